@@ -1,0 +1,69 @@
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+const howToInstall =
+  'Chromium was not found: install it (Debian: apt-get install chromium) or set CHROME_PATH to its executable.';
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium executable from CHROME_PATH or PATH; throws with install advice when there is none. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`CHROME_PATH (${fromEnv}) is not an executable. ${howToInstall}`);
+  }
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'chrome'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const p = join(dir, name);
+      if (dir && isExecutable(p)) return p;
+    }
+  }
+  throw new Error(howToInstall);
+}
+
+export interface BrowserSession {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Starts headless Chromium with a fresh profile and opens one page. */
+export async function openBrowser(): Promise<BrowserSession> {
+  const profile = mkdtempSync(join(tmpdir(), 'velkor-chromium-'));
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  // A persistent context is how Playwright takes a fresh profile folder of our own.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args,
+    headless: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

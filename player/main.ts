@@ -1,0 +1,1 @@
+// The video page's script; its player joins here.

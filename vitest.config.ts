@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run in Node; a DOM test opts into happy-dom with a
+// `// @vitest-environment happy-dom` line at its top.
+export default defineConfig({
+  test: {
+    include: ['{platform,sim,player,dev,fixtures,bench}/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
