@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { boardIds, boardTable } from '../sim/boards';
 import { openBrowser, type BrowserSession } from './browser';
 
 let session: BrowserSession;
@@ -7,6 +8,14 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await session?.close();
+});
+
+test('the workbench page lists the 42 boards in table order', async () => {
+  const { page } = session;
+  await page.goto(`${inject('baseUrl')}/sim/index.html`);
+  const labels = await page.locator('#board-list li').allTextContents();
+  expect(labels).toEqual(boardIds.map((id) => boardTable[id].label));
+  expect(labels).toHaveLength(42);
 });
 
 test('the video page and the development host load', async () => {

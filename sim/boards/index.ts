@@ -1,0 +1,24 @@
+// Boards and simulation engines: the public face of sim/boards.
+export * from './types';
+export { dict, own } from './dict';
+export {
+  basePinName,
+  boardFamily,
+  boardIds,
+  boardPartId,
+  boardTable,
+  defaultAvrHz,
+  logicVolts,
+  simBoardRecord,
+  simBoardRecords,
+} from './board-table';
+export { simBoardSources } from './board-sources';
+export { megaPinMap } from './mega-pins';
+export { boardAliases, esp32VariantBoards, esp32VariantOf, rp2350BoardNames, resolveBoardId } from './resolve';
+export { isPowerPinName, pinCapabilities, pinLabel } from './pin-capabilities';
+export type { PinCapability, PinRestriction, RestrictionLevel } from './pin-capabilities';
+export { boardFidelity, boardSpecRows, supplyRails } from './board-facts';
+export type { BoardFidelity, SupplyRail } from './board-facts';
+export { resolveSketchPin } from './sketch-pins';
+export { createI2cBus, i2cLogLimit } from './i2c-bus';
+export type { I2cBus, I2cController, I2cDevice, I2cEvents, I2cTransaction } from './i2c-bus';
