@@ -22,3 +22,6 @@ export type { BoardFidelity, SupplyRail } from './board-facts';
 export { resolveSketchPin } from './sketch-pins';
 export { createI2cBus, i2cLogLimit } from './i2c-bus';
 export type { I2cBus, I2cController, I2cDevice, I2cEvents, I2cTransaction } from './i2c-bus';
+export { snapBaud, standardBauds } from './engine';
+export type { AdcInputs, EngineCpu, GpioHook, PinLevel, SimEngine, SpiDevice } from './engine';
+export { HexError, hexTexts, parseIntelHex } from './intel-hex';
