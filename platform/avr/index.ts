@@ -25,3 +25,6 @@ export {
   atmega328pRegisters,
 } from './atmega328p';
 export { avrTexts } from './texts';
+export { AvrTimer } from './timer';
+export { createAvrChip } from './chip';
+export type { AvrChip } from './chip';
