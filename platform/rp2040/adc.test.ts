@@ -17,17 +17,17 @@ describe('ADC', () => {
     adc.setChannel(0, 100);
     adc.setChannel(1, 2048);
     adc.setChannel(2, 4095);
-    adc.write(CS, EN);
-    expect(adc.read(CS) & READY).toBe(READY);
+    adc.writeUint32(CS, EN);
+    expect(adc.readUint32(CS) & READY).toBe(READY);
     const got: number[] = [];
     for (const ch of [0, 1, 2, 4]) {
-      adc.write(CS, EN | (ch << 12) | START_ONCE);
-      expect(adc.read(CS) & READY).toBe(0);
+      adc.writeUint32(CS, EN | (ch << 12) | START_ONCE);
+      expect(adc.readUint32(CS) & READY).toBe(0);
       ctx.advance(1999);
-      expect(adc.read(CS) & READY).toBe(0);
+      expect(adc.readUint32(CS) & READY).toBe(0);
       ctx.advance(1);
-      expect(adc.read(CS) & READY).toBe(READY);
-      got.push(adc.read(RESULT));
+      expect(adc.readUint32(CS) & READY).toBe(READY);
+      got.push(adc.readUint32(RESULT));
     }
     expect(got).toEqual([100, 2048, 4095, adcTempDefault]);
   });
@@ -45,43 +45,43 @@ describe('ADC', () => {
     const { ctx, adc } = setup();
     adc.setChannel(0, 0x123);
     adc.setChannel(2, 0x456);
-    adc.write(FCS, 1 | 8 | (2 << 24)); // FIFO on, DREQ on, threshold 2
-    adc.write(INTE, 1);
-    adc.write(CS, EN | (0b00101 << 16) | START_MANY);
+    adc.writeUint32(FCS, 1 | 8 | (2 << 24)); // FIFO on, DREQ on, threshold 2
+    adc.writeUint32(INTE, 1);
+    adc.writeUint32(CS, EN | (0b00101 << 16) | START_MANY);
     ctx.advance(2000);
     expect(ctx.irqs.get(irqAdcFifo) ?? false).toBe(false);
     expect(ctx.dreqs.get(dreqAdc) ?? false).toBe(false);
     ctx.advance(2000);
     expect(ctx.irqs.get(irqAdcFifo)).toBe(true);
     expect(ctx.dreqs.get(dreqAdc)).toBe(true);
-    expect(adc.read(INTS)).toBe(1);
+    expect(adc.readUint32(INTS)).toBe(1);
     ctx.advance(8000); // six conversions in all, two dropped
-    const fcs = adc.read(FCS);
+    const fcs = adc.readUint32(FCS);
     expect((fcs >>> 16) & 0xf).toBe(4);
     expect(fcs & (1 << 11)).not.toBe(0); // OVER
     expect(fcs & (1 << 9)).not.toBe(0); // FULL
-    adc.write(CS, 0); // stop
-    expect([adc.read(FIFO), adc.read(FIFO), adc.read(FIFO), adc.read(FIFO)]).toEqual([0x123, 0x456, 0x123, 0x456]);
+    adc.writeUint32(CS, 0); // stop
+    expect([adc.readUint32(FIFO), adc.readUint32(FIFO), adc.readUint32(FIFO), adc.readUint32(FIFO)]).toEqual([0x123, 0x456, 0x123, 0x456]);
     expect(ctx.irqs.get(irqAdcFifo)).toBe(false);
-    adc.read(FIFO);
-    expect(adc.read(FCS) & (1 << 10)).not.toBe(0); // UNDER
-    adc.write(FCS, 3 | (1 << 10) | (1 << 11));
-    expect(adc.read(FCS) & 0xc00).toBe(0);
-    adc.write(CS, EN | START_ONCE);
+    adc.readUint32(FIFO);
+    expect(adc.readUint32(FCS) & (1 << 10)).not.toBe(0); // UNDER
+    adc.writeUint32(FCS, 3 | (1 << 10) | (1 << 11));
+    expect(adc.readUint32(FCS) & 0xc00).toBe(0);
+    adc.writeUint32(CS, EN | START_ONCE);
     ctx.advance(2000);
-    expect(adc.read(FIFO)).toBe(0x12); // shifted to 8 bits
+    expect(adc.readUint32(FIFO)).toBe(0x12); // shifted to 8 bits
   });
 
   it('spaces free-running conversions by the divider', () => {
     const { ctx, adc } = setup();
-    adc.write(FCS, 1);
-    adc.write(DIV, 47_999 << 8); // 48 MHz / 48000 = 1 kHz
-    adc.write(CS, EN | START_MANY);
+    adc.writeUint32(FCS, 1);
+    adc.writeUint32(DIV, 47_999 << 8); // 48 MHz / 48000 = 1 kHz
+    adc.writeUint32(CS, EN | START_MANY);
     ctx.advance(2000);
-    expect((adc.read(FCS) >>> 16) & 0xf).toBe(1);
+    expect((adc.readUint32(FCS) >>> 16) & 0xf).toBe(1);
     ctx.advance(999_999);
-    expect((adc.read(FCS) >>> 16) & 0xf).toBe(1);
+    expect((adc.readUint32(FCS) >>> 16) & 0xf).toBe(1);
     ctx.advance(1);
-    expect((adc.read(FCS) >>> 16) & 0xf).toBe(2);
+    expect((adc.readUint32(FCS) >>> 16) & 0xf).toBe(2);
   });
 });

@@ -27,8 +27,10 @@ export interface AdcModel {
   /** Channels 0-4, codes 0-4095; written by the engine. */
   readonly channelValues: number[];
   setChannel(channel: number, code: number): void;
-  read(offset: number): number;
-  write(offset: number, value: number): void;
+  clearOnWriteMask(offset: number): number;
+  readonly name: string;
+  readUint32(offset: number): number;
+  writeUint32(offset: number, value: number): void;
   reset(): void;
 }
 
@@ -43,7 +45,7 @@ export function createAdc(ctx: PeriphContext, opts: AdcOptions): AdcModel {
   const fifo = new Uint16Array(fifoDepth);
   let head = 0, count = 0;
   let busy = false;
-  let alarm: PeriphAlarm | null = null;
+  const alarm: PeriphAlarm = ctx.clock.createAlarm(() => finish());
   let irqLevel = false, dreqLevel = false;
 
   const thresh = () => (fcs >>> 24) & 0xf;
@@ -54,9 +56,9 @@ export function createAdc(ctx: PeriphContext, opts: AdcOptions): AdcModel {
 
   function update(): void {
     const i = ((intr() | intf) & inte) !== 0;
-    if (i !== irqLevel) { irqLevel = i; ctx.setIrq(opts.irq, i); }
+    if (i !== irqLevel) { irqLevel = i; ctx.setInterrupt(opts.irq, i); }
     const d = (fcs & fcsDreqEn) !== 0 && intr() !== 0;
-    if (d !== dreqLevel) { dreqLevel = d; ctx.setDreq(opts.dreq, d); }
+    if (d !== dreqLevel) { dreqLevel = d; ctx.setDreq?.(opts.dreq, d); }
   }
 
   /** Time between conversion starts while free running. */
@@ -69,11 +71,10 @@ export function createAdc(ctx: PeriphContext, opts: AdcOptions): AdcModel {
 
   function begin(delayNs: number): void {
     busy = true;
-    alarm = ctx.schedule(delayNs, finish);
+    ctx.clock.schedule(alarm, delayNs);
   }
 
   function finish(): void {
-    alarm = null;
     busy = false;
     const ch = (cs >>> 12) & 7;
     const code = ch < 5 ? channelValues[ch]! & 0xfff : 0;
@@ -99,19 +100,20 @@ export function createAdc(ctx: PeriphContext, opts: AdcOptions): AdcModel {
   }
 
   function resetAll(): void {
-    ctx.cancel(alarm);
-    alarm = null;
+    ctx.clock.cancel(alarm);
     busy = false;
     cs = 0; result = 0; fcs = 0; div = 0; inte = 0; intf = 0;
     head = count = 0;
   }
 
   const model: AdcModel = {
+    name: 'ADC',
     channelValues,
+    clearOnWriteMask: (offset) => (offset === 0x00 ? csErrSticky : offset === 0x08 ? fcsUnder | fcsOver : 0),
     setChannel(channel, code) {
       if (channel >= 0 && channel < 5) channelValues[channel] = Math.max(0, Math.min(4095, Math.round(code) || 0));
     },
-    read(offset) {
+    readUint32(offset) {
       switch (offset) {
         case 0x00: return (cs & ~csReady & ~csStartOnce) | ((cs & csEn) && !busy ? csReady : 0);
         case 0x04: return result;
@@ -132,15 +134,14 @@ export function createAdc(ctx: PeriphContext, opts: AdcOptions): AdcModel {
         default: return 0;
       }
     },
-    write(offset, value) {
+    writeUint32(offset, value) {
       value >>>= 0;
       switch (offset) {
         case 0x00: {
           if (value & csErrSticky) cs &= ~csErrSticky;
           cs = (value & 0x001f700f & ~csStartOnce) | (cs & csErrSticky);
           if (!(cs & csEn)) {
-            ctx.cancel(alarm);
-            alarm = null;
+            ctx.clock.cancel(alarm);
             busy = false;
           } else if (!busy && (value & (csStartOnce | csStartMany))) {
             begin(conversionNs);

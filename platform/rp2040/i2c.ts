@@ -60,8 +60,9 @@ const enum Step {
 
 export interface I2cControllerModel {
   readonly index: number;
-  read(offset: number): number;
-  write(offset: number, value: number): void;
+  readonly name: string;
+  readUint32(offset: number): number;
+  writeUint32(offset: number, value: number): void;
   reset(): void;
   onStart: ((repeated: boolean) => void) | null;
   onConnect: ((address: number, mode: number) => void) | null;
@@ -103,7 +104,10 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
   let ack = false;
   let firstRead = false;
   let pumping = false;
-  let alarm: PeriphAlarm | null = null;
+  const alarm: PeriphAlarm = ctx.clock.createAlarm(() => {
+    step = Step.Begin;
+    pump();
+  });
   let irqLevel = false, dreqTxLevel = false, dreqRxLevel = false;
 
   function resetRegs(): void {
@@ -114,8 +118,7 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
     raw = 0; abortSource = 0;
     txHead = txCount = rxHead = rxCount = 0;
     busActive = false; busRead = false; cmd = -1; step = Step.Idle; wait = Wait.None;
-    ctx.cancel(alarm);
-    alarm = null;
+    ctx.clock.cancel(alarm);
   }
 
   function rawStatus(): number {
@@ -129,34 +132,30 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
 
   function update(): void {
     const i = (rawStatus() & intrMask) !== 0;
-    if (i !== irqLevel) { irqLevel = i; ctx.setIrq(opts.irq, i); }
+    if (i !== irqLevel) { irqLevel = i; ctx.setInterrupt(opts.irq, i); }
     const t = (dmaCr & 2) !== 0 && txCount <= dmaTdlr;
-    if (t !== dreqTxLevel) { dreqTxLevel = t; ctx.setDreq(opts.dreqTx, t); }
+    if (t !== dreqTxLevel) { dreqTxLevel = t; ctx.setDreq?.(opts.dreqTx, t); }
     const r = (dmaCr & 1) !== 0 && rxCount > dmaRdlr;
-    if (r !== dreqRxLevel) { dreqRxLevel = r; ctx.setDreq(opts.dreqRx, r); }
+    if (r !== dreqRxLevel) { dreqRxLevel = r; ctx.setDreq?.(opts.dreqRx, r); }
   }
 
   /** One SCL period in nanoseconds at the programmed counts and clk_sys. */
   function bitNs(): number {
     const fast = ((con >> 1) & 3) >= 2;
     const counts = fast ? fsHcnt + fsLcnt : ssHcnt + ssLcnt;
-    return (Math.max(counts, 2) * 1e9) / Math.max(ctx.clkSysHz(), 1);
+    return (Math.max(counts, 2) * 1e9) / Math.max(ctx.clkSysHz, 1);
   }
 
   /** Takes the next command off the FIFO and lets its bus time pass. */
   function kick(): void {
-    if (cmd >= 0 || alarm || txCount === 0 || !(enable & 1) || (raw & txAbrt)) return;
+    if (cmd >= 0 || alarm.scheduled || txCount === 0 || !(enable & 1) || (raw & txAbrt)) return;
     cmd = txFifo[txHead]!;
     txHead = (txHead + 1) % fifoDepth;
     txCount--;
     const read = (cmd & cmdRead) !== 0;
     const needStart = !busActive || (cmd & cmdRestart) !== 0 || read !== busRead;
     const bits = 9 + (needStart ? 10 : 0) + (cmd & cmdStop ? 1 : 0);
-    alarm = ctx.schedule(Math.round(bits * bitNs()), () => {
-      alarm = null;
-      step = Step.Begin;
-      pump();
-    });
+    ctx.clock.schedule(alarm, Math.round(bits * bitNs()));
     update();
   }
 
@@ -281,6 +280,7 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
 
   const model: I2cControllerModel = {
     index: opts.index,
+    name: opts.index === 0 ? 'I2C0' : 'I2C1',
     onStart: null,
     onConnect: null,
     onWriteByte: null,
@@ -315,7 +315,7 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
       afterStop();
       pump();
     },
-    read(offset) {
+    readUint32(offset) {
       switch (offset) {
         case 0x00: return con;
         case 0x04: return tar;
@@ -373,7 +373,7 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
         default: return 0;
       }
     },
-    write(offset, value) {
+    writeUint32(offset, value) {
       value >>>= 0;
       switch (offset) {
         case 0x00: con = value & 0x7ff; break;
@@ -399,7 +399,7 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
           enable = value & 7;
           if (!(enable & 1)) {
             txCount = 0; rxCount = 0;
-            if (!busActive && cmd < 0) { ctx.cancel(alarm); alarm = null; }
+            if (!busActive && cmd < 0) ctx.clock.cancel(alarm);
           } else if (!was) {
             abortSource = 0;
           }
@@ -407,7 +407,7 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
             // A user abort: stop at once and flush.
             enable &= ~2;
             if (busActive || cmd >= 0) {
-              ctx.cancel(alarm); alarm = null;
+              ctx.clock.cancel(alarm);
               if (wait === Wait.None) {
                 if (cmd < 0) cmd = 0;
                 abort(abrtUserAbrt);

@@ -3,25 +3,33 @@
 // frequencies, DMA request lines and peripheral-driven pin outputs. The chip
 // assembly hands each model one of these; tests hand a fake.
 
-/** A scheduled callback on the chip clock; cancel it through the context. */
+/** A reusable alarm on the chip clock: made once, scheduled as often as needed. */
 export interface PeriphAlarm {
-  readonly id: number;
+  at: number;
+  scheduled: boolean;
+}
+
+export interface PeriphClock {
+  /** Simulated time in nanoseconds. */
+  readonly nanos: number;
+  createAlarm(callback: () => void): PeriphAlarm;
+  /** (Re)schedules the alarm `delayNs` from now. */
+  schedule(alarm: PeriphAlarm, delayNs: number): void;
+  /** (Re)schedules the alarm for an absolute time in nanoseconds. */
+  scheduleAt(alarm: PeriphAlarm, at: number): void;
+  cancel(alarm: PeriphAlarm): void;
 }
 
 export interface PeriphContext {
-  /** Simulated time in nanoseconds. */
-  nowNs(): number;
-  /** Calls `fn` once when the clock reaches now + max(0, delayNs). */
-  schedule(delayNs: number, fn: () => void): PeriphAlarm;
-  cancel(alarm: PeriphAlarm | null): void;
-  /** Level of the peripheral's interrupt line (by IRQ number). */
-  setIrq(irq: number, level: boolean): void;
+  readonly clock: PeriphClock;
+  /** Level of an interrupt line (by IRQ number). */
+  setInterrupt(irq: number, level: boolean): void;
+  readonly clkSysHz: number;
+  readonly clkPeriHz: number;
   /** Level of a DMA request line (by DREQ number). */
-  setDreq(dreq: number, level: boolean): void;
-  clkSysHz(): number;
-  clkPeriHz(): number;
-  /** Output level the peripheral function drives onto a GPIO; the pin follows it only while that function is selected there. */
-  driveFunctionPin(gpio: number, func: number, level: boolean): void;
+  setDreq?(dreq: number, level: boolean): void;
+  /** Level a peripheral function drives onto a GPIO; the pin follows it only while that function is selected there. */
+  driveFunctionPin?(gpio: number, func: number, level: boolean): void;
 }
 
 /** Interrupt numbers of the blocks in this folder. */
@@ -55,58 +63,73 @@ export interface FakeContext extends PeriphContext {
   irqs: Map<number, boolean>;
   dreqs: Map<number, boolean>;
   pins: Array<{ t: number; gpio: number; level: boolean }>;
-  sysHz: number;
-  periHz: number;
+  clkSysHz: number;
+  clkPeriHz: number;
   /** Runs the clock forward by `ns`, firing due alarms in time order. */
   advance(ns: number): void;
-  /** Runs until no alarm is left or `limitNs` passes. */
+  /** Fires alarms in order until `pred` holds; false when none is left before `limitNs`. */
   runUntil(pred: () => boolean, limitNs: number): boolean;
 }
 
+interface FakeAlarm extends PeriphAlarm {
+  fn: () => void;
+  seq: number;
+}
+
 export function createFakeContext(): FakeContext {
-  let now = 0;
   let seq = 0;
-  const alarms: Array<{ id: number; at: number; fn: () => void }> = [];
+  const queue: FakeAlarm[] = [];
+  const remove = (a: FakeAlarm) => {
+    const i = queue.indexOf(a);
+    if (i >= 0) queue.splice(i, 1);
+    a.scheduled = false;
+  };
+  const clock = {
+    nanos: 0,
+    createAlarm: (fn: () => void): PeriphAlarm => ({ at: 0, scheduled: false, fn, seq: 0 }) as FakeAlarm,
+    schedule(alarm: PeriphAlarm, delayNs: number) {
+      clock.scheduleAt(alarm, clock.nanos + (delayNs > 0 ? delayNs : 0));
+    },
+    scheduleAt(alarm: PeriphAlarm, at: number) {
+      const a = alarm as FakeAlarm;
+      if (a.scheduled) remove(a);
+      a.at = at < clock.nanos ? clock.nanos : at;
+      a.seq = seq++;
+      a.scheduled = true;
+      let i = queue.length;
+      while (i > 0 && queue[i - 1]!.at > a.at) i--;
+      queue.splice(i, 0, a);
+    },
+    cancel(alarm: PeriphAlarm) {
+      if (alarm.scheduled) remove(alarm as FakeAlarm);
+    },
+  };
+  const fire = () => {
+    const a = queue.shift()!;
+    a.scheduled = false;
+    clock.nanos = Math.max(clock.nanos, a.at);
+    a.fn();
+  };
   const ctx: FakeContext = {
+    clock,
     irqs: new Map(),
     dreqs: new Map(),
     pins: [],
-    sysHz: 125_000_000,
-    periHz: 125_000_000,
-    nowNs: () => now,
-    schedule(delayNs, fn) {
-      const a = { id: ++seq, at: now + Math.max(0, delayNs), fn };
-      let i = alarms.length;
-      while (i > 0 && alarms[i - 1]!.at > a.at) i--;
-      alarms.splice(i, 0, a);
-      return { id: a.id };
-    },
-    cancel(alarm) {
-      if (!alarm) return;
-      const i = alarms.findIndex((a) => a.id === alarm.id);
-      if (i >= 0) alarms.splice(i, 1);
-    },
-    setIrq: (irq, level) => void ctx.irqs.set(irq, level),
+    clkSysHz: 125_000_000,
+    clkPeriHz: 125_000_000,
+    setInterrupt: (irq, level) => void ctx.irqs.set(irq, level),
     setDreq: (d, level) => void ctx.dreqs.set(d, level),
-    clkSysHz: () => ctx.sysHz,
-    clkPeriHz: () => ctx.periHz,
-    driveFunctionPin: (gpio, _func, level) => void ctx.pins.push({ t: now, gpio, level }),
+    driveFunctionPin: (gpio, _func, level) => void ctx.pins.push({ t: clock.nanos, gpio, level }),
     advance(ns) {
-      const end = now + ns;
-      while (alarms.length > 0 && alarms[0]!.at <= end) {
-        const a = alarms.shift()!;
-        now = Math.max(now, a.at);
-        a.fn();
-      }
-      now = end;
+      const end = clock.nanos + ns;
+      while (queue.length > 0 && queue[0]!.at <= end) fire();
+      clock.nanos = end;
     },
     runUntil(pred, limitNs) {
-      const end = now + limitNs;
+      const end = clock.nanos + limitNs;
       while (!pred()) {
-        if (alarms.length === 0 || alarms[0]!.at > end) return false;
-        const a = alarms.shift()!;
-        now = Math.max(now, a.at);
-        a.fn();
+        if (queue.length === 0 || queue[0]!.at > end) return false;
+        fire();
       }
       return true;
     },
