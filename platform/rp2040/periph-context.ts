@@ -1,0 +1,138 @@
+// What the I2C, ADC, PWM, SPI and USB models need of the chip around them:
+// the nanosecond clock with alarms, interrupt lines, the clock tree's
+// frequencies, DMA request lines and peripheral-driven pin outputs. The chip
+// assembly hands each model one of these; tests hand a fake.
+
+/** A reusable alarm on the chip clock: made once, scheduled as often as needed. */
+export interface PeriphAlarm {
+  at: number;
+  scheduled: boolean;
+}
+
+export interface PeriphClock {
+  /** Simulated time in nanoseconds. */
+  readonly nanos: number;
+  createAlarm(callback: () => void): PeriphAlarm;
+  /** (Re)schedules the alarm `delayNs` from now. */
+  schedule(alarm: PeriphAlarm, delayNs: number): void;
+  /** (Re)schedules the alarm for an absolute time in nanoseconds. */
+  scheduleAt(alarm: PeriphAlarm, at: number): void;
+  cancel(alarm: PeriphAlarm): void;
+}
+
+export interface PeriphContext {
+  readonly clock: PeriphClock;
+  /** Level of an interrupt line (by IRQ number). */
+  setInterrupt(irq: number, level: boolean): void;
+  readonly clkSysHz: number;
+  readonly clkPeriHz: number;
+  /** Level of a DMA request line (by DREQ number). */
+  setDreq?(dreq: number, level: boolean): void;
+  /** Level a peripheral function drives onto a GPIO; the pin follows it only while that function is selected there. */
+  driveFunctionPin?(gpio: number, func: number, level: boolean): void;
+}
+
+/** Interrupt numbers of the blocks in this folder. */
+export const irqPwmWrap = 4;
+export const irqUsbctrl = 5;
+export const irqSpi0 = 18;
+export const irqSpi1 = 19;
+export const irqAdcFifo = 22;
+export const irqI2c0 = 23;
+export const irqI2c1 = 24;
+
+/** DMA request numbers. */
+export const dreqSpi0Tx = 16;
+export const dreqSpi0Rx = 17;
+export const dreqSpi1Tx = 18;
+export const dreqSpi1Rx = 19;
+export const dreqPwmWrap0 = 24;
+export const dreqI2c0Tx = 32;
+export const dreqI2c0Rx = 33;
+export const dreqI2c1Tx = 34;
+export const dreqI2c1Rx = 35;
+export const dreqAdc = 36;
+
+/** GPIO function numbers the blocks here drive. */
+export const funcSpi = 1;
+export const funcI2c = 3;
+export const funcPwm = 4;
+
+/** A context for unit tests: a sorted alarm list driven by `advance`. */
+export interface FakeContext extends PeriphContext {
+  irqs: Map<number, boolean>;
+  dreqs: Map<number, boolean>;
+  pins: Array<{ t: number; gpio: number; level: boolean }>;
+  clkSysHz: number;
+  clkPeriHz: number;
+  /** Runs the clock forward by `ns`, firing due alarms in time order. */
+  advance(ns: number): void;
+  /** Fires alarms in order until `pred` holds; false when none is left before `limitNs`. */
+  runUntil(pred: () => boolean, limitNs: number): boolean;
+}
+
+interface FakeAlarm extends PeriphAlarm {
+  fn: () => void;
+  seq: number;
+}
+
+export function createFakeContext(): FakeContext {
+  let seq = 0;
+  const queue: FakeAlarm[] = [];
+  const remove = (a: FakeAlarm) => {
+    const i = queue.indexOf(a);
+    if (i >= 0) queue.splice(i, 1);
+    a.scheduled = false;
+  };
+  const clock = {
+    nanos: 0,
+    createAlarm: (fn: () => void): PeriphAlarm => ({ at: 0, scheduled: false, fn, seq: 0 }) as FakeAlarm,
+    schedule(alarm: PeriphAlarm, delayNs: number) {
+      clock.scheduleAt(alarm, clock.nanos + (delayNs > 0 ? delayNs : 0));
+    },
+    scheduleAt(alarm: PeriphAlarm, at: number) {
+      const a = alarm as FakeAlarm;
+      if (a.scheduled) remove(a);
+      a.at = at < clock.nanos ? clock.nanos : at;
+      a.seq = seq++;
+      a.scheduled = true;
+      let i = queue.length;
+      while (i > 0 && queue[i - 1]!.at > a.at) i--;
+      queue.splice(i, 0, a);
+    },
+    cancel(alarm: PeriphAlarm) {
+      if (alarm.scheduled) remove(alarm as FakeAlarm);
+    },
+  };
+  const fire = () => {
+    const a = queue.shift()!;
+    a.scheduled = false;
+    clock.nanos = Math.max(clock.nanos, a.at);
+    a.fn();
+  };
+  const ctx: FakeContext = {
+    clock,
+    irqs: new Map(),
+    dreqs: new Map(),
+    pins: [],
+    clkSysHz: 125_000_000,
+    clkPeriHz: 125_000_000,
+    setInterrupt: (irq, level) => void ctx.irqs.set(irq, level),
+    setDreq: (d, level) => void ctx.dreqs.set(d, level),
+    driveFunctionPin: (gpio, _func, level) => void ctx.pins.push({ t: clock.nanos, gpio, level }),
+    advance(ns) {
+      const end = clock.nanos + ns;
+      while (queue.length > 0 && queue[0]!.at <= end) fire();
+      clock.nanos = end;
+    },
+    runUntil(pred, limitNs) {
+      const end = clock.nanos + limitNs;
+      while (!pred()) {
+        if (queue.length === 0 || queue[0]!.at > end) return false;
+        fire();
+      }
+      return true;
+    },
+  };
+  return ctx;
+}
