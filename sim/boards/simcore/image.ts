@@ -1,5 +1,6 @@
 // The simulator program image: a flat RISC-V program whose first 64 bytes are a
 // header of sixteen little-endian words, loaded whole at 0x10000.
+import { simDamaged, simNotAProgram, simWrongVersion } from './texts';
 
 export interface SimProgramHeader {
   entry: number;
@@ -21,9 +22,7 @@ export const simMaxMemory = 16 * 1024 * 1024;
 /** Room kept above the zeroed data for the heap and the stacks. */
 export const simStackMargin = 32768;
 
-export const simNotAProgram = 'This is not a program for the simulator';
-export const simWrongVersion = 'This program was built for another version of the simulator. Build it again.';
-export const simDamaged = 'The program file is damaged';
+export { simDamaged, simNotAProgram, simWrongVersion };
 
 function word(bytes: Uint8Array, k: number): number {
   const i = k * 4;
