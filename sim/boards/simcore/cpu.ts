@@ -185,43 +185,43 @@ export class SimcoreCpu {
         cycles++;
         const rd = r & 31;
         switch (op) {
-          case Op.LUI:
+          case 1: // LUI
             x[rd] = imm;
             pc += (r >>> 20) & 7;
             break;
-          case Op.AUIPC:
+          case 2: // AUIPC
             x[rd] = pc + imm;
             pc += 4;
             break;
-          case Op.JAL:
+          case 3: // JAL
             x[rd] = pc + ((r >>> 20) & 7);
             pc = (pc + imm) >>> 0;
             break;
-          case Op.JALR: {
+          case 4: { // JALR
             const t = ((x[(r >>> 5) & 31] + imm) & ~1) >>> 0;
             x[rd] = pc + ((r >>> 20) & 7);
             pc = t;
             break;
           }
-          case Op.BEQ:
+          case 5: // BEQ
             pc = x[(r >>> 5) & 31] === x[(r >>> 10) & 31] ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
             break;
-          case Op.BNE:
+          case 6: // BNE
             pc = x[(r >>> 5) & 31] !== x[(r >>> 10) & 31] ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
             break;
-          case Op.BLT:
+          case 7: // BLT
             pc = x[(r >>> 5) & 31] < x[(r >>> 10) & 31] ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
             break;
-          case Op.BGE:
+          case 8: // BGE
             pc = x[(r >>> 5) & 31] >= x[(r >>> 10) & 31] ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
             break;
-          case Op.BLTU:
+          case 9: // BLTU
             pc = x[(r >>> 5) & 31] >>> 0 < x[(r >>> 10) & 31] >>> 0 ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
             break;
-          case Op.BGEU:
+          case 10: // BGEU
             pc = x[(r >>> 5) & 31] >>> 0 >= x[(r >>> 10) & 31] >>> 0 ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
             break;
-          case Op.LB: {
+          case 11: { // LB
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= 0x10000 && a < size) x[rd] = i8[a];
             else {
@@ -231,7 +231,7 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.LH: {
+          case 12: { // LH
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= 0x10000 && a <= size2 && (a & 1) === 0) x[rd] = i16[a >> 1];
             else {
@@ -241,7 +241,7 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.LW: {
+          case 13: { // LW
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= 0x10000 && a <= size4 && (a & 3) === 0) x[rd] = m32[a >> 2];
             else {
@@ -251,7 +251,7 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.LBU: {
+          case 14: { // LBU
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= 0x10000 && a < size) x[rd] = m8[a];
             else {
@@ -261,7 +261,7 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.LHU: {
+          case 15: { // LHU
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= 0x10000 && a <= size2 && (a & 1) === 0) x[rd] = u16[a >> 1];
             else {
@@ -271,7 +271,7 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.SB: {
+          case 16: { // SB
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= textEnd && a < size) m8[a] = x[(r >>> 10) & 31];
             else {
@@ -282,7 +282,7 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.SH: {
+          case 17: { // SH
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= textEnd && a <= size2 && (a & 1) === 0) u16[a >> 1] = x[(r >>> 10) & 31];
             else {
@@ -293,7 +293,7 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.SW: {
+          case 18: { // SW
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= textEnd && a <= size4 && (a & 3) === 0) m32[a >> 2] = x[(r >>> 10) & 31];
             else {
@@ -304,134 +304,134 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.ADDI:
+          case 19: // ADDI
             x[rd] = x[(r >>> 5) & 31] + imm;
             pc += (r >>> 20) & 7;
             break;
-          case Op.SLTI:
+          case 20: // SLTI
             x[rd] = x[(r >>> 5) & 31] < imm ? 1 : 0;
             pc += 4;
             break;
-          case Op.SLTIU:
+          case 21: // SLTIU
             x[rd] = x[(r >>> 5) & 31] >>> 0 < imm >>> 0 ? 1 : 0;
             pc += 4;
             break;
-          case Op.XORI:
+          case 22: // XORI
             x[rd] = x[(r >>> 5) & 31] ^ imm;
             pc += 4;
             break;
-          case Op.ORI:
+          case 23: // ORI
             x[rd] = x[(r >>> 5) & 31] | imm;
             pc += 4;
             break;
-          case Op.ANDI:
+          case 24: // ANDI
             x[rd] = x[(r >>> 5) & 31] & imm;
             pc += (r >>> 20) & 7;
             break;
-          case Op.SLLI:
+          case 25: // SLLI
             x[rd] = x[(r >>> 5) & 31] << imm;
             pc += (r >>> 20) & 7;
             break;
-          case Op.SRLI:
+          case 26: // SRLI
             x[rd] = x[(r >>> 5) & 31] >>> imm;
             pc += (r >>> 20) & 7;
             break;
-          case Op.SRAI:
+          case 27: // SRAI
             x[rd] = x[(r >>> 5) & 31] >> imm;
             pc += (r >>> 20) & 7;
             break;
-          case Op.ADD:
+          case 28: // ADD
             x[rd] = x[(r >>> 5) & 31] + x[(r >>> 10) & 31];
             pc += (r >>> 20) & 7;
             break;
-          case Op.SUB:
+          case 29: // SUB
             x[rd] = x[(r >>> 5) & 31] - x[(r >>> 10) & 31];
             pc += (r >>> 20) & 7;
             break;
-          case Op.SLL:
+          case 30: // SLL
             x[rd] = x[(r >>> 5) & 31] << x[(r >>> 10) & 31];
             pc += 4;
             break;
-          case Op.SLT:
+          case 31: // SLT
             x[rd] = x[(r >>> 5) & 31] < x[(r >>> 10) & 31] ? 1 : 0;
             pc += 4;
             break;
-          case Op.SLTU:
+          case 32: // SLTU
             x[rd] = x[(r >>> 5) & 31] >>> 0 < x[(r >>> 10) & 31] >>> 0 ? 1 : 0;
             pc += 4;
             break;
-          case Op.XOR:
+          case 33: // XOR
             x[rd] = x[(r >>> 5) & 31] ^ x[(r >>> 10) & 31];
             pc += (r >>> 20) & 7;
             break;
-          case Op.SRL:
+          case 34: // SRL
             x[rd] = x[(r >>> 5) & 31] >>> x[(r >>> 10) & 31];
             pc += 4;
             break;
-          case Op.SRA:
+          case 35: // SRA
             x[rd] = x[(r >>> 5) & 31] >> x[(r >>> 10) & 31];
             pc += 4;
             break;
-          case Op.OR:
+          case 36: // OR
             x[rd] = x[(r >>> 5) & 31] | x[(r >>> 10) & 31];
             pc += (r >>> 20) & 7;
             break;
-          case Op.AND:
+          case 37: // AND
             x[rd] = x[(r >>> 5) & 31] & x[(r >>> 10) & 31];
             pc += (r >>> 20) & 7;
             break;
-          case Op.MUL:
+          case 38: // MUL
             x[rd] = Math.imul(x[(r >>> 5) & 31], x[(r >>> 10) & 31]);
             pc += 4;
             break;
-          case Op.MULH: {
+          case 39: { // MULH
             const a = x[(r >>> 5) & 31];
             const b = x[(r >>> 10) & 31];
             x[rd] = mulhu(a, b) - (a < 0 ? b : 0) - (b < 0 ? a : 0);
             pc += 4;
             break;
           }
-          case Op.MULHSU: {
+          case 40: { // MULHSU
             const a = x[(r >>> 5) & 31];
             const b = x[(r >>> 10) & 31];
             x[rd] = mulhu(a, b) - (a < 0 ? b : 0);
             pc += 4;
             break;
           }
-          case Op.MULHU:
+          case 41: // MULHU
             x[rd] = mulhu(x[(r >>> 5) & 31], x[(r >>> 10) & 31]);
             pc += 4;
             break;
-          case Op.DIV: {
+          case 42: { // DIV
             const a = x[(r >>> 5) & 31];
             const b = x[(r >>> 10) & 31];
             x[rd] = b === 0 ? -1 : b === -1 ? -a : a / b;
             pc += 4;
             break;
           }
-          case Op.DIVU: {
+          case 43: { // DIVU
             const b = x[(r >>> 10) & 31] >>> 0;
             x[rd] = b === 0 ? -1 : (x[(r >>> 5) & 31] >>> 0) / b;
             pc += 4;
             break;
           }
-          case Op.REM: {
+          case 44: { // REM
             const a = x[(r >>> 5) & 31];
             const b = x[(r >>> 10) & 31];
             x[rd] = b === 0 ? a : b === -1 ? 0 : a % b;
             pc += 4;
             break;
           }
-          case Op.REMU: {
+          case 45: { // REMU
             const b = x[(r >>> 10) & 31] >>> 0;
             x[rd] = b === 0 ? x[(r >>> 5) & 31] : (x[(r >>> 5) & 31] >>> 0) % b;
             pc += 4;
             break;
           }
-          case Op.NOP:
+          case 46: // NOP
             pc += 4;
             break;
-          case Op.ECALL:
+          case 47: // ECALL
             this.cycles = cycles;
             this.pc = pc + 4;
             this.host.ecall(this);
@@ -440,13 +440,13 @@ export class SimcoreCpu {
             cycles = this.cycles;
             limit = this.limit;
             break;
-          case Op.EBREAK:
+          case 48: // EBREAK
             throw new ProgramFault(cpuTexts.abort);
-          case Op.CSR:
+          case 49: // CSR
             x[rd] = imm === 0xc00 || imm === 0xc01 || imm === 0xc02 ? Math.floor(cycles) % 4294967296 : 0;
             pc += 4;
             break;
-          case Op.LR: {
+          case 50: { // LR
             const a = x[(r >>> 5) & 31] >>> 0;
             this.resv = a;
             x[rd] = this.slowLoad(a, 4, cycles);
@@ -454,7 +454,7 @@ export class SimcoreCpu {
             pc += 4;
             break;
           }
-          case Op.SC: {
+          case 51: { // SC
             const a = x[(r >>> 5) & 31] >>> 0;
             if (this.resv === a) {
               this.slowStore(a, 4, x[(r >>> 10) & 31], cycles);
@@ -466,15 +466,15 @@ export class SimcoreCpu {
             pc += 4;
             break;
           }
-          case Op.AMOSWAP:
-          case Op.AMOADD:
-          case Op.AMOXOR:
-          case Op.AMOAND:
-          case Op.AMOOR:
-          case Op.AMOMIN:
-          case Op.AMOMAX:
-          case Op.AMOMINU:
-          case Op.AMOMAXU: {
+          case 52: // AMOSWAP
+          case 53: // AMOADD
+          case 54: // AMOXOR
+          case 55: // AMOAND
+          case 56: // AMOOR
+          case 57: // AMOMIN
+          case 58: // AMOMAX
+          case 59: // AMOMINU
+          case 60: { // AMOMAXU
             const a = x[(r >>> 5) & 31] >>> 0;
             const b = x[(r >>> 10) & 31];
             const old = this.slowLoad(a, 4, cycles);
@@ -485,7 +485,7 @@ export class SimcoreCpu {
             pc += 4;
             break;
           }
-          case Op.FLW: {
+          case 61: { // FLW
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= 0x10000 && a <= size4 && (a & 3) === 0) fi[rd] = m32[a >> 2];
             else {
@@ -495,7 +495,7 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.FSW: {
+          case 62: { // FSW
             const a = (x[(r >>> 5) & 31] + imm) | 0;
             if (a >= textEnd && a <= size4 && (a & 3) === 0) m32[a >> 2] = fi[(r >>> 10) & 31];
             else {
@@ -506,128 +506,128 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           }
-          case Op.FMADD: {
+          case 63: { // FMADD
             const v = f[(r >>> 5) & 31] * f[(r >>> 10) & 31] + f[(r >>> 15) & 31];
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FMSUB: {
+          case 64: { // FMSUB
             const v = f[(r >>> 5) & 31] * f[(r >>> 10) & 31] - f[(r >>> 15) & 31];
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FNMSUB: {
+          case 65: { // FNMSUB
             const v = -(f[(r >>> 5) & 31] * f[(r >>> 10) & 31]) + f[(r >>> 15) & 31];
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FNMADD: {
+          case 66: { // FNMADD
             const v = -(f[(r >>> 5) & 31] * f[(r >>> 10) & 31]) - f[(r >>> 15) & 31];
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FADD: {
+          case 67: { // FADD
             const v = f[(r >>> 5) & 31] + f[(r >>> 10) & 31];
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FSUB: {
+          case 68: { // FSUB
             const v = f[(r >>> 5) & 31] - f[(r >>> 10) & 31];
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FMUL: {
+          case 69: { // FMUL
             const v = f[(r >>> 5) & 31] * f[(r >>> 10) & 31];
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FDIV: {
+          case 70: { // FDIV
             const v = f[(r >>> 5) & 31] / f[(r >>> 10) & 31];
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FSQRT: {
+          case 71: { // FSQRT
             const v = Math.sqrt(f[(r >>> 5) & 31]);
             if (v === v) f[rd] = v;
             else fi[rd] = canonicalNaN;
             pc += 4;
             break;
           }
-          case Op.FSGNJ:
+          case 72: // FSGNJ
             fi[rd] = (fi[(r >>> 5) & 31] & 0x7fffffff) | (fi[(r >>> 10) & 31] & -0x80000000);
             pc += 4;
             break;
-          case Op.FSGNJN:
+          case 73: // FSGNJN
             fi[rd] = (fi[(r >>> 5) & 31] & 0x7fffffff) | (~fi[(r >>> 10) & 31] & -0x80000000);
             pc += 4;
             break;
-          case Op.FSGNJX:
+          case 74: // FSGNJX
             fi[rd] = fi[(r >>> 5) & 31] ^ (fi[(r >>> 10) & 31] & -0x80000000);
             pc += 4;
             break;
-          case Op.FMIN:
-          case Op.FMAX:
+          case 75: // FMIN
+          case 76: // FMAX
             fi[rd] = minMax(f, fi, (r >>> 5) & 31, (r >>> 10) & 31, op === Op.FMAX);
             pc += 4;
             break;
-          case Op.FCVTWS:
+          case 77: // FCVTWS
             x[rd] = floatToInt(f[(r >>> 5) & 31], (r >>> 24) & 7);
             pc += 4;
             break;
-          case Op.FCVTWUS:
+          case 78: // FCVTWUS
             x[rd] = floatToUint(f[(r >>> 5) & 31], (r >>> 24) & 7);
             pc += 4;
             break;
-          case Op.FMVXW:
+          case 79: // FMVXW
             x[rd] = fi[(r >>> 5) & 31];
             pc += 4;
             break;
-          case Op.FCLASS:
+          case 80: // FCLASS
             x[rd] = floatClass(fi[(r >>> 5) & 31]);
             pc += 4;
             break;
-          case Op.FEQ:
+          case 81: // FEQ
             x[rd] = f[(r >>> 5) & 31] === f[(r >>> 10) & 31] ? 1 : 0;
             pc += 4;
             break;
-          case Op.FLT:
+          case 82: // FLT
             x[rd] = f[(r >>> 5) & 31] < f[(r >>> 10) & 31] ? 1 : 0;
             pc += 4;
             break;
-          case Op.FLE:
+          case 83: // FLE
             x[rd] = f[(r >>> 5) & 31] <= f[(r >>> 10) & 31] ? 1 : 0;
             pc += 4;
             break;
-          case Op.FCVTSW:
+          case 84: // FCVTSW
             f[rd] = x[(r >>> 5) & 31];
             pc += 4;
             break;
-          case Op.FCVTSWU:
+          case 85: // FCVTSWU
             f[rd] = x[(r >>> 5) & 31] >>> 0;
             pc += 4;
             break;
-          case Op.FMVWX:
+          case 86: // FMVWX
             fi[rd] = x[(r >>> 5) & 31];
             pc += 4;
             break;
-          case Op.RETISR:
-          case Op.RETTASK:
+          case 87: // RETISR
+          case 88: // RETTASK
             this.cycles = cycles;
             this.pc = pc;
             this.host.returned(this, op === Op.RETTASK);
