@@ -55,7 +55,7 @@ export function isInFrame(win: HostWindow): boolean {
 }
 
 /** The native host object, when the page has one. */
-export function nativeHost(win: HostWindow): NativeHost | null {
+export function nativeHost(win: Pick<HostWindow, 'Android'>): NativeHost | null {
   const a = win.Android;
   return a === undefined || a === null ? null : (a as NativeHost);
 }
