@@ -115,6 +115,8 @@ export interface SimState {
   saveAck?: (ok: boolean, where?: unknown) => void;
   recovery?: CrashPanel;
   fit?: () => void;
+  /** The scope capture of the page API's scope view; the analyzer replaces it at start-up. */
+  scopeCapture?: () => { last: unknown; readout: string[] };
   renderControls?: () => void;
   paintRoute?: () => void;
   errorLog: ErrorLogEntry[];
