@@ -119,6 +119,13 @@ export interface SimState {
   scopeCapture?: () => { last: unknown; readout: string[] };
   renderControls?: () => void;
   paintRoute?: () => void;
+  sheetsChanged?(): void;
+  savePackages?(): void;
+  addFromPalette?(typeId: string): unknown;
+  selectPart?(partId: string, toggle?: boolean): void;
+  edaView?(view: string): void;
+  clipboard?: unknown;
+  lastHex?: string | null;
   errorLog: ErrorLogEntry[];
   lastError?: string;
   sourceStale?: boolean;
