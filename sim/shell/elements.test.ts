@@ -89,6 +89,9 @@ describe('icons', () => {
       'Close',
     ]);
     expect(closeButton({ 'aria-label': 'Close the panel' }).getAttribute('aria-label')).toBe('Close the panel');
+    const onclick = vi.fn();
+    closeButton({ onclick }).click();
+    expect(onclick).toHaveBeenCalledOnce();
   });
 
   test.each([

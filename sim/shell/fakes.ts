@@ -1,6 +1,7 @@
 // Small stand-ins for the engine, the editor and the solver, used by the shell's tests.
 import { boardTable, createI2cBus } from '../boards';
 import type { EngineStatus, SimEngine } from '../boards';
+import type { Net } from '../parts';
 import type { PartBox, ShellEditor, ShellPart, ShellSolver } from './types';
 
 export interface FakeEngine extends SimEngine {
@@ -107,7 +108,7 @@ export function fakeEditor(): FakeEditor {
 }
 
 export function addBox(ed: FakeEditor, id: string, x: number, y: number, w: number, h: number): void {
-  ed.parts.set(id, { id, type: 'led', box: { x, y, w, h } });
+  ed.parts.set(id, { id, type: 'led', props: {}, pinNames: {}, box: { x, y, w, h } });
 }
 
 export function fakeSolver(log: string[]): ShellSolver {
@@ -115,6 +116,6 @@ export function fakeSolver(log: string[]): ShellSolver {
     rebuild: () => log.push('rebuild'),
     propagate: () => log.push('propagate'),
     resolveAnalog: () => log.push('resolveAnalog'),
-    netOf: (key: string) => ({ key }),
+    netOf: (key: string) => ({ key }) as unknown as Net,
   };
 }

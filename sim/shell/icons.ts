@@ -1,5 +1,6 @@
 // The inline icons of toolbars, panels and status marks: one stroked path each
 // on a 24 by 24 grid; the filled ones are drawn solid.
+import { buildElement } from './elements';
 import { shellTexts } from './texts';
 
 const svgNs = 'http://www.w3.org/2000/svg';
@@ -83,21 +84,13 @@ export function iconButton<B extends HTMLElement>(button: B, name: string, label
   return button;
 }
 
-/** A button of type "button" with the given attributes and the close icon. */
+/** A button of type "button" with the given attributes (as `buildElement` takes them) and the close icon. */
 export function closeButton(attrs?: Record<string, unknown> | null): HTMLButtonElement {
-  const button = document.createElement('button');
+  const given = attrs ?? {};
+  const label = given['aria-label'] ?? given.ariaLabel;
+  const button = buildElement('button', given);
   button.type = 'button';
-  let label: string = shellTexts.close;
-  if (attrs)
-    for (const key of Object.keys(attrs)) {
-      const value = attrs[key];
-      if (value === undefined || value === null || value === false) continue;
-      if (key === 'aria-label' || key === 'ariaLabel') label = String(value);
-      else if (key === 'class') button.className = String(value);
-      else if (key === 'innerHTML' || key === 'outerHTML' || key.startsWith('on')) continue;
-      else button.setAttribute(key, value === true ? '' : String(value));
-    }
-  return iconButton(button, 'close', label);
+  return iconButton(button, 'close', typeof label === 'string' && label ? label : shellTexts.close);
 }
 
 const levelIcons: Readonly<Record<string, IconName>> = Object.assign(Object.create(null) as Record<string, IconName>, {

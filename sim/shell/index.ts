@@ -51,3 +51,5 @@ export { closeButton, iconButton, iconPaths, makeIcon, statusIcon, statusIconNam
 export type { IconName, IconPath } from './icons';
 export { buildElement, makeElement } from './elements';
 export type { Child, ElementProps } from './elements';
+export { loadShell } from './shell-load';
+export type { LoadedShell, ScopeCapture, ShellLoadOptions, ShellWindow } from './shell-load';

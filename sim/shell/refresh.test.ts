@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { addBox, fakeEditor, fakeEngine, fakeSolver } from './fakes';
 import { ensureNets, installFrameRefresh, listenForWarnings, rebuildNets } from './refresh';
 import { createSimState } from './sim-state';
+import type { PartsSim } from '../parts';
 import type { PartSteps, SimState } from './types';
 
 function setup() {
@@ -119,6 +120,12 @@ test('reboot asks the page API at call time and answers a boolean', () => {
   expect(sim.reboot()).toBe(true);
   api = { reboot: () => 'yes' };
   expect(sim.reboot()).toBe(false);
+});
+
+test('the record serves as the part side view of the shared state', () => {
+  const { sim } = setup();
+  const partsView: PartsSim = sim;
+  expect(partsView.netsDirty).toBe(true);
 });
 
 test('a velkor-warn event shows its detail as a toast', () => {

@@ -1,4 +1,5 @@
 // The circuit refresh that ends every engine frame, and the net rebuilds.
+import type { Net } from '../parts';
 import type { PartSteps, SimState } from './types';
 
 /** The solver's rebuild over the placed parts, then its propagate. Leaves `netsDirty` as it is. */
@@ -23,7 +24,7 @@ export function ensureNets(sim: SimState): void {
  * Nothing is allocated per frame.
  */
 export function installFrameRefresh(sim: SimState, steps?: PartSteps | null): () => void {
-  const netOf = (pinKey: string): unknown => (sim.solver ? sim.solver.netOf(pinKey) : null);
+  const netOf = (pinKey: string): Net | null => (sim.solver ? sim.solver.netOf(pinKey) : null);
 
   const refresh = (): void => {
     const tt = sim.timeTravel;

@@ -58,6 +58,10 @@ export function createSimState(opts: SimStateOptions): SimState {
       sim.sceneDirtyCb?.();
     },
 
+    warn(text: string) {
+      doc?.dispatchEvent(new CustomEvent('velkor-warn', { detail: text }));
+    },
+
     selectionChanged(wire?: unknown) {
       const del = doc?.getElementById('btn-del');
       if (del) del.hidden = wire === undefined || wire === null;

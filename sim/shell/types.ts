@@ -2,13 +2,10 @@
 // calls. The shapes are structural: the real solver, editor and panels satisfy
 // them as they join, and tests hand in small fakes.
 import type { SimEngine } from '../boards';
+import type { Net, PartContext, PlacedPart } from '../parts';
 
-/** What the shell reads of one placed part. */
-export interface ShellPart {
-  id: string;
-  type: string;
-  burnt?: boolean;
-}
+/** One placed part, as the editor holds it. */
+export type ShellPart = PlacedPart;
 
 /** A box in canvas pixels, as the editor's `partBounds` answers it. */
 export interface PartBox {
@@ -20,7 +17,7 @@ export interface PartBox {
 
 /** What the shell calls of the circuit editor. */
 export interface ShellEditor {
-  parts: ReadonlyMap<string, ShellPart>;
+  parts: Map<string, ShellPart>;
   zoom: number;
   selectedPart?: string | null;
   selectedWire?: unknown;
@@ -33,10 +30,10 @@ export interface ShellEditor {
 
 /** What the shell calls of the circuit solver. */
 export interface ShellSolver {
-  rebuild(parts: ReadonlyMap<string, ShellPart>): unknown;
-  propagate(parts: ReadonlyMap<string, ShellPart>): void;
+  rebuild(parts: Map<string, ShellPart>): unknown;
+  propagate(parts?: Map<string, ShellPart>): void;
   resolveAnalog(): void;
-  netOf(pinKey: string): unknown;
+  netOf(pinKey: string): Net | null;
 }
 
 /** The time-travel recorder, once it exists. */
@@ -93,7 +90,7 @@ export interface SimState {
   engine: SimEngine;
   solver: ShellSolver | null;
   editor: ShellEditor | null;
-  ctx: unknown;
+  ctx: PartContext | null;
   netsDirty: boolean;
   sceneDirtyCb: (() => void) | null;
   taps: Set<() => void>;
@@ -101,6 +98,8 @@ export interface SimState {
   netsChanged(): void;
   sceneChanged(): void;
   selectionChanged(wire?: unknown): void;
+  /** Raises the page event `velkor-warn` with one sentence for the user. */
+  warn?: (text: string) => void;
   /** The frame refresh, installed with its part steps (see `installFrameRefresh`). */
   refreshCircuitFrame: (() => void) | null;
 
@@ -116,8 +115,17 @@ export interface SimState {
   saveAck?: (ok: boolean, where?: unknown) => void;
   recovery?: CrashPanel;
   fit?: () => void;
+  /** The scope capture of the page API's scope view; the analyzer replaces it at start-up. */
+  scopeCapture?: () => { last: unknown; readout: string[] };
   renderControls?: () => void;
   paintRoute?: () => void;
+  sheetsChanged?(): void;
+  savePackages?(): void;
+  addFromPalette?(typeId: string): unknown;
+  selectPart?(partId: string, toggle?: boolean): void;
+  edaView?(view: string): void;
+  clipboard?: unknown;
+  lastHex?: string | null;
   errorLog: ErrorLogEntry[];
   lastError?: string;
   sourceStale?: boolean;
@@ -135,7 +143,7 @@ export interface SimState {
   /** The circuit check; its list feeds the check badge. */
   checkCircuit?: (sim: SimState) => CheckIssue[];
   /** Buzzer tones and motor hum, once per frame. */
-  updateSound?: (parts: ReadonlyMap<string, ShellPart>) => void;
+  updateSound?: (parts: Map<string, ShellPart>) => void;
 
   [key: string]: unknown;
 }
@@ -143,6 +151,6 @@ export interface SimState {
 /** The three part steps of the frame refresh, handed in by the parts subsystem. */
 export interface PartSteps {
   runTaps(sim: SimState): void;
-  updateParts(parts: ReadonlyMap<string, ShellPart>, netOf: (pinKey: string) => unknown, sim: SimState): void;
-  feedAdcChannels(parts: ReadonlyMap<string, ShellPart>, netOf: (pinKey: string) => unknown, engine: SimEngine): void;
+  updateParts(parts: Map<string, ShellPart>, netOf: (pinKey: string) => Net | null, sim: SimState): void;
+  feedAdcChannels(parts: Map<string, ShellPart>, netOf: (pinKey: string) => Net | null, engine: SimEngine): void;
 }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { addBox, fakeEditor, fakeEngine } from './fakes';
 import { createSimState } from './sim-state';
+import { listenForWarnings } from './refresh';
 import { createToast } from './toast';
 import { fit, setZoom } from './view-fit';
 
@@ -112,4 +113,13 @@ test('selectionChanged shows the remove buttons for a selected wire and part', (
   expect(document.getElementById('btn-del')!.hidden).toBe(true);
   expect(document.getElementById('btn-del-part')!.hidden).toBe(false);
   expect(render).toHaveBeenCalledTimes(2);
+});
+
+test('a part model warning reaches the toast through the page event', () => {
+  const sim = createSimState({ appBoard: 'uno', engine: fakeEngine(), doc: document, requestFrame: () => 0 });
+  const el = document.createElement('div');
+  const off = listenForWarnings(document, createToast(() => el));
+  sim.warn!('An LED needs a resistor in series.');
+  off();
+  expect(el.textContent).toBe('An LED needs a resistor in series.');
 });
