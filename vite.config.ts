@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { checkerStandIn } from './dev/checker-stand-in';
 
 const root = import.meta.dirname;
 
@@ -15,6 +16,7 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', open: false },
   plugins: [
+    checkerStandIn(),
     {
       // The development host is the front door while developing.
       name: 'velkor-dev-front-door',
