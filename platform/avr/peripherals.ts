@@ -8,6 +8,7 @@ import { AvrSpi, type AvrSpiConfig } from './spi';
 import { AvrTwi, type AvrTwiConfig } from './twi';
 import { AvrUsart, type AvrUsartConfig } from './usart';
 import { AvrWatchdog, type AvrWatchdogConfig } from './watchdog';
+import { wireTimerSleep } from './sleep';
 
 export { AvrAdc, adcResult, temperatureSensorVolts } from './adc';
 export type { AvrAdcConfig, AdcInput, AdcReference } from './adc';
@@ -21,6 +22,7 @@ export { AvrUsart } from './usart';
 export type { AvrUsartConfig } from './usart';
 export { AvrWatchdog, PORF, EXTRF, BORF, WDRF, WATCHDOG_OSCILLATOR_HZ } from './watchdog';
 export type { AvrWatchdogConfig } from './watchdog';
+export { timerRunsAsleep, wireTimerSleep } from './sleep';
 export {
   atmega328pUsart0,
   atmega328pAdc,
@@ -53,8 +55,9 @@ export interface AvrPeripherals {
 
 /**
  * Builds every serial, bus, analog, memory and watchdog model the chip record
- * names, on `cpu`, at clock `hz`. A given EEPROM store is used as it is (its
- * size wins over `eepromBytes`), so stored bytes outlive a reload.
+ * names, on `cpu`, at clock `hz`, and lets the sleep modes stop the chip's
+ * timers. A given EEPROM store is used as it is (its size wins over
+ * `eepromBytes`), so stored bytes outlive a reload.
  */
 export function createAvrPeripherals(
   cpu: AvrCpu,
@@ -62,6 +65,7 @@ export function createAvrPeripherals(
   hz: number,
   eepromStore: EepromStore = createEepromStore(chip.eepromBytes || 1024),
 ): AvrPeripherals {
+  wireTimerSleep(cpu, chip.timers);
   return {
     usarts: (chip.usarts as AvrUsartConfig[]).map((u) => new AvrUsart(cpu, u, hz)),
     adc: chip.adc ? new AvrAdc(cpu, chip.adc as AvrAdcConfig) : null,
