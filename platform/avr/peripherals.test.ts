@@ -13,7 +13,7 @@ const MS = HZ / 1000;
 function boot(name: string, store?: EepromStore) {
   const chip = createAvrChip(firmwareWords(`uno/${name}`), atmega328pChipConfig);
   const { cpu } = chip;
-  const p = createAvrPeripherals(cpu, atmega328pChipConfig, HZ, store);
+  const p = createAvrPeripherals(cpu, atmega328pChipConfig, HZ, { eepromStore: store });
   const usart = p.usarts[0]!;
   const tx: { t: number; b: number }[] = [];
   let out = '';

@@ -12,14 +12,13 @@ const TCNT2 = 0xb2;
 const WDTCSR = 0x60;
 
 /** A chip whose program sleeps at address 0; the watchdog and ADC vectors hold the core awake in a loop. */
-function sleeper() {
+function sleeper(asyncInterruptLines = 0) {
   const prog = new Uint16Array(16384);
   prog[0] = 0x9588; // sleep
   prog[1] = 0xcffe; // rjmp .-2
-  prog[V.WDT] = 0xcfff; // rjmp .-0
-  prog[V.ADC] = 0xcfff;
+  for (const v of [V.WDT, V.ADC, V.INT0, V.TIMER2_OVF]) prog[v] = 0xcfff; // rjmp .-0
   const chip = createAvrChip(prog, atmega328pChipConfig);
-  const p = createAvrPeripherals(chip.cpu, atmega328pChipConfig, 16e6);
+  const p = createAvrPeripherals(chip.cpu, atmega328pChipConfig, 16e6, { asyncInterruptLines });
   const { cpu } = chip;
   cpu.writeData(TCCR0B, 3); // clk/64
   cpu.writeData(TCCR2B, 4); // clk/64 on timer 2's table
@@ -64,6 +63,44 @@ describe('sleep modes and the timers', () => {
     const [c0, c2] = s.counts(6400);
     expect(c0).toBeGreaterThan(90);
     expect(c2).toBeGreaterThan(90);
+  });
+
+  test.each([
+    // sense bits, async lines, sleep mode, wakes
+    [0, 0, 0x05, true], // low level wakes from power-down
+    [2, 0, 0x05, false], // a falling edge needs the clock
+    [3, 0, 0x05, false],
+    [2, 0, 0x01, true], // idle keeps the clock
+    [2, 1, 0x05, true], // a line that senses without a clock
+  ])('INT0 with sense %i (async lines %i) in SMCR %s wakes: %s', (isc, lines, smcr, wakes) => {
+    const s = sleeper(lines);
+    const portD = s.chip.ports.get('D')!;
+    portD.setPin(2, true);
+    s.cpu.writeData(0x69, isc);
+    s.cpu.writeData(0x3d, 1);
+    s.cpu.writeData(SMCR, smcr);
+    s.cpu.SREG = 0x80;
+    s.cpu.step();
+    expect(s.cpu.sleeping).toBe(true);
+    s.cpu.runUntil(s.cpu.cycles + 1000);
+    portD.setPin(2, false);
+    s.cpu.runUntil(s.cpu.cycles + 1000);
+    expect(s.cpu.sleeping).toBe(!wakes);
+    if (wakes) expect(s.cpu.pc).toBe(V.INT0);
+  });
+
+  test.each([
+    [0x07, true],
+    [0x05, false],
+  ])('timer 2 overflow in SMCR %s wakes: %s', (smcr, wakes) => {
+    const s = sleeper();
+    s.cpu.writeData(TCCR2B, 1);
+    s.cpu.writeData(0x70, 1); // TOIE2
+    s.cpu.writeData(SMCR, smcr);
+    s.cpu.SREG = 0x80;
+    s.cpu.step();
+    s.cpu.runUntil(s.cpu.cycles + 2000);
+    expect(s.cpu.sleeping).toBe(!wakes);
   });
 
   test('a reset while asleep leaves the timers at power-on, not at their saved clock', () => {

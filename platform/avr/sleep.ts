@@ -1,8 +1,11 @@
-// Sleep modes and the timers: a mode that stops the I/O clock stops timers 0
-// and 1 (and the synchronous timer 2 in the deepest modes) by taking their clock
-// select away while the core sleeps, and gives it back when the core wakes.
+// What the sleep modes stop and what may wake the core. A mode that stops the
+// I/O clock stops timers 0 and 1 (and the synchronous timer 2 in the deepest
+// modes) by taking their clock select away while the core sleeps, and gives it
+// back when the core wakes. In those modes an INTn line wakes the core only when
+// it senses without a clock (a low level, or any mode on lines that sense
+// asynchronously), and timer 2 wakes it where it keeps running.
 import type { AvrCpu, SleepMode } from './cpu';
-import { timer2Prescalers, type AvrTimerConfig } from './config';
+import { timer2Prescalers, type AvrChipConfig } from './config';
 
 const CLOCK_SELECT = 0x07;
 
@@ -20,14 +23,29 @@ export function timerRunsAsleep(mode: SleepMode, async: boolean): boolean {
   }
 }
 
-/** Stops and restarts the timers as the core falls asleep and wakes. */
-export function wireTimerSleep(cpu: AvrCpu, timers: readonly AvrTimerConfig[]): void {
+/**
+ * Hooks the sleep modes into the chip's timers and external interrupts.
+ * `asyncInterruptLines` has bit n set when INTn senses every mode without a clock.
+ */
+export function wireSleepModes(cpu: AvrCpu, chip: AvrChipConfig, asyncInterruptLines = 0): void {
+  const timers = chip.timers;
   const saved = new Int16Array(timers.length).fill(-1);
+  const lines = Object.values(chip.ports).flatMap((p) => p.externalInterrupts);
   cpu.sleepListeners.push((asleep) => {
+    const mode = cpu.sleepMode;
+    const deep = asleep && cpu.ioClockStopped;
     for (let i = 0; i < timers.length; i++) {
       const t = timers[i]!;
+      const async = t.dividers === timer2Prescalers;
+      if (async) {
+        const wakes = deep && timerRunsAsleep(mode, true);
+        for (const v of [t.compAInterrupt, t.compBInterrupt, t.ovfInterrupt]) {
+          const irq = v ? cpu.interrupts[v] : undefined;
+          if (irq) irq.wakesFromPowerDown = wakes;
+        }
+      }
       if (asleep) {
-        if (timerRunsAsleep(cpu.sleepMode, t.dividers === timer2Prescalers)) continue;
+        if (timerRunsAsleep(mode, async)) continue;
         const b = cpu.data[t.TCCRB]!;
         if (!(b & CLOCK_SELECT)) continue;
         saved[i] = b;
@@ -36,6 +54,12 @@ export function wireTimerSleep(cpu: AvrCpu, timers: readonly AvrTimerConfig[]): 
         cpu.writeData(t.TCCRB, saved[i]!);
         saved[i] = -1;
       }
+    }
+    for (const line of lines) {
+      const irq = cpu.interrupts[line.interrupt];
+      if (!irq) continue;
+      const lowLevel = ((cpu.data[line.EICR]! >> line.iscOffset) & 3) === 0;
+      irq.wakesFromPowerDown = !deep || lowLevel || ((asyncInterruptLines >> line.index) & 1) === 1;
     }
   });
   // A reset wakes the core without a wake call; the timers start from power-on anyway.
