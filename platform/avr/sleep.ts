@@ -31,19 +31,16 @@ export function wireSleepModes(cpu: AvrCpu, chip: AvrChipConfig, asyncInterruptL
   const timers = chip.timers;
   const saved = new Int16Array(timers.length).fill(-1);
   const lines = Object.values(chip.ports).flatMap((p) => p.externalInterrupts);
+  const asyncVectors = timers
+    .filter((t) => t.dividers === timer2Prescalers)
+    .flatMap((t) => [t.compAInterrupt, t.compBInterrupt, t.ovfInterrupt])
+    .filter((v) => v !== 0);
   cpu.sleepListeners.push((asleep) => {
     const mode = cpu.sleepMode;
     const deep = asleep && cpu.ioClockStopped;
     for (let i = 0; i < timers.length; i++) {
       const t = timers[i]!;
       const async = t.dividers === timer2Prescalers;
-      if (async) {
-        const wakes = deep && timerRunsAsleep(mode, true);
-        for (const v of [t.compAInterrupt, t.compBInterrupt, t.ovfInterrupt]) {
-          const irq = v ? cpu.interrupts[v] : undefined;
-          if (irq) irq.wakesFromPowerDown = wakes;
-        }
-      }
       if (asleep) {
         if (timerRunsAsleep(mode, async)) continue;
         const b = cpu.data[t.TCCRB]!;
@@ -54,6 +51,11 @@ export function wireSleepModes(cpu: AvrCpu, chip: AvrChipConfig, asyncInterruptL
         cpu.writeData(t.TCCRB, saved[i]!);
         saved[i] = -1;
       }
+    }
+    const timer2Wakes = deep && timerRunsAsleep(mode, true);
+    for (const v of asyncVectors) {
+      const irq = cpu.interrupts[v];
+      if (irq) irq.wakesFromPowerDown = timer2Wakes;
     }
     for (const line of lines) {
       const irq = cpu.interrupts[line.interrupt];
