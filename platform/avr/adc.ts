@@ -71,6 +71,8 @@ export class AvrAdc {
   private converting = false;
   private firstConversion = true;
   private sample = 0;
+  /** Cycle at which the conversion under way ends. */
+  private conversionEnd = 0;
   /** ADCL was read: ADCH and ADCL keep their value until ADCH is read. */
   private locked = false;
 
@@ -105,7 +107,7 @@ export class AvrAdc {
       // Entering ADC noise reduction mode starts a conversion.
       if (asleep && cpu.sleepMode === 'adc' && cpu.data[ADCSRA]! & ADEN && !this.converting) {
         cpu.data[ADCSRA] |= ADSC;
-        this.start();
+        this.start(cpu.cycles);
       }
     });
     cpu.resetListeners.push(() => this.reset());
@@ -178,18 +180,20 @@ export class AvrAdc {
       d[ADCSRA] = v;
       if (value & ADSC && !this.converting) {
         d[ADCSRA] |= ADSC;
-        this.start();
+        this.start(this.cpu.cycles);
       }
     }
     this.cpu.updateInterrupt(this.irq);
   }
 
-  private start(): void {
+  /** Starts a conversion at cycle `at` (free-running ones follow on from the last end, not from when its event ran). */
+  private start(at: number): void {
     const clocks = this.firstConversion ? 25 : 13;
     this.firstConversion = false;
     this.converting = true;
     this.sample = adcResult(this.inputVolts(this.mux), this.referenceVolts);
-    this.cpu.addClockEvent(this.complete, clocks * this.prescaler, true);
+    this.conversionEnd = at + clocks * this.prescaler;
+    this.cpu.addClockEvent(this.complete, this.conversionEnd - this.cpu.cycles, true);
   }
 
   private readonly complete = (): void => {
@@ -208,7 +212,7 @@ export class AvrAdc {
     }
     this.cpu.setInterruptFlag(this.irq);
     // Free running (auto trigger with ADTS = 0) starts the next conversion at once.
-    if (d[c.ADCSRA]! & ADATE && (d[c.ADCSRB]! & 7) === 0) this.start();
+    if (d[c.ADCSRA]! & ADATE && (d[c.ADCSRB]! & 7) === 0) this.start(this.conversionEnd);
     else d[c.ADCSRA] &= ~ADSC;
   };
 }

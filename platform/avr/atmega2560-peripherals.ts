@@ -43,6 +43,9 @@ export const atmega2560Adc: AvrAdcConfig = {
   references: ['aref', 'avcc', 'internal1v1', 'internal2v56'],
 };
 
+/** INT3:0 sense every mode without a clock, so any of them wakes the chip from power-down. */
+export const atmega2560AsyncInterruptLines = 0x0f;
+
 export const atmega2560Eeprom: AvrEepromConfig = { ...atmega328pEeprom, interrupt: 0x3c };
 export const atmega2560Watchdog: AvrWatchdogConfig = { ...atmega328pWatchdog, interrupt: 0x18 };
 export const atmega2560Spi: AvrSpiConfig = { ...atmega328pSpi, interrupt: 0x30 };

@@ -8,6 +8,7 @@ import { AvrSpi, type AvrSpiConfig } from './spi';
 import { AvrTwi, type AvrTwiConfig } from './twi';
 import { AvrUsart, type AvrUsartConfig } from './usart';
 import { AvrWatchdog, type AvrWatchdogConfig } from './watchdog';
+import { wireSleepModes } from './sleep';
 
 export { AvrAdc, adcResult, temperatureSensorVolts } from './adc';
 export type { AvrAdcConfig, AdcInput, AdcReference } from './adc';
@@ -21,6 +22,7 @@ export { AvrUsart } from './usart';
 export type { AvrUsartConfig } from './usart';
 export { AvrWatchdog, PORF, EXTRF, BORF, WDRF, WATCHDOG_OSCILLATOR_HZ } from './watchdog';
 export type { AvrWatchdogConfig } from './watchdog';
+export { timerRunsAsleep, wireSleepModes } from './sleep';
 export {
   atmega328pUsart0,
   atmega328pAdc,
@@ -38,6 +40,7 @@ export {
   atmega2560Watchdog,
   atmega2560Spi,
   atmega2560Twi,
+  atmega2560AsyncInterruptLines,
 } from './atmega2560-peripherals';
 
 export interface AvrPeripherals {
@@ -51,17 +54,26 @@ export interface AvrPeripherals {
   twi: AvrTwi | null;
 }
 
+export interface AvrPeripheralOptions {
+  /** The EEPROM store to work on, used as it is (its size wins over `eepromBytes`), so stored bytes outlive a reload. */
+  eepromStore?: EepromStore;
+  /** Bit n set when INTn senses every mode without a clock (0x0f on the ATmega2560, none on the ATmega328P). */
+  asyncInterruptLines?: number;
+}
+
 /**
  * Builds every serial, bus, analog, memory and watchdog model the chip record
- * names, on `cpu`, at clock `hz`. A given EEPROM store is used as it is (its
- * size wins over `eepromBytes`), so stored bytes outlive a reload.
+ * names, on `cpu`, at clock `hz`, and wires the sleep modes into the chip's
+ * timers and external interrupts. Call it after the ports and timers exist.
  */
 export function createAvrPeripherals(
   cpu: AvrCpu,
   chip: AvrChipConfig,
   hz: number,
-  eepromStore: EepromStore = createEepromStore(chip.eepromBytes || 1024),
+  options: AvrPeripheralOptions = {},
 ): AvrPeripherals {
+  const eepromStore = options.eepromStore ?? createEepromStore(chip.eepromBytes || 1024);
+  wireSleepModes(cpu, chip, options.asyncInterruptLines ?? 0);
   return {
     usarts: (chip.usarts as AvrUsartConfig[]).map((u) => new AvrUsart(cpu, u, hz)),
     adc: chip.adc ? new AvrAdc(cpu, chip.adc as AvrAdcConfig) : null,

@@ -100,6 +100,23 @@ describe('TWI master', () => {
     expect(cpu.pending[V.TWI]).toBe(1);
   });
 
+  test('a completion may also come later: TWINT waits for it', () => {
+    const { cpu, twi } = setup();
+    twi.eventHandler = {
+      start: () => cpu.addClockEvent(() => twi.completeStart(), 100),
+      stop: () => twi.completeStop(),
+      connectToSlave: () => twi.completeConnect(true),
+      writeByte: () => twi.completeWrite(true),
+      readByte: () => twi.completeRead(0),
+    };
+    cpu.writeData(TWCR, INT | STA | EN);
+    cpu.runUntil(cpu.cycles + 90);
+    expect(cpu.data[TWCR]! & INT).toBe(0);
+    cpu.runUntil(cpu.cycles + 20);
+    expect(cpu.data[TWCR]! & INT).toBe(INT);
+    expect(twi.status).toBe(TwiStatus.start);
+  });
+
   test('a missing device is not acknowledged; without a bus every address goes unanswered', () => {
     const { cpu, twi } = setup();
     act(cpu, INT | STA | EN);

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { atmega328pVectors as V } from './atmega328p';
-import { atmega328pUsart0 } from './peripherals';
+import { AvrCpu } from './cpu';
+import { atmega2560Usarts, atmega328pUsart0 } from './peripherals';
 import { AvrUsart } from './usart';
 import { cpuWith } from './test-util';
 
@@ -153,5 +154,29 @@ describe('USART reset', () => {
     cpu.writeData(UDR, 3);
     cpu.runUntil(cpu.cycles + 5000);
     expect(sent.map(([, b]) => b)).toEqual([3]);
+  });
+});
+
+describe('ATmega2560 USARTs', () => {
+  test.each(atmega2560Usarts.map((c, i) => [i, c] as const))('USART%i sends, asks on its own vectors and resets', (_i, config) => {
+    const cpu = new AvrCpu(new Uint16Array(1024), 8448, true, { ioEnd: 0x200 });
+    const usart = new AvrUsart(cpu, config, 16e6);
+    const sent: number[] = [];
+    usart.onByteTransmit = (b) => sent.push(b);
+    const a = config.UCSRA;
+    cpu.writeData(a + 4, 16);
+    cpu.writeData(a, 0x02);
+    cpu.writeData(a + 1, 0x18 | 0x20);
+    expect(cpu.pending[config.dataRegisterEmptyInterrupt]).toBe(1);
+    cpu.writeData(a + 6, 0x5a);
+    cpu.writeData(a + 1, 0x18 | 0x40);
+    cpu.runUntil(1400);
+    expect(sent).toEqual([0x5a]);
+    expect(cpu.pending[config.txCompleteInterrupt]).toBe(1);
+    cpu.writeData(a + 1, 0x98);
+    expect(usart.receiveByte(7)).toBe(true);
+    expect(cpu.pending[config.rxCompleteInterrupt]).toBe(1);
+    cpu.reset();
+    expect([cpu.data[a], cpu.data[a + 1], cpu.data[a + 2], cpu.data[a + 4]]).toEqual([0x20, 0, 0x06, 0]);
   });
 });

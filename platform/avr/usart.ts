@@ -49,6 +49,8 @@ export class AvrUsart {
   private readonly txc: AvrInterrupt;
   private shifting = false;
   private shiftValue = 0;
+  /** Cycle at which the frame in the shift register ends (its clock event may run a little later). */
+  private frameEnd = 0;
   private bufferFull = false;
   private bufferValue = 0;
   private receiving = false;
@@ -217,7 +219,7 @@ export class AvrUsart {
     // The buffer takes a byte only while it is empty and the transmitter is on.
     if (!(d[this.UCSRA]! & UDRE) || !this.txEnabled) return;
     if (!this.shifting) {
-      this.startShift(value);
+      this.startShift(value, this.cpu.cycles);
       return;
     }
     this.bufferFull = true;
@@ -225,17 +227,19 @@ export class AvrUsart {
     this.cpu.clearInterruptFlag(this.udre);
   }
 
-  private startShift(value: number): void {
+  /** Starts a frame at cycle `at`; back-to-back frames keep the line's own time, whenever their events run. */
+  private startShift(value: number, at: number): void {
     this.shifting = true;
     this.shiftValue = value & 0xff;
-    this.cpu.addClockEvent(this.finishShift, this.cyclesPerChar, true);
+    this.frameEnd = at + this.cyclesPerChar;
+    this.cpu.addClockEvent(this.finishShift, this.frameEnd - this.cpu.cycles, true);
   }
 
   private readonly finishShift = (): void => {
     const sent = this.shiftValue;
     if (this.bufferFull) {
       this.bufferFull = false;
-      this.startShift(this.bufferValue);
+      this.startShift(this.bufferValue, this.frameEnd);
       this.cpu.setInterruptFlag(this.udre);
     } else {
       this.shifting = false;

@@ -37,6 +37,8 @@ export class AvrWatchdog {
   private resetByWatchdog = false;
   private running = false;
   private periodStart = 0;
+  /** Cycle of the next timeout. */
+  private due = 0;
   private windowOpen = false;
   /** WDIF was raised with WDE set: entering the vector switches to reset mode. */
   private armed = false;
@@ -172,8 +174,8 @@ export class AvrWatchdog {
       this.running = true;
       this.periodStart = this.cpu.cycles;
     }
-    const due = this.periodStart + this.periodCycles;
-    this.cpu.updateClockEvent(this.timeout, Math.max(1, due - this.cpu.cycles), true);
+    this.due = this.periodStart + this.periodCycles;
+    this.cpu.updateClockEvent(this.timeout, this.due - this.cpu.cycles, true);
   }
 
   private readonly closeWindow = (): void => {
@@ -184,11 +186,11 @@ export class AvrWatchdog {
   private readonly timeout = (): void => {
     this.noticeEntry();
     const v = this.cpu.data[this.config.WDTCSR]!;
-    this.periodStart = this.cpu.cycles;
+    // The next period counts from this timeout, not from when its event ran.
+    this.periodStart = this.due;
     if (v & WDIE) {
       if (v & WDE) this.armed = true;
       this.cpu.setInterruptFlag(this.irq);
-      this.running = false;
       this.schedule();
       return;
     }
