@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseIntelHex } from '../../sim/boards/intel-hex';
+import { atmega328pConfig } from './atmega328p';
+import { createAvrChip, type AvrChip } from './chip';
 import { AvrCpu } from './cpu';
 import { bytesToWords } from './decode';
 
@@ -64,4 +66,34 @@ export const asm = {
 /** Flattens a program written as words and word pairs. */
 export function words(...parts: (number | number[])[]): number[] {
   return parts.flat();
+}
+
+/**
+ * An ATmega328P running a committed Uno image. The serial port is a stand-in
+ * that is always ready to send and collects what the sketch prints.
+ */
+export function unoChip(name: string): AvrChip & { serial: () => string } {
+  const chip = createAvrChip(firmwareWords(`uno/${name}`), atmega328pConfig);
+  const { cpu } = chip;
+  let text = '';
+  const UCSR0A = 0xc0;
+  cpu.data[UCSR0A] = 0x20;
+  cpu.writeHooks[UCSR0A] = (v) => {
+    cpu.data[UCSR0A] = v | 0x20;
+    return true;
+  };
+  cpu.writeHooks[0xc6] = (v) => {
+    text += String.fromCharCode(v);
+    return true;
+  };
+  return { ...chip, serial: () => text };
+}
+
+/** Edges (cycle, level) of one port bit as the chip drives it. */
+export function watchEdges(chip: AvrChip, letter: string, bit: number): Array<[number, boolean]> {
+  const out: Array<[number, boolean]> = [];
+  chip.ports.get(letter)!.addListener((v, o) => {
+    if ((v ^ o) & (1 << bit)) out.push([chip.cpu.cycles, ((v >> bit) & 1) === 1]);
+  });
+  return out;
 }
