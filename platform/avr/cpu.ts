@@ -121,6 +121,10 @@ export class AvrCpu {
     this.data = new Uint8Array(sramBytes + 0x100);
     this.ioEnd = Math.min(options.ioEnd ?? 0x100, this.data.length);
     this.pc22Bits = pc22Bits || progMem.length > 0x10000;
+    // Hooks on SREG send program accesses to it through the run loop's hooked path,
+    // which keeps the loop's copy in step and looks for interrupts afterwards.
+    this.writeHooks[SREG_ADDR] = () => false;
+    this.readHooks[SREG_ADDR] = () => this.data[SREG_ADDR]!;
     this.resetCore();
   }
 

@@ -28,6 +28,11 @@ export interface DecodedProgram {
   b: Int32Array;
   /** Length in words (1 or 2), used by the skip instructions. */
   len: Uint8Array;
+  /**
+   * The run loop's packed form: op | a << 8 | b << 16, with b kept as a signed
+   * 16-bit value (the 22-bit targets of JMP and CALL are read from `b`).
+   */
+  code: Int32Array;
 }
 
 /** One word (and the word after it, for two-word instructions) into op and operands. */
@@ -167,14 +172,16 @@ export function decodeProgram(words: Uint16Array): DecodedProgram {
   const a = new Uint16Array(n);
   const b = new Int32Array(n);
   const len = new Uint8Array(n);
+  const code = new Int32Array(n);
   for (let i = 0; i < n; i++) {
     const d = decodeWord(words[i]!, i + 1 < n ? words[i + 1]! : 0);
     op[i] = d.op;
     a[i] = d.a;
     b[i] = d.b;
     len[i] = d.len;
+    code[i] = d.op | (d.a << 8) | (d.b << 16);
   }
-  return { op, a, b, len };
+  return { op, a, b, len, code };
 }
 
 /** Program words from image bytes: word i is byte 2i plus 256 times byte 2i+1. */

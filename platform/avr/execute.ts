@@ -22,26 +22,33 @@ const EIND = 0x5c;
 const HOOKED = 0x200;
 const SLEEP_STRIDE = 1024;
 
-/** N, Z and S (S = N since V is clear): the flags of a logic result. */
-function nzs(r: number): number {
-  return r === 0 ? Z : r & 0x80 ? N | S : 0;
+/** N, Z and S (S = N since V is clear) of a logic result, by result byte. */
+const NZS = new Uint8Array(256);
+/** H S V N Z C of a + b + c, at index c << 16 | a << 8 | b; and of a - b - c. */
+const ADD_FLAGS = new Uint8Array(1 << 17);
+const SUB_FLAGS = new Uint8Array(1 << 17);
+/** S V N Z C after a right shift, at index result << 1 | the bit shifted out. */
+const SHR_FLAGS = new Uint8Array(512);
+for (let i = 0; i < 512; i++) {
+  const c = i & 1;
+  const r = i >> 1;
+  const n = r >> 7;
+  SHR_FLAGS[i] = c | (r === 0 ? Z : 0) | (n << 2) | ((n ^ c) << 3) | (c << 4);
 }
-
-/** H, S, V, N, Z, C after r = a + b (+ carry); r is the unmasked sum. */
-function addFlags(a: number, b: number, r: number): number {
-  const cy = (a & b) | (b & ~r) | (~r & a);
-  const v = ((a ^ r) & (b ^ r) & 0x80) >> 4; // to bit 3
-  const n = (r & 0x80) >> 5; // to bit 2
-  return ((cy & 8) << 2) | (((n >> 2) ^ (v >> 3)) << 4) | v | n | ((r & 0xff) === 0 ? Z : 0) | ((cy >> 7) & 1);
+for (let i = 0; i < 1 << 17; i++) {
+  const a = (i >> 8) & 0xff;
+  const b = i & 0xff;
+  const c = i >> 16;
+  let r = a + b + c;
+  let cy = (a & b) | ((a | b) & ~r);
+  let v = (a ^ r) & (b ^ r) & 0x80;
+  ADD_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
+  r = a - b - c;
+  cy = (~a & b) | ((~a | b) & r);
+  v = (a ^ b) & (a ^ r) & 0x80;
+  SUB_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
 }
-
-/** H, S, V, N, C after r = a - b (- carry), and Z when the result is zero; the caller decides Z's carry-over. */
-function subFlags(a: number, b: number, r: number): number {
-  const bw = (~a & b) | (b & r) | (r & ~a);
-  const v = ((a ^ b) & (a ^ r) & 0x80) >> 4;
-  const n = (r & 0x80) >> 5;
-  return ((bw & 8) << 2) | (((n >> 2) ^ (v >> 3)) << 4) | v | n | ((r & 0xff) === 0 ? Z : 0) | ((bw >> 7) & 1);
-}
+for (let r = 0; r < 256; r++) NZS[r] = r === 0 ? Z : r & 0x80 ? N | S : 0;
 
 /**
  * Runs up to `maxInstructions` instructions while the cycle count is below
@@ -54,8 +61,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   const prog = cpu.progMem;
   const plen = prog.length;
   const dec = cpu.decoded;
-  const ops = dec.op;
-  const A = dec.a;
+  const code = dec.code;
   const B = dec.b;
   const LEN = dec.len;
   const mask = cpu.pcMask;
@@ -65,9 +71,15 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   const callExtra = pc22 ? 1 : 0;
   let pc = cpu.pc;
   let cycles = cpu.cycles;
-  let nextDue = cpu.nextEventDue;
-  let pend = cpu.pendingCount;
+  const finite = maxInstructions !== Infinity;
+  // The fast path runs instructions back to back while cycles < stop: no event is
+  // due and no interrupt can be entered before then. Anything that may change that
+  // (a hook, SEI, RETI, SLEEP) sets stop to -1 so the next check looks again.
+  let stop = -1;
   let sleeping = cpu.sleeping;
+  // SREG lives in a local; SREG's read and write hooks make every program access
+  // to its address take the hooked path, which writes it back first.
+  let sreg = d[SREG]!;
   let justEnabled = cpu.irqBlocked;
   let n = 0;
   // Scratch values shared by the cases (declared once so no case allocates).
@@ -77,60 +89,69 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   let addr = 0;
   let s = 0;
   let cyc = 0;
+  let f1 = 0;
+  let f2 = 0;
+  const nzsT = NZS;
+  const addT = ADD_FLAGS;
+  const subT = SUB_FLAGS;
+  const shrT = SHR_FLAGS;
   let hr: ((addr: number, peek: boolean) => number) | undefined;
   let hw: ((value: number, old: number, addr: number, mask: number) => boolean | void) | undefined;
 
   try {
-    while (n < maxInstructions && cycles < cycleLimit) {
+    if (maxInstructions <= 0 || cycles >= cycleLimit) return 0;
+    for (;;) {
       if (sleeping) {
         // Asleep: move time to the next clock event, in strides so that a program
         // sleeping with no event still returns to its caller.
         let t = cycles + SLEEP_STRIDE;
-        if (nextDue < t) t = nextDue;
+        if (cpu.nextEventDue < t) t = cpu.nextEventDue;
         if (t > cycles) cycles = t;
       } else {
-        const op = ops[pc]!;
+        const w = code[pc]!;
+        const op = w & 0xff;
         cyc = 1;
         switch (op) {
           case 0: // UNDEF
             cpu.pc = pc;
             cpu.cycles = cycles;
+            d[SREG] = sreg;
             throw new Error(avrTexts.undefinedOpcode(pc * 2, prog[pc] ?? 0));
           case 1: // NOP
             pc = (pc + 1) & mask;
             break;
           case 2: // MOVW
-            a = A[pc]!;
-            b = B[pc]!;
+            a = (w >> 8) & 0xff;
+            b = (w >> 16);
             d[a] = d[b]!;
             d[a + 1] = d[b + 1]!;
             pc = (pc + 1) & mask;
             break;
           case 3: // MULS
-            a = (d[A[pc]!]! << 24) >> 24;
-            b = (d[B[pc]!]! << 24) >> 24;
+            a = (d[(w >> 8) & 0xff]! << 24) >> 24;
+            b = (d[w >> 16]! << 24) >> 24;
             r = (a * b) & 0xffff;
             d[0] = r & 0xff;
             d[1] = r >> 8;
-            d[SREG] = (d[SREG]! & 0xfc) | (r === 0 ? Z : 0) | (r >> 15);
+            sreg = (sreg & 0xfc) | (r === 0 ? Z : 0) | (r >> 15);
             cyc = 2;
             pc = (pc + 1) & mask;
             break;
           case 4: // MULSU
-            a = (d[A[pc]!]! << 24) >> 24;
-            b = d[B[pc]!]!;
+            a = (d[(w >> 8) & 0xff]! << 24) >> 24;
+            b = d[w >> 16]!;
             r = (a * b) & 0xffff;
             d[0] = r & 0xff;
             d[1] = r >> 8;
-            d[SREG] = (d[SREG]! & 0xfc) | (r === 0 ? Z : 0) | (r >> 15);
+            sreg = (sreg & 0xfc) | (r === 0 ? Z : 0) | (r >> 15);
             cyc = 2;
             pc = (pc + 1) & mask;
             break;
           case 5: // FMUL
           case 6: // FMULS
           case 7: // FMULSU
-            a = d[A[pc]!]!;
-            b = d[B[pc]!]!;
+            a = d[(w >> 8) & 0xff]!;
+            b = d[w >> 16]!;
             if (op !== 5) a = (a << 24) >> 24;
             if (op === 6) b = (b << 24) >> 24;
             r = (a * b) & 0xffff;
@@ -138,40 +159,40 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             r = (r << 1) & 0xffff;
             d[0] = r & 0xff;
             d[1] = r >> 8;
-            d[SREG] = (d[SREG]! & 0xfc) | (r === 0 ? Z : 0) | s;
+            sreg = (sreg & 0xfc) | (r === 0 ? Z : 0) | s;
             cyc = 2;
             pc = (pc + 1) & mask;
             break;
           case 8: // CPC
-            a = d[A[pc]!]!;
-            b = d[B[pc]!]!;
-            s = d[SREG]!;
+            a = d[(w >> 8) & 0xff]!;
+            b = d[w >> 16]!;
+            s = sreg;
             r = a - b - (s & C);
-            d[SREG] = (s & (I | T)) | (subFlags(a, b, r) & ~(Z & ~s));
+            sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
             pc = (pc + 1) & mask;
             break;
           case 9: // SBC
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
-            b = d[B[pc]!]!;
-            s = d[SREG]!;
+            b = d[w >> 16]!;
+            s = sreg;
             r = a - b - (s & C);
             d[addr] = r & 0xff;
-            d[SREG] = (s & (I | T)) | (subFlags(a, b, r) & ~(Z & ~s));
+            sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
             pc = (pc + 1) & mask;
             break;
           case 10: // ADD
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
-            b = d[B[pc]!]!;
+            b = d[w >> 16]!;
             r = a + b;
             d[addr] = r & 0xff;
-            d[SREG] = (d[SREG]! & (I | T)) | addFlags(a, b, r);
+            sreg = (sreg & 0xc0) | addT[(a << 8) | b]!;
             pc = (pc + 1) & mask;
             break;
           case 11: // CPSE
-            a = d[A[pc]!]!;
-            b = d[B[pc]!]!;
+            a = d[(w >> 8) & 0xff]!;
+            b = d[w >> 16]!;
             pc = (pc + 1) & mask;
             if (a === b) {
               cyc += LEN[pc]!;
@@ -179,94 +200,94 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             }
             break;
           case 12: // CP
-            a = d[A[pc]!]!;
-            b = d[B[pc]!]!;
+            a = d[(w >> 8) & 0xff]!;
+            b = d[w >> 16]!;
             r = a - b;
-            d[SREG] = (d[SREG]! & (I | T)) | subFlags(a, b, r);
+            sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
             pc = (pc + 1) & mask;
             break;
           case 13: // SUB
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
-            b = d[B[pc]!]!;
+            b = d[w >> 16]!;
             r = a - b;
             d[addr] = r & 0xff;
-            d[SREG] = (d[SREG]! & (I | T)) | subFlags(a, b, r);
+            sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
             pc = (pc + 1) & mask;
             break;
           case 14: // ADC
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
-            b = d[B[pc]!]!;
-            s = d[SREG]!;
+            b = d[w >> 16]!;
+            s = sreg;
             r = a + b + (s & C);
             d[addr] = r & 0xff;
-            d[SREG] = (s & (I | T)) | addFlags(a, b, r);
+            sreg = (sreg & 0xc0) | addT[((s & C) << 16) | (a << 8) | b]!;
             pc = (pc + 1) & mask;
             break;
           case 15: // AND
-            addr = A[pc]!;
-            r = d[addr]! & d[B[pc]!]!;
+            addr = (w >> 8) & 0xff;
+            r = d[addr]! & d[w >> 16]!;
             d[addr] = r;
-            d[SREG] = (d[SREG]! & (I | T | H | C)) | nzs(r);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc = (pc + 1) & mask;
             break;
           case 16: // EOR
-            addr = A[pc]!;
-            r = d[addr]! ^ d[B[pc]!]!;
+            addr = (w >> 8) & 0xff;
+            r = d[addr]! ^ d[w >> 16]!;
             d[addr] = r;
-            d[SREG] = (d[SREG]! & (I | T | H | C)) | nzs(r);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc = (pc + 1) & mask;
             break;
           case 17: // OR
-            addr = A[pc]!;
-            r = d[addr]! | d[B[pc]!]!;
+            addr = (w >> 8) & 0xff;
+            r = d[addr]! | d[w >> 16]!;
             d[addr] = r;
-            d[SREG] = (d[SREG]! & (I | T | H | C)) | nzs(r);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc = (pc + 1) & mask;
             break;
           case 18: // MOV
-            d[A[pc]!] = d[B[pc]!]!;
+            d[(w >> 8) & 0xff] = d[w >> 16]!;
             pc = (pc + 1) & mask;
             break;
           case 19: // CPI
-            a = d[A[pc]!]!;
-            b = B[pc]!;
+            a = d[(w >> 8) & 0xff]!;
+            b = (w >> 16);
             r = a - b;
-            d[SREG] = (d[SREG]! & (I | T)) | subFlags(a, b, r);
+            sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
             pc = (pc + 1) & mask;
             break;
           case 20: // SBCI
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
-            b = B[pc]!;
-            s = d[SREG]!;
+            b = (w >> 16);
+            s = sreg;
             r = a - b - (s & C);
             d[addr] = r & 0xff;
-            d[SREG] = (s & (I | T)) | (subFlags(a, b, r) & ~(Z & ~s));
+            sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
             pc = (pc + 1) & mask;
             break;
           case 21: // SUBI
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
-            b = B[pc]!;
+            b = (w >> 16);
             r = a - b;
             d[addr] = r & 0xff;
-            d[SREG] = (d[SREG]! & (I | T)) | subFlags(a, b, r);
+            sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
             pc = (pc + 1) & mask;
             break;
           case 22: // ORI
-            addr = A[pc]!;
-            r = d[addr]! | B[pc]!;
+            addr = (w >> 8) & 0xff;
+            r = d[addr]! | (w >> 16);
             d[addr] = r;
-            d[SREG] = (d[SREG]! & (I | T | H | C)) | nzs(r);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc = (pc + 1) & mask;
             break;
           case 23: // ANDI
-            addr = A[pc]!;
-            r = d[addr]! & B[pc]!;
+            addr = (w >> 8) & 0xff;
+            r = d[addr]! & (w >> 16);
             d[addr] = r;
-            d[SREG] = (d[SREG]! & (I | T | H | C)) | nzs(r);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc = (pc + 1) & mask;
             break;
 
@@ -287,13 +308,13 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             let next = (pc + 1) & mask;
             switch (op) {
               case 24:
-                addr = ((d[30]! | (d[31]! << 8)) + B[pc]!) & 0xffff;
+                addr = ((d[30]! | (d[31]! << 8)) + (w >> 16)) & 0xffff;
                 break;
               case 25:
-                addr = ((d[28]! | (d[29]! << 8)) + B[pc]!) & 0xffff;
+                addr = ((d[28]! | (d[29]! << 8)) + (w >> 16)) & 0xffff;
                 break;
               case 28:
-                addr = B[pc]! & 0xffff;
+                addr = (w >> 16) & 0xffff;
                 next = (pc + 2) & mask;
                 break;
               case 29:
@@ -341,11 +362,12 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             if (addr < HOOKED && (hr = rh[addr]) !== undefined) {
               cpu.pc = pc;
               cpu.cycles = cycles;
+              d[SREG] = sreg;
               r = hr(addr, false) & 0xff;
-              nextDue = cpu.nextEventDue;
-              pend = cpu.pendingCount;
+              stop = -1;
+              sreg = d[SREG]!;
             } else r = addr < dlen ? d[addr]! : 0;
-            d[A[pc]!] = r;
+            d[(w >> 8) & 0xff] = r;
             pc = next;
             break;
           }
@@ -356,7 +378,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             addr = d[30]! | (d[31]! << 8);
             a = addr >> 1;
             r = a < plen ? prog[a]! : 0;
-            d[op === 67 ? 0 : A[pc]!] = addr & 1 ? r >> 8 : r & 0xff;
+            d[op === 67 ? 0 : (w >> 8) & 0xff] = addr & 1 ? r >> 8 : r & 0xff;
             if (op === 32) {
               addr = (addr + 1) & 0xffff;
               d[30] = addr & 0xff;
@@ -373,7 +395,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             addr = (d[RAMPZ]! << 16) | d[30]! | (d[31]! << 8);
             a = addr >>> 1;
             r = a < plen ? prog[a]! : 0;
-            d[op === 68 ? 0 : A[pc]!] = addr & 1 ? r >> 8 : r & 0xff;
+            d[op === 68 ? 0 : (w >> 8) & 0xff] = addr & 1 ? r >> 8 : r & 0xff;
             if (op === 34) {
               addr = (addr + 1) & 0xffffff;
               d[30] = addr & 0xff;
@@ -400,16 +422,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             // PUSH
             cyc = 2;
             let next = (pc + 1) & mask;
-            const v = d[A[pc]!]!;
+            const v = d[(w >> 8) & 0xff]!;
             switch (op) {
               case 26:
-                addr = ((d[30]! | (d[31]! << 8)) + B[pc]!) & 0xffff;
+                addr = ((d[30]! | (d[31]! << 8)) + (w >> 16)) & 0xffff;
                 break;
               case 27:
-                addr = ((d[28]! | (d[29]! << 8)) + B[pc]!) & 0xffff;
+                addr = ((d[28]! | (d[29]! << 8)) + (w >> 16)) & 0xffff;
                 break;
               case 41:
-                addr = B[pc]! & 0xffff;
+                addr = (w >> 16) & 0xffff;
                 next = (pc + 2) & mask;
                 break;
               case 42:
@@ -458,9 +480,10 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             if (addr < HOOKED && (hw = wh[addr]) !== undefined) {
               cpu.pc = pc;
               cpu.cycles = cycles;
+              d[SREG] = sreg;
               if (hw(v, d[addr]!, addr, 0xff) !== true) d[addr] = v;
-              nextDue = cpu.nextEventDue;
-              pend = cpu.pendingCount;
+              stop = -1;
+              sreg = d[SREG]!;
             } else if (addr < dlen) d[addr] = v;
             pc = next;
             break;
@@ -468,60 +491,71 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
 
           // ---- one-operand ----
           case 50: // COM
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             r = ~d[addr]! & 0xff;
             d[addr] = r;
-            d[SREG] = (d[SREG]! & (I | T | H)) | nzs(r) | C;
+            sreg = (sreg & 0xe0) | nzsT[r]! | C;
             pc = (pc + 1) & mask;
             break;
           case 51: // NEG
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
             r = (0 - a) & 0xff;
             d[addr] = r;
-            d[SREG] = (d[SREG]! & (I | T)) | subFlags(0, a, -a);
+            r = -a;
+            f1 = (~0 & a) | ((~0 | a) & r);
+            f2 = (0 ^ a) & (0 ^ r) & 0x80;
+            sreg = (sreg & 0xc0) | ((f1 & 8) << 2) | ((f1 >> 7) & 1) | (f2 >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (f2 >> 7)) & 1) << 4);
             pc = (pc + 1) & mask;
             break;
           case 52: // SWAP
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
             d[addr] = ((a >> 4) | (a << 4)) & 0xff;
             pc = (pc + 1) & mask;
             break;
           case 53: // INC
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             r = (d[addr]! + 1) & 0xff;
             d[addr] = r;
             s = r === 0x80 ? 1 : 0;
             a = r >> 7;
-            d[SREG] = (d[SREG]! & (I | T | H | C)) | (r === 0 ? Z : 0) | (a << 2) | (s << 3) | ((a ^ s) << 4);
+            sreg = (sreg & (I | T | H | C)) | (r === 0 ? Z : 0) | (a << 2) | (s << 3) | ((a ^ s) << 4);
             pc = (pc + 1) & mask;
             break;
           case 57: // DEC
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             r = (d[addr]! - 1) & 0xff;
             d[addr] = r;
             s = r === 0x7f ? 1 : 0;
             a = r >> 7;
-            d[SREG] = (d[SREG]! & (I | T | H | C)) | (r === 0 ? Z : 0) | (a << 2) | (s << 3) | ((a ^ s) << 4);
+            sreg = (sreg & (I | T | H | C)) | (r === 0 ? Z : 0) | (a << 2) | (s << 3) | ((a ^ s) << 4);
             pc = (pc + 1) & mask;
             break;
           case 54: // ASR
-          case 55: // LSR
-          case 56: {
-            // ROR
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]!;
-            s = d[SREG]!;
-            r = op === 54 ? (a >> 1) | (a & 0x80) : op === 55 ? a >> 1 : (a >> 1) | ((s & C) << 7);
+            r = (a >> 1) | (a & 0x80);
             d[addr] = r;
-            const c = a & 1;
-            const nn = r >> 7;
-            const vv = nn ^ c;
-            d[SREG] = (s & (I | T | H)) | c | (r === 0 ? Z : 0) | (nn << 2) | (vv << 3) | ((nn ^ vv) << 4);
+            sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
             pc = (pc + 1) & mask;
             break;
-          }
+          case 55: // LSR
+            addr = (w >> 8) & 0xff;
+            a = d[addr]!;
+            r = a >> 1;
+            d[addr] = r;
+            sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
+            pc = (pc + 1) & mask;
+            break;
+          case 56: // ROR
+            addr = (w >> 8) & 0xff;
+            a = d[addr]!;
+            r = (a >> 1) | ((sreg & C) << 7);
+            d[addr] = r;
+            sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
+            pc = (pc + 1) & mask;
+            break;
 
           // ---- jumps and calls ----
           case 58: // JMP
@@ -550,7 +584,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             r = (pc + 1) & mask;
             pc =
               op === 84
-                ? (pc + 1 + B[pc]!) & mask
+                ? (pc + 1 + (w >> 16)) & mask
                 : op === 72
                   ? d[30]! | (d[31]! << 8)
                   : ((d[EIND]! << 16) | d[30]! | (d[31]! << 8)) & mask;
@@ -585,8 +619,9 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             pc = r & mask;
             cyc = 4 + callExtra;
             if (op === 63) {
-              d[SREG] |= I;
+              sreg |= I;
               justEnabled = true;
+              stop = -1;
             }
             break;
           case 70: // IJMP
@@ -598,43 +633,46 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             cyc = 2;
             break;
           case 83: // RJMP
-            pc = (pc + 1 + B[pc]!) & mask;
+            pc = (pc + 1 + (w >> 16)) & mask;
             cyc = 2;
             break;
           case 86: // BRBS
-            if (d[SREG]! & (1 << A[pc]!)) {
-              pc = (pc + 1 + B[pc]!) & mask;
+            if (sreg & (1 << ((w >> 8) & 0xff))) {
+              pc = (pc + 1 + (w >> 16)) & mask;
               cyc = 2;
             } else pc = (pc + 1) & mask;
             break;
           case 87: // BRBC
-            if (d[SREG]! & (1 << A[pc]!)) pc = (pc + 1) & mask;
+            if (sreg & (1 << ((w >> 8) & 0xff))) pc = (pc + 1) & mask;
             else {
-              pc = (pc + 1 + B[pc]!) & mask;
+              pc = (pc + 1 + (w >> 16)) & mask;
               cyc = 2;
             }
             break;
 
           // ---- status bits ----
           case 60: // BSET
-            s = A[pc]!;
-            if (s === 7 && !(d[SREG]! & I)) justEnabled = true;
-            d[SREG] |= 1 << s;
+            s = (w >> 8) & 0xff;
+            if (s === 7) {
+              if (!(sreg & I)) justEnabled = true;
+              stop = -1;
+            }
+            sreg |= 1 << s;
             pc = (pc + 1) & mask;
             break;
           case 61: // BCLR
-            d[SREG] &= ~(1 << A[pc]!);
+            sreg &= ~(1 << ((w >> 8) & 0xff));
             pc = (pc + 1) & mask;
             break;
           case 88: // BLD
-            addr = A[pc]!;
-            if (d[SREG]! & T) d[addr] |= 1 << B[pc]!;
-            else d[addr] &= ~(1 << B[pc]!);
+            addr = (w >> 8) & 0xff;
+            if (sreg & T) d[addr] |= 1 << (w >> 16);
+            else d[addr] &= ~(1 << (w >> 16));
             pc = (pc + 1) & mask;
             break;
           case 89: // BST
-            if (d[A[pc]!]! & (1 << B[pc]!)) d[SREG] |= T;
-            else d[SREG] &= ~T;
+            if (d[(w >> 8) & 0xff]! & (1 << (w >> 16))) sreg |= T;
+            else sreg &= ~T;
             pc = (pc + 1) & mask;
             break;
 
@@ -643,10 +681,11 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             pc = (pc + 1) & mask;
             cpu.pc = pc;
             cpu.cycles = cycles;
+            d[SREG] = sreg;
             cpu.enterSleep();
             sleeping = cpu.sleeping;
-            nextDue = cpu.nextEventDue;
-            pend = cpu.pendingCount;
+            stop = -1;
+            sreg = d[SREG]!;
             break;
           case 65: // BREAK (no debugger attached to the chip: a no-op)
             pc = (pc + 1) & mask;
@@ -656,9 +695,10 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             if (cpu.onWatchdogReset) {
               cpu.pc = pc;
               cpu.cycles = cycles;
+              d[SREG] = sreg;
               cpu.onWatchdogReset();
-              nextDue = cpu.nextEventDue;
-              pend = cpu.pendingCount;
+              stop = -1;
+              sreg = d[SREG]!;
             }
             break;
           case 69: // SPM: flash stays as loaded
@@ -668,56 +708,58 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           case 74: // ADIW
           case 75: {
             // SBIW
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             a = d[addr]! | (d[addr + 1]! << 8);
-            r = op === 74 ? a + B[pc]! : a - B[pc]!;
+            r = op === 74 ? a + (w >> 16) : a - (w >> 16);
             const c = r < 0 || r > 0xffff ? 1 : 0;
             r &= 0xffff;
             d[addr] = r & 0xff;
             d[addr + 1] = r >> 8;
             const nn = r >> 15;
             const vv = op === 74 ? ~(a >> 15) & nn & 1 : (a >> 15) & ~nn & 1;
-            d[SREG] = (d[SREG]! & (I | T | H)) | c | (r === 0 ? Z : 0) | (nn << 2) | (vv << 3) | ((nn ^ vv) << 4);
+            sreg = (sreg & (I | T | H)) | c | (r === 0 ? Z : 0) | (nn << 2) | (vv << 3) | ((nn ^ vv) << 4);
             cyc = 2;
             pc = (pc + 1) & mask;
             break;
           }
           case 76: // CBI
           case 78: // SBI
-            addr = A[pc]!;
-            b = 1 << B[pc]!;
+            addr = (w >> 8) & 0xff;
+            b = 1 << (w >> 16);
             pc = (pc + 1) & mask;
             cyc = 2;
             cpu.pc = pc;
             cpu.cycles = cycles;
+            d[SREG] = sreg;
             r = (hr = rh[addr]) !== undefined ? hr(addr, true) & 0xff : d[addr]!;
             r = op === 78 ? r | b : r & ~b;
             if ((hw = wh[addr]) !== undefined) {
               if (hw(r, d[addr]!, addr, b) !== true) d[addr] = r;
             } else d[addr] = r;
-            nextDue = cpu.nextEventDue;
-            pend = cpu.pendingCount;
+            stop = -1;
+            sreg = d[SREG]!;
             break;
           case 77: // SBIC
           case 79: // SBIS
-            addr = A[pc]!;
+            addr = (w >> 8) & 0xff;
             if ((hr = rh[addr]) !== undefined) {
               cpu.pc = pc;
               cpu.cycles = cycles;
+              d[SREG] = sreg;
               r = hr(addr, false);
-              nextDue = cpu.nextEventDue;
-              pend = cpu.pendingCount;
+              stop = -1;
+              sreg = d[SREG]!;
             } else r = d[addr]!;
             pc = (pc + 1) & mask;
-            if (((r >> B[(pc - 1) & mask]!) & 1) === (op === 79 ? 1 : 0)) {
+            if (((r >> (w >> 16)) & 1) === (op === 79 ? 1 : 0)) {
               cyc += LEN[pc]!;
               pc = (pc + LEN[pc]!) & mask;
             }
             break;
           case 90: // SBRC
           case 91: // SBRS
-            r = d[A[pc]!]!;
-            b = B[pc]!;
+            r = d[(w >> 8) & 0xff]!;
+            b = (w >> 16);
             pc = (pc + 1) & mask;
             if (((r >> b) & 1) === (op === 91 ? 1 : 0)) {
               cyc += LEN[pc]!;
@@ -725,80 +767,87 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             }
             break;
           case 80: // MUL
-            r = d[A[pc]!]! * d[B[pc]!]!;
+            r = d[(w >> 8) & 0xff]! * d[w >> 16]!;
             d[0] = r & 0xff;
             d[1] = r >> 8;
-            d[SREG] = (d[SREG]! & 0xfc) | (r === 0 ? Z : 0) | (r >> 15);
+            sreg = (sreg & 0xfc) | (r === 0 ? Z : 0) | (r >> 15);
             cyc = 2;
             pc = (pc + 1) & mask;
             break;
           case 81: // IN
-            addr = B[pc]!;
+            addr = (w >> 16);
             if ((hr = rh[addr]) !== undefined) {
               cpu.pc = pc;
               cpu.cycles = cycles;
+              d[SREG] = sreg;
               r = hr(addr, false) & 0xff;
-              nextDue = cpu.nextEventDue;
-              pend = cpu.pendingCount;
+              stop = -1;
+              sreg = d[SREG]!;
             } else r = d[addr]!;
-            d[A[pc]!] = r;
+            d[(w >> 8) & 0xff] = r;
             pc = (pc + 1) & mask;
             break;
           case 82: // OUT
-            addr = B[pc]!;
-            r = d[A[pc]!]!;
+            addr = (w >> 16);
+            r = d[(w >> 8) & 0xff]!;
             if ((hw = wh[addr]) !== undefined) {
               cpu.pc = pc;
               cpu.cycles = cycles;
+              d[SREG] = sreg;
               if (hw(r, d[addr]!, addr, 0xff) !== true) d[addr] = r;
-              nextDue = cpu.nextEventDue;
-              pend = cpu.pendingCount;
-            } else {
-              if (addr === SREG && r & I && !(d[SREG]! & I)) justEnabled = true;
-              d[addr] = r;
-            }
+              stop = -1;
+              sreg = d[SREG]!;
+            } else d[addr] = r;
             pc = (pc + 1) & mask;
             break;
           case 85: // LDI
-            d[A[pc]!] = B[pc]!;
+            d[(w >> 8) & 0xff] = (w >> 16);
             pc = (pc + 1) & mask;
             break;
           default:
             cpu.pc = pc;
             cpu.cycles = cycles;
+            d[SREG] = sreg;
             throw new Error(avrTexts.undefinedOpcode(pc * 2, prog[pc] ?? 0));
         }
         cycles += cyc;
       }
       n++;
-      if (!tick) continue;
-      // The tick: at most one due clock event, then the lowest pending interrupt.
-      if (cycles >= nextDue) {
-        cpu.pc = pc;
-        cpu.cycles = cycles;
-        cpu.runDueEvent();
-        pc = cpu.pc;
-        cycles = cpu.cycles;
-        nextDue = cpu.nextEventDue;
-        pend = cpu.pendingCount;
-        sleeping = cpu.sleeping;
+      if (cycles < stop) continue;
+      if (tick) {
+        // The tick: at most one due clock event, then the lowest pending interrupt.
+        if (cycles >= cpu.nextEventDue) {
+          cpu.pc = pc;
+          cpu.cycles = cycles;
+          d[SREG] = sreg;
+          cpu.runDueEvent();
+          sreg = d[SREG]!;
+          pc = cpu.pc;
+          cycles = cpu.cycles;
+          sleeping = cpu.sleeping;
+        }
+        if (justEnabled) justEnabled = false;
+        else if (cpu.pendingCount !== 0 && sreg & I) {
+          cpu.pc = pc;
+          cpu.cycles = cycles;
+          d[SREG] = sreg;
+          cpu.irqBlocked = false;
+          cpu.takeInterrupt();
+          sreg = d[SREG]!;
+          pc = cpu.pc;
+          cycles = cpu.cycles;
+          sleeping = cpu.sleeping;
+        }
       }
-      if (justEnabled) justEnabled = false;
-      else if (pend !== 0 && d[SREG]! & I) {
-        cpu.pc = pc;
-        cpu.cycles = cycles;
-        cpu.irqBlocked = false;
-        cpu.takeInterrupt();
-        pc = cpu.pc;
-        cycles = cpu.cycles;
-        nextDue = cpu.nextEventDue;
-        pend = cpu.pendingCount;
-        sleeping = cpu.sleeping;
-      }
+      if (n >= maxInstructions || cycles >= cycleLimit) break;
+      if (!tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
+      else stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
     }
   } finally {
+    d[SREG] = sreg;
     cpu.pc = pc;
     cpu.cycles = cycles;
+    d[SREG] = sreg;
     cpu.irqBlocked = justEnabled;
   }
   return n;

@@ -108,6 +108,19 @@ describe('boardTable', () => {
     expect(logicVolts(null)).toBe(5);
   });
 
+  test('the eleven ATmega328P boards carry the chip configuration', () => {
+    const chips = boardIds.filter((id) => boardTable[id].mcu === 'ATmega328P');
+    expect(chips).toHaveLength(11);
+    for (const id of chips) {
+      const rec = boardTable[id];
+      expect(rec.sramBytes).toBe(8192);
+      expect(rec.eepromBytes).toBe(1024);
+      expect(rec.pc22Bits).toBe(false);
+      expect(Object.keys(rec.ports ?? {})).toEqual(['B', 'C', 'D']);
+      expect(rec.timers).toHaveLength(3);
+    }
+  });
+
   test('AVR variants copy the Uno and overlay their own fields', () => {
     const { uno, nano, fio, megaadk, mega } = boardTable;
     expect(nano.gpio['13.2']).toEqual(['B', 5]);

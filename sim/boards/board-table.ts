@@ -1,3 +1,4 @@
+import { atmega328pConfig } from '../../platform/avr/atmega328p';
 import { simBoardSources } from './board-sources';
 import { dict, own, range } from './dict';
 import { megaPinMap } from './mega-pins';
@@ -42,6 +43,7 @@ function unoRecord(): BoardRecord {
     adcPins: dict(unoAdc()),
     ledPin: '13',
     i2c: { SDA: ['A4', 'A4.2', 'SDA'], SCL: ['A5', 'A5.2', 'SCL'] },
+    ...atmega328pConfig,
   };
 }
 

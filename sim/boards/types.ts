@@ -1,4 +1,5 @@
 // Records shared by the board table, the engines and everything that reads them.
+import type { AvrChipConfig } from '../../platform/avr/config';
 
 /** [port name, bit]: AVR [letter, 0-7], RP2040 ["G", n], simulator core ["P" + (n div 32), n mod 32]. */
 export type PinAddress = readonly [port: string, bit: number];
@@ -55,7 +56,7 @@ export type BoardFamily = 'avr' | 'esp32' | 'rp2040';
  * One board the workbench can simulate. AVR records also carry the chip
  * configuration fields the AVR engine builds the chip from.
  */
-export interface BoardRecord {
+export interface BoardRecord extends Partial<AvrChipConfig> {
   id: string;
   label: string;
   mcu: string;
