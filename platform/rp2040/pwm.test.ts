@@ -10,6 +10,8 @@ function setup(hz = 125_000_000) {
   const ctx = createFakeContext();
   ctx.clkSysHz = hz;
   const pwm = createPwm(ctx, { irq: irqPwmWrap, dreqBase: dreqPwmWrap0 });
+  expect(ctx.pins.length).toBe(30); // every pin driven low from the start
+  ctx.pins.length = 0;
   return { ctx, pwm };
 }
 

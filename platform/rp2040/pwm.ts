@@ -181,6 +181,8 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
       s.csr = 0; s.div = 0x10; s.ccA = s.ccB = 0; s.ccPending = 0; s.top = s.topPending = 0xffff;
       s.t0 = 0; s.frozen = 0; s.outA = s.outB = false;
     }
+    // The PWM function always drives its pins; they start low.
+    for (let gpio = 0; gpio < 30; gpio++) ctx.driveFunctionPin?.(gpio, funcPwm, false);
   }
 
   const model: PwmModel = {
