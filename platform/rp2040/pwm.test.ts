@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, dreqPwmWrap0, irqPwmWrap, type FakeContext } from './periph-context';
+import { createFakeContext, type FakeContext } from './periph-fake';
+import { dreqPwmWrap0, irqPwmWrap } from './periph-context';
 import { createPwm } from './pwm';
 
 const CSR = 0x00, DIV = 0x04, CTR = 0x08, CC = 0x0c, TOP = 0x10;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, irqUsbctrl, type FakeContext } from './periph-context';
+import { createFakeContext, type FakeContext } from './periph-fake';
+import { irqUsbctrl } from './periph-context';
 import { createUsbController, type UsbControllerModel } from './usb';
 import { createCdcClient, type UsbWireEvent } from './usb-cdc';
 
