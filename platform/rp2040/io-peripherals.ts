@@ -80,6 +80,18 @@ export function createIoPeripherals(host: IoHost): IoPeripherals {
   };
 }
 
+/** Chips that take blocks onto their bus, replacing what was mapped there. */
+export interface IoChip extends IoHost {
+  mapPeripheral(base: number, p: Mappable): void;
+}
+
+/** Builds the blocks for `chip` and maps them; the chip resets them with its other blocks. */
+export function attachIoPeripherals(chip: IoChip): IoPeripherals {
+  const io = createIoPeripherals(chip);
+  mapIoPeripherals({ map: (base, p) => chip.mapPeripheral(base, p) }, io);
+  return io;
+}
+
 /** Puts every block at its address. */
 export function mapIoPeripherals(bus: IoBus, io: IoPeripherals): void {
   bus.map(i2c0Base, io.i2c[0]);
