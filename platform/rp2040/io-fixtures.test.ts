@@ -107,6 +107,28 @@ describe('I/O fixtures', () => {
     expect(runUntil(chip, () => got.includes('hello usb'), 200e6)).toBe(true);
     expect(logs).toEqual([]);
     expect(got).toBe('hello usb\r\n');
+    // Standard requests in the order a host sends them, each checked against the USB and CDC documents' layouts.
+    const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
+    expect(wire.filter((e) => e.kind === 'setup').map((e) => hex(e.data))).toEqual([
+      '80 06 00 01 00 00 08 00',
+      '00 05 01 00 00 00 00 00',
+      '80 06 00 01 00 00 12 00',
+      '80 06 00 02 00 00 09 00',
+      '80 06 00 02 00 00 4b 00',
+      '00 09 01 00 00 00 00 00',
+      '21 20 00 00 00 00 07 00',
+      '21 22 03 00 00 00 00 00',
+    ]);
+    // Every control data stage starts with DATA1 and alternates; every status stage is DATA1.
+    for (let i = 0; i < wire.length; i++) {
+      if (wire[i]!.kind !== 'setup') continue;
+      const stage = [];
+      for (let j = i + 1; j < wire.length && wire[j]!.kind !== 'setup' && wire[j]!.ep === 0; j++) stage.push(wire[j]!);
+      const pids = stage.map((e) => e.pid);
+      expect(pids[0]).toBe(1);
+      expect(pids[pids.length - 1]).toBe(1);
+      for (let k = 1; k + 1 < pids.length; k++) expect(pids[k]).toBe(pids[k - 1]! ^ 1);
+    }
     client.send(Array.from('ping 0123456789', (c) => c.charCodeAt(0)));
     expect(runUntil(chip, () => got.includes('ping 0123456789'), 50e6)).toBe(true);
     const resets = () => wire.filter((e) => e.kind === 'reset').length;
@@ -116,5 +138,25 @@ describe('I/O fixtures', () => {
     expect(runUntil(chip, () => got.includes('hello usb'), 200e6)).toBe(true);
     expect(resets()).toBe(2);
     expect(client.state).toBe('configured');
+  });
+});
+
+describe('I/O fixtures, determinism', () => {
+  it('the USB echo run gives the same cycles, traffic and RAM twice', () => {
+    const runOnce = () => {
+      const { chip } = bootFixture('io-usb-cdc');
+      const client = createCdcClient(chip.io.usb, chip.clock);
+      let got = '';
+      client.onData = (b) => { got += String.fromCharCode(...b); };
+      runUntil(chip, () => got.includes('hello usb'), 200e6);
+      client.send([1, 2, 3, 250]);
+      chip.run(5e6);
+      let hash = 0;
+      for (const b of chip.sram) hash = (hash * 31 + b) >>> 0;
+      return { cycles: chip.core.cycles, ns: chip.clock.nanos, got, hash };
+    };
+    const a = runOnce();
+    expect(a.got.endsWith('\x01\x02\x03\xfa')).toBe(true);
+    expect(runOnce()).toEqual(a);
   });
 });

@@ -13,6 +13,13 @@ import { createPwm, type PwmModel } from './pwm';
 import { createSpi, type SpiModel } from './spi';
 import { createUsbController, type UsbControllerModel } from './usb';
 
+export { I2cMode, abrt7bAddrNoack, abrtTxdataNoack, type I2cControllerModel } from './i2c';
+export { adcTempDefault, type AdcModel } from './adc';
+export type { PwmModel } from './pwm';
+export type { SpiModel } from './spi';
+export type { UsbControllerModel } from './usb';
+export { createCdcClient, cdcLineCoding, type CdcClient, type CdcClientState, type UsbWireEvent } from './usb-cdc';
+
 export const i2c0Base = 0x40044000;
 export const i2c1Base = 0x40048000;
 export const spi0Base = 0x4003c000;
