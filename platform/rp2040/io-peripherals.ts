@@ -35,7 +35,13 @@ export interface IoHost {
   setInterrupt(irq: number, level: boolean): void;
   readonly clkSysHz: number;
   readonly clkPeriHz: number;
-  readonly pins: { drive(func: number, pin: number, value: boolean, enable: boolean): void };
+  readonly clkAdcHz?: number;
+  readonly pins: {
+    drive(func: number, pin: number, value: boolean, enable: boolean): void;
+    functionOf(pin: number): number;
+    input(pin: number): boolean;
+    addInputListener(fn: (pin: number, level: boolean) => void): () => void;
+  };
   setDreq?(dreq: number, level: boolean): void;
 }
 
@@ -65,8 +71,12 @@ export function createIoPeripherals(host: IoHost): IoPeripherals {
     setInterrupt: (irq, level) => host.setInterrupt(irq, level),
     get clkSysHz() { return host.clkSysHz; },
     get clkPeriHz() { return host.clkPeriHz; },
+    get clkAdcHz() { return host.clkAdcHz ?? 0; },
     setDreq: (d, level) => host.setDreq?.(d, level),
     driveFunctionPin: (gpio, func, level) => host.pins.drive(func, gpio, level, true),
+    pinFunction: (gpio) => host.pins.functionOf(gpio),
+    pinLevel: (gpio) => host.pins.input(gpio),
+    watchPinInputs: (fn) => void host.pins.addInputListener(fn),
   };
   const i2c = [
     createI2c(ctx, { index: 0, irq: irqI2c0, dreqTx: dreqI2c0Tx, dreqRx: dreqI2c0Rx }),
