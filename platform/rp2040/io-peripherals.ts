@@ -73,7 +73,7 @@ export function createIoPeripherals(host: IoHost): IoPeripherals {
     get clkPeriHz() { return host.clkPeriHz; },
     get clkAdcHz() { return host.clkAdcHz ?? 0; },
     setDreq: (d, level) => host.setDreq?.(d, level),
-    driveFunctionPin: (gpio, func, level) => host.pins.drive(func, gpio, level, true),
+    driveFunctionPin: (gpio, func, level, enable) => host.pins.drive(func, gpio, level, enable !== false),
     pinFunction: (gpio) => host.pins.functionOf(gpio),
     pinLevel: (gpio) => host.pins.input(gpio),
     watchPinInputs: (fn) => void host.pins.addInputListener(fn),

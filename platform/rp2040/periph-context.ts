@@ -30,8 +30,8 @@ export interface PeriphContext {
   readonly clkAdcHz?: number;
   /** Level of a DMA request line (by DREQ number). */
   setDreq?(dreq: number, level: boolean): void;
-  /** Level a peripheral function drives onto a GPIO; the pin follows it only while that function is selected there. */
-  driveFunctionPin?(gpio: number, func: number, level: boolean): void;
+  /** Level (and output enable, on when missing) a peripheral function drives onto a GPIO; the pin follows it only while that function is selected there. */
+  driveFunctionPin?(gpio: number, func: number, level: boolean, enable?: boolean): void;
   /** The function selected on a GPIO. */
   pinFunction?(gpio: number): number;
   /** The level a GPIO presents to the peripherals. */

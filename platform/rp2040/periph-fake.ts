@@ -7,7 +7,7 @@ import type { PeriphAlarm, PeriphContext } from './periph-context';
 export interface FakeContext extends PeriphContext {
   irqs: Map<number, boolean>;
   dreqs: Map<number, boolean>;
-  pins: Array<{ t: number; gpio: number; level: boolean }>;
+  pins: Array<{ t: number; gpio: number; level: boolean; enable: boolean }>;
   clkSysHz: number;
   clkPeriHz: number;
   /** Pin functions and input levels the tests set; `setInput` tells the watchers. */
@@ -79,7 +79,7 @@ export function createFakeContext(): FakeContext {
     clkPeriHz: 125_000_000,
     setInterrupt: (irq, level) => void ctx.irqs.set(irq, level),
     setDreq: (d, level) => void ctx.dreqs.set(d, level),
-    driveFunctionPin: (gpio, _func, level) => void ctx.pins.push({ t: clock.nanos, gpio, level }),
+    driveFunctionPin: (gpio, _func, level, enable) => void ctx.pins.push({ t: clock.nanos, gpio, level, enable: enable !== false }),
     advance(ns) {
       const end = clock.nanos + ns;
       while (queue.length > 0 && queue[0]!.at <= end) fire();

@@ -152,6 +152,7 @@ describe('PWM', () => {
     pwm.writeUint32(INTE, 2);
     pwm.writeUint32(slice(1, CSR), 1 | (2 << 4)); // rising edges
     const pulse = () => { ctx.setInput(3, true); ctx.advance(10); ctx.setInput(3, false); ctx.advance(10); };
+    expect(ctx.pins.filter((p) => p.gpio === 3).every((p) => !p.enable)).toBe(true); // B is an input now
     for (let i = 0; i < 5; i++) pulse();
     expect(pwm.readUint32(slice(1, CTR))).toBe(2);
     expect(pwm.outputLevel(2)).toBe(false); // counter reached the compare value

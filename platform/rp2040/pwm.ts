@@ -117,8 +117,10 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
     }
     if (b !== s.outB || force) {
       s.outB = b;
-      ctx.driveFunctionPin?.(2 * i + 1, funcPwm, b);
-      if (2 * i + 17 < 30) ctx.driveFunctionPin?.(2 * i + 17, funcPwm, b);
+      // In the gated and edge-counting modes B is an input: its output is off.
+      const en = divMode(s) === 0;
+      ctx.driveFunctionPin?.(2 * i + 1, funcPwm, b, en);
+      if (2 * i + 17 < 30) ctx.driveFunctionPin?.(2 * i + 17, funcPwm, b, en);
     }
   }
 
@@ -239,7 +241,7 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
     let kk = k;
     if (value & csrPhAdv) kk = Math.min(k + 1, periodTicks(s) - 1);
     if ((value & csrPhRet) && kk > 0) kk--;
-    if (!wasEn && !(s.csr & csrEn)) { s.frozen = kk; drive(i, s, kk); return; }
+    if (!wasEn && !(s.csr & csrEn)) { s.frozen = kk; drive(i, s, kk, true); return; }
     if (kk >= periodTicks(s)) kk = 0;
     restart(i, s, kk);
   }
