@@ -327,6 +327,18 @@ describe('USB controller registers', () => {
     expect(usb.regs.clearOnWriteMask(SIE_STATUS) & (1 << 17)).not.toBe(0);
     usb.regs.writeUint32(SIE_STATUS, 1 << 17);
     expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    // Start-of-frame interrupts each millisecond once a host is there and firmware asks; SOF_RD clears.
+    usb.regs.writeUint32(INTE, 1 << 17);
+    usb.setHostConnected(true);
+    ctx.advance(999_999);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    ctx.advance(1);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(true);
+    expect(usb.regs.readUint32(0x48)).toBe(1);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    ctx.advance(1_000_000);
+    expect(usb.regs.readUint32(0x48)).toBe(2);
+    usb.regs.writeUint32(INTE, 0);
     // Byte and halfword access to the DPRAM see the same memory.
     usb.dpram.writeUint8(0x101, 0xab);
     usb.dpram.writeUint16(0x102, 0x1234);

@@ -45,6 +45,7 @@ const inDevConnDis = 1 << 13;
 const inDevSuspend = 1 << 14;
 const inDevResume = 1 << 15;
 const inSetupReq = 1 << 16;
+const inDevSof = 1 << 17;
 const inAbortDone = 1 << 18;
 
 const mainCtrlEn = 1 << 0;
@@ -111,7 +112,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   let bufCpuShouldHandle = 0;
   let addrEndp = 0, mainCtrl = 0, sieCtrl = 0, sieStatus = 0, buffStatus = 0, epAbort = 0, epAbortDone = 0;
   let epStallArm = 0, usbMuxing = 0, usbPwr = 0, inte = 0, intf = 0, epStatusStallNak = 0;
-  let latchConnDis = false, latchVbus = false, latchSuspend = false;
+  let latchConnDis = false, latchVbus = false, latchSuspend = false, latchSof = false;
   let irqLevel = false;
 
   function vbus(): boolean {
@@ -136,6 +137,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
     if (latchSuspend) r |= inDevSuspend;
     if (s & ssResume) r |= inDevResume;
     if (s & ssSetupRec) r |= inSetupReq;
+    if (latchSof) r |= inDevSof;
     if (epAbortDone) r |= inAbortDone;
     return r;
   }
@@ -143,6 +145,18 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   function update(): void {
     const level = ((intr() | intf) & inte) !== 0;
     if (level !== irqLevel) { irqLevel = level; ctx.setInterrupt(opts.irq, level); }
+  }
+
+  // Start of frame every millisecond while a host is there, only when firmware listens for it.
+  const sofAlarm = ctx.clock.createAlarm(() => {
+    if (!(sieStatus & ssConnected) || !(inte & inDevSof)) return;
+    latchSof = true;
+    update();
+    armSof();
+  });
+  function armSof(): void {
+    if (sofAlarm.scheduled || !(sieStatus & ssConnected) || !(inte & inDevSof)) return;
+    ctx.clock.scheduleAt(sofAlarm, (Math.floor(ctx.clock.nanos / 1_000_000) + 1) * 1_000_000);
   }
 
   function changed(): void {
@@ -165,8 +179,9 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   function resetRegs(): void {
     addrEndp = mainCtrl = sieCtrl = sieStatus = buffStatus = epAbort = epAbortDone = 0;
     epStallArm = usbMuxing = usbPwr = inte = intf = epStatusStallNak = 0;
-    latchConnDis = latchVbus = latchSuspend = false;
+    latchConnDis = latchVbus = latchSuspend = latchSof = false;
     bufCpuShouldHandle = 0;
+    ctx.clock.cancel(sofAlarm);
     plain.fill(0);
   }
 
@@ -178,6 +193,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
         case 0x40: return mainCtrl;
         case 0x48: {
           // Frame number from the 1 ms frames; reading clears the SOF interrupt.
+          if (latchSof) { latchSof = false; update(); }
           return Math.floor(ctx.clock.nanos / 1_000_000) & 0x7ff;
         }
         case 0x4c: return sieCtrl;
@@ -222,7 +238,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
           changed();
           break;
         }
-        case 0x90: inte = value & 0xfffff; break;
+        case 0x90: inte = value & 0xfffff; armSof(); break;
         case 0x94: intf = value & 0xfffff; break;
         default: if (offset < 0x100) plain[offset >>> 2] = value; break;
       }
@@ -282,6 +298,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
       if (connected) sieStatus |= ssConnected;
       else sieStatus &= ~ssConnected;
       if (was !== connected) latchConnDis = true;
+      armSof();
       update();
     },
   };
