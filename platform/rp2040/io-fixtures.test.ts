@@ -3,7 +3,7 @@
 // serial traffic.
 import { describe, expect, it } from 'vitest';
 import { createI2cBus, type I2cDevice } from '../../sim/boards/i2c-bus';
-import { I2cMode } from './i2c';
+import { connectI2cToBus } from './io-peripherals';
 import { PinState } from './pins';
 import { bootFixture, runUntil } from './testing';
 import { createCdcClient, type UsbWireEvent } from './usb-cdc';
@@ -26,13 +26,17 @@ describe('I/O fixtures', () => {
       stop: () => events.push('dev stop'),
     };
     bus.register(0x50, dev);
-    // As the engine wires each controller: make it the bus's controller, then pass the event on.
-    const i2c = chip.io.i2c[0];
-    i2c.onStart = () => { bus.twi = i2c; events.push('start'); bus.start(); };
-    i2c.onConnect = (addr, mode) => { bus.twi = i2c; events.push(`connect ${addr.toString(16)} ${mode === I2cMode.Write}`); bus.connectToSlave(addr, mode === I2cMode.Write); };
-    i2c.onWriteByte = (v) => { bus.twi = i2c; events.push(`write ${v.toString(16)}`); bus.writeByte(v); };
-    i2c.onReadByte = (ack) => { bus.twi = i2c; events.push(`read ${ack}`); bus.readByte(ack); };
-    i2c.onStop = () => { bus.twi = i2c; events.push('stop'); bus.stop(); };
+    // As the engine wires each controller, with a recording layer in between.
+    const rec = {
+      get twi() { return bus.twi; },
+      set twi(c) { bus.twi = c as typeof bus.twi; },
+      start: () => { events.push('start'); bus.start(); },
+      connectToSlave: (addr: number, write: boolean) => { events.push(`connect ${addr.toString(16)} ${write}`); bus.connectToSlave(addr, write); },
+      writeByte: (v: number) => { events.push(`write ${v.toString(16)}`); bus.writeByte(v); },
+      readByte: (ack: boolean) => { events.push(`read ${ack}`); bus.readByte(ack); },
+      stop: () => { events.push('stop'); bus.stop(); },
+    };
+    connectI2cToBus(chip.io.i2c[0], rec);
     expect(runUntil(chip, () => serial().includes('missing'), 100e6)).toBe(true);
     runUntil(chip, () => serial().endsWith('\n'), 10e6);
     expect(events).toEqual([
@@ -43,6 +47,7 @@ describe('I/O fixtures', () => {
       'start', 'connect 3c true', 'stop',
     ]);
     expect(regs[0x20]).toBe(0x5a);
+    expect(bus.twi).toBe(chip.io.i2c[0]);
     expect(bus.log.map((t) => ({ addr: t.addr, write: t.write, bytes: t.bytes, ack: t.ack }))).toEqual([
       { addr: 0x50, write: true, bytes: [0x20, 0x5a], ack: true },
       { addr: 0x50, write: true, bytes: [0x10], ack: true },

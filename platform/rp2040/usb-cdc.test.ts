@@ -348,5 +348,26 @@ describe('USB controller registers', () => {
     usb.regs.writeUint32(USB_PWR, 1 << 3);
     expect(usb.regs.readUint32(SIE_STATUS) & 1).toBe(0);
   });
-});
 
+  it('double buffering: the selector resets on request, alternates, and one status bit covers both halves', () => {
+    const ctx = createFakeContext();
+    const usb = createUsbController(ctx, { irq: irqUsbctrl });
+    usb.dpram.writeUint32(2 * 8, (1 << 31) | (1 << 30) | (1 << 28) | (2 << 26) | 0x180);
+    const half0 = FULL | AVAIL | 64 | (1 << 12); // with the buffer-select reset
+    const half1 = FULL | AVAIL | PID1 | 10;
+    usb.dpram.writeUint32(0x80 + 2 * 8, (half0 | (half1 << 16)) >>> 0);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+    expect(usb.bufferControl(2, true) & (1 << 12)).toBe(0); // the reset is taken
+    usb.hostBufferDone(2, true, false, 0);
+    expect(usb.regs.readUint32(BUFF_STATUS)).toBe(0);
+    expect(usb.bufferSelect(2, true)).toBe(1);
+    usb.hostBufferDone(2, true, false, 1);
+    expect(usb.regs.readUint32(BUFF_STATUS)).toBe(1 << 4);
+    expect(usb.regs.readUint32(0x5c)).toBe(1 << 4);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+    // Without double buffering the selector stays at 0.
+    usb.dpram.writeUint32(2 * 8, (1 << 31) | (1 << 29) | (2 << 26) | 0x180);
+    usb.hostBufferDone(2, true, false, 0);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+  });
+});

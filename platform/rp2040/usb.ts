@@ -21,10 +21,13 @@ export const bcLenMask = 0x3ff;
 export const ecEnable = 1 << 31;
 export const ecDoubleBuffered = 1 << 30;
 export const ecIntPerBuff = 1 << 29;
+export const ecIntPerDoubleBuff = 1 << 28;
 
 // SIE_CTRL bits the device side uses.
 const sieCtrlPullupEn = 1 << 16;
 const sieCtrlEp0Int1Buf = 1 << 29;
+const sieCtrlEp0Int2Buf = 1 << 28;
+const sieCtrlEp0DoubleBuf = 1 << 30;
 
 // SIE_STATUS bits.
 const ssVbusDetected = 1 << 0;
@@ -90,6 +93,12 @@ export interface UsbControllerModel {
   setBufferControl(ep: number, dirIn: boolean, value: number): void;
   /** Endpoint control word (endpoints 1-15). */
   endpointControl(ep: number, dirIn: boolean): number;
+  /**
+   * The buffer (0 or 1) the controller uses next on the endpoint: always 0
+   * unless double buffered; a buffer-select reset written by firmware puts it
+   * back to 0.
+   */
+  bufferSelect(ep: number, dirIn: boolean): number;
   /** True when the device stalls the endpoint (endpoint 0 also needs its stall arm bit). */
   stalled(ep: number, dirIn: boolean, word: number): boolean;
   /** Buffer `sel` (0 or 1) finished on the wire: status bit, transaction complete and interrupt as configured. */
@@ -110,6 +119,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   const plain = new Uint32Array(64); // registers kept as storage
 
   let bufCpuShouldHandle = 0;
+  const selector = new Uint8Array(32);
   let addrEndp = 0, mainCtrl = 0, sieCtrl = 0, sieStatus = 0, buffStatus = 0, epAbort = 0, epAbortDone = 0;
   let epStallArm = 0, usbMuxing = 0, usbPwr = 0, inte = 0, intf = 0, epStatusStallNak = 0;
   let latchConnDis = false, latchVbus = false, latchSuspend = false, latchSof = false;
@@ -181,6 +191,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
     epStallArm = usbMuxing = usbPwr = inte = intf = epStatusStallNak = 0;
     latchConnDis = latchVbus = latchSuspend = latchSof = false;
     bufCpuShouldHandle = 0;
+    selector.fill(0);
     ctx.clock.cancel(sofAlarm);
     plain.fill(0);
   }
@@ -257,6 +268,8 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   };
 
   const bcOffset = (ep: number, dirIn: boolean) => 0x80 + ep * 8 + (dirIn ? 0 : 4);
+  const doubleBuffered = (ep: number, dirIn: boolean) =>
+    ep === 0 ? (sieCtrl & sieCtrlEp0DoubleBuf) !== 0 : (model.endpointControl(ep, dirIn) & ecDoubleBuffered) !== 0;
 
   const model: UsbControllerModel = {
     dpram,
@@ -283,13 +296,28 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
       if (!(word & bcStall)) return false;
       return ep !== 0 || (epStallArm & (dirIn ? 1 : 2)) !== 0;
     },
+    bufferSelect(ep, dirIn) {
+      const i = ep * 2 + (dirIn ? 0 : 1);
+      const at = bcOffset(ep, dirIn) >>> 2;
+      if (words[at]! & bcReset) {
+        words[at] = (words[at]! & ~bcReset) >>> 0;
+        selector[i] = 0;
+      }
+      if (!doubleBuffered(ep, dirIn)) selector[i] = 0;
+      return selector[i]!;
+    },
     hostBufferDone(ep, dirIn, wasLast, sel = 0) {
-      const bit = 1 << (ep * 2 + (dirIn ? 0 : 1));
+      const i = ep * 2 + (dirIn ? 0 : 1);
+      const bit = 1 << i;
+      const double = doubleBuffered(ep, dirIn);
+      if (double) selector[i] = sel ^ 1;
       // Which half of a double-buffered endpoint the CPU should look at.
       if (sel) bufCpuShouldHandle |= bit;
       else bufCpuShouldHandle &= ~bit;
-      const perBuffer = ep === 0 ? (sieCtrl & sieCtrlEp0Int1Buf) !== 0 : (model.endpointControl(ep, dirIn) & ecIntPerBuff) !== 0;
-      if (perBuffer) buffStatus |= bit;
+      const ctrl = ep === 0 ? 0 : model.endpointControl(ep, dirIn);
+      const perBuffer = ep === 0 ? (sieCtrl & sieCtrlEp0Int1Buf) !== 0 : (ctrl & ecIntPerBuff) !== 0;
+      const perPair = double && sel === 1 && (ep === 0 ? (sieCtrl & sieCtrlEp0Int2Buf) !== 0 : (ctrl & ecIntPerDoubleBuff) !== 0);
+      if (perBuffer || perPair) buffStatus |= bit;
       if (wasLast) sieStatus |= ssTransComplete;
       update();
     },
