@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, irqI2c0, dreqI2c0Rx, dreqI2c0Tx } from './periph-context';
+import { createFakeContext } from './periph-fake';
+import { irqI2c0, dreqI2c0Rx, dreqI2c0Tx } from './periph-context';
 import { abrt7bAddrNoack, abrtTxdataNoack, createI2c, I2cMode, type I2cControllerModel } from './i2c';
 
 const DATA_CMD = 0x10, RAW = 0x34, CLR_TX_ABRT = 0x54, CLR_STOP_DET = 0x60, ENABLE = 0x6c;
@@ -168,5 +169,18 @@ describe('I2C controller', () => {
     i2c.writeUint32(DATA_CMD, 0x02 | STOP);
     ctx.advance(1_000_000);
     expect(bus.log).toEqual(['start', 'addr 0x50 w', 'write 0x1', 'write 0x2', 'stop']);
+  });
+
+  it('lets go of a held bus with a stop when disabled, so the next transfer starts afresh', () => {
+    const { ctx, i2c } = setup();
+    const bus = wire(i2c, new Map([[0x50, { regs: [], ptr: 0 }], [0x51, { regs: [], ptr: 0 }]]));
+    i2c.writeUint32(DATA_CMD, 0x01); // no stop: the bus stays held
+    ctx.advance(1_000_000);
+    i2c.writeUint32(ENABLE, 0);
+    i2c.writeUint32(0x04, 0x51);
+    i2c.writeUint32(ENABLE, 1);
+    i2c.writeUint32(DATA_CMD, 0x02 | STOP);
+    ctx.advance(1_000_000);
+    expect(bus.log).toEqual(['start', 'addr 0x50 w', 'write 0x1', 'stop', 'start', 'addr 0x51 w', 'write 0x2', 'stop']);
   });
 });

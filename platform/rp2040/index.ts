@@ -11,3 +11,4 @@ export { Timer } from './timer';
 export { buildBootrom, romCode, Native } from './bootrom';
 export { usbBootText } from './texts';
 export * from './memory-map';
+export * from './io-peripherals';

@@ -20,6 +20,7 @@ import { Timer } from './timer';
 import { Uart } from './uart';
 import { Watchdog } from './watchdog';
 import { installRomHandlers } from './rom-handlers';
+import { attachIoPeripherals, type IoPeripherals } from './io-peripherals';
 
 /** Nanoseconds per core cycle: instruction timing is fixed at 125 MHz. */
 export const NS_PER_CYCLE = 8;
@@ -45,6 +46,7 @@ export class Rp2040 implements PeripheralHost {
   readonly ssi: Ssi;
   readonly ioBank0: IoBank0;
   readonly padsBank0: PadsBank0;
+  readonly io: IoPeripherals;
   /** Every block on the bus, for chip resets. */
   private readonly blocks: Peripheral[] = [];
   /** Called for BKPT before it escalates to HardFault. */
@@ -111,6 +113,7 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.XIP_SSI_BASE, this.ssi);
     this.mapPeripheral(map.SIO_BASE, this.sio);
     installRomHandlers(this);
+    this.io = attachIoPeripherals(this);
   }
 
   get logger(): Logger {

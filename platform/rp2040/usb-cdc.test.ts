@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, irqUsbctrl, type FakeContext } from './periph-context';
+import { createFakeContext, type FakeContext } from './periph-fake';
+import { irqUsbctrl } from './periph-context';
 import { createUsbController, type UsbControllerModel } from './usb';
 import { createCdcClient, type UsbWireEvent } from './usb-cdc';
 
@@ -51,9 +52,10 @@ function fakeDevice(usb: UsbControllerModel, o: DeviceOptions = {}) {
   let inPid = 0, outPid = 0;
   const toHost: number[] = [];
   let inBusy = false;
+  let inSel = 0;
   let configured = false;
   const received: number[] = [];
-  const epIn = 0x180, epOut = 0x1c0;
+  const epIn = 0x180, epOut = 0x200;
 
   function ep0In(bytes: number[]): void {
     for (let i = 0; i < bytes.length; i++) mem[0x100 + i] = bytes[i]!;
@@ -74,8 +76,12 @@ function fakeDevice(usb: UsbControllerModel, o: DeviceOptions = {}) {
   function bulkIn(): void {
     if (inBusy || toHost.length === 0 || !dtr) return;
     const chunk = toHost.splice(0, 64);
-    for (let i = 0; i < chunk.length; i++) mem[epIn + i] = chunk[i]!;
-    w32(0x80 + 2 * 8, FULL | AVAIL | (inPid ? PID1 : 0) | chunk.length);
+    const at = epIn + 64 * inSel;
+    for (let i = 0; i < chunk.length; i++) mem[at + i] = chunk[i]!;
+    const half = FULL | AVAIL | (inPid ? PID1 : 0) | chunk.length;
+    // Double buffered: the halves take turns, buffer 1 in the upper half at +64.
+    w32(0x80 + 2 * 8, inSel ? (half << 16) >>> 0 : half);
+    if (o.doubleBuffered) inSel ^= 1;
     inPid ^= 1;
     inBusy = true;
   }
@@ -256,6 +262,19 @@ describe('USB CDC client', () => {
     expect(ins.reduce((n, e) => n + e.data.length, 0)).toBe(setups[0]!.e.data[6]);
   });
 
+  it('takes turns between the two halves of a double-buffered endpoint', () => {
+    const t = setup({ doubleBuffered: true });
+    t.dev.attach();
+    expect(t.run(() => text(t.out).includes('hello usb'))).toBe(true);
+    const msg = Array.from({ length: 100 }, (_, i) => 65 + (i % 26));
+    t.client.send(msg);
+    expect(t.run(() => t.out.length >= 9 + 100)).toBe(true);
+    expect(t.out.slice(9)).toEqual(msg);
+    // The last packet came from buffer 1 or 0 in turn; the controller says which.
+    const ins = t.wire.filter((e) => e.kind === 'in' && e.ep === 2).length;
+    expect(t.usb.regs.readUint32(0x5c) & (1 << 4)).toBe(ins % 2 === 0 ? 1 << 4 : 0);
+  });
+
   it('finds the serial function of a composite device without an association', () => {
     const t = setup({ association: false });
     t.dev.attach();
@@ -308,6 +327,18 @@ describe('USB controller registers', () => {
     expect(usb.regs.clearOnWriteMask(SIE_STATUS) & (1 << 17)).not.toBe(0);
     usb.regs.writeUint32(SIE_STATUS, 1 << 17);
     expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    // Start-of-frame interrupts each millisecond once a host is there and firmware asks; SOF_RD clears.
+    usb.regs.writeUint32(INTE, 1 << 17);
+    usb.setHostConnected(true);
+    ctx.advance(999_999);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    ctx.advance(1);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(true);
+    expect(usb.regs.readUint32(0x48)).toBe(1);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    ctx.advance(1_000_000);
+    expect(usb.regs.readUint32(0x48)).toBe(2);
+    usb.regs.writeUint32(INTE, 0);
     // Byte and halfword access to the DPRAM see the same memory.
     usb.dpram.writeUint8(0x101, 0xab);
     usb.dpram.writeUint16(0x102, 0x1234);
@@ -317,5 +348,26 @@ describe('USB controller registers', () => {
     usb.regs.writeUint32(USB_PWR, 1 << 3);
     expect(usb.regs.readUint32(SIE_STATUS) & 1).toBe(0);
   });
-});
 
+  it('double buffering: the selector resets on request, alternates, and one status bit covers both halves', () => {
+    const ctx = createFakeContext();
+    const usb = createUsbController(ctx, { irq: irqUsbctrl });
+    usb.dpram.writeUint32(2 * 8, (1 << 31) | (1 << 30) | (1 << 28) | (2 << 26) | 0x180);
+    const half0 = FULL | AVAIL | 64 | (1 << 12); // with the buffer-select reset
+    const half1 = FULL | AVAIL | PID1 | 10;
+    usb.dpram.writeUint32(0x80 + 2 * 8, (half0 | (half1 << 16)) >>> 0);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+    expect(usb.bufferControl(2, true) & (1 << 12)).toBe(0); // the reset is taken
+    usb.hostBufferDone(2, true, false, 0);
+    expect(usb.regs.readUint32(BUFF_STATUS)).toBe(0);
+    expect(usb.bufferSelect(2, true)).toBe(1);
+    usb.hostBufferDone(2, true, false, 1);
+    expect(usb.regs.readUint32(BUFF_STATUS)).toBe(1 << 4);
+    expect(usb.regs.readUint32(0x5c)).toBe(1 << 4);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+    // Without double buffering the selector stays at 0.
+    usb.dpram.writeUint32(2 * 8, (1 << 31) | (1 << 29) | (2 << 26) | 0x180);
+    usb.hostBufferDone(2, true, false, 0);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+  });
+});

@@ -7,7 +7,7 @@
 
 import type { PeriphAlarm, PeriphClock } from './periph-context';
 import {
-  bcAvailable, bcFull, bcLast, bcLenMask, bcPid1, ecDoubleBuffered, ecEnable, type UsbControllerModel,
+  bcAvailable, bcFull, bcLast, bcLenMask, bcPid1, ecEnable, type UsbControllerModel,
 } from './usb';
 import { descConfiguration, descDevice, parseConfiguration, type CdcFunction } from './usb-descriptors';
 
@@ -74,7 +74,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
   let ep0Max = 64;
   let control: Control | null = null;
   let cdc: CdcFunction | null = null;
-  let inPid = 0, outPid = 0, inSel = 0, outSel = 0;
+  let inPid = 0, outPid = 0;
   const rxQueue: number[] = [];
   let rxHead = 0;
   let disposed = false;
@@ -175,7 +175,6 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     request(setupPacket(0x00, 9, info.value, 0, 0), null, (ok) => {
       if (!ok) return fail('The USB device refused its configuration.');
       inPid = outPid = 0;
-      inSel = outSel = 0;
       // A device may refuse the class requests; the serial data still flows.
       request(setupPacket(0x21, 0x20, 0, fn.commInterface, 7), Uint8Array.from(cdcLineCoding), () => {
         request(setupPacket(0x21, 0x22, 0x0003, fn.commInterface, 0), null, () => {
@@ -262,22 +261,21 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
    * buffer control is handed back), the stall marker, or null for a NAK.
    */
   function takeIn(ep: number, base: number, pid: number, maxPacket: number): Uint8Array | null {
+    const sel = usb.bufferSelect(ep, true);
     const word = usb.bufferControl(ep, true);
     if (usb.stalled(ep, true, word)) {
       trace('in', ep, pid, []);
       return stalledResult;
     }
-    const sel = ep === 0 ? 0 : inSel;
     const h = half(word, sel);
     if (!(h & bcAvailable) || !(h & bcFull)) return null;
     const len = Math.min(h & bcLenMask, maxPacket, 1023);
     const addr = base + sel * 64;
     for (let i = 0; i < len; i++) scratch[i] = usb.dpram.bytes[(addr + i) & 0xfff]!;
     usb.setBufferControl(ep, true, withHalf(word, sel, h & ~(bcAvailable | bcFull)));
-    usb.hostBufferDone(ep, true, (h & bcLast) !== 0);
+    usb.hostBufferDone(ep, true, (h & bcLast) !== 0, sel);
     const gotPid = h & bcPid1 ? 1 : 0;
     trace('in', ep, gotPid, scratch.subarray(0, len));
-    if (ep !== 0 && doubleBuffered(ep, true)) inSel ^= 1;
     // A packet with the wrong toggle is a repeat of one already taken: acknowledged, dropped.
     if (gotPid !== pid) return dropped;
     return scratch.subarray(0, len);
@@ -285,30 +283,25 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
 
   /** An OUT transaction of n bytes from data[at]: 0 when taken, -1 for a NAK, `outStalled` for a stall. */
   function putOut(ep: number, base: number, pid: number, data: ArrayLike<number>, at: number, n: number): number {
+    const sel = usb.bufferSelect(ep, false);
     const word = usb.bufferControl(ep, false);
     if (usb.stalled(ep, false, word)) {
       trace('out', ep, pid, []);
       return outStalled;
     }
-    const sel = ep === 0 ? 0 : outSel;
     const h = half(word, sel);
     if (!(h & bcAvailable) || (h & bcFull)) return -1;
     const addr = base + sel * 64;
     for (let i = 0; i < n; i++) usb.dpram.bytes[(addr + i) & 0xfff] = data[at + i]! & 0xff;
     const next = (h & ~(bcAvailable | bcLenMask | bcPid1)) | bcFull | (pid ? bcPid1 : 0) | n;
     usb.setBufferControl(ep, false, withHalf(word, sel, next));
-    usb.hostBufferDone(ep, false, (h & bcLast) !== 0);
+    usb.hostBufferDone(ep, false, (h & bcLast) !== 0, sel);
     if (client.onWire) {
       const copy: number[] = [];
       for (let i = 0; i < n; i++) copy.push(data[at + i]! & 0xff);
       trace('out', ep, pid, copy);
     }
-    if (ep !== 0 && doubleBuffered(ep, false)) outSel ^= 1;
     return 0;
-  }
-
-  function doubleBuffered(ep: number, dirIn: boolean): boolean {
-    return (usb.endpointControl(ep, dirIn) & ecDoubleBuffered) !== 0;
   }
 
   function stepBulk(): void {
@@ -317,7 +310,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     const outCtrl = usb.endpointControl(fn.outEp, false);
     if (rxHead < rxQueue.length && (outCtrl & ecEnable)) {
       const word = usb.bufferControl(fn.outEp, false);
-      const armed = half(word, outSel) & bcLenMask;
+      const armed = half(word, usb.bufferSelect(fn.outEp, false)) & bcLenMask;
       let n = Math.min(rxQueue.length - rxHead, fn.outMaxPacket, 64);
       if (armed > 0) n = Math.min(n, armed);
       const r = putOut(fn.outEp, outCtrl & 0xffc0, outPid, rxQueue, rxHead, n);
