@@ -21,16 +21,19 @@ export default function bench(): void {
   cpu.limit = 20_000_000;
   cpu.run();
   const batch = 400_000; // the engine's longest run between checks
-  const total = 300_000_000;
-  const start = cpu.cycles;
-  const t0 = performance.now();
-  while (cpu.cycles < start + total) {
-    cpu.limit = cpu.cycles + batch;
-    cpu.run();
+  const total = 100_000_000;
+  const rates: number[] = [];
+  for (let trial = 0; trial < 3; trial++) {
+    const start = cpu.cycles;
+    const t0 = performance.now();
+    while (cpu.cycles < start + total) {
+      cpu.limit = cpu.cycles + batch;
+      cpu.run();
+    }
+    rates.push(total / ((performance.now() - t0) / 1000));
   }
-  const seconds = (performance.now() - t0) / 1000;
-  const ips = total / seconds;
+  const m = (v: number) => (v / 1e6).toFixed(1);
   console.log(
-    `simcore CPU: ${(ips / 1e6).toFixed(1)} million instructions per second (${total / 1e6} M in ${seconds.toFixed(2)} s, batches of ${batch})`,
+    `simcore CPU: ${m(Math.max(...rates))} million instructions per second at best of 3 runs of ${total / 1e6} M (${rates.map(m).join(', ')}), batches of ${batch}`,
   );
 }
