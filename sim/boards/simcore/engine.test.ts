@@ -243,6 +243,54 @@ describe('SimcoreEngine serial, notices, watchdog and sleep', () => {
   });
 });
 
+describe('SimcoreEngine boots that keep the count', () => {
+  const bootsOf = (e: SimcoreEngine) => {
+    const at: number[] = [];
+    e.onStatus = (st) => {
+      if (e.epoch !== at.length + 1) at.push(st.cycles);
+    };
+    return at;
+  };
+
+  it('restarts 4,000,000 cycles after a 100 ms watchdog that is never fed, and the watchdog is off after it', () => {
+    const e = engineFor('esp32', build([...svc(36, 100, 0), spin()]));
+    const boots = bootsOf(e);
+    const out: string[] = [];
+    e.onSerial = (t) => out.push(t);
+    e.advance(0.101);
+    // 7 instructions and the call's 8 cycles before the watchdog starts.
+    expect(boots).toEqual([15 + 4_000_000]);
+    expect(e.resetCause).toBe(7);
+    expect(out.join('')).toBe('\r\n[watchdog: the program did not answer in time, the board restarted]\r\n');
+    expect(e.wdt).not.toBeNull(); // the program set it again after the boot
+  });
+
+  it('honours the cause a program gives its watchdog, and feeding postpones it', () => {
+    const e = engineFor('esp32', build([...svc(36, 1, 5), ...svc(6, 900), ...svc(36, 0xffffffff), spin()]));
+    const boots = bootsOf(e);
+    e.advance(0.0025);
+    expect(boots).toHaveLength(1);
+    expect(boots[0]).toBeGreaterThan(40_000 + 900 * 40);
+    expect(e.resetCause).toBe(5);
+  });
+
+  it('wakes from a deep sleep of 1 s with a boot 40,000,000 cycles later', () => {
+    const e = engineFor('esp32', build([...svc(41, 1_000_000, 0, 0, 0, 0, 0, 1), spin()]));
+    const boots = bootsOf(e);
+    e.advance(1.01);
+    // 7 argument loads of 2 instructions, a7 and the ECALL, then its 8 cycles.
+    expect(boots).toEqual([17 + 8 + 40_000_000]);
+    expect([e.resetCause, e.wakeCause]).toEqual([8, 4]);
+  });
+
+  it('restarts at the program’s request with cause 3, counting restarts', () => {
+    const e = engineFor('esp32', build([...svc(42), ...storeTo(dataBase, 10), ...svc(6, 1000), ...svc(35), spin()]));
+    e.advance(0.0015);
+    expect([e.resetCause, e.restarts, word(e, dataBase)]).toEqual([3, 1, 3]);
+    expect(e.count).toBeCloseTo(0.0015 * 40_000_000, -1);
+  });
+});
+
 describe('SimcoreEngine I/O window', () => {
   it('reads the input register of port P0 at offset 4 through a load', () => {
     const e = engineFor('esp32', build([...svc(1, 4, 5), rv.lui(5, 0x40000000), rv.lw(8, 5, 4), ...storeTo(dataBase, 8), spin()]));
