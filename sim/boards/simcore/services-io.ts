@@ -162,7 +162,7 @@ export function sendPixels(e: SimcoreEngine, cpu: SimcoreCpu, pin: number, addre
   const bit = rate === 400 ? 100 : 50;
   if (pin === e.board.pixelLed && n >= 3) e.pixel = { g: bytes[0], r: bytes[1], b: bytes[2] };
   const named = e.board.pinByNumber?.[pin] !== undefined;
-  if ((e.gpioHooks.length > 0 || e.onGpioChange) && named) {
+  if (e.gpioHooks.length > 0 && named) {
     for (let i = 0; i < n; i++) {
       for (let k = 7; k >= 0; k--) {
         const high = (bytes[i] >> k) & 1 ? bit * 0.64 : bit * 0.28;

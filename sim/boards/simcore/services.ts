@@ -198,7 +198,7 @@ export function serveProgramCall(e: SimcoreEngine, cpu: SimcoreCpu): void {
       return;
     case 39: {
       const pin = a(0);
-      x[10] = pin < 96 && e.pins.ext[pin] === 0 ? 12 : 70;
+      x[10] = pin < 96 && e.pins.ext[pin] >= 0 && e.pins.levelOf(pin) === 0 ? 12 : 70;
       return;
     }
     case 40:
