@@ -169,9 +169,14 @@ export class SimcoreCpu {
     const codeSlots = this.codeSlots;
     const size = this.size;
     const textEnd = this.head.textEnd;
-    const size4 = size - 4;
-    const size2 = size - 2;
-    let pc = this.pc;
+    // Fast-path bounds as one unsigned compare each: readable from 0x10000, writable from textEnd.
+    const rd1 = size - 1 - 0x10000;
+    const rd2 = size - 2 - 0x10000;
+    const rd4 = size - 4 - 0x10000;
+    const wr1 = size - 1 - textEnd;
+    const wr2 = size - 2 - textEnd;
+    const wr4 = size - 4 - textEnd;
+    let pc = this.pc | 0;
     let cycles = this.cycles;
     let limit = this.limit;
     try {
@@ -190,40 +195,40 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           case 2: // AUIPC
-            x[rd] = pc + imm;
+            x[rd] = (pc + imm) | 0;
             pc += 4;
             break;
           case 3: // JAL
             x[rd] = pc + ((r >>> 20) & 7);
-            pc = (pc + imm) >>> 0;
+            pc = (pc + imm) | 0;
             break;
           case 4: { // JALR
-            const t = ((x[(r >>> 5) & 31] + imm) & ~1) >>> 0;
+            const t = (x[(r >>> 5) & 31] + imm) & ~1;
             x[rd] = pc + ((r >>> 20) & 7);
             pc = t;
             break;
           }
           case 5: // BEQ
-            pc = x[(r >>> 5) & 31] === x[(r >>> 10) & 31] ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
+            pc = x[(r >>> 5) & 31] === x[(r >>> 10) & 31] ? (pc + imm) | 0 : pc + ((r >>> 20) & 7);
             break;
           case 6: // BNE
-            pc = x[(r >>> 5) & 31] !== x[(r >>> 10) & 31] ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
+            pc = x[(r >>> 5) & 31] !== x[(r >>> 10) & 31] ? (pc + imm) | 0 : pc + ((r >>> 20) & 7);
             break;
           case 7: // BLT
-            pc = x[(r >>> 5) & 31] < x[(r >>> 10) & 31] ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
+            pc = x[(r >>> 5) & 31] < x[(r >>> 10) & 31] ? (pc + imm) | 0 : pc + ((r >>> 20) & 7);
             break;
           case 8: // BGE
-            pc = x[(r >>> 5) & 31] >= x[(r >>> 10) & 31] ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
+            pc = x[(r >>> 5) & 31] >= x[(r >>> 10) & 31] ? (pc + imm) | 0 : pc + ((r >>> 20) & 7);
             break;
           case 9: // BLTU
-            pc = x[(r >>> 5) & 31] >>> 0 < x[(r >>> 10) & 31] >>> 0 ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
+            pc = (x[(r >>> 5) & 31] ^ -0x80000000) < (x[(r >>> 10) & 31] ^ -0x80000000) ? (pc + imm) | 0 : pc + ((r >>> 20) & 7);
             break;
           case 10: // BGEU
-            pc = x[(r >>> 5) & 31] >>> 0 >= x[(r >>> 10) & 31] >>> 0 ? (pc + imm) >>> 0 : pc + ((r >>> 20) & 7);
+            pc = (x[(r >>> 5) & 31] ^ -0x80000000) >= (x[(r >>> 10) & 31] ^ -0x80000000) ? (pc + imm) | 0 : pc + ((r >>> 20) & 7);
             break;
           case 11: { // LB
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= 0x10000 && a < size) x[rd] = i8[a];
+            if ((a - 0x10000) >>> 0 <= rd1) x[rd] = i8[a];
             else {
               x[rd] = (this.slowLoad(a, 1, cycles) << 24) >> 24;
               cycles = this.cycles;
@@ -233,7 +238,7 @@ export class SimcoreCpu {
           }
           case 12: { // LH
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= 0x10000 && a <= size2 && (a & 1) === 0) x[rd] = i16[a >> 1];
+            if ((a - 0x10000) >>> 0 <= rd2 && (a & 1) === 0) x[rd] = i16[a >> 1];
             else {
               x[rd] = (this.slowLoad(a, 2, cycles) << 16) >> 16;
               cycles = this.cycles;
@@ -243,7 +248,7 @@ export class SimcoreCpu {
           }
           case 13: { // LW
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= 0x10000 && a <= size4 && (a & 3) === 0) x[rd] = m32[a >> 2];
+            if ((a - 0x10000) >>> 0 <= rd4 && (a & 3) === 0) x[rd] = m32[a >> 2];
             else {
               x[rd] = this.slowLoad(a, 4, cycles);
               cycles = this.cycles;
@@ -253,7 +258,7 @@ export class SimcoreCpu {
           }
           case 14: { // LBU
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= 0x10000 && a < size) x[rd] = m8[a];
+            if ((a - 0x10000) >>> 0 <= rd1) x[rd] = m8[a];
             else {
               x[rd] = this.slowLoad(a, 1, cycles) & 0xff;
               cycles = this.cycles;
@@ -263,7 +268,7 @@ export class SimcoreCpu {
           }
           case 15: { // LHU
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= 0x10000 && a <= size2 && (a & 1) === 0) x[rd] = u16[a >> 1];
+            if ((a - 0x10000) >>> 0 <= rd2 && (a & 1) === 0) x[rd] = u16[a >> 1];
             else {
               x[rd] = this.slowLoad(a, 2, cycles) & 0xffff;
               cycles = this.cycles;
@@ -273,7 +278,7 @@ export class SimcoreCpu {
           }
           case 16: { // SB
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= textEnd && a < size) m8[a] = x[(r >>> 10) & 31];
+            if ((a - textEnd) >>> 0 <= wr1) m8[a] = x[(r >>> 10) & 31];
             else {
               this.slowStore(a, 1, x[(r >>> 10) & 31], cycles);
               cycles = this.cycles;
@@ -284,7 +289,7 @@ export class SimcoreCpu {
           }
           case 17: { // SH
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= textEnd && a <= size2 && (a & 1) === 0) u16[a >> 1] = x[(r >>> 10) & 31];
+            if ((a - textEnd) >>> 0 <= wr2 && (a & 1) === 0) u16[a >> 1] = x[(r >>> 10) & 31];
             else {
               this.slowStore(a, 2, x[(r >>> 10) & 31], cycles);
               cycles = this.cycles;
@@ -295,7 +300,7 @@ export class SimcoreCpu {
           }
           case 18: { // SW
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= textEnd && a <= size4 && (a & 3) === 0) m32[a >> 2] = x[(r >>> 10) & 31];
+            if ((a - textEnd) >>> 0 <= wr4 && (a & 3) === 0) m32[a >> 2] = x[(r >>> 10) & 31];
             else {
               this.slowStore(a, 4, x[(r >>> 10) & 31], cycles);
               cycles = this.cycles;
@@ -305,7 +310,7 @@ export class SimcoreCpu {
             break;
           }
           case 19: // ADDI
-            x[rd] = x[(r >>> 5) & 31] + imm;
+            x[rd] = (x[(r >>> 5) & 31] + imm) | 0;
             pc += (r >>> 20) & 7;
             break;
           case 20: // SLTI
@@ -313,7 +318,7 @@ export class SimcoreCpu {
             pc += 4;
             break;
           case 21: // SLTIU
-            x[rd] = x[(r >>> 5) & 31] >>> 0 < imm >>> 0 ? 1 : 0;
+            x[rd] = (x[(r >>> 5) & 31] ^ -0x80000000) < (imm ^ -0x80000000) ? 1 : 0;
             pc += 4;
             break;
           case 22: // XORI
@@ -341,11 +346,11 @@ export class SimcoreCpu {
             pc += (r >>> 20) & 7;
             break;
           case 28: // ADD
-            x[rd] = x[(r >>> 5) & 31] + x[(r >>> 10) & 31];
+            x[rd] = (x[(r >>> 5) & 31] + x[(r >>> 10) & 31]) | 0;
             pc += (r >>> 20) & 7;
             break;
           case 29: // SUB
-            x[rd] = x[(r >>> 5) & 31] - x[(r >>> 10) & 31];
+            x[rd] = (x[(r >>> 5) & 31] - x[(r >>> 10) & 31]) | 0;
             pc += (r >>> 20) & 7;
             break;
           case 30: // SLL
@@ -357,7 +362,7 @@ export class SimcoreCpu {
             pc += 4;
             break;
           case 32: // SLTU
-            x[rd] = x[(r >>> 5) & 31] >>> 0 < x[(r >>> 10) & 31] >>> 0 ? 1 : 0;
+            x[rd] = (x[(r >>> 5) & 31] ^ -0x80000000) < (x[(r >>> 10) & 31] ^ -0x80000000) ? 1 : 0;
             pc += 4;
             break;
           case 33: // XOR
@@ -436,7 +441,7 @@ export class SimcoreCpu {
             this.pc = pc + 4;
             this.host.ecall(this);
             x[0] = 0;
-            pc = this.pc;
+            pc = this.pc | 0;
             cycles = this.cycles;
             limit = this.limit;
             break;
@@ -487,7 +492,7 @@ export class SimcoreCpu {
           }
           case 61: { // FLW
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= 0x10000 && a <= size4 && (a & 3) === 0) fi[rd] = m32[a >> 2];
+            if ((a - 0x10000) >>> 0 <= rd4 && (a & 3) === 0) fi[rd] = m32[a >> 2];
             else {
               fi[rd] = this.slowLoad(a, 4, cycles);
               cycles = this.cycles;
@@ -497,7 +502,7 @@ export class SimcoreCpu {
           }
           case 62: { // FSW
             const a = (x[(r >>> 5) & 31] + imm) | 0;
-            if (a >= textEnd && a <= size4 && (a & 3) === 0) m32[a >> 2] = fi[(r >>> 10) & 31];
+            if ((a - textEnd) >>> 0 <= wr4 && (a & 3) === 0) m32[a >> 2] = fi[(r >>> 10) & 31];
             else {
               this.slowStore(a, 4, fi[(r >>> 10) & 31], cycles);
               cycles = this.cycles;
@@ -632,7 +637,7 @@ export class SimcoreCpu {
             this.pc = pc;
             this.host.returned(this, op === Op.RETTASK);
             x[0] = 0;
-            pc = this.pc;
+            pc = this.pc | 0;
             cycles = this.cycles;
             limit = this.limit;
             break;

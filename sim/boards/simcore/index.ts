@@ -1,4 +1,4 @@
-// The simulator core: program image, decoders, CPU (and, built on them, the engine).
+// The simulator core: program image, decoders, CPU, and the engine built on them.
 export { parseSimProgram, simLoadAddress, simFirstCode, simHeaderBytes, simMagic, simMaxMemory, simStackMargin } from './image';
 export type { SimProgramHeader } from './image';
 export { simOpcodes, Op } from './opcodes';
@@ -7,4 +7,11 @@ export { decodeInstruction32 } from './decode32';
 export { decodeCompressed } from './decode16';
 export { ProgramFault, SimcoreCpu, ioBase, ioEnd, retIsrAddress, retTaskAddress } from './cpu';
 export type { SimcoreHost } from './cpu';
-export { cpuTexts, hexAddress, simDamaged, simNotAProgram, simWrongVersion } from './texts';
+export { cpuTexts, engineTexts, hexAddress, simDamaged, simNotAProgram, simWrongVersion } from './texts';
+export { createSimcoreEngine, RestartSignal, SimcoreEngine, simcoreHz, simcoreLimits } from './engine';
+export type { SerialPort, SimTimer } from './engine';
+export { EventQueue, maxEvents } from './events';
+export type { SimEvent } from './events';
+export { PinMode, SimPins, pinCount } from './pins';
+export type { PinHost } from './pins';
+export type { SimTask, TaskState } from './tasks';

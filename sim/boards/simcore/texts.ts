@@ -22,3 +22,14 @@ export const cpuTexts = {
   noMemory: (action: 'read' | 'write', address: number) =>
     `The program tried to ${action} memory it does not have (address ${hexAddress(address)}): an array index too big, or a pointer that is no longer valid`,
 } as const;
+
+export const engineTexts = {
+  notSimProgram: 'This board runs programs built for the simulator',
+  notHex: 'This board runs programs built for the simulator, not a .hex file',
+  returnedToNowhere: 'The program returned to nowhere',
+  stoppedItself: 'The program stopped itself',
+  unknownService: 'The program asked the simulator for something it does not have. Build it again.',
+  sleepForever: 'The program went to sleep with nothing set to wake it. Press reset to start it again.',
+  watchdog: '\r\n[watchdog: the program did not answer in time, the board restarted]\r\n',
+  inputOnly: (gpio: number) => `GPIO ${gpio} can only be an input on this board, with no pull resistor of its own.`,
+} as const;
