@@ -45,7 +45,9 @@ const segPins = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'DP'] as const;
 const segValues = new Float64Array(8);
 
 export function updateSeg7(part: PlacedPart, ctx: PartContext): void {
-  const com = ctx.net(part, 'COM.1') ?? ctx.net(part, 'COM.2');
+  // Either common pin may be the wired one: an unwired COM.1 still has a net of its own.
+  const com1 = ctx.net(part, 'COM.1');
+  const com = com1 && com1.level !== 'float' ? com1 : (ctx.net(part, 'COM.2') ?? com1);
   for (let i = 0; i < 8; i++) {
     const n = ctx.net(part, segPins[i]);
     segValues[i] = (isHigh(n) && isLow(com)) || (isLow(n) && isHigh(com)) ? 1 : 0;
