@@ -96,7 +96,7 @@ export class CircuitSolver {
   private weakLen = 0;
   private partKeys = new WeakMap<PlacedPart, PartKeys>();
   private endKeys = new WeakMap<WireEnd, { part: string; pin: string; idx: number }>();
-  private labelNames = new WeakMap<PlacedPart, { raw: unknown; name: string }>();
+  private labelNames = new WeakMap<PlacedPart, { id: string; raw: unknown; name: string; idx: number }>();
   private labelFirst = new Map<string, LabelSeen>();
   private recordEpoch = -1;
   private boardKeys: { pinNames: object | null; gnd: number; supply: number } = { pinNames: null, gnd: -1, supply: -1 };
@@ -221,14 +221,16 @@ export class CircuitSolver {
     return c.idx;
   }
 
-  private labelName(part: PlacedPart): string {
+  /** A label's normalised name and its NET key, kept until its name or id changes. */
+  private labelOf(part: PlacedPart): { name: string; idx: number } {
     const raw = part.props.net;
     let c = this.labelNames.get(part);
-    if (!c || c.raw !== raw) {
-      c = { raw, name: normalizeNetName(typeof raw === 'string' || typeof raw === 'number' ? raw : '') };
+    if (!c || c.raw !== raw || c.id !== part.id) {
+      const name = normalizeNetName(typeof raw === 'string' || typeof raw === 'number' ? raw : '');
+      c = { id: part.id, raw, name, idx: this.intern(`${part.id}:NET`, part.id, 'NET') };
       this.labelNames.set(part, c);
     }
-    return c.name;
+    return c;
   }
 
   private pickBoardPins(): void {
@@ -254,34 +256,48 @@ export class CircuitSolver {
 
   // ---- rebuild ---------------------------------------------------------
 
+  private visitPart = (part: PlacedPart): void => {
+    const keys = this.keysOf(part);
+    for (let k = 0; k < keys.length; k++) this.touch(keys[k]);
+    const edges = partEdges(part);
+    for (let e = 0; e < edges.length; e++) this.join(this.internKey(edges[e][0]), this.internKey(edges[e][1]));
+  };
+
+  private visitLabel = (part: PlacedPart): void => {
+    if (part.type !== netLabelType) return;
+    const { name, idx } = this.labelOf(part);
+    if (!name) return;
+    let seen = this.labelFirst.get(name);
+    if (!seen) {
+      seen = { gen: -1, idx: -1 };
+      this.labelFirst.set(name, seen);
+    }
+    if (seen.gen !== this.gen) {
+      seen.gen = this.gen;
+      seen.idx = idx;
+      this.touch(idx);
+    } else this.join(seen.idx, idx);
+  };
+
+  private visitWeak = (part: PlacedPart): void => {
+    const pairs = partWeakEdges(part);
+    for (let e = 0; e < pairs.length; e++) {
+      this.weakA = grow(this.weakA, this.weakLen + 1);
+      this.weakB = grow(this.weakB, this.weakLen + 1);
+      this.weakA[this.weakLen] = this.internKey(pairs[e][0]);
+      this.weakB[this.weakLen] = this.internKey(pairs[e][1]);
+      this.weakLen++;
+    }
+  };
+
   rebuild(parts: PartsInput): Map<PinKey, Net> {
     this.parts = toMap(parts);
     this.gen++;
     this.orderLen = 0;
 
-    for (const part of this.parts.values()) {
-      const keys = this.keysOf(part);
-      for (let k = 0; k < keys.length; k++) this.touch(keys[k]);
-      const edges = partEdges(part);
-      for (let e = 0; e < edges.length; e++) this.join(this.internKey(edges[e][0]), this.internKey(edges[e][1]));
-    }
-
-    for (const part of this.parts.values()) {
-      if (part.type !== netLabelType) continue;
-      const name = this.labelName(part);
-      if (!name) continue;
-      const own = this.intern(`${part.id}:NET`, part.id, 'NET');
-      let seen = this.labelFirst.get(name);
-      if (!seen) {
-        seen = { gen: -1, idx: -1 };
-        this.labelFirst.set(name, seen);
-      }
-      if (seen.gen !== this.gen) {
-        seen.gen = this.gen;
-        seen.idx = own;
-        this.touch(own);
-      } else this.join(seen.idx, own);
-    }
+    // forEach with callbacks made once: a loop over the map's iterator may allocate every frame.
+    this.parts.forEach(this.visitPart);
+    this.parts.forEach(this.visitLabel);
 
     this.pickBoardPins();
     const { gnd, supply } = this.boardKeys;
@@ -375,16 +391,7 @@ export class CircuitSolver {
 
   private weakPass(): void {
     this.weakLen = 0;
-    for (const part of this.parts.values()) {
-      const pairs = partWeakEdges(part);
-      for (let e = 0; e < pairs.length; e++) {
-        this.weakA = grow(this.weakA, this.weakLen + 1);
-        this.weakB = grow(this.weakB, this.weakLen + 1);
-        this.weakA[this.weakLen] = this.internKey(pairs[e][0]);
-        this.weakB[this.weakLen] = this.internKey(pairs[e][1]);
-        this.weakLen++;
-      }
-    }
+    this.parts.forEach(this.visitWeak);
     for (let pass = 0; pass < 3; pass++) {
       for (let e = 0; e < this.weakLen; e++) {
         const a = this.weakA[e];
