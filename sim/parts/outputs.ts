@@ -1,8 +1,10 @@
 // Writing a part's pin outputs without a new record each frame.
+import { safeKey } from './elements';
 import type { PlacedPart } from './types';
 
 /** The part drives only this pin: other outputs are removed. */
 export function setOnlyOutput(part: PlacedPart, pin: string, volts: number): void {
+  if (!safeKey(pin)) return;
   let pv = part.pinVolts;
   if (!pv) {
     part.pinVolts = { [pin]: volts };
@@ -13,5 +15,6 @@ export function setOnlyOutput(part: PlacedPart, pin: string, volts: number): voi
 }
 
 export function setOutput(part: PlacedPart, pin: string, volts: number | null): void {
+  if (!safeKey(pin)) return;
   (part.pinVolts ??= {})[pin] = volts;
 }
