@@ -5,6 +5,7 @@
 import { boardPartId, logicVolts } from '../boards';
 import type { SimEngine } from '../boards';
 import { powerPinVolts } from './board-pins';
+import { pwmDuty } from './pwm-duty';
 import { partEdges, partWeakEdges } from './part-edges';
 import { netLabelType, normalizeNetName } from './net-labels';
 import type { CircuitWire, Net, PinKey, PlacedPart, WireEnd } from './types';
@@ -223,7 +224,7 @@ export class CircuitSolver {
 
   /** A label's normalised name and its NET key, kept until its name or id changes. */
   private labelOf(part: PlacedPart): { name: string; idx: number } {
-    const raw = part.props.net;
+    const raw = part.props?.net;
     let c = this.labelNames.get(part);
     if (!c || c.raw !== raw || c.id !== part.id) {
       const name = normalizeNetName(typeof raw === 'string' || typeof raw === 'number' ? raw : '');
@@ -306,7 +307,7 @@ export class CircuitSolver {
       if (wire.fault === 'open') continue;
       const pa = this.parts.get(wire.a.part);
       const pb = this.parts.get(wire.b.part);
-      if ((pa && pa.props.fault === 'open') || (pb && pb.props.fault === 'open')) continue;
+      if (pa?.props?.fault === 'open' || pb?.props?.fault === 'open') continue;
       const a = this.endIndex(wire.a);
       this.join(a, this.endIndex(wire.b));
       if (wire.fault === 'gnd' && gnd >= 0) this.join(a, gnd);
@@ -491,24 +492,7 @@ export class CircuitSolver {
 
   /** PWM duty of a pin over whole periods in the last 10 ms of engine time, or null. */
   _dutyOf(pin: string): number | null {
-    const e = this.engine;
-    const hz = e.hz || 16_000_000;
-    const now = e.cpu?.cycles ?? 0;
-    const from = now - 0.01 * hz;
-    const edges = e.edges(pin);
-    let first = edges.length;
-    while (first > 0 && edges[first - 1].cycles >= from) first--;
-    const inWindow = edges.length - first;
-    if (inWindow < 6) return null;
-    const dir = edges[first].level;
-    let last = edges.length - 1;
-    while (last > first && edges[last].level !== dir) last--;
-    const span = edges[last].cycles - edges[first].cycles;
-    if (span <= 0) return null;
-    let highTime = 0;
-    for (let k = first; k < last; k++) if (edges[k].level) highTime += edges[k + 1].cycles - edges[k].cycles;
-    const duty = highTime / span;
-    return duty > 0.01 && duty < 0.99 ? duty : null;
+    return pwmDuty(this.engine, pin);
   }
 
   // ---- driving -------------------------------------------------------------
