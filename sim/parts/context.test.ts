@@ -200,6 +200,8 @@ describe('header pins', () => {
     [25, 20],
     [-3, 1],
     [7, 7],
+    ['12', 12],
+    [true, 4],
   ])('a count of %s gives %i pins', (count, n) => {
     expect(headerPinCount(count)).toBe(n);
   });
