@@ -43,3 +43,29 @@ export { applyPartProps, setControlGroup, setPartControl } from './settings';
 export type { ControlGroup } from './settings';
 export { clamp } from './clamp';
 export { partTexts } from './texts';
+export { CircuitSolver } from './solver';
+export { boardPinKind, powerPinVolts } from './board-pins';
+export type { BoardPinKind } from './board-pins';
+export {
+  makePartContext,
+  netIsHigh,
+  netIsLow,
+  partPinEdge,
+  registerI2cDevice,
+  runTaps,
+  suppliedVolts,
+  unhookGpio,
+} from './context';
+export { debouncedTaps } from './taps';
+export type { Taps } from './taps';
+export { mountPartBehavior } from './mount';
+export { updateParts } from './update';
+export { applyPartFault } from './fault-step';
+export { feedAdcChannels } from './adc-feed';
+export { buzzerToneHz, pinToneHz, servoPulseUs, setMeasureClock } from './measures';
+export { npnBaseSource, npnToneHz, updateNpn } from './npn';
+export type { BaseSource } from './npn';
+export { updateLedBar, updateRgbLed, updateSeg7 } from './lights';
+export { setOnlyOutput, setOutput } from './outputs';
+export { pinKeyOf } from './pin-keys';
+export { raiseWarn, warnEvent } from './warn';

@@ -13,6 +13,8 @@ import {
 } from './edges';
 import { setEl } from './elements';
 import { setHeaderPins } from './headers';
+import { updateLedBar, updateRgbLed, updateSeg7 } from './lights';
+import { updateNpn } from './npn';
 import { netLabelType } from './net-labels';
 import type { PartControl, PartType, PinKind, PlacedPart } from './types';
 
@@ -133,9 +135,9 @@ function catalogue(): Array<[string, PartType]> {
         weakEdges: resistorWeakEdges,
       }),
     ],
-    ['rgbled', kit('rgbled', 'RGB LED', 56, 'Lights', { controls: [toggleControl('commonAnode', 'Common anode')] })],
-    ['ledbar', kit('ledbar', 'LED bar', 70, 'Lights')],
-    ['seg7', kit('seg7', '7-segment', 70, 'Displays', { apply: apply({ digits: 1 }) })],
+    ['rgbled', kit('rgbled', 'RGB LED', 56, 'Lights', { controls: [toggleControl('commonAnode', 'Common anode')], update: updateRgbLed })],
+    ['ledbar', kit('ledbar', 'LED bar', 70, 'Lights', { update: updateLedBar })],
+    ['seg7', kit('seg7', '7-segment', 70, 'Displays', { apply: apply({ digits: 1 }), update: updateSeg7 })],
     ['neopixel', kit('neopixel', 'NeoPixel', 40, 'Lights')],
     ['neomatrix', kit('neomatrix', 'NeoPixel matrix 8×8', 180, 'Lights', { props: { rows: 8, cols: 8 }, apply: apply({ rows: 8, cols: 8 }) })],
     ['neoring', kit('neoring', 'NeoPixel ring 16', 130, 'Lights', { apply: apply({ pixels: 16 }) })],
@@ -145,7 +147,7 @@ function catalogue(): Array<[string, PartType]> {
     ['lcd2004i2c', kit('lcd2004i2c', 'LCD 20×4 (I²C)', 300, 'Displays', { apply: apply({ pins: 'i2c' }) })],
     ['oled', kit('oled', 'OLED 128×64 (I²C)', 190, 'Displays')],
     ['tft', kit('tft', 'TFT 2.8" 240×320 (SPI)', 170, 'Displays', { pins: tftPins() })],
-    ['npn', { tag: 'velkor-npn', label: 'NPN transistor 2N2222 (TO-92)', width: 44, category: 'Basic', pins: passive('E', 'B', 'C'), edges: npnEdges }],
+    ['npn', { tag: 'velkor-npn', label: 'NPN transistor 2N2222 (TO-92)', width: 44, category: 'Basic', pins: passive('E', 'B', 'C'), edges: npnEdges, update: updateNpn }],
     ['pinhdr', headerType('Pin header 1×N (2.54 mm)', 'velkor-pinheader', 2, 26)],
     ['femhdr', headerType('Female header 1×N (2.54 mm)', 'velkor-header', 4, 50)],
     ['diode', { tag: 'velkor-diode', label: 'Diode 1N4007 (DO-41)', width: 72, category: 'Basic', pins: passive('A', 'K') }],

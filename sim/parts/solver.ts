@@ -533,6 +533,15 @@ export class CircuitSolver {
     e.drivePin(pin, high);
   }
 
+  /** A part model drove a chip pin itself: the record follows, so the next propagate stays truthful. */
+  noteDriven(pin: string, high: boolean): void {
+    if (this.recordEpoch !== this.engine.epoch) {
+      this.driveRecord.clear();
+      this.recordEpoch = this.engine.epoch;
+    }
+    this.driveRecord.set(pin, high);
+  }
+
   /** The chip changed its outputs on one port: its nets follow within the same instant. */
   portChanged(letter: string): void {
     const pins = this.portPins.get(letter);
