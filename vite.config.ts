@@ -9,6 +9,7 @@ export const pages: Record<string, string> = {
   sim: resolve(root, 'sim/index.html'),
   player: resolve(root, 'player/index.html'),
   dev: resolve(root, 'dev/index.html'),
+  kit: resolve(root, 'dev/kit.html'),
 };
 
 export default defineConfig({
