@@ -299,6 +299,12 @@ describe('USB CDC client', () => {
     t.usb.regs.writeUint32(SIE_CTRL, (1 << 16) | (1 << 29));
     expect(t.run(() => t.client.state === 'configured')).toBe(true);
     expect(t.wire.filter((e) => e.kind === 'reset').length).toBe(2);
+    // Off and on again between two polls still counts as a new attach.
+    t.usb.regs.writeUint32(SIE_CTRL, 1 << 29);
+    t.usb.regs.writeUint32(SIE_CTRL, (1 << 16) | (1 << 29));
+    expect(t.run(() => t.client.state !== 'configured')).toBe(true);
+    expect(t.run(() => t.client.state === 'configured')).toBe(true);
+    expect(t.wire.filter((e) => e.kind === 'reset').length).toBe(3);
     // A reset of the block (as the chip's reset controller does) detaches too.
     t.usb.regs.reset();
     expect(t.run(() => t.client.state === 'detached')).toBe(true);

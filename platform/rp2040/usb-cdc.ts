@@ -78,6 +78,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
   const rxQueue: number[] = [];
   let rxHead = 0;
   let disposed = false;
+  let attachSeen = -1;
 
   const alarm: PeriphAlarm = clock.createAlarm(() => tick());
 
@@ -108,8 +109,11 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
       if (state !== 'detached' || phase !== 'idle') detach();
       return; // a register write that attaches wakes us again
     }
+    // Gone and back between two polls (a quick reboot): start over.
+    if (phase !== 'idle' && usb.attachCount() !== attachSeen) detach();
     switch (phase) {
       case 'idle':
+        attachSeen = usb.attachCount();
         phase = 'attaching';
         state = 'enumerating';
         wake(attachNs);
