@@ -80,7 +80,10 @@ describe('I/O fixtures', () => {
       });
       expect(runUntil(chip, () => serial().includes('pwm on'), 100e6)).toBe(true);
       expect(chip.clkSysHz).toBe(mhz * 1e6);
+      const c0 = chip.core.cycles;
       chip.run(12e6);
+      // Asleep between wraps: a few hundred cycles a period, not 1.5 million in all.
+      expect(chip.core.cycles - c0).toBeLessThan(50_000);
       const rises = edges.filter((e) => e.high).map((e) => e.t);
       const periods = rises.slice(2).map((t, i) => t - rises[i + 1]!);
       expect(periods.length).toBeGreaterThanOrEqual(9);
@@ -88,6 +91,8 @@ describe('I/O fixtures', () => {
       const highs: number[] = [];
       for (let i = 1; i + 1 < edges.length; i++) if (edges[i]!.high && !edges[i + 1]!.high) highs.push(edges[i + 1]!.t - edges[i]!.t);
       for (const h of highs) expect(Math.abs(h - 250e3)).toBeLessThanOrEqual(8);
+      // The wrap interrupt woke the sleeping core once a period.
+      expect(serial()).toContain('wraps 10\n');
     });
   }
 
