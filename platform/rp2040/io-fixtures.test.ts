@@ -61,14 +61,13 @@ describe('I/O fixtures', () => {
     expect(parseInt(lines[2]!.split(' ')[1]!, 16) & 0x7fffff).toBe(1);
   });
 
-  it('ADC: reads back the codes the engine set, and the temperature default', () => {
+  it('ADC: reads back the codes the engine set and the temperature default, one by one and round robin through the FIFO interrupt', () => {
     const { chip, serial } = bootFixture('io-adc');
     chip.io.adc.setChannel(0, 100);
     chip.io.adc.setChannel(1, 2048);
     chip.io.adc.setChannel(2, 4095);
-    expect(runUntil(chip, () => serial().includes('adc4='), 100e6)).toBe(true);
-    runUntil(chip, () => serial().endsWith('\n'), 10e6);
-    expect(serial()).toContain('adc0=100\nadc1=2048\nadc2=4095\nadc4=876\n');
+    expect(runUntil(chip, () => serial().includes('fifo') && serial().endsWith('\n'), 100e6)).toBe(true);
+    expect(serial()).toContain('adc0=100\nadc1=2048\nadc2=4095\nadc4=876\nfifo 100 2048 4095 876\n');
   });
 
   for (const [name, mhz] of [['io-pwm', 125], ['io-pwm133', 133]] as const) {
