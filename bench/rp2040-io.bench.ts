@@ -23,13 +23,14 @@ export default function bench(): void {
     runUntil(chip, () => got >= want, 1e9);
     const ms = performance.now() - t1;
     const simMs = (chip.clock.nanos - s0) / 1e6;
-    const mhz = (chip.core.cycles - c0) / ms / 1000;
+    const cycles = chip.core.cycles - c0;
     console.log(`io-usb-cdc: enumerated and greeted at ${enumSimMs.toFixed(1)} ms chip time in ${enumMs.toFixed(0)} ms wall clock`);
-    console.log(`io-usb-cdc: echoed 32 KiB in ${simMs.toFixed(1)} ms chip time (${(32768 / simMs).toFixed(0)} KB/s simulated), ${ms.toFixed(0)} ms wall clock, ${mhz.toFixed(1)} simulated MHz`);
+    console.log(`io-usb-cdc: echoed 32 KiB in ${simMs.toFixed(1)} ms chip time (${(32768 / simMs).toFixed(0)} KB/s simulated), ${ms.toFixed(0)} ms wall clock, ${cycles} core cycles run`);
   }
   {
     const { chip } = bootFixture('io-pwm');
     runUntil(chip, () => chip.io.pwm.readUint32(0) !== 0, 100e6);
+    chip.io.pwm.writeUint32(0xa8, 0); // no wrap interrupts: the pin edges alone
     let edges = 0;
     chip.gpio[16]!.addListener(() => { edges++; });
     // 1.25 MHz PWM: 100 counts a period at 125 MHz.

@@ -61,14 +61,13 @@ describe('I/O fixtures', () => {
     expect(parseInt(lines[2]!.split(' ')[1]!, 16) & 0x7fffff).toBe(1);
   });
 
-  it('ADC: reads back the codes the engine set, and the temperature default', () => {
+  it('ADC: reads back the codes the engine set and the temperature default, one by one and round robin through the FIFO interrupt', () => {
     const { chip, serial } = bootFixture('io-adc');
     chip.io.adc.setChannel(0, 100);
     chip.io.adc.setChannel(1, 2048);
     chip.io.adc.setChannel(2, 4095);
-    expect(runUntil(chip, () => serial().includes('adc4='), 100e6)).toBe(true);
-    runUntil(chip, () => serial().endsWith('\n'), 10e6);
-    expect(serial()).toContain('adc0=100\nadc1=2048\nadc2=4095\nadc4=876\n');
+    expect(runUntil(chip, () => serial().includes('fifo') && serial().endsWith('\n'), 100e6)).toBe(true);
+    expect(serial()).toContain('adc0=100\nadc1=2048\nadc2=4095\nadc4=876\nfifo 100 2048 4095 876\n');
   });
 
   for (const [name, mhz] of [['io-pwm', 125], ['io-pwm133', 133]] as const) {
@@ -80,7 +79,10 @@ describe('I/O fixtures', () => {
       });
       expect(runUntil(chip, () => serial().includes('pwm on'), 100e6)).toBe(true);
       expect(chip.clkSysHz).toBe(mhz * 1e6);
+      const c0 = chip.core.cycles;
       chip.run(12e6);
+      // Asleep between wraps: a few hundred cycles a period, not 1.5 million in all.
+      expect(chip.core.cycles - c0).toBeLessThan(50_000);
       const rises = edges.filter((e) => e.high).map((e) => e.t);
       const periods = rises.slice(2).map((t, i) => t - rises[i + 1]!);
       expect(periods.length).toBeGreaterThanOrEqual(9);
@@ -88,6 +90,8 @@ describe('I/O fixtures', () => {
       const highs: number[] = [];
       for (let i = 1; i + 1 < edges.length; i++) if (edges[i]!.high && !edges[i + 1]!.high) highs.push(edges[i + 1]!.t - edges[i]!.t);
       for (const h of highs) expect(Math.abs(h - 250e3)).toBeLessThanOrEqual(8);
+      // The wrap interrupt woke the sleeping core once a period.
+      expect(serial()).toContain('wraps 10\n');
     });
   }
 

@@ -18,6 +18,7 @@ export { adcTempDefault, type AdcModel } from './adc';
 export type { PwmModel } from './pwm';
 export type { SpiModel } from './spi';
 export type { UsbControllerModel } from './usb';
+export { usbTexts } from './usb-texts';
 export { createCdcClient, cdcLineCoding, type CdcClient, type CdcClientState, type UsbWireEvent } from './usb-cdc';
 
 export const i2c0Base = 0x40044000;

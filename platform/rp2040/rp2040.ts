@@ -207,7 +207,7 @@ export class Rp2040 implements PeripheralHost {
         const toTarget = target - clock.nanos;
         clock.advance(toAlarm < toTarget ? toAlarm : toTarget);
       } else {
-        clock.advance(core.step() * NS_PER_CYCLE);
+        core.runUntil(clock, target);
       }
     }
   }

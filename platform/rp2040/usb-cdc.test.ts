@@ -3,6 +3,7 @@ import { createFakeContext, type FakeContext } from './periph-fake';
 import { irqUsbctrl } from './periph-context';
 import { createUsbController, type UsbControllerModel } from './usb';
 import { createCdcClient, type UsbWireEvent } from './usb-cdc';
+import { usbTexts } from './usb-texts';
 
 // Register offsets as device firmware uses them.
 const ADDR_ENDP = 0x00, MAIN_CTRL = 0x40, SIE_CTRL = 0x4c, SIE_STATUS = 0x50, BUFF_STATUS = 0x58;
@@ -282,6 +283,17 @@ describe('USB CDC client', () => {
     expect(t.client.cdc).toMatchObject({ commInterface: 0, dataInterface: 1 });
   });
 
+  it('gives up with a sentence when the device stops answering, and starts over on the next attach', () => {
+    const t = setup();
+    t.dev.attach();
+    t.usb.regs.writeUint32(INTE, 0); // firmware that never looks at its setup packets
+    expect(t.run(() => t.client.state === 'failed', 2_000_000_000)).toBe(true);
+    expect(t.logs).toEqual([usbTexts.controlTimeout]);
+    t.usb.regs.writeUint32(SIE_CTRL, 1 << 29);
+    t.dev.attach();
+    expect(t.run(() => t.client.state === 'configured')).toBe(true);
+  });
+
   it('goes on when the device stalls a class request', () => {
     const t = setup({ stallLineCoding: true });
     t.dev.attach();
@@ -299,6 +311,12 @@ describe('USB CDC client', () => {
     t.usb.regs.writeUint32(SIE_CTRL, (1 << 16) | (1 << 29));
     expect(t.run(() => t.client.state === 'configured')).toBe(true);
     expect(t.wire.filter((e) => e.kind === 'reset').length).toBe(2);
+    // Off and on again between two polls still counts as a new attach.
+    t.usb.regs.writeUint32(SIE_CTRL, 1 << 29);
+    t.usb.regs.writeUint32(SIE_CTRL, (1 << 16) | (1 << 29));
+    expect(t.run(() => t.client.state !== 'configured')).toBe(true);
+    expect(t.run(() => t.client.state === 'configured')).toBe(true);
+    expect(t.wire.filter((e) => e.kind === 'reset').length).toBe(3);
     // A reset of the block (as the chip's reset controller does) detaches too.
     t.usb.regs.reset();
     expect(t.run(() => t.client.state === 'detached')).toBe(true);

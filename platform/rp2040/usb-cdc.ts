@@ -9,6 +9,7 @@ import type { PeriphAlarm, PeriphClock } from './periph-context';
 import {
   bcAvailable, bcFull, bcLast, bcLenMask, bcPid1, ecEnable, type UsbControllerModel,
 } from './usb';
+import { usbTexts } from './usb-texts';
 import { descConfiguration, descDevice, parseConfiguration, type CdcFunction } from './usb-descriptors';
 
 /** One transaction as it would appear on the wire (for tracing). */
@@ -78,6 +79,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
   const rxQueue: number[] = [];
   let rxHead = 0;
   let disposed = false;
+  let attachSeen = -1;
 
   const alarm: PeriphAlarm = clock.createAlarm(() => tick());
 
@@ -108,8 +110,11 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
       if (state !== 'detached' || phase !== 'idle') detach();
       return; // a register write that attaches wakes us again
     }
+    // Gone and back between two polls (a quick reboot): start over.
+    if (phase !== 'idle' && usb.attachCount() !== attachSeen) detach();
     switch (phase) {
       case 'idle':
+        attachSeen = usb.attachCount();
         phase = 'attaching';
         state = 'enumerating';
         wake(attachNs);
@@ -150,16 +155,16 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     // The first 8 bytes tell the control endpoint's size; asking for no more
     // spares devices with small endpoints a data stage cut short.
     request(setupPacket(0x80, 6, descDevice << 8, 0, 8), null, (dev) => {
-      if (!dev || dev.length < 8) return fail('The USB device did not send its device descriptor.');
+      if (!dev || dev.length < 8) return fail(usbTexts.noDeviceDescriptor);
       ep0Max = dev[7]! || 8;
       request(setupPacket(0x00, 5, cdcDeviceAddress, 0, 0), null, (ok) => {
-        if (!ok) return fail('The USB device refused its address.');
+        if (!ok) return fail(usbTexts.addressRefused);
         address = cdcDeviceAddress;
         request(setupPacket(0x80, 6, descDevice << 8, 0, 18), null, (full) => {
-          if (!full || full.length < 18) return fail('The USB device sent a short device descriptor.');
+          if (!full || full.length < 18) return fail(usbTexts.shortDeviceDescriptor);
           request(setupPacket(0x80, 6, descConfiguration << 8, 0, 9), null, (head) => {
             const first = head ? parseConfiguration(head) : null;
-            if (!first) return fail('The USB device did not send its configuration descriptor.');
+            if (!first) return fail(usbTexts.noConfiguration);
             request(setupPacket(0x80, 6, descConfiguration << 8, 0, first.totalLength), null, configured);
           });
         });
@@ -169,11 +174,11 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
 
   function configured(all: Uint8Array | null): void {
     const info = all ? parseConfiguration(all) : null;
-    if (!info) return fail('The USB device did not send its configuration descriptor.');
-    if (!info.cdc) return fail('The USB device has no CDC serial interface.');
+    if (!info) return fail(usbTexts.noConfiguration);
+    if (!info.cdc) return fail(usbTexts.noCdcInterface);
     const fn = info.cdc;
     request(setupPacket(0x00, 9, info.value, 0, 0), null, (ok) => {
-      if (!ok) return fail('The USB device refused its configuration.');
+      if (!ok) return fail(usbTexts.configurationRefused);
       inPid = outPid = 0;
       // A device may refuse the class requests; the serial data still flows.
       request(setupPacket(0x21, 0x20, 0, fn.commInterface, 7), Uint8Array.from(cdcLineCoding), () => {
@@ -197,7 +202,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     const c = control!;
     if (clock.nanos - c.started > controlTimeoutNs) {
       control = null;
-      return fail('The USB device stopped answering on its control endpoint.');
+      return fail(usbTexts.controlTimeout);
     }
     if (!answers()) return;
     const dirIn = (c.setup[0]! & 0x80) !== 0;

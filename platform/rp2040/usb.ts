@@ -82,6 +82,8 @@ export interface UsbControllerModel {
   onConnectionChange: (() => void) | null;
   /** Controller on in device mode, VBUS seen and the pull-up on: a host would see a device. */
   deviceAttached(): boolean;
+  /** Grows each time the device attaches; a host that sees it change knows the device went away in between. */
+  attachCount(): number;
   /** The address the device answers at. */
   deviceAddress(): number;
   /** Host drives a bus reset. */
@@ -169,7 +171,13 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
     ctx.clock.scheduleAt(sofAlarm, (Math.floor(ctx.clock.nanos / 1_000_000) + 1) * 1_000_000);
   }
 
+  let attached = false;
+  let attaches = 0;
+
   function changed(): void {
+    const now = model.deviceAttached();
+    if (now && !attached) attaches++;
+    attached = now;
     const fn = model.onConnectionChange;
     if (fn) fn();
   }
@@ -277,6 +285,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
     onConnectionChange: null,
     deviceAttached: () =>
       (mainCtrl & mainCtrlEn) !== 0 && !(mainCtrl & mainCtrlHost) && vbus() && (sieCtrl & sieCtrlPullupEn) !== 0,
+    attachCount: () => attaches,
     deviceAddress: () => addrEndp & 0x7f,
     hostBusReset() {
       sieStatus |= ssBusReset;
