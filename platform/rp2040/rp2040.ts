@@ -61,13 +61,14 @@ export class Rp2040 implements PeripheralHost {
     this.systemControl = new SystemControl(this.core, this);
     this.bus.ppb = this.systemControl;
 
-    const recompute = (): void => this.clocksChanged();
+    // Oscillator and PLL writes re-derive the tree; the tree tells the blocks that count on it.
+    const recompute = (): void => this.clocks?.recompute();
     this.xosc = new Xosc(this, recompute);
     this.rosc = new Rosc(this);
     this.pllSys = new Pll('PLL_SYS', this, recompute);
     this.pllUsb = new Pll('PLL_USB', this, recompute);
     this.watchdog = new Watchdog(this, (reason) => this.reboot(reason));
-    this.clocks = new Clocks(this.xosc, this.pllSys, this.pllUsb, recompute);
+    this.clocks = new Clocks(this.xosc, this.pllSys, this.pllUsb, () => this.clocksChanged());
     this.timer = new Timer(this);
     this.uart = [new Uart(this, 0, map.IRQ.UART0), new Uart(this, 1, map.IRQ.UART1)];
     this.sio = new Sio(this);
@@ -212,9 +213,11 @@ export class Rp2040 implements PeripheralHost {
     }
   }
 
+  /** The clock tree changed: blocks that count on clk_sys or clk_ref re-time themselves. */
   private clocksChanged(): void {
     if (!this.clocks) return;
     this.watchdog?.clocksChanged();
+    this.systemControl.clocksChanged();
   }
 
   /** A watchdog or system reset: every block restarts, SRAM and the watchdog scratch words stay. */
