@@ -43,7 +43,7 @@ type Variant = Record<string, unknown>;
 /**
  * A drawing. Subclasses give their size, their pins and a `draw` that builds the picture into
  * a cleared <svg>. Display properties are declared in `defineDrawing` and live in `state`.
- * `size()` and `pinList()` must read only `state` and `variant`: they run inside the base
+ * `ownSize()` and `pinList()` must read only `state` and `variant`: they run inside the base
  * constructor, before a subclass's own fields exist.
  */
 export abstract class KitDrawing extends HostBase {
@@ -77,7 +77,7 @@ export abstract class KitDrawing extends HostBase {
   }
 
   /** Own size in pixels at 96 per inch. */
-  abstract size(): [number, number];
+  abstract ownSize(): [number, number];
   /** Pins from the present state. */
   abstract pinList(): PinInfo[];
   /** Builds the picture into the (cleared) svg. */
@@ -124,7 +124,7 @@ export abstract class KitDrawing extends HostBase {
   }
 
   protected syncSize(): void {
-    const [w, h] = this.size();
+    const [w, h] = this.ownSize();
     const ws = fmt(w);
     const hs = fmt(h);
     if (this.svg.getAttribute('width') !== ws) this.svg.setAttribute('width', ws);

@@ -23,7 +23,7 @@ const roles: Record<string, string> = {
 const espPins = orderPins(toPinInfo([...leftCol, ...rightCol], (n) => boardRole(n, roles)), order);
 
 export class Esp32DevkitDrawing extends BoardDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 

@@ -82,7 +82,7 @@ const roles: Record<string, string> = { '20': 'SDA', '21': 'SCL', '50': 'MISO', 
 const megaPins = orderPins(toPinInfo([...topRow, ...bottomRow, ...double], (n) => boardRole(n, roles)), order);
 
 export class MegaDrawing extends BoardDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 

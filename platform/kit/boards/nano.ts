@@ -53,7 +53,7 @@ const roles: Record<string, string> = {
 const nanoPins = orderPins(toPinInfo([...topRow, ...bottomRow, ...icsp], (n) => boardRole(n, roles)), order);
 
 export class NanoDrawing extends BoardDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 

@@ -94,7 +94,7 @@ export function orderPins(all: PinInfo[], names: string[]): PinInfo[] {
 const unoPins = orderPins(toPinInfo([...topRow, ...bottomRow], (n) => boardRole(n, roles)), order);
 
 export class UnoDrawing extends BoardDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 

@@ -79,7 +79,7 @@ export function defineGeneratedBoard(rec: BoardRecord): string {
       this.requestPaint();
     }
 
-    size(): [number, number] {
+    ownSize(): [number, number] {
       return [width, H];
     }
 

@@ -31,7 +31,7 @@ export class Mcp23017Element extends OwnDrawing {
     this.requestPaint();
   }
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [150, 64];
   }
 

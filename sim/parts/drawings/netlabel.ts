@@ -18,7 +18,7 @@ export function netLabelWidth(name: string): number {
 export class NetLabelElement extends OwnDrawing {
   static displayDefaults = { net: '' };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [netLabelWidth(netLabelName(this.state.net)), 22];
   }
 

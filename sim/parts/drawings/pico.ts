@@ -29,7 +29,7 @@ function padColor(name: string): string {
 export class PicoBoardElement extends OwnDrawing {
   static displayDefaults = { led13: false, ledPower: false };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 
