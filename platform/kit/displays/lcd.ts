@@ -4,7 +4,7 @@
 // backpack's four pins stick out at the left.
 
 import { KitDrawing, defineDrawing, num, pin, type PinInfo } from '../base';
-import { circle, foreign, mm, rect, svgEl, text } from '../svg';
+import { circle, context2d, foreign, mm, rect, svgEl, text } from '../svg';
 import { romFont } from './lcd-font';
 
 interface LcdGeometry {
@@ -197,7 +197,7 @@ export class LcdDrawing extends KitDrawing {
     const ch = Math.round(rows * g.cellH * SCALE);
     if (this.screen.width !== cw) this.screen.width = cw;
     if (this.screen.height !== ch) this.screen.height = ch;
-    const ctx = this.screen.getContext('2d');
+    const ctx = context2d(this.screen);
     if (!ctx) return;
     ctx.clearRect(0, 0, cw, ch);
     const dw = g.dotW * SCALE;

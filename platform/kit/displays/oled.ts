@@ -2,7 +2,7 @@
 // The model writes `imageData` (RGBA) and calls `redraw()`, which paints it at once.
 
 import { KitDrawing, defineDrawing, pin, type PinInfo } from '../base';
-import { circle, foreign, mm, rect, svgEl, text } from '../svg';
+import { circle, context2d, foreign, mm, rect, svgEl, text } from '../svg';
 
 const W = mm(27.3);
 const H = mm(27.8);
@@ -37,7 +37,7 @@ export class OledDrawing extends KitDrawing {
 
   /** Shows the image buffer. */
   redraw(): void {
-    const ctx = this.screen.getContext('2d');
+    const ctx = context2d(this.screen);
     if (!ctx || typeof ImageData === 'undefined') return;
     ctx.putImageData(new ImageData(new Uint8ClampedArray(this.buffer), 128, 64), 0, 0);
   }

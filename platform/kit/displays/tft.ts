@@ -2,7 +2,7 @@
 // (display pins, then the touch controller's). The model paints the `canvas` itself.
 
 import { KitDrawing, defineDrawing, pin, type PinInfo } from '../base';
-import { circle, foreign, mm, rect, svgEl, text } from '../svg';
+import { circle, context2d, foreign, mm, rect, svgEl, text } from '../svg';
 
 const W = mm(50);
 const H = mm(86);
@@ -23,7 +23,7 @@ export class TftDrawing extends KitDrawing {
     super();
     this.screen.width = 240;
     this.screen.height = 320;
-    const ctx = this.screen.getContext('2d');
+    const ctx = context2d(this.screen);
     if (ctx) {
       ctx.fillStyle = '#000';
       ctx.fillRect(0, 0, 240, 320);
