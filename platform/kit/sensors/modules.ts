@@ -1,7 +1,7 @@
 // Sensor and clock modules with their own shapes: PIR, pulse sensor, ultrasonic ranger,
 // DHT22, MPU6050 board and DS1307 clock board.
 
-import { KitDrawing, defineDrawing, pin, type PinInfo } from '../base';
+import { KitDrawing, defineDrawing, type PinInfo } from '../base';
 import { circle, group, line, mm, path, rect, svgEl, text } from '../svg';
 import { type ModulePin, bottomPins, bottomPinsAt, listPins, moduleBoard, soic, topPins, topPinsAt } from './module';
 
@@ -204,5 +204,4 @@ defineDrawing('velkor-heartbeat', HeartbeatDrawing);
 defineDrawing('velkor-hcsr04', UltrasonicDrawing);
 defineDrawing('velkor-dht22', Dht22Drawing);
 defineDrawing('velkor-mpu6050', Mpu6050Drawing);
-defineDrawing('velkor-rtc', RtcDrawing, { start: '', speed: '1' });
-void pin;
+defineDrawing('velkor-rtc', RtcDrawing);

@@ -1,6 +1,6 @@
 // A net label: a tag pointing right with the net's name; unnamed labels show "name?" in amber.
 
-import { defineDrawing, pin, type PinInfo, circle, path, svgEl, text } from '../../../platform/kit';
+import { defineDrawing, pin, type PinInfo, circle, path, text } from '../../../platform/kit';
 import { netLabelTexts } from './texts';
 import { OwnDrawing } from './own';
 
