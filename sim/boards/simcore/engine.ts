@@ -153,6 +153,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
 
   private frames = defaultFrames();
   private frameHandle: unknown = null;
+  private readonly onFrame = (stamp: number): void => this.frame(stamp);
   private lastStamp = 0;
   private mhz = 0;
 
@@ -262,7 +263,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
     if (!this.core || this.running) return;
     this.running = true;
     this.lastStamp = this.wallMs();
-    this.frameHandle = this.frames.request((t) => this.frame(t));
+    this.frameHandle = this.frames.request(this.onFrame);
   }
 
   stop(): void {
@@ -294,7 +295,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
     this._flushSerial();
     this.onTick?.(this.count);
     this.report();
-    if (this.running) this.frameHandle = this.frames.request((t) => this.frame(t));
+    if (this.running) this.frameHandle = this.frames.request(this.onFrame);
   }
 
   advance(seconds: number): void {
