@@ -159,6 +159,8 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
   boot(cause: number, start = 0, wake = 0): void {
     const image = this.image;
     if (!image) return;
+    // A boot from inside a run (a hook resetting the board) ends the old CPU's run.
+    if (this.core) this.core.limit = this.core.cycles;
     this.resetCause = cause;
     this.wakeCause = wake;
     const cpu = new SimcoreCpu(image, this);
