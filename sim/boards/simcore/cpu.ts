@@ -3,18 +3,13 @@
 // two return addresses go to the host; everything else happens here.
 import { decodeCompressed } from './decode16';
 import { decodeInstruction32 } from './decode32';
-import { canonicalNaN, floatClass, floatToInt, floatToUint, mulhu } from './float';
-import { parseSimProgram, type SimProgramHeader, simFirstCode, simLoadAddress } from './image';
+import { atomic, canonicalNaN, floatClass, floatToInt, floatToUint, minMax, mulhu } from './alu';
+import { parseSimProgram, simFirstCode } from './image';
+import { ProgramFault, SimMemory } from './memory';
 import { Op } from './opcodes';
 import { cpuTexts } from './texts';
 
-/** A fault of the running program; its message is a whole sentence for the user. */
-export class ProgramFault extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ProgramFault';
-  }
-}
+export { ioBase, ioEnd, ProgramFault } from './memory';
 
 /** What the CPU hands to its engine. Each call may change registers, pc, cycles and limit, and may throw. */
 export interface SimcoreHost {
@@ -27,14 +22,9 @@ export interface SimcoreHost {
 /** Where an interrupt handler and a task return to; the only code below the image. */
 export const retIsrAddress = 0xff0;
 export const retTaskAddress = 0xff8;
-export const ioBase = 0x40000000;
-export const ioEnd = 0x80000000;
 
-export class SimcoreCpu {
-  readonly head: SimProgramHeader;
+export class SimcoreCpu extends SimMemory {
   readonly host: SimcoreHost;
-  readonly size: number;
-  readonly mem: Uint8Array;
   readonly x = new Int32Array(32);
   readonly f: Float32Array;
   readonly fi: Int32Array;
@@ -46,22 +36,10 @@ export class SimcoreCpu {
   readonly ops: Uint8Array;
   readonly regs: Int32Array;
   readonly imms: Int32Array;
-  private readonly i8: Int8Array;
-  private readonly i16: Int16Array;
-  private readonly u16: Uint16Array;
-  private readonly m32: Int32Array;
 
   constructor(image: Uint8Array, host: SimcoreHost) {
-    this.head = parseSimProgram(image);
+    super(parseSimProgram(image), host, image);
     this.host = host;
-    this.size = this.head.memEnd;
-    const buffer = new ArrayBuffer(Math.ceil(this.size / 8) * 8);
-    this.mem = new Uint8Array(buffer);
-    this.i8 = new Int8Array(buffer);
-    this.i16 = new Int16Array(buffer);
-    this.u16 = new Uint16Array(buffer);
-    this.m32 = new Int32Array(buffer);
-    this.mem.set(image, simLoadAddress);
     const fregs = new ArrayBuffer(128);
     this.f = new Float32Array(fregs);
     this.fi = new Int32Array(fregs);
@@ -77,62 +55,6 @@ export class SimcoreCpu {
   /** Forgets the address reserved by LR, so the next SC fails. */
   clearReservation(): void {
     this.resv = -1;
-  }
-
-  load(address: number, n: number): number {
-    const a = address >>> 0;
-    if (a >= ioBase && a < ioEnd) return this.host.mmioRead(a, n) | 0;
-    if (a < simLoadAddress) throw new ProgramFault(cpuTexts.emptyPointer('read', a));
-    if (a + n > this.size) throw new ProgramFault(cpuTexts.noMemory('read', a));
-    const m = this.mem;
-    if (n === 1) return m[a];
-    if (n === 2) return m[a] | (m[a + 1] << 8);
-    return m[a] | (m[a + 1] << 8) | (m[a + 2] << 16) | (m[a + 3] << 24);
-  }
-
-  store(address: number, n: number, value: number): void {
-    const a = address >>> 0;
-    if (a >= ioBase && a < ioEnd) return this.host.mmioWrite(a, n, value);
-    if (a < simLoadAddress) throw new ProgramFault(cpuTexts.emptyPointer('write', a));
-    if (a < this.head.textEnd) throw new ProgramFault(cpuTexts.overCode(a));
-    if (a + n > this.size) throw new ProgramFault(cpuTexts.noMemory('write', a));
-    const m = this.mem;
-    m[a] = value;
-    if (n > 1) m[a + 1] = value >>> 8;
-    if (n > 2) {
-      m[a + 2] = value >>> 16;
-      m[a + 3] = value >>> 24;
-    }
-  }
-
-  /** A view of program memory for the engine's services (its contents must not be changed). */
-  bytes(address: number, n: number): Uint8Array {
-    return this.view(address, n, simLoadAddress, 'read');
-  }
-
-  /** A writable view of program data for the engine's services. */
-  writable(address: number, n: number): Uint8Array {
-    return this.view(address, n, this.head.textEnd, 'write');
-  }
-
-  private view(address: number, n: number, low: number, action: 'read' | 'write'): Uint8Array {
-    if (n === 0) return this.mem.subarray(0, 0);
-    const a = address >>> 0;
-    if (a < simLoadAddress) throw new ProgramFault(cpuTexts.emptyPointer(action, a));
-    if (a < low) throw new ProgramFault(cpuTexts.overCode(a));
-    if (a + n > this.size) throw new ProgramFault(cpuTexts.noMemory(action, a));
-    return this.mem.subarray(a, a + n);
-  }
-
-  /** The zero-terminated text at an address, one character per byte. */
-  text(address: number, max = 1024): string {
-    let out = '';
-    const m = this.mem;
-    for (let a = address >>> 0, i = 0; i < max; i++, a++) {
-      if (a < simLoadAddress || a >= this.size || m[a] === 0) break;
-      out += String.fromCharCode(m[a]);
-    }
-    return out;
   }
 
   /** Decodes the slot of pc on its first execution; answers the operation. */
@@ -663,39 +585,4 @@ export class SimcoreCpu {
     this.cycles = cycles;
     this.store(a, n, value);
   }
-}
-
-function atomic(op: number, old: number, b: number): number {
-  switch (op) {
-    case Op.AMOSWAP:
-      return b;
-    case Op.AMOADD:
-      return (old + b) | 0;
-    case Op.AMOXOR:
-      return old ^ b;
-    case Op.AMOAND:
-      return old & b;
-    case Op.AMOOR:
-      return old | b;
-    case Op.AMOMIN:
-      return old < b ? old : b;
-    case Op.AMOMAX:
-      return old > b ? old : b;
-    case Op.AMOMINU:
-      return old >>> 0 < b >>> 0 ? old : b;
-    default:
-      return old >>> 0 > b >>> 0 ? old : b;
-  }
-}
-
-/** FMIN/FMAX on bit patterns: a NaN operand yields the other, and −0 is below +0. */
-function minMax(f: Float32Array, fi: Int32Array, a: number, b: number, max: boolean): number {
-  const va = f[a];
-  const vb = f[b];
-  if (va !== va) return vb !== vb ? canonicalNaN : fi[b];
-  if (vb !== vb) return fi[a];
-  if (va < vb) return max ? fi[b] : fi[a];
-  if (vb < va) return max ? fi[a] : fi[b];
-  // Equal values differ at most in the sign of a zero.
-  return max ? fi[a] & fi[b] : fi[a] | fi[b];
 }

@@ -64,6 +64,37 @@ describe('SimcoreEngine loading and booting', () => {
     expect(errors).toEqual(['The program returned to nowhere']);
     expect(frames).toHaveLength(0);
   });
+  it('reads the wall clock often enough at high speed that a frame keeps its budget', () => {
+    const e = engineFor('esp32', spinner);
+    const frames: ((t: number) => void)[] = [];
+    e.setFrameScheduler((cb) => frames.push(cb), () => {});
+    let now = 0;
+    // Every read of the clock finds a millisecond gone.
+    e.wallMs = () => ++now;
+    e.speed = 10;
+    e.start();
+    frames.shift()!(now + 50);
+    // Without the extra reads the 20,000,000-cycle target would run to its end.
+    expect(e.count).toBeLessThan(2_000_000);
+    expect(e.count).toBeGreaterThan(1_000_000);
+    e.stop();
+    const stoppedAt = e.count;
+    frames.shift()!(now + 100);
+    expect(e.count).toBe(stoppedAt);
+  });
+
+  it('keeps running across a reset and stays stopped across a load', () => {
+    const e = engineFor('esp32', spinner);
+    const frames: ((t: number) => void)[] = [];
+    const cancelled: unknown[] = [];
+    e.setFrameScheduler((cb) => frames.push(cb), (h) => cancelled.push(h));
+    e.start();
+    e.reset();
+    expect(e.running).toBe(true);
+    e.loadFirmware(spinner.image, 'sim');
+    expect(e.running).toBe(false);
+    expect(cancelled.length).toBeGreaterThanOrEqual(2);
+  });
 });
 
 describe('SimcoreEngine events', () => {

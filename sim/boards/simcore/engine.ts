@@ -8,79 +8,17 @@ import { dict, own } from '../dict';
 import type { BoardRecord, EdgeEntry, EngineStatus, PinLocation, SerialLogEntry, SpiLogEntry } from '../types';
 import { ProgramFault, retIsrAddress, SimcoreCpu, type SimcoreHost } from './cpu';
 import { EventQueue, type SimEvent } from './events';
+import { defaultFrames, type FrameCancel, type FrameRequest } from './frames';
+import { RestartSignal, type SerialPort, type SimTimer, simcoreHz, simcoreLimits, type Watchdog } from './limits';
 import { parseSimProgram } from './image';
 import { PinMode, pinCount, SimPins } from './pins';
+import { queueSerialInput } from './serial-input';
 import { serveProgramCall } from './services';
 import { chooseTask, coreOf, makeTask, type SimTask, sliceCycles } from './tasks';
 import { engineTexts } from './texts';
 
-export const simcoreHz = 40_000_000;
-export const simcoreLimits = {
-  cyclesPerUs: 40,
-  slice: sliceCycles,
-  pins: pinCount,
-  events: 4096,
-  tasks: 24,
-  timers: 64,
-  queuedInterrupts: 256,
-  storeBytes: 262_144,
-  storeKeys: 512,
-  maxRun: 400_000,
-  frameBudgetMs: 28,
-  passesPerClockRead: 64,
-  /** Cycles after which a pass reads the wall clock anyway, so fast frames keep their budget. */
-  cyclesPerClockRead: 50_000,
-  uartLog: 600,
-  spiLog: 400,
-  serialQueue: 4096,
-  notices: 21,
-} as const;
-
-/** Thrown from a program call when the program restarts the board; ends the CPU's run quietly. */
-export class RestartSignal extends Error {
-  constructor() {
-    super('restart');
-    this.name = 'RestartSignal';
-  }
-}
-
-export interface SerialPort {
-  rx: number[];
-  baud: number;
-  busy: number;
-}
-
-export interface SimTimer {
-  id: number;
-  period: number;
-  fn: number;
-  arg: number;
-  repeat: boolean;
-  expiry: number;
-  event: SimEvent | null;
-}
-
-interface Watchdog {
-  ms: number;
-  cause: number;
-  event: SimEvent | null;
-}
-
-type FrameRequest = (cb: (stamp: number) => void) => unknown;
-type FrameCancel = (handle: unknown) => void;
-
-function defaultFrames(): { request: FrameRequest; cancel: FrameCancel } {
-  const g = globalThis as { requestAnimationFrame?: (cb: (t: number) => void) => number; cancelAnimationFrame?: (h: number) => void };
-  if (typeof g.requestAnimationFrame === 'function' && typeof g.cancelAnimationFrame === 'function') {
-    const raf = g.requestAnimationFrame.bind(globalThis);
-    const caf = g.cancelAnimationFrame.bind(globalThis);
-    return { request: (cb) => raf(cb), cancel: (h) => caf(h as number) };
-  }
-  return {
-    request: (cb) => setTimeout(() => cb(performance.now()), 16),
-    cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  };
-}
+export { RestartSignal, simcoreHz, simcoreLimits } from './limits';
+export type { SerialPort, SimTimer, Watchdog } from './limits';
 
 export class SimcoreEngine implements SimEngine, SimcoreHost {
   readonly board: BoardRecord;
@@ -153,6 +91,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
 
   private frames = defaultFrames();
   private frameHandle: unknown = null;
+  private readonly onFrame = (stamp: number): void => this.frame(stamp);
   private lastStamp = 0;
   private mhz = 0;
 
@@ -220,6 +159,8 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
   boot(cause: number, start = 0, wake = 0): void {
     const image = this.image;
     if (!image) return;
+    // A boot from inside a run (a hook resetting the board) ends the old CPU's run.
+    if (this.core) this.core.limit = this.core.cycles;
     this.resetCause = cause;
     this.wakeCause = wake;
     const cpu = new SimcoreCpu(image, this);
@@ -262,7 +203,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
     if (!this.core || this.running) return;
     this.running = true;
     this.lastStamp = this.wallMs();
-    this.frameHandle = this.frames.request((t) => this.frame(t));
+    this.frameHandle = this.frames.request(this.onFrame);
   }
 
   stop(): void {
@@ -294,7 +235,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
     this._flushSerial();
     this.onTick?.(this.count);
     this.report();
-    if (this.running) this.frameHandle = this.frames.request((t) => this.frame(t));
+    if (this.running) this.frameHandle = this.frames.request(this.onFrame);
   }
 
   advance(seconds: number): void {
@@ -545,100 +486,10 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
     this.pins.writeRegister(bank, off & 0x1c, value >>> 0);
   }
 
-  // ----- restart, sleep, watchdog -----
-
-  restartBoard(): never {
-    this._flushSerial();
-    this.boot(3, this.count);
-    this.restarts++;
-    throw new RestartSignal();
-  }
-
-  setWatchdog(ms: number, cause: number): void {
-    if (ms === 0xffffffff) {
-      if (this.wdt) this.armWatchdog(this.wdt);
-      return;
-    }
-    if (this.wdt) this._cancel(this.wdt.event);
-    if (ms === 0) {
-      this.wdt = null;
-      return;
-    }
-    this.wdt = { ms: Math.min(ms, 3_600_000), cause: cause || 7, event: null };
-    this.armWatchdog(this.wdt);
-  }
-
-  private armWatchdog(w: Watchdog): void {
-    this._cancel(w.event);
-    w.event = this._at(this.count + w.ms * 40_000, () => {
-      if (this.wdt !== w) return;
-      this.outBuf += engineTexts.watchdog;
-      this._flushSerial();
-      this.boot(w.cause, this.count);
-    }, false);
-  }
-
-  /** Light or deep sleep until a time or a pin condition; nothing from a handler. */
-  sleepBoard(durationUs: number, pinMask: number[], level: number, any: boolean, deep: boolean): void {
-    const task = this.cur;
-    if (!task || this.isr) return;
-    const now = this.count;
-    const wakeAt = durationUs > 0 ? now + durationUs * 40 : Infinity;
-    const wakePins: number[] = [];
-    for (let p = 0; p < 64; p++) if ((pinMask[p >> 5] >>> (p & 31)) & 1) wakePins.push(p);
-    if (wakeAt === Infinity && !wakePins.length) this._notice(engineTexts.sleepForever);
-    if (deep) {
-      for (const t of this.tasks) this._block(t, Infinity, 2, false);
-      this.pins.stopAllPwm();
-      this.setWatchdog(0, 0);
-    }
-    this._block(task, Infinity, 2, false);
-    if (wakeAt === Infinity && !wakePins.length) return;
-    const check = (): void => {
-      if (task.state !== 'wait' || task.waitAddr !== 2) return;
-      const t = this.count;
-      const hits = wakePins.filter((p) => this.pins.levelOf(p) === level).length;
-      const byPin = wakePins.length > 0 && (any ? hits > 0 : hits === wakePins.length);
-      if (byPin || t >= wakeAt) {
-        const cause = byPin ? 2 : 4;
-        if (deep) {
-          this._flushSerial();
-          this.boot(8, t, cause);
-        } else {
-          this.wakeCause = cause;
-          this.wake(task, 0);
-        }
-        return;
-      }
-      this._at(Math.min(t + 5000 * 40, wakeAt), check, false);
-    };
-    this._at(Math.min(now + 100 * 40, wakeAt), check, false);
-  }
-
   // ----- serial -----
 
   sendSerial(text: string): void {
-    if (!this.core) return;
-    for (let i = 0; i < text.length; i++) {
-      if (this.rxQueue.length >= simcoreLimits.serialQueue) break;
-      this.rxQueue.push(text.charCodeAt(i) & 0xff);
-    }
-    this.scheduleDelivery();
-  }
-
-  private scheduleDelivery(): void {
-    if (this.rxTimer || !this.rxQueue.length) return;
-    this.rxTimer = true;
-    const rate = this.serial[0].baud || 115200;
-    this._at(this.count + (10_000_000 / rate) * 40, () => {
-      this.rxTimer = false;
-      const b = this.rxQueue.shift();
-      if (b === undefined) return;
-      const port = this.serial[0];
-      if (port.rx.length < simcoreLimits.serialQueue) port.rx.push(b);
-      this.logSerial(0, 'rx', b);
-      this.scheduleDelivery();
-    }, false);
+    queueSerialInput(this, text);
   }
 
   logSerial(ch: number, dir: 'tx' | 'rx', b: number): void {

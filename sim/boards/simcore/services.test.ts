@@ -234,7 +234,11 @@ describe('program calls', () => {
 
   it('sends a pulse train of nanosecond durations', () => {
     const code = [...svc(33, 4, dataBase + 0x100, 2, 1, 1), spin()];
-    const { e } = results('esp32', code, [], 0.001, (en) => new DataView(en.cpu!.mem.buffer).setUint32(dataBase + 0x100, 1000, true) ?? new DataView(en.cpu!.mem.buffer).setUint32(dataBase + 0x104, 2000, true));
+    const { e } = results('esp32', code, [], 0.001, (en) => {
+      const view = new DataView(en.cpu!.mem.buffer);
+      view.setUint32(dataBase + 0x100, 1000, true);
+      view.setUint32(dataBase + 0x104, 2000, true);
+    });
     const edges = e.edges('D4');
     expect(edges.map((x) => x.level)).toEqual([true, false, true]);
     expect([edges[1].cycles - edges[0].cycles, edges[2].cycles - edges[1].cycles]).toEqual([40, 80]);

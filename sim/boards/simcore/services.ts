@@ -2,7 +2,9 @@
 // a0-a6 (unsigned unless said otherwise), the answer in a0 (and a1).
 import type { SimcoreCpu } from './cpu';
 import { ProgramFault } from './cpu';
-import type { SimcoreEngine, SimTimer } from './engine';
+import type { SimcoreEngine } from './engine';
+import type { SimTimer } from './limits';
+import { restartBoard, setWatchdog, sleepBoard } from './power';
 import { i2cTransfer, sendPixels, sendPulses, serialWrite, spiTransfer } from './services-io';
 import { storeGet, storePut, storeRemove } from './store';
 import { coreOf, makeTask, maxPriority, maxTasks } from './tasks';
@@ -184,10 +186,10 @@ export function serveProgramCall(e: SimcoreEngine, cpu: SimcoreCpu): void {
       sendPixels(e, cpu, a(0), a(1), a(2), a(3));
       return;
     case 35:
-      e.restartBoard();
+      restartBoard(e);
       return;
     case 36:
-      e.setWatchdog(a(0), a(1));
+      setWatchdog(e, a(0), a(1));
       return;
     case 37:
       e._notice(cpu.text(a(0), 400));
@@ -205,7 +207,7 @@ export function serveProgramCall(e: SimcoreEngine, cpu: SimcoreCpu): void {
       x[10] = 3500 + 2 * (Math.floor(cpu.cycles / 40_000_000) % 60);
       return;
     case 41:
-      e.sleepBoard(a(0) + a(1) * 4294967296, [a(2), a(3)], a(4), a(5) !== 0, a(6) !== 0);
+      sleepBoard(e, a(0) + a(1) * 4294967296, [a(2), a(3)], a(4), a(5) !== 0, a(6) !== 0);
       return;
     case 42:
       x[10] = e.resetCause;

@@ -1,4 +1,6 @@
-// The single-precision helpers the CPU's rarer float operations call.
+// The helpers the CPU's rarer operations call: float conversions and classes,
+// FMIN/FMAX, the high product and the atomic operations.
+import { Op } from './opcodes';
 
 /** The one NaN an arithmetic result is stored as, whatever the host engine makes. */
 export const canonicalNaN = 0x7fc00000;
@@ -73,4 +75,39 @@ export function mulhu(a: number, b: number): number {
   const mid2 = a0 * b1;
   const carry = (((a0 * b0) >>> 16) + (mid1 & 0xffff) + (mid2 & 0xffff)) >>> 16;
   return (a1 * b1 + (mid1 >>> 16) + (mid2 >>> 16) + carry) | 0;
+}
+
+export function atomic(op: number, old: number, b: number): number {
+  switch (op) {
+    case Op.AMOSWAP:
+      return b;
+    case Op.AMOADD:
+      return (old + b) | 0;
+    case Op.AMOXOR:
+      return old ^ b;
+    case Op.AMOAND:
+      return old & b;
+    case Op.AMOOR:
+      return old | b;
+    case Op.AMOMIN:
+      return old < b ? old : b;
+    case Op.AMOMAX:
+      return old > b ? old : b;
+    case Op.AMOMINU:
+      return old >>> 0 < b >>> 0 ? old : b;
+    default:
+      return old >>> 0 > b >>> 0 ? old : b;
+  }
+}
+
+/** FMIN/FMAX on bit patterns: a NaN operand yields the other, and −0 is below +0. */
+export function minMax(f: Float32Array, fi: Int32Array, a: number, b: number, max: boolean): number {
+  const va = f[a];
+  const vb = f[b];
+  if (va !== va) return vb !== vb ? canonicalNaN : fi[b];
+  if (vb !== vb) return fi[a];
+  if (va < vb) return max ? fi[b] : fi[a];
+  if (vb < va) return max ? fi[a] : fi[b];
+  // Equal values differ at most in the sign of a zero.
+  return max ? fi[a] & fi[b] : fi[a] | fi[b];
 }
