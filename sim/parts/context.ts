@@ -149,6 +149,7 @@ export function registerI2cDevice(ctx: PartContext, addresses: readonly number[]
 
 /** Runs every queued tap step; the frame refresh calls it first. */
 export function runTaps(sim: PartsSim): void {
-  if (!sim.taps) return;
-  for (const step of sim.taps) step();
+  if (sim.taps && sim.taps.size > 0) sim.taps.forEach(runStep);
 }
+
+const runStep = (step: () => void): void => step();

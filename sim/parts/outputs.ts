@@ -11,7 +11,7 @@ export function setOnlyOutput(part: PlacedPart, pin: string, volts: number): voi
     return;
   }
   for (const k in pv) if (k !== pin && Object.prototype.hasOwnProperty.call(pv, k)) delete pv[k];
-  pv[pin] = volts;
+  if (pv[pin] !== volts) pv[pin] = volts;
 }
 
 export function setOutput(part: PlacedPart, pin: string, volts: number | null): void {

@@ -106,6 +106,11 @@ export class CircuitSolver {
     this.engine = engine;
   }
 
+  /** Counts rebuilds: net membership stays the same while it does. */
+  get generation(): number {
+    return this.gen;
+  }
+
   endpointKey(end: WireEnd): PinKey {
     return `${end.part}:${end.pin}`;
   }
@@ -460,34 +465,39 @@ export class CircuitSolver {
         else if (lvl === 'pullup') pull = true;
       }
     }
-    net.gpioPin = gpio;
-    net.driven = false;
-    net.weak = false;
-    net.shorted = false;
-    net.pwm = null;
+    // Fields are written only when they change: a fresh fractional number stored
+    // into a record would box it every frame.
+    let level: Net['level'];
+    let volts: number | null;
+    let driven = false;
     if (high && low) {
-      net.level = 'short';
-      net.shorted = true;
-      net.volts = null;
+      level = 'short';
+      volts = null;
     } else if (high) {
-      net.level = 'high';
-      net.volts = highVolts;
+      level = 'high';
+      volts = highVolts;
     } else if (low) {
-      net.level = 'low';
-      net.volts = 0;
+      level = 'low';
+      volts = 0;
     } else if (count > 0) {
-      const avg = sum / count;
-      net.volts = avg;
-      net.level = avg > 2.5 ? 'high' : 'low';
-      net.driven = true;
+      volts = sum / count;
+      level = volts > 2.5 ? 'high' : 'low';
+      driven = true;
     } else if (pull) {
-      net.level = 'high';
-      net.volts = V;
+      level = 'high';
+      volts = V;
     } else {
-      net.level = 'float';
-      net.volts = null;
+      level = 'float';
+      volts = null;
     }
-    if (gpio !== null && high !== low) net.pwm = this._dutyOf(gpio);
+    const pwm = gpio !== null && high !== low ? this._dutyOf(gpio) : null;
+    net.gpioPin = gpio;
+    net.level = level;
+    net.shorted = level === 'short';
+    net.driven = driven;
+    net.weak = false;
+    if (net.volts !== volts) net.volts = volts;
+    if (net.pwm !== pwm) net.pwm = pwm;
   }
 
   /** PWM duty of a pin over whole periods in the last 10 ms of engine time, or null. */
@@ -572,7 +582,7 @@ export class CircuitSolver {
 function takeWeak(to: Net, from: Net): void {
   if (to.level !== 'float' || (from.level !== 'high' && from.level !== 'low')) return;
   to.level = from.level;
-  to.volts = from.volts;
-  to.pwm = from.pwm;
+  if (to.volts !== from.volts) to.volts = from.volts;
+  if (to.pwm !== from.pwm) to.pwm = from.pwm;
   to.weak = true;
 }

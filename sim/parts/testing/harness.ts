@@ -81,6 +81,7 @@ export function createTestBench(engine: SimEngine): TestBench {
     sim.netsDirty = true;
   };
 
+  const netOf = (key: string) => solver.netOf(key);
   const place = (type: string, id: string, extra: Partial<PlacedPart> = {}) => {
     const part = makePlacedPart(type, id, extra);
     const el = new TestDrawing();
@@ -112,7 +113,6 @@ export function createTestBench(engine: SimEngine): TestBench {
       for (let i = 1; i < ends.length; i++) bench.wire(ends[i - 1], ends[i]);
     },
     refresh() {
-      const netOf = (key: string) => solver.netOf(key);
       runTaps(sim);
       if (sim.netsDirty) {
         solver.rebuild(parts);
