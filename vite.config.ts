@@ -10,6 +10,7 @@ export const pages: Record<string, string> = {
   player: resolve(root, 'player/index.html'),
   dev: resolve(root, 'dev/index.html'),
   kit: resolve(root, 'dev/kit.html'),
+  editor: resolve(root, 'e2e/pages/editor.html'),
 };
 
 export default defineConfig({

@@ -328,6 +328,8 @@ export class CircuitEditor {
         dot.style.position = 'absolute';
         dot.style.width = `${pinDotSize}px`;
         dot.style.height = `${pinDotSize}px`;
+        // A finger on a pin draws a wire rather than scrolling the view.
+        dot.style.touchAction = 'none';
         if (this.pendingPin) dot.classList.add('armed');
         part.wrapper.appendChild(dot);
         part.pins[pin.name] = dot;

@@ -53,8 +53,11 @@ export function installShortcuts(ed: CircuitEditor, tools: CanvasTools, target: 
       stop();
       tools.duplicateSelection();
     } else if (!ctrl && (key === 'n' || key === 'N')) {
-      stop();
-      (sim.openPinManager as (() => void) | undefined)?.();
+      const open = sim.openPinManager as (() => void) | undefined;
+      if (typeof open === 'function') {
+        stop();
+        open();
+      }
     } else if (!ctrl && (key === 'r' || key === 'R') && partSelected) {
       stop();
       tools.rotateSelected(key === 'r' ? 1 : 3);

@@ -8,7 +8,7 @@ import type { SimState } from '../shell';
 import { alignShifts, distributeEdges, findFreeSpot, type AlignMode } from './arrange';
 import type { CircuitEditor, EditorPart } from './editor';
 import { canvasHeight, canvasWidth, clampNum, normRot } from './geometry';
-import { nameLimit } from './scene-read';
+import { copyProps, nameLimit } from './scene-read';
 import { workbenchTexts as T } from './texts';
 import type { EditorWire } from './wire-draw';
 
@@ -192,7 +192,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
       for (const cp of clip.parts) {
         if (!partTypeOf(cp.type)) continue;
         const part = ed.addPart(cp.type, Math.min(2100, cp.x + 40), Math.min(1500, cp.y + 40));
-        Object.assign(part.props, clone(cp.props));
+        copyProps(part.props, clone(cp.props));
         delete part.props.fault;
         applyPartProps(part);
         ids.set(cp.id, part.id);

@@ -42,6 +42,10 @@ export function makeWirePaths(layer: Element, wire: EditorWire, onPress: (wire: 
   wire.shine = pathEl(layer, 'wire-shine');
   wire.hit = pathEl(layer, 'wire-hit');
   wire.el.setAttribute('stroke', wire.color);
+  // The hit stroke alone takes presses, though the layer itself takes none.
+  wire.hit.setAttribute('stroke', 'transparent');
+  wire.hit.setAttribute('stroke-width', '18');
+  wire.hit.style.pointerEvents = 'stroke';
   wire.hit.addEventListener('pointerdown', (ev) => onPress(wire, ev));
 }
 
@@ -54,7 +58,7 @@ export function setWireHidden(wire: EditorWire, hidden: boolean): void {
   wire.shine?.setAttribute('visibility', v);
   wire.hit?.setAttribute('visibility', v);
   wire.labelEl?.setAttribute('visibility', v);
-  if (wire.hit) wire.hit.style.pointerEvents = hidden ? 'none' : '';
+  if (wire.hit) wire.hit.style.pointerEvents = hidden ? 'none' : 'stroke';
 }
 
 export function setWirePath(wire: EditorWire, d: string): void {
