@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, dreqAdc, irqAdcFifo } from './periph-context';
+import { createFakeContext } from './periph-fake';
+import { dreqAdc, irqAdcFifo } from './periph-context';
 import { adcTempDefault, createAdc } from './adc';
 
 const CS = 0x00, RESULT = 0x04, FCS = 0x08, FIFO = 0x0c, DIV = 0x10, INTE = 0x18, INTS = 0x20;

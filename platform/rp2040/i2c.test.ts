@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, irqI2c0, dreqI2c0Rx, dreqI2c0Tx } from './periph-context';
+import { createFakeContext } from './periph-fake';
+import { irqI2c0, dreqI2c0Rx, dreqI2c0Tx } from './periph-context';
 import { abrt7bAddrNoack, abrtTxdataNoack, createI2c, I2cMode, type I2cControllerModel } from './i2c';
 
 const DATA_CMD = 0x10, RAW = 0x34, CLR_TX_ABRT = 0x54, CLR_STOP_DET = 0x60, ENABLE = 0x6c;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, dreqPwmWrap0, irqPwmWrap, type FakeContext } from './periph-context';
+import { createFakeContext, type FakeContext } from './periph-fake';
+import { dreqPwmWrap0, irqPwmWrap } from './periph-context';
 import { createPwm } from './pwm';
 
 const CSR = 0x00, DIV = 0x04, CTR = 0x08, CC = 0x0c, TOP = 0x10;
@@ -10,12 +11,21 @@ function setup(hz = 125_000_000) {
   const ctx = createFakeContext();
   ctx.clkSysHz = hz;
   const pwm = createPwm(ctx, { irq: irqPwmWrap, dreqBase: dreqPwmWrap0 });
+  expect(ctx.pins.length).toBe(30); // every pin driven low from the start
+  ctx.pins.length = 0;
   return { ctx, pwm };
+}
+
+function levels(ctx: FakeContext, gpio: number) {
+  const out: Array<{ t: number; level: boolean }> = [];
+  for (const p of ctx.pins) if (p.gpio === gpio && (out.length === 0 || out[out.length - 1]!.level !== p.level)) out.push(p);
+  return out;
 }
 
 /** Rising edges and high times of one pin from the recorded drive calls. */
 function measure(ctx: FakeContext, gpio: number) {
-  const ev = ctx.pins.filter((p) => p.gpio === gpio);
+  // The pin only sees changes: repeated drives of the same level collapse.
+  const ev = levels(ctx, gpio);
   const rises = ev.filter((p) => p.level).map((p) => p.t);
   const highs: number[] = [];
   for (let i = 0; i + 1 < ev.length; i++) if (ev[i]!.level && !ev[i + 1]!.level) highs.push(ev[i + 1]!.t - ev[i]!.t);
@@ -96,7 +106,7 @@ describe('PWM', () => {
     ctx.advance(100_000);
     expect(pwm.outputLevel(6)).toBe(true); // 0 % inverted
     expect(pwm.outputLevel(7)).toBe(true); // above TOP: always high
-    expect(ctx.pins.filter((p) => p.gpio === 6 || p.gpio === 7).length).toBe(2); // one drive each, no toggling
+    expect([levels(ctx, 6).length, levels(ctx, 7).length]).toEqual([1, 1]); // no toggling
   });
 
   it('stops and resumes the counter where it was; EN starts several slices', () => {

@@ -90,15 +90,15 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
     return (s.csr & inv) !== 0 ? !high : high;
   }
 
-  function drive(i: number, s: Slice, k: number): void {
+  function drive(i: number, s: Slice, k: number, force = false): void {
     const a = levelAt(s, k, s.ccA, csrAInv);
     const b = levelAt(s, k, s.ccB, csrBInv);
-    if (a !== s.outA) {
+    if (a !== s.outA || force) {
       s.outA = a;
       ctx.driveFunctionPin?.(2 * i, funcPwm, a);
       if (2 * i + 16 < 30) ctx.driveFunctionPin?.(2 * i + 16, funcPwm, a);
     }
-    if (b !== s.outB) {
+    if (b !== s.outB || force) {
       s.outB = b;
       ctx.driveFunctionPin?.(2 * i + 1, funcPwm, b);
       if (2 * i + 17 < 30) ctx.driveFunctionPin?.(2 * i + 17, funcPwm, b);
@@ -153,7 +153,8 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
       return;
     }
     s.t0 = ctx.clock.nanos - k * tickNs(s);
-    drive(i, s, k);
+    // Starting drives both channels afresh, whatever the pins held before.
+    drive(i, s, k, true);
     arm(s, k);
   }
 
@@ -181,6 +182,8 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
       s.csr = 0; s.div = 0x10; s.ccA = s.ccB = 0; s.ccPending = 0; s.top = s.topPending = 0xffff;
       s.t0 = 0; s.frozen = 0; s.outA = s.outB = false;
     }
+    // The PWM function always drives its pins; they start low.
+    for (let gpio = 0; gpio < 30; gpio++) ctx.driveFunctionPin?.(gpio, funcPwm, false);
   }
 
   const model: PwmModel = {

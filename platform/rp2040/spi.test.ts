@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, dreqSpi0Rx, dreqSpi0Tx, irqSpi0 } from './periph-context';
+import { createFakeContext } from './periph-fake';
+import { dreqSpi0Rx, dreqSpi0Tx, irqSpi0 } from './periph-context';
 import { createSpi } from './spi';
 
 const CR0 = 0x00, CR1 = 0x04, DR = 0x08, SR = 0x0c, CPSR = 0x10, IMSC = 0x14, RIS = 0x18, ICR = 0x20, DMACR = 0x24;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, irqUsbctrl, type FakeContext } from './periph-context';
+import { createFakeContext, type FakeContext } from './periph-fake';
+import { irqUsbctrl } from './periph-context';
 import { createUsbController, type UsbControllerModel } from './usb';
 import { createCdcClient, type UsbWireEvent } from './usb-cdc';
 
@@ -51,9 +52,10 @@ function fakeDevice(usb: UsbControllerModel, o: DeviceOptions = {}) {
   let inPid = 0, outPid = 0;
   const toHost: number[] = [];
   let inBusy = false;
+  let inSel = 0;
   let configured = false;
   const received: number[] = [];
-  const epIn = 0x180, epOut = 0x1c0;
+  const epIn = 0x180, epOut = 0x200;
 
   function ep0In(bytes: number[]): void {
     for (let i = 0; i < bytes.length; i++) mem[0x100 + i] = bytes[i]!;
@@ -74,8 +76,12 @@ function fakeDevice(usb: UsbControllerModel, o: DeviceOptions = {}) {
   function bulkIn(): void {
     if (inBusy || toHost.length === 0 || !dtr) return;
     const chunk = toHost.splice(0, 64);
-    for (let i = 0; i < chunk.length; i++) mem[epIn + i] = chunk[i]!;
-    w32(0x80 + 2 * 8, FULL | AVAIL | (inPid ? PID1 : 0) | chunk.length);
+    const at = epIn + 64 * inSel;
+    for (let i = 0; i < chunk.length; i++) mem[at + i] = chunk[i]!;
+    const half = FULL | AVAIL | (inPid ? PID1 : 0) | chunk.length;
+    // Double buffered: the halves take turns, buffer 1 in the upper half at +64.
+    w32(0x80 + 2 * 8, inSel ? (half << 16) >>> 0 : half);
+    if (o.doubleBuffered) inSel ^= 1;
     inPid ^= 1;
     inBusy = true;
   }
@@ -254,6 +260,19 @@ describe('USB CDC client', () => {
     expect(ins.every((e) => e.data.length <= 8)).toBe(true);
     expect(ins.map((e) => e.pid).slice(0, 4)).toEqual([1, 0, 1, 0]);
     expect(ins.reduce((n, e) => n + e.data.length, 0)).toBe(setups[0]!.e.data[6]);
+  });
+
+  it('takes turns between the two halves of a double-buffered endpoint', () => {
+    const t = setup({ doubleBuffered: true });
+    t.dev.attach();
+    expect(t.run(() => text(t.out).includes('hello usb'))).toBe(true);
+    const msg = Array.from({ length: 100 }, (_, i) => 65 + (i % 26));
+    t.client.send(msg);
+    expect(t.run(() => t.out.length >= 9 + 100)).toBe(true);
+    expect(t.out.slice(9)).toEqual(msg);
+    // The last packet came from buffer 1 or 0 in turn; the controller says which.
+    const ins = t.wire.filter((e) => e.kind === 'in' && e.ep === 2).length;
+    expect(t.usb.regs.readUint32(0x5c) & (1 << 4)).toBe(ins % 2 === 0 ? 1 << 4 : 0);
   });
 
   it('finds the serial function of a composite device without an association', () => {

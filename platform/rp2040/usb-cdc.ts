@@ -274,7 +274,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     const addr = base + sel * 64;
     for (let i = 0; i < len; i++) scratch[i] = usb.dpram.bytes[(addr + i) & 0xfff]!;
     usb.setBufferControl(ep, true, withHalf(word, sel, h & ~(bcAvailable | bcFull)));
-    usb.hostBufferDone(ep, true, (h & bcLast) !== 0);
+    usb.hostBufferDone(ep, true, (h & bcLast) !== 0, sel);
     const gotPid = h & bcPid1 ? 1 : 0;
     trace('in', ep, gotPid, scratch.subarray(0, len));
     if (ep !== 0 && doubleBuffered(ep, true)) inSel ^= 1;
@@ -297,7 +297,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     for (let i = 0; i < n; i++) usb.dpram.bytes[(addr + i) & 0xfff] = data[at + i]! & 0xff;
     const next = (h & ~(bcAvailable | bcLenMask | bcPid1)) | bcFull | (pid ? bcPid1 : 0) | n;
     usb.setBufferControl(ep, false, withHalf(word, sel, next));
-    usb.hostBufferDone(ep, false, (h & bcLast) !== 0);
+    usb.hostBufferDone(ep, false, (h & bcLast) !== 0, sel);
     if (client.onWire) {
       const copy: number[] = [];
       for (let i = 0; i < n; i++) copy.push(data[at + i]! & 0xff);

@@ -91,8 +91,8 @@ export interface UsbControllerModel {
   endpointControl(ep: number, dirIn: boolean): number;
   /** True when the device stalls the endpoint (endpoint 0 also needs its stall arm bit). */
   stalled(ep: number, dirIn: boolean, word: number): boolean;
-  /** A buffer finished on the wire: status bit, transaction complete and interrupt as configured. */
-  hostBufferDone(ep: number, dirIn: boolean, wasLast: boolean): void;
+  /** Buffer `sel` (0 or 1) finished on the wire: status bit, transaction complete and interrupt as configured. */
+  hostBufferDone(ep: number, dirIn: boolean, wasLast: boolean, sel?: number): void;
   /** Host connection state as the device sees it. */
   setHostConnected(connected: boolean): void;
 }
@@ -108,6 +108,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   const halves = new Uint16Array(buf);
   const plain = new Uint32Array(64); // registers kept as storage
 
+  let bufCpuShouldHandle = 0;
   let addrEndp = 0, mainCtrl = 0, sieCtrl = 0, sieStatus = 0, buffStatus = 0, epAbort = 0, epAbortDone = 0;
   let epStallArm = 0, usbMuxing = 0, usbPwr = 0, inte = 0, intf = 0, epStatusStallNak = 0;
   let latchConnDis = false, latchVbus = false, latchSuspend = false;
@@ -165,6 +166,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
     addrEndp = mainCtrl = sieCtrl = sieStatus = buffStatus = epAbort = epAbortDone = 0;
     epStallArm = usbMuxing = usbPwr = inte = intf = epStatusStallNak = 0;
     latchConnDis = latchVbus = latchSuspend = false;
+    bufCpuShouldHandle = 0;
     plain.fill(0);
   }
 
@@ -181,7 +183,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
         case 0x4c: return sieCtrl;
         case 0x50: return status();
         case 0x58: return buffStatus;
-        case 0x5c: return buffStatus;
+        case 0x5c: return bufCpuShouldHandle;
         case 0x60: return epAbort;
         case 0x64: return epAbortDone;
         case 0x68: return epStallArm;
@@ -265,9 +267,13 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
       if (!(word & bcStall)) return false;
       return ep !== 0 || (epStallArm & (dirIn ? 1 : 2)) !== 0;
     },
-    hostBufferDone(ep, dirIn, wasLast) {
+    hostBufferDone(ep, dirIn, wasLast, sel = 0) {
+      const bit = 1 << (ep * 2 + (dirIn ? 0 : 1));
+      // Which half of a double-buffered endpoint the CPU should look at.
+      if (sel) bufCpuShouldHandle |= bit;
+      else bufCpuShouldHandle &= ~bit;
       const perBuffer = ep === 0 ? (sieCtrl & sieCtrlEp0Int1Buf) !== 0 : (model.endpointControl(ep, dirIn) & ecIntPerBuff) !== 0;
-      if (perBuffer) buffStatus |= 1 << (ep * 2 + (dirIn ? 0 : 1));
+      if (perBuffer) buffStatus |= bit;
       if (wasLast) sieStatus |= ssTransComplete;
       update();
     },
