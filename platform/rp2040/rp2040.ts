@@ -21,6 +21,7 @@ import { Uart } from './uart';
 import { Watchdog } from './watchdog';
 import { installRomHandlers } from './rom-handlers';
 import { attachIoPeripherals, type IoPeripherals } from './io-peripherals';
+import { attachPioDma, type PioDma } from './pio-attach';
 
 /** Nanoseconds per core cycle: instruction timing is fixed at 125 MHz. */
 export const NS_PER_CYCLE = 8;
@@ -47,6 +48,8 @@ export class Rp2040 implements PeripheralHost {
   readonly ioBank0: IoBank0;
   readonly padsBank0: PadsBank0;
   readonly io: IoPeripherals;
+  readonly pio: PioDma['pio'];
+  readonly dma: PioDma['dma'];
   /** Every block on the bus, for chip resets. */
   private readonly blocks: Peripheral[] = [];
   /** Called for BKPT before it escalates to HardFault. */
@@ -115,6 +118,12 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.SIO_BASE, this.sio);
     installRomHandlers(this);
     this.io = attachIoPeripherals(this);
+    ({ pio: this.pio, dma: this.dma } = attachPioDma(this));
+  }
+
+  /** A DMA request line of a peripheral. */
+  setDreq(dreq: number, level: boolean): void {
+    this.dma?.setDreq(dreq, level);
   }
 
   get logger(): Logger {

@@ -22,6 +22,8 @@ export class Uart implements Peripheral {
   readonly name: string;
   /** Called with each byte once its frame has been sent. */
   onByte: ((byte: number) => void) | null = null;
+  /** DMA request levels (room to transmit, data received) as DMACR enables them. */
+  onDreq: ((tx: boolean, rx: boolean) => void) | null = null;
   private readonly tx: number[] = [];
   private readonly rx: number[] = [];
   private readonly pendingRx: number[] = [];
@@ -161,6 +163,7 @@ export class Uart implements Peripheral {
 
   private updateIrq(): void {
     this.host.setInterrupt(this.irq, (this.ris & this.imsc) !== 0);
+    this.onDreq?.((this.dmacr & 2) !== 0 && this.tx.length < this.fifoDepth, (this.dmacr & 1) !== 0 && this.rx.length > 0);
   }
 
   private drivePins(): void {
@@ -243,7 +246,7 @@ export class Uart implements Peripheral {
         this.ris &= ~value;
         this.updateIrq();
         return;
-      case 0x48: this.dmacr = value & 7; return;
+      case 0x48: this.dmacr = value & 7; this.updateIrq(); return;
     }
   }
 
