@@ -46,9 +46,9 @@ describe('bus and memory map', () => {
     const logged: string[] = [];
     c.logger = { debug: (t) => logged.push(t), info: () => {}, warn: () => {}, error: () => {} };
     expect(c.readUint32(0x40044000)).toBe(0x65); // I2C0 IC_CON
-    c.writeUint32(0x40050000 + 0x10, 0x1234);
-    expect(c.readUint32(0x40050010)).toBe(0x1234);
-    expect(logged.some((t) => t.startsWith('PWM:'))).toBe(true);
+    c.writeUint32(0x4005c000 + 0x10, 0x1234);
+    expect(c.readUint32(0x4005c010)).toBe(0x1234);
+    expect(logged.some((t) => t.startsWith('RTC:'))).toBe(true);
   });
 
   it('maps SRAM striped and per bank, and flash in all four XIP aliases', () => {
