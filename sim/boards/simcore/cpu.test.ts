@@ -101,6 +101,15 @@ describe('SimcoreCpu faults', () => {
     expect(b.cpu.pc).toBe(pc);
   });
 
+  it('leaves pc at the ECALL when the program call faults', () => {
+    const b = boot([rv.addi(A0, 0, 1)]);
+    b.host.onEcall = () => {
+      throw new Error('refused');
+    };
+    expect(b.go()).toBe('refused');
+    expect(b.cpu.pc).toBe(0x10044);
+  });
+
   it('does not count a fetch fault, but counts the faulting instruction', () => {
     const jump = boot([rv.jalr(0, 0, 0)]);
     jump.go();

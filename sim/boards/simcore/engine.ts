@@ -108,7 +108,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
         now: () => this.count,
         queueIsr: (fn, arg) => this._queueIsr(fn, arg),
         notice: (text) => this._notice(text),
-        at: (time, action) => this._at(time, action, false),
+        at: (time, action, reuse) => this._at(time, action, false, reuse),
         cancel: (ev) => this.events.cancel(ev),
         portChanged: (port, mask, old) => {
           for (const hook of this.gpioHooks) hook(port, mask, old);
@@ -306,8 +306,8 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
   }
 
   /** Queues an event; only refusable requests (`after`, program timers) are refused when 4096 are pending. */
-  _at(time: number, action: () => void, refusable: boolean): SimEvent | null {
-    const ev = this.events.add(time, action, refusable);
+  _at(time: number, action: () => void, refusable: boolean, reuse?: SimEvent | null): SimEvent | null {
+    const ev = this.events.add(time, action, refusable, reuse);
     const cpu = this.core;
     if (ev && cpu && time < cpu.limit) cpu.limit = Math.max(cpu.cycles, time);
     return ev;

@@ -38,10 +38,21 @@ export class EventQueue {
     return ++this.seq;
   }
 
-  /** Queues an action; answers null when refusable and the queue is full. */
-  add(time: number, action: () => void, refusable: boolean): SimEvent | null {
+  /**
+   * Queues an action; answers null when refusable and the queue is full. A
+   * fired or cancelled event handed in as `reuse` is queued again instead of a
+   * new one, so steady sources (PWM, timers) allocate nothing per step.
+   */
+  add(time: number, action: () => void, refusable: boolean, reuse?: SimEvent | null): SimEvent | null {
     if (refusable && this.list.length >= maxEvents) return null;
-    const ev: SimEvent = { time, seq: this.nextSeq(), action, queued: true };
+    let ev: SimEvent;
+    if (reuse && !reuse.queued) {
+      ev = reuse;
+      ev.time = time;
+      ev.seq = this.nextSeq();
+      ev.action = action;
+      ev.queued = true;
+    } else ev = { time, seq: this.nextSeq(), action, queued: true };
     const list = this.list;
     let i = list.length;
     // Later events, and later-scheduled ones of the same time, sit nearer the front.

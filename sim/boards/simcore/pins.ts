@@ -18,8 +18,8 @@ export interface PinHost {
   now(): number;
   queueIsr(fn: number, arg: number): void;
   notice(text: string): void;
-  /** Schedules one of the engine's own events (never refused). */
-  at(time: number, action: () => void): SimEvent | null;
+  /** Schedules one of the engine's own events (never refused), reusing a spent one when given. */
+  at(time: number, action: () => void, reuse?: SimEvent | null): SimEvent | null;
   cancel(ev: SimEvent | null): void;
   /** Calls the hooks and the change callback with (port, new mask, old mask). */
   portChanged(port: string, now: number, before: number): void;
@@ -212,12 +212,12 @@ export class SimPins {
       rec.start += period;
       const now = host.now();
       if (rec.start < now - period) rec.start = now;
-      rec.step = host.at(rec.start, rise);
+      rec.step = host.at(rec.start, rise, rec.step);
     };
     const rise = (): void => {
       if (this.pwm[pin] !== rec) return;
       this.setOut(pin, 1);
-      rec.step = host.at(rec.start + high, fall);
+      rec.step = host.at(rec.start + high, fall, rec.step);
     };
     rise();
   }

@@ -289,7 +289,7 @@ function startTimer(e: SimcoreEngine, periodUs: number, fn: number, arg: number,
     if (e.timers.get(timer.id) !== timer) return;
     if (timer.repeat) {
       timer.expiry = Math.max(timer.expiry + timer.period, e.count + timer.period / 2);
-      timer.event = e._at(timer.expiry, fire, true);
+      timer.event = e._at(timer.expiry, fire, true, timer.event);
     } else e.timers.delete(timer.id);
     e._queueIsr(timer.fn, timer.arg);
   };
