@@ -41,6 +41,97 @@ const listRange = (key: string, n: number, i: number, label: string): GalleryCon
 });
 const randomPixel = () => ({ r: Math.random(), g: Math.random(), b: Math.random() });
 
+function hue(h: number): { r: number; g: number; b: number } {
+  const f = (n: number) => {
+    const k = (n + h * 6) % 6;
+    return Math.max(0, Math.min(1, Math.abs(k - 3) - 1));
+  };
+  return { r: f(5), g: f(3), b: f(1) };
+}
+
+function rainbowMatrix(d: Record<string, unknown>): void {
+  const set = d.setPixel as (r: number, c: number, v: unknown) => void;
+  for (let r = 0; r < 8; r++) for (let c = 0; c < 8; c++) set.call(d, r, c, hue(((r + c) / 14) % 1));
+}
+
+function rainbowRing(d: Record<string, unknown>): void {
+  const set = d.setPixel as (i: number, v: unknown) => void;
+  for (let i = 0; i < 16; i++) set.call(d, i, hue(i / 16));
+}
+
+function codes(text: string, n: number): number[] {
+  const out = new Array<number>(n).fill(0x20);
+  for (let i = 0; i < text.length && i < n; i++) out[i] = text.charCodeAt(i);
+  return out;
+}
+
+function lcdText(cols: number, lines: string[]): number[] {
+  return lines.flatMap((l) => codes(l, cols));
+}
+
+function lcdEntries(): GalleryEntry[] {
+  const smiley = [0x00, 0x0a, 0x0a, 0x00, 0x11, 0x0e, 0x00, 0x00];
+  const withGlyph = (d: Record<string, unknown>) => {
+    const font = Uint8Array.from(d.font as Uint8Array);
+    font.set(smiley, 0);
+    d.font = font;
+  };
+  const controls = (cols: number, rows: number): GalleryControl[] => [
+    t('backlight', 'backlight', true),
+    t('cursor', 'underline'),
+    t('blink', 'blink'),
+    r('cursorX', 'cursor x', 0, cols - 1, 1, 5),
+    r('cursorY', 'cursor y', 0, rows - 1, 1, 0),
+    txt('characters', 'row 0', 'Hello'),
+  ];
+  const entry = (tag: string, label: string, width: number, cols: number, rows: number, lines: string[]): GalleryEntry => ({
+    tag, label, width,
+    props: { characters: lcdText(cols, lines), cursorX: 5, cursorY: 0 },
+    setup: withGlyph,
+    controls: controls(cols, rows).map((c) =>
+      c.key === 'characters' ? { ...c, apply: (d, v) => { d.characters = lcdText(cols, [String(v), ...lines.slice(1)]); } } : c),
+  });
+  return [
+    entry('velkor-lcd1602', 'LCD 16×2', 260, 16, 2, ['Hello, Velkor!', 'Temp: 24.5\xdfC \x00']),
+    entry('velkor-lcd1602i2c', 'LCD 16×2 (I²C)', 260, 16, 2, ['I2C backpack', 'addr 0x27']),
+    entry('velkor-lcd2004', 'LCD 20×4', 300, 20, 4, ['Line 0: 20 columns', 'Line 1 ABCDEFGHIJKL', 'Line 2 abcdefghijkl', 'Line 3 0123456789!?']),
+    entry('velkor-lcd2004i2c', 'LCD 20×4 (I²C)', 300, 20, 4, ['20x4 over I2C', '', '', 'ready']),
+  ];
+}
+
+function paintOled(d: Record<string, unknown>, mode: number): void {
+  const img = d.imageData as Uint8ClampedArray;
+  for (let y = 0; y < 64; y++)
+    for (let x = 0; x < 128; x++) {
+      const on = mode === 0 ? x === y * 2 || x === y * 2 + 1 || y === 0 || y === 63 : mode === 1 ? ((x >> 3) + (y >> 3)) % 2 === 0 : false;
+      const i = (y * 128 + x) * 4;
+      img[i] = img[i + 1] = img[i + 2] = on ? 255 : 0;
+      img[i + 3] = 255;
+    }
+  (d.redraw as () => void).call(d);
+}
+
+function paintTft(d: Record<string, unknown>, how: string): void {
+  const canvas = d.canvas as HTMLCanvasElement;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  if (how !== 'bars') {
+    ctx.fillStyle = how;
+    ctx.fillRect(0, 0, 240, 320);
+    return;
+  }
+  const bars = ['#fff', '#ff0', '#0ff', '#0f0', '#f0f', '#f00', '#00f', '#000'];
+  bars.forEach((c, i) => {
+    ctx.fillStyle = c;
+    ctx.fillRect(i * 30, 0, 30, 220);
+  });
+  ctx.fillStyle = '#123';
+  ctx.fillRect(0, 220, 240, 100);
+  ctx.fillStyle = '#fff';
+  ctx.font = '20px sans-serif';
+  ctx.fillText('240 x 320', 70, 275);
+}
+
 export const galleryEntries: GalleryEntry[] = [
   { tag: 'velkor-uno', label: 'Arduino Uno', width: 360, props: { ledPower: true }, controls: boardControls },
   { tag: 'velkor-nano', label: 'Arduino Nano', width: 230, props: { ledPower: true }, controls: boardControls },
@@ -82,4 +173,46 @@ export const galleryEntries: GalleryEntry[] = [
     controls: [act('outputs 0x0101', (d) => (d.setOutputs as (m: number) => void).call(d, 0x0101)), act('outputs 0', (d) => (d.setOutputs as (m: number) => void).call(d, 0))],
   },
   { tag: 'velkor-netlabel', label: 'Net label', width: 96, props: { net: 'SDA' }, controls: [txt('net', 'name', 'SDA')] },
+  ...lcdEntries(),
+  {
+    tag: 'velkor-oled', label: 'OLED 128×64', width: 190, setup: (d) => paintOled(d, 0),
+    controls: [act('pattern', (d) => paintOled(d, 1)), act('diagonal', (d) => paintOled(d, 0)), act('clear', (d) => paintOled(d, 2))],
+  },
+  {
+    tag: 'velkor-tft', label: 'TFT 240×320', width: 170, setup: (d) => paintTft(d, 'bars'),
+    controls: [act('colour bars', (d) => paintTft(d, 'bars')), act('fill red', (d) => paintTft(d, '#ff0000'))],
+  },
+  {
+    tag: 'velkor-neopixel', label: 'NeoPixel', width: 40, props: { r: 0, g: 0.6, b: 1 },
+    controls: [r('r', 'R', 0, 1, 0.05, 0), r('g', 'G', 0, 1, 0.05, 0.6), r('b', 'B', 0, 1, 0.05, 1)],
+  },
+  {
+    tag: 'velkor-neomatrix', label: 'NeoPixel matrix 8×8', width: 180, setup: (d) => rainbowMatrix(d),
+    controls: [act('rainbow', (d) => rainbowMatrix(d)), act('random', (d) => { for (let i = 0; i < 64; i++) (d.setPixel as (r: number, c: number, v: unknown) => void).call(d, i >> 3, i & 7, randomPixel()); })],
+  },
+  {
+    tag: 'velkor-neoring', label: 'NeoPixel ring 16', width: 130, setup: (d) => rainbowRing(d),
+    controls: [act('rainbow', (d) => rainbowRing(d)), act('off', (d) => { for (let i = 0; i < 16; i++) (d.setPixel as (i: number, v: unknown) => void).call(d, i, { r: 0, g: 0, b: 0 }); })],
+  },
+  { tag: 'velkor-slidepot', label: 'Slide pot', width: 150, props: { min: 0, max: 1023, value: 512 }, controls: [r('value', 'value', 0, 1023, 1, 512)] },
+  { tag: 'velkor-joystick', label: 'Joystick', width: 90, controls: [r('xValue', 'x', -1, 1, 0.05, 0), r('yValue', 'y', -1, 1, 0.05, 0), t('pressed', 'pressed')] },
+  { tag: 'velkor-slideswitch', label: 'Slide switch', width: 60, controls: [t('value', 'on')] },
+  { tag: 'velkor-dip8', label: 'DIP switch ×8', width: 100, props: { values: [true, false, true, false, false, false, false, true] } },
+  { tag: 'velkor-tilt', label: 'Tilt switch', width: 80, controls: [t('tilted', 'tilted')] },
+  { tag: 'velkor-keypad', label: 'Keypad 4×4', width: 170 },
+  { tag: 'velkor-encoder', label: 'Rotary encoder', width: 110, controls: [r('angle', 'angle', 0, 360, 1, 0)] },
+  { tag: 'velkor-ldr', label: 'Light sensor (LDR)', width: 150, props: { ledPower: true }, controls: [t('ledPower', 'power', true), t('ledDO', 'DO')] },
+  { tag: 'velkor-ntc', label: 'Temperature (NTC)', width: 110 },
+  { tag: 'velkor-gas', label: 'Gas sensor', width: 120, props: { ledPower: true }, controls: [t('ledPower', 'power', true), t('ledD0', 'D0')] },
+  { tag: 'velkor-flame', label: 'Flame sensor', width: 160, props: { ledPower: true }, controls: [t('ledPower', 'power', true), t('ledSignal', 'signal')] },
+  { tag: 'velkor-sound', label: 'Sound sensor', width: 120, controls: [t('led2', 'L2')] },
+  { tag: 'velkor-bigsound', label: 'Sound sensor (big)', width: 130, controls: [t('led2', 'L2')] },
+  { tag: 'velkor-pir', label: 'PIR motion', width: 90 },
+  { tag: 'velkor-heartbeat', label: 'Pulse sensor', width: 90 },
+  { tag: 'velkor-hcsr04', label: 'Ultrasonic HC-SR04', width: 170 },
+  { tag: 'velkor-dht22', label: 'DHT22', width: 70 },
+  { tag: 'velkor-mpu6050', label: 'MPU6050', width: 110 },
+  { tag: 'velkor-rtc', label: 'Clock DS1307', width: 120 },
+  { tag: 'velkor-relay', label: 'Relay', width: 100 },
+  { tag: 'velkor-stepper', label: 'Stepper motor', width: 120, props: { size: 17 }, controls: [r('angle', 'angle', -360, 360, 1.8, 0), sel('size', 'size', ['11', '14', '17', '23'], '17')] },
 ];

@@ -129,3 +129,13 @@ if (gallery) for (const e of galleryEntries) gallery.appendChild(card(e));
 document.getElementById('hide-dots')?.addEventListener('change', (ev) => {
   document.body.classList.toggle('plain', (ev.target as HTMLInputElement).checked);
 });
+const zoom = document.getElementById('zoom') as HTMLSelectElement | null;
+const applyZoom = (z: string) => {
+  if (gallery) gallery.style.setProperty('zoom', z);
+};
+zoom?.addEventListener('change', () => applyZoom(zoom.value));
+const asked = new URLSearchParams(location.search).get('zoom');
+if (asked && zoom && ['1', '2', '3'].includes(asked)) {
+  zoom.value = asked;
+  applyZoom(asked);
+}

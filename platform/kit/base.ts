@@ -43,7 +43,7 @@ type Variant = Record<string, unknown>;
 /**
  * A drawing. Subclasses give their size, their pins and a `draw` that builds the picture into
  * a cleared <svg>. Display properties are declared in `defineDrawing` and live in `state`.
- * `size()` and `pinList()` must read only `state` and `variant`: they run inside the base
+ * `ownSize()` and `pinList()` must read only `state` and `variant`: they run inside the base
  * constructor, before a subclass's own fields exist.
  */
 export abstract class KitDrawing extends HostBase {
@@ -52,6 +52,8 @@ export abstract class KitDrawing extends HostBase {
   private pending: Promise<void> | null = null;
   private resolvePending: (() => void) | null = null;
   private painted = false;
+  private fullPending = false;
+  private liveLayer: SVGGElement | null = null;
 
   constructor() {
     super();
@@ -77,13 +79,18 @@ export abstract class KitDrawing extends HostBase {
   }
 
   /** Own size in pixels at 96 per inch. */
-  abstract size(): [number, number];
+  abstract ownSize(): [number, number];
   /** Pins from the present state. */
   abstract pinList(): PinInfo[];
   /** Builds the picture into the (cleared) svg. */
   protected abstract draw(svg: SVGSVGElement): void;
   /** Runs when a display property changed, before the repaint is scheduled. */
   protected changed(_key: string, _old: unknown): void {}
+  /**
+   * Builds the small part of the picture that the class's `liveKeys` properties change (an
+   * on-board LED), into its own layer on top: a change of those alone rebuilds only it.
+   */
+  protected drawLive(_layer: SVGGElement): void {}
 
   /** The per-tag settings of a class shared by several tags. */
   protected get variant(): Variant {
@@ -107,9 +114,13 @@ export abstract class KitDrawing extends HostBase {
     return this.painted;
   }
 
-  /** Asks for one repaint in the next frame; further asks in the same frame join it. */
-  requestPaint(): void {
+  /**
+   * Asks for one repaint in the next frame; further asks in the same frame join it. `liveOnly`
+   * asks only for the live layer.
+   */
+  requestPaint(liveOnly = false): void {
     this.syncSize();
+    if (!liveOnly) this.fullPending = true;
     if (this.pending) return;
     this.pending = new Promise<void>((ok) => {
       this.resolvePending = ok;
@@ -118,13 +129,17 @@ export abstract class KitDrawing extends HostBase {
       const done = this.resolvePending;
       this.pending = null;
       this.resolvePending = null;
-      this.paint();
+      if (this.fullPending || !this.liveLayer) this.paint();
+      else {
+        this.liveLayer.replaceChildren();
+        this.drawLive(this.liveLayer);
+      }
       done?.();
     });
   }
 
   protected syncSize(): void {
-    const [w, h] = this.size();
+    const [w, h] = this.ownSize();
     const ws = fmt(w);
     const hs = fmt(h);
     if (this.svg.getAttribute('width') !== ws) this.svg.setAttribute('width', ws);
@@ -134,8 +149,13 @@ export abstract class KitDrawing extends HostBase {
   }
 
   private paint(): void {
+    this.fullPending = false;
     this.svg.replaceChildren();
     this.draw(this.svg);
+    this.liveLayer = document.createElementNS(SVG_NS, 'g') as SVGGElement;
+    this.liveLayer.setAttribute('class', 'live');
+    this.svg.appendChild(this.liveLayer);
+    this.drawLive(this.liveLayer);
     this.painted = true;
   }
 
@@ -195,9 +215,13 @@ export function defineDrawing(
       set(this: KitDrawing, v: unknown) {
         const st = (this as unknown as { state: Record<string, unknown> }).state;
         const old = st[key];
+        // The frame refresh sets the same plain values every frame: those cost nothing.
+        // Lists and records may have changed inside, so they always repaint.
+        if (old === v && (v === null || typeof v !== 'object')) return;
         st[key] = v;
         (this as unknown as { changed(k: string, o: unknown): void }).changed(key, old);
-        this.requestPaint();
+        const live = (this.constructor as unknown as { liveKeys?: string[] }).liveKeys;
+        this.requestPaint(live !== undefined && live.includes(key));
       },
     });
   }

@@ -89,6 +89,31 @@ describe('display properties', () => {
     expect(builds).toBe(1);
   });
 
+  test('the same plain value costs no repaint; a board LED rebuilds only its own layer', async () => {
+    const uno = make('velkor-uno');
+    await settle(uno);
+    const svg = svgOf(uno);
+    const first = svg.firstElementChild;
+    uno.led13 = true;
+    await settle(uno);
+    expect(svg.firstElementChild).toBe(first);
+    expect(svg.querySelector('.live')!.querySelectorAll('circle').length).toBeGreaterThan(0);
+    uno.ledPower = false;
+    await settle(uno);
+    expect(svg.firstElementChild).toBe(first);
+    uno.led13 = false;
+    await settle(uno);
+    expect(svg.querySelector('.live circle')).toBeNull();
+    const led = make('velkor-led');
+    led.value = true;
+    await settle(led);
+    const lens = svgOf(led).querySelector('.lens-lit');
+    led.value = true;
+    led.brightness = 1;
+    await settle(led);
+    expect(svgOf(led).querySelector('.lens-lit')).toBe(lens);
+  });
+
   test('an LED lens is brighter at brightness 1 than at 0.3, and dark when off', async () => {
     const d = make('velkor-led');
     d.value = true;

@@ -112,3 +112,12 @@ export function foreign(p: Element, x: number, y: number, w: number, h: number, 
 export function rgb01(r: number, g: number, b: number): string {
   return rgb(r * 255, g * 255, b * 255);
 }
+
+/** A canvas's 2D context, or null where there is none (a DOM without canvas support). */
+export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    return null;
+  }
+}

@@ -83,6 +83,7 @@ export function boardRole(name: string, extra: Record<string, string> = {}): str
 /** The properties every board drawing takes: the power LED, the on-board LED, a colour LED. */
 export abstract class BoardDrawing extends KitDrawing {
   static displayDefaults: Record<string, unknown> = { ledPower: false, led13: false, pixel: null };
+  static liveKeys = ['ledPower', 'led13', 'pixel'];
 
   /** The on-board colour LED's colour, or null while it is dark or unset. */
   protected pixelColor(): string | null {

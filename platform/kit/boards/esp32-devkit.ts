@@ -23,7 +23,7 @@ const roles: Record<string, string> = {
 const espPins = orderPins(toPinInfo([...leftCol, ...rightCol], (n) => boardRole(n, roles)), order);
 
 export class Esp32DevkitDrawing extends BoardDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 
@@ -31,8 +31,13 @@ export class Esp32DevkitDrawing extends BoardDrawing {
     return espPins.map((p) => ({ ...p, signals: p.signals.slice() }));
   }
 
+  protected override drawLive(layer: SVGGElement): void {
+    const defs = svgEl(layer, 'defs');
+    smdLed(layer, defs, W / 2 - 8, 160, this.state.ledPower === true, '#ff3b30', 'PWR', 3.5, 0.8);
+    smdLed(layer, defs, W / 2 - 8, 168, this.state.led13 === true, '#3a7bff', 'D2', 3.5, 0.8);
+  }
+
   protected draw(svg: SVGSVGElement): void {
-    const defs = svgEl(svg, 'defs');
     svgEl(svg, 'title', {}, 'ESP32 DevKit V1');
     rect(svg, 0, 0, W, H, '#1d1d22', { rx: 3, stroke: '#000', 'stroke-width': 0.8 });
     // The module: antenna area above a metal shield.
@@ -51,8 +56,6 @@ export class Esp32DevkitDrawing extends BoardDrawing {
     text(g, W / 2, 121, 'DEVKIT V1', 4.4, '#fff', { 'text-anchor': 'middle' });
     rect(svg, W / 2 - 9, 132, 18, 12, '#2b2b2b');
     text(svg, W / 2, 139, 'CP2102', 2.8, '#aaa', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });
-    smdLed(svg, defs, W / 2 - 8, 160, this.state.ledPower === true, '#ff3b30', 'PWR', 3.5, 0.8);
-    smdLed(svg, defs, W / 2 - 8, 168, this.state.led13 === true, '#3a7bff', 'D2', 3.5, 0.8);
     tactButton(svg, W / 2 - 17, 184, 10, '#222');
     tactButton(svg, W / 2 + 17, 184, 10, '#222');
     text(svg, W / 2 - 17, 192, 'EN', 3.4, '#fff', { 'text-anchor': 'middle' });

@@ -82,7 +82,7 @@ const roles: Record<string, string> = { '20': 'SDA', '21': 'SCL', '50': 'MISO', 
 const megaPins = orderPins(toPinInfo([...topRow, ...bottomRow, ...double], (n) => boardRole(n, roles)), order);
 
 export class MegaDrawing extends BoardDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 
@@ -90,8 +90,15 @@ export class MegaDrawing extends BoardDrawing {
     return megaPins.map((p) => ({ ...p, signals: p.signals.slice() }));
   }
 
+  protected override drawLive(layer: SVGGElement): void {
+    const defs = svgEl(layer, 'defs');
+    smdLed(layer, defs, ux(1.3), 42, this.state.led13 === true, '#ffb000', 'L', 5);
+    smdLed(layer, defs, ux(1.3), 54, false, '#ffb000', 'TX', 5);
+    smdLed(layer, defs, ux(1.3), 62, false, '#ffb000', 'RX', 5);
+    smdLed(layer, defs, ux(3.3), 60, this.state.ledPower === true, '#3cff5a', 'ON', -5);
+  }
+
   protected draw(svg: SVGSVGElement): void {
-    const defs = svgEl(svg, 'defs');
     svgEl(svg, 'title', {}, 'Arduino Mega 2560');
     const r = 6;
     path(
@@ -120,10 +127,6 @@ export class MegaDrawing extends BoardDrawing {
     qfpChip(svg, ux(2.3), 100, 56, 'ATMEGA2560', '16AU');
     tactButton(svg, X0 + 16, 22, 13, '#b22');
     text(svg, X0 + 16, 34, 'RESET', 4, '#fff', { 'text-anchor': 'middle' });
-    smdLed(svg, defs, ux(1.3), 42, this.state.led13 === true, '#ffb000', 'L', 5);
-    smdLed(svg, defs, ux(1.3), 54, false, '#ffb000', 'TX', 5);
-    smdLed(svg, defs, ux(1.3), 62, false, '#ffb000', 'RX', 5);
-    smdLed(svg, defs, ux(3.3), 60, this.state.ledPower === true, '#3cff5a', 'ON', -5);
 
     femaleHeader(svg, topRow.slice(0, 10));
     femaleHeader(svg, topRow.slice(10, 18));
@@ -137,8 +140,8 @@ export class MegaDrawing extends BoardDrawing {
     labels(svg, double.filter((_, i) => i % 2 === 0), -6, 0, 0, 3.6, 'end');
     labels(svg, double.filter((_, i) => i % 2 === 1), 5.2, 0, 0, 3.4, 'start');
     const silk = group(svg);
-    text(silk, ux(2.2), 44, 'DIGITAL (PWM~)', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
-    text(silk, ux(3.1), 44, 'COMMUNICATION', 5, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
+    text(silk, ux(2.2), 52, 'DIGITAL (PWM~)', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
+    text(silk, ux(3.1), 52, 'COMMUNICATION', 5, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(1.35), 152, 'POWER', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(2.7), 152, 'ANALOG IN', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(1.55), 96, 'MEGA 2560', 12, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'font-style': 'italic' });

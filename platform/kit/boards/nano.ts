@@ -53,7 +53,7 @@ const roles: Record<string, string> = {
 const nanoPins = orderPins(toPinInfo([...topRow, ...bottomRow, ...icsp], (n) => boardRole(n, roles)), order);
 
 export class NanoDrawing extends BoardDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 
@@ -61,8 +61,15 @@ export class NanoDrawing extends BoardDrawing {
     return nanoPins.map((p) => ({ ...p, signals: p.signals.slice() }));
   }
 
+  protected override drawLive(layer: SVGGElement): void {
+    const defs = svgEl(layer, 'defs');
+    smdLed(layer, defs, px(2.6), H / 2 - 9, false, '#ffb000', 'TX', 3.5, 0.7);
+    smdLed(layer, defs, px(2.6), H / 2 - 3, false, '#ffb000', 'RX', 3.5, 0.7);
+    smdLed(layer, defs, px(2.6), H / 2 + 3, this.state.ledPower === true, '#3cff5a', 'PWR', 3.5, 0.7);
+    smdLed(layer, defs, px(2.6), H / 2 + 9, this.state.led13 === true, '#ffb000', 'L', 3.5, 0.7);
+  }
+
   protected draw(svg: SVGSVGElement): void {
-    const defs = svgEl(svg, 'defs');
     svgEl(svg, 'title', {}, 'Arduino Nano');
     rect(svg, X0, 0, W - X0, H, '#1565a8', { rx: 2, stroke: '#0d4a7d', 'stroke-width': 0.8 });
     microUsb(svg, 0, H / 2 - 13, 30, 26);
@@ -78,10 +85,6 @@ export class NanoDrawing extends BoardDrawing {
     const silk = group(svg);
     text(silk, px(10.3), H / 2 - 1, 'NANO', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'dominant-baseline': 'central' });
     text(silk, px(10.3), H / 2 + 6, 'ARDUINO', 3.4, '#fff', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });
-    smdLed(svg, defs, px(2.6), H / 2 - 9, false, '#ffb000', 'TX', 3.5, 0.7);
-    smdLed(svg, defs, px(2.6), H / 2 - 3, false, '#ffb000', 'RX', 3.5, 0.7);
-    smdLed(svg, defs, px(2.6), H / 2 + 3, this.state.ledPower === true, '#3cff5a', 'PWR', 3.5, 0.7);
-    smdLed(svg, defs, px(2.6), H / 2 + 9, this.state.led13 === true, '#ffb000', 'L', 3.5, 0.7);
     text(svg, px(12.9), H / 2 + 16, 'ICSP', 3, '#fff', { 'text-anchor': 'middle' });
   }
 }

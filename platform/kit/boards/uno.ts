@@ -94,7 +94,7 @@ export function orderPins(all: PinInfo[], names: string[]): PinInfo[] {
 const unoPins = orderPins(toPinInfo([...topRow, ...bottomRow], (n) => boardRole(n, roles)), order);
 
 export class UnoDrawing extends BoardDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 
@@ -102,8 +102,15 @@ export class UnoDrawing extends BoardDrawing {
     return unoPins.map((p) => ({ ...p, signals: p.signals.slice() }));
   }
 
+  protected override drawLive(layer: SVGGElement): void {
+    const defs = svgEl(layer, 'defs');
+    smdLed(layer, defs, ux(1.3), 42, this.state.led13 === true, '#ffb000', 'L', 5);
+    smdLed(layer, defs, ux(1.3), 54, false, '#ffb000', 'TX', 5);
+    smdLed(layer, defs, ux(1.3), 62, false, '#ffb000', 'RX', 5);
+    smdLed(layer, defs, ux(2.55), 64, this.state.ledPower === true, '#3cff5a', 'ON', -5);
+  }
+
   protected draw(svg: SVGSVGElement): void {
-    const defs = svgEl(svg, 'defs');
     svgEl(svg, 'title', {}, 'Arduino Uno');
     // The board outline with the notched corner of the real board.
     const r = 6;
@@ -152,10 +159,6 @@ export class UnoDrawing extends BoardDrawing {
     // Reset button, LEDs.
     tactButton(svg, X0 + 16, 22, 13, '#b22');
     text(svg, X0 + 16, 34, 'RESET', 4, '#fff', { 'text-anchor': 'middle' });
-    smdLed(svg, defs, ux(1.3), 42, this.state.led13 === true, '#ffb000', 'L', 5);
-    smdLed(svg, defs, ux(1.3), 54, false, '#ffb000', 'TX', 5);
-    smdLed(svg, defs, ux(1.3), 62, false, '#ffb000', 'RX', 5);
-    smdLed(svg, defs, ux(2.55), 64, this.state.ledPower === true, '#3cff5a', 'ON', -5);
 
     // Headers and their silk labels.
     femaleHeader(svg, topRow.slice(0, 10));
@@ -165,7 +168,7 @@ export class UnoDrawing extends BoardDrawing {
     labels(svg, topRow, 0, 19, -90, 4.6, 'end');
     labels(svg, bottomRow, 0, -8, -90, 4.6, 'start');
     const silk = group(svg, { fill: '#fff' });
-    text(silk, ux(2.2), 40, 'DIGITAL (PWM~)', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
+    text(silk, ux(2.2), 52, 'DIGITAL (PWM~)', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(1.35), 160, 'POWER', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(2.15), 160, 'ANALOG IN', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(1.62), 88, 'UNO', 15, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'font-style': 'italic' });

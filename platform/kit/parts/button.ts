@@ -56,7 +56,7 @@ export class ButtonDrawing extends KitDrawing {
     this.emit('button-release');
   }
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     const d = this.dims;
     return [d.w, d.h];
   }

@@ -6,7 +6,7 @@ import { circle, line, path, svgEl, text } from '../svg';
 export class BuzzerDrawing extends KitDrawing {
   static displayDefaults = { hasSignal: false };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [48, 56];
   }
 

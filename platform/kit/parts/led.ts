@@ -11,7 +11,7 @@ const H = 48;
 export class LedDrawing extends KitDrawing {
   static displayDefaults = { color: 'red', value: false, brightness: 1, lightColor: null as string | null };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 

@@ -8,7 +8,7 @@ const px = (i: number) => 7.2 + 9.6 * i;
 export class LedBarDrawing extends KitDrawing {
   static displayDefaults = { values: new Array(10).fill(0) as number[], color: 'red' };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [100, 52];
   }
 

@@ -57,7 +57,7 @@ export class PotentiometerDrawing extends KitDrawing {
     this.emit('input', next);
   }
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [64, 72];
   }
 

@@ -10,7 +10,7 @@ const H = 12;
 export class ResistorDrawing extends KitDrawing {
   static displayDefaults = { value: '220' };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 

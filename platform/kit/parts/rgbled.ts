@@ -8,7 +8,7 @@ const legX = { R: 5.4, COM: 11.8, G: 18.2, B: 24.6 };
 export class RgbLedDrawing extends KitDrawing {
   static displayDefaults = { ledRed: 0, ledGreen: 0, ledBlue: 0 };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [30, 52];
   }
 

@@ -27,7 +27,7 @@ const segments = [
 export class Seg7Drawing extends KitDrawing {
   static displayDefaults = { values: new Array(8).fill(0) as number[], digits: 1, color: 'red' };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [52, 84];
   }
 

@@ -12,7 +12,7 @@ export const servoShaft = { x: 96, y: 63 };
 export class ServoDrawing extends KitDrawing {
   static displayDefaults = { angle: 0 };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 

@@ -4,7 +4,7 @@ import { defineDrawing, pin, type PinInfo, line, rect, svgEl, text } from '../..
 import { OwnDrawing } from './own';
 
 export class DiodeElement extends OwnDrawing {
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [72, 20];
   }
 

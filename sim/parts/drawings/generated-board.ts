@@ -70,16 +70,19 @@ export function defineGeneratedBoard(rec: BoardRecord): string {
 
   class GeneratedBoard extends OwnDrawing {
     static displayDefaults = { led13: false, pixel: null, ledPower: false };
+    static liveKeys = ['led13', 'pixel', 'ledPower'];
 
     get led13(): boolean {
       return this.state.led13 === true || pixelShade(this.state.pixel) !== null;
     }
     set led13(v: unknown) {
-      this.state.led13 = v === true;
-      this.requestPaint();
+      const on = v === true;
+      if (on === this.state.led13) return;
+      this.state.led13 = on;
+      this.requestPaint(true);
     }
 
-    size(): [number, number] {
+    ownSize(): [number, number] {
       return [width, H];
     }
 
@@ -90,8 +93,15 @@ export function defineGeneratedBoard(rec: BoardRecord): string {
       ];
     }
 
+    protected override drawLive(layer: SVGGElement): void {
+      const defs = svgEl(layer, 'defs');
+      const shade = pixelShade(this.state.pixel);
+      const ledColor = shade ?? (this.state.led13 === true ? '#5dff7a' : null);
+      if (ledColor) circle(layer, 30, 32, 9, glowGradient(defs, 'glow', ledColor, 0.9));
+      rect(layer, 27, 30, 6, 4, ledColor ?? '#dfe7d8', { class: 'led', 'data-color': ledColor ?? '', rx: 0.6, stroke: '#999', 'stroke-width': 0.3 });
+    }
+
     protected draw(svg: SVGSVGElement): void {
-      const defs = svgEl(svg, 'defs');
       svg.setAttribute('role', 'img');
       svg.setAttribute('aria-label', label);
       svgEl(svg, 'title', {}, label);
@@ -115,10 +125,6 @@ export function defineGeneratedBoard(rec: BoardRecord): string {
       const size = boardNameSize(width, name);
       if (size !== null)
         text(svg, c + h / 2 + 6, 52, name, size, '#fff', { class: 'board-name', 'dominant-baseline': 'central' });
-      const shade = pixelShade(this.state.pixel);
-      const ledColor = shade ?? (this.state.led13 === true ? '#5dff7a' : null);
-      if (ledColor) circle(svg, 30, 32, 9, glowGradient(defs, 'glow', ledColor, 0.9));
-      rect(svg, 27, 30, 6, 4, ledColor ?? '#dfe7d8', { class: 'led', 'data-color': ledColor ?? '', rx: 0.6, stroke: '#999', 'stroke-width': 0.3 });
       const pads = (names: readonly string[], y: number, dy: number, anchor: string) =>
         names.forEach((n, i) => {
           const x = boardFirstPinX + i * boardPinPitch;

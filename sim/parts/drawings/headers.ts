@@ -23,7 +23,7 @@ export class FemaleHeaderElement extends OwnDrawing {
     this.requestPaint();
   }
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [headerWidth(headerPinCount(this.state.pins)), 22];
   }
 

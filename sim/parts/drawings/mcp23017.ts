@@ -31,7 +31,7 @@ export class Mcp23017Element extends OwnDrawing {
     this.requestPaint();
   }
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [150, 64];
   }
 
@@ -45,20 +45,19 @@ export class Mcp23017Element extends OwnDrawing {
   protected draw(svg: SVGSVGElement): void {
     svgEl(svg, 'title', {}, 'MCP23017');
     const high = new Set(mcp23017HighPins(num(this.state.outputs, 0)));
-    const row = (names: string[], y: number, legY: number, labelY: number, dotY: number) =>
+    const row = (names: string[], legY: number, labelY: number, dotY: number) =>
       names.forEach((n, i) => {
         const x = mcp23017PinX(i);
         rect(svg, x - 1.8, legY, 3.6, 10, '#c8c8c8', { stroke: '#8a8a8a', 'stroke-width': 0.3 });
         text(svg, x, labelY, label(n), 3.4, '#ddd', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });
         if (high.has(n)) circle(svg, x + 3.6, dotY, 1.6, '#ff3030', { class: 'high', 'data-pin': n });
-        void y;
       });
     rect(svg, 3, 10, 144, 44, '#202022', { rx: 2 });
     path(svg, 'M3 26 a6 6 0 0 1 0 12 Z', '#0c0c0c');
     circle(svg, 10, 48, 1.6, '#3a3a3a');
     text(svg, 75, 32, 'MCP23017', 8, '#bdbdbd', { 'text-anchor': 'middle', 'dominant-baseline': 'central', 'font-weight': 'bold' });
-    row(mcp23017TopPins, TOP_Y, 0, 15, 7);
-    row(mcp23017BottomPins, BOTTOM_Y, 54, 49, 57);
+    row(mcp23017TopPins, 0, 15, 7);
+    row(mcp23017BottomPins, 54, 49, 57);
   }
 }
 

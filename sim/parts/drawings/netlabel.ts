@@ -1,6 +1,6 @@
 // A net label: a tag pointing right with the net's name; unnamed labels show "name?" in amber.
 
-import { defineDrawing, pin, type PinInfo, circle, path, svgEl, text } from '../../../platform/kit';
+import { defineDrawing, pin, type PinInfo, circle, path, text } from '../../../platform/kit';
 import { netLabelTexts } from './texts';
 import { OwnDrawing } from './own';
 
@@ -18,7 +18,7 @@ export function netLabelWidth(name: string): number {
 export class NetLabelElement extends OwnDrawing {
   static displayDefaults = { net: '' };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [netLabelWidth(netLabelName(this.state.net)), 22];
   }
 

@@ -6,7 +6,7 @@ import { OwnDrawing } from './own';
 export class NpnElement extends OwnDrawing {
   static displayDefaults = { on: false };
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [44, 60];
   }
 

@@ -28,8 +28,9 @@ function padColor(name: string): string {
 
 export class PicoBoardElement extends OwnDrawing {
   static displayDefaults = { led13: false, ledPower: false };
+  static liveKeys = ['led13', 'ledPower'];
 
-  size(): [number, number] {
+  ownSize(): [number, number] {
     return [W, H];
   }
 
@@ -40,8 +41,14 @@ export class PicoBoardElement extends OwnDrawing {
     ];
   }
 
+  protected override drawLive(layer: SVGGElement): void {
+    const defs = svgEl(layer, 'defs');
+    const lit = this.state.led13 === true;
+    if (lit) circle(layer, 40, 32, 9, glowGradient(defs, 'glow', '#5dff7a', 0.9), { class: 'led-glow' });
+    rect(layer, 37, 30, 6, 4, lit ? '#5dff7a' : '#dfe7d8', { class: 'led', rx: 0.6, stroke: '#999', 'stroke-width': 0.3 });
+  }
+
   protected draw(svg: SVGSVGElement): void {
-    const defs = svgEl(svg, 'defs');
     svgEl(svg, 'title', {}, 'Raspberry Pi Pico');
     rect(svg, 0, 0, W, H, '#1f7a3a', { rx: 3, stroke: '#145227', 'stroke-width': 1 });
     for (const [x, y] of [
@@ -64,10 +71,6 @@ export class PicoBoardElement extends OwnDrawing {
     rect(svg, 58, 50, 16, 16, '#e8e8e8', { rx: 1.5, stroke: '#999', 'stroke-width': 0.5 });
     circle(svg, 66, 58, 4.5, '#f7f7f7', { stroke: '#bbb', 'stroke-width': 0.6 });
     text(svg, 66, 72, 'BOOTSEL', 4, '#fff', { 'text-anchor': 'middle' });
-    // On-board LED.
-    const lit = this.state.led13 === true;
-    if (lit) circle(svg, 40, 32, 9, glowGradient(defs, 'glow', '#5dff7a', 0.9), { class: 'led-glow' });
-    rect(svg, 37, 30, 6, 4, lit ? '#5dff7a' : '#dfe7d8', { class: 'led', rx: 0.6, stroke: '#999', 'stroke-width': 0.3 });
     text(svg, 40, 42, 'LED', 4.2, '#fff', { 'text-anchor': 'middle' });
     text(svg, 200, 50, 'Raspberry Pi Pico', 7, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'dominant-baseline': 'central' });
     text(svg, 200, 60, '© 2020', 3.6, '#cfe8d6', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });

@@ -1,0 +1,31 @@
+// Repaint cost of the part drawings under happy-dom (a DOM in Node, so the figures compare
+// drawings with each other rather than predict a browser): shapes per picture and
+// milliseconds per repaint.
+import { Window } from 'happy-dom';
+
+export default async function run(): Promise<void> {
+  const win = new Window();
+  const g = globalThis as unknown as Record<string, unknown>;
+  for (const k of ['document', 'HTMLElement', 'customElements', 'CustomEvent', 'KeyboardEvent', 'MouseEvent', 'PointerEvent', 'Node', 'ImageData']) {
+    if (g[k] === undefined) g[k] = (win as unknown as Record<string, unknown>)[k];
+  }
+  g.requestAnimationFrame = (cb: () => void) => setTimeout(cb, 0);
+  await import('../platform/kit');
+  await import('../sim/parts/drawings');
+  const { definedTags } = await import('../platform/kit/base');
+  const rows: [string, number, number][] = [];
+  for (const tag of definedTags) {
+    const d = document.createElement(tag) as unknown as { paint(): void; shadowRoot: ShadowRoot };
+    const n = 20;
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) d.paint();
+    const ms = (performance.now() - t0) / n;
+    rows.push([tag, d.shadowRoot.querySelectorAll('svg *').length, ms]);
+  }
+  rows.sort((a, b) => b[2] - a[2]);
+  for (const [tag, shapes, ms] of rows.slice(0, 12)) console.log(`${tag.padEnd(24)} ${String(shapes).padStart(5)} shapes  ${ms.toFixed(2)} ms/repaint`);
+  const total = rows.reduce((s, r) => s + r[2], 0);
+  console.log(`all ${rows.length} drawings: ${total.toFixed(1)} ms for one repaint each`);
+  await new Promise((ok) => setTimeout(ok, 20));
+  await win.happyDOM.close();
+}
