@@ -2,6 +2,7 @@
 // pins, the board GPIO behind a pin, supplies, and driving pins at once.
 import { logicVolts } from '../boards';
 import type { I2cDevice, SimEngine } from '../boards';
+import { safeKey } from './elements';
 import { faultOf, isSupplyPinName } from './faults';
 import { pinKeyOf } from './pin-keys';
 import type { BoardGpio, GpioHook, Net, PartContext, PartsSim, PlacedPart } from './types';
@@ -70,6 +71,7 @@ export function makePartContext(sim: PartsSim): PartContext {
       const fault = faultOf(part);
       if (fault === 'freeze') return;
       const level = fault === 'high' ? true : fault === 'low' ? false : high;
+      if (!safeKey(pin)) return;
       const pv = (part.pinVolts ??= {});
       pv[pin] = fault === 'high' ? logicVolts(sim.engine.board) : level ? 5 : 0;
       const net = ctx.net(part, pin);
@@ -83,6 +85,7 @@ export function makePartContext(sim: PartsSim): PartContext {
         ctx.driveNow(part, pin, fault === 'high');
         return;
       }
+      if (!safeKey(pin)) return;
       if (part.pinVolts) part.pinVolts[pin] = null;
       const net = ctx.net(part, pin);
       if (net && net.gpioPin !== null && sim.engine.pinLevel(net.gpioPin) === 'pullup') drive(net.gpioPin, true);
@@ -146,6 +149,7 @@ export function registerI2cDevice(ctx: PartContext, addresses: readonly number[]
 
 /** Runs every queued tap step; the frame refresh calls it first. */
 export function runTaps(sim: PartsSim): void {
-  if (!sim.taps) return;
-  for (const step of sim.taps) step();
+  if (sim.taps && sim.taps.size > 0) sim.taps.forEach(runStep);
 }
+
+const runStep = (step: () => void): void => step();

@@ -37,10 +37,10 @@ export const picoBottomPins = [
   'GP0', 'GP1', 'GND.5', 'GP2', 'GP3', 'GP4', 'GP5', 'GND.6', 'GP6', 'GP7', 'GP8', 'GP9', 'GND.7', 'GP10', 'GP11',
   'GP12', 'GP13', 'GND.8', 'GP14', 'GP15',
 ];
-/** The expander's pins by pad number 1 to 28. */
+/** The expander's drawing: the top row, then the bottom row. */
 export const mcp23017Pins = [
-  ...seq('GPB', 0, 7), 'VDD', 'VSS', 'NC.1', 'SCL', 'SDA', 'NC.2', 'A0', 'A1', 'A2', 'RESET', 'INTB', 'INTA',
-  ...seq('GPA', 0, 7),
+  'GPA7', 'GPA6', 'GPA5', 'GPA4', 'GPA3', 'GPA2', 'GPA1', 'GPA0', 'INTA', 'INTB', 'RESET', 'A2', 'A1', 'A0',
+  ...seq('GPB', 0, 7), 'VDD', 'VSS', 'NC.1', 'SCL', 'SDA', 'NC.2',
 ];
 
 const supply4 = ['AOUT', 'DOUT', 'VCC', 'GND'];

@@ -30,15 +30,46 @@ function cached(part: PlacedPart, state: number, build: (state: number) => Array
   return pairs;
 }
 
+// Pair builders by state, made once: a closure per call would allocate every frame.
+function buttonPairs(s: number): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [
+    ['1.l', '1.r'],
+    ['2.l', '2.r'],
+  ];
+  if (s) pairs.push(['1.l', '2.l']);
+  return pairs;
+}
+
+const slidePairs = (s: number): Array<[string, string]> => [s ? ['2', '3'] : ['2', '1']];
+
+function dipPairs(m: number): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (let n = 0; n < 8; n++) if (m & (1 << n)) pairs.push([`${n + 1}a`, `${n + 1}b`]);
+  return pairs;
+}
+
+function keypadPairs(m: number): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (let i = 0; i < 16; i++) if (m & (1 << i)) pairs.push([`R${(i >> 2) + 1}`, `C${(i & 3) + 1}`]);
+  return pairs;
+}
+
+const relayPairs = (s: number): Array<[string, string]> =>
+  s
+    ? [
+        ['P1', 'NO1'],
+        ['P2', 'NO2'],
+      ]
+    : [
+        ['P1', 'NC1'],
+        ['P2', 'NC2'],
+      ];
+
+const npnPairs = (): Array<[string, string]> => [['C', 'E']];
+const resistorPairs = (): Array<[string, string]> => [['1', '2']];
+
 export function pushbuttonEdges(part: PlacedPart): EdgePairs {
-  return cached(part, part.pressed ? 1 : 0, (s) => {
-    const pairs: Array<[string, string]> = [
-      ['1.l', '1.r'],
-      ['2.l', '2.r'],
-    ];
-    if (s) pairs.push(['1.l', '2.l']);
-    return pairs;
-  });
+  return cached(part, part.pressed ? 1 : 0, buttonPairs);
 }
 
 /** The drawing's value, else the stored one (parts made without a drawing). */
@@ -51,7 +82,7 @@ function shownValues(part: PlacedPart): unknown {
 }
 
 export function slideswitchEdges(part: PlacedPart): EdgePairs {
-  return cached(part, shownValue(part) ? 1 : 0, (s) => [s ? ['2', '3'] : ['2', '1']]);
+  return cached(part, shownValue(part) ? 1 : 0, slidePairs);
 }
 
 export function dip8Edges(part: PlacedPart): EdgePairs {
@@ -61,11 +92,7 @@ export function dip8Edges(part: PlacedPart): EdgePairs {
     const list = values as ArrayLike<unknown>;
     for (let n = 0; n < 8 && n < list.length; n++) if (list[n]) mask |= 1 << n;
   }
-  return cached(part, mask, (m) => {
-    const pairs: Array<[string, string]> = [];
-    for (let n = 0; n < 8; n++) if (m & (1 << n)) pairs.push([`${n + 1}a`, `${n + 1}b`]);
-    return pairs;
-  });
+  return cached(part, mask, dipPairs);
 }
 
 /** Keys in the order of the keypad's rows: key i joins R(i div 4 + 1) to C(i mod 4 + 1). */
@@ -76,33 +103,19 @@ export function keypadEdges(part: PlacedPart): EdgePairs {
   if (!keys || keys.size === 0) return none;
   let mask = 0;
   for (let i = 0; i < 16; i++) if (keys.has(keypadKeys[i])) mask |= 1 << i;
-  return cached(part, mask, (m) => {
-    const pairs: Array<[string, string]> = [];
-    for (let i = 0; i < 16; i++) if (m & (1 << i)) pairs.push([`R${(i >> 2) + 1}`, `C${(i & 3) + 1}`]);
-    return pairs;
-  });
+  return cached(part, mask, keypadPairs);
 }
 
 export function relayEdges(part: PlacedPart): EdgePairs {
-  return cached(part, part.energized ? 1 : 0, (s) =>
-    s
-      ? [
-          ['P1', 'NO1'],
-          ['P2', 'NO2'],
-        ]
-      : [
-          ['P1', 'NC1'],
-          ['P2', 'NC2'],
-        ],
-  );
+  return cached(part, part.energized ? 1 : 0, relayPairs);
 }
 
 export function npnEdges(part: PlacedPart): EdgePairs {
-  return part.on ? cached(part, 1, () => [['C', 'E']]) : none;
+  return part.on ? cached(part, 1, npnPairs) : none;
 }
 
 export function resistorWeakEdges(part: PlacedPart): EdgePairs {
-  return cached(part, 0, () => [['1', '2']]);
+  return cached(part, 0, resistorPairs);
 }
 
 export { none as noEdges };

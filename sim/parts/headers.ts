@@ -4,7 +4,8 @@ import type { PartsSim, PinKind, PlacedPart } from './types';
 
 /** The pin count a header takes: rounded; 0 or not a number gives 4; then 1..20. */
 export function headerPinCount(count: unknown): number {
-  const n = Math.round(Number(count));
+  const raw = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN;
+  const n = Math.round(raw);
   if (!Number.isFinite(n) || n === 0) return 4;
   return Math.min(20, Math.max(1, n));
 }

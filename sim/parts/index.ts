@@ -69,3 +69,4 @@ export { updateLedBar, updateRgbLed, updateSeg7 } from './lights';
 export { setOnlyOutput, setOutput } from './outputs';
 export { pinKeyOf } from './pin-keys';
 export { raiseWarn, warnEvent } from './warn';
+export { pwmDuty } from './pwm-duty';

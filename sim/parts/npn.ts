@@ -16,8 +16,22 @@ function partsOf(ctx: PartContext): Iterable<PlacedPart> {
   return solverParts?.values() ?? ctx.sim.editor?.parts.values() ?? [];
 }
 
+const sources = new WeakMap<PlacedPart, { gen: number; src: BaseSource | null }>();
+
 /** The chip pin that drives the base: on the base net itself, or through the first resistor found. */
 export function npnBaseSource(part: PlacedPart, ctx: PartContext): BaseSource | null {
+  // Membership, and so the answer, only changes at a rebuild.
+  const gen = (ctx.sim.solver as { generation?: number } | null | undefined)?.generation;
+  if (gen === undefined) return findBaseSource(part, ctx);
+  let c = sources.get(part);
+  if (!c || c.gen !== gen) {
+    c = { gen, src: findBaseSource(part, ctx) };
+    sources.set(part, c);
+  }
+  return c.src;
+}
+
+function findBaseSource(part: PlacedPart, ctx: PartContext): BaseSource | null {
   const b = ctx.net(part, 'B');
   if (!b) return null;
   if (b.gpioPin !== null) return { pin: b.gpioPin, straight: true };

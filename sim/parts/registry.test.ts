@@ -45,7 +45,7 @@ const catalogue: Array<[string, string, number, string, string, string]> = [
     'I/O expander MCP23017 (I²C)',
     150,
     'Basic',
-    'GPB0 GPB1 GPB2 GPB3 GPB4 GPB5 GPB6 GPB7 VDD VSS NC.1 SCL SDA NC.2 A0 A1 A2 RESET INTB INTA GPA0 GPA1 GPA2 GPA3 GPA4 GPA5 GPA6 GPA7',
+    'GPA7 GPA6 GPA5 GPA4 GPA3 GPA2 GPA1 GPA0 INTA INTB RESET A2 A1 A0 GPB0 GPB1 GPB2 GPB3 GPB4 GPB5 GPB6 GPB7 VDD VSS NC.1 SCL SDA NC.2',
     '',
   ],
   ['slidepot', 'Slide pot', 150, 'Inputs', 'GND VCC SIG', ''],

@@ -11,7 +11,7 @@ import {
   resistorWeakEdges,
   slideswitchEdges,
 } from './edges';
-import { setEl } from './elements';
+import { safeKey, setEl } from './elements';
 import { setHeaderPins } from './headers';
 import { updateLedBar, updateRgbLed, updateSeg7 } from './lights';
 import { updateNpn } from './npn';
@@ -272,7 +272,7 @@ export function initialProps(typeId: string): Record<string, unknown> {
   const type = partTypeOf(typeId);
   const props: Record<string, unknown> = { ...(type?.props ?? {}) };
   for (const c of type?.controls ?? []) {
-    if (c.type === 'button') continue;
+    if (c.type === 'button' || !safeKey(c.key)) continue;
     if (!Object.prototype.hasOwnProperty.call(props, c.key)) props[c.key] = c.value;
   }
   return props;

@@ -5,6 +5,7 @@
 import { boardPartId, logicVolts } from '../boards';
 import type { SimEngine } from '../boards';
 import { powerPinVolts } from './board-pins';
+import { pwmDuty } from './pwm-duty';
 import { partEdges, partWeakEdges } from './part-edges';
 import { netLabelType, normalizeNetName } from './net-labels';
 import type { CircuitWire, Net, PinKey, PlacedPart, WireEnd } from './types';
@@ -96,13 +97,18 @@ export class CircuitSolver {
   private weakLen = 0;
   private partKeys = new WeakMap<PlacedPart, PartKeys>();
   private endKeys = new WeakMap<WireEnd, { part: string; pin: string; idx: number }>();
-  private labelNames = new WeakMap<PlacedPart, { raw: unknown; name: string }>();
+  private labelNames = new WeakMap<PlacedPart, { id: string; raw: unknown; name: string; idx: number }>();
   private labelFirst = new Map<string, LabelSeen>();
   private recordEpoch = -1;
   private boardKeys: { pinNames: object | null; gnd: number; supply: number } = { pinNames: null, gnd: -1, supply: -1 };
 
   constructor(engine: SimEngine) {
     this.engine = engine;
+  }
+
+  /** Counts rebuilds: net membership stays the same while it does. */
+  get generation(): number {
+    return this.gen;
   }
 
   endpointKey(end: WireEnd): PinKey {
@@ -221,14 +227,16 @@ export class CircuitSolver {
     return c.idx;
   }
 
-  private labelName(part: PlacedPart): string {
-    const raw = part.props.net;
+  /** A label's normalised name and its NET key, kept until its name or id changes. */
+  private labelOf(part: PlacedPart): { name: string; idx: number } {
+    const raw = part.props?.net;
     let c = this.labelNames.get(part);
-    if (!c || c.raw !== raw) {
-      c = { raw, name: normalizeNetName(typeof raw === 'string' || typeof raw === 'number' ? raw : '') };
+    if (!c || c.raw !== raw || c.id !== part.id) {
+      const name = normalizeNetName(typeof raw === 'string' || typeof raw === 'number' ? raw : '');
+      c = { id: part.id, raw, name, idx: this.intern(`${part.id}:NET`, part.id, 'NET') };
       this.labelNames.set(part, c);
     }
-    return c.name;
+    return c;
   }
 
   private pickBoardPins(): void {
@@ -254,34 +262,48 @@ export class CircuitSolver {
 
   // ---- rebuild ---------------------------------------------------------
 
+  private visitPart = (part: PlacedPart): void => {
+    const keys = this.keysOf(part);
+    for (let k = 0; k < keys.length; k++) this.touch(keys[k]);
+    const edges = partEdges(part);
+    for (let e = 0; e < edges.length; e++) this.join(this.internKey(edges[e][0]), this.internKey(edges[e][1]));
+  };
+
+  private visitLabel = (part: PlacedPart): void => {
+    if (part.type !== netLabelType) return;
+    const { name, idx } = this.labelOf(part);
+    if (!name) return;
+    let seen = this.labelFirst.get(name);
+    if (!seen) {
+      seen = { gen: -1, idx: -1 };
+      this.labelFirst.set(name, seen);
+    }
+    if (seen.gen !== this.gen) {
+      seen.gen = this.gen;
+      seen.idx = idx;
+      this.touch(idx);
+    } else this.join(seen.idx, idx);
+  };
+
+  private visitWeak = (part: PlacedPart): void => {
+    const pairs = partWeakEdges(part);
+    for (let e = 0; e < pairs.length; e++) {
+      this.weakA = grow(this.weakA, this.weakLen + 1);
+      this.weakB = grow(this.weakB, this.weakLen + 1);
+      this.weakA[this.weakLen] = this.internKey(pairs[e][0]);
+      this.weakB[this.weakLen] = this.internKey(pairs[e][1]);
+      this.weakLen++;
+    }
+  };
+
   rebuild(parts: PartsInput): Map<PinKey, Net> {
     this.parts = toMap(parts);
     this.gen++;
     this.orderLen = 0;
 
-    for (const part of this.parts.values()) {
-      const keys = this.keysOf(part);
-      for (let k = 0; k < keys.length; k++) this.touch(keys[k]);
-      const edges = partEdges(part);
-      for (let e = 0; e < edges.length; e++) this.join(this.internKey(edges[e][0]), this.internKey(edges[e][1]));
-    }
-
-    for (const part of this.parts.values()) {
-      if (part.type !== netLabelType) continue;
-      const name = this.labelName(part);
-      if (!name) continue;
-      const own = this.intern(`${part.id}:NET`, part.id, 'NET');
-      let seen = this.labelFirst.get(name);
-      if (!seen) {
-        seen = { gen: -1, idx: -1 };
-        this.labelFirst.set(name, seen);
-      }
-      if (seen.gen !== this.gen) {
-        seen.gen = this.gen;
-        seen.idx = own;
-        this.touch(own);
-      } else this.join(seen.idx, own);
-    }
+    // forEach with callbacks made once: a loop over the map's iterator may allocate every frame.
+    this.parts.forEach(this.visitPart);
+    this.parts.forEach(this.visitLabel);
 
     this.pickBoardPins();
     const { gnd, supply } = this.boardKeys;
@@ -290,7 +312,7 @@ export class CircuitSolver {
       if (wire.fault === 'open') continue;
       const pa = this.parts.get(wire.a.part);
       const pb = this.parts.get(wire.b.part);
-      if ((pa && pa.props.fault === 'open') || (pb && pb.props.fault === 'open')) continue;
+      if (pa?.props?.fault === 'open' || pb?.props?.fault === 'open') continue;
       const a = this.endIndex(wire.a);
       this.join(a, this.endIndex(wire.b));
       if (wire.fault === 'gnd' && gnd >= 0) this.join(a, gnd);
@@ -375,16 +397,7 @@ export class CircuitSolver {
 
   private weakPass(): void {
     this.weakLen = 0;
-    for (const part of this.parts.values()) {
-      const pairs = partWeakEdges(part);
-      for (let e = 0; e < pairs.length; e++) {
-        this.weakA = grow(this.weakA, this.weakLen + 1);
-        this.weakB = grow(this.weakB, this.weakLen + 1);
-        this.weakA[this.weakLen] = this.internKey(pairs[e][0]);
-        this.weakB[this.weakLen] = this.internKey(pairs[e][1]);
-        this.weakLen++;
-      }
-    }
+    this.parts.forEach(this.visitWeak);
     for (let pass = 0; pass < 3; pass++) {
       for (let e = 0; e < this.weakLen; e++) {
         const a = this.weakA[e];
@@ -452,56 +465,44 @@ export class CircuitSolver {
         else if (lvl === 'pullup') pull = true;
       }
     }
-    net.gpioPin = gpio;
-    net.driven = false;
-    net.weak = false;
-    net.shorted = false;
-    net.pwm = null;
+    // Fields are written only when they change: a fresh fractional number stored
+    // into a record would box it every frame.
+    let level: Net['level'];
+    let volts: number | null;
+    let driven = false;
     if (high && low) {
-      net.level = 'short';
-      net.shorted = true;
-      net.volts = null;
+      level = 'short';
+      volts = null;
     } else if (high) {
-      net.level = 'high';
-      net.volts = highVolts;
+      level = 'high';
+      volts = highVolts;
     } else if (low) {
-      net.level = 'low';
-      net.volts = 0;
+      level = 'low';
+      volts = 0;
     } else if (count > 0) {
-      const avg = sum / count;
-      net.volts = avg;
-      net.level = avg > 2.5 ? 'high' : 'low';
-      net.driven = true;
+      volts = sum / count;
+      level = volts > 2.5 ? 'high' : 'low';
+      driven = true;
     } else if (pull) {
-      net.level = 'high';
-      net.volts = V;
+      level = 'high';
+      volts = V;
     } else {
-      net.level = 'float';
-      net.volts = null;
+      level = 'float';
+      volts = null;
     }
-    if (gpio !== null && high !== low) net.pwm = this._dutyOf(gpio);
+    const pwm = gpio !== null && high !== low ? this._dutyOf(gpio) : null;
+    net.gpioPin = gpio;
+    net.level = level;
+    net.shorted = level === 'short';
+    net.driven = driven;
+    net.weak = false;
+    if (net.volts !== volts) net.volts = volts;
+    if (net.pwm !== pwm) net.pwm = pwm;
   }
 
   /** PWM duty of a pin over whole periods in the last 10 ms of engine time, or null. */
   _dutyOf(pin: string): number | null {
-    const e = this.engine;
-    const hz = e.hz || 16_000_000;
-    const now = e.cpu?.cycles ?? 0;
-    const from = now - 0.01 * hz;
-    const edges = e.edges(pin);
-    let first = edges.length;
-    while (first > 0 && edges[first - 1].cycles >= from) first--;
-    const inWindow = edges.length - first;
-    if (inWindow < 6) return null;
-    const dir = edges[first].level;
-    let last = edges.length - 1;
-    while (last > first && edges[last].level !== dir) last--;
-    const span = edges[last].cycles - edges[first].cycles;
-    if (span <= 0) return null;
-    let highTime = 0;
-    for (let k = first; k < last; k++) if (edges[k].level) highTime += edges[k + 1].cycles - edges[k].cycles;
-    const duty = highTime / span;
-    return duty > 0.01 && duty < 0.99 ? duty : null;
+    return pwmDuty(this.engine, pin);
   }
 
   // ---- driving -------------------------------------------------------------
@@ -581,7 +582,7 @@ export class CircuitSolver {
 function takeWeak(to: Net, from: Net): void {
   if (to.level !== 'float' || (from.level !== 'high' && from.level !== 'low')) return;
   to.level = from.level;
-  to.volts = from.volts;
-  to.pwm = from.pwm;
+  if (to.volts !== from.volts) to.volts = from.volts;
+  if (to.pwm !== from.pwm) to.pwm = from.pwm;
   to.weak = true;
 }

@@ -255,3 +255,23 @@ describe('ADC feed', () => {
     expect((engine.adc!.channelValues as number[]).slice(0, 3)).toEqual([0, 0, 0]);
   });
 });
+
+describe('frame runs', () => {
+  it('runs frames of simulated time with a refresh after each', () => {
+    const { engine, b } = bench();
+    const led = b.add('led', 'd');
+    b.add('resistor', 'r');
+    b.chain('board:13', 'r:1');
+    b.chain('r:2', 'd:A');
+    b.wire('d:C', 'board:GND.1');
+    const lit: boolean[] = [];
+    engine.setOutput('13', true);
+    b.run(0.5, 60, (f) => {
+      lit.push(led.el.value as boolean);
+      if (f === 14) engine.setOutput('13', false);
+    });
+    expect(lit.length).toBe(30);
+    expect([lit[0], lit[14], lit[15], lit[29]]).toEqual([true, true, false, false]);
+    expect(Math.abs(engine.cpu!.cycles - 8_000_000)).toBeLessThan(60);
+  });
+});

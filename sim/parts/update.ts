@@ -89,24 +89,45 @@ function updatePotentiometer(part: PlacedPart, netOf: NetOf): void {
   setOnlyOutput(part, 'SIG', ((Number.isFinite(value) ? value : 512) / 1023) * volts);
 }
 
+// The frame's arguments, held while forEach visits the parts: a callback made
+// once and a loop without an iterator keep the frame free of allocations.
+const noNet: NetOf = () => null;
+const noParts: PlacedPart[] = [];
+let frameParts: PartsInput = noParts;
+let frameNetOf: NetOf = noNet;
+let frameSim: PartsSim | null = null;
+
+function updateOne(part: PlacedPart): void {
+  const sim = frameSim!;
+  const netOf = frameNetOf;
+  const type = partTypeOf(part.type);
+  if (!type) return;
+  if (type.board) {
+    updateBoard(part, netOf, sim);
+    return;
+  }
+  const behaviour = behaviorType(part);
+  if (behaviour === 'led') updateLed(part, netOf, sim);
+  else if (behaviour === 'servo') updateServo(part, netOf, sim);
+  else if (behaviour === 'buzzer') updateBuzzer(part, frameParts, netOf, sim);
+  else if (behaviour === 'potentiometer') updatePotentiometer(part, netOf);
+  else if (type.update && sim.ctx) type.update(part, sim.ctx);
+  applyPartFault(part, sim);
+  part.flush?.();
+}
+
 /** Once per frame, after the nets are current: each part updates its state and its drawing. */
 export function updateParts(parts: PartsInput, netOf: NetOf, sim: PartsSim): void {
   setMeasureClock(sim.engine.hz);
-  const list = parts instanceof Map ? parts.values() : parts;
-  for (const part of list) {
-    const type = partTypeOf(part.type);
-    if (!type) continue;
-    if (type.board) {
-      updateBoard(part, netOf, sim);
-      continue;
-    }
-    const behaviour = behaviorType(part);
-    if (behaviour === 'led') updateLed(part, netOf, sim);
-    else if (behaviour === 'servo') updateServo(part, netOf, sim);
-    else if (behaviour === 'buzzer') updateBuzzer(part, parts, netOf, sim);
-    else if (behaviour === 'potentiometer') updatePotentiometer(part, netOf);
-    else if (type.update && sim.ctx) type.update(part, sim.ctx);
-    applyPartFault(part, sim);
-    part.flush?.();
+  frameParts = parts;
+  frameNetOf = netOf;
+  frameSim = sim;
+  try {
+    if (parts instanceof Map) parts.forEach(updateOne);
+    else for (const part of parts) updateOne(part);
+  } finally {
+    frameParts = noParts;
+    frameNetOf = noNet;
+    frameSim = null;
   }
 }

@@ -42,6 +42,8 @@ export interface TestBench {
   chain(...ends: string[]): void;
   /** One frame refresh. */
   refresh(): void;
+  /** Runs the engine for that many simulated seconds in frames of 1/fps s, refreshing after each. */
+  run(seconds: number, fps?: number, each?: (frame: number) => void): void;
   el(id: string): TestDrawing;
 }
 
@@ -79,6 +81,7 @@ export function createTestBench(engine: SimEngine): TestBench {
     sim.netsDirty = true;
   };
 
+  const netOf = (key: string) => solver.netOf(key);
   const place = (type: string, id: string, extra: Partial<PlacedPart> = {}) => {
     const part = makePlacedPart(type, id, extra);
     const el = new TestDrawing();
@@ -110,7 +113,6 @@ export function createTestBench(engine: SimEngine): TestBench {
       for (let i = 1; i < ends.length; i++) bench.wire(ends[i - 1], ends[i]);
     },
     refresh() {
-      const netOf = (key: string) => solver.netOf(key);
       runTaps(sim);
       if (sim.netsDirty) {
         solver.rebuild(parts);
@@ -121,6 +123,14 @@ export function createTestBench(engine: SimEngine): TestBench {
       solver.resolveAnalog();
       solver.propagate();
       feedAdcChannels(parts, netOf, engine);
+    },
+    run(seconds, fps = 60, each) {
+      const frames = Math.round(seconds * fps);
+      for (let f = 0; f < frames; f++) {
+        engine.advance(1 / fps);
+        bench.refresh();
+        each?.(f);
+      }
     },
     el: (id) => parts.get(id)!.el as TestDrawing,
   };
