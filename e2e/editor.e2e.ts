@@ -232,7 +232,7 @@ describe('the circuit editor in Chromium', () => {
     const ms = await page.evaluate(async () => {
       const { editor } = (window as unknown as W).velkorTest;
       const t0 = performance.now();
-      await editor.restore(JSON.stringify({ parts: [{ id: 'p1', type: 'slideswitch', x: 10, y: 300 }, { id: 'p2', type: 'led', x: 200, y: 300 }], wires: [{ a: { part: 'p1', pin: '1' }, b: { part: 'p2', pin: 'A' } }] }));
+      await editor.restore(JSON.stringify({ parts: [{ id: 'p1', type: 'test-stuck', x: 10, y: 300 }, { id: 'p2', type: 'led', x: 200, y: 300 }], wires: [{ a: { part: 'p1', pin: '1' }, b: { part: 'p2', pin: 'A' } }] }));
       return { t: performance.now() - t0, wires: editor.wires.length };
     });
     expect(ms.wires).toBe(1);
