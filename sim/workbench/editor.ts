@@ -524,8 +524,9 @@ export class CircuitEditor {
       last.x = ev.clientX;
       last.y = ev.clientY;
       last.alt = ev.altKey;
-      moveTo();
+      // Layout is read before the box moves, so no move forces a layout of its own.
       edge.update(ev.clientX, ev.clientY);
+      moveTo();
     };
     // While a finger drags a part the page must not scroll.
     box.addEventListener(
