@@ -189,6 +189,21 @@ describe('inputs', () => {
     expect(seen).toEqual(['press', 'release']);
   });
 
+  test('dragging round the knob turns the potentiometer to the pointer', () => {
+    // Off the page the picture has no layout, so pointer positions are the drawing's pixels.
+    const d = make('velkor-potentiometer');
+    const got: unknown[] = [];
+    d.addEventListener('input', (e) => got.push((e as unknown as CustomEvent).detail));
+    const svg = svgOf(d);
+    svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: 52, clientY: 30, button: 0, pointerId: 1 }));
+    svg.dispatchEvent(new PointerEvent('pointermove', { clientX: 12, clientY: 50, button: 0, pointerId: 1 }));
+    svg.dispatchEvent(new PointerEvent('pointerup', { clientX: 12, clientY: 50, button: 0, pointerId: 1 }));
+    svg.dispatchEvent(new PointerEvent('pointermove', { clientX: 52, clientY: 30, button: 0, pointerId: 1 }));
+    // Right of the centre is 90° clockwise from the top: 225/270 of the range; lower left
+    // lies beyond the sweep's start and gives the minimum.
+    expect(got).toEqual([853, 0]);
+  });
+
   test('arrow keys turn the potentiometer and fire "input" with the new value', () => {
     const d = make('velkor-potentiometer');
     const got: unknown[] = [];

@@ -169,6 +169,19 @@ describe('inputs', () => {
     expect(dip.values).toEqual([false, false, true, false, false, false, false, false]);
   });
 
+  test('dragging the slide pot knob follows the pointer within its travel', () => {
+    const d = make('velkor-slidepot');
+    const got: unknown[] = [];
+    d.addEventListener('input', (e) => got.push((e as unknown as CustomEvent).detail));
+    const svg = svgOf(d);
+    const [w] = size(d);
+    svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: w / 2, clientY: 20, button: 0, pointerId: 1 }));
+    svg.dispatchEvent(new PointerEvent('pointermove', { clientX: w + 40, clientY: 20, button: 0, pointerId: 1 }));
+    svg.dispatchEvent(new PointerEvent('pointerup', { clientX: w + 40, clientY: 20, button: 0, pointerId: 1 }));
+    expect(got).toEqual([1023]);
+    expect(d.value).toBe(1023);
+  });
+
   test('the slide pot moves with the arrow keys and reports "input"', () => {
     const d = make('velkor-slidepot');
     const got: unknown[] = [];

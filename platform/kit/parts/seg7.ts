@@ -54,7 +54,7 @@ export class Seg7Drawing extends KitDrawing {
       rect(svg, px(k) - 1.2, 75.5, 2.4, 8, '#b8bcc1');
     }
     rect(svg, 2, 6, 48, 72, '#1b1b1d', { rx: 1.5, stroke: '#000', 'stroke-width': 0.6 });
-    const g = svgEl(svg, 'g', { transform: 'translate(25 41) skewX(-8) scale(1.45) translate(-24 -40)' });
+    const g = svgEl(svg, 'g', { transform: 'translate(25 41) skewX(-8) scale(1.34) translate(-24 -40)' });
     const glow = glowGradient(defs, 'glow', '#ff5040', 0.7);
     segments.forEach((d, i) => {
       const v = Math.max(0, Math.min(1, values[i]));

@@ -56,9 +56,9 @@ function drawSensor(p: Element, kind: SensorKind, h: number): void {
   const cy = h / 2;
   switch (kind) {
     case 'ldr': {
-      for (const y of [cy - 5, cy + 5]) line(p, 4, y, 16, y, '#a4a9ae', 1);
-      circle(p, 8, cy, 8, '#d9a066', { stroke: '#9c6a33', 'stroke-width': 0.6 });
-      path(p, `M3.5 ${cy - 4} h7 v2 h-7 v2 h7 v2 h-7 v2 h7`, 'none', { stroke: '#a23b24', 'stroke-width': 1 });
+      for (const y of [cy - 5, cy + 5]) line(p, 6, y, 22, y, '#a4a9ae', 1);
+      circle(p, 11, cy, 8, '#d9a066', { stroke: '#9c6a33', 'stroke-width': 0.6 });
+      path(p, `M6.5 ${cy - 4} h9 v2 h-9 v2 h9 v2 h-9 v2 h9`, 'none', { stroke: '#a23b24', 'stroke-width': 1 });
       break;
     }
     case 'ntc':
@@ -123,12 +123,13 @@ export class AnalogModuleDrawing extends KitDrawing {
       rect(svg, l.w / 2 - 6, l.h / 2 - 3, 12, 6, '#7a4a1c', { rx: 1 });
       return;
     }
-    const right = l.w - 30;
-    trimmer(svg, right - 26, l.h / 2 - (kind === 'gas' ? 14 : 0) - 2, 13);
-    soic(svg, right - 12, l.h / 2 + (kind === 'gas' ? 12 : 5), 14, 8, 'LM393');
+    const gas = kind === 'gas';
+    trimmer(svg, gas ? l.w - 38 : l.w * 0.42, gas ? l.h - 14 : l.h / 2, 13);
+    soic(svg, gas ? l.w - 50 : l.w - 62, l.h / 2 + 4, 14, 8, 'LM393');
     const lit = (key: string | null) => key !== null && this.state[key] === true;
-    if (l.power) indicator(svg, defs, right - 4, l.h / 2 - 12 - (kind === 'gas' ? 10 : 0), lit(l.power), '#ff3b30', 'PWR');
-    if (l.output) indicator(svg, defs, right - 4, l.h / 2 - 5 - (kind === 'gas' ? 10 : 0), lit(l.output), '#3cff5a', kind.includes('sound') ? 'L2' : 'D0');
+    const ledY = gas ? 12 : l.h / 2 - 12;
+    if (l.power) indicator(svg, defs, l.w - 44, ledY, lit(l.power), '#ff3b30', 'PWR');
+    if (l.output) indicator(svg, defs, l.w - 44, ledY + 8, lit(l.output), '#3cff5a', kind.includes('sound') ? 'L2' : 'D0');
   }
 }
 
