@@ -22,6 +22,7 @@ export type {
 export { buttonControl, pinRow, rangeControl, selectControl, textControl, toggleControl } from './controls';
 export { drawingPinNames, mcp23017Pins, picoBottomPins, picoTopPins } from './drawing-pins';
 export { keypadKeys } from './edges';
+export type { EdgePairs } from './edges';
 export { getEl, safeKey, setEl } from './elements';
 export { faultOf, isSupplyPinName, partFaults, partFaultsFor, wireFaults } from './faults';
 export { headerPinCount, headerPinNames, setHeaderPins } from './headers';

@@ -11,39 +11,65 @@ export interface BaseSource {
   straight: boolean;
 }
 
-function partsOf(ctx: PartContext): Iterable<PlacedPart> {
-  const solverParts = (ctx.sim.solver as { parts?: Map<string, PlacedPart> } | null | undefined)?.parts;
-  return solverParts?.values() ?? ctx.sim.editor?.parts.values() ?? [];
+interface SourceCache {
+  gen: number;
+  found: boolean;
+  src: BaseSource;
 }
 
-const sources = new WeakMap<PlacedPart, { gen: number; src: BaseSource | null }>();
+const sources = new WeakMap<PlacedPart, SourceCache>();
+
+// The search state while forEach walks the parts (a callback made once allocates nothing).
+let searchNet: Net | null = null;
+let searchCtx: PartContext | null = null;
+let searchHit: string | null = null;
+
+function visitResistor(r: PlacedPart): void {
+  if (searchHit !== null || r.type !== 'resistor') return;
+  const solver = searchCtx!.sim.solver;
+  const n1 = solver?.netOf(pinKeyOf(r, '1')) ?? null;
+  const n2 = solver?.netOf(pinKeyOf(r, '2')) ?? null;
+  const other = n1 === searchNet ? n2 : n2 === searchNet ? n1 : null;
+  if (other && other.gpioPin !== null) searchHit = other.gpioPin;
+}
+
+function search(part: PlacedPart, ctx: PartContext, into: BaseSource): boolean {
+  const b = ctx.net(part, 'B');
+  if (!b) return false;
+  if (b.gpioPin !== null) {
+    into.pin = b.gpioPin;
+    into.straight = true;
+    return true;
+  }
+  searchNet = b;
+  searchCtx = ctx;
+  searchHit = null;
+  const solverParts = (ctx.sim.solver as { parts?: Map<string, PlacedPart> } | null | undefined)?.parts;
+  (solverParts ?? ctx.sim.editor?.parts)?.forEach(visitResistor);
+  const hit = searchHit as string | null;
+  searchNet = null;
+  searchCtx = null;
+  searchHit = null;
+  if (hit === null) return false;
+  into.pin = hit;
+  into.straight = false;
+  return true;
+}
 
 /** The chip pin that drives the base: on the base net itself, or through the first resistor found. */
 export function npnBaseSource(part: PlacedPart, ctx: PartContext): BaseSource | null {
   // Membership, and so the answer, only changes at a rebuild.
-  const gen = (ctx.sim.solver as { generation?: number } | null | undefined)?.generation;
-  if (gen === undefined) return findBaseSource(part, ctx);
+  const gen = (ctx.sim.solver as { generation?: number } | null | undefined)?.generation ?? -1;
   let c = sources.get(part);
-  if (!c || c.gen !== gen) {
-    c = { gen, src: findBaseSource(part, ctx) };
+  if (!c) {
+    c = { gen: -2, found: false, src: { pin: '', straight: false } };
     sources.set(part, c);
   }
-  return c.src;
-}
-
-function findBaseSource(part: PlacedPart, ctx: PartContext): BaseSource | null {
-  const b = ctx.net(part, 'B');
-  if (!b) return null;
-  if (b.gpioPin !== null) return { pin: b.gpioPin, straight: true };
-  const netOf = (p: PlacedPart, pin: string): Net | null => ctx.sim.solver?.netOf(pinKeyOf(p, pin)) ?? null;
-  for (const r of partsOf(ctx)) {
-    if (r.type !== 'resistor') continue;
-    const n1 = netOf(r, '1');
-    const n2 = netOf(r, '2');
-    const other = n1 === b ? n2 : n2 === b ? n1 : null;
-    if (other && other.gpioPin !== null) return { pin: other.gpioPin, straight: false };
+  if (c.gen !== gen || gen < 0) {
+    c.gen = gen;
+    c.found = search(part, ctx, c.src);
   }
-  return null;
+  return c.found ? c.src : null;
 }
 
 const warned = new WeakSet<PlacedPart>();
