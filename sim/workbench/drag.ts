@@ -1,6 +1,7 @@
-// The drag of a part box. A mouse drags as soon as it moves; a finger or pen
-// first holds still for the long press, so a quick swipe stays a scroll. The
-// box follows by its transform and only the part's own wires are redrawn.
+// The drag of a part box, and of the other selected parts with it. A mouse
+// drags as soon as it moves; a finger or pen first holds still for the long
+// press, so a quick swipe stays a scroll. Boxes follow by their transforms and
+// only the moved parts' own wires are redrawn.
 import { canvasHeight, canvasWidth, clampNum, gridSize } from './geometry';
 import { createEdgeScroll } from './edge-scroll';
 import type { CircuitEditor, EditorPart } from './editor';
@@ -13,6 +14,8 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
   const box = part.wrapper;
   let press: { id: number; sx: number; sy: number; x: number; y: number; touch: boolean; scx: number; scy: number } | null = null;
   const last = { x: 0, y: 0, alt: false };
+  /** The dragged part and, when it is one of several selected parts, the other unlocked ones. */
+  let movers: Array<{ p: EditorPart; x0: number; y0: number }> = [];
   const moveTo = () => {
     if (!press) return;
     const vp = ed.viewport;
@@ -23,11 +26,22 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
       x = Math.round(x / gridSize) * gridSize;
       y = Math.round(y / gridSize) * gridSize;
     }
-    x = clampNum(x, 0, canvasWidth - part.w);
-    y = clampNum(y, 0, canvasHeight - part.h);
-    if (x === part.x && y === part.y) return;
-    ed.movePart(part, x, y);
-    ed.drawPartWires(part.id);
+    // Every box moves by the same step and stays on the canvas.
+    let loX = -Infinity;
+    let hiX = Infinity;
+    let loY = -Infinity;
+    let hiY = Infinity;
+    for (const m of movers) {
+      loX = Math.max(loX, -m.x0);
+      hiX = Math.min(hiX, canvasWidth - m.p.w - m.x0);
+      loY = Math.max(loY, -m.y0);
+      hiY = Math.min(hiY, canvasHeight - m.p.h - m.y0);
+    }
+    const dx = clampNum(x - press.x, loX, hiX);
+    const dy = clampNum(y - press.y, loY, hiY);
+    if (press.x + dx === part.x && press.y + dy === part.y) return;
+    for (const m of movers) ed.movePart(m.p, m.x0 + dx, m.y0 + dy);
+    for (const m of movers) ed.drawPartWires(m.p.id);
   };
   const edge = createEdgeScroll(ed.viewport, moveTo);
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -38,6 +52,17 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
     if (!press) return;
     dragging = true;
     ed.dragged = part.id;
+    movers = [{ p: part, x0: part.x, y0: part.y }];
+    const sel = ed.sim.multi;
+    if (sel && sel.size > 1 && sel.has(part.id)) {
+      for (const id of sel) {
+        const other = ed.parts.get(id);
+        if (!other || other === part || other.props.locked === true || !ed.partShown(id)) continue;
+        movers.push({ p: other, x0: other.x, y0: other.y });
+      }
+    }
+    press.x = part.x;
+    press.y = part.y;
     try {
       box.setPointerCapture(press.id);
     } catch {
@@ -56,13 +81,15 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
     timer = null;
     box.classList.remove('dragging');
     edge.stop();
+    const carried = movers;
+    movers = [];
     const wasDrag = dragging;
     const tap = !dragging && !moved && !cancelled;
     press = null;
     dragging = false;
     if (wasDrag) {
       ed.dragged = null;
-      ed.drawPartWires(part.id);
+      for (const m of carried) ed.drawPartWires(m.p.id);
       ed.rerouteSoon();
       ed.sim.sceneChanged();
     } else if (tap) {
