@@ -63,7 +63,7 @@ export class CortexM0Core {
   private readonly active = new Uint8Array(48);
   private activeCount = 0;
   vtor = 0;
-  /** SCR: SLEEPONEXIT (1), SLEEPDEEP (2), SEVONPEND (4). */
+  /** SCR: SLEEPONEXIT (bit 1), SLEEPDEEP (bit 2), SEVONPEND (bit 4). */
   scr = 0;
   /** Forces a look at pending exceptions before the next instruction. */
   private checkPending = true;
@@ -174,7 +174,8 @@ export class CortexM0Core {
     const bit = 1 << irq;
     const was = this.nvicPending & bit;
     this.nvicPending |= bit;
-    if (!was && this.scr & 4 && this.sleepingInWfe && this.waiting) this.signalEvent();
+    // With SEVONPEND a newly pending interrupt is an event, even when disabled.
+    if (!was && this.scr & 0x10) this.signalEvent();
     this.pendingChanged();
   }
 
@@ -285,10 +286,12 @@ export class CortexM0Core {
    * with one call per instruction.
    */
   runUntil(clock: Clock, target: number): void {
+    // Cycles are summed locally and flushed before alarms run and on exit.
+    let done = 0;
     for (;;) {
       let pc = this.pc;
+      let now = clock.nanos;
       try {
-        let now = clock.nanos;
         while (!this.waiting && now < target) {
           let c: number;
           if (this.checkPending) {
@@ -296,16 +299,21 @@ export class CortexM0Core {
           } else {
             pc = this.pc;
             c = this.execute(pc);
-            this.cycles += c;
+            done += c;
           }
           now += c * 8;
           if (now >= clock.nextAt) {
+            this.cycles += done;
+            done = 0;
             clock.advance(now - clock.nanos);
             now = clock.nanos;
           } else clock.nanos = now;
         }
+        this.cycles += done;
         return;
       } catch (e) {
+        this.cycles += done;
+        done = 0;
         if (!(e instanceof BusFault)) throw e;
         this.pc = pc;
         const c = this.fault(pc);
@@ -452,6 +460,11 @@ export class CortexM0Core {
     this.ipsr = toThread ? 0 : psr & 0x3f;
     if (!toThread && this.ipsr === 0) this.ipsr = exc; // a frame claiming thread mode in handler return
     this.checkPending = true;
+    if (toThread && this.scr & 2 && !this.wakeable()) {
+      // SLEEPONEXIT: back to sleep instead of running thread code.
+      this.waiting = true;
+      this.sleepingInWfe = false;
+    }
     return RETURN_CYCLES;
   }
 
