@@ -109,7 +109,7 @@ describe('Cortex-M0+ instructions', () => {
 
 describe('code in SRAM', () => {
   it('runs instructions stored at run time over earlier ones', () => {
-    const chip = machine([T.movs(0, 1), T.b(-4)]);
+    const chip = machine([T.movs(0, 1), T.b(-3)]);
     steps(chip, 1);
     expect(chip.core.r[0]).toBe(1);
     steps(chip, 1);
