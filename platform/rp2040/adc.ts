@@ -2,13 +2,14 @@
 // conversion at a time taking 96 cycles of the 48 MHz ADC clock (2 µs),
 // single shots or free running at the divider's rate, round robin over a
 // channel mask, and a 4-deep result FIFO with its threshold, IRQ and DREQ.
+// Timing follows clk_adc when the chip reports it.
 
 import type { PeriphAlarm, PeriphContext } from './periph-context';
 
 /** The temperature sensor's code at 27 °C, its value until the engine sets one. */
 export const adcTempDefault = 876;
-const conversionNs = 2000;
-const adcClockHz = 48_000_000;
+const conversionCycles = 96;
+const usualAdcHz = 48_000_000;
 const fifoDepth = 4;
 
 const csEn = 1 << 0;
@@ -61,12 +62,15 @@ export function createAdc(ctx: PeriphContext, opts: AdcOptions): AdcModel {
     if (d !== dreqLevel) { dreqLevel = d; ctx.setDreq?.(opts.dreq, d); }
   }
 
+  const adcHz = () => (ctx.clkAdcHz && ctx.clkAdcHz > 0 ? ctx.clkAdcHz : usualAdcHz);
+  const conversionNs = () => Math.round((conversionCycles * 1e9) / adcHz());
+
   /** Time between conversion starts while free running. */
   function intervalNs(): number {
     const intPart = (div >>> 8) & 0xffff;
-    if (intPart === 0) return conversionNs;
+    if (intPart === 0) return conversionNs();
     const cycles = 1 + intPart + (div & 0xff) / 256;
-    return Math.max(conversionNs, (cycles * 1e9) / adcClockHz);
+    return Math.max(conversionNs(), Math.round((cycles * 1e9) / adcHz()));
   }
 
   function begin(delayNs: number): void {
@@ -144,7 +148,7 @@ export function createAdc(ctx: PeriphContext, opts: AdcOptions): AdcModel {
             ctx.clock.cancel(alarm);
             busy = false;
           } else if (!busy && (value & (csStartOnce | csStartMany))) {
-            begin(conversionNs);
+            begin(conversionNs());
           }
           break;
         }

@@ -3,6 +3,10 @@
 // the private peripheral bus. Only an address outside the map faults.
 import type { Logger } from './logger';
 import { FLASH_SIZE, SRAM_SIZE } from './memory-map';
+
+// Literals, not the imported names: the hot paths then read no module binding.
+const FLASH_BYTES = 0x200000;
+const FLASH_WRAP = FLASH_BYTES - 1;
 import { aliasValue, type Peripheral } from './peripheral';
 
 /** Thrown (one shared object, nothing allocated) when an access must fault. */
@@ -31,7 +35,8 @@ export interface NarrowPeripheral extends Peripheral {
   writeUint16?(offset: number, value: number): void;
 }
 
-const SRAM_END = 0x20000000 + SRAM_SIZE;
+const SRAM_END = 0x20042000;
+if (FLASH_BYTES !== FLASH_SIZE || SRAM_END !== 0x20000000 + SRAM_SIZE) throw new Error('The bus constants disagree with the memory map.');
 
 export class Bus {
   readonly romBuffer = new ArrayBuffer(16384);
@@ -92,7 +97,7 @@ export class Bus {
       case 1: {
         const region = (a >>> 24) & 15;
         const off = a & 0xffffff;
-        if (region < 4) return off < FLASH_SIZE ? this.flash32[off >>> 2] : this.flash32[(off & (FLASH_SIZE - 1)) >>> 2];
+        if (region < 4) return off < FLASH_BYTES ? this.flash32[off >>> 2] : this.flash32[(off & (FLASH_WRAP)) >>> 2];
         if (region === 5 && off < 0x4000) return this.xipSram[off >>> 2];
         break;
       }
@@ -123,7 +128,7 @@ export class Bus {
         break;
       case 1: {
         const region = (a >>> 24) & 15;
-        if (region < 4) return this.flash16[(a & (FLASH_SIZE - 1)) >>> 1];
+        if (region < 4) return this.flash16[(a & (FLASH_WRAP)) >>> 1];
         break;
       }
       case 2:
@@ -142,7 +147,7 @@ export class Bus {
         break;
       case 1: {
         const region = (a >>> 24) & 15;
-        if (region < 4) return this.flash[a & (FLASH_SIZE - 1)];
+        if (region < 4) return this.flash[a & (FLASH_WRAP)];
         break;
       }
       case 2:

@@ -17,8 +17,8 @@ export class Clock {
   nanos = 0;
   private queue: ClockAlarm[] = [];
   private seq = 0;
-  /** Due time of the first alarm, Infinity when none is scheduled. */
-  private nextAt = Infinity;
+  /** Due time of the first alarm, Infinity when none is scheduled (read by the run loop). */
+  nextAt = Infinity;
 
   /** A new, unscheduled alarm; schedule it as often as needed. */
   createAlarm(callback: () => void): ClockAlarm {

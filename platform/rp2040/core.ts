@@ -2,7 +2,8 @@
 // the exception model. Each step fetches a halfword, looks its operation up in
 // the shared decode table and runs one `switch` case; nothing allocates.
 import { busFault, type Bus, BusFault } from './bus';
-import { Op, OPS } from './decode';
+import type { Clock } from './clock';
+import { OPS } from './decode';
 
 export const EXC_NMI = 2;
 export const EXC_HARDFAULT = 3;
@@ -62,7 +63,7 @@ export class CortexM0Core {
   private readonly active = new Uint8Array(48);
   private activeCount = 0;
   vtor = 0;
-  /** SCR: SLEEPONEXIT (1), SLEEPDEEP (2), SEVONPEND (4). */
+  /** SCR: SLEEPONEXIT (bit 1), SLEEPDEEP (bit 2), SEVONPEND (bit 4). */
   scr = 0;
   /** Forces a look at pending exceptions before the next instruction. */
   private checkPending = true;
@@ -72,7 +73,21 @@ export class CortexM0Core {
   /** Called when firmware asks for a system reset (AIRCR.SYSRESETREQ). */
   onSystemReset: () => void = () => {};
 
-  constructor(private readonly bus: Bus) {}
+  /** The decode table, held here so the hot path reads no module binding. */
+  private readonly ops: Uint8Array = OPS;
+  private readonly flash16: Uint16Array;
+  private readonly sram8: Uint8Array;
+  private readonly sram16: Uint16Array;
+  private readonly sram32: Uint32Array;
+  private readonly rom16: Uint16Array;
+
+  constructor(private readonly bus: Bus) {
+    this.flash16 = bus.flash16;
+    this.sram8 = bus.sram;
+    this.sram16 = bus.sram16;
+    this.sram32 = bus.sram32;
+    this.rom16 = bus.rom16;
+  }
 
   reset(): void {
     this.r.fill(0);
@@ -159,7 +174,8 @@ export class CortexM0Core {
     const bit = 1 << irq;
     const was = this.nvicPending & bit;
     this.nvicPending |= bit;
-    if (!was && this.scr & 4 && this.sleepingInWfe && this.waiting) this.signalEvent();
+    // With SEVONPEND a newly pending interrupt is an event, even when disabled.
+    if (!was && this.scr & 0x10) this.signalEvent();
     this.pendingChanged();
   }
 
@@ -233,6 +249,13 @@ export class CortexM0Core {
   step(): number {
     if (this.checkPending) {
       this.checkPending = false;
+      if (this.invalidState) {
+        // A branch left the Thumb state: the next instruction faults.
+        this.invalidState = false;
+        const c = this.fault(this.pc);
+        this.cycles += c;
+        return c;
+      }
       const exc = this.bestPending(this.executionPriority());
       if (exc !== 0) {
         const c = this.enterException(exc, this.pc);
@@ -256,11 +279,55 @@ export class CortexM0Core {
     }
   }
 
+  /**
+   * Runs instructions until the clock reaches `target` ns or the core starts
+   * waiting, moving the clock on by 8 ns a cycle and firing alarms as they
+   * fall due. The same as calling `step` and advancing the clock each time,
+   * with one call per instruction.
+   */
+  runUntil(clock: Clock, target: number): void {
+    // Cycles are summed locally and flushed before alarms run and on exit.
+    let done = 0;
+    for (;;) {
+      let pc = this.pc;
+      let now = clock.nanos;
+      try {
+        while (!this.waiting && now < target) {
+          let c: number;
+          if (this.checkPending) {
+            c = this.step();
+          } else {
+            pc = this.pc;
+            c = this.execute(pc);
+            done += c;
+          }
+          now += c * 8;
+          if (now >= clock.nextAt) {
+            this.cycles += done;
+            done = 0;
+            clock.advance(now - clock.nanos);
+            now = clock.nanos;
+          } else clock.nanos = now;
+        }
+        this.cycles += done;
+        return;
+      } catch (e) {
+        this.cycles += done;
+        done = 0;
+        if (!(e instanceof BusFault)) throw e;
+        this.pc = pc;
+        const c = this.fault(pc);
+        this.cycles += c;
+        clock.advance(c * 8);
+      }
+    }
+  }
+
   private fetch(a: number): number {
     const hi = a >>> 28;
-    if (hi === 1) return this.bus.flash16[(a & FLASH_MASK) >>> 1];
-    if (hi === 2 && a < SRAM_TOP) return this.bus.sram16[(a - 0x20000000) >>> 1];
-    if (hi === 0 && a < 0x4000) return this.bus.rom16[a >>> 1];
+    if (hi === 1) return this.flash16[(a & FLASH_MASK) >>> 1];
+    if (hi === 2 && a < SRAM_TOP) return this.sram16[(a - 0x20000000) >>> 1];
+    if (hi === 0 && a < 0x4000) return this.rom16[a >>> 1];
     if (a >>> 0 >= 0xe0000000) throw (busFault.address = a >>> 0, (busFault.reason = 'an instruction fetch from a never-execute region'), busFault);
     return this.bus.read16(a);
   }
@@ -393,6 +460,11 @@ export class CortexM0Core {
     this.ipsr = toThread ? 0 : psr & 0x3f;
     if (!toThread && this.ipsr === 0) this.ipsr = exc; // a frame claiming thread mode in handler return
     this.checkPending = true;
+    if (toThread && this.scr & 2 && !this.wakeable()) {
+      // SLEEPONEXIT: back to sleep instead of running thread code.
+      this.waiting = true;
+      this.sleepingInWfe = false;
+    }
     return RETURN_CYCLES;
   }
 
@@ -402,6 +474,7 @@ export class CortexM0Core {
     if ((target & 1) === 0) {
       this.pc = target >>> 0;
       this.invalidState = true;
+      this.checkPending = true;
       return 0;
     }
     this.pc = target & ~1;
@@ -456,16 +529,13 @@ export class CortexM0Core {
 
   /** Executes the instruction at `pc`; returns its cycles. Faults throw the shared BusFault. */
   private execute(pc: number): number {
-    if (this.invalidState) {
-      this.invalidState = false;
-      return this.fault(pc);
-    }
     const h = this.fetch(pc);
     const r = this.r;
     const b = this.bus;
     this.pc = pc + 2;
-    switch (OPS[h]) {
-      case Op.LSL_IMM: {
+    // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
+    switch (this.ops[h]) {
+      case 1: /* LSL_IMM */ {
         const sh = (h >>> 6) & 31;
         const a = r[(h >>> 3) & 7];
         let res = a;
@@ -478,7 +548,7 @@ export class CortexM0Core {
         this.z = res === 0 ? 1 : 0;
         return 1;
       }
-      case Op.LSR_IMM: {
+      case 2: /* LSR_IMM */ {
         const sh = (h >>> 6) & 31;
         const a = r[(h >>> 3) & 7];
         let res: number;
@@ -494,7 +564,7 @@ export class CortexM0Core {
         this.z = res === 0 ? 1 : 0;
         return 1;
       }
-      case Op.ASR_IMM: {
+      case 3: /* ASR_IMM */ {
         const sh = (h >>> 6) & 31;
         const a = r[(h >>> 3) & 7];
         let res: number;
@@ -510,51 +580,139 @@ export class CortexM0Core {
         this.z = res === 0 ? 1 : 0;
         return 1;
       }
-      case Op.ADD_REG:
-        r[h & 7] = this.add(r[(h >>> 3) & 7], r[(h >>> 6) & 7], 0);
+      case 4: /* ADD_REG */ {
+        const a = r[(h >>> 3) & 7];
+        const b = r[(h >>> 6) & 7];
+        const res = (a + b) | 0;
+        this.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+        this.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case Op.SUB_REG:
-        r[h & 7] = this.add(r[(h >>> 3) & 7], ~r[(h >>> 6) & 7], 1);
+      }
+      case 5: /* SUB_REG */ {
+        const a = r[(h >>> 3) & 7];
+        const b = r[(h >>> 6) & 7];
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case Op.ADD_IMM3:
-        r[h & 7] = this.add(r[(h >>> 3) & 7], (h >>> 6) & 7, 0);
+      }
+      case 6: /* ADD_IMM3 */ {
+        const a = r[(h >>> 3) & 7];
+        const b = (h >>> 6) & 7;
+        const res = (a + b) | 0;
+        this.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+        this.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case Op.SUB_IMM3:
-        r[h & 7] = this.add(r[(h >>> 3) & 7], ~((h >>> 6) & 7), 1);
+      }
+      case 7: /* SUB_IMM3 */ {
+        const a = r[(h >>> 3) & 7];
+        const b = (h >>> 6) & 7;
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case Op.MOV_IMM: {
+      }
+      case 8: /* MOV_IMM */ {
         const v = h & 0xff;
         r[(h >>> 8) & 7] = v;
         this.n = 0;
         this.z = v === 0 ? 1 : 0;
         return 1;
       }
-      case Op.CMP_IMM:
-        this.add(r[(h >>> 8) & 7], ~(h & 0xff), 1);
-        return 1;
-      case Op.ADD_IMM8: {
-        const d = (h >>> 8) & 7;
-        r[d] = this.add(r[d], h & 0xff, 0);
-        return 1;
-      }
-      case Op.SUB_IMM8: {
-        const d = (h >>> 8) & 7;
-        r[d] = this.add(r[d], ~(h & 0xff), 1);
+      case 9: /* CMP_IMM */ {
+        const a = r[(h >>> 8) & 7];
+        const b = h & 0xff;
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        
         return 1;
       }
-      case Op.AND: return this.logic(h, r[h & 7] & r[(h >>> 3) & 7]);
-      case Op.EOR: return this.logic(h, r[h & 7] ^ r[(h >>> 3) & 7]);
-      case Op.ORR: return this.logic(h, r[h & 7] | r[(h >>> 3) & 7]);
-      case Op.BIC: return this.logic(h, r[h & 7] & ~r[(h >>> 3) & 7]);
-      case Op.MVN: return this.logic(h, ~r[(h >>> 3) & 7]);
-      case Op.MUL: return this.logic(h, Math.imul(r[h & 7], r[(h >>> 3) & 7]));
-      case Op.TST: {
+      case 10: /* ADD_IMM8 */ {
+        const a = r[(h >>> 8) & 7];
+        const b = h & 0xff;
+        const res = (a + b) | 0;
+        this.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+        this.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[(h >>> 8) & 7] = res;
+        return 1;
+      }
+      case 11: /* SUB_IMM8 */ {
+        const a = r[(h >>> 8) & 7];
+        const b = h & 0xff;
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[(h >>> 8) & 7] = res;
+        return 1;
+      }
+      case 12: /* AND */ {
+        const res = (r[h & 7] & r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 13: /* EOR */ {
+        const res = (r[h & 7] ^ r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 24: /* ORR */ {
+        const res = (r[h & 7] | r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 26: /* BIC */ {
+        const res = (r[h & 7] & ~r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 27: /* MVN */ {
+        const res = (~r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 25: /* MUL */ {
+        const res = (Math.imul(r[h & 7], r[(h >>> 3) & 7])) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 20: /* TST */ {
         const res = r[h & 7] & r[(h >>> 3) & 7];
         this.n = res >>> 31;
         this.z = res === 0 ? 1 : 0;
         return 1;
       }
-      case Op.LSL_REG: {
+      case 14: /* LSL_REG */ {
         const d = h & 7;
         const a = r[d];
         const s = r[(h >>> 3) & 7] & 0xff;
@@ -568,9 +726,13 @@ export class CortexM0Core {
             res = 0;
           }
         }
-        return this.logic(h, res);
+        res |= 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
       }
-      case Op.LSR_REG: {
+      case 15: /* LSR_REG */ {
         const a = r[h & 7];
         const s = r[(h >>> 3) & 7] & 0xff;
         let res = a;
@@ -583,9 +745,13 @@ export class CortexM0Core {
             res = 0;
           }
         }
-        return this.logic(h, res | 0);
+        res |= 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
       }
-      case Op.ASR_REG: {
+      case 16: /* ASR_REG */ {
         const a = r[h & 7];
         const s = r[(h >>> 3) & 7] & 0xff;
         let res = a;
@@ -598,9 +764,13 @@ export class CortexM0Core {
             res = a >> 31;
           }
         }
-        return this.logic(h, res);
+        res |= 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
       }
-      case Op.ROR: {
+      case 19: /* ROR */ {
         const a = r[h & 7];
         const s = r[(h >>> 3) & 7] & 0xff;
         let res = a;
@@ -609,28 +779,48 @@ export class CortexM0Core {
           res = k === 0 ? a : (a >>> k) | (a << (32 - k));
           this.c = res >>> 31;
         }
-        return this.logic(h, res);
+        res |= 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
       }
-      case Op.ADC: {
+      case 17: /* ADC */ {
         const d = h & 7;
         r[d] = this.add(r[d], r[(h >>> 3) & 7], this.c);
         return 1;
       }
-      case Op.SBC: {
+      case 18: /* SBC */ {
         const d = h & 7;
         r[d] = this.add(r[d], ~r[(h >>> 3) & 7], this.c);
         return 1;
       }
-      case Op.RSB:
-        r[h & 7] = this.add(0, ~r[(h >>> 3) & 7], 1);
+      case 21: /* RSB */ {
+        const a = 0;
+        const b = r[(h >>> 3) & 7];
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case Op.CMP_REG:
-        this.add(r[h & 7], ~r[(h >>> 3) & 7], 1);
+      }
+      case 22: /* CMP_REG */ {
+        const a = r[h & 7];
+        const b = r[(h >>> 3) & 7];
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        
         return 1;
-      case Op.CMN:
+      }
+      case 23: /* CMN */
         this.add(r[h & 7], r[(h >>> 3) & 7], 0);
         return 1;
-      case Op.ADD_HI: {
+      case 28: /* ADD_HI */ {
         const d = (h & 7) | ((h >>> 4) & 8);
         const m = (h >>> 3) & 15;
         const res = (this.readReg(d, pc) + this.readReg(m, pc)) | 0;
@@ -641,12 +831,12 @@ export class CortexM0Core {
         this.writeReg(d, res);
         return 1;
       }
-      case Op.CMP_HI: {
+      case 29: /* CMP_HI */ {
         const d = (h & 7) | ((h >>> 4) & 8);
         this.add(this.readReg(d, pc), ~this.readReg((h >>> 3) & 15, pc), 1);
         return 1;
       }
-      case Op.MOV_HI: {
+      case 30: /* MOV_HI */ {
         const d = (h & 7) | ((h >>> 4) & 8);
         const v = this.readReg((h >>> 3) & 15, pc);
         if (d === 15) {
@@ -656,112 +846,129 @@ export class CortexM0Core {
         this.writeReg(d, v);
         return 1;
       }
-      case Op.BX:
+      case 31: /* BX */
         return 2 + this.branchExchange(this.readReg((h >>> 3) & 15, pc));
-      case Op.BLX: {
+      case 32: /* BLX */ {
         const target = this.readReg((h >>> 3) & 15, pc);
         r[14] = (pc + 2) | 1;
         return 2 + this.branchExchange(target);
       }
-      case Op.LDR_LIT:
+      case 33: /* LDR_LIT */
         r[(h >>> 8) & 7] = b.read32((((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0);
         return 2;
-      case Op.STR_REG: {
+      case 34: /* STR_REG */ {
         const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-        b.write32(a, r[h & 7]);
+        if ((a & 0xfffc0003) === 0x20000000) this.sram32[(a >>> 2) & 0xffff] = r[h & 7];
+        else b.write32(a, r[h & 7]);
         return a >>> 28 === 0xd ? 1 : 2;
       }
-      case Op.STRH_REG:
+      case 35: /* STRH_REG */
         b.write16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xffff);
         return 2;
-      case Op.STRB_REG:
-        b.write8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xff);
+      case 36: /* STRB_REG */ {
+        const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+        if ((a & 0xfffc0000) === 0x20000000) this.sram8[a & 0x3ffff] = r[h & 7];
+        else b.write8(a, r[h & 7] & 0xff);
         return 2;
-      case Op.LDRSB_REG:
+      }
+      case 37: /* LDRSB_REG */
         r[h & 7] = (b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 24) >> 24;
         return 2;
-      case Op.LDR_REG: {
+      case 38: /* LDR_REG */ {
         const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-        r[h & 7] = b.read32(a);
+        r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? this.sram32[(a >>> 2) & 0xffff] : b.read32(a);
         return a >>> 28 === 0xd ? 1 : 2;
       }
-      case Op.LDRH_REG:
+      case 39: /* LDRH_REG */
         r[h & 7] = b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
         return 2;
-      case Op.LDRB_REG:
-        r[h & 7] = b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
+      case 40: /* LDRB_REG */ {
+        const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+        r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? this.sram8[a & 0x3ffff] : b.read8(a);
         return 2;
-      case Op.LDRSH_REG:
+      }
+      case 41: /* LDRSH_REG */
         r[h & 7] = (b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 16) >> 16;
         return 2;
-      case Op.STR_IMM: {
+      case 42: /* STR_IMM */ {
         const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-        b.write32(a, r[h & 7]);
+        if ((a & 0xfffc0003) === 0x20000000) this.sram32[(a >>> 2) & 0xffff] = r[h & 7];
+        else b.write32(a, r[h & 7]);
         return a >>> 28 === 0xd ? 1 : 2;
       }
-      case Op.LDR_IMM: {
+      case 43: /* LDR_IMM */ {
         const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-        r[h & 7] = b.read32(a);
+        r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? this.sram32[(a >>> 2) & 0xffff] : b.read32(a);
         return a >>> 28 === 0xd ? 1 : 2;
       }
-      case Op.STRB_IMM:
-        b.write8((r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0, r[h & 7] & 0xff);
+      case 44: /* STRB_IMM */ {
+        const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
+        if ((a & 0xfffc0000) === 0x20000000) this.sram8[a & 0x3ffff] = r[h & 7];
+        else b.write8(a, r[h & 7] & 0xff);
         return 2;
-      case Op.LDRB_IMM:
-        r[h & 7] = b.read8((r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0);
+      }
+      case 45: /* LDRB_IMM */ {
+        const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
+        r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? this.sram8[a & 0x3ffff] : b.read8(a);
         return 2;
-      case Op.STRH_IMM:
+      }
+      case 46: /* STRH_IMM */
         b.write16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0, r[h & 7] & 0xffff);
         return 2;
-      case Op.LDRH_IMM:
+      case 47: /* LDRH_IMM */
         r[h & 7] = b.read16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0);
         return 2;
-      case Op.STR_SP:
-        b.write32((r[13] + ((h & 0xff) << 2)) >>> 0, r[(h >>> 8) & 7]);
+      case 48: /* STR_SP */ {
+        const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
+        if ((a & 0xfffc0003) === 0x20000000) this.sram32[(a >>> 2) & 0xffff] = r[(h >>> 8) & 7];
+        else b.write32(a, r[(h >>> 8) & 7]);
         return 2;
-      case Op.LDR_SP:
-        r[(h >>> 8) & 7] = b.read32((r[13] + ((h & 0xff) << 2)) >>> 0);
+      }
+      case 49: /* LDR_SP */ {
+        const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
+        r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? this.sram32[(a >>> 2) & 0xffff] : b.read32(a);
         return 2;
-      case Op.ADR:
+      }
+      case 50: /* ADR */
         r[(h >>> 8) & 7] = ((pc + 4) & ~3) + ((h & 0xff) << 2);
         return 1;
-      case Op.ADD_SP_IMM8:
+      case 51: /* ADD_SP_IMM8 */
         r[(h >>> 8) & 7] = r[13] + ((h & 0xff) << 2);
         return 1;
-      case Op.ADD_SP_IMM7:
+      case 52: /* ADD_SP_IMM7 */
         r[13] = r[13] + ((h & 0x7f) << 2);
         return 1;
-      case Op.SUB_SP_IMM7:
+      case 53: /* SUB_SP_IMM7 */
         r[13] = r[13] - ((h & 0x7f) << 2);
         return 1;
-      case Op.SXTH:
+      case 54: /* SXTH */
         r[h & 7] = (r[(h >>> 3) & 7] << 16) >> 16;
         return 1;
-      case Op.SXTB:
+      case 55: /* SXTB */
         r[h & 7] = (r[(h >>> 3) & 7] << 24) >> 24;
         return 1;
-      case Op.UXTH:
+      case 56: /* UXTH */
         r[h & 7] = r[(h >>> 3) & 7] & 0xffff;
         return 1;
-      case Op.UXTB:
+      case 57: /* UXTB */
         r[h & 7] = r[(h >>> 3) & 7] & 0xff;
         return 1;
-      case Op.REV: {
+      case 60: /* REV */ {
         const a = r[(h >>> 3) & 7];
         r[h & 7] = ((a & 0xff) << 24) | ((a & 0xff00) << 8) | ((a >>> 8) & 0xff00) | (a >>> 24);
         return 1;
       }
-      case Op.REV16: {
+      case 61: /* REV16 */ {
         const a = r[(h >>> 3) & 7];
         r[h & 7] = ((a & 0x00ff00ff) << 8) | ((a >>> 8) & 0x00ff00ff);
         return 1;
       }
-      case Op.REVSH: {
+      case 62: /* REVSH */ {
         const a = r[(h >>> 3) & 7];
         r[h & 7] = (((a & 0xff) << 24) >> 16) | ((a >>> 8) & 0xff);
         return 1;
       }
-      case Op.PUSH: {
+      case 58: /* PUSH */ {
         const list = h & 0xff;
         const withLr = (h >>> 8) & 1;
         const count = popcount8(list) + withLr;
@@ -777,7 +984,7 @@ export class CortexM0Core {
         r[13] = start;
         return 1 + count;
       }
-      case Op.POP: {
+      case 63: /* POP */ {
         const list = h & 0xff;
         const withPc = (h >>> 8) & 1;
         let a = r[13] >>> 0;
@@ -797,7 +1004,7 @@ export class CortexM0Core {
         r[13] = a;
         return 1 + count;
       }
-      case Op.STM: {
+      case 70: /* STM */ {
         const n = (h >>> 8) & 7;
         const list = h & 0xff;
         let a = r[n] >>> 0;
@@ -812,7 +1019,7 @@ export class CortexM0Core {
         r[n] = a;
         return 1 + count;
       }
-      case Op.LDM: {
+      case 71: /* LDM */ {
         const n = (h >>> 8) & 7;
         const list = h & 0xff;
         let a = r[n] >>> 0;
@@ -827,25 +1034,25 @@ export class CortexM0Core {
         if (!((list >>> n) & 1)) r[n] = a;
         return 1 + count;
       }
-      case Op.BCOND:
+      case 72: /* BCOND */
         if (this.condition((h >>> 8) & 15)) {
           this.pc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
           return 2;
         }
         return 1;
-      case Op.B:
+      case 75: /* B */
         this.pc = (pc + 4 + (((h & 0x7ff) << 21) >> 20)) >>> 0;
         return 2;
-      case Op.CPS:
+      case 59: /* CPS */
         this.primask = (h >>> 4) & 1;
         this.checkPending = true;
         return 1;
-      case Op.NOP:
+      case 65: /* NOP */
         return 1;
-      case Op.SEV:
+      case 69: /* SEV */
         this.eventRegister = true;
         return 1;
-      case Op.WFE:
+      case 67: /* WFE */
         if (this.eventRegister) {
           this.eventRegister = false;
         } else if (!this.wakeable()) {
@@ -853,25 +1060,25 @@ export class CortexM0Core {
           this.sleepingInWfe = true;
         }
         return 2;
-      case Op.WFI:
+      case 68: /* WFI */
         if (!this.wakeable()) {
           this.waiting = true;
           this.sleepingInWfe = false;
         }
         return 2;
-      case Op.SVC:
+      case 74: /* SVC */
         if (this.svcPriority >= this.executionPriority()) return this.fault(pc);
         return this.enterException(EXC_SVCALL, pc + 2);
-      case Op.BKPT:
+      case 64: /* BKPT */
         this.pc = pc;
         this.onBreak(pc);
         return this.fault(pc);
-      case Op.UDF: {
+      case 73: /* UDF */ {
         const native = pc < 0x4000 ? this.natives[h & 0xff] : undefined;
         if (native) return native(this);
         return this.fault(pc);
       }
-      case Op.WIDE:
+      case 76: /* WIDE */
         return this.executeWide(h, pc);
       default:
         return this.fault(pc);

@@ -170,4 +170,17 @@ describe('I2C controller', () => {
     ctx.advance(1_000_000);
     expect(bus.log).toEqual(['start', 'addr 0x50 w', 'write 0x1', 'write 0x2', 'stop']);
   });
+
+  it('lets go of a held bus with a stop when disabled, so the next transfer starts afresh', () => {
+    const { ctx, i2c } = setup();
+    const bus = wire(i2c, new Map([[0x50, { regs: [], ptr: 0 }], [0x51, { regs: [], ptr: 0 }]]));
+    i2c.writeUint32(DATA_CMD, 0x01); // no stop: the bus stays held
+    ctx.advance(1_000_000);
+    i2c.writeUint32(ENABLE, 0);
+    i2c.writeUint32(0x04, 0x51);
+    i2c.writeUint32(ENABLE, 1);
+    i2c.writeUint32(DATA_CMD, 0x02 | STOP);
+    ctx.advance(1_000_000);
+    expect(bus.log).toEqual(['start', 'addr 0x50 w', 'write 0x1', 'stop', 'start', 'addr 0x51 w', 'write 0x2', 'stop']);
+  });
 });

@@ -256,6 +256,11 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
         ev.stop();
         return true;
       case Step.Done:
+        if (!(enable & 1) && busActive) {
+          // Disabled while holding the bus: the controller lets go with a stop.
+          ev.stop();
+          return true;
+        }
         cmd = -1;
         step = Step.Idle;
         kick();
@@ -399,7 +404,11 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
           enable = value & 7;
           if (!(enable & 1)) {
             txCount = 0; rxCount = 0;
-            if (!busActive && cmd < 0) ctx.clock.cancel(alarm);
+            if (was && busActive && cmd < 0 && wait === Wait.None) {
+              cmd = 0;
+              step = Step.Done;
+              pump();
+            }
           } else if (!was) {
             abortSource = 0;
           }

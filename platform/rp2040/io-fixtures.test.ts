@@ -3,7 +3,7 @@
 // serial traffic.
 import { describe, expect, it } from 'vitest';
 import { createI2cBus, type I2cDevice } from '../../sim/boards/i2c-bus';
-import { I2cMode } from './i2c';
+import { connectI2cToBus } from './io-peripherals';
 import { PinState } from './pins';
 import { bootFixture, runUntil } from './testing';
 import { createCdcClient, type UsbWireEvent } from './usb-cdc';
@@ -26,13 +26,17 @@ describe('I/O fixtures', () => {
       stop: () => events.push('dev stop'),
     };
     bus.register(0x50, dev);
-    // As the engine wires each controller: make it the bus's controller, then pass the event on.
-    const i2c = chip.io.i2c[0];
-    i2c.onStart = () => { bus.twi = i2c; events.push('start'); bus.start(); };
-    i2c.onConnect = (addr, mode) => { bus.twi = i2c; events.push(`connect ${addr.toString(16)} ${mode === I2cMode.Write}`); bus.connectToSlave(addr, mode === I2cMode.Write); };
-    i2c.onWriteByte = (v) => { bus.twi = i2c; events.push(`write ${v.toString(16)}`); bus.writeByte(v); };
-    i2c.onReadByte = (ack) => { bus.twi = i2c; events.push(`read ${ack}`); bus.readByte(ack); };
-    i2c.onStop = () => { bus.twi = i2c; events.push('stop'); bus.stop(); };
+    // As the engine wires each controller, with a recording layer in between.
+    const rec = {
+      get twi() { return bus.twi; },
+      set twi(c) { bus.twi = c as typeof bus.twi; },
+      start: () => { events.push('start'); bus.start(); },
+      connectToSlave: (addr: number, write: boolean) => { events.push(`connect ${addr.toString(16)} ${write}`); bus.connectToSlave(addr, write); },
+      writeByte: (v: number) => { events.push(`write ${v.toString(16)}`); bus.writeByte(v); },
+      readByte: (ack: boolean) => { events.push(`read ${ack}`); bus.readByte(ack); },
+      stop: () => { events.push('stop'); bus.stop(); },
+    };
+    connectI2cToBus(chip.io.i2c[0], rec);
     expect(runUntil(chip, () => serial().includes('missing'), 100e6)).toBe(true);
     runUntil(chip, () => serial().endsWith('\n'), 10e6);
     expect(events).toEqual([
@@ -43,6 +47,7 @@ describe('I/O fixtures', () => {
       'start', 'connect 3c true', 'stop',
     ]);
     expect(regs[0x20]).toBe(0x5a);
+    expect(bus.twi).toBe(chip.io.i2c[0]);
     expect(bus.log.map((t) => ({ addr: t.addr, write: t.write, bytes: t.bytes, ack: t.ack }))).toEqual([
       { addr: 0x50, write: true, bytes: [0x20, 0x5a], ack: true },
       { addr: 0x50, write: true, bytes: [0x10], ack: true },
@@ -56,14 +61,13 @@ describe('I/O fixtures', () => {
     expect(parseInt(lines[2]!.split(' ')[1]!, 16) & 0x7fffff).toBe(1);
   });
 
-  it('ADC: reads back the codes the engine set, and the temperature default', () => {
+  it('ADC: reads back the codes the engine set and the temperature default, one by one and round robin through the FIFO interrupt', () => {
     const { chip, serial } = bootFixture('io-adc');
     chip.io.adc.setChannel(0, 100);
     chip.io.adc.setChannel(1, 2048);
     chip.io.adc.setChannel(2, 4095);
-    expect(runUntil(chip, () => serial().includes('adc4='), 100e6)).toBe(true);
-    runUntil(chip, () => serial().endsWith('\n'), 10e6);
-    expect(serial()).toContain('adc0=100\nadc1=2048\nadc2=4095\nadc4=876\n');
+    expect(runUntil(chip, () => serial().includes('fifo') && serial().endsWith('\n'), 100e6)).toBe(true);
+    expect(serial()).toContain('adc0=100\nadc1=2048\nadc2=4095\nadc4=876\nfifo 100 2048 4095 876\n');
   });
 
   for (const [name, mhz] of [['io-pwm', 125], ['io-pwm133', 133]] as const) {
@@ -75,7 +79,10 @@ describe('I/O fixtures', () => {
       });
       expect(runUntil(chip, () => serial().includes('pwm on'), 100e6)).toBe(true);
       expect(chip.clkSysHz).toBe(mhz * 1e6);
+      const c0 = chip.core.cycles;
       chip.run(12e6);
+      // Asleep between wraps: a few hundred cycles a period, not 1.5 million in all.
+      expect(chip.core.cycles - c0).toBeLessThan(50_000);
       const rises = edges.filter((e) => e.high).map((e) => e.t);
       const periods = rises.slice(2).map((t, i) => t - rises[i + 1]!);
       expect(periods.length).toBeGreaterThanOrEqual(9);
@@ -83,6 +90,8 @@ describe('I/O fixtures', () => {
       const highs: number[] = [];
       for (let i = 1; i + 1 < edges.length; i++) if (edges[i]!.high && !edges[i + 1]!.high) highs.push(edges[i + 1]!.t - edges[i]!.t);
       for (const h of highs) expect(Math.abs(h - 250e3)).toBeLessThanOrEqual(8);
+      // The wrap interrupt woke the sleeping core once a period.
+      expect(serial()).toContain('wraps 10\n');
     });
   }
 

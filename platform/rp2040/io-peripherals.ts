@@ -4,7 +4,7 @@
 // block listens to them.
 
 import { createAdc, type AdcModel } from './adc';
-import { createI2c, type I2cControllerModel } from './i2c';
+import { createI2c, I2cMode, type I2cControllerModel } from './i2c';
 import {
   dreqAdc, dreqI2c0Rx, dreqI2c0Tx, dreqI2c1Rx, dreqI2c1Tx, dreqPwmWrap0, dreqSpi0Rx, dreqSpi0Tx, dreqSpi1Rx, dreqSpi1Tx,
   irqAdcFifo, irqI2c0, irqI2c1, irqPwmWrap, irqSpi0, irqSpi1, irqUsbctrl, type PeriphClock, type PeriphContext,
@@ -18,6 +18,7 @@ export { adcTempDefault, type AdcModel } from './adc';
 export type { PwmModel } from './pwm';
 export type { SpiModel } from './spi';
 export type { UsbControllerModel } from './usb';
+export { usbTexts } from './usb-texts';
 export { createCdcClient, cdcLineCoding, type CdcClient, type CdcClientState, type UsbWireEvent } from './usb-cdc';
 
 export const i2c0Base = 0x40044000;
@@ -35,7 +36,13 @@ export interface IoHost {
   setInterrupt(irq: number, level: boolean): void;
   readonly clkSysHz: number;
   readonly clkPeriHz: number;
-  readonly pins: { drive(func: number, pin: number, value: boolean, enable: boolean): void };
+  readonly clkAdcHz?: number;
+  readonly pins: {
+    drive(func: number, pin: number, value: boolean, enable: boolean): void;
+    functionOf(pin: number): number;
+    input(pin: number): boolean;
+    addInputListener(fn: (pin: number, level: boolean) => void): () => void;
+  };
   setDreq?(dreq: number, level: boolean): void;
 }
 
@@ -65,8 +72,12 @@ export function createIoPeripherals(host: IoHost): IoPeripherals {
     setInterrupt: (irq, level) => host.setInterrupt(irq, level),
     get clkSysHz() { return host.clkSysHz; },
     get clkPeriHz() { return host.clkPeriHz; },
+    get clkAdcHz() { return host.clkAdcHz ?? 0; },
     setDreq: (d, level) => host.setDreq?.(d, level),
-    driveFunctionPin: (gpio, func, level) => host.pins.drive(func, gpio, level, true),
+    driveFunctionPin: (gpio, func, level, enable) => host.pins.drive(func, gpio, level, enable !== false),
+    pinFunction: (gpio) => host.pins.functionOf(gpio),
+    pinLevel: (gpio) => host.pins.input(gpio),
+    watchPinInputs: (fn) => void host.pins.addInputListener(fn),
   };
   const i2c = [
     createI2c(ctx, { index: 0, irq: irqI2c0, dreqTx: dreqI2c0Tx, dreqRx: dreqI2c0Rx }),
@@ -109,4 +120,28 @@ export function mapIoPeripherals(bus: IoBus, io: IoPeripherals): void {
   bus.map(pwmBase, io.pwm);
   bus.map(usbDpramBase, io.usb.dpram);
   bus.map(usbRegsBase, io.usb.regs);
+}
+
+/** The side of an I2C bus a controller drives (the engine's bus has this shape). */
+export interface I2cBusLike {
+  /** The controller that receives the bus's completion calls. */
+  twi: unknown;
+  start(): void;
+  connectToSlave(addr: number, write: boolean): void;
+  writeByte(value: number): void;
+  readByte(ack: boolean): void;
+  stop(): void;
+}
+
+/**
+ * Points a controller's five callbacks at a bus: each first makes this
+ * controller the one the bus answers, then passes the event on. Both
+ * controllers can share one bus this way.
+ */
+export function connectI2cToBus(i2c: I2cControllerModel, bus: I2cBusLike): void {
+  i2c.onStart = () => { bus.twi = i2c; bus.start(); };
+  i2c.onConnect = (addr, mode) => { bus.twi = i2c; bus.connectToSlave(addr, mode === I2cMode.Write); };
+  i2c.onWriteByte = (v) => { bus.twi = i2c; bus.writeByte(v); };
+  i2c.onReadByte = (ack) => { bus.twi = i2c; bus.readByte(ack); };
+  i2c.onStop = () => { bus.twi = i2c; bus.stop(); };
 }

@@ -26,10 +26,18 @@ export interface PeriphContext {
   setInterrupt(irq: number, level: boolean): void;
   readonly clkSysHz: number;
   readonly clkPeriHz: number;
+  /** clk_adc; 0 or missing is taken as the usual 48 MHz. */
+  readonly clkAdcHz?: number;
   /** Level of a DMA request line (by DREQ number). */
   setDreq?(dreq: number, level: boolean): void;
-  /** Level a peripheral function drives onto a GPIO; the pin follows it only while that function is selected there. */
-  driveFunctionPin?(gpio: number, func: number, level: boolean): void;
+  /** Level (and output enable, on when missing) a peripheral function drives onto a GPIO; the pin follows it only while that function is selected there. */
+  driveFunctionPin?(gpio: number, func: number, level: boolean, enable?: boolean): void;
+  /** The function selected on a GPIO. */
+  pinFunction?(gpio: number): number;
+  /** The level a GPIO presents to the peripherals. */
+  pinLevel?(gpio: number): boolean;
+  /** Calls `fn` whenever the level a GPIO presents to the peripherals changes. */
+  watchPinInputs?(fn: (gpio: number, level: boolean) => void): void;
 }
 
 /** Interrupt numbers of the blocks in this folder. */

@@ -7,9 +7,13 @@ import type { PeriphAlarm, PeriphContext } from './periph-context';
 export interface FakeContext extends PeriphContext {
   irqs: Map<number, boolean>;
   dreqs: Map<number, boolean>;
-  pins: Array<{ t: number; gpio: number; level: boolean }>;
+  pins: Array<{ t: number; gpio: number; level: boolean; enable: boolean }>;
   clkSysHz: number;
   clkPeriHz: number;
+  /** Pin functions and input levels the tests set; `setInput` tells the watchers. */
+  functions: Map<number, number>;
+  inputs: Map<number, boolean>;
+  setInput(gpio: number, level: boolean): void;
   /** Runs the clock forward by `ns`, firing due alarms in time order. */
   advance(ns: number): void;
   /** Fires alarms in order until `pred` holds; false when none is left before `limitNs`. */
@@ -55,8 +59,19 @@ export function createFakeContext(): FakeContext {
     clock.nanos = Math.max(clock.nanos, a.at);
     a.fn();
   };
+  const watchers: Array<(gpio: number, level: boolean) => void> = [];
   const ctx: FakeContext = {
     clock,
+    functions: new Map(),
+    inputs: new Map(),
+    pinFunction: (gpio) => ctx.functions.get(gpio) ?? 31,
+    pinLevel: (gpio) => ctx.inputs.get(gpio) ?? false,
+    watchPinInputs: (fn) => void watchers.push(fn),
+    setInput(gpio, level) {
+      if ((ctx.inputs.get(gpio) ?? false) === level) return;
+      ctx.inputs.set(gpio, level);
+      for (const w of watchers) w(gpio, level);
+    },
     irqs: new Map(),
     dreqs: new Map(),
     pins: [],
@@ -64,7 +79,7 @@ export function createFakeContext(): FakeContext {
     clkPeriHz: 125_000_000,
     setInterrupt: (irq, level) => void ctx.irqs.set(irq, level),
     setDreq: (d, level) => void ctx.dreqs.set(d, level),
-    driveFunctionPin: (gpio, _func, level) => void ctx.pins.push({ t: clock.nanos, gpio, level }),
+    driveFunctionPin: (gpio, _func, level, enable) => void ctx.pins.push({ t: clock.nanos, gpio, level, enable: enable !== false }),
     advance(ns) {
       const end = clock.nanos + ns;
       while (queue.length > 0 && queue[0]!.at <= end) fire();

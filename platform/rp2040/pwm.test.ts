@@ -127,4 +127,54 @@ describe('PWM', () => {
     expect(pwm.readUint32(slice(5, CTR))).toBe(7);
     expect(pwm.readUint32(0xa0)).toBe(1 << 4 | 1 << 5);
   });
+
+  it('counts only while B is high in the gated mode', () => {
+    const { ctx, pwm } = setup();
+    ctx.functions.set(1, 4); // GPIO 1 is slice 0's B pin
+    pwm.writeUint32(slice(0, TOP), 999);
+    pwm.writeUint32(slice(0, CSR), 1 | (1 << 4));
+    ctx.advance(800);
+    expect(pwm.readUint32(slice(0, CTR))).toBe(0);
+    ctx.setInput(1, true);
+    ctx.advance(800);
+    ctx.setInput(1, false);
+    ctx.advance(8000);
+    expect(pwm.readUint32(slice(0, CTR))).toBe(100);
+  });
+
+  it('counts B edges through the divider in the edge modes', () => {
+    const { ctx, pwm } = setup();
+    ctx.functions.set(3, 4); // slice 1 B
+    ctx.functions.set(2, 4);
+    pwm.writeUint32(slice(1, DIV), (2 << 4) | 8); // every 2.5 edges
+    pwm.writeUint32(slice(1, TOP), 3);
+    pwm.writeUint32(slice(1, CC), 2);
+    pwm.writeUint32(INTE, 2);
+    pwm.writeUint32(slice(1, CSR), 1 | (2 << 4)); // rising edges
+    const pulse = () => { ctx.setInput(3, true); ctx.advance(10); ctx.setInput(3, false); ctx.advance(10); };
+    expect(ctx.pins.filter((p) => p.gpio === 3).every((p) => !p.enable)).toBe(true); // B is an input now
+    for (let i = 0; i < 5; i++) pulse();
+    expect(pwm.readUint32(slice(1, CTR))).toBe(2);
+    expect(pwm.outputLevel(2)).toBe(false); // counter reached the compare value
+    for (let i = 0; i < 5; i++) pulse();
+    expect(pwm.readUint32(slice(1, CTR))).toBe(0); // four counts: wrapped
+    expect(ctx.irqs.get(irqPwmWrap)).toBe(true);
+    expect(pwm.outputLevel(2)).toBe(true);
+    pwm.writeUint32(slice(1, CSR), 1 | (3 << 4)); // now falling edges
+    for (let i = 0; i < 5; i++) pulse();
+    expect(pwm.readUint32(slice(1, CTR))).toBe(2);
+  });
+
+  it('follows a change of clk_sys from the next event on', () => {
+    const { ctx, pwm } = setup();
+    pwm.writeUint32(slice(0, TOP), 99);
+    pwm.writeUint32(slice(0, CC), 50);
+    pwm.writeUint32(slice(0, CSR), 1);
+    ctx.advance(1600);
+    ctx.clkSysHz = 62_500_000; // 16 ns a count
+    ctx.advance(40_000);
+    const m = measure(ctx, 0);
+    expect(m.periods[0]).toBe(800);
+    expect(m.periods.slice(-3)).toEqual([1600, 1600, 1600]);
+  });
 });

@@ -1,7 +1,9 @@
-// Eight PWM slices. A slice's counter is never stepped: it is worked out from
-// the time its current period began, and each slice keeps one alarm on the
-// next moment something happens (an output edge or the wrap). Outputs go to
-// the pins through the function-select seam, so the circuit sees real edges.
+// Eight PWM slices. A free-running slice's counter is never stepped: it is
+// worked out from the time its current period began, and each slice keeps one
+// alarm on the next moment something happens (an output edge or the wrap).
+// Outputs go to the pins through the function-select seam, so the circuit
+// sees real edges. A slice can also count only while its B pin is high, or
+// count the B pin's rising or falling edges (through the divider).
 
 import { funcPwm, type PeriphAlarm, type PeriphContext } from './periph-context';
 
@@ -30,6 +32,12 @@ interface Slice {
   frozen: number;
   /** Tick the alarm was set for. */
   pendingTick: number;
+  /** clk_sys the alarm was set with. */
+  hz: number;
+  /** Level of the B pin, for the gated and edge-counting modes. */
+  bHigh: boolean;
+  /** Edges seen, in 1/16ths, towards the next count. */
+  edgeAcc: number;
   outA: boolean;
   outB: boolean;
   alarm: PeriphAlarm;
@@ -58,7 +66,7 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
   for (let i = 0; i < sliceCount; i++) {
     const s: Slice = {
       csr: 0, div: 0x10, ccA: 0, ccB: 0, top: 0xffff, ccPending: 0, topPending: 0xffff,
-      t0: 0, frozen: 0, pendingTick: 0, outA: false, outB: false,
+      t0: 0, frozen: 0, pendingTick: 0, hz: 0, bHigh: false, edgeAcc: 0, outA: false, outB: false,
       alarm: ctx.clock.createAlarm(() => onAlarm(i)),
     };
     slices.push(s);
@@ -72,9 +80,18 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
 
   const periodTicks = (s: Slice) => (s.top + 1) * (s.csr & csrPhCorrect ? 2 : 1);
 
+  const divMode = (s: Slice) => (s.csr >>> 4) & 3;
+
+  /** Enabled and counting with the clock (not stopped, gated off or counting edges). */
+  function timeRunning(s: Slice): boolean {
+    if (!(s.csr & csrEn)) return false;
+    const m = divMode(s);
+    return m === 0 || (m === 1 && s.bHigh);
+  }
+
   /** Ticks since the period began, 0 to period - 1. */
   function tickNow(s: Slice): number {
-    if (!(s.csr & csrEn)) return s.frozen;
+    if (!timeRunning(s)) return s.frozen;
     const k = Math.floor((ctx.clock.nanos - s.t0) / tickNs(s) + 1e-9);
     const p = periodTicks(s);
     return k < 0 ? 0 : k >= p ? p - 1 : k;
@@ -100,8 +117,10 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
     }
     if (b !== s.outB || force) {
       s.outB = b;
-      ctx.driveFunctionPin?.(2 * i + 1, funcPwm, b);
-      if (2 * i + 17 < 30) ctx.driveFunctionPin?.(2 * i + 17, funcPwm, b);
+      // In the gated and edge-counting modes B is an input: its output is off.
+      const en = divMode(s) === 0;
+      ctx.driveFunctionPin?.(2 * i + 1, funcPwm, b, en);
+      if (2 * i + 17 < 30) ctx.driveFunctionPin?.(2 * i + 17, funcPwm, b, en);
     }
   }
 
@@ -124,6 +143,7 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
   function arm(s: Slice, k: number): void {
     const e = nextEvent(s, k);
     s.pendingTick = e;
+    s.hz = ctx.clkSysHz;
     ctx.clock.scheduleAt(s.alarm, Math.round(s.t0 + e * tickNs(s)));
   }
 
@@ -132,24 +152,74 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
     let k = s.pendingTick;
     if (k >= periodTicks(s)) {
       s.t0 += periodTicks(s) * tickNs(s);
-      s.ccA = s.ccPending & 0xffff;
-      s.ccB = s.ccPending >>> 16;
-      s.top = s.topPending;
+      wrap(i, s);
       k = 0;
-      intr |= 1 << i;
-      update();
-      ctx.setDreq?.(opts.dreqBase + i, true);
-      ctx.setDreq?.(opts.dreqBase + i, false);
     }
     drive(i, s, k);
-    arm(s, k);
+    // The clock tree changed since this was scheduled: carry on from here at the new rate.
+    if (s.hz !== ctx.clkSysHz) restart(i, s, k);
+    else arm(s, k);
   }
+
+  /** The end of a period: the buffered compare and top take effect, the wrap flag rises. */
+  function wrap(i: number, s: Slice): void {
+    s.ccA = s.ccPending & 0xffff;
+    s.ccB = s.ccPending >>> 16;
+    s.top = s.topPending;
+    intr |= 1 << i;
+    update();
+    ctx.setDreq?.(opts.dreqBase + i, true);
+    ctx.setDreq?.(opts.dreqBase + i, false);
+  }
+
+  /** One edge on B in an edge-counting mode: the divider decides when it counts. */
+  function edge(i: number, s: Slice): void {
+    const int = (s.div >>> 4) & 0xff;
+    const sixteenths = (int === 0 ? 256 : int) * 16 + (s.div & 0xf);
+    s.edgeAcc += 16;
+    while (s.edgeAcc >= sixteenths) {
+      s.edgeAcc -= sixteenths;
+      let k = s.frozen + 1;
+      if (k >= periodTicks(s)) {
+        wrap(i, s);
+        k = 0;
+      }
+      s.frozen = k;
+      drive(i, s, k);
+    }
+  }
+
+  /** The B input level of slice i, from whichever of its pins has the PWM function. */
+  function readB(i: number): boolean {
+    for (let p = 2 * i + 1; p < 30; p += 16) if (ctx.pinFunction?.(p) === funcPwm) return ctx.pinLevel?.(p) ?? false;
+    return false;
+  }
+
+  function onPinInput(pin: number, level: boolean): void {
+    if (!(pin & 1) || ctx.pinFunction?.(pin) !== funcPwm) return;
+    const i = (pin >> 1) & 7;
+    const s = slices[i]!;
+    const was = s.bHigh;
+    if (was === level) return;
+    const m = divMode(s);
+    if (!(s.csr & csrEn) || m === 0) { s.bHigh = level; return; }
+    if (m === 1) {
+      const k = tickNow(s);
+      s.bHigh = level;
+      restart(i, s, k);
+      return;
+    }
+    s.bHigh = level;
+    if ((m === 2 && level) || (m === 3 && !level)) edge(i, s);
+  }
+  ctx.watchPinInputs?.(onPinInput);
 
   /** Re-bases the period so that tick k is now, and re-arms. */
   function restart(i: number, s: Slice, k: number): void {
-    if (!(s.csr & csrEn)) {
+    if (!timeRunning(s)) {
       s.frozen = k;
       ctx.clock.cancel(s.alarm);
+      if (s.csr & csrEn) drive(i, s, k, true);
       return;
     }
     s.t0 = ctx.clock.nanos - k * tickNs(s);
@@ -167,10 +237,11 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
     const k = tickNow(s);
     const wasEn = s.csr & csrEn;
     s.csr = value & 0x3f;
+    if (divMode(s) !== 0) s.bHigh = readB(i);
     let kk = k;
     if (value & csrPhAdv) kk = Math.min(k + 1, periodTicks(s) - 1);
     if ((value & csrPhRet) && kk > 0) kk--;
-    if (!wasEn && !(s.csr & csrEn)) { s.frozen = kk; drive(i, s, kk); return; }
+    if (!wasEn && !(s.csr & csrEn)) { s.frozen = kk; drive(i, s, kk, true); return; }
     if (kk >= periodTicks(s)) kk = 0;
     restart(i, s, kk);
   }
@@ -180,7 +251,7 @@ export function createPwm(ctx: PeriphContext, opts: PwmOptions): PwmModel {
     for (const s of slices) {
       ctx.clock.cancel(s.alarm);
       s.csr = 0; s.div = 0x10; s.ccA = s.ccB = 0; s.ccPending = 0; s.top = s.topPending = 0xffff;
-      s.t0 = 0; s.frozen = 0; s.outA = s.outB = false;
+      s.t0 = 0; s.frozen = 0; s.edgeAcc = 0; s.bHigh = false; s.outA = s.outB = false;
     }
     // The PWM function always drives its pins; they start low.
     for (let gpio = 0; gpio < 30; gpio++) ctx.driveFunctionPin?.(gpio, funcPwm, false);

@@ -64,13 +64,14 @@ export class Rp2040 implements PeripheralHost {
     this.systemControl = new SystemControl(this.core, this);
     this.bus.ppb = this.systemControl;
 
-    const recompute = (): void => this.clocksChanged();
+    // Oscillator and PLL writes re-derive the tree; the tree tells the blocks that count on it.
+    const recompute = (): void => this.clocks?.recompute();
     this.xosc = new Xosc(this, recompute);
     this.rosc = new Rosc(this);
     this.pllSys = new Pll('PLL_SYS', this, recompute);
     this.pllUsb = new Pll('PLL_USB', this, recompute);
     this.watchdog = new Watchdog(this, (reason) => this.reboot(reason));
-    this.clocks = new Clocks(this.xosc, this.pllSys, this.pllUsb, recompute);
+    this.clocks = new Clocks(this.xosc, this.pllSys, this.pllUsb, () => this.clocksChanged());
     this.timer = new Timer(this);
     this.uart = [new Uart(this, 0, map.IRQ.UART0), new Uart(this, 1, map.IRQ.UART1)];
     this.sio = new Sio(this);
@@ -83,7 +84,7 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.SYSCFG_BASE, this.plain('SYSCFG', { 0x18: 0x0000000f }));
     this.mapPeripheral(map.CLOCKS_BASE, this.clocks);
     this.mapPeripheral(map.RESETS_BASE, this.resets);
-    this.mapPeripheral(map.PSM_BASE, this.plain('PSM', { 0x0c: 0x0001ffff }));
+    this.mapPeripheral(map.PSM_BASE, new Psm(this, this.sio));
     this.mapPeripheral(map.IO_BANK0_BASE, this.ioBank0);
     this.mapPeripheral(map.IO_QSPI_BASE, new IoQspi(this, this.ssi));
     this.mapPeripheral(map.PADS_BANK0_BASE, this.padsBank0);
@@ -216,14 +217,16 @@ export class Rp2040 implements PeripheralHost {
         const toTarget = target - clock.nanos;
         clock.advance(toAlarm < toTarget ? toAlarm : toTarget);
       } else {
-        clock.advance(core.step() * NS_PER_CYCLE);
+        core.runUntil(clock, target);
       }
     }
   }
 
+  /** The clock tree changed: blocks that count on clk_sys or clk_ref re-time themselves. */
   private clocksChanged(): void {
     if (!this.clocks) return;
     this.watchdog?.clocksChanged();
+    this.systemControl.clocksChanged();
   }
 
   /** A watchdog or system reset: every block restarts, SRAM and the watchdog scratch words stay. */
@@ -235,6 +238,18 @@ export class Rp2040 implements PeripheralHost {
     this.pins.reset();
     this.core.irqLines = 0;
     this.core.reset();
+  }
+}
+
+/** PSM: plain registers; releasing core 1 from reset makes its side of the FIFO say 0, as its boot code does. */
+class Psm extends RegisterBlock {
+  constructor(host: PeripheralHost, private readonly sio: Sio) {
+    super('PSM', host, { 0x0c: 0x0001ffff });
+  }
+  override writeUint32(offset: number, value: number): void {
+    const before = this.regs[1];
+    super.writeUint32(offset, value);
+    if (offset === 0x04 && before & 0x10000 && !(value & 0x10000)) this.sio.pushFromCore1(0);
   }
 }
 

@@ -56,7 +56,9 @@ export function createSpi(ctx: PeriphContext, opts: SpiOptions): SpiModel {
 
   function bitNs(): number {
     const div = Math.max(cpsr & 0xfe, 2) * (1 + ((cr0 >>> 8) & 0xff));
-    return (div * 1e9) / Math.max(ctx.clkPeriHz, 1);
+    // clk_peri off reads as 0; take clk_sys then rather than stalling forever.
+    const hz = ctx.clkPeriHz > 0 ? ctx.clkPeriHz : ctx.clkSysHz;
+    return (div * 1e9) / Math.max(hz, 1);
   }
 
   function ris(): number {

@@ -68,6 +68,11 @@ export class SystemControl {
     clock.scheduleAt(this.wrapAlarm, this.anchorNs + Math.ceil(ticks * this.tickNs - 1e-6));
   }
 
+  /** clk_sys or the reference tick changed: keep counting from the current value at the new rate. */
+  clocksChanged(): void {
+    if (this.csr & 1) this.anchor(this.currentValue());
+  }
+
   private wrapped(): void {
     this.countFlag = true;
     if (this.csr & 2) {

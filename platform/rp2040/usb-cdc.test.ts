@@ -3,6 +3,7 @@ import { createFakeContext, type FakeContext } from './periph-fake';
 import { irqUsbctrl } from './periph-context';
 import { createUsbController, type UsbControllerModel } from './usb';
 import { createCdcClient, type UsbWireEvent } from './usb-cdc';
+import { usbTexts } from './usb-texts';
 
 // Register offsets as device firmware uses them.
 const ADDR_ENDP = 0x00, MAIN_CTRL = 0x40, SIE_CTRL = 0x4c, SIE_STATUS = 0x50, BUFF_STATUS = 0x58;
@@ -282,6 +283,17 @@ describe('USB CDC client', () => {
     expect(t.client.cdc).toMatchObject({ commInterface: 0, dataInterface: 1 });
   });
 
+  it('gives up with a sentence when the device stops answering, and starts over on the next attach', () => {
+    const t = setup();
+    t.dev.attach();
+    t.usb.regs.writeUint32(INTE, 0); // firmware that never looks at its setup packets
+    expect(t.run(() => t.client.state === 'failed', 2_000_000_000)).toBe(true);
+    expect(t.logs).toEqual([usbTexts.controlTimeout]);
+    t.usb.regs.writeUint32(SIE_CTRL, 1 << 29);
+    t.dev.attach();
+    expect(t.run(() => t.client.state === 'configured')).toBe(true);
+  });
+
   it('goes on when the device stalls a class request', () => {
     const t = setup({ stallLineCoding: true });
     t.dev.attach();
@@ -299,6 +311,12 @@ describe('USB CDC client', () => {
     t.usb.regs.writeUint32(SIE_CTRL, (1 << 16) | (1 << 29));
     expect(t.run(() => t.client.state === 'configured')).toBe(true);
     expect(t.wire.filter((e) => e.kind === 'reset').length).toBe(2);
+    // Off and on again between two polls still counts as a new attach.
+    t.usb.regs.writeUint32(SIE_CTRL, 1 << 29);
+    t.usb.regs.writeUint32(SIE_CTRL, (1 << 16) | (1 << 29));
+    expect(t.run(() => t.client.state !== 'configured')).toBe(true);
+    expect(t.run(() => t.client.state === 'configured')).toBe(true);
+    expect(t.wire.filter((e) => e.kind === 'reset').length).toBe(3);
     // A reset of the block (as the chip's reset controller does) detaches too.
     t.usb.regs.reset();
     expect(t.run(() => t.client.state === 'detached')).toBe(true);
@@ -327,6 +345,18 @@ describe('USB controller registers', () => {
     expect(usb.regs.clearOnWriteMask(SIE_STATUS) & (1 << 17)).not.toBe(0);
     usb.regs.writeUint32(SIE_STATUS, 1 << 17);
     expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    // Start-of-frame interrupts each millisecond once a host is there and firmware asks; SOF_RD clears.
+    usb.regs.writeUint32(INTE, 1 << 17);
+    usb.setHostConnected(true);
+    ctx.advance(999_999);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    ctx.advance(1);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(true);
+    expect(usb.regs.readUint32(0x48)).toBe(1);
+    expect(ctx.irqs.get(irqUsbctrl)).toBe(false);
+    ctx.advance(1_000_000);
+    expect(usb.regs.readUint32(0x48)).toBe(2);
+    usb.regs.writeUint32(INTE, 0);
     // Byte and halfword access to the DPRAM see the same memory.
     usb.dpram.writeUint8(0x101, 0xab);
     usb.dpram.writeUint16(0x102, 0x1234);
@@ -336,5 +366,26 @@ describe('USB controller registers', () => {
     usb.regs.writeUint32(USB_PWR, 1 << 3);
     expect(usb.regs.readUint32(SIE_STATUS) & 1).toBe(0);
   });
-});
 
+  it('double buffering: the selector resets on request, alternates, and one status bit covers both halves', () => {
+    const ctx = createFakeContext();
+    const usb = createUsbController(ctx, { irq: irqUsbctrl });
+    usb.dpram.writeUint32(2 * 8, (1 << 31) | (1 << 30) | (1 << 28) | (2 << 26) | 0x180);
+    const half0 = FULL | AVAIL | 64 | (1 << 12); // with the buffer-select reset
+    const half1 = FULL | AVAIL | PID1 | 10;
+    usb.dpram.writeUint32(0x80 + 2 * 8, (half0 | (half1 << 16)) >>> 0);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+    expect(usb.bufferControl(2, true) & (1 << 12)).toBe(0); // the reset is taken
+    usb.hostBufferDone(2, true, false, 0);
+    expect(usb.regs.readUint32(BUFF_STATUS)).toBe(0);
+    expect(usb.bufferSelect(2, true)).toBe(1);
+    usb.hostBufferDone(2, true, false, 1);
+    expect(usb.regs.readUint32(BUFF_STATUS)).toBe(1 << 4);
+    expect(usb.regs.readUint32(0x5c)).toBe(1 << 4);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+    // Without double buffering the selector stays at 0.
+    usb.dpram.writeUint32(2 * 8, (1 << 31) | (1 << 29) | (2 << 26) | 0x180);
+    usb.hostBufferDone(2, true, false, 0);
+    expect(usb.bufferSelect(2, true)).toBe(0);
+  });
+});

@@ -7,8 +7,9 @@
 
 import type { PeriphAlarm, PeriphClock } from './periph-context';
 import {
-  bcAvailable, bcFull, bcLast, bcLenMask, bcPid1, ecDoubleBuffered, ecEnable, type UsbControllerModel,
+  bcAvailable, bcFull, bcLast, bcLenMask, bcPid1, ecEnable, type UsbControllerModel,
 } from './usb';
+import { usbTexts } from './usb-texts';
 import { descConfiguration, descDevice, parseConfiguration, type CdcFunction } from './usb-descriptors';
 
 /** One transaction as it would appear on the wire (for tracing). */
@@ -74,10 +75,11 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
   let ep0Max = 64;
   let control: Control | null = null;
   let cdc: CdcFunction | null = null;
-  let inPid = 0, outPid = 0, inSel = 0, outSel = 0;
+  let inPid = 0, outPid = 0;
   const rxQueue: number[] = [];
   let rxHead = 0;
   let disposed = false;
+  let attachSeen = -1;
 
   const alarm: PeriphAlarm = clock.createAlarm(() => tick());
 
@@ -108,8 +110,11 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
       if (state !== 'detached' || phase !== 'idle') detach();
       return; // a register write that attaches wakes us again
     }
+    // Gone and back between two polls (a quick reboot): start over.
+    if (phase !== 'idle' && usb.attachCount() !== attachSeen) detach();
     switch (phase) {
       case 'idle':
+        attachSeen = usb.attachCount();
         phase = 'attaching';
         state = 'enumerating';
         wake(attachNs);
@@ -150,16 +155,16 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     // The first 8 bytes tell the control endpoint's size; asking for no more
     // spares devices with small endpoints a data stage cut short.
     request(setupPacket(0x80, 6, descDevice << 8, 0, 8), null, (dev) => {
-      if (!dev || dev.length < 8) return fail('The USB device did not send its device descriptor.');
+      if (!dev || dev.length < 8) return fail(usbTexts.noDeviceDescriptor);
       ep0Max = dev[7]! || 8;
       request(setupPacket(0x00, 5, cdcDeviceAddress, 0, 0), null, (ok) => {
-        if (!ok) return fail('The USB device refused its address.');
+        if (!ok) return fail(usbTexts.addressRefused);
         address = cdcDeviceAddress;
         request(setupPacket(0x80, 6, descDevice << 8, 0, 18), null, (full) => {
-          if (!full || full.length < 18) return fail('The USB device sent a short device descriptor.');
+          if (!full || full.length < 18) return fail(usbTexts.shortDeviceDescriptor);
           request(setupPacket(0x80, 6, descConfiguration << 8, 0, 9), null, (head) => {
             const first = head ? parseConfiguration(head) : null;
-            if (!first) return fail('The USB device did not send its configuration descriptor.');
+            if (!first) return fail(usbTexts.noConfiguration);
             request(setupPacket(0x80, 6, descConfiguration << 8, 0, first.totalLength), null, configured);
           });
         });
@@ -169,13 +174,12 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
 
   function configured(all: Uint8Array | null): void {
     const info = all ? parseConfiguration(all) : null;
-    if (!info) return fail('The USB device did not send its configuration descriptor.');
-    if (!info.cdc) return fail('The USB device has no CDC serial interface.');
+    if (!info) return fail(usbTexts.noConfiguration);
+    if (!info.cdc) return fail(usbTexts.noCdcInterface);
     const fn = info.cdc;
     request(setupPacket(0x00, 9, info.value, 0, 0), null, (ok) => {
-      if (!ok) return fail('The USB device refused its configuration.');
+      if (!ok) return fail(usbTexts.configurationRefused);
       inPid = outPid = 0;
-      inSel = outSel = 0;
       // A device may refuse the class requests; the serial data still flows.
       request(setupPacket(0x21, 0x20, 0, fn.commInterface, 7), Uint8Array.from(cdcLineCoding), () => {
         request(setupPacket(0x21, 0x22, 0x0003, fn.commInterface, 0), null, () => {
@@ -198,7 +202,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     const c = control!;
     if (clock.nanos - c.started > controlTimeoutNs) {
       control = null;
-      return fail('The USB device stopped answering on its control endpoint.');
+      return fail(usbTexts.controlTimeout);
     }
     if (!answers()) return;
     const dirIn = (c.setup[0]! & 0x80) !== 0;
@@ -262,12 +266,12 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
    * buffer control is handed back), the stall marker, or null for a NAK.
    */
   function takeIn(ep: number, base: number, pid: number, maxPacket: number): Uint8Array | null {
+    const sel = usb.bufferSelect(ep, true);
     const word = usb.bufferControl(ep, true);
     if (usb.stalled(ep, true, word)) {
       trace('in', ep, pid, []);
       return stalledResult;
     }
-    const sel = ep === 0 ? 0 : inSel;
     const h = half(word, sel);
     if (!(h & bcAvailable) || !(h & bcFull)) return null;
     const len = Math.min(h & bcLenMask, maxPacket, 1023);
@@ -277,7 +281,6 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     usb.hostBufferDone(ep, true, (h & bcLast) !== 0, sel);
     const gotPid = h & bcPid1 ? 1 : 0;
     trace('in', ep, gotPid, scratch.subarray(0, len));
-    if (ep !== 0 && doubleBuffered(ep, true)) inSel ^= 1;
     // A packet with the wrong toggle is a repeat of one already taken: acknowledged, dropped.
     if (gotPid !== pid) return dropped;
     return scratch.subarray(0, len);
@@ -285,12 +288,12 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
 
   /** An OUT transaction of n bytes from data[at]: 0 when taken, -1 for a NAK, `outStalled` for a stall. */
   function putOut(ep: number, base: number, pid: number, data: ArrayLike<number>, at: number, n: number): number {
+    const sel = usb.bufferSelect(ep, false);
     const word = usb.bufferControl(ep, false);
     if (usb.stalled(ep, false, word)) {
       trace('out', ep, pid, []);
       return outStalled;
     }
-    const sel = ep === 0 ? 0 : outSel;
     const h = half(word, sel);
     if (!(h & bcAvailable) || (h & bcFull)) return -1;
     const addr = base + sel * 64;
@@ -303,12 +306,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
       for (let i = 0; i < n; i++) copy.push(data[at + i]! & 0xff);
       trace('out', ep, pid, copy);
     }
-    if (ep !== 0 && doubleBuffered(ep, false)) outSel ^= 1;
     return 0;
-  }
-
-  function doubleBuffered(ep: number, dirIn: boolean): boolean {
-    return (usb.endpointControl(ep, dirIn) & ecDoubleBuffered) !== 0;
   }
 
   function stepBulk(): void {
@@ -317,7 +315,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
     const outCtrl = usb.endpointControl(fn.outEp, false);
     if (rxHead < rxQueue.length && (outCtrl & ecEnable)) {
       const word = usb.bufferControl(fn.outEp, false);
-      const armed = half(word, outSel) & bcLenMask;
+      const armed = half(word, usb.bufferSelect(fn.outEp, false)) & bcLenMask;
       let n = Math.min(rxQueue.length - rxHead, fn.outMaxPacket, 64);
       if (armed > 0) n = Math.min(n, armed);
       const r = putOut(fn.outEp, outCtrl & 0xffc0, outPid, rxQueue, rxHead, n);

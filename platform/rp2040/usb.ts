@@ -21,10 +21,13 @@ export const bcLenMask = 0x3ff;
 export const ecEnable = 1 << 31;
 export const ecDoubleBuffered = 1 << 30;
 export const ecIntPerBuff = 1 << 29;
+export const ecIntPerDoubleBuff = 1 << 28;
 
 // SIE_CTRL bits the device side uses.
 const sieCtrlPullupEn = 1 << 16;
 const sieCtrlEp0Int1Buf = 1 << 29;
+const sieCtrlEp0Int2Buf = 1 << 28;
+const sieCtrlEp0DoubleBuf = 1 << 30;
 
 // SIE_STATUS bits.
 const ssVbusDetected = 1 << 0;
@@ -45,6 +48,7 @@ const inDevConnDis = 1 << 13;
 const inDevSuspend = 1 << 14;
 const inDevResume = 1 << 15;
 const inSetupReq = 1 << 16;
+const inDevSof = 1 << 17;
 const inAbortDone = 1 << 18;
 
 const mainCtrlEn = 1 << 0;
@@ -78,6 +82,8 @@ export interface UsbControllerModel {
   onConnectionChange: (() => void) | null;
   /** Controller on in device mode, VBUS seen and the pull-up on: a host would see a device. */
   deviceAttached(): boolean;
+  /** Grows each time the device attaches; a host that sees it change knows the device went away in between. */
+  attachCount(): number;
   /** The address the device answers at. */
   deviceAddress(): number;
   /** Host drives a bus reset. */
@@ -89,6 +95,12 @@ export interface UsbControllerModel {
   setBufferControl(ep: number, dirIn: boolean, value: number): void;
   /** Endpoint control word (endpoints 1-15). */
   endpointControl(ep: number, dirIn: boolean): number;
+  /**
+   * The buffer (0 or 1) the controller uses next on the endpoint: always 0
+   * unless double buffered; a buffer-select reset written by firmware puts it
+   * back to 0.
+   */
+  bufferSelect(ep: number, dirIn: boolean): number;
   /** True when the device stalls the endpoint (endpoint 0 also needs its stall arm bit). */
   stalled(ep: number, dirIn: boolean, word: number): boolean;
   /** Buffer `sel` (0 or 1) finished on the wire: status bit, transaction complete and interrupt as configured. */
@@ -109,9 +121,10 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   const plain = new Uint32Array(64); // registers kept as storage
 
   let bufCpuShouldHandle = 0;
+  const selector = new Uint8Array(32);
   let addrEndp = 0, mainCtrl = 0, sieCtrl = 0, sieStatus = 0, buffStatus = 0, epAbort = 0, epAbortDone = 0;
   let epStallArm = 0, usbMuxing = 0, usbPwr = 0, inte = 0, intf = 0, epStatusStallNak = 0;
-  let latchConnDis = false, latchVbus = false, latchSuspend = false;
+  let latchConnDis = false, latchVbus = false, latchSuspend = false, latchSof = false;
   let irqLevel = false;
 
   function vbus(): boolean {
@@ -136,6 +149,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
     if (latchSuspend) r |= inDevSuspend;
     if (s & ssResume) r |= inDevResume;
     if (s & ssSetupRec) r |= inSetupReq;
+    if (latchSof) r |= inDevSof;
     if (epAbortDone) r |= inAbortDone;
     return r;
   }
@@ -145,7 +159,25 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
     if (level !== irqLevel) { irqLevel = level; ctx.setInterrupt(opts.irq, level); }
   }
 
+  // Start of frame every millisecond while a host is there, only when firmware listens for it.
+  const sofAlarm = ctx.clock.createAlarm(() => {
+    if (!(sieStatus & ssConnected) || !(inte & inDevSof)) return;
+    latchSof = true;
+    update();
+    armSof();
+  });
+  function armSof(): void {
+    if (sofAlarm.scheduled || !(sieStatus & ssConnected) || !(inte & inDevSof)) return;
+    ctx.clock.scheduleAt(sofAlarm, (Math.floor(ctx.clock.nanos / 1_000_000) + 1) * 1_000_000);
+  }
+
+  let attached = false;
+  let attaches = 0;
+
   function changed(): void {
+    const now = model.deviceAttached();
+    if (now && !attached) attaches++;
+    attached = now;
     const fn = model.onConnectionChange;
     if (fn) fn();
   }
@@ -165,8 +197,10 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   function resetRegs(): void {
     addrEndp = mainCtrl = sieCtrl = sieStatus = buffStatus = epAbort = epAbortDone = 0;
     epStallArm = usbMuxing = usbPwr = inte = intf = epStatusStallNak = 0;
-    latchConnDis = latchVbus = latchSuspend = false;
+    latchConnDis = latchVbus = latchSuspend = latchSof = false;
     bufCpuShouldHandle = 0;
+    selector.fill(0);
+    ctx.clock.cancel(sofAlarm);
     plain.fill(0);
   }
 
@@ -178,6 +212,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
         case 0x40: return mainCtrl;
         case 0x48: {
           // Frame number from the 1 ms frames; reading clears the SOF interrupt.
+          if (latchSof) { latchSof = false; update(); }
           return Math.floor(ctx.clock.nanos / 1_000_000) & 0x7ff;
         }
         case 0x4c: return sieCtrl;
@@ -222,7 +257,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
           changed();
           break;
         }
-        case 0x90: inte = value & 0xfffff; break;
+        case 0x90: inte = value & 0xfffff; armSof(); break;
         case 0x94: intf = value & 0xfffff; break;
         default: if (offset < 0x100) plain[offset >>> 2] = value; break;
       }
@@ -241,6 +276,8 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
   };
 
   const bcOffset = (ep: number, dirIn: boolean) => 0x80 + ep * 8 + (dirIn ? 0 : 4);
+  const doubleBuffered = (ep: number, dirIn: boolean) =>
+    ep === 0 ? (sieCtrl & sieCtrlEp0DoubleBuf) !== 0 : (model.endpointControl(ep, dirIn) & ecDoubleBuffered) !== 0;
 
   const model: UsbControllerModel = {
     dpram,
@@ -248,6 +285,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
     onConnectionChange: null,
     deviceAttached: () =>
       (mainCtrl & mainCtrlEn) !== 0 && !(mainCtrl & mainCtrlHost) && vbus() && (sieCtrl & sieCtrlPullupEn) !== 0,
+    attachCount: () => attaches,
     deviceAddress: () => addrEndp & 0x7f,
     hostBusReset() {
       sieStatus |= ssBusReset;
@@ -267,13 +305,28 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
       if (!(word & bcStall)) return false;
       return ep !== 0 || (epStallArm & (dirIn ? 1 : 2)) !== 0;
     },
+    bufferSelect(ep, dirIn) {
+      const i = ep * 2 + (dirIn ? 0 : 1);
+      const at = bcOffset(ep, dirIn) >>> 2;
+      if (words[at]! & bcReset) {
+        words[at] = (words[at]! & ~bcReset) >>> 0;
+        selector[i] = 0;
+      }
+      if (!doubleBuffered(ep, dirIn)) selector[i] = 0;
+      return selector[i]!;
+    },
     hostBufferDone(ep, dirIn, wasLast, sel = 0) {
-      const bit = 1 << (ep * 2 + (dirIn ? 0 : 1));
+      const i = ep * 2 + (dirIn ? 0 : 1);
+      const bit = 1 << i;
+      const double = doubleBuffered(ep, dirIn);
+      if (double) selector[i] = sel ^ 1;
       // Which half of a double-buffered endpoint the CPU should look at.
       if (sel) bufCpuShouldHandle |= bit;
       else bufCpuShouldHandle &= ~bit;
-      const perBuffer = ep === 0 ? (sieCtrl & sieCtrlEp0Int1Buf) !== 0 : (model.endpointControl(ep, dirIn) & ecIntPerBuff) !== 0;
-      if (perBuffer) buffStatus |= bit;
+      const ctrl = ep === 0 ? 0 : model.endpointControl(ep, dirIn);
+      const perBuffer = ep === 0 ? (sieCtrl & sieCtrlEp0Int1Buf) !== 0 : (ctrl & ecIntPerBuff) !== 0;
+      const perPair = double && sel === 1 && (ep === 0 ? (sieCtrl & sieCtrlEp0Int2Buf) !== 0 : (ctrl & ecIntPerDoubleBuff) !== 0);
+      if (perBuffer || perPair) buffStatus |= bit;
       if (wasLast) sieStatus |= ssTransComplete;
       update();
     },
@@ -282,6 +335,7 @@ export function createUsbController(ctx: PeriphContext, opts: UsbOptions): UsbCo
       if (connected) sieStatus |= ssConnected;
       else sieStatus &= ~ssConnected;
       if (was !== connected) latchConnDis = true;
+      armSof();
       update();
     },
   };
