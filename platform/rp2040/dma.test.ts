@@ -64,6 +64,27 @@ describe('DMA', () => {
     }
   });
 
+  it('a long block goes in bursts of 1024 transfers, each taking its bus time', () => {
+    const { set, reg, dma, clock, r32, w32 } = setup();
+    for (let i = 0; i < 3000; i++) w32(SRAM + 4 * i, i + 1);
+    set(CH(0) + READ, SRAM);
+    set(CH(0) + WRITE, SRAM + 0x10000);
+    set(CH(0) + COUNT, 3000);
+    set(CH(0) + CTRL_TRIG, ctrl({ chain: 0 }));
+    const copied = () => {
+      let n = 0;
+      while (n < 3000 && r32(SRAM + 0x10000 + 4 * n) === n + 1) n++;
+      return n;
+    };
+    expect([copied(), reg(CH(0) + COUNT)]).toEqual([1024, 3000 - 1024]);
+    clock.advance(1024 * 8 - 1);
+    expect(copied()).toBe(1024);
+    clock.advance(1);
+    expect(copied()).toBe(2048);
+    clock.advance(1024 * 8);
+    expect([copied(), dma.busy(0), reg(INTR)]).toEqual([3000, false, 1]);
+  });
+
   it('each alias layout starts the channel from its trigger word; 0 written there is a null trigger', () => {
     // Trigger word of each alias, and the order of (ctrl, read, write, count) words before it.
     const layouts: Array<{ base: number; regs: Array<'ctrl' | 'read' | 'write' | 'count'> }> = [

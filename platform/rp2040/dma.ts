@@ -40,6 +40,12 @@ const BUSY = 1 << 24;
 const WRITE_ERROR = 1 << 29;
 const READ_ERROR = 1 << 30;
 const CTRL_WRITABLE = 0x00ffffff;
+/**
+ * Transfers a channel makes in one go while its request stays up. A longer
+ * block goes on after the time those transfers take on the bus (one system
+ * cycle each), so a huge count costs simulated time rather than a frozen page.
+ */
+const BURST = 1024;
 
 /** Register of each word in a channel's 16-word window: 0 read, 1 write, 2 count, 3 control. */
 const LAYOUT = [0, 1, 2, 3, 3, 0, 1, 2, 3, 2, 0, 1, 3, 1, 2, 0];
@@ -84,6 +90,9 @@ interface Channel {
   busy: boolean;
   /** Requests counted from pulse DREQs and timers, not yet served. */
   credits: number;
+  /** Set while a long block waits for the bus time of its last burst. */
+  resting: boolean;
+  readonly rest: DmaAlarm;
 }
 
 export interface DmaModel {
@@ -105,7 +114,16 @@ function isPulse(dreq: number): boolean {
 
 export function createDma(host: DmaHost): DmaModel {
   const ch: Channel[] = [];
-  for (let i = 0; i < DMA_CHANNELS; i++) ch.push({ readAddr: 0, writeAddr: 0, count: 0, reload: 0, ctrl: 0, busy: false, credits: 0 });
+  for (let i = 0; i < DMA_CHANNELS; i++) {
+    const c: Channel = {
+      readAddr: 0, writeAddr: 0, count: 0, reload: 0, ctrl: 0, busy: false, credits: 0, resting: false,
+      rest: host.clock.createAlarm(() => {
+        c.resting = false;
+        pump();
+      }),
+    };
+    ch.push(c);
+  }
   const dreqLevel = new Uint8Array(64);
   const timers = new Uint32Array(4);
   const timerNext = new Float64Array(4);
@@ -130,6 +148,7 @@ export function createDma(host: DmaHost): DmaModel {
     c.busy = true;
     c.count = c.reload;
     c.credits = 0;
+    stopRest(c);
     const t = treqOf(c);
     if (t >= TREQ_TIMER0 && t < TREQ_PERMANENT) armTimer(t - TREQ_TIMER0, true);
     pump();
@@ -141,6 +160,11 @@ export function createDma(host: DmaHost): DmaModel {
       intr |= 1 << i;
       updateIrq();
     }
+  }
+
+  function stopRest(c: Channel): void {
+    c.resting = false;
+    host.clock.cancel(c.rest);
   }
 
   function ring(c: Channel, addr: number, size: number, isWrite: boolean): number {
@@ -199,9 +223,17 @@ export function createDma(host: DmaHost): DmaModel {
   /** Serves one channel as far as its requests allow. */
   function serve(i: number): void {
     const c = ch[i];
-    if (!c.busy || !(c.ctrl & EN)) return;
+    if (!c.busy || !(c.ctrl & EN) || c.resting) return;
     const t = treqOf(c);
+    let burst = 0;
     while (c.busy && c.count > 0) {
+      if (burst === BURST) {
+        c.resting = true;
+        const hz = host.clkSysHz > 0 ? host.clkSysHz : 125e6;
+        host.clock.scheduleAt(c.rest, host.clock.nanos + Math.ceil((BURST * 1e9) / hz));
+        return;
+      }
+      burst++;
       if (t === TREQ_PERMANENT) {
         // Unpaced: the whole block at once.
       } else if (t >= TREQ_TIMER0 || isPulse(t)) {
@@ -269,6 +301,7 @@ export function createDma(host: DmaHost): DmaModel {
     for (const c of ch) {
       c.readAddr = c.writeAddr = c.count = c.reload = c.ctrl = c.credits = 0;
       c.busy = false;
+      stopRest(c);
     }
     for (const a of timerAlarms) host.clock.cancel(a);
     timers.fill(0);
@@ -379,6 +412,7 @@ export function createDma(host: DmaHost): DmaModel {
             ch[i].busy = false;
             ch[i].count = 0;
             ch[i].credits = 0;
+            stopRest(ch[i]);
           }
           return;
       }
