@@ -197,6 +197,29 @@ describe('DMA', () => {
     expect(dma.busy(3)).toBe(false);
   });
 
+  it('sniffs CRC-32 both ways, CRC-16-CCITT, parity and a sum over the data one channel moves', () => {
+    const text = '123456789';
+    const cases: Array<[string, number, number, number, number]> = [
+      // calc, seed, out flags (bit 10 reverse, bit 11 invert), result
+      ['CRC-32 on reversed data, reversed and inverted out (the usual CRC-32)', 1, 0xffffffff, 0xc00, 0xcbf43926],
+      ['CRC-32 MSB first', 0, 0xffffffff, 0, 0x0376e6e7],
+      ['CRC-16-CCITT MSB first', 2, 0xffff, 0, 0x29b1],
+      ['parity', 0xe, 0, 0, 1],
+      ['sum', 0xf, 0, 0, [...text].reduce((a, ch) => a + ch.charCodeAt(0), 0)],
+    ];
+    for (const [label, calc, seed, out, result] of cases) {
+      const { bus, set, reg } = setup();
+      for (let i = 0; i < text.length; i++) bus.write8(SRAM + i, text.charCodeAt(i));
+      set(0x434, 1 | (3 << 1) | (calc << 5) | out);
+      set(0x438, seed);
+      set(CH(3) + READ, SRAM);
+      set(CH(3) + WRITE, SRAM + 0x100);
+      set(CH(3) + COUNT, text.length);
+      set(CH(3) + CTRL_TRIG, ctrl({ size: 0, chain: 3 }) | (1 << 23));
+      expect((reg(0x438) & (calc === 2 ? 0xffff : 0xffffffff)) >>> 0, label).toBe(result >>> 0);
+    }
+  });
+
   it('abort stops a waiting channel without its interrupt; multi-channel trigger; a bus error flags the channel', () => {
     const { fill, words, set, reg, dma } = setup();
     fill(SRAM, [1, 2]);

@@ -36,6 +36,7 @@ export const DREQ = {
 const EN = 1 << 0;
 const IRQ_QUIET = 1 << 21;
 const BSWAP = 1 << 22;
+const SNIFF_EN = 1 << 23;
 const BUSY = 1 << 24;
 const WRITE_ERROR = 1 << 29;
 const READ_ERROR = 1 << 30;
@@ -80,6 +81,7 @@ export interface DmaHost {
 }
 
 interface Channel {
+  readonly index: number;
   readAddr: number;
   writeAddr: number;
   /** Transfers left in the running block. */
@@ -116,6 +118,7 @@ export function createDma(host: DmaHost): DmaModel {
   const ch: Channel[] = [];
   for (let i = 0; i < DMA_CHANNELS; i++) {
     const c: Channel = {
+      index: i,
       readAddr: 0, writeAddr: 0, count: 0, reload: 0, ctrl: 0, busy: false, credits: 0, resting: false,
       rest: host.clock.createAlarm(() => {
         c.resting = false;
@@ -162,6 +165,57 @@ export function createDma(host: DmaHost): DmaModel {
     }
   }
 
+  function reverseBits(v: number, bits: number): number {
+    let r = 0;
+    for (let b = 0; b < bits; b++) r |= ((v >>> b) & 1) << (bits - 1 - b);
+    return r >>> 0;
+  }
+
+  /** Feeds one transfer's data to the sniffer: CRC-32 or CRC-16-CCITT (MSB first, or on bit-reversed data), XOR reduction, or a sum. */
+  function sniff(v: number, sizeCode: number): void {
+    const bits = sizeCode === 0 ? 8 : sizeCode === 1 ? 16 : 32;
+    if (sniffCtrl & (1 << 9)) {
+      if (sizeCode === 1) v = ((v & 0xff) << 8) | ((v >>> 8) & 0xff);
+      else if (sizeCode === 2) v = (((v & 0xff) << 24) | ((v & 0xff00) << 8) | ((v >>> 8) & 0xff00) | (v >>> 24)) >>> 0;
+    }
+    v = bits === 32 ? v >>> 0 : v & ((1 << bits) - 1);
+    const calc = (sniffCtrl >>> 5) & 15;
+    if (calc === 0xf) {
+      sniffData = (sniffData + v) >>> 0;
+      return;
+    }
+    if (calc === 0xe) {
+      let p = v;
+      p ^= p >>> 16; p ^= p >>> 8; p ^= p >>> 4; p ^= p >>> 2; p ^= p >>> 1;
+      sniffData = (sniffData ^ (p & 1)) >>> 0;
+      return;
+    }
+    if (calc > 3) return;
+    if (calc & 1) v = reverseBits(v, bits);
+    if (calc < 2) {
+      let crc = sniffData;
+      for (let b = bits - 1; b >= 0; b--) {
+        const top = ((crc >>> 31) ^ (v >>> b)) & 1;
+        crc = ((crc << 1) ^ (top ? 0x04c11db7 : 0)) >>> 0;
+      }
+      sniffData = crc;
+    } else {
+      let crc = sniffData & 0xffff;
+      for (let b = bits - 1; b >= 0; b--) {
+        const top = ((crc >>> 15) ^ (v >>> b)) & 1;
+        crc = ((crc << 1) ^ (top ? 0x1021 : 0)) & 0xffff;
+      }
+      sniffData = (sniffData & 0xffff0000) | crc;
+    }
+  }
+
+  function sniffRead(): number {
+    let v = sniffData;
+    if (sniffCtrl & (1 << 10)) v = reverseBits(v, 32);
+    if (sniffCtrl & (1 << 11)) v = ~v;
+    return v >>> 0;
+  }
+
   function stopRest(c: Channel): void {
     c.resting = false;
     host.clock.cancel(c.rest);
@@ -192,6 +246,7 @@ export function createDma(host: DmaHost): DmaModel {
       if (sizeCode === 1) v = ((v & 0xff) << 8) | ((v >>> 8) & 0xff);
       else if (sizeCode === 2) v = (((v & 0xff) << 24) | ((v & 0xff00) << 8) | ((v >>> 8) & 0xff00) | (v >>> 24)) >>> 0;
     }
+    if (c.ctrl & SNIFF_EN && sniffCtrl & 1 && ((sniffCtrl >>> 1) & 15) === c.index) sniff(v, sizeCode);
     try {
       if (sizeCode === 0) bus.write8(c.writeAddr, v);
       else if (sizeCode === 1) bus.write16(c.writeAddr, v);
@@ -379,7 +434,7 @@ export function createDma(host: DmaHost): DmaModel {
         case 0x41c: return (intr & inte1) | intf1;
         case 0x420: case 0x424: case 0x428: case 0x42c: return timers[(offset - 0x420) >>> 2];
         case 0x434: return sniffCtrl;
-        case 0x438: return sniffData;
+        case 0x438: return sniffRead();
         case 0x448: return DMA_CHANNELS;
         default: return 0;
       }
