@@ -1,7 +1,8 @@
 // The PIO and DMA fixtures on the whole chip, stepped as the engine steps
 // them: pin waveforms checked edge by edge against their programs.
 import { describe, expect, it } from 'vitest';
-import { runWithPio, runWithPioUntil, takeOverPio } from './pio-harness';
+import { pioSystemHz, runWithPio, runWithPioUntil, takeOverPio } from './pio-harness';
+import { Rp2040 } from './rp2040';
 import { PinState } from './pins';
 import { bootFixture } from './testing';
 
@@ -97,6 +98,25 @@ describe('PIO and DMA fixtures', () => {
     expect(runWithPioUntil(chip, () => serial().includes('irqs'), 20e6)).toBe(true);
     runWithPio(chip, 2e6);
     expect(serial()).toBe('words ok\nbytes: chained bytes\nints 00000002 irqs 1\n');
+  });
+
+  it('PIO runs from the system clock the PLL_SYS settings give, falling back to 125 MHz', () => {
+    const cases: Array<[number, number, number, number, number]> = [
+      // refdiv, fbdiv, post1, post2, Hz
+      [1, 125, 6, 2, 125e6],
+      [1, 133, 6, 2, 133e6],
+      [1, 100, 3, 1, 125e6], // 400 MHz is out of range
+      [0, 125, 6, 2, 125e6],
+      [1, 15, 1, 1, 125e6],
+      [1, 125, 0, 2, 125e6],
+    ];
+    for (const [refdiv, fbdiv, post1, post2, hz] of cases) {
+      const chip = new Rp2040();
+      chip.writeUint32(0x40028000, refdiv);
+      chip.writeUint32(0x40028008, fbdiv);
+      chip.writeUint32(0x4002800c, (post1 << 16) | (post2 << 12));
+      expect(pioSystemHz(chip), `${refdiv} ${fbdiv} ${post1} ${post2}`).toBe(hz);
+    }
   });
 
   it('the same image gives the same edges, cycles and RAM twice', () => {
