@@ -254,7 +254,7 @@ export class PioStateMachine {
     if (!this.enabled) {
       this.stalled = false;
       this.delay = 0;
-      this.step();
+      this.cycle();
       this.delay = 0;
     }
   }
@@ -263,6 +263,10 @@ export class PioStateMachine {
   step(): void {
     this.cycles = 1;
     this.stepCount++;
+    this.cycle();
+  }
+
+  private cycle(): void {
     if (this.delay > 0) {
       this.delay--;
       return;
