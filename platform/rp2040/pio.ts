@@ -98,6 +98,8 @@ export class PioBlock implements PioSmBlock {
   }
 
   inputs(): number {
+    // Outputs not yet handed to the pins go first, so a machine reads back what it drives.
+    if ((this.padOut ^ this.lastOut) | (this.padOe ^ this.lastOe)) this.checkChangedPins();
     return this.host.pins.inputMask & PIN_MASK;
   }
 
