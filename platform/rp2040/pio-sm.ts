@@ -254,7 +254,9 @@ export class PioStateMachine {
     if (!this.enabled) {
       this.stalled = false;
       this.delay = 0;
-      this.cycle();
+      const count = this.stepCount;
+      this.step();
+      this.stepCount = count;
       this.delay = 0;
     }
   }
@@ -263,10 +265,6 @@ export class PioStateMachine {
   step(): void {
     this.cycles = 1;
     this.stepCount++;
-    this.cycle();
-  }
-
-  private cycle(): void {
     if (this.delay > 0) {
       this.delay--;
       return;
