@@ -48,6 +48,15 @@ describe('DMA on the chip', () => {
     expect(chip.readUint32(UART0_BASE + 0x18) & (1 << 5)).toBe(1 << 5); // FIFO full, not past it
     chip.clock.advance(1e7);
     expect(String.fromCharCode(...sent)).toBe(text);
+
+    // The receive request: each arriving byte is taken out of the FIFO at once.
+    chip.writeUint32(UART0_BASE + 0x30, 1 | (1 << 8) | (1 << 9));
+    chip.writeUint32(UART0_BASE + 0x48, 1); // RXDMAE
+    channel(chip, 2, UART0_BASE, SRAM_BASE + 0x100, 3, ctrl(0, false, true, DREQ.UART0_RX, 2));
+    for (const b of [0x61, 0x62, 0x63]) chip.uart[0].feedByte(b);
+    chip.clock.advance(1e6);
+    expect([0, 1, 2].map((i) => chip.bus.read8(SRAM_BASE + 0x100 + i))).toEqual([0x61, 0x62, 0x63]);
+    expect(chip.readUint32(UART0_BASE + 0x18) & (1 << 4)).toBe(1 << 4); // RX FIFO empty
   });
 
   it('PWM wraps move one word each; the PIO RX FIFO request empties what a state machine pushes', () => {
