@@ -63,7 +63,7 @@ export class CortexM0Core {
   private readonly active = new Uint8Array(48);
   private activeCount = 0;
   vtor = 0;
-  /** SCR: SLEEPONEXIT (1), SLEEPDEEP (2), SEVONPEND (4). */
+  /** SCR: SLEEPONEXIT (bit 1), SLEEPDEEP (bit 2), SEVONPEND (bit 4). */
   scr = 0;
   /** Forces a look at pending exceptions before the next instruction. */
   private checkPending = true;
@@ -76,12 +76,16 @@ export class CortexM0Core {
   /** The decode table, held here so the hot path reads no module binding. */
   private readonly ops: Uint8Array = OPS;
   private readonly flash16: Uint16Array;
+  private readonly sram8: Uint8Array;
   private readonly sram16: Uint16Array;
+  private readonly sram32: Uint32Array;
   private readonly rom16: Uint16Array;
 
   constructor(private readonly bus: Bus) {
     this.flash16 = bus.flash16;
+    this.sram8 = bus.sram;
     this.sram16 = bus.sram16;
+    this.sram32 = bus.sram32;
     this.rom16 = bus.rom16;
   }
 
@@ -170,7 +174,8 @@ export class CortexM0Core {
     const bit = 1 << irq;
     const was = this.nvicPending & bit;
     this.nvicPending |= bit;
-    if (!was && this.scr & 4 && this.sleepingInWfe && this.waiting) this.signalEvent();
+    // With SEVONPEND a newly pending interrupt is an event, even when disabled.
+    if (!was && this.scr & 0x10) this.signalEvent();
     this.pendingChanged();
   }
 
@@ -281,10 +286,12 @@ export class CortexM0Core {
    * with one call per instruction.
    */
   runUntil(clock: Clock, target: number): void {
+    // Cycles are summed locally and flushed before alarms run and on exit.
+    let done = 0;
     for (;;) {
       let pc = this.pc;
+      let now = clock.nanos;
       try {
-        let now = clock.nanos;
         while (!this.waiting && now < target) {
           let c: number;
           if (this.checkPending) {
@@ -292,16 +299,21 @@ export class CortexM0Core {
           } else {
             pc = this.pc;
             c = this.execute(pc);
-            this.cycles += c;
+            done += c;
           }
           now += c * 8;
           if (now >= clock.nextAt) {
+            this.cycles += done;
+            done = 0;
             clock.advance(now - clock.nanos);
             now = clock.nanos;
           } else clock.nanos = now;
         }
+        this.cycles += done;
         return;
       } catch (e) {
+        this.cycles += done;
+        done = 0;
         if (!(e instanceof BusFault)) throw e;
         this.pc = pc;
         const c = this.fault(pc);
@@ -448,6 +460,11 @@ export class CortexM0Core {
     this.ipsr = toThread ? 0 : psr & 0x3f;
     if (!toThread && this.ipsr === 0) this.ipsr = exc; // a frame claiming thread mode in handler return
     this.checkPending = true;
+    if (toThread && this.scr & 2 && !this.wakeable()) {
+      // SLEEPONEXIT: back to sleep instead of running thread code.
+      this.waiting = true;
+      this.sleepingInWfe = false;
+    }
     return RETURN_CYCLES;
   }
 
@@ -563,18 +580,50 @@ export class CortexM0Core {
         this.z = res === 0 ? 1 : 0;
         return 1;
       }
-      case 4: /* ADD_REG */
-        r[h & 7] = this.add(r[(h >>> 3) & 7], r[(h >>> 6) & 7], 0);
+      case 4: /* ADD_REG */ {
+        const a = r[(h >>> 3) & 7];
+        const b = r[(h >>> 6) & 7];
+        const res = (a + b) | 0;
+        this.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+        this.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case 5: /* SUB_REG */
-        r[h & 7] = this.add(r[(h >>> 3) & 7], ~r[(h >>> 6) & 7], 1);
+      }
+      case 5: /* SUB_REG */ {
+        const a = r[(h >>> 3) & 7];
+        const b = r[(h >>> 6) & 7];
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case 6: /* ADD_IMM3 */
-        r[h & 7] = this.add(r[(h >>> 3) & 7], (h >>> 6) & 7, 0);
+      }
+      case 6: /* ADD_IMM3 */ {
+        const a = r[(h >>> 3) & 7];
+        const b = (h >>> 6) & 7;
+        const res = (a + b) | 0;
+        this.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+        this.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case 7: /* SUB_IMM3 */
-        r[h & 7] = this.add(r[(h >>> 3) & 7], ~((h >>> 6) & 7), 1);
+      }
+      case 7: /* SUB_IMM3 */ {
+        const a = r[(h >>> 3) & 7];
+        const b = (h >>> 6) & 7;
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
+      }
       case 8: /* MOV_IMM */ {
         const v = h & 0xff;
         r[(h >>> 8) & 7] = v;
@@ -582,25 +631,81 @@ export class CortexM0Core {
         this.z = v === 0 ? 1 : 0;
         return 1;
       }
-      case 9: /* CMP_IMM */
-        this.add(r[(h >>> 8) & 7], ~(h & 0xff), 1);
+      case 9: /* CMP_IMM */ {
+        const a = r[(h >>> 8) & 7];
+        const b = h & 0xff;
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        
         return 1;
+      }
       case 10: /* ADD_IMM8 */ {
-        const d = (h >>> 8) & 7;
-        r[d] = this.add(r[d], h & 0xff, 0);
+        const a = r[(h >>> 8) & 7];
+        const b = h & 0xff;
+        const res = (a + b) | 0;
+        this.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+        this.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[(h >>> 8) & 7] = res;
         return 1;
       }
       case 11: /* SUB_IMM8 */ {
-        const d = (h >>> 8) & 7;
-        r[d] = this.add(r[d], ~(h & 0xff), 1);
+        const a = r[(h >>> 8) & 7];
+        const b = h & 0xff;
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[(h >>> 8) & 7] = res;
         return 1;
       }
-      case 12: /* AND */ return this.logic(h, r[h & 7] & r[(h >>> 3) & 7]);
-      case 13: /* EOR */ return this.logic(h, r[h & 7] ^ r[(h >>> 3) & 7]);
-      case 24: /* ORR */ return this.logic(h, r[h & 7] | r[(h >>> 3) & 7]);
-      case 26: /* BIC */ return this.logic(h, r[h & 7] & ~r[(h >>> 3) & 7]);
-      case 27: /* MVN */ return this.logic(h, ~r[(h >>> 3) & 7]);
-      case 25: /* MUL */ return this.logic(h, Math.imul(r[h & 7], r[(h >>> 3) & 7]));
+      case 12: /* AND */ {
+        const res = (r[h & 7] & r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 13: /* EOR */ {
+        const res = (r[h & 7] ^ r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 24: /* ORR */ {
+        const res = (r[h & 7] | r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 26: /* BIC */ {
+        const res = (r[h & 7] & ~r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 27: /* MVN */ {
+        const res = (~r[(h >>> 3) & 7]) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
+      case 25: /* MUL */ {
+        const res = (Math.imul(r[h & 7], r[(h >>> 3) & 7])) | 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
+      }
       case 20: /* TST */ {
         const res = r[h & 7] & r[(h >>> 3) & 7];
         this.n = res >>> 31;
@@ -621,7 +726,11 @@ export class CortexM0Core {
             res = 0;
           }
         }
-        return this.logic(h, res);
+        res |= 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
       }
       case 15: /* LSR_REG */ {
         const a = r[h & 7];
@@ -636,7 +745,11 @@ export class CortexM0Core {
             res = 0;
           }
         }
-        return this.logic(h, res | 0);
+        res |= 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
       }
       case 16: /* ASR_REG */ {
         const a = r[h & 7];
@@ -651,7 +764,11 @@ export class CortexM0Core {
             res = a >> 31;
           }
         }
-        return this.logic(h, res);
+        res |= 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
       }
       case 19: /* ROR */ {
         const a = r[h & 7];
@@ -662,7 +779,11 @@ export class CortexM0Core {
           res = k === 0 ? a : (a >>> k) | (a << (32 - k));
           this.c = res >>> 31;
         }
-        return this.logic(h, res);
+        res |= 0;
+        r[h & 7] = res;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        return 1;
       }
       case 17: /* ADC */ {
         const d = h & 7;
@@ -674,12 +795,28 @@ export class CortexM0Core {
         r[d] = this.add(r[d], ~r[(h >>> 3) & 7], this.c);
         return 1;
       }
-      case 21: /* RSB */
-        r[h & 7] = this.add(0, ~r[(h >>> 3) & 7], 1);
+      case 21: /* RSB */ {
+        const a = 0;
+        const b = r[(h >>> 3) & 7];
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        r[h & 7] = res;
         return 1;
-      case 22: /* CMP_REG */
-        this.add(r[h & 7], ~r[(h >>> 3) & 7], 1);
+      }
+      case 22: /* CMP_REG */ {
+        const a = r[h & 7];
+        const b = r[(h >>> 3) & 7];
+        const res = (a - b) | 0;
+        this.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+        this.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+        this.n = res >>> 31;
+        this.z = res === 0 ? 1 : 0;
+        
         return 1;
+      }
       case 23: /* CMN */
         this.add(r[h & 7], r[(h >>> 3) & 7], 0);
         return 1;
@@ -721,60 +858,77 @@ export class CortexM0Core {
         return 2;
       case 34: /* STR_REG */ {
         const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-        b.write32(a, r[h & 7]);
+        if ((a & 0xfffc0003) === 0x20000000) this.sram32[(a >>> 2) & 0xffff] = r[h & 7];
+        else b.write32(a, r[h & 7]);
         return a >>> 28 === 0xd ? 1 : 2;
       }
       case 35: /* STRH_REG */
         b.write16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xffff);
         return 2;
-      case 36: /* STRB_REG */
-        b.write8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xff);
+      case 36: /* STRB_REG */ {
+        const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+        if ((a & 0xfffc0000) === 0x20000000) this.sram8[a & 0x3ffff] = r[h & 7];
+        else b.write8(a, r[h & 7] & 0xff);
         return 2;
+      }
       case 37: /* LDRSB_REG */
         r[h & 7] = (b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 24) >> 24;
         return 2;
       case 38: /* LDR_REG */ {
         const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-        r[h & 7] = b.read32(a);
+        r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? this.sram32[(a >>> 2) & 0xffff] : b.read32(a);
         return a >>> 28 === 0xd ? 1 : 2;
       }
       case 39: /* LDRH_REG */
         r[h & 7] = b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
         return 2;
-      case 40: /* LDRB_REG */
-        r[h & 7] = b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
+      case 40: /* LDRB_REG */ {
+        const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+        r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? this.sram8[a & 0x3ffff] : b.read8(a);
         return 2;
+      }
       case 41: /* LDRSH_REG */
         r[h & 7] = (b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 16) >> 16;
         return 2;
       case 42: /* STR_IMM */ {
         const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-        b.write32(a, r[h & 7]);
+        if ((a & 0xfffc0003) === 0x20000000) this.sram32[(a >>> 2) & 0xffff] = r[h & 7];
+        else b.write32(a, r[h & 7]);
         return a >>> 28 === 0xd ? 1 : 2;
       }
       case 43: /* LDR_IMM */ {
         const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-        r[h & 7] = b.read32(a);
+        r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? this.sram32[(a >>> 2) & 0xffff] : b.read32(a);
         return a >>> 28 === 0xd ? 1 : 2;
       }
-      case 44: /* STRB_IMM */
-        b.write8((r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0, r[h & 7] & 0xff);
+      case 44: /* STRB_IMM */ {
+        const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
+        if ((a & 0xfffc0000) === 0x20000000) this.sram8[a & 0x3ffff] = r[h & 7];
+        else b.write8(a, r[h & 7] & 0xff);
         return 2;
-      case 45: /* LDRB_IMM */
-        r[h & 7] = b.read8((r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0);
+      }
+      case 45: /* LDRB_IMM */ {
+        const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
+        r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? this.sram8[a & 0x3ffff] : b.read8(a);
         return 2;
+      }
       case 46: /* STRH_IMM */
         b.write16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0, r[h & 7] & 0xffff);
         return 2;
       case 47: /* LDRH_IMM */
         r[h & 7] = b.read16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0);
         return 2;
-      case 48: /* STR_SP */
-        b.write32((r[13] + ((h & 0xff) << 2)) >>> 0, r[(h >>> 8) & 7]);
+      case 48: /* STR_SP */ {
+        const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
+        if ((a & 0xfffc0003) === 0x20000000) this.sram32[(a >>> 2) & 0xffff] = r[(h >>> 8) & 7];
+        else b.write32(a, r[(h >>> 8) & 7]);
         return 2;
-      case 49: /* LDR_SP */
-        r[(h >>> 8) & 7] = b.read32((r[13] + ((h & 0xff) << 2)) >>> 0);
+      }
+      case 49: /* LDR_SP */ {
+        const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
+        r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? this.sram32[(a >>> 2) & 0xffff] : b.read32(a);
         return 2;
+      }
       case 50: /* ADR */
         r[(h >>> 8) & 7] = ((pc + 4) & ~3) + ((h & 0xff) << 2);
         return 1;

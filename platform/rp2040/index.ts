@@ -12,3 +12,4 @@ export { buildBootrom, romCode, Native } from './bootrom';
 export { usbBootText } from './texts';
 export * from './memory-map';
 export * from './io-peripherals';
+export * from './pio-attach';

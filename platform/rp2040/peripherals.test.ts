@@ -303,3 +303,14 @@ describe('watchdog', () => {
     expect(c.core.pc).toBe(0x100); // the ROM's reset handler
   });
 });
+
+describe('core 1 stand-in', () => {
+  it('answers 0 on the FIFO when core 1 leaves reset through PSM', () => {
+    const c = chip();
+    c.writeUint32(0x40010004 + 0x2000, 1 << 16);
+    expect(c.readUint32(0x40010004) & (1 << 16)).toBe(1 << 16);
+    c.writeUint32(0x40010004 + 0x3000, 1 << 16);
+    expect(c.readUint32(0xd0000050) & 1).toBe(1);
+    expect(c.readUint32(0xd0000058)).toBe(0);
+  });
+});

@@ -84,7 +84,7 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.SYSCFG_BASE, this.plain('SYSCFG', { 0x18: 0x0000000f }));
     this.mapPeripheral(map.CLOCKS_BASE, this.clocks);
     this.mapPeripheral(map.RESETS_BASE, this.resets);
-    this.mapPeripheral(map.PSM_BASE, this.plain('PSM', { 0x0c: 0x0001ffff }));
+    this.mapPeripheral(map.PSM_BASE, new Psm(this, this.sio));
     this.mapPeripheral(map.IO_BANK0_BASE, this.ioBank0);
     this.mapPeripheral(map.IO_QSPI_BASE, new IoQspi(this, this.ssi));
     this.mapPeripheral(map.PADS_BANK0_BASE, this.padsBank0);
@@ -238,6 +238,18 @@ export class Rp2040 implements PeripheralHost {
     this.pins.reset();
     this.core.irqLines = 0;
     this.core.reset();
+  }
+}
+
+/** PSM: plain registers; releasing core 1 from reset makes its side of the FIFO say 0, as its boot code does. */
+class Psm extends RegisterBlock {
+  constructor(host: PeripheralHost, private readonly sio: Sio) {
+    super('PSM', host, { 0x0c: 0x0001ffff });
+  }
+  override writeUint32(offset: number, value: number): void {
+    const before = this.regs[1];
+    super.writeUint32(offset, value);
+    if (offset === 0x04 && before & 0x10000 && !(value & 0x10000)) this.sio.pushFromCore1(0);
   }
 }
 
