@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { checkerStandIn } from './dev/checker-stand-in';
 
 const root = import.meta.dirname;
 
@@ -8,6 +9,7 @@ export const pages: Record<string, string> = {
   sim: resolve(root, 'sim/index.html'),
   player: resolve(root, 'player/index.html'),
   dev: resolve(root, 'dev/index.html'),
+  kit: resolve(root, 'dev/kit.html'),
 };
 
 export default defineConfig({
@@ -15,6 +17,7 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', open: false },
   plugins: [
+    checkerStandIn(),
     {
       // The development host is the front door while developing.
       name: 'velkor-dev-front-door',

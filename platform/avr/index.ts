@@ -28,3 +28,4 @@ export { avrTexts } from './texts';
 export { AvrTimer } from './timer';
 export { createAvrChip } from './chip';
 export type { AvrChip } from './chip';
+export * from './peripherals';

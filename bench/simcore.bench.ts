@@ -1,0 +1,43 @@
+// Instructions per second of the simulator-core CPU on a compiled CPU-bound
+// program (integer mixing, multiply and divide, float loops). Every instruction
+// costs one cycle, so cycles run are instructions run.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SimcoreCpu, type SimcoreHost } from '../sim/boards/simcore/cpu';
+
+const image = new Uint8Array(readFileSync(join(import.meta.dirname, '../fixtures/firmware/riscv/cpubench.sim')));
+const host: SimcoreHost = {
+  ecall: (cpu) => void (cpu.limit = cpu.cycles),
+  mmioRead: () => 0,
+  mmioWrite: () => {},
+  returned: () => {
+    throw new Error('unexpected return');
+  },
+};
+
+export default function bench(): void {
+  const cpu = new SimcoreCpu(image, host);
+  // Warm up the decode cache and the JIT.
+  cpu.limit = 20_000_000;
+  cpu.run();
+  const batch = 400_000; // the engine's longest run between checks
+  const total = 100_000_000;
+  const rates: number[] = [];
+  const cpuRates: number[] = [];
+  for (let trial = 0; trial < 3; trial++) {
+    const start = cpu.cycles;
+    const t0 = performance.now();
+    const u0 = process.cpuUsage();
+    while (cpu.cycles < start + total) {
+      cpu.limit = cpu.cycles + batch;
+      cpu.run();
+    }
+    const used = process.cpuUsage(u0);
+    rates.push(total / ((performance.now() - t0) / 1000));
+    cpuRates.push(total / ((used.user + used.system) / 1e6));
+  }
+  const m = (v: number) => (v / 1e6).toFixed(1);
+  console.log(
+    `simcore CPU: ${m(Math.max(...rates))} million instructions per second, best of 3 runs of ${total / 1e6} M (${rates.map(m).join(', ')}); per second of process CPU time ${m(Math.max(...cpuRates))}; batches of ${batch}`,
+  );
+}

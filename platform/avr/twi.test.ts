@@ -1,0 +1,162 @@
+import { describe, expect, test } from 'vitest';
+import { createI2cBus } from '../../sim/boards/i2c-bus';
+import { atmega328pVectors as V } from './atmega328p';
+import { atmega328pTwi } from './peripherals';
+import { AvrTwi, TwiStatus } from './twi';
+import { cpuWith } from './test-util';
+
+const TWBR = 0xb8;
+const TWSR = 0xb9;
+const TWDR = 0xbb;
+const TWCR = 0xbc;
+const INT = 0x80;
+const EA = 0x40;
+const STA = 0x20;
+const STO = 0x10;
+const EN = 0x04;
+
+function setup() {
+  const cpu = cpuWith([]);
+  const twi = new AvrTwi(cpu, atmega328pTwi, 16e6);
+  const bus = createI2cBus();
+  const calls: string[] = [];
+  const regs = new Map<number, number>([[0x10, 0xab], [0x11, 0xcd]]);
+  let ptr = 0;
+  bus.register(0x42, {
+    start: (w) => calls.push(`start ${w}`),
+    write: (b) => {
+      calls.push(`write ${b}`);
+      ptr = b;
+    },
+    read: (ack) => {
+      calls.push(`read ${ack}`);
+      return regs.get(ptr++);
+    },
+    stop: () => calls.push('stop'),
+  });
+  bus.attach(twi);
+  return { cpu, twi, bus, calls };
+}
+
+/** Writes TWCR and runs until TWINT rises (or TWSTO falls for a stop); gives the status. */
+function act(cpu: ReturnType<typeof setup>['cpu'], control: number): number {
+  cpu.writeData(TWCR, control);
+  const t0 = cpu.cycles;
+  for (let i = 0; i < 50; i++) {
+    cpu.step();
+    const c = cpu.data[TWCR]!;
+    if (control & STO ? !(c & STO) : c & INT) break;
+  }
+  expect(cpu.cycles - t0).toBeLessThan(5);
+  return cpu.data[TWSR]! & 0xf8;
+}
+
+describe('TWI master', () => {
+  test('register read with a repeated start: statuses, device calls and the bus log', () => {
+    const { cpu, bus, calls } = setup();
+    const got: number[] = [];
+    expect(act(cpu, INT | STA | EN)).toBe(TwiStatus.start);
+    cpu.writeData(TWDR, 0x42 << 1);
+    expect(act(cpu, INT | EN)).toBe(TwiStatus.addressWriteAck);
+    cpu.writeData(TWDR, 0x10);
+    expect(act(cpu, INT | EN)).toBe(TwiStatus.dataWriteAck);
+    expect(act(cpu, INT | STA | EN)).toBe(TwiStatus.repeatedStart);
+    cpu.writeData(TWDR, (0x42 << 1) | 1);
+    expect(act(cpu, INT | EA | EN)).toBe(TwiStatus.addressReadAck);
+    expect(act(cpu, INT | EA | EN)).toBe(TwiStatus.dataReadAck);
+    got.push(cpu.data[TWDR]!);
+    expect(act(cpu, INT | EN)).toBe(TwiStatus.dataReadNack);
+    got.push(cpu.data[TWDR]!);
+    expect(act(cpu, INT | STO | EN)).toBe(TwiStatus.idle);
+    expect(cpu.data[TWCR]! & INT).toBe(0);
+    expect(got).toEqual([0xab, 0xcd]);
+    expect(calls).toEqual(['start true', 'write 16', 'start false', 'read true', 'read false', 'stop']);
+    expect(bus.log.map((t) => [t.addr, t.write, t.bytes, t.ack])).toEqual([
+      [0x42, true, [0x10], true],
+      [0x42, false, [0xab, 0xcd], true],
+    ]);
+  });
+
+  test('the event reaches the bus one cycle after the write, and TWINT rises with the completion', () => {
+    const { cpu, twi } = setup();
+    const seen: number[] = [];
+    const t0 = cpu.cycles;
+    twi.eventHandler = {
+      start: () => {
+        seen.push(cpu.cycles - t0);
+        expect(cpu.data[TWCR]! & INT).toBe(0);
+        twi.completeStart();
+        expect(cpu.data[TWCR]! & INT).toBe(INT);
+      },
+      stop: () => twi.completeStop(),
+      connectToSlave: () => twi.completeConnect(false),
+      writeByte: () => twi.completeWrite(false),
+      readByte: () => twi.completeRead(0),
+    };
+    cpu.writeData(TWCR, INT | STA | EN | 1);
+    expect(cpu.pending[V.TWI]).toBe(0);
+    cpu.step();
+    expect(seen).toEqual([1]);
+    expect(cpu.pending[V.TWI]).toBe(1);
+  });
+
+  test('a completion may also come later: TWINT waits for it', () => {
+    const { cpu, twi } = setup();
+    twi.eventHandler = {
+      start: () => cpu.addClockEvent(() => twi.completeStart(), 100),
+      stop: () => twi.completeStop(),
+      connectToSlave: () => twi.completeConnect(true),
+      writeByte: () => twi.completeWrite(true),
+      readByte: () => twi.completeRead(0),
+    };
+    cpu.writeData(TWCR, INT | STA | EN);
+    cpu.runUntil(cpu.cycles + 90);
+    expect(cpu.data[TWCR]! & INT).toBe(0);
+    cpu.runUntil(cpu.cycles + 20);
+    expect(cpu.data[TWCR]! & INT).toBe(INT);
+    expect(twi.status).toBe(TwiStatus.start);
+  });
+
+  test('a missing device is not acknowledged; without a bus every address goes unanswered', () => {
+    const { cpu, twi } = setup();
+    act(cpu, INT | STA | EN);
+    cpu.writeData(TWDR, 0x50 << 1);
+    expect(act(cpu, INT | EN)).toBe(TwiStatus.addressWriteNack);
+    cpu.writeData(TWDR, 0x01);
+    expect(act(cpu, INT | EN)).toBe(TwiStatus.dataWriteNack);
+    act(cpu, INT | STO | EN);
+    twi.eventHandler = null;
+    expect(act(cpu, INT | STA | EN)).toBe(TwiStatus.start);
+    cpu.writeData(TWDR, (0x42 << 1) | 1);
+    expect(act(cpu, INT | EN)).toBe(TwiStatus.addressReadNack);
+  });
+
+  test('writing TWDR while TWINT is low sets TWWC and keeps the old byte', () => {
+    const { cpu } = setup();
+    cpu.writeData(TWCR, EN);
+    cpu.writeData(TWDR, 0x12);
+    expect(cpu.data[TWCR]! & 0x08).toBe(0x08);
+    expect(cpu.data[TWDR]).toBe(0xff);
+  });
+
+  test('stop then start when both bits are written', () => {
+    const { cpu, calls } = setup();
+    act(cpu, INT | STA | EN);
+    cpu.writeData(TWDR, 0x42 << 1);
+    act(cpu, INT | EN);
+    expect(act(cpu, INT | STA | STO | EN)).toBe(TwiStatus.start);
+    expect(calls).toEqual(['start true', 'stop']);
+  });
+
+  test.each([
+    [72, 0, 100000],
+    [12, 0, 400000],
+    [72, 1, 16e6 / (16 + 2 * 72 * 4)],
+  ])('TWBR %i with prescaler bits %i give %f Hz', (twbr, ps, hz) => {
+    const { cpu, twi } = setup();
+    cpu.writeData(TWBR, twbr);
+    cpu.writeData(TWSR, ps);
+    expect(twi.bitRate).toBeCloseTo(hz, 3);
+    expect(cpu.data[TWSR]).toBe(0xf8 | ps);
+  });
+});

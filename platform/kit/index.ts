@@ -1,0 +1,20 @@
+// The kit of part drawings: importing it defines every drawing's tag.
+export { KitDrawing, defineDrawing, definedTags, pin, num, clamp01, numList, readRgb } from './base';
+export type { PinInfo, PinSignal } from './base';
+export * from './svg';
+export { pressable, draggable, toDrawing, isPressKey } from './interact';
+export { ledLook, ledLooks, resistorBands, parseOhms } from './colors';
+export { BoardDrawing, boardRole } from './boards/common';
+import './boards/uno';
+import './boards/nano';
+import './boards/mega';
+import './boards/esp32-devkit';
+import './parts/led';
+import './parts/resistor';
+import './parts/button';
+import './parts/servo';
+import './parts/buzzer';
+import './parts/potentiometer';
+import './parts/rgbled';
+import './parts/ledbar';
+import './parts/seg7';

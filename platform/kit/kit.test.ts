@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import './index';
+import { contractPins } from './contract-pins.fixture';
+import { knobAngle } from './parts/potentiometer';
+import { resistorBands, bandColors } from './colors';
+
+type Drawing = HTMLElement & Record<string, unknown> & {
+  pinInfo: { name: string; x: number; y: number; signals: unknown[] }[];
+  updateComplete: Promise<void>;
+};
+const make = (tag: string) => document.createElement(tag) as Drawing;
+const svgOf = (d: Drawing) => d.shadowRoot!.querySelector('svg')!;
+const settle = async (d: Drawing) => {
+  await d.updateComplete;
+  await d.updateComplete;
+};
+
+const kitTags = Object.keys(contractPins).filter((t) => !['velkor-pico', 'velkor-npn', 'velkor-header', 'velkor-pinheader', 'velkor-diode', 'velkor-mcp23017', 'velkor-netlabel'].includes(t));
+
+describe('every kit drawing, off the page', () => {
+  test.each(kitTags)('%s lists its contract pins at once, inside its own size', (tag) => {
+    const d = make(tag);
+    expect(d.isConnected).toBe(false);
+    const names = d.pinInfo.map((p) => p.name);
+    expect(names).toEqual(contractPins[tag]);
+    const w = Number(svgOf(d).getAttribute('width'));
+    const h = Number(svgOf(d).getAttribute('height'));
+    expect(w).toBeGreaterThan(0);
+    expect(h).toBeGreaterThan(0);
+    for (const p of d.pinInfo) {
+      expect(p.x, p.name).toBeGreaterThan(0);
+      expect(p.x, p.name).toBeLessThan(w);
+      expect(p.y, p.name).toBeGreaterThan(0);
+      expect(p.y, p.name).toBeLessThan(h);
+      expect(Array.isArray(p.signals)).toBe(true);
+    }
+  });
+
+  test('any property may be assigned, the read-only members too', () => {
+    const d = make('velkor-led');
+    expect(() => {
+      d.somethingElse = 5;
+      d.pinInfo = [] as never;
+      d.updateComplete = null as never;
+    }).not.toThrow();
+    expect(d.pinInfo).toHaveLength(2);
+  });
+
+  test('board sizes follow the real boards at 96 per inch', () => {
+    const sizes: [string, number, number][] = [
+      ['velkor-uno', 72.6, 53.3],
+      ['velkor-mega', 102.7, 50.8],
+      ['velkor-nano', 44.9, 17.8],
+      ['velkor-esp32-devkit', 28.2, 54],
+    ];
+    for (const [tag, wmm, hmm] of sizes) {
+      const svg = svgOf(make(tag));
+      expect(Number(svg.getAttribute('width'))).toBeCloseTo((wmm * 96) / 25.4, 1);
+      expect(Number(svg.getAttribute('height'))).toBeCloseTo((hmm * 96) / 25.4, 1);
+    }
+  });
+
+  test('header pins of a row sit at the 2.54 mm pitch', () => {
+    const uno = make('velkor-uno').pinInfo;
+    const x = (n: string) => uno.find((p) => p.name === n)!.x;
+    expect(x('A1') - x('A0')).toBeCloseTo(9.6, 5);
+    expect(x('7') - x('8')).toBeCloseTo(0.16 * 96, 5);
+    const gnd = uno.find((p) => p.name === 'GND.2')!;
+    expect(gnd.signals[0]).toBe('GND');
+  });
+});
+
+describe('display properties', () => {
+  test('repaints are batched into one per frame', async () => {
+    const d = make('velkor-led');
+    await settle(d);
+    const svg = svgOf(d);
+    let builds = 0;
+    const orig = svg.replaceChildren.bind(svg);
+    svg.replaceChildren = (...n: (string | Node)[]) => {
+      builds++;
+      orig(...n);
+    };
+    d.value = true;
+    d.brightness = 0.5;
+    d.color = 'green';
+    await settle(d);
+    expect(builds).toBe(1);
+  });
+
+  test('an LED lens is brighter at brightness 1 than at 0.3, and dark when off', async () => {
+    const d = make('velkor-led');
+    d.value = true;
+    d.brightness = 1;
+    await settle(d);
+    const full = Number(svgOf(d).querySelector('.lens-lit')!.getAttribute('opacity'));
+    d.brightness = 0.3;
+    await settle(d);
+    const dim = Number(svgOf(d).querySelector('.lens-lit')!.getAttribute('opacity'));
+    expect(dim).toBeLessThan(full);
+    expect(dim).toBeCloseTo(0.3);
+    d.value = false;
+    await settle(d);
+    expect(svgOf(d).querySelector('.lens-lit')).toBeNull();
+    expect(svgOf(d).querySelector('.glow')).toBeNull();
+  });
+
+  test.each([
+    ['4700', [4, 7, 2]],
+    ['220', [2, 2, 1]],
+    ['10000', [1, 0, 3]],
+    ['100000', [1, 0, 4]],
+    ['1k', [1, 0, 2]],
+  ] as const)('a %s Ω resistor shows its colour bands', async (value, digits) => {
+    expect(resistorBands(value).slice(0, 3)).toEqual(digits.map((i) => bandColors[i]));
+    const d = make('velkor-resistor');
+    d.value = value;
+    await settle(d);
+    const shown = Array.from(svgOf(d).querySelectorAll('.band')).map((b) => b.getAttribute('data-color'));
+    expect(shown.slice(0, 3)).toEqual(digits.map((i) => bandColors[i]));
+  });
+
+  test('the servo horn turns anticlockwise from 0° along the body', async () => {
+    const d = make('velkor-servo');
+    d.angle = 45;
+    await settle(d);
+    expect(svgOf(d).querySelector('.horn')!.getAttribute('transform')).toBe('rotate(-45 96 63)');
+    d.angle = 500;
+    await settle(d);
+    expect(svgOf(d).querySelector('.horn')!.getAttribute('data-angle')).toBe('180');
+  });
+
+  test('the potentiometer knob spans 270° over its range', () => {
+    expect(knobAngle(0, 0, 1023)).toBe(-135);
+    expect(knobAngle(1023, 0, 1023)).toBe(135);
+    expect(knobAngle(2000, 0, 1023)).toBe(135);
+  });
+});
+
+describe('inputs', () => {
+  test('a button presses on pointer down and releases on pointer up', () => {
+    const d = make('velkor-pushbutton');
+    const seen: string[] = [];
+    d.addEventListener('button-press', () => seen.push(`press ${String(d.pressed)} ${String(d.sticky)}`));
+    d.addEventListener('button-release', () => seen.push(`release ${String(d.pressed)} ${String(d.sticky)}`));
+    const svg = svgOf(d);
+    svg.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 1 }));
+    svg.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0, pointerId: 1 }));
+    expect(seen).toEqual(['press true true', 'release false false']);
+  });
+
+  test('a focused button presses with Space and releases on keyup', () => {
+    const d = make('velkor-button6');
+    const seen: string[] = [];
+    d.addEventListener('button-press', () => seen.push('press'));
+    d.addEventListener('button-release', () => seen.push('release'));
+    const svg = svgOf(d);
+    expect(svg.getAttribute('tabindex')).toBe('0');
+    svg.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    svg.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, repeat: true }));
+    expect(d.sticky).toBe(false);
+    svg.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true }));
+    expect(seen).toEqual(['press', 'release']);
+  });
+
+  test('arrow keys turn the potentiometer and fire "input" with the new value', () => {
+    const d = make('velkor-potentiometer');
+    const got: unknown[] = [];
+    d.addEventListener('input', (e) => got.push((e as unknown as CustomEvent).detail));
+    svgOf(d).dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+    expect(got).toEqual([532]);
+    expect(d.value).toBe(532);
+    d.value = 1023;
+    svgOf(d).dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+    expect(got).toHaveLength(1);
+  });
+});

@@ -1,0 +1,4 @@
+// Texts the own drawings show to the user.
+export const netLabelTexts = {
+  unnamed: 'name?',
+};

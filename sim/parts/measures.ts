@@ -1,0 +1,41 @@
+// Pulse widths and tones measured from a pin's edge list (oldest first).
+import { defaultAvrHz } from '../boards';
+import type { EdgeEntry, SimEngine } from '../boards';
+
+let clockHz = defaultAvrHz;
+
+/** The clock that turns cycles into time for the measures below; set once per frame. */
+export function setMeasureClock(hz: number | undefined): void {
+  clockHz = hz && hz > 0 ? hz : defaultAvrHz;
+}
+
+/** The newest high pulse of 200 to 3000 µs, in µs, or null. */
+export function servoPulseUs(edges: readonly EdgeEntry[]): number | null {
+  for (let i = edges.length - 1; i > 0; i--) {
+    const fall = edges[i];
+    const rise = edges[i - 1];
+    if (fall.level || !rise.level) continue;
+    const us = ((fall.cycles - rise.cycles) / clockHz) * 1e6;
+    if (us >= 200 && us <= 3000) return us;
+  }
+  return null;
+}
+
+/** The tone of the newest edges: half as many periods as intervals over their span. */
+export function buzzerToneHz(edges: readonly EdgeEntry[], hz = clockHz): number {
+  const n = edges.length;
+  if (n < 4) return 0;
+  const k = Math.min(6, n) - 1;
+  const span = (edges[n - 1].cycles - edges[n - 1 - k].cycles) / hz;
+  return span > 0 ? k / 2 / span : 0;
+}
+
+/** The tone on a board pin, 0 once its newest edge is more than 50 ms old. */
+export function pinToneHz(engine: SimEngine, pin: string): number {
+  const hz = engine.hz || defaultAvrHz;
+  const edges = engine.edges(pin);
+  if (edges.length === 0) return 0;
+  const now = engine.cpu?.cycles ?? 0;
+  if (now - edges[edges.length - 1].cycles > 0.05 * hz) return 0;
+  return buzzerToneHz(edges, hz);
+}

@@ -1,0 +1,55 @@
+// The app shell: the shared state, the frame refresh, the host bridge and server
+// calls, run controls, undo, autosave, the crash panel and the panel helpers.
+export type * from './types';
+export { shellTexts } from './texts';
+export { debounce } from './debounce';
+export { createToast, toastMs } from './toast';
+export type { Toast } from './toast';
+export { boardInfo, chooseEngine, readPageParams } from './engine-choice';
+export type { BoardInfo, EngineChoice, EngineMaker, EngineMakers, PageParams } from './engine-choice';
+export { createSimState } from './sim-state';
+export type { FrameRequest, SimStateOptions } from './sim-state';
+export { ensureNets, installFrameRefresh, listenForWarnings, rebuildNets } from './refresh';
+export { fit, maxFitZoom, maxZoom, minZoom, setZoom } from './view-fit';
+export { createHostLink, isInFrame, nativeHost } from './host-bridge';
+export type { HostBridge, HostLink, HostWindow, NativeHost, ParentMessage } from './host-bridge';
+export {
+  createServerCalls,
+  defaultServerTimeout,
+  ServerCallError,
+  serverEndpoints,
+  serverTimeouts,
+} from './server-calls';
+export type { SendFunction, ServerCalls, ServerEndpoint, ServerReply } from './server-calls';
+export { messageOf, stackOf } from './messages';
+export { buildSignature, checkSourceStale, fileEntries } from './build-signature';
+export type { FileMap } from './build-signature';
+export { createRunControls, speeds } from './run-controls';
+export type { RunControls, RunControlsOptions } from './run-controls';
+export { createUndoHistory, undoDepth, undoPushMs } from './undo-history';
+export type { UndoHistory, UndoOptions } from './undo-history';
+export { badgeTitle, checkDelayMs, createCheckBadge } from './check-badge';
+export type { CheckBadge } from './check-badge';
+export { autosaveMs, createAutosave, saveAckWaitMs } from './autosave';
+export type { Autosave, AutosaveOptions, SaveState } from './autosave';
+export { crashActions, createCrashPanel, detailLimit, errorLogLimit, reasonLimit } from './crash-panel';
+export type { CrashActions } from './crash-panel';
+export { createErrorReporting, noticeLimit, sourcePlace } from './error-reporting';
+export type { ErrorReporting } from './error-reporting';
+export { announceUnsupportedBoard } from './unsupported-board';
+export { bytesToBase64, cleanFileName, maxShareBytes, shareOrDownload } from './share-file';
+export type { ShareEnv, ShareResult } from './share-file';
+export {
+  checkerLoaderClass,
+  checkerLoaderFile,
+  checkerModuleFile,
+  createSketchChecker,
+  loadCheckerModule,
+} from './checker-module';
+export type { CheckerEnv, CheckerGlobal, Diagnostic, SketchChecker } from './checker-module';
+export { closeButton, iconButton, iconPaths, makeIcon, statusIcon, statusIconName } from './icons';
+export type { IconName, IconPath } from './icons';
+export { buildElement, makeElement } from './elements';
+export type { Child, ElementProps } from './elements';
+export { loadShell } from './shell-load';
+export type { LoadedShell, ScopeCapture, ShellLoadOptions, ShellWindow } from './shell-load';

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { addBox, fakeEditor, fakeEngine } from './fakes';
+import { createSimState } from './sim-state';
+import { listenForWarnings } from './refresh';
+import { createToast } from './toast';
+import { fit, setZoom } from './view-fit';
+
+function viewportOf(w: number, h: number): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: w });
+  Object.defineProperty(el, 'clientHeight', { value: h });
+  return el;
+}
+
+function simWithBoard() {
+  const sim = createSimState({ appBoard: 'uno', engine: fakeEngine(), doc: null, requestFrame: () => 0 });
+  const editor = fakeEditor();
+  addBox(editor, 'board', 60, 150, 360, 260);
+  sim.editor = editor;
+  return { sim, editor };
+}
+
+describe('fit', () => {
+  test.each([
+    // viewport w, h, zoom, scroll x, y
+    [1000, 800, 1.6, 48, 96],
+    [500, 400, 388 / 380, 30 * (388 / 380), 60 * (388 / 380)],
+    [50, 50, 0.2, 6, 12],
+  ])('viewport %i x %i', (w, h, zoom, sx, sy) => {
+    const { sim, editor } = simWithBoard();
+    const vp = viewportOf(w, h);
+    const scene = document.createElement('div');
+    fit(sim, vp, scene);
+    expect(editor.zoom).toBeCloseTo(zoom, 9);
+    expect(vp.scrollLeft).toBeCloseTo(sx, 6);
+    expect(vp.scrollTop).toBeCloseTo(sy, 6);
+    expect(scene.style.transform).toBe(`scale(${editor.zoom})`);
+  });
+
+  test('margins never go below the canvas edge and cover every part', () => {
+    const { sim, editor } = simWithBoard();
+    addBox(editor, 'p1', 10, 20, 40, 40);
+    addBox(editor, 'p2', 900, 700, 100, 50);
+    const vp = viewportOf(1012, 812);
+    fit(sim, vp, null);
+    // L = 0, T = 0, W = 1030, H = 780
+    expect(editor.zoom).toBeCloseTo(1000 / 1030, 9);
+    expect(vp.scrollLeft).toBe(0);
+  });
+
+  test.each([
+    ['an empty canvas', 0, 1000, 800, undefined],
+    ['a viewport without size', 1, 0, 0, undefined],
+    ['another view shown', 1, 1000, 800, 'pcb'],
+  ])('changes nothing on %s', (_name, parts, w, h, view) => {
+    const { sim, editor } = simWithBoard();
+    if (!parts) editor.parts.clear();
+    if (view) sim.edaCtl = { current: view };
+    editor.zoom = 0.75;
+    const vp = viewportOf(w, h);
+    fit(sim, vp, null);
+    expect(editor.zoom).toBe(0.75);
+    expect(vp.scrollLeft).toBe(0);
+  });
+});
+
+test('setZoom clamps to 0.2 .. 2.5', () => {
+  const { sim, editor } = simWithBoard();
+  expect(setZoom(sim, 10, null)).toBe(2.5);
+  expect(editor.zoom).toBe(2.5);
+  expect(setZoom(sim, 0.01, null)).toBe(0.2);
+  expect(setZoom(sim, 1.25, null)).toBe(1.25);
+});
+
+describe('toast', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('a second toast replaces the first and stays 2600 ms from the later call', () => {
+    vi.useFakeTimers();
+    const el = document.createElement('div');
+    const toast = createToast(() => el);
+    toast('first');
+    vi.advanceTimersByTime(2000);
+    toast('second');
+    expect(el.textContent).toBe('second');
+    vi.advanceTimersByTime(2599);
+    expect(el.classList.contains('open')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(el.classList.contains('open')).toBe(false);
+  });
+
+  test('text from outside stays text', () => {
+    const el = document.createElement('div');
+    createToast(() => el)('<b>x</b>');
+    expect(el.children).toHaveLength(0);
+    expect(el.textContent).toBe('<b>x</b>');
+  });
+});
+
+test('selectionChanged shows the remove buttons for a selected wire and part', () => {
+  document.body.innerHTML = '<button id="btn-del"></button><button id="btn-del-part"></button>';
+  const sim = createSimState({ appBoard: 'uno', engine: fakeEngine(), doc: document, requestFrame: () => 0 });
+  const editor = fakeEditor();
+  sim.editor = editor;
+  const render = vi.fn();
+  sim.renderControls = render;
+  sim.selectionChanged({ a: 1 });
+  expect(document.getElementById('btn-del')!.hidden).toBe(false);
+  expect(document.getElementById('btn-del-part')!.hidden).toBe(true);
+  editor.selectedPart = 'p1';
+  sim.selectionChanged(null);
+  expect(document.getElementById('btn-del')!.hidden).toBe(true);
+  expect(document.getElementById('btn-del-part')!.hidden).toBe(false);
+  expect(render).toHaveBeenCalledTimes(2);
+});
+
+test('a part model warning reaches the toast through the page event', () => {
+  const sim = createSimState({ appBoard: 'uno', engine: fakeEngine(), doc: document, requestFrame: () => 0 });
+  const el = document.createElement('div');
+  const off = listenForWarnings(document, createToast(() => el));
+  sim.warn!('An LED needs a resistor in series.');
+  off();
+  expect(el.textContent).toBe('An LED needs a resistor in series.');
+});

@@ -1,0 +1,20 @@
+// The circuit workbench: editor, scene, wire routing and canvas tools.
+export { CircuitEditor, longPressMs, pinDotSize, placeGiveUpMs, routeDelayMs } from './editor';
+export type { EditorOptions, EditorPart } from './editor';
+export type { EditorWire } from './wire-draw';
+export { wireColors } from './wire-draw';
+export { createCanvasTools } from './tools';
+export type { AskText, CanvasTools, Clipboard, ToolsOptions } from './tools';
+export { installCanvasPointer } from './pointer';
+export { installShortcuts } from './keyboard';
+export { readScene, sanitizeSheets, maxSheets } from './scene-read';
+export type { SceneIn, Sheet } from './scene-read';
+export { cleanScenarios, cleanTestRuns, cleanTests } from './scene-clean';
+export { routeWires } from './routing/route-wires';
+export { gridRoute } from './routing/grid-route';
+export { MinHeap } from './routing/heap';
+export { roundedPath } from './routing/rounded-path';
+export { canvasHeight, canvasWidth, gridSize } from './geometry';
+export { workbenchTexts } from './texts';
+export { createWorkbench } from './workbench';
+export type { Workbench, WorkbenchOptions } from './workbench';

@@ -1,0 +1,74 @@
+// Keyboard shortcuts of the circuit canvas. Editing keys act only while the
+// circuit view is shown and no text field or dialog has focus; undo and redo stay page-wide.
+import type { CircuitEditor } from './editor';
+import type { CanvasTools } from './tools';
+
+function typing(el: Element | null): boolean {
+  if (!el) return false;
+  const tag = el.tagName;
+  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if ((el as HTMLElement).isContentEditable) return true;
+  return !!el.closest?.('dialog[open], [role="dialog"], [aria-modal="true"]');
+}
+
+export function installShortcuts(ed: CircuitEditor, tools: CanvasTools, target: Document = ed.scene.ownerDocument): () => void {
+  const sim = ed.sim as typeof ed.sim & Record<string, unknown>;
+  const circuitShown = () => {
+    const view = sim.edaCtl?.current;
+    return view === undefined || view === 'circuit';
+  };
+  const onKey = (ev: KeyboardEvent) => {
+    let focus: Element | null = target.activeElement;
+    while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+    if (typing(focus)) return;
+    const ctrl = ev.ctrlKey || ev.metaKey;
+    const key = ev.key;
+    const lower = key.length === 1 ? key.toLowerCase() : key;
+    const stop = () => ev.preventDefault();
+    if (ctrl && lower === 'z') {
+      stop();
+      void (ev.shiftKey ? sim.redo?.() : sim.undo?.());
+      return;
+    }
+    if (ctrl && lower === 'y') {
+      stop();
+      void sim.redo?.();
+      return;
+    }
+    if (!circuitShown()) return;
+    const partSelected = tools.selected().size > 0;
+    if (ctrl && lower === 'a') {
+      stop();
+      tools.selectAllParts();
+    } else if ((key === 'Delete' || key === 'Backspace') && partSelected) {
+      stop();
+      tools.removeSelection();
+    } else if (key === 'Escape' && partSelected) {
+      tools.selectPart(null);
+    } else if (ctrl && lower === 'c') {
+      if (tools.copySelection()) stop();
+    } else if (ctrl && lower === 'v') {
+      if (tools.pasteClipboard()) stop();
+    } else if (ctrl && lower === 'd') {
+      stop();
+      tools.duplicateSelection();
+    } else if (!ctrl && (key === 'n' || key === 'N')) {
+      stop();
+      (sim.openPinManager as (() => void) | undefined)?.();
+    } else if (!ctrl && (key === 'r' || key === 'R') && partSelected) {
+      stop();
+      tools.rotateSelected(key === 'r' ? 1 : 3);
+    } else if (!ctrl && (key === 'x' || key === 'X') && partSelected) {
+      stop();
+      tools.flipSelected('x');
+    } else if (!ctrl && (key === 'y' || key === 'Y') && partSelected) {
+      stop();
+      tools.flipSelected('y');
+    } else if ((key === 'Delete' || key === 'Backspace') && !partSelected && ed.selectedWire) {
+      stop();
+      ed.removeWire(ed.selectedWire);
+    }
+  };
+  target.addEventListener('keydown', onKey);
+  return () => target.removeEventListener('keydown', onKey);
+}

@@ -1,0 +1,199 @@
+// Pointer handling of the canvas: wiring by pin taps and pin drags, taps on
+// part boxes, and the box band on the empty canvas. Works with mouse, pen and finger.
+import { boardPartId } from '../boards';
+import type { CircuitEditor, EditorPart } from './editor';
+import { pinDotSize } from './editor';
+import type { CanvasTools } from './tools';
+import { svgNs } from './wire-draw';
+
+export const wireDragSlop = 10;
+export const pinCatchRadius = 28;
+export const bandSlop = 8;
+const doubleTapMs = 450;
+
+interface DotHit {
+  part: string;
+  pin: string;
+  sx: number;
+  sy: number;
+  d: number;
+}
+
+export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () => void {
+  const scene = ed.scene;
+  const doc = scene.ownerDocument;
+  const sim = ed.sim as typeof ed.sim & Record<string, unknown>;
+  let preview: SVGPathElement | null = null;
+  let lastBoardTap = 0;
+
+  /** Screen centres of the shown pin dots, from the parts' geometry (no layout read per dot). */
+  const dotsNear = (clientX: number, clientY: number, radius: number | null, skip?: { part: string; pin: string }): DotHit | null => {
+    const rect = scene.getBoundingClientRect();
+    const z = ed.zoom || 1;
+    const half = (pinDotSize / 2) * z;
+    let best: DotHit | null = null;
+    const pt = { x: 0, y: 0 };
+    for (const [id, part] of ed.parts) {
+      if (!ed.partShown(id)) continue;
+      for (const [pin, local] of part.pinLocal) {
+        if (skip && skip.part === id && skip.pin === pin) continue;
+        ed._localToScene(part, local.x, local.y, pt);
+        const sx = rect.left + pt.x * z;
+        const sy = rect.top + pt.y * z;
+        const dx = clientX - sx;
+        const dy = clientY - sy;
+        const inside = radius === null ? Math.abs(dx) <= half && Math.abs(dy) <= half : Math.hypot(dx, dy) <= radius;
+        if (!inside) continue;
+        const d = Math.hypot(dx, dy);
+        if (!best || d < best.d) best = { part: id, pin, sx, sy, d };
+      }
+    }
+    return best;
+  };
+
+  const toCanvas = (clientX: number, clientY: number) => {
+    const rect = scene.getBoundingClientRect();
+    const z = ed.zoom || 1;
+    return { x: (clientX - rect.left) / z, y: (clientY - rect.top) / z };
+  };
+
+  const clearPreview = () => {
+    preview?.setAttribute('d', '');
+    preview?.setAttribute('visibility', 'hidden');
+  };
+
+  const onPinPress = (ev: PointerEvent): boolean => {
+    const hit = dotsNear(ev.clientX, ev.clientY, null);
+    if (!hit) return false;
+    ev.stopPropagation();
+    ev.preventDefault();
+    const wasArmed = ed.pendingPin !== null;
+    ed.tapPin(hit.part, hit.pin);
+    if (wasArmed) return true;
+    const start = ed.pinPos(hit.part, hit.pin);
+    const pid = ev.pointerId;
+    const sx = ev.clientX;
+    const sy = ev.clientY;
+    let dragging = false;
+    const move = (e: PointerEvent) => {
+      if (e.pointerId !== pid) return;
+      if (!dragging && Math.hypot(e.clientX - sx, e.clientY - sy) > wireDragSlop) dragging = true;
+      if (!dragging || !start) return;
+      if (!preview) {
+        preview = doc.createElementNS(svgNs, 'path') as SVGPathElement;
+        preview.setAttribute('class', 'wire-preview');
+        preview.setAttribute('fill', 'none');
+        ed.svg.appendChild(preview);
+      }
+      const p = toCanvas(e.clientX, e.clientY);
+      preview.setAttribute('visibility', 'visible');
+      preview.setAttribute('d', `M${start.x},${start.y} L${Math.round(p.x * 10) / 10},${Math.round(p.y * 10) / 10}`);
+    };
+    const up = (e: PointerEvent) => {
+      if (e.pointerId !== pid) return;
+      doc.removeEventListener('pointermove', move, true);
+      doc.removeEventListener('pointerup', up, true);
+      doc.removeEventListener('pointercancel', up, true);
+      clearPreview();
+      if (!dragging) return;
+      const target = e.type === 'pointercancel' ? null : dotsNear(e.clientX, e.clientY, pinCatchRadius, { part: hit.part, pin: hit.pin });
+      if (target) ed.tapPin(target.part, target.pin);
+      else ed.cancelWire();
+    };
+    doc.addEventListener('pointermove', move, true);
+    doc.addEventListener('pointerup', up, true);
+    doc.addEventListener('pointercancel', up, true);
+    return true;
+  };
+
+  const startBand = (ev: PointerEvent) => {
+    const pid = ev.pointerId;
+    const sx = ev.clientX;
+    const sy = ev.clientY;
+    let band: HTMLElement | null = null;
+    const from = toCanvas(sx, sy);
+    let to = from;
+    const move = (e: PointerEvent) => {
+      if (e.pointerId !== pid) return;
+      if (!band && Math.hypot(e.clientX - sx, e.clientY - sy) < bandSlop) return;
+      to = toCanvas(e.clientX, e.clientY);
+      if (!band) {
+        band = doc.createElement('div');
+        band.className = 'selband';
+        band.style.position = 'absolute';
+        band.style.pointerEvents = 'none';
+        scene.appendChild(band);
+      }
+      band.style.left = `${Math.min(from.x, to.x)}px`;
+      band.style.top = `${Math.min(from.y, to.y)}px`;
+      band.style.width = `${Math.abs(to.x - from.x)}px`;
+      band.style.height = `${Math.abs(to.y - from.y)}px`;
+    };
+    const up = (e: PointerEvent) => {
+      if (e.pointerId !== pid) return;
+      doc.removeEventListener('pointermove', move, true);
+      doc.removeEventListener('pointerup', up, true);
+      doc.removeEventListener('pointercancel', up, true);
+      if (!band) return;
+      band.remove();
+      if (e.type === 'pointercancel') return;
+      const l = Math.min(from.x, to.x);
+      const r = Math.max(from.x, to.x);
+      const t = Math.min(from.y, to.y);
+      const b = Math.max(from.y, to.y);
+      const hits: string[] = [];
+      for (const [id, p] of ed.parts) {
+        if (id === boardPartId || !ed.partShown(id)) continue;
+        const bb = ed.partBounds(p);
+        if (bb.x < r && bb.x + bb.w > l && bb.y < b && bb.y + bb.h > t) hits.push(id);
+      }
+      if (hits.length === 0) return;
+      const sel = tools.selected();
+      if (!(e.shiftKey || e.ctrlKey || e.metaKey || tools.multiMode)) sel.clear();
+      for (const id of hits) sel.add(id);
+      tools.refreshSelection();
+    };
+    doc.addEventListener('pointermove', move, true);
+    doc.addEventListener('pointerup', up, true);
+    doc.addEventListener('pointercancel', up, true);
+  };
+
+  const onDown = (ev: PointerEvent) => {
+    if (onPinPress(ev)) return;
+    const target = ev.target as Element | null;
+    if (target !== scene && target !== ed.svg) return;
+    ed.cancelWire();
+    if (ed.selectedWire) ed.selectWire(null);
+    // A finger on the empty canvas scrolls the view; mouse and pen draw a band.
+    if (ev.pointerType !== 'touch' && ev.button <= 0) startBand(ev);
+  };
+
+  ed.onPartTap = (part: EditorPart, ev: PointerEvent) => {
+    if (part.id === boardPartId) {
+      const now = ev.timeStamp || Date.now();
+      const double = now - lastBoardTap < doubleTapMs;
+      lastBoardTap = double ? 0 : now;
+      if (double) {
+        (sim.openPinManager as (() => void) | undefined)?.();
+        return;
+      }
+    }
+    const sel = tools.selected();
+    if (tools.multiMode || ev.shiftKey || ev.ctrlKey || ev.metaKey) tools.selectPart(part.id, true);
+    else if (sel.size === 1 && sel.has(part.id)) tools.selectPart(null);
+    else tools.selectPart(part.id);
+  };
+
+  const multiBtn = doc.getElementById('btn-multi');
+  const onMulti = () => {
+    tools.multiMode = !tools.multiMode;
+    multiBtn?.classList.toggle('on', tools.multiMode);
+  };
+  multiBtn?.addEventListener('click', onMulti);
+  scene.addEventListener('pointerdown', onDown, true);
+  return () => {
+    scene.removeEventListener('pointerdown', onDown, true);
+    multiBtn?.removeEventListener('click', onMulti);
+    ed.onPartTap = null;
+  };
+}

@@ -1,0 +1,148 @@
+// Readers of the scenarios, tests and test runs that ride in a scene. Each
+// takes any value, never throws, and answers a clean list built field by field.
+
+export const maxScenarios = 20;
+export const maxTests = 100;
+export const maxTestSteps = 40;
+export const maxExpectations = 40;
+export const maxWaitMs = 600000;
+export const maxTestRuns = 10;
+export const expectationKinds = ['pin', 'serial', 'i2c', 'part', 'eeprom', 'stopped'] as const;
+export const comparisonOps = ['==', '!=', '>', '>=', '<', '<=', 'contains'] as const;
+const statuses = ['PASS', 'FAIL', 'ERROR', 'NOT SUPPORTED'];
+
+type Rec = Record<string, unknown>;
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const own = (r: Rec, k: string): unknown => (Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined);
+const cut = (v: unknown, n: number): string => (typeof v === 'string' ? v.slice(0, n) : '');
+const whole = (v: unknown, lo: number, hi: number): number => {
+  const n = Math.round(Number(v));
+  return Number.isFinite(n) ? Math.min(hi, Math.max(lo, n)) : lo;
+};
+
+export interface Scenario {
+  name: string;
+  values: Rec;
+}
+
+export function cleanScenarios(value: unknown): Scenario[] {
+  if (!Array.isArray(value)) return [];
+  const out: Scenario[] = [];
+  for (const e of value) {
+    if (out.length >= maxScenarios) break;
+    if (!isRec(e)) continue;
+    const name = own(e, 'name');
+    const values = own(e, 'values');
+    if (typeof name !== 'string' || !isRec(values)) continue;
+    out.push({ name: name.slice(0, 40), values });
+  }
+  return out;
+}
+
+export function cleanExpectation(e: unknown): Rec | null {
+  if (!isRec(e)) return null;
+  const kind = own(e, 'kind');
+  if (typeof kind !== 'string' || !(expectationKinds as readonly string[]).includes(kind)) return null;
+  const out: Rec = { kind };
+  const within = own(e, 'within');
+  if (within !== undefined && Number.isFinite(Number(within))) out.within = whole(within, 0, maxWaitMs);
+  switch (kind) {
+    case 'pin':
+      out.pin = cut(String(own(e, 'pin') ?? ''), 12);
+      out.is = own(e, 'is') === 'low' ? 'low' : 'high';
+      break;
+    case 'serial': {
+      const hasNot = own(e, 'hasNot');
+      if (typeof hasNot === 'string') out.hasNot = hasNot.slice(0, 200);
+      else out.has = cut(own(e, 'has'), 200);
+      break;
+    }
+    case 'i2c':
+      out.addr = whole(own(e, 'addr'), 0, 127);
+      break;
+    case 'eeprom':
+      out.addr = whole(own(e, 'addr'), 0, 4095);
+      out.is = whole(own(e, 'is'), 0, 255);
+      break;
+    case 'part': {
+      out.part = cut(String(own(e, 'part') ?? ''), 20);
+      out.prop = cut(String(own(e, 'prop') ?? ''), 12);
+      const op = own(e, 'op');
+      out.op = typeof op === 'string' && (comparisonOps as readonly string[]).includes(op) ? op : '==';
+      const v = own(e, 'value');
+      out.value = typeof v === 'number' || typeof v === 'boolean' ? v : v === undefined || v === null ? '' : String(v).slice(0, 200);
+      const tol = Number(own(e, 'tol'));
+      if (own(e, 'tol') !== undefined && Number.isFinite(tol)) out.tol = Math.abs(tol);
+      break;
+    }
+  }
+  const msg = own(e, 'msg');
+  if (typeof msg === 'string') out.msg = msg.slice(0, 200);
+  return out;
+}
+
+function cleanStep(s: unknown): Rec | null {
+  if (!isRec(s)) return null;
+  const wait = own(s, 'wait');
+  if (typeof wait === 'number' && Number.isFinite(wait)) return { wait: whole(wait, 0, maxWaitMs) };
+  const apply = own(s, 'apply');
+  if (typeof apply === 'string') return { apply: apply.slice(0, 40) };
+  if (isRec(apply)) return { apply: { ...apply } };
+  const send = own(s, 'send');
+  if (typeof send === 'string') return { send: send.slice(0, 200) };
+  const drive = own(s, 'drive');
+  if (isRec(drive) && own(drive, 'pin') !== undefined && own(drive, 'pin') !== null) {
+    const d: Rec = { pin: String(own(drive, 'pin')).slice(0, 12), high: own(drive, 'high') === true };
+    const volts = own(drive, 'volts');
+    if (typeof volts === 'number' && Number.isFinite(volts)) d.volts = volts;
+    return { drive: d };
+  }
+  const check = own(s, 'check');
+  if (isRec(check) && typeof own(check, 'kind') === 'string' && (expectationKinds as readonly string[]).includes(own(check, 'kind') as string)) {
+    return { check };
+  }
+  return null;
+}
+
+export function cleanTests(value: unknown): Rec[] {
+  if (!Array.isArray(value)) return [];
+  const out: Rec[] = [];
+  for (const t of value.slice(0, maxTests)) {
+    if (!isRec(t)) continue;
+    const rawName = own(t, 'name');
+    const name = typeof rawName === 'string' ? rawName.trim().slice(0, 60) : '';
+    if (!name) continue;
+    const suite = cut(own(t, 'suite'), 40).trim() || 'General';
+    const steps = Array.isArray(own(t, 'steps')) ? (own(t, 'steps') as unknown[]).slice(0, maxTestSteps) : [];
+    const expect = Array.isArray(own(t, 'expect')) ? (own(t, 'expect') as unknown[]).slice(0, maxExpectations) : [];
+    out.push({
+      name,
+      suite,
+      steps: steps.map(cleanStep).filter((s): s is Rec => s !== null),
+      expect: expect.map(cleanExpectation).filter((e): e is Rec => e !== null),
+    });
+  }
+  return out;
+}
+
+export function cleanTestRuns(value: unknown): Rec[] {
+  if (!Array.isArray(value)) return [];
+  const out: Rec[] = [];
+  for (const r of value.slice(-maxTestRuns)) {
+    if (!isRec(r)) continue;
+    const at = own(r, 'at');
+    const results = own(r, 'results');
+    if (typeof at !== 'string' || !Array.isArray(results)) continue;
+    const kept: Rec[] = [];
+    for (const x of results.slice(0, maxTests)) {
+      if (!isRec(x)) continue;
+      const name = own(x, 'name');
+      const status = own(x, 'status');
+      if (typeof name !== 'string' || typeof status !== 'string' || !statuses.includes(status)) continue;
+      kept.push({ name: name.slice(0, 60), status });
+    }
+    out.push({ at: at.slice(0, 40), label: cut(own(r, 'label'), 30), results: kept });
+  }
+  return out;
+}
