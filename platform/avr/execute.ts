@@ -82,6 +82,13 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   let sreg = d[SREG]!;
   let justEnabled = cpu.irqBlocked;
   let n = 0;
+  // Breakpoints and coverage, when set: every instruction then takes the slow path.
+  const brk = cpu.breakMap;
+  const cov = cpu.coverageMap;
+  const covLen = cov ? cov.length : 0;
+  const probing = brk !== null || cov !== null;
+  let skipBreak = cpu.skipBreakOnce;
+  cpu.stoppedAtBreak = false;
   // Scratch values shared by the cases (declared once so no case allocates).
   let a = 0;
   let b = 0;
@@ -101,6 +108,14 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   try {
     if (maxInstructions <= 0 || cycles >= cycleLimit) return 0;
     for (;;) {
+      if (probing) {
+        if (brk !== null && brk[pc] === 1 && !skipBreak) {
+          cpu.stoppedAtBreak = true;
+          break;
+        }
+        skipBreak = false;
+        if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+      }
       if (sleeping) {
         // Asleep: move time to the next clock event, in strides so that a program
         // sleeping with no event still returns to its caller.
@@ -1012,10 +1027,11 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
         }
       }
       if (n >= maxInstructions || cycles >= cycleLimit) break;
-      if (!tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
+      if (probing || !tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
       else stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
     }
   } finally {
+    cpu.skipBreakOnce = skipBreak;
     d[SREG] = sreg;
     cpu.pc = pc;
     cpu.cycles = cycles;

@@ -143,6 +143,7 @@ export class AvrEngine implements SimEngine {
   private mhz = 0;
   private firstAfterStart = false;
   private readonly csPin: string;
+  private breakMapBuf: Uint8Array | null = null;
 
   constructor(boardId: string) {
     const board = own(boardTable, boardId) ?? boardTable.uno!;
@@ -484,25 +485,32 @@ export class AvrEngine implements SimEngine {
     if (this.running) this.frameHandle = this.frames.request((t) => this.frame(t));
   }
 
+  /** The breakpoint set as a per-word map for the run loop (built again for each run). */
+  private breakMap(cpu: AvrCpu): Uint8Array {
+    let map = this.breakMapBuf;
+    if (!map || map.length !== cpu.pcMask + 1) map = this.breakMapBuf = new Uint8Array(cpu.pcMask + 1);
+    else map.fill(0);
+    for (const b of this.breaks) if (Number.isInteger(b) && b >= 0 && b < map.length) map[b] = 1;
+    return map;
+  }
+
   /** Runs towards `target` until the deadline; true when it stopped at a breakpoint. */
   private runFrame(cpu: AvrCpu, target: number, deadline: number): boolean {
     const step = avrEngineLimits.clockReadCycles;
-    const breaks = this.breaks.size > 0 ? this.breaks : null;
-    while (cpu.cycles < target && this.cpu === cpu) {
-      // The next multiple of the clock-read stride, or the target if sooner.
-      const boundary = (Math.floor(cpu.cycles / step) + 1) * step;
-      const limit = boundary < target ? boundary : target;
-      if (breaks) {
-        while (cpu.cycles < limit) {
-          if (!this.firstAfterStart && breaks.has(cpu.pc)) return true;
-          this.firstAfterStart = false;
-          cpu.step();
-        }
-      } else {
-        this.firstAfterStart = false;
-        cpu.runUntil(limit);
+    cpu.breakMap = this.breaks.size > 0 ? this.breakMap(cpu) : null;
+    try {
+      while (cpu.cycles < target && this.cpu === cpu) {
+        // The next multiple of the clock-read stride, or the target if sooner.
+        const boundary = (Math.floor(cpu.cycles / step) + 1) * step;
+        cpu.skipBreakOnce = this.firstAfterStart;
+        cpu.runUntil(boundary < target ? boundary : target);
+        this.firstAfterStart = cpu.skipBreakOnce;
+        if (cpu.stoppedAtBreak) return true;
+        if (cpu.cycles >= boundary && this.wallMs() > deadline) break;
       }
-      if (cpu.cycles >= boundary && this.wallMs() > deadline) break;
+    } finally {
+      cpu.breakMap = null;
+      cpu.skipBreakOnce = false;
     }
     return false;
   }
@@ -511,20 +519,17 @@ export class AvrEngine implements SimEngine {
     const cpu = this.cpu;
     if (!cpu) return;
     const target = cpu.cycles + seconds * this.hz;
-    const breaks = this.breaks.size > 0 ? this.breaks : null;
-    const coverage = this.coverage;
-    if (breaks || coverage) {
-      let first = true;
-      while (cpu.cycles < target && this.cpu === cpu) {
-        if (breaks && !first && breaks.has(cpu.pc)) {
-          this.lastBreak = cpu.pc;
-          break;
-        }
-        first = false;
-        if (coverage && cpu.pc < coverage.length) coverage[cpu.pc] = 1;
-        cpu.step();
-      }
-    } else cpu.runUntil(target);
+    cpu.breakMap = this.breaks.size > 0 ? this.breakMap(cpu) : null;
+    cpu.coverageMap = this.coverage;
+    cpu.skipBreakOnce = true;
+    try {
+      cpu.runUntil(target);
+      if (cpu.stoppedAtBreak) this.lastBreak = cpu.pc;
+    } finally {
+      cpu.breakMap = null;
+      cpu.coverageMap = null;
+      cpu.skipBreakOnce = false;
+    }
     this.afterRun();
   }
 
