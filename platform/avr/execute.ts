@@ -107,15 +107,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
 
   try {
     if (maxInstructions <= 0 || cycles >= cycleLimit) return 0;
-    for (;;) {
-      if (probing) {
-        if (brk !== null && brk[pc] === 1 && !skipBreak) {
-          cpu.stoppedAtBreak = true;
-          break;
-        }
-        skipBreak = false;
-        if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+    if (probing) {
+      // The first instruction of the run; the slow path looks at each further one.
+      if (brk !== null && brk[pc] === 1 && !skipBreak) {
+        cpu.stoppedAtBreak = true;
+        return 0;
       }
+      if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+    }
+    skipBreak = false;
+    for (;;) {
       if (sleeping) {
         // Asleep: move time to the next clock event, in strides so that a program
         // sleeping with no event still returns to its caller.
@@ -1027,6 +1028,13 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
         }
       }
       if (n >= maxInstructions || cycles >= cycleLimit) break;
+      if (probing) {
+        if (brk !== null && brk[pc] === 1) {
+          cpu.stoppedAtBreak = true;
+          break;
+        }
+        if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+      }
       if (probing || !tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
       else stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
     }
