@@ -228,6 +228,26 @@ describe('SPI, ADC and the Mega', () => {
     ]);
   });
 
+  test('I2C: the bus is attached at load, answers the TWI model and logs the transactions', () => {
+    const m = manual();
+    const got: number[] = [];
+    const reads = [0xab, 0xcd];
+    m.engine.i2c.register(0x50, { write: (b) => void got.push(b), read: () => reads.shift() });
+    m.engine.i2c.log.push({ t: 0, addr: 1, write: true, bytes: [], ack: false, nack: false });
+    m.engine.loadHex(hexOf('uno/wire'));
+    expect(m.engine.i2c.log).toHaveLength(0);
+    let text = '';
+    m.engine.onSerial = (t) => (text += t);
+    m.engine.advance(0.02);
+    expect(text).toBe('0 2 AB CD\r\n');
+    expect(got).toEqual([0x10]);
+    expect(m.engine.i2c.log.map((t) => [t.addr, t.write, t.bytes, t.ack])).toEqual([
+      [0x50, true, [0x10], true],
+      [0x50, false, [0xab, 0xcd], true],
+    ]);
+    expect(m.engine.i2c.log[0]!.t).toBeGreaterThan(0);
+  });
+
   test('pin "13" of the Mega toggles every second', () => {
     const { engine } = loaded('mega/blink', 'mega');
     engine.advance(3.5);
