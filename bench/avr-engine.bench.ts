@@ -37,15 +37,26 @@ function backToBack(e: AvrEngine, seconds: number): number {
 export default function avrEngineBench(): void {
   const best = (f: () => number, n = 5) => Math.max(...Array.from({ length: n }, f));
   engine().advance(1); // warm the run loop up
-  const advance = best(() => {
+  // Interleaved, so both see the same share of a busy machine; the best of each.
+  let advance = 0;
+  let loop = 0;
+  for (let round = 0; round < 6; round++) {
     const e = engine();
     const t0 = performance.now();
     e.advance(2);
-    return e.cpu!.cycles / ((performance.now() - t0) / 1000);
-  });
-  const loop = best(() => backToBack(engine(), 1));
+    advance = Math.max(advance, e.cpu!.cycles / ((performance.now() - t0) / 1000));
+    loop = Math.max(loop, backToBack(engine(), 0.25));
+  }
   console.log(`avr advance: ${(advance / 1e6).toFixed(1)} simulated MHz`);
   console.log(`avr frame loop, speed 10, frames back to back: ${(loop / 1e6).toFixed(1)} simulated MHz (${((loop / advance) * 100).toFixed(0)} % of advance)`);
+
+  const stepping = best(() => {
+    const e = engine();
+    const t0 = performance.now();
+    e.stepUntil(() => false, 5_000_000);
+    return e.cpu!.cycles / ((performance.now() - t0) / 1000);
+  }, 3);
+  console.log(`avr stepUntil (a test after every instruction): ${(stepping / 1e6).toFixed(1)} simulated MHz`);
 
   // Speed 1 at 60 frames a second: the status rate and the share of each frame spent running.
   const e = engine();

@@ -235,4 +235,25 @@ describe('reset, data reads and stepping', () => {
     expect(cpu.cycles).toBe(2 + 1 + 1 + 2 + 1 + 1);
     expect(Array.from(cpu.coverageMap.subarray(0, 6))).toEqual([1, 1, 1, 1, 1, 0]);
   });
+
+  test('a run with an after-each test stops after the instruction that makes it hold, as single steps would', () => {
+    const prog = [asm.ldi(16, 50), asm.dec(16), asm.brbc(1, -2), asm.rjmp(-4)];
+    const a = cpuWith(prog);
+    const seen: number[] = [];
+    a.untilTest = (pcBytes) => {
+      seen.push(pcBytes);
+      return a.cycles >= 100;
+    };
+    const n = a.runUntil(Infinity, 10_000);
+    const b = cpuWith(prog);
+    let m = 0;
+    while (b.cycles < 100) {
+      b.step();
+      m++;
+    }
+    expect([n, a.cycles, a.pc, a.data[16]]).toEqual([m, b.cycles, b.pc, b.data[16]]);
+    expect(seen).toHaveLength(n);
+    expect(seen[0]).toBe(2);
+  });
 });
+

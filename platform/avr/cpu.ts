@@ -91,6 +91,8 @@ export class AvrCpu {
    */
   breakMap: Uint8Array | null = null;
   coverageMap: Uint8Array | null = null;
+  /** Asked after each instruction with the byte address of the next; true ends the run. */
+  untilTest: ((pcBytes: number) => boolean) | null = null;
   /** The next instruction runs even on a breakpoint (the first after a start). */
   skipBreakOnce = false;
   /** The last run stopped before a breakpoint. */

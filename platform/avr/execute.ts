@@ -57,7 +57,8 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   const brk = cpu.breakMap;
   const cov = cpu.coverageMap;
   const covLen = cov ? cov.length : 0;
-  const probing = brk !== null || cov !== null;
+  const until = cpu.untilTest;
+  const probing = brk !== null || cov !== null || until !== null;
   let skipBreak = cpu.skipBreakOnce;
   cpu.stoppedAtBreak = false;
   // Scratch values shared by the cases (declared once so no case allocates).
@@ -997,6 +998,12 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           cycles = cpu.cycles;
           sleeping = cpu.sleeping === true;
         }
+      }
+      if (until !== null) {
+        cpu.pc = pc;
+        cpu.cycles = cycles;
+        d[SREG] = sreg;
+        if (until(pc * 2)) break;
       }
       if (n >= maxInstructions || cycles >= cycleLimit) break;
       if (probing) {

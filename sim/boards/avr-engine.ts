@@ -367,11 +367,12 @@ export class AvrEngine implements SimEngine {
     this.stop();
     const cpu = this.cpu;
     if (!cpu) return 0;
-    let n = 0;
-    while (n < max) {
-      cpu.step();
-      n++;
-      if (test(cpu.pc * 2)) break;
+    cpu.untilTest = test;
+    let n: number;
+    try {
+      n = max > 0 ? cpu.runUntil(Infinity, max) : 0;
+    } finally {
+      cpu.untilTest = null;
     }
     this.afterRun();
     this.report();
