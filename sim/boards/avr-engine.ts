@@ -3,20 +3,19 @@
 // serial, SPI, I2C, pin changes, breakpoints and status to the rest of the page.
 import {
   AvrCpu,
+  AvrIoPort,
   AvrTimer,
   bytesToWords,
   createAvrPeripherals,
   atmega328pChipConfig,
   type AvrAdc,
   type AvrChipConfig,
-  type AvrIoPort,
   type AvrSpi,
   type AvrTwi,
   type AvrUsart,
   type AvrWatchdog,
   type EepromStore,
 } from '../../platform/avr';
-import { AvrIoPort as Port } from '../../platform/avr/port';
 import { atmega2560AsyncInterruptLines } from '../../platform/avr/atmega2560-peripherals';
 import { boardTable, defaultAvrHz, logicVolts } from './board-table';
 import { dict, own } from './dict';
@@ -197,7 +196,7 @@ export class AvrEngine implements SimEngine {
     for (const list of this.edgeLists.values()) list.length = 0;
     const ports = dict<AvrIoPort>();
     for (const [letter, config] of Object.entries(chip.ports)) {
-      const port = new Port(cpu, config);
+      const port = new AvrIoPort(cpu, config);
       ports[letter] = port;
       port.addListener((now, before) => this.portChanged(letter, now, before));
     }
