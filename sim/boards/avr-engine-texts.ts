@@ -1,0 +1,4 @@
+// Sentences of the AVR engine's errors.
+export const avrEngineTexts = {
+  notHex: 'This board runs .hex firmware',
+} as const;
