@@ -127,6 +127,36 @@ describe('SIO', () => {
   });
 });
 
+describe('interpolators', () => {
+  it('blends base 0 and base 1 on interpolator 0 by lane 1', () => {
+    const c = chip();
+    const base = 0xd0000080;
+    c.writeUint32(base + 0x2c, 1 << 21); // lane 0 blend
+    c.writeUint32(base + 0x30, 7 << 10); // lane 1 mask bits 0-7
+    c.writeUint32(base + 0x04, 64); // accum1: alpha 64/256
+    c.writeUint32(base + 0x08, 100);
+    c.writeUint32(base + 0x0c, 200);
+    expect(c.readUint32(base + 0x24)).toBe(125);
+    expect(c.readUint32(base + 0x20)).toBe(64);
+  });
+
+  it('clamps lane 0 on interpolator 1 between base 0 and base 1, signed', () => {
+    const c = chip();
+    const base = 0xd00000c0;
+    c.writeUint32(base + 0x2c, (1 << 22) | (1 << 15) | (31 << 10));
+    c.writeUint32(base + 0x08, -10 >>> 0);
+    c.writeUint32(base + 0x0c, 10);
+    for (const [v, want] of [
+      [-50, -10],
+      [5, 5],
+      [99, 10],
+    ]) {
+      c.writeUint32(base + 0x00, v >>> 0);
+      expect(c.readUint32(base + 0x20) | 0).toBe(want);
+    }
+  });
+});
+
 describe('pins', () => {
   it('follows the selected function: a peripheral drives only while selected, overrides win', () => {
     const c = chip();
