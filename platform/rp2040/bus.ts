@@ -108,6 +108,11 @@ export class Bus {
           if (i >= 0) return this.sram32[i >>> 2];
         }
         break;
+      case 4: {
+        const p = a < 0x40100000 ? this.apb[(a >>> 14) & 63] : undefined;
+        if (p) return p.readUint32(a & 0xffc) >>> 0;
+        break;
+      }
       case 0xd:
         if (this.sio && a - 0xd0000000 < 0x1000) return this.sio.readUint32(a & 0xffc) >>> 0;
         break;
