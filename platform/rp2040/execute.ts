@@ -7,7 +7,8 @@ import { EXC_SVCALL } from './memory-map';
 
 /** Executes the instruction at `pc`; returns its cycles. Faults throw the shared BusFault. */
 export function execute(core: CortexM0Core, pc: number): number {
-  const h = core.fetch(pc);
+  // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
+  const h = pc >>> 21 === 0x80 ? core.flash16[(pc & 0x1fffff) >>> 1] : core.fetch(pc);
   const r = core.r;
   const b = core.bus;
   core.pc = pc + 2;
