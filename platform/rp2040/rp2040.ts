@@ -92,8 +92,9 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.UART1_BASE, this.uart[1]);
     this.mapPeripheral(map.SPI0_BASE, this.plain('SPI0', { 0x0c: 0x3 }, true));
     this.mapPeripheral(map.SPI1_BASE, this.plain('SPI1', { 0x0c: 0x3 }, true));
-    this.mapPeripheral(map.I2C0_BASE, this.plain('I2C0', { 0x00: 0x65, 0x04: 0x55 }, true));
-    this.mapPeripheral(map.I2C1_BASE, this.plain('I2C1', { 0x00: 0x65, 0x04: 0x55 }, true));
+    const i2c = { 0x00: 0x65, 0x04: 0x55, 0x70: 0x06, 0xfc: 0x44570140 };
+    this.mapPeripheral(map.I2C0_BASE, this.plain('I2C0', i2c, true));
+    this.mapPeripheral(map.I2C1_BASE, this.plain('I2C1', i2c, true));
     this.mapPeripheral(map.ADC_BASE, this.plain('ADC', { 0x00: 0x100 }, true));
     this.mapPeripheral(map.PWM_BASE, this.plain('PWM', {}, true));
     this.mapPeripheral(map.TIMER_BASE, this.timer);
@@ -105,8 +106,15 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.DMA_BASE, this.plain('DMA', {}, true));
     this.mapPeripheral(map.USBCTRL_DPRAM_BASE, this.plain('USBCTRL_DPRAM', {}, true));
     this.mapPeripheral(map.USBCTRL_REGS_BASE, this.plain('USBCTRL_REGS', {}, true));
-    this.mapPeripheral(map.PIO0_BASE, this.plain('PIO0', {}, true));
-    this.mapPeripheral(map.PIO1_BASE, this.plain('PIO1', {}, true));
+    // FSTAT: every FIFO empty; SMn_CLKDIV 1.0; SMn_EXECCTRL wrap top 31; SMn_SHIFTCTRL both directions right, thresholds 32.
+    const pio: Record<number, number> = { 0x04: 0x0f000f00 };
+    for (let sm = 0; sm < 4; sm++) {
+      pio[0xc8 + sm * 0x18] = 0x00010000;
+      pio[0xcc + sm * 0x18] = 0x0001f000;
+      pio[0xd0 + sm * 0x18] = 0x000c0000;
+    }
+    this.mapPeripheral(map.PIO0_BASE, this.plain('PIO0', pio, true));
+    this.mapPeripheral(map.PIO1_BASE, this.plain('PIO1', pio, true));
     this.mapPeripheral(map.XIP_AUX_BASE, this.plain('XIP_AUX', {}, true));
     this.mapPeripheral(map.XIP_CTRL_BASE, new XipCtrl(this));
     this.mapPeripheral(map.XIP_SSI_BASE, this.ssi);
