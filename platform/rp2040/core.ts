@@ -290,9 +290,11 @@ export class CortexM0Core {
       let pc = this.pc;
       let now = clock.nanos;
       try {
-        while (!this.waiting && now < target) {
+        // A core that goes to sleep also sets checkPending, so the common path tests one flag.
+        while (now < target) {
           let c: number;
           if (this.checkPending) {
+            if (this.waiting) break;
             c = this.step();
           } else {
             pc = this.pc;
@@ -462,6 +464,7 @@ export class CortexM0Core {
       // SLEEPONEXIT: back to sleep instead of running thread code.
       this.waiting = true;
       this.sleepingInWfe = false;
+      this.checkPending = true;
     }
     return RETURN_CYCLES;
   }

@@ -536,12 +536,14 @@ export function execute(core: CortexM0Core, pc: number): number {
         core.eventRegister = false;
       } else if (!core.wakeable()) {
         core.waiting = true;
+        core.checkPending = true;
         core.sleepingInWfe = true;
       }
       return 2;
     case 68: /* WFI */
       if (!core.wakeable()) {
         core.waiting = true;
+        core.checkPending = true;
         core.sleepingInWfe = false;
       }
       return 2;
