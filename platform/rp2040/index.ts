@@ -13,8 +13,10 @@
 // - A block gets a `PeripheralHost` (the chip): `clock` (nanoseconds; `createAlarm(fn)`,
 //   `schedule(alarm, delayNs)`, `scheduleAt(alarm, ns)`, `cancel(alarm)`, `after(ns, fn)`),
 //   `clkSysHz`, `clkPeriHz`, `clkRefHz`, `clkUsbHz`, `clkAdcHz`, `clkRtcHz`,
-//   `setInterrupt(irq, level)` with `IRQ` numbers (level-sensitive NVIC lines),
-//   `signalEvent()`, `logger`, and `pins`.
+//   `onClockTreeChange(fn)` (returns the unsubscribe), `setInterrupt(irq, level)` with
+//   `IRQ` numbers (level-sensitive NVIC lines), `signalEvent()`, `logger`, `pins`, and
+//   `readUint32/writeUint32` for whole-bus access.
+// - Asserting a block's RESETS bit calls `reset()` of the block mapped at its base.
 // - Pins: `pins.drive(GpioFunction.X, pin, value, outputEnable)` sets what the block
 //   drives; it reaches the pad while that function is selected in IO_BANK0.
 //   `pins.input(pin)` reads the level the pin presents; `pins.addInputListener(fn)`

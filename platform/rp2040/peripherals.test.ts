@@ -49,6 +49,17 @@ describe('chip bring-up blocks', () => {
     expect(c.clkSysHz).toBe(133e6);
   });
 
+  it('tells listeners when the clock tree changes', () => {
+    const c = chip();
+    const seen: number[] = [];
+    const stop = c.onClockTreeChange(() => seen.push(c.clkSysHz));
+    clock125(c);
+    expect(seen.at(-1)).toBe(125e6);
+    stop();
+    c.writeUint32(0x40028008, 133);
+    expect(seen.at(-1)).toBe(125e6);
+  });
+
   it('gives a deterministic random bit from the ring oscillator', () => {
     const bits = (): string => {
       const c = chip();
@@ -342,5 +353,18 @@ describe('core 1 stand-in', () => {
     c.writeUint32(0x40010004 + 0x3000, 1 << 16);
     expect(c.readUint32(0xd0000050) & 1).toBe(1);
     expect(c.readUint32(0xd0000058)).toBe(0);
+  });
+});
+
+describe('RESETS', () => {
+  it('puts a block back to its reset state when firmware asserts its reset bit', () => {
+    const c = chip();
+    c.writeUint32(0x4000c000, 0); // everything out of reset
+    c.writeUint32(0x40050000 + 0x10, 99); // PWM register
+    c.writeUint32(0x40034000 + 0x24, 67); // UART0 IBRD
+    c.writeUint32(0x4000c000 + 0x2000, (1 << 14) | (1 << 22));
+    expect(c.readUint32(0x40050010)).toBe(0);
+    expect(c.readUint32(0x40034024)).toBe(0);
+    expect(c.readUint32(0x4000c008) & (1 << 14)).toBe(0);
   });
 });

@@ -12,7 +12,7 @@ import { type Logger, silentLogger } from './logger';
 import * as map from './memory-map';
 import { type Peripheral, type PeripheralHost, RegisterBlock } from './peripheral';
 import { type GpioPin, PinMatrix } from './pins';
-import { Resets } from './resets';
+import { RESET_BASES, Resets } from './resets';
 import { Sio } from './sio';
 import { Ssi } from './ssi';
 import { SystemControl } from './system-control';
@@ -31,7 +31,7 @@ export class Rp2040 implements PeripheralHost {
   readonly core: CortexM0Core;
   readonly pins: PinMatrix;
   readonly systemControl: SystemControl;
-  readonly resets = new Resets();
+  readonly resets: Resets;
   readonly xosc: Xosc;
   readonly rosc: Rosc;
   readonly pllSys: Pll;
@@ -47,6 +47,7 @@ export class Rp2040 implements PeripheralHost {
   readonly padsBank0: PadsBank0;
   /** Every block on the bus, for chip resets. */
   private readonly blocks: Peripheral[] = [];
+  private readonly clockListeners: (() => void)[] = [];
   /** Called for BKPT before it escalates to HardFault. */
   onBreak: (pc: number) => void = () => {};
 
@@ -58,6 +59,7 @@ export class Rp2040 implements PeripheralHost {
     this.pins = new PinMatrix(this);
     this.systemControl = new SystemControl(this.core, this);
     this.bus.ppb = this.systemControl;
+    this.resets = new Resets((bits) => this.blocksReset(bits));
 
     // Oscillator and PLL writes re-derive the tree; the tree tells the blocks that count on it.
     const recompute = (): void => this.clocks?.recompute();
@@ -181,6 +183,14 @@ export class Rp2040 implements PeripheralHost {
     this.core.reset();
   }
 
+  onClockTreeChange(listener: () => void): () => void {
+    this.clockListeners.push(listener);
+    return () => {
+      const i = this.clockListeners.indexOf(listener);
+      if (i >= 0) this.clockListeners.splice(i, 1);
+    };
+  }
+
   setInterrupt(irq: number, level: boolean): void {
     this.core.setIrqLine(irq, level);
   }
@@ -223,6 +233,16 @@ export class Rp2040 implements PeripheralHost {
     if (!this.clocks) return;
     this.watchdog?.clocksChanged();
     this.systemControl.clocksChanged();
+    for (const l of this.clockListeners ?? []) l();
+  }
+
+  /** Firmware put blocks into reset through RESETS: they start again from their reset state. */
+  private blocksReset(bits: number): void {
+    for (let bit = 0; bit < RESET_BASES.length; bit++) {
+      if (!((bits >>> bit) & 1)) continue;
+      for (const base of RESET_BASES[bit]) this.bus.peripheralAt(base)?.reset?.();
+    }
+    if (bits & 0x3000) this.clocks.recompute();
   }
 
   /** A watchdog or system reset: every block restarts, SRAM and the watchdog scratch words stay. */
