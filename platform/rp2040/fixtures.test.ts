@@ -46,16 +46,14 @@ describe('bare-metal fixtures', () => {
     chip.run(10 * MS);
     expect(chip.core.waiting).toBe(true);
     const before = chip.core.cycles;
+    const start = chip.clock.nanos;
     const next = chip.clock.nanosToNextAlarm();
-    let steps = 0;
-    const step = chip.step.bind(chip);
-    chip.step = () => {
-      steps++;
-      return step();
-    };
+    expect(next).toBeGreaterThan(200 * MS);
     chip.run(next - 1000);
-    expect(steps).toBe(0);
     expect(chip.core.cycles).toBe(before);
+    expect(chip.clock.nanos).toBe(start + next - 1000);
+    chip.run(2000);
+    expect(chip.core.cycles).toBeGreaterThan(before);
   });
 
   it('uses the ROM: memcpy lookup, bit helpers and floats through the ROM tables', () => {
