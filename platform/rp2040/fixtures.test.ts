@@ -100,6 +100,21 @@ describe('bare-metal fixtures', () => {
     expect(serial()).toBe('waiting for edges\r\nedge 1 level 0\r\nedge 2 level 0\r\n');
   });
 
+  it('gives the same run stepping one instruction at a time as with the batched loop', () => {
+    const batched = bootFixture('blink');
+    batched.chip.run(600 * MS);
+    const stepped = bootFixture('blink');
+    const { chip } = stepped;
+    const target = 600 * MS;
+    while (chip.clock.nanos < target) {
+      if (chip.core.waiting) chip.clock.advance(Math.min(chip.clock.nanosToNextAlarm(), target - chip.clock.nanos));
+      else chip.clock.advance(chip.step() * 8);
+    }
+    expect(chip.core.cycles).toBe(batched.chip.core.cycles);
+    expect(stepped.serial()).toBe(batched.serial());
+    expect(chip.gpio[25].value).toBe(batched.chip.gpio[25].value);
+  });
+
   it('gives identical cycles, RAM and output for the same image and inputs', () => {
     const once = (): string => {
       const { chip, serial } = bootFixture('bench');
