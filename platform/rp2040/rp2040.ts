@@ -104,7 +104,7 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.RTC_BASE, this.plain('RTC', {}, true));
     this.mapPeripheral(map.ROSC_BASE, this.rosc);
     this.mapPeripheral(map.VREG_BASE, this.plain('VREG_AND_CHIP_RESET', { 0x00: 0xb1, 0x04: 0x91 }));
-    this.mapPeripheral(map.TBMAN_BASE, this.plain('TBMAN', { 0x00: 0x00000005 & 1 }));
+    this.mapPeripheral(map.TBMAN_BASE, this.plain('TBMAN', { 0x00: 0x1 })); // PLATFORM: an ASIC
     this.mapPeripheral(map.DMA_BASE, this.plain('DMA', {}, true));
     this.mapPeripheral(map.USBCTRL_DPRAM_BASE, this.plain('USBCTRL_DPRAM', {}, true));
     this.mapPeripheral(map.USBCTRL_REGS_BASE, this.plain('USBCTRL_REGS', {}, true));
