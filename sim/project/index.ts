@@ -7,3 +7,17 @@ export { vlkArgumentRoles, vlkDirections, vlkPinMode, vlkRangeLimit } from './sc
 export { firmwareFingerprint, firmwareImpact } from './fingerprint';
 export { boardPinsOfPartPin, traceLine, tracePart } from './trace';
 export { impactTexts } from './impact-texts';
+export { checkCircuit, countIssues } from './check';
+export { ledCurrents, powerBudget } from './power';
+export {
+  hexAddress,
+  ledForwardVolts,
+  ledPinLimit,
+  optionalPartPins,
+  partGroundPinPattern,
+  partSignalPinPattern,
+  partSupplyPinPattern,
+  partsWithoutPinCheck,
+  pinCurrentLimit,
+} from './circuit-view';
+export { checkTexts, powerTexts } from './check-texts';

@@ -220,6 +220,8 @@ export interface LedCurrent {
   vf: number;
   mA: number | null;
   direct: boolean;
+  /** Whether `pin` is a GPIO (a supply or ground pin gives no pin load). */
+  gpio: boolean;
 }
 
 /** What the solver must offer these readings. */
