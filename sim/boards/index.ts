@@ -17,6 +17,7 @@ export { megaPinMap } from './mega-pins';
 export { boardAliases, esp32VariantBoards, esp32VariantOf, rp2350BoardNames, resolveBoardId } from './resolve';
 export { isPowerPinName, pinCapabilities, pinLabel } from './pin-capabilities';
 export type { PinCapability, PinRestriction, RestrictionLevel } from './pin-capabilities';
+export { pinTexts } from './pin-texts';
 export { boardFidelity, boardSpecRows, supplyRails } from './board-facts';
 export type { BoardFidelity, SupplyRail } from './board-facts';
 export { resolveSketchPin } from './sketch-pins';
