@@ -22,6 +22,7 @@ import {
   type Mirror,
   type Point,
 } from './geometry';
+import { createEdgeScroll } from './edge-scroll';
 import { roundedPath } from './routing/rounded-path';
 import { routeWires } from './routing/route-wires';
 import type { RouteRequest } from './routing/route-wires';
@@ -417,7 +418,25 @@ export class CircuitEditor {
 
   _makeDraggable(part: EditorPart): void {
     const box = part.wrapper;
-    let press: { id: number; sx: number; sy: number; x: number; y: number; touch: boolean } | null = null;
+    let press: { id: number; sx: number; sy: number; x: number; y: number; touch: boolean; scx: number; scy: number } | null = null;
+    const last = { x: 0, y: 0, alt: false };
+    const moveTo = () => {
+      if (!press) return;
+      const vp = this.viewport;
+      const z = this.zoom || 1;
+      let x = press.x + (last.x - press.sx + (vp ? vp.scrollLeft - press.scx : 0)) / z;
+      let y = press.y + (last.y - press.sy + (vp ? vp.scrollTop - press.scy : 0)) / z;
+      if (this.snap && !last.alt) {
+        x = Math.round(x / gridSize) * gridSize;
+        y = Math.round(y / gridSize) * gridSize;
+      }
+      x = clampNum(x, 0, canvasWidth - part.w);
+      y = clampNum(y, 0, canvasHeight - part.h);
+      if (x === part.x && y === part.y) return;
+      this.movePart(part, x, y);
+      this.drawPartWires(part.id);
+    };
+    const edge = createEdgeScroll(this.viewport, moveTo);
     let timer: ReturnType<typeof setTimeout> | null = null;
     let dragging = false;
     let moved = false;
@@ -434,11 +453,16 @@ export class CircuitEditor {
       box.classList.add('dragging');
       this.drawPartWires(part.id);
     };
+    const doc = box.ownerDocument;
     const end = (ev: PointerEvent, cancelled: boolean) => {
       if (!press || ev.pointerId !== press.id) return;
+      doc.removeEventListener('pointermove', onMove, true);
+      doc.removeEventListener('pointerup', onUp, true);
+      doc.removeEventListener('pointercancel', onCancel, true);
       if (timer) clearTimeout(timer);
       timer = null;
       box.classList.remove('dragging');
+      edge.stop();
       const wasDrag = dragging;
       const tap = !dragging && !moved && !cancelled;
       press = null;
@@ -456,13 +480,29 @@ export class CircuitEditor {
       if ((ev.target as Element | null)?.closest?.('.pin-dot')) return;
       if (ev.button > 0) return;
       if (press) return;
-      press = { id: ev.pointerId, sx: ev.clientX, sy: ev.clientY, x: part.x, y: part.y, touch: ev.pointerType !== 'mouse' };
+      const vp = this.viewport;
+      press = {
+        id: ev.pointerId,
+        sx: ev.clientX,
+        sy: ev.clientY,
+        x: part.x,
+        y: part.y,
+        touch: ev.pointerType !== 'mouse',
+        scx: vp ? vp.scrollLeft : 0,
+        scy: vp ? vp.scrollTop : 0,
+      };
       moved = false;
       dragging = false;
+      // The first move of a quick mouse may already be off the box: follow the pointer page-wide.
+      doc.addEventListener('pointermove', onMove, true);
+      doc.addEventListener('pointerup', onUp, true);
+      doc.addEventListener('pointercancel', onCancel, true);
       if (part.props.locked === true) return;
       if (press.touch) timer = setTimeout(start, longPressMs);
     });
-    box.addEventListener('pointermove', (ev) => {
+    const onUp = (ev: PointerEvent) => end(ev, false);
+    const onCancel = (ev: PointerEvent) => end(ev, true);
+    const onMove = (ev: PointerEvent) => {
       if (!press || ev.pointerId !== press.id) return;
       const dx = ev.clientX - press.sx;
       const dy = ev.clientY - press.sy;
@@ -481,21 +521,12 @@ export class CircuitEditor {
         if (part.props.locked === true) return;
         start();
       }
-      const z = this.zoom || 1;
-      let x = press.x + dx / z;
-      let y = press.y + dy / z;
-      if (this.snap && !ev.altKey) {
-        x = Math.round(x / gridSize) * gridSize;
-        y = Math.round(y / gridSize) * gridSize;
-      }
-      x = clampNum(x, 0, canvasWidth - part.w);
-      y = clampNum(y, 0, canvasHeight - part.h);
-      if (x === part.x && y === part.y) return;
-      this.movePart(part, x, y);
-      this.drawPartWires(part.id);
-    });
-    box.addEventListener('pointerup', (ev) => end(ev, false));
-    box.addEventListener('pointercancel', (ev) => end(ev, true));
+      last.x = ev.clientX;
+      last.y = ev.clientY;
+      last.alt = ev.altKey;
+      moveTo();
+      edge.update(ev.clientX, ev.clientY);
+    };
     // While a finger drags a part the page must not scroll.
     box.addEventListener(
       'touchmove',
