@@ -295,6 +295,11 @@ export class AvrEngine implements SimEngine {
     this.serial.send(String(text));
   }
 
+  /** Bytes waiting to be delivered to the program's main serial port. */
+  get rxQueued(): number {
+    return this.serial.queued;
+  }
+
   baud(channel = 0): number {
     return this.serial.baud(channel);
   }
