@@ -48,19 +48,20 @@ export function runAvr(cpu: AvrCpu, end: number, plan: RunPlan): RunEnd {
   const { breaks, coverage, deadline } = plan;
   const timed = deadline !== Infinity;
   if (breaks || coverage) {
+    let nextRead = (Math.floor(cpu.cycles / STRIDE) + 1) * STRIDE;
     while (cpu.cycles < end) {
       const pc = cpu.pc;
-      if (breaks && !plan.first && breaks.has(pc)) return RunEnd.Break;
+      if (breaks !== null && !plan.first && breaks.has(pc)) return RunEnd.Break;
       plan.first = false;
-      if (coverage && pc < coverage.length) coverage[pc] = 1;
-      const before = cpu.cycles;
+      if (coverage !== null && pc < coverage.length) coverage[pc] = 1;
       cpu.step();
-      if (plan.current() !== cpu) return RunEnd.Replaced;
-      if (timed && Math.floor(cpu.cycles / STRIDE) !== Math.floor(before / STRIDE) && plan.wallMs() > deadline) {
-        return RunEnd.Deadline;
+      if (cpu.cycles >= nextRead) {
+        nextRead = (Math.floor(cpu.cycles / STRIDE) + 1) * STRIDE;
+        if (plan.current() !== cpu) return RunEnd.Replaced;
+        if (timed && plan.wallMs() > deadline) return RunEnd.Deadline;
       }
     }
-    return RunEnd.Reached;
+    return plan.current() !== cpu ? RunEnd.Replaced : RunEnd.Reached;
   }
   while (cpu.cycles < end) {
     const before = cpu.cycles;

@@ -46,7 +46,11 @@ export class AvrSerialLink {
 
   /** A new program: empty log, buffer and queue; the USARTs report to this link. */
   attach(cpu: AvrCpu, usarts: readonly AvrUsart[]): void {
+    for (const u of this.usarts) u.onByteTransmit = null;
     this.cpu = cpu;
+    this.deliver = () => {
+      if (this.cpu === cpu) this.deliverNext();
+    };
     this.usarts = usarts;
     this.log.length = 0;
     this.buffer = '';
@@ -131,7 +135,10 @@ export class AvrSerialLink {
     cpu.addClockEvent(this.deliver, delay);
   }
 
-  private readonly deliver = (): void => {
+  /** The delivery clock event of the current CPU. */
+  private deliver: () => void = () => {};
+
+  private deliverNext(): void {
     this.pending = false;
     const u = this.usarts[0];
     const cpu = this.cpu;
@@ -143,5 +150,5 @@ export class AvrSerialLink {
       this.record(0, 'rx', b);
     }
     this.schedule();
-  };
+  }
 }

@@ -188,6 +188,7 @@ export class AvrEngine implements SimEngine {
       const before = this.adc?.channelValues;
       if (before) for (let i = 0; i < p.adc.channelValues.length && i < before.length; i++) p.adc.channelValues[i] = before[i]!;
     }
+    this.detach();
     this.core = cpu;
     this.ports = ports;
     this.timers = timers;
@@ -204,7 +205,7 @@ export class AvrEngine implements SimEngine {
     this.serial.attach(cpu, p.usarts);
     if (p.twi) this.i2c.attach(p.twi);
     if (p.spi) p.spi.onTransfer = (mosi) => this.spiTransfer(mosi);
-    for (const [letter, port] of ports) port.addListener((now, before) => this.portChanged(letter, now, before));
+    for (const [letter, port] of ports) port.addListener(this.portListener(letter));
     cpu.resetListeners.push(() => {
       this.restarts++;
     });
@@ -267,6 +268,23 @@ export class AvrEngine implements SimEngine {
     const a = this.address(pin);
     const port = a && this.core ? this.ports.get(a[0]) : undefined;
     if (port) port.setPin(a![1], high);
+  }
+
+  private readonly portListeners = new Map<string, (now: number, before: number) => void>();
+
+  private portListener(letter: string): (now: number, before: number) => void {
+    let l = this.portListeners.get(letter);
+    if (!l) {
+      l = (now, before) => this.portChanged(letter, now, before);
+      this.portListeners.set(letter, l);
+    }
+    return l;
+  }
+
+  /** The previous program's models report nothing more. */
+  private detach(): void {
+    for (const [letter, port] of this.ports) port.removeListener(this.portListener(letter));
+    if (this.spi) this.spi.onTransfer = null;
   }
 
   private portChanged(letter: string, now: number, before: number): void {
