@@ -88,6 +88,7 @@ export class AvrTimer {
   private readonly onEvent: () => void;
   private clockPinWatched = false;
   private readonly ocPins: readonly number[];
+  private readonly ocrAddr: readonly number[];
 
   constructor(cpu: AvrCpu, config: AvrTimerConfig) {
     this.cpu = cpu;
@@ -115,6 +116,7 @@ export class AvrTimer {
     this.capt = irq(config.captureInterrupt, config.ICF, config.ICIE);
     this.onEvent = () => this.happen();
     this.ocPins = [config.compPinA, config.compPinB, config.compPinC];
+    this.ocrAddr = [config.OCRA, config.OCRB, config.OCRC];
     this.installHooks();
     // Ports are built before timers, so the capture pin's port exists by now.
     if (config.capturePort && this.capt) this.watchCapturePin();
@@ -326,7 +328,7 @@ export class AvrTimer {
   private ocrWritten(x: number): void {
     if (this.buffered) return; // takes effect at the update point
     this.sync();
-    this.ocr[x] = this.readWide([this.config.OCRA, this.config.OCRB, this.config.OCRC][x]!);
+    this.ocr[x] = this.readWide(this.ocrAddr[x]!);
     this.reschedule();
   }
 
@@ -460,17 +462,19 @@ export class AvrTimer {
       const period = 2 * top;
       if (period === 0) return 0;
       const q = this.baseDown ? period - v : v;
-      const dist = (at: number) => {
-        const k = (at - q + period) % period;
-        if (k < best) best = k;
-      };
-      dist(0);
-      dist(top);
+      // Clocks from phase q to each phase of interest: BOTTOM, TOP, and the up and down matches.
+      best = (period - q) % period;
+      const toTop = (top - q + period) % period;
+      if (toTop < best) best = toTop;
       for (let x = 0; x < channels; x++) {
         const o = this.ocr[x]!;
         if (o > top) continue;
-        dist(o);
-        if (o > 0 && o < top) dist(period - o);
+        const up = (o - q + period) % period;
+        if (up < best) best = up;
+        if (o > 0 && o < top) {
+          const down = (period - o - q + period) % period;
+          if (down < best) best = down;
+        }
       }
       return best;
     }
