@@ -116,7 +116,8 @@ export default function avrEngineBench(): void {
   console.log(`avr engine advance: best ${Math.max(...raw).toFixed(1)}, median ${r.toFixed(1)} simulated MHz`);
   console.log(
     `avr engine frame loop, speed 10: best ${Math.max(...loop10).toFixed(1)}, median ${l.toFixed(1)} simulated MHz inside the loop` +
-      ` (${((l / r - 1) * 100).toFixed(1)} % against advance; ${late10} of 150 frames ended at the 28 ms deadline)`,
+      ` (best against best ${((Math.max(...loop10) / Math.max(...raw) - 1) * 100).toFixed(1)} %, median against median ${((l / r - 1) * 100).toFixed(1)} %` +
+      ` of advance; ${late10} of 150 frames ended at the 28 ms deadline)`,
   );
   console.log(`avr engine stepUntil (a test after every instruction): best ${stepping.toFixed(1)} simulated MHz`);
   console.log(
