@@ -20,7 +20,7 @@ describe('part context', () => {
     engine.setOutput('7', false);
     b.refresh();
     const { ctx } = b;
-    expect([ctx.volts(s, 'VCC'), ctx.supply(s), ctx.level(s, 'TRIG'), ctx.level(s, 'ECHO')]).toEqual([5, 5, 'low', 'float']);
+    expect([ctx.volts(s, 'VCC'), ctx.supply(s), ctx.level(s, 'TRIG'), ctx.level(s, 'ECHO')]).toEqual([5, 5, 'low', 'low']);
     expect(ctx.boardGpio(s, 'TRIG')).toEqual({ pin: '7', letter: 'D', bit: 7 });
     engine.setOutput('7', true);
     expect(ctx.level(s, 'TRIG')).toBe('high');

@@ -12,6 +12,7 @@ import {
   slideswitchEdges,
 } from './edges';
 import { safeKey, setEl } from './elements';
+import { deviceHooks } from './devices/hooks';
 import { setHeaderPins } from './headers';
 import { updateLedBar, updateRgbLed, updateSeg7 } from './lights';
 import { updateNpn } from './npn';
@@ -236,6 +237,7 @@ function buildRegistry(): Record<string, PartType> {
   };
   const button = reg.pushbutton;
   reg.button6 = { ...reg.button6, pins: pushbuttonPins(), behaves: 'pushbutton', props: { color: 'red' }, edges: button.edges };
+  for (const id of Object.keys(deviceHooks)) if (reg[id]) reg[id] = { ...reg[id], ...deviceHooks[id] };
   return reg;
 }
 
