@@ -360,10 +360,10 @@ describe('RESETS', () => {
   it('puts a block back to its reset state when firmware asserts its reset bit', () => {
     const c = chip();
     c.writeUint32(0x4000c000, 0); // everything out of reset
-    c.writeUint32(0x40050000 + 0x10, 99); // PWM register
+    c.writeUint32(0x40050000 + 0x10, 99); // PWM slice 0 TOP
     c.writeUint32(0x40034000 + 0x24, 67); // UART0 IBRD
     c.writeUint32(0x4000c000 + 0x2000, (1 << 14) | (1 << 22));
-    expect(c.readUint32(0x40050010)).toBe(0);
+    expect(c.readUint32(0x40050010)).toBe(0xffff); // TOP's reset value
     expect(c.readUint32(0x40034024)).toBe(0);
     expect(c.readUint32(0x4000c008) & (1 << 14)).toBe(0);
   });
