@@ -79,6 +79,8 @@ export class AvrTimer {
   /** Timer clock of the next happening, -1 when none is due. */
   private nextStep = -1;
   private temp = 0;
+  /** Timer clock whose compare match a counter write blocks (-1: none). */
+  private blockedTick = -1;
   // Scratch results of `counterAfter`.
   private outValue = 0;
   private outDown = false;
@@ -230,6 +232,7 @@ export class AvrTimer {
     this.baseValue = 0;
     this.baseDown = false;
     this.temp = 0;
+    this.blockedTick = -1;
     this.ocr.fill(0);
     this.ocLevel.fill(false);
     this.com.fill(0);
@@ -315,6 +318,8 @@ export class AvrTimer {
   private setCounter(v: number): void {
     this.sync();
     this.baseValue = v & this.max;
+    // A counter write blocks the compare match of the next timer clock.
+    this.blockedTick = this.baseTick;
     const d = this.cpu.data;
     d[this.config.TCNT] = v & 0xff;
     if (this.config.bits === 16) d[this.config.TCNT + 1] = (v >> 8) & 0xff;
@@ -530,7 +535,7 @@ export class AvrTimer {
     const atTop = v === top && !aboveTop;
     // Compare matches.
     for (let x = 0; x < channels; x++) {
-      if (this.ocr[x] !== v) continue;
+      if (this.ocr[x] !== v || tick === this.blockedTick) continue;
       const irq = this.compIrq[x];
       if (irq) cpu.setInterruptFlag(irq);
       const com = this.com[x]!;
@@ -568,10 +573,12 @@ export class AvrTimer {
         if (kind === KIND_CTC && atTop && this.topSource === TOP_ICR && this.capt) cpu.setInterruptFlag(this.capt);
       }
     }
-    // Move on one clock past the happening.
+    // Move on one clock past the happening. In CTC mode a blocked match at TOP does
+    // not clear the counter, which then runs on to MAX.
     this.counterAfter(tick + 1 - this.baseTick);
+    const blockedClear = kind === KIND_CTC && atTop && tick === this.blockedTick && v < this.max;
     this.baseTick = tick + 1;
-    this.baseValue = this.outValue;
+    this.baseValue = blockedClear ? v + 1 : this.outValue;
     this.baseDown = this.outDown;
     const d = cpu.data;
     d[c.TCNT] = this.baseValue & 0xff;
