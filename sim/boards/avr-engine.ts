@@ -426,28 +426,28 @@ export class AvrEngine implements SimEngine {
     const plan = this.framePlan;
     plan.breaks = this.breaks.size > 0 ? this.breaks : null;
     plan.deadline = this.wallMs() + frameBudgetMs;
-    let end: RunEnd;
     try {
-      end = runAvr(cpu, begin + dt * this.hz * this.speed, plan);
+      const end = runAvr(cpu, begin + dt * this.hz * this.speed, plan);
       if (end === RunEnd.Replaced) return;
       this.mhz = (cpu.cycles - begin) / dt;
       if (end === RunEnd.Break) this.isRunning = false;
       this.serial.flush();
       this.onTick?.(cpu.cycles);
+      this.report();
+      if (end === RunEnd.Break) {
+        this.onBreak?.(cpu.pc);
+        return;
+      }
     } catch (error) {
+      // A listener's fault ends the loop like a fault of the program.
       this.fail(error);
-      return;
-    }
-    this.report();
-    if (end === RunEnd.Break) {
-      this.onBreak?.(cpu.pc);
       return;
     }
     if (this.isRunning && this.frameHandle === null) this.frameHandle = this.frames.request(this.onFrame);
   }
 
   private fail(error: unknown): void {
-    this.isRunning = false;
+    this.halt();
     this.mhz = 0;
     this.serial.flush();
     this.onError?.(error);
