@@ -1,87 +1,131 @@
-// The AVR engine's frame loop on the benchmark sketch: simulated MHz through
-// advance, through the frame loop at speed 10 with frames back to back, and the
-// status figure at speed 1 with 60 frames a second.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The AVR engine on the benchmark sketch (CRC-32 and float loops, timer 0,
+// a serial line per round): simulated cycles per wall-clock second through
+// `advance` and through the frame loop, so the loop's own cost shows.
 import { AvrEngine } from '../sim/boards/avr-engine';
+import { firmwareHex } from '../sim/boards/avr-engine-testing';
 
-const hex = readFileSync(join(import.meta.dirname, '../fixtures/firmware/uno/bench.hex'), 'utf8');
+const hex = firmwareHex('uno/bench');
+const FRAME_MS = 1000 / 60;
 
 function engine(): AvrEngine {
   const e = new AvrEngine('uno');
+  let lines = 0;
+  e.onSerial = (t) => {
+    for (let i = 0; i < t.length; i++) if (t.charCodeAt(i) === 10) lines++;
+  };
+  e.onTick = () => lines;
   e.loadHex(hex);
   return e;
 }
 
-/** Runs frames back to back until `seconds` of wall time have passed; answers cycles per wall second. */
-function backToBack(e: AvrEngine, seconds: number): number {
-  let next: ((stamp: number) => void) | null = null;
-  e.setFrameScheduler(
-    (cb) => (next = cb),
-    () => (next = null),
-  );
-  e.speed = 10;
+/** Raw `advance` in display-frame slices: simulated MHz. */
+function viaAdvance(seconds: number): number {
+  const e = engine();
   const t0 = performance.now();
-  const c0 = e.cpu!.cycles;
+  for (let s = 0; s < seconds * 60; s++) e.advance(1 / 60);
+  return e.cpu!.cycles / (performance.now() - t0) / 1000;
+}
+
+interface LoopFigures {
+  /** Simulated MHz over the wall time spent inside frame callbacks. */
+  inside: number;
+  /** The engine's own `mhz` status of the last frame, in cycles per second. */
+  statusMhz: number;
+  /** Share of each frame's wall time the loop used. */
+  busy: number;
+  /** Frames that ended at their deadline. */
+  late: number;
+}
+
+/**
+ * The frame loop fed by an immediate frame source whose stamps step by one
+ * display frame: every frame asks for 1/60 s x speed of simulated time.
+ */
+function viaFrameLoop(speed: number, frames: number, breakAt: number | null = null): LoopFigures {
+  const e = engine();
+  e.speed = speed;
+  if (breakAt !== null) e.toggleBreak(breakAt);
+  let waiting: ((stamp: number) => void) | null = null;
+  e.setFrameScheduler(
+    (cb) => {
+      waiting = cb;
+      return 1;
+    },
+    () => {
+      waiting = null;
+    },
+  );
+  let stamp = 0;
+  let mhz = 0;
+  e.onStatus = (s) => {
+    mhz = s.mhz;
+  };
+  e.wallMs = () => performance.now();
   e.start();
-  while (performance.now() - t0 < seconds * 1000) {
-    const cb = next as ((stamp: number) => void) | null;
-    if (!cb) break;
-    next = null;
-    cb(performance.now());
+  stamp = performance.now();
+  let inside = 0;
+  let late = 0;
+  let busiest = 0;
+  for (let f = 0; f < frames && waiting; f++) {
+    const cb: (stamp: number) => void = waiting;
+    waiting = null;
+    stamp += FRAME_MS;
+    const before = e.cpu!.cycles;
+    const t0 = performance.now();
+    cb(stamp);
+    const ms = performance.now() - t0;
+    inside += ms;
+    busiest = Math.max(busiest, ms);
+    if (e.cpu!.cycles - before < (FRAME_MS / 1000) * e.hz * speed - 8) late++;
   }
   e.stop();
-  return (e.cpu!.cycles - c0) / ((performance.now() - t0) / 1000);
+  return { inside: e.cpu!.cycles / inside / 1000, statusMhz: mhz, busy: busiest / FRAME_MS, late };
+}
+
+/** `stepUntil` with a test that never holds: a test after every instruction. */
+function viaStepUntil(): number {
+  const e = engine();
+  const t0 = performance.now();
+  e.stepUntil(() => false, 5_000_000);
+  return e.cpu!.cycles / (performance.now() - t0) / 1000;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
 }
 
 export default function avrEngineBench(): void {
-  const best = (f: () => number, n = 5) => Math.max(...Array.from({ length: n }, f));
-  engine().advance(1); // warm the run loop up
-  // Interleaved, so both see the same share of a busy machine; the best of each.
-  let advance = 0;
-  let loop = 0;
-  for (let round = 0; round < 6; round++) {
-    const e = engine();
-    const t0 = performance.now();
-    e.advance(2);
-    advance = Math.max(advance, e.cpu!.cycles / ((performance.now() - t0) / 1000));
-    loop = Math.max(loop, backToBack(engine(), 0.25));
+  viaAdvance(0.5); // warm-up
+  const raw: number[] = [];
+  const loop10: number[] = [];
+  let late10 = 0;
+  for (let run = 0; run < 5; run++) {
+    raw.push(viaAdvance(2));
+    const l = viaFrameLoop(10, 30);
+    loop10.push(l.inside);
+    late10 += l.late;
   }
-  console.log(`avr advance: ${(advance / 1e6).toFixed(1)} simulated MHz`);
-  console.log(`avr frame loop, speed 10, frames back to back: ${(loop / 1e6).toFixed(1)} simulated MHz (${((loop / advance) * 100).toFixed(0)} % of advance)`);
-
-  const stepping = best(() => {
-    const e = engine();
-    const t0 = performance.now();
-    e.stepUntil(() => false, 5_000_000);
-    return e.cpu!.cycles / ((performance.now() - t0) / 1000);
-  }, 3);
-  console.log(`avr stepUntil (a test after every instruction): ${(stepping / 1e6).toFixed(1)} simulated MHz`);
-
-  // Speed 1 at 60 frames a second: the status rate and the share of each frame spent running.
-  const e = engine();
-  let stampCb: ((stamp: number) => void) | null = null;
-  e.setFrameScheduler(
-    (cb) => (stampCb = cb),
-    () => (stampCb = null),
+  const stepping = Math.max(viaStepUntil(), viaStepUntil(), viaStepUntil());
+  const realTime = viaFrameLoop(1, 120);
+  // The reset vector is never reached again: the loop checks every instruction and never stops.
+  viaFrameLoop(1, 60, 0); // warm the checking path up
+  const watched = viaFrameLoop(1, 120, 0);
+  const r = median(raw);
+  const l = median(loop10);
+  console.log(`avr engine advance: best ${Math.max(...raw).toFixed(1)}, median ${r.toFixed(1)} simulated MHz`);
+  console.log(
+    `avr engine frame loop, speed 10: best ${Math.max(...loop10).toFixed(1)}, median ${l.toFixed(1)} simulated MHz inside the loop` +
+      ` (best against best ${((Math.max(...loop10) / Math.max(...raw) - 1) * 100).toFixed(1)} %, median against median ${((l / r - 1) * 100).toFixed(1)} %` +
+      ` of advance; ${late10} of 150 frames ended at the 28 ms deadline)`,
   );
-  let mhz = 0;
-  e.onStatus = (s) => (mhz = s.mhz);
-  let stamp = 0;
-  e.wallMs = () => performance.now();
-  e.start();
-  let busy = 0;
-  const frames = 120;
-  for (let i = 0; i < frames; i++) {
-    const cb = stampCb as ((stamp: number) => void) | null;
-    if (!cb) break;
-    stampCb = null;
-    stamp += 1000 / 60;
-    const t0 = performance.now();
-    cb(stamp);
-    busy += performance.now() - t0;
-  }
-  e.stop();
-  const share = busy / (frames * (1000 / 60));
-  console.log(`avr frame loop, speed 1: status mhz ${Math.round(mhz).toLocaleString('en')} cycles/s, ${(share * 100).toFixed(1)} % of each frame spent running`);
+  console.log(`avr engine stepUntil (a test after every instruction): best ${stepping.toFixed(1)} simulated MHz`);
+  console.log(
+    `avr engine frame loop, speed 1: status mhz ${Math.round(realTime.statusMhz)} cycles/s, ` +
+      `busiest frame ${(realTime.busy * 100).toFixed(0)} % of a 16.7 ms frame, ${realTime.late} of 120 frames late`,
+  );
+  console.log(
+    `avr engine frame loop, speed 1, one breakpoint set: status mhz ${Math.round(watched.statusMhz)} cycles/s, ` +
+      `${watched.inside.toFixed(1)} simulated MHz inside the loop, busiest frame ${(watched.busy * 100).toFixed(0)} %, ${watched.late} of 120 frames late`,
+  );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createAvrChip } from '../../platform/avr';
-import { atmega2560ChipConfig, atmega2560Ports, atmega2560Timers } from './atmega2560';
+import { atmega2560ChipConfig, atmega2560Ports, atmega2560Timers } from '../../platform/avr/atmega2560';
 import { boardTable } from './board-table';
 
 function chip() {

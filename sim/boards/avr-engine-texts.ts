@@ -1,4 +1,4 @@
-// Sentences of the AVR engine's errors.
+// What the AVR engine says to its callers.
 export const avrEngineTexts = {
-  notHex: 'This board runs .hex firmware',
+  notHexFirmware: 'This board runs .hex firmware',
 } as const;

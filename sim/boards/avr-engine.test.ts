@@ -1,419 +1,364 @@
-import { readFileSync } from 'node:fs';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { asm } from '../../platform/avr/test-util';
 import { AvrEngine } from './avr-engine';
+import { firmwareHex, hexOfWords, manualFrames } from './avr-engine-testing';
+import { statusFlags } from './avr-engine-debug';
 import type { EngineStatus } from './types';
 
-const hexOf = (name: string) => readFileSync(new URL(`../../fixtures/firmware/${name}.hex`, import.meta.url), 'utf8');
+/** DDRB5 out, then PORTB5 high, low, a NOP, round again: seven cycles a round, two edges on pin "13". */
+const toggler = hexOfWords([asm.sbi(0x04, 5), asm.sbi(0x05, 5), asm.cbi(0x05, 5), asm.nop, asm.rjmp(-4)]);
 
-const rec = (addr: number, type: number, data: number[]) =>
-  ':' + [data.length, addr >> 8, addr & 0xff, type, ...data, 0].map((b) => b.toString(16).padStart(2, '0')).join('');
-
-/** An engine whose frames and wall clock the test drives. */
-function manual(boardId = 'uno') {
-  const engine = new AvrEngine(boardId);
-  const frames: Array<(stamp: number) => void> = [];
-  let now = 0;
-  engine.wallMs = () => now;
-  engine.setFrameScheduler(
-    (cb) => frames.push(cb),
-    () => {
-      frames.length = 0;
-    },
-  );
-  const statuses: EngineStatus[] = [];
-  engine.onStatus = (s) => statuses.push(s);
-  /** Runs the pending frame `ms` after the previous one. */
-  const frame = (ms = 16) => {
-    const cb = frames.shift();
-    if (!cb) return false;
-    now += ms;
-    cb(now);
-    return true;
+function engineWith(hex: string, board = 'uno') {
+  const e = new AvrEngine(board);
+  let out = '';
+  const chunks: string[] = [];
+  e.onSerial = (t) => {
+    out += t;
+    chunks.push(t);
   };
-  return { engine, frame, statuses, pending: () => frames.length };
+  e.loadHex(hex);
+  return { e, serial: () => out, chunks };
 }
 
-function loaded(name: string, boardId = 'uno') {
-  const m = manual(boardId);
-  m.engine.loadHex(hexOf(name));
-  return m;
-}
-
-describe('loading', () => {
-  test.each([
-    ['no data', ':00000001FF', 1024],
-    ['highest end 1025', rec(1024, 0, [1]), 2048],
-    ['a 20 KB program', rec(0x4fff, 0, [1]), 32768],
-  ])('%s gives an image of %i bytes', (_n, text, size) => {
-    expect(new AvrEngine('uno').loadHex(text)).toBe(size);
+describe('AVR engine without a program', () => {
+  test('reads give nothing, operations that need a program do nothing', () => {
+    const e = new AvrEngine('uno');
+    const onTick = vi.fn();
+    e.onTick = onTick;
+    expect([e.cpu, e.loaded, e.running, e.epoch]).toEqual([null, false, false, 0]);
+    expect([e.gpio('13'), e.pinLevel('13'), e.debugState(), e.after(10, () => {})]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([e.edges('13'), e.readMem(0, 4), e.readFlash(0, 4), e.readEeprom(0, 4), e.gpioRegisters()]).toEqual([[], [], [], [], []]);
+    expect([e.baud(), e.stepUntil(() => true)]).toEqual([0, 0]);
+    e.start();
+    e.step();
+    e.advance(1);
+    e.reset();
+    e.sendSerial('x');
+    e.drivePin('2', true);
+    expect(e.running).toBe(false);
+    expect(onTick).not.toHaveBeenCalled();
+    expect(Object.keys(e.ports)).toEqual([]);
+    expect(e.usarts).toEqual([]);
   });
 
-  test('a program larger than the flash is refused before anything changes; a failing load leaves the program running', () => {
-    const { engine } = loaded('uno/blink');
-    engine.start();
-    const cpu = engine.cpu;
-    expect(() => engine.loadHex(rec(0x8000, 0, [1]))).toThrow("The program does not fit this chip's flash.");
-    expect(() => engine.loadHex('nonsense')).toThrow('Bad HEX line: nonsense');
-    expect(engine.running).toBe(true);
-    expect(engine.cpu).toBe(cpu);
-    expect(new AvrEngine('mega').loadHex(rec(0x8000, 0, [1]))).toBe(65536);
+  test('an unknown board id gets the Uno; the chip-select pin and clock follow the record', () => {
+    expect(new AvrEngine('no-such-board').boardId).toBe('uno');
+    expect(new AvrEngine('fio').hz).toBe(8_000_000);
+    expect(new AvrEngine('mega').chip.sramBytes).toBe(8448);
   });
 
-  test('loading stops the loop, builds the chip, grows epoch and reports status; loadFirmware is refused', () => {
-    const { engine, statuses } = manual();
-    expect([engine.loaded, engine.epoch, engine.usarts.length]).toEqual([false, 0, 0]);
-    expect(engine.gpio('13')).toBeUndefined();
-    expect(engine.readMem(0, 4)).toEqual([]);
-    engine.loadHex(hexOf('uno/blink'));
-    expect(engine.loaded).toBe(true);
-    expect(engine.epoch).toBe(1);
-    expect(Object.keys(engine.ports)).toEqual(['B', 'C', 'D']);
-    expect(engine.usarts).toHaveLength(1);
-    expect(engine.eeprom!.memory).toHaveLength(1024);
-    expect(engine.eeprom!.memory[0]).toBe(0xff);
-    expect(engine.cpu!.data).toHaveLength(8448);
-    expect(statuses.at(-1)).toEqual({ running: false, mhz: 0, cycles: 0 });
-    expect(() => engine.loadFirmware(new Uint8Array(4), 'uf2')).toThrow('This board runs .hex firmware');
-    const mega = new AvrEngine('mega');
-    mega.loadHex(hexOf('mega/blink'));
-    expect(mega.cpu!.data).toHaveLength(8704);
-    expect(mega.cpu!.pc22Bits).toBe(true);
-    expect(mega.usarts).toHaveLength(4);
-    expect(mega.eeprom!.memory).toHaveLength(4096);
-    expect(Object.keys(mega.ports).join('')).toBe('ABCDEFGHJKL');
+  test('loadFirmware refuses: AVR boards take HEX', () => {
+    expect(() => new AvrEngine('uno').loadFirmware(new Uint8Array(4), 'uf2')).toThrow('This board runs .hex firmware');
   });
 });
 
-describe('pins and time', () => {
-  test('blink through advance: edges on "13" every 1000 ms, cleared at reset', () => {
-    const { engine } = loaded('uno/blink');
-    let ticks = 0;
-    engine.onTick = () => ticks++;
-    engine.advance(5);
-    const e = engine.edges('13');
-    expect(e.length).toBe(5);
-    for (let i = 1; i < e.length; i++) expect(Math.abs(engine.cyclesToUs(e[i]!.cycles - e[i - 1]!.cycles) - 1_000_000)).toBeLessThan(1000);
-    expect(e.map((x) => x.level)).toEqual([true, false, true, false, true]);
-    expect(engine.pinLevel('13')).toBe('high');
-    expect(engine.pinLevel('12')).toBe('float');
-    expect(engine.pinLevel('nope')).toBeUndefined();
-    expect(ticks).toBe(1);
-    const epoch = engine.epoch;
-    engine.reset();
-    expect(e).toHaveLength(0); // the live list, emptied
-    expect(engine.epoch).toBe(epoch + 1);
-    expect(engine.cpu!.pc).toBe(0);
-    expect(engine.cpu!.cycles).toBeGreaterThan(16_000_000 * 5 - 1);
+describe('loading HEX', () => {
+  test('image sizes, and a load resets logs, edges and epoch but keeps speed, breaks and devices', () => {
+    const { e } = engineWith(toggler);
+    expect(e.loadHex(':00000001FF')).toBe(1024);
+    expect(e.loadHex(':0104000001FA\n:00000001FF')).toBe(2048);
+    const dev = () => 1;
+    e.spiDevices.push(dev);
+    e.breaks.add(3);
+    e.speed = 2;
+    const epoch = e.epoch;
+    expect(e.loadHex(toggler)).toBe(1024);
+    expect(e.epoch).toBe(epoch + 1);
+    e.advance(0.0001);
+    expect(e.edges('13').length).toBeGreaterThan(0);
+    e.loadHex(toggler);
+    expect(e.edges('13')).toEqual([]);
+    expect([e.speed, [...e.breaks], e.spiDevices]).toEqual([2, [3], [dev]]);
+    expect(e.cpu!.cycles).toBe(0);
   });
 
-  test('gpio hooks see what the chip drives, not what the circuit drives', () => {
-    const { engine } = loaded('uno/interrupts');
-    const seen: string[] = [];
-    engine.gpioHooks.push((port, now, before) => seen.push(`${port}:${now.toString(16)}:${before.toString(16)}`));
-    engine.onGpioChange = (port) => seen.push(`change ${port}`);
-    engine.advance(0.01);
-    expect(seen).toEqual(['D:4:0', 'change D']); // pin 2 with its pull-up
-    engine.drivePin('2', false);
-    engine.advance(0.001);
-    expect(seen).toHaveLength(2);
-    expect(engine.cpu!.data[0x3e]).toBe(1); // the falling edge reached INT0
-    expect(engine.gpioRegisters()).toEqual([
-      { port: 'B', ddr: 0, port_: 0, pin: 0 },
-      { port: 'C', ddr: 0, port_: 0, pin: 0 },
-      { port: 'D', ddr: 0, port_: 4, pin: 0 },
-    ]);
+  test('a program beyond the chip flash is refused before anything changes', () => {
+    const { e } = engineWith(toggler);
+    const cpu = e.cpu;
+    expect(() => e.loadHex(':01800000017E')).toThrow("The program does not fit this chip's flash.");
+    expect(e.cpu).toBe(cpu);
+    // The Mega has 256 KB.
+    expect(new AvrEngine('mega').loadHex(':020000040002F8\n:01FFFF000100\n')).toBe(262144);
   });
 
-  test('after() runs once after the simulated microseconds; advance(0) runs nothing but flushes and ticks', () => {
-    const { engine } = loaded('uno/hello');
-    expect(new AvrEngine('uno').after(10, () => {})).toBeUndefined();
-    const at: number[] = [];
-    engine.after(100, () => at.push(engine.cpu!.cycles));
-    let ticks = 0;
-    engine.onTick = () => ticks++;
-    engine.advance(0);
-    expect([engine.cpu!.cycles, ticks, at.length]).toEqual([0, 1, 0]);
-    engine.advance(0.001);
-    expect(at).toHaveLength(1);
-    expect(at[0]! - 1600).toBeGreaterThanOrEqual(0);
-    expect(at[0]! - 1600).toBeLessThan(8);
+  test('a failing load while the program runs leaves it running', () => {
+    const { e } = engineWith(toggler);
+    const frames = manualFrames(e);
+    e.start();
+    frames.tick(16);
+    const cpu = e.cpu;
+    expect(() => e.loadHex(':0000000\nnot hex')).toThrow('Bad HEX line: not hex');
+    expect(e.running).toBe(true);
+    expect(e.cpu).toBe(cpu);
+    expect(frames.tick(16)).toBe(true);
+    expect(frames.waiting).toBe(1);
+  });
+
+  test('a load empties the I2C log and keeps its devices', () => {
+    const { e, serial } = engineWith(firmwareHex('uno/wire_register'));
+    const device = { write: () => true, read: () => 0x5a };
+    e.i2c.register(0x42, device);
+    e.loadHex(firmwareHex('uno/wire_register'));
+    e.advance(0.05);
+    expect(serial()).toContain('tx 0 rx 2 5A 5A');
+    expect(e.i2c.log.length).toBeGreaterThan(0);
+    expect(e.i2c.log[0]!.t).toBeGreaterThan(0);
+    e.loadHex(firmwareHex('uno/wire_register'));
+    expect(e.i2c.log).toEqual([]);
+    expect(e.i2c.slaves.get(0x42)).toBe(device);
+  });
+});
+
+describe('pins', () => {
+  test('blink: edges on "13" a second apart; hooks before onGpioChange; levels and locations', () => {
+    const { e } = engineWith(firmwareHex('uno/blink'));
+    const calls: string[] = [];
+    e.gpioHooks.push((port, now, old) => calls.push(`hook ${port} ${now} ${old}`));
+    e.onGpioChange = (port, now, old) => calls.push(`change ${port} ${now} ${old}`);
+    const ticks: number[] = [];
+    e.onTick = (c) => ticks.push(c);
+    e.advance(5);
+    const edges = e.edges('13');
+    expect(edges.map((x) => x.level)).toEqual([true, false, true, false, true]);
+    for (let i = 1; i < edges.length; i++) {
+      expect(Math.abs(edges[i]!.cycles - edges[i - 1]!.cycles - 16_000_000)).toBeLessThan(16_000);
+    }
+    expect(calls).toContain('hook B 32 0');
+    expect(calls.indexOf('hook B 32 0') + 1).toBe(calls.indexOf('change B 32 0'));
+    expect(ticks).toEqual([e.cpu!.cycles]);
+    expect(e.cpu!.cycles).toBeGreaterThanOrEqual(80_000_000);
+    expect(e.pinLevel('13')).toBe('high');
+    expect(e.gpio('13')).toEqual({ port: e.ports.B, portLetter: 'B', bit: 5 });
+    expect([e.gpio('D99'), e.pinLevel('D99'), e.edges('D99')]).toEqual([undefined, undefined, []]);
+  });
+
+  test('the edge list is live and bounded to 256 entries', () => {
+    const { e } = engineWith(toggler);
+    const list = e.edges('13');
+    e.advance(0.001); // about 4500 edges
+    expect(list).toBe(e.edges('13'));
+    expect(list).toHaveLength(256);
+    expect(list[255]!.cycles).toBeGreaterThan(15_000);
+  });
+
+  test('drivePin shows in PIN for an input, follows pull-ups in pinLevel and never reaches the hooks', () => {
+    // DDRD2 in, PORTD3 pull-up, then spin.
+    const { e } = engineWith(hexOfWords([asm.sbi(0x0b, 3), asm.rjmp(-1)]));
+    e.advance(0.0001);
+    const hook = vi.fn();
+    e.gpioHooks.push(hook);
+    e.drivePin('2', true);
+    expect(e.readMem(0x29, 1)[0]! & 0x04).toBe(0x04);
+    e.drivePin('2', false);
+    expect(e.readMem(0x29, 1)[0]! & 0x04).toBe(0);
+    expect(hook).not.toHaveBeenCalled();
+    expect([e.pinLevel('2'), e.pinLevel('3')]).toEqual(['float', 'pullup']);
+    e.drivePin('nope', true);
   });
 });
 
 describe('serial', () => {
-  test('"hello" reaches onSerial; the log holds each byte sent', () => {
-    const { engine } = loaded('uno/hello');
-    let text = '';
-    engine.onSerial = (t) => (text += t);
-    engine.advance(0.01);
-    expect(text).toBe('hello\r\n');
-    expect(engine.uartLog.map((e) => e.b)).toEqual([...'hello\r\n'].map((c) => c.charCodeAt(0)));
-    expect(engine.uartLog[0]).toMatchObject({ ch: 0, dir: 'tx' });
-    expect(engine.baud()).toBe(115200);
+  test('"hello" reaches onSerial; output is flushed in 64-character pieces; bytes logged as sent', () => {
+    const { e, serial, chunks } = engineWith(firmwareHex('uno/serial_hello'));
+    e.advance(0.1);
+    expect(serial()).toMatch(/^hello\n[a-z]{200}\ndone\n$/);
+    expect(chunks.slice(0, -1).every((c) => c.length === 64)).toBe(true);
+    const tx = e.uartLog.filter((x) => x.dir === 'tx');
+    expect(tx.slice(0, 5).map((x) => String.fromCharCode(x.b)).join('')).toBe('hello');
+    expect(tx[0]).toMatchObject({ ch: 0 });
+    expect(tx[0]!.t).toBeGreaterThan(0);
   });
 
-  test('sendSerial to the echo sketch comes back; characters above 255 go as their low byte', () => {
-    const { engine } = loaded('uno/echo');
-    let text = '';
-    engine.onSerial = (t) => (text += t);
-    engine.sendSerial('42\n');
-    engine.sendSerial('\u0141');
-    engine.advance(0.05);
-    expect(text).toBe('42\nA');
-    const rx = engine.uartLog.filter((e) => e.dir === 'rx').map((e) => e.b);
-    expect(rx).toEqual([0x34, 0x32, 0x0a, 0x41]);
-    expect(engine.baud()).toBe(9600);
+  test('without a listener the text waits in the buffer and comes out at the next flush', () => {
+    const e = new AvrEngine('uno');
+    e.loadHex(firmwareHex('uno/serial_hello'));
+    e.advance(0.1);
+    let out = '';
+    e.onSerial = (t) => (out += t);
+    e.stop();
+    expect(out).toContain('done');
   });
 
-  test('a reset while bytes wait: delivery resumes', () => {
-    const { engine } = loaded('uno/echo');
-    let text = '';
-    engine.onSerial = (t) => (text += t);
-    engine.advance(0.01);
-    engine.sendSerial('abcdef');
-    engine.advance(0.0015); // about one character time at 9600 baud
-    engine.reset();
-    engine.advance(0.1);
-    expect(text.length).toBeGreaterThan(3);
-    expect('abcdef'.endsWith(text.slice(-3))).toBe(true);
+  test('sendSerial to the echo sketch comes back; received bytes are logged when delivered; codes above 255 keep their low byte', () => {
+    const { e, serial } = engineWith(firmwareHex('uno/serial_echo_115200'));
+    e.advance(0.01);
+    const sentAt = e.cpu!.cycles / 16e6;
+    e.sendSerial('42\n');
+    expect(e.uartLog.some((x) => x.dir === 'rx')).toBe(false);
+    e.advance(0.1);
+    e.sendSerial('\u0134\u0137\n'); // low bytes "47"
+    e.advance(0.1);
+    expect(serial()).toBe('ready\r\nint 42\r\nint 47\r\n');
+    const rx = e.uartLog.filter((x) => x.dir === 'rx');
+    expect(rx.map((x) => x.b)).toEqual([0x34, 0x32, 0x0a, 0x34, 0x37, 0x0a]);
+    expect(rx[0]!.t).toBeGreaterThan(sentAt);
   });
 
-  test('baud of an unconfigured USART, and 115200 with U2X and UBRR 16', () => {
-    const uno = new AvrEngine('uno');
-    expect(uno.baud()).toBe(0);
-    uno.loadHex(':00000001FF');
-    expect(uno.baud()).toBe(1_000_000);
-    expect(uno.baud(1)).toBe(0);
-    const fio = new AvrEngine('fio');
-    fio.loadHex(':00000001FF');
-    expect(fio.baud()).toBe(500_000);
-    uno.cpu!.data[0xc4] = 16;
-    uno.cpu!.data[0xc0] |= 2;
-    expect(uno.baud()).toBe(115200);
+  test('a program that never enables its receiver keeps at most 4096 queued bytes', () => {
+    const { e } = engineWith(toggler);
+    e.sendSerial('x'.repeat(5000));
+    e.advance(0.01);
+    expect(e.rxQueued).toBe(4096);
   });
 
-  test('Serial1 on the Mega reaches onSerialChannel with channel 1', () => {
-    const { engine } = loaded('mega/serial1', 'mega');
-    let text = '';
-    const channels = new Set<number>();
-    engine.onSerialChannel = (ch, t) => {
-      channels.add(ch);
-      text += t;
-    };
-    engine.advance(0.05);
-    expect(text).toBe('mega serial1\r\n');
-    expect([...channels]).toEqual([1]);
-    expect(engine.uartLog[0]!.ch).toBe(1);
-    expect(engine.baud(1)).toBe(9600);
+  test('a reset while bytes wait: delivery resumes after it', () => {
+    const { e, serial } = engineWith(firmwareHex('uno/serial_echo_115200'));
+    e.advance(0.01);
+    e.sendSerial('123\n');
+    const cycles = e.cpu!.cycles;
+    const epoch = e.epoch;
+    e.reset();
+    expect([e.cpu!.pc, e.cpu!.cycles, e.epoch]).toEqual([0, cycles, epoch + 1]);
+    e.advance(0.2);
+    expect(serial()).toBe('ready\r\nready\r\nint 123\r\n');
+  });
+
+  test.each([
+    ['unconfigured at 16 MHz', 'uno', null, 0, 1_000_000],
+    ['unconfigured at 8 MHz', 'fio', null, 0, 500_000],
+    ['U2X with UBRR 16', 'uno', 'uno/serial_echo_115200', 0, 115_200],
+    ['9600', 'uno', 'uno/serial_echo_9600', 0, 9600],
+    ['no such USART', 'uno', null, 1, 0],
+  ])('baud: %s', (_name, board, fw, ch, rate) => {
+    const { e } = engineWith(fw ? firmwareHex(fw) : toggler, board);
+    e.advance(0.01);
+    expect(e.baud(ch)).toBe(rate);
   });
 });
 
-describe('SPI, ADC and the Mega', () => {
-  test('SPI devices: without one the program reads 0; the last answer wins; no answer keeps the previous', () => {
-    const run = (devices: Array<(b: number) => number | void>) => {
-      const { engine } = loaded('mega/spi', 'mega');
-      engine.spiDevices.push(...devices);
-      let text = '';
-      engine.onSerial = (t) => (text += t);
-      engine.advance(0.01);
-      return { text, log: engine.spiLog };
-    };
-    expect(run([]).text).toBe('0\r\n0\r\n');
-    expect(run([() => 0x11, (b) => b + 1]).text).toBe('A6\r\n5B\r\n');
-    expect(run([() => 0x33, () => undefined]).text).toBe('33\r\n33\r\n');
-    const { log } = run([]);
-    expect(log.map((e) => [e.mosi, e.cs])).toEqual([
-      [0xa5, 'low'],
-      [0x5a, 'high'],
+describe('SPI devices', () => {
+  test.each([
+    ['no device reads 0', [], 'spi 0 0 0 0'],
+    ['the second of two answers wins', [(b: number) => b + 1, (b: number) => b + 2], 'spi A1 3 4 5'],
+    ['a device that answers nothing leaves the previous answer', [() => 0x1ff, () => undefined], 'spi FF FF FF FF'],
+  ])('%s', (_name, devices, line) => {
+    const { e, serial } = engineWith(firmwareHex('uno/spi_transfer'));
+    e.spiDevices.push(...devices);
+    e.advance(0.01);
+    expect(serial()).toContain(line);
+    expect(e.spiLog.map((x) => [x.mosi, x.cs])).toEqual([
+      [0x9f, 'low'],
+      [1, 'low'],
+      [2, 'low'],
+      [3, 'low'],
     ]);
   });
+});
 
-  test('I2C: the bus is attached at load, answers the TWI model and logs the transactions', () => {
-    const m = manual();
-    const got: number[] = [];
-    const reads = [0xab, 0xcd];
-    m.engine.i2c.register(0x50, { write: (b) => void got.push(b), read: () => reads.shift() });
-    m.engine.i2c.log.push({ t: 0, addr: 1, write: true, bytes: [], ack: false, nack: false });
-    m.engine.loadHex(hexOf('uno/wire'));
-    expect(m.engine.i2c.log).toHaveLength(0);
-    let text = '';
-    m.engine.onSerial = (t) => (text += t);
-    m.engine.advance(0.02);
-    expect(text).toBe('0 2 AB CD\r\n');
-    expect(got).toEqual([0x10]);
-    expect(m.engine.i2c.log.map((t) => [t.addr, t.write, t.bytes, t.ack])).toEqual([
-      [0x50, true, [0x10], true],
-      [0x50, false, [0xab, 0xcd], true],
+describe('stepping and debugging', () => {
+  test('step runs n instructions with no breakpoint test; stepUntil stops when its test holds or at max', () => {
+    const { e } = engineWith(hexOfWords([asm.nop, asm.nop, asm.nop, asm.nop, asm.nop, asm.nop, asm.rjmp(-7)]));
+    const statuses: EngineStatus[] = [];
+    e.onStatus = (s) => statuses.push(s);
+    const ticks = vi.fn();
+    e.onTick = ticks;
+    e.breaks.add(1);
+    e.step(3);
+    expect(e.cpu!.pc).toBe(3);
+    expect(statuses).toEqual([{ running: false, mhz: 0, cycles: 3 }]);
+    expect(e.stepUntil((bytes) => bytes === 10)).toBe(2);
+    expect(e.cpu!.pc).toBe(5);
+    expect(e.stepUntil(() => false, 1000)).toBe(1000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+  });
+
+  test('debug state, memory windows cut at their ends, port registers in board order', () => {
+    const { e } = engineWith(toggler, 'uno');
+    e.step(2);
+    const d = e.debugState()!;
+    expect(d).toMatchObject({ pc: 2, pcBytes: 4, sp: 0x20ff, sreg: 0, flags: 'ithsvnzc', cycles: 4, seconds: 4 / 16e6 });
+    expect(d.regs).toHaveLength(32);
+    expect(statusFlags(0x82)).toBe('IthsvnZc');
+    expect(e.readMem(0x20fe, 10)).toHaveLength(2);
+    expect(e.readEeprom(1020, 10)).toEqual([255, 255, 255, 255]);
+    expect(e.readFlash(0, 2)).toEqual([asm.sbi(0x04, 5), asm.sbi(0x05, 5)]);
+    expect(e.readFlash(-5, 2)).toEqual([]);
+    expect(e.gpioRegisters()).toEqual([
+      { port: 'B', ddr: 0x20, port_: 0x20, pin: 0x20 },
+      { port: 'C', ddr: 0, port_: 0, pin: 0 },
+      { port: 'D', ddr: 0, port_: 0, pin: 0 },
     ]);
-    expect(m.engine.i2c.log[0]!.t).toBeGreaterThan(0);
+    e.toggleBreak(7);
+    e.toggleBreak(9);
+    e.toggleBreak(7);
+    expect(e.debugState()!.breaks).toEqual([9]);
   });
 
-  test('pin "13" of the Mega toggles every second', () => {
-    const { engine } = loaded('mega/blink', 'mega');
-    engine.advance(3.5);
-    const e = engine.edges('13');
-    expect(e.map((x) => x.level)).toEqual([true, false, true, false]);
-    expect(engine.gpio('13')).toMatchObject({ portLetter: 'B', bit: 7 });
+  test('readMem shows a lazily kept counter at its live value', () => {
+    // Timer 0 on the undivided clock, then spin.
+    const { e } = engineWith(hexOfWords([asm.ldi(16, 1), asm.out(0x25, 16), asm.rjmp(-1)]));
+    e.advance(0.00001); // 160 cycles; the stored byte is stale
+    expect(e.cpu!.data[0x46]).toBeLessThan(10);
+    expect(e.readMem(0x46, 1)[0]).toBeGreaterThan(150);
   });
 
-  test('analogRead(A8) on the Mega reads the channel volts against the board logic level', () => {
-    const { engine } = loaded('mega/analog', 'mega');
-    let text = '';
-    engine.onSerial = (t) => (text += t);
-    engine.adc!.channelValues[8] = 2.5;
-    engine.adc!.channelValues[0] = 1;
-    engine.advance(0.12);
-    const lines = text.trim().split(/\r\n/);
-    expect(lines.at(-1)).toBe('512');
-  });
-});
-
-describe('the frame loop', () => {
-  test('runs dt x hz x speed cycles per frame, clamped to 50 ms; stop ends it', () => {
-    const { engine, frame, statuses, pending } = loaded('uno/blink');
-    engine.start();
-    expect(engine.running).toBe(true);
-    frame(10);
-    const c1 = engine.cpu!.cycles;
-    expect(c1).toBeGreaterThanOrEqual(160_000);
-    expect(c1).toBeLessThan(160_010);
-    expect(statuses.at(-1)!.mhz).toBeCloseTo(c1 / 0.01, -3);
-    engine.speed = 2;
-    frame(1000); // a long pause counts as 50 ms
-    expect(engine.cpu!.cycles - c1).toBeGreaterThanOrEqual(1_600_000);
-    expect(engine.cpu!.cycles - c1).toBeLessThan(1_600_010);
-    engine.stop();
-    expect(pending()).toBe(0);
-    expect(engine.running).toBe(false);
+  test('advance stops before a breakpoint other than its first instruction and sets lastBreak', () => {
+    const { e } = engineWith(toggler);
+    e.toggleBreak(2);
+    e.advance(1);
+    expect([e.cpu!.pc, e.lastBreak, e.cpu!.cycles]).toEqual([2, 2, 4]);
+    e.advance(1);
+    expect([e.cpu!.pc, e.cpu!.cycles]).toEqual([2, 11]);
+    expect(e.pinLevel('13')).toBe('high');
+    expect(e.edges('13').map((x) => x.level)).toEqual([true, false, true]);
   });
 
-  test('the wall-clock budget ends a frame early', () => {
-    const { engine, frame } = loaded('uno/blink');
-    let clock = 0;
-    engine.wallMs = () => (clock += 5); // every reading 5 ms later
-    engine.start();
-    frame(50);
-    expect(engine.cpu!.cycles).toBeLessThan(800_000);
-    expect(engine.cpu!.cycles % 16384).toBeLessThan(8);
+  test('advance of 0 seconds runs nothing but flushes and ticks; coverage marks executed words', () => {
+    const { e, serial } = engineWith(firmwareHex('uno/serial_hello'));
+    e.onSerial = null;
+    e.advance(0.001);
+    let out = '';
+    e.onSerial = (t) => (out += t);
+    const ticks = vi.fn();
+    e.onTick = ticks;
+    const cycles = e.cpu!.cycles;
+    e.advance(0);
+    expect(e.cpu!.cycles).toBe(cycles);
+    expect(ticks).toHaveBeenCalledWith(cycles);
+    expect(out + serial()).toContain('hello');
+    const { e: t } = engineWith(toggler);
+    t.coverage = new Uint8Array(8);
+    t.advance(0.00001);
+    expect([...t.coverage]).toEqual([1, 1, 1, 1, 1, 0, 0, 0]);
   });
 
-  test('breakpoints: the frame stops before the instruction, the first after start never breaks', () => {
-    const { engine, frame } = loaded('uno/blink');
-    engine.advance(0.01);
-    const pc = engine.cpu!.pc;
-    const breaks: number[] = [];
-    engine.onBreak = (at) => breaks.push(at);
-    engine.toggleBreak(pc);
-    engine.start();
-    frame(16);
-    // The loop comes back to the same place within a frame.
-    expect(breaks).toEqual([pc]);
-    expect(engine.running).toBe(false);
-    expect(engine.cpu!.pc).toBe(pc);
-    const state = engine.debugState()!;
-    expect(state.pc).toBe(pc);
-    expect(state.pcBytes).toBe(pc * 2);
-    expect(state.breaks).toEqual([pc]);
-    expect(state.flags).toMatch(/^[Ii][Tt][Hh][Ss][Vv][Nn][Zz][Cc]$/);
-    engine.start();
-    const before = engine.cpu!.cycles;
-    frame(16);
-    expect(engine.cpu!.cycles).toBeGreaterThan(before);
-    expect(breaks).toEqual([pc, pc]);
-    engine.toggleBreak(pc);
-    expect(engine.breaks.size).toBe(0);
+  test('after: a clock event at the first instruction boundary at or after its cycle; dropped by reset', () => {
+    const { e } = engineWith(hexOfWords([asm.nop, asm.rjmp(-2)]));
+    const at: number[] = [];
+    e.after(1, () => at.push(e.cpu!.cycles));
+    e.after(1, () => at.push(e.cpu!.cycles));
+    e.advance(0.00001);
+    expect(at[0]).toBeGreaterThanOrEqual(16);
+    expect(at[0]).toBeLessThanOrEqual(17);
+    expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(1);
+    expect(at[1]! - at[0]!).toBeLessThanOrEqual(2);
+    const late = vi.fn();
+    e.after(5, late);
+    e.reset();
+    e.advance(0.001);
+    expect(late).not.toHaveBeenCalled();
   });
 
-  test('advance stops at a breakpoint other than its first instruction and marks coverage', () => {
-    const { engine } = loaded('uno/blink');
-    engine.advance(0.01);
-    const pc = engine.cpu!.pc;
-    engine.toggleBreak(pc);
-    engine.coverage = new Uint8Array(engine.cpu!.progMem.length);
-    engine.advance(1);
-    expect(engine.lastBreak).toBe(pc);
-    expect(engine.cpu!.pc).toBe(pc);
-    expect(engine.coverage[pc]).toBe(1);
-    expect(engine.coverage.reduce((a, b) => a + b, 0)).toBeGreaterThan(10);
+  test('the watchdog reset grows the epoch', () => {
+    const { e, serial } = engineWith(firmwareHex('uno/watchdog_reset'));
+    const epoch = e.epoch;
+    e.advance(0.2);
+    expect(serial()).toContain('after watchdog reset');
+    expect(e.epoch).toBe(epoch + 1);
   });
 
-  test('an error inside the loop ends it with onError and mhz 0; start resumes', () => {
-    const { engine, frame, statuses } = loaded('uno/blink');
-    const errors: unknown[] = [];
-    engine.onError = (e) => errors.push(e);
-    let fail = true;
-    engine.gpioHooks.push(() => {
-      if (fail) throw new Error('part model broke');
-    });
-    engine.start();
-    for (let i = 0; i < 5 && engine.running; i++) frame(16);
-    expect(engine.running).toBe(false);
-    expect((errors[0] as Error).message).toBe('part model broke');
-    expect(statuses.at(-1)).toMatchObject({ running: false, mhz: 0 });
-    fail = false;
-    engine.start();
-    expect(engine.running).toBe(true);
-    frame(16);
-    expect(engine.running).toBe(true);
-  });
-
-  test('stop from inside a hook ends the loop at the end of the frame', () => {
-    const { engine, frame, pending } = loaded('uno/blink');
-    engine.gpioHooks.push(() => engine.stop());
-    engine.start();
-    frame(16);
-    expect(engine.running).toBe(false);
-    expect(pending()).toBe(0);
-    expect(engine.cpu!.cycles).toBeGreaterThan(250_000);
-  });
-});
-
-describe('stepping and determinism', () => {
-  test('step and stepUntil stop the loop; a test that never holds runs max instructions', () => {
-    const { engine } = loaded('uno/blink');
-    engine.start();
-    let ticks = 0;
-    engine.onTick = () => ticks++;
-    engine.step(3);
-    expect(engine.running).toBe(false);
-    expect(ticks).toBe(1);
-    expect(engine.stepUntil(() => false, 1000)).toBe(1000);
-    // The timer 0 overflow vector (word 0x20) comes within 16384 cycles.
-    const n = engine.stepUntil((pcBytes) => pcBytes === 0x40, 10_000_000);
-    expect(n).toBeLessThan(20_000);
-    expect(engine.cpu!.pc).toBe(0x20);
-    expect(new AvrEngine('uno').stepUntil(() => true)).toBe(0);
-  });
-
-  test('two runs with the same serial input at the same cycles end in the same state', () => {
+  test('two runs with the same input at the same cycles end in the same state', () => {
     const run = () => {
-      const { engine } = loaded('uno/echo');
-      engine.advance(0.01);
-      engine.sendSerial('hello there');
-      engine.advance(0.02);
-      engine.sendSerial('again');
-      engine.advance(0.05);
-      return { state: engine.debugState(), ram: engine.readMem(0, 8448), log: engine.uartLog.map((e) => [e.dir, e.b, e.t]) };
+      const { e, serial } = engineWith(firmwareHex('uno/serial_echo_9600'));
+      e.advance(0.013);
+      e.sendSerial('17\n');
+      e.advance(0.021);
+      e.sendSerial('hi there\n');
+      e.advance(0.2);
+      return { state: e.debugState(), ram: e.readMem(0, 8704), out: serial() };
     };
-    expect(run()).toEqual(run());
-  });
-
-  test('debugState spells the status bits, upper case when set', () => {
-    const { engine } = loaded('uno/blink');
-    expect(new AvrEngine('uno').debugState()).toBeUndefined();
-    engine.cpu!.SREG = 0x82;
-    engine.cpu!.data[5] = 9;
-    const s = engine.debugState()!;
-    expect(s.flags).toBe('IthsvnZc');
-    expect(s.regs).toHaveLength(32);
-    expect(s.regs[5]).toBe(9);
-    expect([s.sp, s.seconds]).toEqual([8447, 0]);
-  });
-
-  test('readMem, readFlash and readEeprom clip to their memories', () => {
-    const { engine } = loaded('uno/blink');
-    expect(engine.readMem(8440, 100)).toHaveLength(8);
-    expect(engine.readFlash(0, 2)).toEqual([0x940c, engine.cpu!.progMem[1]]);
-    expect(engine.readEeprom(1020, 10)).toEqual([255, 255, 255, 255]);
+    const a = run();
+    expect(a.out).toContain('int 17');
+    expect(run()).toEqual(a);
   });
 });
