@@ -237,6 +237,32 @@ describe('checkCircuit on fixture circuits', () => {
     });
   });
 
+  it('puts a switched buzzer on its rail and a bare one on its pin', () => {
+    const switched: Fixture = {
+      build: (c) => {
+        c.add('buzzer', 'bz');
+        c.add('npn', 'q1');
+        c.wire('board:5V', 'bz:1');
+        c.wire('bz:2', 'q1:C');
+        c.wire('q1:E', 'board:GND.1');
+      },
+    };
+    expect(powerBudget(setup(switched).sim).rails[0].loads).toEqual([
+      { part: expect.objectContaining({ id: 'bz' }), label: 'Buzzer (switched by a transistor)', typ: 25, max: 30, note: "through q1's collector", known: true },
+    ]);
+    const bare: Fixture = {
+      build: (c) => {
+        c.add('buzzer', 'bz');
+        c.wire('board:8', 'bz:1');
+        c.wire('bz:2', 'board:GND.1');
+      },
+    };
+    expect(powerBudget(setup(bare).sim).pins).toEqual([
+      expect.objectContaining({ pin: '8', label: 'D8', mA: 25, status: 'over', how: 'typical buzzer current' }),
+    ]);
+    expect(texts(bare)).toContain('Buzzer takes about 25 mA from D8, over its 20 mA.');
+  });
+
   it('counts wired parts and reports a part left alone', () => {
     const issues = check({
       build: (c) => {

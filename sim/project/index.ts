@@ -21,3 +21,5 @@ export {
   pinCurrentLimit,
 } from './circuit-view';
 export { checkTexts, powerTexts } from './check-texts';
+export { sourceSummary } from './source-summary';
+export type { SourceSummary } from './source-summary';
