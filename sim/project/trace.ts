@@ -76,12 +76,8 @@ function boardPinsFromNet(sim: ProjectSim, first: Net, cache?: Map<Net, string[]
 
 /** The I2C addresses a part answers on, default first. */
 export function partAddresses(part: PlacedPart): number[] {
-  try {
-    const list = partMeta(part).i2c;
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
+  const list = partMeta(part).i2c;
+  return Array.isArray(list) ? list : [];
 }
 
 export function tracePart(sim: ProjectSim, part: PlacedPart): PartTrace {
