@@ -8,6 +8,9 @@ import { impactTexts } from './impact-texts';
 import { isScan, pinRefs, refConfidence } from './scan';
 import type { LineTraceItem, LineTracePart, PartTrace, PartTraceRow, ProjectSim, SourceScan } from './types';
 
+/** How long the page keeps the outline of the parts a line trace names. */
+export const traceOutlineMs = 3500;
+
 const boardPrefix = `${boardPartId}:`;
 const resistorsCrossed = 2;
 const quietBoardPins = /^(5V|3V3|3\.3V|VIN|GND|GND\.\d|AREF|RESET|IOREF)$/i;
