@@ -112,18 +112,6 @@ export function lineStarts(text: string): number[] {
   return starts;
 }
 
-/** Line number (from 1) of an offset. */
-export function lineAt(starts: readonly number[], offset: number): number {
-  let lo = 0;
-  let hi = starts.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (starts[mid] <= offset) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo + 1;
-}
-
 export const lineTextLimit = 120;
 
 /** The whole line of the file, trimmed and cut. */

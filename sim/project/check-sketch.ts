@@ -44,12 +44,12 @@ interface SketchContext {
 const partOfKey = (ctx: SketchContext, key: string): PlacedPart | undefined => ctx.parts.get(splitPinKey(key)[0]);
 
 function partsOnNet(ctx: SketchContext, net: Net): PlacedPart[] {
-  const out: PlacedPart[] = [];
+  const out = new Set<PlacedPart>();
   for (const m of net.members) {
     const p = partOfKey(ctx, m);
-    if (p && p.id !== boardPartId && !out.includes(p)) out.push(p);
+    if (p && p.id !== boardPartId) out.add(p);
   }
-  return out;
+  return [...out];
 }
 
 function boardNet(ctx: SketchContext, pin: string): Net | null {
@@ -164,11 +164,7 @@ function unusedPinChecks(ctx: SketchContext): void {
     if (scan.pins.has(pin) || i2cPins.has(pin)) continue;
     const net = wiredNet(ctx, pin);
     if (!net) continue;
-    const names: string[] = [];
-    for (const p of partsOnNet(ctx, net)) {
-      const n = partDisplayName(p);
-      if (!names.includes(n)) names.push(n);
-    }
+    const names = [...new Set(partsOnNet(ctx, net).map(partDisplayName))];
     if (names.length === 0) continue;
     issues.push({
       level: 'info', category: 'firmware', text: T.unusedPin(pinLabel(board, pin), names.join(', ')),

@@ -237,6 +237,32 @@ describe('checkCircuit on fixture circuits', () => {
     });
   });
 
+  it('puts a switched buzzer on its rail and a bare one on its pin', () => {
+    const switched: Fixture = {
+      build: (c) => {
+        c.add('buzzer', 'bz');
+        c.add('npn', 'q1');
+        c.wire('board:5V', 'bz:1');
+        c.wire('bz:2', 'q1:C');
+        c.wire('q1:E', 'board:GND.1');
+      },
+    };
+    expect(powerBudget(setup(switched).sim).rails[0].loads).toEqual([
+      { part: expect.objectContaining({ id: 'bz' }), label: 'Buzzer (switched by a transistor)', typ: 25, max: 30, note: "through q1's collector", known: true },
+    ]);
+    const bare: Fixture = {
+      build: (c) => {
+        c.add('buzzer', 'bz');
+        c.wire('board:8', 'bz:1');
+        c.wire('bz:2', 'board:GND.1');
+      },
+    };
+    expect(powerBudget(setup(bare).sim).pins).toEqual([
+      expect.objectContaining({ pin: '8', label: 'D8', mA: 25, status: 'over', how: 'typical buzzer current' }),
+    ]);
+    expect(texts(bare)).toContain('Buzzer takes about 25 mA from D8, over its 20 mA.');
+  });
+
   it('counts wired parts and reports a part left alone', () => {
     const issues = check({
       build: (c) => {
@@ -338,6 +364,38 @@ describe('sketch against the wiring', () => {
         'D0 is also the USB serial line: a part on it can stop uploads and Serial from working.',
       ]),
     );
+  });
+});
+
+describe('sketch against other boards', () => {
+  const withPart = (pin: string) => (c: TestCircuit) => {
+    c.add('resistor', 'r1');
+    c.wire(`board:${pin}`, 'r1:1');
+  };
+  it.each<[string, Fixture, string, Partial<Issue>]>([
+    ['an output on an input-only pin', { board: 'esp32', sketch: 'void f(){ digitalWrite(34, HIGH); }' },
+      'GPIO 34 is input-only on this board, but the sketch uses it as an output.',
+      { level: 'error', pin: 'D34', why: 'Input only: this pin has no output driver and no internal pull-up or pull-down, so it cannot be an output.' }],
+    ['ADC2 with Wi-Fi', { board: 'esp32', sketch: '#include <WiFi.h>\nvoid f(){ analogRead(25); }' },
+      'GPIO 25 is on ADC2, which does not work while Wi-Fi is on.', { level: 'warn', fix: 'Read an ADC1 pin (GPIO 32 to 39) instead.' }],
+    ['a wired strapping pin', { board: 'esp32', build: withPart('D12'), sketch: 'void f(){ digitalWrite(12, LOW); }' },
+      'GPIO 12: Strapping pin (MTDI): must be LOW at start-up. A pull-up or a device holding it high selects 1.8 V flash and the board will not boot.',
+      { level: 'warn', part: 'board' }],
+    ['analogRead without an ADC on a Pico', { board: 'pico', sketch: 'void f(){ analogRead(2); }' },
+      'analogRead on GP2: this pin has no analog input.', { level: 'error', fix: 'Use GP26, GP27 or GP28.', why: 'Raspberry Pi Pico reads analog values on certain pins only.' }],
+    ['a part powered from 5 V on a 3.3 V board',
+      { board: 'esp32', build: (c) => { c.add('dht22', 'th'); c.wire('th:VCC', 'board:VIN'); c.wire('th:SDA', 'board:D4'); c.wire('th:GND', 'board:GND.1'); } },
+      'Temp + humidity DHT22 is powered from 5 V but its signal pins go to a 3.3 V board: use the 3V3 pin or a level shifter.',
+      { level: 'warn', part: 'th', pin: 'VCC', why: 'The pins of ESP32 DevKit V1 are not 5 V tolerant: a part powered from 5 V can send 5 V back into them.' }],
+    ['a board run on a model', { board: 'esp32' }, 'ESP32 DevKit V1 runs here on a model of the board, not on its own chip.', { level: 'info', category: 'simulation' }],
+  ])('%s', (_, f, text, fields) => {
+    const found = check(f).find((i) => i.text === text);
+    expect(found).toMatchObject(fields);
+  });
+
+  it('gives no level-shifter warning on a 5 V board', () => {
+    const issues = texts({ build: (c) => { c.add('dht22', 'th'); c.wire('th:VCC', 'board:5V'); c.wire('th:SDA', 'board:4'); c.wire('th:GND', 'board:GND.1'); } });
+    expect(issues.some((t) => t.includes('level shifter'))).toBe(false);
   });
 });
 

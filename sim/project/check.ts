@@ -9,6 +9,7 @@ import { isUsbSerialRestriction, sketchChecks } from './check-sketch';
 import { checkTexts as T } from './check-texts';
 import {
   boardPinsOf,
+  hasOtherPart,
   hexAddress,
   isConnected,
   isFiveVoltPin,
@@ -246,8 +247,7 @@ function partChecks(sim: ProjectSim, board: BoardRecord, part: PlacedPart, issue
         continue;
       }
       const bp = boardPinsOf(net);
-      const others = otherPartIds(net, part.id);
-      if (!bp.some((p) => isFiveVoltPin(p) || isThreeVoltPin(p)) && others.length === 0) {
+      if (!bp.some((p) => isFiveVoltPin(p) || isThreeVoltPin(p)) && !hasOtherPart(net, part.id)) {
         issues.push({ level: 'error', category: 'power', text: T.supplyNotPower(P, pin), part: part.id, pin });
       } else if (bp.some(isFiveVoltPin) && logicVolts(board) === 3.3) {
         const signalToGpio = pinNames.some((other) => {
@@ -265,7 +265,7 @@ function partChecks(sim: ProjectSim, board: BoardRecord, part: PlacedPart, issue
     }
     if (partGroundPinPattern.test(pin)) {
       if (!on) issues.push({ level: 'error', category: 'power', text: T.groundOpen(P, pin), part: part.id, pin, fix: T.groundOpenFix });
-      else if (!boardPinsOf(net).some(isGroundPin) && otherPartIds(net, part.id).length === 0) {
+      else if (!boardPinsOf(net).some(isGroundPin) && !hasOtherPart(net, part.id)) {
         issues.push({ level: 'error', category: 'power', text: T.groundNotGnd(P, pin), part: part.id, pin });
       }
       continue;

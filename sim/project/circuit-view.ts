@@ -60,13 +60,22 @@ export function boardPinsOf(net: Net | null | undefined): string[] {
 
 /** Part ids on a net other than the board and the given part, each once, in member order. */
 export function otherPartIds(net: Net | null | undefined, self: string): string[] {
-  const out: string[] = [];
-  if (!net) return out;
-  for (const m of net.members) {
-    const [id] = splitPinKey(m);
-    if (id !== boardPartId && id !== self && !out.includes(id)) out.push(id);
+  const seen = new Set<string>();
+  if (net) {
+    for (const m of net.members) {
+      const [id] = splitPinKey(m);
+      if (id !== boardPartId && id !== self) seen.add(id);
+    }
   }
-  return out;
+  return [...seen];
+}
+
+/** Whether a net holds a pin of a part other than the board and the given part. */
+export function hasOtherPart(net: Net | null | undefined, self: string): boolean {
+  if (!net) return false;
+  const selfPrefix = `${self}:`;
+  for (const m of net.members) if (!m.startsWith(boardPrefix) && !m.startsWith(selfPrefix)) return true;
+  return false;
 }
 
 export function netOfPin(sim: ProjectSim, partId: string, pin: string): Net | null {

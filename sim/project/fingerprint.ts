@@ -5,7 +5,7 @@ import { netLabelType } from '../parts';
 import { impactTexts as T } from './impact-texts';
 import { isScan } from './scan';
 import { partAddresses, partsByBoardPin, partsOf } from './trace';
-import type { FirmwareFingerprint, ImpactItem, ImpactPart, ProjectSim, SourceScan } from './types';
+import type { FirmwareFingerprint, ImpactItem, ImpactPart, ProjectSim } from './types';
 
 const wholeNumber = /^\d+$/;
 
@@ -18,7 +18,7 @@ function pinOrder(names: Iterable<string>): string[] {
   return [...nums, ...rest];
 }
 
-export function firmwareFingerprint(scan: SourceScan | null | undefined): FirmwareFingerprint | null {
+export function firmwareFingerprint(scan: unknown): FirmwareFingerprint | null {
   if (!isScan(scan)) return null;
   const pins = Object.create(null) as Record<string, string[]>;
   for (const pin of pinOrder(scan.pins.keys())) pins[pin] = (scan.pins.get(pin) ?? []).map((r) => r.fn).sort();
@@ -75,7 +75,7 @@ export function testsWhere(sim: ProjectSim, pred: (e: ExpectLike) => boolean): s
 
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
-export function firmwareImpact(sim: ProjectSim, baseline: unknown, scan: SourceScan | null | undefined): ImpactItem[] {
+export function firmwareImpact(sim: ProjectSim, baseline: unknown, scan: unknown): ImpactItem[] {
   const before = readFingerprint(baseline);
   const now = firmwareFingerprint(scan);
   if (!before || !now) return [];

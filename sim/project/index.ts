@@ -5,7 +5,7 @@ export { coreHeaders, emptyScan, extraLibraries, isCoreHeader, isScan, pinRefs, 
 export { pinCallKinds, pinModeNames } from './scan-c';
 export { vlkArgumentRoles, vlkDirections, vlkPinMode, vlkRangeLimit } from './scan-vlk';
 export { firmwareFingerprint, firmwareImpact } from './fingerprint';
-export { boardPinsOfPartPin, traceLine, tracePart } from './trace';
+export { boardPinsOfPartPin, traceLine, traceOutlineMs, tracePart } from './trace';
 export { impactTexts } from './impact-texts';
 export { checkCircuit, countIssues } from './check';
 export { ledCurrents, powerBudget } from './power';
@@ -21,3 +21,5 @@ export {
   pinCurrentLimit,
 } from './circuit-view';
 export { checkTexts, powerTexts } from './check-texts';
+export { sourceSummary } from './source-summary';
+export type { SourceSummary } from './source-summary';

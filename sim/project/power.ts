@@ -2,7 +2,7 @@
 // supply rails and single pins.
 import { boardPartId, logicVolts, pinLabel, supplyRails } from '../boards';
 import { netLabelType, partMeta, partTypeOf } from '../parts';
-import type { PlacedPart } from '../parts';
+import type { Net, PlacedPart } from '../parts';
 import {
   baseEmitterDrop,
   boardPinsOf,
@@ -47,10 +47,11 @@ export function ledCurrents(sim: ProjectSim): LedCurrent[] {
   const board = sim.engine.board;
   const volts = logicVolts(board);
   const out: LedCurrent[] = [];
+  const cache = new Map<Net, string[]>();
   for (const part of partsOf(sim).values()) {
     if (part.type !== 'led') continue;
     if (!netOfPin(sim, part.id, 'A') || !netOfPin(sim, part.id, 'C')) continue;
-    const reached = [...boardPinsOfPartPin(sim, part.id, 'A'), ...boardPinsOfPartPin(sim, part.id, 'C')];
+    const reached = [...boardPinsOfPartPin(sim, part.id, 'A', cache), ...boardPinsOfPartPin(sim, part.id, 'C', cache)];
     const gpio = reached.find((p) => isGpioPin(board, p));
     const pin = gpio ?? reached[0];
     const ohms = resistorOn(sim, part.id, 'A') ?? resistorOn(sim, part.id, 'C');

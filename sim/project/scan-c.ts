@@ -142,28 +142,54 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
     recordAlias(scan, name, tokText(t, i + 3), 'mutable');
   }
 
+  // One pass finds the places of rules 4 to 13; includes and serial are read
+  // at once (their lists follow the file), the rest in the order of the rules.
+  const buckets: number[][] = pinCallKinds.map(() => []);
+  const attaches: number[] = [];
+  const interrupts: number[] = [];
+  const wires: number[] = [];
+  const lcds: number[] = [];
+  const begins: number[] = [];
+  for (let i = 0; i < n; i++) {
+    if (t.kind[i] !== WORD) {
+      if (isMark(t, i, '#') && isWord(t, i + 1, 'include') && t.line[i + 1] === t.line[i]) readInclude(i);
+      else if (isMark(t, i, '.') && isWord(t, i + 1, 'attach') && isMark(t, i + 2, '(') && plainArg(t, i + 3)) attaches.push(i);
+      continue;
+    }
+    if (isMark(t, i + 1, '(')) {
+      const row = callRow.get(tokText(t, i));
+      if (row !== undefined) {
+        if (plainArg(t, i + 2)) buckets[row].push(i);
+      } else if (isWord(t, i, 'digitalPinToInterrupt')) {
+        if ((isNameTok(t, i + 2) || isDecimalTok(t, i + 2)) && isMark(t, i + 3, ')')) interrupts.push(i);
+      }
+    } else if (isMark(t, i + 1, '.') && isWordTok(t, i + 2)) {
+      const obj = tokText(t, i);
+      if (serialName.test(obj)) readSerial(i, obj);
+      else if (wireName.test(obj)) {
+        if ((isWord(t, i + 2, 'beginTransmission') || isWord(t, i + 2, 'requestFrom')) && isMark(t, i + 3, '(')) wires.push(i);
+      } else if (beginObjects.has(obj) && isWord(t, i + 2, 'begin') && isMark(t, i + 3, '(')) begins.push(i);
+    } else if (isWord(t, i, 'LiquidCrystal_I2C')) lcds.push(i);
+  }
+
   // 4 and 5. Includes, their names read from the file as written.
-  for (let i = 0; i + 1 < n; i++) {
-    if (!isMark(t, i, '#') || !isWord(t, i + 1, 'include') || t.line[i + 1] !== t.line[i]) continue;
+  function readInclude(i: number): void {
     let k = t.end[i + 1];
     while (k < blanked.length && (blanked[k] === ' ' || blanked[k] === '\t')) k++;
     const open = blanked[k];
     const close = open === '<' ? '>' : open === '"' ? '"' : '';
-    if (!close) continue;
+    if (!close) return;
     let e = k + 1;
     while (e < blanked.length && blanked[e] !== close && blanked[e] !== '\n') e++;
-    if (blanked[e] !== close) continue;
+    if (blanked[e] !== close) return;
     const lib = text.slice(k + 1, e);
-    if (!lib) continue;
+    if (!lib) return;
     scan.includes.push({ lib, file, line: lineOf(i) });
     if (wifiIncludePrefixes.some((p) => lib.startsWith(p))) scan.wifi = true;
   }
 
   // 6 and 7. Serial speeds and serial use.
-  for (let i = 0; i + 2 < n; i++) {
-    if (t.kind[i] !== WORD || !isMark(t, i + 1, '.') || !isWordTok(t, i + 2)) continue;
-    const obj = tokText(t, i);
-    if (!serialName.test(obj)) continue;
+  function readSerial(i: number, obj: string): void {
     const method = tokText(t, i + 2);
     if (method === 'begin' && isMark(t, i + 3, '(') && isDecimalTok(t, i + 4)) {
       scan.serial.baud.push({ port: obj, baud: Number(tokText(t, i + 4)), file, line: lineOf(i) });
@@ -173,13 +199,6 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
     }
   }
 
-  // 8. Pin calls, row by row in the table's order.
-  const buckets: number[][] = pinCallKinds.map(() => []);
-  for (let i = 0; i + 3 < n; i++) {
-    if (t.kind[i] !== WORD || !isMark(t, i + 1, '(')) continue;
-    const row = callRow.get(tokText(t, i));
-    if (row !== undefined && plainArg(t, i + 2)) buckets[row].push(i);
-  }
   const addUse = (i: number, argTok: number, kind: PinUseKind, fn: string): string | null => {
     const { value, probable } = followAlias(scan, tokText(t, argTok));
     const pin = resolveSketchPin(board, value);
@@ -191,6 +210,8 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
     list.push({ file, line, kind, fn, text: textOf(line), conf });
     return pin;
   };
+
+  // 8. Pin calls, row by row in the table's order.
   for (let row = 0; row < pinCallKinds.length; row++) {
     const [fn, kind] = pinCallKinds[row];
     for (const i of buckets[row]) {
@@ -201,20 +222,10 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
       if (modeSet.has(mode)) scan.modes.set(pin, { mode: mode as PinModeName, file, line: lineOf(i) });
     }
   }
-
   // 9. Servo attach calls.
-  for (let i = 0; i + 4 < n; i++) {
-    if (isMark(t, i, '.') && isWord(t, i + 1, 'attach') && isMark(t, i + 2, '(') && plainArg(t, i + 3)) {
-      addUse(i + 1, i + 3, 'servo', 'attach');
-    }
-  }
-
+  for (const i of attaches) addUse(i + 1, i + 3, 'servo', 'attach');
   // 10. Interrupt pins.
-  for (let i = 0; i + 3 < n; i++) {
-    if (isWord(t, i, 'digitalPinToInterrupt') && isMark(t, i + 1, '(') && (isNameTok(t, i + 2) || isDecimalTok(t, i + 2)) && isMark(t, i + 3, ')')) {
-      addUse(i, i + 2, 'interrupt', 'attachInterrupt');
-    }
-  }
+  for (const i of interrupts) addUse(i, i + 2, 'interrupt', 'attachInterrupt');
 
   const addI2c = (i: number, addr: number, via: I2cVia, conf?: Confidence) => {
     const line = lineOf(i);
@@ -223,10 +234,8 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
   };
 
   // 11. Transmissions and requests on a Wire bus.
-  for (let i = 0; i + 4 < n; i++) {
-    if (t.kind[i] !== WORD || !isMark(t, i + 1, '.') || !isMark(t, i + 3, '(')) continue;
-    if (!(isWord(t, i + 2, 'beginTransmission') || isWord(t, i + 2, 'requestFrom'))) continue;
-    if (!wireName.test(tokText(t, i)) || !isWordTok(t, i + 4) || !endsArg(t, i + 5)) continue;
+  for (const i of wires) {
+    if (!isWordTok(t, i + 4) || !endsArg(t, i + 5)) continue;
     const x = tokText(t, i + 4);
     let value: string;
     let conf: Confidence;
@@ -242,17 +251,15 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
   }
 
   // 12. Character displays declared with their address.
-  for (let i = 0; i + 3 < n; i++) {
-    if (!isWord(t, i, 'LiquidCrystal_I2C') || !isNameTok(t, i + 1) || !isMark(t, i + 2, '(') || !isWordTok(t, i + 3)) continue;
+  for (const i of lcds) {
+    if (!isNameTok(t, i + 1) || !isMark(t, i + 2, '(') || !isWordTok(t, i + 3)) continue;
     const x = tokText(t, i + 3);
     const value = shortHex.test(x) ? x : isNameTok(t, i + 3) ? followAlias(scan, x).value : '';
     if (shortHex.test(value)) addI2c(i, parseInt(value.slice(2), 16), 'LiquidCrystal_I2C');
   }
 
   // 13. Displays started with their address.
-  for (let i = 0; i + 3 < n; i++) {
-    if (t.kind[i] !== WORD || !isMark(t, i + 1, '.') || !isWord(t, i + 2, 'begin') || !isMark(t, i + 3, '(')) continue;
-    if (!beginObjects.has(tokText(t, i))) continue;
+  for (const i of begins) {
     const stop = Math.min(n, i + 4 + beginArgLimit);
     for (let j = i + 4; j < stop; j++) {
       if (isMark(t, j, ')') || isMark(t, j, ';')) break;

@@ -57,8 +57,12 @@ export function scanSketch(files: FileInput, board: BoardRecord): SourceScan {
   for (const [path, text] of entriesOf(files)) {
     scan.fileNames.push(path);
     if (typeof text !== 'string') continue;
-    if (ownLanguage.test(path)) scanVlkFile(scan, board, path, text);
-    else if (cFamily.test(path.toLowerCase())) scanCFile(scan, board, path, text);
+    try {
+      if (ownLanguage.test(path)) scanVlkFile(scan, board, path, text);
+      else if (cFamily.test(path.toLowerCase())) scanCFile(scan, board, path, text);
+    } catch {
+      // A reading is only an inference: a file that trips the reader keeps what it gave so far.
+    }
   }
   return scan;
 }

@@ -3,6 +3,7 @@ import { testCircuit } from '../parts/testing';
 import type { TestCircuit } from '../parts/testing';
 import { firmwareFingerprint, firmwareImpact } from './fingerprint';
 import { scanSketch } from './scan';
+import { sourceSummary } from './source-summary';
 import { boardPinsOfPartPin, traceLine, tracePart } from './trace';
 import type { ProjectSim, SourceScan } from './types';
 
@@ -131,6 +132,18 @@ describe('firmware fingerprint and change impact', () => {
     });
     expect(items[2].tests).toEqual(['imu']);
     expect(items[4].tests).toEqual(['talks']);
+
+    const bare = testCircuit('uno');
+    const s3 = scanSketch({ 'a.ino': dropped }, board);
+    expect(firmwareImpact(simOf(bare, s3), baseline, s3)[0].text).toBe('D13 is no longer used by the code (nothing is wired to it).');
+    expect(sourceSummary(s3)).toEqual({
+      pins: ['A0', '7'],
+      modes: { A0: { mode: 'INPUT', file: 'a.ino', line: 1 }, 7: { mode: 'OUTPUT', file: 'a.ino', line: 1 } },
+      i2c: [expect.objectContaining({ addr: 0x3c, via: 'Wire' })],
+      includes: [],
+      serial: { baud: [{ port: 'Serial', baud: 115200, file: 'a.ino', line: 1 }], used: true },
+    });
+    expect(sourceSummary(null)).toBeNull();
 
     const gone = scanSketch({ 'b.ino': base }, board);
     expect(firmwareImpact(simOf(c, gone), baseline, gone).map((i) => i.text)).toEqual(['File a.ino was removed.', 'New file b.ino.']);

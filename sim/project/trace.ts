@@ -8,6 +8,9 @@ import { impactTexts } from './impact-texts';
 import { isScan, pinRefs, refConfidence } from './scan';
 import type { LineTraceItem, LineTracePart, PartTrace, PartTraceRow, ProjectSim, SourceScan } from './types';
 
+/** How long the page keeps the outline of the parts a line trace names. */
+export const traceOutlineMs = 3500;
+
 const boardPrefix = `${boardPartId}:`;
 const resistorsCrossed = 2;
 const quietBoardPins = /^(5V|3V3|3\.3V|VIN|GND|GND\.\d|AREF|RESET|IOREF)$/i;
@@ -26,25 +29,28 @@ export function partsOf(sim: ProjectSim): Map<string, PlacedPart> {
   return sim.editor?.parts ?? new Map();
 }
 
-export function boardPinsOfPartPin(sim: ProjectSim, partId: string, pin: string): string[] {
-  const solver = sim.solver;
-  if (!solver) return [];
+/** Board pins a part pin reaches; `cache` keeps answers per net across calls on one circuit. */
+export function boardPinsOfPartPin(sim: ProjectSim, partId: string, pin: string, cache?: Map<Net, string[]>): string[] {
+  const first = sim.solver?.netOf(`${partId}:${pin}`);
+  return first ? boardPinsFromNet(sim, first, cache) : [];
+}
+
+/** Board pins reached from a net; the answer depends on the net alone, so callers may keep it per net. */
+function boardPinsFromNet(sim: ProjectSim, first: Net, cache?: Map<Net, string[]>): string[] {
+  const kept = cache?.get(first);
+  if (kept) return kept;
+  const solver = sim.solver!;
   const parts = partsOf(sim);
   const found: string[] = [];
   const seenPins = new Set<string>();
-  const seenNets = new Set<Net>();
+  const seenNets = new Set<Net>([first]);
   const add = (name: string) => {
     if (!seenPins.has(name)) {
       seenPins.add(name);
       found.push(name);
     }
   };
-  let frontier: Net[] = [];
-  const first = solver.netOf(`${partId}:${pin}`);
-  if (first) {
-    seenNets.add(first);
-    frontier.push(first);
-  }
+  let frontier: Net[] = [first];
   for (let depth = 0; frontier.length > 0; depth++) {
     const next: Net[] = [];
     for (const net of frontier) {
@@ -67,17 +73,14 @@ export function boardPinsOfPartPin(sim: ProjectSim, partId: string, pin: string)
     }
     frontier = next;
   }
+  cache?.set(first, found);
   return found;
 }
 
 /** The I2C addresses a part answers on, default first. */
 export function partAddresses(part: PlacedPart): number[] {
-  try {
-    const list = partMeta(part).i2c;
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
+  const list = partMeta(part).i2c;
+  return Array.isArray(list) ? list : [];
 }
 
 export function tracePart(sim: ProjectSim, part: PlacedPart): PartTrace {
@@ -98,11 +101,14 @@ export function tracePart(sim: ProjectSim, part: PlacedPart): PartTrace {
 /** Every part but the board with the pins of it that reach each board pin. */
 export function partsByBoardPin(sim: ProjectSim, withLabels: boolean): Map<string, LineTracePart[]> {
   const out = new Map<string, LineTracePart[]>();
+  const cache = new Map<Net, string[]>();
   for (const part of partsOf(sim).values()) {
     if (part.id === boardPartId || (!withLabels && part.type === netLabelType)) continue;
     const pinsByBoard = new Map<string, string[]>();
     for (const pin of Object.keys(part.pinNames ?? {})) {
-      for (const board of boardPinsOfPartPin(sim, part.id, pin)) {
+      const net = sim.solver?.netOf(`${part.id}:${pin}`);
+      if (!net) continue;
+      for (const board of boardPinsFromNet(sim, net, cache)) {
         const list = pinsByBoard.get(board);
         if (list) list.push(pin);
         else pinsByBoard.set(board, [pin]);
