@@ -172,6 +172,26 @@ describe('dragging and routing across sheets', () => {
     expect(taps).toBe(1);
   });
 
+  test('a selected part carries the other unlocked selected parts; the group stops at the edge', async () => {
+    wb = await testWorkbench();
+    const { ed, tools } = wb;
+    const a = ed.addPart('resistor', 300, 300);
+    const b = ed.addPart('resistor', 100, 500);
+    const c = ed.addPart('resistor', 600, 600);
+    const d = ed.addPart('resistor', 900, 900);
+    await settle(ed);
+    c.props.locked = true;
+    for (const p of [a, b, c]) tools.selectPart(p.id, true);
+    pointer(a.el, 'pointerdown', 100, 100);
+    pointer(a.wrapper, 'pointermove', 150, 120);
+    pointer(a.wrapper, 'pointerup', 150, 120);
+    expect([a.x, a.y, b.x, b.y, c.x, d.x]).toEqual([350, 320, 150, 520, 600, 900]);
+    pointer(a.el, 'pointerdown', 100, 100);
+    pointer(a.wrapper, 'pointermove', -1000, 100);
+    pointer(a.wrapper, 'pointerup', -1000, 100);
+    expect([a.x, b.x]).toEqual([200, 0]);
+  });
+
   test('a wire to a part on another sheet is neither routed nor a failure; restore in route mode routes', async () => {
     wb = await testWorkbench();
     const { ed } = wb;
