@@ -165,11 +165,10 @@ describe('the page API with the native host', () => {
       out.uf2 = [api.loadFirmware(btoa('UF2\n'), 'uf2'), toast(), api._sim.lastHex === hex, api._sim.lineMap !== null];
       out.sim = [api.loadFirmware(btoa('x'), 'sim'), toast()];
       out.asHex = [api.loadFirmware(btoa(hex), 'hex'), toast()];
-      const ee = api._sim.engine.eeprom as Uint8Array | undefined;
-      if (ee) ee[3] = 0x42;
+      api._sim.engine.eeprom.memory[3] = 0x42;
       const map = { lineAt: () => null };
       api._sim.lineMap = map;
-      out.reboot = [api.reboot(), ee ? api._sim.engine.eeprom[3] : 0x42, api._sim.lineMap === map, api._sim.engine.running];
+      out.reboot = [api.reboot(), api._sim.engine.eeprom.memory[3], api._sim.lineMap === map, api._sim.engine.running];
       let threw = '';
       try {
         api.loadHexB64('%%%');
