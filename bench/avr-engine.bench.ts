@@ -82,6 +82,14 @@ function viaFrameLoop(speed: number, frames: number, breakAt: number | null = nu
   return { inside: e.cpu!.cycles / inside / 1000, statusMhz: mhz, busy: busiest / FRAME_MS, late };
 }
 
+/** `stepUntil` with a test that never holds: a test after every instruction. */
+function viaStepUntil(): number {
+  const e = engine();
+  const t0 = performance.now();
+  e.stepUntil(() => false, 5_000_000);
+  return e.cpu!.cycles / (performance.now() - t0) / 1000;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -98,16 +106,20 @@ export default function avrEngineBench(): void {
     loop10.push(l.inside);
     late10 += l.late;
   }
+  const stepping = Math.max(viaStepUntil(), viaStepUntil(), viaStepUntil());
   const realTime = viaFrameLoop(1, 120);
   // The reset vector is never reached again: the loop checks every instruction and never stops.
+  viaFrameLoop(1, 60, 0); // warm the checking path up
   const watched = viaFrameLoop(1, 120, 0);
   const r = median(raw);
   const l = median(loop10);
   console.log(`avr engine advance: best ${Math.max(...raw).toFixed(1)}, median ${r.toFixed(1)} simulated MHz`);
   console.log(
     `avr engine frame loop, speed 10: best ${Math.max(...loop10).toFixed(1)}, median ${l.toFixed(1)} simulated MHz inside the loop` +
-      ` (${((l / r - 1) * 100).toFixed(1)} % against advance; ${late10} of 150 frames ended at the 28 ms deadline)`,
+      ` (best against best ${((Math.max(...loop10) / Math.max(...raw) - 1) * 100).toFixed(1)} %, median against median ${((l / r - 1) * 100).toFixed(1)} %` +
+      ` of advance; ${late10} of 150 frames ended at the 28 ms deadline)`,
   );
+  console.log(`avr engine stepUntil (a test after every instruction): best ${stepping.toFixed(1)} simulated MHz`);
   console.log(
     `avr engine frame loop, speed 1: status mhz ${Math.round(realTime.statusMhz)} cycles/s, ` +
       `busiest frame ${(realTime.busy * 100).toFixed(0)} % of a 16.7 ms frame, ${realTime.late} of 120 frames late`,

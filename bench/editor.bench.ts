@@ -77,46 +77,52 @@ export default async function bench(): Promise<void> {
     });
     console.log(`restore ${counts.parts} parts (board included), ${counts.wires} wires: ${restores.map((m) => m.toFixed(0)).join(', ')} ms (goal < 2000)`);
 
-    // Drag a part in the middle of the crowd; measure the handlers and the frames.
-    // Given as text: the bench runner's transform would add helpers the page lacks.
-    const from = (await page.evaluate(`(() => {
-      const { editor } = window.velkorTest;
-      const part = editor.parts.get('p150');
-      const b = editor.partBounds(part);
-      const r = editor.scene.getBoundingClientRect();
-      const handler = [];
-      const frames = [];
-      let t0 = 0;
-      window.addEventListener('pointermove', () => (t0 = performance.now()), true);
-      document.addEventListener('pointermove', () => handler.push(performance.now() - t0));
-      let last = 0;
-      let on = true;
-      const tick = (t) => {
-        if (last) frames.push(t - last);
-        last = t;
-        if (on) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      const wires = editor.wires.filter((x) => x.a.part === 'p150' || x.b.part === 'p150').length;
-      window.dragStats = { handler, frames, stop: () => (on = false), wiresOfPart: wires };
-      return { x: r.left + b.cx, y: r.top + b.y + b.h * 0.3 };
-    })()`)) as { x: number; y: number };
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 240; i++) await page.mouse.move(from.x + i * 1.5, from.y + Math.sin(i / 20) * 60);
-    await page.mouse.up();
-    const stats = await page.evaluate(() => {
-      const s = (window as unknown as Record<string, any>).dragStats;
-      s.stop();
-      const part = (window as unknown as W).velkorTest.editor.parts.get('p150');
-      return { handler: s.handler as number[], frames: s.frames as number[], wires: s.wiresOfPart as number, moved: [part.x, part.y] };
-    });
-    const avg = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
-    console.log(
-      `drag (part with ${stats.wires} wires, ${stats.handler.length} moves, ended at ${stats.moved.join(',')}): ` +
-        `move handling mean ${avg(stats.handler).toFixed(2)} ms, p95 ${pct(stats.handler, 95).toFixed(2)} ms; ` +
-        `frame interval mean ${avg(stats.frames).toFixed(1)} ms, p95 ${pct(stats.frames, 95).toFixed(1)} ms (goal < 16)`,
-    );
+    // Drag a part in the middle of the crowd, then the board with its many wires.
+    for (const id of ['p150', 'board']) {
+      // Given as text: the bench runner's transform would add helpers the page lacks.
+      const from = (await page.evaluate(`(() => {
+        const { editor } = window.velkorTest;
+        const part = editor.parts.get('${id}');
+        const b = editor.partBounds(part);
+        // The part in the middle of the view, so the drag stays clear of the scrolling edges.
+        const vp = editor.viewport;
+        vp.scrollLeft = Math.max(0, b.cx - 500);
+        vp.scrollTop = Math.max(0, b.cy - 400);
+        const r = editor.scene.getBoundingClientRect();
+        const handler = [];
+        const frames = [];
+        let t0 = 0;
+        window.addEventListener('pointermove', () => (t0 = performance.now()), true);
+        document.addEventListener('pointermove', () => handler.push(performance.now() - t0));
+        let last = 0;
+        let on = true;
+        const tick = (t) => {
+          if (last) frames.push(t - last);
+          last = t;
+          if (on) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        const wires = editor.wires.filter((x) => x.a.part === '${id}' || x.b.part === '${id}').length;
+        window.dragStats = { handler, frames, stop: () => (on = false), wiresOfPart: wires };
+        return { x: r.left + b.cx, y: r.top + b.y + b.h * 0.3 };
+      })()`)) as { x: number; y: number };
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 240; i++) await page.mouse.move(from.x + i * 1.5, from.y + Math.sin(i / 20) * 60);
+      await page.mouse.up();
+      const stats = await page.evaluate((id) => {
+        const s = (window as unknown as Record<string, any>).dragStats;
+        s.stop();
+        const part = (window as unknown as W).velkorTest.editor.parts.get(id);
+        return { handler: s.handler as number[], frames: s.frames as number[], wires: s.wiresOfPart as number, moved: [part.x, part.y] };
+      }, id);
+      const avg = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+      console.log(
+        `drag ${id} (with ${stats.wires} wires, ${stats.handler.length} moves, ended at ${stats.moved.join(',')}): ` +
+          `move handling mean ${avg(stats.handler).toFixed(2)} ms, p95 ${pct(stats.handler, 95).toFixed(2)} ms; ` +
+          `frame interval mean ${avg(stats.frames).toFixed(1)} ms, p95 ${pct(stats.frames, 95).toFixed(1)} ms (goal < 16)`,
+      );
+    }
   } finally {
     await session.close();
     await new Promise((ok) => server.close(ok));

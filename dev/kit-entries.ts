@@ -65,6 +65,10 @@ function codes(text: string, n: number): number[] {
   return out;
 }
 
+function span(from: number, n: number): string {
+  return String.fromCharCode(...Array.from({ length: n }, (_, i) => from + i));
+}
+
 function lcdText(cols: number, lines: string[]): number[] {
   return lines.flatMap((l) => codes(l, cols));
 }
@@ -95,7 +99,7 @@ function lcdEntries(): GalleryEntry[] {
     entry('velkor-lcd1602', 'LCD 16×2', 260, 16, 2, ['Hello, Velkor!', 'Temp: 24.5\xdfC \x00']),
     entry('velkor-lcd1602i2c', 'LCD 16×2 (I²C)', 260, 16, 2, ['I2C backpack', 'addr 0x27']),
     entry('velkor-lcd2004', 'LCD 20×4', 300, 20, 4, ['Line 0: 20 columns', 'Line 1 ABCDEFGHIJKL', 'Line 2 abcdefghijkl', 'Line 3 0123456789!?']),
-    entry('velkor-lcd2004i2c', 'LCD 20×4 (I²C)', 300, 20, 4, ['20x4 over I2C', '', '', 'ready']),
+    entry('velkor-lcd2004i2c', 'LCD 20×4 (I²C)', 300, 20, 4, ['20x4 over I2C', span(0xb1, 20), span(0xc5, 20), '\xe0\xe2\xe4\xf2\xf3\xf4\xf6\xf7\xfd\xff\xdf\xa5\x7e\x7f\x5c ready']),
   ];
 }
 

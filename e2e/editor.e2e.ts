@@ -226,13 +226,37 @@ describe('the circuit editor in Chromium', () => {
     expect(await selected()).toEqual(['p1', 'p2', 'p3']);
   });
 
+  test('a part carried to the edge of the view scrolls it and keeps following the pointer', async () => {
+    const { page } = session;
+    await openEditor(page);
+    await page.evaluate(() => {
+      const { editor } = (window as unknown as W).velkorTest;
+      editor.addPart('resistor', 200, 400);
+      return Promise.all([...editor.parts.values()].map((p: { placed: Promise<void> }) => p.placed));
+    });
+    const from = await bodyOf(page, 'p1');
+    const bottom = await page.evaluate(() => document.getElementById('viewport')!.getBoundingClientRect().bottom);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, bottom - 10, { steps: 10 });
+    await page.waitForTimeout(400);
+    await page.mouse.up();
+    const after = await page.evaluate(() => {
+      const { editor } = (window as unknown as W).velkorTest;
+      return { scroll: document.getElementById('viewport')!.scrollTop, y: editor.parts.get('p1').y };
+    });
+    expect(after.scroll).toBeGreaterThan(50);
+    // The part stays under the pointer: its move equals the pointer's plus the scroll (to the grid).
+    expect(Math.abs(after.y - (400 + (bottom - 10 - from.y) + after.scroll))).toBeLessThanOrEqual(6);
+  });
+
   test('restore gives up on a drawing that never renders, and completes', async () => {
     const { page } = session;
     await openEditor(page);
     const ms = await page.evaluate(async () => {
       const { editor } = (window as unknown as W).velkorTest;
       const t0 = performance.now();
-      await editor.restore(JSON.stringify({ parts: [{ id: 'p1', type: 'slideswitch', x: 10, y: 300 }, { id: 'p2', type: 'led', x: 200, y: 300 }], wires: [{ a: { part: 'p1', pin: '1' }, b: { part: 'p2', pin: 'A' } }] }));
+      await editor.restore(JSON.stringify({ parts: [{ id: 'p1', type: 'test-stuck', x: 10, y: 300 }, { id: 'p2', type: 'led', x: 200, y: 300 }], wires: [{ a: { part: 'p1', pin: '1' }, b: { part: 'p2', pin: 'A' } }] }));
       return { t: performance.now() - t0, wires: editor.wires.length };
     });
     expect(ms.wires).toBe(1);

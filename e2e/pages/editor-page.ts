@@ -1,15 +1,16 @@
 // A page of its own for the editor's browser tests: the editor over the shell's
 // shared record, with the real drawing kit, an undo history and a stand-in engine.
 import '../../platform/kit';
-import { CircuitSolver } from '../../sim/parts';
+import { CircuitSolver, partRegistry } from '../../sim/parts';
 import { createSimState, createToast, createUndoHistory } from '../../sim/shell';
 import type { SimState } from '../../sim/shell';
 import { fakeEngine } from '../../sim/shell/fakes';
 import { createWorkbench } from '../../sim/workbench';
 import { defineTestDrawing } from '../../sim/workbench/test-drawings';
 
-// A drawing whose first rendering never completes, for the give-up path.
-defineTestDrawing('velkor-slideswitch', 60, 30, [{ name: '1', x: 10, y: 28 }], true);
+// A part type of this page only, whose drawing never completes its first rendering.
+defineTestDrawing('test-stuck-drawing', 60, 30, [{ name: '1', x: 10, y: 28 }], true);
+partRegistry['test-stuck'] = { tag: 'test-stuck-drawing', label: 'Stuck drawing', width: 60, palette: false };
 
 const engine = fakeEngine('uno');
 const sim = createSimState({ appBoard: 'uno', engine });

@@ -197,6 +197,15 @@ export const atmega2560Timer3 = timer16(R.TCCR3A, V.TIMER3_CAPT, R.TIFR3, R.TIMS
 export const atmega2560Timer4 = timer16(R.TCCR4A, V.TIMER4_CAPT, R.TIFR4, R.TIMSK4, [R.PORTH, 3, 4, 5], [R.PORTH, 7], [R.PORTL, 0]);
 export const atmega2560Timer5 = timer16(R.TCCR5A, V.TIMER5_CAPT, R.TIFR5, R.TIMSK5, [R.PORTL, 3, 4, 5], [R.PORTL, 2], [R.PORTL, 1]);
 
+export const atmega2560Timers: readonly AvrTimerConfig[] = [
+  atmega2560Timer0,
+  atmega2560Timer1,
+  atmega2560Timer2,
+  atmega2560Timer3,
+  atmega2560Timer4,
+  atmega2560Timer5,
+];
+
 /** The ATmega2560 with every record filled in: 256 KB of flash, 8448 bytes of SRAM, 4 KB of EEPROM. */
 export const atmega2560ChipConfig: AvrChipConfig = {
   flashBytes: 262144,
@@ -204,7 +213,7 @@ export const atmega2560ChipConfig: AvrChipConfig = {
   ioEnd: 0x200,
   pc22Bits: true,
   ports: atmega2560Ports,
-  timers: [atmega2560Timer0, atmega2560Timer1, atmega2560Timer2, atmega2560Timer3, atmega2560Timer4, atmega2560Timer5],
+  timers: atmega2560Timers,
   usarts: atmega2560Usarts,
   adc: atmega2560Adc,
   eeprom: atmega2560Eeprom,

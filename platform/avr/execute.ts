@@ -4,13 +4,12 @@
 // CPU before anything outside the loop (a hook, a clock event, an interrupt
 // entry) can look at them.
 import type { AvrCpu } from './cpu';
+import { ADD_FLAGS, NZS, SHR_FLAGS, SUB_FLAGS } from './flags';
 import { avrTexts } from './texts';
 
 // Status register bits.
 const C = 1;
 const Z = 2;
-const N = 4;
-const S = 16;
 const H = 32;
 const T = 64;
 const I = 128;
@@ -21,34 +20,6 @@ const RAMPZ = 0x5b;
 const EIND = 0x5c;
 const HOOKED = 0x200;
 const SLEEP_STRIDE = 1024;
-
-/** N, Z and S (S = N since V is clear) of a logic result, by result byte. */
-const NZS = new Uint8Array(256);
-/** H S V N Z C of a + b + c, at index c << 16 | a << 8 | b; and of a - b - c. */
-const ADD_FLAGS = new Uint8Array(1 << 17);
-const SUB_FLAGS = new Uint8Array(1 << 17);
-/** S V N Z C after a right shift, at index result << 1 | the bit shifted out. */
-const SHR_FLAGS = new Uint8Array(512);
-for (let i = 0; i < 512; i++) {
-  const c = i & 1;
-  const r = i >> 1;
-  const n = r >> 7;
-  SHR_FLAGS[i] = c | (r === 0 ? Z : 0) | (n << 2) | ((n ^ c) << 3) | (c << 4);
-}
-for (let i = 0; i < 1 << 17; i++) {
-  const a = (i >> 8) & 0xff;
-  const b = i & 0xff;
-  const c = i >> 16;
-  let r = a + b + c;
-  let cy = (a & b) | ((a | b) & ~r);
-  let v = (a ^ r) & (b ^ r) & 0x80;
-  ADD_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
-  r = a - b - c;
-  cy = (~a & b) | ((~a | b) & r);
-  v = (a ^ b) & (a ^ r) & 0x80;
-  SUB_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
-}
-for (let r = 0; r < 256; r++) NZS[r] = r === 0 ? Z : r & 0x80 ? N | S : 0;
 
 /**
  * Runs up to `maxInstructions` instructions while the cycle count is below
@@ -82,6 +53,14 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   let sreg = d[SREG]!;
   let justEnabled = cpu.irqBlocked;
   let n = 0;
+  // Breakpoints and coverage, when set: every instruction then takes the slow path.
+  const brk = cpu.breakMap;
+  const cov = cpu.coverageMap;
+  const covLen = cov ? cov.length : 0;
+  const until = cpu.untilTest;
+  const probing = brk !== null || cov !== null || until !== null;
+  let skipBreak = cpu.skipBreakOnce;
+  cpu.stoppedAtBreak = false;
   // Scratch values shared by the cases (declared once so no case allocates).
   let a = 0;
   let b = 0;
@@ -100,6 +79,15 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
 
   try {
     if (maxInstructions <= 0 || cycles >= cycleLimit) return 0;
+    if (probing) {
+      // The first instruction of the run; the slow path looks at each further one.
+      if (brk !== null && brk[pc] === 1 && !skipBreak) {
+        cpu.stoppedAtBreak = true;
+        return 0;
+      }
+      if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+    }
+    skipBreak = false;
     for (;;) {
       if (sleeping) {
         // Asleep: move time to the next clock event, in strides so that a program
@@ -1011,11 +999,25 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           sleeping = cpu.sleeping === true;
         }
       }
+      if (until !== null) {
+        cpu.pc = pc;
+        cpu.cycles = cycles;
+        d[SREG] = sreg;
+        if (until(pc * 2)) break;
+      }
       if (n >= maxInstructions || cycles >= cycleLimit) break;
-      if (!tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
+      if (probing) {
+        if (brk !== null && brk[pc] === 1) {
+          cpu.stoppedAtBreak = true;
+          break;
+        }
+        if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+      }
+      if (probing || !tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
       else stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
     }
   } finally {
+    cpu.skipBreakOnce = skipBreak;
     d[SREG] = sreg;
     cpu.pc = pc;
     cpu.cycles = cycles;

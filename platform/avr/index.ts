@@ -34,6 +34,7 @@ export {
   atmega2560Timer3,
   atmega2560Timer4,
   atmega2560Timer5,
+  atmega2560Timers,
   atmega2560Vectors,
 } from './atmega2560';
 export { avrTexts } from './texts';

@@ -79,3 +79,14 @@ describe('bus and memory map', () => {
     expect(c.readUint32(0x40000000) >>> 28).toBe(2); // SYSINFO: revision B2
   });
 });
+
+describe('narrow access to SIO and the private bus', () => {
+  it('reads bytes and halfwords of word registers at high addresses', () => {
+    const c = chip();
+    c.writeUint32(0xe000ed08, 0x20001100);
+    expect(c.bus.read16(0xe000ed0a)).toBe(0x2000);
+    expect(c.bus.read8(0xe000ed09)).toBe(0x11);
+    c.writeUint32(0xd0000060, 0x1234);
+    expect(c.bus.read8(0xd0000060)).toBe(0x34);
+  });
+});

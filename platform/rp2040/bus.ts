@@ -108,6 +108,11 @@ export class Bus {
           if (i >= 0) return this.sram32[i >>> 2];
         }
         break;
+      case 4: {
+        const p = a < 0x40100000 ? this.apb[(a >>> 14) & 63] : undefined;
+        if (p) return p.readUint32(a & 0xffc) >>> 0;
+        break;
+      }
       case 0xd:
         if (this.sio && a - 0xd0000000 < 0x1000) return this.sio.readUint32(a & 0xffc) >>> 0;
         break;
@@ -137,7 +142,7 @@ export class Bus {
     }
     const p = this.peripheralAt(a);
     if (p && p.readUint16) return p.readUint16(a & 0xffe);
-    return (this.read32(a & ~3) >>> ((a & 2) << 3)) & 0xffff;
+    return (this.read32((a & ~3) >>> 0) >>> ((a & 2) << 3)) & 0xffff;
   }
 
   read8(a: number): number {
@@ -156,7 +161,7 @@ export class Bus {
     }
     const p = this.peripheralAt(a);
     if (p && p.readUint8) return p.readUint8(a & 0xfff);
-    return (this.read32(a & ~3) >>> ((a & 3) << 3)) & 0xff;
+    return (this.read32((a & ~3) >>> 0) >>> ((a & 3) << 3)) & 0xff;
   }
 
   write32(a: number, v: number): void {
@@ -205,7 +210,7 @@ export class Bus {
     if (!p) fault(a, 'a write outside the memory map');
     const alias = (a >>> 12) & 3;
     const off = a & 0xffc;
-    if (alias === 0 || (a >>> 28 === 1 && (a >>> 24) !== 0x14 && (a >>> 24) !== 0x18)) p.writeUint32(off, v >>> 0);
+    if (alias === 0) p.writeUint32(off, v >>> 0);
     else p.writeUint32(off, aliasValue(p, off, alias, v >>> 0));
   }
 
@@ -220,7 +225,7 @@ export class Bus {
     if (a >>> 28 === 2 && a >>> 24 === 0x21) return this.narrowBankWrite(a, v, 2);
     // Narrow writes to registers put the value on every lane of the word.
     v &= 0xffff;
-    this.write32(a & ~3, (v | (v << 16)) >>> 0);
+    this.write32((a & ~3) >>> 0, (v | (v << 16)) >>> 0);
   }
 
   write8(a: number, v: number): void {
@@ -232,7 +237,7 @@ export class Bus {
     if (p && p.writeUint8) return p.writeUint8(a & 0xfff, v & 0xff);
     if (a >>> 28 === 2 && a >>> 24 === 0x21) return this.narrowBankWrite(a, v, 1);
     v &= 0xff;
-    this.write32(a & ~3, (v * 0x01010101) >>> 0);
+    this.write32((a & ~3) >>> 0, (v * 0x01010101) >>> 0);
   }
 
   /** Byte offset in the striped view of a non-striped bank address, or -1. */

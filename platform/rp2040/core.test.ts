@@ -107,6 +107,18 @@ describe('Cortex-M0+ instructions', () => {
   }
 });
 
+describe('code in SRAM', () => {
+  it('runs instructions stored at run time over earlier ones', () => {
+    const chip = machine([T.movs(0, 1), T.b(-3)]);
+    steps(chip, 1);
+    expect(chip.core.r[0]).toBe(1);
+    steps(chip, 1);
+    chip.bus.write16(CODE, T.movs(0, 9));
+    steps(chip, 1);
+    expect(chip.core.r[0]).toBe(9);
+  });
+});
+
 describe('exceptions', () => {
   it('SVC stacks a frame, enters handler mode and returns through EXC_RETURN', () => {
     const chip = machine([T.movs(0, 7), T.svc(3), T.movs(1, 9)], [T.movs(0, 42), T.bx(14)]);

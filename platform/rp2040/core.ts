@@ -1,16 +1,13 @@
 // The Cortex-M0+ core (ARMv6-M, Thumb): registers, the instruction loop and
 // the exception model. Each step fetches a halfword, looks its operation up in
-// the shared decode table and runs one `switch` case; nothing allocates.
+// the shared decode table and runs one `switch` case (execute.ts); nothing allocates.
 import { busFault, type Bus, BusFault } from './bus';
 import type { Clock } from './clock';
 import { OPS } from './decode';
+import { execute } from './execute';
+import { EXC_HARDFAULT, EXC_IRQ0, EXC_NMI, EXC_PENDSV, EXC_SVCALL, EXC_SYSTICK } from './memory-map';
 
-export const EXC_NMI = 2;
-export const EXC_HARDFAULT = 3;
-export const EXC_SVCALL = 11;
-export const EXC_PENDSV = 14;
-export const EXC_SYSTICK = 15;
-export const EXC_IRQ0 = 16;
+export { EXC_HARDFAULT, EXC_IRQ0, EXC_NMI, EXC_PENDSV, EXC_SVCALL, EXC_SYSTICK };
 
 /** A trap into TypeScript from a ROM stub: returns the cycles it costs. */
 export type NativeHandler = (core: CortexM0Core) => number;
@@ -41,7 +38,7 @@ export class CortexM0Core {
   ipsr = 0;
   /** Set while sleeping in WFI/WFE; the owner skips steps until something wakes the core. */
   waiting = false;
-  private sleepingInWfe = false;
+  sleepingInWfe = false;
   eventRegister = false;
   /** Total cycles executed. */
   cycles = 0;
@@ -63,25 +60,30 @@ export class CortexM0Core {
   private readonly active = new Uint8Array(48);
   private activeCount = 0;
   vtor = 0;
-  /** SCR: SLEEPONEXIT (1), SLEEPDEEP (2), SEVONPEND (4). */
+  /** SCR: SLEEPONEXIT (bit 1), SLEEPDEEP (bit 2), SEVONPEND (bit 4). */
   scr = 0;
   /** Forces a look at pending exceptions before the next instruction. */
-  private checkPending = true;
+  checkPending = true;
 
   readonly natives: (NativeHandler | undefined)[] = new Array(256).fill(undefined);
   onBreak: (pc: number) => void = () => {};
   /** Called when firmware asks for a system reset (AIRCR.SYSRESETREQ). */
   onSystemReset: () => void = () => {};
 
-  /** The decode table, held here so the hot path reads no module binding. */
-  private readonly ops: Uint8Array = OPS;
-  private readonly flash16: Uint16Array;
-  private readonly sram16: Uint16Array;
-  private readonly rom16: Uint16Array;
+  /** The decode table and the instruction function, held here so the hot path reads no module binding. */
+  readonly ops: Uint8Array = OPS;
+  private readonly executeOne: (core: CortexM0Core, pc: number) => number = execute;
+  readonly flash16: Uint16Array;
+  readonly sram8: Uint8Array;
+  readonly sram16: Uint16Array;
+  readonly sram32: Uint32Array;
+  readonly rom16: Uint16Array;
 
-  constructor(private readonly bus: Bus) {
+  constructor(readonly bus: Bus) {
     this.flash16 = bus.flash16;
+    this.sram8 = bus.sram;
     this.sram16 = bus.sram16;
+    this.sram32 = bus.sram32;
     this.rom16 = bus.rom16;
   }
 
@@ -170,7 +172,8 @@ export class CortexM0Core {
     const bit = 1 << irq;
     const was = this.nvicPending & bit;
     this.nvicPending |= bit;
-    if (!was && this.scr & 4 && this.sleepingInWfe && this.waiting) this.signalEvent();
+    // With SEVONPEND a newly pending interrupt is an event, even when disabled.
+    if (!was && this.scr & 0x10) this.signalEvent();
     this.pendingChanged();
   }
 
@@ -234,7 +237,7 @@ export class CortexM0Core {
     return best;
   }
 
-  private wakeable(): boolean {
+  wakeable(): boolean {
     // WFI wakes on a pending interrupt that would preempt if PRIMASK were clear.
     if (this.bestPending(this.activePriority()) !== 0) return true;
     return false;
@@ -260,7 +263,7 @@ export class CortexM0Core {
     }
     const pc = this.pc;
     try {
-      const c = this.execute(pc);
+      const c = this.executeOne(this, pc);
       this.cycles += c;
       return c;
     } catch (e) {
@@ -281,27 +284,36 @@ export class CortexM0Core {
    * with one call per instruction.
    */
   runUntil(clock: Clock, target: number): void {
+    // Cycles are summed locally and flushed before alarms run and on exit.
+    let done = 0;
     for (;;) {
       let pc = this.pc;
+      let now = clock.nanos;
       try {
-        let now = clock.nanos;
-        while (!this.waiting && now < target) {
+        // A core that goes to sleep also sets checkPending, so the common path tests one flag.
+        while (now < target) {
           let c: number;
           if (this.checkPending) {
+            if (this.waiting) break;
             c = this.step();
           } else {
             pc = this.pc;
-            c = this.execute(pc);
-            this.cycles += c;
+            c = this.executeOne(this, pc);
+            done += c;
           }
           now += c * 8;
           if (now >= clock.nextAt) {
+            this.cycles += done;
+            done = 0;
             clock.advance(now - clock.nanos);
             now = clock.nanos;
           } else clock.nanos = now;
         }
+        this.cycles += done;
         return;
       } catch (e) {
+        this.cycles += done;
+        done = 0;
         if (!(e instanceof BusFault)) throw e;
         this.pc = pc;
         const c = this.fault(pc);
@@ -311,7 +323,7 @@ export class CortexM0Core {
     }
   }
 
-  private fetch(a: number): number {
+  fetch(a: number): number {
     const hi = a >>> 28;
     if (hi === 1) return this.flash16[(a & FLASH_MASK) >>> 1];
     if (hi === 2 && a < SRAM_TOP) return this.sram16[(a - 0x20000000) >>> 1];
@@ -321,7 +333,7 @@ export class CortexM0Core {
   }
 
   /** A fault in the current instruction: HardFault, or lockup when already in HardFault or NMI. */
-  private fault(pc: number): number {
+  fault(pc: number): number {
     if (this.ipsr === EXC_HARDFAULT || this.ipsr === EXC_NMI) {
       throw new LockupError(
         `The core locked up: a fault happened inside the ${this.ipsr === EXC_NMI ? 'NMI' : 'HardFault'} handler at pc 0x${(pc >>> 0).toString(16).padStart(8, '0')}.`,
@@ -330,7 +342,7 @@ export class CortexM0Core {
     return this.enterException(EXC_HARDFAULT, pc);
   }
 
-  private enterException(exc: number, returnAddress: number): number {
+  enterException(exc: number, returnAddress: number): number {
     const frameAlign = (this.r[13] & 4) !== 0;
     let sp = ((this.r[13] >>> 0) - 32) & ~7;
     const b = this.bus;
@@ -448,11 +460,17 @@ export class CortexM0Core {
     this.ipsr = toThread ? 0 : psr & 0x3f;
     if (!toThread && this.ipsr === 0) this.ipsr = exc; // a frame claiming thread mode in handler return
     this.checkPending = true;
+    if (toThread && this.scr & 2 && !this.wakeable()) {
+      // SLEEPONEXIT: back to sleep instead of running thread code.
+      this.waiting = true;
+      this.sleepingInWfe = false;
+      this.checkPending = true;
+    }
     return RETURN_CYCLES;
   }
 
   /** A branch through BX or POP: handles exception return values and the Thumb bit. */
-  private branchExchange(target: number): number {
+  branchExchange(target: number): number {
     if (this.ipsr !== 0 && target >>> 28 === 0xf) return this.exceptionReturn(target >>> 0);
     if ((target & 1) === 0) {
       this.pc = target >>> 0;
@@ -464,7 +482,7 @@ export class CortexM0Core {
     return 0;
   }
 
-  private readSpecial(sysm: number): number {
+  readSpecial(sysm: number): number {
     switch (sysm) {
       case 0: return this.xpsr & 0xf0000000;
       case 1: return (this.xpsr & 0xf0000000) | this.ipsr;
@@ -481,7 +499,7 @@ export class CortexM0Core {
     }
   }
 
-  private writeSpecial(sysm: number, value: number): void {
+  writeSpecial(sysm: number, value: number): void {
     switch (sysm) {
       case 0: case 1: case 2: case 3:
         this.n = (value >>> 31) & 1;
@@ -510,515 +528,8 @@ export class CortexM0Core {
     }
   }
 
-  /** Executes the instruction at `pc`; returns its cycles. Faults throw the shared BusFault. */
-  private execute(pc: number): number {
-    const h = this.fetch(pc);
-    const r = this.r;
-    const b = this.bus;
-    this.pc = pc + 2;
-    // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
-    switch (this.ops[h]) {
-      case 1: /* LSL_IMM */ {
-        const sh = (h >>> 6) & 31;
-        const a = r[(h >>> 3) & 7];
-        let res = a;
-        if (sh !== 0) {
-          this.c = (a >>> (32 - sh)) & 1;
-          res = a << sh;
-        }
-        r[h & 7] = res;
-        this.n = res >>> 31;
-        this.z = res === 0 ? 1 : 0;
-        return 1;
-      }
-      case 2: /* LSR_IMM */ {
-        const sh = (h >>> 6) & 31;
-        const a = r[(h >>> 3) & 7];
-        let res: number;
-        if (sh === 0) {
-          this.c = a >>> 31;
-          res = 0;
-        } else {
-          this.c = (a >>> (sh - 1)) & 1;
-          res = (a >>> sh) | 0;
-        }
-        r[h & 7] = res;
-        this.n = res >>> 31;
-        this.z = res === 0 ? 1 : 0;
-        return 1;
-      }
-      case 3: /* ASR_IMM */ {
-        const sh = (h >>> 6) & 31;
-        const a = r[(h >>> 3) & 7];
-        let res: number;
-        if (sh === 0) {
-          this.c = a >>> 31;
-          res = a >> 31;
-        } else {
-          this.c = (a >> (sh - 1)) & 1;
-          res = a >> sh;
-        }
-        r[h & 7] = res;
-        this.n = res >>> 31;
-        this.z = res === 0 ? 1 : 0;
-        return 1;
-      }
-      case 4: /* ADD_REG */
-        r[h & 7] = this.add(r[(h >>> 3) & 7], r[(h >>> 6) & 7], 0);
-        return 1;
-      case 5: /* SUB_REG */
-        r[h & 7] = this.add(r[(h >>> 3) & 7], ~r[(h >>> 6) & 7], 1);
-        return 1;
-      case 6: /* ADD_IMM3 */
-        r[h & 7] = this.add(r[(h >>> 3) & 7], (h >>> 6) & 7, 0);
-        return 1;
-      case 7: /* SUB_IMM3 */
-        r[h & 7] = this.add(r[(h >>> 3) & 7], ~((h >>> 6) & 7), 1);
-        return 1;
-      case 8: /* MOV_IMM */ {
-        const v = h & 0xff;
-        r[(h >>> 8) & 7] = v;
-        this.n = 0;
-        this.z = v === 0 ? 1 : 0;
-        return 1;
-      }
-      case 9: /* CMP_IMM */
-        this.add(r[(h >>> 8) & 7], ~(h & 0xff), 1);
-        return 1;
-      case 10: /* ADD_IMM8 */ {
-        const d = (h >>> 8) & 7;
-        r[d] = this.add(r[d], h & 0xff, 0);
-        return 1;
-      }
-      case 11: /* SUB_IMM8 */ {
-        const d = (h >>> 8) & 7;
-        r[d] = this.add(r[d], ~(h & 0xff), 1);
-        return 1;
-      }
-      case 12: /* AND */ return this.logic(h, r[h & 7] & r[(h >>> 3) & 7]);
-      case 13: /* EOR */ return this.logic(h, r[h & 7] ^ r[(h >>> 3) & 7]);
-      case 24: /* ORR */ return this.logic(h, r[h & 7] | r[(h >>> 3) & 7]);
-      case 26: /* BIC */ return this.logic(h, r[h & 7] & ~r[(h >>> 3) & 7]);
-      case 27: /* MVN */ return this.logic(h, ~r[(h >>> 3) & 7]);
-      case 25: /* MUL */ return this.logic(h, Math.imul(r[h & 7], r[(h >>> 3) & 7]));
-      case 20: /* TST */ {
-        const res = r[h & 7] & r[(h >>> 3) & 7];
-        this.n = res >>> 31;
-        this.z = res === 0 ? 1 : 0;
-        return 1;
-      }
-      case 14: /* LSL_REG */ {
-        const d = h & 7;
-        const a = r[d];
-        const s = r[(h >>> 3) & 7] & 0xff;
-        let res = a;
-        if (s !== 0) {
-          if (s < 32) {
-            this.c = (a >>> (32 - s)) & 1;
-            res = a << s;
-          } else {
-            this.c = s === 32 ? a & 1 : 0;
-            res = 0;
-          }
-        }
-        return this.logic(h, res);
-      }
-      case 15: /* LSR_REG */ {
-        const a = r[h & 7];
-        const s = r[(h >>> 3) & 7] & 0xff;
-        let res = a;
-        if (s !== 0) {
-          if (s < 32) {
-            this.c = (a >>> (s - 1)) & 1;
-            res = a >>> s;
-          } else {
-            this.c = s === 32 ? a >>> 31 : 0;
-            res = 0;
-          }
-        }
-        return this.logic(h, res | 0);
-      }
-      case 16: /* ASR_REG */ {
-        const a = r[h & 7];
-        const s = r[(h >>> 3) & 7] & 0xff;
-        let res = a;
-        if (s !== 0) {
-          if (s < 32) {
-            this.c = (a >> (s - 1)) & 1;
-            res = a >> s;
-          } else {
-            this.c = a >>> 31;
-            res = a >> 31;
-          }
-        }
-        return this.logic(h, res);
-      }
-      case 19: /* ROR */ {
-        const a = r[h & 7];
-        const s = r[(h >>> 3) & 7] & 0xff;
-        let res = a;
-        if (s !== 0) {
-          const k = s & 31;
-          res = k === 0 ? a : (a >>> k) | (a << (32 - k));
-          this.c = res >>> 31;
-        }
-        return this.logic(h, res);
-      }
-      case 17: /* ADC */ {
-        const d = h & 7;
-        r[d] = this.add(r[d], r[(h >>> 3) & 7], this.c);
-        return 1;
-      }
-      case 18: /* SBC */ {
-        const d = h & 7;
-        r[d] = this.add(r[d], ~r[(h >>> 3) & 7], this.c);
-        return 1;
-      }
-      case 21: /* RSB */
-        r[h & 7] = this.add(0, ~r[(h >>> 3) & 7], 1);
-        return 1;
-      case 22: /* CMP_REG */
-        this.add(r[h & 7], ~r[(h >>> 3) & 7], 1);
-        return 1;
-      case 23: /* CMN */
-        this.add(r[h & 7], r[(h >>> 3) & 7], 0);
-        return 1;
-      case 28: /* ADD_HI */ {
-        const d = (h & 7) | ((h >>> 4) & 8);
-        const m = (h >>> 3) & 15;
-        const res = (this.readReg(d, pc) + this.readReg(m, pc)) | 0;
-        if (d === 15) {
-          this.pc = res & ~1;
-          return 2;
-        }
-        this.writeReg(d, res);
-        return 1;
-      }
-      case 29: /* CMP_HI */ {
-        const d = (h & 7) | ((h >>> 4) & 8);
-        this.add(this.readReg(d, pc), ~this.readReg((h >>> 3) & 15, pc), 1);
-        return 1;
-      }
-      case 30: /* MOV_HI */ {
-        const d = (h & 7) | ((h >>> 4) & 8);
-        const v = this.readReg((h >>> 3) & 15, pc);
-        if (d === 15) {
-          this.pc = v & ~1;
-          return 2;
-        }
-        this.writeReg(d, v);
-        return 1;
-      }
-      case 31: /* BX */
-        return 2 + this.branchExchange(this.readReg((h >>> 3) & 15, pc));
-      case 32: /* BLX */ {
-        const target = this.readReg((h >>> 3) & 15, pc);
-        r[14] = (pc + 2) | 1;
-        return 2 + this.branchExchange(target);
-      }
-      case 33: /* LDR_LIT */
-        r[(h >>> 8) & 7] = b.read32((((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0);
-        return 2;
-      case 34: /* STR_REG */ {
-        const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-        b.write32(a, r[h & 7]);
-        return a >>> 28 === 0xd ? 1 : 2;
-      }
-      case 35: /* STRH_REG */
-        b.write16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xffff);
-        return 2;
-      case 36: /* STRB_REG */
-        b.write8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xff);
-        return 2;
-      case 37: /* LDRSB_REG */
-        r[h & 7] = (b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 24) >> 24;
-        return 2;
-      case 38: /* LDR_REG */ {
-        const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-        r[h & 7] = b.read32(a);
-        return a >>> 28 === 0xd ? 1 : 2;
-      }
-      case 39: /* LDRH_REG */
-        r[h & 7] = b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
-        return 2;
-      case 40: /* LDRB_REG */
-        r[h & 7] = b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
-        return 2;
-      case 41: /* LDRSH_REG */
-        r[h & 7] = (b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 16) >> 16;
-        return 2;
-      case 42: /* STR_IMM */ {
-        const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-        b.write32(a, r[h & 7]);
-        return a >>> 28 === 0xd ? 1 : 2;
-      }
-      case 43: /* LDR_IMM */ {
-        const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-        r[h & 7] = b.read32(a);
-        return a >>> 28 === 0xd ? 1 : 2;
-      }
-      case 44: /* STRB_IMM */
-        b.write8((r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0, r[h & 7] & 0xff);
-        return 2;
-      case 45: /* LDRB_IMM */
-        r[h & 7] = b.read8((r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0);
-        return 2;
-      case 46: /* STRH_IMM */
-        b.write16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0, r[h & 7] & 0xffff);
-        return 2;
-      case 47: /* LDRH_IMM */
-        r[h & 7] = b.read16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0);
-        return 2;
-      case 48: /* STR_SP */
-        b.write32((r[13] + ((h & 0xff) << 2)) >>> 0, r[(h >>> 8) & 7]);
-        return 2;
-      case 49: /* LDR_SP */
-        r[(h >>> 8) & 7] = b.read32((r[13] + ((h & 0xff) << 2)) >>> 0);
-        return 2;
-      case 50: /* ADR */
-        r[(h >>> 8) & 7] = ((pc + 4) & ~3) + ((h & 0xff) << 2);
-        return 1;
-      case 51: /* ADD_SP_IMM8 */
-        r[(h >>> 8) & 7] = r[13] + ((h & 0xff) << 2);
-        return 1;
-      case 52: /* ADD_SP_IMM7 */
-        r[13] = r[13] + ((h & 0x7f) << 2);
-        return 1;
-      case 53: /* SUB_SP_IMM7 */
-        r[13] = r[13] - ((h & 0x7f) << 2);
-        return 1;
-      case 54: /* SXTH */
-        r[h & 7] = (r[(h >>> 3) & 7] << 16) >> 16;
-        return 1;
-      case 55: /* SXTB */
-        r[h & 7] = (r[(h >>> 3) & 7] << 24) >> 24;
-        return 1;
-      case 56: /* UXTH */
-        r[h & 7] = r[(h >>> 3) & 7] & 0xffff;
-        return 1;
-      case 57: /* UXTB */
-        r[h & 7] = r[(h >>> 3) & 7] & 0xff;
-        return 1;
-      case 60: /* REV */ {
-        const a = r[(h >>> 3) & 7];
-        r[h & 7] = ((a & 0xff) << 24) | ((a & 0xff00) << 8) | ((a >>> 8) & 0xff00) | (a >>> 24);
-        return 1;
-      }
-      case 61: /* REV16 */ {
-        const a = r[(h >>> 3) & 7];
-        r[h & 7] = ((a & 0x00ff00ff) << 8) | ((a >>> 8) & 0x00ff00ff);
-        return 1;
-      }
-      case 62: /* REVSH */ {
-        const a = r[(h >>> 3) & 7];
-        r[h & 7] = (((a & 0xff) << 24) >> 16) | ((a >>> 8) & 0xff);
-        return 1;
-      }
-      case 58: /* PUSH */ {
-        const list = h & 0xff;
-        const withLr = (h >>> 8) & 1;
-        const count = popcount8(list) + withLr;
-        let a = ((r[13] >>> 0) - count * 4) >>> 0;
-        const start = a;
-        for (let i = 0; i < 8; i++) {
-          if ((list >>> i) & 1) {
-            b.write32(a, r[i]);
-            a += 4;
-          }
-        }
-        if (withLr) b.write32(a, r[14]);
-        r[13] = start;
-        return 1 + count;
-      }
-      case 63: /* POP */ {
-        const list = h & 0xff;
-        const withPc = (h >>> 8) & 1;
-        let a = r[13] >>> 0;
-        let count = 0;
-        for (let i = 0; i < 8; i++) {
-          if ((list >>> i) & 1) {
-            r[i] = b.read32(a);
-            a += 4;
-            count++;
-          }
-        }
-        if (withPc) {
-          const target = b.read32(a);
-          r[13] = a + 4;
-          return 3 + count + this.branchExchange(target);
-        }
-        r[13] = a;
-        return 1 + count;
-      }
-      case 70: /* STM */ {
-        const n = (h >>> 8) & 7;
-        const list = h & 0xff;
-        let a = r[n] >>> 0;
-        let count = 0;
-        for (let i = 0; i < 8; i++) {
-          if ((list >>> i) & 1) {
-            b.write32(a, r[i]);
-            a += 4;
-            count++;
-          }
-        }
-        r[n] = a;
-        return 1 + count;
-      }
-      case 71: /* LDM */ {
-        const n = (h >>> 8) & 7;
-        const list = h & 0xff;
-        let a = r[n] >>> 0;
-        let count = 0;
-        for (let i = 0; i < 8; i++) {
-          if ((list >>> i) & 1) {
-            r[i] = b.read32(a);
-            a += 4;
-            count++;
-          }
-        }
-        if (!((list >>> n) & 1)) r[n] = a;
-        return 1 + count;
-      }
-      case 72: /* BCOND */
-        if (this.condition((h >>> 8) & 15)) {
-          this.pc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
-          return 2;
-        }
-        return 1;
-      case 75: /* B */
-        this.pc = (pc + 4 + (((h & 0x7ff) << 21) >> 20)) >>> 0;
-        return 2;
-      case 59: /* CPS */
-        this.primask = (h >>> 4) & 1;
-        this.checkPending = true;
-        return 1;
-      case 65: /* NOP */
-        return 1;
-      case 69: /* SEV */
-        this.eventRegister = true;
-        return 1;
-      case 67: /* WFE */
-        if (this.eventRegister) {
-          this.eventRegister = false;
-        } else if (!this.wakeable()) {
-          this.waiting = true;
-          this.sleepingInWfe = true;
-        }
-        return 2;
-      case 68: /* WFI */
-        if (!this.wakeable()) {
-          this.waiting = true;
-          this.sleepingInWfe = false;
-        }
-        return 2;
-      case 74: /* SVC */
-        if (this.svcPriority >= this.executionPriority()) return this.fault(pc);
-        return this.enterException(EXC_SVCALL, pc + 2);
-      case 64: /* BKPT */
-        this.pc = pc;
-        this.onBreak(pc);
-        return this.fault(pc);
-      case 73: /* UDF */ {
-        const native = pc < 0x4000 ? this.natives[h & 0xff] : undefined;
-        if (native) return native(this);
-        return this.fault(pc);
-      }
-      case 76: /* WIDE */
-        return this.executeWide(h, pc);
-      default:
-        return this.fault(pc);
-    }
-  }
-
-  private executeWide(h: number, pc: number): number {
-    const h2 = this.fetch(pc + 2);
-    const r = this.r;
-    this.pc = pc + 4;
-    if ((h2 & 0xd000) === 0xd000) {
-      const s = (h >>> 10) & 1;
-      const i1 = ~(((h2 >>> 13) & 1) ^ s) & 1;
-      const i2 = ~(((h2 >>> 11) & 1) ^ s) & 1;
-      let off = (s << 24) | (i1 << 23) | (i2 << 22) | ((h & 0x3ff) << 12) | ((h2 & 0x7ff) << 1);
-      off = (off << 7) >> 7;
-      r[14] = (pc + 4) | 1;
-      this.pc = (pc + 4 + off) >>> 0;
-      return 3;
-    }
-    if (h === 0xf3ef && (h2 & 0xf000) === 0x8000) {
-      const d = (h2 >>> 8) & 15;
-      const v = this.readSpecial(h2 & 0xff);
-      if (d === 13) r[13] = v & ~3;
-      else if (d !== 15) r[d] = v;
-      return 3;
-    }
-    if ((h & 0xfff0) === 0xf380 && (h2 & 0xff00) === 0x8800) {
-      this.writeSpecial(h2 & 0xff, r[h & 15]);
-      return 3;
-    }
-    if (h === 0xf3bf && (h2 & 0xffe0) === 0x8f40 && (h2 & 0xf) === 0xf) {
-      return 3;
-    }
-    this.pc = pc;
-    return this.fault(pc);
-  }
-
-  private readReg(i: number, pc: number): number {
-    return i === 15 ? (pc + 4) | 0 : this.r[i];
-  }
-
-  private writeReg(i: number, v: number): void {
-    if (i === 13) this.r[13] = v & ~3;
-    else this.r[i] = v;
-  }
-
-  private logic(h: number, res: number): number {
-    res |= 0;
-    this.r[h & 7] = res;
-    this.n = res >>> 31;
-    this.z = res === 0 ? 1 : 0;
-    return 1;
-  }
-
-  /** a + b + carry with all four flags; subtraction passes ~b and carry 1. */
-  private add(a: number, b: number, carry: number): number {
-    const ua = a >>> 0;
-    const ub = b >>> 0;
-    const sum = ua + ub + carry;
-    const res = sum | 0;
-    this.c = sum > 0xffffffff ? 1 : 0;
-    this.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-    this.n = res >>> 31;
-    this.z = res === 0 ? 1 : 0;
-    return res;
-  }
-
-  private condition(cond: number): boolean {
-    switch (cond) {
-      case 0: return this.z === 1;
-      case 1: return this.z === 0;
-      case 2: return this.c === 1;
-      case 3: return this.c === 0;
-      case 4: return this.n === 1;
-      case 5: return this.n === 0;
-      case 6: return this.v === 1;
-      case 7: return this.v === 0;
-      case 8: return this.c === 1 && this.z === 0;
-      case 9: return this.c === 0 || this.z === 1;
-      case 10: return this.n === this.v;
-      case 11: return this.n !== this.v;
-      case 12: return this.z === 0 && this.n === this.v;
-      case 13: return this.z === 1 || this.n !== this.v;
-      default: return true;
-    }
-  }
 }
 
-function popcount8(x: number): number {
-  x = x - ((x >>> 1) & 0x55);
-  x = (x & 0x33) + ((x >>> 2) & 0x33);
-  return (x + (x >>> 4)) & 0x0f;
-}
 
 function hex(v: number): string {
   return (v >>> 0).toString(16).padStart(8, '0');

@@ -64,6 +64,27 @@ describe('DMA', () => {
     }
   });
 
+  it('a long block goes in bursts of 1024 transfers, each taking its bus time', () => {
+    const { set, reg, dma, clock, r32, w32 } = setup();
+    for (let i = 0; i < 3000; i++) w32(SRAM + 4 * i, i + 1);
+    set(CH(0) + READ, SRAM);
+    set(CH(0) + WRITE, SRAM + 0x10000);
+    set(CH(0) + COUNT, 3000);
+    set(CH(0) + CTRL_TRIG, ctrl({ chain: 0 }));
+    const copied = () => {
+      let n = 0;
+      while (n < 3000 && r32(SRAM + 0x10000 + 4 * n) === n + 1) n++;
+      return n;
+    };
+    expect([copied(), reg(CH(0) + COUNT)]).toEqual([1024, 3000 - 1024]);
+    clock.advance(1024 * 8 - 1);
+    expect(copied()).toBe(1024);
+    clock.advance(1);
+    expect(copied()).toBe(2048);
+    clock.advance(1024 * 8);
+    expect([copied(), dma.busy(0), reg(INTR)]).toEqual([3000, false, 1]);
+  });
+
   it('each alias layout starts the channel from its trigger word; 0 written there is a null trigger', () => {
     // Trigger word of each alias, and the order of (ctrl, read, write, count) words before it.
     const layouts: Array<{ base: number; regs: Array<'ctrl' | 'read' | 'write' | 'count'> }> = [
@@ -174,6 +195,29 @@ describe('DMA', () => {
     }
     expect(times).toEqual([1000, 2000, 3000]);
     expect(dma.busy(3)).toBe(false);
+  });
+
+  it('sniffs CRC-32 both ways, CRC-16-CCITT, parity and a sum over the data one channel moves', () => {
+    const text = '123456789';
+    const cases: Array<[string, number, number, number, number]> = [
+      // calc, seed, out flags (bit 10 reverse, bit 11 invert), result
+      ['CRC-32 on reversed data, reversed and inverted out (the usual CRC-32)', 1, 0xffffffff, 0xc00, 0xcbf43926],
+      ['CRC-32 MSB first', 0, 0xffffffff, 0, 0x0376e6e7],
+      ['CRC-16-CCITT MSB first', 2, 0xffff, 0, 0x29b1],
+      ['parity', 0xe, 0, 0, 1],
+      ['sum', 0xf, 0, 0, [...text].reduce((a, ch) => a + ch.charCodeAt(0), 0)],
+    ];
+    for (const [label, calc, seed, out, result] of cases) {
+      const { bus, set, reg } = setup();
+      for (let i = 0; i < text.length; i++) bus.write8(SRAM + i, text.charCodeAt(i));
+      set(0x434, 1 | (3 << 1) | (calc << 5) | out);
+      set(0x438, seed);
+      set(CH(3) + READ, SRAM);
+      set(CH(3) + WRITE, SRAM + 0x100);
+      set(CH(3) + COUNT, text.length);
+      set(CH(3) + CTRL_TRIG, ctrl({ size: 0, chain: 3 }) | (1 << 23));
+      expect((reg(0x438) & (calc === 2 ? 0xffff : 0xffffffff)) >>> 0, label).toBe(result >>> 0);
+    }
   });
 
   it('abort stops a waiting channel without its interrupt; multi-channel trigger; a bus error flags the channel', () => {

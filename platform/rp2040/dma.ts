@@ -36,10 +36,17 @@ export const DREQ = {
 const EN = 1 << 0;
 const IRQ_QUIET = 1 << 21;
 const BSWAP = 1 << 22;
+const SNIFF_EN = 1 << 23;
 const BUSY = 1 << 24;
 const WRITE_ERROR = 1 << 29;
 const READ_ERROR = 1 << 30;
 const CTRL_WRITABLE = 0x00ffffff;
+/**
+ * Transfers a channel makes in one go while its request stays up. A longer
+ * block goes on after the time those transfers take on the bus (one system
+ * cycle each), so a huge count costs simulated time rather than a frozen page.
+ */
+const BURST = 1024;
 
 /** Register of each word in a channel's 16-word window: 0 read, 1 write, 2 count, 3 control. */
 const LAYOUT = [0, 1, 2, 3, 3, 0, 1, 2, 3, 2, 0, 1, 3, 1, 2, 0];
@@ -74,6 +81,7 @@ export interface DmaHost {
 }
 
 interface Channel {
+  readonly index: number;
   readAddr: number;
   writeAddr: number;
   /** Transfers left in the running block. */
@@ -84,6 +92,9 @@ interface Channel {
   busy: boolean;
   /** Requests counted from pulse DREQs and timers, not yet served. */
   credits: number;
+  /** Set while a long block waits for the bus time of its last burst. */
+  resting: boolean;
+  readonly rest: DmaAlarm;
 }
 
 export interface DmaModel {
@@ -105,7 +116,17 @@ function isPulse(dreq: number): boolean {
 
 export function createDma(host: DmaHost): DmaModel {
   const ch: Channel[] = [];
-  for (let i = 0; i < DMA_CHANNELS; i++) ch.push({ readAddr: 0, writeAddr: 0, count: 0, reload: 0, ctrl: 0, busy: false, credits: 0 });
+  for (let i = 0; i < DMA_CHANNELS; i++) {
+    const c: Channel = {
+      index: i,
+      readAddr: 0, writeAddr: 0, count: 0, reload: 0, ctrl: 0, busy: false, credits: 0, resting: false,
+      rest: host.clock.createAlarm(() => {
+        c.resting = false;
+        pump();
+      }),
+    };
+    ch.push(c);
+  }
   const dreqLevel = new Uint8Array(64);
   const timers = new Uint32Array(4);
   const timerNext = new Float64Array(4);
@@ -130,6 +151,7 @@ export function createDma(host: DmaHost): DmaModel {
     c.busy = true;
     c.count = c.reload;
     c.credits = 0;
+    stopRest(c);
     const t = treqOf(c);
     if (t >= TREQ_TIMER0 && t < TREQ_PERMANENT) armTimer(t - TREQ_TIMER0, true);
     pump();
@@ -141,6 +163,62 @@ export function createDma(host: DmaHost): DmaModel {
       intr |= 1 << i;
       updateIrq();
     }
+  }
+
+  function reverseBits(v: number, bits: number): number {
+    let r = 0;
+    for (let b = 0; b < bits; b++) r |= ((v >>> b) & 1) << (bits - 1 - b);
+    return r >>> 0;
+  }
+
+  /** Feeds one transfer's data to the sniffer: CRC-32 or CRC-16-CCITT (MSB first, or on bit-reversed data), XOR reduction, or a sum. */
+  function sniff(v: number, sizeCode: number): void {
+    const bits = sizeCode === 0 ? 8 : sizeCode === 1 ? 16 : 32;
+    if (sniffCtrl & (1 << 9)) {
+      if (sizeCode === 1) v = ((v & 0xff) << 8) | ((v >>> 8) & 0xff);
+      else if (sizeCode === 2) v = (((v & 0xff) << 24) | ((v & 0xff00) << 8) | ((v >>> 8) & 0xff00) | (v >>> 24)) >>> 0;
+    }
+    v = bits === 32 ? v >>> 0 : v & ((1 << bits) - 1);
+    const calc = (sniffCtrl >>> 5) & 15;
+    if (calc === 0xf) {
+      sniffData = (sniffData + v) >>> 0;
+      return;
+    }
+    if (calc === 0xe) {
+      let p = v;
+      p ^= p >>> 16; p ^= p >>> 8; p ^= p >>> 4; p ^= p >>> 2; p ^= p >>> 1;
+      sniffData = (sniffData ^ (p & 1)) >>> 0;
+      return;
+    }
+    if (calc > 3) return;
+    if (calc & 1) v = reverseBits(v, bits);
+    if (calc < 2) {
+      let crc = sniffData;
+      for (let b = bits - 1; b >= 0; b--) {
+        const top = ((crc >>> 31) ^ (v >>> b)) & 1;
+        crc = ((crc << 1) ^ (top ? 0x04c11db7 : 0)) >>> 0;
+      }
+      sniffData = crc;
+    } else {
+      let crc = sniffData & 0xffff;
+      for (let b = bits - 1; b >= 0; b--) {
+        const top = ((crc >>> 15) ^ (v >>> b)) & 1;
+        crc = ((crc << 1) ^ (top ? 0x1021 : 0)) & 0xffff;
+      }
+      sniffData = (sniffData & 0xffff0000) | crc;
+    }
+  }
+
+  function sniffRead(): number {
+    let v = sniffData;
+    if (sniffCtrl & (1 << 10)) v = reverseBits(v, 32);
+    if (sniffCtrl & (1 << 11)) v = ~v;
+    return v >>> 0;
+  }
+
+  function stopRest(c: Channel): void {
+    c.resting = false;
+    host.clock.cancel(c.rest);
   }
 
   function ring(c: Channel, addr: number, size: number, isWrite: boolean): number {
@@ -168,6 +246,7 @@ export function createDma(host: DmaHost): DmaModel {
       if (sizeCode === 1) v = ((v & 0xff) << 8) | ((v >>> 8) & 0xff);
       else if (sizeCode === 2) v = (((v & 0xff) << 24) | ((v & 0xff00) << 8) | ((v >>> 8) & 0xff00) | (v >>> 24)) >>> 0;
     }
+    if (c.ctrl & SNIFF_EN && sniffCtrl & 1 && ((sniffCtrl >>> 1) & 15) === c.index) sniff(v, sizeCode);
     try {
       if (sizeCode === 0) bus.write8(c.writeAddr, v);
       else if (sizeCode === 1) bus.write16(c.writeAddr, v);
@@ -199,9 +278,17 @@ export function createDma(host: DmaHost): DmaModel {
   /** Serves one channel as far as its requests allow. */
   function serve(i: number): void {
     const c = ch[i];
-    if (!c.busy || !(c.ctrl & EN)) return;
+    if (!c.busy || !(c.ctrl & EN) || c.resting) return;
     const t = treqOf(c);
+    let burst = 0;
     while (c.busy && c.count > 0) {
+      if (burst === BURST) {
+        c.resting = true;
+        const hz = host.clkSysHz > 0 ? host.clkSysHz : 125e6;
+        host.clock.scheduleAt(c.rest, host.clock.nanos + Math.ceil((BURST * 1e9) / hz));
+        return;
+      }
+      burst++;
       if (t === TREQ_PERMANENT) {
         // Unpaced: the whole block at once.
       } else if (t >= TREQ_TIMER0 || isPulse(t)) {
@@ -269,6 +356,7 @@ export function createDma(host: DmaHost): DmaModel {
     for (const c of ch) {
       c.readAddr = c.writeAddr = c.count = c.reload = c.ctrl = c.credits = 0;
       c.busy = false;
+      stopRest(c);
     }
     for (const a of timerAlarms) host.clock.cancel(a);
     timers.fill(0);
@@ -346,7 +434,7 @@ export function createDma(host: DmaHost): DmaModel {
         case 0x41c: return (intr & inte1) | intf1;
         case 0x420: case 0x424: case 0x428: case 0x42c: return timers[(offset - 0x420) >>> 2];
         case 0x434: return sniffCtrl;
-        case 0x438: return sniffData;
+        case 0x438: return sniffRead();
         case 0x448: return DMA_CHANNELS;
         default: return 0;
       }
@@ -379,6 +467,7 @@ export function createDma(host: DmaHost): DmaModel {
             ch[i].busy = false;
             ch[i].count = 0;
             ch[i].credits = 0;
+            stopRest(ch[i]);
           }
           return;
       }

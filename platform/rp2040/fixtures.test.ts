@@ -46,16 +46,14 @@ describe('bare-metal fixtures', () => {
     chip.run(10 * MS);
     expect(chip.core.waiting).toBe(true);
     const before = chip.core.cycles;
+    const start = chip.clock.nanos;
     const next = chip.clock.nanosToNextAlarm();
-    let steps = 0;
-    const step = chip.step.bind(chip);
-    chip.step = () => {
-      steps++;
-      return step();
-    };
+    expect(next).toBeGreaterThan(200 * MS);
     chip.run(next - 1000);
-    expect(steps).toBe(0);
     expect(chip.core.cycles).toBe(before);
+    expect(chip.clock.nanos).toBe(start + next - 1000);
+    chip.run(2000);
+    expect(chip.core.cycles).toBeGreaterThan(before);
   });
 
   it('uses the ROM: memcpy lookup, bit helpers and floats through the ROM tables', () => {
@@ -100,6 +98,21 @@ describe('bare-metal fixtures', () => {
     runUntil(chip, () => serial().includes('edge 2'), 10 * MS);
     chip.run(2 * MS);
     expect(serial()).toBe('waiting for edges\r\nedge 1 level 0\r\nedge 2 level 0\r\n');
+  });
+
+  it('gives the same run stepping one instruction at a time as with the batched loop', () => {
+    const batched = bootFixture('blink');
+    batched.chip.run(600 * MS);
+    const stepped = bootFixture('blink');
+    const { chip } = stepped;
+    const target = 600 * MS;
+    while (chip.clock.nanos < target) {
+      if (chip.core.waiting) chip.clock.advance(Math.min(chip.clock.nanosToNextAlarm(), target - chip.clock.nanos));
+      else chip.clock.advance(chip.step() * 8);
+    }
+    expect(chip.core.cycles).toBe(batched.chip.core.cycles);
+    expect(stepped.serial()).toBe(batched.serial());
+    expect(chip.gpio[25].value).toBe(batched.chip.gpio[25].value);
   });
 
   it('gives identical cycles, RAM and output for the same image and inputs', () => {

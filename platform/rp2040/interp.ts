@@ -17,7 +17,10 @@ export class Interpolator {
     this.ctrl.fill(0);
   }
 
-  /** Computes the three results into `result` and lane outputs (before base add) into `lane`. */
+  /** Shifted and masked lane values (sign-extended when signed), before any base is added. */
+  private readonly masked = new Int32Array(2);
+
+  /** Works out the lane and full results into `result`. */
   private compute(): void {
     for (let i = 0; i < 2; i++) {
       const c = this.ctrl[i];
@@ -26,42 +29,40 @@ export class Interpolator {
       const lsb = (c >>> 5) & 31;
       const msb = (c >>> 10) & 31;
       const shifted = input >>> shift;
-      const width = msb - lsb + 1;
-      const mask = width >= 32 ? 0xffffffff : msb < lsb ? 0 : (((1 << width) - 1) << lsb) >>> 0;
-      let masked = (shifted & mask) >>> 0;
-      if (i === 0) this.overflow0 = (shifted & ~mask) !== 0;
-      else this.overflow1 = (shifted & ~mask) !== 0;
-      if (c & (1 << 15) && msb < 31 && masked & (1 << msb)) masked = (masked | ~((1 << (msb + 1)) - 1)) | 0;
-      this.lane[i] = masked | 0;
+      const mask = msb < lsb ? 0 : msb - lsb === 31 ? 0xffffffff : ((((1 << (msb - lsb + 1)) >>> 0) - 1) << lsb) >>> 0;
+      let m = (shifted & mask) >>> 0;
+      if (i === 0) this.overflow0 = ((shifted & ~mask) >>> 0) !== 0;
+      else this.overflow1 = ((shifted & ~mask) >>> 0) !== 0;
+      if (c & (1 << 15) && msb < 31 && (m >>> msb) & 1) m = m | (0xffffffff << (msb + 1));
+      this.masked[i] = m | 0;
+      // ADD_RAW passes the unshifted input to the lane result (not to the full result).
+      this.lane[i] = c & (1 << 18) ? input : m | 0;
     }
     const c0 = this.ctrl[0];
     const c1 = this.ctrl[1];
-    const add0 = c0 & (1 << 18) ? this.lane[0] : this.lane[0];
-    const add1 = this.lane[1];
-    let r0 = c0 & (1 << 18) ? (this.accum[c0 & (1 << 16) ? 1 : 0] + this.base[0]) | 0 : (add0 + this.base[0]) | 0;
-    let r1 = c1 & (1 << 18) ? (this.accum[c1 & (1 << 16) ? 0 : 1] + this.base[1]) | 0 : (add1 + this.base[1]) | 0;
-    let r2 = (this.lane[0] + this.lane[1] + this.base[2]) | 0;
+    let r0 = (this.lane[0] + this.base[0]) | 0;
+    let r1 = (this.lane[1] + this.base[1]) | 0;
+    let r2 = (this.masked[0] + this.masked[1] + this.base[2]) | 0;
     if (this.index === 0 && c0 & (1 << 21)) {
-      // Blend: lane 1 result is a linear mix of base 0 and base 1 by lane 0's low 8 bits.
-      const alpha = this.lane[0] & 0xff;
+      // Blend: lane 1 mixes base 0 and base 1 by lane 1's low byte; lane 0 gives that byte.
+      const alpha = this.masked[1] & 0xff;
       const signed = (c1 & (1 << 15)) !== 0;
       const b0 = signed ? this.base[0] : this.base[0] >>> 0;
       const b1 = signed ? this.base[1] : this.base[1] >>> 0;
       r1 = (b0 + Math.floor(((b1 - b0) * alpha) / 256)) | 0;
-      r2 = (this.base[2] + this.lane[1]) | 0;
-      r0 = (this.lane[0] + this.base[0]) | 0;
+      r0 = alpha;
+      r2 = (this.base[2] + this.masked[0]) | 0;
     }
     if (this.index === 1 && c0 & (1 << 22)) {
+      // Clamp: lane 0 is its shifted, masked value held between base 0 and base 1.
       const signed = (c0 & (1 << 15)) !== 0;
-      const v = signed ? this.lane[0] : this.lane[0] >>> 0;
+      const v = signed ? this.masked[0] : this.masked[0] >>> 0;
       const lo = signed ? this.base[0] : this.base[0] >>> 0;
       const hi = signed ? this.base[1] : this.base[1] >>> 0;
       r0 = (v < lo ? lo : v > hi ? hi : v) | 0;
     }
-    const force0 = (c0 >>> 19) & 3;
-    const force1 = (c1 >>> 19) & 3;
-    if (force0) r0 = (r0 & 0x0fffffff) | (force0 << 28);
-    if (force1) r1 = (r1 & 0x0fffffff) | (force1 << 28);
+    r0 |= ((c0 >>> 19) & 3) << 28;
+    r1 |= ((c1 >>> 19) & 3) << 28;
     this.result[0] = r0;
     this.result[1] = r1;
     this.result[2] = r2;

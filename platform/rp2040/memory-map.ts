@@ -51,6 +51,14 @@ export const XIP_AUX_BASE = 0x50400000;
 export const SIO_BASE = 0xd0000000;
 export const PPB_BASE = 0xe0000000;
 
+/** Exception numbers of the core (an external interrupt n is EXC_IRQ0 + n). */
+export const EXC_NMI = 2;
+export const EXC_HARDFAULT = 3;
+export const EXC_SVCALL = 11;
+export const EXC_PENDSV = 14;
+export const EXC_SYSTICK = 15;
+export const EXC_IRQ0 = 16;
+
 /** Interrupt lines into the NVIC. */
 export const IRQ = {
   TIMER_0: 0,

@@ -18,6 +18,8 @@ export interface PeripheralHost {
   readonly clkUsbHz: number;
   readonly clkAdcHz: number;
   readonly clkRtcHz: number;
+  /** Hears every change of the clock tree (frequencies re-derived); returns the function that stops listening. */
+  onClockTreeChange(listener: () => void): () => void;
   /** Raises (true) or drops (false) interrupt line `irq` (0-25) into the NVIC; lines are level-sensitive. */
   setInterrupt(irq: number, level: boolean): void;
   /** Signals an event to the core (wakes WFE). */

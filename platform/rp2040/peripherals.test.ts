@@ -49,6 +49,17 @@ describe('chip bring-up blocks', () => {
     expect(c.clkSysHz).toBe(133e6);
   });
 
+  it('tells listeners when the clock tree changes', () => {
+    const c = chip();
+    const seen: number[] = [];
+    const stop = c.onClockTreeChange(() => seen.push(c.clkSysHz));
+    clock125(c);
+    expect(seen.at(-1)).toBe(125e6);
+    stop();
+    c.writeUint32(0x40028008, 133);
+    expect(seen.at(-1)).toBe(125e6);
+  });
+
   it('gives a deterministic random bit from the ring oscillator', () => {
     const bits = (): string => {
       const c = chip();
@@ -124,6 +135,36 @@ describe('SIO', () => {
     expect(c.readUint32(base + 0x20)).toBe(100 + 0xf);
     expect(c.readUint32(base + 0x14)).toBe(115);
     expect(c.readUint32(base + 0x00)).toBe(115);
+  });
+});
+
+describe('interpolators', () => {
+  it('blends base 0 and base 1 on interpolator 0 by lane 1', () => {
+    const c = chip();
+    const base = 0xd0000080;
+    c.writeUint32(base + 0x2c, 1 << 21); // lane 0 blend
+    c.writeUint32(base + 0x30, 7 << 10); // lane 1 mask bits 0-7
+    c.writeUint32(base + 0x04, 64); // accum1: alpha 64/256
+    c.writeUint32(base + 0x08, 100);
+    c.writeUint32(base + 0x0c, 200);
+    expect(c.readUint32(base + 0x24)).toBe(125);
+    expect(c.readUint32(base + 0x20)).toBe(64);
+  });
+
+  it('clamps lane 0 on interpolator 1 between base 0 and base 1, signed', () => {
+    const c = chip();
+    const base = 0xd00000c0;
+    c.writeUint32(base + 0x2c, (1 << 22) | (1 << 15) | (31 << 10));
+    c.writeUint32(base + 0x08, -10 >>> 0);
+    c.writeUint32(base + 0x0c, 10);
+    for (const [v, want] of [
+      [-50, -10],
+      [5, 5],
+      [99, 10],
+    ]) {
+      c.writeUint32(base + 0x00, v >>> 0);
+      expect(c.readUint32(base + 0x20) | 0).toBe(want);
+    }
   });
 });
 
@@ -301,5 +342,29 @@ describe('watchdog', () => {
     expect(c.readUint32(0x4005800c)).toBe(1234);
     expect(c.readUint32(0x40030000)).toBe(0);
     expect(c.core.pc).toBe(0x100); // the ROM's reset handler
+  });
+});
+
+describe('core 1 stand-in', () => {
+  it('answers 0 on the FIFO when core 1 leaves reset through PSM', () => {
+    const c = chip();
+    c.writeUint32(0x40010004 + 0x2000, 1 << 16);
+    expect(c.readUint32(0x40010004) & (1 << 16)).toBe(1 << 16);
+    c.writeUint32(0x40010004 + 0x3000, 1 << 16);
+    expect(c.readUint32(0xd0000050) & 1).toBe(1);
+    expect(c.readUint32(0xd0000058)).toBe(0);
+  });
+});
+
+describe('RESETS', () => {
+  it('puts a block back to its reset state when firmware asserts its reset bit', () => {
+    const c = chip();
+    c.writeUint32(0x4000c000, 0); // everything out of reset
+    c.writeUint32(0x40050000 + 0x10, 99); // PWM slice 0 TOP
+    c.writeUint32(0x40034000 + 0x24, 67); // UART0 IBRD
+    c.writeUint32(0x4000c000 + 0x2000, (1 << 14) | (1 << 22));
+    expect(c.readUint32(0x40050010)).toBe(0xffff); // TOP's reset value
+    expect(c.readUint32(0x40034024)).toBe(0);
+    expect(c.readUint32(0x4000c008) & (1 << 14)).toBe(0);
   });
 });

@@ -5,6 +5,10 @@ import { createDma, DREQ, type DmaBus, type DmaHost, type DmaModel } from './dma
 import { DMA_BASE, GpioFunction, IRQ, PIO0_BASE, PIO1_BASE } from './memory-map';
 import { PioBlock, type PioHost } from './pio';
 
+export { PioBlock, stepPioBlock, type PioHost } from './pio';
+export { PioStateMachine } from './pio-sm';
+export { DREQ, DMA_CHANNELS, type DmaModel } from './dma';
+
 export interface PioDmaChip {
   readonly bus: DmaBus;
   readonly clock: DmaHost['clock'];

@@ -80,6 +80,8 @@ export class PioStateMachine {
   private sideEn = false;
   private sidePindir = false;
   private jmpPin = 0;
+  /** Bit of OUT data that enables the OUT's pin write, or -1. */
+  private outEnableBit = -1;
   private statusSel = 0;
   private statusN = 0;
   private autopush = false;
@@ -167,6 +169,7 @@ export class PioStateMachine {
     this.sideEn = (v & (1 << 30)) !== 0;
     this.sidePindir = (v & (1 << 29)) !== 0;
     this.jmpPin = (v >>> 24) & 31;
+    this.outEnableBit = v & (1 << 18) ? (v >>> 19) & 31 : -1;
     this.wrapTop = (v >>> 12) & 31;
     this.wrapBottom = (v >>> 7) & 31;
     this.statusSel = (v >>> 4) & 1;
@@ -251,7 +254,9 @@ export class PioStateMachine {
     if (!this.enabled) {
       this.stalled = false;
       this.delay = 0;
+      const count = this.stepCount;
       this.step();
+      this.stepCount = count;
       this.delay = 0;
     }
   }
@@ -404,11 +409,12 @@ export class PioStateMachine {
         data >>>= 0;
         this.osrCount = this.osrCount + n > 32 ? 32 : this.osrCount + n;
         let r = NEXT;
+        const pinWrite = this.outEnableBit < 0 || ((data >>> this.outEnableBit) & 1) === 1;
         switch ((instr >>> 5) & 7) {
-          case 0: block.padOut = this.merge(block.padOut, this.outBase, this.outCount, data); break;
+          case 0: if (pinWrite) block.padOut = this.merge(block.padOut, this.outBase, this.outCount, data); break;
           case 1: this.x = data; break;
           case 2: this.y = data; break;
-          case 4: block.padOe = this.merge(block.padOe, this.outBase, this.outCount, data); break;
+          case 4: if (pinWrite) block.padOe = this.merge(block.padOe, this.outBase, this.outCount, data); break;
           case 5: this.pc = data & 31; r = JUMPED; break;
           case 6: this.isr = data; this.isrCount = n; break;
           case 7: this.execPending = true; this.pendingInstr = data & 0xffff; break;

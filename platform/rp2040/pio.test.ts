@@ -370,6 +370,15 @@ describe('PIO block', () => {
     expect(pio.readUint32(0x03c)).toBe(1 << 5);
   });
 
+  it('a machine reads back a pin it drives without waiting for the next check', () => {
+    const { pio, pins, load, start, steps } = setup();
+    pins.setCtrl(9, GpioFunction.PIO0);
+    load([A.set(PioDst.PINDIRS, 1), A.set(PioDst.PINS, 1), A.wait(1, 0, 9), A.set(PioDst.X, 3)]);
+    start(0, 31, 0, { pinctrl: pinctrl({ set: 9, setCount: 1 }) });
+    steps(0, 4);
+    expect(pio.sm[0].x).toBe(3);
+  });
+
   it('divider 2 + 128/256 gives 2 steps per 5 system cycles; divider 0 is 65536', () => {
     const { pio, load, start } = setup();
     load([A.jmp(0, 0)]);

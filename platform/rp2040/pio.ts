@@ -98,6 +98,8 @@ export class PioBlock implements PioSmBlock {
   }
 
   inputs(): number {
+    // Outputs not yet handed to the pins go first, so a machine reads back what it drives.
+    if ((this.padOut ^ this.lastOut) | (this.padOe ^ this.lastOe)) this.checkChangedPins();
     return this.host.pins.inputMask & PIN_MASK;
   }
 
@@ -125,13 +127,22 @@ export class PioBlock implements PioSmBlock {
   fifoChanged(index: number): void {
     const sm = this.sm?.[index];
     if (!sm) return;
-    const tx = sm.txCount < sm.txDepth;
-    const rx = sm.rxCount > 0;
-    const levels = (this.dreqLevels & ~(0x11 << index)) | (tx ? 1 << index : 0) | (rx ? 0x10 << index : 0);
-    const changed = levels ^ this.dreqLevels;
-    this.dreqLevels = levels;
-    if (changed & (1 << index)) this.host.setDreq?.(this.opts.dreqBase + index, tx);
-    if (changed & (0x10 << index)) this.host.setDreq?.(this.opts.dreqBase + 4 + index, rx);
+    // A DREQ listener may move data inside the call (a DMA refilling the FIFO), so levels are read afresh each round.
+    for (;;) {
+      const tx = sm.txCount < sm.txDepth;
+      const rx = sm.rxCount > 0;
+      const txBit = 1 << index;
+      const rxBit = 0x10 << index;
+      if (((this.dreqLevels & txBit) !== 0) !== tx) {
+        this.dreqLevels ^= txBit;
+        this.host.setDreq?.(this.opts.dreqBase + index, tx);
+      } else if (((this.dreqLevels & rxBit) !== 0) !== rx) {
+        this.dreqLevels ^= rxBit;
+        this.host.setDreq?.(this.opts.dreqBase + 4 + index, rx);
+      } else {
+        break;
+      }
+    }
     this.updateIrq();
   }
 

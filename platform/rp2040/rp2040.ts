@@ -12,7 +12,7 @@ import { type Logger, silentLogger } from './logger';
 import * as map from './memory-map';
 import { type Peripheral, type PeripheralHost, RegisterBlock } from './peripheral';
 import { type GpioPin, PinMatrix } from './pins';
-import { Resets } from './resets';
+import { RESET_BASES, Resets } from './resets';
 import { Sio } from './sio';
 import { Ssi } from './ssi';
 import { SystemControl } from './system-control';
@@ -33,7 +33,7 @@ export class Rp2040 implements PeripheralHost {
   readonly core: CortexM0Core;
   readonly pins: PinMatrix;
   readonly systemControl: SystemControl;
-  readonly resets = new Resets();
+  readonly resets: Resets;
   readonly xosc: Xosc;
   readonly rosc: Rosc;
   readonly pllSys: Pll;
@@ -52,6 +52,7 @@ export class Rp2040 implements PeripheralHost {
   readonly dma: PioDma['dma'];
   /** Every block on the bus, for chip resets. */
   private readonly blocks: Peripheral[] = [];
+  private readonly clockListeners: (() => void)[] = [];
   /** Called for BKPT before it escalates to HardFault. */
   onBreak: (pc: number) => void = () => {};
 
@@ -63,6 +64,7 @@ export class Rp2040 implements PeripheralHost {
     this.pins = new PinMatrix(this);
     this.systemControl = new SystemControl(this.core, this);
     this.bus.ppb = this.systemControl;
+    this.resets = new Resets((bits) => this.blocksReset(bits));
 
     // Oscillator and PLL writes re-derive the tree; the tree tells the blocks that count on it.
     const recompute = (): void => this.clocks?.recompute();
@@ -84,7 +86,7 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.SYSCFG_BASE, this.plain('SYSCFG', { 0x18: 0x0000000f }));
     this.mapPeripheral(map.CLOCKS_BASE, this.clocks);
     this.mapPeripheral(map.RESETS_BASE, this.resets);
-    this.mapPeripheral(map.PSM_BASE, this.plain('PSM', { 0x0c: 0x0001ffff }));
+    this.mapPeripheral(map.PSM_BASE, new Psm(this, this.sio));
     this.mapPeripheral(map.IO_BANK0_BASE, this.ioBank0);
     this.mapPeripheral(map.IO_QSPI_BASE, new IoQspi(this, this.ssi));
     this.mapPeripheral(map.PADS_BANK0_BASE, this.padsBank0);
@@ -97,8 +99,9 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.UART1_BASE, this.uart[1]);
     this.mapPeripheral(map.SPI0_BASE, this.plain('SPI0', { 0x0c: 0x3 }, true));
     this.mapPeripheral(map.SPI1_BASE, this.plain('SPI1', { 0x0c: 0x3 }, true));
-    this.mapPeripheral(map.I2C0_BASE, this.plain('I2C0', { 0x00: 0x65, 0x04: 0x55 }, true));
-    this.mapPeripheral(map.I2C1_BASE, this.plain('I2C1', { 0x00: 0x65, 0x04: 0x55 }, true));
+    const i2c = { 0x00: 0x65, 0x04: 0x55, 0x70: 0x06, 0xfc: 0x44570140 };
+    this.mapPeripheral(map.I2C0_BASE, this.plain('I2C0', i2c, true));
+    this.mapPeripheral(map.I2C1_BASE, this.plain('I2C1', i2c, true));
     this.mapPeripheral(map.ADC_BASE, this.plain('ADC', { 0x00: 0x100 }, true));
     this.mapPeripheral(map.PWM_BASE, this.plain('PWM', {}, true));
     this.mapPeripheral(map.TIMER_BASE, this.timer);
@@ -106,12 +109,19 @@ export class Rp2040 implements PeripheralHost {
     this.mapPeripheral(map.RTC_BASE, this.plain('RTC', {}, true));
     this.mapPeripheral(map.ROSC_BASE, this.rosc);
     this.mapPeripheral(map.VREG_BASE, this.plain('VREG_AND_CHIP_RESET', { 0x00: 0xb1, 0x04: 0x91 }));
-    this.mapPeripheral(map.TBMAN_BASE, this.plain('TBMAN', { 0x00: 0x00000005 & 1 }));
+    this.mapPeripheral(map.TBMAN_BASE, this.plain('TBMAN', { 0x00: 0x1 })); // PLATFORM: an ASIC
     this.mapPeripheral(map.DMA_BASE, this.plain('DMA', {}, true));
     this.mapPeripheral(map.USBCTRL_DPRAM_BASE, this.plain('USBCTRL_DPRAM', {}, true));
     this.mapPeripheral(map.USBCTRL_REGS_BASE, this.plain('USBCTRL_REGS', {}, true));
-    this.mapPeripheral(map.PIO0_BASE, this.plain('PIO0', {}, true));
-    this.mapPeripheral(map.PIO1_BASE, this.plain('PIO1', {}, true));
+    // FSTAT: every FIFO empty; SMn_CLKDIV 1.0; SMn_EXECCTRL wrap top 31; SMn_SHIFTCTRL both directions right, thresholds 32.
+    const pio: Record<number, number> = { 0x04: 0x0f000f00 };
+    for (let sm = 0; sm < 4; sm++) {
+      pio[0xc8 + sm * 0x18] = 0x00010000;
+      pio[0xcc + sm * 0x18] = 0x0001f000;
+      pio[0xd0 + sm * 0x18] = 0x000c0000;
+    }
+    this.mapPeripheral(map.PIO0_BASE, this.plain('PIO0', pio, true));
+    this.mapPeripheral(map.PIO1_BASE, this.plain('PIO1', pio, true));
     this.mapPeripheral(map.XIP_AUX_BASE, this.plain('XIP_AUX', {}, true));
     this.mapPeripheral(map.XIP_CTRL_BASE, new XipCtrl(this));
     this.mapPeripheral(map.XIP_SSI_BASE, this.ssi);
@@ -185,6 +195,14 @@ export class Rp2040 implements PeripheralHost {
     this.core.reset();
   }
 
+  onClockTreeChange(listener: () => void): () => void {
+    this.clockListeners.push(listener);
+    return () => {
+      const i = this.clockListeners.indexOf(listener);
+      if (i >= 0) this.clockListeners.splice(i, 1);
+    };
+  }
+
   setInterrupt(irq: number, level: boolean): void {
     this.core.setIrqLine(irq, level);
   }
@@ -227,6 +245,16 @@ export class Rp2040 implements PeripheralHost {
     if (!this.clocks) return;
     this.watchdog?.clocksChanged();
     this.systemControl.clocksChanged();
+    for (const l of this.clockListeners ?? []) l();
+  }
+
+  /** Firmware put blocks into reset through RESETS: they start again from their reset state. */
+  private blocksReset(bits: number): void {
+    for (let bit = 0; bit < RESET_BASES.length; bit++) {
+      if (!((bits >>> bit) & 1)) continue;
+      for (const base of RESET_BASES[bit]) this.bus.peripheralAt(base)?.reset?.();
+    }
+    if (bits & 0x3000) this.clocks.recompute();
   }
 
   /** A watchdog or system reset: every block restarts, SRAM and the watchdog scratch words stay. */
@@ -238,6 +266,18 @@ export class Rp2040 implements PeripheralHost {
     this.pins.reset();
     this.core.irqLines = 0;
     this.core.reset();
+  }
+}
+
+/** PSM: plain registers; releasing core 1 from reset makes its side of the FIFO say 0, as its boot code does. */
+class Psm extends RegisterBlock {
+  constructor(host: PeripheralHost, private readonly sio: Sio) {
+    super('PSM', host, { 0x0c: 0x0001ffff });
+  }
+  override writeUint32(offset: number, value: number): void {
+    const before = this.regs[1];
+    super.writeUint32(offset, value);
+    if (offset === 0x04 && before & 0x10000 && !(value & 0x10000)) this.sio.pushFromCore1(0);
   }
 }
 

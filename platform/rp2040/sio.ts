@@ -38,6 +38,13 @@ export class Sio implements Peripheral {
     this.interp[1].reset();
   }
 
+  /** A word core 1 sends (its boot code says 0 when it leaves reset). */
+  pushFromCore1(word: number): void {
+    if (this.rxFifo.length >= FIFO_DEPTH) return;
+    this.rxFifo.push(word >>> 0);
+    this.host.signalEvent();
+  }
+
   private setGpio(out: number, oe: number): void {
     this.out = out & ALL_PINS;
     this.oe = oe & ALL_PINS;

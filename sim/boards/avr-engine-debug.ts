@@ -60,10 +60,10 @@ export function memoryWindow(mem: ArrayLike<number> | null | undefined, from: nu
   return out;
 }
 
-export function gpioRegisterRows(cpu: AvrCpu, ports: ReadonlyMap<string, AvrIoPort>): GpioRegisterRow[] {
+export function gpioRegisterRows(cpu: AvrCpu, ports: Readonly<Record<string, AvrIoPort>>): GpioRegisterRow[] {
   const d = cpu.data;
   const rows: GpioRegisterRow[] = [];
-  for (const [letter, p] of ports) {
+  for (const [letter, p] of Object.entries(ports)) {
     rows.push({ port: letter, ddr: d[p.config.DDR]!, port_: d[p.config.PORT]!, pin: d[p.config.PIN]! });
   }
   return rows;

@@ -1,6 +1,5 @@
 // Running the AVR for a stretch of cycles: in batches up to the next clock-read
-// boundary when nothing needs to look at every instruction, one instruction at
-// a time while breakpoints or coverage marks are in play.
+// boundary, with the breakpoints and coverage marks handed to the CPU's run loop.
 import type { AvrCpu } from '../../platform/avr/cpu';
 
 export const avrRunLimits = {
@@ -26,7 +25,7 @@ export const RunEnd = {
 } as const;
 export type RunEnd = (typeof RunEnd)[keyof typeof RunEnd];
 
-/** What one run may look at; the engine keeps one and refills it per run. */
+/** What one run may look at; the engine keeps one per kind of run and refills it. */
 export interface RunPlan {
   /** Breakpoints to honour, or null for none. */
   breaks: ReadonlySet<number> | null;
@@ -39,41 +38,58 @@ export interface RunPlan {
   first: boolean;
   /** The CPU the engine holds now: a run ends when it changes. */
   current: () => AvrCpu | null;
+  /** Reused per-word breakpoint map handed to the CPU. */
+  breakMap: Uint8Array | null;
+}
+
+export function createRunPlan(wallMs: () => number, current: () => AvrCpu | null): RunPlan {
+  return { breaks: null, coverage: null, deadline: Infinity, wallMs, first: false, current, breakMap: null };
 }
 
 const STRIDE = avrRunLimits.clockReadCycles;
 
-/** Runs until the cycle count reaches `end` or the plan ends the run; says why it ended. */
+/** The breakpoint set as one entry per program word, in the plan's reused buffer. */
+function breakMapOf(cpu: AvrCpu, plan: RunPlan, breaks: ReadonlySet<number>): Uint8Array {
+  let map = plan.breakMap;
+  if (!map || map.length !== cpu.pcMask + 1) map = plan.breakMap = new Uint8Array(cpu.pcMask + 1);
+  else map.fill(0);
+  for (const b of breaks) if (Number.isInteger(b) && b >= 0 && b < map.length) map[b] = 1;
+  return map;
+}
+
+/**
+ * Runs until the cycle count reaches `end` or the plan ends the run; says why
+ * it ended. A timed run goes in batches up to each multiple of the clock-read
+ * stride, where the wall clock is compared with the deadline.
+ */
 export function runAvr(cpu: AvrCpu, end: number, plan: RunPlan): RunEnd {
-  const { breaks, coverage, deadline } = plan;
+  const { breaks, deadline } = plan;
   const timed = deadline !== Infinity;
-  if (breaks || coverage) {
-    let nextRead = (Math.floor(cpu.cycles / STRIDE) + 1) * STRIDE;
+  cpu.breakMap = breaks && breaks.size > 0 ? breakMapOf(cpu, plan, breaks) : null;
+  cpu.coverageMap = plan.coverage;
+  try {
     while (cpu.cycles < end) {
-      const pc = cpu.pc;
-      if (breaks !== null && !plan.first && breaks.has(pc)) return RunEnd.Break;
-      plan.first = false;
-      if (coverage !== null && pc < coverage.length) coverage[pc] = 1;
-      cpu.step();
-      if (cpu.cycles >= nextRead) {
-        nextRead = (Math.floor(cpu.cycles / STRIDE) + 1) * STRIDE;
-        if (plan.current() !== cpu) return RunEnd.Replaced;
-        if (timed && plan.wallMs() > deadline) return RunEnd.Deadline;
+      const before = cpu.cycles;
+      let limit = end;
+      if (timed) {
+        const boundary = (Math.floor(before / STRIDE) + 1) * STRIDE;
+        if (boundary < end) limit = boundary;
+      }
+      cpu.skipBreakOnce = plan.first;
+      cpu.runUntil(limit);
+      plan.first = cpu.skipBreakOnce;
+      if (cpu.stoppedAtBreak) return RunEnd.Break;
+      if (plan.current() !== cpu) return RunEnd.Replaced;
+      if (timed && Math.floor(cpu.cycles / STRIDE) !== Math.floor(before / STRIDE) && plan.wallMs() > deadline) {
+        return RunEnd.Deadline;
       }
     }
-    return plan.current() !== cpu ? RunEnd.Replaced : RunEnd.Reached;
+    return RunEnd.Reached;
+  } finally {
+    cpu.breakMap = null;
+    cpu.coverageMap = null;
+    cpu.skipBreakOnce = false;
   }
-  while (cpu.cycles < end) {
-    const before = cpu.cycles;
-    let limit = (Math.floor(before / STRIDE) + 1) * STRIDE;
-    if (limit > end) limit = end;
-    if (cpu.runUntil(limit) > 0) plan.first = false;
-    if (plan.current() !== cpu) return RunEnd.Replaced;
-    if (timed && Math.floor(cpu.cycles / STRIDE) !== Math.floor(before / STRIDE) && plan.wallMs() > deadline) {
-      return RunEnd.Deadline;
-    }
-  }
-  return RunEnd.Reached;
 }
 
 export type FrameRequest = (callback: (stamp: number) => void) => unknown;

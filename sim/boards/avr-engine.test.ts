@@ -37,7 +37,7 @@ describe('AVR engine without a program', () => {
     e.drivePin('2', true);
     expect(e.running).toBe(false);
     expect(onTick).not.toHaveBeenCalled();
-    expect(e.ports.size).toBe(0);
+    expect(Object.keys(e.ports)).toEqual([]);
     expect(e.usarts).toEqual([]);
   });
 
@@ -128,7 +128,7 @@ describe('pins', () => {
     expect(ticks).toEqual([e.cpu!.cycles]);
     expect(e.cpu!.cycles).toBeGreaterThanOrEqual(80_000_000);
     expect(e.pinLevel('13')).toBe('high');
-    expect(e.gpio('13')).toEqual({ port: e.ports.get('B'), portLetter: 'B', bit: 5 });
+    expect(e.gpio('13')).toEqual({ port: e.ports.B, portLetter: 'B', bit: 5 });
     expect([e.gpio('D99'), e.pinLevel('D99'), e.edges('D99')]).toEqual([undefined, undefined, []]);
   });
 

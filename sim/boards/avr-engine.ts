@@ -20,6 +20,7 @@ import type { AvrWatchdog } from '../../platform/avr/watchdog';
 import { avrDebugState, gpioRegisterRows, memoryWindow, type AvrDebugState, type GpioRegisterRow } from './avr-engine-debug';
 import {
   avrRunLimits,
+  createRunPlan,
   defaultFrameSource,
   runAvr,
   RunEnd,
@@ -30,7 +31,7 @@ import {
 import { AvrSerialLink } from './avr-engine-serial';
 import { avrEngineTexts } from './avr-engine-texts';
 import { boardTable, defaultAvrHz, logicVolts } from './board-table';
-import { own } from './dict';
+import { dict, own } from './dict';
 import type { GpioHook, PinLevel, SimEngine, SpiDevice } from './engine';
 import { createI2cBus, type I2cBus } from './i2c-bus';
 import { parseIntelHex } from './intel-hex';
@@ -87,7 +88,8 @@ export class AvrEngine implements SimEngine {
   lastBreak: number | null = null;
 
   /** Models of the loaded program's chip (empty or null before a load). */
-  ports = new Map<string, AvrIoPort>();
+  /** Port letter to port model, in the chip's order (empty before a load). */
+  ports: Record<string, AvrIoPort> = dict<AvrIoPort>();
   timers: AvrTimer[] = [];
   usarts: AvrUsart[] = [];
   usart: AvrUsart | null = null;
@@ -138,8 +140,8 @@ export class AvrEngine implements SimEngine {
     }
     const current = () => this.core;
     const wall = () => this.wallMs();
-    this.framePlan = { breaks: null, coverage: null, deadline: Infinity, wallMs: wall, first: false, current };
-    this.advancePlan = { breaks: null, coverage: null, deadline: Infinity, wallMs: wall, first: false, current };
+    this.framePlan = createRunPlan(wall, current);
+    this.advancePlan = createRunPlan(wall, current);
   }
 
   get cpu(): AvrCpu | null {
@@ -190,7 +192,7 @@ export class AvrEngine implements SimEngine {
     }
     this.detach();
     this.core = cpu;
-    this.ports = ports;
+    this.ports = dict<AvrIoPort>([...ports]);
     this.timers = timers;
     this.usarts = p.usarts;
     this.usart = p.usarts[0] ?? null;
@@ -240,7 +242,7 @@ export class AvrEngine implements SimEngine {
   gpio(pin: string): PinLocation | undefined {
     const a = this.address(pin);
     if (!a || !this.core) return undefined;
-    return { port: this.ports.get(a[0]) ?? null, portLetter: a[0], bit: a[1] };
+    return { port: own(this.ports, a[0]) ?? null, portLetter: a[0], bit: a[1] };
   }
 
   edges(pin: string): EdgeEntry[] {
@@ -250,7 +252,7 @@ export class AvrEngine implements SimEngine {
 
   pinLevel(pin: string): PinLevel | undefined {
     const a = this.address(pin);
-    const port = a && this.core ? this.ports.get(a[0]) : undefined;
+    const port = a && this.core ? own(this.ports, a[0]) : undefined;
     if (!port) return undefined;
     switch (port.pinState(a![1])) {
       case 'high':
@@ -266,7 +268,7 @@ export class AvrEngine implements SimEngine {
 
   drivePin(pin: string, high: boolean): void {
     const a = this.address(pin);
-    const port = a && this.core ? this.ports.get(a[0]) : undefined;
+    const port = a && this.core ? own(this.ports, a[0]) : undefined;
     if (port) port.setPin(a![1], high);
   }
 
@@ -283,7 +285,7 @@ export class AvrEngine implements SimEngine {
 
   /** The previous program's models report nothing more. */
   private detach(): void {
-    for (const [letter, port] of this.ports) port.removeListener(this.portListener(letter));
+    for (const [letter, port] of Object.entries(this.ports)) port.removeListener(this.portListener(letter));
     if (this.spi) this.spi.onTransfer = null;
   }
 
@@ -352,10 +354,11 @@ export class AvrEngine implements SimEngine {
     if (!cpu) return 0;
     this.halt();
     let n = 0;
-    while (n < max) {
-      cpu.step();
-      n++;
-      if (test(cpu.pc * 2)) break;
+    cpu.untilTest = test;
+    try {
+      if (max > 0) n = cpu.runUntil(Infinity, max);
+    } finally {
+      cpu.untilTest = null;
     }
     this.afterManualRun();
     return n;
@@ -489,4 +492,8 @@ export class AvrEngine implements SimEngine {
   private report(mhz = this.mhz): void {
     this.onStatus?.({ running: this.isRunning, mhz, cycles: this.cycles });
   }
+}
+
+export function createAvrEngine(board: string | BoardRecord = 'uno'): AvrEngine {
+  return new AvrEngine(board);
 }

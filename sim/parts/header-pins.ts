@@ -9,6 +9,6 @@ export function headerPinCount(count: unknown): number {
 }
 
 /** "1" … "n". */
-export function headerPinNames(n: number): string[] {
+export function headerPinNames(n: unknown): string[] {
   return Array.from({ length: headerPinCount(n) }, (_, i) => String(i + 1));
 }

@@ -1,21 +1,9 @@
 // Pin count of the two header types.
 import { getEl, setEl } from './elements';
 import type { PartsSim, PinKind, PlacedPart } from './types';
+import { headerPinCount, headerPinNames } from './header-pins';
 
-/** The pin count a header takes: rounded; 0 or not a number gives 4; then 1..20. */
-export function headerPinCount(count: unknown): number {
-  const raw = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN;
-  const n = Math.round(raw);
-  if (!Number.isFinite(n) || n === 0) return 4;
-  return Math.min(20, Math.max(1, n));
-}
-
-export function headerPinNames(count: unknown): string[] {
-  const n = headerPinCount(count);
-  const out: string[] = [];
-  for (let i = 1; i <= n; i++) out.push(String(i));
-  return out;
-}
+export { headerPinCount, headerPinNames };
 
 /**
  * Sets a header's pin count. With `sim` (a change made by the user) the pin

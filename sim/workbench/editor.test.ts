@@ -141,3 +141,82 @@ describe('routing', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('dragging and routing across sheets', () => {
+  const pointer = (el: Element, type: string, x: number, y: number) =>
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'mouse', button: 0 }));
+
+  test('a drag stops at the canvas edges, snaps to the grid and skips locked parts', async () => {
+    wb = await testWorkbench();
+    const { ed } = wb;
+    const r = ed.addPart('resistor', 300, 300);
+    await settle(ed);
+    let taps = 0;
+    ed.onPartTap = () => void taps++;
+    pointer(r.el, 'pointerdown', 100, 100);
+    pointer(r.wrapper, 'pointermove', -900, 100);
+    pointer(r.wrapper, 'pointerup', -900, 100);
+    expect([r.x, r.y]).toEqual([0, 300]);
+    pointer(r.el, 'pointerdown', 100, 100);
+    pointer(r.wrapper, 'pointermove', 5000, 123);
+    pointer(r.wrapper, 'pointerup', 5000, 123);
+    expect([r.x, r.y]).toEqual([2200 - 90, 320]);
+    expect(taps).toBe(0);
+    r.props.locked = true;
+    pointer(r.el, 'pointerdown', 100, 100);
+    pointer(r.wrapper, 'pointermove', 300, 300);
+    pointer(r.wrapper, 'pointerup', 300, 300);
+    expect([r.x, r.y]).toEqual([2110, 320]);
+    pointer(r.el, 'pointerdown', 100, 100);
+    pointer(r.wrapper, 'pointerup', 101, 100);
+    expect(taps).toBe(1);
+  });
+
+  test('a selected part carries the other unlocked selected parts; the group stops at the edge', async () => {
+    wb = await testWorkbench();
+    const { ed, tools } = wb;
+    const a = ed.addPart('resistor', 300, 300);
+    const b = ed.addPart('resistor', 100, 500);
+    const c = ed.addPart('resistor', 600, 600);
+    const d = ed.addPart('resistor', 900, 900);
+    await settle(ed);
+    c.props.locked = true;
+    for (const p of [a, b, c]) tools.selectPart(p.id, true);
+    pointer(a.el, 'pointerdown', 100, 100);
+    pointer(a.wrapper, 'pointermove', 150, 120);
+    pointer(a.wrapper, 'pointerup', 150, 120);
+    expect([a.x, a.y, b.x, b.y, c.x, d.x]).toEqual([350, 320, 150, 520, 600, 900]);
+    pointer(a.el, 'pointerdown', 100, 100);
+    pointer(a.wrapper, 'pointermove', -1000, 100);
+    pointer(a.wrapper, 'pointerup', -1000, 100);
+    expect([a.x, b.x]).toEqual([200, 0]);
+  });
+
+  test('a wire to a part on another sheet is neither routed nor a failure; restore in route mode routes', async () => {
+    wb = await testWorkbench();
+    const { ed } = wb;
+    await ed.restore(
+      JSON.stringify({
+        parts: [
+          { id: 'p1', type: 'resistor', x: 100, y: 600, props: {}, sheet: 's1' },
+          { id: 'p2', type: 'resistor', x: 600, y: 600, props: {}, sheet: 's1' },
+          { id: 'p3', type: 'resistor', x: 600, y: 900, props: {}, sheet: 's2' },
+        ],
+        sheets: [
+          { id: 's1', name: 'Main' },
+          { id: 's2', name: 'Two' },
+        ],
+        wires: [
+          { a: { part: 'p1', pin: '2' }, b: { part: 'p2', pin: '1' } },
+          { a: { part: 'p1', pin: '1' }, b: { part: 'p3', pin: '1' } },
+        ],
+        route: true,
+      }),
+    );
+    expect(ed.routeMode).toBe(true);
+    expect(ed.routeFailed).toBe(0);
+    expect(ed.wires[0].route).toBeTruthy();
+    expect(ed.wires[1].route).toBeFalsy();
+    expect(ed.serialize()).toContain('"route":true');
+  });
+});

@@ -2,7 +2,7 @@
 // and the wires between pins. Every change ends in `netsChanged` and/or
 // `sceneChanged` on the shared record, which feed the nets and the undo history.
 import { boardPartId } from '../boards';
-import { mountPartBehavior, partTypeOf, pinRow } from '../parts';
+import { mountPartBehavior, partTypeOf } from '../parts';
 import type { CircuitWire, PartsSim, PinKind, PlacedPart, WireEnd } from '../parts';
 import type { SimState } from '../shell';
 import {
@@ -11,8 +11,6 @@ import {
   cablePath,
   canvasHeight,
   canvasWidth,
-  clampNum,
-  gridSize,
   localToScene,
   normMir,
   normRot,
@@ -22,9 +20,10 @@ import {
   type Mirror,
   type Point,
 } from './geometry';
+import { installPartDrag } from './drag';
+import { fallbackHeight, measurePart, pinInfoOf, placePinDots } from './pin-dots';
+import { rerouteAllWires } from './routing/editor-routing';
 import { roundedPath } from './routing/rounded-path';
-import { routeWires } from './routing/route-wires';
-import type { RouteRequest } from './routing/route-wires';
 import { maxSheets, nameLimit, type Sheet } from './scene-read';
 import { restoreScene, serializeScene } from './scene';
 import { workbenchTexts } from './texts';
@@ -38,14 +37,11 @@ import {
   type EditorWire,
 } from './wire-draw';
 
-export const pinDotSize = 18;
-export const longPressMs = 380;
-export const pressSlop = 8;
-export const mouseDragSlop = 4;
+export { longPressMs } from './drag';
+export { pinDotSize } from './pin-dots';
 export const routeDelayMs = 140;
 export const placeGiveUpMs = 3000;
 const resizeSettleMs = 30;
-const fallbackHeight = 60;
 
 /** One part on the canvas. */
 export interface EditorPart extends PlacedPart {
@@ -77,34 +73,6 @@ export interface EditorOptions {
 
 type Rec = Record<string, unknown>;
 
-function pinInfoOf(el: unknown): Array<{ name: string; x: number; y: number }> | null {
-  let list: unknown;
-  try {
-    list = (el as { pinInfo?: unknown }).pinInfo;
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) return null;
-  const out: Array<{ name: string; x: number; y: number }> = [];
-  for (const p of list) {
-    if (p && typeof p.name === 'string' && Number.isFinite(p.x) && Number.isFinite(p.y)) out.push({ name: p.name, x: p.x, y: p.y });
-  }
-  return out;
-}
-
-/** The picture's own size: its width and height attributes, else its view box. */
-function pictureSize(el: HTMLElement): [number, number] | null {
-  const svg = el.shadowRoot?.querySelector('svg') ?? el.querySelector('svg');
-  if (!svg) return null;
-  let w = parseFloat(svg.getAttribute('width') ?? '');
-  let h = parseFloat(svg.getAttribute('height') ?? '');
-  if (!(w > 0 && h > 0)) {
-    const vb = (svg.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
-    if (vb.length === 4 && vb[2] > 0 && vb[3] > 0) [w, h] = [vb[2], vb[3]];
-  }
-  return w > 0 && h > 0 ? [w, h] : null;
-}
-
 export class CircuitEditor {
   readonly scene: HTMLElement;
   readonly svg: SVGSVGElement;
@@ -132,7 +100,8 @@ export class CircuitEditor {
   edaKept: unknown = undefined;
   private ownWires: EditorWire[] = [];
   private colourCount = 0;
-  private routeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pending delayed routing. */
+  routeTimer: ReturnType<typeof setTimeout> | null = null;
   dragged: string | null = null;
   private redrawPending = false;
   private wiresByPart: Map<string, EditorWire[]> | null = null;
@@ -231,7 +200,7 @@ export class CircuitEditor {
       isPlaced: false,
     };
     wrapper.dataset.pid = pid;
-    this.measure(part);
+    measurePart(part);
     this.applyBox(part);
     this.parts.set(pid, part);
     this.wiresByPart = null;
@@ -276,21 +245,6 @@ export class CircuitEditor {
     return part;
   }
 
-  /** Box height from the picture's own size, stretched to the box width; no layout read. */
-  private measure(part: EditorPart): { sx: number; sy: number } {
-    const own = pictureSize(part.el);
-    if (own) {
-      const s = part.w / own[0];
-      part.h = Math.max(1, Math.round(own[1] * s * 100) / 100);
-      part.wrapper.style.height = `${part.h}px`;
-      return { sx: s, sy: s };
-    }
-    const measured = part.wrapper.offsetHeight;
-    part.h = measured > 0 ? measured : fallbackHeight;
-    if (!(measured > 0)) part.wrapper.style.height = `${part.h}px`;
-    return { sx: 1, sy: 1 };
-  }
-
   private applyBox(part: EditorPart): void {
     part.wrapper.style.transform = boxTransform(part.x, part.y, part.rot, part.mir);
   }
@@ -303,49 +257,7 @@ export class CircuitEditor {
   }
 
   _placePinDots(p: PlacedPart): void {
-    const part = p as EditorPart;
-    if (!part.wrapper) return;
-    const { sx, sy } = this.measure(part);
-    let pins = pinInfoOf(part.el);
-    if (!pins || pins.length === 0) {
-      // A drawing that is not defined (yet) gets its pins in a row along the bottom edge.
-      pins = pinRow(Object.keys(part.pinNames), part.w, part.h - 6);
-      pins = pins.map((q) => ({ name: q.name, x: q.x / sx, y: q.y / sy }));
-    }
-    const seen = new Set<string>();
-    const doc = part.wrapper.ownerDocument;
-    for (const pin of pins) {
-      const lx = pin.x * sx;
-      const ly = pin.y * sy;
-      seen.add(pin.name);
-      let dot = part.pins[pin.name];
-      if (!dot) {
-        dot = doc.createElement('div');
-        dot.className = 'pin-dot';
-        dot.title = pin.name;
-        dot.dataset.part = part.id;
-        dot.dataset.pin = pin.name;
-        dot.style.position = 'absolute';
-        dot.style.width = `${pinDotSize}px`;
-        dot.style.height = `${pinDotSize}px`;
-        // A finger on a pin draws a wire rather than scrolling the view.
-        dot.style.touchAction = 'none';
-        if (this.pendingPin) dot.classList.add('armed');
-        part.wrapper.appendChild(dot);
-        part.pins[pin.name] = dot;
-      }
-      dot.style.left = `${lx - pinDotSize / 2}px`;
-      dot.style.top = `${ly - pinDotSize / 2}px`;
-      part.pinLocal.set(pin.name, { x: lx, y: ly });
-    }
-    for (const name of Object.keys(part.pins)) {
-      if (!seen.has(name)) {
-        part.pins[name].remove();
-        delete part.pins[name];
-        part.pinLocal.delete(name);
-      }
-    }
-    this.redrawSoon();
+    placePinDots(this, p as EditorPart);
   }
 
   _localToScene(part: EditorPart, lx: number, ly: number, out?: Point): Point {
@@ -376,7 +288,7 @@ export class CircuitEditor {
   }
 
   /** Whether the pin lies above the vertical middle of its (unrotated) box. */
-  private pinUp(partId: string, pin: string): boolean {
+  pinUp(partId: string, pin: string): boolean {
     const part = this.parts.get(partId);
     const local = part?.pinLocal.get(pin);
     return !!part && !!local && local.y < part.h / 2;
@@ -416,96 +328,7 @@ export class CircuitEditor {
   // ---- long-press drag ---------------------------------------------------
 
   _makeDraggable(part: EditorPart): void {
-    const box = part.wrapper;
-    let press: { id: number; sx: number; sy: number; x: number; y: number; touch: boolean } | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let dragging = false;
-    let moved = false;
-    const start = () => {
-      timer = null;
-      if (!press) return;
-      dragging = true;
-      this.dragged = part.id;
-      try {
-        box.setPointerCapture(press.id);
-      } catch {
-        // The pointer may already be gone; the drag then ends at once.
-      }
-      box.classList.add('dragging');
-      this.drawPartWires(part.id);
-    };
-    const end = (ev: PointerEvent, cancelled: boolean) => {
-      if (!press || ev.pointerId !== press.id) return;
-      if (timer) clearTimeout(timer);
-      timer = null;
-      box.classList.remove('dragging');
-      const wasDrag = dragging;
-      const tap = !dragging && !moved && !cancelled;
-      press = null;
-      dragging = false;
-      if (wasDrag) {
-        this.dragged = null;
-        this.drawPartWires(part.id);
-        this.rerouteSoon();
-        this.sim.sceneChanged();
-      } else if (tap) {
-        this.onPartTap?.(part, ev);
-      }
-    };
-    box.addEventListener('pointerdown', (ev) => {
-      if ((ev.target as Element | null)?.closest?.('.pin-dot')) return;
-      if (ev.button > 0) return;
-      if (press) return;
-      press = { id: ev.pointerId, sx: ev.clientX, sy: ev.clientY, x: part.x, y: part.y, touch: ev.pointerType !== 'mouse' };
-      moved = false;
-      dragging = false;
-      if (part.props.locked === true) return;
-      if (press.touch) timer = setTimeout(start, longPressMs);
-    });
-    box.addEventListener('pointermove', (ev) => {
-      if (!press || ev.pointerId !== press.id) return;
-      const dx = ev.clientX - press.sx;
-      const dy = ev.clientY - press.sy;
-      if (!dragging) {
-        const far = Math.hypot(dx, dy);
-        if (press.touch) {
-          if (far > pressSlop) {
-            moved = true;
-            if (timer) clearTimeout(timer);
-            timer = null;
-          }
-          return;
-        }
-        if (far <= mouseDragSlop) return;
-        moved = true;
-        if (part.props.locked === true) return;
-        start();
-      }
-      const z = this.zoom || 1;
-      let x = press.x + dx / z;
-      let y = press.y + dy / z;
-      if (this.snap && !ev.altKey) {
-        x = Math.round(x / gridSize) * gridSize;
-        y = Math.round(y / gridSize) * gridSize;
-      }
-      x = clampNum(x, 0, canvasWidth - part.w);
-      y = clampNum(y, 0, canvasHeight - part.h);
-      if (x === part.x && y === part.y) return;
-      this.movePart(part, x, y);
-      this.drawPartWires(part.id);
-    });
-    box.addEventListener('pointerup', (ev) => end(ev, false));
-    box.addEventListener('pointercancel', (ev) => end(ev, true));
-    // While a finger drags a part the page must not scroll.
-    box.addEventListener(
-      'touchmove',
-      (ev) => {
-        if (dragging || timer) {
-          if (dragging) ev.preventDefault();
-        }
-      },
-      { passive: false },
-    );
+    installPartDrag(this, part);
   }
 
   // ---- wiring --------------------------------------------------------------
@@ -771,7 +594,7 @@ export class CircuitEditor {
     this.sim.sceneChanged();
   }
 
-  private stopRouteTimer(): void {
+  stopRouteTimer(): void {
     if (this.routeTimer) clearTimeout(this.routeTimer);
     this.routeTimer = null;
   }
@@ -784,64 +607,8 @@ export class CircuitEditor {
     }, routeDelayMs);
   }
 
-  private netText(w: EditorWire, id: string): string {
-    const net = this.sim.solver?.netOf(`${w.a.part}:${w.a.pin}`);
-    if (!net || !net.members.length) return id;
-    let first = net.members[0];
-    for (const m of net.members) if (m < first) first = m;
-    return first;
-  }
-
   rerouteAll(): number {
-    this.stopRouteTimer();
-    if (!this.routeMode) return 0;
-    if (this.sim.netsDirty && this.sim.solver) {
-      this.sim.solver.rebuild(this.parts);
-      this.sim.solver.propagate(this.parts);
-      this.sim.netsDirty = false;
-    }
-    const rects: RouteRequest['rects'] = [];
-    for (const [id, p] of this.parts) {
-      if (!this.partShown(id)) continue;
-      const b = this.partBounds(p);
-      rects.push({ x: b.x, y: b.y, w: b.w, h: b.h });
-    }
-    const routable: Array<{ wire: EditorWire; key: string }> = [];
-    const req: RouteRequest = { width: canvasWidth, height: canvasHeight, rects, wires: [] };
-    for (const w of this.wires) {
-      const a = this.pinPos(w.a.part, w.a.pin);
-      const b = this.pinPos(w.b.part, w.b.pin);
-      if (!a || !b || !this.partShown(w.a.part) || !this.partShown(w.b.part)) {
-        w.route = null;
-        continue;
-      }
-      const id = String(routable.length);
-      routable.push({ wire: w, key: pinsKey(a, b) });
-      req.wires.push({
-        id,
-        net: this.netText(w, id),
-        from: { x: a.x, y: a.y, dir: this.pinUp(w.a.part, w.a.pin) ? -1 : 1 },
-        to: { x: b.x, y: b.y, dir: this.pinUp(w.b.part, w.b.pin) ? -1 : 1 },
-      });
-    }
-    const answer = routeWires(req);
-    let failed = 0;
-    routable.forEach(({ wire, key }, i) => {
-      const pts = answer.get(String(i));
-      if (pts) {
-        wire.route = pts;
-        wire.routeKey = key;
-        wire.failKey = undefined;
-      } else {
-        wire.route = null;
-        wire.routeKey = '';
-        wire.failKey = key;
-        failed++;
-      }
-    });
-    this.routeFailed = failed;
-    this.redrawWires();
-    return failed;
+    return rerouteAllWires(this);
   }
 
   _routeFor(wire: EditorWire, a: Point, b: Point): Point[] | null {

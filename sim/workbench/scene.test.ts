@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { partRegistry } from '../parts';
 import { readScene } from './scene-read';
 import { defineTestDrawing } from './test-drawings';
 import { settle, testWorkbench, type TestWorkbench } from './testing';
@@ -7,6 +8,7 @@ import { settle, testWorkbench, type TestWorkbench } from './testing';
 let wb: TestWorkbench;
 afterEach(() => {
   wb?.dispose();
+  delete partRegistry['test-stuck'];
   vi.useRealTimers();
 });
 
@@ -170,11 +172,12 @@ describe('serialize and restore', () => {
   });
 
   test('restore completes when a drawing never finishes its first rendering', async () => {
-    defineTestDrawing('velkor-slideswitch', 60, 30, [{ name: '1', x: 10, y: 28 }], true);
+    defineTestDrawing('test-stuck-drawing', 60, 30, [{ name: '1', x: 10, y: 28 }], true);
+    partRegistry['test-stuck'] = { tag: 'test-stuck-drawing', label: 'Stuck drawing', width: 60 };
     wb = await testWorkbench();
     vi.useFakeTimers();
     let done = false;
-    const p = wb.ed.restore(JSON.stringify({ parts: [{ id: 'p1', type: 'slideswitch', x: 0, y: 0 }] })).then(() => (done = true));
+    const p = wb.ed.restore(JSON.stringify({ parts: [{ id: 'p1', type: 'test-stuck', x: 0, y: 0 }] })).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(2900);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);

@@ -1,0 +1,17 @@
+// Instruments: the serial log, monitor and plotter, and the simulation sound.
+export { instrumentTexts, lineEnds, plotScales, plotWindows, soundStorageKey } from './texts';
+export { createSerialLog, formatLogTime, maxLogLines, maxPartialLength } from './serial-log';
+export type { PartialLine, SerialLine, SerialLog } from './serial-log';
+export { parsePlotLine } from './plot-parse';
+export type { PlotPair } from './plot-parse';
+export { createSerialPlotter, defaultPlotWindow, gridLabel, maxSeriesValues, seriesColours } from './plotter';
+export type { PlotScale, PlotterOptions, SerialPlotter } from './plotter';
+export { byteView, compileFilter, hexColumnWidth, lineView } from './monitor-lines';
+export type { ByteGroupLine, ViewChoice } from './monitor-lines';
+export { createSerialMonitor, engineSeconds, monitorTickMs, portCount, portLabel } from './serial-monitor';
+export type { ClipboardLike, MonitorSim, SerialMonitor, SerialMonitorOptions } from './serial-monitor';
+export { fillPlotter, fillSerialPanel } from './serial-markup';
+export { createSimSound, humOf, maxVoices } from './sound';
+export type { AudioFactory, AudioLike, SimSound, SoundInfo, SoundOptions, SoundPart, StorageLike } from './sound';
+export { installSerialUI, installSound, instrumentPageApi, serialPanelMinHeight } from './install';
+export type { InstrumentPageApi, InstrumentSim, SerialInstallOptions, SoundInstallOptions } from './install';

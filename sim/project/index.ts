@@ -1,0 +1,23 @@
+// Sketch tools and circuit checks: the public face of sim/project.
+export type * from './types';
+export { blankCommentsAndStrings, blankVlkCommentsAndStrings } from './blank';
+export { coreHeaders, emptyScan, extraLibraries, isCoreHeader, isScan, pinRefs, refConfidence, scanSketch } from './scan';
+export { pinCallKinds, pinModeNames } from './scan-c';
+export { vlkArgumentRoles, vlkDirections, vlkPinMode, vlkRangeLimit } from './scan-vlk';
+export { firmwareFingerprint, firmwareImpact } from './fingerprint';
+export { boardPinsOfPartPin, traceLine, tracePart } from './trace';
+export { impactTexts } from './impact-texts';
+export { checkCircuit, countIssues } from './check';
+export { ledCurrents, powerBudget } from './power';
+export {
+  hexAddress,
+  ledForwardVolts,
+  ledPinLimit,
+  optionalPartPins,
+  partGroundPinPattern,
+  partSignalPinPattern,
+  partSupplyPinPattern,
+  partsWithoutPinCheck,
+  pinCurrentLimit,
+} from './circuit-view';
+export { checkTexts, powerTexts } from './check-texts';

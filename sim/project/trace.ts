@@ -1,0 +1,141 @@
+// Links between the circuit and the sketch: the board pins a part pin reaches
+// (through up to two resistors), a part's pins traced into the code, and the
+// parts a sketch line touches.
+import { boardPartId } from '../boards';
+import { netLabelType, partMeta } from '../parts';
+import type { Net, PlacedPart } from '../parts';
+import { impactTexts } from './impact-texts';
+import { isScan, pinRefs, refConfidence } from './scan';
+import type { LineTraceItem, LineTracePart, PartTrace, PartTraceRow, ProjectSim, SourceScan } from './types';
+
+const boardPrefix = `${boardPartId}:`;
+const resistorsCrossed = 2;
+const quietBoardPins = /^(5V|3V3|3\.3V|VIN|GND|GND\.\d|AREF|RESET|IOREF)$/i;
+
+/** Part id and pin name of a pin key; the part id ends at the first colon. */
+export function splitPinKey(key: string): [string, string] {
+  const c = key.indexOf(':');
+  return c < 0 ? [key, ''] : [key.slice(0, c), key.slice(c + 1)];
+}
+
+export function scanOf(sim: ProjectSim): SourceScan | null {
+  return isScan(sim.source) ? sim.source : null;
+}
+
+export function partsOf(sim: ProjectSim): Map<string, PlacedPart> {
+  return sim.editor?.parts ?? new Map();
+}
+
+export function boardPinsOfPartPin(sim: ProjectSim, partId: string, pin: string): string[] {
+  const solver = sim.solver;
+  if (!solver) return [];
+  const parts = partsOf(sim);
+  const found: string[] = [];
+  const seenPins = new Set<string>();
+  const seenNets = new Set<Net>();
+  const add = (name: string) => {
+    if (!seenPins.has(name)) {
+      seenPins.add(name);
+      found.push(name);
+    }
+  };
+  let frontier: Net[] = [];
+  const first = solver.netOf(`${partId}:${pin}`);
+  if (first) {
+    seenNets.add(first);
+    frontier.push(first);
+  }
+  for (let depth = 0; frontier.length > 0; depth++) {
+    const next: Net[] = [];
+    for (const net of frontier) {
+      for (const m of net.members) if (m.startsWith(boardPrefix)) add(m.slice(boardPrefix.length));
+      if (net.gpioPin) add(net.gpioPin);
+      if (depth >= resistorsCrossed) continue;
+      for (const m of net.members) {
+        const [id, own] = splitPinKey(m);
+        const part = parts.get(id);
+        if (!part || part.type !== 'resistor') continue;
+        for (const other of Object.keys(part.pinNames)) {
+          if (other === own) continue;
+          const n = solver.netOf(`${id}:${other}`);
+          if (n && !seenNets.has(n)) {
+            seenNets.add(n);
+            next.push(n);
+          }
+        }
+      }
+    }
+    frontier = next;
+  }
+  return found;
+}
+
+/** The I2C addresses a part answers on, default first. */
+export function partAddresses(part: PlacedPart): number[] {
+  try {
+    const list = partMeta(part).i2c;
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+export function tracePart(sim: ProjectSim, part: PlacedPart): PartTrace {
+  const scan = scanOf(sim);
+  const rows: PartTraceRow[] = [];
+  for (const pin of Object.keys(part.pinNames ?? {})) {
+    for (const board of boardPinsOfPartPin(sim, part.id, pin)) {
+      const refs = pinRefs(scan, board);
+      if (refs.length === 0 && quietBoardPins.test(board)) continue;
+      rows.push({ pin, board, refs, status: refs.length ? refConfidence(refs) : 'none' });
+    }
+  }
+  const addrs = partAddresses(part);
+  const i2c = scan ? scan.i2c.filter((u) => addrs.includes(u.addr)) : [];
+  return { rows, i2c, hasSource: !!scan && scan.fileNames.length > 0 };
+}
+
+/** Every part but the board with the pins of it that reach each board pin. */
+export function partsByBoardPin(sim: ProjectSim, withLabels: boolean): Map<string, LineTracePart[]> {
+  const out = new Map<string, LineTracePart[]>();
+  for (const part of partsOf(sim).values()) {
+    if (part.id === boardPartId || (!withLabels && part.type === netLabelType)) continue;
+    const pinsByBoard = new Map<string, string[]>();
+    for (const pin of Object.keys(part.pinNames ?? {})) {
+      for (const board of boardPinsOfPartPin(sim, part.id, pin)) {
+        const list = pinsByBoard.get(board);
+        if (list) list.push(pin);
+        else pinsByBoard.set(board, [pin]);
+      }
+    }
+    for (const [board, pins] of pinsByBoard) {
+      const entry = { id: part.id, pin: pins.join('+'), type: part.type };
+      const list = out.get(board);
+      if (list) list.push(entry);
+      else out.set(board, [entry]);
+    }
+  }
+  return out;
+}
+
+export function traceLine(sim: ProjectSim, file: string, line: number): LineTraceItem[] {
+  const scan = scanOf(sim);
+  if (!scan) return [];
+  const items: LineTraceItem[] = [];
+  let wired: Map<string, LineTracePart[]> | null = null;
+  for (const [pin, all] of scan.pins) {
+    const refs = all.filter((r) => r.file === file && r.line === line);
+    if (refs.length === 0) continue;
+    wired ??= partsByBoardPin(sim, true);
+    items.push({ pin, fn: refs[0].fn, kind: refs[0].kind, conf: refConfidence(refs), parts: wired.get(pin) ?? [] });
+  }
+  for (const use of scan.i2c) {
+    if (use.file !== file || use.line !== line) continue;
+    const parts: LineTracePart[] = [];
+    for (const part of partsOf(sim).values()) {
+      if (part.id !== boardPartId && partAddresses(part).includes(use.addr)) parts.push({ id: part.id, pin: 'I2C', type: part.type });
+    }
+    items.push({ pin: impactTexts.i2cPin(use.addr), fn: use.via, kind: 'i2c', conf: use.conf ?? 'exact', parts });
+  }
+  return items;
+}
