@@ -129,6 +129,18 @@ describe('frame loop', () => {
     expect([e.running, e.cpu!.pc]).toEqual([false, 1]);
   });
 
+  test('a fault of the per-frame refresh ends the loop the same way, not silently', () => {
+    const { e, frames } = running();
+    const onError = vi.fn();
+    e.onError = onError;
+    e.onTick = () => {
+      throw new Error('refresh fault');
+    };
+    frames.tick(16);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect([e.running, frames.waiting]).toEqual([false, 0]);
+  });
+
   test('stop from inside a hook ends the loop at the end of the frame', () => {
     const { e, frames, last } = running();
     e.gpioHooks.push(() => e.stop());

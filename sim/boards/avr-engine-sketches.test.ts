@@ -398,6 +398,18 @@ describe('stepping and determinism', () => {
     expect(run()).toEqual(run());
   });
 
+  test('debugState spells the status bits, upper case when set', () => {
+    const { engine } = loaded('uno/blink');
+    expect(new AvrEngine('uno').debugState()).toBeUndefined();
+    engine.cpu!.SREG = 0x82;
+    engine.cpu!.data[5] = 9;
+    const s = engine.debugState()!;
+    expect(s.flags).toBe('IthsvnZc');
+    expect(s.regs).toHaveLength(32);
+    expect(s.regs[5]).toBe(9);
+    expect([s.sp, s.seconds]).toEqual([8447, 0]);
+  });
+
   test('readMem, readFlash and readEeprom clip to their memories', () => {
     const { engine } = loaded('uno/blink');
     expect(engine.readMem(8440, 100)).toHaveLength(8);

@@ -284,6 +284,14 @@ describe('stepping and debugging', () => {
     expect(e.debugState()!.breaks).toEqual([9]);
   });
 
+  test('readMem shows a lazily kept counter at its live value', () => {
+    // Timer 0 on the undivided clock, then spin.
+    const { e } = engineWith(hexOfWords([asm.ldi(16, 1), asm.out(0x25, 16), asm.rjmp(-1)]));
+    e.advance(0.00001); // 160 cycles; the stored byte is stale
+    expect(e.cpu!.data[0x46]).toBeLessThan(10);
+    expect(e.readMem(0x46, 1)[0]).toBeGreaterThan(150);
+  });
+
   test('advance stops before a breakpoint other than its first instruction and sets lastBreak', () => {
     const { e } = engineWith(toggler);
     e.toggleBreak(2);

@@ -7,7 +7,7 @@ import { atmega328pChipConfig } from '../../platform/avr/atmega328p-peripherals'
 import type { AvrAdc } from '../../platform/avr/adc';
 import { createAvrChip } from '../../platform/avr/chip';
 import type { AvrChipConfig } from '../../platform/avr/config';
-import type { AvrCpu } from '../../platform/avr/cpu';
+import { HOOKED_RANGE, type AvrCpu } from '../../platform/avr/cpu';
 import { bytesToWords } from '../../platform/avr/decode';
 import type { AvrEeprom, EepromStore } from '../../platform/avr/eeprom';
 import type { AvrIoPort } from '../../platform/avr/port';
@@ -378,8 +378,15 @@ export class AvrEngine implements SimEngine {
     return memoryWindow(this.eeprom?.memory, address, count);
   }
 
+  /** Data-space bytes as a view reads them: counters kept lazily by their models show their live value. */
   readMem(address: number, count: number): number[] {
-    return memoryWindow(this.core?.data, address, count);
+    const cpu = this.core;
+    const out = memoryWindow(cpu?.data, address, count);
+    if (cpu) {
+      const from = Math.max(0, Math.floor(address));
+      for (let i = 0; i < out.length && from + i < HOOKED_RANGE; i++) out[i] = cpu.readData(from + i);
+    }
+    return out;
   }
 
   readFlash(wordAddress: number, count: number): number[] {
@@ -419,28 +426,28 @@ export class AvrEngine implements SimEngine {
     const plan = this.framePlan;
     plan.breaks = this.breaks.size > 0 ? this.breaks : null;
     plan.deadline = this.wallMs() + frameBudgetMs;
-    let end: RunEnd;
     try {
-      end = runAvr(cpu, begin + dt * this.hz * this.speed, plan);
+      const end = runAvr(cpu, begin + dt * this.hz * this.speed, plan);
       if (end === RunEnd.Replaced) return;
       this.mhz = (cpu.cycles - begin) / dt;
       if (end === RunEnd.Break) this.isRunning = false;
       this.serial.flush();
       this.onTick?.(cpu.cycles);
+      this.report();
+      if (end === RunEnd.Break) {
+        this.onBreak?.(cpu.pc);
+        return;
+      }
     } catch (error) {
+      // A listener's fault ends the loop like a fault of the program.
       this.fail(error);
-      return;
-    }
-    this.report();
-    if (end === RunEnd.Break) {
-      this.onBreak?.(cpu.pc);
       return;
     }
     if (this.isRunning && this.frameHandle === null) this.frameHandle = this.frames.request(this.onFrame);
   }
 
   private fail(error: unknown): void {
-    this.isRunning = false;
+    this.halt();
     this.mhz = 0;
     this.serial.flush();
     this.onError?.(error);
