@@ -102,34 +102,34 @@ describe('port expander', () => {
     expect(i2cRead(bus, 0x20, 0x01, 1)).toEqual([0x00]);
   });
 
-  it('shares 0x27 with a backpack placed before it: both answer at their own addresses', () => {
-    const { b, bus } = expander();
-    const lcd = b.add('lcd1602i2c', 'lcd');
+  it('shares the bus with a backpack: each answers at its own address, the later one where both do', () => {
+    // Backpack first, expander at 0x21 after it: both reachable.
+    const engine = createFakeEngine();
+    const b = createTestBench(engine);
+    b.add('lcd1602i2c', 'lcd');
     b.wire('lcd:SDA', 'board:A4');
     b.wire('lcd:SCL', 'board:A5');
+    b.add('mcp23017', 'u');
+    b.wire('u:SDA', 'board:A4');
+    b.wire('u:SCL', 'board:A5');
+    b.wire('u:VDD', 'board:5V');
+    b.wire('u:VSS', 'board:GND.1');
+    b.wire('u:A0', 'board:5V');
     b.refresh();
-    // Placed in the other order: backpack first, expander at 0x21 after it.
-    const engine2 = createFakeEngine();
-    const b2 = createTestBench(engine2);
-    b2.add('lcd1602i2c', 'lcd');
-    b2.wire('lcd:SDA', 'board:A4');
-    b2.wire('lcd:SCL', 'board:A5');
-    b2.add('mcp23017', 'u');
-    b2.wire('u:SDA', 'board:A4');
-    b2.wire('u:SCL', 'board:A5');
-    b2.wire('u:VDD', 'board:5V');
-    b2.wire('u:VSS', 'board:GND.1');
-    b2.wire('u:A0', 'board:5V');
-    b2.refresh();
-    expect(i2cAnswers(engine2.i2c, 0x27)).toBe(true);
-    expect(i2cAnswers(engine2.i2c, 0x21)).toBe(true);
-    i2cWrite(engine2.i2c, 0x27, [0x00]);
-    b2.refresh();
-    expect(b2.el('lcd').backlight).toBe(false);
-    i2cWrite(engine2.i2c, 0x21, [0x00, 0x00]);
-    expect(i2cRead(engine2.i2c, 0x21, 0x00, 1)).toEqual([0x00]);
-    expect(lcd).toBeTruthy();
-    expect(i2cAnswers(bus, 0x27)).toBe(true);
+    i2cWrite(engine.i2c, 0x27, [0x00]);
+    b.refresh();
+    expect(b.el('lcd').backlight).toBe(false);
+    i2cWrite(engine.i2c, 0x21, [0x00, 0x3c]);
+    expect(i2cRead(engine.i2c, 0x21, 0x00, 1)).toEqual([0x3c]);
+    // Expander first at 0x20, backpack after it: 0x20 reaches the backpack.
+    const first = expander();
+    const lcd = first.b.add('lcd1602i2c', 'lcd');
+    first.b.wire('lcd:SDA', 'board:A4');
+    first.b.wire('lcd:SCL', 'board:A5');
+    first.b.refresh();
+    i2cWrite(first.bus, 0x20, [0x00]);
+    first.b.refresh();
+    expect(lcd.el.backlight).toBe(false);
   });
 });
 

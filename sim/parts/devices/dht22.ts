@@ -48,19 +48,19 @@ export function mountDht22(part: PlacedPart, ctx: PartContext): () => void {
 
   const begin = () => {
     dhtBytes(num(part, 'temp', 24), num(part, 'humidity', 40), bytes);
-    let k = 0;
-    const put = (l: number, us: number) => {
-      level[k] = l;
-      hold[k++] = us;
-    };
-    put(0, 80);
-    put(1, 80);
+    level[0] = 0;
+    hold[0] = 80;
+    level[1] = 1;
+    hold[1] = 80;
     for (let bit = 0; bit < 40; bit++) {
       const one = (bytes[bit >> 3] >> (7 - (bit & 7))) & 1;
-      put(0, 50);
-      put(1, one ? 70 : 26);
+      level[2 + bit * 2] = 0;
+      hold[2 + bit * 2] = 50;
+      level[3 + bit * 2] = 1;
+      hold[3 + bit * 2] = one ? 70 : 26;
     }
-    put(0, 50);
+    level[steps - 1] = 0;
+    hold[steps - 1] = 50;
     i = 0;
     busy = true;
     busyEpoch = ctx.engine.epoch;

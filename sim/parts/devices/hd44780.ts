@@ -74,9 +74,9 @@ export function createHd44780(cols = 16, rows = 2): Hd44780Controller {
     },
     nibble(rs, value) {
       const n = value & 15;
-      if (!c.fourBit) {
-        // In 8-bit mode a lone nibble can only be the switch to 4 bits.
-        if (rs === 0 && n === 2) {
+      if (!c.fourBit && rs === 0) {
+        // In 8-bit mode a lone command nibble can only be the switch to 4 bits.
+        if (n === 2) {
           c.fourBit = true;
           c.pending = -1;
           c.dirty = true;

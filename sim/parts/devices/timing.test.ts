@@ -4,6 +4,7 @@ import { setPartControl } from '../settings';
 import { createFakeEngine, type FakeEngine } from '../testing/fake-engine';
 import { createTestBench } from '../testing/harness';
 import { dhtBytes } from './dht22';
+import { i2cWrite } from './test-bus';
 import type { Rgb } from './ws2812';
 
 /** Records each drive of a chip pin with the cycle count it happened at. */
@@ -291,6 +292,47 @@ describe('stepper motor', () => {
     engine.setOutput('A0', true);
     expect(level).not.toHaveBeenCalled();
     expect(m.angle).toBe(0);
+  });
+});
+
+describe('hook cost', () => {
+  it('models with board pins do no work for changes on other ports', () => {
+    const { engine, b } = bench();
+    b.add('dht22', 'd');
+    b.wire('d:SDA', 'board:2');
+    b.add('lcd1602', 'lcd');
+    b.wire('lcd:E', 'board:11');
+    b.wire('lcd:RS', 'board:12');
+    b.add('hcsr04', 'h');
+    b.wire('h:TRIG', 'board:7');
+    engine.setOutput('A0', false);
+    b.refresh();
+    const level = vi.spyOn(b.ctx, 'level');
+    const supply = vi.spyOn(b.ctx, 'supply');
+    for (let i = 0; i < 10; i++) engine.setOutput('A0', i % 2 === 0);
+    engine.setOutput('13', true);
+    expect([level.mock.calls.length, supply.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('a stepper behind an expander, reaching no board GPIO, still follows every change', () => {
+    const { engine, b } = bench();
+    b.add('mcp23017', 'u');
+    b.wire('u:SDA', 'board:A4');
+    b.wire('u:SCL', 'board:A5');
+    b.wire('u:VDD', 'board:5V');
+    b.wire('u:VSS', 'board:GND.1');
+    const m = b.add('stepper', 'm');
+    ['GPA0', 'GPA1', 'GPA2', 'GPA3'].forEach((p, i) => b.wire(`m:${['A+', 'A-', 'B+', 'B-'][i]}`, `u:${p}`));
+    b.refresh();
+    const step = (pattern: number) => {
+      i2cWrite(engine.i2c, 0x20, [0x14, pattern]);
+      b.refresh();
+      engine.setOutput('A0', !engine.readPin('A0'));
+    };
+    i2cWrite(engine.i2c, 0x20, [0x00, 0xf0]);
+    for (const p of [0x01, 0x05, 0x04, 0x06]) step(p);
+    b.refresh();
+    expect(m.el.angle).toBeCloseTo(2.7, 6);
   });
 });
 

@@ -11,25 +11,34 @@ export interface PinWatch {
   /** The chip pin name behind the net at the last look, or null. */
   name: string | null;
   engine: SimEngine | null;
+  /** The solver and its rebuild count at the last look: nets stay the same until the next rebuild. */
+  solver: object | null;
+  gen: number;
   /** Port letter of that chip pin, or null when the pin reaches no board GPIO. */
   letter: string | null;
   bit: number;
 }
 
 export function pinWatch(part: PlacedPart, pin: string): PinWatch {
-  return { part, pin, name: null, engine: null, letter: null, bit: 0 };
+  return { part, pin, name: null, engine: null, solver: null, gen: -1, letter: null, bit: 0 };
 }
 
 /** Looks again at the nets; true when the pin reaches a board GPIO now (its letter and bit are then set). */
 export function reach(w: PinWatch, ctx: PartContext): boolean {
-  const net = ctx.sim.solver?.netOf(pinKeyOf(w.part, w.pin)) ?? null;
+  const solver = ctx.sim.solver ?? null;
+  const gen = solver ? (solver as { generation?: unknown }).generation : undefined;
+  if (typeof gen === 'number' && solver === w.solver && gen === w.gen && ctx.engine === w.engine) return w.letter !== null;
+  w.solver = solver;
+  w.gen = typeof gen === 'number' ? gen : -1;
+  const net = solver?.netOf(pinKeyOf(w.part, w.pin)) ?? null;
   const name = net ? net.gpioPin : null;
+  const engine = ctx.engine;
   if (name === null) {
     w.name = null;
+    w.engine = engine;
     w.letter = null;
     return false;
   }
-  const engine = ctx.engine;
   if (name !== w.name || engine !== w.engine) {
     const loc = engine.gpio(name);
     w.name = name;
