@@ -1,6 +1,6 @@
 // The workbench page's script: the drawing kit, then the page with its API.
 import '../platform/kit';
-import { createAvrEngine } from './boards';
 import { loadPage } from './page';
+import { pageEngineMakers } from './shell';
 
-loadPage(window, { avr: createAvrEngine });
+loadPage(window, pageEngineMakers);
