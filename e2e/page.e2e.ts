@@ -303,6 +303,9 @@ describe('view fitting and panels', () => {
     expect(await zoom()).toBe(zUser);
     await page.click('#btn-serial');
     expect(await page.locator('#serial-panel').isVisible()).toBe(true);
+    expect(await page.locator('#palette .chip:visible').count()).toBe(8);
+    await page.setViewportSize({ width: 1200, height: 540 });
+    expect(await page.locator('#palette .chip:visible').allTextContents()).toEqual(['＋ All parts']);
     await context.close();
   });
 

@@ -90,7 +90,7 @@ function toolbar(): HTMLElement {
     group(
       'state',
       buildElement('select', { id: 'board-sel', title: T.boardSelTitle, 'aria-label': T.boardSelTitle }),
-      el('span', { id: 'status', role: 'status', text: T.noFirmware }),
+      el('span', { id: 'status', text: T.noFirmware }),
       el('span', { id: 'savestate', class: 'saved', text: T.saved }),
     ),
   );
