@@ -25,6 +25,7 @@ test('the page holds every fixed element once, with its own texts and first stat
   expect(el<HTMLInputElement>('scn-name').maxLength).toBe(40);
   expect(el('serial-ch').hidden && el('serial-out').hidden).toBe(true);
   expect(document.querySelector('#codebox .head')?.textContent).toContain('Code for this circuit');
-  expect(el('btn-chrome-x').title).toBe('Close tools');
+  expect([el('btn-chrome-x').title, el('btn-chrome-x').getAttribute('aria-label')]).toEqual(['Close tools', 'Close']);
+  expect([...document.querySelectorAll('button.x')].every((b) => b.getAttribute('aria-label') === 'Close')).toBe(true);
   expect(el('quicktab').title).toBe('Quick parts');
 });

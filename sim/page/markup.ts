@@ -121,7 +121,7 @@ function chrome(): HTMLElement {
   return el(
     'div',
     { id: 'chrome' },
-    el('div', { class: 'chrome-head' }, el('strong', { text: T.openTools }), closeButton({ id: 'btn-chrome-x', class: 'x', title: T.closeTools, 'aria-label': T.closeTools })),
+    el('div', { class: 'chrome-head' }, el('strong', { text: T.openTools }), closeButton({ id: 'btn-chrome-x', class: 'x', title: T.closeTools })),
     toolbar(),
     el('div', { id: 'sheetbar' }),
     el('div', { id: 'palette' }),
