@@ -11,6 +11,7 @@ export const pages: Record<string, string> = {
   dev: resolve(root, 'dev/index.html'),
   kit: resolve(root, 'dev/kit.html'),
   editor: resolve(root, 'e2e/pages/editor.html'),
+  serial: resolve(root, 'e2e/pages/serial.html'),
 };
 
 export default defineConfig({

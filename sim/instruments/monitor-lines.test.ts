@@ -37,6 +37,8 @@ describe('line view', () => {
     ]);
     // One channel chosen: no names, only its lines.
     expect(lineView(log, { ...all, ch: 1, multi: true })).toEqual(['b']);
+    log.push('ld\r', 0, 4);
+    expect(lineView(log, all).at(-1)).toBe('World');
   });
 
   test('keeps the last 250 matching lines, oldest first; a bad pattern shows everything', () => {
