@@ -9,8 +9,10 @@ export const pages: Record<string, string> = {
   sim: resolve(root, 'sim/index.html'),
   player: resolve(root, 'player/index.html'),
   dev: resolve(root, 'dev/index.html'),
+  host: resolve(root, 'dev/host.html'),
   kit: resolve(root, 'dev/kit.html'),
   editor: resolve(root, 'e2e/pages/editor.html'),
+  pageParent: resolve(root, 'e2e/pages/page-parent.html'),
   serial: resolve(root, 'e2e/pages/serial.html'),
 };
 
@@ -27,11 +29,18 @@ export default defineConfig({
         server.middlewares.use((req, res, next) => {
           if (req.url === '/' || req.url === '/index.html') {
             res.statusCode = 302;
-            res.setHeader('location', '/dev/');
+            res.setHeader('location', '/dev/host.html');
             res.end();
             return;
           }
           next();
+        });
+        server.httpServer?.once('listening', () => {
+          // After Vite's own banner, so the address to open stands last.
+          setTimeout(() => {
+            const base = server.resolvedUrls?.local[0];
+            if (base) server.config.logger.info(`\n  Development host: ${new URL('dev/host.html', base).href}\n`);
+          }, 50);
         });
       },
     },

@@ -27,20 +27,25 @@ function load() {
 }
 
 export default function avrBench(): void {
-  const seconds = 20;
-  const warm = load();
-  warm.cpu.runUntil(16_000_000 * 2);
-  for (let run = 0; run < 3; run++) {
+  // Batches of one display frame (1/60 s), as the engine runs them. The machine
+  // may be shared, so several runs are timed and the best and the median shown.
+  const frame = 16_000_000 / 60;
+  const runs: number[] = [];
+  let rounds = 0;
+  for (let run = 0; run < 12; run++) {
     const { cpu, lines } = load();
     const t0 = performance.now();
-    cpu.runUntil(16_000_000 * seconds);
-    const ms = performance.now() - t0;
-    const mhz = cpu.cycles / ms / 1000;
-    console.log(`avr runUntil: ${mhz.toFixed(1)} simulated MHz (${seconds} s simulated in ${ms.toFixed(0)} ms, ${lines()} rounds)`);
+    for (let f = 0; f < 120; f++) cpu.runUntil(cpu.cycles + frame);
+    runs.push(cpu.cycles / (performance.now() - t0) / 1000);
+    rounds = lines();
   }
+  runs.sort((a, b) => b - a);
+  console.log(
+    `avr runUntil: best ${runs[0]!.toFixed(1)}, median ${runs[6]!.toFixed(1)} simulated MHz (2 s simulated per run, ${rounds} rounds per run)`,
+  );
   const { cpu } = load();
   const t0 = performance.now();
-  const target = 16_000_000 * 2;
+  const target = 16_000_000;
   while (cpu.cycles < target) cpu.step();
   const ms = performance.now() - t0;
   console.log(`avr step: ${(cpu.cycles / ms / 1000).toFixed(1)} simulated MHz (one instruction per call)`);

@@ -10,10 +10,10 @@ afterAll(async () => {
   await session?.close();
 });
 
-test('the workbench page lists the 42 boards in table order', async () => {
+test('the workbench page offers the 42 boards in table order', async () => {
   const { page } = session;
   await page.goto(`${inject('baseUrl')}/sim/index.html`);
-  const labels = await page.locator('#board-list li').allTextContents();
+  const labels = await page.locator('#board-sel option').allTextContents();
   expect(labels).toEqual(boardIds.map((id) => boardTable[id].label));
   expect(labels).toHaveLength(42);
 });

@@ -1,15 +1,5 @@
-// The workbench page's script. Until the workbench joins, it lists the boards it can simulate.
-import { boardIds, boardTable } from './boards';
+// The workbench page's script: the drawing kit, then the page with its API.
+import '../platform/kit';
+import { createInterimEngine, loadPage } from './page';
 
-const app = document.getElementById('app');
-if (app) {
-  const list = document.createElement('ul');
-  list.id = 'board-list';
-  for (const id of boardIds) {
-    const item = document.createElement('li');
-    item.dataset.board = id;
-    item.textContent = boardTable[id].label;
-    list.append(item);
-  }
-  app.append(list);
-}
+loadPage(window, { avr: createInterimEngine });

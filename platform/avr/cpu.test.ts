@@ -220,4 +220,40 @@ describe('reset, data reads and stepping', () => {
     expect(Array.from(single.cpu.data)).toEqual(Array.from(batch.cpu.data));
     expect(single.times).toEqual(batch.times);
   });
+
+  test('a breakpoint inside a run of like instructions stops the loop before it; coverage marks every word', () => {
+    const prog = [asm.add(16, 17), asm.adc(18, 19), asm.adc(20, 21), asm.adc(22, 23), asm.rjmp(-5)];
+    const cpu = cpuWith(prog);
+    cpu.breakMap = new Uint8Array(cpu.pcMask + 1);
+    cpu.breakMap[2] = 1;
+    cpu.coverageMap = new Uint8Array(cpu.pcMask + 1);
+    expect(cpu.runUntil(1000)).toBe(2);
+    expect([cpu.pc, cpu.stoppedAtBreak]).toEqual([2, true]);
+    cpu.skipBreakOnce = true; // the run goes on from the breakpoint
+    cpu.runUntil(1000);
+    expect(cpu.pc).toBe(2);
+    expect(cpu.cycles).toBe(2 + 1 + 1 + 2 + 1 + 1);
+    expect(Array.from(cpu.coverageMap.subarray(0, 6))).toEqual([1, 1, 1, 1, 1, 0]);
+  });
+
+  test('a run with an after-each test stops after the instruction that makes it hold, as single steps would', () => {
+    const prog = [asm.ldi(16, 50), asm.dec(16), asm.brbc(1, -2), asm.rjmp(-4)];
+    const a = cpuWith(prog);
+    const seen: number[] = [];
+    a.untilTest = (pcBytes) => {
+      seen.push(pcBytes);
+      return a.cycles >= 100;
+    };
+    const n = a.runUntil(Infinity, 10_000);
+    const b = cpuWith(prog);
+    let m = 0;
+    while (b.cycles < 100) {
+      b.step();
+      m++;
+    }
+    expect([n, a.cycles, a.pc, a.data[16]]).toEqual([m, b.cycles, b.pc, b.data[16]]);
+    expect(seen).toHaveLength(n);
+    expect(seen[0]).toBe(2);
+  });
 });
+

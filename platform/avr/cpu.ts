@@ -84,6 +84,19 @@ export class AvrCpu {
   sleeping = false;
   /** The mode the core sleeps in; peripherals that need the I/O clock stop in power-down. */
   sleepMode: SleepMode = 'idle';
+  /**
+   * Breakpoints by program word (1 stops the run loop before that instruction)
+   * and coverage marks by word (the loop sets 1 for every instruction it runs);
+   * null when off. With either set the loop checks every instruction.
+   */
+  breakMap: Uint8Array | null = null;
+  coverageMap: Uint8Array | null = null;
+  /** Asked after each instruction with the byte address of the next; true ends the run. */
+  untilTest: ((pcBytes: number) => boolean) | null = null;
+  /** The next instruction runs even on a breakpoint (the first after a start). */
+  skipBreakOnce = false;
+  /** The last run stopped before a breakpoint. */
+  stoppedAtBreak = false;
   /** Called on WDR. */
   onWatchdogReset: (() => void) | null = null;
   /** Called with true when the core falls asleep and false when it wakes. */

@@ -172,7 +172,8 @@ export function decodeProgram(words: Uint16Array): DecodedProgram {
   const a = new Uint16Array(n);
   const b = new Int32Array(n);
   const len = new Uint8Array(n);
-  const code = new Int32Array(n);
+  // One entry more than words: a zero sentinel that ends runs at the end of flash.
+  const code = new Int32Array(n + 1);
   for (let i = 0; i < n; i++) {
     const d = decodeWord(words[i]!, i + 1 < n ? words[i + 1]! : 0);
     op[i] = d.op;

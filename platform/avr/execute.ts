@@ -4,13 +4,12 @@
 // CPU before anything outside the loop (a hook, a clock event, an interrupt
 // entry) can look at them.
 import type { AvrCpu } from './cpu';
+import { ADD_FLAGS, NZS, SHR_FLAGS, SUB_FLAGS } from './flags';
 import { avrTexts } from './texts';
 
 // Status register bits.
 const C = 1;
 const Z = 2;
-const N = 4;
-const S = 16;
 const H = 32;
 const T = 64;
 const I = 128;
@@ -21,34 +20,6 @@ const RAMPZ = 0x5b;
 const EIND = 0x5c;
 const HOOKED = 0x200;
 const SLEEP_STRIDE = 1024;
-
-/** N, Z and S (S = N since V is clear) of a logic result, by result byte. */
-const NZS = new Uint8Array(256);
-/** H S V N Z C of a + b + c, at index c << 16 | a << 8 | b; and of a - b - c. */
-const ADD_FLAGS = new Uint8Array(1 << 17);
-const SUB_FLAGS = new Uint8Array(1 << 17);
-/** S V N Z C after a right shift, at index result << 1 | the bit shifted out. */
-const SHR_FLAGS = new Uint8Array(512);
-for (let i = 0; i < 512; i++) {
-  const c = i & 1;
-  const r = i >> 1;
-  const n = r >> 7;
-  SHR_FLAGS[i] = c | (r === 0 ? Z : 0) | (n << 2) | ((n ^ c) << 3) | (c << 4);
-}
-for (let i = 0; i < 1 << 17; i++) {
-  const a = (i >> 8) & 0xff;
-  const b = i & 0xff;
-  const c = i >> 16;
-  let r = a + b + c;
-  let cy = (a & b) | ((a | b) & ~r);
-  let v = (a ^ r) & (b ^ r) & 0x80;
-  ADD_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
-  r = a - b - c;
-  cy = (~a & b) | ((~a | b) & r);
-  v = (a ^ b) & (a ^ r) & 0x80;
-  SUB_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
-}
-for (let r = 0; r < 256; r++) NZS[r] = r === 0 ? Z : r & 0x80 ? N | S : 0;
 
 /**
  * Runs up to `maxInstructions` instructions while the cycle count is below
@@ -76,12 +47,20 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   // due and no interrupt can be entered before then. Anything that may change that
   // (a hook, SEI, RETI, SLEEP) sets stop to -1 so the next check looks again.
   let stop = -1;
-  let sleeping = cpu.sleeping;
+  let sleeping = cpu.sleeping === true;
   // SREG lives in a local; SREG's read and write hooks make every program access
   // to its address take the hooked path, which writes it back first.
   let sreg = d[SREG]!;
   let justEnabled = cpu.irqBlocked;
   let n = 0;
+  // Breakpoints and coverage, when set: every instruction then takes the slow path.
+  const brk = cpu.breakMap;
+  const cov = cpu.coverageMap;
+  const covLen = cov ? cov.length : 0;
+  const until = cpu.untilTest;
+  const probing = brk !== null || cov !== null || until !== null;
+  let skipBreak = cpu.skipBreakOnce;
+  cpu.stoppedAtBreak = false;
   // Scratch values shared by the cases (declared once so no case allocates).
   let a = 0;
   let b = 0;
@@ -100,6 +79,15 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
 
   try {
     if (maxInstructions <= 0 || cycles >= cycleLimit) return 0;
+    if (probing) {
+      // The first instruction of the run; the slow path looks at each further one.
+      if (brk !== null && brk[pc] === 1 && !skipBreak) {
+        cpu.stoppedAtBreak = true;
+        return 0;
+      }
+      if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+    }
+    skipBreak = false;
     for (;;) {
       if (sleeping) {
         // Asleep: move time to the next clock event, in strides so that a program
@@ -108,7 +96,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
         if (cpu.nextEventDue < t) t = cpu.nextEventDue;
         if (t > cycles) cycles = t;
       } else {
-        const w = code[pc]!;
+        let w = code[pc]!;
         const op = w & 0xff;
         cyc = 1;
         switch (op) {
@@ -120,12 +108,20 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           case 1: // NOP
             pc = (pc + 1) & mask;
             break;
-          case 2: // MOVW
-            a = (w >> 8) & 0xff;
-            b = (w >> 16);
-            d[a] = d[b]!;
-            d[a + 1] = d[b + 1]!;
-            pc = (pc + 1) & mask;
+          case 2: // MOVW (a run of them in one dispatch)
+            do {
+              a = (w >> 8) & 0xff;
+              b = (w >> 16);
+              d[a] = d[b]!;
+              d[a + 1] = d[b + 1]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 2 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
           case 3: // MULS
             a = (d[(w >> 8) & 0xff]! << 24) >> 24;
@@ -163,32 +159,75 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             cyc = 2;
             pc = (pc + 1) & mask;
             break;
-          case 8: // CPC
-            a = d[(w >> 8) & 0xff]!;
-            b = d[w >> 16]!;
-            s = sreg;
-            r = a - b - (s & C);
-            sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
-            pc = (pc + 1) & mask;
+          case 12: // CP, then a run of CPC
+          case 8: // CPC (a run of them in one dispatch)
+            if (op === 12) {
+              a = d[(w >> 8) & 0xff]!;
+              b = d[w >> 16]!;
+              r = a - b;
+              sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+              if ((w & 0xff) !== 8 || cycles >= stop) {
+                pc &= mask;
+                cyc = 0;
+                n--;
+                break;
+              }
+            }
+            do {
+              a = d[(w >> 8) & 0xff]!;
+              b = d[w >> 16]!;
+              s = sreg;
+              r = a - b - (s & C);
+              sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 8 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
-          case 9: // SBC
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            b = d[w >> 16]!;
-            s = sreg;
-            r = a - b - (s & C);
-            d[addr] = r & 0xff;
-            sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
-            pc = (pc + 1) & mask;
-            break;
-          case 10: // ADD
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            b = d[w >> 16]!;
-            r = a + b;
-            d[addr] = r & 0xff;
-            sreg = (sreg & 0xc0) | addT[(a << 8) | b]!;
-            pc = (pc + 1) & mask;
+          case 13: // SUB, then a run of SBC
+          case 9: // SBC (a run of them in one dispatch)
+            if (op === 13) {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              b = d[w >> 16]!;
+              r = a - b;
+              d[addr] = r & 0xff;
+              sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+              if ((w & 0xff) !== 9 || cycles >= stop) {
+                pc &= mask;
+                cyc = 0;
+                n--;
+                break;
+              }
+            }
+            do {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              b = d[w >> 16]!;
+              s = sreg;
+              r = a - b - (s & C);
+              d[addr] = r & 0xff;
+              sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 9 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
           case 11: // CPSE
             a = d[(w >> 8) & 0xff]!;
@@ -199,56 +238,99 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc = (pc + LEN[pc]!) & mask;
             }
             break;
-          case 12: // CP
-            a = d[(w >> 8) & 0xff]!;
-            b = d[w >> 16]!;
-            r = a - b;
-            sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
-            pc = (pc + 1) & mask;
+          case 10: // ADD, then a run of ADC
+          case 14: // ADC (a run of them in one dispatch)
+            if (op === 10) {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              b = d[w >> 16]!;
+              r = a + b;
+              d[addr] = r & 0xff;
+              sreg = (sreg & 0xc0) | addT[(a << 8) | b]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+              if ((w & 0xff) !== 14 || cycles >= stop) {
+                pc &= mask;
+                cyc = 0;
+                n--;
+                break;
+              }
+            }
+            do {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              b = d[w >> 16]!;
+              s = sreg;
+              r = a + b + (s & C);
+              d[addr] = r & 0xff;
+              sreg = (sreg & 0xc0) | addT[((s & C) << 16) | (a << 8) | b]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 14 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
-          case 13: // SUB
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            b = d[w >> 16]!;
-            r = a - b;
-            d[addr] = r & 0xff;
-            sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
-            pc = (pc + 1) & mask;
+          case 15: // AND (a run of them in one dispatch)
+            do {
+              addr = (w >> 8) & 0xff;
+              r = d[addr]! & d[w >> 16]!;
+              d[addr] = r;
+              sreg = (sreg & 0xe1) | nzsT[r]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 15 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
-          case 14: // ADC
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            b = d[w >> 16]!;
-            s = sreg;
-            r = a + b + (s & C);
-            d[addr] = r & 0xff;
-            sreg = (sreg & 0xc0) | addT[((s & C) << 16) | (a << 8) | b]!;
-            pc = (pc + 1) & mask;
+          case 16: // EOR (a run of them in one dispatch)
+            do {
+              addr = (w >> 8) & 0xff;
+              r = d[addr]! ^ d[w >> 16]!;
+              d[addr] = r;
+              sreg = (sreg & 0xe1) | nzsT[r]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 16 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
-          case 15: // AND
-            addr = (w >> 8) & 0xff;
-            r = d[addr]! & d[w >> 16]!;
-            d[addr] = r;
-            sreg = (sreg & 0xe1) | nzsT[r]!;
-            pc = (pc + 1) & mask;
+          case 17: // OR (a run of them in one dispatch)
+            do {
+              addr = (w >> 8) & 0xff;
+              r = d[addr]! | d[w >> 16]!;
+              d[addr] = r;
+              sreg = (sreg & 0xe1) | nzsT[r]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 17 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
-          case 16: // EOR
-            addr = (w >> 8) & 0xff;
-            r = d[addr]! ^ d[w >> 16]!;
-            d[addr] = r;
-            sreg = (sreg & 0xe1) | nzsT[r]!;
-            pc = (pc + 1) & mask;
-            break;
-          case 17: // OR
-            addr = (w >> 8) & 0xff;
-            r = d[addr]! | d[w >> 16]!;
-            d[addr] = r;
-            sreg = (sreg & 0xe1) | nzsT[r]!;
-            pc = (pc + 1) & mask;
-            break;
-          case 18: // MOV
-            d[(w >> 8) & 0xff] = d[w >> 16]!;
-            pc = (pc + 1) & mask;
+          case 18: // MOV (a run of them in one dispatch)
+            do {
+              d[(w >> 8) & 0xff] = d[w >> 16]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 18 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
           case 19: // CPI
             a = d[(w >> 8) & 0xff]!;
@@ -257,38 +339,72 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
             pc = (pc + 1) & mask;
             break;
-          case 20: // SBCI
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            b = (w >> 16);
-            s = sreg;
-            r = a - b - (s & C);
-            d[addr] = r & 0xff;
-            sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
-            pc = (pc + 1) & mask;
+          case 21: // SUBI, then a run of SBCI
+          case 20: // SBCI (a run of them in one dispatch)
+            if (op === 21) {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              b = (w >> 16);
+              r = a - b;
+              d[addr] = r & 0xff;
+              sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+              if ((w & 0xff) !== 20 || cycles >= stop) {
+                pc &= mask;
+                cyc = 0;
+                n--;
+                break;
+              }
+            }
+            do {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              b = (w >> 16);
+              s = sreg;
+              r = a - b - (s & C);
+              d[addr] = r & 0xff;
+              sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 20 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
-          case 21: // SUBI
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            b = (w >> 16);
-            r = a - b;
-            d[addr] = r & 0xff;
-            sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
-            pc = (pc + 1) & mask;
+          case 22: // ORI (a run of them in one dispatch)
+            do {
+              addr = (w >> 8) & 0xff;
+              r = d[addr]! | (w >> 16);
+              d[addr] = r;
+              sreg = (sreg & 0xe1) | nzsT[r]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 22 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
-          case 22: // ORI
-            addr = (w >> 8) & 0xff;
-            r = d[addr]! | (w >> 16);
-            d[addr] = r;
-            sreg = (sreg & 0xe1) | nzsT[r]!;
-            pc = (pc + 1) & mask;
-            break;
-          case 23: // ANDI
-            addr = (w >> 8) & 0xff;
-            r = d[addr]! & (w >> 16);
-            d[addr] = r;
-            sreg = (sreg & 0xe1) | nzsT[r]!;
-            pc = (pc + 1) & mask;
+          case 23: // ANDI (a run of them in one dispatch)
+            do {
+              addr = (w >> 8) & 0xff;
+              r = d[addr]! & (w >> 16);
+              d[addr] = r;
+              sreg = (sreg & 0xe1) | nzsT[r]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 23 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
 
           // ---- loads ----
@@ -490,12 +606,20 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           }
 
           // ---- one-operand ----
-          case 50: // COM
-            addr = (w >> 8) & 0xff;
-            r = ~d[addr]! & 0xff;
-            d[addr] = r;
-            sreg = (sreg & 0xe0) | nzsT[r]! | C;
-            pc = (pc + 1) & mask;
+          case 50: // COM (a run of them in one dispatch)
+            do {
+              addr = (w >> 8) & 0xff;
+              r = ~d[addr]! & 0xff;
+              d[addr] = r;
+              sreg = (sreg & 0xe0) | nzsT[r]! | C;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 50 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
           case 51: // NEG
             addr = (w >> 8) & 0xff;
@@ -532,29 +656,57 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & (I | T | H | C)) | (r === 0 ? Z : 0) | (a << 2) | (s << 3) | ((a ^ s) << 4);
             pc = (pc + 1) & mask;
             break;
-          case 54: // ASR
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            r = (a >> 1) | (a & 0x80);
-            d[addr] = r;
-            sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
-            pc = (pc + 1) & mask;
-            break;
-          case 55: // LSR
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            r = a >> 1;
-            d[addr] = r;
-            sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
-            pc = (pc + 1) & mask;
-            break;
-          case 56: // ROR
-            addr = (w >> 8) & 0xff;
-            a = d[addr]!;
-            r = (a >> 1) | ((sreg & C) << 7);
-            d[addr] = r;
-            sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
-            pc = (pc + 1) & mask;
+          case 55: // LSR, then a run of ROR
+          case 54: // ASR, then a run of ROR
+          case 56: // ROR (a run of them in one dispatch)
+            if (op === 55) {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              r = a >> 1;
+              d[addr] = r;
+              sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+              if ((w & 0xff) !== 56 || cycles >= stop) {
+                pc &= mask;
+                cyc = 0;
+                n--;
+                break;
+              }
+            }
+            if (op === 54) {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              r = (a >> 1) | (a & 0x80);
+              d[addr] = r;
+              sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+              if ((w & 0xff) !== 56 || cycles >= stop) {
+                pc &= mask;
+                cyc = 0;
+                n--;
+                break;
+              }
+            }
+            do {
+              addr = (w >> 8) & 0xff;
+              a = d[addr]!;
+              r = (a >> 1) | ((sreg & C) << 7);
+              d[addr] = r;
+              sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 56 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
 
           // ---- jumps and calls ----
@@ -683,7 +835,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             cpu.cycles = cycles;
             d[SREG] = sreg;
             cpu.enterSleep();
-            sleeping = cpu.sleeping;
+            sleeping = cpu.sleeping === true;
             stop = -1;
             sreg = d[SREG]!;
             break;
@@ -800,9 +952,17 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             } else d[addr] = r;
             pc = (pc + 1) & mask;
             break;
-          case 85: // LDI
-            d[(w >> 8) & 0xff] = (w >> 16);
-            pc = (pc + 1) & mask;
+          case 85: // LDI (a run of them in one dispatch)
+            do {
+              d[(w >> 8) & 0xff] = (w >> 16);
+              pc++;
+              cycles++;
+              n++;
+              w = code[pc]!;
+            } while ((w & 0xff) === 85 && cycles < stop);
+            pc &= mask;
+            cyc = 0;
+            n--;
             break;
           default:
             cpu.pc = pc;
@@ -824,7 +984,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           sreg = d[SREG]!;
           pc = cpu.pc;
           cycles = cpu.cycles;
-          sleeping = cpu.sleeping;
+          sleeping = cpu.sleeping === true;
         }
         if (justEnabled) justEnabled = false;
         else if (cpu.pendingCount !== 0 && sreg & I) {
@@ -836,14 +996,28 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           sreg = d[SREG]!;
           pc = cpu.pc;
           cycles = cpu.cycles;
-          sleeping = cpu.sleeping;
+          sleeping = cpu.sleeping === true;
         }
       }
+      if (until !== null) {
+        cpu.pc = pc;
+        cpu.cycles = cycles;
+        d[SREG] = sreg;
+        if (until(pc * 2)) break;
+      }
       if (n >= maxInstructions || cycles >= cycleLimit) break;
-      if (!tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
+      if (probing) {
+        if (brk !== null && brk[pc] === 1) {
+          cpu.stoppedAtBreak = true;
+          break;
+        }
+        if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+      }
+      if (probing || !tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
       else stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
     }
   } finally {
+    cpu.skipBreakOnce = skipBreak;
     d[SREG] = sreg;
     cpu.pc = pc;
     cpu.cycles = cycles;

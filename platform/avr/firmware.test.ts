@@ -144,4 +144,56 @@ describe('sketches on the ATmega328P', () => {
     };
     expect(run()).toEqual(run());
   });
+
+  test('integer, 64-bit, float, printf and String results of the C library come out right', () => {
+    const chip = unoChip('math');
+    chip.cpu.runUntil(HZ / 5);
+    expect(chip.serial().split('\r\n')).toEqual([
+      '1250',
+      '539',
+      '-123456',
+      '-789',
+      '23456789:ABCDEFF8',
+      '60A:45F5207D',
+      '-36900',
+      '1.77245',
+      '0.70711',
+      '2.71828',
+      '1.409941',
+      '-42 65000 -100000 beef 00042',
+      'abc1234.50',
+      '-27',
+      'D027',
+      'done',
+      '',
+    ]);
+  });
+
+  test('the benchmark sketch: CRC-32 and float loop results match the same work done here', () => {
+    const chip = unoChip('bench');
+    chip.cpu.runUntil(HZ / 2);
+    const lines = chip.serial().split('\r\n').slice(0, 3);
+    const buf = new Uint8Array(256).map((_, i) => (i * 7 + 3) & 0xff);
+    const f = Math.fround;
+    let x = f(0.5);
+    let acc = f(0);
+    for (let i = 0; i < 100; i++) {
+      acc = f(acc + f(f(x * x) / f(1 + acc)));
+      x = f(f(x * f(1.0001)) + f(0.001));
+    }
+    lines.forEach((line, round) => {
+      let c = 0xffffffff;
+      for (const byte of buf) {
+        c ^= byte;
+        for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+      }
+      c = ~c >>> 0;
+      const [n, crc, value] = line.split(' ');
+      expect(Number(n)).toBe(round + 1);
+      expect(crc).toBe(c.toString(16).toUpperCase());
+      expect(Number(value)).toBeCloseTo(acc, 4);
+      buf[round] ^= c & 0xff;
+    });
+  });
 });
+

@@ -245,6 +245,23 @@ describe('compare outputs and double buffering', () => {
     }
   });
 
+  test('writing TCNT blocks the compare match of the next timer clock', () => {
+    const c = chip();
+    write(c, [
+      [R.OCR2A, 50],
+      [R.TCCR2A, 2], // CTC
+      [R.TCCR2B, 1],
+    ]);
+    c.cpu.runUntil(10);
+    write(c, [[R.TCNT2, 50]]); // the clock leaving 50 is blocked: no flag, the count runs past TOP
+    c.cpu.runUntil(12);
+    expect(c.cpu.data[R.TIFR2]! & 2).toBe(0);
+    expect(c.cpu.readData(R.TCNT2)).toBe(52);
+    write(c, [[R.TCNT2, 48]]);
+    c.cpu.runUntil(16);
+    expect(c.cpu.data[R.TIFR2]! & 2).toBe(2);
+  });
+
   test('a compare interrupt becomes pending with its enable bit', () => {
     const c = chip();
     write(c, [

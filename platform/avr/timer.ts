@@ -79,6 +79,8 @@ export class AvrTimer {
   /** Timer clock of the next happening, -1 when none is due. */
   private nextStep = -1;
   private temp = 0;
+  /** Timer clock whose compare match a counter write blocks (-1: none). */
+  private blockedTick = -1;
   // Scratch results of `counterAfter`.
   private outValue = 0;
   private outDown = false;
@@ -88,6 +90,7 @@ export class AvrTimer {
   private readonly onEvent: () => void;
   private clockPinWatched = false;
   private readonly ocPins: readonly number[];
+  private readonly ocrAddr: readonly number[];
 
   constructor(cpu: AvrCpu, config: AvrTimerConfig) {
     this.cpu = cpu;
@@ -115,6 +118,7 @@ export class AvrTimer {
     this.capt = irq(config.captureInterrupt, config.ICF, config.ICIE);
     this.onEvent = () => this.happen();
     this.ocPins = [config.compPinA, config.compPinB, config.compPinC];
+    this.ocrAddr = [config.OCRA, config.OCRB, config.OCRC];
     this.installHooks();
     // Ports are built before timers, so the capture pin's port exists by now.
     if (config.capturePort && this.capt) this.watchCapturePin();
@@ -228,6 +232,7 @@ export class AvrTimer {
     this.baseValue = 0;
     this.baseDown = false;
     this.temp = 0;
+    this.blockedTick = -1;
     this.ocr.fill(0);
     this.ocLevel.fill(false);
     this.com.fill(0);
@@ -313,6 +318,8 @@ export class AvrTimer {
   private setCounter(v: number): void {
     this.sync();
     this.baseValue = v & this.max;
+    // A counter write blocks the compare match of the next timer clock.
+    this.blockedTick = this.baseTick;
     const d = this.cpu.data;
     d[this.config.TCNT] = v & 0xff;
     if (this.config.bits === 16) d[this.config.TCNT + 1] = (v >> 8) & 0xff;
@@ -326,7 +333,7 @@ export class AvrTimer {
   private ocrWritten(x: number): void {
     if (this.buffered) return; // takes effect at the update point
     this.sync();
-    this.ocr[x] = this.readWide([this.config.OCRA, this.config.OCRB, this.config.OCRC][x]!);
+    this.ocr[x] = this.readWide(this.ocrAddr[x]!);
     this.reschedule();
   }
 
@@ -460,17 +467,19 @@ export class AvrTimer {
       const period = 2 * top;
       if (period === 0) return 0;
       const q = this.baseDown ? period - v : v;
-      const dist = (at: number) => {
-        const k = (at - q + period) % period;
-        if (k < best) best = k;
-      };
-      dist(0);
-      dist(top);
+      // Clocks from phase q to each phase of interest: BOTTOM, TOP, and the up and down matches.
+      best = (period - q) % period;
+      const toTop = (top - q + period) % period;
+      if (toTop < best) best = toTop;
       for (let x = 0; x < channels; x++) {
         const o = this.ocr[x]!;
         if (o > top) continue;
-        dist(o);
-        if (o > 0 && o < top) dist(period - o);
+        const up = (o - q + period) % period;
+        if (up < best) best = up;
+        if (o > 0 && o < top) {
+          const down = (period - o - q + period) % period;
+          if (down < best) best = down;
+        }
       }
       return best;
     }
@@ -526,7 +535,7 @@ export class AvrTimer {
     const atTop = v === top && !aboveTop;
     // Compare matches.
     for (let x = 0; x < channels; x++) {
-      if (this.ocr[x] !== v) continue;
+      if (this.ocr[x] !== v || tick === this.blockedTick) continue;
       const irq = this.compIrq[x];
       if (irq) cpu.setInterruptFlag(irq);
       const com = this.com[x]!;
@@ -564,10 +573,12 @@ export class AvrTimer {
         if (kind === KIND_CTC && atTop && this.topSource === TOP_ICR && this.capt) cpu.setInterruptFlag(this.capt);
       }
     }
-    // Move on one clock past the happening.
+    // Move on one clock past the happening. In CTC mode a blocked match at TOP does
+    // not clear the counter, which then runs on to MAX.
     this.counterAfter(tick + 1 - this.baseTick);
+    const blockedClear = kind === KIND_CTC && atTop && tick === this.blockedTick && v < this.max;
     this.baseTick = tick + 1;
-    this.baseValue = this.outValue;
+    this.baseValue = blockedClear ? v + 1 : this.outValue;
     this.baseDown = this.outDown;
     const d = cpu.data;
     d[c.TCNT] = this.baseValue & 0xff;

@@ -121,6 +121,21 @@ describe('boardTable', () => {
     }
   });
 
+  test('the two Mega boards carry the ATmega2560 configuration', () => {
+    for (const id of ['mega', 'megaadk']) {
+      const rec = boardTable[id];
+      expect(rec.sramBytes).toBe(8448);
+      expect(rec.eepromBytes).toBe(4096);
+      expect(rec.flashBytes).toBe(262144);
+      expect(rec.pc22Bits).toBe(true);
+      expect(Object.keys(rec.ports ?? {})).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L']);
+      expect(rec.timers).toHaveLength(6);
+      expect(rec.usarts).toHaveLength(4);
+    }
+    expect(boardTable.uno.usarts).toHaveLength(1);
+    expect(boardTable.uno.flashBytes).toBe(32768);
+  });
+
   test('AVR variants copy the Uno and overlay their own fields', () => {
     const { uno, nano, fio, megaadk, mega } = boardTable;
     expect(nano.gpio['13.2']).toEqual(['B', 5]);

@@ -1,4 +1,5 @@
-import { atmega328pConfig } from '../../platform/avr/atmega328p';
+import { atmega2560ChipConfig } from '../../platform/avr/atmega2560';
+import { atmega328pChipConfig } from '../../platform/avr/atmega328p-peripherals';
 import { simBoardSources } from './board-sources';
 import { dict, own, range } from './dict';
 import { megaPinMap } from './mega-pins';
@@ -43,7 +44,7 @@ function unoRecord(): BoardRecord {
     adcPins: dict(unoAdc()),
     ledPin: '13',
     i2c: { SDA: ['A4', 'A4.2', 'SDA'], SCL: ['A5', 'A5.2', 'SCL'] },
-    ...atmega328pConfig,
+    ...atmega328pChipConfig,
   };
 }
 
@@ -67,6 +68,7 @@ function megaRecord(): BoardRecord {
     adcPins: dict(range(0, 15).map((n): [string, number] => [`A${n}`, n])),
     ledPin: '13',
     i2c: { SDA: ['20', 'SDA'], SCL: ['21', 'SCL'] },
+    ...atmega2560ChipConfig,
   };
 }
 

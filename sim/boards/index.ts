@@ -25,3 +25,11 @@ export type { I2cBus, I2cController, I2cDevice, I2cEvents, I2cTransaction } from
 export { snapBaud, standardBauds } from './engine';
 export type { AdcInputs, EngineCpu, GpioHook, PinLevel, SimEngine, SpiDevice } from './engine';
 export { HexError, hexTexts, parseIntelHex } from './intel-hex';
+export { AvrEngine, avrChipOf, avrEngineLimits, createAvrEngine } from './avr-engine';
+export { avrEngineTexts } from './avr-engine-texts';
+export { avrSerialLimits } from './avr-engine-serial';
+export { avrRunLimits } from './avr-engine-run';
+export type { FrameCancel, FrameRequest } from './avr-engine-run';
+export { statusFlags } from './avr-engine-debug';
+export type { AvrDebugState, GpioRegisterRow } from './avr-engine-debug';
+export { atmega2560ChipConfig, atmega2560Ports, atmega2560Timers } from '../../platform/avr/atmega2560';

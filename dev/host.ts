@@ -1,0 +1,246 @@
+// The development host: plays the app's part around the workbench in a frame.
+// It builds nothing: "compileAndRun" hands over a committed fixture and its
+// sketch, saved circuits stay in this browser, and server calls are refused.
+import { boardIds, boardTable, own, resolveBoardId } from '../sim/boards';
+import type { BoardRecord } from '../sim/boards';
+import { fixturesFor } from './host-fixtures';
+import type { Fixture } from './host-fixtures';
+import { hostTexts as T } from './host-texts';
+
+/** The page API members the host calls. */
+interface FrameApi {
+  setSource(update: unknown): unknown;
+  loadHexB64(b64: string): boolean;
+  loadFirmware(b64: string, kind: string): boolean;
+  start(): void;
+  setScene(text: string): Promise<boolean>;
+  saveAck(ok: boolean, where: string): void;
+  hostReply(id: unknown, text: string): void;
+  _sim: { engine: { uartLog: Array<{ dir: string; b: number }> } };
+}
+
+export const sceneKeyPrefix = 'velkor-dev-host:scene:';
+const pollMs = 250;
+const serialShown = 4000;
+
+const frame = document.getElementById('host-frame') as HTMLIFrameElement;
+const bar = document.getElementById('host-bar') as HTMLElement;
+const side = document.getElementById('host-side') as HTMLElement;
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, attrs?: Record<string, string>): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  if (text !== undefined) e.textContent = text;
+  for (const [k, v] of Object.entries(attrs ?? {})) e.setAttribute(k, v);
+  return e;
+}
+
+let boardId = new URLSearchParams(location.search).get('board') ?? 'uno';
+let fixtures: Fixture[] = [];
+
+// Header: board, fixture, run, status
+const boardSel = el('select', undefined, { id: 'host-board', 'aria-label': T.board });
+for (const id of boardIds) {
+  const o = el('option', boardTable[id].label, { value: id });
+  boardSel.append(o);
+}
+const fixtureSel = el('select', undefined, { id: 'host-fixture', 'aria-label': T.fixture });
+const runBtn = el('button', T.buildRun, { id: 'host-run', type: 'button', class: 'go' });
+const forgetBtn = el('button', T.clearSaved, { id: 'host-forget', type: 'button' });
+const status = el('span', '', { id: 'host-status', role: 'status' });
+const boardLabel = el('label', T.board);
+boardLabel.append(boardSel);
+const fixtureLabel = el('label', T.fixture);
+fixtureLabel.append(fixtureSel);
+bar.append(el('h1', T.title), boardLabel, fixtureLabel, runBtn, forgetBtn, status);
+
+// Side: sketch, serial, log
+const sketch = el('pre', '', { id: 'host-sketch' });
+const serial = el('pre', '', { id: 'host-serial' });
+const logBox = el('div', undefined, { id: 'host-log' });
+const section = (title: string, body: HTMLElement) => {
+  const s = el('section');
+  s.append(el('h2', title), body);
+  return s;
+};
+side.append(section(T.serial, serial), section(T.sketch, sketch), section(T.log, logBox));
+
+function log(text: string): void {
+  const line = el('div', `${new Date().toLocaleTimeString()}  ${text}`);
+  logBox.prepend(line);
+  while (logBox.childElementCount > 60) logBox.lastElementChild?.remove();
+}
+
+const recordOf = (id: string): BoardRecord | undefined => {
+  const resolved = resolveBoardId(id);
+  return resolved === undefined ? undefined : own(boardTable, resolved);
+};
+
+function chosenFixture(): Fixture | undefined {
+  return fixtures.find((f) => f.name === fixtureSel.value);
+}
+
+async function showSketch(): Promise<void> {
+  const fx = chosenFixture();
+  sketch.textContent = fx ? await fx.source() : '';
+}
+
+function useBoard(id: string): void {
+  boardId = id;
+  const resolved = resolveBoardId(id);
+  boardSel.value = resolved ?? '';
+  const rec = recordOf(id);
+  fixtures = rec ? fixturesFor(rec) : [];
+  fixtureSel.replaceChildren();
+  if (fixtures.length === 0) fixtureSel.append(el('option', T.noFixtures, { value: '' }));
+  for (const f of fixtures) fixtureSel.append(el('option', f.name, { value: f.name }));
+  const blink = fixtures.find((f) => f.name === 'blink');
+  if (blink) fixtureSel.value = blink.name;
+  runBtn.disabled = fixtures.length === 0;
+  void showSketch();
+}
+
+function openFrame(id: string): void {
+  useBoard(id);
+  const url = new URL(location.href);
+  url.searchParams.set('board', id);
+  history.replaceState(null, '', url);
+  frame.src = new URL(`../sim/index.html?board=${encodeURIComponent(id)}`, location.href).href;
+}
+
+const api = (): FrameApi | null => {
+  try {
+    return ((frame.contentWindow as unknown as { VelkorSim?: FrameApi } | null)?.VelkorSim as FrameApi) ?? null;
+  } catch {
+    return null;
+  }
+};
+
+async function buildAndRun(): Promise<void> {
+  const fx = chosenFixture();
+  const a = api();
+  if (!fx || !a) return;
+  const [source, image] = await Promise.all([fx.source(), fx.image()]);
+  a.setSource({ name: fx.name, files: { [fx.sourceName]: source }, build: 'ok', ran: true });
+  const ok = fx.kind === 'hex' ? a.loadHexB64(btoa(image)) : a.loadFirmware(image, fx.kind);
+  if (!ok) {
+    log(T.loadFailed(fx.name));
+    return;
+  }
+  a.start();
+  log(T.built(fx.name));
+}
+
+async function restoreSaved(): Promise<void> {
+  const a = api();
+  let stored: string | null = null;
+  try {
+    stored = localStorage.getItem(sceneKeyPrefix + boardId);
+  } catch {
+    stored = null;
+  }
+  if (!a || !stored) return;
+  log((await a.setScene(stored)) ? T.restored : T.restoreRefused);
+}
+
+/** The board the frame shows now (it reloads itself when its own board list changes). */
+function frameBoard(): string {
+  try {
+    return new URLSearchParams(frame.contentWindow?.location.search ?? '').get('board') ?? 'uno';
+  } catch {
+    return boardId;
+  }
+}
+
+window.addEventListener('message', (ev: MessageEvent) => {
+  // Only the workbench in our own frame may talk to this host.
+  if (ev.origin !== location.origin || ev.source !== frame.contentWindow) {
+    log(T.refusedMessage);
+    return;
+  }
+  const data = ev.data as { velkorSim?: unknown; value?: unknown } | null;
+  if (!data || typeof data !== 'object' || typeof data.velkorSim !== 'string') return;
+  const a = api();
+  switch (data.velkorSim) {
+    case 'ready': {
+      const shown = frameBoard();
+      if (shown !== boardId) {
+        useBoard(shown);
+        const url = new URL(location.href);
+        url.searchParams.set('board', shown);
+        history.replaceState(null, '', url);
+      }
+      log(T.ready);
+      void restoreSaved();
+      break;
+    }
+    case 'compileAndRun':
+      void buildAndRun();
+      break;
+    case 'scene': {
+      const text = typeof data.value === 'string' ? data.value : '';
+      try {
+        localStorage.setItem(sceneKeyPrefix + boardId, text);
+        a?.saveAck(true, 'device');
+        log(T.saved(text.length));
+      } catch {
+        a?.saveAck(false, 'device');
+      }
+      break;
+    }
+    case 'hostCall': {
+      const call = data.value as { id?: unknown; endpoint?: unknown } | null;
+      if (call && a) {
+        a.hostReply(call.id, JSON.stringify({ ok: false, error: T.noServer }));
+        log(T.hostCall(String(call.endpoint)));
+      }
+      break;
+    }
+    case 'unsupported':
+      log(T.unsupported(String(data.value)));
+      break;
+    case 'error': {
+      const v = data.value as { message?: unknown } | string;
+      log(T.error(typeof v === 'string' ? v : String(v?.message ?? '')));
+      break;
+    }
+    case 'code':
+      log(T.code);
+      break;
+    default:
+      break;
+  }
+});
+
+// The page's status line and serial output, read through the frame (same origin).
+setInterval(() => {
+  try {
+    const doc = frame.contentDocument;
+    const st = doc?.getElementById('status')?.textContent ?? '';
+    const save = doc?.getElementById('savestate')?.textContent ?? '';
+    const text = st ? `${T.status}: ${st} · ${save}` : '';
+    if (status.textContent !== text) status.textContent = text;
+    const uart = api()?._sim.engine.uartLog;
+    if (Array.isArray(uart)) {
+      let out = '';
+      for (const e of uart) if (e.dir === 'tx') out += String.fromCharCode(e.b);
+      const shown = out.slice(-serialShown);
+      if (serial.textContent !== shown) serial.textContent = shown;
+    }
+  } catch {
+    // The frame is between pages.
+  }
+}, pollMs);
+
+boardSel.addEventListener('change', () => openFrame(boardSel.value));
+fixtureSel.addEventListener('change', () => void showSketch());
+runBtn.addEventListener('click', () => void buildAndRun());
+forgetBtn.addEventListener('click', () => {
+  try {
+    localStorage.removeItem(sceneKeyPrefix + boardId);
+  } catch {
+    // Storage refused: nothing was kept either.
+  }
+  log(T.forgotten);
+});
+
+openFrame(boardId);

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { openBrowser, type BrowserSession } from './browser';
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await openBrowser();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+type W = { VelkorSim: any };
+
+async function openHost(page: Page, query = ''): Promise<Frame> {
+  await page.goto(`${inject('baseUrl')}/dev/host.html${query}`);
+  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
+  return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+}
+
+/** Pin 13 → 220 Ω → LED → GND, as a user wires it; answers the LED's part id. */
+async function wireBlink(frame: Frame): Promise<string> {
+  return frame.evaluate(() => {
+    const api = (window as unknown as W).VelkorSim;
+    const r = api.addPart('resistor', 560, 80);
+    const led = api.addPart('led', 700, 60);
+    api.wire({ part: 'board', pin: '13' }, { part: r.id, pin: '1' });
+    api.wire({ part: r.id, pin: '2' }, { part: led.id, pin: 'A' });
+    api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
+    return led.id as string;
+  });
+}
+
+test('the development host lists the fixtures of the board with their sketches', async () => {
+  const page = await session.context.newPage();
+  await openHost(page);
+  const names = await page.locator('#host-fixture option').allTextContents();
+  expect(names).toContain('blink');
+  expect(names).toContain('serial_hello');
+  expect(await page.locator('#host-fixture').inputValue()).toBe('blink');
+  await expect.poll(() => page.locator('#host-sketch').textContent()).toContain('digitalWrite(13, HIGH);');
+  await page.selectOption('#host-fixture', 'tone');
+  await expect.poll(() => page.locator('#host-sketch').textContent()).toContain('tone');
+  await page.close();
+});
+
+test('Run asks the host to build: the blink firmware loads, runs, and the autosave is acknowledged', async () => {
+  const page = await session.context.newPage();
+  const frame = await openHost(page);
+  await wireBlink(frame);
+  await frame.click('#btn-run');
+  await expect.poll(() => frame.locator('#toast').textContent()).toMatch(/^Firmware loaded \(\d+ bytes\)$/);
+  await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running · [\d.]+ MHz/);
+  const project = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.project);
+  expect(Object.keys(project.files)).toEqual(['blink.ino']);
+  expect(project).toMatchObject({ name: 'blink', build: 'ok' });
+  await expect.poll(() => frame.locator('#savestate').textContent(), { timeout: 5000 }).toBe('Saved on this device');
+  await expect.poll(() => page.locator('#host-status').textContent()).toContain('running');
+
+  // The stored circuit comes back on the next visit.
+  const scene = await frame.evaluate(() => (window as unknown as W).VelkorSim.getScene());
+  const again = await openHost(page);
+  await expect.poll(() => again.evaluate(() => (window as unknown as W).VelkorSim.getScene())).toBe(scene);
+  await page.close();
+});
+
+test('server calls get the no-server answer, and messages from elsewhere are ignored', async () => {
+  const page = await session.context.newPage();
+  const frame = await openHost(page);
+  // What the frame's host bridge posts for a server call.
+  await frame.evaluate(() =>
+    parent.postMessage({ velkorSim: 'hostCall', value: { id: 4242, endpoint: 'simparts', body: {} } }, location.origin),
+  );
+  await page.locator('#host-log', { hasText: 'Server call to simparts answered: no server' }).waitFor();
+  await page.evaluate(() => window.postMessage({ velkorSim: 'scene', value: '{}' }, location.origin));
+  await page.locator('#host-log', { hasText: 'A message from elsewhere was ignored' }).waitFor();
+  await page.close();
+});

@@ -1,0 +1,113 @@
+// Running the AVR for a stretch of cycles: in batches up to the next clock-read
+// boundary, with the breakpoints and coverage marks handed to the CPU's run loop.
+import type { AvrCpu } from '../../platform/avr/cpu';
+
+export const avrRunLimits = {
+  /** Wall-clock milliseconds a frame may spend running the program. */
+  frameBudgetMs: 28,
+  /** The wall clock is read only when the cycle count passes a multiple of this. */
+  clockReadCycles: 16384,
+  /** A frame covers at least this and at most this much wall-clock time, in seconds. */
+  minFrameSeconds: 0.001,
+  maxFrameSeconds: 0.05,
+} as const;
+
+/** Why a run ended. */
+export const RunEnd = {
+  /** The cycle target was reached. */
+  Reached: 0,
+  /** The next instruction sits on a breakpoint. */
+  Break: 1,
+  /** The wall-clock deadline passed. */
+  Deadline: 2,
+  /** Something inside the run replaced the CPU (a program loaded from a hook). */
+  Replaced: 3,
+} as const;
+export type RunEnd = (typeof RunEnd)[keyof typeof RunEnd];
+
+/** What one run may look at; the engine keeps one per kind of run and refills it. */
+export interface RunPlan {
+  /** Breakpoints to honour, or null for none. */
+  breaks: ReadonlySet<number> | null;
+  /** One mark per program word, or null. */
+  coverage: Uint8Array | null;
+  /** Wall-clock time (ms) after which the run ends at the next clock read; Infinity for none. */
+  deadline: number;
+  wallMs: () => number;
+  /** The next instruction is the first of a run and never stops at a breakpoint; cleared once one runs. */
+  first: boolean;
+  /** The CPU the engine holds now: a run ends when it changes. */
+  current: () => AvrCpu | null;
+  /** Reused per-word breakpoint map handed to the CPU. */
+  breakMap: Uint8Array | null;
+}
+
+export function createRunPlan(wallMs: () => number, current: () => AvrCpu | null): RunPlan {
+  return { breaks: null, coverage: null, deadline: Infinity, wallMs, first: false, current, breakMap: null };
+}
+
+const STRIDE = avrRunLimits.clockReadCycles;
+
+/** The breakpoint set as one entry per program word, in the plan's reused buffer. */
+function breakMapOf(cpu: AvrCpu, plan: RunPlan, breaks: ReadonlySet<number>): Uint8Array {
+  let map = plan.breakMap;
+  if (!map || map.length !== cpu.pcMask + 1) map = plan.breakMap = new Uint8Array(cpu.pcMask + 1);
+  else map.fill(0);
+  for (const b of breaks) if (Number.isInteger(b) && b >= 0 && b < map.length) map[b] = 1;
+  return map;
+}
+
+/**
+ * Runs until the cycle count reaches `end` or the plan ends the run; says why
+ * it ended. A timed run goes in batches up to each multiple of the clock-read
+ * stride, where the wall clock is compared with the deadline.
+ */
+export function runAvr(cpu: AvrCpu, end: number, plan: RunPlan): RunEnd {
+  const { breaks, deadline } = plan;
+  const timed = deadline !== Infinity;
+  cpu.breakMap = breaks && breaks.size > 0 ? breakMapOf(cpu, plan, breaks) : null;
+  cpu.coverageMap = plan.coverage;
+  try {
+    while (cpu.cycles < end) {
+      const before = cpu.cycles;
+      let limit = end;
+      if (timed) {
+        const boundary = (Math.floor(before / STRIDE) + 1) * STRIDE;
+        if (boundary < end) limit = boundary;
+      }
+      cpu.skipBreakOnce = plan.first;
+      cpu.runUntil(limit);
+      plan.first = cpu.skipBreakOnce;
+      if (cpu.stoppedAtBreak) return RunEnd.Break;
+      if (plan.current() !== cpu) return RunEnd.Replaced;
+      if (timed && Math.floor(cpu.cycles / STRIDE) !== Math.floor(before / STRIDE) && plan.wallMs() > deadline) {
+        return RunEnd.Deadline;
+      }
+    }
+    return RunEnd.Reached;
+  } finally {
+    cpu.breakMap = null;
+    cpu.coverageMap = null;
+    cpu.skipBreakOnce = false;
+  }
+}
+
+export type FrameRequest = (callback: (stamp: number) => void) => unknown;
+export type FrameCancel = (handle: unknown) => void;
+
+/** Display frames where the page has them, else a 16 ms timer. */
+export function defaultFrameSource(): { request: FrameRequest; cancel: FrameCancel } {
+  const g = globalThis as {
+    requestAnimationFrame?: (cb: (t: number) => void) => number;
+    cancelAnimationFrame?: (h: number) => void;
+  };
+  if (typeof g.requestAnimationFrame === 'function' && typeof g.cancelAnimationFrame === 'function') {
+    const raf = g.requestAnimationFrame.bind(globalThis);
+    const caf = g.cancelAnimationFrame.bind(globalThis);
+    return { request: (cb) => raf(cb), cancel: (h) => caf(h as number) };
+  }
+  return {
+    request: (cb) => setTimeout(() => cb(performance.now()), 16),
+    cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
+}

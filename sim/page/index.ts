@@ -1,0 +1,15 @@
+// The workbench page: its markup, the page API and start-up.
+export { createPageApi, groupNameLimit } from './api';
+export type { PageApi, PageApiOptions } from './api';
+export type { PageContext } from './context';
+export { base64ToBytes, createFirmwareMembers, eepromOf } from './firmware';
+export type { FirmwareMembers } from './firmware';
+export { createInterimEngine } from './interim-engine';
+export type { InterimEngine } from './interim-engine';
+export { loadPage } from './load';
+export type { LoadedPage, PageWindow } from './load';
+export { buildPageMarkup, fixedIds } from './markup';
+export { cleanFiles, createSetSource, fileNameLimit, fileTextLimit, projectNameLimit } from './source';
+export { boardX, boardY, initWorkbench, quickTypes, startSteps, zoomStep } from './start';
+export type { StartStep } from './start';
+export { pageTexts } from './texts';

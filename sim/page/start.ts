@@ -1,0 +1,362 @@
+// Start-up: builds the workbench on the page in a fixed order of steps and
+// tells the host last. Steps whose subsystems are not here yet do the part of
+// their work that is; the buttons of absent panels stay inert.
+import { boardIds, boardTable } from '../boards';
+import { CircuitSolver, makePartContext, partTypeOf } from '../parts';
+import type { PartsSim } from '../parts';
+import {
+  createAutosave,
+  createCheckBadge,
+  createCrashPanel,
+  createErrorReporting,
+  createRunControls,
+  createUndoHistory,
+  crashActions,
+  debounce,
+  announceUnsupportedBoard,
+  rebuildNets,
+  setZoom,
+} from '../shell';
+import type { SimState } from '../shell';
+import { createWorkbench } from '../workbench';
+import type { PageContext } from './context';
+import { pageTexts as T } from './texts';
+
+export const quickTypes = ['led', 'resistor', 'pushbutton', 'potentiometer', 'servo', 'buzzer', 'lcd1602i2c'] as const;
+export const boardX = 60;
+export const boardY = 150;
+export const zoomStep = 1.25;
+export const probeMs = 250;
+export const resizeFitMs = 150;
+export const viewportFitMs = 120;
+export const serialPanelMinHeight = 640;
+
+export type StartStep = readonly [name: string, run: (ctx: PageContext) => void];
+
+const byId = (ctx: PageContext, id: string): HTMLElement | null => ctx.doc.getElementById(id);
+const on = (ctx: PageContext, id: string, type: string, fn: (ev: Event) => void): void => {
+  byId(ctx, id)?.addEventListener(type, fn);
+};
+const toggleOpen = (el: HTMLElement | null, open?: boolean): boolean => (el ? el.classList.toggle('open', open) : false);
+
+function circuitCore(ctx: PageContext): void {
+  const { sim, doc } = ctx;
+  const solver = new CircuitSolver(sim.engine);
+  sim.solver = solver as unknown as SimState['solver'];
+  sim.ctx = makePartContext(sim as unknown as PartsSim);
+  sim.engine.gpioHooks.push((port: string) => solver.portChanged(port));
+  const wb = createWorkbench(sim, {
+    scene: byId(ctx, 'scene') as HTMLElement,
+    svg: doc.getElementById('wires') as unknown as SVGSVGElement,
+    viewport: byId(ctx, 'viewport'),
+    boardType: null,
+    toast: ctx.toast,
+  });
+  ctx.editor = wb.editor;
+  ctx.tools = wb.tools;
+}
+
+function boardPart(ctx: PageContext): void {
+  if (ctx.pageBoardId !== undefined) {
+    ctx.editor?.addPart(ctx.pageBoardId, boardX, boardY, 'board');
+    return;
+  }
+  announceUnsupportedBoard(ctx.sim.appBoard, ctx.link, ctx.toast);
+}
+
+function suggestions(ctx: PageContext): void {
+  const tools = ctx.tools;
+  if (tools) ctx.sim.addFromPalette = (type: string) => tools.addFromPalette(type);
+}
+
+/** The eight chips of the palette and the quick drawer; `before` runs first on each tap. */
+function chips(ctx: PageContext, before?: () => void): HTMLElement[] {
+  const doc = ctx.doc;
+  const all = doc.createElement('button');
+  all.type = 'button';
+  all.className = 'chip primary';
+  all.textContent = T.allParts;
+  all.addEventListener('click', () => {
+    before?.();
+    const picker = byId(ctx, 'picker');
+    // The parts picker fills this panel once it is built; until then the chip stays inert.
+    if (picker && picker.childElementCount > 0) toggleOpen(picker, true);
+  });
+  const out: HTMLElement[] = [all];
+  for (const type of quickTypes) {
+    const reg = partTypeOf(type);
+    if (!reg) continue;
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.className = 'chip';
+    b.dataset.type = type;
+    b.textContent = T.chip(reg.label);
+    b.addEventListener('click', () => {
+      before?.();
+      ctx.tools?.placeAtFreeSpot(type);
+    });
+    out.push(b);
+  }
+  return out;
+}
+
+function palette(ctx: PageContext): void {
+  byId(ctx, 'palette')?.append(...chips(ctx));
+}
+
+function quickDrawer(ctx: PageContext): void {
+  const drawer = byId(ctx, 'quickdrawer');
+  const tab = byId(ctx, 'quicktab');
+  const setOpen = (open: boolean) => {
+    toggleOpen(drawer, open);
+    tab?.classList.toggle('on', open);
+  };
+  tab?.addEventListener('click', () => setOpen(!drawer?.classList.contains('open')));
+  on(ctx, 'btn-quick-x', 'click', () => setOpen(false));
+  byId(ctx, 'quickparts')?.append(...chips(ctx, () => setOpen(false)));
+}
+
+function selection(ctx: PageContext): void {
+  const { sim, tools } = ctx;
+  if (!(sim.multi instanceof Set)) sim.multi = new Set();
+  // The canvas pointer flips the mode on this button; this listener runs after it.
+  on(ctx, 'btn-multi', 'click', () => ctx.toast(tools?.multiMode ? T.multiOn : T.multiOff));
+}
+
+function undoHistory(ctx: PageContext): void {
+  const history = createUndoHistory(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
+  history.bind();
+  ctx.history = history;
+}
+
+function runControls(ctx: PageContext): void {
+  const controls = createRunControls(ctx.sim, { bridge: ctx.link.bridge, toast: ctx.toast, doc: ctx.doc });
+  controls.bind();
+}
+
+function paintRoute(ctx: PageContext): void {
+  const btn = byId(ctx, 'btn-route');
+  const mode = ctx.editor?.routeMode === true;
+  if (!btn) return;
+  btn.classList.toggle('on', mode);
+  btn.title = mode ? T.routeOnTitle : T.routeOffTitle;
+}
+
+function zoomBy(ctx: PageContext, factor: number): void {
+  ctx.userZoom = true;
+  const ed = ctx.editor;
+  if (!ed) return;
+  setZoom(ctx.sim, ed.zoom * factor, byId(ctx, 'scene'));
+}
+
+function panels(ctx: PageContext): void {
+  const { sim } = ctx;
+  sim.paintRoute = () => paintRoute(ctx);
+  on(ctx, 'btn-route', 'click', () => {
+    const ed = ctx.editor;
+    if (!ed) return;
+    ed.setRouteMode(!ed.routeMode);
+    paintRoute(ctx);
+    if (ed.routeMode) ctx.toast(ed.routeFailed > 0 ? T.routedWithFailures(ed.routeFailed) : T.routed);
+    else ctx.toast(T.cables);
+  });
+  paintRoute(ctx);
+  on(ctx, 'btn-del', 'click', () => {
+    const wire = ctx.editor?.selectedWire;
+    if (wire) ctx.editor?.removeWire(wire);
+  });
+  on(ctx, 'btn-del-part', 'click', () => {
+    if ((sim.multi?.size ?? 0) > 0) ctx.tools?.removeSelection();
+  });
+  on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
+  on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
+}
+
+function probe(ctx: PageContext): void {
+  const box = byId(ctx, 'probe');
+  const rows = (ctx.sim as { netProbeRows?: (net: unknown) => Array<{ label: string; value: string }> }).netProbeRows;
+  ctx.win.setInterval(() => {
+    if (!box) return;
+    const wire = ctx.editor?.selectedWire;
+    const net = wire && ctx.sim.solver ? ctx.sim.solver.netOf(`${wire.a.part}:${wire.a.pin}`) : null;
+    if (!net || typeof rows !== 'function') {
+      if (!box.hidden) box.hidden = true;
+      return;
+    }
+    const lines = rows(net).map((r) => {
+      const line = ctx.doc.createElement('div');
+      const b = ctx.doc.createElement('b');
+      b.textContent = String(r.label);
+      line.append(b, ` ${String(r.value)}`);
+      return line;
+    });
+    box.replaceChildren(...lines);
+    box.hidden = false;
+  }, probeMs);
+}
+
+function projectAndCheck(ctx: PageContext): void {
+  const badge = createCheckBadge(ctx.sim, ctx.doc);
+  badge.bind();
+  on(ctx, 'code-copy', 'click', () => {
+    const text = byId(ctx, 'codebox')?.querySelector('pre')?.textContent ?? '';
+    const clip = ctx.win.navigator.clipboard;
+    const done = () => ctx.toast(T.codeCopied);
+    if (clip && typeof clip.writeText === 'function') clip.writeText(text).then(done, () => {});
+  });
+  on(ctx, 'code-close', 'click', () => toggleOpen(byId(ctx, 'codebox'), false));
+  on(ctx, 'btn-serial', 'click', () => {
+    const open = toggleOpen(byId(ctx, 'serial-panel'));
+    byId(ctx, 'btn-serial')?.classList.toggle('on', open);
+  });
+}
+
+function boardSelector(ctx: PageContext): void {
+  const sel = byId(ctx, 'board-sel') as HTMLSelectElement | null;
+  if (!sel) return;
+  for (const id of boardIds) {
+    const o = ctx.doc.createElement('option');
+    o.value = id;
+    o.textContent = boardTable[id].label;
+    if (id === ctx.pageBoardId) o.selected = true;
+    sel.append(o);
+  }
+  if (ctx.pageBoardId === undefined) sel.selectedIndex = -1;
+  sel.addEventListener('change', () => {
+    const id = sel.value;
+    if (!id || id === ctx.pageBoardId) return;
+    const loc = ctx.win.location;
+    loc.assign(`${loc.pathname}?board=${encodeURIComponent(id)}`);
+  });
+}
+
+function viewFitting(ctx: PageContext): void {
+  const refit = () => {
+    if (!ctx.userZoom) ctx.sim.fit?.();
+  };
+  ctx.win.addEventListener('resize', debounce(refit, resizeFitMs));
+  const vp = byId(ctx, 'viewport');
+  const RO = (ctx.win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (vp && typeof RO === 'function') {
+    const soon = debounce(refit, viewportFitMs);
+    let first = true;
+    new RO(() => {
+      // The observer reports once on start; the start-up fit covers that.
+      if (first) {
+        first = false;
+        return;
+      }
+      soon();
+    }).observe(vp);
+  }
+}
+
+function engineCallbacks(ctx: PageContext): void {
+  const { sim, link } = ctx;
+  const engine = sim.engine;
+  const serialUI = sim.serialUI as { push?: (channel: number, text: string) => void } | undefined;
+  engine.onSerial = (text: string) => {
+    serialUI?.push?.(0, text);
+    link.bridge?.onSerial?.(text);
+  };
+  engine.onSerialChannel = (channel: number, text: string) => serialUI?.push?.(channel, text);
+  engine.onBreak = (pc: number) => {
+    (engine as { lastBreak?: number }).lastBreak = pc;
+    ctx.toast(T.breakpointAt(pc));
+  };
+  engine.onGpioChange = () => {
+    sim.netsDirty = true;
+  };
+  engine.onTick = () => sim.refreshCircuitFrame?.();
+}
+
+function crashAndErrors(ctx: PageContext): void {
+  createCrashPanel(ctx.sim, crashActions(ctx.sim, ctx.toast, ctx.doc), ctx.doc);
+  const errors = createErrorReporting(ctx.sim, ctx.link, ctx.toast);
+  errors.bindEngine();
+  errors.listen(ctx.win);
+}
+
+function autosave(ctx: PageContext): void {
+  ctx.autosave = createAutosave(ctx.sim, { bridge: ctx.link.bridge, toast: ctx.toast, doc: ctx.doc });
+}
+
+function designViews(ctx: PageContext): void {
+  const bar = byId(ctx, 'eda-views');
+  const buttons = bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : [];
+  const show = (view: string) => {
+    // Only the circuit view exists so far; the others join with their hosts.
+    if (view !== 'circuit') return;
+    for (const b of buttons) b.classList.toggle('on', b.dataset.view === view);
+  };
+  for (const b of buttons) b.addEventListener('click', () => show(b.dataset.view ?? ''));
+  show('circuit');
+  ctx.sim.edaView = show;
+  if (ctx.params.designer) ctx.doc.body.classList.add('pcbd');
+}
+
+function toolsDrawer(ctx: PageContext): void {
+  const chrome = byId(ctx, 'chrome');
+  const btn = byId(ctx, 'btn-chrome');
+  const setOpen = (open: boolean) => {
+    toggleOpen(chrome, open);
+    btn?.classList.toggle('on', open);
+  };
+  btn?.addEventListener('click', () => setOpen(!chrome?.classList.contains('open')));
+  on(ctx, 'btn-chrome-x', 'click', () => setOpen(false));
+  const keepOpen = new Set(['btn-zoom-in', 'btn-zoom-out', 'btn-speed']);
+  chrome?.addEventListener('click', (ev) => {
+    if (!chrome.classList.contains('open')) return;
+    if (ev.target === chrome) return setOpen(false);
+    const b = (ev.target as Element | null)?.closest('button');
+    if (b && chrome.contains(b) && !keepOpen.has(b.id)) setOpen(false);
+  });
+}
+
+function serialPanel(ctx: PageContext): void {
+  if (ctx.win.innerHeight >= serialPanelMinHeight) {
+    toggleOpen(byId(ctx, 'serial-panel'), true);
+    byId(ctx, 'btn-serial')?.classList.add('on');
+  }
+}
+
+function ready(ctx: PageContext): void {
+  rebuildNets(ctx.sim);
+  ctx.sim.netsDirty = false;
+  ctx.sim.fit?.();
+  ctx.sim.historyReset?.();
+  ctx.link.bridge?.onReady?.();
+}
+
+/** The start-up steps in the order they run. */
+export const startSteps: readonly StartStep[] = [
+  ['circuit core', circuitCore],
+  ['board part', boardPart],
+  ['suggested connections', suggestions],
+  ['palette', palette],
+  ['quick drawer', quickDrawer],
+  ['selection', selection],
+  ['undo history', undoHistory],
+  ['run controls', runControls],
+  ['panels', panels],
+  ['probe', probe],
+  ['project and check', projectAndCheck],
+  ['board selector', boardSelector],
+  ['view fitting', viewFitting],
+  ['engine callbacks', engineCallbacks],
+  ['crash panel and errors', crashAndErrors],
+  ['autosave', autosave],
+  ['design views', designViews],
+  ['tools drawer', toolsDrawer],
+  ['serial panel', serialPanel],
+  ['ready', ready],
+];
+
+/** Builds the workbench; run once, when the page's content has loaded. */
+export function initWorkbench(ctx: PageContext, steps: readonly StartStep[] = startSteps): void {
+  for (const [name, run] of steps) {
+    run(ctx);
+    ctx.stepsRun.push(name);
+  }
+}
+
