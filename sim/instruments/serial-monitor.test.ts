@@ -142,15 +142,16 @@ describe('the serial panel', () => {
   });
 
   test.each([
-    ['', 'nl', ['\n']],
-    ['42', 'nl', ['42\n']],
-    ['42', 'crlf', ['42\r\n']],
-    ['42', 'none', ['42']],
-    ['', 'none', []],
+    ['', 'Newline', ['\n']],
+    ['42', 'Newline', ['42\n']],
+    ['42', 'CR + LF', ['42\r\n']],
+    ['42', 'No line ending', ['42']],
+    ['', 'No line ending', []],
   ])('sending %j with the line end %s', (text, end, expected) => {
     install();
     $<HTMLInputElement>('serial-in').value = text;
-    $<HTMLSelectElement>('serial-end').value = end;
+    const chooser = $<HTMLSelectElement>('serial-end');
+    chooser.selectedIndex = [...chooser.options].findIndex((o) => o.textContent === end);
     click('serial-sendbtn');
     expect(sent).toEqual(expected);
     expect($<HTMLInputElement>('serial-in').value).toBe('');
