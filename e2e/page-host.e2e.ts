@@ -47,13 +47,35 @@ test('the development host lists the fixtures of the board with their sketches',
 test('Run asks the host to build: the blink firmware loads, runs, and the autosave is acknowledged', async () => {
   const page = await session.context.newPage();
   const frame = await openHost(page);
-  await wireBlink(frame);
+  const led = await wireBlink(frame);
   await frame.click('#btn-run');
   await expect.poll(() => frame.locator('#toast').textContent()).toMatch(/^Firmware loaded \(\d+ bytes\)$/);
   await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running · [\d.]+ MHz/);
   const project = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.project);
   expect(Object.keys(project.files)).toEqual(['blink.ino']);
   expect(project).toMatchObject({ name: 'blink', build: 'ok' });
+  // Within two seconds of simulated time the LED has been lit and dark.
+  const seen = await frame.evaluate(
+    (id) =>
+      new Promise<{ lit: boolean; dark: boolean; seconds: number }>((done) => {
+        const sim = (window as unknown as W).VelkorSim._sim;
+        const el = sim.editor.parts.get(id).el as { value?: unknown };
+        const t0 = sim.engine.cpu.cycles;
+        const out = { lit: false, dark: false, seconds: 0 };
+        const look = () => {
+          out.seconds = (sim.engine.cpu.cycles - t0) / sim.engine.hz;
+          if (el.value === true) out.lit = true;
+          else out.dark = true;
+          if ((out.lit && out.dark) || out.seconds > 2.2) done(out);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    led,
+  );
+  expect(seen.lit && seen.dark).toBe(true);
+  expect(seen.seconds).toBeLessThanOrEqual(2.2);
+  await expect.poll(() => page.locator('#host-serial').textContent()).toContain('blink ready');
   await expect.poll(() => frame.locator('#savestate').textContent(), { timeout: 5000 }).toBe('Saved on this device');
   await expect.poll(() => page.locator('#host-status').textContent()).toContain('running');
 

@@ -1,5 +1,6 @@
 // The workbench page's script: the drawing kit, then the page with its API.
 import '../platform/kit';
-import { createInterimEngine, loadPage } from './page';
+import { createAvrEngine } from './boards';
+import { loadPage } from './page';
 
-loadPage(window, { avr: createInterimEngine });
+loadPage(window, { avr: createAvrEngine });

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { createAvrEngine } from '../boards';
 import { createSimState } from '../shell';
 import { fakeEngine } from '../shell/fakes';
-import { createFirmwareMembers } from './firmware';
+import { createFirmwareMembers, eepromOf } from './firmware';
 
 const goodHex = ':0400000001020304F2\n:00000001FF\n';
 
@@ -98,5 +101,26 @@ describe('firmware loading', () => {
   test('base64 that does not decode makes loadHexB64 throw the decoder error', () => {
     const { fw } = setup();
     expect(() => fw.loadHexB64('%%%')).toThrow();
+  });
+});
+
+describe('with the AVR engine', () => {
+  test('reboot reloads the blink firmware from power-up and keeps the EEPROM bytes', () => {
+    const hex = readFileSync(resolve(import.meta.dirname, '../../fixtures/firmware/uno/blink.hex'), 'utf8');
+    const engine = createAvrEngine('uno');
+    const sim = createSimState({ appBoard: 'uno', engine, requestFrame: () => 0, doc: null });
+    const toasts: string[] = [];
+    const fw = createFirmwareMembers(sim, (t) => toasts.push(String(t)));
+    expect(fw.loadHexText(hex)).toBe(true);
+    expect(toasts[0]).toMatch(/^Firmware loaded \(\d+ bytes\)$/);
+    const ee = eepromOf(engine)!;
+    ee[10] = 0x5a;
+    const epoch = engine.epoch;
+    expect(fw.reboot()).toBe(true);
+    expect(engine.epoch).toBeGreaterThan(epoch);
+    expect(eepromOf(engine)![10]).toBe(0x5a);
+    expect(fw.loadFirmware(btoa('UF2'), 'uf2')).toBe(false);
+    expect(toasts.at(-1)).toBe('Firmware error: This board runs .hex firmware');
+    expect(fw.reboot()).toBe(true);
   });
 });

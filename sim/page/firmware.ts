@@ -13,13 +13,12 @@ interface LoadHooks {
   firmwareFingerprint?: (source: unknown) => unknown;
 }
 
-/** An engine's EEPROM bytes, when it has them. */
+/** An engine's EEPROM bytes, when it has them (as bytes, or as a store holding them). */
 export function eepromOf(engine: SimEngine): Uint8Array | null {
   const own = (engine as { eeprom?: unknown }).eeprom;
   if (own instanceof Uint8Array) return own;
-  const cpu = (engine.cpu as { eeprom?: unknown } | null)?.eeprom;
-  if (cpu instanceof Uint8Array) return cpu;
-  return null;
+  const memory = (own as { memory?: unknown } | null | undefined)?.memory;
+  return memory instanceof Uint8Array ? memory : null;
 }
 
 /** Standard base64 into bytes; throws the decoder's error on anything else. */

@@ -4,8 +4,6 @@ export type { PageApi, PageApiOptions } from './api';
 export type { PageContext } from './context';
 export { base64ToBytes, createFirmwareMembers, eepromOf } from './firmware';
 export type { FirmwareMembers } from './firmware';
-export { createInterimEngine } from './interim-engine';
-export type { InterimEngine } from './interim-engine';
 export { loadPage } from './load';
 export type { LoadedPage, PageWindow } from './load';
 export { buildPageMarkup, fixedIds } from './markup';
