@@ -112,14 +112,16 @@ describe('start-up', () => {
 
   test('boards whose engine is not here yet take the unsupported road', async () => {
     const page = await fresh();
-    for (const board of ['pico', 'esp32']) {
-      await openNative(page, `?board=${board}`);
-      const seen = await page.evaluate(() => {
+    const look = () =>
+      page.evaluate(() => {
         const w = window as unknown as W;
         return { parts: w.VelkorSim._sim.editor.parts.size, engine: w.VelkorSim._sim.engine.boardId, errors: w.Android.callsOf('onError').length };
       });
-      expect(seen).toEqual({ parts: 0, engine: 'uno', errors: 1 });
-    }
+    await openNative(page, '?board=pico');
+    expect(await look()).toEqual({ parts: 0, engine: 'uno', errors: 1 });
+    // The simulator-core boards have their engine now.
+    await openNative(page, '?board=esp32');
+    expect(await look()).toEqual({ parts: 1, engine: 'esp32', errors: 0 });
     await page.close();
   });
 

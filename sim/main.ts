@@ -1,5 +1,6 @@
-// The workbench page's script: the drawing kit, then the page with its API.
+// The workbench page's script: the drawing kit and our own drawings, then the page with its API.
 import '../platform/kit';
+import './parts/drawings';
 import { loadPage } from './page';
 import { pageEngineMakers } from './shell';
 

@@ -1,0 +1,146 @@
+// The simulator-core boards on the workbench, driven through the development host.
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { openBrowser, type BrowserSession } from './browser';
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await openBrowser();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+type W = { VelkorSim: any };
+
+async function openHost(page: Page, board: string): Promise<Frame> {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(`${inject('baseUrl')}/dev/host.html?board=${board}`);
+  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
+  return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+}
+
+/** Runs the chosen fixture the way a user does: the workbench's Run asks the host to build. */
+async function run(page: Page, frame: Frame, fixture: string): Promise<void> {
+  await page.selectOption('#host-fixture', fixture);
+  await frame.click('#btn-run');
+  await page.locator('#host-log', { hasText: `${fixture}` }).first().waitFor();
+  await expect.poll(() => frame.locator('#toast').textContent()).toMatch(/^Firmware loaded \(\d+ bytes\)$/);
+  await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
+}
+
+/** Watches parts for up to `limit` simulated seconds; answers whether each was seen lit and dark. */
+function watchLit(frame: Frame, ids: string[], limit: number) {
+  return frame.evaluate(
+    ({ ids, limit }) =>
+      new Promise<{ seen: Record<string, { lit: boolean; dark: boolean }>; seconds: number; together: boolean }>((done) => {
+        const sim = (window as unknown as W).VelkorSim._sim;
+        const t0 = sim.engine.cpu.cycles;
+        const seen: Record<string, { lit: boolean; dark: boolean }> = {};
+        for (const id of ids) seen[id] = { lit: false, dark: false };
+        let together = true;
+        const litOf = (id: string): boolean => {
+          const el = sim.editor.parts.get(id).el as { led13?: unknown; value?: unknown };
+          return id === 'board' ? el.led13 === true : el.value === true;
+        };
+        const look = () => {
+          const seconds = (sim.engine.cpu.cycles - t0) / sim.engine.hz;
+          const now = ids.map(litOf);
+          if (now.some((v) => v !== now[0])) together = false;
+          ids.forEach((id, i) => {
+            if (now[i]) seen[id].lit = true;
+            else seen[id].dark = true;
+          });
+          const all = ids.every((id) => seen[id].lit && seen[id].dark);
+          if (all || seconds > limit) done({ seen, seconds, together });
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    { ids, limit },
+  );
+}
+
+test('the host offers the simulator programs of an ESP32 board and shows their C source', async () => {
+  const page = await session.context.newPage();
+  const frame = await openHost(page, 'esp32');
+  const names = await page.locator('#host-fixture option').allTextContents();
+  expect(names).toEqual(expect.arrayContaining(['blink', 'echo', 'pixel', 'tasks', 'ticker', 'i2cread', 'keepalive', 'sleeper']));
+  expect(await page.locator('#host-fixture').inputValue()).toBe('blink');
+  await expect.poll(() => page.locator('#host-sketch').textContent()).toContain('pin_write(2, 1);');
+  const info = await frame.evaluate(() => {
+    const api = (window as unknown as W).VelkorSim;
+    return { board: api.info, loaded: api._sim.engine.loaded, boardPart: api._sim.editor.parts.has('board') };
+  });
+  expect(info.board).toMatchObject({ supported: true, simcore: 'esp32' });
+  expect(info).toMatchObject({ loaded: false, boardPart: true });
+  await page.close();
+});
+
+test('on esp32 the blink program lights the board LED and an LED wired to D4 through a resistor', async () => {
+  const page = await session.context.newPage();
+  const frame = await openHost(page, 'esp32');
+  const led = await frame.evaluate(() => {
+    const api = (window as unknown as W).VelkorSim;
+    const r = api.addPart('resistor', 620, 80);
+    const l = api.addPart('led', 760, 60);
+    api.wire({ part: 'board', pin: 'D4' }, { part: r.id, pin: '1' });
+    api.wire({ part: r.id, pin: '2' }, { part: l.id, pin: 'A' });
+    api.wire({ part: l.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
+    return l.id as string;
+  });
+  await run(page, frame, 'blink');
+  const project = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.project);
+  expect(Object.keys(project.files)).toEqual(['blink.c']);
+  // The program toggles both every half second: within two simulated seconds each was lit and dark.
+  const got = await watchLit(frame, ['board', led], 2.2);
+  expect(got.seen.board).toEqual({ lit: true, dark: true });
+  expect(got.seen[led]).toEqual({ lit: true, dark: true });
+  expect(got.together).toBe(true);
+  expect(got.seconds).toBeLessThanOrEqual(2.2);
+  const burnt = await frame.evaluate((id) => (window as unknown as W).VelkorSim._sim.editor.parts.get(id).burnt === true, led);
+  expect(burnt).toBe(false);
+  await page.close();
+});
+
+test('on esp32 the echo program greets in the serial monitor and echoes what is typed', async () => {
+  const page = await session.context.newPage();
+  const frame = await openHost(page, 'esp32');
+  await run(page, frame, 'echo');
+  if (!(await frame.isVisible('#serial-panel #serial-in'))) await frame.click('#btn-serial');
+  const view = () => frame.evaluate(() => (document.getElementById('serial-view')!.textContent ?? '').split('\n').filter(Boolean));
+  // A board with several serial ports names the port of each line.
+  await expect.poll(view).toEqual([expect.stringMatching(/^\d\d:\d\d\.\d{3} {2}(\S+ {2})?echo ready$/)]);
+  await expect.poll(() => frame.textContent('#serial-baud')).toBe('115200 baud (from the firmware)');
+  await frame.selectOption('#serial-end', { label: 'Newline' });
+  await frame.fill('#serial-in', 'hello, board');
+  await frame.press('#serial-in', 'Enter');
+  expect(await frame.inputValue('#serial-in')).toBe('');
+  await expect.poll(view).toEqual([
+    expect.stringMatching(/ {2}echo ready$/),
+    expect.stringMatching(/^\d\d:\d\d\.\d{3} {2}(\S+ {2})?hello, board$/),
+  ]);
+  // The host's own display reads the same bytes from the engine's log.
+  await expect.poll(() => page.locator('#host-serial').textContent()).toBe('echo ready\r\nhello, board\n');
+  await page.close();
+});
+
+test('on esp32s3 the colour LED shows the colour the pixel program sends', async () => {
+  const page = await session.context.newPage();
+  const frame = await openHost(page, 'esp32s3');
+  expect(await page.locator('#host-fixture option').allTextContents()).toContain('pixel');
+  const before = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.get('board').el.pixel ?? null);
+  expect(before).toBeNull();
+  await run(page, frame, 'pixel');
+  // Green 0x10, red 0x20, blue 0x30 as sent; the drawing lights its LED in that colour.
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.get('board').el.pixel ?? null))
+    .toEqual({ r: 0x20, g: 0x10, b: 0x30 });
+  const shown = await frame.evaluate(() => {
+    const el = (window as unknown as W).VelkorSim._sim.editor.parts.get('board').el as HTMLElement;
+    const root = el.shadowRoot ?? el;
+    return root.querySelector('.led')?.getAttribute('data-color') ?? null;
+  });
+  expect(shown).toBe('rgb(84, 72, 96)');
+  await page.close();
+});
