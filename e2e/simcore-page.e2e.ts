@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
+import { svc, spin } from '../sim/boards/simcore/test-support/asm';
+import { makeSimImage } from '../sim/boards/simcore/test-support/image';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -142,5 +144,69 @@ test('on esp32s3 the colour LED shows the colour the pixel program sends', async
     return root.querySelector('.led')?.getAttribute('data-color') ?? null;
   });
   expect(shown).toBe('rgb(84, 72, 96)');
+  await page.close();
+});
+
+/** A program that shows a notice, prints a line, waits 300 ms and stops with a message: all three look like markup. */
+function markupProgram(): string {
+  const notice = '<b id="n">notice</b>';
+  const line = '<i id="s">serial</i>\r\n';
+  const fault = '<img id="f" src="x" onerror="window.__hit=1">';
+  const data = [notice, line, fault].map((t) => [...Buffer.from(`${t}\0`, 'latin1')]);
+  const code = (at: number[]) => [
+    ...svc(37, at[0]),
+    ...svc(7, 0, at[1], line.length),
+    ...svc(6, 300_000),
+    ...svc(0, at[2]),
+    spin(),
+  ];
+  // Every argument load is two instructions, so the code's length does not depend on the addresses.
+  const textEnd = 0x10040 + 4 * code([0, 0, 0]).length + 4;
+  const at = [textEnd, textEnd + data[0].length, textEnd + data[0].length + data[1].length];
+  return Buffer.from(makeSimImage(code(at), {}, data.flat())).toString('base64');
+}
+
+test('VelkorSim.loadFirmware with "sim": notices, serial text and a fault reach the page as text; the crash restart reruns it', async () => {
+  const page = await session.context.newPage();
+  const frame = await openHost(page, 'esp32');
+  await frame.evaluate(() => {
+    const toasts: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = toasts;
+    const box = document.getElementById('toast')!;
+    new MutationObserver(() => toasts.push(box.textContent ?? '')).observe(box, { childList: true, characterData: true, subtree: true });
+  });
+  const image = markupProgram();
+  const loaded = await frame.evaluate((b64) => {
+    const api = (window as unknown as W).VelkorSim;
+    const refused = api.loadFirmware(b64, 'uf2');
+    const why = document.getElementById('toast')?.textContent;
+    const ok = api.loadFirmware(b64, 'sim');
+    api.start();
+    return { refused, why, ok, epoch: api._sim.engine.epoch };
+  }, image);
+  expect(loaded).toMatchObject({ refused: false, why: 'Firmware error: This board runs programs built for the simulator', ok: true });
+  await frame.locator('#crash').waitFor();
+  const seen = await frame.evaluate(() => ({
+    toasts: (window as unknown as { __toasts: string[] }).__toasts,
+    reason: document.querySelector('#crash .crash-reason')?.textContent,
+    view: document.getElementById('serial-view')?.textContent ?? '',
+    made: ['n', 's', 'f'].filter((id) => document.getElementById(id) !== null),
+    hit: (window as unknown as { __hit?: number }).__hit ?? 0,
+    running: (window as unknown as W).VelkorSim._sim.engine.running,
+  }));
+  expect(seen.toasts).toContain('<b id="n">notice</b>');
+  expect(seen.reason).toBe('Reason: <img id="f" src="x" onerror="window.__hit=1">');
+  expect(seen.view).toMatch(/<i id="s">serial<\/i>$/m);
+  expect([seen.made, seen.hit, seen.running]).toEqual([[], 0, false]);
+  await page.locator('#host-log', { hasText: 'Error: <img id="f"' }).waitFor();
+
+  // The panel's restart boots the program again from power-up and runs it.
+  await frame.click('#crash button:text("Restart simulation")');
+  const after = await frame.evaluate(() => {
+    const e = (window as unknown as W).VelkorSim._sim.engine;
+    return { running: e.running, epoch: e.epoch };
+  });
+  expect(after).toEqual({ running: true, epoch: loaded.epoch + 1 });
+  await frame.locator('#crash').waitFor();
   await page.close();
 });
