@@ -14,16 +14,6 @@ afterAll(async () => {
 
 type W = { VelkorSim: any };
 
-/** Whether the page's engine executes the program (a stand-in that holds the image keeps the clock at 0). */
-async function engineRuns(frame: Frame): Promise<boolean> {
-  const start = Date.now();
-  while (Date.now() - start < 2000) {
-    if (await frame.evaluate(() => ((window as unknown as W).VelkorSim._sim.engine.cpu?.cycles ?? 0) > 0)) return true;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return false;
-}
-
 /** The development host with the workbench in its frame, running one fixture. */
 async function runFixture(page: Page, name: string): Promise<Frame> {
   await page.setViewportSize({ width: 1200, height: 900 });
@@ -39,13 +29,9 @@ async function runFixture(page: Page, name: string): Promise<Frame> {
 const viewLines = (frame: Frame) =>
   frame.evaluate(() => (document.getElementById('serial-view')!.textContent ?? '').split('\n').filter(Boolean));
 
-test('through the host: the plot fixture shows line by line with times, and the plotter draws its two series', async (ctx) => {
+test('through the host: the plot fixture shows line by line with times, and the plotter draws its two series', async () => {
   const page = await session.context.newPage();
   const frame = await runFixture(page, 'serial_plot');
-  if (!(await engineRuns(frame))) {
-    await page.close();
-    return ctx.skip('the page runs no firmware yet');
-  }
   expect(await frame.isVisible('#serial-panel')).toBe(true);
   await expect.poll(async () => (await viewLines(frame)).length).toBeGreaterThanOrEqual(3);
   const early = await viewLines(frame);
@@ -84,13 +70,9 @@ test('through the host: the plot fixture shows line by line with times, and the 
   await page.close();
 });
 
-test('through the host: "42" with "Newline" into the echo fixture shows the echo, and export downloads "serial-log.txt"', async (ctx) => {
+test('through the host: "42" with "Newline" into the echo fixture shows the echo, and export downloads "serial-log.txt"', async () => {
   const page = await session.context.newPage();
   const frame = await runFixture(page, 'serial_echo_9600');
-  if (!(await engineRuns(frame))) {
-    await page.close();
-    return ctx.skip('the page runs no firmware yet');
-  }
   await expect.poll(async () => (await viewLines(frame)).at(-1)).toMatch(/^\d\d:\d\d\.\d{3} {2}ready$/);
   await frame.selectOption('#serial-end', { label: 'Newline' });
   await frame.fill('#serial-in', '42');
