@@ -104,3 +104,25 @@ test('through the host: the sound button keeps its choice across a reload', asyn
   expect(await frame.evaluate(() => localStorage.getItem('velkor-sim-sound'))).toBe('1');
   await page.close();
 });
+
+test('through the host: a buzzer on the tone fixture sounds one voice once a press lets the audio start', async () => {
+  const page = await session.context.newPage();
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto(`${inject('baseUrl')}/dev/host.html`);
+  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
+  const frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  await frame.evaluate(() => {
+    const api = (window as unknown as W).VelkorSim;
+    const bz = api.addPart('buzzer', 600, 80);
+    api.wire({ part: 'board', pin: '8' }, { part: bz.id, pin: '1' });
+    api.wire({ part: bz.id, pin: '2' }, { part: 'board', pin: 'GND.1' });
+  });
+  await page.selectOption('#host-fixture', 'tone');
+  await page.click('#host-run');
+  // A press anywhere on the page is the gesture that lets the audio output run.
+  await frame.click('#serial-view');
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim.soundStats())).toEqual({ enabled: true, voices: 1, state: 'running' });
+  await frame.click('#btn-sound');
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.soundStats().voices)).toBe(0);
+  await page.close();
+});
