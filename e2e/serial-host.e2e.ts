@@ -14,16 +14,6 @@ afterAll(async () => {
 
 type W = { VelkorSim: any };
 
-/** Whether the page's engine executes the program (a stand-in that holds the image keeps the clock at 0). */
-async function engineRuns(frame: Frame): Promise<boolean> {
-  const start = Date.now();
-  while (Date.now() - start < 2000) {
-    if (await frame.evaluate(() => ((window as unknown as W).VelkorSim._sim.engine.cpu?.cycles ?? 0) > 0)) return true;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return false;
-}
-
 /** The development host with the workbench in its frame, running one fixture. */
 async function runFixture(page: Page, name: string): Promise<Frame> {
   await page.setViewportSize({ width: 1200, height: 900 });
@@ -39,13 +29,9 @@ async function runFixture(page: Page, name: string): Promise<Frame> {
 const viewLines = (frame: Frame) =>
   frame.evaluate(() => (document.getElementById('serial-view')!.textContent ?? '').split('\n').filter(Boolean));
 
-test('through the host: the plot fixture shows line by line with times, and the plotter draws its two series', async (ctx) => {
+test('through the host: the plot fixture shows line by line with times, and the plotter draws its two series', async () => {
   const page = await session.context.newPage();
   const frame = await runFixture(page, 'serial_plot');
-  if (!(await engineRuns(frame))) {
-    await page.close();
-    return ctx.skip('the page runs no firmware yet');
-  }
   expect(await frame.isVisible('#serial-panel')).toBe(true);
   await expect.poll(async () => (await viewLines(frame)).length).toBeGreaterThanOrEqual(3);
   const early = await viewLines(frame);
@@ -84,13 +70,9 @@ test('through the host: the plot fixture shows line by line with times, and the 
   await page.close();
 });
 
-test('through the host: "42" with "Newline" into the echo fixture shows the echo, and export downloads "serial-log.txt"', async (ctx) => {
+test('through the host: "42" with "Newline" into the echo fixture shows the echo, and export downloads "serial-log.txt"', async () => {
   const page = await session.context.newPage();
   const frame = await runFixture(page, 'serial_echo_9600');
-  if (!(await engineRuns(frame))) {
-    await page.close();
-    return ctx.skip('the page runs no firmware yet');
-  }
   await expect.poll(async () => (await viewLines(frame)).at(-1)).toMatch(/^\d\d:\d\d\.\d{3} {2}ready$/);
   await frame.selectOption('#serial-end', { label: 'Newline' });
   await frame.fill('#serial-in', '42');
@@ -120,5 +102,27 @@ test('through the host: the sound button keeps its choice across a reload', asyn
   expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.soundStats())).toMatchObject({ enabled: false, voices: 0 });
   await frame.click('#btn-sound');
   expect(await frame.evaluate(() => localStorage.getItem('velkor-sim-sound'))).toBe('1');
+  await page.close();
+});
+
+test('through the host: a buzzer on the tone fixture sounds one voice once a press lets the audio start', async () => {
+  const page = await session.context.newPage();
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto(`${inject('baseUrl')}/dev/host.html`);
+  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
+  const frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  await frame.evaluate(() => {
+    const api = (window as unknown as W).VelkorSim;
+    const bz = api.addPart('buzzer', 600, 80);
+    api.wire({ part: 'board', pin: '8' }, { part: bz.id, pin: '1' });
+    api.wire({ part: bz.id, pin: '2' }, { part: 'board', pin: 'GND.1' });
+  });
+  await page.selectOption('#host-fixture', 'tone');
+  await page.click('#host-run');
+  // A press anywhere on the page is the gesture that lets the audio output run.
+  await frame.click('#serial-view');
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim.soundStats())).toEqual({ enabled: true, voices: 1, state: 'running' });
+  await frame.click('#btn-sound');
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.soundStats().voices)).toBe(0);
   await page.close();
 });

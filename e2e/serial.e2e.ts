@@ -32,9 +32,10 @@ test('the plot fixture prints line by line with times, and the plotter draws its
   expect(await page.isVisible('#serial-panel')).toBe(true);
   await page.waitForFunction(() => (document.getElementById('serial-view')!.textContent ?? '').split('\n').length >= 3);
   const early = await viewLines(page);
-  // Text reaches the monitor once per engine slice of 1/60 s, so the first line starts within one.
-  expect(early[0]).toMatch(/^00:00\.0(0\d|1[0-7]) {2}tri:0 ramp:0$/);
-  for (const line of early) expect(line).toMatch(/^\d\d:\d\d\.\d{3} {2}tri:\d+ ramp:\d+$/);
+  // Text reaches the monitor once per engine frame, so the first line starts within a few of them.
+  expect(early[0]).toMatch(/^00:00\.0[0-4]\d {2}tri:0 ramp:0$/);
+  // The last line may be unfinished.
+  for (const line of early.slice(0, -1)) expect(line).toMatch(/^\d\d:\d\d\.\d{3} {2}tri:\d+ ramp:\d+$/);
   await page.waitForFunction((n) => (document.getElementById('serial-view')!.textContent ?? '').split('\n').length > n + 3, early.length);
   const later = await viewLines(page);
   expect(later.slice(0, early.length - 1)).toEqual(early.slice(0, -1));

@@ -1,10 +1,11 @@
 // A page of its own for the serial monitor's browser tests: the monitor and
-// the sound over the shared state record, with the emulated chip as engine.
+// the sound over the shared state record and the AVR engine, without the rest
+// of the workbench.
+import { createAvrEngine } from '../../sim/boards';
 import { installSerialUI, installSound, instrumentPageApi } from '../../sim/instruments';
 import { createSimState, createToast } from '../../sim/shell';
-import { pageEngine } from './serial-engine';
 
-const engine = pageEngine();
+const engine = createAvrEngine('uno');
 const sim = createSimState({ appBoard: 'uno', engine });
 const toast = createToast();
 const serialUI = installSerialUI(sim, { toast });
@@ -12,7 +13,7 @@ installSound(sim);
 const api = instrumentPageApi(sim);
 
 function run(hexText: string): void {
-  engine.load(hexText);
+  engine.loadHex(hexText);
   serialUI.channels();
   serialUI.reset();
   engine.start();
