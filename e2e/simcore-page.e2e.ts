@@ -210,3 +210,31 @@ test('VelkorSim.loadFirmware with "sim": notices, serial text and a fault reach 
   await frame.locator('#crash').waitFor();
   await page.close();
 });
+
+test('every simulator-core board starts with its engine and a drawn board part', async () => {
+  const page = await session.context.newPage();
+  const ids: string[] = await (async () => {
+    await page.goto(`${inject('baseUrl')}/sim/index.html`);
+    await page.waitForFunction(() => !!(window as unknown as W).VelkorSim?._sim.editor);
+    return page.$$eval('#board-sel option', (els) => els.map((e) => (e as HTMLOptionElement).value));
+  })();
+  const seen: string[] = [];
+  for (const id of ids) {
+    await page.goto(`${inject('baseUrl')}/sim/index.html?board=${id}`);
+    await page.waitForFunction(() => !!(window as unknown as W).VelkorSim?._sim.editor);
+    const got = await page.evaluate(() => {
+      const api = (window as unknown as W).VelkorSim;
+      const el = api._sim.editor.parts.get('board')?.el as HTMLElement | undefined;
+      return {
+        simcore: api.info.simcore as string | null,
+        engine: api._sim.engine.boardId as string,
+        drawn: !!el && customElements.get(el.localName) !== undefined && !!el.shadowRoot?.querySelector('svg *'),
+      };
+    });
+    if (got.simcore === null) continue;
+    seen.push(id);
+    expect(got, id).toEqual({ simcore: id, engine: id, drawn: true });
+  }
+  expect(seen.length).toBe(27);
+  await page.close();
+});
