@@ -1,4 +1,6 @@
 // The simulator-core boards on the workbench, driven through the development host.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
@@ -22,10 +24,15 @@ async function openHost(page: Page, board: string): Promise<Frame> {
   return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
 }
 
-/** Runs the chosen fixture the way a user does: the workbench's Run asks the host to build. */
+/**
+ * Runs the chosen fixture the way a user does: the workbench's Run asks the host to build
+ * (while a program runs, that button pauses, so the host's own button builds again).
+ */
 async function run(page: Page, frame: Frame, fixture: string): Promise<void> {
   await page.selectOption('#host-fixture', fixture);
-  await frame.click('#btn-run');
+  const running = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.engine.running === true);
+  if (running) await page.click('#host-run');
+  else await frame.click('#btn-run');
   await page.locator('#host-log', { hasText: `${fixture}` }).first().waitFor();
   await expect.poll(() => frame.locator('#toast').textContent()).toMatch(/^Firmware loaded \(\d+ bytes\)$/);
   await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
@@ -236,5 +243,34 @@ test('every simulator-core board starts with its engine and a drawn board part',
     expect(got, id).toEqual({ simcore: id, engine: id, drawn: true });
   }
   expect(seen.length).toBe(27);
+  await page.close();
+});
+
+test('on esp32 the I2C program reads the accelerometer wired to the board’s I2C pins, and nothing when it is not', async () => {
+  const symbols = JSON.parse(readFileSync(join(import.meta.dirname, '../fixtures/firmware/riscv/i2cread.sym.json'), 'utf8'));
+  const page = await session.context.newPage();
+  const frame = await openHost(page, 'esp32');
+  const readBack = () =>
+    frame.evaluate(
+      ({ result, value }) => {
+        const cpu = (window as unknown as W).VelkorSim._sim.engine.cpu;
+        const view = new DataView(cpu.mem.buffer);
+        return { result: view.getUint32(result, true), value: [cpu.mem[value], cpu.mem[value + 1]] };
+      },
+      { result: symbols.result, value: symbols.reg_value },
+    );
+  const mpu = await frame.evaluate(() => (window as unknown as W).VelkorSim.addPart('mpu6050', 640, 60).id as string);
+  await run(page, frame, 'i2cread');
+  await expect.poll(readBack).toEqual({ result: 2 * 65536, value: [0, 0] });
+  await frame.evaluate((id) => {
+    const api = (window as unknown as W).VelkorSim;
+    api.wire({ part: 'board', pin: '3V3' }, { part: id, pin: 'VCC' });
+    api.wire({ part: 'board', pin: 'GND.2' }, { part: id, pin: 'GND' });
+    api.wire({ part: 'board', pin: 'D21' }, { part: id, pin: 'SDA' });
+    api.wire({ part: 'board', pin: 'D22' }, { part: id, pin: 'SCL' });
+  }, mpu);
+  await run(page, frame, 'i2cread');
+  // Register 0x75 names the chip: 0x68.
+  await expect.poll(readBack).toMatchObject({ result: 2, value: [0x68, expect.any(Number)] });
   await page.close();
 });
