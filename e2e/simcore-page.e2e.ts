@@ -196,14 +196,13 @@ test('VelkorSim.loadFirmware with "sim": notices, serial text and a fault reach 
   const seen = await frame.evaluate(() => ({
     toasts: (window as unknown as { __toasts: string[] }).__toasts,
     reason: document.querySelector('#crash .crash-reason')?.textContent,
-    view: document.getElementById('serial-view')?.textContent ?? '',
     made: ['n', 's', 'f'].filter((id) => document.getElementById(id) !== null),
     hit: (window as unknown as { __hit?: number }).__hit ?? 0,
     running: (window as unknown as W).VelkorSim._sim.engine.running,
   }));
   expect(seen.toasts).toContain('<b id="n">notice</b>');
   expect(seen.reason).toBe('Reason: <img id="f" src="x" onerror="window.__hit=1">');
-  expect(seen.view).toMatch(/<i id="s">serial<\/i>$/m);
+  await expect.poll(() => frame.textContent('#serial-view')).toMatch(/<i id="s">serial<\/i>$/m);
   expect([seen.made, seen.hit, seen.running]).toEqual([[], 0, false]);
   await page.locator('#host-log', { hasText: 'Error: <img id="f"' }).waitFor();
 
@@ -272,5 +271,37 @@ test('on esp32 the I2C program reads the accelerometer wired to the board’s I2
   await run(page, frame, 'i2cread');
   // Register 0x75 names the chip: 0x68.
   await expect.poll(readBack).toMatchObject({ result: 2, value: [0x68, expect.any(Number)] });
+  await page.close();
+});
+
+test('on esp32 the store outlives watchdog restarts and the reset button, and a new load starts it afresh', async () => {
+  const page = await session.context.newPage();
+  const frame = await openHost(page, 'esp32');
+  // The monitor's own lines, read at once (its view is drawn a little later).
+  const texts = () =>
+    frame.evaluate(() =>
+      ((window as unknown as W).VelkorSim.serialLines() as Array<{ text: string }>).map((l) => l.text).filter(Boolean),
+    );
+  const stop = () => frame.evaluate(() => (window as unknown as W).VelkorSim.stop());
+  const watchdog = '[watchdog: the program did not answer in time, the board restarted]';
+  await run(page, frame, 'keepalive');
+  await expect.poll(async () => (await texts()).length).toBeGreaterThanOrEqual(5);
+  await stop();
+  const before = await texts();
+  // A restart every 100 ms, each announced, each counting one more boot.
+  const boots = before.filter((t) => t !== watchdog);
+  expect(boots).toEqual(boots.map((_, i) => `boot ${i + 1}`));
+  expect(before.slice(0, 5)).toEqual(['boot 1', watchdog, 'boot 2', watchdog, 'boot 3']);
+
+  // Reset boots from power-up at once and keeps the store; it is no watchdog restart.
+  await frame.click('#btn-reset');
+  await expect.poll(async () => (await texts()).length).toBeGreaterThan(before.length);
+  await stop();
+  const after = await texts();
+  expect(after[before.length]).toBe(`boot ${boots.length + 1}`);
+
+  // A new load empties the store.
+  await page.click('#host-run');
+  await expect.poll(async () => (await texts())[0]).toBe('boot 1');
   await page.close();
 });
