@@ -16,7 +16,7 @@ interface FrameApi {
   setScene(text: string): Promise<boolean>;
   saveAck(ok: boolean, where: string): void;
   hostReply(id: unknown, text: string): void;
-  _sim: { engine: { uartLog: Array<{ dir: string; b: number }> } };
+  _sim: { engine: { uartLog: Array<{ t: number; dir: string; b: number }> } };
 }
 
 export const sceneKeyPrefix = 'velkor-dev-host:scene:';
@@ -211,6 +211,10 @@ window.addEventListener('message', (ev: MessageEvent) => {
   }
 });
 
+let serialFrom: FrameApi | null = null;
+let serialText = '';
+let serialT = -1;
+
 // The page's status line and serial output, read through the frame (same origin).
 setInterval(() => {
   try {
@@ -219,13 +223,23 @@ setInterval(() => {
     const save = doc?.getElementById('savestate')?.textContent ?? '';
     const text = st ? `${T.status}: ${st} · ${save}` : '';
     if (status.textContent !== text) status.textContent = text;
-    const uart = api()?._sim.engine.uartLog;
-    if (Array.isArray(uart)) {
-      let out = '';
-      for (const e of uart) if (e.dir === 'tx') out += String.fromCharCode(e.b);
-      const shown = out.slice(-serialShown);
-      if (serial.textContent !== shown) serial.textContent = shown;
+    const a = api();
+    const uart = a?._sim.engine.uartLog;
+    if (a !== serialFrom) {
+      // A new page (or none): its output starts afresh.
+      serialFrom = a;
+      serialText = '';
+      serialT = -1;
     }
+    if (Array.isArray(uart) && uart.length > 0) {
+      // The engine keeps a short rolling log; take what is newer than the last byte shown.
+      if (uart[uart.length - 1].t < serialT) serialT = -1;
+      let added = '';
+      for (const e of uart) if (e.t > serialT && e.dir === 'tx') added += String.fromCharCode(e.b);
+      serialT = uart[uart.length - 1].t;
+      if (added) serialText = (serialText + added).slice(-serialShown);
+    }
+    if (serial.textContent !== serialText) serial.textContent = serialText;
   } catch {
     // The frame is between pages.
   }

@@ -283,6 +283,75 @@ describe('the page API with the native host', () => {
   });
 });
 
+describe('view fitting and panels', () => {
+  test('resizes refit the view until a zoom button is used; a low window starts without the serial panel', async () => {
+    const context = await session.context.browser()!.newContext({ viewport: { width: 1200, height: 600 } });
+    const page = await context.newPage();
+    await page.addInitScript(installNativeHostStandIn);
+    await page.goto(`${inject('baseUrl')}/sim/index.html`);
+    await page.waitForFunction(() => (window as unknown as W).Android.ready !== null);
+    expect(await page.locator('#serial-panel').isVisible()).toBe(false);
+    const zoom = () => page.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.zoom as number);
+    const z0 = await zoom();
+    await page.setViewportSize({ width: 700, height: 600 });
+    await expect.poll(zoom).not.toBe(z0);
+    await page.click('#btn-chrome');
+    await page.click('#btn-zoom-in');
+    const zUser = await zoom();
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.waitForTimeout(400);
+    expect(await zoom()).toBe(zUser);
+    await page.click('#btn-serial');
+    expect(await page.locator('#serial-panel').isVisible()).toBe(true);
+    expect(await page.locator('#palette .chip:visible').count()).toBe(8);
+    await page.setViewportSize({ width: 1200, height: 540 });
+    expect(await page.locator('#palette .chip:visible').allTextContents()).toEqual(['＋ All parts']);
+    await context.close();
+  });
+
+  test('the route button switches wire routing and says what it did', async () => {
+    const page = await fresh();
+    await openNative(page);
+    await page.evaluate(() => {
+      const api = (window as unknown as W).VelkorSim;
+      const led = api.addPart('led', 700, 200);
+      api.wire({ part: 'board', pin: '13' }, { part: led.id, pin: 'A' });
+    });
+    await page.click('#btn-route');
+    expect(await page.locator('#btn-route').getAttribute('class')).toContain('on');
+    expect(await page.locator('#btn-route').getAttribute('title')).toBe('Wires are routed round the parts: tap to go back to loose cables');
+    expect(await toastText(page)).toMatch(/^(Wires routed round the parts|Routed\. \d+ wire\(s\) had no clear way round and stay as cables\.)$/);
+    expect(await page.evaluate(() => (window as unknown as W).VelkorSim.layout().route)).toBe(true);
+    await page.click('#btn-route');
+    expect(await toastText(page)).toBe('Wires drawn as loose cables');
+    expect(await page.locator('#btn-route').getAttribute('title')).toBe('Route wires automatically round the parts');
+    expect(await page.evaluate(() => (window as unknown as W).VelkorSim.setRoute(true))).toBe(0);
+    expect(await page.locator('#btn-route').getAttribute('class')).toContain('on');
+    await page.close();
+  });
+
+  test('palette chips place parts; the multi button and the remove buttons follow the selection', async () => {
+    const page = await fresh();
+    await openNative(page);
+    await page.click('#palette .chip[data-type="led"]');
+    const ids = await page.evaluate(() => (window as unknown as W).VelkorSim.selection());
+    expect(ids).toHaveLength(1);
+    expect(await page.locator('#btn-del-part').isVisible()).toBe(true);
+    await page.click('#btn-del-part');
+    expect(await page.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.size)).toBe(1);
+    await page.click('#btn-multi');
+    expect(await toastText(page)).toBe('Multi: tap parts to add or remove them from the selection');
+    await page.click('#btn-multi');
+    expect(await toastText(page)).toBe('Multi off');
+    await page.click('#quicktab');
+    expect(await page.locator('#quickdrawer').getAttribute('class')).toContain('open');
+    await page.click('#quickparts .chip[data-type="resistor"]');
+    expect(await page.locator('#quickdrawer').getAttribute('class')).not.toContain('open');
+    expect(await page.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.size)).toBe(2);
+    await page.close();
+  });
+});
+
 describe('small screens', () => {
   test('at 360 × 640 by touch: the tools drawer, no command tag, zoom buttons and touch scrolling', async () => {
     const context = await session.context.browser()!.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });

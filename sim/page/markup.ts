@@ -90,7 +90,7 @@ function toolbar(): HTMLElement {
     group(
       'state',
       buildElement('select', { id: 'board-sel', title: T.boardSelTitle, 'aria-label': T.boardSelTitle }),
-      el('span', { id: 'status', role: 'status', text: T.noFirmware }),
+      el('span', { id: 'status', text: T.noFirmware }),
       el('span', { id: 'savestate', class: 'saved', text: T.saved }),
     ),
   );
@@ -121,7 +121,7 @@ function chrome(): HTMLElement {
   return el(
     'div',
     { id: 'chrome' },
-    el('div', { class: 'chrome-head' }, el('strong', { text: T.openTools }), closeButton({ id: 'btn-chrome-x', class: 'x', title: T.closeTools, 'aria-label': T.closeTools })),
+    el('div', { class: 'chrome-head' }, el('strong', { text: T.openTools }), closeButton({ id: 'btn-chrome-x', class: 'x', title: T.closeTools })),
     toolbar(),
     el('div', { id: 'sheetbar' }),
     el('div', { id: 'palette' }),
