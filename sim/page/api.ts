@@ -7,6 +7,7 @@ import { partRegistry, partTypeOf } from '../parts';
 import type { BoardInfo, SimState, Toast } from '../shell';
 import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
+import { instrumentPageApi } from '../instruments';
 import { createFirmwareMembers } from './firmware';
 import { createSetSource } from './source';
 
@@ -233,6 +234,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
       if (!src) return null;
       return { pins: src.pins ?? [], modes: src.modes ?? {}, i2c: src.i2c ?? [], includes: src.includes ?? [], serial: src.serial ?? null };
     },
+
+    // Serial monitor, plotter and sound
+    ...instrumentPageApi(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

@@ -9,7 +9,7 @@ import { pageTexts as T } from './texts';
 /** What a load resets in the subsystems that exist; each is skipped while absent. */
 interface LoadHooks {
   timeTravel?: { reset?: () => void };
-  serialUI?: { renewChannels?: () => void; log: { clear(): void }; plot?: { clear?: () => void } };
+  serialUI?: { channels?: () => void; reset?: () => void; log: { clear(): void } };
   firmwareFingerprint?: (source: unknown) => unknown;
 }
 
@@ -50,9 +50,9 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
     sim.baseline = sim.source && typeof fp === 'function' ? fp(sim.source) : null;
     const serial = hooks.serialUI;
     if (serial) {
-      serial.renewChannels?.();
-      serial.log.clear();
-      serial.plot?.clear?.();
+      serial.channels?.();
+      if (serial.reset) serial.reset();
+      else serial.log.clear();
     }
     rebuildNets(sim);
   };
