@@ -25,3 +25,7 @@ export type { I2cBus, I2cController, I2cDevice, I2cEvents, I2cTransaction } from
 export { snapBaud, standardBauds } from './engine';
 export type { AdcInputs, EngineCpu, GpioHook, PinLevel, SimEngine, SpiDevice } from './engine';
 export { HexError, hexTexts, parseIntelHex } from './intel-hex';
+export { adcCode, createRp2040Engine, Rp2040Engine, rp2040Hz } from './rp2040-engine';
+export { parseUf2, rp2040FlashBase, rp2040FlashBytes } from './uf2';
+export type { Uf2Image } from './uf2';
+export { rp2040Texts } from './rp2040-engine-texts';
