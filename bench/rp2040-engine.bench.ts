@@ -1,7 +1,8 @@
 // The RP2040 engine's figures: the frame loop at speed 1 with 60 Hz display
 // frames (its status rate, which is 125 MHz while it keeps up, and the wall
 // clock each frame takes), then raw throughput of `advance` on a CPU-bound
-// program, on a sleeping core, and on a sleeping core while PIO runs.
+// program (alone and beside a PIO machine), on a sleeping core, and on a
+// sleeping core while PIO runs.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Rp2040Engine } from '../sim/boards/rp2040-engine';
@@ -45,9 +46,14 @@ function frameLoop(name: string, frames: number): { mhz: number; ms: number } {
   return { mhz: rate / (frames - 10) / 1e6, ms: busy / frames };
 }
 
-function advanceRate(name: string, seconds: number): number {
+function advanceRate(name: string, seconds: number, pioDivider?: number): number {
   const e = loaded(name);
   e.advance(0.05);
+  if (pioDivider !== undefined) {
+    // SM0 of PIO0 on its blank program (a jump to itself) at that divider.
+    e.chip!.writeUint32(0x502000c8, (pioDivider << 16) >>> 0);
+    e.chip!.writeUint32(0x50200000, 1);
+  }
   const c0 = e.cpu.cycles;
   const t0 = performance.now();
   e.advance(seconds);
@@ -65,6 +71,10 @@ export default function bench(): void {
     );
   }
   console.log(`rp2040 engine advance, bench.uf2 (CPU-bound): ${best(() => advanceRate('bench', 0.4)).toFixed(1)} simulated MHz best of 3`);
+  for (const div of [1, 16, 0]) {
+    const rate = best(() => advanceRate('bench', 0.2, div));
+    console.log(`rp2040 engine advance, bench.uf2 with a PIO machine at divider ${div || 65536}: ${rate.toFixed(1)} simulated MHz`);
+  }
   console.log(`rp2040 engine advance, engine-blink.uf2 (core asleep): ${best(() => advanceRate('engine-blink', 20)).toFixed(0)} simulated MHz`);
   console.log(`rp2040 engine advance, pio-uart.uf2 (core asleep, a PIO machine at 115200 baud x 8): ${best(() => advanceRate('pio-uart', 0.2)).toFixed(1)} simulated MHz`);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pioActive, pllSystemHz, stepPio, type PioRunBlock, type PioRunMachine } from './rp2040-engine-run';
+import { pioActive, pioHorizonNs, pllSystemHz, stepPio, type PioRunBlock, type PioRunMachine } from './rp2040-engine-run';
 
 function pll(refdiv: number, fbdiv: number, post1: number, post2: number): (a: number) => number {
   const regs = new Map([[0x40028000, refdiv], [0x40028008, fbdiv], [0x4002800c, (post1 << 16) | (post2 << 12)]]);
@@ -82,5 +82,17 @@ describe('PIO stepping', () => {
     expect(stopped.checks).toBe(0);
     expect(pioActive([stopped, block([sm(1, 0, 1, false)])])).toBe(false);
     expect(pioActive([stopped, block([sm(1, 0, 1, false), sm(1)])])).toBe(true);
+  });
+});
+
+describe('the PIO horizon', () => {
+  it('is the time until the first enabled machine has a whole cycle, rounded down', () => {
+    const budgets = new Float64Array(8);
+    budgets[1] = 0.5;
+    // 125 MHz: 8 ns a system cycle.
+    expect(pioHorizonNs([block([sm(1, 0, 1, false), sm(4)])], budgets, 0.125)).toBe(16);
+    expect(pioHorizonNs([block([sm(0)])], budgets, 0.125)).toBe(65536 * 8);
+    expect(pioHorizonNs([block([sm(2, 128)])], budgets, 0.133)).toBe(Math.floor(2.5 / 0.133));
+    expect(pioHorizonNs([block([sm(1)], true), block([sm(1, 0, 1, false)])], budgets, 0.125)).toBe(Infinity);
   });
 });

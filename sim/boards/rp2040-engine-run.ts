@@ -79,6 +79,41 @@ export function stepPio(blocks: readonly PioRunBlock[], budgets: Float64Array, s
   }
 }
 
+/** Nanoseconds between steps of the fastest enabled machine. */
+function pioFastestStepNs(blocks: readonly PioRunBlock[], perNs: number): number {
+  let least = Infinity;
+  for (let b = 0; b < blocks.length; b++) {
+    const block = blocks[b];
+    if (block.stopped) continue;
+    for (let i = 0; i < block.sm.length; i++) {
+      const sm = block.sm[i];
+      if (!sm.enabled) continue;
+      const divider = (sm.clockDivInt === 0 ? 65536 : sm.clockDivInt) + sm.clockDivFrac / 256;
+      if (divider < least) least = divider;
+    }
+  }
+  return least / perNs;
+}
+
+/** Nanoseconds until the first enabled machine has a whole cycle in its budget. */
+export function pioHorizonNs(blocks: readonly PioRunBlock[], budgets: Float64Array, perNs: number): number {
+  let soonest = Infinity;
+  for (let b = 0; b < blocks.length; b++) {
+    const block = blocks[b];
+    if (block.stopped) continue;
+    const sms = block.sm;
+    for (let i = 0; i < sms.length; i++) {
+      const sm = sms[i];
+      if (!sm.enabled) continue;
+      const divider = (sm.clockDivInt === 0 ? 65536 : sm.clockDivInt) + sm.clockDivFrac / 256;
+      const sysCycles = (1 - budgets[b * 4 + i]) * divider;
+      if (sysCycles < soonest) soonest = sysCycles;
+    }
+  }
+  // Rounded down, so float error never lets the batch run past the step.
+  return soonest === Infinity ? Infinity : Math.floor(soonest / perNs);
+}
+
 export interface RunHost {
   /** The chip being run; the loop ends early when a callback replaces it. */
   readonly chip: Rp2040 | null;
@@ -89,9 +124,10 @@ export interface RunHost {
 /**
  * Runs the host's chip until its clock reaches `target` ns or, every 4096
  * rounds, the wall clock has passed `budgetMs` from now. Answers the
- * nanoseconds advanced.
+ * nanoseconds advanced. `batchPio` false runs one instruction a round while
+ * PIO is active (the reference the batched run must equal).
  */
-export function runChipTo(host: RunHost, target: number, budgetMs: number): number {
+export function runChipTo(host: RunHost, target: number, budgetMs: number, batchPio = true): number {
   const chip = host.chip;
   if (!chip) return 0;
   const clock = chip.clock;
@@ -104,6 +140,8 @@ export function runChipTo(host: RunHost, target: number, budgetMs: number): numb
   const deadline = timed ? host.wallMs() + budgetMs : Infinity;
   let active = pioActive(blocks);
   let perNs = active ? pllSystemHz(read32) / 1e9 : 0;
+  // Machines that step every cycle or two leave nothing to batch.
+  let batch = batchPio && active && pioFastestStepNs(blocks, perNs) > 2 * nsPerCycle;
   let rounds = 0;
   while (clock.nanos < target && host.chip === chip) {
     let step: number;
@@ -115,9 +153,22 @@ export function runChipTo(host: RunHost, target: number, budgetMs: number): numb
       clock.advance(step);
       rounds++;
     } else if (active) {
-      step = core.step() * nsPerCycle;
-      clock.advance(step);
-      rounds++;
+      // No machine steps before its budget reaches a whole cycle, so the core
+      // may run up to the soonest such moment in one call; the machines then
+      // step after the same instruction as they would one instruction at a time.
+      const horizon = batch ? pioHorizonNs(blocks, budgets, perNs) : 0;
+      if (horizon <= nsPerCycle) {
+        step = core.step() * nsPerCycle;
+        clock.advance(step);
+        rounds++;
+      } else {
+        const start = clock.nanos;
+        let end = start + (horizon < roundsPerCheck * nsPerCycle ? horizon : roundsPerCheck * nsPerCycle);
+        if (end > target) end = target;
+        core.runUntil(clock, end);
+        step = clock.nanos - start;
+        rounds += (step / nsPerCycle) | 0 || 1;
+      }
     } else {
       // Without PIO nothing needs the rounds one by one: the core runs a
       // stretch of about one check's worth of cycles in a single call.
@@ -132,6 +183,7 @@ export function runChipTo(host: RunHost, target: number, budgetMs: number): numb
       rounds = 0;
       active = pioActive(blocks);
       perNs = active ? pllSystemHz(read32) / 1e9 : 0;
+      batch = batchPio && active && pioFastestStepNs(blocks, perNs) > 2 * nsPerCycle;
       if (timed && host.wallMs() > deadline) break;
     }
   }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { I2cDevice } from './i2c-bus';
 import { adcCode, createRp2040Engine, Rp2040Engine } from './rp2040-engine';
-import { pllSystemHz } from './rp2040-engine-run';
+import { pllSystemHz, runChipTo } from './rp2040-engine-run';
 import { rp2040Texts } from './rp2040-engine-texts';
 import type { EngineStatus } from './types';
 
@@ -403,6 +403,27 @@ describe('Rp2040Engine: PIO', () => {
     expect([...t.e.pioBudgets].some((b) => b !== 0)).toBe(true);
     t.e.reset();
     expect([...t.e.pioBudgets]).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it.each([
+    // name, pin, edges, PIO cycle in system cycles
+    ['pio-ws2812', 'GP2', 144, 15.625],
+    ['pio-uart', 'GP4', 109, 135 + 161 / 256],
+  ])('runs the core in stretches between PIO steps with the result of one instruction a round (%s)', (name, pin, count, divider) => {
+    const batched = load(name).e;
+    runChipTo(batched, 3e6, Infinity);
+    const stepped = load(name).e;
+    runChipTo(stepped, 3e6, Infinity, false);
+    const a = batched.edges(pin);
+    const b = stepped.edges(pin);
+    expect(a.length).toBe(count);
+    // A level the core sets through a stopped machine reaches the pin at the
+    // next PIO step, at most one PIO cycle after it would one instruction a round.
+    expect(a[0].cycles - b[0].cycles).toBeGreaterThanOrEqual(0);
+    expect(a[0].cycles - b[0].cycles).toBeLessThanOrEqual(Math.ceil(divider));
+    expect(a.slice(1)).toEqual(b.slice(1));
+    expect(batched.chip!.core.cycles).toBe(stepped.chip!.core.cycles);
+    expect(Buffer.from(batched.chip!.sram).equals(Buffer.from(stepped.chip!.sram))).toBe(true);
   });
 
   it('reads the system clock from the chip the program set up', () => {
