@@ -186,6 +186,19 @@ describe('Rp2040Engine: serial', () => {
     expect(t.e.uartLog.at(-1)).toMatchObject({ ch: 0, dir: 'tx', b: 0x41 });
   });
 
+  it('hands USB text on within a run once more than 64 characters wait after a packet', () => {
+    const t = load('io-usb-cdc');
+    t.e.advance(0.1);
+    const calls: string[] = [];
+    t.e.onSerial = (s) => calls.push(s);
+    const text = 'abcdefghij'.repeat(20);
+    t.e.sendSerial(text);
+    t.e.advance(0.02);
+    // Echoed in packets of 64, 64, 64 and 8: handed on after the second and the fourth.
+    expect(calls.map((c) => c.length)).toEqual([128, 72]);
+    expect(calls.join('')).toBe(text);
+  });
+
   it('keeps the text while nobody listens, and the log across loads', () => {
     const t = load('hello');
     t.e.onSerial = null;
