@@ -108,9 +108,16 @@ export function installRomHandlers(chip: Rp2040): void {
   n[Native.MEMCPY44] = (core) => memcpy(core, true);
 
   n[Native.CONNECT_FLASH] = () => 60;
-  n[Native.EXIT_XIP] = () => 200;
+  // Firmware talks to the flash itself after leaving XIP, so the SSI is left in direct mode.
+  n[Native.EXIT_XIP] = () => {
+    chip.ssi.enterDirectMode();
+    return 200;
+  };
   n[Native.FLUSH_CACHE] = () => 30;
-  n[Native.ENTER_XIP] = () => 200;
+  n[Native.ENTER_XIP] = () => {
+    chip.ssi.enterXipMode();
+    return 200;
+  };
 
   n[Native.RANGE_ERASE] = (core) => {
     const addr = core.r[0] >>> 0;
@@ -119,6 +126,7 @@ export function installRomHandlers(chip: Rp2040): void {
     const start = Math.floor(addr / 4096) * 4096;
     const end = Math.min(FLASH_SIZE, Math.ceil((addr + count) / 4096) * 4096);
     if (start < FLASH_SIZE) chip.flash.fill(0xff, start, end);
+    chip.ssi.enterDirectMode();
     return 1000 + ((end - start) >>> 12) * 100;
   };
 
@@ -131,6 +139,7 @@ export function installRomHandlers(chip: Rp2040): void {
       const a = addr + i;
       if (a < FLASH_SIZE) flash[a] &= bus.read8(data + i);
     }
+    chip.ssi.enterDirectMode();
     return 500 + count * 4;
   };
 

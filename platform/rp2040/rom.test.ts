@@ -80,6 +80,21 @@ describe('boot ROM layout', () => {
     expect(chip.readUint32(0x20002000)).toBe(0xabababab);
   });
 
+  it('leaves the SSI in direct mode after exit XIP, so firmware can send flash commands', () => {
+    const chip = chipWithRom();
+    call(chip, lookup(chip, 0x14, romCode('E', 'X')), []);
+    chip.writeUint32(0x4001800c, 2 << 8); // chip select low
+    const answer: number[] = [];
+    for (const byte of [0x9f, 0, 0, 0]) {
+      chip.writeUint32(0x18000060, byte);
+      answer.push(chip.readUint32(0x18000060));
+    }
+    chip.writeUint32(0x4001800c, 3 << 8);
+    expect(answer).toEqual([0, 0xef, 0x40, 0x15]);
+    call(chip, lookup(chip, 0x14, romCode('C', 'X')), []);
+    expect(chip.readUint32(0x18000000)).toBe((31 << 16) | (3 << 8));
+  });
+
   it('reset to USB boot ends with an error sentence', () => {
     const chip = chipWithRom();
     expect(() => call(chip, lookup(chip, 0x14, romCode('U', 'B')), [0, 0])).toThrow(usbBootText);

@@ -23,6 +23,22 @@ export class Ssi implements Peripheral {
     this.rx.length = 0;
   }
 
+  /** What the boot ROM leaves after leaving XIP: enabled, 8-bit frames, transmit and receive. */
+  enterDirectMode(): void {
+    this.regs[0] = 7 << 16;
+    this.regs[0xf4 >>> 2] = 0x03000000;
+    this.regs[2] = 1;
+    this.rx.length = 0;
+  }
+
+  /** What the boot ROM leaves after entering XIP: serial reads with command 0x03 and 32-bit frames. */
+  enterXipMode(): void {
+    this.regs[0] = (31 << 16) | (3 << 8);
+    this.regs[0xf4 >>> 2] = (0x03 << 24) | (2 << 8) | (6 << 2);
+    this.regs[2] = 1;
+    this.rx.length = 0;
+  }
+
   /** IO_QSPI's chip-select override changed: 0 normal, 2 low, 3 high. */
   setCsOverride(outover: number): void {
     if (outover === 2) {
