@@ -414,6 +414,12 @@ describe('Rp2040Engine: PIO', () => {
     const chip = t.e.chip!;
     expect(chip.pio[0].sm[0].velkorBudget).toBe(0);
     expect([...t.e.pioBudgets].some((b) => b !== 0)).toBe(true);
+    // A divider restart (here through the atomic set alias) clears that machine's fraction.
+    t.e.advance(0.000_001_3);
+    expect(t.e.pioBudgets[0]).not.toBe(0);
+    chip.writeUint32(0x50202000, 1 << 8);
+    expect(t.e.pioBudgets[0]).toBe(0);
+    expect(chip.pio[0].sm[0].enabled).toBe(true);
     t.e.reset();
     expect([...t.e.pioBudgets]).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });

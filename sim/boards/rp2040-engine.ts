@@ -158,7 +158,15 @@ export class Rp2040Engine implements SimEngine {
     chip.flash.set(image.flash);
     chip.core.pc = rp2040FlashBase;
     chip.onBreak = () => {};
-    for (const block of chip.pio) block.run = () => {};
+    chip.pio.forEach((block, b) => {
+      block.run = () => {};
+      // A divider restart starts the machines' fractional cycles afresh.
+      const write = block.writeUint32.bind(block);
+      block.writeUint32 = (offset: number, value: number): void => {
+        write(offset, value);
+        if (offset === 0 && value & 0xf00) for (let i = 0; i < 4; i++) if ((value >>> (8 + i)) & 1) this.pioBudgets[b * 4 + i] = 0;
+      };
+    });
     // A watchdog or system reset restarts the program on the same chip.
     const reboot = chip.reboot.bind(chip);
     chip.reboot = (reason: number): void => {
