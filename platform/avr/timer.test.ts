@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { atmega328pConfig, atmega328pRegisters as R } from './atmega328p';
+import { atmega2560ChipConfig } from './atmega2560';
 import { createAvrChip } from './chip';
 
 /** A chip running NOPs (one cycle each), so clock events fire exactly when due. */
@@ -208,6 +209,21 @@ describe('compare outputs and double buffering', () => {
     write(c, regs as unknown as Array<[number, number]>);
     const w = wave(edges(c, port, bit, period * 6));
     expect(w).toEqual({ period, high });
+  });
+
+  test('on the ATmega2560, timer 1 reconfiguring leaves timer 0 its output on the shared PB7', () => {
+    const c = createAvrChip(new Uint16Array(1024), atmega2560ChipConfig);
+    const b = c.ports.get('B')!;
+    write(c, [
+      [0x24, 0x80], // DDRB7
+      [0x44, 0x83], // timer 0: fast PWM, OC0A non-inverting
+      [0x47, 128],
+      [0x45, 0x01],
+    ]);
+    write(c, [[0x80, 0x01], [0x81, 0x03]]); // timer 1 set up with its channel C idle
+    const e = edges(c, 'B', 7, 256 * 6);
+    expect(wave(e)).toEqual({ period: 256, high: 129 });
+    expect(b.pinState(7)).toMatch(/high|low/);
   });
 
   test('a compare output drives the pin only while it is an output', () => {
