@@ -220,10 +220,12 @@ describe('compare outputs and double buffering', () => {
       [0x47, 128],
       [0x45, 0x01],
     ]);
+    c.cpu.runUntil(300); // OC0A high from BOTTOM through the match at 128
+    expect(b.pinState(7)).toBe('high');
     write(c, [[0x80, 0x01], [0x81, 0x03]]); // timer 1 set up with its channel C idle
+    expect(b.pinState(7)).toBe('high');
     const e = edges(c, 'B', 7, 256 * 6);
     expect(wave(e)).toEqual({ period: 256, high: 129 });
-    expect(b.pinState(7)).toMatch(/high|low/);
   });
 
   test('a compare output drives the pin only while it is an output', () => {
