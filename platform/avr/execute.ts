@@ -73,6 +73,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   let patchedAt: number[] | null = null;
   let patchedWas: number[] | null = null;
   let patchLater = -1;
+  let atBreak = false;
   // Scratch values shared by the cases (declared once so no case allocates).
   let a = 0;
   let b = 0;
@@ -107,7 +108,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
       if (patchLater >= 0) stop = -1;
     }
     skipBreak = false;
-    outer: for (;;) {
+    for (;;) {
       if (sleeping) {
         // Asleep: move time to the next clock event, in strides so that a program
         // sleeping with no event still returns to its caller.
@@ -122,10 +123,13 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           case 92: // a word not run before, with coverage on: mark it, put the instruction back, dispatch it
             if (pc < covLen) cov![pc] = 1;
             table[pc] = code[pc]!;
-            continue outer;
-          case 93: // a breakpoint: stop before the instruction
-            cpu.stoppedAtBreak = true;
-            break outer;
+            continue;
+          case 93: // a breakpoint: stop before the instruction (nothing runs, no tick)
+            atBreak = true;
+            cyc = 0;
+            n--;
+            stop = -1;
+            break;
           case 0: // UNDEF
             cpu.pc = pc;
             cpu.cycles = cycles;
@@ -1000,6 +1004,10 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
       }
       n++;
       if (cycles < stop) continue;
+      if (atBreak) {
+        cpu.stoppedAtBreak = true;
+        break;
+      }
       if (tick) {
         // The tick: at most one due clock event, then the lowest pending interrupt.
         if (cycles >= cpu.nextEventDue) {
