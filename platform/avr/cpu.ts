@@ -98,6 +98,9 @@ export class AvrCpu {
   skipBreakOnce = false;
   /** The last run stopped before a breakpoint. */
   stoppedAtBreak = false;
+  /** The run loop's record of the words it patched with breakpoints (kept to spare allocations). */
+  readonly patchedAt: number[] = [];
+  readonly patchedWas: number[] = [];
   /** Called on WDR. */
   onWatchdogReset: (() => void) | null = null;
   /** Called with true when the core falls asleep and false when it wakes. */

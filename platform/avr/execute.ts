@@ -93,8 +93,10 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   try {
     if (maxInstructions <= 0 || cycles >= cycleLimit) return 0;
     if (breakWords !== null && breakWords.length > 0) {
-      patchedAt = [];
-      patchedWas = [];
+      patchedAt = cpu.patchedAt;
+      patchedWas = cpu.patchedWas;
+      patchedAt.length = 0;
+      patchedWas.length = 0;
       for (const at of breakWords) {
         if (!(at >= 0 && at <= mask) || (at | 0) !== at) continue;
         if (skipBreak && at === pc) {

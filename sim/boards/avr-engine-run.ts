@@ -38,10 +38,12 @@ export interface RunPlan {
   first: boolean;
   /** The CPU the engine holds now: a run ends when it changes. */
   current: () => AvrCpu | null;
+  /** Reused list of the breakpoints handed to the CPU. */
+  breakList: number[];
 }
 
 export function createRunPlan(wallMs: () => number, current: () => AvrCpu | null): RunPlan {
-  return { breaks: null, coverage: null, deadline: Infinity, wallMs, first: false, current };
+  return { breaks: null, coverage: null, deadline: Infinity, wallMs, first: false, current, breakList: [] };
 }
 
 const STRIDE = avrRunLimits.clockReadCycles;
@@ -54,7 +56,13 @@ const STRIDE = avrRunLimits.clockReadCycles;
 export function runAvr(cpu: AvrCpu, end: number, plan: RunPlan): RunEnd {
   const { breaks, deadline } = plan;
   const timed = deadline !== Infinity;
-  cpu.breakWords = breaks && breaks.size > 0 ? [...breaks] : null;
+  let breakWords: number[] | null = null;
+  if (breaks && breaks.size > 0) {
+    breakWords = plan.breakList;
+    breakWords.length = 0;
+    for (const b of breaks) breakWords.push(b);
+  }
+  cpu.breakWords = breakWords;
   cpu.coverageMap = plan.coverage;
   try {
     while (cpu.cycles < end) {
