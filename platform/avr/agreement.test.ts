@@ -80,3 +80,14 @@ test.each(Array.from({ length: 60 }, (_, i) => i + 1))('random program %i: batch
   expect(single.times).toEqual(batch.times);
   expect(Array.from(single.cpu.data)).toEqual(Array.from(batch.cpu.data));
 });
+
+test.each(Array.from({ length: 20 }, (_, i) => i + 100))('random program %i: a counted run executes exactly that many instructions', (seed) => {
+  const words = program(rng(seed));
+  const counted = make(words);
+  expect(counted.cpu.runUntil(Infinity, 1234)).toBe(1234);
+  expect(counted.cpu.runUntil(Infinity, 1)).toBe(1);
+  const single = make(words);
+  for (let i = 0; i < 1235; i++) single.cpu.step();
+  expect([counted.cpu.cycles, counted.cpu.pc]).toEqual([single.cpu.cycles, single.cpu.pc]);
+  expect(Array.from(counted.cpu.data)).toEqual(Array.from(single.cpu.data));
+});

@@ -1052,8 +1052,13 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
         patchLater = -1;
       }
       if (n >= maxInstructions || cycles >= cycleLimit) break;
-      if (probing || !tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
-      else stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
+      if (probing || !tick || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
+      else {
+        stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
+        // Every instruction takes at least one cycle: this many cycles can hold no
+        // more than the instructions left, so the count is checked in time.
+        if (finite && cycles + (maxInstructions - n) < stop) stop = cycles + (maxInstructions - n);
+      }
     }
   } finally {
     if (patchedAt !== null) for (let i = patchedAt.length - 1; i >= 0; i--) table[patchedAt[i]!] = patchedWas![i]!;
