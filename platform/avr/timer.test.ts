@@ -156,6 +156,17 @@ describe('counting', () => {
     expect(c.cpu.data[R.TIFR1]! & 0x20).toBe(0);
   });
 
+  test('with the noise canceller on, the capture comes four cycles after the edge', () => {
+    const c = chip();
+    write(c, [[R.TCCR1B, 0xc1]]); // noise canceller, rising edge, no prescaler
+    c.cpu.runUntil(300);
+    c.ports.get('B')!.setPin(0, true);
+    expect(c.cpu.data[R.TIFR1]! & 0x20).toBe(0);
+    c.cpu.runUntil(310);
+    expect(c.cpu.data[R.TIFR1]! & 0x20).toBe(0x20);
+    expect(c.cpu.data[R.ICR1L]! | (c.cpu.data[R.ICR1H]! << 8)).toBe(304);
+  });
+
   test('CTC with ICR1 as TOP flags ICF1 at TOP', () => {
     const c = chip();
     write(c, [

@@ -449,15 +449,22 @@ export class AvrTimer {
     const m = 1 << c.capturePin;
     port.addPinWatcher((pins, old) => {
       if (!((pins ^ old) & m) || !this.capt || this.topSource === TOP_ICR) return;
-      const risingEdge = (this.cpu.data[c.TCCRB]! & 0x40) !== 0;
+      const control = this.cpu.data[c.TCCRB]!;
+      const risingEdge = (control & 0x40) !== 0;
       if (((pins & m) !== 0) !== risingEdge) return;
-      const v = this.counter();
-      this.cpu.data[c.ICR] = v & 0xff;
-      this.cpu.data[c.ICR + 1] = v >> 8;
-      this.cpu.setInterruptFlag(this.capt);
+      // The noise canceller passes an edge on after four samples of the new level.
+      if (control & 0x80) this.cpu.addClockEvent(this.captureNow, 4, true);
+      else this.captureNow();
     });
   }
 
+  private readonly captureNow = (): void => {
+    const v = this.counter();
+    const c = this.config;
+    this.cpu.data[c.ICR] = v & 0xff;
+    this.cpu.data[c.ICR + 1] = v >> 8;
+    if (this.capt) this.cpu.setInterruptFlag(this.capt);
+  };
 
   // ---- happenings ----
 
