@@ -166,7 +166,7 @@ describe('buzzer on tone()', () => {
 
 describe('push button tapped inside one frame', () => {
   it('reaches digitalRead as one clean press of at least 100 ms', () => {
-    const { b, serial, frames } = live('parts_button', (b) => {
+    const { engine, b, serial, frames } = live('parts_button', (b) => {
       b.add('pushbutton', 'k');
       b.wire('board:2', 'k:1.l');
       b.wire('k:2.l', 'board:GND.1');
@@ -174,15 +174,30 @@ describe('push button tapped inside one frame', () => {
     frames(0.1);
     expect(serial.join('')).toBe('ready\r\n');
     const el = b.el('k');
+    const driven: boolean[] = [];
+    const at: number[] = [];
+    const drive = engine.drivePin.bind(engine);
+    engine.drivePin = (pin, high) => {
+      expect(pin).toBe('2');
+      driven.push(high);
+      at.push(engine.cpu!.cycles);
+      drive(pin, high);
+    };
+    frames(0.2);
+    expect(driven).toEqual([]);
     el.fire('button-press');
     el.fire('button-release');
     frames(0.5);
+    // Pressed, then let go: two drives in all, none in the steady frames around them.
+    expect(driven).toEqual([false, true]);
+    expect(at[1] - at[0]).toBeGreaterThanOrEqual(0.1 * engine.hz);
     const lines = serial.join('').split('\r\n').slice(1, -1);
     expect(lines).toHaveLength(1);
     const [word, count, held] = lines[0].split(' ');
     expect([word, count]).toEqual(['press', '1']);
-    expect(Number(held)).toBeGreaterThanOrEqual(100);
-    expect(Number(held)).toBeLessThan(140);
+    // The sketch's own clock, in steps of 4 µs, polling in a loop of a few µs.
+    expect(Number(held)).toBeGreaterThanOrEqual(100_000 - 8);
+    expect(Number(held)).toBeLessThan(120_000);
   });
 });
 
