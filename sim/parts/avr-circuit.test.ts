@@ -108,6 +108,26 @@ describe('PWM through a resistor', () => {
     expect(led.value).toBe(true);
     expect(b.sim.warnings).toEqual([]);
   });
+  it('gives each RGB channel its own duty through its resistor', () => {
+    const { b, frames } = live('pwm', (b) => {
+      b.add('rgbled', 'k');
+      for (const [pin, ch] of [
+        ['9', 'R'],
+        ['10', 'G'],
+        ['11', 'B'],
+      ]) {
+        b.add('resistor', `r${ch}`);
+        b.wire(`board:${pin}`, `r${ch}:1`);
+        b.wire(`r${ch}:2`, `k:${ch}`);
+      }
+      b.wire('k:COM', 'board:GND.1');
+    });
+    frames(0.1);
+    const k = b.el('k');
+    expect(k.ledRed).toBeCloseTo(64 / 255, 2);
+    expect(k.ledGreen).toBeCloseTo(192 / 255, 2);
+    expect(k.ledBlue).toBeCloseTo(16 / 255, 2);
+  });
 });
 
 describe('servo with pulses the firmware times itself', () => {
@@ -282,5 +302,41 @@ describe('restarts with a button on a pull-up input', () => {
     l.frames(0.3);
     expect(presses(l.serial)).toEqual(after);
     expect(l.engine.pinLevel('2')).toBe('pullup');
+  });
+});
+
+describe('chip pins wired together', () => {
+  it('an input reads the output it is wired to right after each write, on one port and across ports', () => {
+    const { engine, serial, frames } = live('parts_loopback', (b) => {
+      b.wire('board:2', 'board:3');
+      b.wire('board:7', 'board:8');
+    });
+    frames(0.05);
+    engine.sendSerial('g');
+    frames(0.05);
+    engine.sendSerial('g');
+    frames(0.05);
+    expect(serial.join('').split('\r\n')).toEqual(['ready', 'HLHL LHLH', 'HLHL LHLH', '']);
+  });
+});
+
+describe('NPN switching a buzzer', () => {
+  it('sounds at the 440 Hz tone() gives its base through a resistor', () => {
+    const { b, frames } = live('tone', (b) => {
+      b.add('npn', 'q');
+      b.add('resistor', 'r');
+      b.add('buzzer', 'z');
+      b.chain('board:8', 'r:1');
+      b.chain('r:2', 'q:B');
+      b.wire('q:E', 'board:GND.1');
+      b.wire('q:C', 'z:2');
+      b.wire('z:1', 'board:5V');
+    });
+    const heard = new Set<unknown>();
+    frames(0.1);
+    frames(0.5, () => heard.add(b.parts.get('z')!.hz));
+    expect([...heard]).toEqual([440]);
+    expect(b.parts.get('q')!.on).toBe(true);
+    expect(b.sim.warnings).toEqual([]);
   });
 });
