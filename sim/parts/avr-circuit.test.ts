@@ -13,8 +13,8 @@ interface Live {
   engine: AvrEngine;
   b: TestBench;
   serial: string[];
-  /** Runs display frames for that many seconds, the refresh ending each frame. */
-  frames(seconds: number, each?: () => void): void;
+  /** Runs display frames (of `ms` each) for that many seconds, the refresh ending each frame. */
+  frames(seconds: number, each?: () => void, ms?: number): void;
 }
 
 /** A Uno with the named firmware, its frame refresh on the engine's tick, started. */
@@ -33,10 +33,10 @@ function live(firmware: string, build: (b: TestBench) => void): Live {
     engine,
     b,
     serial,
-    frames(seconds, each) {
-      const n = Math.round((seconds * 1000) / frameMs);
+    frames(seconds, each, ms = frameMs) {
+      const n = Math.round((seconds * 1000) / ms);
       for (let f = 0; f < n; f++) {
-        clock.tick(frameMs);
+        clock.tick(ms);
         each?.();
       }
     },
@@ -169,13 +169,13 @@ describe('buzzer on tone()', () => {
     expect([...heard]).toEqual([1000]);
     expect(b.el('z').hasSignal).toBe(true);
     engine.sendSerial('n');
-    // The byte takes under 0.1 ms at 115200 baud; the tone stops inside this frame.
+    // The byte takes under 0.1 ms at 115200 baud; frames of 2 ms show when the sound ends.
     const stop = seconds(engine);
     const hz: Array<[number, number]> = [];
-    frames(0.15, () => hz.push([seconds(engine) - stop, buzzer.hz as number]));
+    frames(0.1, () => hz.push([seconds(engine) - stop, buzzer.hz as number]), 2);
     for (const [t, f] of hz) {
-      if (t < 0.045) expect(f).toBe(1000);
-      if (t > 0.07) expect(f).toBe(0);
+      if (t < 0.049) expect(f).toBe(1000);
+      if (t > 0.051) expect(f).toBe(0);
     }
     expect(b.el('z').hasSignal).toBe(false);
     engine.sendSerial('t');
