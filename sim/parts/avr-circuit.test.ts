@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 // The circuit side over the real AVR engine and its committed Uno firmware,
 // run through the engine's own frame loop as the page runs it.
 import { describe, expect, it } from 'vitest';
@@ -56,8 +57,11 @@ describe('LED on pin 13 with the blink firmware', () => {
     });
     const led = b.el('d');
     const shown: Array<[number, boolean]> = [];
+    const board = b.el(b.board.id);
     frames(4.2, () => {
       const on = led.value === true;
+      // The board's own LED on pin 13 shows the same.
+      expect(board.led13).toBe(on);
       if (shown.length === 0 || shown[shown.length - 1][1] !== on) shown.push([seconds(engine), on]);
     });
     // The first frame after start-up shows it lit; from then on a change each second.
@@ -74,6 +78,9 @@ describe('LED on pin 13 with the blink firmware', () => {
       b.wire('board:13', 'd:A');
       b.wire('d:C', 'board:GND.1');
     });
+    const events: unknown[] = [];
+    const listen = (e: Event) => events.push((e as CustomEvent).detail);
+    document.addEventListener('velkor-warn', listen);
     const led = b.el('d');
     const part = b.parts.get('d')!;
     let highFrames = 0;
@@ -87,6 +94,8 @@ describe('LED on pin 13 with the blink firmware', () => {
     });
     expect(highFrames).toBeGreaterThan(100);
     expect(everLit).toBe(false);
+    document.removeEventListener('velkor-warn', listen);
+    expect(events).toEqual([partTexts.ledBurnt]);
     expect(b.sim.warnings).toEqual([partTexts.ledBurnt]);
   });
 });
