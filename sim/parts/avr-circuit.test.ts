@@ -251,7 +251,7 @@ describe('ADC feed', () => {
 
   it('writes a channel only when its value changes', () => {
     const writes: number[] = [];
-    const { engine, b, frames } = live('analog_read', (b) => {
+    const { engine, b, serial, frames } = live('analog_read', (b) => {
       b.add('potentiometer', 'p', { props: { min: 0, max: 1023, value: 512 } });
       b.wire('p:VCC', 'board:5V');
       b.wire('p:SIG', 'board:A2');
@@ -268,9 +268,15 @@ describe('ADC feed', () => {
     frames(0.2);
     expect(writes).toEqual([]);
     expect(values[2]).toBeCloseTo((512 / 1023) * 5, 9);
+    engine.sendSerial('2');
+    frames(0.05);
     b.el('p').fire('input', 1023);
     frames(0.2);
     expect(writes).toEqual([5]);
+    engine.sendSerial('2');
+    frames(0.05);
+    // The wiper's volts reach analogRead: 512 of 1023 turns is 2.502 V.
+    expect(serial.join('').split('\r\n').slice(1, -1)).toEqual(['A2 512', 'A2 1023']);
   });
 });
 
