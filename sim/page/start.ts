@@ -20,6 +20,7 @@ import {
 import type { SimState } from '../shell';
 import { createWorkbench } from '../workbench';
 import type { PageContext } from './context';
+import { pageCheckCircuit } from './project-members';
 import { pageTexts as T } from './texts';
 
 export const quickTypes = ['led', 'resistor', 'pushbutton', 'potentiometer', 'servo', 'buzzer', 'lcd1602i2c'] as const;
@@ -196,6 +197,8 @@ function probe(ctx: PageContext): void {
 }
 
 function projectAndCheck(ctx: PageContext): void {
+  // The check must be on the record before the badge binds, so that `checkSoon` runs it.
+  ctx.sim.checkCircuit = pageCheckCircuit;
   const badge = createCheckBadge(ctx.sim, ctx.doc);
   badge.bind();
   on(ctx, 'code-copy', 'click', () => {
