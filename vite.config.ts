@@ -13,6 +13,7 @@ export const pages: Record<string, string> = {
   kit: resolve(root, 'dev/kit.html'),
   editor: resolve(root, 'e2e/pages/editor.html'),
   pageParent: resolve(root, 'e2e/pages/page-parent.html'),
+  serial: resolve(root, 'e2e/pages/serial.html'),
 };
 
 export default defineConfig({

@@ -56,7 +56,11 @@ export function lineView(log: SerialLog, view: ViewChoice): string[] {
   };
   const partials = [...log.partial];
   let full = false;
-  for (let i = partials.length - 1; i >= 0 && !full; i--) full = keep(partials[i][1].t, partials[i][0], partials[i][1].text);
+  for (let i = partials.length - 1; i >= 0 && !full; i--) {
+    // A line whose carriage return came in without its line feed yet shows without it.
+    const [ch, p] = partials[i];
+    full = keep(p.t, ch, p.text.endsWith('\r') ? p.text.slice(0, -1) : p.text);
+  }
   for (let i = log.lines.length - 1; i >= 0 && !full; i--) {
     const line = log.lines[i];
     full = keep(line.t, line.ch, line.text);

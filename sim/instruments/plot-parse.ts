@@ -11,7 +11,7 @@ const separators = /[ \t,;]+/;
 
 /**
  * The (name, number) pairs of a line: every "name: value" or "name=value" in
- * order; else, when every piece between spaces, tabs, commas and semicolons is
+ * order; else, when every item between spaces, tabs, commas and semicolons is
  * a number, the series "1", "2", …; else nothing. Values too large to hold are
  * passed over.
  */
@@ -26,10 +26,10 @@ export function parsePlotLine(line: string): PlotPair[] {
   if (pairs.length > 0) return pairs;
   const trimmed = text.trim();
   if (trimmed === '') return pairs;
-  const pieces = trimmed.split(separators);
-  for (const piece of pieces) if (!numberPattern.test(piece)) return [];
-  for (let i = 0; i < pieces.length; i++) {
-    const value = Number(pieces[i]);
+  const items = trimmed.split(separators);
+  for (const item of items) if (!numberPattern.test(item)) return [];
+  for (let i = 0; i < items.length; i++) {
+    const value = Number(items[i]);
     if (Number.isFinite(value)) pairs.push({ name: String(i + 1), value });
   }
   return pairs;

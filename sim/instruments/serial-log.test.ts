@@ -3,7 +3,7 @@ import { createSerialLog, formatLogTime, maxPartialLength } from './serial-log';
 import type { SerialLine } from './serial-log';
 
 describe('SerialLog', () => {
-  test('"Hel" then "lo\\r\\nWor" gives "Hello" at the first piece\'s time and an unfinished "Wor"', () => {
+  test('"Hel" then "lo\\r\\nWor" gives "Hello" at the first chunk\'s time and an unfinished "Wor"', () => {
     const log = createSerialLog();
     const seen: SerialLine[] = [];
     log.onLine = (l) => seen.push(l);

@@ -177,8 +177,8 @@ export function createSerialMonitor(sim: MonitorSim, opts: SerialMonitorOptions 
 
   function sendNow(): void {
     const text = sendIn ? sendIn.value : '';
-    const chosen = lineEnds.find(([value]) => value === endSel?.value) ?? lineEnds[0];
-    const all = text + chosen[2];
+    const chosen = lineEnds.find(([end]) => end === endSel?.value) ?? lineEnds[0];
+    const all = text + chosen[0];
     if (all === '') return;
     try {
       sim.engine.sendSerial(all);

@@ -37,11 +37,11 @@ export const instrumentTexts = {
   soundTitle: 'Sound on/off',
 } as const;
 
-/** The line ends of the send field, by the value of their choice. */
-export const lineEnds: ReadonlyArray<readonly [value: string, label: string, end: string]> = [
-  ['nl', instrumentTexts.endNewline, '\n'],
-  ['none', instrumentTexts.endNone, ''],
-  ['crlf', instrumentTexts.endCrLf, '\r\n'],
+/** The line ends of the send field: each choice's value is the line end itself; a line feed is chosen at start. */
+export const lineEnds: ReadonlyArray<readonly [end: string, label: string]> = [
+  ['\n', instrumentTexts.endNewline],
+  ['', instrumentTexts.endNone],
+  ['\r\n', instrumentTexts.endCrLf],
 ];
 
 /** The plotter's window choices in samples; 200 is chosen at start. */

@@ -7,6 +7,7 @@ import { partRegistry, partTypeOf } from '../parts';
 import type { BoardInfo, SimState, Toast } from '../shell';
 import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
+import { instrumentPageApi } from '../instruments';
 import { createFirmwareMembers } from './firmware';
 import { createProjectMembers } from './project-members';
 import { createSetSource } from './source';
@@ -238,6 +239,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+
+    // Serial monitor, plotter and sound
+    ...instrumentPageApi(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

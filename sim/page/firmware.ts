@@ -10,7 +10,7 @@ import { pageTexts as T } from './texts';
 /** What a load resets in the subsystems that exist; each is skipped while absent. */
 interface LoadHooks {
   timeTravel?: { reset?: () => void };
-  serialUI?: { renewChannels?: () => void; log: { clear(): void }; plot?: { clear?: () => void } };
+  serialUI?: { channels?: () => void; reset?: () => void; log: { clear(): void } };
 }
 
 /** An engine's EEPROM bytes, when it has them (as bytes, or as a store holding them). */
@@ -49,9 +49,9 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
     sim.baseline = firmwareFingerprint(sim.source);
     const serial = hooks.serialUI;
     if (serial) {
-      serial.renewChannels?.();
-      serial.log.clear();
-      serial.plot?.clear?.();
+      serial.channels?.();
+      if (serial.reset) serial.reset();
+      else serial.log.clear();
     }
     rebuildNets(sim);
   };

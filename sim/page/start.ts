@@ -18,6 +18,7 @@ import {
   setZoom,
 } from '../shell';
 import type { SimState } from '../shell';
+import { createSerialMonitor, installSound } from '../instruments';
 import { createWorkbench } from '../workbench';
 import type { PageContext } from './context';
 import { pageCheckCircuit } from './project-members';
@@ -196,6 +197,10 @@ function probe(ctx: PageContext): void {
   }, probeMs);
 }
 
+function sound(ctx: PageContext): void {
+  installSound(ctx.sim, { doc: ctx.doc });
+}
+
 function projectAndCheck(ctx: PageContext): void {
   // The check must be on the record before the badge binds, so that `checkSoon` runs it.
   ctx.sim.checkCircuit = pageCheckCircuit;
@@ -257,12 +262,13 @@ function viewFitting(ctx: PageContext): void {
 function engineCallbacks(ctx: PageContext): void {
   const { sim, link } = ctx;
   const engine = sim.engine;
-  const serialUI = sim.serialUI as { push?: (channel: number, text: string) => void } | undefined;
+  const serialUI = createSerialMonitor(sim, { toast: ctx.toast, doc: ctx.doc });
+  sim.serialUI = serialUI;
   engine.onSerial = (text: string) => {
-    serialUI?.push?.(0, text);
+    serialUI.push(text, 0);
     link.bridge?.onSerial?.(text);
   };
-  engine.onSerialChannel = (channel: number, text: string) => serialUI?.push?.(channel, text);
+  engine.onSerialChannel = (channel: number, text: string) => serialUI.push(text, channel);
   engine.onBreak = (pc: number) => {
     (engine as { lastBreak?: number }).lastBreak = pc;
     ctx.toast(T.breakpointAt(pc));
@@ -343,6 +349,7 @@ export const startSteps: readonly StartStep[] = [
   ['run controls', runControls],
   ['panels', panels],
   ['probe', probe],
+  ['sound', sound],
   ['project and check', projectAndCheck],
   ['board selector', boardSelector],
   ['view fitting', viewFitting],
