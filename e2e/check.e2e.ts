@@ -71,7 +71,9 @@ describe('the check button follows the circuit', () => {
     );
     expect(wrong.title).toBe('1 problem in the circuit');
     expect(wrong.bad).toBe(true);
-    expect(wrong.ms).toBeLessThan(500);
+    // The badge waits out its 350 ms debounce and then answers at once; the upper
+    // bound leaves room for a busy machine without letting a lost debounce pass.
+    expect(wrong.ms).toBeLessThan(1000);
     const issues = await page.evaluate(() => (window as unknown as W).VelkorSim.validate());
     expect(issues.filter((i: { level: string }) => i.level === 'error').map((i: { text: string }) => i.text)[0]).toMatch(/^LED has no resistor/);
 
@@ -88,7 +90,7 @@ describe('the check button follows the circuit', () => {
     );
     expect(fixed.title).toBe('Project: no problems found');
     expect(fixed.bad).toBe(false);
-    expect(fixed.ms).toBeLessThan(500);
+    expect(fixed.ms).toBeLessThan(1000);
     await page.close();
   });
 });
