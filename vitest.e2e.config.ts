@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
+    // A loaded machine can take seconds to build and boot a page; poll often and long.
+    expect: { poll: { timeout: 10_000, interval: 20 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

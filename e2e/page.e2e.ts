@@ -214,7 +214,18 @@ describe('the page API with the native host', () => {
         source: api.source(),
       };
     });
-    expect(r).toEqual({ n: 0, names: [119, 8], main: 400_000, name: 'blink', stale: false, badJson: false, notObject: false, unnamed: 'Project', source: null });
+    expect(r).toEqual({
+      n: 0,
+      names: [119, 8],
+      main: 400_000,
+      name: 'blink',
+      stale: false,
+      badJson: false,
+      notObject: false,
+      unnamed: 'Project',
+      // A project without sketch files still scans: nothing is in use.
+      source: { pins: [], modes: {}, i2c: [], includes: [], serial: { baud: [], used: false } },
+    });
   });
 
   test('scene members: select, groups, sheets, faults and a refused scene', async () => {

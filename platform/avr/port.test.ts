@@ -10,18 +10,20 @@ function chip(program: number[] = []) {
 }
 
 describe('port registers and listeners', () => {
-  test('listeners see the driven level of outputs and the pull-up bit of inputs', () => {
+  test('listeners see the driven level of outputs and the pull-up bit of inputs, and every change of direction', () => {
     const { cpu, ports } = chip();
     const b = ports.get('B')!;
     const seen: Array<[number, number]> = [];
     b.addListener((v, o) => seen.push([v, o]));
     cpu.writeData(R.PORTB, 0x20); // input with pull-up
-    cpu.writeData(R.DDRB, 0x20); // now an output driving 1: same value, no report
+    cpu.writeData(R.DDRB, 0x20); // now an output driving 1: same value, new direction
     cpu.writeData(R.PORTB, 0x00); // drives 0
-    cpu.writeData(R.DDRB, 0x00); // input without pull-up: still 0
+    cpu.writeData(R.DDRB, 0x00); // input without pull-up: still 0, new direction
     expect(seen).toEqual([
       [0x20, 0],
+      [0x20, 0x20],
       [0, 0x20],
+      [0, 0],
     ]);
   });
 
@@ -51,7 +53,7 @@ describe('port registers and listeners', () => {
     c.setPin(3, false);
     cpu.writeData(R.PORTC, 0x10); // pull-up on an undriven input reads high
     expect(cpu.data[R.PINC]).toBe(0x10);
-    expect(reports).toBe(1); // only the pull-up change
+    expect(reports).toBe(3); // the two direction changes and the pull-up, never the outside level
   });
 
   test('writing 1 to PIN toggles PORT, SBI on PIN toggles one bit only', () => {

@@ -27,6 +27,8 @@ export class AvrIoPort {
   private overrideLevels = 0;
   /** Last value handed to listeners. */
   private shown = 0;
+  /** Direction last handed to listeners: a pin turning from input to output (or back) is news even at the same level. */
+  private shownDdr = 0;
   private pins = 0;
   private readonly listeners: PortListener[] = [];
   private readonly watchers: PinWatcher[] = [];
@@ -169,9 +171,10 @@ export class AvrIoPort {
     const oldPins = this.pins;
     this.pins = pins;
     d[this.config.PIN] = pins;
-    if (value !== this.shown) {
+    if (value !== this.shown || ddr !== this.shownDdr) {
       const old = this.shown;
       this.shown = value;
+      this.shownDdr = ddr;
       for (const l of this.listeners) l(value, old);
     }
     if (pins !== oldPins) this.pinsChanged(pins, oldPins);

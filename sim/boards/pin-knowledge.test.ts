@@ -164,7 +164,7 @@ describe('supply rails, fidelity and facts', () => {
     expect(boardFidelity(bluepill).note).toContain('interrupts and storage work');
     expect(boardFidelity(picow)).toEqual({
       level: 'partial',
-      note: 'The RP2040 cores, GPIO, ADC, UART and I2C are emulated. PIO, USB, DMA and Wi-Fi (Pico W) are not.',
+      note: 'The RP2040 core, GPIO, ADC, UART, I2C, SPI, PWM, PIO, DMA and the USB serial port are emulated (one core runs). Wi-Fi and Bluetooth (Pico W) are not.',
     });
     expect(boardFidelity(uno).level).toBe('full');
   });

@@ -45,6 +45,6 @@ export const fidelityTexts = {
   twoCores: ', tasks on two cores',
   modelEnd: (mcu: string) =>
     ` and storage work. It is built for the simulator, not for the ${mcu} itself, so exact chip speed and the chip's own registers are not copied. Wi-Fi and Bluetooth are pretend.`,
-  rp2040: 'The RP2040 cores, GPIO, ADC, UART and I2C are emulated' + '. ' + 'PIO, USB, DMA and Wi-Fi (Pico W) are not.',
+  rp2040: 'The RP2040 core, GPIO, ADC, UART, I2C, SPI, PWM, PIO, DMA and the USB serial port are emulated (one core runs). Wi-Fi and Bluetooth (Pico W) are not.',
   avr: 'The AVR CPU is emulated instruction by instruction, with its timers, ADC, serial port and I2C. SPI has no part models yet.',
 } as const;

@@ -2,6 +2,7 @@
 // leaves the engine stopped; failures come back as false with a toast.
 import { boardFamily } from '../boards';
 import type { SimEngine } from '../boards';
+import { firmwareFingerprint } from '../project';
 import { messageOf, rebuildNets } from '../shell';
 import type { SimState, Toast } from '../shell';
 import { pageTexts as T } from './texts';
@@ -10,7 +11,6 @@ import { pageTexts as T } from './texts';
 interface LoadHooks {
   timeTravel?: { reset?: () => void };
   serialUI?: { channels?: () => void; reset?: () => void; log: { clear(): void } };
-  firmwareFingerprint?: (source: unknown) => unknown;
 }
 
 /** An engine's EEPROM bytes, when it has them (as bytes, or as a store holding them). */
@@ -46,8 +46,7 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
     } catch {
       // A recorder that cannot reset keeps its old frames; the load stands.
     }
-    const fp = hooks.firmwareFingerprint;
-    sim.baseline = sim.source && typeof fp === 'function' ? fp(sim.source) : null;
+    sim.baseline = firmwareFingerprint(sim.source);
     const serial = hooks.serialUI;
     if (serial) {
       serial.channels?.();
