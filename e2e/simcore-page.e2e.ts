@@ -30,11 +30,13 @@ async function openHost(page: Page, board: string): Promise<Frame> {
  */
 async function run(page: Page, frame: Frame, fixture: string): Promise<void> {
   await page.selectOption('#host-fixture', fixture);
+  // The host's log keeps every build; a toast may come and go before a busy machine looks.
+  const built = page.locator('#host-log > div', { hasText: `Built ${fixture}` });
+  const before = await built.count();
   const running = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.engine.running === true);
   if (running) await page.click('#host-run');
   else await frame.click('#btn-run');
-  await page.locator('#host-log', { hasText: `${fixture}` }).first().waitFor();
-  await expect.poll(() => frame.locator('#toast').textContent()).toMatch(/^Firmware loaded \(\d+ bytes\)$/);
+  await expect.poll(() => built.count()).toBe(before + 1);
   await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
 }
 
