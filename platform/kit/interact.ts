@@ -19,10 +19,11 @@ function capture(target: Element, e: PointerEvent): void {
 }
 
 /**
- * A press target: `down` on pointer down (captured, so the release comes back here),
- * `up` on pointer up or cancel.
+ * A hold of the primary button on `target`: `begin` on pointer down (captured, so the
+ * release comes back here), `finish` once on pointer up, cancel or loss of capture.
+ * Returns whether the hold is on.
  */
-export function pressable(target: Element, down: () => void, up: () => void): void {
+function hold(target: Element, begin: (e: PointerEvent) => void, finish: () => void): () => boolean {
   let held = false;
   target.addEventListener('pointerdown', (ev) => {
     const e = ev as PointerEvent;
@@ -30,16 +31,25 @@ export function pressable(target: Element, down: () => void, up: () => void): vo
     e.preventDefault();
     capture(target, e);
     held = true;
-    down();
+    begin(e);
   });
   const end = () => {
     if (!held) return;
     held = false;
-    up();
+    finish();
   };
   target.addEventListener('pointerup', end);
   target.addEventListener('pointercancel', end);
   target.addEventListener('lostpointercapture', end);
+  return () => held;
+}
+
+/**
+ * A press target: `down` on pointer down (captured, so the release comes back here),
+ * `up` on pointer up or cancel.
+ */
+export function pressable(target: Element, down: () => void, up: () => void): void {
+  hold(target, down, up);
 }
 
 /** A drag: `move` gets each position in drawing pixels, from the pointer down on. */
@@ -49,26 +59,10 @@ export function draggable(
   move: (p: { x: number; y: number }, first: boolean) => void,
   end?: () => void,
 ): void {
-  let active = false;
-  target.addEventListener('pointerdown', (ev) => {
-    const e = ev as PointerEvent;
-    if (e.button !== undefined && e.button > 0) return;
-    e.preventDefault();
-    capture(target, e);
-    active = true;
-    move(toDrawing(svg, e), true);
-  });
+  const held = hold(target, (e) => move(toDrawing(svg, e), true), () => end?.());
   target.addEventListener('pointermove', (ev) => {
-    if (active) move(toDrawing(svg, ev as PointerEvent), false);
+    if (held()) move(toDrawing(svg, ev as PointerEvent), false);
   });
-  const stop = () => {
-    if (!active) return;
-    active = false;
-    end?.();
-  };
-  target.addEventListener('pointerup', stop);
-  target.addEventListener('pointercancel', stop);
-  target.addEventListener('lostpointercapture', stop);
 }
 
 /** Space or Enter: the keys that press a focused control. */
