@@ -10,12 +10,20 @@ export function toDrawing(svg: SVGSVGElement, e: { clientX: number; clientY: num
   return { x: (e.clientX - r.left) * sx, y: (e.clientY - r.top) * sy };
 }
 
-function capture(target: Element, e: PointerEvent): void {
+/** Captures the pointer on `target`, so the release comes back there. */
+export function capturePointer(target: Element, e: PointerEvent): void {
   try {
     (target as Element & { setPointerCapture?(id: number): void }).setPointerCapture?.(e.pointerId);
   } catch {
     // Capture is a nicety: without it the release still comes through the page.
   }
+}
+
+/** Calls `end` on pointer up, cancel and loss of capture: each way a press can end. */
+export function onPointerEnd(target: Element, end: () => void): void {
+  target.addEventListener('pointerup', end);
+  target.addEventListener('pointercancel', end);
+  target.addEventListener('lostpointercapture', end);
 }
 
 /**
@@ -29,18 +37,15 @@ function hold(target: Element, begin: (e: PointerEvent) => void, finish: () => v
     const e = ev as PointerEvent;
     if (e.button !== undefined && e.button > 0) return;
     e.preventDefault();
-    capture(target, e);
+    capturePointer(target, e);
     held = true;
     begin(e);
   });
-  const end = () => {
+  onPointerEnd(target, () => {
     if (!held) return;
     held = false;
     finish();
-  };
-  target.addEventListener('pointerup', end);
-  target.addEventListener('pointercancel', end);
-  target.addEventListener('lostpointercapture', end);
+  });
   return () => held;
 }
 
