@@ -10,7 +10,8 @@ export function toDrawing(svg: SVGSVGElement, e: { clientX: number; clientY: num
   return { x: (e.clientX - r.left) * sx, y: (e.clientY - r.top) * sy };
 }
 
-function capture(target: Element, e: PointerEvent): void {
+/** Captures the pointer on `target`, so the release comes back there. */
+export function capturePointer(target: Element, e: PointerEvent): void {
   try {
     (target as Element & { setPointerCapture?(id: number): void }).setPointerCapture?.(e.pointerId);
   } catch {
@@ -18,28 +19,42 @@ function capture(target: Element, e: PointerEvent): void {
   }
 }
 
+/** Calls `end` on pointer up, cancel and loss of capture: each way a press can end. */
+export function onPointerEnd(target: Element, end: () => void): void {
+  target.addEventListener('pointerup', end);
+  target.addEventListener('pointercancel', end);
+  target.addEventListener('lostpointercapture', end);
+}
+
 /**
- * A press target: `down` on pointer down (captured, so the release comes back here),
- * `up` on pointer up or cancel.
+ * A hold of the primary button on `target`: `begin` on pointer down (captured, so the
+ * release comes back here), `finish` once on pointer up, cancel or loss of capture.
+ * Returns whether the hold is on.
  */
-export function pressable(target: Element, down: () => void, up: () => void): void {
+function hold(target: Element, begin: (e: PointerEvent) => void, finish: () => void): () => boolean {
   let held = false;
   target.addEventListener('pointerdown', (ev) => {
     const e = ev as PointerEvent;
     if (e.button !== undefined && e.button > 0) return;
     e.preventDefault();
-    capture(target, e);
+    capturePointer(target, e);
     held = true;
-    down();
+    begin(e);
   });
-  const end = () => {
+  onPointerEnd(target, () => {
     if (!held) return;
     held = false;
-    up();
-  };
-  target.addEventListener('pointerup', end);
-  target.addEventListener('pointercancel', end);
-  target.addEventListener('lostpointercapture', end);
+    finish();
+  });
+  return () => held;
+}
+
+/**
+ * A press target: `down` on pointer down (captured, so the release comes back here),
+ * `up` on pointer up or cancel.
+ */
+export function pressable(target: Element, down: () => void, up: () => void): void {
+  hold(target, down, up);
 }
 
 /** A drag: `move` gets each position in drawing pixels, from the pointer down on. */
@@ -49,26 +64,10 @@ export function draggable(
   move: (p: { x: number; y: number }, first: boolean) => void,
   end?: () => void,
 ): void {
-  let active = false;
-  target.addEventListener('pointerdown', (ev) => {
-    const e = ev as PointerEvent;
-    if (e.button !== undefined && e.button > 0) return;
-    e.preventDefault();
-    capture(target, e);
-    active = true;
-    move(toDrawing(svg, e), true);
-  });
+  const held = hold(target, (e) => move(toDrawing(svg, e), true), () => end?.());
   target.addEventListener('pointermove', (ev) => {
-    if (active) move(toDrawing(svg, ev as PointerEvent), false);
+    if (held()) move(toDrawing(svg, ev as PointerEvent), false);
   });
-  const stop = () => {
-    if (!active) return;
-    active = false;
-    end?.();
-  };
-  target.addEventListener('pointerup', stop);
-  target.addEventListener('pointercancel', stop);
-  target.addEventListener('lostpointercapture', stop);
 }
 
 /** Space or Enter: the keys that press a focused control. */

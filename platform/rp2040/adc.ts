@@ -5,6 +5,7 @@
 // Timing follows clk_adc when the chip reports it.
 
 import type { PeriphAlarm, PeriphContext } from './periph-context';
+import type { Peripheral } from './peripheral';
 
 /** The temperature sensor's code at 27 °C, its value until the engine sets one. */
 export const adcTempDefault = 876;
@@ -24,15 +25,10 @@ const fcsDreqEn = 1 << 3;
 const fcsUnder = 1 << 10;
 const fcsOver = 1 << 11;
 
-export interface AdcModel {
+export interface AdcModel extends Required<Peripheral> {
   /** Channels 0-4, codes 0-4095; written by the engine. */
   readonly channelValues: number[];
   setChannel(channel: number, code: number): void;
-  clearOnWriteMask(offset: number): number;
-  readonly name: string;
-  readUint32(offset: number): number;
-  writeUint32(offset: number, value: number): void;
-  reset(): void;
 }
 
 export interface AdcOptions {

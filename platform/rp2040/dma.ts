@@ -5,6 +5,7 @@
 // DREQ inside the register access the transfer makes, so a FIFO that fills
 // stops the channel before it could overrun.
 import { BusFault } from './bus';
+import type { Peripheral } from './peripheral';
 
 export const DMA_CHANNELS = 12;
 /** TREQ_SEL values beyond the peripheral DREQs. */
@@ -97,12 +98,7 @@ interface Channel {
   readonly rest: DmaAlarm;
 }
 
-export interface DmaModel {
-  readonly name: string;
-  readUint32(offset: number): number;
-  writeUint32(offset: number, value: number): void;
-  clearOnWriteMask(offset: number): number;
-  reset(): void;
+export interface DmaModel extends Required<Peripheral> {
   /** A DREQ line's level; rising lines let waiting channels move data. */
   setDreq(dreq: number, level: boolean): void;
   /** Whether channel `ch` is running a block of transfers. */

@@ -7,8 +7,9 @@ import { createAdc, type AdcModel } from './adc';
 import { createI2c, I2cMode, type I2cControllerModel } from './i2c';
 import {
   dreqAdc, dreqI2c0Rx, dreqI2c0Tx, dreqI2c1Rx, dreqI2c1Tx, dreqPwmWrap0, dreqSpi0Rx, dreqSpi0Tx, dreqSpi1Rx, dreqSpi1Tx,
-  irqAdcFifo, irqI2c0, irqI2c1, irqPwmWrap, irqSpi0, irqSpi1, irqUsbctrl, type PeriphClock, type PeriphContext,
+  irqAdcFifo, irqI2c0, irqI2c1, irqPwmWrap, irqSpi0, irqSpi1, irqUsbctrl, type PeriphContext,
 } from './periph-context';
+import type { Peripheral } from './peripheral';
 import { createPwm, type PwmModel } from './pwm';
 import { createSpi, type SpiModel } from './spi';
 import { createUsbController, type UsbControllerModel } from './usb';
@@ -30,27 +31,18 @@ export const pwmBase = 0x40050000;
 export const usbDpramBase = 0x50100000;
 export const usbRegsBase = 0x50110000;
 
-/** What the chip offers these blocks. */
-export interface IoHost {
-  readonly clock: PeriphClock;
-  setInterrupt(irq: number, level: boolean): void;
-  readonly clkSysHz: number;
-  readonly clkPeriHz: number;
-  readonly clkAdcHz?: number;
+/** What the chip offers these blocks: the models' clock, lines and frequencies, and its pin matrix. */
+export interface IoHost extends Pick<PeriphContext, 'clock' | 'setInterrupt' | 'clkSysHz' | 'clkPeriHz' | 'clkAdcHz' | 'setDreq'> {
   readonly pins: {
     drive(func: number, pin: number, value: boolean, enable: boolean): void;
     functionOf(pin: number): number;
     input(pin: number): boolean;
     addInputListener(fn: (pin: number, level: boolean) => void): () => void;
   };
-  setDreq?(dreq: number, level: boolean): void;
 }
 
-interface Mappable {
-  readonly name: string;
-  readUint32(offset: number): number;
-  writeUint32(offset: number, value: number): void;
-}
+/** A block the bus maps: reads and writes by word offset. */
+type Mappable = Pick<Peripheral, 'name' | 'readUint32' | 'writeUint32'>;
 
 export interface IoBus {
   map(base: number, p: Mappable): void;

@@ -6,6 +6,7 @@
 // count the B pin's rising or falling edges (through the divider).
 
 import { funcPwm, type PeriphAlarm, type PeriphContext } from './periph-context';
+import type { Peripheral } from './peripheral';
 
 const sliceCount = 8;
 
@@ -43,12 +44,7 @@ interface Slice {
   alarm: PeriphAlarm;
 }
 
-export interface PwmModel {
-  readonly name: string;
-  readUint32(offset: number): number;
-  writeUint32(offset: number, value: number): void;
-  clearOnWriteMask(offset: number): number;
-  reset(): void;
+export interface PwmModel extends Required<Peripheral> {
   /** Current output level of a GPIO's PWM channel (slice output after inversion). */
   outputLevel(gpio: number): boolean;
 }

@@ -5,6 +5,7 @@
 // through the `host*` calls here, the way the wire would.
 
 import type { PeriphContext } from './periph-context';
+import type { Peripheral } from './peripheral';
 
 export const dpramSize = 4096;
 
@@ -67,13 +68,7 @@ export interface UsbDpram {
   reset(): void;
 }
 
-export interface UsbRegisters {
-  readonly name: string;
-  readUint32(offset: number): number;
-  writeUint32(offset: number, value: number): void;
-  clearOnWriteMask(offset: number): number;
-  reset(): void;
-}
+export type UsbRegisters = Required<Peripheral>;
 
 export interface UsbControllerModel {
   readonly dpram: UsbDpram;

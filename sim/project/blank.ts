@@ -19,6 +19,31 @@ function fromCodes(codes: Uint16Array): string {
   return out;
 }
 
+/**
+ * Blanks the string whose opening quote is at `i`, writing `quote` for both quotes, and
+ * returns the offset after it. An escape blanks with the character it escapes; a line
+ * break ends an unclosed string and is left for the caller.
+ */
+function blankString(text: string, out: Uint16Array, i: number, quote: number): number {
+  const n = text.length;
+  out[i++] = quote;
+  while (i < n) {
+    const d = text.charCodeAt(i);
+    if (d === QUOTE) {
+      out[i++] = quote;
+      break;
+    }
+    if (d === NL) break;
+    if (d === BACKSLASH && i + 1 < n && text.charCodeAt(i + 1) !== NL) {
+      out[i++] = SPACE;
+      out[i++] = SPACE;
+      continue;
+    }
+    out[i++] = SPACE;
+  }
+  return i;
+}
+
 /** C-family text: line and block comments blanked, string insides blanked, quotes kept. */
 export function blankCommentsAndStrings(text: string): string {
   const n = text.length;
@@ -45,21 +70,7 @@ export function blankCommentsAndStrings(text: string): string {
       continue;
     }
     if (c === QUOTE) {
-      out[i++] = QUOTE;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d === QUOTE) {
-          out[i++] = QUOTE;
-          break;
-        }
-        if (d === NL) break;
-        if (d === BACKSLASH && i + 1 < n && text.charCodeAt(i + 1) !== NL) {
-          out[i++] = SPACE;
-          out[i++] = SPACE;
-          continue;
-        }
-        out[i++] = SPACE;
-      }
+      i = blankString(text, out, i, QUOTE);
       continue;
     }
     out[i++] = c;
@@ -79,21 +90,7 @@ export function blankVlkCommentsAndStrings(text: string): string {
       continue;
     }
     if (c === QUOTE) {
-      out[i++] = SPACE;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d === QUOTE) {
-          out[i++] = SPACE;
-          break;
-        }
-        if (d === NL) break;
-        if (d === BACKSLASH && i + 1 < n && text.charCodeAt(i + 1) !== NL) {
-          out[i++] = SPACE;
-          out[i++] = SPACE;
-          continue;
-        }
-        out[i++] = SPACE;
-      }
+      i = blankString(text, out, i, SPACE);
       continue;
     }
     out[i++] = c;

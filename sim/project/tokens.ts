@@ -20,6 +20,13 @@ function isWordCode(c: number): boolean {
   return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
 }
 
+/** A copy of `a` in a new array of the same kind with room for `cap` entries. */
+function grown<A extends Uint8Array | Uint16Array | Int32Array>(a: A, cap: number): A {
+  const b = new (a.constructor as new (length: number) => A)(cap);
+  b.set(a);
+  return b;
+}
+
 export function tokenize(text: string): Tokens {
   const n = text.length;
   // At most one token per character; trimmed views keep the arrays small to hand on.
@@ -34,21 +41,11 @@ export function tokenize(text: string): Tokens {
   const push = (k: number, m: number, s: number, e: number) => {
     if (count === cap) {
       cap *= 2;
-      const k2 = new Uint8Array(cap);
-      k2.set(kind);
-      kind = k2;
-      const m2 = new Uint16Array(cap);
-      m2.set(mark);
-      mark = m2;
-      const s2 = new Int32Array(cap);
-      s2.set(start);
-      start = s2;
-      const e2 = new Int32Array(cap);
-      e2.set(end);
-      end = e2;
-      const l2 = new Int32Array(cap);
-      l2.set(line);
-      line = l2;
+      kind = grown(kind, cap);
+      mark = grown(mark, cap);
+      start = grown(start, cap);
+      end = grown(end, cap);
+      line = grown(line, cap);
     }
     kind[count] = k;
     mark[count] = m;

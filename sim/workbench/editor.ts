@@ -294,13 +294,20 @@ export class CircuitEditor {
     return !!part && !!local && local.y < part.h / 2;
   }
 
-  removePart(id: string): void {
+  /** Takes a part off the canvas and out of the part list; its wires are the caller's. */
+  private dropPart(id: string): void {
     const part = this.parts.get(id);
-    if (!part || partTypeOf(part.type)?.board) return;
+    if (!part) return;
     part.detach?.();
     part.ro?.disconnect();
     part.wrapper.remove();
     this.parts.delete(id);
+  }
+
+  removePart(id: string): void {
+    const part = this.parts.get(id);
+    if (!part || partTypeOf(part.type)?.board) return;
+    this.dropPart(id);
     this.wiresByPart = null;
     this.rerouteSoon();
     for (const w of this.wires.slice()) if (w.a.part === id || w.b.part === id) this.removeWire(w);
@@ -313,11 +320,7 @@ export class CircuitEditor {
     this.wires.length = 0;
     for (const id of [...this.parts.keys()]) {
       if (id === boardPartId) continue;
-      const part = this.parts.get(id)!;
-      part.detach?.();
-      part.ro?.disconnect();
-      part.wrapper.remove();
-      this.parts.delete(id);
+      this.dropPart(id);
     }
     this.wiresByPart = null;
     this.selectedWire = null;

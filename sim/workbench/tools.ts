@@ -101,6 +101,14 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
   };
   const selectedAll = (): EditorPart[] => [...multi()].map((id) => ed.parts.get(id)).filter((p): p is EditorPart => !!p);
   const unlocked = (list: EditorPart[]) => list.filter((p) => p.props.locked !== true);
+  /** True when `list` holds at least `least` parts; otherwise shows `text` and says false. */
+  const enough = (list: readonly unknown[], least: number, text: unknown): boolean => {
+    if (list.length >= least) return true;
+    toast(text);
+    return false;
+  };
+  /** Selects every part but the board that `keep` accepts. */
+  const selectWhere = (keep: (p: EditorPart) => boolean) => replace([...ed.parts.values()].filter((p) => !isBoard(p) && keep(p)).map((p) => p.id));
   const changed = (nets: boolean, reroute: boolean) => {
     if (nets) sim.netsChanged();
     sim.sceneChanged();
@@ -138,21 +146,18 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
       panel();
     },
     selectAllParts() {
-      replace([...ed.parts.values()].filter((p) => !isBoard(p)).map((p) => p.id));
+      selectWhere(() => true);
     },
     invertSelection() {
       const sel = multi();
-      replace([...ed.parts.values()].filter((p) => !isBoard(p) && !sel.has(p.id)).map((p) => p.id));
+      selectWhere((p) => !sel.has(p.id));
     },
     selectType(type) {
-      replace([...ed.parts.values()].filter((p) => !isBoard(p) && p.type === type).map((p) => p.id));
+      selectWhere((p) => p.type === type);
     },
     selectConnected() {
       const start = selParts();
-      if (start.length === 0) {
-        toast(T.selectFirstConnected);
-        return;
-      }
+      if (!enough(start, 1, T.selectFirstConnected)) return;
       const reached = new Set(start.map((p) => p.id));
       const queue = [...reached];
       while (queue.length) {
@@ -235,10 +240,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
 
     alignSelected(mode) {
       const list = unlocked(selParts());
-      if (list.length < 2) {
-        toast(T.alignNeedsTwo);
-        return;
-      }
+      if (!enough(list, 2, T.alignNeedsTwo)) return;
       const shifts = alignShifts(list.map((p) => ed.partBounds(p)), mode);
       sim.snapshotNow?.();
       list.forEach((p, i) => {
@@ -250,10 +252,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
     },
     distributeSelected(axis) {
       const list = unlocked(selParts());
-      if (list.length < 3) {
-        toast(T.distributeNeedsThree);
-        return;
-      }
+      if (!enough(list, 3, T.distributeNeedsThree)) return;
       const boxes = list.map((p) => ed.partBounds(p));
       const edges = distributeEdges(boxes, axis);
       if (!edges) {
@@ -272,10 +271,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
     },
     async groupSelected() {
       const list = selParts();
-      if (list.length === 0) {
-        toast(T.selectPartsFirst);
-        return;
-      }
+      if (!enough(list, 1, T.selectPartsFirst)) return;
       const ask = sim.askText as AskText | undefined;
       if (typeof ask !== 'function') return;
       const current = typeof list[0].props.group === 'string' ? (list[0].props.group as string) : '';
@@ -293,10 +289,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
     },
     lockSelected() {
       const list = selParts();
-      if (list.length === 0) {
-        toast(T.selectPartsFirst);
-        return;
-      }
+      if (!enough(list, 1, T.selectPartsFirst)) return;
       const lock = list.some((p) => p.props.locked !== true);
       for (const p of list) {
         if (lock) p.props.locked = true;
@@ -311,15 +304,9 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
       const q = normRot(n);
       if (q === 0) return;
       const all = selectedAll();
-      if (all.length === 0) {
-        toast(T.selectToRotate);
-        return;
-      }
+      if (!enough(all, 1, T.selectToRotate)) return;
       const list = unlocked(all);
-      if (list.length === 0) {
-        toast(T.selectionLocked);
-        return;
-      }
+      if (!enough(list, 1, T.selectionLocked)) return;
       sim.snapshotNow?.();
       if (list.length === 1) {
         const p = list[0];
@@ -354,10 +341,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
     },
     flipSelected(axis) {
       const list = unlocked(selectedAll());
-      if (list.length === 0) {
-        toast(T.selectToFlip);
-        return;
-      }
+      if (!enough(list, 1, T.selectToFlip)) return;
       sim.snapshotNow?.();
       const letter = axis === 'x' ? 'x' : 'y';
       for (const p of list) {
@@ -373,10 +357,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
     },
     resetTransforms() {
       const list = unlocked(selectedAll()).filter((p) => p.rot || p.mir);
-      if (list.length === 0) {
-        toast(T.nothingToReset);
-        return;
-      }
+      if (!enough(list, 1, T.nothingToReset)) return;
       sim.snapshotNow?.();
       for (const p of list) ed.setPartTransform(p, 0, '');
       ed.redrawWires();

@@ -3,7 +3,7 @@
 // Space) pushes the stick down. Arrow keys tilt it while held.
 
 import { KitDrawing, defineDrawing, pin, type PinInfo } from '../base';
-import { isPressKey, toDrawing } from '../interact';
+import { capturePointer, isPressKey, onPointerEnd, toDrawing } from '../interact';
 import { circle, mm, rect, svgEl, text } from '../svg';
 
 const W = mm(26);
@@ -29,11 +29,7 @@ export class JoystickDrawing extends KitDrawing {
       const e = ev as PointerEvent;
       if (e.button !== undefined && e.button > 0) return;
       e.preventDefault();
-      try {
-        this.svg.setPointerCapture?.(e.pointerId);
-      } catch {
-        // Capture is a nicety: the release also comes through the page.
-      }
+      capturePointer(this.svg, e);
       const p = toDrawing(this.svg, e);
       const dx = p.x - (CX + this.num('xValue') * TRAVEL);
       const dy = p.y - (CY + this.num('yValue') * TRAVEL);
@@ -55,9 +51,7 @@ export class JoystickDrawing extends KitDrawing {
       if (mode === 'drag') this.setAxes(0, 0);
       mode = null;
     };
-    this.svg.addEventListener('pointerup', end);
-    this.svg.addEventListener('pointercancel', end);
-    this.svg.addEventListener('lostpointercapture', end);
+    onPointerEnd(this.svg, end);
     this.svg.addEventListener('keydown', (e) => {
       if (isPressKey(e)) {
         e.preventDefault();

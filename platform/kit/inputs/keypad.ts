@@ -3,6 +3,7 @@
 // takes the keys from the keyboard.
 
 import { KitDrawing, defineDrawing, pin, type PinInfo } from '../base';
+import { capturePointer, onPointerEnd } from '../interact';
 import { circle, group, mm, rect, svgEl, text } from '../svg';
 
 export const keypadKeys = ['1', '2', '3', 'A', '4', '5', '6', 'B', '7', '8', '9', 'C', '*', '0', '#', 'D'];
@@ -25,11 +26,7 @@ export class KeypadDrawing extends KitDrawing {
       const k = (e.target as Element | null)?.closest?.('[data-key]')?.getAttribute('data-key');
       if (!k) return;
       e.preventDefault();
-      try {
-        this.svg.setPointerCapture?.(e.pointerId);
-      } catch {
-        // Capture is a nicety: the release also comes through the page.
-      }
+      capturePointer(this.svg, e);
       pointerKey = k;
       this.down(k);
     });
@@ -37,9 +34,7 @@ export class KeypadDrawing extends KitDrawing {
       if (pointerKey) this.up(pointerKey);
       pointerKey = null;
     };
-    this.svg.addEventListener('pointerup', end);
-    this.svg.addEventListener('pointercancel', end);
-    this.svg.addEventListener('lostpointercapture', end);
+    onPointerEnd(this.svg, end);
     this.svg.addEventListener('keydown', (e) => {
       const k = e.key.toUpperCase();
       if (!keypadKeys.includes(k) || e.repeat) return;
