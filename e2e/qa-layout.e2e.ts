@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openBrowser, type BrowserSession } from './browser';
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await openBrowser();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+type W = { VelkorSim: { loadHexText(text: string): unknown; start(): unknown } };
+const hex = (name: string) => readFileSync(join(import.meta.dirname, '../fixtures/firmware/uno', `${name}.hex`), 'utf8');
+
+async function openPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto(`${inject('baseUrl')}/sim/index.html`);
+  await page.waitForFunction(() => !!(window as unknown as W).VelkorSim);
+}
+
+const box = (page: Page, id: string) =>
+  page.evaluate((id) => {
+    const r = document.getElementById(id)!.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, height: r.height };
+  }, id);
+
+test('on a phone a long serial log leaves the monitor bar and the send row whole', async () => {
+  const page = await session.context.newPage();
+  await openPhone(page);
+  await page.evaluate((text) => {
+    const api = (window as unknown as W).VelkorSim;
+    api.loadHexText(text);
+    api.start();
+  }, hex('serial_plot'));
+  // Far more lines than the panel can show.
+  await page.waitForFunction(() => (document.getElementById('serial-view')!.textContent ?? '').split('\n').length > 30);
+  const panel = await box(page, 'serial-panel');
+  const bar = await box(page, 'serial-bar');
+  const send = await box(page, 'serial-send');
+  const input = await box(page, 'serial-in');
+  for (const row of [bar, send]) {
+    expect(row.height).toBeGreaterThanOrEqual(input.height);
+    expect(row.top).toBeGreaterThanOrEqual(panel.top);
+    expect(row.bottom).toBeLessThanOrEqual(panel.bottom + 0.5);
+  }
+  await page.close();
+});
