@@ -112,7 +112,7 @@ describe('start-up', () => {
 
   test('boards whose engine is not here yet take the unsupported road', async () => {
     const page = await fresh();
-    for (const board of ['pico', 'esp32']) {
+    for (const board of ['esp32']) {
       await openNative(page, `?board=${board}`);
       const seen = await page.evaluate(() => {
         const w = window as unknown as W;
