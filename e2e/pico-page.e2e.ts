@@ -160,9 +160,9 @@ test('a potentiometer at mid travel on GP26 reads about 2048', async () => {
   });
   await run(page, frame, 'engine-adc');
   // Each whole line is one reading; the wiper at 512 of 1023 on 3.3 V is 1.65 V. The first
-  // reading comes 1 ms after boot, before the first circuit refresh has fed the ADC.
-  await expect.poll(async () => (await viewLines(frame)).length).toBeGreaterThanOrEqual(5);
-  const lines = (await viewLines(frame)).slice(1, 4);
+  // reading comes 1 ms after boot, before the first frame's circuit refresh: the load fed it.
+  await expect.poll(async () => (await viewLines(frame)).length).toBeGreaterThanOrEqual(4);
+  const lines = (await viewLines(frame)).slice(0, 3);
   for (const line of lines) {
     const code = Number(/^gp26 (\d+)$/.exec(line)?.[1]);
     expect(Math.abs(code - 2048)).toBeLessThanOrEqual(4);

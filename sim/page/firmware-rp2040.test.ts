@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { createRp2040Engine } from '../boards';
+import type { Net, PlacedPart } from '../parts';
 import { createSimState } from '../shell';
+import type { SimState } from '../shell';
 import { createFirmwareMembers } from './firmware';
 
 const blink = readFileSync(resolve(import.meta.dirname, '../../fixtures/firmware/rp2040/engine-blink.uf2'));
@@ -92,5 +94,17 @@ describe('firmware members on a Pico', () => {
     expect(engine.epoch).toBeGreaterThan(epoch);
     expect(engine.cpu.cycles).toBe(0);
     expect(engine.running).toBe(true);
+  });
+
+  test('a load hands the circuit\'s volts to the fresh chip\'s ADC before it runs', () => {
+    const { engine, sim, fw } = setup();
+    // A wiper at 1.65 V on GP26, as the part update left it.
+    const pot = { id: 'pot1', type: 'potentiometer', pinVolts: { SIG: 1.65 } } as unknown as PlacedPart;
+    const net = { members: ['board:GP26', 'pot1:SIG'], driven: false, volts: null } as unknown as Net;
+    sim.editor = { parts: new Map([['pot1', pot]]) } as unknown as SimState['editor'];
+    sim.solver = { rebuild() {}, propagate() {}, resolveAnalog() {}, netOf: (key: string) => (key === 'board:GP26' ? net : null) };
+    expect(fw.loadFirmware(b64(blink), 'uf2')).toBe(true);
+    expect(engine.adc!.channelValues[0]).toBe(1.65);
+    expect(engine.chip!.io.adc.channelValues[0]).toBe(2048);
   });
 });

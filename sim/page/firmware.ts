@@ -2,6 +2,7 @@
 // leaves the engine stopped; failures come back as false with a toast.
 import { boardFamily } from '../boards';
 import type { SimEngine } from '../boards';
+import { feedAdcChannels } from '../parts';
 import { messageOf, rebuildNets } from '../shell';
 import type { SimState, Toast } from '../shell';
 import { pageTexts as T } from './texts';
@@ -55,6 +56,10 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
       else serial.log.clear();
     }
     rebuildNets(sim);
+    // A fresh chip may read its analog inputs before the first frame refresh feeds them.
+    const solver = sim.solver;
+    const parts = sim.editor?.parts;
+    if (solver && parts) feedAdcChannels(parts, (key) => solver.netOf(key), sim.engine);
   };
 
   /** Why an engine without a HEX loader refuses HEX text. */
