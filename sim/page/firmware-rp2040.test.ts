@@ -96,7 +96,7 @@ describe('firmware members on a Pico', () => {
     expect(engine.running).toBe(true);
   });
 
-  test('a load hands the circuit\'s volts to the fresh chip\'s ADC before it runs', () => {
+  test('a load and a restart hand the circuit\'s volts to the fresh chip\'s ADC before it runs', () => {
     const { engine, sim, fw } = setup();
     // A wiper at 1.65 V on GP26, as the part update left it.
     const pot = { id: 'pot1', type: 'potentiometer', pinVolts: { SIG: 1.65 } } as unknown as PlacedPart;
@@ -105,6 +105,12 @@ describe('firmware members on a Pico', () => {
     sim.solver = { rebuild() {}, propagate() {}, resolveAnalog() {}, netOf: (key: string) => (key === 'board:GP26' ? net : null) };
     expect(fw.loadFirmware(b64(blink), 'uf2')).toBe(true);
     expect(engine.adc!.channelValues[0]).toBe(1.65);
+    expect(engine.chip!.io.adc.channelValues[0]).toBe(2048);
+    // A restart while running boots another chip, which gets them too.
+    engine.start();
+    const chip = engine.chip;
+    expect(fw.reboot()).toBe(true);
+    expect(engine.chip).not.toBe(chip);
     expect(engine.chip!.io.adc.channelValues[0]).toBe(2048);
   });
 });

@@ -56,7 +56,11 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
       else serial.log.clear();
     }
     rebuildNets(sim);
-    // A fresh chip may read its analog inputs before the first frame refresh feeds them.
+    feedAdcNow();
+  };
+
+  /** A fresh chip may read its analog inputs before the next frame refresh feeds them. */
+  const feedAdcNow = (): void => {
     const solver = sim.solver;
     const parts = sim.editor?.parts;
     if (solver && parts) feedAdcChannels(parts, (key) => solver.netOf(key), sim.engine);
@@ -121,6 +125,7 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
     if (typeof hex !== 'string') {
       if (!engine.loaded) return false;
       engine.reset();
+      feedAdcNow();
       sim.netsChanged();
       return true;
     }
