@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['{platform,sim,player,dev,fixtures,bench}/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Whole-program tests simulate seconds of chip time; a busy machine must not fail them on the clock.
+    testTimeout: 60_000,
   },
 });

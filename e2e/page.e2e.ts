@@ -110,16 +110,17 @@ describe('start-up', () => {
     await parent.close();
   });
 
-  test('boards whose engine is not here yet take the unsupported road', async () => {
+  test('the Pico and simulator-core boards start with their own engines, not the unsupported road', async () => {
     const page = await fresh();
-    for (const board of ['esp32']) {
-      await openNative(page, `?board=${board}`);
-      const seen = await page.evaluate(() => {
+    const look = () =>
+      page.evaluate(() => {
         const w = window as unknown as W;
         return { parts: w.VelkorSim._sim.editor.parts.size, engine: w.VelkorSim._sim.engine.boardId, errors: w.Android.callsOf('onError').length };
       });
-      expect(seen).toEqual({ parts: 0, engine: 'uno', errors: 1 });
-    }
+    await openNative(page, '?board=pico');
+    expect(await look()).toEqual({ parts: 1, engine: 'pico', errors: 0 });
+    await openNative(page, '?board=esp32');
+    expect(await look()).toEqual({ parts: 1, engine: 'esp32', errors: 0 });
     await page.close();
   });
 
@@ -212,7 +213,18 @@ describe('the page API with the native host', () => {
         source: api.source(),
       };
     });
-    expect(r).toEqual({ n: 0, names: [119, 8], main: 400_000, name: 'blink', stale: false, badJson: false, notObject: false, unnamed: 'Project', source: null });
+    expect(r).toEqual({
+      n: 0,
+      names: [119, 8],
+      main: 400_000,
+      name: 'blink',
+      stale: false,
+      badJson: false,
+      notObject: false,
+      unnamed: 'Project',
+      // A project without sketch files still scans: nothing is in use.
+      source: { pins: [], modes: {}, i2c: [], includes: [], serial: { baud: [], used: false } },
+    });
   });
 
   test('scene members: select, groups, sheets, faults and a refused scene', async () => {

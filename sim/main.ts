@@ -1,6 +1,7 @@
-// The workbench page's script: the drawing kit, then the page with its API.
+// The workbench page's script: the drawing kit and our own drawings, then the page with its API.
 import '../platform/kit';
-import { createAvrEngine, createRp2040Engine } from './boards';
+import './parts/drawings';
 import { loadPage } from './page';
+import { pageEngineMakers } from './shell';
 
-loadPage(window, { avr: createAvrEngine, rp2040: createRp2040Engine });
+loadPage(window, pageEngineMakers);

@@ -224,8 +224,7 @@ describe('reset, data reads and stepping', () => {
   test('a breakpoint inside a run of like instructions stops the loop before it; coverage marks every word', () => {
     const prog = [asm.add(16, 17), asm.adc(18, 19), asm.adc(20, 21), asm.adc(22, 23), asm.rjmp(-5)];
     const cpu = cpuWith(prog);
-    cpu.breakMap = new Uint8Array(cpu.pcMask + 1);
-    cpu.breakMap[2] = 1;
+    cpu.breakWords = [2];
     cpu.coverageMap = new Uint8Array(cpu.pcMask + 1);
     expect(cpu.runUntil(1000)).toBe(2);
     expect([cpu.pc, cpu.stoppedAtBreak]).toEqual([2, true]);
@@ -254,6 +253,52 @@ describe('reset, data reads and stepping', () => {
     expect([n, a.cycles, a.pc, a.data[16]]).toEqual([m, b.cycles, b.pc, b.data[16]]);
     expect(seen).toHaveLength(n);
     expect(seen[0]).toBe(2);
+  });
+
+  test('coverage and breakpoints leave the program and its timing alone', () => {
+    // A counting loop with a call, a skip over a two-word instruction and a run of ADCs.
+    const prog = [
+      asm.ldi(16, 40), // 0
+      asm.add(20, 16), // 1
+      asm.adc(21, 17), // 2
+      asm.adc(22, 17), // 3
+      asm.rcall(5), // 4 -> 10
+      asm.dec(16), // 5
+      asm.sbrs(16, 7), // 6
+      ...asm.jmp(1), // 7, 8
+      asm.rjmp(-1), // 9: stays here
+      asm.inc(23), // 10
+      asm.ret, // 11
+    ];
+    const plain = cpuWith(prog);
+    plain.runUntil(3000);
+    const covered = cpuWith(prog);
+    const marks = new Uint8Array(covered.pcMask + 1);
+    covered.coverageMap = marks;
+    covered.runUntil(1000);
+    covered.runUntil(3000);
+    expect([covered.cycles, covered.pc]).toEqual([plain.cycles, plain.pc]);
+    expect(Array.from(covered.data)).toEqual(Array.from(plain.data));
+    expect(Array.from(marks.subarray(0, 13))).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 0, 1, 1, 1, 0]);
+    expect(Array.from(covered.decoded.code.subarray(0, 12))).toEqual(Array.from(plain.decoded.code.subarray(0, 12)));
+
+    // Stopping at the call each round: the first instruction of a run never stops, a later visit does.
+    const stopped = cpuWith(prog);
+    stopped.breakWords = [4, 4];
+    stopped.coverageMap = new Uint8Array(stopped.pcMask + 1);
+    const stops: number[] = [];
+    while (stopped.cycles < 3000) {
+      stopped.runUntil(3000);
+      if (!stopped.stoppedAtBreak) break;
+      expect(stopped.pc).toBe(4);
+      stops.push(stopped.cycles);
+      stopped.skipBreakOnce = true;
+    }
+    expect(stops).toHaveLength(41);
+    stopped.breakWords = null;
+    stopped.runUntil(3000);
+    expect([stopped.cycles, stopped.pc]).toEqual([plain.cycles, plain.pc]);
+    expect(Array.from(stopped.decoded.code.subarray(0, 12))).toEqual(Array.from(plain.decoded.code.subarray(0, 12)));
   });
 });
 

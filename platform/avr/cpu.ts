@@ -85,11 +85,12 @@ export class AvrCpu {
   /** The mode the core sleeps in; peripherals that need the I/O clock stop in power-down. */
   sleepMode: SleepMode = 'idle';
   /**
-   * Breakpoints by program word (1 stops the run loop before that instruction)
-   * and coverage marks by word (the loop sets 1 for every instruction it runs);
-   * null when off. With either set the loop checks every instruction.
+   * Breakpoints as program word addresses (the run loop stops before an
+   * instruction there), and coverage marks by word (the loop sets 1 for every
+   * instruction it runs); null when off. Marks are taken to only grow while the
+   * same array stays set.
    */
-  breakMap: Uint8Array | null = null;
+  breakWords: readonly number[] | null = null;
   coverageMap: Uint8Array | null = null;
   /** Asked after each instruction with the byte address of the next; true ends the run. */
   untilTest: ((pcBytes: number) => boolean) | null = null;
@@ -97,6 +98,9 @@ export class AvrCpu {
   skipBreakOnce = false;
   /** The last run stopped before a breakpoint. */
   stoppedAtBreak = false;
+  /** The run loop's record of the words it patched with breakpoints (kept to spare allocations). */
+  readonly patchedAt: number[] = [];
+  readonly patchedWas: number[] = [];
   /** Called on WDR. */
   onWatchdogReset: (() => void) | null = null;
   /** Called with true when the core falls asleep and false when it wakes. */
@@ -428,6 +432,23 @@ export class AvrCpu {
       sp--;
     }
     this.SP = sp & 0xffff;
+  }
+
+  private coverTable: Int32Array | null = null;
+  private coverFor: Uint8Array | null = null;
+
+  /**
+   * The run loop's table for a coverage array: words not marked yet dispatch to
+   * the marking case (op 92), which puts the instruction back on first use.
+   */
+  coverageTable(marks: Uint8Array): Int32Array {
+    if (this.coverFor === marks && this.coverTable) return this.coverTable;
+    const code = this.decoded.code;
+    const table = new Int32Array(code.length);
+    for (let i = 0; i < code.length - 1; i++) table[i] = i < marks.length && marks[i] === 0 ? 92 : code[i]!;
+    this.coverTable = table;
+    this.coverFor = marks;
+    return table;
   }
 
   // ---- sleep ----

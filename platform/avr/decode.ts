@@ -166,6 +166,12 @@ function decode9(w: number, next: number, d5: number, r5: number): { op: number;
   return one(OP.MUL, d5, r5);
 }
 
+// Decodings of one-word instructions by word value, filled as words are met:
+// a program repeats few distinct words, and erased or padded flash is all zeros.
+const seenOp = new Int16Array(65536).fill(-1);
+const seenA = new Uint16Array(65536);
+const seenB = new Int32Array(65536);
+
 export function decodeProgram(words: Uint16Array): DecodedProgram {
   const n = words.length;
   const op = new Uint8Array(n);
@@ -175,12 +181,35 @@ export function decodeProgram(words: Uint16Array): DecodedProgram {
   // One entry more than words: a zero sentinel that ends runs at the end of flash.
   const code = new Int32Array(n + 1);
   for (let i = 0; i < n; i++) {
-    const d = decodeWord(words[i]!, i + 1 < n ? words[i + 1]! : 0);
-    op[i] = d.op;
-    a[i] = d.a;
-    b[i] = d.b;
-    len[i] = d.len;
-    code[i] = d.op | (d.a << 8) | (d.b << 16);
+    const w = words[i]!;
+    let o = seenOp[w]!;
+    let wa: number;
+    let wb: number;
+    let wl = 1;
+    if (o < 0) {
+      const d = decodeWord(w, 0);
+      if (d.len === 1) {
+        seenOp[w] = d.op;
+        seenA[w] = d.a;
+        seenB[w] = d.b;
+      }
+      o = d.op;
+    }
+    if (seenOp[w]! < 0) {
+      // A two-word instruction: its operand comes from the next word.
+      const d = decodeWord(w, i + 1 < n ? words[i + 1]! : 0);
+      wa = d.a;
+      wb = d.b;
+      wl = d.len;
+    } else {
+      wa = seenA[w]!;
+      wb = seenB[w]!;
+    }
+    op[i] = o;
+    a[i] = wa;
+    b[i] = wb;
+    len[i] = wl;
+    code[i] = o | (wa << 8) | (wb << 16);
   }
   return { op, a, b, len, code };
 }

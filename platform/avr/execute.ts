@@ -20,6 +20,8 @@ const RAMPZ = 0x5b;
 const EIND = 0x5c;
 const HOOKED = 0x200;
 const SLEEP_STRIDE = 1024;
+/** The run loop's stopping case, patched over breakpoint words for a run. */
+const BREAK_OP = 93;
 
 /**
  * Runs up to `maxInstructions` instructions while the cycle count is below
@@ -53,14 +55,25 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   let sreg = d[SREG]!;
   let justEnabled = cpu.irqBlocked;
   let n = 0;
-  // Breakpoints and coverage, when set: every instruction then takes the slow path.
-  const brk = cpu.breakMap;
+  // Coverage and breakpoints cost nothing per instruction: with coverage on, the loop
+  // dispatches on a copy of the table whose not-yet-run words send it to a marking
+  // case (which puts the instruction back), and breakpoints are patched into the
+  // table for the run as a stopping case. Only a stop test sends every instruction
+  // through the slow path.
   const cov = cpu.coverageMap;
   const covLen = cov ? cov.length : 0;
+  const table = cov !== null ? cpu.coverageTable(cov) : code;
+  const breakWords = cpu.breakWords;
   const until = cpu.untilTest;
-  const probing = brk !== null || cov !== null || until !== null;
+  const probing = until !== null;
   let skipBreak = cpu.skipBreakOnce;
   cpu.stoppedAtBreak = false;
+  // Words patched with the break case, and what they held; a word skipped as the
+  // first instruction is patched once that instruction has run.
+  let patchedAt: number[] | null = null;
+  let patchedWas: number[] | null = null;
+  let patchLater = -1;
+  let atBreak = false;
   // Scratch values shared by the cases (declared once so no case allocates).
   let a = 0;
   let b = 0;
@@ -79,13 +92,22 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
 
   try {
     if (maxInstructions <= 0 || cycles >= cycleLimit) return 0;
-    if (probing) {
-      // The first instruction of the run; the slow path looks at each further one.
-      if (brk !== null && brk[pc] === 1 && !skipBreak) {
-        cpu.stoppedAtBreak = true;
-        return 0;
+    if (breakWords !== null && breakWords.length > 0) {
+      patchedAt = cpu.patchedAt;
+      patchedWas = cpu.patchedWas;
+      patchedAt.length = 0;
+      patchedWas.length = 0;
+      for (const at of breakWords) {
+        if (!(at >= 0 && at <= mask) || (at | 0) !== at) continue;
+        if (skipBreak && at === pc) {
+          patchLater = at;
+          continue;
+        }
+        patchedAt.push(at);
+        patchedWas.push(table[at]!);
+        table[at] = BREAK_OP;
       }
-      if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
+      if (patchLater >= 0) stop = -1;
     }
     skipBreak = false;
     for (;;) {
@@ -96,10 +118,20 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
         if (cpu.nextEventDue < t) t = cpu.nextEventDue;
         if (t > cycles) cycles = t;
       } else {
-        let w = code[pc]!;
+        let w = table[pc]!;
         const op = w & 0xff;
         cyc = 1;
         switch (op) {
+          case 92: // a word not run before, with coverage on: mark it, put the instruction back, dispatch it
+            if (pc < covLen) cov![pc] = 1;
+            table[pc] = code[pc]!;
+            continue;
+          case 93: // a breakpoint: stop before the instruction (nothing runs, no tick)
+            atBreak = true;
+            cyc = 0;
+            n--;
+            stop = -1;
+            break;
           case 0: // UNDEF
             cpu.pc = pc;
             cpu.cycles = cycles;
@@ -117,7 +149,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 2 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -169,7 +201,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
               if ((w & 0xff) !== 8 || cycles >= stop) {
                 pc &= mask;
                 cyc = 0;
@@ -186,7 +218,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 8 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -204,7 +236,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
               if ((w & 0xff) !== 9 || cycles >= stop) {
                 pc &= mask;
                 cyc = 0;
@@ -223,7 +255,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 9 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -250,7 +282,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
               if ((w & 0xff) !== 14 || cycles >= stop) {
                 pc &= mask;
                 cyc = 0;
@@ -269,7 +301,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 14 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -284,7 +316,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 15 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -299,7 +331,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 16 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -314,7 +346,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 17 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -326,7 +358,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 18 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -351,7 +383,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
               if ((w & 0xff) !== 20 || cycles >= stop) {
                 pc &= mask;
                 cyc = 0;
@@ -370,7 +402,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 20 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -385,7 +417,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 22 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -400,7 +432,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 23 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -615,7 +647,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 50 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -668,7 +700,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
               if ((w & 0xff) !== 56 || cycles >= stop) {
                 pc &= mask;
                 cyc = 0;
@@ -685,7 +717,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
               if ((w & 0xff) !== 56 || cycles >= stop) {
                 pc &= mask;
                 cyc = 0;
@@ -702,7 +734,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 56 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -958,7 +990,7 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               pc++;
               cycles++;
               n++;
-              w = code[pc]!;
+              w = table[pc]!;
             } while ((w & 0xff) === 85 && cycles < stop);
             pc &= mask;
             cyc = 0;
@@ -974,6 +1006,10 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
       }
       n++;
       if (cycles < stop) continue;
+      if (atBreak) {
+        cpu.stoppedAtBreak = true;
+        break;
+      }
       if (tick) {
         // The tick: at most one due clock event, then the lowest pending interrupt.
         if (cycles >= cpu.nextEventDue) {
@@ -1003,22 +1039,30 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
         cpu.pc = pc;
         cpu.cycles = cycles;
         d[SREG] = sreg;
-        if (until(pc * 2)) break;
-      }
-      if (n >= maxInstructions || cycles >= cycleLimit) break;
-      if (probing) {
-        if (brk !== null && brk[pc] === 1) {
-          cpu.stoppedAtBreak = true;
+        if (until(pc * 2)) {
+          // Leave the break patch state tidy: the word waiting to be patched is simply not.
+          patchLater = -1;
           break;
         }
-        if (cov !== null && !sleeping && pc < covLen) cov[pc] = 1;
       }
-      if (probing || !tick || finite || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
-      else stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
+      if (patchLater >= 0) {
+        patchedAt!.push(patchLater);
+        patchedWas!.push(table[patchLater]!);
+        table[patchLater] = BREAK_OP;
+        patchLater = -1;
+      }
+      if (n >= maxInstructions || cycles >= cycleLimit) break;
+      if (probing || !tick || sleeping || justEnabled || (cpu.pendingCount !== 0 && sreg & I)) stop = -1;
+      else {
+        stop = cpu.nextEventDue < cycleLimit ? cpu.nextEventDue : cycleLimit;
+        // Every instruction takes at least one cycle: this many cycles can hold no
+        // more than the instructions left, so the count is checked in time.
+        if (finite && cycles + (maxInstructions - n) < stop) stop = cycles + (maxInstructions - n);
+      }
     }
   } finally {
+    if (patchedAt !== null) for (let i = patchedAt.length - 1; i >= 0; i--) table[patchedAt[i]!] = patchedWas![i]!;
     cpu.skipBreakOnce = skipBreak;
-    d[SREG] = sreg;
     cpu.pc = pc;
     cpu.cycles = cycles;
     d[SREG] = sreg;

@@ -280,6 +280,16 @@ describe('calls, returns and the stack', () => {
   });
 });
 
+describe('decoding', () => {
+  test('repeated words decode alike, two-word instructions take their own second word', () => {
+    const cpu = cpuWith([...asm.lds(16, 0x200), ...asm.lds(16, 0x300), asm.inc(3), asm.inc(3), ...asm.jmp(0x12345 & 0xffff), ...asm.jmp(0x20)]);
+    const { op, b, len } = cpu.decoded;
+    expect([b[0], b[2], len[0], len[2]]).toEqual([0x200, 0x300, 2, 2]);
+    expect(op[4]).toBe(op[5]);
+    expect([b[6], b[8]]).toEqual([0x2345, 0x20]);
+  });
+});
+
 describe('program memory reads', () => {
   test('LPM reads bytes of words, Z+ moves on, three cycles each', () => {
     const prog = new Uint16Array(512);

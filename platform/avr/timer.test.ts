@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { atmega328pConfig, atmega328pRegisters as R } from './atmega328p';
+import { atmega2560ChipConfig } from './atmega2560';
 import { createAvrChip } from './chip';
 
 /** A chip running NOPs (one cycle each), so clock events fire exactly when due. */
@@ -155,6 +156,17 @@ describe('counting', () => {
     expect(c.cpu.data[R.TIFR1]! & 0x20).toBe(0);
   });
 
+  test('with the noise canceller on, the capture comes four cycles after the edge', () => {
+    const c = chip();
+    write(c, [[R.TCCR1B, 0xc1]]); // noise canceller, rising edge, no prescaler
+    c.cpu.runUntil(300);
+    c.ports.get('B')!.setPin(0, true);
+    expect(c.cpu.data[R.TIFR1]! & 0x20).toBe(0);
+    c.cpu.runUntil(310);
+    expect(c.cpu.data[R.TIFR1]! & 0x20).toBe(0x20);
+    expect(c.cpu.data[R.ICR1L]! | (c.cpu.data[R.ICR1H]! << 8)).toBe(304);
+  });
+
   test('CTC with ICR1 as TOP flags ICF1 at TOP', () => {
     const c = chip();
     write(c, [
@@ -208,6 +220,23 @@ describe('compare outputs and double buffering', () => {
     write(c, regs as unknown as Array<[number, number]>);
     const w = wave(edges(c, port, bit, period * 6));
     expect(w).toEqual({ period, high });
+  });
+
+  test('on the ATmega2560, timer 1 reconfiguring leaves timer 0 its output on the shared PB7', () => {
+    const c = createAvrChip(new Uint16Array(1024), atmega2560ChipConfig);
+    const b = c.ports.get('B')!;
+    write(c, [
+      [0x24, 0x80], // DDRB7
+      [0x44, 0x83], // timer 0: fast PWM, OC0A non-inverting
+      [0x47, 128],
+      [0x45, 0x01],
+    ]);
+    c.cpu.runUntil(300); // OC0A high from BOTTOM through the match at 128
+    expect(b.pinState(7)).toBe('high');
+    write(c, [[0x80, 0x01], [0x81, 0x03]]); // timer 1 set up with its channel C idle
+    expect(b.pinState(7)).toBe('high');
+    const e = edges(c, 'B', 7, 256 * 6);
+    expect(wave(e)).toEqual({ period: 256, high: 129 });
   });
 
   test('a compare output drives the pin only while it is an output', () => {

@@ -76,6 +76,8 @@ export class AvrTimer {
   private readonly ocLevel = [false, false, false];
   private readonly com = [0, 0, 0];
   private readonly ocPorts: (AvrIoPort | null | undefined)[] = [undefined, undefined, undefined];
+  /** Compare outputs that drive their pins now. */
+  private readonly holding = [false, false, false];
   /** Timer clock of the next happening, -1 when none is due. */
   private nextStep = -1;
   private temp = 0;
@@ -236,6 +238,7 @@ export class AvrTimer {
     this.ocr.fill(0);
     this.ocLevel.fill(false);
     this.com.fill(0);
+    this.holding.fill(false);
     this.divider = 0;
     const d = cpu.data;
     for (const a of [c.TCCRA, c.TCCRB, c.TCCRC, c.TCNT, c.OCRA, c.OCRB, c.OCRC, c.ICR]) {
@@ -411,7 +414,11 @@ export class AvrTimer {
     for (let x = 0; x < 3; x++) {
       const port = this.outputPort(x);
       if (!port) continue;
-      port.setOverride(this.ocPins[x]!, this.connected(x), this.ocLevel[x]!);
+      const on = this.connected(x);
+      // Hand a pin back only if this timer held it: on the ATmega2560 two timers
+      // share PB7, and the idle one must not take the other's output away.
+      if (on || this.holding[x]) port.setOverride(this.ocPins[x]!, on, this.ocLevel[x]!);
+      this.holding[x] = on;
     }
   }
 
@@ -442,15 +449,22 @@ export class AvrTimer {
     const m = 1 << c.capturePin;
     port.addPinWatcher((pins, old) => {
       if (!((pins ^ old) & m) || !this.capt || this.topSource === TOP_ICR) return;
-      const risingEdge = (this.cpu.data[c.TCCRB]! & 0x40) !== 0;
+      const control = this.cpu.data[c.TCCRB]!;
+      const risingEdge = (control & 0x40) !== 0;
       if (((pins & m) !== 0) !== risingEdge) return;
-      const v = this.counter();
-      this.cpu.data[c.ICR] = v & 0xff;
-      this.cpu.data[c.ICR + 1] = v >> 8;
-      this.cpu.setInterruptFlag(this.capt);
+      // The noise canceller passes an edge on after four samples of the new level.
+      if (control & 0x80) this.cpu.addClockEvent(this.captureNow, 4, true);
+      else this.captureNow();
     });
   }
 
+  private readonly captureNow = (): void => {
+    const v = this.counter();
+    const c = this.config;
+    this.cpu.data[c.ICR] = v & 0xff;
+    this.cpu.data[c.ICR + 1] = v >> 8;
+    if (this.capt) this.cpu.setInterruptFlag(this.capt);
+  };
 
   // ---- happenings ----
 

@@ -38,24 +38,15 @@ export interface RunPlan {
   first: boolean;
   /** The CPU the engine holds now: a run ends when it changes. */
   current: () => AvrCpu | null;
-  /** Reused per-word breakpoint map handed to the CPU. */
-  breakMap: Uint8Array | null;
+  /** Reused list of the breakpoints handed to the CPU. */
+  breakList: number[];
 }
 
 export function createRunPlan(wallMs: () => number, current: () => AvrCpu | null): RunPlan {
-  return { breaks: null, coverage: null, deadline: Infinity, wallMs, first: false, current, breakMap: null };
+  return { breaks: null, coverage: null, deadline: Infinity, wallMs, first: false, current, breakList: [] };
 }
 
 const STRIDE = avrRunLimits.clockReadCycles;
-
-/** The breakpoint set as one entry per program word, in the plan's reused buffer. */
-function breakMapOf(cpu: AvrCpu, plan: RunPlan, breaks: ReadonlySet<number>): Uint8Array {
-  let map = plan.breakMap;
-  if (!map || map.length !== cpu.pcMask + 1) map = plan.breakMap = new Uint8Array(cpu.pcMask + 1);
-  else map.fill(0);
-  for (const b of breaks) if (Number.isInteger(b) && b >= 0 && b < map.length) map[b] = 1;
-  return map;
-}
 
 /**
  * Runs until the cycle count reaches `end` or the plan ends the run; says why
@@ -65,7 +56,13 @@ function breakMapOf(cpu: AvrCpu, plan: RunPlan, breaks: ReadonlySet<number>): Ui
 export function runAvr(cpu: AvrCpu, end: number, plan: RunPlan): RunEnd {
   const { breaks, deadline } = plan;
   const timed = deadline !== Infinity;
-  cpu.breakMap = breaks && breaks.size > 0 ? breakMapOf(cpu, plan, breaks) : null;
+  let breakWords: number[] | null = null;
+  if (breaks && breaks.size > 0) {
+    breakWords = plan.breakList;
+    breakWords.length = 0;
+    for (const b of breaks) breakWords.push(b);
+  }
+  cpu.breakWords = breakWords;
   cpu.coverageMap = plan.coverage;
   try {
     while (cpu.cycles < end) {
@@ -86,7 +83,7 @@ export function runAvr(cpu: AvrCpu, end: number, plan: RunPlan): RunEnd {
     }
     return RunEnd.Reached;
   } finally {
-    cpu.breakMap = null;
+    cpu.breakWords = null;
     cpu.coverageMap = null;
     cpu.skipBreakOnce = false;
   }

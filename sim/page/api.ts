@@ -9,6 +9,7 @@ import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createFirmwareMembers } from './firmware';
+import { createProjectMembers } from './project-members';
 import { createSetSource } from './source';
 
 export const groupNameLimit = 24;
@@ -35,6 +36,7 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
   const tools = (): CanvasTools => ctx.tools as CanvasTools;
   const fw = createFirmwareMembers(sim, toast);
   const setSource = createSetSource(sim, { checkSketchFiles: opts.checkSketchFiles, toast });
+  const project = createProjectMembers(sim);
 
   const setScene = async (text: unknown): Promise<boolean> => {
     const editor = ed();
@@ -229,11 +231,14 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Sketch
     setSource,
-    source: () => {
-      const src = sim.source as Record<string, unknown> | null | undefined;
-      if (!src) return null;
-      return { pins: src.pins ?? [], modes: src.modes ?? {}, i2c: src.i2c ?? [], includes: src.includes ?? [], serial: src.serial ?? null };
-    },
+    source: project.source,
+    traceLine: project.traceLine,
+    tracePart: project.tracePart,
+    impact: project.impact,
+
+    // Checks
+    validate: project.validate,
+    power: project.power,
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),

@@ -3,6 +3,7 @@
 import { boardFamily } from '../boards';
 import type { SimEngine } from '../boards';
 import { feedAdcChannels } from '../parts';
+import { firmwareFingerprint } from '../project';
 import { messageOf, rebuildNets } from '../shell';
 import type { SimState, Toast } from '../shell';
 import { pageTexts as T } from './texts';
@@ -11,7 +12,6 @@ import { pageTexts as T } from './texts';
 interface LoadHooks {
   timeTravel?: { reset?: () => void };
   serialUI?: { channels?: () => void; reset?: () => void; log: { clear(): void } };
-  firmwareFingerprint?: (source: unknown) => unknown;
 }
 
 /** An engine's EEPROM bytes, when it has them (as bytes, or as a store holding them). */
@@ -47,8 +47,7 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
     } catch {
       // A recorder that cannot reset keeps its old frames; the load stands.
     }
-    const fp = hooks.firmwareFingerprint;
-    sim.baseline = sim.source && typeof fp === 'function' ? fp(sim.source) : null;
+    sim.baseline = firmwareFingerprint(sim.source);
     const serial = hooks.serialUI;
     if (serial) {
       serial.channels?.();

@@ -1,4 +1,5 @@
 // The project's sketch files as the host hands them over after a build.
+import { scanSketch } from '../project';
 import { checkSourceStale } from '../shell';
 import type { Diagnostic, SimState } from '../shell';
 import { pageTexts as T } from './texts';
@@ -13,9 +14,8 @@ export interface ProjectRecord {
   files: Record<string, string>;
 }
 
-/** The sketch tools that exist; each is skipped while absent. */
+/** The guide's starter-wiring note; skipped while the guide is absent. */
 interface SketchHooks {
-  scanSketch?: (files: Record<string, string>, board: unknown) => { pins?: unknown[] } | null;
   followSketchLed?: () => string | null | undefined;
 }
 
@@ -57,8 +57,8 @@ export function createSetSource(sim: SimState, opts: SourceOptions): (update: un
     const project: ProjectRecord = { name, build: u.build ?? null, files };
     sim.project = project;
     sim.sourceStale = checkSourceStale(sim, name, files, u.ran);
-    const scan = typeof hooks.scanSketch === 'function' ? hooks.scanSketch(files, sim.engine.board) : null;
-    sim.source = scan ?? null;
+    const scan = scanSketch(files, sim.engine.board);
+    sim.source = scan;
     sim.vlkDiags = [];
     const check = opts.checkSketchFiles;
     if (check) {
@@ -79,7 +79,6 @@ export function createSetSource(sim: SimState, opts: SourceOptions): (update: un
         setTimeout(() => opts.toast(note), opts.noteDelayMs ?? 2500);
       }
     }
-    const pins = scan && Array.isArray(scan.pins) ? scan.pins.length : 0;
-    return pins;
+    return scan.pins.size;
   };
 }

@@ -21,6 +21,7 @@ import type { SimState } from '../shell';
 import { createSerialMonitor, installSound } from '../instruments';
 import { createWorkbench } from '../workbench';
 import type { PageContext } from './context';
+import { pageCheckCircuit } from './project-members';
 import { pageTexts as T } from './texts';
 
 export const quickTypes = ['led', 'resistor', 'pushbutton', 'potentiometer', 'servo', 'buzzer', 'lcd1602i2c'] as const;
@@ -201,6 +202,8 @@ function sound(ctx: PageContext): void {
 }
 
 function projectAndCheck(ctx: PageContext): void {
+  // The check must be on the record before the badge binds, so that `checkSoon` runs it.
+  ctx.sim.checkCircuit = pageCheckCircuit;
   const badge = createCheckBadge(ctx.sim, ctx.doc);
   badge.bind();
   on(ctx, 'code-copy', 'click', () => {

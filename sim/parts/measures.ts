@@ -21,13 +21,31 @@ export function servoPulseUs(edges: readonly EdgeEntry[]): number | null {
   return null;
 }
 
-/** The tone of the newest edges: half as many periods as intervals over their span. */
+const tonePeriods = 5;
+const periods = new Float64Array(tonePeriods);
+
+/**
+ * The tone of the newest edges: the clock over the median of the last few whole
+ * periods (edge to edge of the same direction). The median keeps an edge that an
+ * interrupt held back for a few microseconds from moving the tone by a hertz or
+ * more, and whole periods make the duty no matter. Fewer than 4 edges give 0.
+ */
 export function buzzerToneHz(edges: readonly EdgeEntry[], hz = clockHz): number {
   const n = edges.length;
   if (n < 4) return 0;
-  const k = Math.min(6, n) - 1;
-  const span = (edges[n - 1].cycles - edges[n - 1 - k].cycles) / hz;
-  return span > 0 ? k / 2 / span : 0;
+  const m = Math.min(tonePeriods, n - 2);
+  for (let j = 0; j < m; j++) {
+    const p = edges[n - 1 - j].cycles - edges[n - 3 - j].cycles;
+    let k = j;
+    while (k > 0 && periods[k - 1] > p) {
+      periods[k] = periods[k - 1];
+      k--;
+    }
+    periods[k] = p;
+  }
+  const mid = m >> 1;
+  const median = m & 1 ? periods[mid] : (periods[mid - 1] + periods[mid]) / 2;
+  return median > 0 ? hz / median : 0;
 }
 
 /** The tone on a board pin, 0 once its newest edge is more than 50 ms old. */

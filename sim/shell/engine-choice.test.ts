@@ -4,6 +4,11 @@ import { fakeEngine } from './fakes';
 import type { EngineMakers } from './engine-choice';
 
 const avrOnly: EngineMakers = { avr: (id) => fakeEngine(id, 'avr') };
+// Without the RP2040 maker the Pico boards take the unsupported road.
+const avrSimcore: EngineMakers = {
+  avr: (id) => fakeEngine(id, 'avr'),
+  simcore: (id) => fakeEngine(id, 'simcore'),
+};
 const all: EngineMakers = {
   avr: (id) => fakeEngine(id, 'avr'),
   rp2040: (id) => fakeEngine(id, 'rp2040'),
@@ -26,6 +31,11 @@ describe('engine choice from the page address', () => {
     ['?board=pico', avrOnly, undefined, 'uno/avr', 'pico', true, 'Raspberry Pi Pico'],
     ['?board=esp32', avrOnly, undefined, 'uno/avr', 'esp32', true, undefined],
     ['?board=leonardo', avrOnly, undefined, 'uno/avr', 'leonardo', true, undefined],
+    ['?board=esp32', avrSimcore, 'esp32', 'esp32/simcore', 'esp32', true, undefined],
+    ['?board=esp32s3', avrSimcore, 'esp32s3', 'esp32s3/simcore', 'esp32s3', true, undefined],
+    ['?board=pico', avrSimcore, undefined, 'uno/avr', 'pico', true, 'Raspberry Pi Pico'],
+    ['?board=mega', avrSimcore, 'mega', 'mega/avr', 'mega', true, 'Arduino Mega 2560'],
+    ['?board=xyz', avrSimcore, undefined, 'uno/avr', 'xyz', false, 'xyz'],
     ['?board=pico', all, 'pico', 'pico/rp2040', 'pico', true, 'Raspberry Pi Pico'],
     ['?board=picow', all, 'picow', 'picow/rp2040', 'picow', true, 'Raspberry Pi Pico W (no Wi-Fi here)'],
     ['?board=rp2040:rp2040:rpipico', all, 'pico', 'pico/rp2040', 'rp2040:rp2040:rpipico', true, 'Raspberry Pi Pico'],

@@ -21,7 +21,7 @@ export function readPageParams(search: string): PageParams {
 
 export type EngineMaker = (boardId: string) => SimEngine;
 
-/** The engine makers that exist; the RP2040 and simulator-core ones join when they are built. */
+/** The engine makers the page hands in; a kind without one takes the unsupported road. */
 export interface EngineMakers {
   avr: EngineMaker;
   rp2040?: EngineMaker;

@@ -7,6 +7,7 @@ export { createToast, toastMs } from './toast';
 export type { Toast } from './toast';
 export { boardInfo, chooseEngine, readPageParams } from './engine-choice';
 export type { BoardInfo, EngineChoice, EngineMaker, EngineMakers, PageParams } from './engine-choice';
+export { pageEngineMakers } from './engine-makers';
 export { createSimState } from './sim-state';
 export type { FrameRequest, SimStateOptions } from './sim-state';
 export { ensureNets, installFrameRefresh, listenForWarnings, rebuildNets } from './refresh';

@@ -70,6 +70,22 @@ export function row(entries: [string | null, string, number][], y: number): Head
   return entries.map(([name, label, x]) => ({ name, label, x, y }));
 }
 
+/** A board's fixed pin list: the wired header pins with their roles, in the given name order. */
+export function boardPins(pins: HeaderPin[], roles: Record<string, string>, order: string[]): PinInfo[] {
+  const by = new Map(toPinInfo(pins, (n) => boardRole(n, roles)).map((p) => [p.name, p]));
+  const out: PinInfo[] = [];
+  for (const n of order) {
+    const p = by.get(n);
+    if (p) out.push(p);
+  }
+  return out;
+}
+
+/** A copy of a fixed pin list that the caller may change without touching the original. */
+export function copyPins(pins: readonly PinInfo[]): PinInfo[] {
+  return pins.map((p) => ({ ...p, signals: p.signals.slice() }));
+}
+
 /** The role of a board pin from its name, for the pin list's signals. */
 export function boardRole(name: string, extra: Record<string, string> = {}): string[] {
   const base = name.replace(/\.\d+$/, '');

@@ -3,8 +3,7 @@
 
 import { defineDrawing, type PinInfo } from '../base';
 import { group, mm, path, rect, svgEl, text } from '../svg';
-import { BoardDrawing, type HeaderPin, boardRole, labels, microUsb, padRow, tactButton, toPinInfo, smdLed } from './common';
-import { orderPins } from './uno';
+import { BoardDrawing, type HeaderPin, boardPins, copyPins, labels, microUsb, padRow, tactButton, smdLed } from './common';
 
 const W = mm(28.2);
 const H = mm(54);
@@ -20,7 +19,7 @@ const order = [...left, ...right.slice().reverse()];
 const roles: Record<string, string> = {
   D21: 'SDA', D22: 'SCL', D23: 'MOSI', D19: 'MISO', D18: 'SCK', D5: 'SS', RX0: 'RX', TX0: 'TX', '3V3': 'VCC', VIN: 'VCC',
 };
-const espPins = orderPins(toPinInfo([...leftCol, ...rightCol], (n) => boardRole(n, roles)), order);
+const espPins = boardPins([...leftCol, ...rightCol], roles, order);
 
 export class Esp32DevkitDrawing extends BoardDrawing {
   ownSize(): [number, number] {
@@ -28,7 +27,7 @@ export class Esp32DevkitDrawing extends BoardDrawing {
   }
 
   pinList(): PinInfo[] {
-    return espPins.map((p) => ({ ...p, signals: p.signals.slice() }));
+    return copyPins(espPins);
   }
 
   protected override drawLive(layer: SVGGElement): void {

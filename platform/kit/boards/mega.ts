@@ -7,7 +7,8 @@ import { circle, group, mm, path, rect, svgEl, text } from '../svg';
 import {
   BoardDrawing,
   type HeaderPin,
-  boardRole,
+  boardPins,
+  copyPins,
   femaleHeader,
   labels,
   mountingHole,
@@ -15,10 +16,8 @@ import {
   row,
   smdLed,
   tactButton,
-  toPinInfo,
   usbB,
 } from './common';
-import { orderPins } from './uno';
 
 const W = mm(102.7);
 const H = mm(50.8);
@@ -79,7 +78,7 @@ const order = [
   'SDA', 'SCL', 'AREF', 'IOREF', 'RESET', '3.3V', '5V', '5V.1', '5V.2', 'VIN', 'GND.1', 'GND.2', 'GND.3', 'GND.4', 'GND.5',
 ];
 const roles: Record<string, string> = { '20': 'SDA', '21': 'SCL', '50': 'MISO', '51': 'MOSI', '52': 'SCK', '53': 'SS', '0': 'RX', '1': 'TX' };
-const megaPins = orderPins(toPinInfo([...topRow, ...bottomRow, ...double], (n) => boardRole(n, roles)), order);
+const megaPins = boardPins([...topRow, ...bottomRow, ...double], roles, order);
 
 export class MegaDrawing extends BoardDrawing {
   ownSize(): [number, number] {
@@ -87,7 +86,7 @@ export class MegaDrawing extends BoardDrawing {
   }
 
   pinList(): PinInfo[] {
-    return megaPins.map((p) => ({ ...p, signals: p.signals.slice() }));
+    return copyPins(megaPins);
   }
 
   protected override drawLive(layer: SVGGElement): void {

@@ -3,8 +3,7 @@
 
 import { defineDrawing, type PinInfo } from '../base';
 import { group, mm, rect, svgEl, text } from '../svg';
-import { BoardDrawing, type HeaderPin, boardRole, labels, microUsb, padRow, qfpChip, row, smdLed, tactButton, toPinInfo } from './common';
-import { orderPins } from './uno';
+import { BoardDrawing, type HeaderPin, boardPins, copyPins, labels, microUsb, padRow, qfpChip, row, smdLed, tactButton } from './common';
 
 const W = mm(44.9);
 const H = mm(17.8);
@@ -50,7 +49,7 @@ const order = [
 const roles: Record<string, string> = {
   A4: 'SDA', A5: 'SCL', '10': 'SS', '11': 'MOSI', '12': 'MISO', '13': 'SCK', '11.2': 'MOSI', '12.2': 'MISO', '13.2': 'SCK', '0': 'RX', '1': 'TX',
 };
-const nanoPins = orderPins(toPinInfo([...topRow, ...bottomRow, ...icsp], (n) => boardRole(n, roles)), order);
+const nanoPins = boardPins([...topRow, ...bottomRow, ...icsp], roles, order);
 
 export class NanoDrawing extends BoardDrawing {
   ownSize(): [number, number] {
@@ -58,7 +57,7 @@ export class NanoDrawing extends BoardDrawing {
   }
 
   pinList(): PinInfo[] {
-    return nanoPins.map((p) => ({ ...p, signals: p.signals.slice() }));
+    return copyPins(nanoPins);
   }
 
   protected override drawLive(layer: SVGGElement): void {

@@ -6,7 +6,8 @@ import { circle, group, mm, path, rect, svgEl, text } from '../svg';
 import {
   BoardDrawing,
   type HeaderPin,
-  boardRole,
+  boardPins,
+  copyPins,
   dipChip,
   femaleHeader,
   labels,
@@ -15,7 +16,6 @@ import {
   row,
   smdLed,
   tactButton,
-  toPinInfo,
   usbB,
   maleRow,
 } from './common';
@@ -81,17 +81,7 @@ const roles: Record<string, string> = {
   A4: 'SDA', A5: 'SCL', 'A4.2': 'SDA', 'A5.2': 'SCL', '10': 'SS', '11': 'MOSI', '12': 'MISO', '13': 'SCK', '0': 'RX', '1': 'TX',
 };
 
-export function orderPins(all: PinInfo[], names: string[]): PinInfo[] {
-  const by = new Map(all.map((p) => [p.name, p]));
-  const out: PinInfo[] = [];
-  for (const n of names) {
-    const p = by.get(n);
-    if (p) out.push(p);
-  }
-  return out;
-}
-
-const unoPins = orderPins(toPinInfo([...topRow, ...bottomRow], (n) => boardRole(n, roles)), order);
+const unoPins = boardPins([...topRow, ...bottomRow], roles, order);
 
 export class UnoDrawing extends BoardDrawing {
   ownSize(): [number, number] {
@@ -99,7 +89,7 @@ export class UnoDrawing extends BoardDrawing {
   }
 
   pinList(): PinInfo[] {
-    return unoPins.map((p) => ({ ...p, signals: p.signals.slice() }));
+    return copyPins(unoPins);
   }
 
   protected override drawLive(layer: SVGGElement): void {

@@ -1,8 +1,9 @@
 // A 45 mm travel slide potentiometer: long black body, a slot with the knob riding in it,
 // GND and SIG at the left end and VCC at the right. Drag the knob or use the arrow keys.
 
-import { KitDrawing, defineDrawing, num, pin, type PinInfo } from '../base';
+import { defineDrawing, pin, type PinInfo } from '../base';
 import { draggable } from '../interact';
+import { RangedDrawing } from '../ranged';
 import { circle, line, mm, rect, svgEl, text } from '../svg';
 
 const W = mm(64);
@@ -10,40 +11,10 @@ const H = mm(13);
 const T0 = mm(9);
 const T1 = W - mm(9);
 
-export class SlidePotDrawing extends KitDrawing {
-  static displayDefaults = { min: 0, max: 1023, value: 512 };
-
+export class SlidePotDrawing extends RangedDrawing {
   constructor() {
-    super();
-    this.makeFocusable('Slide potentiometer');
+    super('Slide potentiometer');
     draggable(this.svg, this.svg, (p) => this.setFraction((p.x - T0) / (T1 - T0)));
-    this.svg.addEventListener('keydown', (e) => {
-      const step = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? 1 : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? -1 : 0;
-      if (!step) return;
-      e.preventDefault();
-      const { min, max, value } = this.range();
-      this.setValue(value + step * Math.max(1, Math.round((max - min) / 50)));
-    });
-  }
-
-  private range(): { min: number; max: number; value: number } {
-    const min = num(this.state.min, 0);
-    const max = num(this.state.max, 1023);
-    return { min, max, value: num(this.state.value, (min + max) / 2) };
-  }
-
-  private setFraction(t: number): void {
-    const { min, max } = this.range();
-    this.setValue(min + Math.max(0, Math.min(1, t)) * (max - min));
-  }
-
-  private setValue(v: number): void {
-    const { min, max, value } = this.range();
-    let next = Math.max(Math.min(min, max), Math.min(Math.max(min, max), v));
-    if (Number.isInteger(min) && Number.isInteger(max)) next = Math.round(next);
-    if (next === value) return;
-    (this as unknown as Record<string, unknown>).value = next;
-    this.emit('input', next);
   }
 
   ownSize(): [number, number] {

@@ -1,8 +1,9 @@
 // A rotary potentiometer seen from above: square body, knob with a pointer line turning
 // through 270°, three pins along the bottom. Drag round the knob, or use the arrow keys.
 
-import { KitDrawing, defineDrawing, num, pin, type PinInfo } from '../base';
+import { defineDrawing, pin, type PinInfo } from '../base';
 import { draggable } from '../interact';
+import { RangedDrawing } from '../ranged';
 import { circle, group, line, rect, svgEl } from '../svg';
 
 const CX = 32;
@@ -15,46 +16,15 @@ export function knobAngle(value: number, min: number, max: number): number {
   return -SWEEP / 2 + SWEEP * Math.max(0, Math.min(1, t));
 }
 
-export class PotentiometerDrawing extends KitDrawing {
-  static displayDefaults = { min: 0, max: 1023, value: 512 };
-
+export class PotentiometerDrawing extends RangedDrawing {
   constructor() {
-    super();
-    this.makeFocusable('Potentiometer');
+    super('Potentiometer');
     draggable(this.svg, this.svg, (p) => {
       // Angle clockwise from straight up, in -180..180.
       const a = (Math.atan2(p.x - CX, -(p.y - CY)) * 180) / Math.PI;
       const t = (Math.max(-SWEEP / 2, Math.min(SWEEP / 2, a)) + SWEEP / 2) / SWEEP;
-      this.setFromFraction(t);
+      this.setFraction(t);
     });
-    this.svg.addEventListener('keydown', (e) => {
-      const step = e.key === 'ArrowUp' || e.key === 'ArrowRight' ? 1 : e.key === 'ArrowDown' || e.key === 'ArrowLeft' ? -1 : 0;
-      if (!step) return;
-      e.preventDefault();
-      const { min, max, value } = this.range();
-      this.setValue(value + step * Math.max(1, Math.round((max - min) / 50)));
-    });
-  }
-
-  private range(): { min: number; max: number; value: number } {
-    const min = num(this.state.min, 0);
-    const max = num(this.state.max, 1023);
-    return { min, max, value: num(this.state.value, (min + max) / 2) };
-  }
-
-  private setFromFraction(t: number): void {
-    const { min, max } = this.range();
-    this.setValue(min + t * (max - min));
-  }
-
-  private setValue(v: number): void {
-    const { min, max, value } = this.range();
-    const whole = Number.isInteger(min) && Number.isInteger(max);
-    let next = Math.max(Math.min(min, max), Math.min(Math.max(min, max), v));
-    if (whole) next = Math.round(next);
-    if (next === value) return;
-    (this as unknown as Record<string, unknown>).value = next;
-    this.emit('input', next);
   }
 
   ownSize(): [number, number] {
