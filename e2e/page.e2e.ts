@@ -110,7 +110,7 @@ describe('start-up', () => {
     await parent.close();
   });
 
-  test('boards whose engine is not here yet take the unsupported road', async () => {
+  test('the Pico and simulator-core boards start with their own engines, not the unsupported road', async () => {
     const page = await fresh();
     const look = () =>
       page.evaluate(() => {
@@ -118,8 +118,7 @@ describe('start-up', () => {
         return { parts: w.VelkorSim._sim.editor.parts.size, engine: w.VelkorSim._sim.engine.boardId, errors: w.Android.callsOf('onError').length };
       });
     await openNative(page, '?board=pico');
-    expect(await look()).toEqual({ parts: 0, engine: 'uno', errors: 1 });
-    // The simulator-core boards have their engine now.
+    expect(await look()).toEqual({ parts: 1, engine: 'pico', errors: 0 });
     await openNative(page, '?board=esp32');
     expect(await look()).toEqual({ parts: 1, engine: 'esp32', errors: 0 });
     await page.close();

@@ -2,6 +2,7 @@
 // leaves the engine stopped; failures come back as false with a toast.
 import { boardFamily } from '../boards';
 import type { SimEngine } from '../boards';
+import { feedAdcChannels } from '../parts';
 import { firmwareFingerprint } from '../project';
 import { messageOf, rebuildNets } from '../shell';
 import type { SimState, Toast } from '../shell';
@@ -54,6 +55,14 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
       else serial.log.clear();
     }
     rebuildNets(sim);
+    feedAdcNow();
+  };
+
+  /** A fresh chip may read its analog inputs before the next frame refresh feeds them. */
+  const feedAdcNow = (): void => {
+    const solver = sim.solver;
+    const parts = sim.editor?.parts;
+    if (solver && parts) feedAdcChannels(parts, (key) => solver.netOf(key), sim.engine);
   };
 
   /** Why an engine without a HEX loader refuses HEX text. */
@@ -115,6 +124,7 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
     if (typeof hex !== 'string') {
       if (!engine.loaded) return false;
       engine.reset();
+      feedAdcNow();
       sim.netsChanged();
       return true;
     }

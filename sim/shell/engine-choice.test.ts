@@ -4,7 +4,7 @@ import { fakeEngine } from './fakes';
 import type { EngineMakers } from './engine-choice';
 
 const avrOnly: EngineMakers = { avr: (id) => fakeEngine(id, 'avr') };
-// What the page hands in now: the RP2040 boards still take the unsupported road.
+// Without the RP2040 maker the Pico boards take the unsupported road.
 const avrSimcore: EngineMakers = {
   avr: (id) => fakeEngine(id, 'avr'),
   simcore: (id) => fakeEngine(id, 'simcore'),
@@ -37,6 +37,8 @@ describe('engine choice from the page address', () => {
     ['?board=mega', avrSimcore, 'mega', 'mega/avr', 'mega', true, 'Arduino Mega 2560'],
     ['?board=xyz', avrSimcore, undefined, 'uno/avr', 'xyz', false, 'xyz'],
     ['?board=pico', all, 'pico', 'pico/rp2040', 'pico', true, 'Raspberry Pi Pico'],
+    ['?board=picow', all, 'picow', 'picow/rp2040', 'picow', true, 'Raspberry Pi Pico W (no Wi-Fi here)'],
+    ['?board=rp2040:rp2040:rpipico', all, 'pico', 'pico/rp2040', 'rp2040:rp2040:rpipico', true, 'Raspberry Pi Pico'],
     ['?board=esp32', all, 'esp32', 'esp32/simcore', 'esp32', true, undefined],
   ] as const)('%s', (search, makers, id, engine, appBoard, supported, label) => {
     const c = chooseEngine(readPageParams(search), makers);

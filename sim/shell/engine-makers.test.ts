@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { AvrEngine, boardIds, boardTable } from '../boards';
+import { boardIds, boardTable, Rp2040Engine } from '../boards';
 import { SimcoreEngine } from '../boards/simcore';
 import { chooseEngine, readPageParams } from './engine-choice';
 import { pageEngineMakers } from './engine-makers';
 
 describe("the page's engines", () => {
-  test('every simulator-core board runs its own simulator-core engine; RP2040 boards take the unsupported road', () => {
+  test('every simulator-core board runs its own simulator-core engine, every RP2040 board the RP2040 engine', () => {
     const simcore = boardIds.filter((id) => boardTable[id].simcore);
     const rp2040 = boardIds.filter((id) => !boardTable[id].simcore && boardTable[id].engine === 'rp2040');
     expect(simcore.length).toBeGreaterThan(0);
@@ -18,9 +18,9 @@ describe("the page's engines", () => {
     }
     for (const id of rp2040) {
       const c = chooseEngine(readPageParams(`?board=${id}`), pageEngineMakers);
-      expect(c.pageBoardId, id).toBeUndefined();
-      expect(c.engine, id).toBeInstanceOf(AvrEngine);
-      expect(c.engine.boardId, id).toBe('uno');
+      expect(c.engine, id).toBeInstanceOf(Rp2040Engine);
+      expect([c.pageBoardId, c.engine.boardId, c.engine.board.tag], id).toEqual([id, id, 'velkor-pico']);
+      expect(c.engine.loaded, id).toBe(false);
     }
   });
 
