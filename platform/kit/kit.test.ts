@@ -2,19 +2,9 @@
 import { describe, expect, test } from 'vitest';
 import './index';
 import { contractPins } from './contract-pins.fixture';
+import { make, settle, svgOf } from './drawing.fixture';
 import { knobAngle } from './parts/potentiometer';
 import { resistorBands, bandColors } from './colors';
-
-type Drawing = HTMLElement & Record<string, unknown> & {
-  pinInfo: { name: string; x: number; y: number; signals: unknown[] }[];
-  updateComplete: Promise<void>;
-};
-const make = (tag: string) => document.createElement(tag) as Drawing;
-const svgOf = (d: Drawing) => d.shadowRoot!.querySelector('svg')!;
-const settle = async (d: Drawing) => {
-  await d.updateComplete;
-  await d.updateComplete;
-};
 
 const kitTags = Object.keys(contractPins).filter((t) => !['velkor-pico', 'velkor-npn', 'velkor-header', 'velkor-pinheader', 'velkor-diode', 'velkor-mcp23017', 'velkor-netlabel'].includes(t));
 

@@ -2,19 +2,10 @@
 import { describe, expect, test } from 'vitest';
 import './index';
 import { contractPins2 } from './contract-pins.fixture';
+import { type Drawing, make, settle, svgOf } from './drawing.fixture';
 import { definedTags } from './base';
 
-type Drawing = HTMLElement & Record<string, unknown> & {
-  pinInfo: { name: string; x: number; y: number; signals: unknown[] }[];
-  updateComplete: Promise<void>;
-};
-const make = (tag: string) => document.createElement(tag) as Drawing;
-const svgOf = (d: Drawing) => d.shadowRoot!.querySelector('svg')!;
 const size = (d: Drawing) => [Number(svgOf(d).getAttribute('width')), Number(svgOf(d).getAttribute('height'))];
-const settle = async (d: Drawing) => {
-  await d.updateComplete;
-  await d.updateComplete;
-};
 const key = (d: Drawing, type: 'keydown' | 'keyup', k: string) => svgOf(d).dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true }));
 
 describe('second set of drawings, off the page', () => {

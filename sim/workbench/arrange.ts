@@ -1,11 +1,6 @@
 // Pure arithmetic of the arrange tools and of the free-spot search.
 
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import type { Box } from './geometry';
 
 export type AlignMode = 'left' | 'cx' | 'right' | 'top' | 'cy' | 'bottom' | (string & {});
 

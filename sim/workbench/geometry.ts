@@ -12,21 +12,22 @@ export interface Point {
   y: number;
 }
 
-export interface Bounds {
+/** A box in canvas pixels: top-left corner and size. */
+export interface Box {
   x: number;
   y: number;
   w: number;
   h: number;
+}
+
+/** A box with its centre. */
+export interface Bounds extends Box {
   cx: number;
   cy: number;
 }
 
 /** The placement of a part box: top-left, unrotated size, quarter turns and mirror. */
-export interface BoxPlace {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
+export interface BoxPlace extends Box {
   rot: number;
   mir: string;
 }

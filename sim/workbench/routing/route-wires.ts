@@ -2,15 +2,11 @@
 // pin leaves its box straight in its direction to an exit cell outside the box;
 // the search runs between the two exit cells; cells of routed wires are marked
 // with their net so later wires of other nets pay to cross them.
-import type { Point } from '../geometry';
+import type { Box, Point } from '../geometry';
 import { gridRoute } from './grid-route';
 
-export interface RouteRect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+/** A part box the router keeps cables out of. */
+export type RouteRect = Box;
 
 export interface RouteEnd {
   x: number;
