@@ -2,6 +2,7 @@ import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const howToInstall =
   'Chromium was not found: install it (Debian: apt-get install chromium) or set CHROME_PATH to its executable.';
@@ -65,5 +66,23 @@ export async function openBrowser(): Promise<BrowserSession> {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One browser for the test file: started before its tests, closed after them.
+ * Answers a getter, since the session exists only once the hook has run.
+ */
+export function useBrowser(): () => BrowserSession {
+  let session: BrowserSession | undefined;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return () => {
+    if (!session) throw new Error('The browser has not started yet.');
+    return session;
   };
 }

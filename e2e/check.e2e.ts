@@ -1,28 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { installNativeHostStandIn } from '../dev/native-host-stand-in';
 import type { NativeHostStandIn } from '../dev/native-host-stand-in';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
 
 const root = resolve(import.meta.dirname, '..');
 const blinkHex = readFileSync(resolve(root, 'fixtures/firmware/uno/blink.hex'), 'utf8');
 const blinkSketch = readFileSync(resolve(root, 'fixtures/src/uno/blink.ino'), 'utf8');
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 type W = { VelkorSim: any; Android: NativeHostStandIn };
 
 /** A fresh workbench on the Uno, once start-up has told the host it is ready. */
 async function open(): Promise<Page> {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   await page.addInitScript(installNativeHostStandIn);
   await page.goto(`${inject('baseUrl')}/sim/index.html`);
   await page.waitForFunction(() => (window as unknown as W).Android.ready !== null);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
 
 interface ScenePart {
   id: string;
@@ -15,13 +15,7 @@ interface SceneWire {
   b: { part: string; pin: string };
 }
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 type W = { velkorTest: any };
 
@@ -73,7 +67,7 @@ const quiet = (page: Page) => page.waitForTimeout(420);
 
 describe('the circuit editor in Chromium', () => {
   test('place, drag, wire by pointer, rotate, mirror, delete, undo and redo', async () => {
-    const { page } = session;
+    const { page } = browser();
     await openEditor(page);
     await page.evaluate(() => {
       const { editor, sim } = (window as unknown as W).velkorTest;
@@ -178,7 +172,7 @@ describe('the circuit editor in Chromium', () => {
   });
 
   test('box band, shift taps, wire selection and a tap on the empty canvas', async () => {
-    const { page } = session;
+    const { page } = browser();
     await openEditor(page);
     await page.evaluate(() => {
       const { editor } = (window as unknown as W).velkorTest;
@@ -227,7 +221,7 @@ describe('the circuit editor in Chromium', () => {
   });
 
   test('a part carried to the edge of the view scrolls it and keeps following the pointer', async () => {
-    const { page } = session;
+    const { page } = browser();
     await openEditor(page);
     await page.evaluate(() => {
       const { editor } = (window as unknown as W).velkorTest;
@@ -251,7 +245,7 @@ describe('the circuit editor in Chromium', () => {
   });
 
   test('restore gives up on a drawing that never renders, and completes', async () => {
-    const { page } = session;
+    const { page } = browser();
     await openEditor(page);
     const ms = await page.evaluate(async () => {
       const { editor } = (window as unknown as W).velkorTest;
@@ -267,12 +261,12 @@ describe('the circuit editor in Chromium', () => {
 
 describe('the circuit editor on a touch screen', () => {
   test('a long press drags a part; a quick swipe does not', async () => {
-    const browser = session.context.browser();
-    const ctx = browser
-      ? await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 900, height: 700 } }).catch(() => null)
+    const chromium = browser().context.browser();
+    const ctx = chromium
+      ? await chromium.newContext({ hasTouch: true, isMobile: true, viewport: { width: 900, height: 700 } }).catch(() => null)
       : null;
     // Without a browser handle, a touch-emulated page in the test's own context.
-    const page = ctx ? await ctx.newPage() : await session.context.newPage();
+    const page = ctx ? await ctx.newPage() : await browser().context.newPage();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await openEditor(page);

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
+import { openDevHost } from './dev-host';
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 type W = { VelkorSim: any };
 
-async function openHost(page: Page, query = ''): Promise<Frame> {
-  await page.goto(`${inject('baseUrl')}/dev/host.html${query}`);
-  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
-  return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
-}
 
 /** Pin 13 → 220 Ω → LED → GND, as a user wires it; answers the LED's part id. */
 async function wireBlink(frame: Frame): Promise<string> {
@@ -32,8 +22,8 @@ async function wireBlink(frame: Frame): Promise<string> {
 }
 
 test('the development host lists the fixtures of the board with their sketches', async () => {
-  const page = await session.context.newPage();
-  await openHost(page);
+  const page = await browser().context.newPage();
+  await openDevHost(page);
   const names = await page.locator('#host-fixture option').allTextContents();
   expect(names).toContain('blink');
   expect(names).toContain('serial_hello');
@@ -45,8 +35,8 @@ test('the development host lists the fixtures of the board with their sketches',
 });
 
 test('Run asks the host to build: the blink firmware loads, runs, and the autosave is acknowledged', async () => {
-  const page = await session.context.newPage();
-  const frame = await openHost(page);
+  const page = await browser().context.newPage();
+  const frame = await openDevHost(page);
   const led = await wireBlink(frame);
   await frame.click('#btn-run');
   await expect.poll(() => frame.locator('#toast').textContent()).toMatch(/^Firmware loaded \(\d+ bytes\)$/);
@@ -81,14 +71,14 @@ test('Run asks the host to build: the blink firmware loads, runs, and the autosa
 
   // The stored circuit comes back on the next visit.
   const scene = await frame.evaluate(() => (window as unknown as W).VelkorSim.getScene());
-  const again = await openHost(page);
+  const again = await openDevHost(page);
   await expect.poll(() => again.evaluate(() => (window as unknown as W).VelkorSim.getScene())).toBe(scene);
   await page.close();
 });
 
 test('server calls get the no-server answer, and messages from elsewhere are ignored', async () => {
-  const page = await session.context.newPage();
-  const frame = await openHost(page);
+  const page = await browser().context.newPage();
+  const frame = await openDevHost(page);
   // What the frame's host bridge posts for a server call.
   await frame.evaluate(() =>
     parent.postMessage({ velkorSim: 'hostCall', value: { id: 4242, endpoint: 'simparts', body: {} } }, location.origin),

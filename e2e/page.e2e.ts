@@ -4,23 +4,17 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { installNativeHostStandIn } from '../dev/native-host-stand-in';
 import type { NativeHostStandIn } from '../dev/native-host-stand-in';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
 
 const root = resolve(import.meta.dirname, '..');
 const blinkHex = readFileSync(resolve(root, 'fixtures/firmware/uno/blink.hex'), 'utf8');
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 type W = { VelkorSim: any; Android: NativeHostStandIn; parentLog: any[] };
 
 async function fresh(): Promise<Page> {
-  return session.context.newPage();
+  return browser().context.newPage();
 }
 
 /** Opens the workbench with the stand-in native host and waits for its `onReady`. */
@@ -297,7 +291,7 @@ describe('the page API with the native host', () => {
 
 describe('view fitting and panels', () => {
   test('resizes refit the view until a zoom button is used; a low window starts without the serial panel', async () => {
-    const context = await session.context.browser()!.newContext({ viewport: { width: 1200, height: 600 } });
+    const context = await browser().context.browser()!.newContext({ viewport: { width: 1200, height: 600 } });
     const page = await context.newPage();
     await page.addInitScript(installNativeHostStandIn);
     await page.goto(`${inject('baseUrl')}/sim/index.html`);
@@ -366,7 +360,7 @@ describe('view fitting and panels', () => {
 
 describe('small screens', () => {
   test('at 360 × 640 by touch: the tools drawer, no command tag, zoom buttons and touch scrolling', async () => {
-    const context = await session.context.browser()!.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+    const context = await browser().context.browser()!.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     await page.addInitScript(installNativeHostStandIn);
     await page.goto(`${inject('baseUrl')}/sim/index.html`);

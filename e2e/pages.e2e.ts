@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import { boardIds, boardTable } from '../sim/boards';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 test('the workbench page offers the 42 boards in table order', async () => {
-  const { page } = session;
+  const { page } = browser();
   await page.goto(`${inject('baseUrl')}/sim/index.html`);
   const labels = await page.locator('#board-sel option').allTextContents();
   expect(labels).toEqual(boardIds.map((id) => boardTable[id].label));
@@ -19,7 +13,7 @@ test('the workbench page offers the 42 boards in table order', async () => {
 });
 
 test('the video page and the development host load', async () => {
-  const { page } = session;
+  const { page } = browser();
   await page.goto(`${inject('baseUrl')}/player/index.html`);
   expect(await page.locator('video').count()).toBe(1);
   await page.goto(`${inject('baseUrl')}/dev/index.html`);

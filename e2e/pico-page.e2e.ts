@@ -1,25 +1,15 @@
 // The Pico on the workbench, through the development host: UF2 fixtures load
 // on the RP2040 engine and reach the drawing, the circuit and the serial monitor.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
+import { openDevHost } from './dev-host';
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 type W = { VelkorSim: any };
 
-async function openPico(page: Page, board = 'pico'): Promise<Frame> {
-  await page.setViewportSize({ width: 1200, height: 900 });
-  await page.goto(`${inject('baseUrl')}/dev/host.html?board=${board}`);
-  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
-  return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
-}
+const openPico = (page: Page, board = 'pico'): Promise<Frame> => openDevHost(page, board, { width: 1200, height: 900 });
 
 async function run(page: Page, frame: Frame, fixture: string): Promise<void> {
   await page.selectOption('#host-fixture', fixture);
@@ -36,7 +26,7 @@ const viewLines = (frame: Frame) =>
   );
 
 test.each(['pico', 'picow'])('?board=%s runs the RP2040 engine under the Pico drawing; the host lists the UF2 fixtures', async (board) => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openPico(page, board);
   const seen = await frame.evaluate(() => {
     const api = (window as unknown as W).VelkorSim;
@@ -60,7 +50,7 @@ test.each(['pico', 'picow'])('?board=%s runs the RP2040 engine under the Pico dr
 });
 
 test('blink: the board LED and a GP15 LED through a resistor light and go dark; the status shows the MHz', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openPico(page);
   const led = await frame.evaluate(() => {
     const api = (window as unknown as W).VelkorSim;
@@ -107,7 +97,7 @@ test('blink: the board LED and a GP15 LED through a resistor light and go dark; 
 });
 
 test('USB serial: "hello usb" shows in the serial monitor and typed text is echoed', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openPico(page);
   await run(page, frame, 'io-usb-cdc');
   // The fixture says "usb up" on UART0 before the port opens.
@@ -133,7 +123,7 @@ test('USB serial: "hello usb" shows in the serial monitor and typed text is echo
 });
 
 test('USB and UART0 lines arrive in the order sent, logged on channels 0 and 1', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openPico(page);
   await run(page, frame, 'engine-usb-uart');
   const order = ['usb 1', 'uart 1', 'usb 2', 'uart 2', 'usb 3', 'uart 3', 'usb 4', 'uart 4'];
@@ -149,7 +139,7 @@ test('USB and UART0 lines arrive in the order sent, logged on channels 0 and 1',
 });
 
 test('a potentiometer at mid travel on GP26 reads about 2048', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openPico(page);
   await frame.evaluate(() => {
     const api = (window as unknown as W).VelkorSim;

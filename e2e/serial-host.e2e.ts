@@ -1,25 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
+import { openDevHost } from './dev-host';
 import { seriesColours } from '../sim/instruments/plotter';
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 type W = { VelkorSim: any };
 
 /** The development host with the workbench in its frame, running one fixture. */
 async function runFixture(page: Page, name: string): Promise<Frame> {
-  await page.setViewportSize({ width: 1200, height: 900 });
-  await page.goto(`${inject('baseUrl')}/dev/host.html`);
-  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
-  const frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  const frame = await openDevHost(page, undefined, { width: 1200, height: 900 });
   await page.selectOption('#host-fixture', name);
   await page.click('#host-run');
   await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
@@ -30,7 +22,7 @@ const viewLines = (frame: Frame) =>
   frame.evaluate(() => (document.getElementById('serial-view')!.textContent ?? '').split('\n').filter(Boolean));
 
 test('through the host: the plot fixture shows line by line with times, and the plotter draws its two series', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await runFixture(page, 'serial_plot');
   expect(await frame.isVisible('#serial-panel')).toBe(true);
   await expect.poll(async () => (await viewLines(frame)).length).toBeGreaterThanOrEqual(3);
@@ -71,7 +63,7 @@ test('through the host: the plot fixture shows line by line with times, and the 
 });
 
 test('through the host: "42" with "Newline" into the echo fixture shows the echo, and export downloads "serial-log.txt"', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await runFixture(page, 'serial_echo_9600');
   await expect.poll(async () => (await viewLines(frame)).at(-1)).toMatch(/^\d\d:\d\d\.\d{3} {2}ready$/);
   await frame.selectOption('#serial-end', { label: 'Newline' });
@@ -88,10 +80,8 @@ test('through the host: "42" with "Newline" into the echo fixture shows the echo
 });
 
 test('through the host: the sound button keeps its choice across a reload', async () => {
-  const page = await session.context.newPage();
-  await page.goto(`${inject('baseUrl')}/dev/host.html`);
-  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
-  let frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  const page = await browser().context.newPage();
+  let frame = await openDevHost(page);
   expect(await frame.getAttribute('#btn-sound', 'aria-pressed')).toBe('true');
   await frame.click('#btn-sound');
   expect(await frame.getAttribute('#btn-sound', 'aria-pressed')).toBe('false');
@@ -106,11 +96,8 @@ test('through the host: the sound button keeps its choice across a reload', asyn
 });
 
 test('through the host: a buzzer on the tone fixture sounds one voice once a press lets the audio start', async () => {
-  const page = await session.context.newPage();
-  await page.setViewportSize({ width: 1200, height: 900 });
-  await page.goto(`${inject('baseUrl')}/dev/host.html`);
-  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
-  const frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  const page = await browser().context.newPage();
+  const frame = await openDevHost(page, undefined, { width: 1200, height: 900 });
   await frame.evaluate(() => {
     const api = (window as unknown as W).VelkorSim;
     const bz = api.addPart('buzzer', 600, 80);

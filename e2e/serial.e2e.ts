@@ -1,17 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
 import { seriesColours } from '../sim/instruments/plotter';
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 type W = { velkorTest: { run(hex: string): void; api: { plotSeries(): Record<string, number[]> } } };
 const hex = (name: string) => readFileSync(join(import.meta.dirname, '../fixtures/firmware/uno', `${name}.hex`), 'utf8');
@@ -27,7 +21,7 @@ const viewLines = (page: Page) =>
   page.evaluate(() => (document.getElementById('serial-view')!.textContent ?? '').split('\n').filter(Boolean));
 
 test('the plot fixture prints line by line with times, and the plotter draws its two series', async () => {
-  const page = session.page;
+  const page = browser().page;
   await openWith(page, 'serial_plot');
   expect(await page.isVisible('#serial-panel')).toBe(true);
   await page.waitForFunction(() => (document.getElementById('serial-view')!.textContent ?? '').split('\n').length >= 3);
@@ -71,7 +65,7 @@ test('the plot fixture prints line by line with times, and the plotter draws its
 });
 
 test('typing "42" with "Newline" into the echo fixture shows the echo; export downloads "serial-log.txt"', async () => {
-  const page = session.page;
+  const page = browser().page;
   await openWith(page, 'serial_echo_9600');
   await page.waitForFunction(() => /ready$/.test(document.getElementById('serial-view')!.textContent ?? ''));
   await page.selectOption('#serial-end', { label: 'Newline' });

@@ -1,28 +1,18 @@
 // The simulator-core boards on the workbench, driven through the development host.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from './browser';
+import { useBrowser } from './browser';
+import { openDevHost } from './dev-host';
 import { svc, spin } from '../sim/boards/simcore/test-support/asm';
 import { makeSimImage } from '../sim/boards/simcore/test-support/image';
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
+const browser = useBrowser();
 
 type W = { VelkorSim: any };
 
-async function openHost(page: Page, board: string): Promise<Frame> {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`${inject('baseUrl')}/dev/host.html?board=${board}`);
-  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
-  return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
-}
+const openHost = (page: Page, board: string): Promise<Frame> => openDevHost(page, board, { width: 1280, height: 900 });
 
 /**
  * Runs the chosen fixture the way a user does: the workbench's Run asks the host to build
@@ -73,7 +63,7 @@ function watchLit(frame: Frame, ids: string[], limit: number) {
 }
 
 test('the host offers the simulator programs of an ESP32 board and shows their C source', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openHost(page, 'esp32');
   const names = await page.locator('#host-fixture option').allTextContents();
   expect(names).toEqual(expect.arrayContaining(['blink', 'echo', 'pixel', 'tasks', 'ticker', 'i2cread', 'keepalive', 'sleeper']));
@@ -89,7 +79,7 @@ test('the host offers the simulator programs of an ESP32 board and shows their C
 });
 
 test('on esp32 the blink program lights the board LED and an LED wired to D4 through a resistor', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openHost(page, 'esp32');
   const led = await frame.evaluate(() => {
     const api = (window as unknown as W).VelkorSim;
@@ -115,7 +105,7 @@ test('on esp32 the blink program lights the board LED and an LED wired to D4 thr
 });
 
 test('on esp32 the echo program greets in the serial monitor and echoes what is typed', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openHost(page, 'esp32');
   await run(page, frame, 'echo');
   if (!(await frame.isVisible('#serial-panel #serial-in'))) await frame.click('#btn-serial');
@@ -137,7 +127,7 @@ test('on esp32 the echo program greets in the serial monitor and echoes what is 
 });
 
 test('on esp32s3 the colour LED shows the colour the pixel program sends', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openHost(page, 'esp32s3');
   expect(await page.locator('#host-fixture option').allTextContents()).toContain('pixel');
   const before = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.get('board').el.pixel ?? null);
@@ -176,7 +166,7 @@ function markupProgram(): string {
 }
 
 test('VelkorSim.loadFirmware with "sim": notices, serial text and a fault reach the page as text; the crash restart reruns it', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openHost(page, 'esp32');
   await frame.evaluate(() => {
     const toasts: string[] = [];
@@ -220,7 +210,7 @@ test('VelkorSim.loadFirmware with "sim": notices, serial text and a fault reach 
 });
 
 test('every simulator-core board starts with its engine and a drawn board part', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const ids: string[] = await (async () => {
     await page.goto(`${inject('baseUrl')}/sim/index.html`);
     await page.waitForFunction(() => !!(window as unknown as W).VelkorSim?._sim.editor);
@@ -249,7 +239,7 @@ test('every simulator-core board starts with its engine and a drawn board part',
 
 test('on esp32 the I2C program reads the accelerometer wired to the board’s I2C pins, and nothing when it is not', async () => {
   const symbols = JSON.parse(readFileSync(join(import.meta.dirname, '../fixtures/firmware/riscv/i2cread.sym.json'), 'utf8'));
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openHost(page, 'esp32');
   const readBack = () =>
     frame.evaluate(
@@ -277,7 +267,7 @@ test('on esp32 the I2C program reads the accelerometer wired to the board’s I2
 });
 
 test('on esp32 the store outlives watchdog restarts and the reset button, and a new load starts it afresh', async () => {
-  const page = await session.context.newPage();
+  const page = await browser().context.newPage();
   const frame = await openHost(page, 'esp32');
   // The monitor's own lines, read at once (its view is drawn a little later).
   const texts = () =>
