@@ -18,12 +18,19 @@ function capture(target: Element, e: PointerEvent): void {
   }
 }
 
+/** A finger on the target works the input instead of scrolling the page. */
+export function holdTouch(target: Element): void {
+  const style = (target as Element & { style?: CSSStyleDeclaration }).style;
+  if (style) style.touchAction = 'none';
+}
+
 /**
  * A press target: `down` on pointer down (captured, so the release comes back here),
  * `up` on pointer up or cancel.
  */
 export function pressable(target: Element, down: () => void, up: () => void): void {
   let held = false;
+  holdTouch(target);
   target.addEventListener('pointerdown', (ev) => {
     const e = ev as PointerEvent;
     if (e.button !== undefined && e.button > 0) return;
@@ -50,6 +57,7 @@ export function draggable(
   end?: () => void,
 ): void {
   let active = false;
+  holdTouch(target);
   target.addEventListener('pointerdown', (ev) => {
     const e = ev as PointerEvent;
     if (e.button !== undefined && e.button > 0) return;
