@@ -48,3 +48,30 @@ test('on a phone a long serial log leaves the monitor bar and the send row whole
   }
   await page.close();
 });
+
+test('the crash panel floats over the workbench and fits the window, on a desk and on a phone', async () => {
+  const page = await session.context.newPage();
+  for (const size of [
+    { width: 1400, height: 900 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.goto(`${inject('baseUrl')}/sim/index.html`);
+    await page.waitForFunction(() => !!(window as unknown as W).VelkorSim);
+    const before = await box(page, 'viewport');
+    await page.evaluate(() => (window as unknown as { VelkorSim: { crash(m: string): void } }).VelkorSim.crash('stack overflow'));
+    await page.waitForSelector('#crash');
+    expect(await box(page, 'viewport')).toEqual(before);
+    const panel = await page.evaluate(() => {
+      const el = document.getElementById('crash')!;
+      const r = el.getBoundingClientRect();
+      return { position: getComputedStyle(el).position, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    });
+    expect(panel.position).toBe('fixed');
+    expect(panel.left).toBeGreaterThanOrEqual(0);
+    expect(panel.top).toBeGreaterThanOrEqual(0);
+    expect(panel.right).toBeLessThanOrEqual(size.width);
+    expect(panel.bottom).toBeLessThanOrEqual(size.height);
+  }
+  await page.close();
+});

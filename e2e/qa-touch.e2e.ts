@@ -63,3 +63,60 @@ test('on a touch screen the last pin tapped and a tapped toggle do not stay mark
   expect((await look(page, '#serial-time')).background).toBe(plain.background);
   await page.close();
 });
+
+async function swipe(cdp: CDPSession, page: Page, [x, y]: [number, number], dx: number, dy: number, holdMs = 0) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  if (holdMs) await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('on a touch screen a swipe over a part scrolls the canvas, and a long press drags the part', async () => {
+  const { page, cdp } = await openPhone();
+  await page.evaluate(() => (window as unknown as W).VelkorSim.addPart('led', 150, 440));
+  const state = () =>
+    page.evaluate(() => {
+      const vp = document.getElementById('viewport')!;
+      const led = (window as unknown as W).VelkorSim._sim.editor.parts.get('p1');
+      return { left: vp.scrollLeft, top: vp.scrollTop, x: led.x as number, y: led.y as number };
+    });
+  /** The state once a swipe's scrolling has come to rest. */
+  const settled = async () => {
+    let last = await state();
+    for (;;) {
+      await page.waitForTimeout(250);
+      const now = await state();
+      if (now.left === last.left && now.top === last.top) return now;
+      last = now;
+    }
+  };
+  // A point on the part's picture, clear of its pin dots.
+  const partAt = (id: string) =>
+    page.evaluate((id) => {
+      const r = (window as unknown as W).VelkorSim._sim.editor.parts.get(id).wrapper.getBoundingClientRect();
+      return [r.x + r.width / 2, r.y + r.height / 4] as [number, number];
+    }, id);
+  const ledAt = () => partAt('p1');
+
+  // The board fills most of a phone's canvas: a swipe that starts on it must scroll.
+  const start = await state();
+  await swipe(cdp, page, await partAt('board'), 0, -80);
+  await expect.poll(async () => (await state()).top).toBeGreaterThan(start.top);
+
+  const beforeLed = await state();
+  await swipe(cdp, page, await ledAt(), 0, -60);
+  await expect.poll(async () => (await state()).top).toBeGreaterThan(beforeLed.top);
+  expect(await state()).toMatchObject({ x: 150, y: 440 });
+
+  // Held still first, the same gesture moves the LED and leaves the canvas where it was.
+  const held = await settled();
+  await swipe(cdp, page, await ledAt(), 60, -60, 600);
+  await expect.poll(async () => (await state()).x).toBeGreaterThan(150);
+  const after = await state();
+  expect(after.y).toBeLessThan(440);
+  expect({ left: after.left, top: after.top }).toEqual({ left: held.left, top: held.top });
+  await page.close();
+});

@@ -28,7 +28,9 @@ const schedule: (cb: () => void) => void =
 const HostBase: typeof HTMLElement =
   typeof HTMLElement === 'function' ? HTMLElement : (class {} as unknown as typeof HTMLElement);
 
-const sheet = `:host{display:inline-block;vertical-align:top;line-height:0;outline:none;-webkit-user-select:none;user-select:none;touch-action:none}
+// The host leaves panning to the page, so a finger swiping over a picture still scrolls
+// its canvas; drawings that take a press or a drag hold the touch on their own picture.
+const sheet = `:host{display:inline-block;vertical-align:top;line-height:0;outline:none;-webkit-user-select:none;user-select:none}
 svg{display:block;width:100%;height:auto;overflow:visible;outline:none}
 svg:focus-visible{outline:1px dashed #4a90e2;outline-offset:2px}
 text{pointer-events:none}

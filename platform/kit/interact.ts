@@ -26,6 +26,12 @@ export function onPointerEnd(target: Element, end: () => void): void {
   target.addEventListener('lostpointercapture', end);
 }
 
+/** A finger on the target works the input instead of scrolling the page. */
+export function holdTouch(target: Element): void {
+  const style = (target as Element & { style?: CSSStyleDeclaration }).style;
+  if (style) style.touchAction = 'none';
+}
+
 /**
  * A hold of the primary button on `target`: `begin` on pointer down (captured, so the
  * release comes back here), `finish` once on pointer up, cancel or loss of capture.
@@ -33,6 +39,7 @@ export function onPointerEnd(target: Element, end: () => void): void {
  */
 function hold(target: Element, begin: (e: PointerEvent) => void, finish: () => void): () => boolean {
   let held = false;
+  holdTouch(target);
   target.addEventListener('pointerdown', (ev) => {
     const e = ev as PointerEvent;
     if (e.button !== undefined && e.button > 0) return;

@@ -1,6 +1,6 @@
 // The drag of a part box, and of the other selected parts with it. A mouse
-// drags as soon as it moves; a finger or pen first holds still for the long
-// press, so a quick swipe stays a scroll. Boxes follow by their transforms and
+// drags as soon as it moves (but on an input's picture); a finger or pen first
+// holds still for the long press, so a quick swipe stays a scroll. Boxes follow by their transforms and
 // only the moved parts' own wires are redrawn.
 import { canvasHeight, canvasWidth, clampNum, gridSize } from './geometry';
 import { createEdgeScroll } from './edge-scroll';
@@ -10,9 +10,23 @@ export const longPressMs = 380;
 export const pressSlop = 8;
 export const mouseDragSlop = 4;
 
+/**
+ * Whether the press began on a picture that works as an input (a knob, a key): drawings
+ * mark those with touch-action none. A mouse there gets the long press too, so turning a
+ * knob does not also carry the part away.
+ */
+function pressOnInput(ev: PointerEvent, box: HTMLElement): boolean {
+  const path = typeof ev.composedPath === 'function' ? ev.composedPath() : [];
+  for (const t of path) {
+    if (t === box) return false;
+    if ((t as Partial<HTMLElement>).style?.touchAction === 'none') return true;
+  }
+  return false;
+}
+
 export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
   const box = part.wrapper;
-  let press: { id: number; sx: number; sy: number; x: number; y: number; touch: boolean; scx: number; scy: number } | null = null;
+  let press: { id: number; sx: number; sy: number; x: number; y: number; longPress: boolean; scx: number; scy: number } | null = null;
   const last = { x: 0, y: 0, alt: false };
   /** The dragged part and, when it is one of several selected parts, the other unlocked ones. */
   let movers: Array<{ p: EditorPart; x0: number; y0: number }> = [];
@@ -47,6 +61,8 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let dragging = false;
   let moved = false;
+  /** A mouse on an input has been held still long enough to drag. */
+  let held = false;
   const start = () => {
     timer = null;
     if (!press) return;
@@ -101,24 +117,32 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
     if (ev.button > 0) return;
     if (press) return;
     const vp = ed.viewport;
+    const mouse = ev.pointerType === 'mouse';
+    const onInput = mouse && pressOnInput(ev, box);
     press = {
       id: ev.pointerId,
       sx: ev.clientX,
       sy: ev.clientY,
       x: part.x,
       y: part.y,
-      touch: ev.pointerType !== 'mouse',
+      longPress: !mouse || onInput,
       scx: vp ? vp.scrollLeft : 0,
       scy: vp ? vp.scrollTop : 0,
     };
     moved = false;
     dragging = false;
+    held = false;
     // The first move of a quick mouse may already be off the box: follow the pointer page-wide.
     doc.addEventListener('pointermove', onMove, true);
     doc.addEventListener('pointerup', onUp, true);
     doc.addEventListener('pointercancel', onCancel, true);
     if (part.props.locked === true) return;
-    if (press.touch) timer = setTimeout(start, longPressMs);
+    // A mouse held still on an input then drags at its first move, so holding a button stays a hold.
+    const ready = () => {
+      timer = null;
+      held = true;
+    };
+    if (press.longPress) timer = setTimeout(onInput ? ready : start, longPressMs);
   });
   const onUp = (ev: PointerEvent) => end(ev, false);
   const onCancel = (ev: PointerEvent) => end(ev, true);
@@ -128,7 +152,7 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
     const dy = ev.clientY - press.sy;
     if (!dragging) {
       const far = Math.hypot(dx, dy);
-      if (press.touch) {
+      if (press.longPress && !held) {
         if (far > pressSlop) {
           moved = true;
           if (timer) clearTimeout(timer);

@@ -3,7 +3,7 @@
 // Space) pushes the stick down. Arrow keys tilt it while held.
 
 import { KitDrawing, defineDrawing, pin, type PinInfo } from '../base';
-import { capturePointer, isPressKey, onPointerEnd, toDrawing } from '../interact';
+import { capturePointer, holdTouch, isPressKey, onPointerEnd, toDrawing } from '../interact';
 import { circle, mm, rect, svgEl, text } from '../svg';
 
 const W = mm(26);
@@ -25,6 +25,7 @@ export class JoystickDrawing extends KitDrawing {
     super();
     this.makeFocusable('Joystick');
     let mode: 'drag' | 'press' | null = null;
+    holdTouch(this.svg);
     this.svg.addEventListener('pointerdown', (ev) => {
       const e = ev as PointerEvent;
       if (e.button !== undefined && e.button > 0) return;

@@ -3,7 +3,7 @@
 // takes the keys from the keyboard.
 
 import { KitDrawing, defineDrawing, pin, type PinInfo } from '../base';
-import { capturePointer, onPointerEnd } from '../interact';
+import { capturePointer, holdTouch, onPointerEnd } from '../interact';
 import { circle, group, mm, rect, svgEl, text } from '../svg';
 
 export const keypadKeys = ['1', '2', '3', 'A', '4', '5', '6', 'B', '7', '8', '9', 'C', '*', '0', '#', 'D'];
@@ -21,6 +21,7 @@ export class KeypadDrawing extends KitDrawing {
     super();
     this.makeFocusable('Keypad');
     let pointerKey: string | null = null;
+    holdTouch(this.svg);
     this.svg.addEventListener('pointerdown', (ev) => {
       const e = ev as PointerEvent;
       const k = (e.target as Element | null)?.closest?.('[data-key]')?.getAttribute('data-key');
