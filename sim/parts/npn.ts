@@ -94,20 +94,49 @@ export function updateNpn(part: PlacedPart, ctx: PartContext): void {
   showEl(part.el, 'on', on);
 }
 
+/** The tone of one transistor that switches the net on the other side of n1/n2 from a high one, or 0. */
+function switchedTone(t: PlacedPart, n1: Net | null, n2: Net | null, netOf: (key: string) => Net | null): number {
+  if (t.type !== 'npn' || !t.on || !t.toneHz) return 0;
+  const c = netOf(pinKeyOf(t, 'C'));
+  if (!c) return 0;
+  const other = c === n1 ? n2 : c === n2 ? n1 : undefined;
+  return other && other.level === 'high' ? t.toneHz : 0;
+}
+
+// The tone search state while forEach walks a parts map (no iterator objects per frame).
+let toneN1: Net | null = null;
+let toneN2: Net | null = null;
+let toneNetOf: ((key: string) => Net | null) | null = null;
+let toneHit = 0;
+
+function visitTone(t: PlacedPart): void {
+  if (toneHit === 0) toneHit = switchedTone(t, toneN1, toneN2, toneNetOf!);
+}
+
 /** The tone a buzzer gets from a switching transistor whose collector is on one of its nets. */
 export function npnToneHz(
   buzzer: PlacedPart,
-  parts: Iterable<PlacedPart>,
+  parts: Iterable<PlacedPart> | ReadonlyMap<string, PlacedPart>,
   netOf: (key: string) => Net | null,
 ): number {
   const n1 = netOf(pinKeyOf(buzzer, '1'));
   const n2 = netOf(pinKeyOf(buzzer, '2'));
-  for (const t of parts) {
-    if (t.type !== 'npn' || !t.on || !t.toneHz) continue;
-    const c = netOf(pinKeyOf(t, 'C'));
-    if (!c) continue;
-    const other = c === n1 ? n2 : c === n2 ? n1 : undefined;
-    if (other && other.level === 'high') return t.toneHz;
+  if (parts instanceof Map) {
+    toneN1 = n1;
+    toneN2 = n2;
+    toneNetOf = netOf;
+    toneHit = 0;
+    try {
+      parts.forEach(visitTone);
+      return toneHit;
+    } finally {
+      toneN1 = toneN2 = null;
+      toneNetOf = null;
+    }
+  }
+  for (const t of parts as Iterable<PlacedPart>) {
+    const hz = switchedTone(t, n1, n2, netOf);
+    if (hz) return hz;
   }
   return 0;
 }

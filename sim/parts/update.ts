@@ -75,7 +75,7 @@ function updateBuzzer(part: PlacedPart, parts: PartsInput, netOf: NetOf, sim: Pa
       if (f > 20 && f < 20000 && recent) hz = Math.round(f);
     }
   } else {
-    hz = npnToneHz(part, parts instanceof Map ? parts.values() : parts, netOf);
+    hz = npnToneHz(part, parts, netOf);
   }
   part.hz = hz;
   showEl(part.el, 'hasSignal', hz > 0);
