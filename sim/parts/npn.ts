@@ -1,6 +1,6 @@
 // The NPN transistor as a switch: C joins E while the base is driven and E is on ground.
 import { pinKeyOf } from './pin-keys';
-import { pinToneHz } from './measures';
+import { measurePinToneHz } from './measures';
 import { showEl } from './elements';
 import { partTexts } from './texts';
 import { raiseWarn } from './warn';
@@ -73,11 +73,16 @@ export function npnBaseSource(part: PlacedPart, ctx: PartContext): BaseSource | 
 }
 
 const warned = new WeakSet<PlacedPart>();
+const tone = new Float64Array(1);
 const seen = new WeakSet<PlacedPart>();
 
 export function updateNpn(part: PlacedPart, ctx: PartContext): void {
   const src = npnBaseSource(part, ctx);
-  const r = src ? pinToneHz(ctx.engine, src.pin) : 0;
+  let r = 0;
+  if (src) {
+    measurePinToneHz(ctx.engine, src.pin, tone);
+    r = tone[0];
+  }
   const e = ctx.net(part, 'E');
   const b = ctx.net(part, 'B');
   const on = !!e && e.level === 'low' && ((!!b && b.level === 'high') || r > 20);
