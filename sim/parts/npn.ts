@@ -73,8 +73,9 @@ export function npnBaseSource(part: PlacedPart, ctx: PartContext): BaseSource | 
 }
 
 const warned = new WeakSet<PlacedPart>();
-const tone = new Float64Array(1);
 const seen = new WeakSet<PlacedPart>();
+/** Where the tone measure leaves its figure (see measures.ts). */
+const tone = new Float64Array(1);
 
 export function updateNpn(part: PlacedPart, ctx: PartContext): void {
   const src = npnBaseSource(part, ctx);

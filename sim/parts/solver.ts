@@ -466,8 +466,9 @@ export class CircuitSolver {
         else if (lvl === 'pullup') pull = true;
       }
     }
-    // Volts and duty stay unboxed locals and are written only when they change:
-    // a fraction that passes through a nullable local or a record field is boxed.
+    // Volts and duty stay plain numbers until they are written, and are written
+    // only when they change: a fraction that shares a local with null, or comes
+    // back from a call, is boxed every time.
     let level: Net['level'];
     let hasVolts = true;
     let volts = 0;
