@@ -1,10 +1,12 @@
 // One frame of the circuit side on a generated circuit of 300 parts and 1000
 // wires: rebuild, propagate, part update, analog re-resolve, propagate, ADC feed.
 import { runInNewContext } from 'node:vm';
-import { setFlagsFromString } from 'node:v8';
+import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
 import { typePinNames } from '../sim/parts';
 import type { PlacedPart } from '../sim/parts';
 import { createFakeEngine, createTestBench } from '../sim/parts/testing';
+import { feedAdcChannels } from '../sim/parts/adc-feed';
+import { updateParts } from '../sim/parts/update';
 
 const kinds = ['led', 'resistor', 'resistor', 'pushbutton', 'potentiometer', 'servo', 'buzzer', 'rgbled', 'ledbar', 'npn', 'seg7', 'netlabel', 'hcsr04', 'ldr'];
 const boardPins = [...Array.from({ length: 14 }, (_, i) => String(i)), 'A0', 'A1', 'A2', 'A3', 'GND.1', 'GND.2', '5V', '3.3V'];
@@ -69,27 +71,57 @@ export default function run(): void {
   }
   console.log(`frame after a wire change: ${((performance.now() - t1) / m).toFixed(3)} ms`);
 
-  // Bytes allocated per steady frame (no garbage collection in between).
+  // Bytes allocated per steady frame: the growth of the young generation, which
+  // takes every short-lived object, with no garbage collection in between. The
+  // whole heap is shown beside it for the frame; it is noisier, as code that the
+  // wire changes above sent back for re-optimising lands in the old generation
+  // and sweeping after a collection moves its count. Each figure is the least
+  // of a few windows after a warm-up: an allocation made every frame shows in
+  // every window.
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as (() => void) | undefined;
+  const young = (): number => {
+    let used = 0;
+    for (const s of getHeapSpaceStatistics()) if (s.space_name === 'new_space' || s.space_name === 'new_large_object_space') used += s.space_used_size;
+    return used;
+  };
   if (typeof gc === 'function') {
-    for (let i = 0; i < 50; i++) frame(b);
-    gc();
-    const h0 = process.memoryUsage().heapUsed;
-    const k = 500;
-    for (let i = 0; i < k; i++) frame(b);
-    const h1 = process.memoryUsage().heapUsed;
-    console.log(`heap growth per steady frame: ${Math.max(0, (h1 - h0) / k).toFixed(0)} bytes`);
-    gc();
-    const s0 = process.memoryUsage().heapUsed;
-    for (let i = 0; i < k; i++) {
+    let wholeHeap = 0;
+    const growth = (step: () => void): number => {
+      for (let i = 0; i < 1000; i++) step();
+      let least = Infinity;
+      wholeHeap = Infinity;
+      for (let r = 0; r < 4; r++) {
+        gc();
+        const w0 = process.memoryUsage().heapUsed;
+        const h0 = young();
+        const reading = young() - h0; // what a reading itself allocates
+        const k = 500;
+        for (let i = 0; i < k; i++) step();
+        least = Math.min(least, (young() - h0 - 2 * reading) / k);
+        wholeHeap = Math.min(wholeHeap, (process.memoryUsage().heapUsed - w0) / k);
+      }
+      wholeHeap = Math.max(0, wholeHeap);
+      return Math.max(0, least);
+    };
+    const netOf = (key: string) => b.solver.netOf(key);
+    const perFrame = growth(() => frame(b));
+    console.log(`heap growth per steady frame: ${perFrame.toFixed(0)} bytes (whole heap ${wholeHeap.toFixed(0)})`);
+    const steps: Array<[string, () => void]> = [
+      ['rebuild', () => b.solver.rebuild(b.parts)],
+      ['propagate', () => b.solver.propagate()],
+      ['updateParts', () => updateParts(b.parts, netOf, b.sim)],
+      ['resolveAnalog', () => b.solver.resolveAnalog()],
+      ['feedAdcChannels', () => feedAdcChannels(b.parts, netOf, engine)],
+    ];
+    console.log(`  by step: ${steps.map(([name, step]) => `${name} ${growth(step).toFixed(0)}`).join(', ')} bytes`);
+    const solverOnly = () => {
       b.solver.rebuild(b.parts);
       b.solver.propagate();
       b.solver.resolveAnalog();
       b.solver.propagate();
-    }
-    const s1 = process.memoryUsage().heapUsed;
-    console.log(`heap growth per solver-only frame: ${Math.max(0, (s1 - s0) / k).toFixed(0)} bytes`);
+    };
+    console.log(`heap growth per solver-only frame: ${growth(solverOnly).toFixed(0)} bytes`);
   }
   void engine;
 }

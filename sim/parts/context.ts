@@ -4,6 +4,7 @@ import { logicVolts } from '../boards';
 import type { I2cDevice, SimEngine } from '../boards';
 import { safeKey } from './elements';
 import { faultOf, isSupplyPinName } from './faults';
+import { putPinVolts } from './outputs';
 import { pinKeyOf } from './pin-keys';
 import type { BoardGpio, GpioHook, Net, PartContext, PartsSim, PlacedPart } from './types';
 
@@ -72,8 +73,7 @@ export function makePartContext(sim: PartsSim): PartContext {
       if (fault === 'freeze') return;
       const level = fault === 'high' ? true : fault === 'low' ? false : high;
       if (!safeKey(pin)) return;
-      const pv = (part.pinVolts ??= {});
-      pv[pin] = fault === 'high' ? logicVolts(sim.engine.board) : level ? 5 : 0;
+      putPinVolts((part.pinVolts ??= {}), pin, fault === 'high' ? logicVolts(sim.engine.board) : level ? 5 : 0);
       const net = ctx.net(part, pin);
       if (net && net.gpioPin !== null) drive(net.gpioPin, level);
       markDirty();

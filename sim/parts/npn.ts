@@ -1,6 +1,6 @@
 // The NPN transistor as a switch: C joins E while the base is driven and E is on ground.
 import { pinKeyOf } from './pin-keys';
-import { pinToneHz } from './measures';
+import { measurePinToneHz } from './measures';
 import { showEl } from './elements';
 import { partTexts } from './texts';
 import { raiseWarn } from './warn';
@@ -74,10 +74,16 @@ export function npnBaseSource(part: PlacedPart, ctx: PartContext): BaseSource | 
 
 const warned = new WeakSet<PlacedPart>();
 const seen = new WeakSet<PlacedPart>();
+/** Where the tone measure leaves its figure (see measures.ts). */
+const tone = new Float64Array(1);
 
 export function updateNpn(part: PlacedPart, ctx: PartContext): void {
   const src = npnBaseSource(part, ctx);
-  const r = src ? pinToneHz(ctx.engine, src.pin) : 0;
+  let r = 0;
+  if (src) {
+    measurePinToneHz(ctx.engine, src.pin, tone);
+    r = tone[0];
+  }
   const e = ctx.net(part, 'E');
   const b = ctx.net(part, 'B');
   const on = !!e && e.level === 'low' && ((!!b && b.level === 'high') || r > 20);
@@ -94,20 +100,49 @@ export function updateNpn(part: PlacedPart, ctx: PartContext): void {
   showEl(part.el, 'on', on);
 }
 
+/** The tone of one transistor that switches the net on the other side of n1/n2 from a high one, or 0. */
+function switchedTone(t: PlacedPart, n1: Net | null, n2: Net | null, netOf: (key: string) => Net | null): number {
+  if (t.type !== 'npn' || !t.on || !t.toneHz) return 0;
+  const c = netOf(pinKeyOf(t, 'C'));
+  if (!c) return 0;
+  const other = c === n1 ? n2 : c === n2 ? n1 : undefined;
+  return other && other.level === 'high' ? t.toneHz : 0;
+}
+
+// The tone search state while forEach walks a parts map (no iterator objects per frame).
+let toneN1: Net | null = null;
+let toneN2: Net | null = null;
+let toneNetOf: ((key: string) => Net | null) | null = null;
+let toneHit = 0;
+
+function visitTone(t: PlacedPart): void {
+  if (toneHit === 0) toneHit = switchedTone(t, toneN1, toneN2, toneNetOf!);
+}
+
 /** The tone a buzzer gets from a switching transistor whose collector is on one of its nets. */
 export function npnToneHz(
   buzzer: PlacedPart,
-  parts: Iterable<PlacedPart>,
+  parts: Iterable<PlacedPart> | ReadonlyMap<string, PlacedPart>,
   netOf: (key: string) => Net | null,
 ): number {
   const n1 = netOf(pinKeyOf(buzzer, '1'));
   const n2 = netOf(pinKeyOf(buzzer, '2'));
-  for (const t of parts) {
-    if (t.type !== 'npn' || !t.on || !t.toneHz) continue;
-    const c = netOf(pinKeyOf(t, 'C'));
-    if (!c) continue;
-    const other = c === n1 ? n2 : c === n2 ? n1 : undefined;
-    if (other && other.level === 'high') return t.toneHz;
+  if (parts instanceof Map) {
+    toneN1 = n1;
+    toneN2 = n2;
+    toneNetOf = netOf;
+    toneHit = 0;
+    try {
+      parts.forEach(visitTone);
+      return toneHit;
+    } finally {
+      toneN1 = toneN2 = null;
+      toneNetOf = null;
+    }
+  }
+  for (const t of parts as Iterable<PlacedPart>) {
+    const hz = switchedTone(t, n1, n2, netOf);
+    if (hz) return hz;
   }
   return 0;
 }

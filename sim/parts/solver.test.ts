@@ -269,6 +269,35 @@ describe('circuit solver', () => {
     expect(c.engine.readPin('A0')).toBe(true);
   });
 
+  it('keeps one record while its volts and duty come, change and go', () => {
+    const c = testCircuit('uno');
+    const pot = c.add('potentiometer', 'p', { pinVolts: { SIG: 2.5 } });
+    c.wire('p:SIG', 'board:A0');
+    c.rebuild();
+    const net = c.solver.netOf('p:SIG')!;
+    const seen: Array<[number | null, string]> = [];
+    for (const v of [2.5, 1.25, null, 3.75]) {
+      pot.pinVolts = { SIG: v };
+      c.solver.resolveAnalog();
+      c.rebuild();
+      seen.push([net.volts, net.level]);
+    }
+    expect(seen).toEqual([[2.5, 'low'], [1.25, 'low'], [null, 'float'], [3.75, 'high']]);
+    expect(c.solver.netOf('p:SIG')).toBe(net);
+
+    c.engine.pwm('9', 1000, 0.25, 15_000);
+    c.rebuild();
+    const pwmNet = c.solver.netOf('board:9')!;
+    expect(pwmNet.pwm).toBeCloseTo(0.25, 3);
+    c.engine.pwm('9', 1000, 0.75, 15_000);
+    c.rebuild();
+    expect(pwmNet.pwm).toBeCloseTo(0.75, 3);
+    c.engine.setOutput('9', true);
+    c.engine.advanceUs(10_001);
+    c.rebuild();
+    expect([pwmNet.pwm, pwmNet.volts]).toEqual([null, 5]);
+  });
+
   it.each<[string, string, unknown]>([
     ['GND.3', 'uno', { kind: 'power', volts: 0 }],
     ['5V.2', 'mega', { kind: 'power', volts: 5 }],

@@ -5,7 +5,7 @@
 import { boardPartId, logicVolts } from '../boards';
 import type { SimEngine } from '../boards';
 import { powerPinVolts } from './board-pins';
-import { pwmDuty } from './pwm-duty';
+import { measurePwmDuty, pwmDuty } from './pwm-duty';
 import { partEdges, partWeakEdges } from './part-edges';
 import { netLabelType, normalizeNetName } from './net-labels';
 import type { CircuitWire, Net, PinKey, PlacedPart, WireEnd } from './types';
@@ -100,6 +100,7 @@ export class CircuitSolver {
   private labelNames = new WeakMap<PlacedPart, { id: string; raw: unknown; name: string; idx: number }>();
   private labelFirst = new Map<string, LabelSeen>();
   private recordEpoch = -1;
+  private dutyOut = new Float64Array(1);
   private boardKeys: { pinNames: object | null; gnd: number; supply: number } = { pinNames: null, gnd: -1, supply: -1 };
 
   constructor(engine: SimEngine) {
@@ -465,20 +466,21 @@ export class CircuitSolver {
         else if (lvl === 'pullup') pull = true;
       }
     }
-    // Fields are written only when they change: a fresh fractional number stored
-    // into a record would box it every frame.
+    // Volts and duty stay plain numbers until they are written, and are written
+    // only when they change: a fraction that shares a local with null, or comes
+    // back from a call, is boxed every time.
     let level: Net['level'];
-    let volts: number | null;
+    let hasVolts = true;
+    let volts = 0;
     let driven = false;
     if (high && low) {
       level = 'short';
-      volts = null;
+      hasVolts = false;
     } else if (high) {
       level = 'high';
       volts = highVolts;
     } else if (low) {
       level = 'low';
-      volts = 0;
     } else if (count > 0) {
       volts = sum / count;
       level = volts > 2.5 ? 'high' : 'low';
@@ -488,16 +490,23 @@ export class CircuitSolver {
       volts = V;
     } else {
       level = 'float';
-      volts = null;
+      hasVolts = false;
     }
-    const pwm = gpio !== null && high !== low ? this._dutyOf(gpio) : null;
     net.gpioPin = gpio;
     net.level = level;
     net.shorted = level === 'short';
     net.driven = driven;
     net.weak = false;
-    if (net.volts !== volts) net.volts = volts;
-    if (net.pwm !== pwm) net.pwm = pwm;
+    if (hasVolts) {
+      const cur = net.volts;
+      if (typeof cur !== 'number' || cur !== volts) net.volts = volts;
+    } else if (net.volts !== null) net.volts = null;
+    const dutyOut = this.dutyOut;
+    if (gpio !== null && high !== low && measurePwmDuty(this.engine, gpio, dutyOut)) {
+      const duty = dutyOut[0];
+      const cur = net.pwm;
+      if (typeof cur !== 'number' || cur !== duty) net.pwm = duty;
+    } else if (net.pwm !== null) net.pwm = null;
   }
 
   /** PWM duty of a pin over whole periods in the last 10 ms of engine time, or null. */

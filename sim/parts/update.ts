@@ -1,9 +1,9 @@
 // The per-frame part update: every placed part reads its nets and shows its state.
 import { defaultAvrHz, own } from '../boards';
 import { clamp } from './clamp';
-import { getEl, showEl } from './elements';
+import { getEl, setEl, showEl } from './elements';
 import { applyPartFault } from './fault-step';
-import { buzzerToneHz, servoPulseUs, setMeasureClock } from './measures';
+import { measureServoPulseUs, measureToneHz, setMeasureClock } from './measures';
 import { npnToneHz } from './npn';
 import { setOnlyOutput } from './outputs';
 import { pinKeyOf } from './pin-keys';
@@ -50,12 +50,17 @@ function updateLed(part: PlacedPart, netOf: NetOf, sim: PartsSim): void {
   showEl(part.el, 'lightColor', lit ? (typeof color === 'string' && color ? color : 'red') : undefined);
 }
 
+/** Where the measures leave their figures (see measures.ts). */
+const measured = new Float64Array(1);
+
 function updateServo(part: PlacedPart, netOf: NetOf, sim: PartsSim): void {
   const net = netOf(pinKeyOf(part, 'PWM'));
   if (!net || net.gpioPin === null) return;
-  const p = servoPulseUs(sim.engine.edges(net.gpioPin));
-  if (p === null) return;
-  showEl(part.el, 'angle', clamp(((p - 544) / 1856) * 180, 0, 180));
+  if (!measureServoPulseUs(sim.engine.edges(net.gpioPin), measured)) return;
+  const angle = clamp(((measured[0] - 544) / 1856) * 180, 0, 180);
+  // Compared here rather than in showEl: the fraction would be boxed on the way in.
+  const shown = getEl(part.el, 'angle');
+  if (typeof shown !== 'number' || shown !== angle) setEl(part.el, 'angle', angle);
 }
 
 function updateBuzzer(part: PlacedPart, parts: PartsInput, netOf: NetOf, sim: PartsSim): void {
@@ -68,14 +73,15 @@ function updateBuzzer(part: PlacedPart, parts: PartsInput, netOf: NetOf, sim: Pa
     if (other && other.level === 'low') {
       const engine = sim.engine;
       const edges = engine.edges(drive.gpioPin!);
-      const f = buzzerToneHz(edges);
+      measureToneHz(edges, measured);
+      const f = measured[0];
       const clock = engine.hz || defaultAvrHz;
       const now = engine.cpu?.cycles ?? 0;
       const recent = edges.length > 0 && now - edges[edges.length - 1].cycles < 0.05 * clock;
       if (f > 20 && f < 20000 && recent) hz = Math.round(f);
     }
   } else {
-    hz = npnToneHz(part, parts instanceof Map ? parts.values() : parts, netOf);
+    hz = npnToneHz(part, parts, netOf);
   }
   part.hz = hz;
   showEl(part.el, 'hasSignal', hz > 0);
