@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { checkerStandIn } from './dev/checker-stand-in';
+import { checkerStandIn } from './dev/checker-stand-in.ts';
 
 const root = import.meta.dirname;
 
