@@ -26,6 +26,34 @@ export default async function run(): Promise<void> {
   for (const [tag, shapes, ms] of rows.slice(0, 12)) console.log(`${tag.padEnd(24)} ${String(shapes).padStart(5)} shapes  ${ms.toFixed(2)} ms/repaint`);
   const total = rows.reduce((s, r) => s + r[2], 0);
   console.log(`all ${rows.length} drawings: ${total.toFixed(1)} ms for one repaint each`);
+  readBackAllocation();
   await new Promise((ok) => setTimeout(ok, 20));
   await win.happyDOM.close();
+}
+
+/**
+ * Bytes the heap grows by per read of an unchanged fractional display property, the way the
+ * part update reads it back each frame (generic keyed access). The median over several runs
+ * keeps a collection inside one run from skewing the figure.
+ */
+function readBackAllocation(): void {
+  for (const [tag, key, value] of [
+    ['velkor-led', 'brightness', 0.37],
+    ['velkor-servo', 'angle', 42.5],
+  ] as const) {
+    const el = document.createElement(tag) as unknown as Record<string, unknown>;
+    el[key] = value;
+    const reads = 20000;
+    let seen = 0;
+    const perRead: number[] = [];
+    for (let run = 0; run < 40; run++) {
+      const before = process.memoryUsage().heapUsed;
+      for (let i = 0; i < reads; i++) if (el[key] !== value) seen++;
+      const grown = process.memoryUsage().heapUsed - before;
+      if (grown >= 0) perRead.push(grown / reads);
+    }
+    perRead.sort((a, b) => a - b);
+    const median = perRead[perRead.length >> 1] ?? NaN;
+    console.log(`${tag} ${key}: ${median.toFixed(2)} bytes per read of an unchanged value${seen ? ' (value changed!)' : ''}`);
+  }
 }

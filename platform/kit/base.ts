@@ -174,8 +174,12 @@ export abstract class KitDrawing extends HostBase {
   }
 }
 
+// The state is a null-prototype record, which the engine keeps as a plain dictionary: a
+// fractional number stored there is kept as one shared box and handed out by reference, so the
+// frame refresh reading back an unchanged value allocates nothing (a fast-mode field holds it
+// unboxed and boxes it again on every read).
 function cloneDefaults(d: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const out = Object.create(null) as Record<string, unknown>;
   for (const k of Object.keys(d)) {
     const v = d[k];
     out[k] = Array.isArray(v) ? v.slice() : v;

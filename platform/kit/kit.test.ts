@@ -104,6 +104,27 @@ describe('display properties', () => {
     expect(svgOf(led).querySelector('.lens-lit')).toBe(lens);
   });
 
+  test('a fractional number reads back as set; setting it again costs no repaint', async () => {
+    for (const [tag, key, value, next] of [
+      ['velkor-servo', 'angle', 42.5, 43.25],
+      ['velkor-led', 'brightness', 0.37, 0.62],
+    ] as const) {
+      const d = make(tag);
+      d[key] = value;
+      await settle(d);
+      const first = svgOf(d).firstElementChild;
+      // A number made afresh each frame, equal to the one kept.
+      d[key] = Number(String(value));
+      await settle(d);
+      expect(d[key], tag).toBe(value);
+      expect(svgOf(d).firstElementChild, tag).toBe(first);
+      d[key] = next;
+      await settle(d);
+      expect(d[key], tag).toBe(next);
+      expect(svgOf(d).firstElementChild, tag).not.toBe(first);
+    }
+  });
+
   test('an LED lens is brighter at brightness 1 than at 0.3, and dark when off', async () => {
     const d = make('velkor-led');
     d.value = true;

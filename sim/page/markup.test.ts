@@ -29,3 +29,16 @@ test('the page holds every fixed element once, with its own texts and first stat
   expect([...document.querySelectorAll('button.x')].every((b) => b.getAttribute('aria-label') === 'Close')).toBe(true);
   expect(el('quicktab').title).toBe('Quick parts');
 });
+
+test('the toolbar runs in its fixed order', () => {
+  document.body.replaceChildren();
+  buildPageMarkup(document);
+  const ids = [...document.querySelectorAll('#toolbar [id]')].map((e) => e.id);
+  expect(ids).toEqual([
+    'btn-run', 'btn-undo', 'btn-redo', 'btn-multi', 'btn-stop', 'btn-reset', 'btn-speed',
+    'btn-zoom-out', 'btn-zoom-in', 'btn-del', 'btn-del-part',
+    'btn-serial', 'btn-scn', 'btn-aiwire', 'btn-guide', 'btn-fit', 'btn-route', 'btn-modules', 'btn-pins',
+    'btn-nets', 'btn-events', 'btn-tests', 'btn-bus', 'btn-debug', 'btn-scope', 'btn-sound', 'btn-check', 'btn-code',
+    'board-sel', 'status', 'savestate',
+  ]);
+});

@@ -52,14 +52,15 @@ function toolbar(): HTMLElement {
   return el(
     'div',
     { id: 'toolbar', role: 'toolbar' },
+    // Run sits first, then the edit tools, then the rest of the run controls.
+    group('run', iconBtn('btn-run', 'play', T.runPause, { class: 'primary' })),
+    group('edit', undo, redo, button('btn-multi', T.multi)),
     group(
-      'run',
-      iconBtn('btn-run', 'play', T.runPause, { class: 'primary' }),
+      'playback',
       iconBtn('btn-stop', 'stop', T.stopReset),
       iconBtn('btn-reset', 'restart', T.restart),
       button('btn-speed', T.speedLabel, T.speedTitle),
     ),
-    group('edit', undo, redo, button('btn-multi', T.multi)),
     group(
       'zoom',
       button('btn-zoom-out', T.zoomOut, T.zoomOutTitle),

@@ -137,7 +137,9 @@ export class MegaDrawing extends BoardDrawing {
     labels(svg, topRow, 0, 19, -90, 4.4, 'end');
     labels(svg, bottomRow, 0, -8, -90, 4.4, 'start');
     labels(svg, double.filter((_, i) => i % 2 === 0), -6, 0, 0, 3.6, 'end');
-    labels(svg, double.filter((_, i) => i % 2 === 1), 5.2, 0, 0, 3.4, 'start');
+    // The outer column's labels stand upright in the narrow strip between the header and the
+    // board's edge: written across, "GND" would run past the edge.
+    labels(svg, double.filter((_, i) => i % 2 === 1), 7.2, 0, -90, 3.4, 'middle');
     const silk = group(svg);
     text(silk, ux(2.2), 52, 'DIGITAL (PWM~)', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(3.1), 52, 'COMMUNICATION', 5, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
