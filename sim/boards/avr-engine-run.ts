@@ -1,6 +1,7 @@
 // Running the AVR for a stretch of cycles: in batches up to the next clock-read
 // boundary, with the breakpoints and coverage marks handed to the CPU's run loop.
 import type { AvrCpu } from '../../platform/avr/cpu';
+import { maxFrameSeconds, minFrameSeconds } from './frames';
 
 export const avrRunLimits = {
   /** Wall-clock milliseconds a frame may spend running the program. */
@@ -8,8 +9,8 @@ export const avrRunLimits = {
   /** The wall clock is read only when the cycle count passes a multiple of this. */
   clockReadCycles: 16384,
   /** A frame covers at least this and at most this much wall-clock time, in seconds. */
-  minFrameSeconds: 0.001,
-  maxFrameSeconds: 0.05,
+  minFrameSeconds,
+  maxFrameSeconds,
 } as const;
 
 /** Why a run ended. */
@@ -89,22 +90,3 @@ export function runAvr(cpu: AvrCpu, end: number, plan: RunPlan): RunEnd {
   }
 }
 
-export type FrameRequest = (callback: (stamp: number) => void) => unknown;
-export type FrameCancel = (handle: unknown) => void;
-
-/** Display frames where the page has them, else a 16 ms timer. */
-export function defaultFrameSource(): { request: FrameRequest; cancel: FrameCancel } {
-  const g = globalThis as {
-    requestAnimationFrame?: (cb: (t: number) => void) => number;
-    cancelAnimationFrame?: (h: number) => void;
-  };
-  if (typeof g.requestAnimationFrame === 'function' && typeof g.cancelAnimationFrame === 'function') {
-    const raf = g.requestAnimationFrame.bind(globalThis);
-    const caf = g.cancelAnimationFrame.bind(globalThis);
-    return { request: (cb) => raf(cb), cancel: (h) => caf(h as number) };
-  }
-  return {
-    request: (cb) => setTimeout(() => cb(performance.now()), 16),
-    cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  };
-}

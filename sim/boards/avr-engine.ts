@@ -21,13 +21,11 @@ import { avrDebugState, gpioRegisterRows, memoryWindow, type AvrDebugState, type
 import {
   avrRunLimits,
   createRunPlan,
-  defaultFrameSource,
   runAvr,
   RunEnd,
-  type FrameCancel,
-  type FrameRequest,
   type RunPlan,
 } from './avr-engine-run';
+import { defaultFrameSource, frameSeconds, type FrameCancel, type FrameRequest } from './frames';
 import { AvrSerialLink } from './avr-engine-serial';
 import { avrEngineTexts } from './avr-engine-texts';
 import { boardTable, defaultAvrHz, logicVolts } from './board-table';
@@ -419,8 +417,8 @@ export class AvrEngine implements SimEngine {
     this.frameHandle = null;
     const cpu = this.core;
     if (!this.isRunning || !cpu) return;
-    const { minFrameSeconds, maxFrameSeconds, frameBudgetMs } = avrRunLimits;
-    const dt = Math.min(maxFrameSeconds, Math.max(minFrameSeconds, (stamp - this.lastStamp) / 1000 || 0));
+    const { frameBudgetMs } = avrRunLimits;
+    const dt = frameSeconds(stamp, this.lastStamp);
     this.lastStamp = stamp;
     const begin = cpu.cycles;
     const plan = this.framePlan;

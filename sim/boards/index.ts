@@ -30,7 +30,7 @@ export { AvrEngine, avrChipOf, avrEngineLimits, createAvrEngine } from './avr-en
 export { avrEngineTexts } from './avr-engine-texts';
 export { avrSerialLimits } from './avr-engine-serial';
 export { avrRunLimits } from './avr-engine-run';
-export type { FrameCancel, FrameRequest } from './avr-engine-run';
+export type { FrameCancel, FrameRequest } from './frames';
 export { statusFlags } from './avr-engine-debug';
 export type { AvrDebugState, GpioRegisterRow } from './avr-engine-debug';
 export { atmega2560ChipConfig, atmega2560Ports, atmega2560Timers } from '../../platform/avr/atmega2560';

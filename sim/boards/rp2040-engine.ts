@@ -19,7 +19,7 @@ import type { AdcInputs, EngineCpu, GpioHook, PinLevel, SimEngine, SpiDevice } f
 import { createI2cBus, type I2cBus } from './i2c-bus';
 import { rp2040Hz, runChipTo } from './rp2040-engine-run';
 import { rp2040Texts } from './rp2040-engine-texts';
-import { defaultFrames, type FrameCancel, type FrameRequest } from './simcore/frames';
+import { defaultFrameSource, frameSeconds, type FrameCancel, type FrameRequest } from './frames';
 import type { BoardRecord, EdgeEntry, EngineStatus, PinLocation, SerialLogEntry, SpiLogEntry } from './types';
 import { parseUf2, rp2040FlashBase, type Uf2Image } from './uf2';
 
@@ -88,7 +88,7 @@ export class Rp2040Engine implements SimEngine {
   private readonly volts = new Array<number>(adcChannels).fill(0);
   private readonly edgeLists: EdgeEntry[][] = Array.from({ length: gpioCount }, () => []);
   private serialText = '';
-  private frames = defaultFrames();
+  private frames = defaultFrameSource();
   private frameHandle: unknown = null;
   private readonly onFrame = (stamp: number): void => this.frame(stamp);
   private lastStamp = 0;
@@ -296,7 +296,7 @@ export class Rp2040Engine implements SimEngine {
     this.frameHandle = null;
     const chip = this.chip;
     if (!this.running || !chip) return;
-    const dt = Math.min(0.05, Math.max(0.001, (stamp - this.lastStamp) / 1000));
+    const dt = frameSeconds(stamp, this.lastStamp);
     this.lastStamp = stamp;
     const target = chip.clock.nanos + dt * 1e9 * this.speed;
     let ran: number;

@@ -8,7 +8,7 @@ import { dict, own } from '../dict';
 import type { BoardRecord, EdgeEntry, EngineStatus, PinLocation, SerialLogEntry, SpiLogEntry } from '../types';
 import { ProgramFault, retIsrAddress, SimcoreCpu, type SimcoreHost } from './cpu';
 import { EventQueue, type SimEvent } from './events';
-import { defaultFrames, type FrameCancel, type FrameRequest } from './frames';
+import { defaultFrameSource, frameSeconds, type FrameCancel, type FrameRequest } from '../frames';
 import { RestartSignal, type SerialPort, type SimTimer, simcoreHz, simcoreLimits, type Watchdog } from './limits';
 import { parseSimProgram } from './image';
 import { PinMode, pinCount, SimPins } from './pins';
@@ -89,7 +89,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
   readonly pins: SimPins;
   wirePins: ([number, number] | null)[] = [null, null];
 
-  private frames = defaultFrames();
+  private frames = defaultFrameSource();
   private frameHandle: unknown = null;
   private readonly onFrame = (stamp: number): void => this.frame(stamp);
   private lastStamp = 0;
@@ -218,7 +218,7 @@ export class SimcoreEngine implements SimEngine, SimcoreHost {
   frame(stamp: number): void {
     this.frameHandle = null;
     if (!this.running || !this.core) return;
-    const dt = Math.min(0.05, Math.max(0.001, (stamp - this.lastStamp) / 1000));
+    const dt = frameSeconds(stamp, this.lastStamp);
     this.lastStamp = stamp;
     const target = this.core.cycles + dt * simcoreHz * this.speed;
     let ran: number;
