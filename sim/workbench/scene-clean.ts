@@ -11,10 +11,12 @@ export const expectationKinds = ['pin', 'serial', 'i2c', 'part', 'eeprom', 'stop
 export const comparisonOps = ['==', '!=', '>', '>=', '<', '<=', 'contains'] as const;
 const statuses = ['PASS', 'FAIL', 'ERROR', 'NOT SUPPORTED'];
 
-type Rec = Record<string, unknown>;
+export type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const own = (r: Rec, k: string): unknown => (Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined);
+/** A plain record read from outside (not null, not a list). */
+export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** An own field of such a record, never one reached through its prototype. */
+export const own = (r: Rec, k: string): unknown => (Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined);
 const cut = (v: unknown, n: number): string => (typeof v === 'string' ? v.slice(0, n) : '');
 const whole = (v: unknown, lo: number, hi: number): number => {
   const n = Math.round(Number(v));

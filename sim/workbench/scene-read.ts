@@ -2,7 +2,7 @@
 // canvas is touched, so a bad text changes nothing. Entries that do not fit
 // are dropped without a message; values outside their sets fall back.
 import { canvasHeight, canvasWidth, clampNum, normMir, normRot, type Mirror } from './geometry';
-import { cleanScenarios, cleanTestRuns, cleanTests, type Scenario } from './scene-clean';
+import { cleanScenarios, cleanTestRuns, cleanTests, isRec, own, type Rec, type Scenario } from './scene-clean';
 
 export const maxSheets = 12;
 export const nameLimit = 24;
@@ -57,9 +57,6 @@ export interface SceneIn {
 /** How the reader sees a type id: a placeable part, a board, or unknown. */
 export type TypeKind = (type: string) => 'part' | 'board' | null;
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const own = (r: Rec, k: string): unknown => (Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined);
 const machinery = new Set(['__proto__', 'constructor', 'prototype']);
 const sheetId = /^s\d{1,3}$/;
 const colour = /^#[0-9a-fA-F]{6}$/;
