@@ -222,7 +222,10 @@ setInterval(() => {
     const st = doc?.getElementById('status')?.textContent ?? '';
     const save = doc?.getElementById('savestate')?.textContent ?? '';
     const text = st ? `${T.status}: ${st} · ${save}` : '';
-    if (status.textContent !== text) status.textContent = text;
+    if (status.textContent !== text) {
+      status.textContent = text;
+      status.title = text;
+    }
     const a = api();
     const uart = a?._sim.engine.uartLog;
     if (a !== serialFrom) {

@@ -15,11 +15,11 @@ import {
   debounce,
   announceUnsupportedBoard,
   rebuildNets,
-  setZoom,
+  zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
 import { createSerialMonitor, installSound } from '../instruments';
-import { createWorkbench } from '../workbench';
+import { createWorkbench, installViewGestures } from '../workbench';
 import type { PageContext } from './context';
 import { pageCheckCircuit } from './project-members';
 import { pageTexts as T } from './texts';
@@ -148,7 +148,8 @@ function zoomBy(ctx: PageContext, factor: number): void {
   ctx.userZoom = true;
   const ed = ctx.editor;
   if (!ed) return;
-  setZoom(ctx.sim, ed.zoom * factor, byId(ctx, 'scene'));
+  // The canvas point at the view's centre stays there.
+  zoomAround(ctx.sim, ed.zoom * factor, byId(ctx, 'viewport'), byId(ctx, 'scene'));
 }
 
 function panels(ctx: PageContext): void {
@@ -243,6 +244,8 @@ function viewFitting(ctx: PageContext): void {
     if (!ctx.userZoom) ctx.sim.fit?.();
   };
   ctx.win.addEventListener('resize', debounce(refit, resizeFitMs));
+  // Wheel and pinch zoom are the user's zoom, like the buttons.
+  if (ctx.editor) installViewGestures(ctx.editor, { onUserZoom: () => (ctx.userZoom = true) });
   const vp = byId(ctx, 'viewport');
   const RO = (ctx.win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (vp && typeof RO === 'function') {
