@@ -18,7 +18,7 @@ import {
   setZoom,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createSerialMonitor, installSound } from '../instruments';
+import { createDebugPanel, createSerialMonitor, installSound } from '../instruments';
 import { createWorkbench } from '../workbench';
 import type { PageContext } from './context';
 import { pageCheckCircuit } from './project-members';
@@ -172,6 +172,15 @@ function panels(ctx: PageContext): void {
   });
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
+}
+
+function debuggerPanel(ctx: PageContext): void {
+  const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
+  ctx.sim.debugPanel = panel;
+  on(ctx, 'btn-debug', 'click', () => {
+    if (panel.isOpen) panel.close();
+    else panel.open();
+  });
 }
 
 function probe(ctx: PageContext): void {
@@ -348,6 +357,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['debugger', debuggerPanel],
   ['probe', probe],
   ['sound', sound],
   ['project and check', projectAndCheck],
