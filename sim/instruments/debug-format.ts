@@ -1,5 +1,7 @@
 // What the debugger panel shows, as pure functions of the engine's readings:
 // the status line, the board notes, value and dump texts, address fields.
+import { boardFamily } from '../boards';
+import type { BoardRecord } from '../boards';
 import type { DebugMap, VariableReading } from './debug-map';
 import { hexByte } from './debug-map';
 import { debugTexts as T } from './debug-texts';
@@ -18,16 +20,12 @@ export const hex4 = (n: number): string => (n >>> 0).toString(16).toUpperCase().
 export const bin8 = (n: number): string => (n & 0xff).toString(2).padStart(8, '0');
 
 /** What the panel reads of a board record. */
-export interface DebugBoard {
-  family?: string;
-  simcore?: boolean;
-  mcu?: string;
-}
+export type DebugBoard = Pick<BoardRecord, 'mcu'> & Partial<Pick<BoardRecord, 'family' | 'simcore'>>;
 
 /** The note that stands alone in the panel for a board without stepping, or null for an AVR board. */
 export function boardNote(board: DebugBoard | null | undefined): string | null {
   if (board?.simcore) return T.simcoreNote;
-  if (board?.family !== 'avr') return T.rp2040Note;
+  if (boardFamily(board as BoardRecord | null | undefined) !== 'avr') return T.rp2040Note;
   return null;
 }
 
