@@ -403,18 +403,18 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
     return section(heading(T.watch), h('div', { class: 'row' }, field, button(T.add, add)), ...rows);
   }
 
-  function sections(): Node[] {
+  /** The run controls and status, which stay in view while the rest scrolls, and the sections below them. */
+  function sections(): { top: Node[]; rest: Node[] } {
     const e = engine();
     const boardText = boardNote(e.board);
-    if (boardText) return [note(boardText)];
+    if (boardText) return { top: [], rest: [note(boardText)] };
     const ds = e.loaded && typeof e.debugState === 'function' ? e.debugState() : undefined;
-    if (!ds) return [note(T.noProgram)];
+    if (!ds) return { top: [], rest: [note(T.noProgram)] };
     const map = isDebugMap(sim.lineMap) ? sim.lineMap : null;
     if (!map) listing = null;
     const tt = sim.timeTravel;
+    const top = [controls(e), h('p', { class: 'dbg-status', role: 'status', text: statusLine(e, ds.pc) })];
     const out: Array<Node | null> = [
-      controls(e),
-      h('p', { class: 'dbg-status', role: 'status', text: statusLine(e, ds.pc) }),
       cpuSection(ds),
       hasCheckpoints(tt) ? checkpointSection(tt, state, opts.toast, render) : null,
       map ? sourceSection(e, map, ds) : null,
@@ -427,14 +427,16 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
       watchSection(e),
       note(map ? T.closingWithMap : T.closingWithout),
     ];
-    return out.filter((n): n is Node => n !== null);
+    return { top, rest: out.filter((n): n is Node => n !== null) };
   }
 
+  let topSlot: HTMLElement | null = null;
   function frame(): HTMLElement {
-    if (body && panel?.contains(body)) return body;
+    if (body && topSlot && panel?.contains(body)) return body;
     const close = h('button', { type: 'button', class: 'dbg-x', text: '×', title: T.close, 'aria-label': T.close, onclick: () => api.close() });
+    topSlot = h('div', { class: 'dbg-top' });
     body = h('div', { class: 'dbg-body' });
-    panel?.replaceChildren(h('div', { class: 'head' }, h('strong', { text: T.title }), close), body);
+    panel?.replaceChildren(h('div', { class: 'dbg-sticky' }, h('div', { class: 'head' }, h('strong', { text: T.title }), close), topSlot), body);
     return body;
   }
 
@@ -444,7 +446,9 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
     const top = panel.scrollTop;
     const listTop = listing?.el.scrollTop ?? 0;
     const kept = listing;
-    into.replaceChildren(...sections());
+    const parts = sections();
+    topSlot?.replaceChildren(...parts.top);
+    into.replaceChildren(...parts.rest);
     if (listing && listing === kept) listing.el.scrollTop = listTop;
     panel.scrollTop = top;
     if (listing) {
