@@ -28,7 +28,8 @@ const nowAt = (frame: Frame) =>
   });
 /** A finger tap at the middle of an element, through the page's touch input. */
 async function touchTap(cdp: CDPSession, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
+  // The panel redraws its controls every 400 ms: find the element afresh until it holds still.
+  await expect.poll(() => target.evaluate((el) => el.scrollIntoView({ block: 'center' })).then(() => true, () => false)).toBe(true);
   const r = (await target.boundingBox())!;
   const point = { x: r.x + Math.min(r.width / 2, 60), y: r.y + r.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

@@ -31,6 +31,8 @@ export function buildListing(
 ): SourceListing {
   const code = map.breakable(file);
   const lines = text.split('\n');
+  // The line end of the last line starts no line of its own.
+  if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
   const rows: HTMLElement[] = new Array(lines.length);
   const box = h('div', { class: 'dbg-listing', role: 'list' });
   const frag = document.createDocumentFragment();

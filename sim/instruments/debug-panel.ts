@@ -214,7 +214,10 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
         ),
       );
     }
-    if (file === null) return out;
+    if (file === null) {
+      listing = null;
+      return out;
+    }
     const built = map.sources.get(file);
     if (built === undefined) {
       listing = null;
@@ -230,7 +233,7 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
         render();
       });
     }
-    out.append(listing.el, note(T.listingNote));
+    // The listing itself stands in its own slot below this section, so that a redraw never moves it.
     return out;
   }
 
@@ -403,21 +406,37 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
     return section(heading(T.watch), h('div', { class: 'row' }, field, button(T.add, add)), ...rows);
   }
 
-  /** The run controls and status, which stay in view while the rest scrolls, and the sections below them. */
-  function sections(): { top: Node[]; rest: Node[] } {
+  interface Parts {
+    /** The run controls and status, which stay in view while the rest scrolls. */
+    top: Node[];
+    /** The sections down to the source listing, and those after it. */
+    before: Node[];
+    after: Node[];
+  }
+
+  const present = (list: Array<Node | null>): Node[] => list.filter((n): n is Node => n !== null);
+
+  function sections(): Parts {
     const e = engine();
     const boardText = boardNote(e.board);
-    if (boardText) return { top: [], rest: [note(boardText)] };
+    listing = boardText ? null : listing;
+    if (boardText) return { top: [], before: [note(boardText)], after: [] };
     const ds = e.loaded && typeof e.debugState === 'function' ? e.debugState() : undefined;
-    if (!ds) return { top: [], rest: [note(T.noProgram)] };
+    if (!ds) {
+      listing = null;
+      return { top: [], before: [note(T.noProgram)], after: [] };
+    }
     const map = isDebugMap(sim.lineMap) ? sim.lineMap : null;
     if (!map) listing = null;
     const tt = sim.timeTravel;
     const top = [controls(e), h('p', { class: 'dbg-status', role: 'status', text: statusLine(e, ds.pc) })];
-    const out: Array<Node | null> = [
+    const before = present([
       cpuSection(ds),
       hasCheckpoints(tt) ? checkpointSection(tt, state, opts.toast, render) : null,
       map ? sourceSection(e, map, ds) : null,
+    ]);
+    const out: Array<Node | null> = [
+      map && listing ? note(T.listingNote) : null,
       breakSection(e, ds),
       registerSection(ds),
       gpioSection(e),
@@ -427,29 +446,46 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
       watchSection(e),
       note(map ? T.closingWithMap : T.closingWithout),
     ];
-    return { top, rest: out.filter((n): n is Node => n !== null) };
+    return { top, before, after: present(out) };
   }
 
-  let topSlot: HTMLElement | null = null;
-  function frame(): HTMLElement {
-    if (body && topSlot && panel?.contains(body)) return body;
+  interface Slots {
+    top: HTMLElement;
+    before: HTMLElement;
+    listing: HTMLElement;
+    after: HTMLElement;
+  }
+  let slots: Slots | null = null;
+  function frame(): Slots {
+    if (slots && panel?.contains(slots.after)) return slots;
     const close = h('button', { type: 'button', class: 'dbg-x', text: '×', title: T.close, 'aria-label': T.close, onclick: () => api.close() });
-    topSlot = h('div', { class: 'dbg-top' });
-    body = h('div', { class: 'dbg-body' });
-    panel?.replaceChildren(h('div', { class: 'dbg-sticky' }, h('div', { class: 'head' }, h('strong', { text: T.title }), close), topSlot), body);
-    return body;
+    const made: Slots = {
+      top: h('div', { class: 'dbg-top' }),
+      before: h('div', { class: 'dbg-body dbg-first' }),
+      listing: h('div', { class: 'dbg-listing-slot' }),
+      after: h('div', { class: 'dbg-body' }),
+    };
+    panel?.replaceChildren(
+      h('div', { class: 'dbg-sticky' }, h('div', { class: 'head' }, h('strong', { text: T.title }), close), made.top),
+      made.before,
+      made.listing,
+      made.after,
+    );
+    slots = made;
+    return made;
   }
 
   function render(): void {
     if (!panel) return;
     const into = frame();
     const top = panel.scrollTop;
-    const listTop = listing?.el.scrollTop ?? 0;
-    const kept = listing;
     const parts = sections();
-    topSlot?.replaceChildren(...parts.top);
-    into.replaceChildren(...parts.rest);
-    if (listing && listing === kept) listing.el.scrollTop = listTop;
+    into.top.replaceChildren(...parts.top);
+    into.before.replaceChildren(...parts.before);
+    // The listing stays in the page between redraws; only a rebuilt one replaces it.
+    if (!listing) into.listing.replaceChildren();
+    else if (into.listing.firstChild !== listing.el) into.listing.replaceChildren(listing.el);
+    into.after.replaceChildren(...parts.after);
     panel.scrollTop = top;
     if (listing) {
       const e = engine();
