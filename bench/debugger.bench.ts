@@ -7,18 +7,9 @@ import { Window } from 'happy-dom';
 import { AvrEngine } from '../sim/boards';
 import { firmwareHex } from '../sim/boards/avr-engine-testing';
 import { parseDebugMap, peripheralGroups, stepLine } from '../sim/instruments';
+import { best } from './timing';
 
 const fixtures = join(import.meta.dirname, '../fixtures');
-
-function best(runs: number, fn: () => void): number {
-  let low = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    low = Math.min(low, performance.now() - t0);
-  }
-  return low;
-}
 
 function blinkAt(text: string) {
   const source = readFileSync(join(fixtures, 'src/uno/blink.ino'), 'utf8');
