@@ -41,7 +41,7 @@ const button = (frame: Frame, name: string) => frame.locator('#debug button', { 
 test('pause, step by line, a line breakpoint, a step and the timer registers', async () => {
   const page = await browser().context.newPage();
   const frame = await runBlink(page, { width: 1366, height: 800 });
-  await frame.evaluate(() => (window as unknown as W).VelkorSim.openDebug());
+  await frame.click('#btn-debug');
   await expect.poll(() => status(frame)).toBe('Running.');
 
   await button(frame, 'Pause').click();

@@ -216,4 +216,37 @@ describe('with a program', () => {
     expect(group().open).toBe(true);
     expect(texts('.dbg-kv code')[3]).toMatch(/^0\.02\d{4} s/);
   });
+
+  test('checkpoints stand after the CPU once the recorder can make them', async () => {
+    const made: Array<{ id: string; label: string; seconds: number }> = [];
+    let finish: (v: { ok: boolean; note?: string; why?: string }) => void = () => {};
+    const timeTravel = {
+      create: (label: string) => {
+        if (made.length > 0 && label === '') return { ok: false, why: 'At most 1 checkpoints: delete one first.' };
+        made.push({ id: `cp${made.length + 1}`, label: label || `Checkpoint ${made.length + 1}`, seconds: 0.25 });
+        return { ok: true };
+      },
+      list: () => made,
+      returnTo: () => new Promise<{ ok: boolean; note?: string }>((ok) => (finish = ok)),
+      remove: (id: string) => made.splice(made.findIndex((c) => c.id === id), 1),
+    };
+    open({ engine: smallEngine(), timeTravel });
+    expect(texts('.dbg-first h4').slice(0, 2)).toEqual(['CPU', 'Checkpoints']);
+    const field = () => sectionOf('Checkpoints').querySelector('input')!;
+    field().value = 'before the loop';
+    field().dispatchEvent(new Event('input'));
+    buttonNamed('Create').click();
+    expect(texts('.dbg-cp span')).toEqual(['before the loop  ·  0.250 s']);
+    expect(field().value).toBe('');
+    buttonNamed('Create').click();
+    expect(toasts).toEqual(['At most 1 checkpoints: delete one first.']);
+    buttonNamed('Return').click();
+    expect(texts('.dbg-note')).toContain('Replaying…');
+    finish({ ok: true, note: 'Back at the checkpoint.' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(texts('.dbg-note')).toContain('Back at the checkpoint.');
+    panelEl.querySelector<HTMLButtonElement>('.dbg-cp .dbg-x')!.click();
+    expect(made).toEqual([]);
+  });
 });
