@@ -8,6 +8,7 @@ import type { BoardInfo, SimState, Toast } from '../shell';
 import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
+import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
 import { createProjectMembers } from './project-members';
 import { createSetSource } from './source';
@@ -242,6 +243,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
+
+    // Debugger
+    ...createDebugMembers(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

@@ -18,7 +18,7 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createSerialMonitor, installSound } from '../instruments';
+import { createDebugPanel, createSerialMonitor, installSound } from '../instruments';
 import { createWorkbench, installViewGestures } from '../workbench';
 import type { PageContext } from './context';
 import { pageCheckCircuit } from './project-members';
@@ -173,6 +173,15 @@ function panels(ctx: PageContext): void {
   });
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
+}
+
+function debuggerPanel(ctx: PageContext): void {
+  const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
+  ctx.sim.debugPanel = panel;
+  on(ctx, 'btn-debug', 'click', () => {
+    if (panel.isOpen) panel.close();
+    else panel.open();
+  });
 }
 
 function probe(ctx: PageContext): void {
@@ -351,6 +360,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['debugger', debuggerPanel],
   ['probe', probe],
   ['sound', sound],
   ['project and check', projectAndCheck],
