@@ -49,8 +49,8 @@ function bench(doc: Rec) {
   const part = b.add(`pkg:${r.pkg.id}`, 'p');
   const el = document.createElement('velkor-pkg') as PackageElement;
   partRegistry[`pkg:${r.pkg.id}`].apply!(el);
-  part.el = el;
-  return { b, engine, part, el, pkg: r.pkg };
+  (part as PlacedPart).el = el;
+  return { b, engine, part: part as PlacedPart, el, pkg: r.pkg };
 }
 
 const powered = (b: ReturnType<typeof bench>['b']) => {
