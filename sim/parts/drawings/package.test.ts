@@ -29,6 +29,7 @@ test('the package drawing has no pins until built, then draws body, pads, names 
   void el.updateComplete.then(() => (settled = true));
   await Promise.resolve();
   expect(settled).toBe(false);
+  (el as unknown as Record<string, unknown>).build = 40;
   el.build(pkg(), null);
   await el.updateComplete;
   expect(el.pinInfo).toEqual([

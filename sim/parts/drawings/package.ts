@@ -46,8 +46,19 @@ export class PackageElement extends HostBase {
   }
   set pinInfo(_v: unknown) {}
 
+  // The editor assigns a type's settings onto its drawing by key; a package setting called
+  // "build" or "setIndicator" must not take the place of these two.
+  get build(): (pkg: PartPackage, drawing: SVGSVGElement | null) => void {
+    return this.draw;
+  }
+  set build(_v: unknown) {}
+  get setIndicator(): (id: string, lit: boolean, color: string) => void {
+    return this.light;
+  }
+  set setIndicator(_v: unknown) {}
+
   /** Draws the part from the package and its cleaned drawing (whose children move in). */
-  build(pkg: PartPackage, drawing: SVGSVGElement | null): void {
+  private draw(pkg: PartPackage, drawing: SVGSVGElement | null): void {
     this.pkg = pkg;
     this.dots.clear();
     this.litState.clear();
@@ -93,7 +104,7 @@ export class PackageElement extends HostBase {
   }
 
   /** Lights or darkens an indicator dot; an unchanged state does nothing. */
-  setIndicator(id: string, lit: boolean, color: string): void {
+  private light(id: string, lit: boolean, color: string): void {
     if (this.litState.get(id) === lit) return;
     this.litState.set(id, lit);
     this.dots.get(id)?.setAttribute('fill', lit ? color : indicatorDark);
