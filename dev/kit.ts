@@ -4,6 +4,7 @@ import '../platform/kit';
 import '../sim/parts/drawings';
 import { galleryEntries, type GalleryControl, type GalleryEntry } from './kit-entries';
 import { placeLabels } from './label-layout';
+import { packageGalleryEntries } from './kit-packages';
 
 type Drawing = HTMLElement & { pinInfo: { name: string; x: number; y: number }[]; updateComplete: Promise<void> } & Record<string, unknown>;
 
@@ -144,6 +145,13 @@ function card(e: GalleryEntry): HTMLElement {
 
 const gallery = document.getElementById('gallery');
 if (gallery) for (const e of galleryEntries) gallery.appendChild(card(e));
+if (gallery) {
+  for (const e of packageGalleryEntries()) {
+    const box = card(e);
+    box.dataset.package = e.packageId;
+    gallery.appendChild(box);
+  }
+}
 document.getElementById('hide-dots')?.addEventListener('change', (ev) => {
   document.body.classList.toggle('plain', (ev.target as HTMLInputElement).checked);
 });

@@ -2,7 +2,7 @@
 // tells the host last. Steps whose subsystems are not here yet do the part of
 // their work that is; the buttons of absent panels stay inert.
 import { boardIds, boardTable } from '../boards';
-import { CircuitSolver, makePartContext, partTypeOf } from '../parts';
+import { CircuitSolver, makePartContext, onPackageReplaced, partTypeOf } from '../parts';
 import type { PartsSim } from '../parts';
 import {
   createAutosave,
@@ -19,7 +19,7 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installSound } from '../instruments';
-import { createWorkbench, installViewGestures } from '../workbench';
+import { createWorkbench, installViewGestures, rebuildReplacedParts } from '../workbench';
 import type { PageContext } from './context';
 import { pageCheckCircuit } from './project-members';
 import { pageTexts as T } from './texts';
@@ -291,6 +291,13 @@ function engineCallbacks(ctx: PageContext): void {
   engine.onTick = () => sim.refreshCircuitFrame?.();
 }
 
+/** A reinstalled package rebuilds the placed parts of its type from the circuit's own scene. */
+function packages(ctx: PageContext): void {
+  onPackageReplaced((typeId) => {
+    if (ctx.editor) void rebuildReplacedParts(ctx.editor, typeId);
+  });
+}
+
 function crashAndErrors(ctx: PageContext): void {
   createCrashPanel(ctx.sim, crashActions(ctx.sim, ctx.toast, ctx.doc), ctx.doc);
   const errors = createErrorReporting(ctx.sim, ctx.link, ctx.toast);
@@ -356,6 +363,7 @@ export const startSteps: readonly StartStep[] = [
   ['suggested connections', suggestions],
   ['palette', palette],
   ['quick drawer', quickDrawer],
+  ['packages', packages],
   ['selection', selection],
   ['undo history', undoHistory],
   ['run controls', runControls],

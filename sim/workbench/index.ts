@@ -19,4 +19,5 @@ export { roundedPath } from './routing/rounded-path';
 export { canvasHeight, canvasWidth, gridSize } from './geometry';
 export { workbenchTexts } from './texts';
 export { createWorkbench } from './workbench';
+export { rebuildReplacedParts } from './package-rebuild';
 export type { Workbench, WorkbenchOptions } from './workbench';
