@@ -10,6 +10,7 @@ import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createFirmwareMembers } from './firmware';
 import { createProjectMembers } from './project-members';
+import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 
 export const groupNameLimit = 24;
@@ -239,6 +240,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+
+    // Snapshots and scene diffs
+    ...snapshotPageApi(sim),
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
