@@ -68,15 +68,18 @@ export function partCaption(part: unknown): string {
   return `${label}${name ? ` "${name}"` : ''} (${text(field(p, 'id'))})`;
 }
 
-/** Parts with a text id, the first of each id. */
-function partsById(parts: readonly Rec[]): Map<string, Rec> {
+/** Entries whose `key` is a text, the first of each such text. */
+function firstBy(list: readonly Rec[], key: 'id' | 'name'): Map<string, Rec> {
   const out = new Map<string, Rec>();
-  for (const p of parts) {
-    const id = field(p, 'id');
-    if (typeof id === 'string' && !out.has(id)) out.set(id, p);
+  for (const e of list) {
+    const k = field(e, key);
+    if (typeof k === 'string' && !out.has(k)) out.set(k, e);
   }
   return out;
 }
+
+const partsById = (parts: readonly Rec[]) => firstBy(parts, 'id');
+const byName = (list: readonly Rec[]) => firstBy(list, 'name');
 
 const num = (v: unknown, absent: number): unknown => (v === undefined ? absent : v);
 const same = (a: unknown, b: unknown): boolean => stableJson(a) === stableJson(b);
@@ -186,16 +189,6 @@ function wireChanges(before: ParsedScene, after: ParsedScene, out: SceneChange[]
   for (const w of added) {
     if (!paired.has(w)) out.push({ kind: 'added', what: 'wire', text: T.wireAdded(endText(w.a), endText(w.b)) });
   }
-}
-
-/** Entries with a text name, the first of each name. */
-function byName(list: readonly Rec[]): Map<string, Rec> {
-  const out = new Map<string, Rec>();
-  for (const e of list) {
-    const name = field(e, 'name');
-    if (typeof name === 'string' && !out.has(name)) out.set(name, e);
-  }
-  return out;
 }
 
 function namedChanges(what: 'sheet' | 'scenario' | 'test', before: readonly Rec[], after: readonly Rec[], out: SceneChange[]): void {
