@@ -13,4 +13,6 @@ test('values JSON cannot write never throw', () => {
   expect(stableJson(loop)).toBe('{"a":1,"self":null}');
   expect(stableJson({ f: () => 1, u: undefined, n: NaN, big: 10n, list: [undefined] })).toBe('{"big":"10","list":[null],"n":null}');
   expect(stableJson(undefined)).toBe('null');
+  const deep = JSON.parse('['.repeat(200_000) + ']'.repeat(200_000));
+  expect(() => stableJson({ props: deep })).not.toThrow();
 });

@@ -1,13 +1,17 @@
 // JSON text with the keys of every object sorted, so two values that differ
-// only in key order write the same text. Values from outside may hold cycles
-// or numbers JSON cannot write; neither throws here.
+// only in key order write the same text. Values from outside may hold cycles,
+// nesting deep enough to exhaust the stack, or numbers JSON cannot write; none
+// of them throws here.
+
+/** Nesting below this depth writes null rather than running out of stack. */
+export const stableJsonDepth = 1000;
 
 /** The JSON text of a value with the keys of every object, at every depth, in ascending order. */
 export function stableJson(value: unknown): string {
-  return write(value, new Set()) ?? 'null';
+  return write(value, new Set(), 0) ?? 'null';
 }
 
-function write(value: unknown, open: Set<object>): string | undefined {
+function write(value: unknown, open: Set<object>, depth: number): string | undefined {
   if (value === null) return 'null';
   switch (typeof value) {
     case 'string':
@@ -25,15 +29,15 @@ function write(value: unknown, open: Set<object>): string | undefined {
       return undefined;
   }
   const obj = value as object;
-  if (open.has(obj)) return 'null';
+  if (open.has(obj) || depth >= stableJsonDepth) return 'null';
   open.add(obj);
   let out: string;
   if (Array.isArray(obj)) {
-    out = '[' + obj.map((v) => write(v, open) ?? 'null').join(',') + ']';
+    out = '[' + obj.map((v) => write(v, open, depth + 1) ?? 'null').join(',') + ']';
   } else {
     const parts: string[] = [];
     for (const key of Object.keys(obj).sort()) {
-      const text = write((obj as Record<string, unknown>)[key], open);
+      const text = write((obj as Record<string, unknown>)[key], open, depth + 1);
       if (text !== undefined) parts.push(JSON.stringify(key) + ':' + text);
     }
     out = '{' + parts.join(',') + '}';
