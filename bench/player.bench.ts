@@ -10,8 +10,7 @@ import { build } from 'vite';
 import { openBrowser } from '../e2e/browser';
 import { autoplayFlag, fixtureFilm, routePlayer } from '../e2e/player-pages';
 import { serveFolder } from '../e2e/static-server';
-import { checkFilm } from '../player/film';
-import { createPieceStreamer } from '../player/streamer';
+import { checkFilm, createPieceStreamer } from '../player';
 import { FakeVideo, fakePlatform, type FakeBuffer } from '../player/testing';
 
 const bound = (piece: number) => 30 + 65 + piece;
