@@ -11,6 +11,7 @@ import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
 import { createProjectMembers } from './project-members';
+import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 
 export const groupNameLimit = 24;
@@ -240,6 +241,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+
+    // Snapshots and scene diffs
+    ...snapshotPageApi(sim),
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
