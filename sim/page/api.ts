@@ -10,6 +10,7 @@ import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
+import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
@@ -250,6 +251,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Debugger
     ...createDebugMembers(sim),
+
+    // Part packages and the registry
+    ...createPackageMembers(ctx),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),
