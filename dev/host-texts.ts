@@ -23,4 +23,9 @@ export const hostTexts = {
   refusedMessage: 'A message from elsewhere was ignored',
   code: 'Generated code received',
   forgotten: 'The saved circuit is forgotten',
+  packagesSaved: (n: number) => `Saved the part packages (${n})`,
+  packagesRestored: (n: number) => `Restored ${n} part package(s)`,
+  registryCall: (action: string) => `Part registry: ${action} answered`,
+  notInRegistry: 'That part is not in the registry.',
+  unknownRequest: 'The part registry does not know that request.',
 } as const;
