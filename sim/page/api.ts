@@ -40,8 +40,16 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
   const setScene = async (text: unknown): Promise<boolean> => {
     const editor = ed();
-    const scene = typeof text === 'string' ? text : JSON.stringify(text ?? null);
-    const before = editor.serialize();
+    let before: string;
+    let scene: string;
+    try {
+      // Inside the guard: a cyclic object, a BigInt or a throwing toJSON
+      // refuses the call, as does a circuit that cannot be written.
+      before = editor.serialize();
+      scene = typeof text === 'string' ? text : String(JSON.stringify(text ?? null));
+    } catch {
+      return false;
+    }
     try {
       await editor.restore(scene);
     } catch {
