@@ -1,0 +1,2 @@
+// Helpers shared by tests across folders.
+export { createFuzz, fuzzCases, fuzzCasesAsync, hugeNumbers, machineryKeys, mutateBytes, mutateJson, mutateText, nestedText, type Fuzz } from './fuzz';
