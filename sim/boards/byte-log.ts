@@ -1,13 +1,13 @@
 // The serial byte log as a ring of a fixed number of entries: a byte costs one
 // write, however long the log has been full. Readers get the entries oldest
-// first as a list, built again only after a change.
+// first as one list, brought up to date only after a change.
 import type { SerialLogEntry } from './types';
 
 export class ByteLog {
   private readonly ring: SerialLogEntry[] = [];
   /** Where the next entry goes once the ring is full. */
   private head = 0;
-  private view: SerialLogEntry[] = [];
+  private readonly view: SerialLogEntry[] = [];
   private viewFresh = true;
 
   constructor(readonly limit: number) {}
@@ -27,8 +27,15 @@ export class ByteLog {
   entries(): SerialLogEntry[] {
     this.takeClear();
     if (!this.viewFresh) {
+      // Rewritten in place: the monitor reads the log every frame while bytes flow.
       const r = this.ring;
-      this.view = this.head === 0 ? r.slice() : r.slice(this.head).concat(r.slice(0, this.head));
+      const v = this.view;
+      const n = r.length;
+      v.length = n;
+      for (let i = 0; i < n; i++) {
+        const k = this.head + i;
+        v[i] = r[k < n ? k : k - n];
+      }
       this.viewFresh = true;
     }
     return this.view;
@@ -42,7 +49,7 @@ export class ByteLog {
   clear(): void {
     this.ring.length = 0;
     this.head = 0;
-    this.view = [];
+    this.view.length = 0;
     this.viewFresh = true;
   }
 
