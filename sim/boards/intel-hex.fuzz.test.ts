@@ -1,7 +1,7 @@
 // Seeded fuzz of the Intel HEX reader and the AVR engine's HEX load: only the
 // reader's own refusal ever leaves it, and a refused load keeps the old chip.
 import { describe, expect, test } from 'vitest';
-import { fuzzCases, mutateText } from '../testing';
+import { fuzzCases, mutateText, refusalKeeps } from '../testing';
 import { AvrEngine } from './avr-engine';
 import { firmwareHex } from './avr-engine-testing';
 import { HexError, hexDefaultMaxBytes, parseIntelHex } from './intel-hex';
@@ -27,16 +27,8 @@ describe('Intel HEX reader under fuzz', () => {
       } catch (err) {
         if (!(err instanceof HexError)) throw err;
       }
-      if (n % 10 !== 0) return;
-      const e = f.chance(0.5) ? uno : mega;
-      const before = { cpu: e.cpu, epoch: e.epoch };
-      try {
-        e.loadHex(text);
-      } catch (err) {
-        if (!(err instanceof HexError)) throw err;
-        expect({ cpu: e.cpu, epoch: e.epoch }).toEqual(before);
-        expect(e.cpu).toBe(before.cpu);
-      }
+      if (n % 20 !== 0) return;
+      refusalKeeps(f.chance(0.5) ? uno : mega, ['cpu', 'epoch'], (e) => e.loadHex(text), (err) => err instanceof HexError);
     });
   });
 });

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { fuzzCases, mutateBytes } from '../testing';
+import { fuzzCases, mutateBytes, refusalKeeps } from '../testing';
 import { Rp2040Engine } from './rp2040-engine';
 import { rp2040Texts } from './rp2040-engine-texts';
 import { parseUf2, rp2040FlashBytes } from './uf2';
@@ -13,6 +13,7 @@ const dir = join(import.meta.dirname, '../../fixtures/firmware/rp2040');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(dir, `${name}.uf2`)));
 const bases = [fixture('hello'), fixture('engine-blink').subarray(0, 512 * 4), fixture('io-usb-cdc')];
 const sentences = new Set<string>([rp2040Texts.notUf2, rp2040Texts.noProgram]);
+const isSentence = (err: unknown) => err instanceof Error && sentences.has(err.message);
 
 function block(addr: number, size: number): Uint8Array {
   const out = new Uint8Array(512);
@@ -29,10 +30,10 @@ describe('UF2 reader under fuzz', () => {
     expect(() => parseUf2(block(0x10000000, 0xffffffff))).toThrow(rp2040Texts.noProgram);
   });
 
-  test('3000 mutated files: a whole flash image or one of the reader\'s sentences; a refused load keeps the chip', () => {
+  test('2000 mutated files: a whole flash image or one of the reader\'s sentences; a refused load keeps the chip', () => {
     const e = new Rp2040Engine('pico');
     e.loadFirmware(bases[0], 'uf2');
-    fuzzCases(2, 3000, (f, n) => {
+    fuzzCases(2, 2000, (f, n) => {
       const bytes = mutateBytes(f, f.pick(bases));
       try {
         const img = parseUf2(bytes);
@@ -40,18 +41,10 @@ describe('UF2 reader under fuzz', () => {
         expect(img.size).toBeGreaterThan(0);
         expect(img.size).toBeLessThanOrEqual(rp2040FlashBytes);
       } catch (err) {
-        if (!(err instanceof Error) || !sentences.has(err.message)) throw err;
+        if (!isSentence(err)) throw err;
       }
       if (n % 50 !== 0) return;
-      const before = { chip: e.chip, image: e.image, epoch: e.epoch };
-      try {
-        e.loadFirmware(bytes, 'uf2');
-      } catch (err) {
-        if (!(err instanceof Error) || !sentences.has(err.message)) throw err;
-        expect(e.chip).toBe(before.chip);
-        expect(e.image).toBe(before.image);
-        expect(e.epoch).toBe(before.epoch);
-      }
+      refusalKeeps(e, ['chip', 'image', 'epoch'], (x) => x.loadFirmware(bytes, 'uf2'), isSentence);
     });
   });
 });

@@ -188,6 +188,15 @@ function replaceNode(f: Fuzz, v: unknown, depth: number): unknown {
   return { ...rec, [key]: replaceNode(f, rec[key], depth + 1) };
 }
 
+const caseSeed = (seed: number, n: number): number => seed * 1_000_003 + n;
+const failed = (seed: number, n: number, err: unknown): Error =>
+  new Error(`fuzz case ${n} (seed ${seed}): ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+
+function checkGuard(seed: number, n: number, t0: number, guardMs: number): void {
+  const ms = performance.now() - t0;
+  if (ms > guardMs) throw new Error(`fuzz case ${n} (seed ${seed}) ran ${Math.round(ms)} ms, past the ${guardMs} ms guard`);
+}
+
 /**
  * Runs `cases` cases of `body`, each given its own generator, and fails with
  * the case number when one throws or runs past the guard. The guard catches a
@@ -195,29 +204,41 @@ function replaceNode(f: Fuzz, v: unknown, depth: number): unknown {
  */
 export function fuzzCases(seed: number, cases: number, body: (f: Fuzz, n: number) => void, guardMs = 2000): void {
   for (let n = 0; n < cases; n++) {
-    const f = createFuzz(seed * 1_000_003 + n);
     const t0 = performance.now();
     try {
-      body(f, n);
+      body(createFuzz(caseSeed(seed, n)), n);
     } catch (err) {
-      throw new Error(`fuzz case ${n} (seed ${seed}): ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+      throw failed(seed, n, err);
     }
-    const ms = performance.now() - t0;
-    if (ms > guardMs) throw new Error(`fuzz case ${n} (seed ${seed}) ran ${Math.round(ms)} ms, past the ${guardMs} ms guard`);
+    checkGuard(seed, n, t0, guardMs);
   }
 }
 
 /** The async form of `fuzzCases`, for readers behind a promise. */
 export async function fuzzCasesAsync(seed: number, cases: number, body: (f: Fuzz, n: number) => Promise<void>, guardMs = 2000): Promise<void> {
   for (let n = 0; n < cases; n++) {
-    const f = createFuzz(seed * 1_000_003 + n);
     const t0 = performance.now();
     try {
-      await body(f, n);
+      await body(createFuzz(caseSeed(seed, n)), n);
     } catch (err) {
-      throw new Error(`fuzz case ${n} (seed ${seed}): ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+      throw failed(seed, n, err);
     }
-    const ms = performance.now() - t0;
-    if (ms > guardMs) throw new Error(`fuzz case ${n} (seed ${seed}) ran ${Math.round(ms)} ms, past the ${guardMs} ms guard`);
+    checkGuard(seed, n, t0, guardMs);
+  }
+}
+
+/**
+ * Runs a load on `target`. When it throws, the error must be one the reader
+ * refuses with, and each listed field must hold what it held before.
+ */
+export function refusalKeeps<T extends object>(target: T, fields: ReadonlyArray<keyof T & string>, load: (target: T) => void, isRefusal: (err: unknown) => boolean): void {
+  const before = fields.map((k) => target[k]);
+  try {
+    load(target);
+  } catch (err) {
+    if (!isRefusal(err)) throw err;
+    fields.forEach((k, i) => {
+      if (target[k] !== before[i]) throw new Error(`a refused load changed ${k}`);
+    });
   }
 }

@@ -2,13 +2,14 @@
 // sound header or one of the reader's three sentences, and a refused load
 // keeps the running program.
 import { describe, expect, test } from 'vitest';
-import { fuzzCases, mutateBytes } from '../../testing';
+import { fuzzCases, mutateBytes, refusalKeeps } from '../../testing';
 import { SimcoreEngine } from './engine';
 import { parseSimProgram, simDamaged, simMaxMemory, simNotAProgram, simWrongVersion } from './image';
 import { simFixture } from './test-support/fixtures';
 
 const bases = ['blink', 'echo', 'calc'].map((n) => simFixture(n).image);
 const sentences = new Set([simNotAProgram, simWrongVersion, simDamaged]);
+const isSentence = (err: unknown) => err instanceof Error && sentences.has(err.message);
 const extremes = [0, 1, 0xffffffff, 0x80000000, 0x10000, 0x10040, simMaxMemory, simMaxMemory + 1, 65536];
 
 describe('simulator program reader under fuzz', () => {
@@ -23,22 +24,14 @@ describe('simulator program reader under fuzz', () => {
       try {
         head = parseSimProgram(bytes);
       } catch (err) {
-        if (!(err instanceof Error) || !sentences.has(err.message)) throw err;
+        if (!isSentence(err)) throw err;
       }
       if (head) {
         expect(head.memEnd).toBeLessThanOrEqual(simMaxMemory);
         expect(head.entry).toBeLessThan(head.textEnd);
       }
       if (n % 20 !== 0) return;
-      const before = { cpu: e.cpu, image: e.image, epoch: e.epoch };
-      try {
-        e.loadFirmware(bytes, 'sim');
-      } catch (err) {
-        if (!(err instanceof Error) || !sentences.has(err.message)) throw err;
-        expect(e.cpu).toBe(before.cpu);
-        expect(e.image).toBe(before.image);
-        expect(e.epoch).toBe(before.epoch);
-      }
+      refusalKeeps(e, ['cpu', 'image', 'epoch'], (x) => x.loadFirmware(bytes, 'sim'), isSentence);
     });
   });
 });
