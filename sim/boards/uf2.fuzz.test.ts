@@ -15,19 +15,12 @@ const bases = [fixture('hello'), fixture('engine-blink').subarray(0, 512 * 4), f
 const sentences = new Set<string>([rp2040Texts.notUf2, rp2040Texts.noProgram]);
 const isSentence = (err: unknown) => err instanceof Error && sentences.has(err.message);
 
-function block(addr: number, size: number): Uint8Array {
-  const out = new Uint8Array(512);
-  const dv = new DataView(out.buffer);
-  dv.setUint32(0, 0x0a324655, true);
-  dv.setUint32(4, 0x9e5d5157, true);
-  dv.setUint32(12, addr, true);
-  dv.setUint32(16, size, true);
-  return out;
-}
-
 describe('UF2 reader under fuzz', () => {
   test('named case: a block whose size field is 0xFFFFFFFF is skipped', () => {
-    expect(() => parseUf2(block(0x10000000, 0xffffffff))).toThrow(rp2040Texts.noProgram);
+    const one = bases[0].slice(0, 512);
+    expect(parseUf2(one).size).toBeGreaterThan(0);
+    new DataView(one.buffer).setUint32(16, 0xffffffff, true);
+    expect(() => parseUf2(one)).toThrow(rp2040Texts.noProgram);
   });
 
   test('2000 mutated files: a whole flash image or one of the reader\'s sentences; a refused load keeps the chip', () => {
