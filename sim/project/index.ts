@@ -23,3 +23,7 @@ export {
 export { checkTexts, powerTexts } from './check-texts';
 export { sourceSummary } from './source-summary';
 export type { SourceSummary } from './source-summary';
+export { generateSketch } from './starter';
+export type { GeneratedSketch } from './starter';
+export { boardPinFor, pinOnBoardGround } from './starter-pins';
+export { starterTexts } from './starter-texts';
