@@ -27,3 +27,14 @@ export { generateSketch } from './starter';
 export type { GeneratedSketch } from './starter';
 export { boardPinFor, pinOnBoardGround } from './starter-pins';
 export { starterTexts } from './starter-texts';
+export {
+  buildProjectBundle,
+  diagramFileName,
+  isProjectPath,
+  projectFileFormat,
+  projectFileName,
+  projectLimits,
+  readProjectBundle,
+} from './project-file';
+export type { ProjectBundle, ProjectRead, ProjectScene } from './project-file';
+export { projectFileTexts } from './project-file-texts';
