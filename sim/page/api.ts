@@ -239,6 +239,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+    generateSketch: project.generateSketch,
+    exportBundle: project.exportBundle,
+    checkBundle: project.checkBundle,
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),

@@ -21,6 +21,7 @@ import type { SimState } from '../shell';
 import { createSerialMonitor, installSound } from '../instruments';
 import { createWorkbench, rebuildReplacedParts } from '../workbench';
 import type { PageContext } from './context';
+import { makeCode } from './make-code';
 import { pageCheckCircuit } from './project-members';
 import { pageTexts as T } from './texts';
 
@@ -172,6 +173,7 @@ function panels(ctx: PageContext): void {
   });
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
+  on(ctx, 'btn-code', 'click', () => makeCode(ctx));
 }
 
 function probe(ctx: PageContext): void {

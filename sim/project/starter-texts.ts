@@ -7,7 +7,6 @@ export const starterTexts = {
   serialBegin: '  Serial.begin(9600);',
   digitsComment: ' // G..A',
   greeting: 'Hello!',
-  nothingWired: 'Wire a part to a board pin first, then make the code',
   notes: {
     led: 'LED not wired to a pin yet',
     rgbled: 'RGB LED needs its R, G and B pins wired',
