@@ -38,3 +38,6 @@ export {
 } from './project-file';
 export type { ProjectBundle, ProjectRead, ProjectScene } from './project-file';
 export { projectFileTexts } from './project-file-texts';
+export { assembleDiagram, escapeXml } from './diagram';
+export type { DiagramInput, DiagramPart, DiagramWire } from './diagram';
+export { circuitDiagramSvg, diagramInputOf } from './diagram-read';
