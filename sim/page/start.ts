@@ -15,11 +15,11 @@ import {
   debounce,
   announceUnsupportedBoard,
   rebuildNets,
-  setZoom,
+  zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createSerialMonitor, installSound } from '../instruments';
-import { createWorkbench, rebuildReplacedParts } from '../workbench';
+import { createDebugPanel, createSerialMonitor, installSound } from '../instruments';
+import { createWorkbench, installViewGestures, rebuildReplacedParts } from '../workbench';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { pageCheckCircuit } from './project-members';
@@ -149,7 +149,8 @@ function zoomBy(ctx: PageContext, factor: number): void {
   ctx.userZoom = true;
   const ed = ctx.editor;
   if (!ed) return;
-  setZoom(ctx.sim, ed.zoom * factor, byId(ctx, 'scene'));
+  // The canvas point at the view's centre stays there.
+  zoomAround(ctx.sim, ed.zoom * factor, byId(ctx, 'viewport'), byId(ctx, 'scene'));
 }
 
 function panels(ctx: PageContext): void {
@@ -174,6 +175,15 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
+}
+
+function debuggerPanel(ctx: PageContext): void {
+  const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
+  ctx.sim.debugPanel = panel;
+  on(ctx, 'btn-debug', 'click', () => {
+    if (panel.isOpen) panel.close();
+    else panel.open();
+  });
 }
 
 function probe(ctx: PageContext): void {
@@ -245,6 +255,8 @@ function viewFitting(ctx: PageContext): void {
     if (!ctx.userZoom) ctx.sim.fit?.();
   };
   ctx.win.addEventListener('resize', debounce(refit, resizeFitMs));
+  // Wheel and pinch zoom are the user's zoom, like the buttons.
+  if (ctx.editor) installViewGestures(ctx.editor, { onUserZoom: () => (ctx.userZoom = true) });
   const vp = byId(ctx, 'viewport');
   const RO = (ctx.win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (vp && typeof RO === 'function') {
@@ -358,6 +370,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['debugger', debuggerPanel],
   ['probe', probe],
   ['sound', sound],
   ['project and check', projectAndCheck],

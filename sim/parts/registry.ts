@@ -222,7 +222,9 @@ function buildRegistry(): Record<string, PartType> {
   const reg = dict<PartType>();
   for (const id in boardTable) {
     const rec = boardTable[id];
-    reg[id] = { tag: rec.tag, label: rec.label, width: rec.width, board: true, palette: false, apply: apply({ ledPower: true }) };
+    // Boards that share a drawing print their own name and chip on it.
+    const own = { ledPower: true, boardName: rec.label, chip: rec.mcu };
+    reg[id] = { tag: rec.tag, label: rec.label, width: rec.width, board: true, palette: false, apply: apply(own) };
   }
   for (const [id, type] of [...baseParts(), ...catalogue()]) reg[id] = { ...type, palette: true };
   reg[netLabelType] = {

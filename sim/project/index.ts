@@ -41,3 +41,33 @@ export { projectFileTexts } from './project-file-texts';
 export { assembleDiagram, escapeXml } from './diagram';
 export type { DiagramInput, DiagramPart, DiagramWire } from './diagram';
 export { circuitDiagramSvg, diagramInputOf } from './diagram-read';
+export { stableJson } from './stable-json';
+export { lineDiff, lineDiffLimit } from './line-diff';
+export type { DiffLine } from './line-diff';
+export { diffScenes, parseScene, partCaption } from './scene-diff';
+export type { ParsedScene, SceneChange } from './scene-diff';
+export {
+  compareSnapshot,
+  deleteSnapshot,
+  listSnapshots,
+  makeSnapshot,
+  restoreSnapshot,
+  snapshotKey,
+  snapshotKeyPrefix,
+  snapshotLabelLimit,
+  snapshotLimit,
+  snapshotSizeLimit,
+  storeSnapshots,
+  takeSnapshot,
+} from './snapshot';
+export type {
+  FileChange,
+  ProjectSnapshot,
+  RestoreResult,
+  SnapshotComparison,
+  SnapshotEnv,
+  SnapshotResult,
+  SnapshotSim,
+  SnapshotStorage,
+} from './snapshot';
+export { sceneDiffTexts, snapshotTexts } from './snapshot-texts';

@@ -7,6 +7,8 @@ export { createCanvasTools } from './tools';
 export type { AskText, CanvasTools, Clipboard, ToolsOptions } from './tools';
 export { installCanvasPointer } from './pointer';
 export { installShortcuts } from './keyboard';
+export { installViewGestures, pinchOf, wheelFactor } from './view-gestures';
+export { revealBox, revealParts } from './view-reveal';
 export { readScene, sanitizeSheets, maxSheets } from './scene-read';
 export type { SceneIn, Sheet } from './scene-read';
 export { cleanScenarios, cleanTestRuns, cleanTests } from './scene-clean';
