@@ -1,22 +1,9 @@
 // The starter sketch and the circuit diagram in Chromium, through the development host.
 import { expect, inject, test } from 'vitest';
-import type { Frame } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openDevHost, wireBlink } from './dev-host';
 
 const browser = useBrowser();
-type W = { VelkorSim: any };
-
-async function wireBlink(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
-    const api = (window as unknown as W).VelkorSim;
-    const r = api.addPart('resistor', 560, 80);
-    const led = api.addPart('led', 700, 60);
-    api.wire({ part: 'board', pin: '13' }, { part: r.id, pin: '1' });
-    api.wire({ part: r.id, pin: '2' }, { part: led.id, pin: 'A' });
-    api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
-  });
-}
 
 test('the code button asks for wiring first, then brings the sketch of a wired LED to the host', async () => {
   const page = await browser().context.newPage();
