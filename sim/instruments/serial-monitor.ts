@@ -4,6 +4,7 @@
 import type { SimEngine } from '../boards';
 import { shareOrDownload } from '../shell';
 import type { ShareResult } from '../shell';
+import { engineCycles, engineHz } from './measure';
 import { byteView, compileFilter, lineView } from './monitor-lines';
 import type { ViewChoice } from './monitor-lines';
 import { createSerialPlotter } from './plotter';
@@ -45,16 +46,15 @@ export interface MonitorSim {
   engine: SimEngine;
 }
 
-function pageClipboard(): ClipboardLike | null {
+/** The page's clipboard, or null when the platform has none. */
+export function pageClipboard(): ClipboardLike | null {
   const nav = (globalThis as { navigator?: { clipboard?: ClipboardLike } }).navigator;
   return nav?.clipboard && typeof nav.clipboard.writeText === 'function' ? nav.clipboard : null;
 }
 
 /** The simulated seconds of the engine: cycles over its clock, 0 without a program. */
 export function engineSeconds(engine: SimEngine): number {
-  if (!engine.loaded || !engine.cpu) return 0;
-  const hz = engine.hz > 0 ? engine.hz : 16_000_000;
-  return engine.cpu.cycles / hz;
+  return engineCycles(engine) / engineHz(engine);
 }
 
 /** How many serial ports the engine has; an engine without a list has one. */

@@ -9,6 +9,7 @@ import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createFirmwareMembers } from './firmware';
+import { createInspectorMembers } from './inspector-members';
 import { createProjectMembers } from './project-members';
 import { createSetSource } from './source';
 
@@ -242,6 +243,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
+
+    // Bus inspectors, events, pins and probe
+    ...createInspectorMembers(sim, () => ctx.editor),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

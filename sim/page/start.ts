@@ -14,11 +14,12 @@ import {
   crashActions,
   debounce,
   announceUnsupportedBoard,
+  ensureNets,
   rebuildNets,
   setZoom,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createSerialMonitor, installSound } from '../instruments';
+import { createSerialMonitor, installInspectors, installSound } from '../instruments';
 import { createWorkbench } from '../workbench';
 import type { PageContext } from './context';
 import { pageCheckCircuit } from './project-members';
@@ -174,11 +175,16 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
 }
 
+function instruments(ctx: PageContext): void {
+  installInspectors(ctx.sim, { doc: ctx.doc, toast: ctx.toast, ensureNets: () => ensureNets(ctx.sim) });
+}
+
 function probe(ctx: PageContext): void {
   const box = byId(ctx, 'probe');
-  const rows = (ctx.sim as { netProbeRows?: (net: unknown) => Array<{ label: string; value: string }> }).netProbeRows;
   ctx.win.setInterval(() => {
     if (!box) return;
+    // Read at every tick: the member may be set or replaced after this step.
+    const rows = (ctx.sim as { netProbeRows?: (net: unknown) => Array<{ label: string; value: string }> }).netProbeRows;
     const wire = ctx.editor?.selectedWire;
     const net = wire && ctx.sim.solver ? ctx.sim.solver.netOf(`${wire.a.part}:${wire.a.pin}`) : null;
     if (!net || typeof rows !== 'function') {
@@ -348,6 +354,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['instruments', instruments],
   ['probe', probe],
   ['sound', sound],
   ['project and check', projectAndCheck],
