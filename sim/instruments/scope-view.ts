@@ -153,7 +153,8 @@ export class ScopeView extends LogicView {
     ctx.setLineDash([4, 3]);
     ctx.strokeStyle = viewColours.cursor;
     ctx.fillStyle = viewColours.cursor;
-    ctx.textAlign = 'center';
+    // Labels sit at the top of the plot, clear of the time base at the bottom.
+    ctx.textAlign = 'left';
     ctx.textBaseline = 'top';
     ctx.lineWidth = 1;
     const cursor: ScopeCursor[] = [];
@@ -164,7 +165,7 @@ export class ScopeView extends LogicView {
       ctx.moveTo(x, top);
       ctx.lineTo(x, bottom);
       ctx.stroke();
-      ctx.fillText(c === 0 ? T.cursorA : T.cursorB, x, bottom + 2);
+      ctx.fillText(c === 0 ? T.cursorA : T.cursorB, x + 3, top + 2);
       const cycles = t0 + at * span;
       cursor.push({ ms: at * this.windowMs, levels: pins.map((p) => (levelAt(engine.edges(p), cycles) ? V : 0)) });
     }
