@@ -6,7 +6,8 @@ import { pinStates } from './pin-states';
 
 function bench(board = 'uno') {
   const b = createTestBench(createFakeEngine(board));
-  return { ...b, fake: b.engine as FakeEngine };
+  const sim: typeof b.sim & { source?: unknown } = b.sim;
+  return { ...b, sim, fake: b.engine as FakeEngine };
 }
 
 describe('pin rows', () => {

@@ -76,7 +76,7 @@ describe('bus rows and events from the logs', () => {
       ['RX', 1],
     ]);
     expect(rows[0]).toMatchObject({ time: '00:00.000', text: 'AAAAAAAAAAAA' });
-    (engine as { usarts: unknown[] }).usarts = [{}, {}];
+    (engine as { usarts: readonly unknown[] }).usarts = [{}, {}];
     expect(uartRows({ engine }).map((r) => r.dir).slice(2)).toEqual(['RX Serial', 'RX Serial1', 'RX Serial1']);
   });
 
