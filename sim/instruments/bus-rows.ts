@@ -7,6 +7,7 @@ import type { PlacedPart } from '../parts';
 import { hexAddress } from '../project';
 import { inspectorTexts as T } from './inspector-texts';
 import type { InspectSim } from './inspect-sim';
+import { engineBaud } from './measure';
 import { byteChar, forEachByteGroup, hexByte } from './monitor-lines';
 import { formatLogTime } from './serial-log';
 import { portCount } from './serial-monitor';
@@ -136,11 +137,6 @@ export function uartRows(sim: InspectSim): UartRow[] {
 
 /** The UART tab's note: the rate of port 0 when the engine reports one. */
 export function uartNote(engine: SimEngine): string {
-  let baud = 0;
-  try {
-    baud = Number(engine.baud(0)) || 0;
-  } catch {
-    baud = 0;
-  }
+  const baud = engineBaud(engine);
   return baud > 0 ? T.uartBaud(baud) : T.uartNoBaud;
 }

@@ -20,6 +20,15 @@ export function engineCycles(engine: SimEngine): number {
   return engine.loaded && engine.cpu ? engine.cpu.cycles : 0;
 }
 
+/** The rate the engine reports for a serial port; 0 when it has none or the question fails. */
+export function engineBaud(engine: SimEngine, channel = 0): number {
+  try {
+    return Number(engine.baud(channel)) || 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** "1.00 MHz", "1.50 kHz", "50.0 Hz", "5.00 Hz". */
 export function formatFrequency(hz: number): string {
   if (hz >= 1e6) return `${(hz / 1e6).toFixed(2)} MHz`;

@@ -4,7 +4,7 @@
 import type { SimEngine } from '../boards';
 import { shareOrDownload } from '../shell';
 import type { ShareResult } from '../shell';
-import { engineCycles, engineHz } from './measure';
+import { engineBaud, engineCycles, engineHz } from './measure';
 import { byteView, compileFilter, lineView } from './monitor-lines';
 import type { ViewChoice } from './monitor-lines';
 import { createSerialPlotter } from './plotter';
@@ -65,12 +65,7 @@ export function portCount(engine: SimEngine): number {
 
 /** The port label's text. */
 export function portLabel(engine: SimEngine): string {
-  let baud = 0;
-  try {
-    baud = Number(engine.baud(0)) || 0;
-  } catch {
-    baud = 0;
-  }
+  const baud = engineBaud(engine);
   if (baud > 0) return tx.baudFromFirmware(baud);
   return engine.loaded ? tx.usbSerial : tx.noBaud;
 }

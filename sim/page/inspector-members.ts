@@ -40,7 +40,13 @@ export function createInspectorMembers(sim: SimState, editor: () => CircuitEdito
     events(kinds, query) {
       const list = eventList(sim);
       if (kinds === undefined && query === undefined) return list;
-      const chosen = Array.isArray(kinds) ? kinds.map(String) : kinds instanceof Set ? [...kinds].map(String) : defaultKinds();
+      const chosen = Array.isArray(kinds)
+        ? kinds.map(String)
+        : kinds instanceof Set
+          ? [...kinds].map(String)
+          : typeof kinds === 'string' && kinds !== ''
+            ? [kinds]
+            : defaultKinds();
       return filterEvents(list, new Set(chosen), typeof query === 'string' ? query : '');
     },
     eventsText(csv) {
