@@ -54,8 +54,13 @@ test('pwm with a wire on pin 9: the probe reads 490.2 Hz at 25.1 %, Pins lists t
   await build(frame, [['led', 760, 60]], [['9', '', 0, 'A']]);
   await run(page, frame, 'pwm');
 
-  await clickLastWire(page, frame);
-  await expect.poll(() => frame.locator('#probe').innerText()).toContain('Frequency 490.2 Hz');
+  // The view may still be fitting itself when the wire is first clicked: click again until it is selected.
+  await expect
+    .poll(async () => {
+      if ((await frame.locator('path.wire.selected').count()) === 0) await clickLastWire(page, frame);
+      return frame.locator('#probe').innerText();
+    })
+    .toContain('Frequency 490.2 Hz');
   const probe = (await frame.locator('#probe').innerText()).split('\n');
   expect(probe).toContain('Duty cycle 25.1 %');
   expect(await frame.locator('#probe b').first().textContent()).toBe('Net');
