@@ -68,7 +68,7 @@ export function i2cRows(sim: InspectSim): I2cRow[] {
     rows.push({
       time: formatLogTime(tr.t),
       address: label ? `${hexAddress(tr.addr)} ${label}` : hexAddress(tr.addr),
-      rw: tr.write ? 'W' : 'R',
+      rw: tr.write ? T.write : T.read,
       register: tr.write && tr.bytes.length > 0 ? `0x${hexByte(tr.bytes[0])}` : '',
       data: data.map(hexByte).join(' '),
       reply: good ? T.ack : T.nack,
@@ -129,7 +129,7 @@ export function uartRows(sim: InspectSim): UartRow[] {
       bytes += (i > from ? ' ' : '') + hexByte(log[i].b);
       text += byteChar(log[i].b);
     }
-    const dir = first.dir === 'rx' ? 'RX' : 'TX';
+    const dir = first.dir === 'rx' ? T.rx : T.tx;
     rows.push({ time: formatLogTime(first.t), dir: multi ? dir + T.port(first.ch) : dir, bytes, text });
   });
   return rows.length > uartRowsShown ? rows.slice(rows.length - uartRowsShown) : rows;

@@ -27,6 +27,8 @@ export const inspectorTexts = {
   i2cColumns: ['Time', 'Address', 'R/W', 'Register', 'Data', 'Reply'] as const,
   i2cEmpty: 'No I²C traffic yet.',
   i2cIdle: 'Run a sketch that uses Wire.',
+  write: 'W',
+  read: 'R',
   ack: 'ACK',
   nack: 'NACK',
   spiUnobserved: 'SPI traffic is not observed on this board: the RP2040 emulator in this build has no tap on its SPI blocks.',
@@ -47,6 +49,8 @@ export const inspectorTexts = {
   uartColumns: ['Time', 'Dir', 'Bytes (hex)', 'Text'] as const,
   uartEmpty: 'No serial traffic yet.',
   uartIdle: 'Run a sketch that uses Serial.',
+  tx: 'TX',
+  rx: 'RX',
   port: (ch: number) => (ch === 0 ? ' Serial' : ` Serial${ch}`),
 
   // Events
