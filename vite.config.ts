@@ -14,6 +14,7 @@ export const pages: Record<string, string> = {
   editor: resolve(root, 'e2e/pages/editor.html'),
   pageParent: resolve(root, 'e2e/pages/page-parent.html'),
   serial: resolve(root, 'e2e/pages/serial.html'),
+  packages: resolve(root, 'e2e/pages/packages.html'),
 };
 
 export default defineConfig({

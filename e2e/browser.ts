@@ -4,6 +4,9 @@ import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
+/** Where browser tests keep their screenshots: artefacts of the run, outside the repository. */
+export const shotDir = process.env.KIT_SHOT_DIR ?? join(tmpdir(), 'velkor-kit-shots');
+
 const howToInstall =
   'Chromium was not found: install it (Debian: apt-get install chromium) or set CHROME_PATH to its executable.';
 

@@ -8,7 +8,8 @@ import { hexAddress } from '../project';
 import { inspectorTexts as T } from './inspector-texts';
 import type { InspectSim } from './inspect-sim';
 import { engineBaud } from './measure';
-import { byteChar, forEachByteGroup, hexByte } from './monitor-lines';
+import { hexByte } from './debug-map';
+import { byteChar, forEachByteGroup } from './monitor-lines';
 import { formatLogTime } from './serial-log';
 import { portCount } from './serial-monitor';
 

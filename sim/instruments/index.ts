@@ -38,3 +38,22 @@ export type { PinsPanel, PinsPanelOptions } from './pins-panel';
 export { installInspectors } from './inspect-install';
 export type { AnalyzerViews, InspectorInstallOptions, Inspectors } from './inspect-install';
 export type { InspectSim } from './inspect-sim';
+export { debugMapLimits, hexByte, parseDebugMap, placeText, readVariable, rowAt, stepLine } from './debug-map';
+export type { DebugMap, DebugRow, DebugVar, LinePlace, LineStep, VariableReading } from './debug-map';
+export { createDebugPanel, debugRedrawMs, isDebugMap } from './debug-panel';
+export type { DebugEngine, DebugPanel, DebugPanelOptions, DebugSim } from './debug-panel';
+export { coverageTexts, debugTexts, peripheralTexts } from './debug-texts';
+export {
+  isAtmega328p,
+  peripheralGroups,
+  peripheralNotes,
+  peripheralRegisterMap,
+  readPeripheralRegister,
+  timer1Modes,
+  timer2ClockSelect,
+  timer8BitModes,
+  timerClockSelect,
+} from './peripherals';
+export type { PeripheralGroup, PeripheralRegister, PeripheralRegisterView } from './peripherals';
+export { coverageReport, sketchFunctions, unsupportedCoverage } from './coverage';
+export type { CoverageFunction, CoverageReport, SketchFunction } from './coverage';

@@ -1,6 +1,7 @@
 // What the serial monitor shows: the filter, the line view and the byte view,
 // as plain texts so the view writes them as text only.
 import type { SerialLogEntry } from '../boards';
+import { hexByte } from './debug-map';
 import { instrumentTexts } from './texts';
 import { formatLogTime } from './serial-log';
 import type { SerialLog } from './serial-log';
@@ -72,11 +73,6 @@ export interface ByteGroupLine {
   text: string;
   /** Sent to the firmware. */
   rx: boolean;
-}
-
-/** A byte as two upper-case hexadecimal digits. */
-export function hexByte(b: number): string {
-  return (b & 0xff).toString(16).toUpperCase().padStart(2, '0');
 }
 
 /** A byte as the character it prints, "." for anything outside 32 to 126. */

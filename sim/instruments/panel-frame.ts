@@ -45,6 +45,7 @@ export function createPanelFrame(
   const doc = opts.doc ?? document;
   const timers = opts.timers ?? pageTimers;
   const host = doc.getElementById(hostId) ?? buildElement('div', { id: hostId, class: 'overlay panel' });
+  host.classList.add('inspector');
   const close = closeButton({ class: 'x' });
   const head = buildElement('div', { class: 'head' }, buildElement('strong', { text: title }), ...(opts.controls ?? []), close);
   const body = buildElement('div', { class: 'panel-body' });

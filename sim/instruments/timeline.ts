@@ -6,7 +6,7 @@ import { inspectorTexts as T } from './inspector-texts';
 import type { InspectSim } from './inspect-sim';
 import { serialLinesOf } from './inspect-sim';
 import { chipPins, engineHz } from './measure';
-import { hexByte } from './monitor-lines';
+import { hexByte } from './debug-map';
 import { formatLogTime } from './serial-log';
 
 export type TimelineKind = 'system' | 'pin' | 'i2c' | 'spi' | 'serial' | 'input';

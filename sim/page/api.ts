@@ -8,6 +8,7 @@ import type { BoardInfo, SimState, Toast } from '../shell';
 import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
+import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
 import { createInspectorMembers } from './inspector-members';
 import { createProjectMembers } from './project-members';
@@ -246,6 +247,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Bus inspectors, events, pins and probe
     ...createInspectorMembers(sim, () => ctx.editor),
+
+    // Debugger
+    ...createDebugMembers(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

@@ -2,7 +2,7 @@
 // tells the host last. Steps whose subsystems are not here yet do the part of
 // their work that is; the buttons of absent panels stay inert.
 import { boardIds, boardTable } from '../boards';
-import { CircuitSolver, makePartContext, partTypeOf } from '../parts';
+import { CircuitSolver, makePartContext, onPackageReplaced, partTypeOf } from '../parts';
 import type { PartsSim } from '../parts';
 import {
   createAutosave,
@@ -16,11 +16,11 @@ import {
   announceUnsupportedBoard,
   ensureNets,
   rebuildNets,
-  setZoom,
+  zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createSerialMonitor, installInspectors, installSound } from '../instruments';
-import { createWorkbench } from '../workbench';
+import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
+import { createWorkbench, installViewGestures, rebuildReplacedParts } from '../workbench';
 import type { PageContext } from './context';
 import { pageCheckCircuit } from './project-members';
 import { pageTexts as T } from './texts';
@@ -149,7 +149,8 @@ function zoomBy(ctx: PageContext, factor: number): void {
   ctx.userZoom = true;
   const ed = ctx.editor;
   if (!ed) return;
-  setZoom(ctx.sim, ed.zoom * factor, byId(ctx, 'scene'));
+  // The canvas point at the view's centre stays there.
+  zoomAround(ctx.sim, ed.zoom * factor, byId(ctx, 'viewport'), byId(ctx, 'scene'));
 }
 
 function panels(ctx: PageContext): void {
@@ -177,6 +178,15 @@ function panels(ctx: PageContext): void {
 
 function instruments(ctx: PageContext): void {
   installInspectors(ctx.sim, { doc: ctx.doc, toast: ctx.toast, ensureNets: () => ensureNets(ctx.sim) });
+}
+
+function debuggerPanel(ctx: PageContext): void {
+  const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
+  ctx.sim.debugPanel = panel;
+  on(ctx, 'btn-debug', 'click', () => {
+    if (panel.isOpen) panel.close();
+    else panel.open();
+  });
 }
 
 function probe(ctx: PageContext): void {
@@ -249,6 +259,8 @@ function viewFitting(ctx: PageContext): void {
     if (!ctx.userZoom) ctx.sim.fit?.();
   };
   ctx.win.addEventListener('resize', debounce(refit, resizeFitMs));
+  // Wheel and pinch zoom are the user's zoom, like the buttons.
+  if (ctx.editor) installViewGestures(ctx.editor, { onUserZoom: () => (ctx.userZoom = true) });
   const vp = byId(ctx, 'viewport');
   const RO = (ctx.win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (vp && typeof RO === 'function') {
@@ -283,6 +295,13 @@ function engineCallbacks(ctx: PageContext): void {
     sim.netsDirty = true;
   };
   engine.onTick = () => sim.refreshCircuitFrame?.();
+}
+
+/** A reinstalled package rebuilds the placed parts of its type from the circuit's own scene. */
+function packages(ctx: PageContext): void {
+  onPackageReplaced((typeId) => {
+    if (ctx.editor) void rebuildReplacedParts(ctx.editor, typeId);
+  });
 }
 
 function crashAndErrors(ctx: PageContext): void {
@@ -350,11 +369,13 @@ export const startSteps: readonly StartStep[] = [
   ['suggested connections', suggestions],
   ['palette', palette],
   ['quick drawer', quickDrawer],
+  ['packages', packages],
   ['selection', selection],
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
   ['instruments', instruments],
+  ['debugger', debuggerPanel],
   ['probe', probe],
   ['sound', sound],
   ['project and check', projectAndCheck],
