@@ -103,7 +103,8 @@ test('on a phone with touch the panel fits the screen and a tap sets a line brea
   await expect.poll(() => high.getAttribute('class')).toContain('brk');
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/phone-source.png` });
-  await frame.locator('#debug details.dbg-group').first().scrollIntoViewIfNeeded();
+  // The panel redraws its register groups every 400 ms, so scroll in one step inside the page.
+  await frame.evaluate(() => document.querySelector('#debug details.dbg-group')?.scrollIntoView());
   await page.screenshot({ path: `${shots}/phone-registers.png` });
   await page.close();
 });

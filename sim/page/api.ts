@@ -12,6 +12,7 @@ import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
 import { createInspectorMembers } from './inspector-members';
 import { createProjectMembers } from './project-members';
+import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 
 export const groupNameLimit = 24;
@@ -241,6 +242,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+
+    // Snapshots and scene diffs
+    ...snapshotPageApi(sim),
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
