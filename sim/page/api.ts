@@ -10,6 +10,7 @@ import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
+import { createInspectorMembers } from './inspector-members';
 import { createProjectMembers } from './project-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
@@ -250,6 +251,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
+
+    // Bus inspectors, events, pins and probe
+    ...createInspectorMembers(sim, () => ctx.editor),
 
     // Debugger
     ...createDebugMembers(sim),
