@@ -58,8 +58,9 @@ describe('the object', () => {
     expect(() => {
       api.extra = 1;
     }).toThrow();
-    expect(api.generateSketch).toBeUndefined();
-    for (const member of ['traceLine', 'tracePart', 'impact', 'validate', 'power']) expect(typeof api[member]).toBe('function');
+    for (const member of ['traceLine', 'tracePart', 'impact', 'validate', 'power', 'generateSketch', 'exportBundle', 'checkBundle']) {
+      expect(typeof api[member]).toBe('function');
+    }
     expect(api.source()).toBeNull();
     expect(api.saveState()).toBe('saved');
     expect(api.info).toEqual({ supported: true, simcore: null, label: 'Arduino Uno', family: 'ATmega328P' });

@@ -10,6 +10,7 @@ import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
+import { createInspectorMembers } from './inspector-members';
 import { createProjectMembers } from './project-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
@@ -249,12 +250,18 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+    generateSketch: project.generateSketch,
+    exportBundle: project.exportBundle,
+    checkBundle: project.checkBundle,
 
     // Snapshots and scene diffs
     ...snapshotPageApi(sim),
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
+
+    // Bus inspectors, events, pins and probe
+    ...createInspectorMembers(sim, () => ctx.editor),
 
     // Debugger
     ...createDebugMembers(sim),
