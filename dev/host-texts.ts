@@ -22,6 +22,7 @@ export const hostTexts = {
   hostCall: (endpoint: string) => `Server call to ${endpoint} answered: no server`,
   refusedMessage: 'A message from elsewhere was ignored',
   code: 'Generated code received',
+  generated: 'Generated code',
   forgotten: 'The saved circuit is forgotten',
   packagesSaved: (n: number) => `Saved the part packages (${n})`,
   packagesRestored: (n: number) => `Restored ${n} part package(s)`,
