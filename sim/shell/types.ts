@@ -144,6 +144,12 @@ export interface SimState {
   checkCircuit?: (sim: SimState) => CheckIssue[];
   /** Buzzer tones and motor hum, once per frame. */
   updateSound?: (parts: Map<string, ShellPart>) => void;
+  /** True while a board routing job runs; the wiring aids change nothing meanwhile. */
+  routeJobBusy?: () => boolean;
+  /** The Pin & Connection Manager, made at start-up. */
+  pinManager?: { open(): void; close(): void; isOpen(): boolean };
+  /** Opens the Pin & Connection Manager (the N key, a double tap on the board). */
+  openPinManager?: () => void;
 
   [key: string]: unknown;
 }
