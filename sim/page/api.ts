@@ -15,6 +15,7 @@ import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
+import { wiringPageApi } from './wiring-members';
 
 export const groupNameLimit = 24;
 
@@ -269,6 +270,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Part packages and the registry
     ...createPackageMembers(ctx),
+
+    // Wiring aids
+    ...wiringPageApi(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

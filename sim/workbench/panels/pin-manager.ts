@@ -27,6 +27,10 @@ import { pinManagerTexts as T } from './pin-manager-texts';
 
 export const pinManagerRefreshMs = 300;
 export const existingWiresShown = 60;
+/** How long after a finger opened the dialog the browser's click of that same tap may still arrive. */
+export const ghostClickMs = 600;
+/** A finger lifted this recently is the tap that opens the dialog. */
+const openingTapMs = 150;
 const badgesShown = 4;
 const farEndsShown = 2;
 const warningsShown = 3;
@@ -85,6 +89,8 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
   let existingOpen = false;
   let canConnect = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let lastTouchUp = -Infinity;
+  let ghostUntil = -Infinity;
 
   const title = buildElement('strong', { id: 'pm-title', text: T.title });
   const sub = buildElement('span', { id: 'pm-sub', class: 'pm-sub' });
@@ -298,6 +304,8 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
 
   const manager: PinManager = {
     open() {
+      const now = performance.now();
+      if (now - lastTouchUp < openingTapMs) ghostUntil = now + ghostClickMs;
       overlay.hidden = false;
       overlay.classList.add('open');
       refresh();
@@ -319,6 +327,25 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
     redraw();
   });
   close.addEventListener('click', () => manager.close());
+  // A double tap on the board opens the dialog as the finger lifts; the click the
+  // browser then makes of that tap lands on whatever the dialog put there.
+  doc.addEventListener(
+    'pointerup',
+    (ev) => {
+      if (ev.pointerType === 'touch') lastTouchUp = performance.now();
+    },
+    true,
+  );
+  overlay.addEventListener(
+    'click',
+    (ev) => {
+      if (performance.now() >= ghostUntil) return;
+      ghostUntil = -Infinity;
+      ev.preventDefault();
+      ev.stopPropagation();
+    },
+    true,
+  );
   overlay.addEventListener('pointerdown', (ev) => {
     if (ev.target === overlay) manager.close();
   });
