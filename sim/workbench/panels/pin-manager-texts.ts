@@ -35,5 +35,6 @@ export const pinManagerTexts = {
   connected: (a: string, b: string) => `Connected ${a} — ${b}`,
   couldNotConnect: 'Could not connect.',
   wireRemoved: 'Wire removed - Undo restores it.',
-  notAPin: (part: string, pin: string) => `${part}.${pin} is not a pin here.`,
+  /** `ref` is the end as "<part>.<pin>". */
+  notAPin: (ref: string) => `${ref} is not a pin here.`,
 } as const;

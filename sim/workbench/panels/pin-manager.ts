@@ -10,6 +10,7 @@ import {
   circuitWires,
   connectPins,
   describePin,
+  endRef,
   endRefs,
   isBoardPart,
   markPinDots,
@@ -140,7 +141,7 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
   function pick(end: WireEnd): void {
     const d = describePin(sim, end);
     if (!d.ok) {
-      toast(T.notAPin(end.part, end.pin));
+      toast(T.notAPin(endRef(end)));
       return;
     }
     if (sameWireEnd(end, endA)) endA = null;
@@ -154,6 +155,8 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
   function pinButton({ end, d }: ListedPin): HTMLElement {
     const n = d.connections.length;
     const b = buildElement('button', { type: 'button', class: 'pm-pin', 'data-part': end.part, 'data-pin': end.pin });
+    // Header copies share a label ("GND", "A4 (digital 18)"); the hint names the pin itself.
+    if (d.label !== d.raw) b.title = d.raw;
     b.append(buildElement('span', { class: 'pm-pin-label', text: d.label }));
     for (const badge of d.badges.slice(0, badgesShown)) b.append(buildElement('span', { class: 'pm-badge', text: badge }));
     if (n > 0) b.append(buildElement('span', { class: 'pm-badge pm-count', text: T.wireCount(n) }));

@@ -1,7 +1,7 @@
 // Whether two pins may be joined, and the joining and parting of pins as one
 // undo step each.
 import type { CircuitWire, WireEnd } from '../../parts';
-import { endRefs } from './labels';
+import { endRef, endRefs } from './labels';
 import { describePin, hasWireBetween, sameWireEnd, wiresByPinKey } from './pins';
 import type { PinDescription, WiringSim } from './pins';
 import { wiringTexts as T } from './texts';
@@ -56,8 +56,8 @@ export function checkConnection(sim: WiringSim, a: WireEnd | null | undefined, b
   const db = describePin(sim, b, byPin);
   if (!da.ok || !db.ok) {
     const errors: string[] = [];
-    if (!da.ok) errors.push(T.noSuchPin(a.part, a.pin));
-    if (!db.ok) errors.push(T.noSuchPin(b.part, b.pin));
+    if (!da.ok) errors.push(T.noSuchPin(endRef(a)));
+    if (!db.ok) errors.push(T.noSuchPin(endRef(b)));
     return { errors, warnings: [] };
   }
   const errors: string[] = [];

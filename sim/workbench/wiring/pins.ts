@@ -5,7 +5,7 @@ import { boardPartId, own, pinCapabilities, pinLabel } from '../../boards';
 import type { PinCapability, PinRestriction, SimEngine } from '../../boards';
 import { boardPinKind, getEl, netLabelType, partTypeOf } from '../../parts';
 import type { CircuitWire, PartPackage, PinKey, PlacedPart, WireEnd } from '../../parts';
-import { partPinLabel } from './labels';
+import { endRef, partPinLabel } from './labels';
 import { pinRoleLabels } from './tables';
 import type { BoardPinRole, PartPinKind, PinCategory } from './tables';
 import { wiringTexts as T } from './texts';
@@ -279,7 +279,7 @@ const undescribed = (label: string, raw: string): PinDescription => ({
  */
 export function describePin(sim: WiringSim, end: WireEnd, byPin: Map<PinKey, PinWire[]> = wiresByPinKey(sim)): PinDescription {
   const part = placedParts(sim).get(end.part);
-  if (!part) return undescribed(`${end.part}.${end.pin}`, end.pin);
+  if (!part) return undescribed(endRef(end), end.pin);
   const board = isBoardPart(part);
   const kind = board ? 'board' : 'part';
   if (!partPinNames(part).includes(end.pin)) {

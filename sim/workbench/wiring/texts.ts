@@ -3,7 +3,8 @@
 export const wiringTexts = {
   pickBoth: 'Pick both ends of the connection.',
   samePin: 'Both ends are the same pin.',
-  noSuchPin: (part: string, pin: string) => `${part}.${pin}: no such pin.`,
+  /** `ref` is the end as "<part>.<pin>". */
+  noSuchPin: (ref: string) => `${ref}: no such pin.`,
   alreadyConnected: 'These two pins are already connected.',
   short: 'That joins ground to a supply pin - a short.',
   rails: (a: string, b: string) => `Different supply rails (${a} V and ${b} V) - check this is intended.`,
