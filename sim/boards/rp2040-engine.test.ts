@@ -440,7 +440,9 @@ describe('Rp2040Engine: PIO', () => {
     // next PIO step, at most one PIO cycle after it would one instruction a round.
     expect(a[0].cycles - b[0].cycles).toBeGreaterThanOrEqual(0);
     expect(a[0].cycles - b[0].cycles).toBeLessThanOrEqual(Math.ceil(divider));
-    expect(a.slice(1)).toEqual(b.slice(1));
+    // Edges carry the moment of their PIO step, so the two runs differ only by rounding.
+    expect(a.slice(1).map((x) => x.level)).toEqual(b.slice(1).map((x) => x.level));
+    for (let i = 1; i < a.length; i++) expect(a[i].cycles).toBeCloseTo(b[i].cycles, 6);
     expect(batched.chip!.core.cycles).toBe(stepped.chip!.core.cycles);
     expect(Buffer.from(batched.chip!.sram).equals(Buffer.from(stepped.chip!.sram))).toBe(true);
   });
