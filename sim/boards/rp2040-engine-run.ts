@@ -218,8 +218,10 @@ export function runChipTo(host: RunHost, target: number, budgetMs: number, batch
       // step after the same instruction as they would one instruction at a time.
       const horizon = batch ? pioHorizonNs(blocks, budgets, perNs) : 0;
       if (horizon <= nsPerCycle) {
-        step = core.step() * nsPerCycle;
-        clock.advance(step);
+        // One instruction: any instruction takes longer than 1 ns.
+        const start = clock.nanos;
+        core.runUntil(clock, start + 1);
+        step = clock.nanos - start;
         rounds++;
       } else {
         const start = clock.nanos;
