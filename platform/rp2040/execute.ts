@@ -164,22 +164,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
               core.n = res >>> 31;
               core.z = res === 0 ? 1 : 0;
-              // With a conditional branch next, both run in this round when they end before the
-              // clock's next stop: nothing can fall due between them, so the result is the same.
-              if (now + 24 < stop && (pc + 2) >>> 21 === 0x80) {
-                const h2 = flash16[((pc + 2) & 0x1fffff) >>> 1];
-                if (ops[h2] === 72) {
-                  if (branchTaken(core, h2)) {
-                    core.pc = (pc + 6 + (((h2 & 0xff) << 24) >> 23)) >>> 0;
-                    cyc = 3;
-                  } else {
-                    core.pc = pc + 4;
-                    cyc = 2;
-                  }
-                  break sw;
-                }
-              }
-              cyc = 1;
+              // A conditional branch after it runs in this round too when both end before the clock's next stop.
+              cyc = now + 24 < stop ? branchAfterCompare(core, pc) : 1;
               break sw;
             }
             case 10: /* ADD_IMM8 */ {
@@ -370,22 +356,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
               core.n = res >>> 31;
               core.z = res === 0 ? 1 : 0;
-              // With a conditional branch next, both run in this round when they end before the
-              // clock's next stop: nothing can fall due between them, so the result is the same.
-              if (now + 24 < stop && (pc + 2) >>> 21 === 0x80) {
-                const h2 = flash16[((pc + 2) & 0x1fffff) >>> 1];
-                if (ops[h2] === 72) {
-                  if (branchTaken(core, h2)) {
-                    core.pc = (pc + 6 + (((h2 & 0xff) << 24) >> 23)) >>> 0;
-                    cyc = 3;
-                  } else {
-                    core.pc = pc + 4;
-                    cyc = 2;
-                  }
-                  break sw;
-                }
-              }
-              cyc = 1;
+              // A conditional branch after it runs in this round too when both end before the clock's next stop.
+              cyc = now + 24 < stop ? branchAfterCompare(core, pc) : 1;
               break sw;
             }
             case 23: /* CMN */
@@ -802,6 +774,24 @@ function add(core: CortexM0Core, a: number, b: number, carry: number): number {
   core.n = res >>> 31;
   core.z = res === 0 ? 1 : 0;
   return res;
+}
+
+/**
+ * After a compare at `pc` in flash: when a conditional branch follows, runs
+ * it as well and answers the cycles of both; else the compare's one cycle.
+ * Nothing can fall due between the two, so the result is that of two rounds.
+ */
+function branchAfterCompare(core: CortexM0Core, pc: number): number {
+  const next = pc + 2;
+  if (next >>> 21 !== 0x80) return 1;
+  const h = core.flash16[(next & 0x1fffff) >>> 1];
+  if (core.ops[h] !== 72) return 1;
+  if (branchTaken(core, h)) {
+    core.pc = (next + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
+    return 3;
+  }
+  core.pc = next + 2;
+  return 2;
 }
 
 /** The condition of a conditional branch holds. Conditions come in pairs, the odd one the negation of the even one (14 and 15 are UDF and SVC). */

@@ -1,6 +1,9 @@
 // The ten programs built with the chip vendor's SDK, on the RP2040 engine:
 // each prints the lines a real Pico prints (values that depend on the chip
 // matched by form), and the ones that drive pins or buses do so in a circuit.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestBench } from '../parts/testing';
 import type { PlacedPart } from '../parts/types';
@@ -28,6 +31,20 @@ function runUntil(e: Rp2040Engine, seen: () => string, what: string, seconds = 1
 }
 
 const lines = (text: string) => text.split('\r\n');
+
+/** An engine in a circuit: `wire` places and wires the parts, then the program loads and runs `seconds`. */
+function inCircuit(name: string, seconds: number, wire: (b: ReturnType<typeof createTestBench>) => void) {
+  const e = new Rp2040Engine('pico');
+  let text = '';
+  e.onSerial = (t) => (text += t);
+  const b = createTestBench(e);
+  wire(b);
+  e.loadFirmware(sdkImage(dir as string, name), 'uf2');
+  b.sim.netsChanged();
+  b.refresh();
+  b.run(seconds);
+  return { e, b, text };
+}
 
 describe.skipIf(!dir)('SDK-built programs on the RP2040 engine', () => {
   it('uart_hello: greeting, the four clock rates and a 16-digit board id', () => {
@@ -68,21 +85,15 @@ describe.skipIf(!dir)('SDK-built programs on the RP2040 engine', () => {
     bare.e.advance(0.5);
     expect(bare.serial()).toBe('scan done\r\nEND\r\n');
 
-    const e = new Rp2040Engine('pico');
-    let text = '';
-    e.onSerial = (t) => (text += t);
-    const b = createTestBench(e);
-    for (const [type, id] of [['mcp23017', 'u'], ['rtc', 'c']]) {
-      b.add(type, id);
-      b.wire(`${id}:SDA`, 'board:GP4');
-      b.wire(`${id}:SCL`, 'board:GP5');
-    }
-    b.wire('u:VDD', 'board:3V3');
-    b.wire('u:VSS', 'board:GND.1');
-    e.loadFirmware(sdkImage(dir as string, 'i2c_scan'), 'uf2');
-    b.sim.netsChanged();
-    b.refresh();
-    b.run(0.5);
+    const { text } = inCircuit('i2c_scan', 0.5, (b) => {
+      for (const [type, id] of [['mcp23017', 'u'], ['rtc', 'c']]) {
+        b.add(type, id);
+        b.wire(`${id}:SDA`, 'board:GP4');
+        b.wire(`${id}:SCL`, 'board:GP5');
+      }
+      b.wire('u:VDD', 'board:3V3');
+      b.wire('u:VSS', 'board:GND.1');
+    });
     expect(text).toBe('found 0x20\r\nfound 0x68\r\nscan done\r\nEND\r\n');
   });
 
@@ -113,18 +124,13 @@ describe.skipIf(!dir)('SDK-built programs on the RP2040 engine', () => {
   });
 
   it('pio_ws2812: a placed chain of three NeoPixels on GP16 shows green, red and blue; the program says sent 3', () => {
-    const e = new Rp2040Engine('pico');
-    let text = '';
-    e.onSerial = (t) => (text += t);
-    const b = createTestBench(e);
-    const px: PlacedPart[] = [1, 2, 3].map((i) => b.add('neopixel', `p${i}`));
-    b.wire('p1:DIN', 'board:GP16');
-    b.wire('p1:DOUT', 'p2:DIN');
-    b.wire('p2:DOUT', 'p3:DIN');
-    e.loadFirmware(sdkImage(dir as string, 'pio_ws2812'), 'uf2');
-    b.sim.netsChanged();
-    b.refresh();
-    b.run(0.2);
+    let px: PlacedPart[] = [];
+    const { e, text } = inCircuit('pio_ws2812', 0.2, (b) => {
+      px = [1, 2, 3].map((i) => b.add('neopixel', `p${i}`));
+      b.wire('p1:DIN', 'board:GP16');
+      b.wire('p1:DOUT', 'p2:DIN');
+      b.wire('p2:DOUT', 'p3:DIN');
+    });
     expect(text).toBe('sent 3\r\nEND\r\n');
     // Every edge at its own PIO cycle, also while the core sleeps in sleep_us: 72 bits of 1.25 us.
     const edges = e.edges('GP16');
@@ -188,5 +194,12 @@ describe.skipIf(!dir)('SDK-built programs on the RP2040 engine', () => {
     const { e, serial } = boot('spi_loop');
     e.advance(0.1);
     expect(serial()).toBe('spi baud 992063\r\ntx a5 5a 00 ff 12 34 56 78\r\nrx 00 00 00 00 00 00 00 00\r\nEND\r\n');
+  });
+});
+
+describe('finding the SDK programs', () => {
+  it('looks in the parent folders of the project and answers null where none holds them', () => {
+    expect(sdkFirmwareDir(join(mkdtempSync(join(tmpdir(), 'velkor-')), 'project'))).toBeNull();
+    if (dir) expect(sdkFirmwareDir()).toMatch(/shared[\\/]firmware[\\/]pico-sdk$/);
   });
 });
