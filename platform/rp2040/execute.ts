@@ -1,7 +1,8 @@
 // The instruction set: one `switch` over the decode table's operation
-// numbers, each case doing one Thumb instruction and returning its cycles
-// (Cortex-M0+ timing: single-cycle multiply, 2-cycle loads and stores, 1 on
-// SIO, branches 2 when taken, BL 3, LDM/STM/PUSH/POP 1 + N, POP with PC 3 + N).
+// numbers inside the run loop, each case doing one Thumb instruction and
+// setting its cycles (Cortex-M0+ timing: single-cycle multiply, 2-cycle
+// loads and stores, 1 on SIO, branches 2 when taken, BL 3, LDM/STM/PUSH/POP
+// 1 + N, POP with PC 3 + N).
 import { BusFault } from './bus';
 import type { Clock } from './clock';
 import type { CortexM0Core } from './core';
@@ -46,11 +47,11 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
           cyc = core.step();
           total += cyc;
         } else {
-        pc = core.pc;
-        // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
-        const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : core.fetch(pc);
-        core.pc = pc + 2;
-        // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
+          pc = core.pc;
+          // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
+          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : core.fetch(pc);
+          core.pc = pc + 2;
+          // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
           sw: switch (ops[h]) {
             case 1: /* LSL_IMM */ {
               const sh = (h >>> 6) & 31;
