@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { checkerStandIn } from './dev/checker-stand-in.ts';
+import { pieceStandIn } from './dev/piece-stand-in.ts';
 
 const root = import.meta.dirname;
 
@@ -8,12 +9,16 @@ const root = import.meta.dirname;
 export const pages: Record<string, string> = {
   sim: resolve(root, 'sim/index.html'),
   player: resolve(root, 'player/index.html'),
+  // The video page's one script, built to player.js at the output's root.
+  playerScript: resolve(root, 'player/main.ts'),
   dev: resolve(root, 'dev/index.html'),
   host: resolve(root, 'dev/host.html'),
+  playerDev: resolve(root, 'dev/player.html'),
   kit: resolve(root, 'dev/kit.html'),
   editor: resolve(root, 'e2e/pages/editor.html'),
   pageParent: resolve(root, 'e2e/pages/page-parent.html'),
   serial: resolve(root, 'e2e/pages/serial.html'),
+  packages: resolve(root, 'e2e/pages/packages.html'),
 };
 
 export default defineConfig({
@@ -22,6 +27,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', open: false },
   plugins: [
     checkerStandIn(),
+    pieceStandIn(),
     {
       // The development host is the front door while developing.
       name: 'velkor-dev-front-door',
@@ -50,6 +56,9 @@ export default defineConfig({
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: pages },
+    rollupOptions: {
+      input: pages,
+      output: { entryFileNames: (chunk) => (chunk.name === 'playerScript' ? 'player.js' : 'assets/[name]-[hash].js') },
+    },
   },
 });

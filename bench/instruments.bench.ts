@@ -4,16 +4,7 @@ import type { SerialLogEntry } from '../sim/boards';
 import { byteView, compileFilter, createSerialLog, createSerialPlotter, createSimSound, lineView } from '../sim/instruments';
 import type { SoundPart } from '../sim/instruments';
 import { fakeAudio } from '../sim/instruments/fake-audio';
-
-function best(runs: number, fn: () => void): number {
-  let low = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    low = Math.min(low, performance.now() - t0);
-  }
-  return low;
-}
+import { best } from './timing';
 
 export default function instrumentsBench(): void {
   // Log: 20000 plot lines pushed in 9-byte chunks, as a fast sketch prints them.

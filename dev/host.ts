@@ -12,6 +12,7 @@ interface FrameApi {
   setSource(update: unknown): unknown;
   loadHexB64(b64: string): boolean;
   loadFirmware(b64: string, kind: string): boolean;
+  setDebugMap?(map: string): number;
   start(): void;
   setScene(text: string): Promise<boolean>;
   saveAck(ok: boolean, where: string): void;
@@ -119,13 +120,15 @@ async function buildAndRun(): Promise<void> {
   const fx = chosenFixture();
   const a = api();
   if (!fx || !a) return;
-  const [source, image] = await Promise.all([fx.source(), fx.image()]);
+  const [source, image, debugMap] = await Promise.all([fx.source(), fx.image(), fx.debugMap()]);
   a.setSource({ name: fx.name, files: { [fx.sourceName]: source }, build: 'ok', ran: true });
   const ok = fx.kind === 'hex' ? a.loadHexB64(btoa(image)) : a.loadFirmware(image, fx.kind);
   if (!ok) {
     log(T.loadFailed(fx.name));
     return;
   }
+  // The load cleared the previous map; the build's own follows it.
+  if (debugMap !== null) a.setDebugMap?.(debugMap);
   a.start();
   log(T.built(fx.name));
 }
@@ -222,7 +225,10 @@ setInterval(() => {
     const st = doc?.getElementById('status')?.textContent ?? '';
     const save = doc?.getElementById('savestate')?.textContent ?? '';
     const text = st ? `${T.status}: ${st} · ${save}` : '';
-    if (status.textContent !== text) status.textContent = text;
+    if (status.textContent !== text) {
+      status.textContent = text;
+      status.title = text;
+    }
     const a = api();
     const uart = a?._sim.engine.uartLog;
     if (a !== serialFrom) {

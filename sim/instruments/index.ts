@@ -15,3 +15,22 @@ export { createSimSound, humOf, maxVoices } from './sound';
 export type { AudioFactory, AudioLike, SimSound, SoundInfo, SoundOptions, SoundPart, StorageLike } from './sound';
 export { installSerialUI, installSound, instrumentPageApi, serialPanelMinHeight } from './install';
 export type { InstrumentPageApi, InstrumentSim, SerialInstallOptions, SoundInstallOptions } from './install';
+export { debugMapLimits, hexByte, parseDebugMap, placeText, readVariable, rowAt, stepLine } from './debug-map';
+export type { DebugMap, DebugRow, DebugVar, LinePlace, LineStep, VariableReading } from './debug-map';
+export { createDebugPanel, debugRedrawMs, isDebugMap } from './debug-panel';
+export type { DebugEngine, DebugPanel, DebugPanelOptions, DebugSim } from './debug-panel';
+export { coverageTexts, debugTexts, peripheralTexts } from './debug-texts';
+export {
+  isAtmega328p,
+  peripheralGroups,
+  peripheralNotes,
+  peripheralRegisterMap,
+  readPeripheralRegister,
+  timer1Modes,
+  timer2ClockSelect,
+  timer8BitModes,
+  timerClockSelect,
+} from './peripherals';
+export type { PeripheralGroup, PeripheralRegister, PeripheralRegisterView } from './peripherals';
+export { coverageReport, sketchFunctions, unsupportedCoverage } from './coverage';
+export type { CoverageFunction, CoverageReport, SketchFunction } from './coverage';

@@ -8,8 +8,10 @@ import type { BoardInfo, SimState, Toast } from '../shell';
 import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
+import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
 import { createProjectMembers } from './project-members';
+import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 
 export const groupNameLimit = 24;
@@ -240,8 +242,14 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     validate: project.validate,
     power: project.power,
 
+    // Snapshots and scene diffs
+    ...snapshotPageApi(sim),
+
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
+
+    // Debugger
+    ...createDebugMembers(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

@@ -23,3 +23,33 @@ export {
 export { checkTexts, powerTexts } from './check-texts';
 export { sourceSummary } from './source-summary';
 export type { SourceSummary } from './source-summary';
+export { stableJson } from './stable-json';
+export { lineDiff, lineDiffLimit } from './line-diff';
+export type { DiffLine } from './line-diff';
+export { diffScenes, parseScene, partCaption } from './scene-diff';
+export type { ParsedScene, SceneChange } from './scene-diff';
+export {
+  compareSnapshot,
+  deleteSnapshot,
+  listSnapshots,
+  makeSnapshot,
+  restoreSnapshot,
+  snapshotKey,
+  snapshotKeyPrefix,
+  snapshotLabelLimit,
+  snapshotLimit,
+  snapshotSizeLimit,
+  storeSnapshots,
+  takeSnapshot,
+} from './snapshot';
+export type {
+  FileChange,
+  ProjectSnapshot,
+  RestoreResult,
+  SnapshotComparison,
+  SnapshotEnv,
+  SnapshotResult,
+  SnapshotSim,
+  SnapshotStorage,
+} from './snapshot';
+export { sceneDiffTexts, snapshotTexts } from './snapshot-texts';
