@@ -75,8 +75,15 @@ export class Rp2040Engine implements SimEngine {
   onTick: ((cycles: number) => void) | null = null;
   onGpioChange: GpioHook | null = null;
 
+  private logTo: Logger = silentLogger;
   /** Where the chip's oddities and the engine's warnings go (debug, info, warn, error); silent unless set. */
-  logger: Logger = silentLogger;
+  get logger(): Logger {
+    return this.logTo;
+  }
+  set logger(l: Logger) {
+    this.logTo = l;
+    if (this.chip) this.chip.logger = l;
+  }
 
   /** Wall-clock milliseconds for the frame budget; tests replace it. */
   wallMs: () => number = () => performance.now();
