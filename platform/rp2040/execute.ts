@@ -26,6 +26,11 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   let done = 0;
   let total = 0;
   let pc = core.pc;
+  // The flags live here while the loop runs; the core has them before any call that may read or set them.
+  let fn = core.n;
+  let fz = core.z;
+  let fc = core.c;
+  let fv = core.v;
   // An alarm set sooner than the next one known makes the loop look again (through checkPending).
   clock.onSooner = core.alarmSooner;
   for (;;) {
@@ -36,6 +41,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       for (;;) {
         let cyc: number;
         if (core.checkPending) {
+          core.n = fn; core.z = fz; core.c = fc; core.v = fv;
           if (clock.nextAt <= now) {
             core.cycles += done;
             total += done;
@@ -46,6 +52,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
           if (core.waiting) break;
           cyc = core.step();
           total += cyc;
+          fn = core.n; fz = core.z; fc = core.c; fv = core.v;
         } else {
           pc = core.pc;
           // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
@@ -58,12 +65,12 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               let res = a;
               if (sh !== 0) {
-                core.c = (a >>> (32 - sh)) & 1;
+                fc = (a >>> (32 - sh)) & 1;
                 res = a << sh;
               }
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
@@ -72,15 +79,15 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               let res: number;
               if (sh === 0) {
-                core.c = a >>> 31;
+                fc = a >>> 31;
                 res = 0;
               } else {
-                core.c = (a >>> (sh - 1)) & 1;
+                fc = (a >>> (sh - 1)) & 1;
                 res = (a >>> sh) | 0;
               }
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
@@ -89,15 +96,15 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               let res: number;
               if (sh === 0) {
-                core.c = a >>> 31;
+                fc = a >>> 31;
                 res = a >> 31;
               } else {
-                core.c = (a >> (sh - 1)) & 1;
+                fc = (a >> (sh - 1)) & 1;
                 res = a >> sh;
               }
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
@@ -105,10 +112,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               const b = r[(h >>> 6) & 7];
               const res = (a + b) | 0;
-              core.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
-              core.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -117,10 +124,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               const b = r[(h >>> 6) & 7];
               const res = (a - b) | 0;
-              core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-              core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -129,10 +136,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               const b = (h >>> 6) & 7;
               const res = (a + b) | 0;
-              core.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
-              core.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -141,10 +148,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               const b = (h >>> 6) & 7;
               const res = (a - b) | 0;
-              core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-              core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -152,8 +159,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 8: /* MOV_IMM */ {
               const v = h & 0xff;
               r[(h >>> 8) & 7] = v;
-              core.n = 0;
-              core.z = v === 0 ? 1 : 0;
+              fn = 0;
+              fz = v === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
@@ -161,22 +168,22 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 8) & 7];
               const b = h & 0xff;
               const res = (a - b) | 0;
-              core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-              core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               // A conditional branch after it runs in this round too when both end before the clock's next stop.
-              cyc = now + 24 < stop ? branchAfterCompare(core, pc) : 1;
+              cyc = now + 24 < stop ? branchAfterCompare(core, pc, fn, fz, fc, fv) : 1;
               break sw;
             }
             case 10: /* ADD_IMM8 */ {
               const a = r[(h >>> 8) & 7];
               const b = h & 0xff;
               const res = (a + b) | 0;
-              core.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
-              core.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               r[(h >>> 8) & 7] = res;
               cyc = 1;
               break sw;
@@ -185,10 +192,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 8) & 7];
               const b = h & 0xff;
               const res = (a - b) | 0;
-              core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-              core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               r[(h >>> 8) & 7] = res;
               cyc = 1;
               break sw;
@@ -196,55 +203,55 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 12: /* AND */ {
               const res = (r[h & 7] & r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
             case 13: /* EOR */ {
               const res = (r[h & 7] ^ r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
             case 24: /* ORR */ {
               const res = (r[h & 7] | r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
             case 26: /* BIC */ {
               const res = (r[h & 7] & ~r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
             case 27: /* MVN */ {
               const res = (~r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
             case 25: /* MUL */ {
               const res = (Math.imul(r[h & 7], r[(h >>> 3) & 7])) | 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
             case 20: /* TST */ {
               const res = r[h & 7] & r[(h >>> 3) & 7];
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
@@ -255,17 +262,17 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               let res = a;
               if (s !== 0) {
                 if (s < 32) {
-                  core.c = (a >>> (32 - s)) & 1;
+                  fc = (a >>> (32 - s)) & 1;
                   res = a << s;
                 } else {
-                  core.c = s === 32 ? a & 1 : 0;
+                  fc = s === 32 ? a & 1 : 0;
                   res = 0;
                 }
               }
               res |= 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
@@ -275,17 +282,17 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               let res = a;
               if (s !== 0) {
                 if (s < 32) {
-                  core.c = (a >>> (s - 1)) & 1;
+                  fc = (a >>> (s - 1)) & 1;
                   res = a >>> s;
                 } else {
-                  core.c = s === 32 ? a >>> 31 : 0;
+                  fc = s === 32 ? a >>> 31 : 0;
                   res = 0;
                 }
               }
               res |= 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
@@ -295,17 +302,17 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               let res = a;
               if (s !== 0) {
                 if (s < 32) {
-                  core.c = (a >> (s - 1)) & 1;
+                  fc = (a >> (s - 1)) & 1;
                   res = a >> s;
                 } else {
-                  core.c = a >>> 31;
+                  fc = a >>> 31;
                   res = a >> 31;
                 }
               }
               res |= 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
@@ -316,24 +323,26 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               if (s !== 0) {
                 const k = s & 31;
                 res = k === 0 ? a : (a >>> k) | (a << (32 - k));
-                core.c = res >>> 31;
+                fc = res >>> 31;
               }
               res |= 0;
               r[h & 7] = res;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               cyc = 1;
               break sw;
             }
             case 17: /* ADC */ {
               const d = h & 7;
-              r[d] = add(core, r[d], r[(h >>> 3) & 7], core.c);
+              r[d] = add(core, r[d], r[(h >>> 3) & 7], fc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               cyc = 1;
               break sw;
             }
             case 18: /* SBC */ {
               const d = h & 7;
-              r[d] = add(core, r[d], ~r[(h >>> 3) & 7], core.c);
+              r[d] = add(core, r[d], ~r[(h >>> 3) & 7], fc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               cyc = 1;
               break sw;
             }
@@ -341,10 +350,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = 0;
               const b = r[(h >>> 3) & 7];
               const res = (a - b) | 0;
-              core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-              core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -353,16 +362,17 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[h & 7];
               const b = r[(h >>> 3) & 7];
               const res = (a - b) | 0;
-              core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-              core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              core.n = res >>> 31;
-              core.z = res === 0 ? 1 : 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
               // A conditional branch after it runs in this round too when both end before the clock's next stop.
-              cyc = now + 24 < stop ? branchAfterCompare(core, pc) : 1;
+              cyc = now + 24 < stop ? branchAfterCompare(core, pc, fn, fz, fc, fv) : 1;
               break sw;
             }
             case 23: /* CMN */
               add(core, r[h & 7], r[(h >>> 3) & 7], 0);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               cyc = 1;
               break sw;
             case 28: /* ADD_HI */ {
@@ -381,6 +391,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 29: /* CMP_HI */ {
               const d = (h & 7) | ((h >>> 4) & 8);
               add(core, readReg(core, d, pc), ~readReg(core, (h >>> 3) & 15, pc), 1);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               cyc = 1;
               break sw;
             }
@@ -397,12 +408,16 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 31: /* BX */
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               cyc = 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               break sw;
             case 32: /* BLX */ {
               const target = readReg(core, (h >>> 3) & 15, pc);
               r[14] = (pc + 2) | 1;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               cyc = 2 + core.branchExchange(target);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               break sw;
             }
             case 33: /* LDR_LIT */
@@ -580,7 +595,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               if (withPc) {
                 const target = b.read32(a);
                 r[13] = a + 4;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
                 cyc = 3 + count + core.branchExchange(target);
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
                 break sw;
               }
               r[13] = a;
@@ -620,7 +637,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 72: /* BCOND */
-              if (branchTaken(core, h)) {
+              if (branchTaken(h, fn, fz, fc, fv)) {
                 core.pc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
                 cyc = 2;
                 break sw;
@@ -663,30 +680,46 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             case 74: /* SVC */
               if (core.svcPriority >= core.executionPriority()) {
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
                 cyc = core.fault(pc);
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
                 break sw;
               }
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               cyc = core.enterException(EXC_SVCALL, pc + 2);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               break sw;
             case 64: /* BKPT */
               core.pc = pc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               core.onBreak(pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               cyc = core.fault(pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               break sw;
             case 73: /* UDF */ {
               const native = pc < 0x4000 ? core.natives[h & 0xff] : undefined;
               if (native) {
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
                 cyc = native(core);
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
                 break sw;
               }
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               cyc = core.fault(pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               break sw;
             }
             case 76: /* WIDE */
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               cyc = executeWide(core, h, pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               break sw;
             default:
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               cyc = core.fault(pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               break sw;
           }
           done += cyc;
@@ -698,7 +731,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             core.cycles += done;
             total += done;
             done = 0;
+            core.n = fn; core.z = fz; core.c = fc; core.v = fv;
             clock.advance(now - clock.nanos);
+            fn = core.n; fz = core.z; fc = core.c; fv = core.v;
             now = clock.nanos;
           } else clock.nanos = now;
           if (now >= target) break;
@@ -706,8 +741,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
         }
       }
       core.cycles += done;
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv;
       return total + done;
     } catch (e) {
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv;
       if (!(e instanceof BusFault)) throw e;
       core.cycles += done;
       total += done;
@@ -717,6 +754,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       core.cycles += c;
       total += c;
       clock.advance(c * 8);
+      fn = core.n; fz = core.z; fc = core.c; fv = core.v;
       if (clock.nanos >= target) return total;
     }
   }
@@ -782,12 +820,12 @@ function add(core: CortexM0Core, a: number, b: number, carry: number): number {
  * it as well and answers the cycles of both; else the compare's one cycle.
  * Nothing can fall due between the two, so the result is that of two rounds.
  */
-function branchAfterCompare(core: CortexM0Core, pc: number): number {
+function branchAfterCompare(core: CortexM0Core, pc: number, n: number, z: number, c: number, v: number): number {
   const next = pc + 2;
   if (next >>> 21 !== 0x80) return 1;
   const h = core.flash16[(next & 0x1fffff) >>> 1];
   if (core.ops[h] !== 72) return 1;
-  if (branchTaken(core, h)) {
+  if (branchTaken(h, n, z, c, v)) {
     core.pc = (next + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
     return 3;
   }
@@ -795,17 +833,17 @@ function branchAfterCompare(core: CortexM0Core, pc: number): number {
   return 2;
 }
 
-/** The condition of a conditional branch holds. Conditions come in pairs, the odd one the negation of the even one (14 and 15 are UDF and SVC). */
-function branchTaken(core: CortexM0Core, h: number): boolean {
+/** The condition of conditional branch `h` holds for the flags. Conditions come in pairs, the odd one the negation of the even one (14 and 15 are UDF and SVC). */
+function branchTaken(h: number, n: number, z: number, c: number, v: number): boolean {
   let taken: boolean;
   switch ((h >>> 9) & 7) {
-    case 0: taken = core.z === 1; break;
-    case 1: taken = core.c === 1; break;
-    case 2: taken = core.n === 1; break;
-    case 3: taken = core.v === 1; break;
-    case 4: taken = core.c === 1 && core.z === 0; break;
-    case 5: taken = core.n === core.v; break;
-    default: taken = core.z === 0 && core.n === core.v; break;
+    case 0: taken = z === 1; break;
+    case 1: taken = c === 1; break;
+    case 2: taken = n === 1; break;
+    case 3: taken = v === 1; break;
+    case 4: taken = c === 1 && z === 0; break;
+    case 5: taken = n === v; break;
+    default: taken = z === 0 && n === v; break;
   }
   return (h & 0x100) === 0 ? taken : !taken;
 }
