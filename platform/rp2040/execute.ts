@@ -22,8 +22,6 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   const flash16 = core.flash16;
   const sram32 = core.sram32;
   const sram8 = core.sram8;
-  // Cycles are summed locally and flushed before alarms run and on exit.
-  let done = 0;
   let total = 0;
   let pc = core.pc;
   // The flags live here while the loop runs; the core has them before any call that may read or set them.
@@ -35,6 +33,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   clock.onSooner = core.alarmSooner;
   for (;;) {
     let now = clock.nanos;
+    // The cycles run since `base` are counted from the clock, flushed to the core before alarms run and on exit.
+    let base = now;
     let stop = target < clock.nextAt ? target : clock.nextAt;
     try {
       // A core that goes to sleep also sets checkPending, so the common path tests one flag.
@@ -43,15 +43,21 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
         if (core.checkPending) {
           core.n = fn; core.z = fz; core.c = fc; core.v = fv;
           if (clock.nextAt <= now) {
-            core.cycles += done;
-            total += done;
-            done = 0;
+            const ran = Math.round((now - base) / 8);
+            core.cycles += ran;
+            total += ran;
+            base = now;
             clock.advance(0);
           }
           stop = target < clock.nextAt ? target : clock.nextAt;
           if (core.waiting) break;
+          const ran = Math.round((now - base) / 8);
+          core.cycles += ran;
+          total += ran;
+          // The step counts its own cycles.
           cyc = core.step();
           total += cyc;
+          base = now + cyc * 8;
           fn = core.n; fz = core.z; fc = core.c; fv = core.v;
         } else {
           pc = core.pc;
@@ -722,33 +728,34 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               break sw;
           }
-          done += cyc;
         }
         now += cyc * 8;
         if (now < stop) clock.nanos = now;
         else {
           if (now >= clock.nextAt) {
-            core.cycles += done;
-            total += done;
-            done = 0;
+            const ran = Math.round((now - base) / 8);
+            core.cycles += ran;
+            total += ran;
             core.n = fn; core.z = fz; core.c = fc; core.v = fv;
             clock.advance(now - clock.nanos);
             fn = core.n; fz = core.z; fc = core.c; fv = core.v;
             now = clock.nanos;
+            base = now;
           } else clock.nanos = now;
           if (now >= target) break;
           stop = target < clock.nextAt ? target : clock.nextAt;
         }
       }
-      core.cycles += done;
+      const ran = Math.round((now - base) / 8);
+      core.cycles += ran;
       core.n = fn; core.z = fz; core.c = fc; core.v = fv;
-      return total + done;
+      return total + ran;
     } catch (e) {
       core.n = fn; core.z = fz; core.c = fc; core.v = fv;
       if (!(e instanceof BusFault)) throw e;
-      core.cycles += done;
-      total += done;
-      done = 0;
+      const ran = Math.round((now - base) / 8);
+      core.cycles += ran;
+      total += ran;
       core.pc = pc;
       const c = core.fault(pc);
       core.cycles += c;
