@@ -58,12 +58,13 @@ bar.append(el('h1', T.title), boardLabel, fixtureLabel, runBtn, forgetBtn, statu
 const sketch = el('pre', '', { id: 'host-sketch' });
 const serial = el('pre', '', { id: 'host-serial' });
 const logBox = el('div', undefined, { id: 'host-log' });
+const codeBox = el('pre', '', { id: 'host-code' });
 const section = (title: string, body: HTMLElement) => {
   const s = el('section');
   s.append(el('h2', title), body);
   return s;
 };
-side.append(section(T.serial, serial), section(T.sketch, sketch), section(T.log, logBox));
+side.append(section(T.serial, serial), section(T.sketch, sketch), section(T.generated, codeBox), section(T.log, logBox));
 
 function log(text: string): void {
   const line = el('div', `${new Date().toLocaleTimeString()}  ${text}`);
@@ -206,9 +207,12 @@ window.addEventListener('message', (ev: MessageEvent) => {
       log(T.error(typeof v === 'string' ? v : String(v?.message ?? '')));
       break;
     }
-    case 'code':
+    case 'code': {
+      const code = (data.value as { code?: unknown } | null)?.code;
+      codeBox.textContent = typeof code === 'string' ? code : '';
       log(T.code);
       break;
+    }
     default:
       break;
   }
