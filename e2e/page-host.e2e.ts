@@ -68,9 +68,9 @@ test('server calls get the no-server answer, and messages from elsewhere are ign
   const frame = await openDevHost(page);
   // What the frame's host bridge posts for a server call.
   await frame.evaluate(() =>
-    parent.postMessage({ velkorSim: 'hostCall', value: { id: 4242, endpoint: 'simparts', body: {} } }, location.origin),
+    parent.postMessage({ velkorSim: 'hostCall', value: { id: 4242, endpoint: 'simdata', body: {} } }, location.origin),
   );
-  await page.locator('#host-log', { hasText: 'Server call to simparts answered: no server' }).waitFor();
+  await page.locator('#host-log', { hasText: 'Server call to simdata answered: no server' }).waitFor();
   await page.evaluate(() => window.postMessage({ velkorSim: 'scene', value: '{}' }, location.origin));
   await page.locator('#host-log', { hasText: 'A message from elsewhere was ignored' }).waitFor();
   await page.close();

@@ -11,6 +11,7 @@ import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
 import { createInspectorMembers } from './inspector-members';
+import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
@@ -43,8 +44,16 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
   const setScene = async (text: unknown): Promise<boolean> => {
     const editor = ed();
-    const scene = typeof text === 'string' ? text : JSON.stringify(text ?? null);
-    const before = editor.serialize();
+    let before: string;
+    let scene: string;
+    try {
+      // Inside the guard: a cyclic object, a BigInt or a throwing toJSON
+      // refuses the call, as does a circuit that cannot be written.
+      before = editor.serialize();
+      scene = typeof text === 'string' ? text : String(JSON.stringify(text ?? null));
+    } catch {
+      return false;
+    }
     try {
       await editor.restore(scene);
     } catch {
@@ -257,6 +266,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Debugger
     ...createDebugMembers(sim),
+
+    // Part packages and the registry
+    ...createPackageMembers(ctx),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),
