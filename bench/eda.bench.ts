@@ -10,16 +10,10 @@ import { best } from './timing';
 const kinds = ['led', 'resistor', 'resistor', 'pushbutton', 'potentiometer', 'buzzer', 'oled', 'npn', 'seg7', 'netlabel', 'hcsr04', 'mcp23017'];
 const boardPins = [...Array.from({ length: 14 }, (_, i) => String(i)), 'A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'GND.1', 'GND.2', '5V', '3.3V'];
 
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+/** A fixed spread of picks over n, the same on every run. */
+const pick = (i: number, n: number): number => (i * 7919 + 104_729) % n;
 
 function circuit() {
-  const rand = rng(7);
   const parts: FixturePart[] = [];
   const ends: string[] = boardPins.map((p) => `board:${p}`);
   for (let i = 0; i < 300; i++) {
@@ -28,19 +22,18 @@ function circuit() {
     for (const pin of Object.keys(typePinNames(type, {}))) ends.push(`p${i}:${pin}`);
   }
   const wires: Array<[string, string]> = [];
-  for (let w = 0; w < 1000; w++) wires.push([ends[Math.floor(rand() * ends.length)], ends[Math.floor(rand() * ends.length)]]);
+  for (let w = 0; w < 1000; w++) wires.push([ends[pick(2 * w, ends.length)], ends[pick(2 * w + 1, ends.length)]]);
   const refs = Object.fromEntries(parts.map((p, i) => [p.id, `U${i + 1}`]));
   return designFixture({ parts, wires, doc: { schem: { refs } } });
 }
 
 function storedBoard(): unknown {
-  const rand = rng(3);
   const tracks = Array.from({ length: 3000 }, (_, i) => ({
     id: i + 1,
     w: 0.25,
     layer: i % 3 === 0 ? 'B.Cu' : i % 3 === 1 ? 'In1.Cu' : 'F.Cu',
     net: `N$${String(i % 400).padStart(3, '0')}`,
-    pts: Array.from({ length: 6 }, (_, k) => ({ x: rand() * 100, y: rand() * 80, via: k === 3 ? 0.6 : 0, vfrom: 'In1.Cu', vto: 'B.Cu' })),
+    pts: Array.from({ length: 6 }, (_, k) => ({ x: pick(i + k, 1000) / 10, y: pick(i * 3 + k, 800) / 10, via: k === 3 ? 0.6 : 0, vfrom: 'In1.Cu', vto: 'B.Cu' })),
   }));
   const placements = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`p${i}`, { x: i % 90, y: i % 70, rot: 90, side: 'F', locked: false }]));
   const refs = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`p${i}`, `R${i + 1}`]));
