@@ -11,6 +11,7 @@ import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
 import { createProjectMembers } from './project-members';
+import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 
@@ -244,6 +245,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     generateSketch: project.generateSketch,
     exportBundle: project.exportBundle,
     checkBundle: project.checkBundle,
+
+    // Project reports and example projects
+    ...reportPageApi(sim),
 
     // Snapshots and scene diffs
     ...snapshotPageApi(sim),
