@@ -50,7 +50,8 @@ export function readmeMarkdown(sim: ReportSim): string {
       const uses = refs.slice(0, 3).map((r) => `${r.file}:${r.line} \`${r.fn}\``);
       rows.push(`| ${pinLabel(board, pin)} | ${uses.join(', ')} |`);
     }
-    block(T.firmwarePins, T.firmwarePinsHead, T.tableRule2, ...rows);
+    block(T.firmwarePins);
+    block(T.firmwarePinsHead, T.tableRule2, ...rows);
   }
 
   block(T.firmware);
@@ -69,13 +70,18 @@ export function readmeMarkdown(sim: ReportSim): string {
   if (libs.length === 0) block(T.noLibraries);
   else block(...libs.map((l) => `- \`${l.lib}\`${T.includedIn(l.file, l.line)}`));
 
-  block(T.setup, T.setupWire, libs.length > 0 ? T.setupLibraries : T.setupNoLibraries, T.setupBoard(board.label), T.setupUpload);
-  block(T.simulation, T.simulationLead + boardFidelity(board).note);
+  block(T.setup);
+  block(T.setupWire, libs.length > 0 ? T.setupLibraries : T.setupNoLibraries, T.setupBoard(board.label), T.setupUpload);
+  block(T.simulation);
+  block(T.simulationLead + boardFidelity(board).note);
 
   const scenarios = scenarioNames(sim);
-  if (scenarios.length > 0) block(T.scenarios, ...scenarios.map((name) => `- ${name}`));
+  if (scenarios.length > 0) {
+    block(T.scenarios);
+    block(...scenarios.map((name) => `- ${name}`));
+  }
 
-  out.push(T.tests, '');
+  block(T.tests);
   const tests = readTests(sim);
   if (tests.length === 0) block(T.noTests);
   else {
@@ -89,7 +95,7 @@ export function readmeMarkdown(sim: ReportSim): string {
     block(...tests.map((t) => `- ${t.suite} / ${t.name}: ${status.get(t.name) ?? T.notRun}`));
   }
 
-  out.push(T.knownWarnings, '');
+  block(T.knownWarnings);
   const findings = checkCircuit(sim).filter((i) => i.level === 'error' || i.level === 'warn');
   if (findings.length === 0) block(T.noWarnings);
   else block(...findings.map((i) => `- ${i.level === 'error' ? T.error : T.warning}: ${i.text}`));
