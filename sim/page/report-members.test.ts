@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
 import { exampleProjects } from '../project';
+import type { ProjectBundle } from '../project';
 import { createUndoHistory } from '../shell';
 import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
 import { reportPageApi } from './report-members';
@@ -55,7 +56,7 @@ describe('templates and useTemplate', () => {
   test('any other mode answers the read bundle and changes nothing', async () => {
     const { members } = await setup();
     const before = wb.ed.serialize();
-    const answer = members.useTemplate('weather-lcd', 'bundle') as { ok: true; bundle: { name: string; board: string; files: object; packages: [] } };
+    const answer = members.useTemplate('weather-lcd', 'bundle') as { ok: true; bundle: ProjectBundle };
     expect(answer.ok).toBe(true);
     expect([answer.bundle.name, answer.bundle.board, Object.keys(answer.bundle.files), answer.bundle.packages]).toEqual([
       'Weather station',

@@ -10,9 +10,14 @@ import { boardFidelity } from '../boards';
 
 const blinkSketch = 'void setup() {\n  pinMode(8, OUTPUT);\n}\n\nvoid loop() {\n  digitalWrite(8, HIGH);\n}\n';
 
+/** Whether the engine holds firmware. */
+const setLoaded = (c: TestCircuit, on: boolean) => {
+  (c.engine as { loaded: boolean }).loaded = on;
+};
+
 /** The shared record over a test circuit; `extra` sets the members other subsystems own. */
 function record(c: TestCircuit, extra: Record<string, unknown> = {}): ReportSim {
-  c.engine.loaded = false;
+  setLoaded(c, false);
   const sim: ReportSim = { engine: c.engine, editor: { parts: c.parts }, solver: c.solver };
   return Object.assign(sim, extra);
 }
@@ -130,7 +135,7 @@ describe('readiness and health', () => {
     const c = testCircuit('uno');
     blink(c);
     const sim = withSketch(c, 'ok', { tests: tests2, testRuns: [run('all', [['LED on', 'PASS'], ['LED off', 'PASS']])] });
-    c.engine.loaded = true;
+    setLoaded(c, true);
     const list = readinessList(sim);
     expect(list.map((i) => `${i.level} ${i.text}`)).toEqual([
       'ok Board selected: Arduino Uno',
@@ -157,7 +162,7 @@ describe('readiness and health', () => {
     const c = testCircuit('uno');
     blink(c);
     const sim = withSketch(c, 'failed');
-    c.engine.loaded = true;
+    setLoaded(c, true);
     expect(readinessList(sim)[1]).toEqual({ level: 'warn', text: 'The last build failed: fix the errors before uploading' });
     const rows = healthRows(sim).rows;
     expect(rows[0]).toEqual({ name: 'Build', level: 'fail', text: 'The last build failed' });
@@ -167,7 +172,7 @@ describe('readiness and health', () => {
   it('a loaded firmware alone counts as built; an engine error stops the simulation row', () => {
     const c = testCircuit('uno');
     const sim = record(c, { lastError: 'illegal opcode at 0x1234' });
-    c.engine.loaded = true;
+    setLoaded(c, true);
     expect(readinessList(sim)[1].text).toBe('Firmware builds (the build server compiled it)');
     expect(healthRows(sim).rows[2]).toEqual({ name: 'Simulation', level: 'fail', text: 'Stopped: illegal opcode at 0x1234' });
   });
@@ -179,7 +184,7 @@ describe('readiness and health', () => {
     ] as const) {
       const c = testCircuit(board);
       const sim = record(c);
-      c.engine.loaded = true;
+      setLoaded(c, true);
       expect(healthRows(sim).rows[2].text).toBe(text);
     }
   });
