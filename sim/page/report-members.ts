@@ -64,6 +64,8 @@ export function reportPageApi(sim: SimState): TemplateMembers {
       } catch (err) {
         return { ok: false as const, errors: [err instanceof Error ? err.message : String(err)], warnings: [] };
       }
+      // The example's circuit is brought into view, as a restored scene is.
+      sim.fit?.();
       sim.historyReset?.();
       return { ok: true as const };
     })();
