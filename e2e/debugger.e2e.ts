@@ -69,7 +69,8 @@ test('pause, step by line, a line breakpoint, a step and the timer registers', a
   const t0 = frame.locator('#debug details.dbg-group').first();
   await t0.locator('summary').click();
   await expect.poll(() => t0.locator('p').first().textContent()).toBe('Clock: /64 (250.00 kHz); mode: Fast PWM (to 0xFF)');
-  await t0.scrollIntoViewIfNeeded();
+  // The group is redrawn every 400 ms: scroll it in one step inside the page.
+  await frame.evaluate(() => document.querySelector('#debug details.dbg-group')?.scrollIntoView());
   await page.screenshot({ path: `${shots}/desk-timer0.png` });
 
   // The project's text changes after the build: the listing says so.

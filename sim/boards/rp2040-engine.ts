@@ -11,9 +11,12 @@ import {
   silentLogger,
   type CdcClient,
   type ClockAlarm,
+  type Logger,
   type PinStateValue,
 } from '../../platform/rp2040';
+import { avrSerialLimits } from './avr-engine-serial';
 import { boardTable } from './board-table';
+import { ByteLog } from './byte-log';
 import { own } from './dict';
 import type { AdcInputs, EngineCpu, GpioHook, PinLevel, SimEngine, SpiDevice } from './engine';
 import { createI2cBus, type I2cBus } from './i2c-bus';
@@ -30,8 +33,13 @@ const edgeLimit = 256;
 const uartLogLimit = 600;
 const flushAt = 64;
 const serialBufferLimit = 65536;
+/** Characters waiting for the program, as on the AVR engine. */
+const serialQueueLimit = avrSerialLimits.queue;
 const frameBudgetMs = 28;
 const adcChannels = 5;
+const spiLogLimit = 600;
+/** The page event whose detail the page shows as a warning toast. */
+const warnEvent = 'velkor-warn';
 
 let bootWords: Uint32Array | null = null;
 /** The boot ROM image, built once per page. */
@@ -54,7 +62,7 @@ export class Rp2040Engine implements SimEngine {
   epoch = 0;
   speed = 1;
   readonly i2c: I2cBus;
-  readonly uartLog: SerialLogEntry[] = [];
+  private readonly byteLog = new ByteLog(uartLogLimit);
   readonly spiLog: SpiLogEntry[] = [];
   readonly spiDevices: SpiDevice[] = [];
   readonly gpioHooks: GpioHook[] = [];
@@ -71,6 +79,16 @@ export class Rp2040Engine implements SimEngine {
   onTick: ((cycles: number) => void) | null = null;
   onGpioChange: GpioHook | null = null;
 
+  private logTo: Logger = silentLogger;
+  /** Where the chip's oddities and the engine's warnings go (debug, info, warn, error); silent unless set. */
+  get logger(): Logger {
+    return this.logTo;
+  }
+  set logger(l: Logger) {
+    this.logTo = l;
+    if (this.chip) this.chip.logger = l;
+  }
+
   /** Wall-clock milliseconds for the frame budget; tests replace it. */
   wallMs: () => number = () => performance.now();
 
@@ -84,6 +102,8 @@ export class Rp2040Engine implements SimEngine {
   mask = 0;
   /** Fractional PIO cycles per state machine (block x 4 + machine). */
   pioBudgets = new Float64Array(8);
+  /** While PIO steps, the moment of the step whose pin changes are being handed on (ns); -1 otherwise. */
+  pinStampNs = -1;
 
   private readonly volts = new Array<number>(adcChannels).fill(0);
   private readonly edgeLists: EdgeEntry[][] = Array.from({ length: gpioCount }, () => []);
@@ -93,6 +113,8 @@ export class Rp2040Engine implements SimEngine {
   private readonly onFrame = (stamp: number): void => this.frame(stamp);
   private lastStamp = 0;
   private mhz = 0;
+  /** The second-core warning was given since the last load or reset. */
+  private core1Warned = false;
 
   constructor(boardId = 'pico') {
     const board = own(boardTable, boardId) ?? own(boardTable, 'pico');
@@ -116,7 +138,8 @@ export class Rp2040Engine implements SimEngine {
 
   /** The chip clock in 125 MHz cycles, 0 without a program. */
   get cycleCount(): number {
-    return this.chip ? (this.chip.clock.nanos * rp2040Hz) / 1e9 : 0;
+    if (!this.chip) return 0;
+    return ((this.pinStampNs >= 0 ? this.pinStampNs : this.chip.clock.nanos) * rp2040Hz) / 1e9;
   }
 
   /** Replaces how frames are requested (tests drive frames by hand). */
@@ -153,7 +176,7 @@ export class Rp2040Engine implements SimEngine {
     if (!image) return;
     this.cdc?.dispose();
     const chip = new Rp2040();
-    chip.logger = silentLogger;
+    chip.logger = this.logger;
     chip.loadBootrom(bootrom());
     chip.flash.set(image.flash);
     chip.core.pc = rp2040FlashBase;
@@ -184,6 +207,9 @@ export class Rp2040Engine implements SimEngine {
 
     for (let n = 0; n < gpioCount; n++) chip.gpio[n].addListener((state, old) => this.pinChanged(n, state, old));
     for (const controller of chip.io.i2c) connectI2cToBus(controller, this.i2c);
+    for (const spi of chip.io.spi) spi.onTransfer = (mosi) => this.spiTransfer(mosi);
+    this.core1Warned = false;
+    chip.sio.onCore1Launch = () => this.core1Launched();
 
     const cdc = createCdcClient(chip.io.usb, chip.clock);
     cdc.onData = (data) => {
@@ -195,6 +221,30 @@ export class Rp2040Engine implements SimEngine {
 
     this.epoch++;
     this.report();
+  }
+
+  /** Devices on the bus answer; with none answering the controller reads its MISO pin. */
+  private spiTransfer(mosi: number): number | undefined {
+    const log = this.spiLog;
+    log.push({ t: this.chip ? this.chip.clock.nanos / 1e9 : 0, mosi, cs: undefined });
+    if (log.length > spiLogLimit) log.shift();
+    let answer: number | undefined;
+    for (const device of this.spiDevices) {
+      const r = device(mosi);
+      if (typeof r === 'number') answer = r & 0xff;
+    }
+    return answer;
+  }
+
+  /** Core 1 is not run: said once per load or reset, on the page and in the log. */
+  private core1Launched(): void {
+    if (this.core1Warned) return;
+    this.core1Warned = true;
+    const text = rp2040Texts.core1NotRun;
+    this.logger.warn(text);
+    const doc = (globalThis as { document?: { dispatchEvent(e: Event): boolean } }).document;
+    const Event = (globalThis as { CustomEvent?: typeof CustomEvent }).CustomEvent;
+    if (doc && Event) doc.dispatchEvent(new Event(warnEvent, { detail: text }));
   }
 
   private pinChanged(n: number, state: PinStateValue, old: PinStateValue): void {
@@ -236,9 +286,13 @@ export class Rp2040Engine implements SimEngine {
     this.log(ch, 'tx', b);
   }
 
+  /** Every serial byte both ways, the newest 600. */
+  get uartLog(): SerialLogEntry[] {
+    return this.byteLog.entries();
+  }
+
   private log(ch: number, dir: 'tx' | 'rx', b: number): void {
-    this.uartLog.push({ t: this.chip ? this.chip.clock.nanos / 1e9 : 0, ch, dir, b });
-    if (this.uartLog.length > uartLogLimit) this.uartLog.splice(0, this.uartLog.length - uartLogLimit);
+    this.byteLog.add(this.chip ? this.chip.clock.nanos / 1e9 : 0, ch, dir, b);
   }
 
   flushSerial(): void {
@@ -253,10 +307,14 @@ export class Rp2040Engine implements SimEngine {
   sendSerial(text: string): void {
     const cdc = this.cdc;
     if (!cdc) return;
-    for (let i = 0; i < text.length; i++) {
+    // As many characters wait as on the AVR engine; the rest are dropped. Only
+    // the newest ones can stay in the byte log, so only those are logged.
+    const n = Math.min(text.length, Math.max(0, serialQueueLimit - cdc.queued));
+    const logFrom = Math.max(0, n - uartLogLimit);
+    for (let i = 0; i < n; i++) {
       const b = text.charCodeAt(i) & 0xff;
       cdc.sendByte(b);
-      this.log(0, 'rx', b);
+      if (i >= logFrom) this.log(0, 'rx', b);
     }
   }
 

@@ -76,3 +76,35 @@ describe('the object', () => {
     expect((errors[0] as Error).message).toBe('The program hit a wall');
   });
 });
+
+describe('setScene never throws', () => {
+  const cyclic: Record<string, unknown> = { parts: [] };
+  cyclic.self = cyclic;
+  test.each([
+    ['a cyclic object', cyclic],
+    ['a BigInt', { parts: [], n: 1n }],
+    [
+      'a throwing toJSON',
+      {
+        toJSON() {
+          throw new Error('no');
+        },
+      },
+    ],
+    ['a toJSON that gives nothing', { toJSON: () => undefined }],
+  ])('%s answers false with the circuit unchanged', async (_, value) => {
+    const { api, editor, log } = setup();
+    editor.text = '{"parts":["mine"]}';
+    await expect(api.setScene(value)).resolves.toBe(false);
+    expect(editor.text).toBe('{"parts":["mine"]}');
+    expect(log).toEqual([]);
+  });
+
+  test('a circuit that cannot be written refuses the call instead of throwing', async () => {
+    const { api, editor } = setup();
+    editor.serialize = () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    };
+    await expect(api.setScene('{"parts":[]}')).resolves.toBe(false);
+  });
+});

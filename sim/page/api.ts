@@ -10,6 +10,7 @@ import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
+import { createInspectorMembers } from './inspector-members';
 import { createProjectMembers } from './project-members';
 import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
@@ -43,8 +44,16 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
   const setScene = async (text: unknown): Promise<boolean> => {
     const editor = ed();
-    const scene = typeof text === 'string' ? text : JSON.stringify(text ?? null);
-    const before = editor.serialize();
+    let before: string;
+    let scene: string;
+    try {
+      // Inside the guard: a cyclic object, a BigInt or a throwing toJSON
+      // refuses the call, as does a circuit that cannot be written.
+      before = editor.serialize();
+      scene = typeof text === 'string' ? text : String(JSON.stringify(text ?? null));
+    } catch {
+      return false;
+    }
     try {
       await editor.restore(scene);
     } catch {
@@ -254,6 +263,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
+
+    // Bus inspectors, events, pins and probe
+    ...createInspectorMembers(sim, () => ctx.editor),
 
     // Debugger
     ...createDebugMembers(sim),

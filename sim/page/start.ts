@@ -14,11 +14,12 @@ import {
   crashActions,
   debounce,
   announceUnsupportedBoard,
+  ensureNets,
   rebuildNets,
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createDebugPanel, createSerialMonitor, installSound } from '../instruments';
+import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
 import { createWorkbench, installViewGestures, rebuildReplacedParts } from '../workbench';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
@@ -177,6 +178,10 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
 }
 
+function instruments(ctx: PageContext): void {
+  installInspectors(ctx.sim, { doc: ctx.doc, toast: ctx.toast, ensureNets: () => ensureNets(ctx.sim) });
+}
+
 function debuggerPanel(ctx: PageContext): void {
   const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
   ctx.sim.debugPanel = panel;
@@ -188,9 +193,10 @@ function debuggerPanel(ctx: PageContext): void {
 
 function probe(ctx: PageContext): void {
   const box = byId(ctx, 'probe');
-  const rows = (ctx.sim as { netProbeRows?: (net: unknown) => Array<{ label: string; value: string }> }).netProbeRows;
   ctx.win.setInterval(() => {
     if (!box) return;
+    // Read at every tick: the member may be set or replaced after this step.
+    const rows = (ctx.sim as { netProbeRows?: (net: unknown) => Array<{ label: string; value: string }> }).netProbeRows;
     const wire = ctx.editor?.selectedWire;
     const net = wire && ctx.sim.solver ? ctx.sim.solver.netOf(`${wire.a.part}:${wire.a.pin}`) : null;
     if (!net || typeof rows !== 'function') {
@@ -370,6 +376,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['probe', probe],
   ['sound', sound],

@@ -177,7 +177,11 @@ export class CircuitEditor {
     wrapper.appendChild(el);
     this.scene.appendChild(wrapper);
     let pid = id;
-    if (!pid) pid = `p${this.nextId++}`;
+    // A generated id never repeats one in use, whatever ids a scene brought.
+    if (!pid) {
+      do pid = `p${this.nextId++}`;
+      while (this.parts.has(pid));
+    }
     for (const c of type.controls ?? []) {
       if (c.type !== 'button' && !Object.prototype.hasOwnProperty.call(props, c.key)) props[c.key] = c.value;
     }
