@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { installPartPackage, removePackage } from '../parts';
 import { testCircuit, type TestCircuit } from '../parts/testing';
 import { bomRows, bomText } from './bom';
 import { healthRows, readinessList, testSummary } from './readiness';
@@ -203,6 +204,29 @@ describe('readiness and health', () => {
     expect(errors).toBeGreaterThan(0);
     expect(texts).toContain(`${errors} electrical error${errors > 1 ? 's' : ''} to fix first`);
     expect(healthRows(sim).rows[1].level).toBe('fail');
+  });
+
+  it('an installed package without figures or part number: drawing only, power unknown, no part number, counted as validated', () => {
+    const probe = { format: 'velkor-part/1', id: 'probe', name: 'Probe', body: { width: 60, height: 40 }, pins: [{ name: 'A', x: 10, y: 30 }] };
+    expect(installPartPackage(probe).ok).toBe(true);
+    try {
+      const c = testCircuit('uno');
+      c.add('pkg:probe', 'q1');
+      const sim = record(c);
+      const texts = readinessList(sim).map((i) => i.text);
+      expect(texts).toContain('Power requirement is unknown for: Probe. Check the datasheet.');
+      expect(texts).toContain('Not simulated (drawing only): Probe');
+      expect(texts).toContain('No physical part number given for: Probe');
+      expect(healthRows(sim).rows.at(-1)).toEqual({
+        name: 'Security',
+        level: 'pass',
+        text: '1 installed part package, each validated; packages contain no code',
+      });
+      expect(bomRows(sim)[1]).toMatchObject({ key: 'part:pkg:probe', name: 'Probe', qty: 1 });
+      expect(readmeMarkdown(sim)).toContain('\n| Probe | Drawing only | Probe |\n');
+    } finally {
+      removePackage('probe');
+    }
   });
 
   it('libraries and Wi-Fi of the sketch are named', () => {
