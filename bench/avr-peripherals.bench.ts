@@ -3,9 +3,7 @@
 // Wire register reads through the I2C bus.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createAvrChip } from '../platform/avr/chip';
-import { bytesToWords } from '../platform/avr/decode';
-import { atmega328pChipConfig, createAvrPeripherals } from '../platform/avr/peripherals';
+import { atmega328pChipConfig, bytesToWords, createAvrChip, createAvrPeripherals } from '../platform/avr';
 import { parseIntelHex } from '../sim/boards/intel-hex';
 
 const HZ = 16_000_000;
