@@ -4,10 +4,16 @@ import { checkerStandIn } from './dev/checker-stand-in.ts';
 
 const root = import.meta.dirname;
 
-// Every page the app ships, plus the development host pages.
-export const pages: Record<string, string> = {
+// The pages the app ships: `vite build` writes these and nothing else.
+export const productPages: Record<string, string> = {
   sim: resolve(root, 'sim/index.html'),
   player: resolve(root, 'player/index.html'),
+};
+
+// The development host, the kit gallery and the browser tests' pages. The dev
+// server serves them from the source tree; a build holds them, with the stand-in
+// checking module, only in the browser tests' mode.
+export const developmentPages: Record<string, string> = {
   dev: resolve(root, 'dev/index.html'),
   host: resolve(root, 'dev/host.html'),
   kit: resolve(root, 'dev/kit.html'),
@@ -16,12 +22,15 @@ export const pages: Record<string, string> = {
   serial: resolve(root, 'e2e/pages/serial.html'),
 };
 
-export default defineConfig({
+/** Build mode of the browser tests' own site: the product and the development pages. */
+export const testSiteMode = 'test-site';
+
+export default defineConfig(({ mode }) => ({
   root,
   base: './',
   server: { host: '127.0.0.1', open: false },
   plugins: [
-    checkerStandIn(),
+    checkerStandIn({ emit: mode === testSiteMode }),
     {
       // The development host is the front door while developing.
       name: 'velkor-dev-front-door',
@@ -50,6 +59,6 @@ export default defineConfig({
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: pages },
+    rollupOptions: { input: mode === testSiteMode ? { ...productPages, ...developmentPages } : productPages },
   },
-});
+}));

@@ -2,13 +2,9 @@
 // development host: how closely blink with a wired LED keeps real time at speed
 // 1, and how many simulated MHz a CPU-bound program reaches at speed 10, with
 // the display frames each costs.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import type { Frame, Page } from 'playwright-core';
 import { openBrowser } from '../e2e/browser';
-import { serveFolder } from '../e2e/static-server';
+import { openTestSite } from '../e2e/test-site';
 
 interface Sample {
   simSeconds: number;
@@ -57,10 +53,8 @@ const wireLed = `(() => {
 })()`;
 
 export default async function bench(): Promise<void> {
-  const root = resolve(import.meta.dirname, '..');
-  const out = await mkdtemp(join(tmpdir(), 'velkor-bench-'));
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-  const { server, url } = await serveFolder(out);
+  const site = await openTestSite('error');
+  const url = site.url;
   const session = await openBrowser();
   try {
     const page = session.page;
@@ -84,7 +78,6 @@ export default async function bench(): Promise<void> {
     );
   } finally {
     await session.close();
-    await new Promise((ok) => server.close(ok));
-    await rm(out, { recursive: true, force: true });
+    await site.close();
   }
 }

@@ -290,9 +290,9 @@ describe('the circuit editor on a touch screen', () => {
     for (let i = 1; i <= 5; i++) await touch('touchMove', start.x + i * 12, start.y);
     await touch('touchEnd', 0, 0);
     expect(await pos()).toEqual([200, 500]);
-    // A long press, then a move, drags.
+    // A long press, then a move, drags: the moves wait until the press has taken the part.
     await touch('touchStart', start.x, start.y);
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).velkorTest.editor.dragged)).toBe('p1');
     for (let i = 1; i <= 8; i++) await touch('touchMove', start.x + i * 10, start.y + i * 5);
     await touch('touchEnd', 0, 0);
     expect(await pos()).toEqual([280, 540]);

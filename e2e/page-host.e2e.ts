@@ -76,13 +76,27 @@ test('Run asks the host to build: the blink firmware loads, runs, and the autosa
   await page.close();
 });
 
-test('server calls get the no-server answer, and messages from elsewhere are ignored', async () => {
+test('a server call gets the no-server answer back through the page API, and messages from elsewhere are ignored', async () => {
   const page = await browser().context.newPage();
   const frame = await openDevHost(page);
-  // What the frame's host bridge posts for a server call.
-  await frame.evaluate(() =>
-    parent.postMessage({ velkorSim: 'hostCall', value: { id: 4242, endpoint: 'simparts', body: {} } }, location.origin),
-  );
+  // The page API as the host finds it on the frame, noting each reply on its way in.
+  await frame.evaluate(() => {
+    const w = window as unknown as W & { replies: unknown[] };
+    const real = w.VelkorSim;
+    w.replies = [];
+    w.VelkorSim = {
+      ...real,
+      hostReply: (id: unknown, text: string) => {
+        w.replies.push({ id, reply: JSON.parse(text) });
+        return real.hostReply(id, text);
+      },
+    };
+    // What the frame's host bridge posts for a server call (no page member makes one yet).
+    parent.postMessage({ velkorSim: 'hostCall', value: { id: 4242, endpoint: 'simparts', body: {} } }, location.origin);
+  });
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as { replies: unknown[] }).replies))
+    .toEqual([{ id: 4242, reply: { ok: false, error: 'This development host has no server.' } }]);
   await page.locator('#host-log', { hasText: 'Server call to simparts answered: no server' }).waitFor();
   await page.evaluate(() => window.postMessage({ velkorSim: 'scene', value: '{}' }, location.origin));
   await page.locator('#host-log', { hasText: 'A message from elsewhere was ignored' }).waitFor();
