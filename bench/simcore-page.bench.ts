@@ -7,6 +7,9 @@ import { openBrowser } from '../e2e/browser';
 import { openTestSite } from '../e2e/test-site';
 
 interface Sample {
+  /** The engine's clock in Hz and its speed setting, as the page has them. */
+  hz: number;
+  speed: number;
   simSeconds: number;
   wallSeconds: number;
   frames: number;
@@ -37,7 +40,7 @@ function sample(frame: Frame, ms: number): Promise<Sample> {
       worst = Math.max(worst, now - last);
       last = now;
       if (now - t0 < ${ms}) requestAnimationFrame(tick);
-      else done({ simSeconds: (engine.cpu.cycles - c0) / engine.hz, wallSeconds: (now - t0) / 1000, frames, worstFrameMs: worst });
+      else done({ hz: engine.hz, speed: engine.speed, simSeconds: (engine.cpu.cycles - c0) / engine.hz, wallSeconds: (now - t0) / 1000, frames, worstFrameMs: worst });
     }
     requestAnimationFrame(tick);
   })`);
@@ -66,7 +69,7 @@ export default async function bench(): Promise<void> {
     const blink = await sample(frame, 3000);
     const fps = (s: Sample) => (s.frames / s.wallSeconds).toFixed(0);
     console.log(
-      `esp32 blink with an LED on D4, speed 1: ${(blink.simSeconds / blink.wallSeconds).toFixed(3)} simulated seconds per second over ${blink.wallSeconds.toFixed(1)} s; ${fps(blink)} frames/s, worst frame ${blink.worstFrameMs.toFixed(1)} ms`,
+      `esp32 blink with an LED on D4, speed ${blink.speed}: ${(blink.simSeconds / blink.wallSeconds).toFixed(3)} simulated seconds per second over ${blink.wallSeconds.toFixed(1)} s; ${fps(blink)} frames/s, worst frame ${blink.worstFrameMs.toFixed(1)} ms`,
     );
 
     await runFixture(page, frame, 'cpubench');
@@ -74,7 +77,7 @@ export default async function bench(): Promise<void> {
     await sample(frame, 500);
     const cpu = await sample(frame, 3000);
     console.log(
-      `esp32 cpubench, speed 10: ${((cpu.simSeconds * 40) / cpu.wallSeconds).toFixed(1)} simulated MHz (asked 400); ${fps(cpu)} frames/s, worst frame ${cpu.worstFrameMs.toFixed(1)} ms`,
+      `esp32 cpubench, speed ${cpu.speed}: ${((cpu.simSeconds * cpu.hz) / 1e6 / cpu.wallSeconds).toFixed(1)} simulated MHz (asked ${((cpu.hz * cpu.speed) / 1e6).toFixed(0)}); ${fps(cpu)} frames/s, worst frame ${cpu.worstFrameMs.toFixed(1)} ms`,
     );
   } finally {
     await session.close();
