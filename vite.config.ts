@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { checkerStandIn } from './dev/checker-stand-in.ts';
+import { pieceStandIn } from './dev/piece-stand-in.ts';
 
 const root = import.meta.dirname;
 
@@ -8,6 +9,8 @@ const root = import.meta.dirname;
 export const productPages: Record<string, string> = {
   sim: resolve(root, 'sim/index.html'),
   player: resolve(root, 'player/index.html'),
+  // The video page's one script, built to player.js at the output's root.
+  playerScript: resolve(root, 'player/main.ts'),
 };
 
 // The development host, the kit gallery and the browser tests' pages. The dev
@@ -16,10 +19,12 @@ export const productPages: Record<string, string> = {
 export const developmentPages: Record<string, string> = {
   dev: resolve(root, 'dev/index.html'),
   host: resolve(root, 'dev/host.html'),
+  playerDev: resolve(root, 'dev/player.html'),
   kit: resolve(root, 'dev/kit.html'),
   editor: resolve(root, 'e2e/pages/editor.html'),
   pageParent: resolve(root, 'e2e/pages/page-parent.html'),
   serial: resolve(root, 'e2e/pages/serial.html'),
+  packages: resolve(root, 'e2e/pages/packages.html'),
 };
 
 /** Build mode of the browser tests' own site: the product and the development pages. */
@@ -31,6 +36,7 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1', open: false },
   plugins: [
     checkerStandIn({ emit: mode === testSiteMode }),
+    pieceStandIn(),
     {
       // The development host is the front door while developing.
       name: 'velkor-dev-front-door',
@@ -59,6 +65,9 @@ export default defineConfig(({ mode }) => ({
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: mode === testSiteMode ? { ...productPages, ...developmentPages } : productPages },
+    rollupOptions: {
+      input: mode === testSiteMode ? { ...productPages, ...developmentPages } : productPages,
+      output: { entryFileNames: (chunk) => (chunk.name === 'playerScript' ? 'player.js' : 'assets/[name]-[hash].js') },
+    },
   },
 }));

@@ -1,9 +1,10 @@
 // One frame of the circuit side on a generated circuit of 300 parts and 1000
-// wires: rebuild, propagate, part update, analog re-resolve, propagate, ADC feed.
+// wires, with 50 package parts beside them (10 breadboards, 40 sensor modules):
+// rebuild, propagate, part update, analog re-resolve, propagate, ADC feed.
 // On the fake engine, and the same frame over the real AVR engine running blink.
 import { runInNewContext } from 'node:vm';
 import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
-import { typePinNames } from '../sim/parts';
+import { builtInPackages, installPartPackage, typePinNames } from '../sim/parts';
 import type { PlacedPart } from '../sim/parts';
 import { AvrEngine, type SimEngine } from '../sim/boards';
 import { firmwareHex } from '../sim/boards/avr-engine-testing';
@@ -31,6 +32,21 @@ function circuit(engine: SimEngine) {
     const extra: Partial<PlacedPart> = type === 'netlabel' ? { props: { net: `N${i % 20}` } } : {};
     const part = b.add(type, `p${i}`, extra);
     for (const pin of Object.keys(typePinNames(type, part.props))) ends.push(`p${i}:${pin}`);
+  }
+  // Package parts beside them: ten small breadboards and forty sensor modules.
+  const sensors = builtInPackages.filter((p) => p.id !== 'bh1750' && p.body && (p.body as { width: number }).width === 110);
+  for (const doc of builtInPackages) installPartPackage(doc);
+  const packaged = [
+    ...Array.from({ length: 10 }, () => 'pkg:breadboard-mini'),
+    ...Array.from({ length: 40 }, (_, i) => `pkg:${sensors[i % sensors.length].id}`),
+  ];
+  packaged.forEach((type, i) => {
+    const part = b.add(type, `k${i}`);
+    for (const pin of Object.keys(typePinNames(type, part.props))) ends.push(`k${i}:${pin}`);
+  });
+  for (let i = 10; i < 50; i++) {
+    b.wire('board:5V', `k${i}:VCC`);
+    b.wire('board:GND.2', `k${i}:GND`);
   }
   for (let w = 0; w < 1000; w++) {
     const a = ends[Math.floor(rand() * ends.length)];
@@ -91,7 +107,7 @@ export default function run(): void {
     frame(b);
     times.push(performance.now() - t0);
   }
-  console.log(`parts ${b.parts.size - 1}, wires ${b.solver.wires.length}, nets ${b.solver.nets.size}`);
+  console.log(`parts ${b.parts.size - 1} (50 of packages), wires ${b.solver.wires.length}, nets ${b.solver.nets.size}`);
   console.log(`fake engine: frame with rebuild: ${stats(times)}`);
   realEngineFrames();
 

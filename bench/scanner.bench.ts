@@ -1,6 +1,9 @@
 // The sketch scan over files of the largest size the host hands over
-// (400,000 characters): a long ordinary sketch, one single long line, and an
-// own-language file. Figures are milliseconds per scan.
+// (400,000 characters): a long ordinary sketch, one single long line, an
+// own-language file, and the worst shapes found for the scanner's steps
+// (unclosed includes, display begin calls nested in each other's arguments,
+// own-language pin ranges). Each should stay well under 100 ms. Figures are
+// milliseconds per scan.
 import { boardTable } from '../sim/boards';
 import { scanSketch } from '../sim/project';
 
@@ -28,6 +31,9 @@ const sketch = fill(
 );
 const oneLine = fill('digitalWrite(pins[i], HIGH); const x = (a + b) * c; "str\\"ing" ');
 const unclosed = fill('const a = (display.begin(((( ');
+const includes = '#include <'.repeat(size / 10);
+const nestedBegins = fill('display.begin(');
+const ranges = fill('a = pins 0..=999 as output\n');
 const vlk = fill('const BTN = 2\nbutton = pin BTN as input pullup\nbar = pins 3..=6 as output\nsonar = Ultrasonic(trig: pin 7, echo: pin 8)\n# note\n');
 
 function time(label: string, files: Record<string, string>): void {
@@ -46,4 +52,7 @@ export default function run(): void {
   time('one long line', { 'line.ino': oneLine });
   time('unclosed calls', { 'open.ino': unclosed });
   time('own language', { 'big.vlk': vlk });
+  time('worst: unclosed includes', { 'inc.ino': includes });
+  time('worst: nested begin calls', { 'begin.ino': nestedBegins });
+  time('worst: pin ranges', { 'ranges.vlk': ranges });
 }

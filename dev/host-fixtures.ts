@@ -11,10 +11,13 @@ export interface Fixture {
   /** The image: HEX text, or base64 of the image bytes. */
   image(): Promise<string>;
   source(): Promise<string>;
+  /** The build's debug map as JSON text, for the images that have one. */
+  debugMap(): Promise<string | null>;
 }
 
 const hexImages = import.meta.glob('../fixtures/firmware/{uno,mega}/*.hex', { query: '?raw', import: 'default' });
 const binImages = import.meta.glob('../fixtures/firmware/{rp2040,riscv}/*.{uf2,sim}', { query: '?url', import: 'default' });
+const debugMaps = import.meta.glob('../fixtures/firmware/{uno,mega}/*.debug.json', { query: '?raw', import: 'default' });
 const sources = import.meta.glob('../fixtures/src/{uno,mega,rp2040,riscv}/*.{ino,c}', { query: '?raw', import: 'default' });
 
 /** The fixture folder and image kind of a board. */
@@ -43,11 +46,13 @@ export function fixturesFor(board: BoardRecord): Fixture[] {
     const srcPath = `../fixtures/src/${folder}/${name}.${srcExt}`;
     const loadSource = sources[srcPath];
     const loadImage = table[path];
+    const loadMap = debugMaps[`${prefix}${name}.debug.json`];
     out.push({
       name,
       kind,
       sourceName: `${name}.${srcExt}`,
       source: async () => (loadSource ? String(await loadSource()) : ''),
+      debugMap: async () => (loadMap ? String(await loadMap()) : null),
       image: async () => {
         const got = String(await loadImage());
         if (kind === 'hex') return got;

@@ -22,5 +22,6 @@ export const hostTexts = {
   hostCall: (endpoint: string) => `Server call to ${endpoint} answered: no server`,
   refusedMessage: 'A message from elsewhere was ignored',
   code: 'Generated code received',
+  generated: 'Generated code',
   forgotten: 'The saved circuit is forgotten',
 } as const;

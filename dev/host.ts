@@ -12,6 +12,7 @@ interface FrameApi {
   setSource(update: unknown): unknown;
   loadHexB64(b64: string): boolean;
   loadFirmware(b64: string, kind: string): boolean;
+  setDebugMap?(map: string): number;
   start(): void;
   setScene(text: string): Promise<boolean>;
   saveAck(ok: boolean, where: string): void;
@@ -57,12 +58,13 @@ bar.append(el('h1', T.title), boardLabel, fixtureLabel, runBtn, forgetBtn, statu
 const sketch = el('pre', '', { id: 'host-sketch' });
 const serial = el('pre', '', { id: 'host-serial' });
 const logBox = el('div', undefined, { id: 'host-log' });
+const codeBox = el('pre', '', { id: 'host-code' });
 const section = (title: string, body: HTMLElement) => {
   const s = el('section');
   s.append(el('h2', title), body);
   return s;
 };
-side.append(section(T.serial, serial), section(T.sketch, sketch), section(T.log, logBox));
+side.append(section(T.serial, serial), section(T.sketch, sketch), section(T.generated, codeBox), section(T.log, logBox));
 
 function log(text: string): void {
   const line = el('div', `${new Date().toLocaleTimeString()}  ${text}`);
@@ -119,13 +121,15 @@ async function buildAndRun(): Promise<void> {
   const fx = chosenFixture();
   const a = api();
   if (!fx || !a) return;
-  const [source, image] = await Promise.all([fx.source(), fx.image()]);
+  const [source, image, debugMap] = await Promise.all([fx.source(), fx.image(), fx.debugMap()]);
   a.setSource({ name: fx.name, files: { [fx.sourceName]: source }, build: 'ok', ran: true });
   const ok = fx.kind === 'hex' ? a.loadHexB64(btoa(image)) : a.loadFirmware(image, fx.kind);
   if (!ok) {
     log(T.loadFailed(fx.name));
     return;
   }
+  // The load cleared the previous map; the build's own follows it.
+  if (debugMap !== null) a.setDebugMap?.(debugMap);
   a.start();
   log(T.built(fx.name));
 }
@@ -203,9 +207,12 @@ window.addEventListener('message', (ev: MessageEvent) => {
       log(T.error(typeof v === 'string' ? v : String(v?.message ?? '')));
       break;
     }
-    case 'code':
+    case 'code': {
+      const code = (data.value as { code?: unknown } | null)?.code;
+      codeBox.textContent = typeof code === 'string' ? code : '';
       log(T.code);
       break;
+    }
     default:
       break;
   }
@@ -222,7 +229,10 @@ setInterval(() => {
     const st = doc?.getElementById('status')?.textContent ?? '';
     const save = doc?.getElementById('savestate')?.textContent ?? '';
     const text = st ? `${T.status}: ${st} · ${save}` : '';
-    if (status.textContent !== text) status.textContent = text;
+    if (status.textContent !== text) {
+      status.textContent = text;
+      status.title = text;
+    }
     const a = api();
     const uart = a?._sim.engine.uartLog;
     if (a !== serialFrom) {

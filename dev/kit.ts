@@ -3,6 +3,8 @@
 import '../platform/kit';
 import '../sim/parts/drawings';
 import { galleryEntries, type GalleryControl, type GalleryEntry } from './kit-entries';
+import { placeLabels } from './label-layout';
+import { packageGalleryEntries } from './kit-packages';
 
 type Drawing = HTMLElement & { pinInfo: { name: string; x: number; y: number }[]; updateComplete: Promise<void> } & Record<string, unknown>;
 
@@ -17,15 +19,32 @@ function placeDots(stage: HTMLElement, d: Drawing, width: number): void {
   const svg = d.shadowRoot?.querySelector('svg');
   const own = Number(svg?.getAttribute('width')) || width;
   const k = width / own;
-  for (const p of d.pinInfo) {
+  const dots = d.pinInfo.map((p) => ({ x: p.x * k, y: p.y * k }));
+  const names: HTMLElement[] = [];
+  d.pinInfo.forEach((p, i) => {
     const dot = el('div');
     dot.className = 'dot';
-    dot.style.left = `${p.x * k}px`;
-    dot.style.top = `${p.y * k}px`;
+    dot.style.left = `${dots[i].x}px`;
+    dot.style.top = `${dots[i].y}px`;
     dot.title = p.name;
-    dot.appendChild(el('span', p.name));
+    const name = el('span', p.name);
+    dot.appendChild(name);
+    names.push(name);
     stage.appendChild(dot);
-  }
+  });
+  // Neighbouring names must not cover one another: each takes a free place beside its dot
+  // (measured widths are whole pixels, so one more keeps rounding from touching),
+  // and one with none shows while its dot is hovered.
+  const boxes = placeLabels(dots, names.map((n) => ({ w: n.offsetWidth + 1, h: n.offsetHeight })));
+  boxes.forEach((b, i) => {
+    const name = names[i];
+    if (!b) {
+      name.parentElement?.classList.add('crowded');
+      return;
+    }
+    name.style.left = `${b.x - dots[i].x}px`;
+    name.style.top = `${b.y - dots[i].y}px`;
+  });
 }
 
 function control(c: GalleryControl, d: Drawing, refresh: () => void): HTMLElement {
@@ -126,6 +145,13 @@ function card(e: GalleryEntry): HTMLElement {
 
 const gallery = document.getElementById('gallery');
 if (gallery) for (const e of galleryEntries) gallery.appendChild(card(e));
+if (gallery) {
+  for (const e of packageGalleryEntries()) {
+    const box = card(e);
+    box.dataset.package = e.packageId;
+    gallery.appendChild(box);
+  }
+}
 document.getElementById('hide-dots')?.addEventListener('change', (ev) => {
   document.body.classList.toggle('plain', (ev.target as HTMLInputElement).checked);
 });

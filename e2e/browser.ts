@@ -4,6 +4,9 @@ import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
+/** Where browser tests keep their screenshots: artefacts of the run, outside the repository. */
+export const shotDir = process.env.KIT_SHOT_DIR ?? join(tmpdir(), 'velkor-kit-shots');
+
 const howToInstall =
   'Chromium was not found: install it (Debian: apt-get install chromium) or set CHROME_PATH to its executable.';
 
@@ -39,8 +42,8 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** Starts headless Chromium with a fresh profile and opens one page. */
-export async function openBrowser(): Promise<BrowserSession> {
+/** Starts headless Chromium with a fresh profile and opens one page; `extraArgs` go on its command line. */
+export async function openBrowser(extraArgs: readonly string[] = []): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), 'velkor-chromium-'));
   const args = [
     '--headless',
@@ -51,6 +54,7 @@ export async function openBrowser(): Promise<BrowserSession> {
     '--disable-sync',
     '--disable-quic',
   ];
+  args.push(...extraArgs);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   // A persistent context is how Playwright takes a fresh profile folder of our own.
   const context = await chromium.launchPersistentContext(profile, {
@@ -73,10 +77,10 @@ export async function openBrowser(): Promise<BrowserSession> {
  * One browser for the test file: started before its tests, closed after them.
  * Answers a getter, since the session exists only once the hook has run.
  */
-export function useBrowser(): () => BrowserSession {
+export function useBrowser(extraArgs: readonly string[] = []): () => BrowserSession {
   let session: BrowserSession | undefined;
   beforeAll(async () => {
-    session = await openBrowser();
+    session = await openBrowser(extraArgs);
   });
   afterAll(async () => {
     await session?.close();

@@ -10,3 +10,16 @@ export async function openDevHost(page: Page, board?: string, viewport?: { width
   await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
   return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
 }
+
+/** Pin 13 → 220 Ω → LED → GND, as a user wires it through the page API; answers the LED's part id. */
+export async function wireBlink(frame: Frame): Promise<string> {
+  return frame.evaluate(() => {
+    const api = (window as unknown as { VelkorSim: any }).VelkorSim;
+    const r = api.addPart('resistor', 560, 80);
+    const led = api.addPart('led', 700, 60);
+    api.wire({ part: 'board', pin: '13' }, { part: r.id, pin: '1' });
+    api.wire({ part: r.id, pin: '2' }, { part: led.id, pin: 'A' });
+    api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
+    return led.id as string;
+  });
+}

@@ -1,13 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { contractPins, contractPins2 } from '../platform/kit/contract-pins.fixture';
-import { openBrowser, type BrowserSession } from './browser';
-
-// Screenshots of the gallery are kept as artefacts of the run, outside the repository.
-const shotDir = process.env.KIT_SHOT_DIR ?? join(tmpdir(), 'velkor-kit-shots');
+import { openBrowser, shotDir, type BrowserSession } from './browser';
 
 /** Decodes an 8-bit RGB or RGBA PNG (what the browser's screenshots are) into RGBA pixels. */
 function decodePng(buf: Buffer): { width: number; height: number; px: Uint8Array } {
@@ -326,4 +322,26 @@ test('dragging the joystick moves its axes within -1..1; a keypad press of 5 nam
   await page.mouse.up();
   expect(await page.evaluate(() => (window as unknown as { __keys: string[] }).__keys)).toEqual(['button-press:5', 'button-release:5']);
   await page.evaluate(() => document.getElementById('probe')?.remove());
+});
+
+test('the Mega and Uno mounting holes stand clear of the headers, and no two pin names in the gallery overlap', async () => {
+  const { page } = session;
+  const clashes = await page.evaluate(() => {
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const out: string[] = [];
+    for (const tag of ['velkor-mega', 'velkor-uno']) {
+      const root = document.querySelector(`.card[data-tag="${tag}"] .stage > *`)!.shadowRoot!;
+      const holes = [...root.querySelectorAll('circle.hole')].map((e) => e.getBoundingClientRect());
+      const headers = [...root.querySelectorAll('rect.header')].map((e) => e.getBoundingClientRect());
+      if (holes.length < 4 || headers.length < 4) out.push(`${tag}: ${holes.length} holes, ${headers.length} headers`);
+      holes.forEach((h, i) => headers.forEach((r, j) => meet(h, r) && out.push(`${tag}: hole ${i} on header ${j}`)));
+    }
+    const names = [...document.querySelectorAll('.dot:not(.crowded) span')].map((e) => ({ text: e.textContent, r: e.getBoundingClientRect() }));
+    for (let i = 0; i < names.length; i++)
+      for (let j = i + 1; j < names.length; j++) if (meet(names[i].r, names[j].r)) out.push(`names ${names[i].text} / ${names[j].text}`);
+    return { out, shown: names.length };
+  });
+  expect(clashes.out).toEqual([]);
+  expect(clashes.shown).toBeGreaterThan(300);
 });

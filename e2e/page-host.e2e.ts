@@ -1,25 +1,12 @@
 import { expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openDevHost, wireBlink } from './dev-host';
 
 const browser = useBrowser();
 
 type W = { VelkorSim: any };
 
-
-/** Pin 13 → 220 Ω → LED → GND, as a user wires it; answers the LED's part id. */
-async function wireBlink(frame: Frame): Promise<string> {
-  return frame.evaluate(() => {
-    const api = (window as unknown as W).VelkorSim;
-    const r = api.addPart('resistor', 560, 80);
-    const led = api.addPart('led', 700, 60);
-    api.wire({ part: 'board', pin: '13' }, { part: r.id, pin: '1' });
-    api.wire({ part: r.id, pin: '2' }, { part: led.id, pin: 'A' });
-    api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
-    return led.id as string;
-  });
-}
 
 test('the development host lists the fixtures of the board with their sketches', async () => {
   const page = await browser().context.newPage();

@@ -36,3 +36,22 @@ test('the Mega board keeps every header label inside its own outline', async () 
   const outside = texts.filter((t) => Math.max(t.left, t.right, t.top, t.bottom) > 0).map((t) => `${t.label} ${t.right.toFixed(1)}`);
   expect(outside).toEqual([]);
 });
+
+test.each([
+  ['due', 'SAM3X8E', 'DUE', ['ATMEGA2560', 'MEGA 2560']],
+  ['leonardo', 'ATMEGA32U4', 'LEONARDO', ['ATMEGA328P']],
+  ['nano33ble', 'NRF52840', 'NANO 33 BLE', ['ATMEGA', '328P']],
+  ['uno', 'ATMEGA328P', 'UNO', []],
+])('the %s board prints its own chip and name', async (board, chip, name, foreign) => {
+  const { page } = browser();
+  await page.goto(`${inject('baseUrl')}/sim/index.html?board=${board}`);
+  await page.waitForFunction(() => !!(window as unknown as { VelkorSim?: unknown }).VelkorSim);
+  const texts = await page.evaluate(() => {
+    const el = document.querySelector('.part[data-pid="board"] > *')!;
+    return Array.from(el.shadowRoot!.querySelectorAll('svg text')).map((t) => t.textContent ?? '');
+  });
+  expect(texts).toContain(chip);
+  expect(texts).toContain(name);
+  for (const f of foreign) expect(texts).not.toContain(f);
+  expect(texts).not.toContain('U16U2');
+});

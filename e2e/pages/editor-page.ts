@@ -5,6 +5,7 @@ import { CircuitSolver, partRegistry } from '../../sim/parts';
 import { createSimState, createToast, createUndoHistory } from '../../sim/shell';
 import type { SimState } from '../../sim/shell';
 import { fakeEngine } from '../../sim/shell/fakes';
+import { circuitDiagramSvg } from '../../sim/project';
 import { createWorkbench } from '../../sim/workbench';
 import { defineTestDrawing } from '../../sim/workbench/test-drawings';
 
@@ -30,4 +31,4 @@ const ready = wb.editor.parts.get('board')!.placed.then(() => {
   history.historyReset();
 });
 
-Object.assign(window, { velkorTest: { sim, editor: wb.editor, tools: wb.tools, history, ready } });
+Object.assign(window, { velkorTest: { sim, editor: wb.editor, tools: wb.tools, history, ready, diagram: () => circuitDiagramSvg(sim) } });

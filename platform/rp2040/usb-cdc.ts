@@ -33,6 +33,8 @@ export interface CdcClient {
   onWire: ((ev: UsbWireEvent) => void) | null;
   sendByte(byte: number): void;
   send(bytes: ArrayLike<number>): void;
+  /** Bytes sent to the device and not yet taken by it. */
+  readonly queued: number;
   /** The CDC function found, once configured. */
   readonly cdc: CdcFunction | null;
   /** Stops polling and detaches from the controller. */
@@ -342,6 +344,7 @@ export function createCdcClient(usb: UsbControllerModel, clock: PeriphClock): Cd
   const client: CdcClient = {
     get state() { return state; },
     get cdc() { return cdc; },
+    get queued() { return rxQueue.length - rxHead; },
     onData: null,
     onLog: null,
     onWire: null,

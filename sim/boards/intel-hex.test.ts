@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { snapBaud } from './engine';
-import { parseIntelHex } from './intel-hex';
+import { HexError, hexDefaultMaxBytes, hexTexts, parseIntelHex } from './intel-hex';
 
 const rec = (addr: number, type: number, data: number[]) =>
   ':' +
@@ -56,4 +56,14 @@ test('snapBaud', () => {
   expect(snapBaud(117647)).toBe(115200);
   expect(snapBaud(1_000_000)).toBe(1_000_000);
   expect(snapBaud(12345.6)).toBe(12346);
+});
+
+describe('parseIntelHex bounds', () => {
+  test('without a limit, the largest flash of any board bounds the image', () => {
+    expect(hexDefaultMaxBytes).toBe(262144);
+    expect(() => parseIntelHex(':02000004FFFFFC\n' + rec(0, 0, [1]))).toThrow(HexError);
+    expect(() => parseIntelHex(':02000004FFFFFC\n' + rec(0, 0, [1]))).toThrow(hexTexts.tooBig);
+    expect(parseIntelHex(`:020000040003F7\n${rec(0xffff, 0, [1])}`).length).toBe(262144);
+    expect(() => parseIntelHex(`:020000040004F6\n${rec(0, 0, [1])}`)).toThrow(hexTexts.tooBig);
+  });
 });

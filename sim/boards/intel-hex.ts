@@ -1,4 +1,9 @@
 // Intel HEX text to an AVR program image.
+import { atmega2560ChipConfig } from '../../platform/avr/atmega2560';
+import { atmega328pChipConfig } from '../../platform/avr/atmega328p-peripherals';
+
+/** The bound when a caller names none: the largest flash of any board. */
+export const hexDefaultMaxBytes = Math.max(atmega2560ChipConfig.flashBytes, atmega328pChipConfig.flashBytes);
 
 export class HexError extends Error {}
 
@@ -14,7 +19,7 @@ function hexWord(line: string, at: number): number {
 }
 
 export interface HexOptions {
-  /** Largest image the chip can hold; a text that writes beyond it is refused. */
+  /** Largest image the chip can hold; a text that writes beyond it is refused. Default `hexDefaultMaxBytes`. */
   maxBytes?: number;
 }
 
@@ -28,6 +33,7 @@ export const hexTexts = {
  * holds the highest byte written (at least 1024). Checksums are not checked.
  */
 export function parseIntelHex(text: string, opts: HexOptions = {}): Uint8Array {
+  const maxBytes = opts.maxBytes ?? hexDefaultMaxBytes;
   const writes: Array<[number, number[]]> = [];
   let base = 0;
   let end = 0;
@@ -49,7 +55,7 @@ export function parseIntelHex(text: string, opts: HexOptions = {}): Uint8Array {
       const at = base + addr;
       writes.push([at, bytes]);
       end = Math.max(end, at + count);
-      if (opts.maxBytes !== undefined && end > opts.maxBytes) throw new HexError(hexTexts.tooBig);
+      if (end > maxBytes) throw new HexError(hexTexts.tooBig);
     } else if (type === 4 || type === 2) {
       const word = hexWord(line, 9);
       if (!Number.isNaN(word)) base = type === 4 ? word * 65536 : word * 16;

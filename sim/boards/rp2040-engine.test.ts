@@ -186,6 +186,25 @@ describe('Rp2040Engine: serial', () => {
     expect(t.e.uartLog.at(-1)).toMatchObject({ ch: 0, dir: 'tx', b: 0x41 });
   });
 
+  it('keeps at most 4096 typed characters waiting, drops the rest, and logs only what the ring keeps', () => {
+    const t = load('io-usb-cdc');
+    t.e.advance(0.1);
+    t.e.sendSerial('x'.repeat(1e6));
+    expect(t.e.cdc!.queued).toBe(4096);
+    const rx = t.e.uartLog.filter((x) => x.dir === 'rx');
+    expect(t.e.uartLog.length).toBe(600);
+    expect(rx.length).toBe(600);
+    t.e.sendSerial('y');
+    expect(t.e.cdc!.queued).toBe(4096);
+    expect(t.e.uartLog.at(-1)!.b).toBe(0x78);
+    // Once the program has read some, there is room again.
+    t.e.advance(0.05);
+    const room = 4096 - t.e.cdc!.queued;
+    expect(room).toBeGreaterThan(0);
+    t.e.sendSerial('z'.repeat(room + 10));
+    expect(t.e.cdc!.queued).toBe(4096);
+  });
+
   it('hands USB text on within a run once more than 64 characters wait after a packet', () => {
     const t = load('io-usb-cdc');
     t.e.advance(0.1);

@@ -13,7 +13,9 @@ import {
   type ClockAlarm,
   type PinStateValue,
 } from '../../platform/rp2040';
+import { avrSerialLimits } from './avr-engine-serial';
 import { boardTable } from './board-table';
+import { ByteLog } from './byte-log';
 import { own } from './dict';
 import type { AdcInputs, EngineCpu, GpioHook, PinLevel, SimEngine, SpiDevice } from './engine';
 import { createI2cBus, type I2cBus } from './i2c-bus';
@@ -30,6 +32,8 @@ const edgeLimit = 256;
 const uartLogLimit = 600;
 const flushAt = 64;
 const serialBufferLimit = 65536;
+/** Characters waiting for the program, as on the AVR engine. */
+const serialQueueLimit = avrSerialLimits.queue;
 const frameBudgetMs = 28;
 const adcChannels = 5;
 
@@ -54,7 +58,7 @@ export class Rp2040Engine implements SimEngine {
   epoch = 0;
   speed = 1;
   readonly i2c: I2cBus;
-  readonly uartLog: SerialLogEntry[] = [];
+  private readonly byteLog = new ByteLog(uartLogLimit);
   readonly spiLog: SpiLogEntry[] = [];
   readonly spiDevices: SpiDevice[] = [];
   readonly gpioHooks: GpioHook[] = [];
@@ -236,9 +240,13 @@ export class Rp2040Engine implements SimEngine {
     this.log(ch, 'tx', b);
   }
 
+  /** Every serial byte both ways, the newest 600. */
+  get uartLog(): SerialLogEntry[] {
+    return this.byteLog.entries();
+  }
+
   private log(ch: number, dir: 'tx' | 'rx', b: number): void {
-    this.uartLog.push({ t: this.chip ? this.chip.clock.nanos / 1e9 : 0, ch, dir, b });
-    if (this.uartLog.length > uartLogLimit) this.uartLog.splice(0, this.uartLog.length - uartLogLimit);
+    this.byteLog.add(this.chip ? this.chip.clock.nanos / 1e9 : 0, ch, dir, b);
   }
 
   flushSerial(): void {
@@ -253,10 +261,14 @@ export class Rp2040Engine implements SimEngine {
   sendSerial(text: string): void {
     const cdc = this.cdc;
     if (!cdc) return;
-    for (let i = 0; i < text.length; i++) {
+    // As many characters wait as on the AVR engine; the rest are dropped. Only
+    // the newest ones can stay in the byte log, so only those are logged.
+    const n = Math.min(text.length, Math.max(0, serialQueueLimit - cdc.queued));
+    const logFrom = Math.max(0, n - uartLogLimit);
+    for (let i = 0; i < n; i++) {
       const b = text.charCodeAt(i) & 0xff;
       cdc.sendByte(b);
-      this.log(0, 'rx', b);
+      if (i >= logFrom) this.log(0, 'rx', b);
     }
   }
 

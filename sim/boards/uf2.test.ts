@@ -70,18 +70,17 @@ describe('parseUf2', () => {
     expect(img.flash[0x1000]).toBe(0xff);
   });
 
-  it('takes at most the 476 bytes a block holds, whatever its size field says', () => {
+  it('skips a block whose size field is above the 476 bytes a block holds; 476 itself is taken', () => {
     const end = 0x10000000 + rp2040FlashBytes;
-    const img = parseUf2(uf2([{ addr: 0x10000000, size: 1000, fill: 0 }, { addr: 0x10001000, size: 4, fill: 0 }]));
+    const img = parseUf2(uf2([{ addr: 0x10000000, size: 477, fill: 0 }, { addr: 0x10001000, size: 4, fill: 0 }]));
     expect(img.size).toBe(0x1004);
-    expect(img.flash[475]).toBe(475 & 0xff);
-    // Nothing of the final magic or the next block's header.
-    expect(img.flash[476]).toBe(0xff);
-    expect(img.flash[480]).toBe(0xff);
-    // The clamped size decides the range test: this block fits once clamped.
-    const last = parseUf2(uf2([{ addr: end - 476, size: 0xffffffff, fill: 3 }]));
-    expect(last.size).toBe(rp2040FlashBytes);
-    expect(last.flash[rp2040FlashBytes - 476]).toBe(3);
+    expect(img.flash[0]).toBe(0xff);
+    // Once cut to 476 this block would have fitted; it is skipped, and with it the whole program.
+    expect(() => parseUf2(uf2([{ addr: end - 476, size: 0xffffffff, fill: 3 }]))).toThrow(rp2040Texts.noProgram);
+    const full = parseUf2(uf2([{ addr: end - 476, size: 476, fill: 3 }]));
+    expect(full.size).toBe(rp2040FlashBytes);
+    expect(full.flash[rp2040FlashBytes - 476]).toBe(3);
+    expect(full.flash[rp2040FlashBytes - 1]).toBe((3 + 475) & 0xff);
   });
 
   it('reads a committed fixture: the boot code, then the vector table at 0x100', () => {

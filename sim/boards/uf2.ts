@@ -27,9 +27,9 @@ export function parseUf2(bytes: Uint8Array): Uf2Image {
   for (let at = 0; at + blockBytes <= bytes.length; at += blockBytes) {
     if (dv.getUint32(at, true) !== magic0 || dv.getUint32(at + 4, true) !== magic1) throw new Error(rp2040Texts.notUf2);
     const addr = dv.getUint32(at + 12, true);
-    // A size field larger than the block would read the next block's header.
-    const n = Math.min(dv.getUint32(at + 16, true), payloadMax);
-    if (n === 0 || addr < rp2040FlashBase || addr + n > rp2040FlashBase + rp2040FlashBytes) continue;
+    // A size field larger than the block's payload room is a broken block: skipped, not cut.
+    const n = dv.getUint32(at + 16, true);
+    if (n === 0 || n > payloadMax || addr < rp2040FlashBase || addr + n > rp2040FlashBase + rp2040FlashBytes) continue;
     const offset = addr - rp2040FlashBase;
     flash.set(bytes.subarray(at + payloadAt, at + payloadAt + n), offset);
     if (offset + n > size) size = offset + n;

@@ -15,3 +15,45 @@ export { createSimSound, humOf, maxVoices } from './sound';
 export type { AudioFactory, AudioLike, SimSound, SoundInfo, SoundOptions, SoundPart, StorageLike } from './sound';
 export { installSerialUI, installSound, instrumentPageApi, serialPanelMinHeight } from './install';
 export type { InstrumentPageApi, InstrumentSim, SerialInstallOptions, SoundInstallOptions } from './install';
+// Bus inspectors, events timeline, pins view, probe and analyzer views.
+export { inspectorTexts } from './inspector-texts';
+export { chipPins, engineCycles, engineHz, formatFrequency, measureEdges, netProbeRows, pinFrequency } from './measure';
+export type { PinMeasure, ProbeRow, ProbeSim } from './measure';
+export { eventList, filterEvents, formatSpan, maxTimelineEvents, timelineKinds, timelineText } from './timeline';
+export type { TimelineEvent, TimelineKind } from './timeline';
+export { i2cRows, spiPins, spiRows, spiUnobserved, uartNote, uartRows } from './bus-rows';
+export type { I2cRow, SpiPins, SpiRow, UartRow } from './bus-rows';
+export { pinStates } from './pin-states';
+export type { PinStateRow } from './pin-states';
+export { LogicView, levelAt } from './logic-view';
+export type { ViewCanvas, ViewOptions, ViewSim } from './logic-view';
+export { ScopeView } from './scope-view';
+export type { ScopeChannel, ScopeCursor, ScopeMeasure } from './scope-view';
+export { busTabs, createBusInspector } from './bus-panel';
+export type { BusInspector, BusTab } from './bus-panel';
+export { createTimelinePanel, timelineShown } from './timeline-panel';
+export type { TimelineOptions, TimelinePanel } from './timeline-panel';
+export { createPinsPanel } from './pins-panel';
+export type { PinsPanel, PinsPanelOptions } from './pins-panel';
+export { installInspectors } from './inspect-install';
+export type { AnalyzerViews, InspectorInstallOptions, Inspectors } from './inspect-install';
+export type { InspectSim } from './inspect-sim';
+export { debugMapLimits, hexByte, parseDebugMap, placeText, readVariable, rowAt, stepLine } from './debug-map';
+export type { DebugMap, DebugRow, DebugVar, LinePlace, LineStep, VariableReading } from './debug-map';
+export { createDebugPanel, debugRedrawMs, isDebugMap } from './debug-panel';
+export type { DebugEngine, DebugPanel, DebugPanelOptions, DebugSim } from './debug-panel';
+export { coverageTexts, debugTexts, peripheralTexts } from './debug-texts';
+export {
+  isAtmega328p,
+  peripheralGroups,
+  peripheralNotes,
+  peripheralRegisterMap,
+  readPeripheralRegister,
+  timer1Modes,
+  timer2ClockSelect,
+  timer8BitModes,
+  timerClockSelect,
+} from './peripherals';
+export type { PeripheralGroup, PeripheralRegister, PeripheralRegisterView } from './peripherals';
+export { coverageReport, sketchFunctions, unsupportedCoverage } from './coverage';
+export type { CoverageFunction, CoverageReport, SketchFunction } from './coverage';

@@ -1,6 +1,7 @@
 // What the serial monitor shows: the filter, the line view and the byte view,
 // as plain texts so the view writes them as text only.
 import type { SerialLogEntry } from '../boards';
+import { hexByte } from './debug-map';
 import { instrumentTexts } from './texts';
 import { formatLogTime } from './serial-log';
 import type { SerialLog } from './serial-log';
@@ -74,8 +75,10 @@ export interface ByteGroupLine {
   rx: boolean;
 }
 
-function hex2(b: number): string {
-  return (b & 0xff).toString(16).toUpperCase().padStart(2, '0');
+/** A byte as the character it prints, "." for anything outside 32 to 126. */
+export function byteChar(b: number): string {
+  const c = b & 0xff;
+  return c >= 32 && c <= 126 ? String.fromCharCode(c) : '.';
 }
 
 function groupLine(entries: readonly SerialLogEntry[], from: number, to: number, view: ViewChoice): string {
@@ -83,9 +86,9 @@ function groupLine(entries: readonly SerialLogEntry[], from: number, to: number,
   let hex = '';
   let chars = '';
   for (let i = from; i < to; i++) {
-    const b = entries[i].b & 0xff;
-    hex += (i > from ? ' ' : '') + hex2(b);
-    chars += b >= 32 && b <= 126 ? String.fromCharCode(b) : '.';
+    const b = entries[i].b;
+    hex += (i > from ? ' ' : '') + hexByte(b);
+    chars += byteChar(b);
   }
   const dir = first.dir === 'rx' ? 'RX' : 'TX';
   const port = view.multi ? ` ${instrumentTexts.channelName(first.ch)}` : '';
@@ -93,28 +96,38 @@ function groupLine(entries: readonly SerialLogEntry[], from: number, to: number,
 }
 
 /**
- * The byte view: the byte log in groups (a new one at a change of direction or
- * channel, after a gap of more than 0.05 s, or after 16 bytes), the last 200
- * that match the filter.
+ * Cuts the byte log into groups and hands each one's range [from, to) on: a new
+ * group at a change of direction or channel, after a gap of more than 0.05 s,
+ * or once it holds `size` bytes.
  */
-export function byteView(entries: readonly SerialLogEntry[], view: ViewChoice): ByteGroupLine[] {
-  const groups: ByteGroupLine[] = [];
-  // Indices into a list of only the chosen channel's entries.
-  const chosen: SerialLogEntry[] = view.ch < 0 ? (entries as SerialLogEntry[]) : entries.filter((e) => e.ch === view.ch);
+export function forEachByteGroup(
+  entries: readonly SerialLogEntry[],
+  size: number,
+  each: (from: number, to: number) => void,
+): void {
   let start = 0;
-  for (let i = 1; i <= chosen.length; i++) {
-    const prev = chosen[i - 1];
-    const cur = chosen[i];
+  for (let i = 1; i <= entries.length; i++) {
+    const prev = entries[i - 1];
+    const cur = entries[i];
     const split =
-      i === chosen.length ||
+      i === entries.length ||
       cur.dir !== prev.dir ||
       cur.ch !== prev.ch ||
       cur.t - prev.t > groupGapSeconds ||
-      i - start >= groupBytes;
+      i - start >= size;
     if (!split) continue;
-    const text = groupLine(chosen, start, i, view);
-    if (matches(view.filter, text)) groups.push({ text, rx: chosen[start].dir === 'rx' });
+    each(start, i);
     start = i;
   }
+}
+
+/** The byte view: the byte log in groups of at most 16 bytes, the last 200 that match the filter. */
+export function byteView(entries: readonly SerialLogEntry[], view: ViewChoice): ByteGroupLine[] {
+  const groups: ByteGroupLine[] = [];
+  const chosen: readonly SerialLogEntry[] = view.ch < 0 ? entries : entries.filter((e) => e.ch === view.ch);
+  forEachByteGroup(chosen, groupBytes, (from, to) => {
+    const text = groupLine(chosen, from, to, view);
+    if (matches(view.filter, text)) groups.push({ text, rx: chosen[from].dir === 'rx' });
+  });
   return groups.length > maxShownGroups ? groups.slice(groups.length - maxShownGroups) : groups;
 }

@@ -4,6 +4,7 @@
 import type { SimEngine } from '../boards';
 import { shareOrDownload } from '../shell';
 import type { ShareResult } from '../shell';
+import { engineBaud, engineCycles, engineHz } from './measure';
 import { byteView, compileFilter, lineView } from './monitor-lines';
 import type { ViewChoice } from './monitor-lines';
 import { createSerialPlotter } from './plotter';
@@ -45,16 +46,15 @@ export interface MonitorSim {
   engine: SimEngine;
 }
 
-function pageClipboard(): ClipboardLike | null {
+/** The page's clipboard, or null when the platform has none. */
+export function pageClipboard(): ClipboardLike | null {
   const nav = (globalThis as { navigator?: { clipboard?: ClipboardLike } }).navigator;
   return nav?.clipboard && typeof nav.clipboard.writeText === 'function' ? nav.clipboard : null;
 }
 
 /** The simulated seconds of the engine: cycles over its clock, 0 without a program. */
 export function engineSeconds(engine: SimEngine): number {
-  if (!engine.loaded || !engine.cpu) return 0;
-  const hz = engine.hz > 0 ? engine.hz : 16_000_000;
-  return engine.cpu.cycles / hz;
+  return engineCycles(engine) / engineHz(engine);
 }
 
 /** How many serial ports the engine has; an engine without a list has one. */
@@ -65,12 +65,7 @@ export function portCount(engine: SimEngine): number {
 
 /** The port label's text. */
 export function portLabel(engine: SimEngine): string {
-  let baud = 0;
-  try {
-    baud = Number(engine.baud(0)) || 0;
-  } catch {
-    baud = 0;
-  }
+  const baud = engineBaud(engine);
   if (baud > 0) return tx.baudFromFirmware(baud);
   return engine.loaded ? tx.usbSerial : tx.noBaud;
 }

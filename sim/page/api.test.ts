@@ -58,8 +58,9 @@ describe('the object', () => {
     expect(() => {
       api.extra = 1;
     }).toThrow();
-    expect(api.generateSketch).toBeUndefined();
-    for (const member of ['traceLine', 'tracePart', 'impact', 'validate', 'power']) expect(typeof api[member]).toBe('function');
+    for (const member of ['traceLine', 'tracePart', 'impact', 'validate', 'power', 'generateSketch', 'exportBundle', 'checkBundle']) {
+      expect(typeof api[member]).toBe('function');
+    }
     expect(api.source()).toBeNull();
     expect(api.saveState()).toBe('saved');
     expect(api.info).toEqual({ supported: true, simcore: null, label: 'Arduino Uno', family: 'ATmega328P' });
@@ -73,5 +74,37 @@ describe('the object', () => {
     api.crash('The program hit a wall');
     expect(api._sim.engine.running).toBe(false);
     expect((errors[0] as Error).message).toBe('The program hit a wall');
+  });
+});
+
+describe('setScene never throws', () => {
+  const cyclic: Record<string, unknown> = { parts: [] };
+  cyclic.self = cyclic;
+  test.each([
+    ['a cyclic object', cyclic],
+    ['a BigInt', { parts: [], n: 1n }],
+    [
+      'a throwing toJSON',
+      {
+        toJSON() {
+          throw new Error('no');
+        },
+      },
+    ],
+    ['a toJSON that gives nothing', { toJSON: () => undefined }],
+  ])('%s answers false with the circuit unchanged', async (_, value) => {
+    const { api, editor, log } = setup();
+    editor.text = '{"parts":["mine"]}';
+    await expect(api.setScene(value)).resolves.toBe(false);
+    expect(editor.text).toBe('{"parts":["mine"]}');
+    expect(log).toEqual([]);
+  });
+
+  test('a circuit that cannot be written refuses the call instead of throwing', async () => {
+    const { api, editor } = setup();
+    editor.serialize = () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    };
+    await expect(api.setScene('{"parts":[]}')).resolves.toBe(false);
   });
 });

@@ -8,8 +8,11 @@ import type { BoardInfo, SimState, Toast } from '../shell';
 import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
+import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
+import { createInspectorMembers } from './inspector-members';
 import { createProjectMembers } from './project-members';
+import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 
 export const groupNameLimit = 24;
@@ -40,8 +43,16 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
   const setScene = async (text: unknown): Promise<boolean> => {
     const editor = ed();
-    const scene = typeof text === 'string' ? text : JSON.stringify(text ?? null);
-    const before = editor.serialize();
+    let before: string;
+    let scene: string;
+    try {
+      // Inside the guard: a cyclic object, a BigInt or a throwing toJSON
+      // refuses the call, as does a circuit that cannot be written.
+      before = editor.serialize();
+      scene = typeof text === 'string' ? text : String(JSON.stringify(text ?? null));
+    } catch {
+      return false;
+    }
     try {
       await editor.restore(scene);
     } catch {
@@ -239,9 +250,21 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+    generateSketch: project.generateSketch,
+    exportBundle: project.exportBundle,
+    checkBundle: project.checkBundle,
+
+    // Snapshots and scene diffs
+    ...snapshotPageApi(sim),
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
+
+    // Bus inspectors, events, pins and probe
+    ...createInspectorMembers(sim, () => ctx.editor),
+
+    // Debugger
+    ...createDebugMembers(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

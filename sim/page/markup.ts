@@ -91,8 +91,8 @@ function toolbar(): HTMLElement {
     group(
       'state',
       buildElement('select', { id: 'board-sel', title: T.boardSelTitle, 'aria-label': T.boardSelTitle }),
-      el('span', { id: 'status', text: T.noFirmware }),
-      el('span', { id: 'savestate', class: 'saved', text: T.saved }),
+      el('span', { id: 'status', text: T.noFirmware, title: T.noFirmware }),
+      el('span', { id: 'savestate', class: 'saved', text: T.saved, title: T.saved }),
     ),
   );
 }

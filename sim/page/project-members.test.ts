@@ -159,3 +159,26 @@ describe('check members', () => {
     expect(budget.pins.some((p) => p.pin === '13')).toBe(true);
   });
 });
+
+describe('starter sketch and project file members', () => {
+  test('generateSketch brings the nets up to date and writes the wired parts', async () => {
+    const { sim, members, c } = setup();
+    const { makePartContext } = await import('../parts');
+    sim.ctx = makePartContext(sim as never);
+    const s = members.generateSketch();
+    expect(s.code).toContain('const int LED = 13;');
+    expect(s.notes).toEqual(['OLED needs DATA and CLK wired to the I2C pins', 'Button not wired to a pin yet']);
+    c.wire('btn:1.l', 'board:7');
+    expect(members.generateSketch().code).toContain('const int BUTTON = 7;');
+  });
+
+  test('exportBundle names the page board; checkBundle answers the paths only when the file passes', () => {
+    const { sim, members } = setup();
+    (sim.editor as unknown as { serialize: () => string }).serialize = () => JSON.stringify({ parts: [], wires: [] });
+    sim.project = { name: 'Blink', build: null, files: { 'blink.ino': blink } };
+    const bundle = members.exportBundle();
+    expect([bundle.name, bundle.board, Object.keys(bundle.files)]).toEqual(['Blink', 'uno', ['blink.ino']]);
+    expect(members.checkBundle(JSON.stringify(bundle))).toEqual({ ok: true, errors: [], warnings: [], files: ['blink.ino'] });
+    expect(members.checkBundle('[]')).toEqual({ ok: false, errors: ['A project is a JSON object.'], warnings: [], files: [] });
+  });
+});

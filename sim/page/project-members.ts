@@ -1,8 +1,29 @@
 // The page API's sketch and check members: they answer from the scan held on
 // the record, the fingerprint taken at the last firmware load and the circuit.
-import { checkCircuit, firmwareImpact, powerBudget, sourceSummary, traceLine, traceOutlineMs, tracePart } from '../project';
-import type { ImpactItem, Issue, LineTraceItem, PartTrace, PowerBudget, ProjectSim, SourceSummary } from '../project';
-import { ensureNets } from '../shell';
+import {
+  buildProjectBundle,
+  checkCircuit,
+  firmwareImpact,
+  generateSketch,
+  powerBudget,
+  readProjectBundle,
+  sourceSummary,
+  traceLine,
+  traceOutlineMs,
+  tracePart,
+} from '../project';
+import type {
+  GeneratedSketch,
+  ImpactItem,
+  Issue,
+  LineTraceItem,
+  PartTrace,
+  PowerBudget,
+  ProjectBundle,
+  ProjectSim,
+  SourceSummary,
+} from '../project';
+import { ensureNets, rebuildNets } from '../shell';
 import type { CheckIssue, SimState } from '../shell';
 
 /** The class that outlines a part named by a line trace. */
@@ -15,6 +36,23 @@ export interface ProjectMembers {
   impact(): ImpactItem[];
   validate(): Issue[];
   power(): PowerBudget;
+  generateSketch(): GeneratedSketch;
+  exportBundle(): ProjectBundle;
+  checkBundle(input: unknown): BundleCheck;
+}
+
+/** The page API's answer on a project file: the read result, with the bundle's paths when it passed. */
+export interface BundleCheck {
+  ok: boolean;
+  errors: string[];
+  warnings: string[];
+  files: string[];
+}
+
+/** The starter sketch of the circuit now, the nets brought up to date first. */
+export function pageGenerateSketch(sim: SimState): GeneratedSketch {
+  rebuildNets(sim);
+  return generateSketch(asProject(sim));
 }
 
 /** The record as the sketch tools read it; the fields they need are all on it. */
@@ -68,5 +106,11 @@ export function createProjectMembers(sim: SimState): ProjectMembers {
     impact: () => firmwareImpact(asProject(sim), sim.baseline, sim.source),
     validate: () => checkCircuit(asProject(sim)),
     power: () => powerBudget(asProject(sim)),
+    generateSketch: () => pageGenerateSketch(sim),
+    exportBundle: () => buildProjectBundle(sim as Parameters<typeof buildProjectBundle>[0], sim.appBoard),
+    checkBundle: (input: unknown) => {
+      const r = readProjectBundle(input);
+      return { ok: r.ok, errors: r.errors, warnings: r.warnings, files: r.ok && r.bundle ? Object.keys(r.bundle.files) : [] };
+    },
   };
 }

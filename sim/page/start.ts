@@ -2,7 +2,7 @@
 // tells the host last. Steps whose subsystems are not here yet do the part of
 // their work that is; the buttons of absent panels stay inert.
 import { boardIds, boardTable } from '../boards';
-import { CircuitSolver, makePartContext, partTypeOf } from '../parts';
+import { CircuitSolver, makePartContext, onPackageReplaced, partTypeOf } from '../parts';
 import type { PartsSim } from '../parts';
 import {
   createAutosave,
@@ -14,13 +14,15 @@ import {
   crashActions,
   debounce,
   announceUnsupportedBoard,
+  ensureNets,
   rebuildNets,
-  setZoom,
+  zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createSerialMonitor, installSound } from '../instruments';
-import { createWorkbench } from '../workbench';
+import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
+import { createWorkbench, installViewGestures, rebuildReplacedParts } from '../workbench';
 import type { PageContext } from './context';
+import { makeCode } from './make-code';
 import { pageCheckCircuit } from './project-members';
 import { pageTexts as T } from './texts';
 
@@ -148,7 +150,8 @@ function zoomBy(ctx: PageContext, factor: number): void {
   ctx.userZoom = true;
   const ed = ctx.editor;
   if (!ed) return;
-  setZoom(ctx.sim, ed.zoom * factor, byId(ctx, 'scene'));
+  // The canvas point at the view's centre stays there.
+  zoomAround(ctx.sim, ed.zoom * factor, byId(ctx, 'viewport'), byId(ctx, 'scene'));
 }
 
 function panels(ctx: PageContext): void {
@@ -172,13 +175,28 @@ function panels(ctx: PageContext): void {
   });
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
+  on(ctx, 'btn-code', 'click', () => makeCode(ctx));
+}
+
+function instruments(ctx: PageContext): void {
+  installInspectors(ctx.sim, { doc: ctx.doc, toast: ctx.toast, ensureNets: () => ensureNets(ctx.sim) });
+}
+
+function debuggerPanel(ctx: PageContext): void {
+  const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
+  ctx.sim.debugPanel = panel;
+  on(ctx, 'btn-debug', 'click', () => {
+    if (panel.isOpen) panel.close();
+    else panel.open();
+  });
 }
 
 function probe(ctx: PageContext): void {
   const box = byId(ctx, 'probe');
-  const rows = (ctx.sim as { netProbeRows?: (net: unknown) => Array<{ label: string; value: string }> }).netProbeRows;
   ctx.win.setInterval(() => {
     if (!box) return;
+    // Read at every tick: the member may be set or replaced after this step.
+    const rows = (ctx.sim as { netProbeRows?: (net: unknown) => Array<{ label: string; value: string }> }).netProbeRows;
     const wire = ctx.editor?.selectedWire;
     const net = wire && ctx.sim.solver ? ctx.sim.solver.netOf(`${wire.a.part}:${wire.a.pin}`) : null;
     if (!net || typeof rows !== 'function') {
@@ -243,6 +261,8 @@ function viewFitting(ctx: PageContext): void {
     if (!ctx.userZoom) ctx.sim.fit?.();
   };
   ctx.win.addEventListener('resize', debounce(refit, resizeFitMs));
+  // Wheel and pinch zoom are the user's zoom, like the buttons.
+  if (ctx.editor) installViewGestures(ctx.editor, { onUserZoom: () => (ctx.userZoom = true) });
   const vp = byId(ctx, 'viewport');
   const RO = (ctx.win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (vp && typeof RO === 'function') {
@@ -277,6 +297,13 @@ function engineCallbacks(ctx: PageContext): void {
     sim.netsDirty = true;
   };
   engine.onTick = () => sim.refreshCircuitFrame?.();
+}
+
+/** A reinstalled package rebuilds the placed parts of its type from the circuit's own scene. */
+function packages(ctx: PageContext): void {
+  onPackageReplaced((typeId) => {
+    if (ctx.editor) void rebuildReplacedParts(ctx.editor, typeId);
+  });
 }
 
 function crashAndErrors(ctx: PageContext): void {
@@ -344,10 +371,13 @@ export const startSteps: readonly StartStep[] = [
   ['suggested connections', suggestions],
   ['palette', palette],
   ['quick drawer', quickDrawer],
+  ['packages', packages],
   ['selection', selection],
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['instruments', instruments],
+  ['debugger', debuggerPanel],
   ['probe', probe],
   ['sound', sound],
   ['project and check', projectAndCheck],

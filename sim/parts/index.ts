@@ -71,3 +71,4 @@ export { setOnlyOutput, setOutput } from './outputs';
 export { pinKeyOf } from './pin-keys';
 export { raiseWarn, warnEvent } from './warn';
 export { pwmDuty } from './pwm-duty';
+export * from './packages';

@@ -185,7 +185,7 @@ function packageMeta(typeId: string, pkg: Record<string, unknown>, label: string
   const cur = meta.currentMa as Record<string, unknown> | undefined;
   out.current =
     cur && typeof cur === 'object' && typeof cur.max === 'number'
-      ? { typ: typeof cur.typical === 'number' ? cur.typical : null, max: cur.max }
+      ? { typ: typeof cur.typ === 'number' ? cur.typ : typeof cur.typical === 'number' ? cur.typical : null, max: cur.max }
       : null;
   const addrs: number[] = [];
   for (const b of behaviours) {

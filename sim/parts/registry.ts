@@ -222,7 +222,9 @@ function buildRegistry(): Record<string, PartType> {
   const reg = dict<PartType>();
   for (const id in boardTable) {
     const rec = boardTable[id];
-    reg[id] = { tag: rec.tag, label: rec.label, width: rec.width, board: true, palette: false, apply: apply({ ledPower: true }) };
+    // Boards that share a drawing print their own name and chip on it.
+    const own = { ledPower: true, boardName: rec.label, chip: rec.mcu };
+    reg[id] = { tag: rec.tag, label: rec.label, width: rec.width, board: true, palette: false, apply: apply(own) };
   }
   for (const [id, type] of [...baseParts(), ...catalogue()]) reg[id] = { ...type, palette: true };
   reg[netLabelType] = {
@@ -266,7 +268,19 @@ export function typePinNames(typeId: string, props?: Record<string, unknown> | n
   const type = partTypeOf(typeId);
   if (!type) return dict<PinKind>();
   if (type.pins) return dict<PinKind>(Object.keys(type.pins).map((n) => [n, type.pins![n]]));
+  if (type.package !== undefined && type.pkg) return packagePinNames(type.pkg);
   return dict<PinKind>(drawingPinNames(type.tag, props ?? type.props).map((n) => [n, 'passive' as PinKind]));
+}
+
+/** A package type's pins, all passive, from its package (parts made without a drawing). */
+function packagePinNames(pkg: Record<string, unknown>): Record<string, PinKind> {
+  const out = dict<PinKind>();
+  const pins = Array.isArray(pkg.pins) ? (pkg.pins as unknown[]) : [];
+  for (const p of pins) {
+    const name = p && typeof p === 'object' ? (p as { name?: unknown }).name : undefined;
+    if (typeof name === 'string' && safeKey(name)) out[name] = 'passive';
+  }
+  return out;
 }
 
 /** The props a newly placed part starts with: the type's props, then each non-button control's default. */

@@ -23,3 +23,51 @@ export {
 export { checkTexts, powerTexts } from './check-texts';
 export { sourceSummary } from './source-summary';
 export type { SourceSummary } from './source-summary';
+export { generateSketch } from './starter';
+export type { GeneratedSketch } from './starter';
+export { boardPinFor, pinOnBoardGround } from './starter-pins';
+export { starterTexts } from './starter-texts';
+export {
+  buildProjectBundle,
+  diagramFileName,
+  isProjectPath,
+  projectFileFormat,
+  projectFileName,
+  projectLimits,
+  readProjectBundle,
+} from './project-file';
+export type { ProjectBundle, ProjectRead, ProjectScene } from './project-file';
+export { projectFileTexts } from './project-file-texts';
+export { assembleDiagram, escapeXml } from './diagram';
+export type { DiagramInput, DiagramPart, DiagramWire } from './diagram';
+export { circuitDiagramSvg, diagramInputOf } from './diagram-read';
+export { stableJson } from './stable-json';
+export { lineDiff, lineDiffLimit } from './line-diff';
+export type { DiffLine } from './line-diff';
+export { diffScenes, parseScene, partCaption } from './scene-diff';
+export type { ParsedScene, SceneChange } from './scene-diff';
+export {
+  compareSnapshot,
+  deleteSnapshot,
+  listSnapshots,
+  makeSnapshot,
+  restoreSnapshot,
+  snapshotKey,
+  snapshotKeyPrefix,
+  snapshotLabelLimit,
+  snapshotLimit,
+  snapshotSizeLimit,
+  storeSnapshots,
+  takeSnapshot,
+} from './snapshot';
+export type {
+  FileChange,
+  ProjectSnapshot,
+  RestoreResult,
+  SnapshotComparison,
+  SnapshotEnv,
+  SnapshotResult,
+  SnapshotSim,
+  SnapshotStorage,
+} from './snapshot';
+export { sceneDiffTexts, snapshotTexts } from './snapshot-texts';

@@ -3,6 +3,7 @@
 import { resolveSketchPin } from '../boards';
 import type { BoardRecord } from '../boards';
 import { blankCommentsAndStrings, lineStarts, lineText } from './blank';
+import { addPinRef } from './pin-refs';
 import {
   isDecimalTok,
   isMark,
@@ -150,6 +151,8 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
   const wires: number[] = [];
   const lcds: number[] = [];
   const begins: number[] = [];
+  let nameEnd = -1;
+  const noCloseBefore = { '>': -1, '"': -1 };
   for (let i = 0; i < n; i++) {
     if (t.kind[i] !== WORD) {
       if (isMark(t, i, '#') && isWord(t, i + 1, 'include') && t.line[i + 1] === t.line[i]) readInclude(i);
@@ -172,16 +175,26 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
     } else if (isWord(t, i, 'LiquidCrystal_I2C')) lcds.push(i);
   }
 
-  // 4 and 5. Includes, their names read from the file as written.
+  // 4 and 5. Includes, their names read from the file as written. Each
+  // search for a closing mark starts past the last one, so a line of many
+  // unclosed includes is read once: an include inside the brackets of the
+  // one before is part of that name, and a search that found no closing mark
+  // up to the line's end answers for every include that starts before it.
   function readInclude(i: number): void {
+    if (t.start[i] < nameEnd) return;
     let k = t.end[i + 1];
     while (k < blanked.length && (blanked[k] === ' ' || blanked[k] === '\t')) k++;
     const open = blanked[k];
     const close = open === '<' ? '>' : open === '"' ? '"' : '';
     if (!close) return;
+    if (k < noCloseBefore[close]) return;
     let e = k + 1;
     while (e < blanked.length && blanked[e] !== close && blanked[e] !== '\n') e++;
-    if (blanked[e] !== close) return;
+    if (blanked[e] !== close) {
+      noCloseBefore[close] = e;
+      return;
+    }
+    nameEnd = e;
     const lib = text.slice(k + 1, e);
     if (!lib) return;
     scan.includes.push({ lib, file, line: lineOf(i) });
@@ -205,9 +218,7 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
     if (pin === undefined || pin === null) return null;
     const conf: Confidence = probable ? 'probable' : 'exact';
     const line = lineOf(i);
-    let list = scan.pins.get(pin);
-    if (!list) scan.pins.set(pin, (list = []));
-    list.push({ file, line, kind, fn, text: textOf(line), conf });
+    addPinRef(scan, pin, { file, line, kind, fn, text: textOf(line), conf });
     return pin;
   };
 
@@ -258,15 +269,19 @@ export function scanCFile(scan: SourceScan, board: BoardRecord, file: string, te
     if (shortHex.test(value)) addI2c(i, parseInt(value.slice(2), 16), 'LiquidCrystal_I2C');
   }
 
-  // 13. Displays started with their address.
+  // 13. Displays started with their address. The first address word and the
+  // first closing mark from each token on are found in one backward pass, so
+  // begin calls nested in each other's arguments do not read them again.
+  if (begins.length === 0) return;
+  const nextHex = new Int32Array(n + 1).fill(n);
+  const nextStop = new Int32Array(n + 1).fill(n);
+  for (let j = n - 1; j >= 0; j--) {
+    nextHex[j] = t.kind[j] === WORD && t.end[j] - t.start[j] === 4 && twoHex.test(tokText(t, j)) ? j : nextHex[j + 1];
+    nextStop[j] = isMark(t, j, ')') || isMark(t, j, ';') ? j : nextStop[j + 1];
+  }
   for (const i of begins) {
-    const stop = Math.min(n, i + 4 + beginArgLimit);
-    for (let j = i + 4; j < stop; j++) {
-      if (isMark(t, j, ')') || isMark(t, j, ';')) break;
-      if (t.kind[j] === WORD && twoHex.test(tokText(t, j))) {
-        addI2c(i, parseInt(tokText(t, j).slice(2), 16), 'begin()');
-        break;
-      }
-    }
+    const from = Math.min(n, i + 4);
+    const j = nextHex[from];
+    if (j < nextStop[from] && j < i + 4 + beginArgLimit) addI2c(i, parseInt(tokText(t, j).slice(2), 16), 'begin()');
   }
 }

@@ -3,6 +3,7 @@
 import { resolveSketchPin } from '../boards';
 import type { BoardRecord } from '../boards';
 import { blankVlkCommentsAndStrings, lineText } from './blank';
+import { addPinRef } from './pin-refs';
 import { isDecimalText, isNameText } from './tokens';
 import type { PinModeName, PinUseKind, SourceScan } from './types';
 
@@ -22,6 +23,8 @@ const modifierWords = new Set(['pullup', 'pulldown', 'inverted']);
 const constantSteps = 3;
 /** A range wider than this is cut: nobody declares more pins than a board has. */
 export const vlkRangeLimit = 256;
+/** The ranges of one file compose at most this many pins in all; later ranges that would compose are passed over. */
+export const vlkComposedLimit = 16384;
 
 export function vlkPinMode(direction: VlkDirection, modifiers: readonly string[]): PinModeName {
   if (direction !== 'input') return 'OUTPUT';
@@ -144,9 +147,7 @@ export function scanVlkFile(scan: SourceScan, board: BoardRecord, file: string, 
   };
   const unresolved = (d: Decl, name: string) => scan.unresolved.push({ name, file, line: d.line, text: d.text });
   const record = (d: Decl, pin: string, kind: PinUseKind, fn: string, mode: PinModeName | null) => {
-    let list = scan.pins.get(pin);
-    if (!list) scan.pins.set(pin, (list = []));
-    list.push({ file, line: d.line, kind, fn, text: d.text, conf: 'exact' });
+    addPinRef(scan, pin, { file, line: d.line, kind, fn, text: d.text, conf: 'exact' });
     if (mode && !scan.modes.has(pin)) scan.modes.set(pin, { mode, file, line: d.line });
   };
   const use = (d: Decl, name: string, kind: PinUseKind, fn: string, mode: PinModeName | null) => {
@@ -172,6 +173,7 @@ export function scanVlkFile(scan: SourceScan, board: BoardRecord, file: string, 
   }
 
   // d: ranges.
+  let composed = 0;
   for (const d of ranges) {
     const { w } = d;
     const inclusive = w[4] === '..=';
@@ -186,9 +188,11 @@ export function scanVlkFile(scan: SourceScan, board: BoardRecord, file: string, 
     const ma = a === null ? null : /^(.*?)(\d+)$/.exec(a);
     const mb = b === null ? null : /^(.*?)(\d+)$/.exec(b);
     if (ma && mb && ma[1] === mb[1] && Number(mb[2]) >= Number(ma[2])) {
+      if (composed >= vlkComposedLimit) continue;
       const from = Number(ma[2]);
-      const to = Math.min(inclusive ? Number(mb[2]) : Number(mb[2]) - 1, from + vlkRangeLimit - 1);
+      const to = Math.min(inclusive ? Number(mb[2]) : Number(mb[2]) - 1, from + vlkRangeLimit - 1, from + vlkComposedLimit - composed - 1);
       for (let p = from; p <= to; p++) record(d, `${ma[1]}${p}`, kind, fn, mode);
+      composed += Math.max(0, to - from + 1);
       continue;
     }
     if (a === null) unresolved(d, w[3]);

@@ -221,3 +221,37 @@ describe('refConfidence', () => {
     expect(pinRefs(null, '13')).toEqual([]);
   });
 });
+
+describe('shapes that once took the scanner quadratic time', () => {
+  it('a line of 40,000 unclosed includes gives none; an include inside brackets is part of the name', () => {
+    expect(scanSketch({ 'a.ino': '#include <'.repeat(40000) }, uno).includes).toEqual([]);
+    const s = scanSketch({ 'a.ino': '#include <a #include <b>\n#include <c\n#include "d"\n#include <e>' }, uno);
+    expect(s.includes.map((x) => [x.lib, x.line])).toEqual([
+      ['a #include <b', 1],
+      ['d', 3],
+      ['e', 4],
+    ]);
+  });
+
+  it('nested display begin calls find the first address before a closing mark, within the argument window', () => {
+    const i2c = (src: string) => scanSketch({ 'a.ino': src }, uno).i2c.map((u) => [u.addr, u.line]);
+    expect(i2c('display.begin(display.begin(SSD, 0x3C);\noled.begin(x) 0x3D;\nlcd.begin(\n' + 'a, '.repeat(70) + '0x27)')).toEqual([
+      [0x3c, 1],
+      [0x3c, 1],
+    ]);
+    expect(i2c('u8g2.begin(' + 'a, '.repeat(30) + '0x27)')).toEqual([[0x27, 1]]);
+    expect(i2c('display.begin(')).toEqual([]);
+  });
+
+  it('a pin keeps its first thousand uses; the ranges of a file compose at most a set number of pins', () => {
+    const many = scanSketch({ 'a.ino': 'digitalWrite(13, 1);'.repeat(1500) }, uno);
+    expect(pinRefs(many, '13')).toHaveLength(1000);
+    const ranges = scanSketch({ 'a.vlk': 'a = pins 0..=999 as output\n'.repeat(200) + 'b = pins 2..=3 as input\nc = pin 7 as output' }, uno);
+    let composed = 0;
+    for (const list of ranges.pins.values()) composed += list.filter((r) => r.fn !== 'c = pin').length;
+    // Past the budget the range of b composes nothing; single pins still count.
+    expect(composed).toBe(16384);
+    expect(pinRefs(ranges, '2').some((r) => r.fn === 'b = pins')).toBe(false);
+    expect(pinRefs(ranges, '7').filter((r) => r.fn === 'c = pin')).toHaveLength(1);
+  });
+});

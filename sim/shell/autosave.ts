@@ -41,6 +41,8 @@ export function createAutosave(sim: SimState, opts: AutosaveOptions): Autosave {
     if (!el) return;
     for (const name of saveStates) el.classList.toggle(name, name === s);
     el.textContent = t;
+    // The slot may cut the text; its title keeps it whole.
+    el.title = t;
   };
 
   const cancelAck = (): void => {

@@ -11,7 +11,8 @@ export { pageEngineMakers } from './engine-makers';
 export { createSimState } from './sim-state';
 export type { FrameRequest, SimStateOptions } from './sim-state';
 export { ensureNets, installFrameRefresh, listenForWarnings, rebuildNets } from './refresh';
-export { fit, maxFitZoom, maxZoom, minZoom, setZoom } from './view-fit';
+export { canvasPointAt, fit, maxFitZoom, maxZoom, minZoom, placeCanvasPoint, scrollToPlace, setZoom, viewCentre, zoomAround } from './view-fit';
+export type { ClientPoint } from './view-fit';
 export { createHostLink, isInFrame, nativeHost } from './host-bridge';
 export type { HostBridge, HostLink, HostWindow, NativeHost, ParentMessage } from './host-bridge';
 export {

@@ -96,7 +96,11 @@ export function createRunControls(sim: SimState, opts: RunControlsOptions): RunC
     if (text !== statusText) {
       statusText = text;
       const el = byId('status');
-      if (el) el.textContent = text;
+      if (el) {
+        el.textContent = text;
+        // The slot may cut the text; its title keeps it whole.
+        el.title = text;
+      }
     }
     const state = status.running ? 'run' : 'pause';
     if (state !== buttonState) {

@@ -4,7 +4,7 @@ import { addBox, fakeEditor, fakeEngine } from './fakes';
 import { createSimState } from './sim-state';
 import { listenForWarnings } from './refresh';
 import { createToast } from './toast';
-import { fit, setZoom } from './view-fit';
+import { fit, setZoom, zoomAround } from './view-fit';
 
 function viewportOf(w: number, h: number): HTMLElement {
   const el = document.createElement('div');
@@ -71,6 +71,50 @@ test('setZoom clamps to 0.2 .. 2.5', () => {
   expect(editor.zoom).toBe(2.5);
   expect(setZoom(sim, 0.01, null)).toBe(0.2);
   expect(setZoom(sim, 1.25, null)).toBe(1.25);
+});
+
+describe('zoomAround', () => {
+  /** A scrolling viewport at the page's origin over a scene that starts at (10, 20) in it. */
+  function scrolled() {
+    const vp = viewportOf(400, 300);
+    const at = { left: 0, top: 0 };
+    Object.defineProperty(vp, 'scrollLeft', { get: () => at.left, set: (v: number) => (at.left = Math.max(0, v)) });
+    Object.defineProperty(vp, 'scrollTop', { get: () => at.top, set: (v: number) => (at.top = Math.max(0, v)) });
+    const scene = document.createElement('div');
+    scene.getBoundingClientRect = () => ({ left: 10 - at.left, top: 20 - at.top }) as DOMRect;
+    return { vp, scene, at };
+  }
+  const under = (scene: HTMLElement, z: number, x: number, y: number) => {
+    const r = scene.getBoundingClientRect();
+    return { x: (x - r.left) / z, y: (y - r.top) / z };
+  };
+
+  test.each([
+    ['a point', { x: 110, y: 70 }, 2],
+    ['a point, zooming out', { x: 300, y: 250 }, 0.8],
+    ['the view centre', undefined, 1.5],
+  ])('keeps the canvas point under %s where it was', (_name, anchor, to) => {
+    const { sim, editor } = simWithBoard();
+    const { vp, scene, at } = scrolled();
+    at.left = 150;
+    at.top = 90;
+    const a = anchor ?? { x: 200, y: 150 };
+    const before = under(scene, editor.zoom, a.x, a.y);
+    expect(zoomAround(sim, to, vp, scene, anchor)).toBe(to);
+    expect(editor.zoom).toBe(to);
+    const after = under(scene, to, a.x, a.y);
+    expect(after.x).toBeCloseTo(before.x, 9);
+    expect(after.y).toBeCloseTo(before.y, 9);
+    expect(scene.style.getPropertyValue('--zoom')).toBe(String(to));
+  });
+
+  test('clamps the zoom like setZoom, and without a viewport only zooms', () => {
+    const { sim, editor } = simWithBoard();
+    const { vp, scene } = scrolled();
+    expect(zoomAround(sim, 9, vp, scene, { x: 10, y: 20 })).toBe(2.5);
+    expect(zoomAround(sim, 0.5, null, scene)).toBe(0.5);
+    expect(editor.zoom).toBe(0.5);
+  });
 });
 
 describe('toast', () => {

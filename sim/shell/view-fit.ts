@@ -17,7 +17,62 @@ export function setZoom(sim: SimState, zoom: number, scene: HTMLElement | null):
   if (scene) {
     scene.style.transformOrigin = '0 0';
     scene.style.transform = `scale(${z})`;
+    // Marks that must stay readable whatever the zoom (the armed pin's name) divide by it.
+    scene.style.setProperty('--zoom', String(z));
   }
+  return z;
+}
+
+/** A point on the screen, in client pixels. */
+export interface ClientPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * The scroll offset along one axis that shows canvas coordinate `c` at client
+ * coordinate `client`, given the scene's current client edge and scroll offset.
+ */
+export function scrollToPlace(scroll: number, sceneEdge: number, c: number, zoom: number, client: number): number {
+  return scroll + sceneEdge + c * zoom - client;
+}
+
+/** The canvas point shown at a client point. */
+export function canvasPointAt(scene: HTMLElement, zoom: number, at: ClientPoint): ClientPoint {
+  const r = scene.getBoundingClientRect();
+  const z = zoom || 1;
+  return { x: (at.x - r.left) / z, y: (at.y - r.top) / z };
+}
+
+/** Scrolls the viewport so that canvas point `c` shows at client point `at` (as far as the scroll range allows). */
+export function placeCanvasPoint(viewport: HTMLElement, scene: HTMLElement, zoom: number, c: ClientPoint, at: ClientPoint): void {
+  const r = scene.getBoundingClientRect();
+  viewport.scrollLeft = scrollToPlace(viewport.scrollLeft, r.left, c.x, zoom, at.x);
+  viewport.scrollTop = scrollToPlace(viewport.scrollTop, r.top, c.y, zoom, at.y);
+}
+
+/** The centre of the viewport's visible area, in client pixels. */
+export function viewCentre(viewport: HTMLElement): ClientPoint {
+  const r = viewport.getBoundingClientRect();
+  return { x: r.left + viewport.clientLeft + viewport.clientWidth / 2, y: r.top + viewport.clientTop + viewport.clientHeight / 2 };
+}
+
+/**
+ * Sets the zoom and scrolls so that the canvas point under `anchor` (the view's
+ * centre when not given) stays where it was on the screen.
+ */
+export function zoomAround(
+  sim: SimState,
+  zoom: number,
+  viewport: HTMLElement | null,
+  scene: HTMLElement | null,
+  anchor?: ClientPoint,
+): number {
+  if (!viewport || !scene || !sim.editor) return setZoom(sim, zoom, scene);
+  const at = anchor ?? viewCentre(viewport);
+  const c = canvasPointAt(scene, sim.editor.zoom, at);
+  const z = setZoom(sim, zoom, scene);
+  placeCanvasPoint(viewport, scene, z, c, at);
   return z;
 }
 

@@ -65,7 +65,7 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
   let held = false;
   const start = () => {
     timer = null;
-    if (!press) return;
+    if (!press || ed.pinching) return;
     dragging = true;
     ed.dragged = part.id;
     movers = [{ p: part, x0: part.x, y0: part.y }];
@@ -148,6 +148,13 @@ export function installPartDrag(ed: CircuitEditor, part: EditorPart): void {
   const onCancel = (ev: PointerEvent) => end(ev, true);
   const onMove = (ev: PointerEvent) => {
     if (!press || ev.pointerId !== press.id) return;
+    // A finger of a pinch moves the view, not the part.
+    if (ed.pinching && !dragging) {
+      moved = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      return;
+    }
     const dx = ev.clientX - press.sx;
     const dy = ev.clientY - press.sy;
     if (!dragging) {

@@ -103,6 +103,8 @@ export class CircuitEditor {
   /** The pending delayed routing. */
   routeTimer: ReturnType<typeof setTimeout> | null = null;
   dragged: string | null = null;
+  /** Two fingers are on the canvas, zooming or panning the view. */
+  pinching = false;
   private redrawPending = false;
   private wiresByPart: Map<string, EditorWire[]> | null = null;
   private readonly mid: Point = { x: 0, y: 0 };
@@ -175,7 +177,11 @@ export class CircuitEditor {
     wrapper.appendChild(el);
     this.scene.appendChild(wrapper);
     let pid = id;
-    if (!pid) pid = `p${this.nextId++}`;
+    // A generated id never repeats one in use, whatever ids a scene brought.
+    if (!pid) {
+      do pid = `p${this.nextId++}`;
+      while (this.parts.has(pid));
+    }
     for (const c of type.controls ?? []) {
       if (c.type !== 'button' && !Object.prototype.hasOwnProperty.call(props, c.key)) props[c.key] = c.value;
     }
@@ -340,12 +346,14 @@ export class CircuitEditor {
     this.pendingPin = { part, pin };
     this.scene.classList.add('wiring');
     for (const p of this.parts.values()) for (const k in p.pins) p.pins[k].classList.add('armed');
+    // The armed pin shows its name beside it, so a finger's choice can be read at once.
+    this.parts.get(part)?.pins[pin]?.classList.add('start');
   }
 
   cancelWire(): void {
     this.pendingPin = null;
     this.scene.classList.remove('wiring');
-    for (const p of this.parts.values()) for (const k in p.pins) p.pins[k].classList.remove('armed');
+    for (const p of this.parts.values()) for (const k in p.pins) p.pins[k].classList.remove('armed', 'start');
   }
 
   tapPin(part: string, pin: string): boolean {

@@ -9,6 +9,8 @@ import { svgNs } from './wire-draw';
 export const wireDragSlop = 10;
 export const pinCatchRadius = 28;
 export const bandSlop = 8;
+/** How far from a pin's centre a finger's tap still catches it, in screen pixels. */
+export const touchPinRadius = 14;
 const doubleTapMs = 450;
 
 interface DotHit {
@@ -25,6 +27,12 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
   const sim = ed.sim as typeof ed.sim & Record<string, unknown>;
   let preview: SVGPathElement | null = null;
   let lastBoardTap = 0;
+  /** The fingers on the canvas, and whether the first of them armed a wire. */
+  const fingers = new Set<number>();
+  let fingerArmed = false;
+  const fingerUp = (ev: PointerEvent) => {
+    fingers.delete(ev.pointerId);
+  };
 
   /** Screen centres of the shown pin dots, from the parts' geometry (no layout read per dot). */
   const dotsNear = (clientX: number, clientY: number, radius: number | null, skip?: { part: string; pin: string }): DotHit | null => {
@@ -63,20 +71,30 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
   };
 
   const onPinPress = (ev: PointerEvent): boolean => {
-    const hit = dotsNear(ev.clientX, ev.clientY, null);
+    // A finger is wider than a dot: of the pins around it, the nearest centre wins.
+    const touch = ev.pointerType === 'touch';
+    const radius = touch ? Math.max(touchPinRadius, (pinDotSize / 2) * (ed.zoom || 1)) : null;
+    const hit = dotsNear(ev.clientX, ev.clientY, radius);
     if (!hit) return false;
     ev.stopPropagation();
     ev.preventDefault();
     const wasArmed = ed.pendingPin !== null;
     ed.tapPin(hit.part, hit.pin);
+    if (touch) fingerArmed = !wasArmed;
     if (wasArmed) return true;
     const start = ed.pinPos(hit.part, hit.pin);
     const pid = ev.pointerId;
     const sx = ev.clientX;
     const sy = ev.clientY;
     let dragging = false;
+    let pinched = false;
     const move = (e: PointerEvent) => {
       if (e.pointerId !== pid) return;
+      if (ed.pinching || pinched) {
+        pinched = true;
+        clearPreview();
+        return;
+      }
       if (!dragging && Math.hypot(e.clientX - sx, e.clientY - sy) > wireDragSlop) dragging = true;
       if (!dragging || !start) return;
       if (!preview) {
@@ -95,7 +113,7 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
       doc.removeEventListener('pointerup', up, true);
       doc.removeEventListener('pointercancel', up, true);
       clearPreview();
-      if (!dragging) return;
+      if (!dragging || pinched || ed.pinching) return;
       const target = e.type === 'pointercancel' ? null : dotsNear(e.clientX, e.clientY, pinCatchRadius, { part: hit.part, pin: hit.pin });
       if (target) ed.tapPin(target.part, target.pin);
       else ed.cancelWire();
@@ -159,6 +177,18 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
   };
 
   const onDown = (ev: PointerEvent) => {
+    if (ev.pointerType === 'touch') {
+      fingers.add(ev.pointerId);
+      if (fingers.size > 1) {
+        // A second finger starts a pinch: it wires nothing, and a wire its first finger armed is let go.
+        if (fingerArmed) ed.cancelWire();
+        fingerArmed = false;
+        clearPreview();
+        ev.stopPropagation();
+        return;
+      }
+      fingerArmed = false;
+    }
     if (onPinPress(ev)) return;
     const target = ev.target as Element | null;
     if (target !== scene && target !== ed.svg) return;
@@ -191,8 +221,12 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
   };
   multiBtn?.addEventListener('click', onMulti);
   scene.addEventListener('pointerdown', onDown, true);
+  doc.addEventListener('pointerup', fingerUp, true);
+  doc.addEventListener('pointercancel', fingerUp, true);
   return () => {
     scene.removeEventListener('pointerdown', onDown, true);
+    doc.removeEventListener('pointerup', fingerUp, true);
+    doc.removeEventListener('pointercancel', fingerUp, true);
     multiBtn?.removeEventListener('click', onMulti);
     ed.onPartTap = null;
   };

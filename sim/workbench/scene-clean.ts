@@ -11,17 +11,79 @@ export const expectationKinds = ['pin', 'serial', 'i2c', 'part', 'eeprom', 'stop
 export const comparisonOps = ['==', '!=', '>', '>=', '<', '<=', 'contains'] as const;
 const statuses = ['PASS', 'FAIL', 'ERROR', 'NOT SUPPORTED'];
 
+/** Stored values nested deeper than this are dropped: the writer could not write them back. */
+export const maxValueDepth = 64;
+
 export type Rec = Record<string, unknown>;
+
+const machinery = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** A plain record read from outside (not null, not a list). */
 export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** An own field of such a record, never one reached through its prototype. */
 export const own = (r: Rec, k: string): unknown => (Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined);
+/** A key that would reach the prototype machinery when written. */
+export const isMachinery = (k: string): boolean => machinery.has(k);
+/**
+ * A number from a number or a text; NaN for anything else. Nothing else is
+ * converted: turning a deeply nested list into a number overflows the stack.
+ */
+export const numeric = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN);
+/** A text from a text, a number or a truth value; the empty text for anything else. */
+export const plainText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 const cut = (v: unknown, n: number): string => (typeof v === 'string' ? v.slice(0, n) : '');
 const whole = (v: unknown, lo: number, hi: number): number => {
-  const n = Math.round(Number(v));
+  const n = Math.round(numeric(v));
   return Number.isFinite(n) ? Math.min(hi, Math.max(lo, n)) : lo;
 };
+
+const tooDeep: unique symbol = Symbol('too deep');
+
+function copyValue(v: unknown, depth: number): unknown {
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null;
+  if (typeof v !== 'object' || v === null) return v;
+  if (depth >= maxValueDepth) return tooDeep;
+  if (Array.isArray(v)) {
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const c = copyValue(v[i], depth + 1);
+      if (c === tooDeep) return tooDeep;
+      out[i] = c === undefined ? null : c;
+    }
+    return out;
+  }
+  const out: Rec = {};
+  for (const k of Object.keys(v)) {
+    if (machinery.has(k)) continue;
+    const c = copyValue((v as Rec)[k], depth + 1);
+    if (c === tooDeep) return tooDeep;
+    if (c !== undefined) out[k] = c;
+  }
+  return out;
+}
+
+/**
+ * A stored value (a setting, the design document, a scenario value) copied as
+ * the writer will write it back: numbers JSON cannot hold become null, keys of
+ * the prototype machinery are left out, and a value nested deeper than
+ * `maxValueDepth` gives undefined, so the caller drops it.
+ */
+export function storedValue(v: unknown): unknown {
+  const c = copyValue(v, 0);
+  return c === tooDeep ? undefined : c;
+}
+
+/** The fields of a record, each through `storedValue`; fields that give undefined are left out. */
+export function storedFields(target: Rec, source: unknown): Rec {
+  if (!isRec(source)) return target;
+  for (const k of Object.keys(source)) {
+    if (machinery.has(k)) continue;
+    const c = storedValue(source[k]);
+    if (c !== undefined) target[k] = c;
+  }
+  return target;
+}
 
 export interface Scenario {
   name: string;
@@ -37,7 +99,7 @@ export function cleanScenarios(value: unknown): Scenario[] {
     const name = own(e, 'name');
     const values = own(e, 'values');
     if (typeof name !== 'string' || !isRec(values)) continue;
-    out.push({ name: name.slice(0, 40), values });
+    out.push({ name: name.slice(0, 40), values: storedFields({}, values) });
   }
   return out;
 }
@@ -48,10 +110,10 @@ export function cleanExpectation(e: unknown): Rec | null {
   if (typeof kind !== 'string' || !(expectationKinds as readonly string[]).includes(kind)) return null;
   const out: Rec = { kind };
   const within = own(e, 'within');
-  if (within !== undefined && Number.isFinite(Number(within))) out.within = whole(within, 0, maxWaitMs);
+  if (within !== undefined && Number.isFinite(numeric(within))) out.within = whole(within, 0, maxWaitMs);
   switch (kind) {
     case 'pin':
-      out.pin = cut(String(own(e, 'pin') ?? ''), 12);
+      out.pin = cut(plainText(own(e, 'pin')), 12);
       out.is = own(e, 'is') === 'low' ? 'low' : 'high';
       break;
     case 'serial': {
@@ -68,13 +130,13 @@ export function cleanExpectation(e: unknown): Rec | null {
       out.is = whole(own(e, 'is'), 0, 255);
       break;
     case 'part': {
-      out.part = cut(String(own(e, 'part') ?? ''), 20);
-      out.prop = cut(String(own(e, 'prop') ?? ''), 12);
+      out.part = cut(plainText(own(e, 'part')), 20);
+      out.prop = cut(plainText(own(e, 'prop')), 12);
       const op = own(e, 'op');
       out.op = typeof op === 'string' && (comparisonOps as readonly string[]).includes(op) ? op : '==';
       const v = own(e, 'value');
-      out.value = typeof v === 'number' || typeof v === 'boolean' ? v : v === undefined || v === null ? '' : String(v).slice(0, 200);
-      const tol = Number(own(e, 'tol'));
+      out.value = typeof v === 'number' ? (Number.isFinite(v) ? v : '') : typeof v === 'boolean' ? v : plainText(v).slice(0, 200);
+      const tol = numeric(own(e, 'tol'));
       if (own(e, 'tol') !== undefined && Number.isFinite(tol)) out.tol = Math.abs(tol);
       break;
     }
@@ -90,19 +152,23 @@ function cleanStep(s: unknown): Rec | null {
   if (typeof wait === 'number' && Number.isFinite(wait)) return { wait: whole(wait, 0, maxWaitMs) };
   const apply = own(s, 'apply');
   if (typeof apply === 'string') return { apply: apply.slice(0, 40) };
-  if (isRec(apply)) return { apply: { ...apply } };
+  if (isRec(apply)) {
+    const copy = storedValue(apply);
+    return copy === undefined ? null : { apply: copy };
+  }
   const send = own(s, 'send');
   if (typeof send === 'string') return { send: send.slice(0, 200) };
   const drive = own(s, 'drive');
   if (isRec(drive) && own(drive, 'pin') !== undefined && own(drive, 'pin') !== null) {
-    const d: Rec = { pin: String(own(drive, 'pin')).slice(0, 12), high: own(drive, 'high') === true };
+    const d: Rec = { pin: plainText(own(drive, 'pin')).slice(0, 12), high: own(drive, 'high') === true };
     const volts = own(drive, 'volts');
     if (typeof volts === 'number' && Number.isFinite(volts)) d.volts = volts;
     return { drive: d };
   }
   const check = own(s, 'check');
   if (isRec(check) && typeof own(check, 'kind') === 'string' && (expectationKinds as readonly string[]).includes(own(check, 'kind') as string)) {
-    return { check };
+    const copy = storedValue(check);
+    return copy === undefined ? null : { check: copy };
   }
   return null;
 }

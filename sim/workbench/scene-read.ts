@@ -2,12 +2,30 @@
 // canvas is touched, so a bad text changes nothing. Entries that do not fit
 // are dropped without a message; values outside their sets fall back.
 import { canvasHeight, canvasWidth, clampNum, normMir, normRot, type Mirror } from './geometry';
-import { cleanScenarios, cleanTestRuns, cleanTests, isRec, own, type Rec, type Scenario } from './scene-clean';
+import {
+  cleanScenarios,
+  cleanTestRuns,
+  cleanTests,
+  isMachinery,
+  isRec,
+  numeric,
+  own,
+  plainText,
+  storedFields,
+  storedValue,
+  type Rec,
+  type Scenario,
+} from './scene-clean';
 
 export const maxSheets = 12;
 export const nameLimit = 24;
 export const maxBomExtra = 40;
 export const boardId = 'board';
+/**
+ * The highest part number the reader keeps or counts. Well inside the safe
+ * integers, so counting up from it always gives a new plain-digit id.
+ */
+export const maxPartNumber = 1_000_000_000;
 
 export interface Sheet {
   id: string;
@@ -57,7 +75,6 @@ export interface SceneIn {
 /** How the reader sees a type id: a placeable part, a board, or unknown. */
 export type TypeKind = (type: string) => 'part' | 'board' | null;
 
-const machinery = new Set(['__proto__', 'constructor', 'prototype']);
 const sheetId = /^s\d{1,3}$/;
 const colour = /^#[0-9a-fA-F]{6}$/;
 const generated = /^p(\d+)$/;
@@ -80,10 +97,18 @@ export function sanitizeSheets(value: unknown): Sheet[] {
 export function copyProps(target: Rec, source: unknown): Rec {
   if (!isRec(source)) return target;
   for (const k of Object.keys(source)) {
-    if (machinery.has(k)) continue;
+    if (isMachinery(k)) continue;
     target[k] = source[k];
   }
   return target;
+}
+
+/** The number of a generated id ("p" and digits) when it is one the editor could make, else null. */
+function partNumber(id: string): number | null {
+  const m = generated.exec(id);
+  if (!m) return null;
+  const n = Number(m[1]);
+  return n >= 1 && n <= maxPartNumber ? n : null;
 }
 
 function readBom(v: unknown): Bom | null {
@@ -92,8 +117,8 @@ function readBom(v: unknown): Bom | null {
   const o = own(v, 'overrides');
   if (isRec(o)) {
     for (const k of Object.keys(o)) {
-      const n = Math.round(Number(o[k]));
-      if (!machinery.has(k) && Number.isFinite(n)) overrides[k] = clampNum(n, 0, 999);
+      const n = Math.round(numeric(o[k]));
+      if (!isMachinery(k) && Number.isFinite(n)) overrides[k] = clampNum(n, 0, 999);
     }
   }
   const extra: Bom['extra'] = [];
@@ -101,8 +126,8 @@ function readBom(v: unknown): Bom | null {
   if (Array.isArray(e)) {
     for (const row of e.slice(0, maxBomExtra)) {
       if (!isRec(row)) continue;
-      const qty = Math.round(Number(own(row, 'qty')));
-      extra.push({ name: String(own(row, 'name') ?? '').slice(0, 60), qty: Number.isFinite(qty) ? clampNum(qty, 0, 999) : 1 });
+      const qty = Math.round(numeric(own(row, 'qty')));
+      extra.push({ name: plainText(own(row, 'name')).slice(0, 60), qty: Number.isFinite(qty) ? clampNum(qty, 0, 999) : 1 });
     }
   }
   return { overrides, extra };
@@ -117,8 +142,9 @@ function readEnd(v: unknown): { part: string; pin: string } | null {
 }
 
 function coord(v: unknown, max: number): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? clampNum(n, 0, max) : 0;
+  const n = numeric(v);
+  // "+ 0" turns -0 into 0, as the writer would.
+  return Number.isFinite(n) ? clampNum(n, 0, max) + 0 : 0;
 }
 
 export type SceneRead = { ok: true; scene: SceneIn } | { ok: false; why: string };
@@ -164,19 +190,19 @@ export function readScene(text: string, kindOf: TypeKind): SceneRead {
       type,
       x: coord(own(e, 'x'), canvasWidth),
       y: coord(own(e, 'y'), canvasHeight),
-      props: copyProps({}, own(e, 'props')),
+      props: storedFields({}, own(e, 'props')),
       sheet: typeof sheet === 'string' && sheetIds.has(sheet) ? sheet : null,
-      rot: normRot(own(e, 'rot')),
+      rot: normRot(numeric(own(e, 'rot'))),
       mir: normMir(own(e, 'mir')),
     });
   }
+  // The next generated id: the stored one when the editor could have made it,
+  // raised past every generated id in use; ids beyond the bound stay as names.
   let highest = 0;
-  for (const id of used) {
-    const m = generated.exec(id);
-    if (m) highest = Math.max(highest, Number(m[1]));
-  }
-  const storedNext = Math.round(Number(own(raw, 'nextId')));
-  let next = Math.max(Number.isFinite(storedNext) && storedNext > 0 ? storedNext : 1, highest + 1);
+  for (const id of used) highest = Math.max(highest, partNumber(id) ?? 0);
+  const storedNext = own(raw, 'nextId');
+  const keptNext = typeof storedNext === 'number' && Number.isInteger(storedNext) && storedNext >= 1 && storedNext <= maxPartNumber;
+  let next = Math.max(keptNext ? storedNext : 1, highest + 1);
   const parts: ScenePartIn[] = kept.map((p) => {
     if (p.id !== null) return p as ScenePartIn;
     while (used.has(`p${next}`)) next++;
@@ -184,10 +210,6 @@ export function readScene(text: string, kindOf: TypeKind): SceneRead {
     used.add(id);
     return { ...p, id };
   });
-  for (const id of used) {
-    const m = generated.exec(id);
-    if (m) next = Math.max(next, Number(m[1]) + 1);
-  }
 
   const wires: SceneWireIn[] = [];
   for (const e of (rawWires as unknown[] | undefined) ?? []) {
@@ -221,8 +243,8 @@ export function readScene(text: string, kindOf: TypeKind): SceneRead {
       tests: cleanTests(own(raw, 'tests')),
       testRuns: cleanTestRuns(own(raw, 'testRuns')),
       bom: readBom(own(raw, 'bom')),
-      eda: own(raw, 'eda'),
-      board: isRec(board) ? { rot: normRot(own(board, 'rot')), mir: normMir(own(board, 'mir')) } : { rot: 0, mir: '' },
+      eda: storedValue(own(raw, 'eda')),
+      board: isRec(board) ? { rot: normRot(numeric(own(board, 'rot'))), mir: normMir(own(board, 'mir')) } : { rot: 0, mir: '' },
     },
   };
 }

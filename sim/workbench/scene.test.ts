@@ -186,3 +186,38 @@ describe('serialize and restore', () => {
     expect(wb.ed.pinPos('p1', '1')).not.toBeNull();
   });
 });
+
+describe('scenes the reader must bound', () => {
+  test('after a scene with nextId 1e300, three added parts get three plain ids', async () => {
+    wb = await testWorkbench();
+    const { ed } = wb;
+    await ed.restore('{"parts":[{"id":"p1","type":"led"}],"nextId":1e300}');
+    const ids = [0, 1, 2].map(() => ed.addPart('led', 0, 0).id);
+    expect(ids).toEqual(['p2', 'p3', 'p4']);
+    expect(ed.serialize()).toContain('"nextId":5');
+  });
+
+  test('a generated id never repeats one a scene brought', async () => {
+    wb = await testWorkbench();
+    const { ed } = wb;
+    await ed.restore('{"parts":[{"id":"p3","type":"led"},{"id":"p2000000000","type":"led"}],"nextId":1}');
+    ed.nextId = 3;
+    expect(ed.addPart('led', 0, 0).id).toBe('p4');
+    ed.nextId = 2_000_000_000;
+    expect(ed.addPart('led', 0, 0).id).toBe('p2000000001');
+  });
+
+  test('a deeply nested prop beside a cut sheet name leaves the circuit savable and replaceable', async () => {
+    wb = await testWorkbench();
+    const { ed } = wb;
+    const d = 100_000;
+    await ed.restore(
+      `{"sheets":[{"id":"s1","name":"${'n'.repeat(30)}"}],"parts":[{"id":"p1","type":"led","props":{"deep":${'['.repeat(d)}${']'.repeat(d)},"group":"g"}}]}`,
+    );
+    const text = ed.serialize();
+    expect(JSON.parse(text).parts[0].props).toMatchObject({ group: 'g' });
+    expect(text).not.toContain('deep');
+    await ed.restore('{"parts":[]}');
+    expect(ed.parts.size).toBe(1);
+  });
+});

@@ -9,6 +9,7 @@ import { alignShifts, distributeEdges, findFreeSpot, type AlignMode } from './ar
 import type { CircuitEditor, EditorPart } from './editor';
 import { canvasHeight, canvasWidth, clampNum, normRot } from './geometry';
 import { copyProps, nameLimit } from './scene-read';
+import { revealParts } from './view-reveal';
 import { workbenchTexts as T } from './texts';
 import type { EditorWire } from './wire-draw';
 
@@ -193,6 +194,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
       const sel = multi();
       sel.clear();
       const ids = new Map<string, string>();
+      const pasted: EditorPart[] = [];
       let last: string | null = null;
       for (const cp of clip.parts) {
         if (!partTypeOf(cp.type)) continue;
@@ -202,6 +204,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
         applyPartProps(part);
         ids.set(cp.id, part.id);
         sel.add(part.id);
+        pasted.push(part);
         last = part.id;
       }
       for (const cw of clip.wires) {
@@ -221,6 +224,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
       renderSelection();
       sim.selectionChanged(ed.selectedWire);
       changed(true, false);
+      void revealParts(ed, pasted);
       return true;
     },
     duplicateSelection() {
@@ -382,6 +386,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
       sim.netsChanged();
       sim.sceneChanged();
       tools.selectPart(part.id);
+      void revealParts(ed, [part]);
       if (!quiet) (sim.showAssist as ((p: EditorPart) => void) | undefined)?.(part);
       return part;
     },

@@ -20,7 +20,7 @@ export function femaleHeader(p: Element, pins: { x: number; y: number }[], pitch
   const y0 = Math.min(...ys) - pitch / 2;
   const w = Math.max(...xs) - Math.min(...xs) + pitch;
   const h = Math.max(...ys) - Math.min(...ys) + pitch;
-  rect(p, x0, y0, w, h, '#1b1b1b', { rx: 0.8, stroke: '#000', 'stroke-width': 0.5 });
+  rect(p, x0, y0, w, h, '#1b1b1b', { rx: 0.8, stroke: '#000', 'stroke-width': 0.5, class: 'header' });
   for (const q of pins) {
     rect(p, q.x - 2.3, q.y - 2.3, 4.6, 4.6, '#050505', { stroke: '#3a3a3a', 'stroke-width': 0.4 });
     rect(p, q.x - 1.1, q.y - 1.1, 2.2, 2.2, '#6b5b2a');
@@ -96,9 +96,49 @@ export function boardRole(name: string, extra: Record<string, string> = {}): str
   return [];
 }
 
-/** The properties every board drawing takes: the power LED, the on-board LED, a colour LED. */
+/** The longest name or chip text a board prints. */
+export const boardTextMax = 24;
+
+/**
+ * The board name as the silk prints it, from a board's label: without the maker's name and a
+ * trailing part in parentheses, in capitals; the fallback for a missing or empty one.
+ */
+export function silkName(label: unknown, fallback: string): string {
+  if (typeof label !== 'string') return fallback;
+  const name = label
+    .replace(/\s*\([^()]*\)\s*$/, '')
+    .replace(/\bArduino\b/gi, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, boardTextMax)
+    .toUpperCase();
+  return name || fallback;
+}
+
+/** Whether the board carries the maker's line under its name: its own drawing, or a label that names the maker. */
+export function makerShown(label: unknown): boolean {
+  return typeof label !== 'string' || label.trim() === '' || /\barduino\b/i.test(label);
+}
+
+/** The chip's marking, in capitals; the fallback for a missing or empty one. */
+export function chipMark(chip: unknown, fallback: string): string {
+  if (typeof chip !== 'string') return fallback;
+  const mark = chip.trim().slice(0, boardTextMax).toUpperCase();
+  return mark || fallback;
+}
+
+/** A font size that fits `text` into `room` pixels, at most `max`. */
+export function fitSize(text: string, room: number, max: number, widthPerSize = 0.7): number {
+  return Math.min(max, room / (widthPerSize * Math.max(1, text.length)));
+}
+
+/**
+ * The properties every board drawing takes: the power LED, the on-board LED, a colour LED,
+ * and the name and chip the silk and the main chip print (a board record's own label and
+ * chip, for the boards that share a drawing; none keeps the drawing's own).
+ */
 export abstract class BoardDrawing extends KitDrawing {
-  static displayDefaults: Record<string, unknown> = { ledPower: false, led13: false, pixel: null };
+  static displayDefaults: Record<string, unknown> = { ledPower: false, led13: false, pixel: null, boardName: null, chip: null };
   static liveKeys = ['ledPower', 'led13', 'pixel'];
 
   /** The on-board colour LED's colour, or null while it is dark or unset. */
@@ -184,7 +224,7 @@ export function qfpChip(p: Element, cx: number, cy: number, s: number, label: st
   }
   rect(p, cx - s / 2, cy - s / 2, s, s, '#1c1c1c', { rx: 0.8 });
   circle(p, cx - s / 2 + 2.5, cy - s / 2 + 2.5, 0.9, '#444');
-  text(p, cx, cy - (sub ? 2 : 0), label, Math.min(5, (s / Math.max(label.length, 1)) * 1.6), '#aaa', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });
+  text(p, cx, cy - (sub ? 2 : 0), label, fitSize(label, s * 0.85, 5), '#aaa', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });
   if (sub) text(p, cx, cy + 4, sub, 3, '#888', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });
 }
 
@@ -210,6 +250,6 @@ export function tactButton(p: Element, cx: number, cy: number, s: number, cap = 
 }
 
 export function mountingHole(p: Element, cx: number, cy: number, r: number): void {
-  circle(p, cx, cy, r + 1.4, '#e8d38a');
+  circle(p, cx, cy, r + 1.4, '#e8d38a', { class: 'hole' });
   circle(p, cx, cy, r, '#fafafa', { stroke: '#ccc', 'stroke-width': 0.4 });
 }

@@ -8,7 +8,11 @@ import {
   BoardDrawing,
   type HeaderPin,
   boardPins,
+  chipMark,
   copyPins,
+  fitSize,
+  makerShown,
+  silkName,
   femaleHeader,
   labels,
   mountingHole,
@@ -98,7 +102,10 @@ export class MegaDrawing extends BoardDrawing {
   }
 
   protected draw(svg: SVGSVGElement): void {
-    svgEl(svg, 'title', {}, 'Arduino Mega 2560');
+    const given = this.state.boardName;
+    const name = silkName(given, 'MEGA 2560');
+    const chip = chipMark(this.state.chip, 'ATMEGA2560');
+    svgEl(svg, 'title', {}, typeof given === 'string' && given.trim() ? given : 'Arduino Mega 2560');
     const r = 6;
     path(
       svg,
@@ -111,8 +118,9 @@ export class MegaDrawing extends BoardDrawing {
       [0.6, 1.9],
       [2.6, 0.3],
       [2.6, 1.4],
-      [3.55, 0.1],
-      [3.55, 1.9],
+      // The right-hand pair stands in the gap between the headers' ends and the double header.
+      [3.6, 0.28],
+      [3.6, 1.9],
     ])
       mountingHole(svg, ux(u), H - v * 96, 3.2);
     usbB(svg, 0, 34, 58, 46);
@@ -122,8 +130,8 @@ export class MegaDrawing extends BoardDrawing {
       circle(svg, cx, 160, 6.5, '#c9c9c9', { stroke: '#888', 'stroke-width': 0.6 });
       circle(svg, cx, 160, 4.5, '#3a3a3a');
     }
-    qfpChip(svg, X0 + 88, 62, 22, 'U16U2');
-    qfpChip(svg, ux(2.3), 100, 56, 'ATMEGA2560', '16AU');
+    qfpChip(svg, X0 + 88, 62, 22, '16U2');
+    qfpChip(svg, ux(2.3), 100, 56, chip, chip === 'ATMEGA2560' ? '16AU' : undefined);
     tactButton(svg, X0 + 16, 22, 13, '#b22');
     text(svg, X0 + 16, 34, 'RESET', 4, '#fff', { 'text-anchor': 'middle' });
 
@@ -145,8 +153,8 @@ export class MegaDrawing extends BoardDrawing {
     text(silk, ux(3.1), 52, 'COMMUNICATION', 5, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(1.35), 152, 'POWER', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(2.7), 152, 'ANALOG IN', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
-    text(silk, ux(1.55), 96, 'MEGA 2560', 12, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'font-style': 'italic' });
-    text(silk, ux(1.55), 108, 'ARDUINO', 6.5, '#fff', { 'text-anchor': 'middle', 'letter-spacing': 1 });
+    text(silk, ux(1.55), 96, name, fitSize(name, 84, 12), '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'font-style': 'italic' });
+    if (makerShown(given)) text(silk, ux(1.55), 108, 'ARDUINO', 6.5, '#fff', { 'text-anchor': 'middle', 'letter-spacing': 1 });
   }
 }
 

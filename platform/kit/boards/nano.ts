@@ -3,7 +3,23 @@
 
 import { defineDrawing, type PinInfo } from '../base';
 import { group, mm, rect, svgEl, text } from '../svg';
-import { BoardDrawing, type HeaderPin, boardPins, copyPins, labels, microUsb, padRow, qfpChip, row, smdLed, tactButton } from './common';
+import {
+  BoardDrawing,
+  type HeaderPin,
+  boardPins,
+  chipMark,
+  copyPins,
+  fitSize,
+  labels,
+  makerShown,
+  microUsb,
+  padRow,
+  qfpChip,
+  row,
+  silkName,
+  smdLed,
+  tactButton,
+} from './common';
 
 const W = mm(44.9);
 const H = mm(17.8);
@@ -69,7 +85,10 @@ export class NanoDrawing extends BoardDrawing {
   }
 
   protected draw(svg: SVGSVGElement): void {
-    svgEl(svg, 'title', {}, 'Arduino Nano');
+    const given = this.state.boardName;
+    const name = silkName(given, 'NANO');
+    const chip = chipMark(this.state.chip, 'ATMEGA328P');
+    svgEl(svg, 'title', {}, typeof given === 'string' && given.trim() ? given : 'Arduino Nano');
     rect(svg, X0, 0, W - X0, H, '#1565a8', { rx: 2, stroke: '#0d4a7d', 'stroke-width': 0.8 });
     microUsb(svg, 0, H / 2 - 13, 30, 26);
     padRow(svg, topRow, 3.1);
@@ -79,11 +98,13 @@ export class NanoDrawing extends BoardDrawing {
     rect(svg, px(0) - 3.1, TOP_Y - 3.1, 6.2, 6.2, 'none', { stroke: '#f2d36b', 'stroke-width': 0.8 });
     labels(svg, topRow, 0, 6.5, -90, 3.6, 'end');
     labels(svg, bottomRow, 0, -6.5, -90, 3.6, 'start');
-    qfpChip(svg, px(7.6), H / 2, 24, 'ATMEGA', '328P');
+    // An ATmega's marking takes two lines, as on the chip.
+    const mega = /^ATMEGA./.test(chip);
+    qfpChip(svg, px(7.6), H / 2, 24, mega ? 'ATMEGA' : chip, mega ? chip.slice(6) : undefined);
     tactButton(svg, px(4.6), H / 2, 12, '#e8e8e8');
     const silk = group(svg);
-    text(silk, px(10.3), H / 2 - 1, 'NANO', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'dominant-baseline': 'central' });
-    text(silk, px(10.3), H / 2 + 6, 'ARDUINO', 3.4, '#fff', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });
+    text(silk, px(10.3), H / 2 - 1, name, fitSize(name, 22, 6), '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'dominant-baseline': 'central' });
+    if (makerShown(given)) text(silk, px(10.3), H / 2 + 6, 'ARDUINO', 3.4, '#fff', { 'text-anchor': 'middle', 'dominant-baseline': 'central' });
     text(svg, px(12.9), H / 2 + 16, 'ICSP', 3, '#fff', { 'text-anchor': 'middle' });
   }
 }

@@ -7,7 +7,11 @@ import {
   BoardDrawing,
   type HeaderPin,
   boardPins,
+  chipMark,
   copyPins,
+  fitSize,
+  makerShown,
+  silkName,
   dipChip,
   femaleHeader,
   labels,
@@ -97,11 +101,14 @@ export class UnoDrawing extends BoardDrawing {
     smdLed(layer, defs, ux(1.3), 42, this.state.led13 === true, '#ffb000', 'L', 5);
     smdLed(layer, defs, ux(1.3), 54, false, '#ffb000', 'TX', 5);
     smdLed(layer, defs, ux(1.3), 62, false, '#ffb000', 'RX', 5);
-    smdLed(layer, defs, ux(2.55), 64, this.state.ledPower === true, '#3cff5a', 'ON', -5);
+    // Left of the mounting hole by the ICSP header, as on the real board.
+    smdLed(layer, defs, ux(2.38), 64, this.state.ledPower === true, '#3cff5a', 'ON', -5);
   }
 
   protected draw(svg: SVGSVGElement): void {
-    svgEl(svg, 'title', {}, 'Arduino Uno');
+    const given = this.state.boardName;
+    const name = silkName(given, 'UNO');
+    svgEl(svg, 'title', {}, typeof given === 'string' && given.trim() ? given : 'Arduino Uno');
     // The board outline with the notched corner of the real board.
     const r = 6;
     path(
@@ -134,8 +141,8 @@ export class UnoDrawing extends BoardDrawing {
     rect(svg, X0 + 105, 98, 18, 8, '#d9d9d9', { rx: 4, stroke: '#999', 'stroke-width': 0.5 });
 
     // The USB bridge chip and the main chip in its socket.
-    qfpChip(svg, X0 + 86, 62, 22, 'U16U2');
-    dipChip(svg, X0 + 118, 118, 136, 26, 14, 'ATMEGA328P');
+    qfpChip(svg, X0 + 86, 62, 22, '16U2');
+    dipChip(svg, X0 + 118, 118, 136, 26, 14, chipMark(this.state.chip, 'ATMEGA328P'));
 
     // ICSP headers.
     const icsp = [];
@@ -161,8 +168,8 @@ export class UnoDrawing extends BoardDrawing {
     text(silk, ux(2.2), 52, 'DIGITAL (PWM~)', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(1.35), 160, 'POWER', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
     text(silk, ux(2.15), 160, 'ANALOG IN', 6, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
-    text(silk, ux(1.62), 88, 'UNO', 15, '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'font-style': 'italic' });
-    text(silk, ux(1.62), 100, 'ARDUINO', 7, '#fff', { 'text-anchor': 'middle', 'letter-spacing': 1 });
+    text(silk, ux(1.62), 88, name, fitSize(name, 104, 15), '#fff', { 'text-anchor': 'middle', 'font-weight': 'bold', 'font-style': 'italic' });
+    if (makerShown(given)) text(silk, ux(1.62), 100, 'ARDUINO', 7, '#fff', { 'text-anchor': 'middle', 'letter-spacing': 1 });
   }
 }
 

@@ -5,9 +5,14 @@
 import { KitDrawing, defineDrawing, num, pin, type PinInfo } from '../base';
 import { circle, group, line, path, rect, svgEl, text } from '../svg';
 
-const W = 160;
-const H = 90;
-export const servoShaft = { x: 96, y: 63 };
+// The drawing's own size is the servo at rest (body, tabs, connector, the horn along the body),
+// so that its box hugs what is seen; the horn turned upwards reaches above it (the picture does
+// not clip). The parts are drawn in the frame of a taller picture, moved up by OY.
+const W = 138;
+const H = 50;
+const OY = 38;
+/** The output shaft, in the drawing's frame. */
+export const servoShaft = { x: 96, y: 63 - OY };
 
 export class ServoDrawing extends KitDrawing {
   static displayDefaults = { angle: 0 };
@@ -17,11 +22,13 @@ export class ServoDrawing extends KitDrawing {
   }
 
   pinList(): PinInfo[] {
-    return [pin('GND', 4, 53), pin('V+', 4, 63), pin('PWM', 4, 73)];
+    return [pin('GND', 4, 53 - OY), pin('V+', 4, 63 - OY), pin('PWM', 4, 73 - OY)];
   }
 
-  protected draw(svg: SVGSVGElement): void {
-    svgEl(svg, 'title', {}, 'Servo');
+  protected draw(root: SVGSVGElement): void {
+    svgEl(root, 'title', {}, 'Servo');
+    const svg = group(root, { transform: `translate(0 ${-OY})` });
+    const shaft = { x: servoShaft.x, y: servoShaft.y + OY };
     const angle = Math.max(0, Math.min(180, num(this.state.angle, 0)));
     // Wires and connector.
     const colors = ['#6b3f1f', '#d42a2a', '#f08a1a'];
@@ -36,10 +43,10 @@ export class ServoDrawing extends KitDrawing {
     rect(svg, 34, 44, 79, 38, '#3a78e0', { rx: 2 });
     circle(svg, 78, 63, 9, '#2a62c4');
     text(svg, 52, 66, 'SG90', 7, '#dce8ff', { 'text-anchor': 'middle', 'font-weight': 'bold' });
-    circle(svg, servoShaft.x, servoShaft.y, 13, '#2a62c4', { stroke: '#163a7d', 'stroke-width': 0.8 });
+    circle(svg, shaft.x, shaft.y, 13, '#2a62c4', { stroke: '#163a7d', 'stroke-width': 0.8 });
     // Horn.
-    const horn = group(svg, { class: 'horn', 'data-angle': angle, transform: `rotate(${-angle} ${servoShaft.x} ${servoShaft.y})` });
-    const { x, y } = servoShaft;
+    const horn = group(svg, { class: 'horn', 'data-angle': angle, transform: `rotate(${-angle} ${shaft.x} ${shaft.y})` });
+    const { x, y } = shaft;
     path(horn, `M${x} ${y - 7.5} L${x + 36} ${y - 3.4} A3.4 3.4 0 0 1 ${x + 36} ${y + 3.4} L${x} ${y + 7.5} A7.5 7.5 0 0 1 ${x} ${y - 7.5} Z`, '#f4f4f2', {
       stroke: '#b9b9b4',
       'stroke-width': 0.8,

@@ -8,6 +8,7 @@ import './headers';
 import './diode';
 import './mcp23017';
 import './netlabel';
+import './package';
 
 export { OwnDrawing, basePinName, shortPinLabel } from './own';
 export { PicoBoardElement, picoTopPins, picoBottomPins, picoPinX } from './pico';
@@ -18,6 +19,7 @@ export { DiodeElement } from './diode';
 export { Mcp23017Element, mcp23017TopPins, mcp23017BottomPins, mcp23017PinX, mcp23017HighPins } from './mcp23017';
 export { NetLabelElement, netLabelName, netLabelWidth, netLabelMaxChars } from './netlabel';
 export { netLabelTexts } from './texts';
+export { PackageElement, indicatorDark, packageDrawingTag } from './package';
 
 /** Tags of the generated board drawings, in board table order. */
 export const generatedBoardTags: string[] = [];

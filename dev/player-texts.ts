@@ -1,0 +1,21 @@
+// Every sentence of the development page for the video page.
+export const playerDevTexts = {
+  title: 'Velkor video page (development)',
+  load: 'Load test film',
+  play: 'Play',
+  pause: 'Pause',
+  seek: 'Seek to',
+  seconds: 'seconds',
+  speed: 'Speed',
+  stop: 'Stop',
+  answers: 'Server answers',
+  answerOk: 'Pieces',
+  answer404: '404 with an error',
+  answer503: '503',
+  answerSlow: '"slow"',
+  answerNone: 'No answer',
+  log: 'Calls to Phone',
+  clear: 'Clear',
+  noPlayer: 'The video page has not started yet.',
+  answering: (what: string) => `The server now answers: ${what}`,
+} as const;

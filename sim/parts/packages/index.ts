@@ -1,0 +1,43 @@
+// Part packages: the format and its check, the drawing sanitizer, installed package part
+// types and the built-in packages.
+export {
+  behaviourOptions,
+  packageCategories,
+  packageColorPattern,
+  packageIdPattern,
+  packageKeyPattern,
+  packageLimits,
+  packagePinNamePattern,
+  partPackageFormat,
+  svgAllowedAttributes,
+  svgAllowedElements,
+} from './format';
+export type {
+  BehaviourKind,
+  PackageBehavior,
+  PackageCheck,
+  PackageMeta,
+  PackagePin,
+  PackageRegister,
+  PackageSetting,
+  PartPackage,
+  RegistryStamp,
+} from './format';
+export { checkPartPackage } from './check';
+export { readI2cAddress } from './check-behaviours';
+export { copyPlain } from './copy';
+export { sanitizePackageSvg, unsafeSvgValue } from './sanitize';
+export { packageSupply, registerByte, settingPosition, settingValue } from './behaviour';
+export { packagePartType, packageTag, partTypeOfPackage } from './part-type';
+export { installPartPackage, listPackages, onPackageReplaced, readRegistryStamp, removePackage } from './install';
+export type { InstallResult } from './install';
+export {
+  bh1750Package,
+  breadboardPackage,
+  builtInPackages,
+  builtInPartFacts,
+  junctionPackage,
+  sensorModulePackage,
+} from './builtins';
+export type { PackageDocument, SensorOptions } from './builtins';
+export { packageTexts } from './texts';

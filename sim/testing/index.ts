@@ -1,0 +1,14 @@
+// Helpers shared by tests across folders.
+export {
+  createFuzz,
+  fuzzCases,
+  fuzzCasesAsync,
+  hugeNumbers,
+  machineryKeys,
+  mutateBytes,
+  mutateJson,
+  mutateText,
+  nestedText,
+  refusalKeeps,
+  type Fuzz,
+} from './fuzz';

@@ -1,0 +1,25 @@
+import { describe, expect, test } from 'vitest';
+import { revealAxis, unionBox } from './view-reveal';
+
+describe('revealAxis', () => {
+  test.each([
+    // scroll, size, lo, hi -> new scroll
+    ['already in view', 100, 500, 150, 400, 100],
+    ['below the view: scrolls down just enough', 0, 500, 450, 620, 120],
+    ['above the view: scrolls up to its start', 300, 500, 120, 200, 120],
+    ['longer than the view: shows its start', 0, 200, 300, 700, 300],
+    ['exactly the view', 40, 100, 40, 140, 40],
+  ])('%s', (_name, scroll, size, lo, hi, want) => {
+    expect(revealAxis(scroll, size, lo, hi)).toBe(want);
+  });
+});
+
+test('unionBox covers every box, and none gives null', () => {
+  expect(unionBox([])).toBeNull();
+  expect(
+    unionBox([
+      { x: 10, y: 20, w: 30, h: 40 },
+      { x: -5, y: 50, w: 10, h: 100 },
+    ]),
+  ).toEqual({ x: -5, y: 20, w: 45, h: 130 });
+});

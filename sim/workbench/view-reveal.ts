@@ -1,0 +1,60 @@
+// Bringing new parts into view: the viewport scrolls (the zoom stays) the least
+// amount that shows the parts' whole boxes with a margin.
+import type { CircuitEditor, EditorPart } from './editor';
+import type { Box } from './geometry';
+
+/** The room kept around a revealed box, in canvas pixels. */
+export const revealMargin = 24;
+
+/**
+ * The scroll offset along one axis that shows the span lo .. hi (scroll pixels)
+ * in a view of `size` from `scroll`, moving as little as possible; a span longer
+ * than the view shows its start.
+ */
+export function revealAxis(scroll: number, size: number, lo: number, hi: number): number {
+  if (hi - lo > size) return lo;
+  if (lo < scroll) return lo;
+  if (hi > scroll + size) return hi - size;
+  return scroll;
+}
+
+/** The union of boxes, or null for none. */
+export function unionBox(boxes: readonly Box[]): Box | null {
+  if (boxes.length === 0) return null;
+  let l = Infinity;
+  let t = Infinity;
+  let r = -Infinity;
+  let b = -Infinity;
+  for (const o of boxes) {
+    l = Math.min(l, o.x);
+    t = Math.min(t, o.y);
+    r = Math.max(r, o.x + o.w);
+    b = Math.max(b, o.y + o.h);
+  }
+  return { x: l, y: t, w: r - l, h: b - t };
+}
+
+/** Scrolls the editor's viewport so that the canvas box shows whole, with the margin. */
+export function revealBox(ed: CircuitEditor, box: Box, margin = revealMargin): void {
+  const vp = ed.viewport;
+  if (!vp || vp.hidden || !(vp.clientWidth > 0 && vp.clientHeight > 0)) return;
+  const z = ed.zoom || 1;
+  const vr = vp.getBoundingClientRect();
+  const sr = ed.scene.getBoundingClientRect();
+  // Where the canvas's origin lies in the viewport's scrolled content.
+  const ox = sr.left - vr.left - vp.clientLeft + vp.scrollLeft;
+  const oy = sr.top - vr.top - vp.clientTop + vp.scrollTop;
+  const left = revealAxis(vp.scrollLeft, vp.clientWidth, ox + (box.x - margin) * z, ox + (box.x + box.w + margin) * z);
+  const top = revealAxis(vp.scrollTop, vp.clientHeight, oy + (box.y - margin) * z, oy + (box.y + box.h + margin) * z);
+  if (left !== vp.scrollLeft) vp.scrollLeft = left;
+  if (top !== vp.scrollTop) vp.scrollTop = top;
+}
+
+/** Once the parts have their drawn size, scrolls them into view together. */
+export function revealParts(ed: CircuitEditor, parts: readonly EditorPart[]): Promise<void> {
+  return Promise.all(parts.map((p) => p.placed)).then(() => {
+    const shown = parts.filter((p) => ed.parts.get(p.id) === p && ed.partShown(p.id));
+    const box = unionBox(shown.map((p) => ed.partBounds(p)));
+    if (box) revealBox(ed, box);
+  });
+}
