@@ -1,5 +1,5 @@
-// What `vite build` ships: the workbench page and the video page with their
-// assets, nothing of development (host, kit gallery, test pages, the stand-in
+// What `vite build` ships: the workbench page and the video page (with its one
+// script at the root) and their assets, nothing of development (host, kit gallery, test pages, the stand-in
 // checking module, whose place at the root belongs to the app's real module).
 import { readdir, rm } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
@@ -31,7 +31,7 @@ afterAll(async () => {
 });
 
 test('the build holds the workbench and video pages, and everything else under assets/', () => {
-  expect(files.filter((f) => !f.startsWith('assets/'))).toEqual(['player/index.html', 'sim/index.html']);
+  expect(files.filter((f) => !f.startsWith('assets/'))).toEqual(['player.js', 'player/index.html', 'sim/index.html']);
   const assets = files.filter((f) => f.startsWith('assets/'));
   expect(assets.length).toBeGreaterThan(0);
   // Nothing of development slips in under assets/ either: no stand-in, no pages, no fixtures.
