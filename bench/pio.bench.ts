@@ -1,11 +1,14 @@
 // PIO speed: raw state-machine steps per second, and simulated MHz of the
-// PIO fixtures on the whole chip stepped as the engine steps them.
+// PIO fixtures on the engine's own run loop.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { GpioFunction } from '../platform/rp2040/memory-map';
 import { PioBlock, stepPioBlock } from '../platform/rp2040/pio';
 import { pioAsm as A, PioCond, PioDst, PioSrc } from '../platform/rp2040/pio-asm';
-import { runWithPio, takeOverPio } from '../platform/rp2040/pio-harness';
 import { PinMatrix } from '../platform/rp2040/pins';
-import { bootFixture } from '../platform/rp2040/testing';
+import { Rp2040Engine } from '../sim/boards/rp2040-engine';
+
+const dir = join(import.meta.dirname, '../fixtures/firmware/rp2040');
 
 function rawSteps(): void {
   const pins = new PinMatrix({ setInterrupt: () => {} });
@@ -29,11 +32,12 @@ function rawSteps(): void {
 
 function fixture(name: string, simNs: number): void {
   for (let run = 0; run < 2; run++) {
-    const { chip } = bootFixture(name);
-    takeOverPio(chip);
+    const e = new Rp2040Engine('pico');
+    e.onSerial = () => {};
+    e.loadFirmware(readFileSync(join(dir, `${name}.uf2`)), 'uf2');
     const t0 = performance.now();
     // In 1 ms slices, as frames would run it (each slice reads PIO activity afresh).
-    for (let t = 0; t < simNs; t += 1e6) runWithPio(chip, 1e6);
+    for (let t = 0; t < simNs; t += 1e6) e.advance(1e-3);
     const ms = performance.now() - t0;
     if (run === 1) console.log(`${name}: ${((simNs / 8) / ms / 1000).toFixed(1)} simulated MHz (${simNs / 1e6} ms in ${ms.toFixed(0)} ms)`);
   }

@@ -1,12 +1,11 @@
 import { afterEach, expect, test } from 'vitest';
 import { createServerCalls } from '../sim/shell';
-import { createRegistryClient, listPackages, packageTexts, removePackage, sha256Hex } from '../sim/parts';
+import { createRegistryClient, listPackages, packageTexts, sha256Hex } from '../sim/parts';
 import { hostTexts } from './host-texts';
 import { answerSimparts, digestOneOff, loadRegistryFixtures } from './simparts-stand-in';
+import { removeAllPackages } from '../sim/parts/testing';
 
-afterEach(() => {
-  for (const p of listPackages()) removePackage(p.id);
-});
+afterEach(removeAllPackages);
 
 test('search matches the words of name and summary, within a tier when one is given', async () => {
   const fixtures = await loadRegistryFixtures();

@@ -19,6 +19,8 @@ export class Clock {
   private seq = 0;
   /** Due time of the first alarm, Infinity when none is scheduled (read by the run loop). */
   nextAt = Infinity;
+  /** Called when an alarm is set sooner than every other (the run loop then looks at the clock again). */
+  onSooner: (() => void) | null = null;
 
   /** A new, unscheduled alarm; schedule it as often as needed. */
   createAlarm(callback: () => void): ClockAlarm {
@@ -47,7 +49,10 @@ export class Clock {
     let i = q.length;
     while (i > 0 && q[i - 1].at > alarm.at) i--;
     q.splice(i, 0, alarm);
-    this.nextAt = q[0].at;
+    if (i === 0) {
+      this.nextAt = alarm.at;
+      this.onSooner?.();
+    }
   }
 
   cancel(alarm: ClockAlarm): void {

@@ -107,6 +107,62 @@ describe('Cortex-M0+ instructions', () => {
   }
 });
 
+describe('conditional branches', () => {
+  it('take each of the 14 conditions exactly when the flags say so', () => {
+    const holds = [
+      (n: number, z: number, c: number, v: number) => z === 1,
+      (n: number, z: number) => z === 0,
+      (n: number, z: number, c: number) => c === 1,
+      (n: number, z: number, c: number) => c === 0,
+      (n: number) => n === 1,
+      (n: number) => n === 0,
+      (n: number, z: number, c: number, v: number) => v === 1,
+      (n: number, z: number, c: number, v: number) => v === 0,
+      (n: number, z: number, c: number) => c === 1 && z === 0,
+      (n: number, z: number, c: number) => c === 0 || z === 1,
+      (n: number, z: number, c: number, v: number) => n === v,
+      (n: number, z: number, c: number, v: number) => n !== v,
+      (n: number, z: number, c: number, v: number) => z === 0 && n === v,
+      (n: number, z: number, c: number, v: number) => z === 1 || n !== v,
+    ];
+    const wrong: string[] = [];
+    for (let cond = 0; cond < 14; cond++) {
+      for (let f = 0; f < 16; f++) {
+        const chip = machine([T.bcond(cond, 0)]);
+        const [n, z, c, v] = [(f >> 3) & 1, (f >> 2) & 1, (f >> 1) & 1, f & 1];
+        Object.assign(chip.core, { n, z, c, v });
+        chip.step();
+        if ((chip.core.pc === CODE + 4) !== holds[cond](n, z, c, v)) wrong.push(`cond ${cond} flags ${f}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('in flash, a compare and the branch after it give the same state and cycles run in a stretch as one step at a time', () => {
+    // r0 = 10; do { r0 -= 1; r1 += 2 } while (r0 != 0 && r1 < r0); then spin.
+    const code = [T.movs(0, 10), T.subsi(0, 1), T.addsi(1, 2), T.cmpi(0, 0), T.bcond(0, 1), T.dp('cmp', 1, 0), T.bcond(11, -7), T.nop, T.b(-2)];
+    const boot = () => {
+      const chip = machine([]);
+      code.forEach((h, i) => ((chip.flash[i * 2] = h & 0xff), (chip.flash[i * 2 + 1] = h >>> 8)));
+      chip.core.pc = 0x10000000;
+      return chip;
+    };
+    const end = 0x10000000 + 16;
+    const stepped = boot();
+    while (stepped.core.pc !== end) stepped.clock.advance(stepped.step() * 8);
+    const stretch = boot();
+    stretch.run(stepped.clock.nanos);
+    expect(stepped.core.r[0]).toBe(6);
+    expect([stretch.core.pc, stretch.core.cycles, stretch.core.r[0], stretch.core.r[1], flags(stretch)]).toEqual([
+      end,
+      stepped.core.cycles,
+      stepped.core.r[0],
+      stepped.core.r[1],
+      flags(stepped),
+    ]);
+  });
+});
+
 describe('code in SRAM', () => {
   it('runs instructions stored at run time over earlier ones', () => {
     const chip = machine([T.movs(0, 1), T.b(-3)]);

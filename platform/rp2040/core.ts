@@ -1,10 +1,11 @@
 // The Cortex-M0+ core (ARMv6-M, Thumb): registers, the instruction loop and
-// the exception model. Each step fetches a halfword, looks its operation up in
-// the shared decode table and runs one `switch` case (execute.ts); nothing allocates.
+// the exception model. Each instruction fetches a halfword, looks its operation
+// up in the shared decode table and runs one `switch` case of the instruction
+// loop (execute.ts); nothing allocates.
 import { busFault, type Bus, BusFault } from './bus';
-import type { Clock } from './clock';
+import { Clock } from './clock';
 import { OPS } from './decode';
-import { execute } from './execute';
+import { run } from './execute';
 import { EXC_HARDFAULT, EXC_IRQ0, EXC_NMI, EXC_PENDSV, EXC_SVCALL, EXC_SYSTICK } from './memory-map';
 
 export { EXC_HARDFAULT, EXC_IRQ0, EXC_NMI, EXC_PENDSV, EXC_SVCALL, EXC_SYSTICK };
@@ -70,9 +71,15 @@ export class CortexM0Core {
   /** Called when firmware asks for a system reset (AIRCR.SYSRESETREQ). */
   onSystemReset: () => void = () => {};
 
-  /** The decode table and the instruction function, held here so the hot path reads no module binding. */
+  /** The decode table and the instruction loop, held here so the hot path reads no module binding. */
   readonly ops: Uint8Array = OPS;
-  private readonly executeOne: (core: CortexM0Core, pc: number) => number = execute;
+  private readonly run: (core: CortexM0Core, clock: Clock, target: number) => number = run;
+  /** Makes the run loop look at its clock again before the next instruction. */
+  readonly alarmSooner = (): void => {
+    this.checkPending = true;
+  };
+  /** A clock of its own for `step`: one instruction is a run to 1 ns on it. */
+  private readonly stepClock = new Clock();
   readonly flash16: Uint16Array;
   readonly sram8: Uint8Array;
   readonly sram16: Uint16Array;
@@ -261,66 +268,20 @@ export class CortexM0Core {
         return c;
       }
     }
-    const pc = this.pc;
-    try {
-      const c = this.executeOne(this, pc);
-      this.cycles += c;
-      return c;
-    } catch (e) {
-      if (e instanceof BusFault) {
-        this.pc = pc;
-        const c = this.fault(pc);
-        this.cycles += c;
-        return c;
-      }
-      throw e;
-    }
+    // The run counts the cycles and takes a fault itself.
+    const clock = this.stepClock;
+    clock.nanos = 0;
+    return this.run(this, clock, 1);
   }
 
   /**
    * Runs instructions until the clock reaches `target` ns or the core starts
    * waiting, moving the clock on by 8 ns a cycle and firing alarms as they
    * fall due. The same as calling `step` and advancing the clock each time,
-   * with one call per instruction.
+   * with no call per instruction.
    */
   runUntil(clock: Clock, target: number): void {
-    // Cycles are summed locally and flushed before alarms run and on exit.
-    let done = 0;
-    for (;;) {
-      let pc = this.pc;
-      let now = clock.nanos;
-      try {
-        // A core that goes to sleep also sets checkPending, so the common path tests one flag.
-        while (now < target) {
-          let c: number;
-          if (this.checkPending) {
-            if (this.waiting) break;
-            c = this.step();
-          } else {
-            pc = this.pc;
-            c = this.executeOne(this, pc);
-            done += c;
-          }
-          now += c * 8;
-          if (now >= clock.nextAt) {
-            this.cycles += done;
-            done = 0;
-            clock.advance(now - clock.nanos);
-            now = clock.nanos;
-          } else clock.nanos = now;
-        }
-        this.cycles += done;
-        return;
-      } catch (e) {
-        this.cycles += done;
-        done = 0;
-        if (!(e instanceof BusFault)) throw e;
-        this.pc = pc;
-        const c = this.fault(pc);
-        this.cycles += c;
-        clock.advance(c * 8);
-      }
-    }
+    this.run(this, clock, target);
   }
 
   fetch(a: number): number {

@@ -38,6 +38,8 @@ describe('DMA on the chip', () => {
     const sent: number[] = [];
     chip.uart[0].onByte = (b) => sent.push(b);
     chip.writeUint32(0x40008048, 1 << 11); // clk_peri on, from clk_sys
+    chip.writeUint32(0x40014004, 2); // GP0 and GP1: UART0 TX and RX
+    chip.writeUint32(0x4001400c, 2);
     chip.writeUint32(UART0_BASE + 0x24, 1);
     chip.writeUint32(UART0_BASE + 0x2c, (3 << 5) | (1 << 4));
     chip.writeUint32(UART0_BASE + 0x30, 1 | (1 << 8));

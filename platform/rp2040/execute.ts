@@ -1,568 +1,769 @@
 // The instruction set: one `switch` over the decode table's operation
-// numbers, each case doing one Thumb instruction and returning its cycles
-// (Cortex-M0+ timing: single-cycle multiply, 2-cycle loads and stores, 1 on
-// SIO, branches 2 when taken, BL 3, LDM/STM/PUSH/POP 1 + N, POP with PC 3 + N).
+// numbers inside the run loop, each case doing one Thumb instruction and
+// setting its cycles (Cortex-M0+ timing: single-cycle multiply, 2-cycle
+// loads and stores, 1 on SIO, branches 2 when taken, BL 3, LDM/STM/PUSH/POP
+// 1 + N, POP with PC 3 + N).
+import { BusFault } from './bus';
+import type { Clock } from './clock';
 import type { CortexM0Core } from './core';
 import { EXC_SVCALL } from './memory-map';
 
-/** Executes the instruction at `pc`; returns its cycles. Faults throw the shared BusFault. */
-export function execute(core: CortexM0Core, pc: number): number {
-  // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
-  const h = pc >>> 21 === 0x80 ? core.flash16[(pc & 0x1fffff) >>> 1] : core.fetch(pc);
+/**
+ * Runs instructions until the clock reaches `target` ns or the core starts
+ * waiting (at least one instruction when it is not), moving the clock on by
+ * 8 ns a cycle and firing alarms as they fall due; a fault enters HardFault.
+ * Answers the cycles run. One loop holds the whole instruction set, so the
+ * common path makes no call per instruction.
+ */
+export function run(core: CortexM0Core, clock: Clock, target: number): number {
   const r = core.r;
   const b = core.bus;
-  core.pc = pc + 2;
-  // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
-  switch (core.ops[h]) {
-    case 1: /* LSL_IMM */ {
-      const sh = (h >>> 6) & 31;
-      const a = r[(h >>> 3) & 7];
-      let res = a;
-      if (sh !== 0) {
-        core.c = (a >>> (32 - sh)) & 1;
-        res = a << sh;
-      }
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 2: /* LSR_IMM */ {
-      const sh = (h >>> 6) & 31;
-      const a = r[(h >>> 3) & 7];
-      let res: number;
-      if (sh === 0) {
-        core.c = a >>> 31;
-        res = 0;
-      } else {
-        core.c = (a >>> (sh - 1)) & 1;
-        res = (a >>> sh) | 0;
-      }
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 3: /* ASR_IMM */ {
-      const sh = (h >>> 6) & 31;
-      const a = r[(h >>> 3) & 7];
-      let res: number;
-      if (sh === 0) {
-        core.c = a >>> 31;
-        res = a >> 31;
-      } else {
-        core.c = (a >> (sh - 1)) & 1;
-        res = a >> sh;
-      }
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 4: /* ADD_REG */ {
-      const a = r[(h >>> 3) & 7];
-      const b = r[(h >>> 6) & 7];
-      const res = (a + b) | 0;
-      core.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
-      core.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      r[h & 7] = res;
-      return 1;
-    }
-    case 5: /* SUB_REG */ {
-      const a = r[(h >>> 3) & 7];
-      const b = r[(h >>> 6) & 7];
-      const res = (a - b) | 0;
-      core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-      core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      r[h & 7] = res;
-      return 1;
-    }
-    case 6: /* ADD_IMM3 */ {
-      const a = r[(h >>> 3) & 7];
-      const b = (h >>> 6) & 7;
-      const res = (a + b) | 0;
-      core.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
-      core.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      r[h & 7] = res;
-      return 1;
-    }
-    case 7: /* SUB_IMM3 */ {
-      const a = r[(h >>> 3) & 7];
-      const b = (h >>> 6) & 7;
-      const res = (a - b) | 0;
-      core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-      core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      r[h & 7] = res;
-      return 1;
-    }
-    case 8: /* MOV_IMM */ {
-      const v = h & 0xff;
-      r[(h >>> 8) & 7] = v;
-      core.n = 0;
-      core.z = v === 0 ? 1 : 0;
-      return 1;
-    }
-    case 9: /* CMP_IMM */ {
-      const a = r[(h >>> 8) & 7];
-      const b = h & 0xff;
-      const res = (a - b) | 0;
-      core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-      core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      
-      return 1;
-    }
-    case 10: /* ADD_IMM8 */ {
-      const a = r[(h >>> 8) & 7];
-      const b = h & 0xff;
-      const res = (a + b) | 0;
-      core.c = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
-      core.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      r[(h >>> 8) & 7] = res;
-      return 1;
-    }
-    case 11: /* SUB_IMM8 */ {
-      const a = r[(h >>> 8) & 7];
-      const b = h & 0xff;
-      const res = (a - b) | 0;
-      core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-      core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      r[(h >>> 8) & 7] = res;
-      return 1;
-    }
-    case 12: /* AND */ {
-      const res = (r[h & 7] & r[(h >>> 3) & 7]) | 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 13: /* EOR */ {
-      const res = (r[h & 7] ^ r[(h >>> 3) & 7]) | 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 24: /* ORR */ {
-      const res = (r[h & 7] | r[(h >>> 3) & 7]) | 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 26: /* BIC */ {
-      const res = (r[h & 7] & ~r[(h >>> 3) & 7]) | 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 27: /* MVN */ {
-      const res = (~r[(h >>> 3) & 7]) | 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 25: /* MUL */ {
-      const res = (Math.imul(r[h & 7], r[(h >>> 3) & 7])) | 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 20: /* TST */ {
-      const res = r[h & 7] & r[(h >>> 3) & 7];
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 14: /* LSL_REG */ {
-      const d = h & 7;
-      const a = r[d];
-      const s = r[(h >>> 3) & 7] & 0xff;
-      let res = a;
-      if (s !== 0) {
-        if (s < 32) {
-          core.c = (a >>> (32 - s)) & 1;
-          res = a << s;
+  const ops = core.ops;
+  const flash16 = core.flash16;
+  const sram32 = core.sram32;
+  const sram8 = core.sram8;
+  let total = 0;
+  let pc = core.pc;
+  // The flags live here while the loop runs; the core has them before any call that may read or set them.
+  let fn = core.n;
+  let fz = core.z;
+  let fc = core.c;
+  let fv = core.v;
+  // An alarm set sooner than the next one known makes the loop look again (through checkPending).
+  clock.onSooner = core.alarmSooner;
+  for (;;) {
+    let now = clock.nanos;
+    // The cycles run since `base` are counted from the clock, flushed to the core before alarms run and on exit.
+    let base = now;
+    let stop = target < clock.nextAt ? target : clock.nextAt;
+    try {
+      // A core that goes to sleep also sets checkPending, so the common path tests one flag.
+      for (;;) {
+        let cyc: number;
+        if (core.checkPending) {
+          core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+          if (clock.nextAt <= now) {
+            const ran = Math.round((now - base) / 8);
+            core.cycles += ran;
+            total += ran;
+            base = now;
+            clock.advance(0);
+          }
+          stop = target < clock.nextAt ? target : clock.nextAt;
+          if (core.waiting) break;
+          const ran = Math.round((now - base) / 8);
+          core.cycles += ran;
+          total += ran;
+          // The step counts its own cycles.
+          cyc = core.step();
+          total += cyc;
+          base = now + cyc * 8;
+          fn = core.n; fz = core.z; fc = core.c; fv = core.v;
         } else {
-          core.c = s === 32 ? a & 1 : 0;
-          res = 0;
+          pc = core.pc;
+          // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
+          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : core.fetch(pc);
+          core.pc = pc + 2;
+          // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
+          sw: switch (ops[h]) {
+            case 1: /* LSL_IMM */ {
+              const sh = (h >>> 6) & 31;
+              const a = r[(h >>> 3) & 7];
+              let res = a;
+              if (sh !== 0) {
+                fc = (a >>> (32 - sh)) & 1;
+                res = a << sh;
+              }
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 2: /* LSR_IMM */ {
+              const sh = (h >>> 6) & 31;
+              const a = r[(h >>> 3) & 7];
+              let res: number;
+              if (sh === 0) {
+                fc = a >>> 31;
+                res = 0;
+              } else {
+                fc = (a >>> (sh - 1)) & 1;
+                res = (a >>> sh) | 0;
+              }
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 3: /* ASR_IMM */ {
+              const sh = (h >>> 6) & 31;
+              const a = r[(h >>> 3) & 7];
+              let res: number;
+              if (sh === 0) {
+                fc = a >>> 31;
+                res = a >> 31;
+              } else {
+                fc = (a >> (sh - 1)) & 1;
+                res = a >> sh;
+              }
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 4: /* ADD_REG */ {
+              const a = r[(h >>> 3) & 7];
+              const b = r[(h >>> 6) & 7];
+              const res = (a + b) | 0;
+              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              r[h & 7] = res;
+              cyc = 1;
+              break sw;
+            }
+            case 5: /* SUB_REG */ {
+              const a = r[(h >>> 3) & 7];
+              const b = r[(h >>> 6) & 7];
+              const res = (a - b) | 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              r[h & 7] = res;
+              cyc = 1;
+              break sw;
+            }
+            case 6: /* ADD_IMM3 */ {
+              const a = r[(h >>> 3) & 7];
+              const b = (h >>> 6) & 7;
+              const res = (a + b) | 0;
+              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              r[h & 7] = res;
+              cyc = 1;
+              break sw;
+            }
+            case 7: /* SUB_IMM3 */ {
+              const a = r[(h >>> 3) & 7];
+              const b = (h >>> 6) & 7;
+              const res = (a - b) | 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              r[h & 7] = res;
+              cyc = 1;
+              break sw;
+            }
+            case 8: /* MOV_IMM */ {
+              const v = h & 0xff;
+              r[(h >>> 8) & 7] = v;
+              fn = 0;
+              fz = v === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 9: /* CMP_IMM */ {
+              const a = r[(h >>> 8) & 7];
+              const b = h & 0xff;
+              const res = (a - b) | 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              // A conditional branch after it runs in this round too when both end before the clock's next stop.
+              cyc = now + 24 < stop ? branchAfterCompare(core, pc, fn, fz, fc, fv) : 1;
+              break sw;
+            }
+            case 10: /* ADD_IMM8 */ {
+              const a = r[(h >>> 8) & 7];
+              const b = h & 0xff;
+              const res = (a + b) | 0;
+              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              r[(h >>> 8) & 7] = res;
+              cyc = 1;
+              break sw;
+            }
+            case 11: /* SUB_IMM8 */ {
+              const a = r[(h >>> 8) & 7];
+              const b = h & 0xff;
+              const res = (a - b) | 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              r[(h >>> 8) & 7] = res;
+              cyc = 1;
+              break sw;
+            }
+            case 12: /* AND */ {
+              const res = (r[h & 7] & r[(h >>> 3) & 7]) | 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 13: /* EOR */ {
+              const res = (r[h & 7] ^ r[(h >>> 3) & 7]) | 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 24: /* ORR */ {
+              const res = (r[h & 7] | r[(h >>> 3) & 7]) | 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 26: /* BIC */ {
+              const res = (r[h & 7] & ~r[(h >>> 3) & 7]) | 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 27: /* MVN */ {
+              const res = (~r[(h >>> 3) & 7]) | 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 25: /* MUL */ {
+              const res = (Math.imul(r[h & 7], r[(h >>> 3) & 7])) | 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 20: /* TST */ {
+              const res = r[h & 7] & r[(h >>> 3) & 7];
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 14: /* LSL_REG */ {
+              const d = h & 7;
+              const a = r[d];
+              const s = r[(h >>> 3) & 7] & 0xff;
+              let res = a;
+              if (s !== 0) {
+                if (s < 32) {
+                  fc = (a >>> (32 - s)) & 1;
+                  res = a << s;
+                } else {
+                  fc = s === 32 ? a & 1 : 0;
+                  res = 0;
+                }
+              }
+              res |= 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 15: /* LSR_REG */ {
+              const a = r[h & 7];
+              const s = r[(h >>> 3) & 7] & 0xff;
+              let res = a;
+              if (s !== 0) {
+                if (s < 32) {
+                  fc = (a >>> (s - 1)) & 1;
+                  res = a >>> s;
+                } else {
+                  fc = s === 32 ? a >>> 31 : 0;
+                  res = 0;
+                }
+              }
+              res |= 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 16: /* ASR_REG */ {
+              const a = r[h & 7];
+              const s = r[(h >>> 3) & 7] & 0xff;
+              let res = a;
+              if (s !== 0) {
+                if (s < 32) {
+                  fc = (a >> (s - 1)) & 1;
+                  res = a >> s;
+                } else {
+                  fc = a >>> 31;
+                  res = a >> 31;
+                }
+              }
+              res |= 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 19: /* ROR */ {
+              const a = r[h & 7];
+              const s = r[(h >>> 3) & 7] & 0xff;
+              let res = a;
+              if (s !== 0) {
+                const k = s & 31;
+                res = k === 0 ? a : (a >>> k) | (a << (32 - k));
+                fc = res >>> 31;
+              }
+              res |= 0;
+              r[h & 7] = res;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              cyc = 1;
+              break sw;
+            }
+            case 17: /* ADC */ {
+              const d = h & 7;
+              r[d] = add(core, r[d], r[(h >>> 3) & 7], fc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              cyc = 1;
+              break sw;
+            }
+            case 18: /* SBC */ {
+              const d = h & 7;
+              r[d] = add(core, r[d], ~r[(h >>> 3) & 7], fc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              cyc = 1;
+              break sw;
+            }
+            case 21: /* RSB */ {
+              const a = 0;
+              const b = r[(h >>> 3) & 7];
+              const res = (a - b) | 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              r[h & 7] = res;
+              cyc = 1;
+              break sw;
+            }
+            case 22: /* CMP_REG */ {
+              const a = r[h & 7];
+              const b = r[(h >>> 3) & 7];
+              const res = (a - b) | 0;
+              fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
+              fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
+              fn = res >>> 31;
+              fz = res === 0 ? 1 : 0;
+              // A conditional branch after it runs in this round too when both end before the clock's next stop.
+              cyc = now + 24 < stop ? branchAfterCompare(core, pc, fn, fz, fc, fv) : 1;
+              break sw;
+            }
+            case 23: /* CMN */
+              add(core, r[h & 7], r[(h >>> 3) & 7], 0);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              cyc = 1;
+              break sw;
+            case 28: /* ADD_HI */ {
+              const d = (h & 7) | ((h >>> 4) & 8);
+              const m = (h >>> 3) & 15;
+              const res = (readReg(core, d, pc) + readReg(core, m, pc)) | 0;
+              if (d === 15) {
+                core.pc = res & ~1;
+                cyc = 2;
+                break sw;
+              }
+              writeReg(core, d, res);
+              cyc = 1;
+              break sw;
+            }
+            case 29: /* CMP_HI */ {
+              const d = (h & 7) | ((h >>> 4) & 8);
+              add(core, readReg(core, d, pc), ~readReg(core, (h >>> 3) & 15, pc), 1);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              cyc = 1;
+              break sw;
+            }
+            case 30: /* MOV_HI */ {
+              const d = (h & 7) | ((h >>> 4) & 8);
+              const v = readReg(core, (h >>> 3) & 15, pc);
+              if (d === 15) {
+                core.pc = v & ~1;
+                cyc = 2;
+                break sw;
+              }
+              writeReg(core, d, v);
+              cyc = 1;
+              break sw;
+            }
+            case 31: /* BX */
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              cyc = 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              break sw;
+            case 32: /* BLX */ {
+              const target = readReg(core, (h >>> 3) & 15, pc);
+              r[14] = (pc + 2) | 1;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              cyc = 2 + core.branchExchange(target);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              break sw;
+            }
+            case 33: /* LDR_LIT */
+              r[(h >>> 8) & 7] = b.read32((((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0);
+              cyc = 2;
+              break sw;
+            case 34: /* STR_REG */ {
+              const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+              if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
+              else b.write32(a, r[h & 7]);
+              cyc = a >>> 28 === 0xd ? 1 : 2;
+              break sw;
+            }
+            case 35: /* STRH_REG */
+              b.write16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xffff);
+              cyc = 2;
+              break sw;
+            case 36: /* STRB_REG */ {
+              const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+              if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
+              else b.write8(a, r[h & 7] & 0xff);
+              cyc = 2;
+              break sw;
+            }
+            case 37: /* LDRSB_REG */
+              r[h & 7] = (b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 24) >> 24;
+              cyc = 2;
+              break sw;
+            case 38: /* LDR_REG */ {
+              const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : b.read32(a);
+              cyc = a >>> 28 === 0xd ? 1 : 2;
+              break sw;
+            }
+            case 39: /* LDRH_REG */
+              r[h & 7] = b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
+              cyc = 2;
+              break sw;
+            case 40: /* LDRB_REG */ {
+              const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : b.read8(a);
+              cyc = 2;
+              break sw;
+            }
+            case 41: /* LDRSH_REG */
+              r[h & 7] = (b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 16) >> 16;
+              cyc = 2;
+              break sw;
+            case 42: /* STR_IMM */ {
+              const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
+              if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
+              else b.write32(a, r[h & 7]);
+              cyc = a >>> 28 === 0xd ? 1 : 2;
+              break sw;
+            }
+            case 43: /* LDR_IMM */ {
+              const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
+              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : b.read32(a);
+              cyc = a >>> 28 === 0xd ? 1 : 2;
+              break sw;
+            }
+            case 44: /* STRB_IMM */ {
+              const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
+              if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
+              else b.write8(a, r[h & 7] & 0xff);
+              cyc = 2;
+              break sw;
+            }
+            case 45: /* LDRB_IMM */ {
+              const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
+              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : b.read8(a);
+              cyc = 2;
+              break sw;
+            }
+            case 46: /* STRH_IMM */
+              b.write16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0, r[h & 7] & 0xffff);
+              cyc = 2;
+              break sw;
+            case 47: /* LDRH_IMM */
+              r[h & 7] = b.read16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0);
+              cyc = 2;
+              break sw;
+            case 48: /* STR_SP */ {
+              const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
+              if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[(h >>> 8) & 7];
+              else b.write32(a, r[(h >>> 8) & 7]);
+              cyc = 2;
+              break sw;
+            }
+            case 49: /* LDR_SP */ {
+              const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
+              r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : b.read32(a);
+              cyc = 2;
+              break sw;
+            }
+            case 50: /* ADR */
+              r[(h >>> 8) & 7] = ((pc + 4) & ~3) + ((h & 0xff) << 2);
+              cyc = 1;
+              break sw;
+            case 51: /* ADD_SP_IMM8 */
+              r[(h >>> 8) & 7] = r[13] + ((h & 0xff) << 2);
+              cyc = 1;
+              break sw;
+            case 52: /* ADD_SP_IMM7 */
+              r[13] = r[13] + ((h & 0x7f) << 2);
+              cyc = 1;
+              break sw;
+            case 53: /* SUB_SP_IMM7 */
+              r[13] = r[13] - ((h & 0x7f) << 2);
+              cyc = 1;
+              break sw;
+            case 54: /* SXTH */
+              r[h & 7] = (r[(h >>> 3) & 7] << 16) >> 16;
+              cyc = 1;
+              break sw;
+            case 55: /* SXTB */
+              r[h & 7] = (r[(h >>> 3) & 7] << 24) >> 24;
+              cyc = 1;
+              break sw;
+            case 56: /* UXTH */
+              r[h & 7] = r[(h >>> 3) & 7] & 0xffff;
+              cyc = 1;
+              break sw;
+            case 57: /* UXTB */
+              r[h & 7] = r[(h >>> 3) & 7] & 0xff;
+              cyc = 1;
+              break sw;
+            case 60: /* REV */ {
+              const a = r[(h >>> 3) & 7];
+              r[h & 7] = ((a & 0xff) << 24) | ((a & 0xff00) << 8) | ((a >>> 8) & 0xff00) | (a >>> 24);
+              cyc = 1;
+              break sw;
+            }
+            case 61: /* REV16 */ {
+              const a = r[(h >>> 3) & 7];
+              r[h & 7] = ((a & 0x00ff00ff) << 8) | ((a >>> 8) & 0x00ff00ff);
+              cyc = 1;
+              break sw;
+            }
+            case 62: /* REVSH */ {
+              const a = r[(h >>> 3) & 7];
+              r[h & 7] = (((a & 0xff) << 24) >> 16) | ((a >>> 8) & 0xff);
+              cyc = 1;
+              break sw;
+            }
+            case 58: /* PUSH */ {
+              const list = h & 0xff;
+              const withLr = (h >>> 8) & 1;
+              const count = popcount8(list) + withLr;
+              let a = ((r[13] >>> 0) - count * 4) >>> 0;
+              const start = a;
+              for (let i = 0; i < 8; i++) {
+                if ((list >>> i) & 1) {
+                  b.write32(a, r[i]);
+                  a += 4;
+                }
+              }
+              if (withLr) b.write32(a, r[14]);
+              r[13] = start;
+              cyc = 1 + count;
+              break sw;
+            }
+            case 63: /* POP */ {
+              const list = h & 0xff;
+              const withPc = (h >>> 8) & 1;
+              let a = r[13] >>> 0;
+              let count = 0;
+              for (let i = 0; i < 8; i++) {
+                if ((list >>> i) & 1) {
+                  r[i] = b.read32(a);
+                  a += 4;
+                  count++;
+                }
+              }
+              if (withPc) {
+                const target = b.read32(a);
+                r[13] = a + 4;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+                cyc = 3 + count + core.branchExchange(target);
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+                break sw;
+              }
+              r[13] = a;
+              cyc = 1 + count;
+              break sw;
+            }
+            case 70: /* STM */ {
+              const n = (h >>> 8) & 7;
+              const list = h & 0xff;
+              let a = r[n] >>> 0;
+              let count = 0;
+              for (let i = 0; i < 8; i++) {
+                if ((list >>> i) & 1) {
+                  b.write32(a, r[i]);
+                  a += 4;
+                  count++;
+                }
+              }
+              r[n] = a;
+              cyc = 1 + count;
+              break sw;
+            }
+            case 71: /* LDM */ {
+              const n = (h >>> 8) & 7;
+              const list = h & 0xff;
+              let a = r[n] >>> 0;
+              let count = 0;
+              for (let i = 0; i < 8; i++) {
+                if ((list >>> i) & 1) {
+                  r[i] = b.read32(a);
+                  a += 4;
+                  count++;
+                }
+              }
+              if (!((list >>> n) & 1)) r[n] = a;
+              cyc = 1 + count;
+              break sw;
+            }
+            case 72: /* BCOND */
+              if (branchTaken(h, fn, fz, fc, fv)) {
+                core.pc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
+                cyc = 2;
+                break sw;
+              }
+              cyc = 1;
+              break sw;
+            case 75: /* B */
+              core.pc = (pc + 4 + (((h & 0x7ff) << 21) >> 20)) >>> 0;
+              cyc = 2;
+              break sw;
+            case 59: /* CPS */
+              core.primask = (h >>> 4) & 1;
+              core.checkPending = true;
+              cyc = 1;
+              break sw;
+            case 65: /* NOP */
+              cyc = 1;
+              break sw;
+            case 69: /* SEV */
+              core.eventRegister = true;
+              cyc = 1;
+              break sw;
+            case 67: /* WFE */
+              if (core.eventRegister) {
+                core.eventRegister = false;
+              } else if (!core.wakeable()) {
+                core.waiting = true;
+                core.checkPending = true;
+                core.sleepingInWfe = true;
+              }
+              cyc = 2;
+              break sw;
+            case 68: /* WFI */
+              if (!core.wakeable()) {
+                core.waiting = true;
+                core.checkPending = true;
+                core.sleepingInWfe = false;
+              }
+              cyc = 2;
+              break sw;
+            case 74: /* SVC */
+              if (core.svcPriority >= core.executionPriority()) {
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+                cyc = core.fault(pc);
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+                break sw;
+              }
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              cyc = core.enterException(EXC_SVCALL, pc + 2);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              break sw;
+            case 64: /* BKPT */
+              core.pc = pc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              core.onBreak(pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              cyc = core.fault(pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              break sw;
+            case 73: /* UDF */ {
+              const native = pc < 0x4000 ? core.natives[h & 0xff] : undefined;
+              if (native) {
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+                cyc = native(core);
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+                break sw;
+              }
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              cyc = core.fault(pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              break sw;
+            }
+            case 76: /* WIDE */
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              cyc = executeWide(core, h, pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              break sw;
+            default:
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              cyc = core.fault(pc);
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              break sw;
+          }
+        }
+        now += cyc * 8;
+        if (now < stop) clock.nanos = now;
+        else {
+          if (now >= clock.nextAt) {
+            const ran = Math.round((now - base) / 8);
+            core.cycles += ran;
+            total += ran;
+            core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+            clock.advance(now - clock.nanos);
+            fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+            now = clock.nanos;
+            base = now;
+          } else clock.nanos = now;
+          if (now >= target) break;
+          stop = target < clock.nextAt ? target : clock.nextAt;
         }
       }
-      res |= 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 15: /* LSR_REG */ {
-      const a = r[h & 7];
-      const s = r[(h >>> 3) & 7] & 0xff;
-      let res = a;
-      if (s !== 0) {
-        if (s < 32) {
-          core.c = (a >>> (s - 1)) & 1;
-          res = a >>> s;
-        } else {
-          core.c = s === 32 ? a >>> 31 : 0;
-          res = 0;
-        }
-      }
-      res |= 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 16: /* ASR_REG */ {
-      const a = r[h & 7];
-      const s = r[(h >>> 3) & 7] & 0xff;
-      let res = a;
-      if (s !== 0) {
-        if (s < 32) {
-          core.c = (a >> (s - 1)) & 1;
-          res = a >> s;
-        } else {
-          core.c = a >>> 31;
-          res = a >> 31;
-        }
-      }
-      res |= 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 19: /* ROR */ {
-      const a = r[h & 7];
-      const s = r[(h >>> 3) & 7] & 0xff;
-      let res = a;
-      if (s !== 0) {
-        const k = s & 31;
-        res = k === 0 ? a : (a >>> k) | (a << (32 - k));
-        core.c = res >>> 31;
-      }
-      res |= 0;
-      r[h & 7] = res;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      return 1;
-    }
-    case 17: /* ADC */ {
-      const d = h & 7;
-      r[d] = add(core, r[d], r[(h >>> 3) & 7], core.c);
-      return 1;
-    }
-    case 18: /* SBC */ {
-      const d = h & 7;
-      r[d] = add(core, r[d], ~r[(h >>> 3) & 7], core.c);
-      return 1;
-    }
-    case 21: /* RSB */ {
-      const a = 0;
-      const b = r[(h >>> 3) & 7];
-      const res = (a - b) | 0;
-      core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-      core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      r[h & 7] = res;
-      return 1;
-    }
-    case 22: /* CMP_REG */ {
-      const a = r[h & 7];
-      const b = r[(h >>> 3) & 7];
-      const res = (a - b) | 0;
-      core.c = (a >>> 0) >= (b >>> 0) ? 1 : 0;
-      core.v = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-      core.n = res >>> 31;
-      core.z = res === 0 ? 1 : 0;
-      
-      return 1;
-    }
-    case 23: /* CMN */
-      add(core, r[h & 7], r[(h >>> 3) & 7], 0);
-      return 1;
-    case 28: /* ADD_HI */ {
-      const d = (h & 7) | ((h >>> 4) & 8);
-      const m = (h >>> 3) & 15;
-      const res = (readReg(core, d, pc) + readReg(core, m, pc)) | 0;
-      if (d === 15) {
-        core.pc = res & ~1;
-        return 2;
-      }
-      writeReg(core, d, res);
-      return 1;
-    }
-    case 29: /* CMP_HI */ {
-      const d = (h & 7) | ((h >>> 4) & 8);
-      add(core, readReg(core, d, pc), ~readReg(core, (h >>> 3) & 15, pc), 1);
-      return 1;
-    }
-    case 30: /* MOV_HI */ {
-      const d = (h & 7) | ((h >>> 4) & 8);
-      const v = readReg(core, (h >>> 3) & 15, pc);
-      if (d === 15) {
-        core.pc = v & ~1;
-        return 2;
-      }
-      writeReg(core, d, v);
-      return 1;
-    }
-    case 31: /* BX */
-      return 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
-    case 32: /* BLX */ {
-      const target = readReg(core, (h >>> 3) & 15, pc);
-      r[14] = (pc + 2) | 1;
-      return 2 + core.branchExchange(target);
-    }
-    case 33: /* LDR_LIT */
-      r[(h >>> 8) & 7] = b.read32((((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0);
-      return 2;
-    case 34: /* STR_REG */ {
-      const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-      if ((a & 0xfffc0003) === 0x20000000) core.sram32[(a >>> 2) & 0xffff] = r[h & 7];
-      else b.write32(a, r[h & 7]);
-      return a >>> 28 === 0xd ? 1 : 2;
-    }
-    case 35: /* STRH_REG */
-      b.write16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xffff);
-      return 2;
-    case 36: /* STRB_REG */ {
-      const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-      if ((a & 0xfffc0000) === 0x20000000) core.sram8[a & 0x3ffff] = r[h & 7];
-      else b.write8(a, r[h & 7] & 0xff);
-      return 2;
-    }
-    case 37: /* LDRSB_REG */
-      r[h & 7] = (b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 24) >> 24;
-      return 2;
-    case 38: /* LDR_REG */ {
-      const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-      r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? core.sram32[(a >>> 2) & 0xffff] : b.read32(a);
-      return a >>> 28 === 0xd ? 1 : 2;
-    }
-    case 39: /* LDRH_REG */
-      r[h & 7] = b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
-      return 2;
-    case 40: /* LDRB_REG */ {
-      const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-      r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? core.sram8[a & 0x3ffff] : b.read8(a);
-      return 2;
-    }
-    case 41: /* LDRSH_REG */
-      r[h & 7] = (b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 16) >> 16;
-      return 2;
-    case 42: /* STR_IMM */ {
-      const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-      if ((a & 0xfffc0003) === 0x20000000) core.sram32[(a >>> 2) & 0xffff] = r[h & 7];
-      else b.write32(a, r[h & 7]);
-      return a >>> 28 === 0xd ? 1 : 2;
-    }
-    case 43: /* LDR_IMM */ {
-      const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-      r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? core.sram32[(a >>> 2) & 0xffff] : b.read32(a);
-      return a >>> 28 === 0xd ? 1 : 2;
-    }
-    case 44: /* STRB_IMM */ {
-      const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
-      if ((a & 0xfffc0000) === 0x20000000) core.sram8[a & 0x3ffff] = r[h & 7];
-      else b.write8(a, r[h & 7] & 0xff);
-      return 2;
-    }
-    case 45: /* LDRB_IMM */ {
-      const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
-      r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? core.sram8[a & 0x3ffff] : b.read8(a);
-      return 2;
-    }
-    case 46: /* STRH_IMM */
-      b.write16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0, r[h & 7] & 0xffff);
-      return 2;
-    case 47: /* LDRH_IMM */
-      r[h & 7] = b.read16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0);
-      return 2;
-    case 48: /* STR_SP */ {
-      const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
-      if ((a & 0xfffc0003) === 0x20000000) core.sram32[(a >>> 2) & 0xffff] = r[(h >>> 8) & 7];
-      else b.write32(a, r[(h >>> 8) & 7]);
-      return 2;
-    }
-    case 49: /* LDR_SP */ {
-      const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
-      r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? core.sram32[(a >>> 2) & 0xffff] : b.read32(a);
-      return 2;
-    }
-    case 50: /* ADR */
-      r[(h >>> 8) & 7] = ((pc + 4) & ~3) + ((h & 0xff) << 2);
-      return 1;
-    case 51: /* ADD_SP_IMM8 */
-      r[(h >>> 8) & 7] = r[13] + ((h & 0xff) << 2);
-      return 1;
-    case 52: /* ADD_SP_IMM7 */
-      r[13] = r[13] + ((h & 0x7f) << 2);
-      return 1;
-    case 53: /* SUB_SP_IMM7 */
-      r[13] = r[13] - ((h & 0x7f) << 2);
-      return 1;
-    case 54: /* SXTH */
-      r[h & 7] = (r[(h >>> 3) & 7] << 16) >> 16;
-      return 1;
-    case 55: /* SXTB */
-      r[h & 7] = (r[(h >>> 3) & 7] << 24) >> 24;
-      return 1;
-    case 56: /* UXTH */
-      r[h & 7] = r[(h >>> 3) & 7] & 0xffff;
-      return 1;
-    case 57: /* UXTB */
-      r[h & 7] = r[(h >>> 3) & 7] & 0xff;
-      return 1;
-    case 60: /* REV */ {
-      const a = r[(h >>> 3) & 7];
-      r[h & 7] = ((a & 0xff) << 24) | ((a & 0xff00) << 8) | ((a >>> 8) & 0xff00) | (a >>> 24);
-      return 1;
-    }
-    case 61: /* REV16 */ {
-      const a = r[(h >>> 3) & 7];
-      r[h & 7] = ((a & 0x00ff00ff) << 8) | ((a >>> 8) & 0x00ff00ff);
-      return 1;
-    }
-    case 62: /* REVSH */ {
-      const a = r[(h >>> 3) & 7];
-      r[h & 7] = (((a & 0xff) << 24) >> 16) | ((a >>> 8) & 0xff);
-      return 1;
-    }
-    case 58: /* PUSH */ {
-      const list = h & 0xff;
-      const withLr = (h >>> 8) & 1;
-      const count = popcount8(list) + withLr;
-      let a = ((r[13] >>> 0) - count * 4) >>> 0;
-      const start = a;
-      for (let i = 0; i < 8; i++) {
-        if ((list >>> i) & 1) {
-          b.write32(a, r[i]);
-          a += 4;
-        }
-      }
-      if (withLr) b.write32(a, r[14]);
-      r[13] = start;
-      return 1 + count;
-    }
-    case 63: /* POP */ {
-      const list = h & 0xff;
-      const withPc = (h >>> 8) & 1;
-      let a = r[13] >>> 0;
-      let count = 0;
-      for (let i = 0; i < 8; i++) {
-        if ((list >>> i) & 1) {
-          r[i] = b.read32(a);
-          a += 4;
-          count++;
-        }
-      }
-      if (withPc) {
-        const target = b.read32(a);
-        r[13] = a + 4;
-        return 3 + count + core.branchExchange(target);
-      }
-      r[13] = a;
-      return 1 + count;
-    }
-    case 70: /* STM */ {
-      const n = (h >>> 8) & 7;
-      const list = h & 0xff;
-      let a = r[n] >>> 0;
-      let count = 0;
-      for (let i = 0; i < 8; i++) {
-        if ((list >>> i) & 1) {
-          b.write32(a, r[i]);
-          a += 4;
-          count++;
-        }
-      }
-      r[n] = a;
-      return 1 + count;
-    }
-    case 71: /* LDM */ {
-      const n = (h >>> 8) & 7;
-      const list = h & 0xff;
-      let a = r[n] >>> 0;
-      let count = 0;
-      for (let i = 0; i < 8; i++) {
-        if ((list >>> i) & 1) {
-          r[i] = b.read32(a);
-          a += 4;
-          count++;
-        }
-      }
-      if (!((list >>> n) & 1)) r[n] = a;
-      return 1 + count;
-    }
-    case 72: /* BCOND */
-      if (condition(core, (h >>> 8) & 15)) {
-        core.pc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
-        return 2;
-      }
-      return 1;
-    case 75: /* B */
-      core.pc = (pc + 4 + (((h & 0x7ff) << 21) >> 20)) >>> 0;
-      return 2;
-    case 59: /* CPS */
-      core.primask = (h >>> 4) & 1;
-      core.checkPending = true;
-      return 1;
-    case 65: /* NOP */
-      return 1;
-    case 69: /* SEV */
-      core.eventRegister = true;
-      return 1;
-    case 67: /* WFE */
-      if (core.eventRegister) {
-        core.eventRegister = false;
-      } else if (!core.wakeable()) {
-        core.waiting = true;
-        core.checkPending = true;
-        core.sleepingInWfe = true;
-      }
-      return 2;
-    case 68: /* WFI */
-      if (!core.wakeable()) {
-        core.waiting = true;
-        core.checkPending = true;
-        core.sleepingInWfe = false;
-      }
-      return 2;
-    case 74: /* SVC */
-      if (core.svcPriority >= core.executionPriority()) return core.fault(pc);
-      return core.enterException(EXC_SVCALL, pc + 2);
-    case 64: /* BKPT */
+      const ran = Math.round((now - base) / 8);
+      core.cycles += ran;
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+      return total + ran;
+    } catch (e) {
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+      if (!(e instanceof BusFault)) throw e;
+      const ran = Math.round((now - base) / 8);
+      core.cycles += ran;
+      total += ran;
       core.pc = pc;
-      core.onBreak(pc);
-      return core.fault(pc);
-    case 73: /* UDF */ {
-      const native = pc < 0x4000 ? core.natives[h & 0xff] : undefined;
-      if (native) return native(core);
-      return core.fault(pc);
+      const c = core.fault(pc);
+      core.cycles += c;
+      total += c;
+      clock.advance(c * 8);
+      fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+      if (clock.nanos >= target) return total;
     }
-    case 76: /* WIDE */
-      return executeWide(core, h, pc);
-    default:
-      return core.fault(pc);
   }
 }
 
@@ -621,24 +822,37 @@ function add(core: CortexM0Core, a: number, b: number, carry: number): number {
   return res;
 }
 
-function condition(core: CortexM0Core, cond: number): boolean {
-  switch (cond) {
-    case 0: return core.z === 1;
-    case 1: return core.z === 0;
-    case 2: return core.c === 1;
-    case 3: return core.c === 0;
-    case 4: return core.n === 1;
-    case 5: return core.n === 0;
-    case 6: return core.v === 1;
-    case 7: return core.v === 0;
-    case 8: return core.c === 1 && core.z === 0;
-    case 9: return core.c === 0 || core.z === 1;
-    case 10: return core.n === core.v;
-    case 11: return core.n !== core.v;
-    case 12: return core.z === 0 && core.n === core.v;
-    case 13: return core.z === 1 || core.n !== core.v;
-    default: return true;
+/**
+ * After a compare at `pc` in flash: when a conditional branch follows, runs
+ * it as well and answers the cycles of both; else the compare's one cycle.
+ * Nothing can fall due between the two, so the result is that of two rounds.
+ */
+function branchAfterCompare(core: CortexM0Core, pc: number, n: number, z: number, c: number, v: number): number {
+  const next = pc + 2;
+  if (next >>> 21 !== 0x80) return 1;
+  const h = core.flash16[(next & 0x1fffff) >>> 1];
+  if (core.ops[h] !== 72) return 1;
+  if (branchTaken(h, n, z, c, v)) {
+    core.pc = (next + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
+    return 3;
   }
+  core.pc = next + 2;
+  return 2;
+}
+
+/** The condition of conditional branch `h` holds for the flags. Conditions come in pairs, the odd one the negation of the even one (14 and 15 are UDF and SVC). */
+function branchTaken(h: number, n: number, z: number, c: number, v: number): boolean {
+  let taken: boolean;
+  switch ((h >>> 9) & 7) {
+    case 0: taken = z === 1; break;
+    case 1: taken = c === 1; break;
+    case 2: taken = n === 1; break;
+    case 3: taken = v === 1; break;
+    case 4: taken = c === 1 && z === 0; break;
+    case 5: taken = n === v; break;
+    default: taken = z === 0 && n === v; break;
+  }
+  return (h & 0x100) === 0 ? taken : !taken;
 }
 
 function popcount8(x: number): number {

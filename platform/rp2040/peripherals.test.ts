@@ -110,6 +110,29 @@ describe('SIO', () => {
     expect(c.readUint32(0xd0000050)).toBe(2);
   });
 
+  it('after a completed launch echoes nothing: words to core 1 fill its FIFO and core 1 sends none', () => {
+    const c = chip();
+    let launches = 0;
+    c.sio.onCore1Launch = () => launches++;
+    // A wrong word restarts the count; a zero at any place restarts it from the first zero.
+    for (const w of [0, 0, 7, 0, 0, 1, 0x10000100, 0, 0, 0, 1, 0x10000100, 0x20041000, 0x10000201]) {
+      c.writeUint32(0xd0000054, w);
+      expect(c.readUint32(0xd0000058)).toBe(w);
+    }
+    expect(launches).toBe(1);
+    for (let i = 0; i < 8; i++) {
+      expect(c.readUint32(0xd0000050) & 2, `room for word ${i}`).toBe(2);
+      c.writeUint32(0xd0000054, 100 + i);
+      expect(c.readUint32(0xd0000050) & 1).toBe(0);
+    }
+    expect(c.readUint32(0xd0000050)).toBe(0); // no room, nothing to read
+    c.writeUint32(0xd0000054, 9);
+    expect(c.readUint32(0xd0000050) & 4).toBe(4); // written while full
+    expect(c.readUint32(0xd0000058)).toBe(0);
+    expect(c.readUint32(0xd0000050) & 8).toBe(8); // read while empty
+    expect(launches).toBe(1);
+  });
+
   it('drives pins through GPIO_OUT/OE set, clear and xor when SIO is their function', () => {
     const c = chip();
     const seen: [number, number][] = [];
@@ -271,6 +294,7 @@ describe('UART', () => {
     const got: [number, number][] = [];
     c.uart[1].onByte = (b) => got.push([b, c.clock.nanos]);
     const base = 0x40038000;
+    c.writeUint32(0x40014024, GpioFunction.UART); // GP4: UART1 TX
     c.writeUint32(base + 0x24, 67);
     c.writeUint32(base + 0x28, 52);
     c.writeUint32(base + 0x2c, (3 << 5) | (1 << 4));
@@ -291,10 +315,44 @@ describe('UART', () => {
     expect(c.uart[1].baud).toBeCloseTo(48e6 / (16 * (67 + 52 / 64)), 3);
   });
 
+  it('sends and receives only through pins with the UART function: on another function a byte reaches nobody', () => {
+    const c = chip();
+    clock125(c);
+    const got: number[] = [];
+    c.uart[0].onByte = (b) => got.push(b);
+    const base = 0x40034000;
+    c.writeUint32(base + 0x24, 67);
+    c.writeUint32(base + 0x28, 52);
+    c.writeUint32(base + 0x2c, (3 << 5) | (1 << 4));
+    c.writeUint32(base + 0x30, 0x301);
+    const send = (b: number) => (c.writeUint32(base, b), c.run(100 * US));
+    const feed = (b: number) => (c.uart[0].feedByte(b), c.run(100 * US));
+    const read = () => (c.readUint32(base + 0x18) & 0x10 ? -1 : c.readUint32(base) & 0xff);
+    send(1); // no pin has UART0 yet
+    feed(0x61);
+    expect([got, read()]).toEqual([[], -1]);
+    c.writeUint32(0x40014004, GpioFunction.UART);
+    c.writeUint32(0x4001400c, GpioFunction.UART);
+    send(2);
+    feed(0x62);
+    expect([got, read()]).toEqual([[2], 0x62]);
+    c.writeUint32(0x40014004, GpioFunction.PWM);
+    c.writeUint32(0x4001400c, GpioFunction.SIO);
+    send(3);
+    feed(0x63);
+    expect([got, read()]).toEqual([[2], -1]);
+    c.writeUint32(0x40014064, GpioFunction.UART); // GP12, another UART0 TX pin
+    c.writeUint32(0x4001408c, GpioFunction.UART); // GP17, another UART0 RX pin
+    send(4);
+    feed(0x64);
+    expect([got, read()]).toEqual([[2, 4], 0x64]);
+  });
+
   it('receives injected bytes into the FIFO with flags, RX and timeout interrupts', () => {
     const c = chip();
     clock125(c);
     const base = 0x40034000;
+    c.writeUint32(0x4001400c, GpioFunction.UART); // GP1: UART0 RX
     c.writeUint32(base + 0x24, 67);
     c.writeUint32(base + 0x28, 52);
     c.writeUint32(base + 0x2c, (3 << 5) | (1 << 4));
@@ -353,6 +411,26 @@ describe('core 1 stand-in', () => {
     c.writeUint32(0x40010004 + 0x3000, 1 << 16);
     expect(c.readUint32(0xd0000050) & 1).toBe(1);
     expect(c.readUint32(0xd0000058)).toBe(0);
+  });
+
+  it('after a reset through PSM waits in the boot ROM again: the launch handshake echoes once more', () => {
+    const c = chip();
+    let launches = 0;
+    c.sio.onCore1Launch = () => launches++;
+    const launch = () => {
+      for (const w of [0, 0, 1, 0x10000100, 0x20041000, 0x10000201]) {
+        c.writeUint32(0xd0000054, w);
+        expect(c.readUint32(0xd0000058)).toBe(w);
+      }
+    };
+    launch();
+    c.writeUint32(0xd0000054, 5);
+    c.writeUint32(0x40010004 + 0x2000, 1 << 16);
+    c.writeUint32(0x40010004 + 0x3000, 1 << 16);
+    expect(c.readUint32(0xd0000058)).toBe(0);
+    expect(c.readUint32(0xd0000050)).toBe(2); // its FIFO drained
+    launch();
+    expect(launches).toBe(2);
   });
 });
 

@@ -269,15 +269,14 @@ export class Rp2040 implements PeripheralHost {
   }
 }
 
-/** PSM: plain registers; releasing core 1 from reset makes its side of the FIFO say 0, as its boot code does. */
+/** PSM: plain registers; FRCE_OFF's core 1 bit holds core 1 in reset, and releasing it makes its side of the FIFO say 0, as its boot code does. */
 class Psm extends RegisterBlock {
   constructor(host: PeripheralHost, private readonly sio: Sio) {
     super('PSM', host, { 0x0c: 0x0001ffff });
   }
   override writeUint32(offset: number, value: number): void {
-    const before = this.regs[1];
     super.writeUint32(offset, value);
-    if (offset === 0x04 && before & 0x10000 && !(value & 0x10000)) this.sio.pushFromCore1(0);
+    if (offset === 0x04) this.sio.core1Reset((this.regs[1] & 0x10000) !== 0);
   }
 }
 

@@ -1,12 +1,30 @@
 // SIO, the core's single-cycle I/O block: GPIO out/oe, the hardware divider,
 // spinlocks, the inter-core FIFO and the two interpolators. Core 1 is not
-// run: its side of the FIFO echoes every word back and signals an event, which
-// is what the launch handshake waits for.
+// run: until a launch completes its side of the FIFO acts as the boot ROM's
+// wait loop (every word echoed, with an event), which is what the launch
+// handshake waits for; after it, words to core 1 stay in its FIFO unread and
+// core 1 sends nothing.
 import { Interpolator } from './interp';
 import type { Peripheral, PeripheralHost } from './peripheral';
 import { ALL_PINS } from './pins';
 
 const FIFO_DEPTH = 8;
+
+/** Core 1 as the FIFO sees it: held in reset, in the boot ROM's wait loop, or launched (its code not run). */
+export const Core1State = { Off: 0, Waiting: 1, Launched: 2 } as const;
+export type Core1StateValue = (typeof Core1State)[keyof typeof Core1State];
+
+/**
+ * The launch sequence position after core 1 got `word` at position `at`: two
+ * zeros, a one, then the vector table, stack pointer and entry (any nonzero
+ * words). A zero always restarts the count; a wrong word starts it over.
+ * Position 6 means launched.
+ */
+export function launchStep(at: number, word: number): number {
+  if (word === 0) return at === 1 ? 2 : at === 2 ? 2 : 1;
+  if (at === 2) return word === 1 ? 3 : 0;
+  return at >= 3 ? at + 1 : 0;
+}
 
 export class Sio implements Peripheral {
   readonly name = 'SIO';
@@ -23,6 +41,12 @@ export class Sio implements Peripheral {
   private readonly rxFifo: number[] = [];
   private fifoWof = false;
   private fifoRoe = false;
+  /** Words core 0 sent that sit unread in core 1's FIFO. */
+  private toCore1 = 0;
+  core1: Core1StateValue = Core1State.Waiting;
+  private launchAt = 0;
+  /** Called when core 0 completes a core 1 launch (the code it gives core 1 does not run). */
+  onCore1Launch: (() => void) | null = null;
   readonly interp = [new Interpolator(0), new Interpolator(1)];
 
   constructor(private readonly host: PeripheralHost) {}
@@ -34,15 +58,52 @@ export class Sio implements Peripheral {
     this.spinlocks = 0;
     this.rxFifo.length = 0;
     this.fifoWof = this.fifoRoe = false;
+    this.toCore1 = 0;
+    this.core1 = Core1State.Waiting;
+    this.launchAt = 0;
     this.interp[0].reset();
     this.interp[1].reset();
   }
 
-  /** A word core 1 sends (its boot code says 0 when it leaves reset). */
+  /** A word core 1 sends. */
   pushFromCore1(word: number): void {
     if (this.rxFifo.length >= FIFO_DEPTH) return;
     this.rxFifo.push(word >>> 0);
     this.host.signalEvent();
+  }
+
+  /** PSM holds core 1 in reset (true) or lets it go: its boot code then drains its FIFO and says 0. */
+  core1Reset(held: boolean): void {
+    if (held) {
+      this.core1 = Core1State.Off;
+      return;
+    }
+    if (this.core1 !== Core1State.Off) return;
+    this.core1 = Core1State.Waiting;
+    this.launchAt = 0;
+    this.toCore1 = 0;
+    this.pushFromCore1(0);
+  }
+
+  /** A word from core 0 to core 1. */
+  private pushToCore1(word: number): void {
+    if (this.toCore1 >= FIFO_DEPTH) {
+      this.fifoWof = true;
+      return;
+    }
+    if (this.core1 !== Core1State.Waiting) {
+      this.toCore1++;
+      this.host.signalEvent();
+      return;
+    }
+    // The boot ROM's wait loop reads the word at once and sends it back.
+    this.pushFromCore1(word);
+    this.launchAt = launchStep(this.launchAt, word >>> 0);
+    if (this.launchAt === 6) {
+      this.core1 = Core1State.Launched;
+      this.launchAt = 0;
+      this.onCore1Launch?.();
+    }
   }
 
   private setGpio(out: number, oe: number): void {
@@ -92,7 +153,7 @@ export class Sio implements Peripheral {
       case 0x040: return this.hiOe;
       case 0x050:
         return (
-          (this.rxFifo.length ? 1 : 0) | (this.rxFifo.length < FIFO_DEPTH ? 2 : 0) | (this.fifoWof ? 4 : 0) | (this.fifoRoe ? 8 : 0)
+          (this.rxFifo.length ? 1 : 0) | (this.toCore1 < FIFO_DEPTH ? 2 : 0) | (this.fifoWof ? 4 : 0) | (this.fifoRoe ? 8 : 0)
         );
       case 0x058: {
         if (this.rxFifo.length === 0) {
@@ -147,13 +208,7 @@ export class Sio implements Peripheral {
         this.fifoRoe = false;
         return;
       case 0x054:
-        if (this.rxFifo.length >= FIFO_DEPTH) {
-          this.fifoWof = true;
-          return;
-        }
-        this.rxFifo.push(value >>> 0);
-        this.host.signalEvent();
-        return;
+        return this.pushToCore1(value);
       case 0x060:
         this.dividendU = value;
         return this.divide(false);

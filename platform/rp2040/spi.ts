@@ -1,7 +1,9 @@
 // The SPI controller in master mode. Frames leave the 8-deep TX FIFO one at
 // a time at the programmed bit rate (clk_peri / (CPSDVSR x (1 + SCR))); each
 // finished frame goes to the transfer hook, whose answer is the frame
-// received. With nothing attached the line reads all ones.
+// received. When the hook gives no answer (nothing on the bus) the frame is
+// read bit by bit from the MISO pin: the level it presented at the middle of
+// each bit, as the circuit and the pad's pulls leave it.
 
 import type { PeriphContext } from './periph-context';
 
@@ -17,6 +19,14 @@ const risRx = 1 << 2;
 const risTx = 1 << 3;
 
 const cellId = [0x22, 0x10, 0x34, 0x00, 0x0d, 0xf0, 0x05, 0xb1];
+/** The GPIOs that can carry each controller's RX (MISO). */
+const rxPins = [
+  [0, 4, 16, 20],
+  [8, 12, 24, 28],
+] as const;
+const funcSpi = 1;
+/** MISO changes kept per frame; a line toggling faster than that keeps its last ones. */
+const changeLimit = 32;
 
 export interface SpiModel {
   readonly name: string;
@@ -24,8 +34,8 @@ export interface SpiModel {
   readUint32(offset: number): number;
   writeUint32(offset: number, value: number): void;
   reset(): void;
-  /** Frame out, frame in (masked to the frame size). */
-  onTransfer: ((value: number) => number) | null;
+  /** Frame out, frame in (masked to the frame size); no answer reads the MISO pin. */
+  onTransfer: ((value: number) => number | undefined) | null;
   dreqTx(): boolean;
   dreqRx(): boolean;
 }
@@ -45,6 +55,21 @@ export function createSpi(ctx: PeriphContext, opts: SpiOptions): SpiModel {
   let rxHead = 0, rxCount = 0;
   let shifting = -1; // frame on the wire
   let irqLevel = false, dreqTxLevel = false, dreqRxLevel = false;
+  // The frame's start and the MISO pin's level then and changes since (times in ns).
+  let frameStart = 0, frameBitNs = 0, misoPin = -1, misoAtStart = 0, changeCount = 0;
+  const changeAt = new Float64Array(changeLimit);
+  const changeLevel = new Uint8Array(changeLimit);
+  ctx.watchPinInputs?.((gpio, level) => {
+    if (gpio !== misoPin || shifting < 0) return;
+    if (changeCount === changeLimit) {
+      changeAt.copyWithin(0, 1);
+      changeLevel.copyWithin(0, 1);
+      changeCount--;
+    }
+    changeAt[changeCount] = ctx.clock.nanos;
+    changeLevel[changeCount] = level ? 1 : 0;
+    changeCount++;
+  });
 
   const frameAlarm = ctx.clock.createAlarm(() => finishFrame());
   const timeoutAlarm = ctx.clock.createAlarm(() => {
@@ -74,13 +99,39 @@ export function createSpi(ctx: PeriphContext, opts: SpiOptions): SpiModel {
     if (r !== dreqRxLevel) { dreqRxLevel = r; ctx.setDreq?.(opts.dreqRx, r); }
   }
 
+  /** The RX pin with the SPI function selected, or -1. */
+  function findMiso(): number {
+    const pins = rxPins[opts.index];
+    if (ctx.pinFunction) for (let i = 0; i < pins.length; i++) if (ctx.pinFunction(pins[i]) === funcSpi) return pins[i];
+    return -1;
+  }
+
+  /** The frame as the MISO pin gave it, each bit sampled at its middle, MSB first. */
+  function misoFrame(): number {
+    const n = bits();
+    let v = 0;
+    let level = misoAtStart;
+    let next = 0;
+    for (let i = 0; i < n; i++) {
+      const at = frameStart + (i + 0.5) * frameBitNs;
+      while (next < changeCount && changeAt[next] <= at) level = changeLevel[next++];
+      v = (v << 1) | level;
+    }
+    return v;
+  }
+
   function startFrame(): void {
     if (shifting >= 0 || txCount === 0 || !(cr1 & cr1Sse) || (cr1 & cr1Ms)) return;
     shifting = tx[txHead]!;
     txHead = (txHead + 1) % fifoDepth;
     txCount--;
     ctx.clock.cancel(timeoutAlarm);
-    ctx.clock.schedule(frameAlarm, Math.max(1, Math.round(bits() * bitNs())));
+    frameStart = ctx.clock.nanos;
+    frameBitNs = bitNs();
+    misoPin = findMiso();
+    misoAtStart = misoPin >= 0 && ctx.pinLevel?.(misoPin) ? 1 : 0;
+    changeCount = 0;
+    ctx.clock.schedule(frameAlarm, Math.max(1, Math.round(bits() * frameBitNs)));
   }
 
   function finishFrame(): void {
@@ -88,8 +139,11 @@ export function createSpi(ctx: PeriphContext, opts: SpiOptions): SpiModel {
     shifting = -1;
     let inVal: number;
     if (cr1 & cr1Lbm) inVal = out;
-    else if (model.onTransfer) inVal = model.onTransfer(out) & mask();
-    else inVal = mask();
+    else {
+      const answer = model.onTransfer ? model.onTransfer(out) : undefined;
+      inVal = (answer === undefined ? misoFrame() : answer) & mask();
+    }
+    misoPin = -1;
     if (rxCount >= fifoDepth) latched |= risRor;
     else {
       rx[(rxHead + rxCount) % fifoDepth] = inVal;

@@ -1,7 +1,9 @@
 // A PL011 UART: baud from the divisors and clk_peri, 32-entry FIFOs (or one
 // holding register), flags and interrupts. Transmission and reception take
 // their frame time on the clock; sent bytes go to `onByte`, and `feedByte`
-// injects received ones, paced at the programmed rate.
+// injects received ones, paced at the programmed rate. As on the chip, a byte
+// leaves only while a TX pin of this UART has the UART function, and one
+// arrives only while an RX pin has it.
 import type { ClockAlarm } from './clock';
 import { GpioFunction } from './memory-map';
 import type { Peripheral, PeripheralHost } from './peripheral';
@@ -9,6 +11,10 @@ import type { Peripheral, PeripheralHost } from './peripheral';
 const TX_PINS = [
   [0, 12, 16, 28],
   [4, 8, 20, 24],
+];
+const RX_PINS = [
+  [1, 13, 17, 29],
+  [5, 9, 21, 25],
 ];
 const FIFO = 32;
 const LEVELS = [4, 8, 16, 24, 28, 28, 28, 28];
@@ -106,8 +112,15 @@ export class Uart implements Peripheral {
 
   private frameReceived(): void {
     const byte = this.pendingRx.shift();
-    if (byte !== undefined) this.receive(byte);
+    if (byte !== undefined && this.onPin(RX_PINS[this.index])) this.receive(byte);
     this.startReceive();
+  }
+
+  /** Some pin of the list has the UART function selected. */
+  private onPin(pins: readonly number[]): boolean {
+    const matrix = this.host.pins;
+    for (let i = 0; i < pins.length; i++) if (matrix.functionOf(pins[i]) === GpioFunction.UART) return true;
+    return false;
   }
 
   private receive(byte: number): void {
@@ -143,7 +156,7 @@ export class Uart implements Peripheral {
     this.shifting = false;
     const byte = this.shiftByte;
     if (this.cr & 0x80) this.receive(byte);
-    else if (this.onByte) this.onByte(byte);
+    else if (this.onByte && this.onPin(TX_PINS[this.index])) this.onByte(byte);
     this.startTransmit();
   }
 

@@ -55,7 +55,8 @@ describe('PIO stepping', () => {
     expect(b.sm[3].steps).toBe(0);
     stepPio([b], budgets, 65536 * 2 - 1000);
     expect(slow.steps).toBe(2);
-    expect(b.checks).toBe(1001);
+    // The pins are handed on after every step and once more at the end of each call.
+    expect(b.checks).toBe(1001 + slow.steps + frac.steps + full.steps);
     expect(budgets[0]).toBeCloseTo(0, 9);
   });
 
@@ -82,6 +83,28 @@ describe('PIO stepping', () => {
     expect(stopped.checks).toBe(0);
     expect(pioActive([stopped, block([sm(1, 0, 1, false)])])).toBe(false);
     expect(pioActive([stopped, block([sm(1, 0, 1, false), sm(1)])])).toBe(true);
+  });
+});
+
+describe('PIO step moments', () => {
+  it('steps the machines in time order and hands the pins on at each step, stamped with its moment', () => {
+    const stamp = { pinStampNs: -1 };
+    const seen: [string, number][] = [];
+    const named = (name: string, div: number): FakeSm => {
+      const m = sm(div);
+      const step = m.step;
+      m.step = () => (step(), seen.push([name, NaN]));
+      return m;
+    };
+    const b = block([named('a', 3), named('b', 2)]);
+    b.checkChangedPins = () => {
+      const last = seen[seen.length - 1];
+      if (last && Number.isNaN(last[1])) last[1] = stamp.pinStampNs;
+    };
+    // 6 system cycles from 100 ns at 2 ns a cycle: a at 3 and 6, b at 2, 4 and 6 (a first on the tie).
+    stepPio([b], new Float64Array(8), 6, stamp, 100, 0.5);
+    expect(seen).toEqual([['b', 104], ['a', 106], ['b', 108], ['a', 112], ['b', 112]]);
+    expect(stamp.pinStampNs).toBe(-1);
   });
 });
 

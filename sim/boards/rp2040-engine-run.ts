@@ -52,31 +52,91 @@ export function pioActive(blocks: readonly PioRunBlock[]): boolean {
   return false;
 }
 
+/** Where pin changes made while PIO steps get their time: the moment of the machine's step, -1 outside one. */
+export interface PinStamp {
+  pinStampNs: number;
+}
+
+// Scratch per machine slot (block x 4 + machine), so stepping allocates nothing.
+const slotLimit = 8;
+const dividers = new Float64Array(slotLimit);
+/** System cycles from the start of the stretch to the machine's next step. */
+const nextStep = new Float64Array(slotLimit);
+
 /**
  * Steps every enabled machine by `sysCycles` system-clock cycles: the divider
  * (integer part 0 meaning 65536, plus the fraction in 256ths) turns them into
  * PIO cycles added to the machine's budget (`budgets[block x 4 + machine]`),
- * and the machine steps while a whole cycle is left.
+ * and the machine steps while a whole cycle is left. Machines step in time
+ * order and the pins are handed on after each step, with `stamp` holding the
+ * step's moment (`startNs` plus the cycles so far at `perNs` cycles a
+ * nanosecond), so every pin change is reported at its own PIO cycle.
  */
-export function stepPio(blocks: readonly PioRunBlock[], budgets: Float64Array, sysCycles: number): void {
-  for (let b = 0; b < blocks.length; b++) {
+export function stepPio(
+  blocks: readonly PioRunBlock[],
+  budgets: Float64Array,
+  sysCycles: number,
+  stamp: PinStamp | null = null,
+  startNs = 0,
+  perNs = 1,
+): void {
+  let slots = 0;
+  for (let b = 0; b < blocks.length && b < 2; b++) {
     const block = blocks[b];
     if (block.stopped) continue;
     const sms = block.sm;
     for (let i = 0; i < sms.length; i++) {
       const sm = sms[i];
       if (!sm.enabled) continue;
-      const divider = (sm.clockDivInt === 0 ? 65536 : sm.clockDivInt) + sm.clockDivFrac / 256;
       const at = b * 4 + i;
-      let budget = budgets[at] + sysCycles / divider;
-      while (budget >= 1) {
-        sm.step();
-        budget -= sm.cycles > 1 ? sm.cycles : 1;
-      }
-      budgets[at] = budget;
+      const divider = (sm.clockDivInt === 0 ? 65536 : sm.clockDivInt) + sm.clockDivFrac / 256;
+      dividers[at] = divider;
+      nextStep[at] = (1 - budgets[at]) * divider;
+      slots |= 1 << at;
     }
-    block.checkChangedPins();
   }
+  if (slots !== 0 && (slots & (slots - 1)) === 0) {
+    // One machine, the usual case: no ordering to do.
+    const k = 31 - Math.clz32(slots);
+    const block = blocks[k >>> 2];
+    const sm = block.sm[k & 3];
+    const divider = dividers[k];
+    let at = nextStep[k];
+    while (at <= sysCycles) {
+      sm.step();
+      if (stamp) stamp.pinStampNs = startNs + at / perNs;
+      at += (sm.cycles > 1 ? sm.cycles : 1) * divider;
+      block.checkChangedPins();
+    }
+    if (stamp) stamp.pinStampNs = -1;
+    budgets[k] = 1 - (at - sysCycles) / divider;
+  } else if (slots !== 0) {
+    for (;;) {
+      // The machine whose next step comes first (the lowest slot on a tie).
+      let at = -1;
+      let soonest = sysCycles;
+      for (let rest = slots; rest !== 0; rest &= rest - 1) {
+        const k = 31 - Math.clz32(rest & -rest);
+        if (nextStep[k] <= soonest && (at < 0 || nextStep[k] < soonest)) {
+          at = k;
+          soonest = nextStep[k];
+        }
+      }
+      if (at < 0) break;
+      const block = blocks[at >>> 2];
+      const sm = block.sm[at & 3];
+      sm.step();
+      nextStep[at] += (sm.cycles > 1 ? sm.cycles : 1) * dividers[at];
+      if (stamp) stamp.pinStampNs = startNs + soonest / perNs;
+      block.checkChangedPins();
+    }
+    if (stamp) stamp.pinStampNs = -1;
+    for (let rest = slots; rest !== 0; rest &= rest - 1) {
+      const k = 31 - Math.clz32(rest & -rest);
+      budgets[k] = 1 - (nextStep[k] - sysCycles) / dividers[k];
+    }
+  }
+  for (let b = 0; b < blocks.length; b++) if (!blocks[b].stopped) blocks[b].checkChangedPins();
 }
 
 /** Nanoseconds between steps of the fastest enabled machine. */
@@ -114,7 +174,7 @@ export function pioHorizonNs(blocks: readonly PioRunBlock[], budgets: Float64Arr
   return soonest === Infinity ? Infinity : Math.floor(soonest / perNs);
 }
 
-export interface RunHost {
+export interface RunHost extends PinStamp {
   /** The chip being run; the loop ends early when a callback replaces it. */
   readonly chip: Rp2040 | null;
   readonly pioBudgets: Float64Array;
@@ -158,8 +218,10 @@ export function runChipTo(host: RunHost, target: number, budgetMs: number, batch
       // step after the same instruction as they would one instruction at a time.
       const horizon = batch ? pioHorizonNs(blocks, budgets, perNs) : 0;
       if (horizon <= nsPerCycle) {
-        step = core.step() * nsPerCycle;
-        clock.advance(step);
+        // One instruction: any instruction takes longer than 1 ns.
+        const start = clock.nanos;
+        core.runUntil(clock, start + 1);
+        step = clock.nanos - start;
         rounds++;
       } else {
         const start = clock.nanos;
@@ -178,7 +240,7 @@ export function runChipTo(host: RunHost, target: number, budgetMs: number, batch
       step = clock.nanos - start;
       rounds += (step / nsPerCycle) | 0 || 1;
     }
-    if (active) stepPio(blocks, budgets, step * perNs);
+    if (active) stepPio(blocks, budgets, step * perNs, host, clock.nanos - step, perNs);
     if (rounds >= roundsPerCheck) {
       rounds = 0;
       active = pioActive(blocks);

@@ -459,7 +459,9 @@ describe('Rp2040Engine: PIO', () => {
     // next PIO step, at most one PIO cycle after it would one instruction a round.
     expect(a[0].cycles - b[0].cycles).toBeGreaterThanOrEqual(0);
     expect(a[0].cycles - b[0].cycles).toBeLessThanOrEqual(Math.ceil(divider));
-    expect(a.slice(1)).toEqual(b.slice(1));
+    // Edges carry the moment of their PIO step, so the two runs differ only by rounding.
+    expect(a.slice(1).map((x) => x.level)).toEqual(b.slice(1).map((x) => x.level));
+    for (let i = 1; i < a.length; i++) expect(a[i].cycles).toBeCloseTo(b[i].cycles, 6);
     expect(batched.chip!.core.cycles).toBe(stepped.chip!.core.cycles);
     expect(Buffer.from(batched.chip!.sram).equals(Buffer.from(stepped.chip!.sram))).toBe(true);
   });
@@ -469,6 +471,42 @@ describe('Rp2040Engine: PIO', () => {
       const { e } = load(name);
       e.advance(0.005);
       expect(pllSystemHz((a) => e.chip!.readUint32(a))).toBe(hz);
+    }
+  });
+});
+
+describe('Rp2040Engine: the second core', () => {
+  it('says once per load or reset, on the page and in its log, that the code given to core 1 does not run', () => {
+    const page = new EventTarget();
+    const shown: unknown[] = [];
+    page.addEventListener('velkor-warn', (ev) => shown.push((ev as CustomEvent).detail));
+    const g = globalThis as { document?: unknown };
+    const before = g.document;
+    g.document = page;
+    try {
+      const { e } = load('engine-blink');
+      const logged: string[] = [];
+      e.logger = { debug: () => {}, info: () => {}, warn: (t) => logged.push(t), error: () => {} };
+      const launch = () => {
+        for (const w of [0, 0, 1, 0x10000100, 0x20041000, 0x10000201]) {
+          e.chip!.writeUint32(0xd0000054, w);
+          e.chip!.readUint32(0xd0000058);
+        }
+      };
+      launch();
+      expect(shown).toEqual([rp2040Texts.core1NotRun]);
+      // Core 1 reset through PSM and launched again: still said only once.
+      e.chip!.writeUint32(0x40012004, 1 << 16);
+      e.chip!.writeUint32(0x40013004, 1 << 16);
+      e.chip!.readUint32(0xd0000058);
+      launch();
+      expect(shown).toHaveLength(1);
+      e.reset();
+      launch();
+      expect(shown).toEqual([rp2040Texts.core1NotRun, rp2040Texts.core1NotRun]);
+      expect(logged).toEqual(shown);
+    } finally {
+      g.document = before;
     }
   });
 });

@@ -11,6 +11,7 @@ import {
   silentLogger,
   type CdcClient,
   type ClockAlarm,
+  type Logger,
   type PinStateValue,
 } from '../../platform/rp2040';
 import { avrSerialLimits } from './avr-engine-serial';
@@ -36,6 +37,9 @@ const serialBufferLimit = 65536;
 const serialQueueLimit = avrSerialLimits.queue;
 const frameBudgetMs = 28;
 const adcChannels = 5;
+const spiLogLimit = 600;
+/** The page event whose detail the page shows as a warning toast. */
+const warnEvent = 'velkor-warn';
 
 let bootWords: Uint32Array | null = null;
 /** The boot ROM image, built once per page. */
@@ -75,6 +79,16 @@ export class Rp2040Engine implements SimEngine {
   onTick: ((cycles: number) => void) | null = null;
   onGpioChange: GpioHook | null = null;
 
+  private logTo: Logger = silentLogger;
+  /** Where the chip's oddities and the engine's warnings go (debug, info, warn, error); silent unless set. */
+  get logger(): Logger {
+    return this.logTo;
+  }
+  set logger(l: Logger) {
+    this.logTo = l;
+    if (this.chip) this.chip.logger = l;
+  }
+
   /** Wall-clock milliseconds for the frame budget; tests replace it. */
   wallMs: () => number = () => performance.now();
 
@@ -88,6 +102,8 @@ export class Rp2040Engine implements SimEngine {
   mask = 0;
   /** Fractional PIO cycles per state machine (block x 4 + machine). */
   pioBudgets = new Float64Array(8);
+  /** While PIO steps, the moment of the step whose pin changes are being handed on (ns); -1 otherwise. */
+  pinStampNs = -1;
 
   private readonly volts = new Array<number>(adcChannels).fill(0);
   private readonly edgeLists: EdgeEntry[][] = Array.from({ length: gpioCount }, () => []);
@@ -97,6 +113,8 @@ export class Rp2040Engine implements SimEngine {
   private readonly onFrame = (stamp: number): void => this.frame(stamp);
   private lastStamp = 0;
   private mhz = 0;
+  /** The second-core warning was given since the last load or reset. */
+  private core1Warned = false;
 
   constructor(boardId = 'pico') {
     const board = own(boardTable, boardId) ?? own(boardTable, 'pico');
@@ -120,7 +138,8 @@ export class Rp2040Engine implements SimEngine {
 
   /** The chip clock in 125 MHz cycles, 0 without a program. */
   get cycleCount(): number {
-    return this.chip ? (this.chip.clock.nanos * rp2040Hz) / 1e9 : 0;
+    if (!this.chip) return 0;
+    return ((this.pinStampNs >= 0 ? this.pinStampNs : this.chip.clock.nanos) * rp2040Hz) / 1e9;
   }
 
   /** Replaces how frames are requested (tests drive frames by hand). */
@@ -157,7 +176,7 @@ export class Rp2040Engine implements SimEngine {
     if (!image) return;
     this.cdc?.dispose();
     const chip = new Rp2040();
-    chip.logger = silentLogger;
+    chip.logger = this.logger;
     chip.loadBootrom(bootrom());
     chip.flash.set(image.flash);
     chip.core.pc = rp2040FlashBase;
@@ -188,6 +207,9 @@ export class Rp2040Engine implements SimEngine {
 
     for (let n = 0; n < gpioCount; n++) chip.gpio[n].addListener((state, old) => this.pinChanged(n, state, old));
     for (const controller of chip.io.i2c) connectI2cToBus(controller, this.i2c);
+    for (const spi of chip.io.spi) spi.onTransfer = (mosi) => this.spiTransfer(mosi);
+    this.core1Warned = false;
+    chip.sio.onCore1Launch = () => this.core1Launched();
 
     const cdc = createCdcClient(chip.io.usb, chip.clock);
     cdc.onData = (data) => {
@@ -199,6 +221,30 @@ export class Rp2040Engine implements SimEngine {
 
     this.epoch++;
     this.report();
+  }
+
+  /** Devices on the bus answer; with none answering the controller reads its MISO pin. */
+  private spiTransfer(mosi: number): number | undefined {
+    const log = this.spiLog;
+    log.push({ t: this.chip ? this.chip.clock.nanos / 1e9 : 0, mosi, cs: undefined });
+    if (log.length > spiLogLimit) log.shift();
+    let answer: number | undefined;
+    for (const device of this.spiDevices) {
+      const r = device(mosi);
+      if (typeof r === 'number') answer = r & 0xff;
+    }
+    return answer;
+  }
+
+  /** Core 1 is not run: said once per load or reset, on the page and in the log. */
+  private core1Launched(): void {
+    if (this.core1Warned) return;
+    this.core1Warned = true;
+    const text = rp2040Texts.core1NotRun;
+    this.logger.warn(text);
+    const doc = (globalThis as { document?: { dispatchEvent(e: Event): boolean } }).document;
+    const Event = (globalThis as { CustomEvent?: typeof CustomEvent }).CustomEvent;
+    if (doc && Event) doc.dispatchEvent(new Event(warnEvent, { detail: text }));
   }
 
   private pinChanged(n: number, state: PinStateValue, old: PinStateValue): void {

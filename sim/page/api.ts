@@ -13,6 +13,7 @@ import { createFirmwareMembers } from './firmware';
 import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
+import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
@@ -255,6 +256,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     generateSketch: project.generateSketch,
     exportBundle: project.exportBundle,
     checkBundle: project.checkBundle,
+
+    // Project reports and example projects
+    ...reportPageApi(sim),
 
     // Snapshots and scene diffs
     ...snapshotPageApi(sim),

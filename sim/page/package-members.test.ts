@@ -1,26 +1,16 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { builtInPackages, createRegistryClient, listPackages, packageTexts, removePackage, sha256Hex } from '../parts';
+import { builtInPackages, createRegistryClient, listPackages, packageTexts, sha256Hex } from '../parts';
 import type { PartPackage, PlacedPart } from '../parts';
 import { createHostLink, createServerCalls, createSimState, shellTexts } from '../shell';
 import { fakeEditor, fakeEngine } from '../shell/fakes';
 import { createPageApi } from './api';
 import type { PageContext } from './context';
 import { packageSaver } from './package-members';
+import { removeAllPackages, testPackage as doc } from '../parts/testing';
 
 type Rec = Record<string, unknown>;
 
-afterEach(() => {
-  for (const p of listPackages()) removePackage(p.id);
-});
-
-const doc = (id: string, more: Rec = {}): Rec => ({
-  format: 'velkor-part/1',
-  id,
-  name: `Part ${id}`,
-  body: { width: 80, height: 40 },
-  pins: [{ name: 'OUT', x: 10, y: 30 }],
-  ...more,
-});
+afterEach(removeAllPackages);
 
 /** The page API over a fake window: a native host, a parent page, both or neither. */
 function setup(where: { native?: boolean; frame?: boolean } = {}) {

@@ -1,24 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createServerCalls, ServerCallError, shellTexts } from '../../shell';
-import { installPartPackage, listPackages, removePackage } from './install';
+import { installPartPackage, listPackages } from './install';
 import { createRegistryClient } from './registry-client';
 import { sha256Hex } from './sha256';
 import { packageTexts as T } from './texts';
+import { removeAllPackages, testPackage as doc } from '../testing';
 
 type Rec = Record<string, unknown>;
 
-afterEach(() => {
-  for (const p of listPackages()) removePackage(p.id);
-});
-
-const doc = (id: string, more: Rec = {}): Rec => ({
-  format: 'velkor-part/1',
-  id,
-  name: `Part ${id}`,
-  body: { width: 80, height: 40 },
-  pins: [{ name: 'OUT', x: 10, y: 30 }],
-  ...more,
-});
+afterEach(removeAllPackages);
 
 /** A client over the page's real server calls; the host answers each request at once. */
 function setup(answer: (body: Rec) => unknown = () => ({ ok: true })) {

@@ -1,10 +1,13 @@
-// The PIO and DMA fixtures on the whole chip, stepped as the engine steps
-// them: pin waveforms checked edge by edge against their programs.
+// The PIO and DMA fixtures on the engine's own run loop: pin waveforms
+// checked edge by edge against their programs.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pioSystemHz, runWithPio, runWithPioUntil, takeOverPio } from './pio-harness';
-import { Rp2040 } from './rp2040';
-import { PinState } from './pins';
-import { bootFixture } from './testing';
+import { PinState, Rp2040 } from '../../platform/rp2040';
+import { Rp2040Engine } from './rp2040-engine';
+import { pllSystemHz } from './rp2040-engine-run';
+
+const dir = join(import.meta.dirname, '../../fixtures/firmware/rp2040');
 
 interface Edge {
   ns: number;
@@ -13,22 +16,42 @@ interface Edge {
   smCycles: number;
 }
 
+function bootFixture(name: string) {
+  const e = new Rp2040Engine('pico');
+  let text = '';
+  e.onSerial = (t) => (text += t);
+  e.loadFirmware(readFileSync(join(dir, `${name}.uf2`)), 'uf2');
+  const chip = e.chip as Rp2040;
+  return { e, chip, serial: () => text };
+}
+
 function boot(name: string, pin: number) {
   const booted = bootFixture(name);
-  const { chip } = booted;
-  takeOverPio(chip);
+  const { e, chip } = booted;
   const edges: Edge[] = [];
   chip.gpio[pin].addListener((state, old) => {
     const level = state === PinState.High;
-    if (level !== (old === PinState.High)) edges.push({ ns: chip.clock.nanos, level, smCycles: chip.pio[0].sm[0].stepCount });
+    // The engine's clock as the parts read it: a PIO step's own moment while its pins are handed on.
+    if (level !== (old === PinState.High)) edges.push({ ns: (e.cycleCount * 1e9) / e.hz, level, smCycles: chip.pio[0].sm[0].stepCount });
   });
   return { ...booted, edges };
 }
 
+/** Runs `ns` of chip time on the engine's loop. */
+function runWithPio(e: Rp2040Engine, ns: number): void {
+  e.advance(ns / 1e9);
+}
+
+/** Runs until `predicate` holds or `limitNs` pass, in 100 µs slices. */
+function runWithPioUntil(e: Rp2040Engine, predicate: () => boolean, limitNs: number): boolean {
+  for (let t = 0; t < limitNs && !predicate(); t += 100_000) e.advance(1e-4);
+  return predicate();
+}
+
 describe('PIO and DMA fixtures', () => {
   it('WS2812: DMA feeds three pixel words; every bit has the high and low time of the program at 8 MHz', () => {
-    const { chip, serial, edges } = boot('pio-ws2812', 2);
-    expect(runWithPioUntil(chip, () => serial().includes('ws2812 done'), 20e6)).toBe(true);
+    const { e, chip, serial, edges } = boot('pio-ws2812', 2);
+    expect(runWithPioUntil(e, () => serial().includes('ws2812 done'), 20e6)).toBe(true);
     const pixels = [0x123456, 0xa5c30f, 0x00ff80];
     const bits = pixels.flatMap((p) => Array.from({ length: 24 }, (_, i) => (p >>> (23 - i)) & 1));
     // Rising, falling pairs: one per bit, and the line stays low after the last.
@@ -40,13 +63,13 @@ describe('PIO and DMA fixtures', () => {
       expect(rise.level && !fall.level).toBe(true);
       const high = fall.smCycles - rise.smCycles;
       expect(high, `bit ${i}`).toBe(bits[i] ? 7 : 2);
-      // In time: exact to the system cycle the divider's budget crossed, plus the instruction it happened in.
-      expect(Math.abs(fall.ns - rise.ns - high * cycleNs)).toBeLessThanOrEqual(24);
+      // In time: each edge at the moment of its own PIO cycle, whatever the core was doing.
+      expect(Math.abs(fall.ns - rise.ns - high * cycleNs)).toBeLessThanOrEqual(0.01);
       if (i + 1 < bits.length) {
         const next = edges[2 * i + 2]!;
         const low = next.smCycles - fall.smCycles;
         expect(low, `bit ${i} low`).toBe(bits[i] ? 3 : 8);
-        expect(Math.abs(next.ns - rise.ns - 10 * cycleNs)).toBeLessThanOrEqual(24);
+        expect(Math.abs(next.ns - rise.ns - 10 * cycleNs)).toBeLessThanOrEqual(0.01);
       }
     }
     expect(chip.pio[0].readUint32(0x008) & 0x000f0000).toBe(0); // the DMA never overran the TX FIFO
@@ -54,9 +77,9 @@ describe('PIO and DMA fixtures', () => {
   });
 
   it('PIO UART: the pin waveform decodes to the text at 115200 baud', () => {
-    const { chip, serial, edges } = boot('pio-uart', 4);
-    expect(runWithPioUntil(chip, () => serial().includes('pio uart sent'), 50e6)).toBe(true);
-    runWithPio(chip, 200_000);
+    const { e, chip, serial, edges } = boot('pio-uart', 4);
+    expect(runWithPioUntil(e, () => serial().includes('pio uart sent'), 50e6)).toBe(true);
+    runWithPio(e, 200_000);
     const divider = 135 + 161 / 256;
     const bitNs = 8 * divider * 8;
     expect(1e9 / bitNs).toBeCloseTo(115204, 0);
@@ -83,9 +106,9 @@ describe('PIO and DMA fixtures', () => {
   });
 
   it('IRQ between state machines: SM0 waits on the flag SM1 raises, then interrupts the core', () => {
-    const { chip, serial, edges } = boot('pio-irq', 6);
-    expect(runWithPioUntil(chip, () => /pin .\n/.test(serial()), 20e6)).toBe(true);
-    runWithPio(chip, 100_000);
+    const { e, chip, serial, edges } = boot('pio-irq', 6);
+    expect(runWithPioUntil(e, () => /pin .\n/.test(serial()), 20e6)).toBe(true);
+    runWithPio(e, 100_000);
     expect(serial()).toContain('irq from sm1, flags 00000000 pin 1\n');
     expect(edges.map((e) => e.level)).toEqual([true]);
     // SM1 needs 1 + 32 x 8 cycles before its irq; SM0 cannot pass its wait sooner.
@@ -94,9 +117,9 @@ describe('PIO and DMA fixtures', () => {
   });
 
   it('DMA copy with a chain and a completion interrupt', () => {
-    const { chip, serial } = bootFixture('dma-chain');
-    expect(runWithPioUntil(chip, () => serial().includes('irqs'), 20e6)).toBe(true);
-    runWithPio(chip, 2e6);
+    const { e, serial } = bootFixture('dma-chain');
+    expect(runWithPioUntil(e, () => serial().includes('irqs'), 20e6)).toBe(true);
+    runWithPio(e, 2e6);
     expect(serial()).toBe('words ok\nbytes: chained bytes\nints 00000002 irqs 1\n');
   });
 
@@ -115,14 +138,14 @@ describe('PIO and DMA fixtures', () => {
       chip.writeUint32(0x40028000, refdiv);
       chip.writeUint32(0x40028008, fbdiv);
       chip.writeUint32(0x4002800c, (post1 << 16) | (post2 << 12));
-      expect(pioSystemHz(chip), `${refdiv} ${fbdiv} ${post1} ${post2}`).toBe(hz);
+      expect(pllSystemHz((a) => chip.readUint32(a)), `${refdiv} ${fbdiv} ${post1} ${post2}`).toBe(hz);
     }
   });
 
   it('the same image gives the same edges, cycles and RAM twice', () => {
     const run = () => {
-      const { chip, serial, edges } = boot('pio-ws2812', 2);
-      runWithPioUntil(chip, () => serial().includes('ws2812 done'), 20e6);
+      const { e, chip, serial, edges } = boot('pio-ws2812', 2);
+      runWithPioUntil(e, () => serial().includes('ws2812 done'), 20e6);
       return { edges: JSON.stringify(edges), ns: chip.clock.nanos, ram: Buffer.from(chip.sram).toString('base64') };
     };
     expect(run()).toEqual(run());
