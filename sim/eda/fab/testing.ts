@@ -22,7 +22,7 @@ function named(f: DesignFixture): DesignFixture {
 /**
  * Two layers: a through-hole and a surface resistor, a DIP chip, one part on
  * the back turned 90°, tracks on both sides joined by a via, a ground pour,
- * a mounting hole and a text on each side.
+ * a mounting hole, a text on each side and a value with a comma and a quote.
  */
 export function twoLayerBoard(): DesignFixture {
   return named(
@@ -31,7 +31,7 @@ export function twoLayerBoard(): DesignFixture {
         { id: 'r1', type: 'resistor', props: { value: 220 } },
         { id: 'r2', type: 'resistor', props: { value: 10000 } },
         { id: 'u1', type: 'dip8', pins: ['1', '2', '3', '4', '5', '6', '7', '8'] },
-        { id: 'r3', type: 'resistor', props: { value: 470 } },
+        { id: 'r3', type: 'resistor', props: { value: '4,7"' } },
       ],
       wires: [
         ['r1:2', 'u1:1'],
