@@ -107,8 +107,8 @@ describe('writeFabDrawing', () => {
         },
       },
     });
-    f.sim.engine.board = { ...f.sim.engine.board, label: 'Uno <R3> & co (drawing only)' };
-    const d = writeFabDrawing(f.sim, f.doc)!;
+    const sim = { ...f.sim, engine: { board: { ...f.sim.engine.board, label: 'Uno <R3> & co (drawing only)' } } };
+    const d = writeFabDrawing(sim, f.doc)!;
     expect([d.name, d.objects, d.text.includes('\n')]).toEqual(['fab-drawing.svg', 1, false]);
     expect(d.text.startsWith('<svg xmlns="http://www.w3.org/2000/svg" width="660" height="600" viewBox="-5 2 110 100" font-family="monospace">')).toBe(true);
     expect(d.text).toContain('<polygon points="10,20 90,20 90,80 10,80" fill="none" stroke="#000" stroke-width="0.4"/>');
@@ -116,6 +116,6 @@ describe('writeFabDrawing', () => {
     expect(d.text).toContain('transform="rotate(90 100 50)">60.0 mm</text>');
     expect(d.text).toContain('stroke-dasharray="0.5 0.5"');
     expect(d.text).toContain('>Velkor EDA  |  Uno &lt;R3&gt; &amp; co  |  PCB rev C  |  2 pads, 1 vias, 1 mounting holes  |  4-layer, mm</text></svg>');
-    expect(writeFabDrawing(f.sim, { ...f.doc, pcb: { ...f.doc.pcb, outline: null } })).toBeNull();
+    expect(writeFabDrawing(sim, { ...f.doc, pcb: { ...f.doc.pcb, outline: null } })).toBeNull();
   });
 });
