@@ -3,6 +3,7 @@ import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
 import { buildBoardGeometry, checkDesignRules, checkOutline, checkTrackSegment, drcNotCheckedNotes, drcTexts } from '.';
 import type { Finding } from '.';
+import { segmentViolations } from './track-check';
 
 const drc = (spec: DesignFixtureSpec): Finding[] => {
   const f = designFixture(spec);
@@ -230,6 +231,25 @@ describe('checkTrackSegment', () => {
     const trackPairs = found.filter((t) => t.startsWith('Track clearance'));
     expect(trackPairs.length).toBeGreaterThan(3);
     expect(pairs).toBe(2 * trackPairs.length);
+  });
+
+  it('answers as a scan of every item while the geometry grows, shrinks and is replaced', () => {
+    const f = designFixture(sampleBoard());
+    const g = buildBoardGeometry(f.sim, f.doc);
+    const probes = g.segs.map((s, i) => ({ a: { x: s.a.x + 0.2, y: s.a.y }, b: s.b, w: 0.25, net: ['A', 'Z', ''][i % 3], layer: s.layer }));
+    const agree = () => {
+      for (const p of probes) expect(checkTrackSegment(g, f.doc.pcb, p)).toEqual(segmentViolations(g, f.doc.pcb, p, null));
+    };
+    agree();
+    const moved = g.segs.map((s) => ({ ...s, a: { x: s.a.x + 1, y: s.a.y + 1 }, b: { x: s.b.x + 1, y: s.b.y } }));
+    g.segs.push(...moved.slice(0, 20));
+    g.vias.push({ ...g.vias[0], x: 20, y: 15, net: 'B' });
+    agree();
+    g.segs.length = 50;
+    agree();
+    g.segs.splice(10, 5, ...moved.slice(30, 35));
+    g.pads = g.pads.filter((_, i) => i % 2 === 0);
+    agree();
   });
 
   it('tells each kind of violation with its level', () => {
