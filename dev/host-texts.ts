@@ -24,4 +24,9 @@ export const hostTexts = {
   code: 'Generated code received',
   generated: 'Generated code',
   forgotten: 'The saved circuit is forgotten',
+  packagesSaved: (n: number) => `Saved the part packages (${n})`,
+  packagesRestored: (n: number) => `Restored ${n} part package(s)`,
+  registryCall: (action: string) => `Part registry: ${action} answered`,
+  notInRegistry: 'That part is not in the registry.',
+  unknownRequest: 'The part registry does not know that request.',
 } as const;

@@ -1,11 +1,14 @@
 // The development host: plays the app's part around the workbench in a frame.
 // It builds nothing: "compileAndRun" hands over a committed fixture and its
-// sketch, saved circuits stay in this browser, and server calls are refused.
+// sketch, saved circuits and part packages stay in this browser, the part registry
+// is a stand-in over fixture packages, and other server calls are refused.
 import { boardIds, boardTable, own, resolveBoardId } from '../sim/boards';
 import type { BoardRecord } from '../sim/boards';
 import { fixturesFor } from './host-fixtures';
 import type { Fixture } from './host-fixtures';
 import { hostTexts as T } from './host-texts';
+import { answerSimparts, loadRegistryFixtures } from './simparts-stand-in';
+import type { RegistryFixture } from './simparts-stand-in';
 
 /** The page API members the host calls. */
 interface FrameApi {
@@ -15,12 +18,15 @@ interface FrameApi {
   setDebugMap?(map: string): number;
   start(): void;
   setScene(text: string): Promise<boolean>;
+  setPackages(text: string): number;
   saveAck(ok: boolean, where: string): void;
   hostReply(id: unknown, text: string): void;
   _sim: { engine: { uartLog: Array<{ t: number; dir: string; b: number }> } };
 }
 
 export const sceneKeyPrefix = 'velkor-dev-host:scene:';
+/** The installed part packages: the user's library, one for every board. */
+export const packagesKey = 'velkor-dev-host:packages';
 const pollMs = 250;
 const serialShown = 4000;
 
@@ -134,16 +140,32 @@ async function buildAndRun(): Promise<void> {
   log(T.built(fx.name));
 }
 
+function stored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The packages first: a circuit read before its part types exist would lose those parts. */
 async function restoreSaved(): Promise<void> {
   const a = api();
-  let stored: string | null = null;
-  try {
-    stored = localStorage.getItem(sceneKeyPrefix + boardId);
-  } catch {
-    stored = null;
-  }
-  if (!a || !stored) return;
-  log((await a.setScene(stored)) ? T.restored : T.restoreRefused);
+  if (!a) return;
+  const packages = stored(packagesKey);
+  if (packages) log(T.packagesRestored(a.setPackages(packages)));
+  const scene = stored(sceneKeyPrefix + boardId);
+  if (scene) log((await a.setScene(scene)) ? T.restored : T.restoreRefused);
+}
+
+let registry: Promise<RegistryFixture[]> | null = null;
+
+async function answerRegistry(a: FrameApi, id: unknown, body: unknown): Promise<void> {
+  registry ??= loadRegistryFixtures();
+  const answer = answerSimparts(body, await registry);
+  a.hostReply(id, JSON.stringify(answer));
+  const action = typeof body === 'object' && body !== null ? (body as { action?: unknown }).action : undefined;
+  log(T.registryCall(String(action)));
 }
 
 /** The board the frame shows now (it reloads itself when its own board list changes). */
@@ -191,9 +213,22 @@ window.addEventListener('message', (ev: MessageEvent) => {
       }
       break;
     }
+    case 'packages': {
+      const text = typeof data.value === 'string' ? data.value : '';
+      try {
+        const list: unknown = JSON.parse(text);
+        if (!Array.isArray(list)) break;
+        localStorage.setItem(packagesKey, text);
+        log(T.packagesSaved(list.length));
+      } catch {
+        // Storage refused or the text did not read: the previous list stays.
+      }
+      break;
+    }
     case 'hostCall': {
-      const call = data.value as { id?: unknown; endpoint?: unknown } | null;
-      if (call && a) {
+      const call = data.value as { id?: unknown; endpoint?: unknown; body?: unknown } | null;
+      if (call && a && call.endpoint === 'simparts') void answerRegistry(a, call.id, call.body);
+      else if (call && a) {
         a.hostReply(call.id, JSON.stringify({ ok: false, error: T.noServer }));
         log(T.hostCall(String(call.endpoint)));
       }

@@ -11,7 +11,9 @@ import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
 import { createInspectorMembers } from './inspector-members';
+import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
+import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 
@@ -254,6 +256,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     exportBundle: project.exportBundle,
     checkBundle: project.checkBundle,
 
+    // Project reports and example projects
+    ...reportPageApi(sim),
+
     // Snapshots and scene diffs
     ...snapshotPageApi(sim),
 
@@ -265,6 +270,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Debugger
     ...createDebugMembers(sim),
+
+    // Part packages and the registry
+    ...createPackageMembers(ctx),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

@@ -1,6 +1,7 @@
 // What the page API and start-up share: the loaded shell and the handles that
 // start-up fills in as it builds the workbench.
 import type { Autosave, BoardInfo, HostLink, PageParams, ServerCalls, SimState, Toast, UndoHistory } from '../shell';
+import type { RegistryClient } from '../parts';
 import type { CanvasTools, CircuitEditor } from '../workbench';
 
 export interface PageContext {
@@ -14,6 +15,8 @@ export interface PageContext {
   info: BoardInfo;
   /** The board the page simulates; nothing on the unsupported-board road. */
   pageBoardId: string | undefined;
+  /** The part registry client, made once over the host's send function. */
+  registry: RegistryClient;
 
   // Filled by start-up
   editor: CircuitEditor | null;

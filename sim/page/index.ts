@@ -7,6 +7,8 @@ export type { FirmwareMembers } from './firmware';
 export { loadPage } from './load';
 export type { LoadedPage, PageWindow } from './load';
 export { buildPageMarkup, fixedIds } from './markup';
+export { createPackageMembers, packageSaver } from './package-members';
+export type { PackageAnswer, PackageCheckAnswer, PackageMembers, PackageMembersContext } from './package-members';
 export { createProjectMembers, pageCheckCircuit, traceClass } from './project-members';
 export type { ProjectMembers } from './project-members';
 export { cleanFiles, createSetSource, fileNameLimit, fileTextLimit, projectNameLimit } from './source';

@@ -36,6 +36,7 @@ import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity 
 import type { BoardGeometry } from '../eda/pcb';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
+import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
 import { pageTexts as T } from './texts';
 
@@ -338,11 +339,15 @@ function engineCallbacks(ctx: PageContext): void {
   engine.onTick = () => sim.refreshCircuitFrame?.();
 }
 
-/** A reinstalled package rebuilds the placed parts of its type from the circuit's own scene. */
+/**
+ * A reinstalled package rebuilds the placed parts of its type from the circuit's own scene;
+ * every change of the installed list goes to the host through `savePackages`.
+ */
 function packages(ctx: PageContext): void {
   onPackageReplaced((typeId) => {
     if (ctx.editor) void rebuildReplacedParts(ctx.editor, typeId);
   });
+  ctx.sim.savePackages = packageSaver(ctx.link);
 }
 
 function crashAndErrors(ctx: PageContext): void {

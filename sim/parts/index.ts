@@ -72,3 +72,4 @@ export { pinKeyOf } from './pin-keys';
 export { raiseWarn, warnEvent } from './warn';
 export { pwmDuty } from './pwm-duty';
 export * from './packages';
+export * from './search';

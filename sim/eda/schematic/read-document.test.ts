@@ -9,6 +9,31 @@ describe('readEdaDocument', () => {
     expect(readEdaDocument(v)).toEqual(emptyEdaDocument());
   });
 
+  it('reads back what it wrote unchanged, through the scene text', () => {
+    const stored = {
+      schem: { refs: { p1: 'R1' }, refLock: { p1: true }, place: { p1: { x: 3, rot: 90, locked: true } }, nc: { 'p1:2': true } },
+      pcb: {
+        outline: { shape: 'rect', w: 50 },
+        layerCount: 6,
+        tracks: [{ id: 4, net: 'GND', layer: 'In2.Cu', pts: [{ x: 1, via: 0.6, vfrom: 'In4.Cu', vto: 'In1.Cu' }, { x: 2 }] }],
+        zones: [{ id: 9, pts: [[0, 0], [1, 0], [1, 1]] }],
+        stack: { er: 4.5, dielectricMm: 0.2, aspectMax: 8 },
+        memory: { fab: 'x', preferences: [{ key: 'k' }] },
+        revs: [{ rev: 'A', data: { a: 1 }, mfg: { status: 'ready' } }],
+      },
+      reviews: [{ id: 2, at: 'p1', text: 'why?', view: 'pcb' }],
+      libs: [{ lib: 'doc-lib', tier: 'official' }],
+    };
+    const once = readEdaDocument(stored);
+    expect(readEdaDocument(JSON.parse(JSON.stringify(once)))).toEqual(once);
+  });
+
+  it('never fails on a value that throws when read', () => {
+    const { proxy, revoke } = Proxy.revocable({}, {});
+    revoke();
+    expect(readEdaDocument(proxy)).toEqual(emptyEdaDocument());
+  });
+
   it('always carries its own format', () => {
     expect(readEdaDocument({ format: 'other/9' }).format).toBe('velkor-eda/1');
   });

@@ -123,6 +123,15 @@ function readLibs(v: unknown): LibraryUse[] {
 
 /** A new design document from any stored value; never fails. */
 export function readEdaDocument(value: unknown): EdaDocument {
+  try {
+    return read(value);
+  } catch {
+    // Only a value that throws when looked at (a revoked proxy, a throwing getter) gets here.
+    return emptyEdaDocument();
+  }
+}
+
+function read(value: unknown): EdaDocument {
   if (!isRec(value)) return emptyEdaDocument();
   const schem = field(value, 'schem');
   const pcb = field(value, 'pcb');

@@ -76,13 +76,15 @@ export function boxSymbol(
   return { id, label, kind: 'box', w, h: Math.max(left.length, right.length, 1) + 2, pins: out };
 }
 
-const pin = (name: string, num: string, side: PinSide, x: number, y: number, etype: ElectricalType): SymbolPin => ({
-  name,
-  num,
-  side,
-  x,
-  y,
-  etype,
+type PinRow = readonly [name: string, num: string, side: PinSide, x: number, y: number, etype: ElectricalType];
+
+const drawn = (id: string, label: string, kind: SymbolKind, w: number, h: number, rows: readonly PinRow[]): SchematicSymbol => ({
+  id,
+  label,
+  kind,
+  w,
+  h,
+  pins: rows.map(([name, num, side, x, y, etype]) => ({ name, num, side, x, y, etype })),
 });
 
 const run = (prefix: string, from: number, etype: ElectricalType, firstNum: number): BoxRow[] =>
@@ -91,43 +93,29 @@ const run = (prefix: string, from: number, etype: ElectricalType, firstNum: numb
 /** The hand-drawn symbols by part type; each call builds a fresh one. */
 export const builtinSymbols: Readonly<Record<string, () => SchematicSymbol>> = {
   resistor: () => twoPinSymbol('resistor', 'Resistor'),
-  led: () => ({
-    id: 'led',
-    label: 'LED',
-    kind: 'led',
-    w: 4,
-    h: 6,
-    pins: [pin('A', '1', 'T', 2, 0, 'passive'), pin('C', '2', 'B', 2, 6, 'passive')],
-  }),
-  buzzer: () => ({
-    id: 'buzzer',
-    label: 'Buzzer',
-    kind: 'buzzer',
-    w: 4,
-    h: 6,
-    pins: [pin('1', '1', 'T', 2, 0, 'input'), pin('2', '2', 'B', 2, 6, 'power_in')],
-  }),
-  pushbutton: () => ({
-    id: 'pushbutton',
-    label: 'Button',
-    kind: 'switch',
-    w: 6,
-    h: 6,
-    pins: [
-      pin('1.l', '1', 'L', 0, 2, 'passive'),
-      pin('1.r', '1', 'R', 6, 2, 'passive'),
-      pin('2.l', '2', 'L', 0, 4, 'passive'),
-      pin('2.r', '2', 'R', 6, 4, 'passive'),
-    ],
-  }),
-  potentiometer: () => ({
-    id: 'potentiometer',
-    label: 'Potentiometer',
-    kind: 'pot',
-    w: 4,
-    h: 8,
-    pins: [pin('VCC', '1', 'T', 2, 0, 'power_in'), pin('SIG', '2', 'R', 4, 4, 'output'), pin('GND', '3', 'B', 2, 8, 'power_in')],
-  }),
+  led: () =>
+    drawn('led', 'LED', 'led', 4, 6, [
+      ['A', '1', 'T', 2, 0, 'passive'],
+      ['C', '2', 'B', 2, 6, 'passive'],
+    ]),
+  buzzer: () =>
+    drawn('buzzer', 'Buzzer', 'buzzer', 4, 6, [
+      ['1', '1', 'T', 2, 0, 'input'],
+      ['2', '2', 'B', 2, 6, 'power_in'],
+    ]),
+  pushbutton: () =>
+    drawn('pushbutton', 'Button', 'switch', 6, 6, [
+      ['1.l', '1', 'L', 0, 2, 'passive'],
+      ['1.r', '1', 'R', 6, 2, 'passive'],
+      ['2.l', '2', 'L', 0, 4, 'passive'],
+      ['2.r', '2', 'R', 6, 4, 'passive'],
+    ]),
+  potentiometer: () =>
+    drawn('potentiometer', 'Potentiometer', 'pot', 4, 8, [
+      ['VCC', '1', 'T', 2, 0, 'power_in'],
+      ['SIG', '2', 'R', 4, 4, 'output'],
+      ['GND', '3', 'B', 2, 8, 'power_in'],
+    ]),
   mcp23017: () =>
     boxSymbolFromPins(
       'mcp23017',
@@ -166,35 +154,24 @@ export const builtinSymbols: Readonly<Record<string, () => SchematicSymbol>> = {
         ['MISO', '9', 'tristate'],
       ],
     ),
-  npn: () => ({
-    id: 'npn',
-    label: 'NPN 2N2222',
-    kind: 'npn',
-    w: 4,
-    h: 6,
-    pins: [pin('C', '3', 'T', 3, 0, 'passive'), pin('B', '2', 'L', 0, 3, 'input'), pin('E', '1', 'B', 3, 6, 'passive')],
-  }),
-  diode: () => ({
-    id: 'diode',
-    label: '1N4007',
-    kind: 'diode',
-    w: 4,
-    h: 6,
-    pins: [pin('A', '2', 'T', 2, 0, 'passive'), pin('K', '1', 'B', 2, 6, 'passive')],
-  }),
-  rgbled: () => ({
-    id: 'rgbled',
-    label: 'RGB LED',
-    kind: 'led',
-    w: 8,
-    h: 6,
-    pins: [
-      pin('R', '1', 'L', 0, 2, 'passive'),
-      pin('G', '2', 'L', 0, 3, 'passive'),
-      pin('B', '3', 'L', 0, 4, 'passive'),
-      pin('COM', '4', 'R', 8, 3, 'power_in'),
-    ],
-  }),
+  npn: () =>
+    drawn('npn', 'NPN 2N2222', 'npn', 4, 6, [
+      ['C', '3', 'T', 3, 0, 'passive'],
+      ['B', '2', 'L', 0, 3, 'input'],
+      ['E', '1', 'B', 3, 6, 'passive'],
+    ]),
+  diode: () =>
+    drawn('diode', '1N4007', 'diode', 4, 6, [
+      ['A', '2', 'T', 2, 0, 'passive'],
+      ['K', '1', 'B', 2, 6, 'passive'],
+    ]),
+  rgbled: () =>
+    drawn('rgbled', 'RGB LED', 'led', 8, 6, [
+      ['R', '1', 'L', 0, 2, 'passive'],
+      ['G', '2', 'L', 0, 3, 'passive'],
+      ['B', '3', 'L', 0, 4, 'passive'],
+      ['COM', '4', 'R', 8, 3, 'power_in'],
+    ]),
 };
 
 const hasPin = (part: Pick<PlacedPart, 'pinNames'>, name: string): boolean =>

@@ -1,5 +1,5 @@
 // Part packages: the format and its check, the drawing sanitizer, installed package part
-// types and the built-in packages.
+// types, the built-in packages and the registry client.
 export {
   behaviourOptions,
   packageCategories,
@@ -25,7 +25,7 @@ export type {
 } from './format';
 export { checkPartPackage } from './check';
 export { readI2cAddress } from './check-behaviours';
-export { copyPlain } from './copy';
+export { copyPlain, field, isRecord } from './copy';
 export { sanitizePackageSvg, unsafeSvgValue } from './sanitize';
 export { packageSupply, registerByte, settingPosition, settingValue } from './behaviour';
 export { packagePartType, packageTag, partTypeOfPackage } from './part-type';
@@ -41,3 +41,6 @@ export {
 } from './builtins';
 export type { PackageDocument, SensorOptions } from './builtins';
 export { packageTexts } from './texts';
+export { sha256Constants, sha256Hex } from './sha256';
+export { createRegistryClient, registryEndpoint, registryTimeoutMs } from './registry-client';
+export type { RegistryCallServer, RegistryClient, RegistryPart, RegistryPublished, RegistrySend } from './registry-client';

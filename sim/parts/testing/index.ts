@@ -5,3 +5,4 @@ export { testCircuit } from './circuit';
 export type { TestCircuit } from './circuit';
 export { TestDrawing, createTestBench } from './harness';
 export type { TestBench, TestSim } from './harness';
+export { removeAllPackages, testPackage } from './packages';
