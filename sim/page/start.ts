@@ -20,7 +20,7 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
-import { createWorkbench, installViewGestures, rebuildReplacedParts } from '../workbench';
+import { createWorkbench, installViewGestures, PinConnectionManager, rebuildReplacedParts } from '../workbench';
 import {
   designatorOf,
   emptyEdaDocument,
@@ -216,6 +216,12 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
+}
+
+function pinManager(ctx: PageContext): void {
+  const manager = PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
+  ctx.sim.pinManager = manager;
+  ctx.sim.openPinManager = () => manager.open();
 }
 
 function instruments(ctx: PageContext): void {
@@ -421,6 +427,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['pin manager', pinManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['probe', probe],

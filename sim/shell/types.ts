@@ -178,6 +178,10 @@ export interface SimState {
   designServices?: DesignServices;
   /** True while a routing job runs; the wiring tools refuse edits then. */
   routeJobBusy?: () => boolean;
+  /** The Pin & Connection Manager, made at start-up. */
+  pinManager?: { open(): void; close(): void; isOpen(): boolean };
+  /** Opens the Pin & Connection Manager (the N key, a double tap on the board). */
+  openPinManager?: () => void;
 
   [key: string]: unknown;
 }
