@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { designFixture } from '../testing';
-import type { DesignFixtureSpec } from '../testing';
+import { designFixture, storedTestPoint, storedTrack } from '../testing';
+import type { DesignFixtureSpec, StoredTrackPoint } from '../testing';
 import { buildBoardGeometry, checkDesignRules, checkOutline, checkTrackSegment, drcNotCheckedNotes, drcTexts } from '.';
 import type { Finding } from '.';
 import { segmentViolations } from './track-check';
@@ -15,15 +15,9 @@ const texts = (spec: DesignFixtureSpec, word?: string): string[] =>
     .filter((t) => word === undefined || t.includes(word));
 
 const outline = { shape: 'rect', x: 0, y: 0, w: 80, h: 60 };
-type Pt = { x: number; y: number; via?: number; vdrill?: number; vfrom?: string; vto?: string };
-const track = (id: number, net: string, layer: string, pts: ReadonlyArray<Pt | [number, number]>, w = 0.25) => ({
-  id,
-  w,
-  net,
-  layer,
-  pts: pts.map((p) => (Array.isArray(p) ? { x: p[0], y: p[1] } : p)),
-});
-const tp = (id: number, x: number, y: number, net: string, side = 'F') => ({ id, x, y, net, side });
+type Pt = StoredTrackPoint;
+const track = storedTrack;
+const tp = storedTestPoint;
 /** A board of tracks and test points only, inside the 80 × 60 mm outline. */
 const copper = (pcb: Record<string, unknown>): DesignFixtureSpec => ({ doc: { pcb: { noBoard: true, outline, ...pcb } } });
 
