@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { designFixture, storedTestPoint, storedTrack } from '../testing';
+import { benchBoard, designFixture, storedTestPoint, storedTrack } from '../testing';
 import type { DesignFixtureSpec, StoredTrackPoint } from '../testing';
 import { buildBoardGeometry, checkDesignRules, checkOutline, checkTrackSegment, drcNotCheckedNotes, drcTexts } from '.';
 import type { Finding } from '.';
@@ -156,6 +156,17 @@ describe('checkDesignRules', () => {
     expect(found).toHaveLength(2);
     expect(found[1]).toEqual({ level: 'error', category: 'drc', text: expect.stringMatching(/^The design-rule check could not run: \S/) });
   });
+});
+
+it('finds nothing but open nets on a generated board', () => {
+  const b = benchBoard(12, 60);
+  const g = buildBoardGeometry(b.sim, b.doc);
+  expect([g.pads.length, g.segs.length, g.vias.length, g.zones.length, g.holes.length]).toEqual([48, 540, 20, 1, 4]);
+  expect(g.pads.some((p) => p.tht) && g.pads.some((p) => !p.tht)).toBe(true);
+  const found = checkDesignRules(b.sim, b.doc);
+  const open = found.filter((f) => f.text.includes('not fully routed'));
+  expect(open.length).toBeGreaterThan(5);
+  expect(found.filter((f) => !open.includes(f))).toEqual(drcNotCheckedNotes());
 });
 
 describe('checkOutline', () => {
