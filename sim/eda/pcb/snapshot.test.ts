@@ -99,6 +99,17 @@ describe('boardChanges', () => {
     expect(boardChanges(a, a)).toEqual([]);
   });
 
+  it('reads an old snapshot stored in another form without failing', () => {
+    const old = { outline: { shape: 'poly' }, placements: 'r1', fpAssign: ['x'], tracks: 4, profile: 'fine' };
+    expect(boardChanges(old, boardSnapshot(read()))).toEqual([
+      'Board outline: 0-point polygon -> 80 x 60 mm',
+      'Design rules: fine -> std2',
+      'Placed: r1 added to the board',
+      'Tracks: 0 -> 4',
+      'Texts: 0 -> 1',
+    ]);
+  });
+
   it.each([
     [{ placements: { r1: { x: 10, y: 20, side: 'B' } } }, 'Placed: r1 moved to bottom'],
     [{ placements: { r1: { x: 10, y: 20, locked: true } } }, 'Placed: r1 changed'],
