@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { benchBoard, designFixture, storedTestPoint, storedTrack } from '../testing';
 import type { DesignFixtureSpec, StoredTrackPoint } from '../testing';
-import { buildBoardGeometry, checkDesignRules, checkOutline, checkTrackSegment, drcNotCheckedNotes, drcTexts } from '.';
+import { boardModelId, buildBoardGeometry, checkDesignRules, checkOutline, checkTrackSegment, drcNotCheckedNotes, drcTexts } from '.';
 import type { Finding } from '.';
 import { segmentViolations } from './track-check';
 
@@ -167,6 +167,37 @@ it('finds nothing but open nets on a generated board', () => {
   const open = found.filter((f) => f.text.includes('not fully routed'));
   expect(open.length).toBeGreaterThan(5);
   expect(found.filter((f) => !open.includes(f))).toEqual(drcNotCheckedNotes());
+});
+
+it('runs every step on any document the reader gives, and writes only numbers into its texts', () => {
+  let seed = 3;
+  const r = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const pick = <T,>(l: T[]) => l[Math.floor(r() * l.length)];
+  const num = () => pick([0, -1, 300, NaN, 0.1, 5, 50, r() * 100, '3', null]);
+  const layers = ['F.Cu', 'B.Cu', 'In1.Cu', 'In2.Cu', 'In4.Cu', 'X'];
+  for (let n = 0; n < 60; n++) {
+    const tracks = Array.from({ length: 5 }, () => ({ id: num(), w: num(), net: pick(['', 'A', 'GND']), layer: pick(layers), pts: Array.from({ length: 1 + Math.floor(r() * 4) }, () => ({ x: num(), y: num(), via: num(), vdrill: num(), vfrom: pick(layers), vto: pick(layers) })) }));
+    const pcb = {
+      layerCount: pick([2, 4, 6, 3]),
+      profile: pick(['std2', 'custom', 'jlcpcb4', 'zz']),
+      rules: { track: num(), clearance: num(), viaDia: num(), viaDrill: num(), minAnnular: num(), holeGap: num(), minMaskWeb: num() },
+      outline: pick([null, { shape: 'rect', x: num(), y: num(), w: num(), h: num() }, { shape: 'poly', pts: [[0, 0], [num(), num()], [num(), 10]] }]),
+      stack: pick([null, { er: num(), dielectricMm: num(), aspectMax: num() }]),
+      tracks,
+      zones: [{ id: 1, net: pick(['', 'A']), layer: pick(layers), keepout: pick([true, false]), pts: [[0, 0], [num(), num()], [num(), 10]] }],
+      holes: [{ id: 2, x: num(), y: num(), d: num() }],
+      testpoints: [{ id: 3, x: num(), y: num(), net: pick(['', 'A']), side: pick(['F', 'B']), kind: pick(['tp', 'fiducial']) }],
+      texts: [{ id: 4, x: num(), y: num(), text: 'T' }],
+      placements: { r1: { x: num(), y: num(), rot: pick([0, 90, 45, 270]), side: pick(['F', 'B']) }, board: { x: num(), y: num() } },
+      fpAssign: { r1: pick(['SOIC-8', 'SMD-0805', 'nope', 'UNO-CARRIER']) },
+    };
+    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }], doc: { pcb } });
+    const out = checkDesignRules(f.sim, f.doc);
+    const bad = out.find((x) => x.text.startsWith('The design-rule check could not run'));
+    expect(bad).toBeUndefined();
+    expect(out.every((x) => !/NaN|undefined|Infinity/.test(x.text))).toBe(true);
+    expect(boardModelId(f.doc.pcb)).toMatch(/^[0-9a-f]{8}$/);
+  }
 });
 
 describe('checkOutline', () => {
