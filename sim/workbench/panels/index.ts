@@ -26,5 +26,5 @@ export { createSheetBar, doubleTapMs, sheetBarModel } from './sheet-bar';
 export type { GroupButton, SheetBarModel, SheetBarOptions, SheetButton } from './sheet-bar';
 export { createPropsPanel, nameFieldLimit, shortFieldLimit } from './props-panel';
 export type { PropsOptions } from './props-panel';
-export { controlStart, i2cRowView, rangeText, traceRefLimit, traceRowView, traceView, wireColourShown } from './props-logic';
+export { controlStart, i2cRowView, inkOn, rangeText, traceRefLimit, traceRowView, traceView, wireColourShown } from './props-logic';
 export type { TraceRef, TraceRowView } from './props-logic';

@@ -67,3 +67,11 @@ export function controlStart(props: Record<string, unknown>, c: PartControl): un
 export function rangeText(value: unknown, unit: string | undefined): string {
   return `${String(value)}${unit ?? ''}`;
 }
+
+/** Black or white, whichever reads better on a "#rrggbb" colour. */
+export function inkOn(colour: string): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (!m) return '#000';
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h, 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b > 150 ? '#000' : '#fff';
+}

@@ -4,6 +4,7 @@ import { builtInPackages, installPartPackage, listPackages, packagePartType, rem
 import { scanSketch } from '../../project';
 import { settle, testWorkbench, type TestWorkbench } from '../testing';
 import { wireColors } from '../wire-draw';
+import { inkOn } from './props-logic';
 import { createPropsPanel } from './props-panel';
 import { panelTexts as T } from './texts';
 
@@ -206,4 +207,13 @@ describe('in the code', () => {
       'a.ino:4  Wire.requestFrom(0x23, 2);',
     ]);
   });
+});
+
+test.each([
+  ['#fdd835', '#000'],
+  ['#263238', '#fff'],
+  ['#e53935', '#fff'],
+  ['red', '#000'],
+])('the colour list writes on %s in %s', (colour, ink) => {
+  expect(inkOn(colour)).toBe(ink);
 });

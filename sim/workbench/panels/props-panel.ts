@@ -12,7 +12,7 @@ import type { AlignMode } from '../arrange';
 import type { CircuitEditor, EditorPart } from '../editor';
 import type { Clipboard } from '../tools';
 import { wireColors, type EditorWire } from '../wire-draw';
-import { controlStart, rangeText, traceView, wireColourShown } from './props-logic';
+import { controlStart, inkOn, rangeText, traceView, wireColourShown } from './props-logic';
 import { panelTexts as T } from './texts';
 
 export const nameFieldLimit = 40;
@@ -61,10 +61,18 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
 
   function wireView(ed: CircuitEditor, wire: EditorWire): HTMLElement[] {
     const colour = select(wireColors.map((c) => [c, c] as const), wireColourShown(wire.color));
-    colour.style.background = colour.value;
+    const paint = () => {
+      colour.style.background = colour.value;
+      colour.style.color = inkOn(colour.value);
+    };
+    for (const o of colour.options) {
+      o.style.background = o.value;
+      o.style.color = inkOn(o.value);
+    }
+    paint();
     colour.addEventListener('change', () => {
       wire.color = colour.value;
-      colour.style.background = colour.value;
+      paint();
       ed._drawWire(wire);
       sim.sceneChanged();
     });
@@ -107,6 +115,8 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
       for (const ref of r.refs) {
         const b = button(ref.caption, () => opts.openSource?.(ref.file, ref.line));
         b.className = 'trace-ref';
+        // A long line is cut in the panel; the whole of it is the button's title.
+        b.title = ref.caption;
         box.append(b);
       }
       if (r.note) box.append(buildElement('div', { class: 'trace-note', text: r.note }));
