@@ -5,12 +5,18 @@ import { pieceStandIn } from './dev/piece-stand-in.ts';
 
 const root = import.meta.dirname;
 
-// Every page the app ships, plus the development host pages.
-export const pages: Record<string, string> = {
+// The pages the app ships: `vite build` writes these and nothing else.
+export const productPages: Record<string, string> = {
   sim: resolve(root, 'sim/index.html'),
   player: resolve(root, 'player/index.html'),
   // The video page's one script, built to player.js at the output's root.
   playerScript: resolve(root, 'player/main.ts'),
+};
+
+// The development host, the kit gallery and the browser tests' pages. The dev
+// server serves them from the source tree; a build holds them, with the stand-in
+// checking module, only in the browser tests' mode.
+export const developmentPages: Record<string, string> = {
   dev: resolve(root, 'dev/index.html'),
   host: resolve(root, 'dev/host.html'),
   playerDev: resolve(root, 'dev/player.html'),
@@ -21,12 +27,15 @@ export const pages: Record<string, string> = {
   packages: resolve(root, 'e2e/pages/packages.html'),
 };
 
-export default defineConfig({
+/** Build mode of the browser tests' own site: the product and the development pages. */
+export const testSiteMode = 'test-site';
+
+export default defineConfig(({ mode }) => ({
   root,
   base: './',
   server: { host: '127.0.0.1', open: false },
   plugins: [
-    checkerStandIn(),
+    checkerStandIn({ emit: mode === testSiteMode }),
     pieceStandIn(),
     {
       // The development host is the front door while developing.
@@ -57,8 +66,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
-      input: pages,
+      input: mode === testSiteMode ? { ...productPages, ...developmentPages } : productPages,
       output: { entryFileNames: (chunk) => (chunk.name === 'playerScript' ? 'player.js' : 'assets/[name]-[hash].js') },
     },
   },
-});
+}));

@@ -1,12 +1,11 @@
 // Simulated MHz of whole sketches that keep the serial, analog and bus models
 // busy: an echo at 115200 baud fed without pause, analogRead on request, and
-// Wire register reads through the I2C bus.
+// Wire register reads through the I2C bus (the wire_register sketch, run from
+// reset to its last line many times over).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createAvrChip } from '../platform/avr/chip';
-import { bytesToWords } from '../platform/avr/decode';
-import { atmega328pChipConfig, createAvrPeripherals } from '../platform/avr/peripherals';
-import { parseIntelHex } from '../sim/boards/intel-hex';
+import { atmega328pChipConfig, bytesToWords, createAvrChip, createAvrPeripherals } from '../platform/avr';
+import { createI2cBus, parseIntelHex } from '../sim/boards';
 
 const HZ = 16_000_000;
 
@@ -39,6 +38,40 @@ function measure(label: string, seconds: number, setup: (s: ReturnType<typeof lo
   }
 }
 
+/** wire_register from reset until its last line, over and over, with a device at 0x42 that serves register 0x10. */
+function wireRegisterReads(runs: number): void {
+  let ms = 0;
+  let cycles = 0;
+  let transactions = 0;
+  const warmUp = 20;
+  for (let r = 0; r < warmUp + runs; r++) {
+    const s = load('wire_register');
+    const bus = createI2cBus();
+    let reg = 0;
+    bus.register(0x42, {
+      write: (b) => {
+        reg = b;
+      },
+      read: () => (reg === 0x10 ? (reg++, 0xbe) : 0xef),
+    });
+    bus.attach(s.p.twi!);
+    let out = '';
+    s.p.usarts[0]!.onByteTransmit = (b) => {
+      out += String.fromCharCode(b);
+    };
+    const t0 = performance.now();
+    while (!out.endsWith('missing 2\r\n') && s.cpu.cycles < HZ) s.cpu.runUntil(s.cpu.cycles + 16_000);
+    const t = performance.now() - t0;
+    if (r < warmUp) continue;
+    ms += t;
+    cycles += s.cpu.cycles;
+    transactions += bus.log.length;
+  }
+  console.log(
+    `wire_register: ${(cycles / ms / 1000).toFixed(1)} simulated MHz (${runs} runs to "missing 2", ${((ms / runs) * 1000).toFixed(0)} us and ${(cycles / runs / 16_000).toFixed(2)} ms of chip time each; ${transactions / runs} I2C transactions a run)`,
+  );
+}
+
 export default function peripheralsBench(): void {
   measure('serial_echo_115200', 10, ({ cpu, p }) => {
     const u = p.usarts[0]!;
@@ -57,4 +90,5 @@ export default function peripheralsBench(): void {
     feed(cpu, u, '012345');
     return () => `${lines} lines`;
   });
+  wireRegisterReads(1000);
 }

@@ -1,12 +1,8 @@
 // The circuit editor in Chromium: restoring a scene of 300 parts and 1000
 // wires with routing off, then dragging one of its parts with the mouse.
 // Prints the restore time and the frame and handler times while dragging.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { openBrowser } from '../e2e/browser';
-import { serveFolder } from '../e2e/static-server';
+import { openTestSite } from '../e2e/test-site';
 
 type W = { velkorTest: any };
 
@@ -47,10 +43,8 @@ const pct = (xs: number[], p: number) => {
 };
 
 export default async function bench(): Promise<void> {
-  const root = resolve(import.meta.dirname, '..');
-  const out = await mkdtemp(join(tmpdir(), 'velkor-bench-'));
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  const { server, url } = await serveFolder(out);
+  const site = await openTestSite('warn');
+  const url = site.url;
   const session = await openBrowser();
   try {
     const { page } = session;
@@ -125,7 +119,6 @@ export default async function bench(): Promise<void> {
     }
   } finally {
     await session.close();
-    await new Promise((ok) => server.close(ok));
-    await rm(out, { recursive: true, force: true });
+    await site.close();
   }
 }

@@ -1,10 +1,13 @@
 // One frame of the circuit side on a generated circuit of 300 parts and 1000
 // wires, with 50 package parts beside them (10 breadboards, 40 sensor modules):
 // rebuild, propagate, part update, analog re-resolve, propagate, ADC feed.
+// On the fake engine, and the same frame over the real AVR engine running blink.
 import { runInNewContext } from 'node:vm';
 import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
 import { builtInPackages, installPartPackage, typePinNames } from '../sim/parts';
 import type { PlacedPart } from '../sim/parts';
+import { AvrEngine, type SimEngine } from '../sim/boards';
+import { firmwareHex } from '../sim/boards/avr-engine-testing';
 import { createFakeEngine, createTestBench } from '../sim/parts/testing';
 import { feedAdcChannels } from '../sim/parts/adc-feed';
 import { updateParts } from '../sim/parts/update';
@@ -20,8 +23,7 @@ function rng(seed: number) {
   };
 }
 
-function build() {
-  const engine = createFakeEngine('uno');
+function circuit(engine: SimEngine) {
   const b = createTestBench(engine);
   const rand = rng(7);
   const ends: string[] = boardPins.map((p) => `board:${p}`);
@@ -51,6 +53,12 @@ function build() {
     const c = ends[Math.floor(rand() * ends.length)];
     b.wire(a, c);
   }
+  return b;
+}
+
+function build() {
+  const engine = createFakeEngine('uno');
+  const b = circuit(engine);
   for (const pin of ['2', '3', '4', '5']) engine.setOutput(pin, true);
   for (const pin of ['6', '7', '8']) engine.setInput(pin, true);
   engine.pwm('9', 1000, 0.25, 12_000);
@@ -60,6 +68,33 @@ function build() {
 function frame(b: ReturnType<typeof build>['b']) {
   b.sim.netsDirty = true; // as when the chip changed a pin it drives
   b.refresh();
+}
+
+const stats = (times: number[]) => {
+  const n = times.length;
+  const sorted = [...times].sort((x, y) => x - y);
+  const mean = times.reduce((s, t) => s + t, 0) / n;
+  return `mean ${mean.toFixed(3)} ms, median ${sorted[n >> 1]!.toFixed(3)} ms, p95 ${sorted[Math.floor(n * 0.95)]!.toFixed(3)} ms`;
+};
+
+/** The same frame with the real AVR engine under it: a 60th of a second of blink, then the circuit side. */
+function realEngineFrames(): void {
+  const engine = new AvrEngine('uno');
+  engine.loadHex(firmwareHex('uno/blink'));
+  const b = circuit(engine);
+  const circuitMs: number[] = [];
+  const engineMs: number[] = [];
+  for (let i = 0; i < 900; i++) {
+    const t0 = performance.now();
+    engine.advance(1 / 60);
+    const t1 = performance.now();
+    frame(b);
+    const t2 = performance.now();
+    if (i < 300) continue;
+    engineMs.push(t1 - t0);
+    circuitMs.push(t2 - t1);
+  }
+  console.log(`real AVR engine, blink: frame with rebuild: ${stats(circuitMs)}; the engine's 1/60 s before it: ${stats(engineMs)}`);
 }
 
 export default function run(): void {
@@ -72,10 +107,9 @@ export default function run(): void {
     frame(b);
     times.push(performance.now() - t0);
   }
-  times.sort((x, y) => x - y);
-  const mean = times.reduce((s, t) => s + t, 0) / n;
   console.log(`parts ${b.parts.size - 1} (50 of packages), wires ${b.solver.wires.length}, nets ${b.solver.nets.size}`);
-  console.log(`frame with rebuild: mean ${mean.toFixed(3)} ms, median ${times[n >> 1].toFixed(3)} ms, p95 ${times[Math.floor(n * 0.95)].toFixed(3)} ms`);
+  console.log(`fake engine: frame with rebuild: ${stats(times)}`);
+  realEngineFrames();
 
   // A changed circuit each time: the grouping is made anew.
   const t1 = performance.now();

@@ -2,15 +2,14 @@
 // development host: how closely blink with a wired LED keeps real time at speed
 // 1, and how many simulated MHz a CPU-bound program reaches at speed 10, with
 // the display frames each costs.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import type { Frame, Page } from 'playwright-core';
 import { openBrowser } from '../e2e/browser';
-import { serveFolder } from '../e2e/static-server';
+import { openTestSite } from '../e2e/test-site';
 
 interface Sample {
+  /** The engine's clock in Hz and its speed setting, as the page has them. */
+  hz: number;
+  speed: number;
   simSeconds: number;
   wallSeconds: number;
   frames: number;
@@ -41,7 +40,7 @@ function sample(frame: Frame, ms: number): Promise<Sample> {
       worst = Math.max(worst, now - last);
       last = now;
       if (now - t0 < ${ms}) requestAnimationFrame(tick);
-      else done({ simSeconds: (engine.cpu.cycles - c0) / engine.hz, wallSeconds: (now - t0) / 1000, frames, worstFrameMs: worst });
+      else done({ hz: engine.hz, speed: engine.speed, simSeconds: (engine.cpu.cycles - c0) / engine.hz, wallSeconds: (now - t0) / 1000, frames, worstFrameMs: worst });
     }
     requestAnimationFrame(tick);
   })`);
@@ -57,10 +56,8 @@ const wireLed = `(() => {
 })()`;
 
 export default async function bench(): Promise<void> {
-  const root = resolve(import.meta.dirname, '..');
-  const out = await mkdtemp(join(tmpdir(), 'velkor-bench-'));
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-  const { server, url } = await serveFolder(out);
+  const site = await openTestSite('error');
+  const url = site.url;
   const session = await openBrowser();
   try {
     const page = session.page;
@@ -72,7 +69,7 @@ export default async function bench(): Promise<void> {
     const blink = await sample(frame, 3000);
     const fps = (s: Sample) => (s.frames / s.wallSeconds).toFixed(0);
     console.log(
-      `esp32 blink with an LED on D4, speed 1: ${(blink.simSeconds / blink.wallSeconds).toFixed(3)} simulated seconds per second over ${blink.wallSeconds.toFixed(1)} s; ${fps(blink)} frames/s, worst frame ${blink.worstFrameMs.toFixed(1)} ms`,
+      `esp32 blink with an LED on D4, speed ${blink.speed}: ${(blink.simSeconds / blink.wallSeconds).toFixed(3)} simulated seconds per second over ${blink.wallSeconds.toFixed(1)} s; ${fps(blink)} frames/s, worst frame ${blink.worstFrameMs.toFixed(1)} ms`,
     );
 
     await runFixture(page, frame, 'cpubench');
@@ -80,11 +77,10 @@ export default async function bench(): Promise<void> {
     await sample(frame, 500);
     const cpu = await sample(frame, 3000);
     console.log(
-      `esp32 cpubench, speed 10: ${((cpu.simSeconds * 40) / cpu.wallSeconds).toFixed(1)} simulated MHz (asked 400); ${fps(cpu)} frames/s, worst frame ${cpu.worstFrameMs.toFixed(1)} ms`,
+      `esp32 cpubench, speed ${cpu.speed}: ${((cpu.simSeconds * cpu.hz) / 1e6 / cpu.wallSeconds).toFixed(1)} simulated MHz (asked ${((cpu.hz * cpu.speed) / 1e6).toFixed(0)}); ${fps(cpu)} frames/s, worst frame ${cpu.worstFrameMs.toFixed(1)} ms`,
     );
   } finally {
     await session.close();
-    await new Promise((ok) => server.close(ok));
-    await rm(out, { recursive: true, force: true });
+    await site.close();
   }
 }

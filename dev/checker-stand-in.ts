@@ -1,6 +1,7 @@
 // Serves the development stand-in of the checking module where the workbench
 // looks for it (one folder above /sim/, so at the site root), in the development
-// and preview servers, and copies it into a build.
+// and preview servers, and copies it into a build when asked (the browser tests'
+// site): the product's build leaves that place to the app's real module.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -26,7 +27,7 @@ function serve(req: { url?: string }, res: Res, next: Next): void {
   res.end(readFileSync(resolve(dir, path.slice(1))));
 }
 
-export function checkerStandIn(): Plugin {
+export function checkerStandIn(options: { emit: boolean }): Plugin {
   return {
     name: 'velkor-checker-stand-in',
     configureServer(server) {
@@ -36,6 +37,7 @@ export function checkerStandIn(): Plugin {
       server.middlewares.use(serve);
     },
     generateBundle() {
+      if (!options.emit) return;
       for (const path of Object.keys(files))
         this.emitFile({ type: 'asset', fileName: path.slice(1), source: readFileSync(resolve(dir, path.slice(1))) });
     },

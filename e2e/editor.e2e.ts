@@ -285,15 +285,18 @@ describe('the circuit editor on a touch screen', () => {
       return [p.x, p.y];
     });
     const start = await bodyOf(page, 'p1');
-    // A swipe before the press turns long is no drag.
+    // A long press, then a move, drags: the moves wait until the press has taken the part.
     await touch('touchStart', start.x, start.y);
-    for (let i = 1; i <= 5; i++) await touch('touchMove', start.x + i * 12, start.y);
-    await touch('touchEnd', 0, 0);
-    expect(await pos()).toEqual([200, 500]);
-    // A long press, then a move, drags.
-    await touch('touchStart', start.x, start.y);
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).velkorTest.editor.dragged)).toBe('p1');
     for (let i = 1; i <= 8; i++) await touch('touchMove', start.x + i * 10, start.y + i * 5);
+    await touch('touchEnd', 0, 0);
+    expect(await pos()).toEqual([280, 540]);
+    // A swipe before the press turns long is no drag. It comes second: a touch that starts
+    // while the browser still carries a swipe's scroll on cannot be cancelled, so a long
+    // press right after a swipe scrolls on a busy machine.
+    const moved = await bodyOf(page, 'p1');
+    await touch('touchStart', moved.x, moved.y);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', moved.x + i * 12, moved.y);
     await touch('touchEnd', 0, 0);
     expect(await pos()).toEqual([280, 540]);
     await page.close();

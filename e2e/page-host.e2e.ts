@@ -63,13 +63,36 @@ test('Run asks the host to build: the blink firmware loads, runs, and the autosa
   await page.close();
 });
 
-test('server calls get the no-server answer, and messages from elsewhere are ignored', async () => {
+test('a page member\'s server call goes through the bridge and gets the host\'s answer, an endpoint without a stand-in the no-server answer, and messages from elsewhere are ignored', async () => {
   const page = await browser().context.newPage();
   const frame = await openDevHost(page);
-  // What the frame's host bridge posts for a server call.
+  // The page API as the host finds it on the frame, noting each reply on its way in.
+  await frame.evaluate(() => {
+    const w = window as unknown as W & { replies: unknown[] };
+    const real = w.VelkorSim;
+    w.replies = [];
+    w.VelkorSim = {
+      ...real,
+      hostReply: (id: unknown, text: string) => {
+        w.replies.push({ id, reply: JSON.parse(text) });
+        return real.hostReply(id, text);
+      },
+    };
+  });
+  // A page member that calls a server goes out through the page's own bridge and gets the host's answer.
+  const hits = await frame.evaluate(() => (window as unknown as W).VelkorSim.registrySearch('knock'));
+  expect(hits.map((h: { pkgId: string }) => h.pkgId)).toEqual(['knock-disc']);
+  const replies = await frame.evaluate(() => (window as unknown as { replies: { id: unknown; reply: { ok: boolean } }[] }).replies);
+  expect(replies).toHaveLength(1);
+  expect(typeof replies[0].id).toBe('number');
+  expect(replies[0].reply.ok).toBe(true);
+  // An endpoint the development host has no stand-in for gets the no-server answer.
   await frame.evaluate(() =>
     parent.postMessage({ velkorSim: 'hostCall', value: { id: 4242, endpoint: 'simdata', body: {} } }, location.origin),
   );
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as { replies: unknown[] }).replies.slice(1)))
+    .toEqual([{ id: 4242, reply: { ok: false, error: 'This development host has no server.' } }]);
   await page.locator('#host-log', { hasText: 'Server call to simdata answered: no server' }).waitFor();
   await page.evaluate(() => window.postMessage({ velkorSim: 'scene', value: '{}' }, location.origin));
   await page.locator('#host-log', { hasText: 'A message from elsewhere was ignored' }).waitFor();

@@ -91,16 +91,27 @@ export class AvrAdc {
       clearOnEntry: true,
     };
     cpu.registerInterrupt(this.irq, true);
-    cpu.writeHooks[ADCSRA] = (value, old) => {
-      this.writeControl(value, old);
+    cpu.writeHooks[ADCSRA] = (value) => {
+      this.catchUp();
+      this.writeControl(value, cpu.data[ADCSRA]!);
       return true;
     };
+    cpu.readHooks[ADCSRA] = (_addr, peek) => {
+      if (!peek) this.catchUp();
+      return cpu.data[ADCSRA]!;
+    };
     cpu.readHooks[ADCL] = (_addr, peek) => {
-      if (!peek) this.locked = true;
+      if (!peek) {
+        this.catchUp();
+        this.locked = true;
+      }
       return cpu.data[ADCL]!;
     };
     cpu.readHooks[ADCH] = (_addr, peek) => {
-      if (!peek) this.locked = false;
+      if (!peek) {
+        this.catchUp();
+        this.locked = false;
+      }
       return cpu.data[ADCH]!;
     };
     cpu.sleepListeners.push((asleep) => {
@@ -112,6 +123,11 @@ export class AvrAdc {
     });
     cpu.resetListeners.push(() => this.reset());
     this.reset();
+  }
+
+  /** Ends a conversion already due, so the program's access sees ADIF and the result of now. */
+  private catchUp(): void {
+    this.cpu.runIfDue(this.complete);
   }
 
   reset(): void {

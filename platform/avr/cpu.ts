@@ -291,6 +291,26 @@ export class AvrCpu {
     cb();
   }
 
+  /**
+   * Runs the pending event with this callback at once if it is already due (true
+   * when it ran). Peripherals call it before the program touches their registers,
+   * so an access sees every happening due by then, whatever order the tick takes
+   * events in.
+   */
+  runIfDue(callback: () => void): boolean {
+    let prev: ClockEventNode | null = null;
+    for (let n = this.eventHead; n !== null && n.due <= this.cycles; prev = n, n = n.next) {
+      if (n.callback !== callback) continue;
+      if (prev) prev.next = n.next;
+      else this.eventHead = n.next;
+      this.nextEventDue = this.eventHead ? this.eventHead.due : Infinity;
+      this.release(n);
+      callback();
+      return true;
+    }
+    return false;
+  }
+
   private release(n: ClockEventNode): void {
     n.next = this.freeNodes;
     n.callback = noop;

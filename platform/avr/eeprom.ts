@@ -52,12 +52,23 @@ export class AvrEeprom {
       level: () => (cpu.data[EECR]! & EEPE) === 0,
     };
     cpu.registerInterrupt(this.irq, true);
-    cpu.writeHooks[EECR] = (value, old) => {
-      this.writeControl(value, old);
+    cpu.readHooks[EECR] = (_addr, peek) => {
+      if (!peek) this.catchUp();
+      return cpu.data[EECR]!;
+    };
+    cpu.writeHooks[EECR] = (value) => {
+      this.catchUp();
+      this.writeControl(value, cpu.data[EECR]!);
       return true;
     };
     cpu.resetListeners.push(() => this.reset());
     this.reset();
+  }
+
+  /** Closes a write window and ends a programming time already due, so the program's access sees EECR of now. */
+  private catchUp(): void {
+    this.cpu.runIfDue(this.closeWindow);
+    this.cpu.runIfDue(this.finishWrite);
   }
 
   reset(): void {

@@ -47,31 +47,43 @@ export class AvrSpi {
     };
     cpu.registerInterrupt(this.irq, true);
     cpu.writeHooks[SPCR] = (value) => {
+      this.catchUp();
       cpu.data[SPCR] = value;
       if (!(value & SPE)) this.abort();
       cpu.updateInterrupt(this.irq);
       return true;
     };
-    cpu.writeHooks[SPSR] = (value, old) => {
-      cpu.data[SPSR] = (old & (SPIF | WCOL)) | (value & SPI2X);
+    cpu.writeHooks[SPSR] = (value) => {
+      this.catchUp();
+      cpu.data[SPSR] = (cpu.data[SPSR]! & (SPIF | WCOL)) | (value & SPI2X);
       return true;
     };
     cpu.readHooks[SPSR] = (_addr, peek) => {
+      if (!peek) this.catchUp();
       const v = cpu.data[SPSR]!;
       if (!peek && v & SPIF) this.flagSeen = true;
       return v;
     };
     cpu.readHooks[SPDR] = (_addr, peek) => {
-      if (!peek) this.touchData();
+      if (!peek) {
+        this.catchUp();
+        this.touchData();
+      }
       return cpu.data[SPDR]!;
     };
     cpu.writeHooks[SPDR] = (value) => {
+      this.catchUp();
       this.touchData();
       this.write(value);
       return true;
     };
     cpu.resetListeners.push(() => this.reset());
     this.reset();
+  }
+
+  /** Ends a transfer already due, so the program's access sees SPIF and SPDR of now. */
+  private catchUp(): void {
+    this.cpu.runIfDue(this.finish);
   }
 
   reset(): void {

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { atmega328pConfig, atmega328pRegisters as R } from './atmega328p';
 import { atmega2560ChipConfig } from './atmega2560';
 import { createAvrChip } from './chip';
+import { asm, words } from './test-util';
 
 /** A chip running NOPs (one cycle each), so clock events fire exactly when due. */
 function chip() {
@@ -303,5 +304,49 @@ describe('compare outputs and double buffering', () => {
     expect(c.cpu.pending[0x0e]).toBe(0);
     write(c, [[R.TIMSK2, 2]]);
     expect(c.cpu.pending[0x0e]).toBe(1);
+  });
+});
+
+describe('reads on the cycle of their happenings', () => {
+  // Each timer starts one clock before its overflow at cycle 256 (prescaler 1, compare
+  // values out of the way), in the order given: the tick runs one due event per
+  // instruction in that order, so the last timer's overflow is two instructions late.
+  const setups: Record<0 | 1 | 2, Array<[number, number]>> = {
+    0: [[R.OCR0A, 255], [R.OCR0B, 255], [R.TCCR0B, 1]],
+    1: [[R.TCNT1H, 0xff], [R.TCNT1L, 0], [R.OCR1AH, 0xff], [R.OCR1AL, 0xff], [R.OCR1BH, 0xff], [R.OCR1BL, 0xff], [R.TCCR1B, 1]],
+    2: [[R.OCR2A, 255], [R.OCR2B, 255], [R.TCCR2B, 1]],
+  };
+
+  test.each([
+    ['TCNT0 and TIFR0, timer 0 queued last', [1, 2, 0], asm.in(16, R.TCNT0 - 0x20), R.TIFR0, 0],
+    ['TCNT1 and TIFR1, timer 1 queued last', [0, 2, 1], asm.lds(16, R.TCNT1L), R.TIFR1, 1],
+  ] as const)('%s: the instruction after the first overflow reads the wrapped count with its TOV set', (_n, order, readCount, tifr, last) => {
+    const program = words(...new Array<number>(256).fill(asm.nop), readCount, asm.in(17, tifr - 0x20), asm.rjmp(-1));
+    const prog = new Uint16Array(512);
+    prog.set(program);
+    const c = createAvrChip(prog, atmega328pConfig);
+    for (const t of order) write(c, setups[t]);
+    const tifrOf = [R.TIFR0, R.TIFR1, R.TIFR2];
+    for (let i = 0; i < 256; i++) c.cpu.step();
+    expect(c.cpu.cycles).toBe(256);
+    // The tick after the crossing instruction ran the first timer's overflow only.
+    expect(order.map((t) => c.cpu.data[tifrOf[t]!]! & 1)).toEqual([1, 0, 0]);
+    // A view's read runs nothing.
+    expect(c.cpu.readData(tifr) & 1).toBe(0);
+    expect(c.cpu.readData(tifrOf[last]!) & 1).toBe(0);
+    c.cpu.step();
+    c.cpu.step();
+    expect(c.cpu.data[16]).toBe(0);
+    expect(c.cpu.data[17]! & 1).toBe(1);
+    expect(order.map((t) => c.cpu.data[tifrOf[t]!]! & 1)).toEqual([1, 1, 1]);
+  });
+
+  test('writing 1 to TOV clears an overflow that was due before the write, not only the ones run', () => {
+    const prog = new Uint16Array(512);
+    prog.set(words(...new Array<number>(256).fill(asm.nop), asm.ldi(16, 1), asm.out(R.TIFR0 - 0x20, 16), asm.rjmp(-1)));
+    const c = createAvrChip(prog, atmega328pConfig);
+    for (const t of [1, 2, 0] as const) write(c, setups[t]);
+    for (let i = 0; i < 258; i++) c.cpu.step();
+    expect(c.cpu.data[R.TIFR0]! & 1).toBe(0);
   });
 });

@@ -5,6 +5,12 @@
 // Timing convention: a happening belongs to the timer clock that moves the
 // counter on from the value concerned, so with TCNT at OCR during clock k the
 // flag is set as clock k + 1 begins.
+//
+// The tick runs one due event per instruction, so a happening may run a cycle or
+// two after it is due when other events fall on the same cycle. Program accesses
+// to the timer's registers therefore first run whatever is already due: a read
+// never sees the count wrapped with its overflow flag still clear. Views (peeks)
+// run nothing, so looking never changes what the program does next.
 import type { AvrCpu, AvrInterrupt } from './cpu';
 import type { AvrTimerConfig } from './config';
 import type { AvrIoPort } from './port';
@@ -160,7 +166,12 @@ export class AvrTimer {
     }
     // The counter: live on read; a write re-bases it.
     cpu.readHooks[c.TCNT] = (_a, peek) => {
-      const v = this.counter();
+      let v: number;
+      if (peek) v = this.counter();
+      else {
+        this.catchUp();
+        v = this.baseValue;
+      }
       d[c.TCNT] = v & 0xff;
       if (wide) {
         d[c.TCNT + 1] = v >> 8;
@@ -206,7 +217,10 @@ export class AvrTimer {
     }
     if (c.ICR) {
       cpu.readHooks[c.ICR] = (_a, peek) => {
-        if (!peek) this.temp = d[c.ICR + 1]!;
+        if (!peek) {
+          this.catchUp();
+          this.temp = d[c.ICR + 1]!;
+        }
         return d[c.ICR]!;
       };
       cpu.readHooks[c.ICR + 1] = (_a, peek) => (peek ? d[c.ICR + 1]! : this.temp);
@@ -222,6 +236,25 @@ export class AvrTimer {
         return true;
       };
     }
+    // The flag register is the CPU's shared one (write 1 to clear); both directions
+    // first bring the flags up to now, and the write sees the flags as they are then.
+    const flagRead = cpu.readHooks[c.TIFR];
+    cpu.readHooks[c.TIFR] = (a, peek) => {
+      if (!peek) this.catchUp();
+      return flagRead ? flagRead(a, peek) : d[a]!;
+    };
+    const flagWrite = cpu.writeHooks[c.TIFR];
+    cpu.writeHooks[c.TIFR] = (v, _old, a, mask) => {
+      this.catchUp();
+      if (!flagWrite || flagWrite(v, d[a]!, a, mask) !== true) d[a] = v;
+      return true;
+    };
+  }
+
+  /** Runs every happening already due, the input capture's included, and brings the base to now. */
+  private catchUp(): void {
+    this.sync();
+    if (this.capt) this.cpu.runIfDue(this.captureNow);
   }
 
   private reset(): void {

@@ -83,15 +83,24 @@ export class AvrTwi {
       clearOnEntry: false,
     };
     cpu.registerInterrupt(this.irq, true);
-    cpu.writeHooks[TWCR] = (value, old) => {
-      this.writeControl(value, old);
+    for (const addr of [TWCR, TWSR, TWDR]) {
+      cpu.readHooks[addr] = (a, peek) => {
+        if (!peek) this.catchUp();
+        return cpu.data[a]!;
+      };
+    }
+    cpu.writeHooks[TWCR] = (value) => {
+      this.catchUp();
+      this.writeControl(value, cpu.data[TWCR]!);
       return true;
     };
-    cpu.writeHooks[TWSR] = (value, old) => {
-      cpu.data[TWSR] = (old & 0xf8) | (value & 3);
+    cpu.writeHooks[TWSR] = (value) => {
+      this.catchUp();
+      cpu.data[TWSR] = (cpu.data[TWSR]! & 0xf8) | (value & 3);
       return true;
     };
     cpu.writeHooks[TWDR] = (value) => {
+      this.catchUp();
       const d = cpu.data;
       if (d[TWCR]! & TWEN && !(d[TWCR]! & TWINT)) {
         d[TWCR] |= TWWC;
@@ -103,6 +112,11 @@ export class AvrTwi {
     };
     cpu.resetListeners.push(() => this.reset());
     this.reset();
+  }
+
+  /** Runs a bus action already due, so the program's access sees TWINT and the status of now. */
+  private catchUp(): void {
+    this.cpu.runIfDue(this.runAction);
   }
 
   reset(): void {

@@ -83,7 +83,13 @@ export class AvrUsart {
     this.txc = irq(config.txCompleteInterrupt, TXC, true);
     for (const i of [this.rxc, this.udre, this.txc]) cpu.registerInterrupt(i, true);
 
-    cpu.writeHooks[this.UCSRA] = (value, old) => {
+    cpu.readHooks[this.UCSRA] = (addr, peek) => {
+      if (!peek) this.catchUp();
+      return cpu.data[addr]!;
+    };
+    cpu.writeHooks[this.UCSRA] = (value) => {
+      this.catchUp();
+      const old = cpu.data[this.UCSRA]!;
       let v = (old & (RXC | UDRE | FE | DOR | UPE | TXC)) | (value & (U2X | MPCM));
       if (value & TXC) v &= ~TXC;
       cpu.data[this.UCSRA] = v;
@@ -104,10 +110,12 @@ export class AvrUsart {
       return true;
     };
     cpu.writeHooks[this.UDR] = (value) => {
+      this.catchUp();
       this.transmit(value);
       return true;
     };
     cpu.readHooks[this.UDR] = (_addr, peek) => {
+      if (!peek) this.catchUp();
       const value = cpu.data[this.UDR]!;
       if (!peek && cpu.data[this.UCSRA]! & RXC) {
         cpu.data[this.UCSRA] &= ~(FE | DOR | UPE);
@@ -117,6 +125,12 @@ export class AvrUsart {
     };
     cpu.resetListeners.push(() => this.reset());
     this.reset();
+  }
+
+  /** Runs the frame ends already due, so the program's access sees the flags of now. */
+  private catchUp(): void {
+    this.cpu.runIfDue(this.finishShift);
+    this.cpu.runIfDue(this.finishReceive);
   }
 
   /** Power-on state: transmit buffer empty, 8N1 frames, everything off. */

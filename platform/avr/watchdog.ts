@@ -72,11 +72,13 @@ export class AvrWatchdog {
       return true;
     };
     cpu.writeHooks[WDTCSR] = (value, old) => {
+      this.catchUp();
       this.writeControl(value, old);
       return true;
     };
-    cpu.readHooks[WDTCSR] = () => {
+    cpu.readHooks[WDTCSR] = (_addr, peek) => {
       this.noticeEntry();
+      if (!peek) this.catchUp();
       return cpu.data[WDTCSR]!;
     };
     cpu.onWatchdogReset = () => this.kick();
@@ -121,6 +123,17 @@ export class AvrWatchdog {
     d[this.config.WDTCSR] = this.flags & WDRF ? WDE : 0;
     this.schedule();
     this.cpu.updateInterrupt(this.irq);
+  }
+
+  /**
+   * Closes the change window and raises an interrupt-mode timeout already due, so
+   * the program's access sees WDTCSR of now. A timeout that resets the chip stays
+   * with the tick: a reset cannot land inside an instruction's access.
+   */
+  private catchUp(): void {
+    this.cpu.runIfDue(this.closeWindow);
+    this.noticeEntry();
+    if (this.cpu.data[this.config.WDTCSR]! & WDIE) this.cpu.runIfDue(this.timeout);
   }
 
   private noticeEntry(): void {

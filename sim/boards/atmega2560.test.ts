@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createAvrChip } from '../../platform/avr';
-import { atmega2560ChipConfig, atmega2560Ports, atmega2560Timers } from '../../platform/avr/atmega2560';
+import { atmega2560ChipConfig, atmega2560Ports, atmega2560Timers, createAvrChip } from '../../platform/avr';
 import { boardTable } from './board-table';
 
 function chip() {

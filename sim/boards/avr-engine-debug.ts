@@ -1,7 +1,6 @@
 // What the debugger reads of the AVR: registers and flags, memory windows and
 // the port registers.
-import type { AvrCpu } from '../../platform/avr/cpu';
-import type { AvrIoPort } from '../../platform/avr/port';
+import type { AvrCpu, AvrIoPort } from '../../platform/avr';
 
 export interface AvrDebugState {
   /** Program word address of the next instruction. */

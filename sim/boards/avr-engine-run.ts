@@ -1,6 +1,6 @@
 // Running the AVR for a stretch of cycles: in batches up to the next clock-read
 // boundary, with the breakpoints and coverage marks handed to the CPU's run loop.
-import type { AvrCpu } from '../../platform/avr/cpu';
+import type { AvrCpu } from '../../platform/avr';
 import { maxFrameSeconds, minFrameSeconds } from './frames';
 
 export const avrRunLimits = {

@@ -1,8 +1,7 @@
 // Serial both ways between the page and the AVR's USARTs: the text buffer of
 // the main port, the byte log, and the receive queue that hands the program one
 // byte at a time once it has read the previous one.
-import type { AvrCpu } from '../../platform/avr/cpu';
-import type { AvrUsart } from '../../platform/avr/usart';
+import type { AvrCpu, AvrUsart } from '../../platform/avr';
 import { snapBaud } from './engine';
 import type { SerialLogEntry } from './types';
 

@@ -106,6 +106,25 @@ describe('pins and time', () => {
     expect(engine.cpu!.cycles).toBeGreaterThan(16_000_000 * 5 - 1);
   });
 
+  test(
+    'three timers due on the same cycle: delay(3000) lasts 3000 ms by timer 1 and micros() never runs backwards in 60 s',
+    () => {
+      const { engine } = loaded('uno/timers_together');
+      let text = '';
+      engine.onSerial = (t) => (text += t);
+      engine.advance(3.1);
+      // The engine's own clock agrees: the first byte follows setup and the 3 s wait.
+      expect(engine.uartLog[0]!.t).toBeGreaterThan(3);
+      expect(engine.uartLog[0]!.t).toBeLessThan(3.01);
+      for (let s = 0; s < 70 && !text.includes('backwards'); s++) engine.advance(1);
+      const lines = text.split('\r\n');
+      const ms = Number(/^delay (\d+) ms$/.exec(lines[0]!)?.[1]);
+      expect(Math.abs(ms - 3000)).toBeLessThanOrEqual(1);
+      expect(lines[1]).toBe('backwards 0');
+    },
+    120_000,
+  );
+
   test('gpio hooks see what the chip drives, not what the circuit drives', () => {
     const { engine } = loaded('uno/interrupts');
     const seen: string[] = [];

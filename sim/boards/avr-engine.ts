@@ -1,22 +1,26 @@
 // The engine of the ATmega328P and ATmega2560 boards: Intel HEX firmware on our
 // AVR emulator, run frame by frame at the chosen speed, with serial both ways,
 // pin reports, SPI devices, the I2C bus, and stepping and breakpoints.
-import { atmega2560ChipConfig } from '../../platform/avr/atmega2560';
-import { atmega2560AsyncInterruptLines } from '../../platform/avr/atmega2560-peripherals';
-import { atmega328pChipConfig } from '../../platform/avr/atmega328p-peripherals';
-import type { AvrAdc } from '../../platform/avr/adc';
-import { createAvrChip } from '../../platform/avr/chip';
-import type { AvrChipConfig } from '../../platform/avr/config';
-import { HOOKED_RANGE, type AvrCpu } from '../../platform/avr/cpu';
-import { bytesToWords } from '../../platform/avr/decode';
-import type { AvrEeprom, EepromStore } from '../../platform/avr/eeprom';
-import type { AvrIoPort } from '../../platform/avr/port';
-import { createAvrPeripherals } from '../../platform/avr/peripherals';
-import type { AvrSpi } from '../../platform/avr/spi';
-import type { AvrTimer } from '../../platform/avr/timer';
-import type { AvrTwi } from '../../platform/avr/twi';
-import type { AvrUsart } from '../../platform/avr/usart';
-import type { AvrWatchdog } from '../../platform/avr/watchdog';
+import {
+  atmega2560AsyncInterruptLines,
+  atmega2560ChipConfig,
+  atmega328pChipConfig,
+  bytesToWords,
+  createAvrChip,
+  createAvrPeripherals,
+  HOOKED_RANGE,
+  type AvrAdc,
+  type AvrChipConfig,
+  type AvrCpu,
+  type AvrEeprom,
+  type AvrIoPort,
+  type AvrSpi,
+  type AvrTimer,
+  type AvrTwi,
+  type AvrUsart,
+  type AvrWatchdog,
+  type EepromStore,
+} from '../../platform/avr';
 import { avrDebugState, gpioRegisterRows, memoryWindow, type AvrDebugState, type GpioRegisterRow } from './avr-engine-debug';
 import {
   avrRunLimits,

@@ -1,5 +1,4 @@
-import { atmega2560ChipConfig } from '../../platform/avr/atmega2560';
-import { atmega328pChipConfig } from '../../platform/avr/atmega328p-peripherals';
+import { atmega2560ChipConfig, atmega328pChipConfig } from '../../platform/avr';
 import { simBoardSources } from './board-sources';
 import { dict, own, range } from './dict';
 import { megaPinMap } from './mega-pins';

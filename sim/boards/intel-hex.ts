@@ -1,6 +1,5 @@
 // Intel HEX text to an AVR program image.
-import { atmega2560ChipConfig } from '../../platform/avr/atmega2560';
-import { atmega328pChipConfig } from '../../platform/avr/atmega328p-peripherals';
+import { atmega2560ChipConfig, atmega328pChipConfig } from '../../platform/avr';
 
 /** The bound when a caller names none: the largest flash of any board. */
 export const hexDefaultMaxBytes = Math.max(atmega2560ChipConfig.flashBytes, atmega328pChipConfig.flashBytes);

@@ -1,5 +1,5 @@
 // Records shared by the board table, the engines and everything that reads them.
-import type { AvrChipConfig } from '../../platform/avr/config';
+import type { AvrChipConfig } from '../../platform/avr';
 
 /** [port name, bit]: AVR [letter, 0-7], RP2040 ["G", n], simulator core ["P" + (n div 32), n mod 32]. */
 export type PinAddress = readonly [port: string, bit: number];

@@ -13,8 +13,10 @@ import { createFirmwareMembers } from './firmware';
 import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
+import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
+import { wiringPageApi } from './wiring-members';
 
 export const groupNameLimit = 24;
 
@@ -255,6 +257,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     exportBundle: project.exportBundle,
     checkBundle: project.checkBundle,
 
+    // Project reports and example projects
+    ...reportPageApi(sim),
+
     // Snapshots and scene diffs
     ...snapshotPageApi(sim),
 
@@ -269,6 +274,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Part packages and the registry
     ...createPackageMembers(ctx),
+
+    // Wiring aids
+    ...wiringPageApi(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

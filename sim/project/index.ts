@@ -71,3 +71,13 @@ export type {
   SnapshotStorage,
 } from './snapshot';
 export { sceneDiffTexts, snapshotTexts } from './snapshot-texts';
+export { bomRows, bomText } from './bom';
+export type { BomRow } from './bom';
+export { boardFidelityLabel, fullRunLabel, healthRows, readinessList, testSummary } from './readiness';
+export type { HealthReport, HealthRow, ReadinessItem, TestSummary } from './readiness';
+export { benchPackage, readmeMarkdown } from './readme';
+export type { ReportRun, ReportSim, ReportTest } from './report-read';
+export { benchHexLimit, benchTexts, boardModelLabel, bomTexts, healthTexts, readinessTexts, readmeTexts } from './report-texts';
+export { compactScene, exampleBundle, exampleById, exampleProjects, parsePinKey, projectIdeas, readExample } from './examples';
+export type { ExampleProject, ExampleScene, ProjectIdea } from './examples';
+export { exampleSketches } from './example-sketches';

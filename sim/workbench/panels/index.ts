@@ -1,5 +1,6 @@
-// The workbench panels over the editor: parts picker, package import box, sheet bar,
-// properties panel, and the page's modal questions they ask through.
+// The workbench panels and dialogs over the editor: parts picker, package import box,
+// sheet bar, properties panel, the page's modal questions they ask through, and the
+// Pin & Connection Manager.
 export { panelTexts } from './texts';
 export { modalQuestions } from './modal';
 export type { AskYesNo, ModalQuestions } from './modal';
@@ -28,3 +29,6 @@ export { createPropsPanel, nameFieldLimit, shortFieldLimit } from './props-panel
 export type { PropsOptions } from './props-panel';
 export { controlStart, i2cRowView, inkOn, rangeText, traceRefLimit, traceRowView, traceView, wireColourShown } from './props-logic';
 export type { TraceRef, TraceRowView } from './props-logic';
+export { existingWiresShown, PinConnectionManager, pinManagerRefreshMs } from './pin-manager';
+export type { PinManager, PinManagerOptions } from './pin-manager';
+export { pinManagerTexts } from './pin-manager-texts';

@@ -274,10 +274,13 @@ export function createPartsPicker(sim: Sim, opts: PickerOptions): PartsPicker {
   }
 
   function rebuild(): void {
+    const typing = search !== null && doc.activeElement === search;
     const h = head();
     body = node('div', 'pick-body');
     el.replaceChildren(h, body);
     renderBody();
+    // An install from the list keeps the search box as the user left it.
+    if (typing) search?.focus();
   }
 
   return {
