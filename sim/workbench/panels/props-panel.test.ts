@@ -144,6 +144,44 @@ describe('part view', () => {
     expect(wb.scenes()).toBeGreaterThan(before);
   });
 
+  test('a list, a tick box and a button apply their values', async () => {
+    await setUp();
+    const led = wb.ed.addPart('led', 300, 400);
+    wb.tools.selectPart(led.id);
+    const colour = controlOf<HTMLSelectElement>('Colour');
+    expect(colour.value).toBe('red');
+    change(colour, 'green');
+    expect(led.props.color).toBe('green');
+    const rgb = wb.ed.addPart('rgbled', 400, 400);
+    wb.tools.selectPart(rgb.id);
+    const tick = controlOf<HTMLInputElement>('Common anode');
+    expect(tick.checked).toBe(false);
+    tick.checked = true;
+    tick.dispatchEvent(new Event('change'));
+    expect(rgb.props.commonAnode).toBe(true);
+    const enc = wb.ed.addPart('encoder', 500, 400);
+    wb.tools.selectPart(enc.id);
+    const before = wb.scenes();
+    const turn = [...el.querySelectorAll<HTMLButtonElement>('div.prop > button')].find((b) => b.textContent === '⟲ Turn left')!;
+    turn.click();
+    expect(wb.scenes()).toBe(before + 1);
+  });
+
+  test('a text setting is stored trimmed and re-renders the nets panel', async () => {
+    await setUp();
+    const label = wb.ed.addPart('netlabel', 300, 400);
+    const nets = { render: vi.fn() };
+    wb.sim.netsPanel = nets;
+    wb.sim.checkSoon = vi.fn();
+    wb.tools.selectPart(label.id);
+    const field = controlOf<HTMLInputElement>('Net name');
+    expect([field.maxLength, field.placeholder]).toEqual([24, 'e.g. SDA']);
+    change(field, ' SDA ');
+    expect(label.props.net).toBe('SDA');
+    expect(nets.render).toHaveBeenCalledTimes(1);
+    expect(wb.sim.checkSoon).toHaveBeenCalled();
+  });
+
   test('actions: Paste only after Copy; the bulk Group asks through askText', async () => {
     await setUp();
     const [a, b] = [wb.ed.addPart('led', 300, 400), wb.ed.addPart('led', 400, 400)];
@@ -187,6 +225,9 @@ describe('in the code', () => {
     expect(refs[0].textContent).toBe('a.ino:1  void setup() { pinMode(13, OUTPUT); }');
     refs[1].click();
     expect(opened).toEqual([['a.ino', 3]]);
+    wb.sim.source = scanSketch({ 'a.ino': 'int L = 13;\nvoid f(){ digitalWrite(L, 1); }' }, wb.sim.engine.board);
+    wb.sim.renderControls!();
+    expect(el.querySelector('.tag')!.textContent).toBe('probable match');
     wb.sim.source = scanSketch({ 'a.ino': 'void setup() {}' }, wb.sim.engine.board);
     wb.sim.renderControls!();
     expect(el.querySelector('.tag')!.textContent).toBe('not detected');
