@@ -2,6 +2,7 @@
 // X2 file attributes in comment lines; one file per drill group.
 import type { XY } from '../pcb';
 import type { CopperLayer } from '../schematic';
+import { growBox } from './geometry';
 import type { Box, FabHole, FabSpan } from './geometry';
 import { maxReadErrors } from './gerber-read';
 import { fixed3 } from './round';
@@ -142,14 +143,7 @@ export function checkExcellon(text: string): DrillReading {
       const x = Number(h[1]);
       const y = Number(h[2]);
       r.holes.push({ x, y, d });
-      const b = r.bbox;
-      if (!b) r.bbox = { x0: x, y0: y, x1: x, y1: y };
-      else {
-        b.x0 = Math.min(b.x0, x);
-        b.y0 = Math.min(b.y0, y);
-        b.x1 = Math.max(b.x1, x);
-        b.y1 = Math.max(b.y1, y);
-      }
+      r.bbox = growBox(r.bbox, x, y, x, y);
       continue;
     }
     error(T.drillLine(line));

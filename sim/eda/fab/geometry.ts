@@ -102,6 +102,16 @@ export function pointsBox(pts: readonly XY[]): Box {
   return { x0, y0, x1, y1 };
 }
 
+/** The box grown to hold (x0, y0)-(x1, y1); a new box when there is none yet. */
+export function growBox(b: Box | null, x0: number, y0: number, x1: number, y1: number): Box {
+  if (!b) return { x0, y0, x1, y1 };
+  if (x0 < b.x0) b.x0 = x0;
+  if (y0 < b.y0) b.y0 = y0;
+  if (x1 > b.x1) b.x1 = x1;
+  if (y1 > b.y1) b.y1 = y1;
+  return b;
+}
+
 export function circleChords(c: XY, r: number, n: number, emit: (a: XY, b: XY) => void): void {
   const at = (i: number): XY => {
     const t = (2 * Math.PI * i) / n;

@@ -2,6 +2,7 @@
 // the common commands other tools write, into draws, flashes and regions in
 // export coordinates. Never throws; every problem is an error or a warning.
 import type { XY } from '../pcb';
+import { growBox } from './geometry';
 import type { Box } from './geometry';
 import { gerberTexts as T } from './texts';
 
@@ -101,14 +102,7 @@ export function checkGerber(text: string): GerberReading {
     if (r.errors.length < maxReadErrors) r.errors.push(t);
   };
   const grow = (x0: number, y0: number, x1: number, y1: number): void => {
-    const b = r.bbox;
-    if (!b) r.bbox = { x0, y0, x1, y1 };
-    else {
-      if (x0 < b.x0) b.x0 = x0;
-      if (y0 < b.y0) b.y0 = y0;
-      if (x1 > b.x1) b.x1 = x1;
-      if (y1 > b.y1) b.y1 = y1;
-    }
+    r.bbox = growBox(r.bbox, x0, y0, x1, y1);
   };
   const commands = tokenize(typeof text === 'string' ? text : '', error);
   let dark = true;

@@ -4,7 +4,8 @@
 import { segmentsCross } from '../pcb';
 import type { XY } from '../pcb';
 import { checkExcellon } from './excellon';
-import type { FabGeometry, FabHole, FabLayer, Box } from './geometry';
+import { growBox } from './geometry';
+import type { Box, FabGeometry, FabHole, FabLayer } from './geometry';
 import { checkGerber } from './gerber-read';
 import type { ReadFlash } from './gerber-read';
 import { fixed3, microKey, nanoKey, shortest } from './round';
@@ -119,13 +120,7 @@ export const layerObjects = (l: FabLayer | undefined): number => (l ? l.draws.le
 function layerBox(l: FabLayer, xf: (p: XY) => XY): Box | null {
   let b: Box | null = null;
   const grow = (x0: number, y0: number, x1: number, y1: number): void => {
-    if (!b) b = { x0, y0, x1, y1 };
-    else {
-      b.x0 = Math.min(b.x0, x0);
-      b.y0 = Math.min(b.y0, y0);
-      b.x1 = Math.max(b.x1, x1);
-      b.y1 = Math.max(b.y1, y1);
-    }
+    b = growBox(b, x0, y0, x1, y1);
   };
   for (const d of l.draws) {
     const a = xf(d.a);

@@ -71,9 +71,10 @@ export function writeZip(entries: readonly ZipEntry[]): Uint8Array {
     out.set(b, at);
     at += b.length;
   };
-  for (const it of items) {
-    it.offset = at;
-    u32(0x04034b50);
+  // The fields the local header and the directory entry share: version
+  // needed, UTF-8 names, stored, the fixed time and date, CRC, sizes, name
+  // length and no extra field.
+  const common = (it: { name: Uint8Array; data: Uint8Array; crc: number }): void => {
     u16(20);
     u16(0x0800);
     u16(0);
@@ -84,22 +85,18 @@ export function writeZip(entries: readonly ZipEntry[]): Uint8Array {
     u32(it.data.length);
     u16(it.name.length);
     u16(0);
+  };
+  for (const it of items) {
+    it.offset = at;
+    u32(0x04034b50);
+    common(it);
     put(it.name);
     put(it.data);
   }
   for (const it of items) {
     u32(0x02014b50);
     u16(20);
-    u16(20);
-    u16(0x0800);
-    u16(0);
-    u16(0);
-    u16(zipDosDate);
-    u32(it.crc);
-    u32(it.data.length);
-    u32(it.data.length);
-    u16(it.name.length);
-    u16(0);
+    common(it);
     u16(0);
     u16(0);
     u16(0);
