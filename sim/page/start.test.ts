@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { beginRouteJob, endRouteJob } from '../eda/layout';
+import { buildBoardGeometry, effectiveDesignRules } from '../eda/pcb';
 import { designFixture } from '../eda/testing';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
@@ -24,6 +25,7 @@ describe('the design services step', () => {
     expect(ds.isNoConnect(f.doc, 'r1', '2')).toBe(true);
     expect(ds.designatorOf(f.doc, 'r1')).toBe('?');
     expect(ds.symbolFor(r1, f.engine.board)).toMatchObject({ kind: 'resistor' });
+    expect(ds.fillZones({ items: buildBoardGeometry(f.sim, f.doc), rules: effectiveDesignRules(f.doc.pcb), outline: [] } as never)).toEqual([]);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();
     expect(sim.routeJobBusy!()).toBe(true);

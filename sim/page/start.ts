@@ -32,6 +32,7 @@ import {
 } from '../eda/schematic';
 import type { EdaDocument } from '../eda/schematic';
 import { routeJobBusy } from '../eda/layout';
+import { fillZones } from '../eda/pcb';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -88,6 +89,7 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.fillZones = fillZones;
   sim.routeJobBusy = routeJobBusy;
 }
 

@@ -98,6 +98,8 @@ export interface DesignServices {
   isNoConnect(doc: unknown, partId: string, pin: string): boolean;
   toggleNoConnect(sim: SimState, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
   symbolFor(part: ShellPart, board: unknown, entry?: unknown): unknown;
+  /** The poured copper of every zone: ({items, footHoles, rules, outline}) -> one fill per zone that is not a keepout. */
+  fillZones(input: never): unknown[];
   [member: string]: unknown;
 }
 
