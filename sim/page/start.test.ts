@@ -25,7 +25,7 @@ describe('the design services step', () => {
     expect(ds.isNoConnect(f.doc, 'r1', '2')).toBe(true);
     expect(ds.designatorOf(f.doc, 'r1')).toBe('?');
     expect(ds.symbolFor(r1, f.engine.board)).toMatchObject({ kind: 'resistor' });
-    expect(ds.fillZones({ items: buildBoardGeometry(f.sim, f.doc), rules: effectiveDesignRules(f.doc.pcb), outline: [] } as never)).toEqual([]);
+    expect(ds.fillZones({ items: buildBoardGeometry(f.sim, f.doc), rules: effectiveDesignRules(f.doc.pcb), outline: [] })).toEqual([]);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();
     expect(sim.routeJobBusy!()).toBe(true);

@@ -99,7 +99,7 @@ export interface DesignServices {
   toggleNoConnect(sim: SimState, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
   symbolFor(part: ShellPart, board: unknown, entry?: unknown): unknown;
   /** The poured copper of every zone: ({items, footHoles, rules, outline}) -> one fill per zone that is not a keepout. */
-  fillZones(input: never): unknown[];
+  fillZones(input: unknown): unknown[];
   [member: string]: unknown;
 }
 

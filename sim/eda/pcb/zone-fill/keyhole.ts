@@ -259,21 +259,39 @@ export function createHoleJoiner(outer: FillRing, holes: readonly FillRing[]): H
           return true;
         }
       }
-      // Every pair of those hole points and any outer point, shortest first (ties in ring order).
-      const all: Bridge[] = [];
-      for (let j = 0; j < hole.length; j += step) {
-        const q = start + j;
-        let p = head;
-        do {
-          all.push({ p, q, d: dist2(p, q) });
-          p = next[p];
-        } while (p !== head);
-      }
-      all.sort((a, b) => a.d - b.d);
-      for (const b of all) {
-        if (allowed(b.p, b.q)) {
-          bridge(k, b.p, b.q);
-          return true;
+      // Then every pair of those hole points and any outer point, shortest
+      // first, found in widening bands of distance rather than all at once.
+      const tested = new Set(near.map((b) => b.q * cap + b.p));
+      const band: Bridge[] = [];
+      const widest = Math.hypot(x1 - x0, y1 - y0) + size;
+      for (let lo = 0, hi = size; lo <= widest; lo = hi, hi *= 2) {
+        band.length = 0;
+        const lo2 = lo * lo;
+        const hi2 = hi * hi;
+        for (let j = 0; j < hole.length; j += step) {
+          const q = start + j;
+          const c0 = colOf(px[q] - hi);
+          const c1 = colOf(px[q] + hi);
+          const r0 = rowOf(py[q] - hi);
+          const r1 = rowOf(py[q] + hi);
+          for (let r = r0; r <= r1; r++) {
+            for (let c = c0; c <= c1; c++) {
+              const list = pointCells[r * cols + c];
+              if (!list) continue;
+              for (const p of list) {
+                if (ringOf[p] !== 0) continue;
+                const d = dist2(p, q);
+                if (d >= lo2 && d < hi2 && !tested.has(q * cap + p)) band.push({ p, q, d });
+              }
+            }
+          }
+        }
+        band.sort((a, b) => a.d - b.d || a.q - b.q || px[a.p] - px[b.p] || py[a.p] - py[b.p]);
+        for (const b of band) {
+          if (allowed(b.p, b.q)) {
+            bridge(k, b.p, b.q);
+            return true;
+          }
         }
       }
       return false;

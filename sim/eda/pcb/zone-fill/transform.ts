@@ -55,20 +55,20 @@ export function transformInto(
   b: TransformBuffers,
 ): void {
   const { line, lineOut, hull, breaks } = b;
-  for (let c = 0; c < cols; c++) {
-    let any = false;
-    for (let r = 0, k = c; r < rows; r++, k += cols) {
-      if (values[k] > above) {
-        line[r] = 0;
-        any = true;
-      } else line[r] = farAway;
-    }
-    if (!any) {
-      for (let r = 0, k = c; r < rows; r++, k += cols) out[k] = farAway;
-      continue;
-    }
-    envelope(line, rows, lineOut, hull, breaks);
-    for (let r = 0, k = c; r < rows; r++, k += cols) out[k] = lineOut[r];
+  // Along the columns every line holds only 0 and infinity, where the lower
+  // envelope is the squared distance to the nearest mark of the column: two
+  // sweeps over the rows find it exactly, in memory order.
+  const none = 1e9;
+  const n = cols * rows;
+  for (let k = 0; k < cols; k++) out[k] = values[k] > above ? 0 : none;
+  for (let k = cols; k < n; k++) out[k] = values[k] > above ? 0 : out[k - cols] + 1;
+  for (let k = n - cols - 1; k >= 0; k--) {
+    const below = out[k + cols] + 1;
+    if (below < out[k]) out[k] = below;
+  }
+  for (let k = 0; k < n; k++) {
+    const d = out[k];
+    out[k] = d >= none ? farAway : d * d;
   }
   for (let r = 0; r < rows; r++) {
     const row = r * cols;
