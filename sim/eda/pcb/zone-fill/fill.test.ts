@@ -178,6 +178,38 @@ describe('fillZones geometry', () => {
   });
 });
 
+describe('fillZones on awkward shapes', () => {
+  const plain = () => fill({ zones: [zone('GND', square(2, 2, 18, 18))], tracks: [via(2, 'GND', 4, 4)] })[0].area;
+
+  it.each([
+    ['repeated corners and points along the edges', [[2, 2], [2, 2], [10, 2], [18, 2], [18, 10], [18, 18], [18, 18], [2, 18], [2, 10]]],
+    ['the zone corners listed clockwise', [[2, 2], [2, 18], [18, 18], [18, 2]]],
+  ] as Array<[string, XYPair[]]>)('fills %s as the plain square', (_, pts) => {
+    const [z] = fill({ zones: [zone('GND', pts)], tracks: [via(2, 'GND', 4, 4)] });
+    wellFormed(z);
+    expect(z.area).toBeCloseTo(plain(), 6);
+  });
+
+  it.each([
+    ['a zone on the outline itself, cut back by the edge clearance', { zones: [zone('GND', square(0, 0, 20, 20))] }, (19 - 0.02) ** 2],
+    ['a bow-tie zone, filled by the even-odd rule (the seeded half)', { zones: [zone('GND', [[2, 2], [18, 18], [18, 2], [2, 18]])] }, 64],
+    ['a zero-length track of another net', { tracks: [via(2, 'GND', 4, 4), track(3, 'SIG', [[10, 10], [10, 10]], 1)] }, 256 - Math.PI * 0.7 ** 2],
+    ['two overlapping pads of other nets', { testpoints: [tp(3, 10, 10, 'A'), tp(4, 10.6, 10, 'B')] }, 256 - 3.2],
+    ['a pad on the zone edge, which notches it', { testpoints: [tp(3, 10, 2, 'A')] }, 256 - Math.PI * 0.7 ** 2 / 2],
+  ])('keeps %s one well-formed region', (_, pcb, area) => {
+    const [z] = fill({ zones: [zone('GND', square(2, 2, 18, 18))], tracks: [via(2, 'GND', 4, 4)], ...pcb });
+    expect(z.warnings).toEqual([]);
+    expect(z.polygons.length).toBeGreaterThan(0);
+    z.polygons.forEach((r) => expect(simpleRing(r)).toBe(true));
+    expect(Math.abs(z.area - area)).toBeLessThan(1.5);
+  });
+
+  it('reads a zone of collinear points as lying outside the outline', () => {
+    const [z] = fill({ zones: [zone('GND', [[2, 5], [10, 5], [18, 5]])], tracks: [via(2, 'GND', 4, 4)] });
+    expect(z.warnings).toEqual([zoneFillTexts.outsideOutline]);
+  });
+});
+
 describe('the fill cache', () => {
   const base = { zones: [zone('GND', square(2, 2, 18, 18))], tracks: [via(2, 'GND', 4, 4)], testpoints: [tp(3, 12, 10, 'SIG')] };
 

@@ -45,13 +45,16 @@ function boxOf(pts: readonly XY[]): Box {
 export function planGrid(zone: readonly XY[], outline: readonly XY[], h0: number): FillGrid | null {
   const z = boxOf(zone);
   const o = boxOf(outline);
+  const x0 = Math.max(z.x0, o.x0);
+  const y0 = Math.max(z.y0, o.y0);
+  // The overlap itself is compared, not the grown window with 4 steps, which
+  // rounding can tip either way for boxes that only touch. NaN boxes fail too.
+  if (!(Math.min(z.x1, o.x1) - x0 > 0 && Math.min(z.y1, o.y1) - y0 > 0)) return null;
   const m = 2 * h0;
-  const left = Math.max(z.x0, o.x0) - m;
-  const top = Math.max(z.y0, o.y0) - m;
+  const left = x0 - m;
+  const top = y0 - m;
   const width = Math.min(z.x1, o.x1) + m - left;
   const height = Math.min(z.y1, o.y1) + m - top;
-  // Also refuses NaN boxes, which compare false.
-  if (!(width > 4 * h0 && height > 4 * h0)) return null;
   let h = h0;
   while ((width / h + 1) * (height / h + 1) > maxSamples) h *= stepGrowth;
   return { left, top, h, cols: Math.ceil(width / h) + 1, rows: Math.ceil(height / h) + 1 };
