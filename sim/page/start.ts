@@ -42,8 +42,8 @@ import {
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
 import { routeJobBusy } from '../eda/layout';
-import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity } from '../eda/pcb';
-import type { BoardGeometry } from '../eda/pcb';
+import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
+import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -107,6 +107,7 @@ function designServices(ctx: PageContext): void {
   services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
   services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
   services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
+  services.fillZones = (input) => fillZones(input as FillZonesInput);
   sim.routeJobBusy = routeJobBusy;
 }
 

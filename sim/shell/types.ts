@@ -106,6 +106,8 @@ export interface DesignServices {
   checkDesignRules(sim: SimState, doc: unknown): Array<{ level: string; category: string; text: string }>;
   /** Eight hex digits naming the board's present state (the board record of the document). */
   boardModelId(pcb: unknown): string;
+  /** The poured copper of every zone: ({items, footHoles, rules, outline}) -> one fill per zone that is not a keepout. */
+  fillZones(input: unknown): unknown[];
   [member: string]: unknown;
 }
 

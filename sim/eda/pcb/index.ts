@@ -55,3 +55,27 @@ export type { BoardSnapshot } from './snapshot';
 export { componentRecordOf } from './records';
 export { heatSourceTypes, temperatureSensitiveTypes, thermalRules } from './thermal';
 export type { ThermalRules } from './thermal';
+export {
+  boxSignedDistance,
+  computeZoneFill,
+  distanceTransform,
+  fillZones,
+  joinHoleByKeyhole,
+  ringArea,
+  signedArea,
+  signedPolygonDistance,
+  simplifyRing,
+  zoneFillCache,
+  zoneFillTexts,
+  zoneObstacles,
+} from './zone-fill';
+export type {
+  FillObstacle,
+  FillPoint,
+  FillRing,
+  FillZonesInput,
+  ZoneFill,
+  ZoneFillCache,
+  ZoneFillResult,
+  ZoneObstacles,
+} from './zone-fill';
