@@ -3,7 +3,8 @@ import { markProvisionalTrack } from '../layout';
 import { installFootprint } from '../schematic';
 import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
-import { buildFabGeometry, circleChords, countSilkOverMask, padFlash, pointsBox, textStrokes } from '.';
+import { buildFabGeometry, circleChords, countSilkOverMask, padFlash, pointsBox, ringIsSimple, textStrokes } from '.';
+import { twoLayerBoard } from './testing';
 
 const geo = (spec: DesignFixtureSpec) => {
   const f = designFixture(spec);
@@ -119,6 +120,32 @@ describe('buildFabGeometry', () => {
     expect(g.layers.get('F.Cu')!.draws.map((d) => d.a.y)).toEqual([1]);
     expect(g.layers.get('B.Cu')!.flashes.map((d) => d.y)).toEqual([1]);
     expect(g.drills.plated.map((h) => h.y)).toEqual([1]);
+  });
+});
+
+describe('zone fills in the fabrication geometry', () => {
+  it('turns each fill polygon into a region on its layer, and a zone without net into a warning', () => {
+    const f = twoLayerBoard();
+    const square: Array<[number, number]> = [[10, 10], [20, 10], [20, 20], [10, 20]];
+    f.doc.pcb.zones.push(
+      { id: 8, net: '', layer: 'F.Cu', keepout: false, pts: square },
+      { id: 9, net: '', layer: 'F.Cu', keepout: true, pts: square },
+    );
+    const g = buildFabGeometry(f.sim, f.doc);
+    expect(g.zones).toEqual({ copper: [4, 8], keepout: [9], filled: [4] });
+    expect(g.fills.map((z) => z.zoneId)).toEqual([4, 8]);
+    expect(g.fillWarnings).toEqual([
+      'Zone 8 (no net, F.Cu): This zone has no net, so it has nothing to connect to and no copper is written. Assign a net.',
+    ]);
+    expect(g.layers.get('F.Cu')!.regions).toEqual([]);
+    const regions = g.layers.get('B.Cu')!.regions;
+    expect(regions.length).toBe(g.fills[0].polygons.length);
+    expect(regions.length).toBeGreaterThan(0);
+    for (const r of regions) {
+      expect(r.zoneId).toBe(4);
+      // Fill rings join their holes by slits whose edges run along each other: still simple.
+      expect(ringIsSimple(r.pts)).toBe(true);
+    }
   });
 });
 

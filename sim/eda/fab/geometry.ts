@@ -9,15 +9,14 @@ import {
   buildBoardGeometry,
   copperLayers,
   effectiveDesignRules,
+  fillZones,
   outlineLineWidth,
   outlinePoints,
   silkLineWidth,
 } from '../pcb';
-import type { BoardGeometry, BoardPad, DesignRules, XY } from '../pcb';
+import type { BoardGeometry, BoardPad, DesignRules, XY, ZoneFill } from '../pcb';
 import { footprintFor } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim } from '../schematic';
-import { boardFills } from './fills';
-import type { ZoneFill } from './fills';
 import { shortest } from './round';
 import { textStrokes } from './stroke-font';
 import { fabTexts } from './texts';
@@ -236,7 +235,7 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   }
   const nonPlated: FabHole[] = [...items.holes.map((h) => ({ x: h.x, y: h.y, d: h.d })), ...footHoles];
 
-  const fills = outline ? boardFills({ items, footHoles, rules, outline }) : [];
+  const fills = outline ? fillZones({ items, footHoles, rules, outline }) : [];
   const filled: number[] = [];
   const fillWarnings: string[] = [];
   for (const f of fills) {

@@ -1,7 +1,6 @@
 // Manufacturing outputs: the public face of sim/eda/fab.
 export { buildFabGeometry, circleChords, committedBoardGeometry, designatorSize, padFlash, pointsBox } from './geometry';
 export type { Box, FabDraw, FabFlash, FabGeometry, FabHole, FabLayer, FabRegion, FabSpan } from './geometry';
-export type { ZoneFill } from './fills';
 export { strokeFont, textStrokes } from './stroke-font';
 export type { Stroke } from './stroke-font';
 export { countSilkOverMask, segmentMeetsGrownRect } from './silk-mask';
