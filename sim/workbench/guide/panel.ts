@@ -247,6 +247,8 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
     const bottom = bar ? bar.getBoundingClientRect().bottom : 0;
     el.style.top = `${Math.max(4, Math.round(bottom + 4))}px`;
   };
+  // The toolbar's Guide button shows whether the guide is open.
+  const mark = () => doc.getElementById('btn-guide')?.classList.toggle('on', open);
   const onResize = () => {
     if (open) place();
   };
@@ -264,6 +266,7 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
       place();
       el.hidden = false;
       el.classList.add('open');
+      mark();
       render();
       timer = setInterval(() => {
         if (open) render();
@@ -273,6 +276,7 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
       open = false;
       el.hidden = true;
       el.classList.remove('open');
+      mark();
       if (timer !== null) clearInterval(timer);
       timer = null;
     },
