@@ -62,7 +62,11 @@ describe('the checklist', () => {
     ed.addPart('led', 500, 80);
     guide.refresh();
     expect(hint(guide.el, 'parts')).toBe('1 part on the bench (led).');
-    for (const t of ['resistor', 'pushbutton', 'led', 'servo', 'buzzer']) ed.addPart(t, 500, 300);
+    for (const t of ['resistor', 'pushbutton', 'servo', 'buzzer']) ed.addPart(t, 500, 300);
+    guide.refresh();
+    expect(hint(guide.el, 'parts')).toBe('5 parts on the bench (led, resistor, pushbutton, servo…).');
+    // A type placed again is named once.
+    ed.addPart('resistor', 500, 300);
     guide.refresh();
     expect(hint(guide.el, 'parts')).toBe('6 parts on the bench (led, resistor, pushbutton, servo…).');
     const led = [...ed.parts.values()].find((p) => p.type === 'led')!;
@@ -119,6 +123,8 @@ describe('the checklist', () => {
     guide.open();
     expect(text(guide.el, '.guide-examples summary')).toEqual(['Or start from an example circuit']);
     expect(text(guide.el, '.guide-examples button')).toEqual(['Blink LED', 'Button + LED', 'Traffic light']);
+    guide.el.querySelector<HTMLButtonElement>('.guide-examples button')!.click();
+    await vi.waitFor(() => expect(wb!.toasts).toEqual(['Blink LED: circuit loaded. Next: make the code for it.']));
     ed.addPart('led', 500, 80);
     guide.refresh();
     expect(guide.el.querySelector('.guide-examples')).toBeNull();
