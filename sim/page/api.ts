@@ -17,6 +17,7 @@ import { createProjectMembers } from './project-members';
 import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
+import { wiringPageApi } from './wiring-members';
 
 export const groupNameLimit = 24;
 
@@ -277,6 +278,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Guide and starter circuits
     ...createGuideMembers(sim, () => ctx.pageBoardId, () => ctx.editor),
+
+    // Wiring aids
+    ...wiringPageApi(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

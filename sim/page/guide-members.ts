@@ -8,7 +8,9 @@ import {
   demoPinsOf,
   firstSketchLedPin,
   guideState,
+  isBoardPart,
   resolveRolePin,
+  routeBusy,
   sketchToCircuit,
   type CircuitEditor,
   type EditorPart,
@@ -37,9 +39,7 @@ const demoResistor = { x: 400, y: 250 };
 const demoGrounds = ['GND.1', 'GND.2', 'GND'];
 
 const guideOf = (sim: SimState): GuidePanel | null => (sim.guide as GuidePanel | undefined) ?? null;
-const routeBusy = (sim: SimState): boolean => (sim.routeJobBusy as (() => boolean) | undefined)?.() === true;
-const onlyBoard = (ed: CircuitEditor): boolean =>
-  [...ed.parts.values()].every((p) => p.id === boardPartId || partTypeOf(p.type)?.board === true);
+const onlyBoard = (ed: CircuitEditor): boolean => [...ed.parts.values()].every(isBoardPart);
 const hasPin = (p: EditorPart, pin: string) => Object.prototype.hasOwnProperty.call(p.pinNames, pin);
 
 /** Sketch files from the text handed in: its `files` member when it has one, else the value itself. */

@@ -20,7 +20,26 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
-import { createGuidePanel, createWorkbench, guideSheetWidth, followSketchLed, installViewGestures, rebuildReplacedParts } from '../workbench';
+import {
+  createGuidePanel,
+  createWorkbench,
+  followSketchLed,
+  guideSheetWidth,
+  installViewGestures,
+  PinConnectionManager,
+  rebuildReplacedParts,
+} from '../workbench';
+import {
+  designatorOf,
+  emptyEdaDocument,
+  footprintFor,
+  footprintList,
+  isNoConnect,
+  symbolFor,
+  toggleNoConnect,
+} from '../eda/schematic';
+import type { EdaDocument } from '../eda/schematic';
+import { routeJobBusy } from '../eda/layout';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -59,6 +78,25 @@ function circuitCore(ctx: PageContext): void {
   });
   ctx.editor = wb.editor;
   ctx.tools = wb.tools;
+}
+
+/** A held design document, or the empty one for read-only answers before the design views exist. */
+const heldDoc = (doc: unknown): EdaDocument =>
+  doc && typeof doc === 'object' && 'schem' in doc && 'pcb' in doc ? (doc as EdaDocument) : emptyEdaDocument();
+
+/** The design side's operations that the circuit side reaches through `designServices`. */
+function designServices(ctx: PageContext): void {
+  const { sim } = ctx;
+  const services = (sim.designServices ??= {} as NonNullable<SimState['designServices']>);
+  services.footprintFor = (part, doc, board, boardId) =>
+    footprintFor(part, heldDoc(doc), board as Parameters<typeof footprintFor>[2], boardId);
+  services.listFootprints = footprintList;
+  services.designatorOf = (doc, partId) => designatorOf(heldDoc(doc), partId);
+  services.isNoConnect = (doc, partId, pin) => isNoConnect(heldDoc(doc), partId, pin);
+  services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
+  services.symbolFor = (part, board, entry) =>
+    symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  sim.routeJobBusy = routeJobBusy;
 }
 
 function boardPart(ctx: PageContext): void {
@@ -177,6 +215,12 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
+}
+
+function pinManager(ctx: PageContext): void {
+  const manager = PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
+  ctx.sim.pinManager = manager;
+  ctx.sim.openPinManager = () => manager.open();
 }
 
 function instruments(ctx: PageContext): void {
@@ -411,6 +455,7 @@ function ready(ctx: PageContext): void {
 /** The start-up steps in the order they run. */
 export const startSteps: readonly StartStep[] = [
   ['circuit core', circuitCore],
+  ['design services', designServices],
   ['board part', boardPart],
   ['suggested connections', suggestions],
   ['palette', palette],
@@ -420,6 +465,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['pin manager', pinManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['probe', probe],

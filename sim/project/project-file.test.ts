@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtInPackages, installPartPackage, removePackage } from '../parts';
 import { buildProjectBundle, diagramFileName, isProjectPath, readProjectBundle } from './project-file';
+import type { ProjectScene } from './project-file';
 import { projectFileTexts as T } from './project-file-texts';
 
 type Rec = Record<string, unknown>;
@@ -131,6 +132,16 @@ describe('readProjectBundle', () => {
     expect(Object.keys(part.props as object)).toEqual(['color']);
     expect(({} as Rec).polluted).toBeUndefined();
     expect([(r.bundle!.scene as Rec).nextId, r.bundle!.name]).toEqual([2, 'P']);
+  });
+
+  it('reads the design document of the circuit with its designators and places', () => {
+    const eda = { format: 'x', schem: { refs: { p1: 'D1', board: 'A1', bad: 'd1' }, place: { p1: { x: 28, y: 8, rot: 90 } } }, pcb: { layerCount: 3 } };
+    const s = read(scene({ parts: [], wires: [], eda })).bundle!.scene as ProjectScene;
+    expect(s.eda!.format).toBe('velkor-eda/1');
+    expect({ ...s.eda!.schem.refs }).toEqual({ p1: 'D1', board: 'A1' });
+    expect(s.eda!.schem.place.p1).toEqual({ x: 28, y: 8, rot: 90, mir: false });
+    expect(s.eda!.pcb.layerCount).toBe(2);
+    expect('eda' in read(scene({ parts: [], wires: [], eda: [eda] })).bundle!.scene!).toBe(false);
   });
 
   it('never throws on odd values', () => {

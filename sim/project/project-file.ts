@@ -3,6 +3,8 @@
 // reader checks a file from outside field by field, never throws and changes nothing.
 import { checkPartPackage, copyPlain, listPackages, partTypeOf } from '../parts';
 import type { PartPackage } from '../parts';
+import { readEdaDocument } from '../eda/schematic';
+import type { EdaDocument } from '../eda/schematic';
 import { projectFileTexts as T } from './project-file-texts';
 
 export const projectFileFormat = 'velkor-project/1';
@@ -35,7 +37,7 @@ export interface ProjectScene {
   testRuns?: unknown;
   route?: unknown;
   board?: { rot: number; mir: string };
-  eda?: unknown;
+  eda?: EdaDocument;
 }
 
 export interface ProjectBundle {
@@ -244,9 +246,9 @@ function readScene(raw: Rec, known: ReadonlySet<string>, errors: string[], warni
       };
     }
   }
-  // The design document travels as it came; its own reader takes it apart where it is used.
+  // The design document goes through its own reader, which limits every field.
   const eda = own(raw, 'eda');
-  if (isRec(eda)) scene.eda = copyPlain(eda);
+  if (isRec(eda)) scene.eda = readEdaDocument(eda);
   return scene;
 }
 

@@ -79,6 +79,28 @@ export interface ShellLineMap {
   lineAt(byteAddress: number): SourcePlace | null | undefined;
 }
 
+/** A footprint as the circuit side sees it. */
+export interface DesignFootprintRef {
+  id: string;
+  name: string;
+  kind: string;
+}
+
+/**
+ * What the circuit side may call of the design side; start-up fills it and
+ * later design tools add members. The design document is passed as it is
+ * held (`edaDoc`).
+ */
+export interface DesignServices {
+  footprintFor(part: ShellPart, doc: unknown, board: unknown, boardId: string): { fp: DesignFootprintRef | null; how: string };
+  listFootprints(): DesignFootprintRef[];
+  designatorOf(doc: unknown, partId: string): string;
+  isNoConnect(doc: unknown, partId: string, pin: string): boolean;
+  toggleNoConnect(sim: SimState, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
+  symbolFor(part: ShellPart, board: unknown, entry?: unknown): unknown;
+  [member: string]: unknown;
+}
+
 /**
  * The one shared state record. Members after the first block are set by
  * start-up and by the subsystems as they join; optional members stand for
@@ -144,6 +166,14 @@ export interface SimState {
   checkCircuit?: (sim: SimState) => CheckIssue[];
   /** Buzzer tones and motor hum, once per frame. */
   updateSound?: (parts: Map<string, ShellPart>) => void;
+  /** The design side's operations that the circuit side calls. */
+  designServices?: DesignServices;
+  /** True while a routing job runs; the wiring tools refuse edits then. */
+  routeJobBusy?: () => boolean;
+  /** The Pin & Connection Manager, made at start-up. */
+  pinManager?: { open(): void; close(): void; isOpen(): boolean };
+  /** Opens the Pin & Connection Manager (the N key, a double tap on the board). */
+  openPinManager?: () => void;
 
   [key: string]: unknown;
 }

@@ -6,6 +6,7 @@ import { exampleProjects } from '../../project';
 import { resolveBoardId } from '../../boards';
 import type { SimState } from '../../shell';
 import type { EditorPart } from '../editor';
+import { routeBusy, wiringTexts } from '../wiring';
 import { pickBlinkPins } from './pins';
 import {
   editorOf,
@@ -84,7 +85,7 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
 
   const wireBlink = async (): Promise<void> => {
     if (busy) return;
-    if ((sim.routeJobBusy as (() => boolean) | undefined)?.() === true) return opts.toast(T.routeBusy);
+    if (routeBusy(sim)) return opts.toast(wiringTexts.routeBusy);
     const pins = pickBlinkPins(sim);
     if ('why' in pins) return opts.toast(pins.why);
     if (sim.edaCtl && sim.edaCtl.current !== undefined && sim.edaCtl.current !== 'circuit') sim.edaView?.('circuit');

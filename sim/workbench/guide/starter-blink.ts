@@ -6,7 +6,8 @@ import type { SimState } from '../../shell';
 import type { EditorPart } from '../editor';
 import type { EditorWire } from '../wire-draw';
 import { demoPinsOf, firstSketchLedPin, sketchOutputPins } from './pins';
-import { editorOf, isBoardPart } from './state';
+import { isBoardPart, routeBusy } from '../wiring';
+import { editorOf } from './state';
 import { guideTexts as T } from './texts';
 
 export interface StarterBlink {
@@ -52,7 +53,7 @@ export function followSketchLed(sim: SimState): string | null {
   const scan = isScan(sim.source) ? sim.source : null;
   if (!ed || !blink || !scan || scan.pins.has(blink.pin)) return null;
   // A routing job would redraw the old wire over the edit.
-  if ((sim.routeJobBusy as (() => boolean) | undefined)?.() === true) return null;
+  if (routeBusy(sim)) return null;
   const pin = firstSketchLedPin(sim);
   if (pin !== undefined) {
     sim.snapshotNow?.();

@@ -4,6 +4,7 @@ import { boardPartId, boardTable, own } from '../../boards';
 import { partTypeOf } from '../../parts';
 import type { SimState } from '../../shell';
 import type { CircuitEditor, EditorPart } from '../editor';
+import { isBoardPart } from '../wiring';
 import { guideTexts as T } from './texts';
 
 export interface GuideState {
@@ -54,8 +55,6 @@ export const guideRefreshMs = 700;
 const shownTypes = 4;
 
 export const editorOf = (sim: SimState): CircuitEditor | null => sim.editor as unknown as CircuitEditor | null;
-export const isBoardPart = (p: { id: string; type: string }): boolean =>
-  p.id === boardPartId || partTypeOf(p.type)?.board === true;
 
 /** The checklist's inputs for the page's board (nothing on a board without simulator). */
 export function guideState(sim: SimState, boardId: string | undefined): GuideState {

@@ -43,7 +43,6 @@ export const guideTexts = {
   placeFailed: 'The parts could not be placed. Try again.',
   noBoard: 'Pick a board first.',
   noFreePin: 'Every pin is in use: free one first.',
-  routeBusy: 'A route is running; try again when it finishes.',
   noFirmware: 'No firmware yet: write the program (step 4), build it, then run.',
   pickBoardAbove: 'Pick a board above - the page reloads on it.',
   exampleLoaded: (name: string) => `${name}: circuit loaded. Next: make the code for it.`,

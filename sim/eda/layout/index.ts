@@ -1,0 +1,10 @@
+// Board layout: the public face of sim/eda/layout.
+export {
+  beginRouteJob,
+  endRouteJob,
+  isProvisionalTrack,
+  markProvisionalTrack,
+  provisionalTrackIds,
+  routeJobBusy,
+  unmarkProvisionalTrack,
+} from './route-job-state';

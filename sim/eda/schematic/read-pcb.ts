@@ -1,0 +1,264 @@
+// Reader of the stored board: outline, placements, copper, holes, texts and
+// rules, each field limited as the format allows.
+import type {
+  BoardOutline,
+  BoardText,
+  CopperLayer,
+  EdaPcb,
+  LayerCount,
+  MountingHole,
+  PcbPlacement,
+  StoredRules,
+  TestPoint,
+  Track,
+  TrackPoint,
+  Zone,
+} from './types';
+import {
+  counter,
+  field,
+  flag,
+  isIdKey,
+  isRec,
+  isRevision,
+  list,
+  mapEntries,
+  nullMap,
+  num,
+  point,
+  rotation,
+  side,
+  text,
+} from './read-fields';
+import type { Rec } from './read-fields';
+import {
+  readComponents,
+  readConstraints,
+  readEnclosure,
+  readMemory,
+  readRevisions,
+  readSignoff,
+  readStack,
+} from './read-board-records';
+import { defaultRules, emptyPcb } from './empty';
+
+/** The copper layers of a board, top to bottom. */
+export function copperLayersOf(count: LayerCount): CopperLayer[] {
+  if (count === 4) return ['F.Cu', 'In1.Cu', 'In2.Cu', 'B.Cu'];
+  if (count === 6) return ['F.Cu', 'In1.Cu', 'In2.Cu', 'In3.Cu', 'In4.Cu', 'B.Cu'];
+  return ['F.Cu', 'B.Cu'];
+}
+
+const layerOf = (v: unknown, layers: readonly CopperLayer[]): CopperLayer =>
+  layers.includes(v as CopperLayer) ? (v as CopperLayer) : 'F.Cu';
+
+function readOutline(v: unknown): BoardOutline | null {
+  if (!isRec(v)) return null;
+  const shape = field(v, 'shape');
+  if (shape === 'rect') {
+    return {
+      shape: 'rect',
+      x: num(field(v, 'x'), -200, 2000, 0),
+      y: num(field(v, 'y'), -200, 2000, 0),
+      w: num(field(v, 'w'), 5, 2000, 80),
+      h: num(field(v, 'h'), 5, 2000, 60),
+      r: num(field(v, 'r'), 0, 100, 0),
+    };
+  }
+  const pts = field(v, 'pts');
+  if (shape === 'poly' && Array.isArray(pts) && pts.length >= 3) {
+    return { shape: 'poly', pts: list(pts, 64).map((p) => point(p, -200, 2000)) };
+  }
+  return null;
+}
+
+function readPlacement(v: Rec): PcbPlacement {
+  return {
+    x: num(field(v, 'x'), -200, 2000, 0),
+    y: num(field(v, 'y'), -200, 2000, 0),
+    rot: rotation(field(v, 'rot')),
+    side: side(field(v, 'side')),
+    locked: flag(field(v, 'locked')),
+  };
+}
+
+function readTrackPoint(v: Rec, layers: readonly CopperLayer[]): TrackPoint {
+  const p: TrackPoint = {
+    x: num(field(v, 'x'), -200, 2000, 0),
+    y: num(field(v, 'y'), -200, 2000, 0),
+    via: num(field(v, 'via'), 0, 5, 0),
+    vdrill: num(field(v, 'vdrill'), 0, 3, 0),
+  };
+  // A blind or buried via keeps its span, upper layer first; a through via has none.
+  const from = field(v, 'vfrom');
+  const to = field(v, 'vto');
+  if (p.via > 0 && typeof from === 'string' && typeof to === 'string') {
+    const i = layers.indexOf(from as CopperLayer);
+    const j = layers.indexOf(to as CopperLayer);
+    const last = layers.length - 1;
+    const through = Math.min(i, j) === 0 && Math.max(i, j) === last;
+    if (i >= 0 && j >= 0 && i !== j && !through) {
+      p.vfrom = layers[Math.min(i, j)];
+      p.vto = layers[Math.max(i, j)];
+    }
+  }
+  return p;
+}
+
+function readTracks(v: unknown, layers: readonly CopperLayer[]): Track[] {
+  const out: Track[] = [];
+  for (const e of list(v, 3000)) {
+    if (!isRec(e)) continue;
+    const pts: TrackPoint[] = [];
+    for (const p of list(field(e, 'pts'), 200)) if (isRec(p)) pts.push(readTrackPoint(p, layers));
+    if (pts.length < 2) continue;
+    out.push({
+      id: num(field(e, 'id'), 1, 1e9, 0),
+      w: num(field(e, 'w'), 0.05, 5, 0.25),
+      layer: layerOf(field(e, 'layer'), layers),
+      net: text(field(e, 'net'), 40),
+      pts,
+    });
+  }
+  return out;
+}
+
+function readZones(v: unknown, layers: readonly CopperLayer[]): Zone[] {
+  const out: Zone[] = [];
+  for (const e of list(v, 60)) {
+    if (!isRec(e)) continue;
+    const pts = field(e, 'pts');
+    if (!Array.isArray(pts) || pts.length < 3) continue;
+    out.push({
+      id: num(field(e, 'id'), 1, 1e9, 0),
+      net: text(field(e, 'net'), 40),
+      layer: layerOf(field(e, 'layer'), layers),
+      pts: list(pts, 64).map((p) => point(p, -200, 2000)),
+      keepout: flag(field(e, 'keepout')),
+    });
+  }
+  return out;
+}
+
+const idXY = (e: Rec) => ({
+  id: num(field(e, 'id'), 1, 1e9, 0),
+  x: num(field(e, 'x'), -200, 2000, 0),
+  y: num(field(e, 'y'), -200, 2000, 0),
+});
+
+function readHoles(v: unknown): MountingHole[] {
+  const out: MountingHole[] = [];
+  for (const e of list(v, 40)) if (isRec(e)) out.push({ ...idXY(e), d: num(field(e, 'd'), 0.3, 20, 3.2) });
+  return out;
+}
+
+function readTestPoints(v: unknown): TestPoint[] {
+  const out: TestPoint[] = [];
+  for (const e of list(v, 100)) {
+    if (!isRec(e)) continue;
+    out.push({
+      ...idXY(e),
+      net: text(field(e, 'net'), 40),
+      side: side(field(e, 'side')),
+      kind: field(e, 'kind') === 'fiducial' ? 'fiducial' : 'tp',
+    });
+  }
+  return out;
+}
+
+function readTexts(v: unknown): BoardText[] {
+  const out: BoardText[] = [];
+  for (const e of list(v, 80)) {
+    if (!isRec(e)) continue;
+    const t = text(field(e, 'text'), 60);
+    if (t === '') continue;
+    out.push({
+      ...idXY(e),
+      layer: field(e, 'layer') === 'B.SilkS' ? 'B.SilkS' : 'F.SilkS',
+      size: num(field(e, 'size'), 0.5, 10, 1.2),
+      text: t,
+    });
+  }
+  return out;
+}
+
+const optionalRules = [
+  ['minAnnular', 0.02, 1],
+  ['holeGap', 0.05, 3],
+  ['minMaskWeb', 0, 0.5],
+  ['minSilk', 0.02, 1],
+] as const;
+
+function readRules(v: unknown): StoredRules {
+  const d = defaultRules();
+  if (!isRec(v)) return d;
+  const rule = (k: keyof StoredRules) => num(field(v, k), 0.02, 10, d[k] as number);
+  const out: StoredRules = {
+    track: rule('track'),
+    clearance: rule('clearance'),
+    viaDia: rule('viaDia'),
+    viaDrill: rule('viaDrill'),
+    minDrill: rule('minDrill'),
+    edgeClear: rule('edgeClear'),
+    courtyardGap: rule('courtyardGap'),
+    maskExpansion: num(field(v, 'maskExpansion'), 0, 0.5, 0.1),
+  };
+  for (const [k, a, b] of optionalRules) {
+    const n = field(v, k);
+    if (typeof n === 'number' && Number.isFinite(n)) out[k] = num(n, a, b, a);
+  }
+  return out;
+}
+
+function maxId(...lists: ReadonlyArray<ReadonlyArray<{ id: number }>>): number {
+  let m = 0;
+  for (const l of lists) for (const e of l) if (e.id > m) m = e.id;
+  return m;
+}
+
+/** The board of a stored document; anything that is not a record gives the empty board. */
+export function readPcb(v: unknown): EdaPcb {
+  if (!isRec(v)) return emptyPcb();
+  const stored = field(v, 'layerCount');
+  const layerCount: LayerCount = stored === 4 || stored === 6 ? stored : 2;
+  const layers = copperLayersOf(layerCount);
+  const placements = nullMap<PcbPlacement>();
+  for (const [k, p] of mapEntries(field(v, 'placements'))) if (isIdKey(k) && isRec(p)) placements[k] = readPlacement(p);
+  const fpAssign = nullMap<string>();
+  for (const [k, id] of mapEntries(field(v, 'fpAssign'))) if (isIdKey(k) && isIdKey(id)) fpAssign[k] = id;
+  const tracks = readTracks(field(v, 'tracks'), layers);
+  const zones = readZones(field(v, 'zones'), layers);
+  const holes = readHoles(field(v, 'holes'));
+  const testpoints = readTestPoints(field(v, 'testpoints'));
+  const texts = readTexts(field(v, 'texts'));
+  const rev = isRevision(field(v, 'rev')) ? (field(v, 'rev') as string) : 'A';
+  const fwRev = isRevision(field(v, 'fwRev')) ? (field(v, 'fwRev') as string) : rev;
+  const state = field(v, 'state');
+  return {
+    units: 'mm',
+    outline: readOutline(field(v, 'outline')),
+    placements,
+    fpAssign,
+    noBoard: flag(field(v, 'noBoard')),
+    layerCount,
+    constraints: readConstraints(field(v, 'constraints')),
+    signoff: readSignoff(field(v, 'signoff')),
+    memory: readMemory(field(v, 'memory')),
+    stack: readStack(field(v, 'stack')),
+    enclosure: readEnclosure(field(v, 'enclosure')),
+    components: readComponents(field(v, 'components')),
+    tracks,
+    zones,
+    holes,
+    testpoints,
+    texts,
+    rules: readRules(field(v, 'rules')),
+    profile: text(field(v, 'profile'), 30, 'std2'),
+    stackup: { layers: 2 },
+    rev,
+    fwRev,
+    revs: readRevisions(field(v, 'revs')),
+    state: state === 'review' || state === 'released' ? state : 'draft',
+    nextId: counter(field(v, 'nextId'), 1e9, 1, 1 + maxId(tracks, zones, holes, testpoints, texts)),
+  };
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { beginRouteJob, endRouteJob } from '../eda/layout';
+import { designFixture } from '../eda/testing';
+import type { SimState } from '../shell';
+import type { PageContext } from './context';
+import { startSteps } from './start';
+
+const step = (name: string) => startSteps.find(([n]) => n === name)![1];
+
+describe('the design services step', () => {
+  it('fills the services the circuit side calls, keeping members already there', () => {
+    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }] });
+    const sim = f.sim as unknown as SimState;
+    const later = () => 'kept';
+    sim.designServices = { later } as unknown as SimState['designServices'];
+    step('design services')({ sim } as PageContext);
+    const ds = sim.designServices!;
+    expect(ds.later).toBe(later);
+    const r1 = f.parts.get('r1')!;
+    expect(ds.footprintFor(r1, f.doc, f.engine.board, 'board')).toMatchObject({ how: 'default', fp: { id: 'AXIAL-10.16' } });
+    expect(ds.footprintFor(r1, undefined, f.engine.board, 'board').how).toBe('default');
+    expect(ds.listFootprints()).toHaveLength(26);
+    expect(ds.toggleNoConnect(sim, f.doc, 'r1', '2')).toEqual({ ok: true, on: true });
+    expect(ds.isNoConnect(f.doc, 'r1', '2')).toBe(true);
+    expect(ds.designatorOf(f.doc, 'r1')).toBe('?');
+    expect(ds.symbolFor(r1, f.engine.board)).toMatchObject({ kind: 'resistor' });
+    expect(sim.routeJobBusy!()).toBe(false);
+    beginRouteJob();
+    expect(sim.routeJobBusy!()).toBe(true);
+    endRouteJob();
+  });
+});
