@@ -132,6 +132,8 @@ export function createGuideMembers(sim: SimState, boardId: () => string | undefi
     ed.rerouteAll();
     sim.fit?.();
     sim.sceneChanged();
+    // The build is one undo step from the moment it ends.
+    sim.snapshotNow?.();
     return { parts: placed.size, wires, missed, notes: plan.notes };
   };
 
