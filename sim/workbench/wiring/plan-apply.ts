@@ -26,7 +26,6 @@ export interface PlanApplyResult {
 
 /** What applying a plan uses of the shared record. */
 export interface PlanSim extends WiringSim {
-  editor: CircuitEditor | null;
   netsChanged(): void;
   sceneChanged(): void;
   fit?: () => void;
@@ -149,7 +148,8 @@ function placeNewParts(ed: CircuitEditor, added: Map<string, EditorPart>, order:
 
 /** Places a checked plan on the canvas as one undo step. */
 export async function wireApply(sim: PlanSim, plan: WiringPlan, options: { route?: boolean } = {}): Promise<PlanApplyResult> {
-  const ed = sim.editor;
+  // The record's editor is the circuit editor; the record only names what every side reads of it.
+  const ed = sim.editor as CircuitEditor | null;
   if (routeBusy(sim) || !ed) return { parts: 0, wires: 0, skipped: [wiringTexts.routeBusy], issues: [], unrouted: 0 };
   const { parts, connections } = planLists(plan);
   sim.snapshotNow?.();
