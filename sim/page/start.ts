@@ -20,7 +20,17 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
-import { createWorkbench, installViewGestures, PinConnectionManager, rebuildReplacedParts } from '../workbench';
+import {
+  createPackageImport,
+  createPartsPicker,
+  createPropsPanel,
+  createSheetBar,
+  createWorkbench,
+  installViewGestures,
+  modalQuestions,
+  PinConnectionManager,
+  rebuildReplacedParts,
+} from '../workbench';
 import {
   designatorOf,
   emptyEdaDocument,
@@ -113,9 +123,8 @@ function chips(ctx: PageContext, before?: () => void): HTMLElement[] {
   all.textContent = T.allParts;
   all.addEventListener('click', () => {
     before?.();
-    const picker = byId(ctx, 'picker');
-    // The parts picker fills this panel once it is built; until then the chip stays inert.
-    if (picker && picker.childElementCount > 0) toggleOpen(picker, true);
+    // Looked up at the tap: the picker's step runs after the chips are made.
+    (ctx.sim.openPartsPicker as (() => void) | undefined)?.();
   });
   const out: HTMLElement[] = [all];
   for (const type of quickTypes) {
@@ -347,6 +356,37 @@ function packages(ctx: PageContext): void {
   ctx.sim.savePackages = packageSaver(ctx.link);
 }
 
+/**
+ * The page's modal questions, the parts picker with its import box, the sheet bar and
+ * the properties panel; each is a member of the shared record that others call.
+ */
+function partsPicker(ctx: PageContext): void {
+  const { sim, doc, win, toast } = ctx;
+  const questions = modalQuestions(win);
+  sim.askText = questions.askText;
+  sim.askYesNo = questions.askYesNo;
+  const importBox = createPackageImport(sim, { doc, toast });
+  sim.openPackageImport = (done?: () => void) => importBox.open(done);
+  const pickerEl = byId(ctx, 'picker');
+  if (pickerEl) {
+    const picker = createPartsPicker(sim, {
+      el: pickerEl,
+      registry: ctx.registry,
+      toast,
+      openImport: (done) => importBox.open(done),
+      finePointer: () => typeof win.matchMedia === 'function' && win.matchMedia('(pointer: fine)').matches,
+    });
+    sim.openPartsPicker = () => picker.open();
+  }
+  const bar = byId(ctx, 'sheetbar');
+  if (bar) {
+    sim.sheetsChanged = createSheetBar(sim, { el: bar, toast });
+    sim.sheetsChanged();
+  }
+  const props = byId(ctx, 'props');
+  if (props) sim.renderControls = createPropsPanel(sim, { el: props, toast, openSource: (file, line) => ctx.link.openSourceLine(file, line) });
+}
+
 function crashAndErrors(ctx: PageContext): void {
   createCrashPanel(ctx.sim, crashActions(ctx.sim, ctx.toast, ctx.doc), ctx.doc);
   const errors = createErrorReporting(ctx.sim, ctx.link, ctx.toast);
@@ -414,6 +454,7 @@ export const startSteps: readonly StartStep[] = [
   ['palette', palette],
   ['quick drawer', quickDrawer],
   ['packages', packages],
+  ['parts picker', partsPicker],
   ['selection', selection],
   ['undo history', undoHistory],
   ['run controls', runControls],

@@ -22,5 +22,4 @@ export { createWorkbench } from './workbench';
 export { rebuildReplacedParts } from './package-rebuild';
 export type { Workbench, WorkbenchOptions } from './workbench';
 export * from './wiring';
-export { PinConnectionManager, pinManagerRefreshMs, pinManagerTexts } from './panels';
-export type { PinManager, PinManagerOptions } from './panels';
+export * from './panels';
