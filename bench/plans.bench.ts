@@ -1,12 +1,9 @@
 // Wiring plans: the free-spot search on a canvas with no room left (all 70
 // rings searched among 300 occupied rectangles), and the wiring context of the
 // full part catalogue on a Mega circuit of 50 parts.
-import { typePinNames } from '../sim/parts';
 import { findFreeSpot, wireContext } from '../sim/workbench/wiring';
-import { wiringCircuit } from '../sim/workbench/wiring/testing';
+import { megaCircuit } from './mega-circuit';
 import { best } from './timing';
-
-const kinds = ['led', 'resistor', 'pushbutton', 'potentiometer', 'servo', 'buzzer', 'lcd1602i2c', 'hcsr04', 'dht22', 'oled'];
 
 export default function run(): void {
   // 20 × 15 tiles cover the 2200 × 1600 canvas.
@@ -19,14 +16,7 @@ export default function run(): void {
   });
   console.log(`findFreeSpot among ${occupied.length} rectangles, no free spot (${spot === null ? 'none found' : 'found one'}): ${ms.toFixed(2)} ms (goal under 30 ms)`);
 
-  const c = wiringCircuit('mega');
-  const ends = Object.keys(c.board.pinNames).map((p) => `board:${p}`);
-  for (let i = 0; i < 50; i++) {
-    const type = kinds[i % kinds.length];
-    c.place(type, `p${i}`);
-    for (const pin of Object.keys(typePinNames(type))) ends.push(`p${i}:${pin}`);
-  }
-  for (let w = 0; w < 300; w++) c.wire(ends[(w * 7919) % ends.length], ends[(w * 104729 + 13) % ends.length]);
+  const c = megaCircuit();
   let entries = 0;
   const ctxMs = best(50, () => {
     entries = wireContext(c.sim).catalog.length;
