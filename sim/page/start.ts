@@ -40,8 +40,10 @@ import {
   symbolFor,
   toggleNoConnect,
 } from '../eda/schematic';
-import type { EdaDocument } from '../eda/schematic';
+import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
 import { routeJobBusy } from '../eda/layout';
+import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity } from '../eda/pcb';
+import type { BoardGeometry } from '../eda/pcb';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -86,6 +88,9 @@ function circuitCore(ctx: PageContext): void {
 const heldDoc = (doc: unknown): EdaDocument =>
   doc && typeof doc === 'object' && 'schem' in doc && 'pcb' in doc ? (doc as EdaDocument) : emptyEdaDocument();
 
+/** The shared state as the design side reads it: the circuit's parts, its solver and the running board. */
+const edaSim = (sim: SimState): EdaSim => sim as unknown as EdaSim;
+
 /** The design side's operations that the circuit side reaches through `designServices`. */
 function designServices(ctx: PageContext): void {
   const { sim } = ctx;
@@ -98,6 +103,10 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(edaSim(state), heldDoc(doc));
+  services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
+  services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
+  services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
   sim.routeJobBusy = routeJobBusy;
 }
 
