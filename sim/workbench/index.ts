@@ -24,5 +24,4 @@ export type { Workbench, WorkbenchOptions } from './workbench';
 export * from './guide';
 export * from './starter';
 export * from './wiring';
-export { PinConnectionManager, pinManagerRefreshMs, pinManagerTexts } from './panels';
-export type { PinManager, PinManagerOptions } from './panels';
+export * from './panels';
