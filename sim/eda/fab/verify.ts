@@ -11,7 +11,6 @@ import type { ReadFlash } from './gerber-read';
 import { fixed3, microKey, nanoKey, shortest } from './round';
 import { exportTexts as T } from './texts';
 
-
 const byCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 const pointKey = (p: XY): string => `${nanoKey(p.x)},${nanoKey(p.y)}`;
 
