@@ -5,6 +5,7 @@ import { boardPartId } from '../../../boards';
 import {
   buildBoardGeometry,
   componentRecordOf,
+  pointSegmentDistance,
   effectiveDesignRules,
   heatSourceTypes,
   outlinePoints,
@@ -15,7 +16,6 @@ import {
 import type { XY } from '../../pcb';
 import { footprintFor } from '../../schematic';
 import type { EdaDocument, EdaSim, Side } from '../../schematic';
-import { polygonEdgeDistance } from '../ops/finders';
 
 export interface Pose {
   x: number;
@@ -92,6 +92,8 @@ export interface PlacerModel {
   connectors: number[];
   margin: number;
   gap: number;
+  /** Work space of the cost: placed courtyard boxes and corners, reused by every evaluation. */
+  work: { bx0: Float64Array; by0: Float64Array; bx1: Float64Array; by1: Float64Array; corners: XY[][] };
 }
 
 export const placerWeights = Object.freeze({
@@ -131,7 +133,9 @@ function place(out: { x: number; y: number }, u: number, v: number, pose: Pose, 
 
 /** Distance to the outline's nearest edge: positive inside, negative outside. */
 export function signedOutlineDistance(p: XY, outline: readonly XY[]): number {
-  const d = polygonEdgeDistance(p, outline);
+  let d = Infinity;
+  const n = outline.length;
+  for (let i = 0; i < n; i++) d = Math.min(d, pointSegmentDistance(p, outline[i], outline[(i + 1) % n]));
   return pointInPolygon(p, outline) ? d : -d;
 }
 
@@ -252,6 +256,13 @@ export function placerModel(sim: EdaSim, doc: EdaDocument, roles: NetRoles): Pla
     connectors,
     margin: rules.edgeClear + 0.5,
     gap: rules.courtyardGap + 0.02,
+    work: {
+      bx0: new Float64Array(parts.length),
+      by0: new Float64Array(parts.length),
+      bx1: new Float64Array(parts.length),
+      by1: new Float64Array(parts.length),
+      corners: parts.map((p) => p.corners.map(() => ({ x: 0, y: 0 }))),
+    },
   };
 }
 
@@ -266,21 +277,20 @@ export function placementCost(m: PlacerModel, poses: readonly Pose[], detail = f
   const n = parts.length;
   const hasOutline = outline.length > 0;
   // Placed courtyard boxes, and the corners for the edge terms.
-  const bx0 = new Float64Array(n);
-  const by0 = new Float64Array(n);
-  const bx1 = new Float64Array(n);
-  const by1 = new Float64Array(n);
+  const { bx0, by0, bx1, by1, corners } = m.work;
   for (let i = 0; i < n; i++) {
     let x0 = Infinity;
     let y0 = Infinity;
     let x1 = -Infinity;
     let y1 = -Infinity;
-    for (const c of parts[i].corners) {
-      place(scratch, c.x, c.y, poses[i], parts[i].side);
-      if (scratch.x < x0) x0 = scratch.x;
-      if (scratch.x > x1) x1 = scratch.x;
-      if (scratch.y < y0) y0 = scratch.y;
-      if (scratch.y > y1) y1 = scratch.y;
+    const local = parts[i].corners;
+    for (let k = 0; k < local.length; k++) {
+      const q = corners[i][k];
+      place(q, local[k].x, local[k].y, poses[i], parts[i].side);
+      if (q.x < x0) x0 = q.x;
+      if (q.x > x1) x1 = q.x;
+      if (q.y < y0) y0 = q.y;
+      if (q.y > y1) y1 = q.y;
     }
     bx0[i] = x0;
     by0[i] = y0;
@@ -332,18 +342,14 @@ export function placementCost(m: PlacerModel, poses: readonly Pose[], detail = f
   let outside = 0;
   const cornerDistance = (i: number): number => {
     let least = Infinity;
-    for (const c of parts[i].corners) {
-      place(scratch, c.x, c.y, poses[i], parts[i].side);
-      least = Math.min(least, signedOutlineDistance(scratch, outline));
-    }
+    for (const q of corners[i]) least = Math.min(least, signedOutlineDistance(q, outline));
     return least;
   };
   if (hasOutline) {
     for (const i of m.movable) {
       let sum = 0;
-      for (const c of parts[i].corners) {
-        place(scratch, c.x, c.y, poses[i], parts[i].side);
-        const d = signedOutlineDistance(scratch, outline);
+      for (const q of corners[i]) {
+        const d = signedOutlineDistance(q, outline);
         if (d < m.margin) sum += m.margin - d;
       }
       if (sum > 1e-9) {
