@@ -83,7 +83,7 @@ export function autoPlace(sim: PlacerSim, doc: EdaDocument, options: PlacerOptio
   const start = m.parts.map((p) => ({ ...p.start }));
   const anneal = annealPoses(m, start, { seed, iterations, maxMs, began, cost });
   const nudged = nudge(m, anneal.best, cost);
-  const final = snapPoses(nudged, cost);
+  const final = snapPoses(m, nudged, cost);
 
   const before = placementCost(m, start, true);
   const after = placementCost(m, final, true);
@@ -201,10 +201,11 @@ function nudge(m: PlacerModel, from: readonly Pose[], cost: (poses: readonly Pos
   return poses;
 }
 
-function snapPoses(poses: readonly Pose[], cost: (poses: readonly Pose[]) => number): Pose[] {
+/** Rounds the moved parts to the first grid that costs little more; a fixed part keeps its pose. */
+function snapPoses(m: PlacerModel, poses: readonly Pose[], cost: (poses: readonly Pose[]) => number): Pose[] {
   const limit = cost(poses) + 0.05;
   for (const step of snapGrids) {
-    const snapped = poses.map((p) => ({ x: onGrid(p.x, step), y: onGrid(p.y, step), rot: p.rot }));
+    const snapped = poses.map((p, i) => (m.parts[i].fixed ? { ...p } : { x: onGrid(p.x, step), y: onGrid(p.y, step), rot: p.rot }));
     if (cost(snapped) <= limit) return snapped;
   }
   return copy(poses);

@@ -76,7 +76,10 @@ describe('autoPlace', () => {
   it('applyPlacement never changes a locked placement', () => {
     const f = chain(2);
     f.doc.pcb.placements.u1.locked = true;
+    f.doc.pcb.placements.u1.x = 8.033;
     const r = ok(autoPlace(f.sim, f.doc, { iterations: 600, maxMs: 1e9 }));
+    expect(r.poses.map((p) => p.partId)).toEqual(['u2']);
+    f.doc.pcb.placements.u1.x = 8;
     const forged: PlacementResult = { ...r, poses: [{ partId: 'u1', ref: 'u1', from: { x: 8, y: 8, rot: 0 }, to: { x: 1, y: 1, rot: 90 } }] };
     expect(applyPlacement(f.doc, forged)).toBe(0);
     expect(f.doc.pcb.placements.u1).toMatchObject({ x: 8, y: 8, rot: 0 });
