@@ -101,6 +101,19 @@ export function rotateGroup(doc: Pick<EdaDocument, 'pcb'>, g: BoardGeometry, ids
   return turned.length;
 }
 
+const centreX = (b: Box): number => (b.x0 + b.x1) / 2;
+const centreY = (b: Box): number => (b.y0 + b.y1) / 2;
+
+/** The align modes: horizontal or not, the edge lined up, and whether it goes to the least one. */
+const aligners: Readonly<Record<string, readonly [boolean, (b: Box) => number, boolean]>> = {
+  l: [true, (b) => b.x0, true],
+  c: [true, centreX, true],
+  r: [true, (b) => b.x1, false],
+  t: [false, (b) => b.y0, true],
+  m: [false, centreY, true],
+  b: [false, (b) => b.y1, false],
+};
+
 interface Taken {
   pl: PcbPlacement;
   box: Box;
@@ -116,14 +129,12 @@ export function alignFootprints(g: BoardGeometry, pcb: Pick<EdaPcb, 'placements'
   }
   if (taken.length < 2) return 0;
   const n = taken.length;
-  const cx = (b: Box): number => (b.x0 + b.x1) / 2;
-  const cy = (b: Box): number => (b.y0 + b.y1) / 2;
   const min = (f: (b: Box) => number): number => Math.min(...taken.map((t) => f(t.box)));
   const max = (f: (b: Box) => number): number => Math.max(...taken.map((t) => f(t.box)));
   const shiftX = (t: Taken, to: number, from: number): void => void (t.pl.x += to - from);
   const shiftY = (t: Taken, to: number, from: number): void => void (t.pl.y += to - from);
   const spread = (horizontal: boolean, equalGaps: boolean): void => {
-    const centre = horizontal ? cx : cy;
+    const centre = horizontal ? centreX : centreY;
     const lo = (b: Box): number => (horizontal ? b.x0 : b.y0);
     const hi = (b: Box): number => (horizontal ? b.x1 : b.y1);
     const shift = horizontal ? shiftX : shiftY;
@@ -144,48 +155,15 @@ export function alignFootprints(g: BoardGeometry, pcb: Pick<EdaPcb, 'placements'
       at += hi(t.box) - lo(t.box) + gap;
     }
   };
-  switch (mode) {
-    case 'l': {
-      const to = min((b) => b.x0);
-      for (const t of taken) shiftX(t, to, t.box.x0);
-      break;
-    }
-    case 'c': {
-      const to = min(cx);
-      for (const t of taken) shiftX(t, to, cx(t.box));
-      break;
-    }
-    case 'r': {
-      const to = max((b) => b.x1);
-      for (const t of taken) shiftX(t, to, t.box.x1);
-      break;
-    }
-    case 't': {
-      const to = min((b) => b.y0);
-      for (const t of taken) shiftY(t, to, t.box.y0);
-      break;
-    }
-    case 'm': {
-      const to = min(cy);
-      for (const t of taken) shiftY(t, to, cy(t.box));
-      break;
-    }
-    case 'b': {
-      const to = max((b) => b.y1);
-      for (const t of taken) shiftY(t, to, t.box.y1);
-      break;
-    }
-    case 'dh':
-    case 'dv':
-      spread(mode === 'dh', false);
-      break;
-    case 'sh':
-    case 'sv':
-      spread(mode === 'sh', true);
-      break;
-    default:
-      break;
+  const line = Object.prototype.hasOwnProperty.call(aligners, mode) ? aligners[mode] : null;
+  if (line) {
+    const [horizontal, edge, toLeast] = line;
+    const to = toLeast ? min(edge) : max(edge);
+    for (const t of taken) (horizontal ? shiftX : shiftY)(t, to, edge(t.box));
+    return n;
   }
+  if (mode === 'dh' || mode === 'dv') spread(mode === 'dh', false);
+  else if (mode === 'sh' || mode === 'sv') spread(mode === 'sh', true);
   return n;
 }
 

@@ -145,6 +145,21 @@ describe('footprint changes', () => {
     expect(alignFootprints(n.g(), n.pcb, ['s1'], 'l')).toBe(0);
   });
 
+  it.each([
+    ['l', 'x', [0, 0, 0]],
+    ['r', 'x', [10, 10, 10]],
+    ['t', 'y', [0, 0, 0]],
+    ['m', 'y', [0, 0, 0]],
+    ['b', 'y', [6, 6, 6]],
+    ['dh', 'x', [0, 5, 10]],
+    ['dv', 'y', [0, 3, 6]],
+    ['zz', 'x', [0, 4, 10]],
+  ] as const)('align mode %s sets %s to %o', (mode, axis, want) => {
+    const b = squares([[0, 0], [4, 2], [10, 6]]);
+    expect(alignFootprints(b.g(), b.pcb, ['s1', 's2', 's3'], mode)).toBe(3);
+    expect(Object.values(b.pcb.placements).map((p) => p[axis])).toEqual(want);
+  });
+
   it('edits track points and vias', () => {
     const t = { id: 1, w: 0.25, layer: 'F.Cu' as const, net: 'N', pts: [{ x: 0, y: 0, via: 0, vdrill: 0 }, { x: 10, y: 0, via: 0, vdrill: 0 }] };
     expect(deleteTrackVertex(t, 0)).toBe(false);
