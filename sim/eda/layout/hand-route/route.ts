@@ -78,12 +78,10 @@ export function padAcceptsRoute(route: Pick<RouteDraft, 'net' | 'layer'>, pad: B
 }
 
 export function routeClick(g: BoardGeometry, pcb: Pick<EdaPcb, 'tracks'>, route: RouteDraft, p: XY): ClickVerdict {
-  const verdict = padAcceptsRoute(route, nearestPad(g, p, finderRadii.routeClickPad));
-  if (verdict?.ok) {
-    const pad = nearestPad(g, p, finderRadii.routeClickPad)!;
-    return { kind: 'finish', end: { x: pad.x, y: pad.y } };
-  }
-  if (verdict) return { kind: 'reject', why: verdict.why };
+  const pad = nearestPad(g, p, finderRadii.routeClickPad);
+  const verdict = padAcceptsRoute(route, pad);
+  if (pad && verdict?.ok) return { kind: 'finish', end: { x: pad.x, y: pad.y } };
+  if (verdict && !verdict.ok) return { kind: 'reject', why: verdict.why };
   const t = trackNear(pcb, p, finderRadii.routeClickTrack);
   if (t && t.track.net !== '') {
     if (t.track.net !== route.net) return { kind: 'reject', why: T.trackOtherNet(t.track.net, route.net) };
