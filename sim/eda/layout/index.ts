@@ -8,3 +8,6 @@ export {
   routeJobBusy,
   unmarkProvisionalTrack,
 } from './route-job-state';
+export * from './ops';
+export * from './placer';
+export * from './hand-route';
