@@ -8,3 +8,6 @@ export {
   routeJobBusy,
   unmarkProvisionalTrack,
 } from './route-job-state';
+export { nextTurn, runStepJob, runStepJobSync } from './step-job';
+export type { StepJob, StepRunOptions } from './step-job';
+export * from './route';
