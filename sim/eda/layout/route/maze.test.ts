@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildBoardGeometry, checkDesignRules, copperConnectivity } from '../../pcb';
-import type { Track } from '../../schematic';
+import { buildBoardGeometry, copperConnectivity } from '../../pcb';
 import { runStepJob, runStepJobSync } from '../step-job';
 import { mazeRoute, rebuildCellMaps, routeGrid, routeNetOrRollBack, startPass } from './maze';
-import { routeBoardFixture } from './testing';
+import { afterRouting, padNet, routeBoardFixture } from './testing';
 import type { RouteBoardSpec } from './testing';
 import type { RouteJobOptions, RouteProgress } from './types';
 
@@ -13,11 +12,7 @@ const sameCells = (a: Int16Array, b: Int16Array): boolean => a.length === b.leng
 const board = (spec: RouteBoardSpec) => routeBoardFixture(spec);
 type Board = ReturnType<typeof board>;
 
-/** The net of a pad as "part.pad". */
-const netOf = (f: Board, pad: string): string => {
-  const [part, num] = pad.split('.');
-  return buildBoardGeometry(f.sim, f.doc).pads.find((p) => p.partId === part && p.num === num)!.net!;
-};
+const netOf = padNet;
 
 const route = (f: Board, opts: RouteJobOptions = {}) => {
   const records: RouteProgress[] = [];
@@ -30,13 +25,6 @@ const route = (f: Board, opts: RouteJobOptions = {}) => {
   return { ...step.value, records };
 };
 
-/** The board with the result's tracks added: its error findings and the nets copper leaves open. */
-const afterRouting = (f: Board, tracks: readonly Track[]) => {
-  f.doc.pcb.tracks.push(...tracks);
-  const errors = checkDesignRules(f.sim, f.doc).filter((x) => x.level === 'error').map((x) => x.text);
-  const open = [...copperConnectivity(buildBoardGeometry(f.sim, f.doc)).clusters].filter(([, g]) => g.size > 1).map(([n]) => n);
-  return { errors, open };
-};
 
 const axial = (id: string, x: number, y: number, rot = 0) => ({ id, fp: 'AXIAL-10.16', x, y, rot });
 const chip = (id: string, x: number, y: number, more: { rot?: number; side?: 'F' | 'B' } = {}) => ({ id, fp: 'SMD-0805', x, y, ...more });
