@@ -31,7 +31,8 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument } from '../eda/schematic';
-import { routeJobBusy } from '../eda/layout';
+import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
+import type { RouteJobOptions, RouteSim } from '../eda/layout';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -88,6 +89,10 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
+    runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
+  services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
+    runRouteJobSync(state as unknown as RouteSim, heldDoc(doc), opts);
   sim.routeJobBusy = routeJobBusy;
 }
 
