@@ -74,6 +74,17 @@ export function testPackage(id: string, pins: readonly string[], more: Record<st
   };
 }
 
+/** A point of a stored track: [x, y], or a record with via fields. */
+export type StoredTrackPoint = [number, number] | { x: number; y: number; via?: number; vdrill?: number; vfrom?: string; vto?: string };
+
+/** A track as a stored document holds it, for tests that read a board. */
+export function storedTrack(id: number, net: string, layer: string, pts: readonly StoredTrackPoint[], w = 0.25): Record<string, unknown> {
+  return { id, w, net, layer, pts: pts.map((p) => (Array.isArray(p) ? { x: p[0], y: p[1] } : p)) };
+}
+
+/** A test point as a stored document holds it. */
+export const storedTestPoint = (id: number, x: number, y: number, net: string, side = 'F'): Record<string, unknown> => ({ id, x, y, net, side });
+
 /** What a generated benchmark board holds, and the parts' nets the tracks take. */
 export interface BenchBoard extends DesignFixture {
   /** Multi-pin nets of the circuit, in netlist order. */

@@ -16,6 +16,7 @@ import { createProjectMembers } from './project-members';
 import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
+import { wiringPageApi } from './wiring-members';
 
 export const groupNameLimit = 24;
 
@@ -273,6 +274,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Part packages and the registry
     ...createPackageMembers(ctx),
+
+    // Wiring aids
+    ...wiringPageApi(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

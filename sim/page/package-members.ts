@@ -7,11 +7,11 @@ import {
   field,
   installPartPackage,
   listPackages,
-  packagePartType,
   removePackage,
 } from '../parts';
 import type { PartPackage, RegistryClient, RegistryPart } from '../parts';
 import type { HostLink, SimState } from '../shell';
+import { packageInUse } from '../workbench';
 
 export type PackageAnswer = { ok: true; id: string } | { ok: false; errors: string[] };
 export type PackageCheckAnswer = { ok: true } | { ok: false; errors: string[] };
@@ -41,15 +41,6 @@ export function packageSaver(link: Pick<HostLink, 'bridge' | 'inFrame' | 'postTo
     if (bridge && typeof bridge.onPackages === 'function') bridge.onPackages(text);
     if (link.inFrame) link.postToParent('packages', text);
   };
-}
-
-/** Whether a placed part uses the package's type. */
-function inUse(sim: SimState, id: string): boolean {
-  const parts = sim.editor?.parts;
-  if (!parts) return false;
-  const type = packagePartType(id);
-  for (const part of parts.values()) if (part.type === type) return true;
-  return false;
 }
 
 /** Installs the host's saved list, each item with its own stamp; answers how many went in. */
@@ -87,7 +78,7 @@ export function createPackageMembers(ctx: PackageMembersContext): PackageMembers
     },
     removePackage: (id) => {
       // Parts of a removed type would be dropped from the circuit at its next load.
-      if (typeof id !== 'string' || inUse(ctx.sim, id) || !removePackage(id)) return false;
+      if (typeof id !== 'string' || packageInUse(ctx.sim.editor?.parts.values(), id) || !removePackage(id)) return false;
       save();
       return true;
     },

@@ -24,6 +24,11 @@ describe('the design services step', () => {
     expect(ds.isNoConnect(f.doc, 'r1', '2')).toBe(true);
     expect(ds.designatorOf(f.doc, 'r1')).toBe('?');
     expect(ds.symbolFor(r1, f.engine.board)).toMatchObject({ kind: 'resistor' });
+    const board = ds.buildBoardGeometry(sim, f.doc) as { unplaced: unknown[] };
+    expect(board.unplaced).toEqual([{ partId: 'board', fp: 'UNO-CARRIER' }, { partId: 'r1', fp: 'AXIAL-10.16' }]);
+    expect(ds.copperConnectivity(board)).toMatchObject({ clusters: new Map() });
+    expect(ds.checkDesignRules(sim, undefined)[0].text).toBe('No board outline is defined - nothing bounds the board.');
+    expect(ds.boardModelId(f.doc.pcb)).toMatch(/^[0-9a-f]{8}$/);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();
     expect(sim.routeJobBusy!()).toBe(true);

@@ -20,7 +20,17 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
-import { createWorkbench, installViewGestures, rebuildReplacedParts } from '../workbench';
+import {
+  createPackageImport,
+  createPartsPicker,
+  createPropsPanel,
+  createSheetBar,
+  createWorkbench,
+  installViewGestures,
+  modalQuestions,
+  PinConnectionManager,
+  rebuildReplacedParts,
+} from '../workbench';
 import {
   designatorOf,
   emptyEdaDocument,
@@ -30,9 +40,11 @@ import {
   symbolFor,
   toggleNoConnect,
 } from '../eda/schematic';
-import type { EdaDocument } from '../eda/schematic';
+import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
 import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import type { RouteJobOptions, RouteSim } from '../eda/layout';
+import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity } from '../eda/pcb';
+import type { BoardGeometry } from '../eda/pcb';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -77,6 +89,9 @@ function circuitCore(ctx: PageContext): void {
 const heldDoc = (doc: unknown): EdaDocument =>
   doc && typeof doc === 'object' && 'schem' in doc && 'pcb' in doc ? (doc as EdaDocument) : emptyEdaDocument();
 
+/** The shared state as the design side reads it: the circuit's parts, its solver and the running board. */
+const edaSim = (sim: SimState): EdaSim => sim as unknown as EdaSim;
+
 /** The design side's operations that the circuit side reaches through `designServices`. */
 function designServices(ctx: PageContext): void {
   const { sim } = ctx;
@@ -93,6 +108,10 @@ function designServices(ctx: PageContext): void {
     runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
   services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
     runRouteJobSync(state as unknown as RouteSim, heldDoc(doc), opts);
+  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(edaSim(state), heldDoc(doc));
+  services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
+  services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
+  services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
   sim.routeJobBusy = routeJobBusy;
 }
 
@@ -118,9 +137,8 @@ function chips(ctx: PageContext, before?: () => void): HTMLElement[] {
   all.textContent = T.allParts;
   all.addEventListener('click', () => {
     before?.();
-    const picker = byId(ctx, 'picker');
-    // The parts picker fills this panel once it is built; until then the chip stays inert.
-    if (picker && picker.childElementCount > 0) toggleOpen(picker, true);
+    // Looked up at the tap: the picker's step runs after the chips are made.
+    (ctx.sim.openPartsPicker as (() => void) | undefined)?.();
   });
   const out: HTMLElement[] = [all];
   for (const type of quickTypes) {
@@ -212,6 +230,12 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
+}
+
+function pinManager(ctx: PageContext): void {
+  const manager = PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
+  ctx.sim.pinManager = manager;
+  ctx.sim.openPinManager = () => manager.open();
 }
 
 function instruments(ctx: PageContext): void {
@@ -346,6 +370,37 @@ function packages(ctx: PageContext): void {
   ctx.sim.savePackages = packageSaver(ctx.link);
 }
 
+/**
+ * The page's modal questions, the parts picker with its import box, the sheet bar and
+ * the properties panel; each is a member of the shared record that others call.
+ */
+function partsPicker(ctx: PageContext): void {
+  const { sim, doc, win, toast } = ctx;
+  const questions = modalQuestions(win);
+  sim.askText = questions.askText;
+  sim.askYesNo = questions.askYesNo;
+  const importBox = createPackageImport(sim, { doc, toast });
+  sim.openPackageImport = (done?: () => void) => importBox.open(done);
+  const pickerEl = byId(ctx, 'picker');
+  if (pickerEl) {
+    const picker = createPartsPicker(sim, {
+      el: pickerEl,
+      registry: ctx.registry,
+      toast,
+      openImport: (done) => importBox.open(done),
+      finePointer: () => typeof win.matchMedia === 'function' && win.matchMedia('(pointer: fine)').matches,
+    });
+    sim.openPartsPicker = () => picker.open();
+  }
+  const bar = byId(ctx, 'sheetbar');
+  if (bar) {
+    sim.sheetsChanged = createSheetBar(sim, { el: bar, toast });
+    sim.sheetsChanged();
+  }
+  const props = byId(ctx, 'props');
+  if (props) sim.renderControls = createPropsPanel(sim, { el: props, toast, openSource: (file, line) => ctx.link.openSourceLine(file, line) });
+}
+
 function crashAndErrors(ctx: PageContext): void {
   createCrashPanel(ctx.sim, crashActions(ctx.sim, ctx.toast, ctx.doc), ctx.doc);
   const errors = createErrorReporting(ctx.sim, ctx.link, ctx.toast);
@@ -413,10 +468,12 @@ export const startSteps: readonly StartStep[] = [
   ['palette', palette],
   ['quick drawer', quickDrawer],
   ['packages', packages],
+  ['parts picker', partsPicker],
   ['selection', selection],
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['pin manager', pinManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['probe', probe],

@@ -118,7 +118,7 @@ export const pageTexts = {
   importHead: 'Import a part package',
   importText:
     'Paste a part package (JSON), or choose a file. It is checked before anything is added; a package can only describe a part, it cannot run code.',
-  importPlaceholder: '{\n  "format": "velkor-part/1",\n  "id": "my-part",\n  …',
+  importPlaceholder: '{ "format": "velkor-part/1", ... }',
   install: 'Install',
 
   // Serial panel

@@ -98,6 +98,14 @@ export interface DesignServices {
   isNoConnect(doc: unknown, partId: string, pin: string): boolean;
   toggleNoConnect(sim: SimState, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
   symbolFor(part: ShellPart, board: unknown, entry?: unknown): unknown;
+  /** The board geometry in millimetres of the held document and the circuit. */
+  buildBoardGeometry(sim: SimState, doc: unknown): unknown;
+  /** Which pads copper joins, from a board geometry. */
+  copperConnectivity(geometry: unknown): unknown;
+  /** The design-rule check's findings; never throws. */
+  checkDesignRules(sim: SimState, doc: unknown): Array<{ level: string; category: string; text: string }>;
+  /** Eight hex digits naming the board's present state (the board record of the document). */
+  boardModelId(pcb: unknown): string;
   [member: string]: unknown;
 }
 
@@ -170,6 +178,10 @@ export interface SimState {
   designServices?: DesignServices;
   /** True while a routing job runs; the wiring tools refuse edits then. */
   routeJobBusy?: () => boolean;
+  /** The Pin & Connection Manager, made at start-up. */
+  pinManager?: { open(): void; close(): void; isOpen(): boolean };
+  /** Opens the Pin & Connection Manager (the N key, a double tap on the board). */
+  openPinManager?: () => void;
 
   [key: string]: unknown;
 }

@@ -78,3 +78,34 @@ test('editing keys act only on the circuit view and outside text fields; undo st
   expect(ed.parts.has(led.id)).toBe(false);
   expect(ed.selectedWire).toBeNull();
 });
+
+test('behind a shown modal dialog the canvas keys do nothing wherever the focus is; undo still works', async () => {
+  wb = await testWorkbench();
+  const { ed, tools, sim } = wb;
+  const led = ed.addPart('led', 100, 300);
+  await settle(ed);
+  let undos = 0;
+  let opened = 0;
+  sim.undo = () => void undos++;
+  sim.openPinManager = () => void opened++;
+  tools.selectPart(led.id);
+  const modal = document.createElement('div');
+  modal.setAttribute('aria-modal', 'true');
+  const inside = document.createElement('button');
+  modal.appendChild(inside);
+  document.body.appendChild(modal);
+  for (const [key, more] of [['Delete', {}], ['Backspace', {}], ['r', {}], ['x', {}], ['y', {}], ['n', {}], ['Escape', {}], ['a', { ctrlKey: true }], ['d', { ctrlKey: true }]] as const) {
+    expect([key, press(key, more)]).toEqual([key, false]);
+  }
+  expect(ed.parts.has(led.id)).toBe(true);
+  expect([led.rot, led.mir, opened, tools.selected().size, ed.parts.size]).toEqual([0, '', 0, 1, 2]);
+  inside.focus();
+  press('z', { ctrlKey: true });
+  expect(undos).toBe(1);
+  inside.blur();
+  // Hidden, the dialog holds nothing back.
+  modal.hidden = true;
+  expect(press('r')).toBe(true);
+  expect(led.rot).toBe(1);
+  modal.remove();
+});

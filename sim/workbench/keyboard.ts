@@ -1,14 +1,38 @@
 // Keyboard shortcuts of the circuit canvas. Editing keys act only while the
-// circuit view is shown and no text field or dialog has focus; undo and redo stay page-wide.
+// circuit view is shown, no text field or dialog has focus and no modal dialog
+// is shown; undo and redo stay page-wide outside text fields.
 import type { CircuitEditor } from './editor';
 import type { CanvasTools } from './tools';
 
-function typing(el: Element | null): boolean {
+function textField(el: Element | null): boolean {
   if (!el) return false;
   const tag = el.tagName;
   if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
-  if ((el as HTMLElement).isContentEditable) return true;
-  return !!el.closest?.('dialog[open], [role="dialog"], [aria-modal="true"]');
+  return !!(el as HTMLElement).isContentEditable;
+}
+
+function inDialog(el: Element | null): boolean {
+  return !!el?.closest?.('dialog[open], [role="dialog"], [aria-modal="true"]');
+}
+
+function shown(el: Element): boolean {
+  if (!el.isConnected || el.closest('[hidden]')) return false;
+  const view = el.ownerDocument.defaultView;
+  try {
+    return !view || view.getComputedStyle(el).display !== 'none';
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Whether a modal dialog (an element marked `aria-modal` "true") is shown. The
+ * canvas keys stay quiet behind it wherever the focus is, so a key pressed on
+ * the page cannot change parts the dialog hides.
+ */
+export function modalShown(doc: Document): boolean {
+  for (const el of doc.querySelectorAll('[aria-modal="true"]')) if (shown(el)) return true;
+  return false;
 }
 
 export function installShortcuts(ed: CircuitEditor, tools: CanvasTools, target: Document = ed.scene.ownerDocument): () => void {
@@ -20,7 +44,7 @@ export function installShortcuts(ed: CircuitEditor, tools: CanvasTools, target: 
   const onKey = (ev: KeyboardEvent) => {
     let focus: Element | null = target.activeElement;
     while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
-    if (typing(focus)) return;
+    if (textField(focus)) return;
     const ctrl = ev.ctrlKey || ev.metaKey;
     const key = ev.key;
     const lower = key.length === 1 ? key.toLowerCase() : key;
@@ -35,7 +59,7 @@ export function installShortcuts(ed: CircuitEditor, tools: CanvasTools, target: 
       void sim.redo?.();
       return;
     }
-    if (!circuitShown()) return;
+    if (!circuitShown() || inDialog(focus) || modalShown(target)) return;
     const partSelected = tools.selected().size > 0;
     if (ctrl && lower === 'a') {
       stop();

@@ -26,7 +26,8 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
   const doc = scene.ownerDocument;
   const sim = ed.sim as typeof ed.sim & Record<string, unknown>;
   let preview: SVGPathElement | null = null;
-  let lastBoardTap = 0;
+  // Event times count from the page's start: a first tap soon after it is no double tap.
+  let lastBoardTap = -Infinity;
   /** The fingers on the canvas, and whether the first of them armed a wire. */
   const fingers = new Set<number>();
   let fingerArmed = false;
@@ -202,7 +203,7 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
     if (part.id === boardPartId) {
       const now = ev.timeStamp || Date.now();
       const double = now - lastBoardTap < doubleTapMs;
-      lastBoardTap = double ? 0 : now;
+      lastBoardTap = double ? -Infinity : now;
       if (double) {
         (sim.openPinManager as (() => void) | undefined)?.();
         return;

@@ -113,6 +113,18 @@ export function padEdgeDistance(p: MaskItem, q: MaskItem): number {
   return gx > 0 && gy > 0 ? Math.hypot(gx, gy) : Math.max(gx, gy);
 }
 
+/** The interval of a polygon's corners projected on a unit normal. */
+function project(poly: readonly XY[], nx: number, ny: number): [number, number] {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const c of poly) {
+    const d = c.x * nx + c.y * ny;
+    if (d < min) min = d;
+    if (d > max) max = d;
+  }
+  return [min, max];
+}
+
 /**
  * Separating-axis test of two convex polygons: false when an edge normal
  * shows the intervals overlapping by no more than `margin` (touching counts
@@ -128,20 +140,8 @@ export function polygonsOverlap(a: readonly XY[], b: readonly XY[], margin: numb
       const len = Math.hypot(ex, ey) || 1;
       const nx = -ey / len;
       const ny = ex / len;
-      let amin = Infinity;
-      let amax = -Infinity;
-      for (const c of a) {
-        const d = c.x * nx + c.y * ny;
-        if (d < amin) amin = d;
-        if (d > amax) amax = d;
-      }
-      let bmin = Infinity;
-      let bmax = -Infinity;
-      for (const c of b) {
-        const d = c.x * nx + c.y * ny;
-        if (d < bmin) bmin = d;
-        if (d > bmax) bmax = d;
-      }
+      const [amin, amax] = project(a, nx, ny);
+      const [bmin, bmax] = project(b, nx, ny);
       if (Math.min(amax, bmax) - Math.max(amin, bmin) <= margin) return false;
     }
   }

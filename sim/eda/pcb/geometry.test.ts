@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFootprint } from '../schematic';
-import { designFixture } from '../testing';
+import { designFixture, storedTestPoint, storedTrack } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
 import { buildBoardGeometry, copperConnectivity } from '.';
 
@@ -15,15 +15,8 @@ const groupsOf = (spec: DesignFixtureSpec, net: string): string[] => {
   return [...(groups?.values() ?? [])].map((pads) => pads.map((p) => `${p.partId ?? 'TP'}.${p.num}${p.tp ?? ''}`).join('+'));
 };
 
-type Pt = { x: number; y: number; via?: number; vfrom?: string; vto?: string };
-const track = (id: number, net: string, layer: string, pts: ReadonlyArray<Pt | [number, number]>, w = 0.25) => ({
-  id,
-  w,
-  net,
-  layer,
-  pts: pts.map((p) => (Array.isArray(p) ? { x: p[0], y: p[1] } : p)),
-});
-const tp = (id: number, x: number, y: number, net: string, side = 'F') => ({ id, x, y, net, side });
+const track = storedTrack;
+const tp = storedTestPoint;
 
 describe('buildBoardGeometry', () => {
   it('mirrors a back part in x before turning it, swaps its pad sizes and puts its copper on B.Cu', () => {

@@ -1,5 +1,6 @@
 // Copper layers, via spans and kinds, the dielectric stackup and the layer
 // stack shown to the user, and the two stroke widths the checks and outputs share.
+import { copperLayersOf } from '../schematic';
 import type { CopperLayer, StoredStack } from '../schematic';
 import { effectiveDesignRules } from './rules';
 import type { RulesBoard } from './rules';
@@ -14,20 +15,15 @@ export const outlineLineWidth = 0.1;
 
 export const innerLayerNames: readonly CopperLayer[] = Object.freeze(['In1.Cu', 'In2.Cu', 'In3.Cu', 'In4.Cu']);
 
-const two: readonly CopperLayer[] = Object.freeze(['F.Cu', 'B.Cu']);
-const four: readonly CopperLayer[] = Object.freeze(['F.Cu', 'In1.Cu', 'In2.Cu', 'B.Cu']);
-const six: readonly CopperLayer[] = Object.freeze(['F.Cu', 'In1.Cu', 'In2.Cu', 'In3.Cu', 'In4.Cu', 'B.Cu']);
-
 export interface LayerBoard {
   layerCount?: unknown;
 }
 
-const stackOf = (pcb: LayerBoard): readonly CopperLayer[] =>
-  pcb.layerCount === 6 ? six : pcb.layerCount === 4 ? four : two;
+const stackOf = (pcb: LayerBoard): CopperLayer[] => copperLayersOf(pcb.layerCount === 6 ? 6 : pcb.layerCount === 4 ? 4 : 2);
 
 /** The board's copper layers, top to bottom; a new list on every call. */
 export function copperLayers(pcb: LayerBoard): CopperLayer[] {
-  return [...stackOf(pcb)];
+  return stackOf(pcb);
 }
 
 /** The layer that serves a signal layer as its reference plane, or null. */
@@ -49,10 +45,10 @@ export interface ViaPoint {
 /** The copper layers a via point spans, top to bottom. */
 export function viaSpan(pcb: LayerBoard, pt: ViaPoint | null | undefined): CopperLayer[] {
   const l = stackOf(pcb);
-  if (!pt || pt.vfrom === undefined || pt.vto === undefined) return [...l];
+  if (!pt || pt.vfrom === undefined || pt.vto === undefined) return l;
   const i = l.indexOf(pt.vfrom as CopperLayer);
   const j = l.indexOf(pt.vto as CopperLayer);
-  if (i < 0 || j < 0 || i === j) return [...l];
+  if (i < 0 || j < 0 || i === j) return l;
   return l.slice(Math.min(i, j), Math.max(i, j) + 1);
 }
 
@@ -138,6 +134,7 @@ export function boardLayerStack(pcb: LayerBoard & RulesBoard): LayerStack {
     };
   }
   const middle: StackLayer[] = [];
+  const six = copperLayersOf(6);
   six.forEach((name, i) => {
     middle.push(layer(name, 'copper'));
     if (i < six.length - 1) middle.push(i % 2 === 0 ? layer('Prepreg', 'prepreg', null) : layer('Core', 'core', null));

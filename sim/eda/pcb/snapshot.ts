@@ -4,7 +4,7 @@
 // running routing job holds for the moment never count.
 import { isProvisionalTrack } from '../layout';
 import { readEdaDocument } from '../schematic';
-import type { BoardOutline, EdaPcb } from '../schematic';
+import type { EdaPcb } from '../schematic';
 import { shortest as s } from './format';
 
 export const snapshotFields = [
@@ -60,22 +60,29 @@ export function boardModelId(pcb: Partial<EdaPcb>): string {
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-function outlineText(o: BoardOutline | null | undefined): string {
+// An old snapshot may come from a stored revision as it was saved, so each field is taken only in its own form.
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec | null => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : null);
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const numberOr = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+function outlineText(v: unknown): string {
+  const o = rec(v);
   if (!o) return 'none';
-  if (o.shape === 'rect') return `${s(o.w)} x ${s(o.h)} mm${o.r > 0 ? ` (r${s(o.r)})` : ''}`;
-  return `${o.pts.length}-point polygon`;
+  if (o.shape === 'rect') {
+    const r = numberOr(o.r, 0);
+    return `${s(numberOr(o.w, 0))} x ${s(numberOr(o.h, 0))} mm${r > 0 ? ` (r${s(r)})` : ''}`;
+  }
+  return `${list(o.pts).length}-point polygon`;
 }
 
-type Placement = { x?: number; y?: number; rot?: number; side?: string };
-
-const keysOf = (a: object | null | undefined, b: object | null | undefined): string[] => {
+const keysOf = (a: Rec | null, b: Rec | null): string[] => {
   const ka = a ? Object.keys(a) : [];
   const seen = new Set(ka);
   return [...ka, ...(b ? Object.keys(b) : []).filter((k) => !seen.has(k))];
 };
 
-const entry = <T>(rec: Record<string, T> | null | undefined, k: string): T | undefined =>
-  rec && has(rec, k) ? rec[k] : undefined;
+const entry = (r: Rec | null, k: string): unknown => (r && has(r, k) ? r[k] : undefined);
 
 const listNames = [
   ['tracks', 'Tracks'],
@@ -85,34 +92,43 @@ const listNames = [
   ['texts', 'Texts'],
 ] as const;
 
+function placementChange(id: string, pa: Rec, pb: Rec): string {
+  const parts: string[] = [];
+  if (pa.x !== pb.x || pa.y !== pb.y) parts.push(`moved to ${s(numberOr(pb.x, 0))},${s(numberOr(pb.y, 0))}`);
+  if (pa.rot !== pb.rot) parts.push(`rotated ${s(numberOr(pb.rot, 0))} deg`);
+  if (pa.side !== pb.side) parts.push(pb.side === 'B' ? 'moved to bottom' : 'moved to top');
+  return `Placed: ${id} ${parts.length > 0 ? parts.join(', ') : 'changed'}`;
+}
+
 /** Text lines naming what differs from snapshot a to snapshot b; empty when nothing does. */
-export function boardChanges(a: Partial<BoardSnapshot>, b: Partial<BoardSnapshot>): string[] {
+export function boardChanges(a: Partial<BoardSnapshot> | Rec, b: Partial<BoardSnapshot> | Rec): string[] {
+  const A = (rec(a) ?? {}) as Rec;
+  const B = (rec(b) ?? {}) as Rec;
   const out: string[] = [];
-  if (!same(a.outline ?? null, b.outline ?? null)) out.push(`Board outline: ${outlineText(a.outline)} -> ${outlineText(b.outline)}`);
-  if (!same(a.rules, b.rules) || !same(a.profile, b.profile)) {
-    out.push(`Design rules: ${a.profile ?? 'std2'} -> ${b.profile ?? 'std2'}`);
+  if (!same(A.outline ?? null, B.outline ?? null)) out.push(`Board outline: ${outlineText(A.outline)} -> ${outlineText(B.outline)}`);
+  if (!same(A.rules, B.rules) || !same(A.profile, B.profile)) {
+    const name = (v: unknown) => (v === undefined ? 'std2' : String(v));
+    out.push(`Design rules: ${name(A.profile)} -> ${name(B.profile)}`);
   }
-  for (const id of keysOf(a.placements, b.placements)) {
-    const pa = entry<Placement>(a.placements, id);
-    const pb = entry<Placement>(b.placements, id);
-    if (!pa) out.push(`Placed: ${id} added to the board`);
-    else if (!pb) out.push(`Placed: ${id} removed from the board`);
-    else if (!same(pa, pb)) {
-      const parts: string[] = [];
-      if (pa.x !== pb.x || pa.y !== pb.y) parts.push(`moved to ${s(pb.x ?? 0)},${s(pb.y ?? 0)}`);
-      if (pa.rot !== pb.rot) parts.push(`rotated ${s(pb.rot ?? 0)} deg`);
-      if (pa.side !== pb.side) parts.push(pb.side === 'B' ? 'moved to bottom' : 'moved to top');
-      out.push(`Placed: ${id} ${parts.length > 0 ? parts.join(', ') : 'changed'}`);
-    }
+  const pla = rec(A.placements);
+  const plb = rec(B.placements);
+  for (const id of keysOf(pla, plb)) {
+    const pa = entry(pla, id);
+    const pb = entry(plb, id);
+    if (pa === undefined) out.push(`Placed: ${id} added to the board`);
+    else if (pb === undefined) out.push(`Placed: ${id} removed from the board`);
+    else if (!same(pa, pb)) out.push(placementChange(id, rec(pa) ?? {}, rec(pb) ?? {}));
   }
-  for (const id of keysOf(a.fpAssign, b.fpAssign)) {
-    const fa = entry(a.fpAssign, id);
-    const fb = entry(b.fpAssign, id);
-    if (fa !== fb) out.push(`Footprint: ${id} ${fa ?? 'default'} -> ${fb ?? 'default'}`);
+  const fa = rec(A.fpAssign);
+  const fb = rec(B.fpAssign);
+  for (const id of keysOf(fa, fb)) {
+    const x = entry(fa, id);
+    const y = entry(fb, id);
+    if (x !== y) out.push(`Footprint: ${id} ${x === undefined ? 'default' : String(x)} -> ${y === undefined ? 'default' : String(y)}`);
   }
   for (const [key, name] of listNames) {
-    const la = a[key] ?? [];
-    const lb = b[key] ?? [];
+    const la = list(A[key]);
+    const lb = list(B[key]);
     if (la.length !== lb.length) out.push(`${name}: ${la.length} -> ${lb.length}`);
     else if (!same(la, lb)) out.push(`${name}: geometry changed`);
   }

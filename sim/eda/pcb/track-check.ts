@@ -9,6 +9,8 @@ import { effectiveDesignRules } from './rules';
 import { drcTexts as T } from './texts';
 import { eps, padName } from './drc-context';
 import { edgeDistance } from './drc-items';
+import { geometryIndex } from './geometry-index';
+import type { GeometryIndex } from './geometry-index';
 
 export type TrackViolationKind = 'width' | 'outline' | 'edge' | 'clearance' | 'overlap' | 'keepout';
 
@@ -28,7 +30,27 @@ export interface CandidateSegment {
 
 const v = (level: TrackViolation['level'], kind: TrackViolationKind, text: string): TrackViolation => ({ level, kind, text });
 
+const segIds: number[] = [];
+const viaIds: number[] = [];
+const padIds: number[] = [];
+const every = (n: number, out: number[]): number[] => {
+  out.length = 0;
+  for (let i = 0; i < n; i++) out.push(i);
+  return out;
+};
+
+/** The violations of one candidate segment; its answers equal a scan of every item of the geometry. */
 export function checkTrackSegment(g: BoardGeometry, pcb: Pick<EdaPcb, 'outline' | 'profile' | 'rules'>, s: CandidateSegment): TrackViolation[] {
+  return segmentViolations(g, pcb, s, geometryIndex(g));
+}
+
+/** The check itself, over the index's candidates, or over every item without an index. */
+export function segmentViolations(
+  g: BoardGeometry,
+  pcb: Pick<EdaPcb, 'outline' | 'profile' | 'rules'>,
+  s: CandidateSegment,
+  index: GeometryIndex | null,
+): TrackViolation[] {
   const R = effectiveDesignRules(pcb);
   const out: TrackViolation[] = [];
   const net = s.net ?? '';
@@ -49,21 +71,28 @@ export function checkTrackSegment(g: BoardGeometry, pcb: Pick<EdaPcb, 'outline' 
   // Anything farther than this on either axis cannot break the clearance.
   const far = (reach: number, px0: number, py0: number, px1: number, py1: number): boolean =>
     px0 - x1 >= reach || x0 - px1 >= reach || py0 - y1 >= reach || y0 - py1 >= reach;
-  for (const t of g.segs) {
+  const margin = c + w / 2;
+  const segs = index ? index.segs.near(x0, y0, x1, y1, margin, segIds) : every(g.segs.length, segIds);
+  for (const i of segs) {
+    const t = g.segs[i];
     if (t.layer !== layer || t.net === net) continue;
     const half = (w + t.w) / 2;
     if (far(c + half, Math.min(t.a.x, t.b.x), Math.min(t.a.y, t.b.y), Math.max(t.a.x, t.b.x), Math.max(t.a.y, t.b.y))) continue;
     const gap = segmentDistance(a, b, t.a, t.b) - half;
     if (gap < c - eps) out.push(v('error', 'clearance', T.trackClearance(gap, c, net, t.net)));
   }
-  for (const via of g.vias) {
+  const vias = index ? index.vias.near(x0, y0, x1, y1, margin, viaIds) : every(g.vias.length, viaIds);
+  for (const k of vias) {
+    const via = g.vias[k];
     if (via.net === net || !via.layers.includes(layer as CopperLayer)) continue;
     const r = via.dia / 2;
     if (far(c + r + w / 2, via.x, via.y, via.x, via.y)) continue;
     const gap = pointSegmentDistanceXY(via.x, via.y, a.x, a.y, b.x, b.y) - r - w / 2;
     if (gap < c - eps) out.push(v('error', 'clearance', T.viaTrackClearance(gap, c, net)));
   }
-  for (const p of g.pads) {
+  const pads = index ? index.pads.near(x0, y0, x1, y1, margin, padIds) : every(g.pads.length, padIds);
+  for (const k of pads) {
+    const p = g.pads[k];
     if (p.net === net || (!p.tht && p.layer !== layer)) continue;
     const r = Math.max(p.dx, p.dy) / 2;
     if (far(c + r + w / 2, p.x, p.y, p.x, p.y)) continue;

@@ -1,0 +1,34 @@
+// The workbench panels and dialogs over the editor: parts picker, package import box,
+// sheet bar, properties panel, the page's modal questions they ask through, and the
+// Pin & Connection Manager.
+export { panelTexts } from './texts';
+export { modalQuestions } from './modal';
+export type { AskYesNo, ModalQuestions } from './modal';
+export { createPartsPicker, registrySearchMs } from './picker';
+export type { OpenPartDesigner, PartsPicker, PickerOptions } from './picker';
+export {
+  canShare,
+  installedMatches,
+  installedTitle,
+  libraryMatches,
+  libraryText,
+  packageInUse,
+  paletteGroups,
+  pickerQuery,
+  registryAction,
+  registryActionLabels,
+  registryRowTexts,
+  tierLabel,
+} from './picker-logic';
+export type { PaletteEntry, RegistryAction } from './picker-logic';
+export { createPackageImport, importFileLimit } from './import-box';
+export type { ImportOptions, PackageImport } from './import-box';
+export { createSheetBar, doubleTapMs, sheetBarModel } from './sheet-bar';
+export type { GroupButton, SheetBarModel, SheetBarOptions, SheetButton } from './sheet-bar';
+export { createPropsPanel, nameFieldLimit, shortFieldLimit } from './props-panel';
+export type { PropsOptions } from './props-panel';
+export { controlStart, i2cRowView, inkOn, rangeText, traceRefLimit, traceRowView, traceView, wireColourShown } from './props-logic';
+export type { TraceRef, TraceRowView } from './props-logic';
+export { existingWiresShown, PinConnectionManager, pinManagerRefreshMs } from './pin-manager';
+export type { PinManager, PinManagerOptions } from './pin-manager';
+export { pinManagerTexts } from './pin-manager-texts';

@@ -1,0 +1,115 @@
+// Whether two pins may be joined, and the joining and parting of pins as one
+// undo step each.
+import type { CircuitWire, WireEnd } from '../../parts';
+import { endRef, endRefs } from './labels';
+import { describePin, hasWireBetween, sameWireEnd, wiresByPinKey } from './pins';
+import type { PinDescription, WiringSim } from './pins';
+import { wiringTexts as T } from './texts';
+
+export interface ConnectionCheck {
+  errors: string[];
+  warnings: string[];
+}
+
+export interface ConnectResult extends ConnectionCheck {
+  wire: CircuitWire | null;
+}
+
+/** The editor operations the wiring aids change the circuit with. */
+interface WiringEditor {
+  addWire(a: WireEnd, b: WireEnd): CircuitWire;
+  removeWire(wire: CircuitWire): void;
+  rerouteSoon(): void;
+}
+
+const farEndsShown = 3;
+const signalClasses = new Set(['gpio', 'analog', 'tx', 'rx', 'sda', 'scl', 'spi', 'signal', 'switch']);
+
+/** Whether a board routing job runs; without the job's state none does. */
+export function routeBusy(sim: WiringSim): boolean {
+  return sim.routeJobBusy?.() === true;
+}
+
+const present = (end: WireEnd | null | undefined): end is WireEnd =>
+  !!end && typeof end.part === 'string' && end.part !== '' && typeof end.pin === 'string' && end.pin !== '';
+
+/** How an end counts in the supply rules: ground, supply, plain power, or its pin kind. */
+function supplyClass(d: PinDescription): string {
+  if (d.kind === 'board' && d.role === 'power') return d.volts === 0 ? 'ground' : d.volts !== undefined ? 'supply' : 'power';
+  if (d.kind === 'part' && d.pinKind === 'gnd') return 'ground';
+  if (d.kind === 'part' && d.pinKind === 'vcc') return 'supply';
+  return d.pinKind;
+}
+
+function knownVolts(d: PinDescription): number | undefined {
+  if (d.volts !== undefined) return d.volts;
+  return d.kind === 'part' && d.pinKind === 'gnd' ? 0 : undefined;
+}
+
+const partPower = (d: PinDescription, cls: string): boolean => d.kind === 'part' && (cls === 'ground' || cls === 'supply');
+
+export function checkConnection(sim: WiringSim, a: WireEnd | null | undefined, b: WireEnd | null | undefined): ConnectionCheck {
+  if (!present(a) || !present(b)) return { errors: [T.pickBoth], warnings: [] };
+  if (sameWireEnd(a, b)) return { errors: [T.samePin], warnings: [] };
+  const byPin = wiresByPinKey(sim);
+  const da = describePin(sim, a, byPin);
+  const db = describePin(sim, b, byPin);
+  if (!da.ok || !db.ok) {
+    const errors: string[] = [];
+    if (!da.ok) errors.push(T.noSuchPin(endRef(a)));
+    if (!db.ok) errors.push(T.noSuchPin(endRef(b)));
+    return { errors, warnings: [] };
+  }
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  if (hasWireBetween(sim, a, b)) errors.push(T.alreadyConnected);
+
+  const ca = supplyClass(da);
+  const cb = supplyClass(db);
+  const va = knownVolts(da);
+  const vb = knownVolts(db);
+  if ((ca === 'ground' && cb === 'supply') || (ca === 'supply' && cb === 'ground')) errors.push(T.short);
+  else if (va !== undefined && vb !== undefined && va !== vb) warnings.push(T.rails(String(va), String(vb)));
+
+  if ((partPower(da, ca) && signalClasses.has(cb)) || (partPower(db, cb) && signalClasses.has(ca))) warnings.push(T.powerOnSignal);
+  if ((ca === 'sda' && cb === 'scl') || (ca === 'scl' && cb === 'sda')) warnings.push(T.sdaToScl);
+  if (ca === 'tx' && cb === 'tx') warnings.push(T.txToTx);
+  if (ca === 'rx' && cb === 'rx') warnings.push(T.rxToRx);
+
+  for (const d of [da, db]) {
+    for (const r of d.restrictions) {
+      if (r.level === 'error') errors.push(T.restriction(d.raw, r.text));
+      else if (r.level === 'warn') warnings.push(T.restriction(d.raw, r.text));
+    }
+  }
+  for (const d of [da, db]) {
+    if (d.connections.length > 0) warnings.push(T.alreadyWired(d.label, endRefs(d.connections, farEndsShown)));
+  }
+  return { errors, warnings };
+}
+
+function wiringEditor(sim: WiringSim): WiringEditor | null {
+  const ed = sim.editor as Partial<WiringEditor> | null;
+  return ed && typeof ed.addWire === 'function' && typeof ed.removeWire === 'function' ? (ed as WiringEditor) : null;
+}
+
+/** Joins two pins as one undo step, unless the check finds an error or a routing job runs. */
+export function connectPins(sim: WiringSim, a: WireEnd | null | undefined, b: WireEnd | null | undefined): ConnectResult {
+  if (routeBusy(sim)) return { wire: null, errors: [T.routeBusy], warnings: [] };
+  const check = checkConnection(sim, a, b);
+  const ed = wiringEditor(sim);
+  if (check.errors.length > 0 || !ed || !a || !b) return { wire: null, ...check };
+  sim.snapshotNow?.();
+  const wire = ed.addWire(a, b);
+  ed.rerouteSoon();
+  return { wire, errors: [], warnings: check.warnings };
+}
+
+/** Removes a wire as one undo step; while a routing job runs the wire stays. */
+export function removeWireUndoable(sim: WiringSim, wire: CircuitWire): void {
+  const ed = wiringEditor(sim);
+  if (routeBusy(sim) || !ed) return;
+  sim.snapshotNow?.();
+  ed.removeWire(wire);
+  ed.rerouteSoon();
+}

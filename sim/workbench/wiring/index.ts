@@ -1,0 +1,38 @@
+// Pin knowledge: what a pin is, whether two pins may be joined, and where a pin should go.
+export {
+  circuitWires,
+  describePin,
+  fixedPinVolts,
+  hasWireBetween,
+  isBoardPart,
+  listPins,
+  partLabel,
+  partLabelLimit,
+  partPinNames,
+  partPinRole,
+  pinCategoryOf,
+  pinKindByName,
+  pinRoleOf,
+  sameWireEnd,
+  wiresByPinKey,
+} from './pins';
+export type { PinConnection, PinDescription, PinList, PinWire, WiringSim } from './pins';
+export { checkConnection, connectPins, removeWireUndoable, routeBusy } from './check';
+export type { ConnectionCheck, ConnectResult } from './check';
+export { otherEndsShown, simcorePinLists, suggestConnections, suggestOtherEnds } from './suggest';
+export type { PinSuggestionRow, PinSuggestions, SuggestionRole } from './suggest';
+export { markPinDots, pinPickClass } from './pin-dots';
+export { endRef, endRefs, partPinLabel } from './labels';
+export {
+  analogOutPinPattern,
+  defaultPinChoices,
+  drivenInputPinPattern,
+  freePinsByFamily,
+  groundPinPattern,
+  lcdPinRoles,
+  pinCategories,
+  pinRoleLabels,
+  supplyPinPattern,
+} from './tables';
+export type { BoardPinRole, FreePinLists, PartPinKind, PinCategory } from './tables';
+export { wiringTexts } from './texts';
