@@ -20,20 +20,30 @@ export interface GridShape {
 
 const cellsOf = (n: number): number => Math.ceil(n - 1e-9) + 1;
 
+export interface Bounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The box round the points; empty (infinite the wrong way) for none. */
+export function boundsOf(pts: Iterable<XY>): Bounds {
+  const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (const p of pts) {
+    if (p.x < b.x0) b.x0 = p.x;
+    if (p.y < b.y0) b.y0 = p.y;
+    if (p.x > b.x1) b.x1 = p.x;
+    if (p.y > b.y1) b.y1 = p.y;
+  }
+  return b;
+}
+
 /** The grid over the outline's box, 0.5 mm larger on every side; null without an outline. */
 export function gridShape(outline: BoardOutline | null | undefined): GridShape | null {
   const O = outlinePoints(outline);
   if (O.length === 0) return null;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const p of O) {
-    x0 = Math.min(x0, p.x);
-    y0 = Math.min(y0, p.y);
-    x1 = Math.max(x1, p.x);
-    y1 = Math.max(y1, p.y);
-  }
+  const { x0, y0, x1, y1 } = boundsOf(O);
   const ox = x0 - 0.5;
   const oy = y0 - 0.5;
   const bw = x1 + 0.5 - ox;
@@ -226,16 +236,7 @@ export function stampBoard(m: CellMaps, cx: StampContext): void {
     if (!z.keepout || z.pts.length < 3) continue;
     const l = m.layerOf(z.layer);
     if (l < 0) continue;
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    for (const p of z.pts) {
-      x0 = Math.min(x0, p.x);
-      y0 = Math.min(y0, p.y);
-      x1 = Math.max(x1, p.x);
-      y1 = Math.max(y1, p.y);
-    }
+    const { x0, y0, x1, y1 } = boundsOf(z.pts);
     const i0 = Math.max(0, m.col(x0) - 2);
     const i1 = Math.min(m.cols - 1, m.col(x1) + 2);
     const j0 = Math.max(0, m.row(y0) - 2);

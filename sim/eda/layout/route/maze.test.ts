@@ -3,6 +3,7 @@ import { buildBoardGeometry, copperConnectivity } from '../../pcb';
 import { runStepJob, runStepJobSync } from '../step-job';
 import { mazeRoute, rebuildCellMaps, routeGrid, routeNetOrRollBack, startPass } from './maze';
 import { afterRouting, padNet, routeBoardFixture } from './testing';
+import { budgetSeconds } from './texts';
 import type { RouteBoardSpec } from './testing';
 import type { RouteJobOptions, RouteProgress } from './types';
 
@@ -174,6 +175,10 @@ describe('mazeRoute', () => {
     ]);
     expect(f.doc.pcb.tracks).toEqual([own]);
     expect(afterRouting(f, r.tracks)).toEqual({ errors: [], open: [] });
+  });
+
+  it('names a connection’s budget in whole seconds, halves rounded up', () => {
+    expect([3000, 3125, 1500, 25000 / 8].map(budgetSeconds)).toEqual(['3', '3', '2', '3']);
   });
 
   it('stops after the first net with what it finished', () => {

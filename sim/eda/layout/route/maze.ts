@@ -17,7 +17,7 @@ import type { BoardGeometry, BoardPad, DesignRules } from '../../pcb';
 import type { BoardOutline, EdaDocument, Track } from '../../schematic';
 import type { StepJob } from '../step-job';
 import { circuitGraphNets } from './analyses';
-import { CellMaps, gridShape, stampBoard } from './grid';
+import { boundsOf, CellMaps, gridShape, stampBoard } from './grid';
 import { GridSearch, straightenPath } from './search';
 import { budgetSeconds, routeTexts as T } from './texts';
 import { padLabel, pathToTracks, viaPoints, viaProblem } from './tracks';
@@ -56,24 +56,15 @@ export interface RoutePass {
 export const defaultMaxMs = 25000;
 const ripupBudget = 1500;
 const startCellsPerPad = 6;
+/** How far round a failed net's pads other nets count as in its way, mm. */
+const ripupMargin = 6;
 
 /** The board's own id counter, as the default of `nid`. */
 export const boardIds = (doc: EdaDocument): (() => number) => () => doc.pcb.nextId++;
 
 function spanOf(groups: readonly BoardPad[][]): number {
-  let x0 = Infinity;
-  let x1 = -Infinity;
-  let y0 = Infinity;
-  let y1 = -Infinity;
-  for (const grp of groups) {
-    for (const p of grp) {
-      x0 = Math.min(x0, p.x);
-      x1 = Math.max(x1, p.x);
-      y0 = Math.min(y0, p.y);
-      y1 = Math.max(y1, p.y);
-    }
-  }
-  return x1 - x0 + (y1 - y0);
+  const b = boundsOf(groups.flat());
+  return b.x1 - b.x0 + (b.y1 - b.y0);
 }
 
 /** The job nets of a grouping: named nets with more than one group, in the grouping's order. */
@@ -413,22 +404,8 @@ function ripUp(
   routed: string[],
   rerouted: ReroutedNet[],
 ): boolean {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const grp of net.groups) {
-    for (const p of grp) {
-      x0 = Math.min(x0, p.x);
-      y0 = Math.min(y0, p.y);
-      x1 = Math.max(x1, p.x);
-      y1 = Math.max(y1, p.y);
-    }
-  }
-  x0 -= 6;
-  y0 -= 6;
-  x1 += 6;
-  y1 += 6;
+  const b = boundsOf(net.groups.flat());
+  const [x0, y0, x1, y1] = [b.x0 - ripupMargin, b.y0 - ripupMargin, b.x1 + ripupMargin, b.y1 + ripupMargin];
   const counts = new Map<string, number>();
   for (const t of tracks) {
     if (t.net === net.name) continue;

@@ -41,6 +41,7 @@ export class GridSearch {
   private readonly visited: Uint8Array;
   private readonly stack: Int32Array;
   private readonly viaOffsets: Int32Array;
+  private readonly heap = new MinHeap();
   private gen = 0;
   /** Pops of the whole pass. */
   steps = 0;
@@ -188,7 +189,8 @@ export class GridSearch {
     this.viaCache.fill(0);
     for (const t of targets) target[t] = 1;
     this.setBoxes(targets, targetPads);
-    const heap = new MinHeap();
+    const heap = this.heap;
+    heap.clear();
     try {
       for (const s of sources) {
         if (stamp[s] === gen) continue;
