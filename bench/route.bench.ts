@@ -28,7 +28,8 @@ function routeBench(label: string, b: BenchBoard): void {
   console.log(
     `${label}: routed ${r.routed.length} of ${total} nets (${((100 * r.routed.length) / Math.max(1, total)).toFixed(1)} %) in ${ms.toFixed(0)} ms; ` +
       `${r.tracks.length} tracks, ${r.stats.rerouted?.length ?? 0} rescued, rounds ${r.stats.rounds ?? 0}; ` +
-      `grid ${grid.cols} × ${grid.rows} = ${grid.cells} cells of ${grid.cell} mm; rule errors after routing ${errors}`,
+      `stats.ms ${(r.stats.ms ?? 0).toFixed(0)}, expansions ${r.stats.expansions ?? 0}, cells ${r.stats.cells ?? grid.cells}, grid ${r.stats.grid ?? grid.cell} mm ` +
+      `(${grid.cols} × ${grid.rows}); rule errors after routing ${errors}`,
   );
   for (const f of r.failed.slice(0, 3)) console.log(`  open ${f.net}: ${f.why}`);
 }

@@ -23,15 +23,19 @@ export interface GraphNets {
   get(name: string): RouteGraphNet | undefined;
 }
 
-/** The circuit graph's nets, or null when the graph is absent or cannot be built. */
-export function circuitGraphNets(sim: RouteSim, doc: EdaDocument): GraphNets | null {
+/**
+ * The circuit graph's nets, or null when the graph is absent or cannot be
+ * built; with `rethrow` a throw of the graph reaches the caller.
+ */
+export function circuitGraphNets(sim: RouteSim, doc: EdaDocument, rethrow = false): GraphNets | null {
   const f = member(sim, 'buildCircuitGraph') as ((s: unknown, d: EdaDocument) => { nets?: Keyed<RouteGraphNet> }) | null;
   if (!f) return null;
   try {
     const nets = f(sim, doc)?.nets;
     if (!nets || typeof nets !== 'object') return null;
     return { get: (name) => entryOf(nets, name) };
-  } catch {
+  } catch (e) {
+    if (rethrow) throw e;
     return null;
   }
 }

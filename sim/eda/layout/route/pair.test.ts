@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runStepJobSync } from '../step-job';
+import { runRouteJobSync } from './job';
 import { offsetPolyline, routeCoupledPair, routeDiffPair, trimTrackEnds } from './pair';
 import { afterRouting, padNet, pairGraph, routeBoardFixture, withAnalyses } from './testing';
 import type { BoardPartSpec, RouteBoardSpec } from './testing';
@@ -123,5 +124,14 @@ describe('routeDiffPair', () => {
     const { f, sim } = pair({ parts: [chip('r1', 5, 15, 90), chip('r2', 35, 15, 90)] });
     const r = runStepJobSync(routeCoupledPair(sim, f.doc, 'A', 'B'));
     expect([r.coupled, r.why, r.tracks]).toEqual([false, 'One of the two nets does not exist.', []]);
+    // A graph that throws reaches the caller here; routeBoard then goes on without pairs.
+    withAnalyses(f, {
+      buildCircuitGraph: () => {
+        throw new Error('no graph');
+      },
+    });
+    expect(() => runStepJobSync(routeCoupledPair(sim, f.doc, 'A', 'B'))).toThrow('no graph');
+    const all = runRouteJobSync(sim, f.doc);
+    expect([all.routed.length, all.stats.pairs]).toEqual([2, []]);
   });
 });

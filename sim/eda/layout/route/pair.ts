@@ -136,7 +136,7 @@ export function* routeCoupledPair(sim: RouteSim, doc: EdaDocument, P: string, N:
   const pcb = doc.pcb;
   const rules = effectiveDesignRules(pcb);
   const g = buildBoardGeometry(sim, doc);
-  const graph = circuitGraphNets(sim, doc);
+  const graph = circuitGraphNets(sim, doc, true);
   const none = (why: string): CoupledPairResult => ({ coupled: false, swapped: false, why, tracks: [], routed: [], failed: [] });
   if (!graph || !graph.get(P) || !graph.get(N)) return none(T.noSuchNet);
 
