@@ -6,7 +6,15 @@ export { GridSearch, straightLink, straightenPath } from './search';
 export { jobNetsOf, mazeRoute, rebuildCellMaps, startPass, routeGrid, routeNet, routeNetOrRollBack, ripupCandidates } from './maze';
 export type { JobNet, RoutePass } from './maze';
 export { pathToTracks, viaProblem } from './tracks';
-export { changedSince, countSceneMutations, routeBoard, routeBoardWithoutPairs, routeWithRetries, runRouteJob, runRouteJobSync } from './job';
+export {
+  changedSince,
+  countSceneMutations,
+  routeBoard,
+  routeBoardWithoutPairs,
+  routeWithRetries,
+  runRouteJob,
+  runRouteJobSync,
+} from './job';
 export { offsetPolyline, routeCoupledPair, routeDiffPair, trimTrackEnds } from './pair';
 export type { CoupledPairOptions, CoupledPairResult } from './pair';
 export { routeTexts } from './texts';

@@ -156,7 +156,13 @@ export function* routeBoard(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptio
           stopped = true;
           break;
         }
-        const record = (ok: boolean | null): RouteProgress => ({ done: pairRouted.length, total, net: `${name}/${mate}`, ok, pass: 'pair' });
+        const record = (ok: boolean | null): RouteProgress => ({
+          done: pairRouted.length,
+          total,
+          net: `${name}/${mate}`,
+          ok,
+          pass: 'pair',
+        });
         yield record(null);
         const job = routeDiffPair(sim, doc, name, mate, { maxMs: Math.min(pairBudget, opts.maxMs ?? pairBudget) });
         let step = job.next();

@@ -217,7 +217,8 @@ function commitTrack(pass: RoutePass, t: Track, no: number): void {
   for (let i = 0; i < pts.length; i++) {
     const p = pts[i];
     if (i + 1 < pts.length) {
-      const s = { kind: 'seg' as const, id: t.id, a: { x: p.x, y: p.y }, b: { x: pts[i + 1].x, y: pts[i + 1].y }, w: t.w, net: t.net, layer: t.layer };
+      const b = pts[i + 1];
+      const s = { kind: 'seg' as const, id: t.id, a: { x: p.x, y: p.y }, b: { x: b.x, y: b.y }, w: t.w, net: t.net, layer: t.layer };
       g.segs.push(s);
       m.stampSegment(s, H, no);
     }

@@ -102,7 +102,14 @@ export function viaPoints(tracks: readonly Track[]): TrackPoint[] {
 }
 
 /** The first reason a via of this net may not sit at the point, or null. */
-export function viaProblem(g: BoardGeometry, rules: DesignRules, outline: BoardOutline | null, p: XY, dia: number, net: string): string | null {
+export function viaProblem(
+  g: BoardGeometry,
+  rules: DesignRules,
+  outline: BoardOutline | null,
+  p: XY,
+  dia: number,
+  net: string,
+): string | null {
   const c = rules.clearance - 1e-9;
   const r = dia / 2;
   for (const s of g.segs) {
