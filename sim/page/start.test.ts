@@ -46,4 +46,15 @@ describe('the design services step', () => {
     expect(sim.routeJobBusy!()).toBe(true);
     endRouteJob();
   });
+
+  it('routes through the services, and a document without an outline gets the outline error', async () => {
+    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }] });
+    const sim = f.sim as unknown as SimState;
+    step('design services')({ sim } as PageContext);
+    const ds = sim.designServices! as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const noOutline = { error: 'Draw the board outline first: there is nothing to route inside.', tracks: [] };
+    expect(ds.runRouteJobSync(sim, f.doc, {})).toMatchObject(noOutline);
+    expect(await ds.runRouteJob(sim, f.doc, {})).toMatchObject(noOutline);
+    expect(sim.routeJobBusy!()).toBe(false);
+  });
 });

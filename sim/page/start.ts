@@ -44,7 +44,8 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
-import { routeJobBusy } from '../eda/layout';
+import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
+import type { RouteJobOptions, RouteSim } from '../eda/layout';
 import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
@@ -108,6 +109,10 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
+    runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
+  services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
+    runRouteJobSync(state as unknown as RouteSim, heldDoc(doc), opts);
   services.buildBoardGeometry = (state, doc) => buildBoardGeometry(edaSim(state), heldDoc(doc));
   services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
   services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));

@@ -11,3 +11,6 @@ export {
 export * from './ops';
 export * from './placer';
 export * from './hand-route';
+export { nextTurn, runStepJob, runStepJobSync } from './step-job';
+export type { StepJob, StepRunOptions } from './step-job';
+export * from './route';

@@ -12,4 +12,4 @@ export {
 export type { ClickVerdict, CornerMode, PadVerdict, RouteDraft, RoutePiece, RoutePoint } from './route';
 export { commitRoute, sameCornerMm } from './commit';
 export type { RouteCommit } from './commit';
-export { cornerModeLabels, routeTexts } from './texts';
+export { cornerModeLabels, handRouteTexts } from './texts';

@@ -7,7 +7,7 @@ import type { CopperLayer, EdaPcb } from '../../schematic';
 import { finderRadii, nearestPad, trackNear } from '../ops/finders';
 import { roundPoint, snapToStep } from '../ops/snap';
 import type { SnapResult } from '../ops/snap';
-import { routeTexts as T } from './texts';
+import { handRouteTexts as T } from './texts';
 
 export type CornerMode = 'ortho' | '45' | 'free';
 

@@ -1,5 +1,5 @@
 // The hand route's refusals and messages, copied exactly.
-export const routeTexts = {
+export const handRouteTexts = {
   padNoNet: (part: string, num: string) => `Pad ${part}.${num} has no net - wire its pin in the circuit first.`,
   trackNoNet: 'That track has no net.',
   clickPad: 'Click a pad to start a track.',
