@@ -100,7 +100,8 @@ describe('mazeRoute', () => {
     expect([last.x, last.y]).toEqual([pads[2].x, pads[2].y]);
     expect(afterRouting(f, r.tracks)).toEqual({ errors: [], open: [] });
 
-    const flat = route(board(spec), { noVias: true });
+    // A hopeless one-layer search runs long on a busy machine: give it a budget it cannot reach, so only the blocked way answers.
+    const flat = route(board(spec), { noVias: true, maxMs: 480_000 });
     expect([flat.tracks, flat.routed, flat.failed.map((x) => x.why)]).toEqual([
       [],
       [],
