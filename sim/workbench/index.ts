@@ -23,3 +23,4 @@ export { rebuildReplacedParts } from './package-rebuild';
 export type { Workbench, WorkbenchOptions } from './workbench';
 export * from './wiring';
 export * from './panels';
+export * from './assistants';
