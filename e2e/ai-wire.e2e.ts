@@ -100,6 +100,8 @@ test('fit check: every section of the answer, the schematic as an image whose sc
   const flags = await frame.evaluate((flag) => [(window as any)[flag], (window.parent as any)[flag]], schematicScriptFlag);
   expect(flags).toEqual([undefined, undefined]);
   await page.screenshot({ path: `${shots}/desk-fit.png` });
+  await frame.locator('#solvecheck .fit-table').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/desk-fit-table.png` });
   await frame.locator(`#solvecheck button:text-is("${F.download}")`).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/desk-fit-end.png` });
 
