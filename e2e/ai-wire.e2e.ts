@@ -27,7 +27,7 @@ const partCount = (frame: Frame) => frame.evaluate(() => (window as unknown as W
 const sheetText = (frame: Frame, id: string) =>
   frame.evaluate(
     (sel) =>
-      [...document.querySelectorAll(`${sel} .assist-body *`)]
+      [...document.querySelectorAll(`${sel} .svc-body *`)]
         .filter((e) => e.children.length === 0 || e.tagName === 'DIV')
         .map((e) => [...e.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join(''))
         .filter((t) => t !== '')

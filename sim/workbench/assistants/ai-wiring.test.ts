@@ -48,8 +48,8 @@ async function setup(answers: StandInAnswers = {}, opts: { designer?: boolean; p
 }
 
 const sheet = () => document.getElementById('aiwire')!;
-const texts = () => [...sheet().querySelectorAll('.assist-body *')].filter((e) => e.children.length === 0).map((e) => e.textContent ?? '');
-const buttons = () => [...sheet().querySelectorAll<HTMLButtonElement>('.assist-body button')];
+const texts = () => [...sheet().querySelectorAll('.svc-body *')].filter((e) => e.children.length === 0).map((e) => e.textContent ?? '');
+const buttons = () => [...sheet().querySelectorAll<HTMLButtonElement>('.svc-body button')];
 const buttonNamed = (name: string) => buttons().find((b) => b.textContent === name);
 const tap = (name: string) => {
   const b = buttonNamed(name);
@@ -70,7 +70,7 @@ const ask = async (text: string) => {
 };
 /** Until a redraw after an apply: the result heading or the error shows. */
 const untilSettled = async () => {
-  for (let i = 0; i < 50 && !texts().includes(T.done) && !sheet().querySelector('.assist-error'); i++) await settleCalls();
+  for (let i = 0; i < 50 && !texts().includes(T.done) && !sheet().querySelector('.svc-error'); i++) await settleCalls();
 };
 
 describe('asking', () => {
@@ -184,7 +184,7 @@ describe('asking', () => {
       },
     });
     await ask('go');
-    expect(sheet().querySelector('.assist-body img, .assist-body b, .assist-body i')).toBeNull();
+    expect(sheet().querySelector('.svc-body img, .svc-body b, .svc-body i')).toBeNull();
     const t = texts();
     expect(t).toEqual(expect.arrayContaining([reply, '• <i>note</i>', '• pin 2', T.askAgain, T.repaired, 'Answered by <b>M</b>. ', 'led1: led {"color":"red"}']));
     const leftOut = t.slice(t.indexOf(T.leftOut) + 1).filter((x) => x.startsWith(T.bullet));

@@ -66,7 +66,7 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
   let chosen = '';
 
   const area = buildElement('textarea', {
-    class: 'assist-request',
+    class: 'svc-request',
     placeholder: T.placeholder,
     maxLength: requestMax,
     rows: 3,
@@ -89,7 +89,7 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
     buildElement('button', { type: 'button', class: cls, text, onclick });
 
   function modelChoice(list: AiModelEntry[]): HTMLElement {
-    const sel = buildElement('select', { class: 'assist-model', 'aria-label': T.modelName });
+    const sel = buildElement('select', { class: 'svc-model', 'aria-label': T.modelName });
     sel.append(buildElement('option', { value: '', text: T.defaultModel }));
     for (const m of list) sel.append(buildElement('option', { value: m.id, text: modelOptionText(m) }));
     sel.value = chosen;
@@ -97,25 +97,25 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
       chosen = sel.value;
       storeModel(win, chosen);
     });
-    return buildElement('label', { class: 'assist-row' }, buildElement('span', { text: T.modelLabel }), sel);
+    return buildElement('label', { class: 'svc-row' }, buildElement('span', { text: T.modelLabel }), sel);
   }
 
   function planNodes(c: PlanCheck): Node[] {
     const { plan, problems } = c;
     const out: Node[] = [heading(T.thePlan)];
-    if (plan.reply) out.push(line(plan.reply, 'assist-reply'));
+    if (plan.reply) out.push(line(plan.reply, 'svc-reply'));
     const empty = plan.parts.length === 0 && plan.connections.length === 0;
-    if (empty) out.push(line(T.nothingProposed, 'assist-note'));
+    if (empty) out.push(line(T.nothingProposed, 'svc-note'));
     if (plan.parts.length > 0) out.push(heading(T.partsToAdd(plan.parts.length)), ...plan.parts.map((p) => line(partLine(p))));
     if (plan.connections.length > 0) {
       const names = endNames();
       out.push(heading(T.connections(plan.connections.length)), ...plan.connections.map((k) => line(connectionLine(k, names))));
     }
     if (plan.notes.length > 0) out.push(heading(T.notes), ...bulletLines(plan.notes, T.bullet));
-    if (repaired) out.push(line(T.repaired, 'assist-note'));
+    if (repaired) out.push(line(T.repaired, 'svc-note'));
     if (plan.loose.length > 0) out.push(heading(T.stillLoose), ...bulletLines(plan.loose, T.bullet), line(''), line(T.askAgain));
     if (problems.length > 0) out.push(heading(T.leftOut), ...bulletLines(problems, T.bullet));
-    const row = buildElement('div', { class: 'assist-row' });
+    const row = buildElement('div', { class: 'svc-row' });
     if (!empty) {
       const apply = button(T.apply, () => void applyPlan(), 'chip primary');
       apply.disabled = busy;
@@ -128,7 +128,7 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
       }),
     );
     out.push(row);
-    if (model) out.push(line(T.answeredBy(model), 'assist-note'));
+    if (model) out.push(line(T.answeredBy(model), 'svc-note'));
     return out;
   }
 
@@ -138,12 +138,12 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
     if (r.issues.length > 0) {
       out.push(heading(T.checkNowSays));
       for (const i of r.issues) {
-        const entry = line(`${i.level === 'error' ? T.error : T.warning}${i.text}`, `assist-issue ${i.level === 'error' ? 'err' : 'warn'}`);
+        const entry = line(`${i.level === 'error' ? T.error : T.warning}${i.text}`, `svc-issue ${i.level === 'error' ? 'err' : 'warn'}`);
         if (i.fix) entry.append(doc.createElement('br'), `   ${i.fix}`);
         out.push(entry);
       }
     } else out.push(heading(T.theCheck), line(T.noIssues));
-    const row = buildElement('div', { class: 'assist-row' });
+    const row = buildElement('div', { class: 'svc-row' });
     if (r.issues.length > 0) {
       row.append(
         button(T.askFix, () => {
@@ -169,7 +169,7 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
 
   function redraw(): void {
     const designer = isPcbDesignerPage(doc);
-    const chips = buildElement('div', { class: 'assist-chips' });
+    const chips = buildElement('div', { class: 'svc-chips' });
     for (const c of designer ? pcbDesignerPromptChips : aiWiringPromptChips) {
       chips.append(
         button(c.label, () => {
@@ -182,10 +182,10 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
     const askBtn = button(busy ? T.working : T.ask, () => void ask(), 'chip primary');
     askBtn.disabled = busy;
     const hasSketch = Object.keys(projectFiles(sim.project)).length > 0;
-    const nodes: Node[] = [line(T.intro, 'assist-note'), chips, area];
+    const nodes: Node[] = [line(T.intro, 'svc-note'), chips, area];
     if (models && models.length > 0) nodes.push(modelChoice(models));
-    nodes.push(buildElement('div', { class: 'assist-row' }, askBtn, buildElement('span', { class: 'assist-note', text: hasSketch ? T.sketchSent : T.noSketch })));
-    if (error) nodes.push(line(error, 'assist-error'));
+    nodes.push(buildElement('div', { class: 'svc-row' }, askBtn, buildElement('span', { class: 'svc-note', text: hasSketch ? T.sketchSent : T.noSketch })));
+    if (error) nodes.push(line(error, 'svc-error'));
     if (checked) nodes.push(...planNodes(checked));
     if (result) nodes.push(...resultNodes(result));
     sheet.fill(nodes, area);

@@ -35,7 +35,7 @@ async function setup(answers: StandInAnswers = {}, types: string[] = [], appBoar
 }
 
 const sheet = () => document.getElementById('solvecheck')!;
-const texts = () => [...sheet().querySelectorAll('.assist-body *')].filter((e) => e.children.length === 0).map((e) => e.textContent ?? '');
+const texts = () => [...sheet().querySelectorAll('.svc-body *')].filter((e) => e.children.length === 0).map((e) => e.textContent ?? '');
 const chips = () => [...sheet().querySelectorAll<HTMLElement>('.fit-chip')];
 const chip = (name: string) => chips().find((c) => c.dataset.name === name)!;
 const tapButton = (text: string) => [...sheet().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!.click();

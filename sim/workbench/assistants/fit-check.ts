@@ -113,14 +113,14 @@ export function FitCheckPanel(sim: SimState, opts: FitCheckOptions): AssistantSh
       });
       out.push(heading(T.assignments(v.rows.length)), buildElement('table', { class: 'fit-table' }, buildElement('thead', null, head), buildElement('tbody', null, ...rows)));
     }
-    for (const u of v.unassigned) out.push(line(u, 'assist-line fit-unassigned'));
+    for (const u of v.unassigned) out.push(line(u, 'svc-line fit-unassigned'));
     out.push(...section(T.sharedBuses, v.buses), ...section(T.alternatives, v.alternatives));
     if (image) out.push(heading(T.schematic), buildElement('img', { class: 'fit-schematic', src: image.src, alt: T.schematicAlt }));
     out.push(...section(T.hints, v.hints), ...section(T.bom, v.bom));
     const netlist = v.netlist;
     if (netlist !== null) {
       out.push(
-        buildElement('div', { class: 'assist-row' }, buildElement('button', {
+        buildElement('div', { class: 'svc-row' }, buildElement('button', {
           type: 'button',
           class: 'chip',
           text: T.download,
@@ -131,16 +131,16 @@ export function FitCheckPanel(sim: SimState, opts: FitCheckOptions): AssistantSh
         })),
       );
     }
-    out.push(line(T.closing, 'assist-note'));
+    out.push(line(T.closing, 'svc-note'));
     return out;
   }
 
   function redraw(): void {
-    const chips = buildElement('div', { class: 'assist-chips' }, ...[...new Set(names)].map(nameChip));
+    const chips = buildElement('div', { class: 'svc-chips' }, ...[...new Set(names)].map(nameChip));
     const checkBtn = buildElement('button', { type: 'button', class: 'chip primary', text: busy ? T.checking : T.check, onclick: () => void check() });
     checkBtn.disabled = busy;
-    const nodes: Node[] = [line(T.intro, 'assist-note'), chips, buildElement('div', { class: 'assist-row' }, input, addBtn), buildElement('div', { class: 'assist-row' }, checkBtn)];
-    if (error) nodes.push(line(error, 'assist-error'));
+    const nodes: Node[] = [line(T.intro, 'svc-note'), chips, buildElement('div', { class: 'svc-row' }, input, addBtn), buildElement('div', { class: 'svc-row' }, checkBtn)];
+    if (error) nodes.push(line(error, 'svc-error'));
     if (view) nodes.push(...answerNodes(view));
     sheet.fill(nodes, input);
   }

@@ -41,12 +41,12 @@ export interface Sheet {
 export function makeSheet(doc: Document, id: string, title: string, closeId: string): Sheet {
   const el = doc.getElementById(id) ?? buildElement('div', { id, class: 'overlay panel' });
   if (!el.isConnected) doc.body.append(el);
-  el.classList.add('assist-sheet');
+  el.classList.add('svc-sheet');
   el.setAttribute('role', 'dialog');
   el.setAttribute('aria-labelledby', `${id}-title`);
   const close = closeButton({ id: closeId, class: 'x' });
   const head = buildElement('div', { class: 'head' }, buildElement('strong', { id: `${id}-title`, text: title }), close);
-  const body = buildElement('div', { class: 'assist-body' });
+  const body = buildElement('div', { class: 'svc-body' });
   el.replaceChildren(head, body);
   const sheet: Sheet = {
     el,
@@ -69,6 +69,6 @@ export function makeSheet(doc: Document, id: string, title: string, closeId: str
   return sheet;
 }
 
-export const line = (text: string, cls = 'assist-line'): HTMLElement => buildElement('div', { class: cls, text });
+export const line = (text: string, cls = 'svc-line'): HTMLElement => buildElement('div', { class: cls, text });
 export const heading = (text: string): HTMLElement => buildElement('h4', { text });
 export const bulletLines = (items: readonly string[], bullet: string): HTMLElement[] => items.map((t) => line(bullet + t));
