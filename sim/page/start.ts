@@ -21,6 +21,9 @@ import {
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
 import {
+  AiWiringPanel,
+  FitCheckPanel,
+  fitCheckTexts,
   createGuidePanel,
   createPackageImport,
   createPartsPicker,
@@ -240,6 +243,22 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
+  assistants(ctx);
+}
+
+/** AI wiring and the fit check: both reach their servers through the host's call function. */
+function assistants(ctx: PageContext): void {
+  const { sim, doc, toast } = ctx;
+  const send = ctx.link.callHost;
+  const callServer = ctx.server.callServer;
+  const aiWire = AiWiringPanel(sim, { toast, send, callServer, doc });
+  sim.aiWiring = aiWire;
+  on(ctx, 'btn-aiwire', 'click', () => aiWire.open());
+  const fit = FitCheckPanel(sim, { toast, send, callServer, doc });
+  sim.fitCheck = fit;
+  const fitBtn = byId(ctx, 'btn-fit');
+  if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
+  fitBtn?.addEventListener('click', () => fit.open());
 }
 
 function pinManager(ctx: PageContext): void {
