@@ -29,8 +29,6 @@ function spanOf(g: FillGrid, x0: number, y0: number, x1: number, y1: number): Sp
   return c0 <= c1 && r0 <= r1 ? { c0, c1, r0, r1 } : null;
 }
 
-const crossings: number[] = [];
-
 /**
  * Writes into `out`, over the span, the depth inside the polygon (negative
  * outside) capped to ±cap. Inside and outside follow the even-odd ray test of
@@ -39,6 +37,7 @@ const crossings: number[] = [];
 export function polygonDepth(out: Float32Array, g: FillGrid, pts: readonly XY[], cap: number, s: Span): void {
   const { left, top, h, cols } = g;
   const n = pts.length;
+  const crossings: number[] = [];
   for (let r = s.r0; r <= s.r1; r++) {
     const y = top + r * h;
     crossings.length = 0;
