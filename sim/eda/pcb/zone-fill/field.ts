@@ -10,6 +10,7 @@ import { pointSegmentDistanceXY } from '../kit';
 import type { XY } from '../kit';
 import { boxSignedDistance } from './distance';
 import type { FillObstacle, PadShapeRecord } from './types';
+import { boxOf } from './workspace';
 import type { FillGrid } from './workspace';
 
 /** A range of samples: columns c0..c1 and rows r0..r1, inclusive. */
@@ -181,16 +182,7 @@ export function applyObstacle(field: Float32Array, scratch: Float32Array, g: Fil
       return;
     }
     case 'polygon': {
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
-      for (const p of o.pts) {
-        x0 = Math.min(x0, p.x);
-        y0 = Math.min(y0, p.y);
-        x1 = Math.max(x1, p.x);
-        y1 = Math.max(y1, p.y);
-      }
+      const { x0, y0, x1, y1 } = boxOf(o.pts);
       const e = o.clr + m;
       const s = spanOf(g, x0 - e, y0 - e, x1 + e, y1 + e);
       if (!s || o.pts.length < 3) return;

@@ -17,14 +17,15 @@ export interface FillGrid {
   rows: number;
 }
 
-interface Box {
+export interface Box {
   x0: number;
   y0: number;
   x1: number;
   y1: number;
 }
 
-function boxOf(pts: readonly XY[]): Box {
+/** The bounding box of the points; infinite bounds for none. */
+export function boxOf(pts: readonly XY[]): Box {
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
