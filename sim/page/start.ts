@@ -21,11 +21,14 @@ import {
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
 import {
+  createGuidePanel,
   createPackageImport,
   createPartsPicker,
   createPropsPanel,
   createSheetBar,
   createWorkbench,
+  followSketchLed,
+  guideSheetWidth,
   installViewGestures,
   modalQuestions,
   PinConnectionManager,
@@ -422,6 +425,45 @@ function designViews(ctx: PageContext): void {
   if (ctx.params.designer) ctx.doc.body.classList.add('pcbd');
 }
 
+export const guideOpenMs = 2500;
+export const guideOffKey = 'velkor-sim-guide-off';
+
+function guide(ctx: PageContext): void {
+  const { sim, doc, win } = ctx;
+  const panel = createGuidePanel(sim, {
+    post: (type, value) => ctx.link.postToParent(type, value),
+    toast: (text) => ctx.toast(text),
+    boardId: ctx.pageBoardId,
+    addPartAtView: (type, quiet) => ctx.tools?.placeAtFreeSpot(type, quiet) ?? null,
+    canBuild: ctx.link.bridge !== null,
+    // Read at call time: the page API is the one the host sees.
+    useTemplate: (id) =>
+      ((win as unknown as { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate?.(
+        id,
+        'scene',
+      ) ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null,
+    inFrame: ctx.link.inFrame,
+    doc,
+    win,
+  });
+  doc.body.append(panel.el);
+  on(ctx, 'btn-guide', 'click', () => panel.toggle());
+  sim.guide = panel;
+  sim.followSketchLed = () => followSketchLed(sim);
+  if (ctx.params.designer) return;
+  // Once per device, and only where the checklist has room and nothing is built yet.
+  win.setTimeout(() => {
+    try {
+      if (panel.isOpen || win.innerWidth < guideSheetWidth || panel.state().parts > 0) return;
+      if (win.localStorage.getItem(guideOffKey) === '1') return;
+      win.localStorage.setItem(guideOffKey, '1');
+    } catch {
+      return;
+    }
+    panel.open();
+  }, guideOpenMs);
+}
+
 function toolsDrawer(ctx: PageContext): void {
   const chrome = byId(ctx, 'chrome');
   const btn = byId(ctx, 'btn-chrome');
@@ -481,6 +523,7 @@ export const startSteps: readonly StartStep[] = [
   ['crash panel and errors', crashAndErrors],
   ['autosave', autosave],
   ['design views', designViews],
+  ['guide', guide],
   ['tools drawer', toolsDrawer],
   ['serial panel', serialPanel],
   ['ready', ready],
