@@ -33,7 +33,8 @@ const ringOf = (pts: FillPoint[], area: number): Ring => ({ pts, area, ...boxOf(
  * enough for this zone's grid; otherwise the fill makes its own.
  */
 export function computeZoneFill(input: ComputeZoneFillInput, workspace?: FillWorkspace): ZoneFillResult {
-  const h0 = input.h ?? defaultStep;
+  // A step that is no positive finite number would never let the grid fit.
+  const h0 = input.h !== undefined && input.h > 0 && Number.isFinite(input.h) ? input.h : defaultStep;
   const level = input.level ?? defaultLevel;
   const minWidth = input.minWidth ?? 0;
   const g = planGrid(input.zone.pts, input.outline, h0);
