@@ -56,6 +56,7 @@ export function planGrid(zone: readonly XY[], outline: readonly XY[], h0: number
   const top = y0 - m;
   const width = Math.min(z.x1, o.x1) + m - left;
   const height = Math.min(z.y1, o.y1) + m - top;
+  if (!Number.isFinite(width) || !Number.isFinite(height)) return null;
   let h = h0;
   while ((width / h + 1) * (height / h + 1) > maxSamples) h *= stepGrowth;
   return { left, top, h, cols: Math.ceil(width / h) + 1, rows: Math.ceil(height / h) + 1 };
