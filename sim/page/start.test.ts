@@ -35,6 +35,12 @@ describe('the design services step', () => {
     expect(ds.fillZones({ items: { ...board, zones: [zone] }, rules: effectiveDesignRules(f.doc.pcb), outline: corners })).toMatchObject([
       { zoneId: 7, polygons: [], warnings: [zoneFillTexts.noNet] },
     ]);
+    const fab = ds.buildFabGeometry(sim, f.doc) as { outline: unknown };
+    expect(fab.outline).toBeNull();
+    const pkg = ds.buildManufacturingPackage(sim, f.doc, fab) as { ready: boolean; files: unknown[] };
+    expect(pkg.ready).toBe(false);
+    const zip = ds.zipFabPackage(pkg);
+    expect([...zip.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();
     expect(sim.routeJobBusy!()).toBe(true);

@@ -47,6 +47,8 @@ import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
 import { routeJobBusy } from '../eda/layout';
 import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
+import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
+import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -111,6 +113,10 @@ function designServices(ctx: PageContext): void {
   services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
   services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
   services.fillZones = (input) => fillZones(input as FillZonesInput);
+  services.buildFabGeometry = (state, doc) => buildFabGeometry(edaSim(state), heldDoc(doc));
+  services.buildManufacturingPackage = (state, doc, geometry) =>
+    buildManufacturingPackage(edaSim(state), heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
+  services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
   sim.routeJobBusy = routeJobBusy;
 }
 
