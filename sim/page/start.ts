@@ -22,12 +22,18 @@ import type { SimState } from '../shell';
 import type { AssistSim } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
 import {
+  AiWiringPanel,
+  FitCheckPanel,
+  fitCheckTexts,
   createAssist,
+  createGuidePanel,
   createPackageImport,
   createPartsPicker,
   createPropsPanel,
   createSheetBar,
   createWorkbench,
+  followSketchLed,
+  guideSheetWidth,
   installViewGestures,
   modalQuestions,
   PinConnectionManager,
@@ -43,9 +49,12 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
-import { routeJobBusy } from '../eda/layout';
-import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity } from '../eda/pcb';
-import type { BoardGeometry } from '../eda/pcb';
+import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
+import type { RouteJobOptions, RouteSim } from '../eda/layout';
+import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
+import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
+import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
+import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -105,10 +114,19 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
+    runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
+  services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
+    runRouteJobSync(state as unknown as RouteSim, heldDoc(doc), opts);
   services.buildBoardGeometry = (state, doc) => buildBoardGeometry(edaSim(state), heldDoc(doc));
   services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
   services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
   services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
+  services.fillZones = (input) => fillZones(input as FillZonesInput);
+  services.buildFabGeometry = (state, doc) => buildFabGeometry(edaSim(state), heldDoc(doc));
+  services.buildManufacturingPackage = (state, doc, geometry) =>
+    buildManufacturingPackage(edaSim(state), heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
+  services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
   sim.routeJobBusy = routeJobBusy;
 }
 
@@ -232,6 +250,22 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
+  assistants(ctx);
+}
+
+/** AI wiring and the fit check: both reach their servers through the host's call function. */
+function assistants(ctx: PageContext): void {
+  const { sim, doc, toast } = ctx;
+  const send = ctx.link.callHost;
+  const callServer = ctx.server.callServer;
+  const aiWire = AiWiringPanel(sim, { toast, send, callServer, doc });
+  sim.aiWiring = aiWire;
+  on(ctx, 'btn-aiwire', 'click', () => aiWire.open());
+  const fit = FitCheckPanel(sim, { toast, send, callServer, doc });
+  sim.fitCheck = fit;
+  const fitBtn = byId(ctx, 'btn-fit');
+  if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
+  fitBtn?.addEventListener('click', () => fit.open());
 }
 
 function pinManager(ctx: PageContext): void {
@@ -434,6 +468,45 @@ function designViews(ctx: PageContext): void {
   if (ctx.params.designer) ctx.doc.body.classList.add('pcbd');
 }
 
+export const guideOpenMs = 2500;
+export const guideOffKey = 'velkor-sim-guide-off';
+
+function guide(ctx: PageContext): void {
+  const { sim, doc, win } = ctx;
+  const panel = createGuidePanel(sim, {
+    post: (type, value) => ctx.link.postToParent(type, value),
+    toast: (text) => ctx.toast(text),
+    boardId: ctx.pageBoardId,
+    addPartAtView: (type, quiet) => ctx.tools?.placeAtFreeSpot(type, quiet) ?? null,
+    canBuild: ctx.link.bridge !== null,
+    // Read at call time: the page API is the one the host sees.
+    useTemplate: (id) =>
+      ((win as unknown as { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate?.(
+        id,
+        'scene',
+      ) ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null,
+    inFrame: ctx.link.inFrame,
+    doc,
+    win,
+  });
+  doc.body.append(panel.el);
+  on(ctx, 'btn-guide', 'click', () => panel.toggle());
+  sim.guide = panel;
+  sim.followSketchLed = () => followSketchLed(sim);
+  if (ctx.params.designer) return;
+  // Once per device, and only where the checklist has room and nothing is built yet.
+  win.setTimeout(() => {
+    try {
+      if (panel.isOpen || win.innerWidth < guideSheetWidth || panel.state().parts > 0) return;
+      if (win.localStorage.getItem(guideOffKey) === '1') return;
+      win.localStorage.setItem(guideOffKey, '1');
+    } catch {
+      return;
+    }
+    panel.open();
+  }, guideOpenMs);
+}
+
 function toolsDrawer(ctx: PageContext): void {
   const chrome = byId(ctx, 'chrome');
   const btn = byId(ctx, 'btn-chrome');
@@ -494,6 +567,7 @@ export const startSteps: readonly StartStep[] = [
   ['crash panel and errors', crashAndErrors],
   ['autosave', autosave],
   ['design views', designViews],
+  ['guide', guide],
   ['tools drawer', toolsDrawer],
   ['serial panel', serialPanel],
   ['ready', ready],
