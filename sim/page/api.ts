@@ -15,6 +15,7 @@ import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
 import { reportPageApi } from './report-members';
+import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
@@ -281,6 +282,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Wiring aids
     ...wiringPageApi(sim),
+
+    // Scenarios and environment
+    ...scenarioPageApi(sim, toast),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),
