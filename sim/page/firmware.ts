@@ -4,7 +4,7 @@ import { boardFamily } from '../boards';
 import type { SimEngine } from '../boards';
 import { feedAdcChannels } from '../parts';
 import { firmwareFingerprint } from '../project';
-import { messageOf, rebuildNets } from '../shell';
+import { messageOf, rebuildNets, writeAdcOverrides } from '../shell';
 import type { SimState, Toast } from '../shell';
 import { pageTexts as T } from './texts';
 
@@ -63,6 +63,7 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
     const solver = sim.solver;
     const parts = sim.editor?.parts;
     if (solver && parts) feedAdcChannels(parts, (key) => solver.netOf(key), sim.engine);
+    writeAdcOverrides(sim);
   };
 
   /** Why an engine without a HEX loader refuses HEX text. */

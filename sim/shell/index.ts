@@ -10,7 +10,9 @@ export type { BoardInfo, EngineChoice, EngineMaker, EngineMakers, PageParams } f
 export { pageEngineMakers } from './engine-makers';
 export { createSimState } from './sim-state';
 export type { FrameRequest, SimStateOptions } from './sim-state';
-export { ensureNets, installFrameRefresh, listenForWarnings, rebuildNets } from './refresh';
+export { ensureNets, installFrameRefresh, listenForWarnings, rebuildNets, writeAdcOverrides } from './refresh';
+export { engineJobBusy, refuseDuringJob, runEngineJob } from './engine-job';
+export type { EngineJobSim } from './engine-job';
 export { canvasPointAt, fit, maxFitZoom, maxZoom, minZoom, placeCanvasPoint, scrollToPlace, setZoom, viewCentre, zoomAround } from './view-fit';
 export type { ClientPoint } from './view-fit';
 export { createHostLink, isInFrame, nativeHost } from './host-bridge';

@@ -44,6 +44,7 @@ export function installFrameRefresh(sim: SimState, steps?: PartSteps | null): ()
       if (parts) solver.propagate(parts);
     }
     if (parts) steps?.feedAdcChannels(parts, netOf, sim.engine);
+    writeAdcOverrides(sim);
     editor?.updateWireStates();
     if (parts) sim.updateSound?.(parts);
   };
@@ -60,4 +61,22 @@ export function listenForWarnings(target: EventTarget, toast: (text: unknown) =>
   };
   target.addEventListener('velkor-warn', onWarn);
   return () => target.removeEventListener('velkor-warn', onWarn);
+}
+
+// The channel values being written, held outside the callback so that writing
+// the overrides each frame allocates nothing.
+let overrideTarget: Record<number, number> | null = null;
+const writeOverride = (volts: number, channel: number): void => {
+  if (overrideTarget) overrideTarget[channel] = volts;
+};
+
+/** Writes the voltages a test holds (`adcOverrides`, channel to volts) over what the nets fed. */
+export function writeAdcOverrides(sim: SimState): void {
+  const held = sim.adcOverrides as Map<number, number> | undefined;
+  if (!held || held.size === 0) return;
+  const values = sim.engine.adc?.channelValues;
+  if (!values) return;
+  overrideTarget = values as Record<number, number>;
+  held.forEach(writeOverride);
+  overrideTarget = null;
 }

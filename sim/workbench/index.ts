@@ -12,6 +12,19 @@ export { revealBox, revealParts } from './view-reveal';
 export { readScene, sanitizeSheets, maxSheets } from './scene-read';
 export type { SceneIn, Sheet } from './scene-read';
 export { cleanScenarios, cleanTestRuns, cleanTests } from './scene-clean';
+export {
+  cleanExpectation,
+  isRec,
+  own,
+  plainText,
+  comparisonOps,
+  expectationKinds,
+  maxExpectations,
+  maxTestRuns,
+  maxTests,
+  maxTestSteps,
+  maxWaitMs,
+} from './scene-clean';
 export { routeWires } from './routing/route-wires';
 export { gridRoute } from './routing/grid-route';
 export { MinHeap } from './routing/heap';

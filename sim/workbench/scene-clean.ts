@@ -165,11 +165,9 @@ function cleanStep(s: unknown): Rec | null {
     if (typeof volts === 'number' && Number.isFinite(volts)) d.volts = volts;
     return { drive: d };
   }
-  const check = own(s, 'check');
-  if (isRec(check) && typeof own(check, 'kind') === 'string' && (expectationKinds as readonly string[]).includes(own(check, 'kind') as string)) {
-    const copy = storedValue(check);
-    return copy === undefined ? null : { check: copy };
-  }
+  // A check step is cleaned as an expectation is, its message kept as text.
+  const check = cleanExpectation(own(s, 'check'));
+  if (check) return { check };
   return null;
 }
 
