@@ -3,7 +3,8 @@
 // peripherals, EEPROM, data memory and a watch list. It is a thin shell over
 // the engine's debug members and the pure formatters.
 import type { AvrDebugState, GpioRegisterRow } from '../boards';
-import { buildElement as h } from '../shell';
+import { buildElement as h, refuseDuringJob } from '../shell';
+import type { EngineJobSim } from '../shell';
 import { checkpointSection, hasCheckpoints } from './debug-checkpoints';
 import type { CheckpointState } from './debug-checkpoints';
 import {
@@ -135,17 +136,22 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
     fn();
     render();
   };
+  // The controls that drive the engine wait while a test run or a replay holds it.
+  const drive = (fn: () => void) =>
+    act(() => {
+      if (!refuseDuringJob(sim as unknown as EngineJobSim, opts.toast)) fn();
+    });
 
   function controls(e: DebugEngine): HTMLElement {
     return h(
       'div',
       { class: 'row dbg-controls' },
-      e.running ? button(T.pause, act(() => e.stop())) : button(T.cont, act(() => e.start()), 'primary'),
-      button(T.step, act(() => e.step?.(1))),
-      button(T.step10, act(() => e.step?.(10))),
+      e.running ? button(T.pause, act(() => e.stop())) : button(T.cont, drive(() => e.start()), 'primary'),
+      button(T.step, drive(() => e.step?.(1))),
+      button(T.step10, drive(() => e.step?.(10))),
       button(
         T.reset,
-        act(() => {
+        drive(() => {
           e.reset();
           sim.netsChanged?.();
         }),
@@ -173,7 +179,7 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
         { class: 'row' },
         button(
           T.stepLine,
-          act(() => {
+          drive(() => {
             const got = stepLine(e, map);
             if (!got.moved) opts.toast(T.noNewLine(got.instructions));
           }),
@@ -432,7 +438,7 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
     const top = [controls(e), h('p', { class: 'dbg-status', role: 'status', text: statusLine(e, ds.pc) })];
     const before = present([
       cpuSection(ds),
-      hasCheckpoints(tt) ? checkpointSection(tt, state, opts.toast, render) : null,
+      hasCheckpoints(tt) ? checkpointSection(tt, state, opts.toast, render, sim as unknown as EngineJobSim) : null,
       map ? sourceSection(e, map, ds) : null,
     ]);
     const out: Array<Node | null> = [

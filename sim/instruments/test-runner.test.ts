@@ -8,41 +8,27 @@ import { createAvrEngine, createRp2040Engine } from '../boards';
 import type { SimEngine } from '../boards';
 import { createSimcoreEngine } from '../boards/simcore';
 import { simFixture } from '../boards/simcore/test-support/fixtures';
-import { createFirmwareMembers } from '../page/firmware';
-import { feedAdcChannels, makePlacedPart, runTaps, updateParts } from '../parts';
-import { CircuitSolver } from '../parts/solver';
-import { bytesToBase64, createSimState, installFrameRefresh } from '../shell';
-import type { PartSteps, SimState } from '../shell';
-import { installSerialUI } from './install';
+import { makePlacedPart } from '../parts';
+import { bytesToBase64 } from '../shell';
+import type { SimState } from '../shell';
+import { engineBench, fixture } from './test-bench';
 import { parseDebugMap } from './debug-map';
 import type { AutomatedTest } from './test-checks';
 import { runTestPlan } from './test-plan-run';
 import { advanceSimTime, runTest, runTestList } from './test-runner';
 
-const fixture = (board: string, name: string) => readFileSync(join(import.meta.dirname, `../../fixtures/firmware/${board}/${name}`));
 
 const engines: SimEngine[] = [];
 afterEach(() => {
   for (const e of engines.splice(0)) e.stop();
 });
 
-/** A page-like state on a real engine: serial log, frame refresh with the part steps, and a loaded program. */
-function bench(board: string, engine: SimEngine, load: (fw: ReturnType<typeof createFirmwareMembers>) => boolean) {
+const bench: typeof engineBench = (board, engine, load) => {
   engines.push(engine);
-  document.body.innerHTML = '<div id="serial-panel"></div><div id="plotter"></div>';
-  const sim = createSimState({ appBoard: board, engine, requestFrame: () => 0, doc: document }) as SimState & Record<string, unknown>;
-  const parts = new Map([['board', makePlacedPart(board, 'board')]]);
-  sim.editor = { parts, updateWireStates: () => {} } as unknown as SimState['editor'];
-  sim.solver = new CircuitSolver(engine) as unknown as SimState['solver'];
-  installSerialUI(sim, { setInterval: () => 0, windowHeight: 0 });
-  installFrameRefresh(sim, { runTaps, updateParts, feedAdcChannels } as unknown as PartSteps);
-  engine.onTick = () => sim.refreshCircuitFrame?.();
-  const toasts: string[] = [];
-  const fw = createFirmwareMembers(sim, (t) => toasts.push(String(t)));
-  sim.reboot = fw.reboot;
-  expect(load(fw)).toBe(true);
-  return { sim, engine, parts, toasts, fw };
-}
+  const b = engineBench(board, engine, load);
+  expect(b.loaded).toBe(true);
+  return b;
+};
 
 const uno = (name = 'blink') => {
   const engine = createAvrEngine('uno');

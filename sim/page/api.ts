@@ -19,6 +19,7 @@ import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
+import { guardEngineMembers, testPageApi } from './test-members';
 
 export const groupNameLimit = 24;
 
@@ -45,6 +46,8 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
   const fw = createFirmwareMembers(sim, toast);
   const setSource = createSetSource(sim, { checkSketchFiles: opts.checkSketchFiles, toast });
   const project = createProjectMembers(sim);
+  // A test run's own restarts go straight to the firmware members, past the page API's guard.
+  sim.reboot = fw.reboot;
 
   const setScene = async (text: unknown): Promise<boolean> => {
     const editor = ed();
@@ -286,10 +289,14 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Scenarios and environment
     ...scenarioPageApi(sim, toast),
 
+    // Automated tests and host test plans
+    ...testPageApi(sim, toast),
+
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),
     saveAck: (ok: unknown, where?: unknown) => sim.saveAck?.(ok === true, where),
     saveState: () => ctx.autosave?.saveState() ?? 'saved',
   };
+  Object.assign(api, guardEngineMembers(sim, toast, api));
   return Object.freeze(api);
 }

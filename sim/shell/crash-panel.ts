@@ -1,6 +1,7 @@
 // The crash panel and its log: engine errors and other uncaught errors end up
 // here. Every text in it is set as text.
 import { buildElement } from './elements';
+import { refuseDuringJob } from './engine-job';
 import { shellTexts } from './texts';
 import type { Toast } from './toast';
 import type { CrashPanel, ErrorLogEntry, SimState } from './types';
@@ -101,6 +102,7 @@ export function crashActions(
 ): CrashActions {
   return {
     restart() {
+      if (refuseDuringJob(sim, toast)) return;
       if (sim.reboot()) {
         sim.engine.start();
         toast(shellTexts.restarted);

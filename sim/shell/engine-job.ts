@@ -1,7 +1,6 @@
 // One engine job at a time: test runs and checkpoint replays drive the engine
 // alone. A job asked for meanwhile waits its turn; the run controls and the
 // page API's engine members are refused while one runs.
-import type { Toast } from './toast';
 
 export const engineJobBusy = 'Tests or a checkpoint replay are running: try again when they finish.';
 
@@ -10,29 +9,43 @@ export interface EngineJobSim {
   [key: string]: unknown;
 }
 
-const queues = new WeakMap<object, Promise<unknown>>();
+const tails = new WeakMap<object, Promise<void>>();
+const noop = (): void => {};
 
-/** Runs the job once every job asked for before it has ended; `engineJob` holds its label meanwhile. */
+function begin<T>(sim: EngineJobSim, label: string, job: () => Promise<T> | T): Promise<T> {
+  sim.engineJob = label;
+  let out: Promise<T>;
+  try {
+    out = Promise.resolve(job());
+  } catch (err) {
+    sim.engineJob = null;
+    return Promise.reject(err);
+  }
+  // Registered before the caller's own handlers, so the job is over when they run.
+  const clear = (): void => {
+    sim.engineJob = null;
+  };
+  out.then(clear, clear);
+  return out;
+}
+
+/**
+ * Runs the job once every job asked for before it has ended; `engineJob` holds
+ * its label meanwhile. With nothing ahead, the job starts at once.
+ */
 export function runEngineJob<T>(sim: EngineJobSim, label: string, job: () => Promise<T> | T): Promise<T> {
-  const before = queues.get(sim) ?? Promise.resolve();
-  const mine = before.then(async () => {
-    sim.engineJob = label;
-    try {
-      return await job();
-    } finally {
-      sim.engineJob = null;
-    }
+  const tail = tails.get(sim);
+  const mine = tail ? tail.then(() => begin(sim, label, job)) : begin(sim, label, job);
+  const settled = mine.then(noop, noop);
+  tails.set(sim, settled);
+  void settled.then(() => {
+    if (tails.get(sim) === settled) tails.delete(sim);
   });
-  // The queue goes on after a failed job too.
-  queues.set(
-    sim,
-    mine.catch(() => undefined),
-  );
   return mine;
 }
 
 /** True (after the toast) while a job runs: the caller then gives its usual failure answer. */
-export function refuseDuringJob(sim: EngineJobSim, toast: Toast | null | undefined): boolean {
+export function refuseDuringJob(sim: EngineJobSim, toast: ((text: string) => void) | null | undefined): boolean {
   if (!sim.engineJob) return false;
   toast?.(engineJobBusy);
   return true;

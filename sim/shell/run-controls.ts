@@ -2,6 +2,7 @@
 import type { EngineStatus } from '../boards';
 import type { HostBridge } from './host-bridge';
 import { iconButton } from './icons';
+import { refuseDuringJob } from './engine-job';
 import { shellTexts } from './texts';
 import type { Toast } from './toast';
 import type { SimState } from './types';
@@ -34,6 +35,7 @@ export function createRunControls(sim: SimState, opts: RunControlsOptions): RunC
   let statusText = '';
 
   const toggleRun = (): void => {
+    if (refuseDuringJob(sim, toast)) return;
     const engine = sim.engine;
     if (!engine.loaded) {
       bridge?.compileAndRun?.();
@@ -53,6 +55,7 @@ export function createRunControls(sim: SimState, opts: RunControlsOptions): RunC
   };
 
   const stopAndReset = (): void => {
+    if (refuseDuringJob(sim, toast)) return;
     const engine = sim.engine;
     if (!engine.loaded) return;
     engine.stop();
@@ -62,6 +65,7 @@ export function createRunControls(sim: SimState, opts: RunControlsOptions): RunC
   };
 
   const restart = (): void => {
+    if (refuseDuringJob(sim, toast)) return;
     const engine = sim.engine;
     if (!engine.loaded) return;
     engine.stop();
