@@ -77,3 +77,6 @@ export { advanceSimTime, canRestartFromBoot, runTest, runTestList } from './test
 export type { AdcOverrides, RunnerSim } from './test-runner';
 export { runTestPlan } from './test-plan-run';
 export type { PlanRow } from './test-plan-run';
+export { createTestsPanel } from './tests-panel';
+export type { TestsPanel, TestsPanelOptions } from './tests-panel';
+export { readCount, readHexAddress, readPartValue } from './tests-form';
