@@ -21,6 +21,7 @@ import {
 import type { SimState } from '../shell';
 import type { AssistSim } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
+import { createTestsPanel } from '../instruments';
 import {
   AiWiringPanel,
   FitCheckPanel,
@@ -282,6 +283,15 @@ function debuggerPanel(ctx: PageContext): void {
   const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
   ctx.sim.debugPanel = panel;
   on(ctx, 'btn-debug', 'click', () => {
+    if (panel.isOpen) panel.close();
+    else panel.open();
+  });
+}
+
+function testsPanel(ctx: PageContext): void {
+  const panel = createTestsPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
+  ctx.sim.testsPanel = panel;
+  on(ctx, 'btn-tests', 'click', () => {
     if (panel.isOpen) panel.close();
     else panel.open();
   });
@@ -557,6 +567,7 @@ export const startSteps: readonly StartStep[] = [
   ['pin manager', pinManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],
+  ['tests', testsPanel],
   ['probe', probe],
   ['sound', sound],
   ['scenarios', scenarios],
