@@ -16,6 +16,7 @@ import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
 import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
+import { createStateMembers } from './state-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
 
@@ -254,6 +255,7 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+    ...createStateMembers(sim, () => ctx.pageBoardId),
     generateSketch: project.generateSketch,
     exportBundle: project.exportBundle,
     checkBundle: project.checkBundle,

@@ -19,7 +19,7 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
+import { createDebugPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import {
   createGuidePanel,
   createPackageImport,
@@ -273,6 +273,12 @@ function probe(ctx: PageContext): void {
   }, probeMs);
 }
 
+/** The analyzer panel around the views the instruments step made, with its 120 ms refresh. */
+function analyzer(ctx: PageContext): void {
+  const bar = installAnalyzer(ctx.sim, { doc: ctx.doc, win: ctx.win });
+  ctx.sim.analyzerBar = bar;
+}
+
 function sound(ctx: PageContext): void {
   installSound(ctx.sim, { doc: ctx.doc });
 }
@@ -514,6 +520,7 @@ export const startSteps: readonly StartStep[] = [
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['probe', probe],
+  ['analyzer', analyzer],
   ['sound', sound],
   ['project and check', projectAndCheck],
   ['board selector', boardSelector],
