@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { createAvrEngine } from '../boards';
 import { createFakeEngine, createTestBench } from '../parts/testing';
 import type { TestBench } from '../parts/testing';
 import type { SimState } from '../shell';
@@ -142,6 +145,33 @@ describe('the state report', () => {
     expect(bench).toContain('Schematic electrical check (ERC): nothing to fix.');
     expect(bench).toContain('The 3D bench is on screen: it shows this same circuit as real parts on a desk (lit LEDs glow, a servo turns).');
   });
+});
+
+test('on the AVR engine running blink, the report follows the LED on pin 13 as it blinks', () => {
+  const engine = createAvrEngine('uno');
+  const bench = createTestBench(engine);
+  const sim = bench.sim as unknown as SimState;
+  (sim.editor as unknown as { wires: unknown }).wires = bench.solver.wires;
+  sim.errorLog = [];
+  bench.add('resistor', 'r1');
+  bench.add('led', 'led1');
+  bench.chain('board:13', 'r1:1');
+  bench.chain('r1:2', 'led1:A');
+  bench.wire('led1:C', 'board:GND.1');
+  engine.loadHex(readFileSync(join(import.meta.dirname, '../../fixtures/firmware/uno/blink.hex'), 'utf8'));
+  const seen = new Set<string>();
+  bench.run(2.5, 20, () => {
+    const text = stateReport(sim, 'uno');
+    seen.add(text.split('\n').find((l) => l.startsWith('- led1 '))!);
+    seen.add(text.split('\n')[1]);
+  });
+  expect(stateReport(sim, 'uno')).toMatch(/^Board: Arduino Uno\. Program: loaded, /);
+  expect([...seen].sort()).toEqual([
+    '- led1 led (color red): A->r1.2, C->board.GND.1; now lit',
+    '- led1 led (color red): A->r1.2, C->board.GND.1; now off',
+    "The board's own LED is off.",
+    "The board's own LED is on.",
+  ]);
 });
 
 describe('a part’s live state', () => {
