@@ -275,8 +275,7 @@ function probe(ctx: PageContext): void {
 
 /** The analyzer panel around the views the instruments step made, with its 120 ms refresh. */
 function analyzer(ctx: PageContext): void {
-  const bar = installAnalyzer(ctx.sim, { doc: ctx.doc, win: ctx.win });
-  ctx.sim.analyzerBar = bar;
+  installAnalyzer(ctx.sim, { doc: ctx.doc, win: ctx.win });
 }
 
 function sound(ctx: PageContext): void {
