@@ -28,5 +28,6 @@ export const hostTexts = {
   packagesRestored: (n: number) => `Restored ${n} part package(s)`,
   registryCall: (action: string) => `Part registry: ${action} answered`,
   notInRegistry: 'That part is not in the registry.',
+  assistantCall: (endpoint: string) => `Server call to ${endpoint} answered by its stand-in`,
   unknownRequest: 'The part registry does not know that request.',
 } as const;

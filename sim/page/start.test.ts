@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { beginRouteJob, endRouteJob } from '../eda/layout';
+import { effectiveDesignRules, zoneFillTexts } from '../eda/pcb';
 import { designFixture } from '../eda/testing';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
@@ -29,9 +30,31 @@ describe('the design services step', () => {
     expect(ds.copperConnectivity(board)).toMatchObject({ clusters: new Map() });
     expect(ds.checkDesignRules(sim, undefined)[0].text).toBe('No board outline is defined - nothing bounds the board.');
     expect(ds.boardModelId(f.doc.pcb)).toMatch(/^[0-9a-f]{8}$/);
+    const corners = [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }];
+    const zone = { kind: 'zone', id: 7, pts: corners, net: '', layer: 'F.Cu', keepout: false };
+    expect(ds.fillZones({ items: { ...board, zones: [zone] }, rules: effectiveDesignRules(f.doc.pcb), outline: corners })).toMatchObject([
+      { zoneId: 7, polygons: [], warnings: [zoneFillTexts.noNet] },
+    ]);
+    const fab = ds.buildFabGeometry(sim, f.doc) as { outline: unknown };
+    expect(fab.outline).toBeNull();
+    const pkg = ds.buildManufacturingPackage(sim, f.doc, fab) as { ready: boolean; files: unknown[] };
+    expect(pkg.ready).toBe(false);
+    const zip = ds.zipFabPackage(pkg);
+    expect([...zip.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();
     expect(sim.routeJobBusy!()).toBe(true);
     endRouteJob();
+  });
+
+  it('routes through the services, and a document without an outline gets the outline error', async () => {
+    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }] });
+    const sim = f.sim as unknown as SimState;
+    step('design services')({ sim } as PageContext);
+    const ds = sim.designServices! as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const noOutline = { error: 'Draw the board outline first: there is nothing to route inside.', tracks: [] };
+    expect(ds.runRouteJobSync(sim, f.doc, {})).toMatchObject(noOutline);
+    expect(await ds.runRouteJob(sim, f.doc, {})).toMatchObject(noOutline);
+    expect(sim.routeJobBusy!()).toBe(false);
   });
 });

@@ -17,7 +17,15 @@ export {
   viaSpan,
 } from './layers';
 export type { LayerStack, StackLayer, StackLayerType, Stackup, ViaKind } from './layers';
-export { outlinePoints, pathLength, pointInPolygon, pointSegmentDistance, segmentDistance, segmentsCross } from './kit';
+export {
+  outlinePoints,
+  pathLength,
+  pointInPolygon,
+  pointSegmentDistance,
+  pointSegmentDistanceXY,
+  segmentDistance,
+  segmentsCross,
+} from './kit';
 export type { XY } from './kit';
 export { buildBoardGeometry } from './geometry';
 export type {
@@ -55,3 +63,34 @@ export type { BoardSnapshot } from './snapshot';
 export { componentRecordOf } from './records';
 export { heatSourceTypes, temperatureSensitiveTypes, thermalRules } from './thermal';
 export type { ThermalRules } from './thermal';
+export {
+  boxSignedDistance,
+  computeZoneFill,
+  distanceTransform,
+  fillZones,
+  joinHoleByKeyhole,
+  ringArea,
+  signedArea,
+  signedPolygonDistance,
+  simplifyRing,
+  zoneFillCache,
+  zoneFillTexts,
+  zoneObstacles,
+} from './zone-fill';
+export type {
+  CircleObstacle,
+  ComputeZoneFillInput,
+  FillObstacle,
+  FillPoint,
+  FillRing,
+  FillZonesInput,
+  PadShapeRecord,
+  PolygonObstacle,
+  RectangleObstacle,
+  ReliefObstacle,
+  SegmentObstacle,
+  ZoneFill,
+  ZoneFillCache,
+  ZoneFillResult,
+  ZoneObstacles,
+} from './zone-fill';
