@@ -1,10 +1,10 @@
 // The analyzer panel and the state report through the development host: the
 // PWM fixture drives the logic and scope views, the blink fixture the report.
 import { mkdirSync } from 'node:fs';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useBrowser } from './browser';
-import { openDevHost, wireBlink } from './dev-host';
+import { freshPage as openFreshPage, openDevHost, outsideWindow, wireBlink } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/analyzer';
@@ -12,12 +12,7 @@ mkdirSync(shots, { recursive: true });
 
 type W = { VelkorSim: any };
 
-async function freshPage(opts: { width: number; height: number; touch?: boolean }): Promise<Page> {
-  const chromium = browser().context.browser() as Browser | null;
-  const viewport = { width: opts.width, height: opts.height };
-  const ctx = chromium ? await chromium.newContext({ viewport, hasTouch: !!opts.touch, isMobile: !!opts.touch }) : browser().context;
-  return ctx.newPage();
-}
+const freshPage = (opts: { width: number; height: number; touch?: boolean }): Promise<Page> => openFreshPage(browser(), opts);
 
 async function run(page: Page, frame: Frame, fixture: string): Promise<void> {
   await page.selectOption('#host-fixture', fixture);
@@ -97,11 +92,7 @@ test('on a phone the analyzer fits the screen and its buttons answer taps', asyn
   await frame.locator('#analyzer [data-ms="10"]').tap();
   expect(await marked(frame)).toEqual(['10 ms']);
   await expect.poll(() => frame.locator('#la-read').textContent()).toContain('490.2 Hz');
-  const outside = await frame.evaluate(() =>
-    [...document.querySelectorAll('#analyzer button, #la-canvas')]
-      .map((b) => b.getBoundingClientRect())
-      .filter((r) => r.width > 0 && (r.left < 0 || r.right > innerWidth)).length,
-  );
+  const outside = await outsideWindow(frame, '#analyzer button, #la-canvas');
   expect(outside).toBe(0);
   await page.screenshot({ path: `${shots}/phone-scope.png` });
   await frame.locator('#scope-close').tap();
