@@ -13,6 +13,7 @@ import { createFirmwareMembers } from './firmware';
 import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
+import { panelPageApi } from './panel-members';
 import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
@@ -262,6 +263,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Snapshots and scene diffs
     ...snapshotPageApi(sim),
+
+    // The project panel
+    ...panelPageApi(sim),
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),
