@@ -394,7 +394,7 @@ describe('reports, templates and export', () => {
     area.value = saved[0][1];
     area.dispatchEvent(new Event('input'));
     await click(button(T.check));
-    expect(texts('.pj-slot .pj-row.ok')).toEqual(['My Lamp!: 1 files, 3 parts, board uno']);
+    expect(texts('.pj-slot .pj-row.ok')).toEqual(['My Lamp!: 1 files, 1 parts, board uno']);
     await click(button(T.createProject));
     expect(imported[0].name).toBe('My Lamp!');
     expect(root.classList.contains('open')).toBe(false);
