@@ -71,27 +71,31 @@ test('check, locate, BOM across a reload, downloads, every tab, and an example a
   await page.locator('#host-log', { hasText: 'Saved the circuit' }).first().waitFor();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('velkor-dev-host:scene:uno') ?? ''))
-    .toContain('"overrides"');
+    .toMatch(/"overrides":\{"led:[a-z]+":5\}/);
   await page.reload();
   await page.locator('#host-log', { hasText: 'Restored the saved circuit' }).waitFor();
   frame = workbench(page);
   await frame.evaluate(() => (window as unknown as W).VelkorSim.openProject('bom'));
   await expect.poll(() => frame.locator('#project .pj-bom', { hasText: 'LED' }).locator('input').inputValue()).toBe('5');
 
+  // The host builds its blink sketch: the project then has its files and a built baseline.
+  await page.click('#host-run');
+  await page.locator('#host-log', { hasText: 'Built blink' }).waitFor();
+
   // The project file downloads under its name and passes the Export tab's own check.
   await frame.click('#project [data-tab="files"]');
-  const [file] = await Promise.all([page.waitForEvent('download'), frame.click(`#project button:text-is("${T.downloadProject}")`)]);
+  const [file] = await Promise.all([page.waitForEvent('download'), frame.click(`#project .pj-main button:text-is("${T.downloadProject}")`)]);
   expect(file.suggestedFilename()).toBe('project.velkorproj.json');
   const json = readFileSync((await file.path())!, 'utf8');
   await frame.fill('#imp-text', json);
-  await frame.click(`#project button:text-is("${T.check}")`);
+  await frame.click(`#project .pj-main button:text-is("${T.check}")`);
   await expect.poll(() => frame.locator('#project .pj-slot .pj-row.ok').count()).toBe(1);
   expect(await frame.locator('#project .pj-slot .pj-row.error').count()).toBe(0);
-  await frame.locator(`#project button:text-is("${T.createProject}")`).waitFor();
+  await frame.locator(`#project .pj-main button:text-is("${T.createProject}")`).waitFor();
   await page.screenshot({ path: `${shots}/desk-export.png` });
 
   await frame.click('#project [data-tab="docs"]');
-  const [readme] = await Promise.all([page.waitForEvent('download'), frame.click(`#project button:text-is("${T.downloadMd}")`)]);
+  const [readme] = await Promise.all([page.waitForEvent('download'), frame.click(`#project .pj-main button:text-is("${T.downloadMd}")`)]);
   expect(readme.suggestedFilename()).toBe('README.md');
 
   await frame.evaluate(() => (window as unknown as W).VelkorSim.openProject('pins'));
@@ -105,6 +109,7 @@ test('check, locate, BOM across a reload, downloads, every tab, and an example a
   }
 
   // An example goes to the host, which makes it its project: its circuit replaces this one.
+  await frame.click('#project [data-tab="templates"]');
   await frame.click(`#project .pj-example:has-text("Traffic light") button:text-is("${T.use}")`);
   await expect.poll(() => panelOpen(frame)).toBe(false);
   await page.locator('#host-log', { hasText: 'Imported the project Traffic light' }).waitFor();
@@ -128,6 +133,8 @@ test('on a phone with touch the panel fits the screen and its tabs are reachable
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const frame = await freshHost(page, { width: 390, height: 844 });
   await wireBareLed(frame);
+  // On a phone the check button sits in the tools drawer.
+  if (!(await frame.locator('#btn-check').isVisible())) await touchTap(cdp, frame.locator('#btn-chrome'));
   await touchTap(cdp, frame.locator('#btn-check'));
   await expect.poll(() => panelOpen(frame)).toBe(true);
   const box = await frame.evaluate(() => {
