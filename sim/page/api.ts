@@ -10,6 +10,7 @@ import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
 import { createFirmwareMembers } from './firmware';
+import { createGuideMembers } from './guide-members';
 import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
@@ -278,6 +279,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Part packages and the registry
     ...createPackageMembers(ctx),
+
+    // Guide and starter circuits
+    ...createGuideMembers(sim, () => ctx.pageBoardId, () => ctx.editor),
 
     // Wiring aids
     ...wiringPageApi(sim),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { beginRouteJob, endRouteJob } from '../eda/layout';
+import { effectiveDesignRules, zoneFillTexts } from '../eda/pcb';
 import { designFixture } from '../eda/testing';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
@@ -24,6 +25,16 @@ describe('the design services step', () => {
     expect(ds.isNoConnect(f.doc, 'r1', '2')).toBe(true);
     expect(ds.designatorOf(f.doc, 'r1')).toBe('?');
     expect(ds.symbolFor(r1, f.engine.board)).toMatchObject({ kind: 'resistor' });
+    const board = ds.buildBoardGeometry(sim, f.doc) as { unplaced: unknown[] };
+    expect(board.unplaced).toEqual([{ partId: 'board', fp: 'UNO-CARRIER' }, { partId: 'r1', fp: 'AXIAL-10.16' }]);
+    expect(ds.copperConnectivity(board)).toMatchObject({ clusters: new Map() });
+    expect(ds.checkDesignRules(sim, undefined)[0].text).toBe('No board outline is defined - nothing bounds the board.');
+    expect(ds.boardModelId(f.doc.pcb)).toMatch(/^[0-9a-f]{8}$/);
+    const corners = [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }];
+    const zone = { kind: 'zone', id: 7, pts: corners, net: '', layer: 'F.Cu', keepout: false };
+    expect(ds.fillZones({ items: { ...board, zones: [zone] }, rules: effectiveDesignRules(f.doc.pcb), outline: corners })).toMatchObject([
+      { zoneId: 7, polygons: [], warnings: [zoneFillTexts.noNet] },
+    ]);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();
     expect(sim.routeJobBusy!()).toBe(true);

@@ -21,11 +21,14 @@ import {
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
 import {
+  createGuidePanel,
   createPackageImport,
   createPartsPicker,
   createPropsPanel,
   createSheetBar,
   createWorkbench,
+  followSketchLed,
+  guideSheetWidth,
   installViewGestures,
   modalQuestions,
   PinConnectionManager,
@@ -40,8 +43,10 @@ import {
   symbolFor,
   toggleNoConnect,
 } from '../eda/schematic';
-import type { EdaDocument } from '../eda/schematic';
+import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
 import { routeJobBusy } from '../eda/layout';
+import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
+import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -87,6 +92,9 @@ function circuitCore(ctx: PageContext): void {
 const heldDoc = (doc: unknown): EdaDocument =>
   doc && typeof doc === 'object' && 'schem' in doc && 'pcb' in doc ? (doc as EdaDocument) : emptyEdaDocument();
 
+/** The shared state as the design side reads it: the circuit's parts, its solver and the running board. */
+const edaSim = (sim: SimState): EdaSim => sim as unknown as EdaSim;
+
 /** The design side's operations that the circuit side reaches through `designServices`. */
 function designServices(ctx: PageContext): void {
   const { sim } = ctx;
@@ -99,6 +107,11 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(edaSim(state), heldDoc(doc));
+  services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
+  services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
+  services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
+  services.fillZones = (input) => fillZones(input as FillZonesInput);
   sim.routeJobBusy = routeJobBusy;
 }
 
@@ -414,6 +427,45 @@ function designViews(ctx: PageContext): void {
   if (ctx.params.designer) ctx.doc.body.classList.add('pcbd');
 }
 
+export const guideOpenMs = 2500;
+export const guideOffKey = 'velkor-sim-guide-off';
+
+function guide(ctx: PageContext): void {
+  const { sim, doc, win } = ctx;
+  const panel = createGuidePanel(sim, {
+    post: (type, value) => ctx.link.postToParent(type, value),
+    toast: (text) => ctx.toast(text),
+    boardId: ctx.pageBoardId,
+    addPartAtView: (type, quiet) => ctx.tools?.placeAtFreeSpot(type, quiet) ?? null,
+    canBuild: ctx.link.bridge !== null,
+    // Read at call time: the page API is the one the host sees.
+    useTemplate: (id) =>
+      ((win as unknown as { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate?.(
+        id,
+        'scene',
+      ) ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null,
+    inFrame: ctx.link.inFrame,
+    doc,
+    win,
+  });
+  doc.body.append(panel.el);
+  on(ctx, 'btn-guide', 'click', () => panel.toggle());
+  sim.guide = panel;
+  sim.followSketchLed = () => followSketchLed(sim);
+  if (ctx.params.designer) return;
+  // Once per device, and only where the checklist has room and nothing is built yet.
+  win.setTimeout(() => {
+    try {
+      if (panel.isOpen || win.innerWidth < guideSheetWidth || panel.state().parts > 0) return;
+      if (win.localStorage.getItem(guideOffKey) === '1') return;
+      win.localStorage.setItem(guideOffKey, '1');
+    } catch {
+      return;
+    }
+    panel.open();
+  }, guideOpenMs);
+}
+
 function toolsDrawer(ctx: PageContext): void {
   const chrome = byId(ctx, 'chrome');
   const btn = byId(ctx, 'btn-chrome');
@@ -473,6 +525,7 @@ export const startSteps: readonly StartStep[] = [
   ['crash panel and errors', crashAndErrors],
   ['autosave', autosave],
   ['design views', designViews],
+  ['guide', guide],
   ['tools drawer', toolsDrawer],
   ['serial panel', serialPanel],
   ['ready', ready],

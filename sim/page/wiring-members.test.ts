@@ -23,3 +23,43 @@ test('suggest answers the picked rows in short, and null for an unknown id, the 
   c.parts.delete('board');
   expect(api.suggest('l1')).toBeNull();
 });
+
+test('applyWirePlan: unreadable input, and a plan whose every part and connection is refused changes nothing', async () => {
+  const c = wiringCircuit('uno');
+  let painted = 0;
+  const sim = Object.assign(c.sim, { paintRoute: () => void painted++ }) as unknown as SimState;
+  const api = wiringPageApi(sim);
+  for (const bad of ['x', '[1, 2]', 'null', '"plan"', 42]) {
+    expect(await api.applyWirePlan(bad)).toEqual({ ok: false, error: 'unreadable plan' });
+  }
+  const plan = JSON.stringify({ parts: [{ ref: 'u', type: 'uno' }], connections: [{ a: 'u.13', b: 'board.13' }, { a: 'board13', b: 'x' }] });
+  expect(await api.applyWirePlan(plan)).toEqual({
+    ok: true,
+    parts: 0,
+    wires: 0,
+    skipped: [],
+    issues: [],
+    problems: [
+      'Part "u" (uno) is not a part this simulator can place: left out.',
+      'Connection u.13 - board.13: u is not in the circuit or the plan: left out.',
+      'Connection board13 - x is not written as part.pin: left out.',
+    ],
+  });
+  expect(c.solver.wires).toHaveLength(0);
+  expect(c.sim.snapshots).toBe(0);
+  expect(painted).toBe(0);
+});
+
+test('wireContext of an Uno lists pin 13 with its note and no board type; planContext leaves the circuit out', () => {
+  const c = wiringCircuit('uno');
+  c.place('led', 'l1');
+  c.wire('l1:A', 'board:13');
+  const api = wiringPageApi(c.sim as unknown as SimState);
+  const ctx = api.wireContext();
+  expect(ctx.boardPins).toContainEqual({ name: '13', note: 'D13, SPI SCK' });
+  expect(ctx.catalog.map((e) => e.type)).not.toContain('uno');
+  expect(ctx.catalog.map((e) => e.type)).toContain('led');
+  expect(ctx.circuit).toEqual([{ id: 'l1', type: 'led', links: ['A -> board.13'] }]);
+  expect(api.planContext()).toEqual({ boardPins: ctx.boardPins, catalog: ctx.catalog, circuit: [] });
+  expect(api.wireCheck({ parts: [{ ref: 'x', type: 'led' }] }).plan.parts).toEqual([{ ref: 'x', type: 'led', props: {} }]);
+});

@@ -1,16 +1,40 @@
-// The page API's members of the wiring aids: the suggested board pins of a part.
+// The page API's members of the wiring aids: the suggested board pins of a
+// part, and wiring plans: what a planner is told, their check and applying them.
 import type { SimState } from '../shell';
-import { suggestConnections } from '../workbench';
-import type { SuggestionRole } from '../workbench';
+import { planTexts, suggestConnections, wireApply, wireCheck, wireContext } from '../workbench';
+import type { PlanApplyResult, PlanCheck, SuggestionRole, WiringContext, WiringPlan } from '../workbench';
 
 export interface SuggestAnswer {
   resistor: boolean;
   rows: Array<{ pin: string; pick: string; role: SuggestionRole }>;
 }
 
+export type ApplyPlanAnswer =
+  | { ok: false; error: string }
+  | ({ ok: true; problems: string[] } & (PlanApplyResult | { parts: 0; wires: 0; skipped: []; issues: [] }));
+
 export interface WiringMembers {
   suggest(partId: unknown): SuggestAnswer | null;
+  wireContext(): WiringContext;
+  planContext(): WiringContext | null;
+  wireCheck(plan: unknown): PlanCheck;
+  wireApply(plan: unknown, options?: unknown): Promise<PlanApplyResult>;
+  applyWirePlan(text: unknown): Promise<ApplyPlanAnswer>;
 }
+
+/** A plan text read as an object, or null. */
+function readPlan(text: unknown): object | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const routeOption = (options: unknown): { route?: boolean } =>
+  options && typeof options === 'object' && (options as { route?: unknown }).route === false ? { route: false } : {};
 
 export function wiringPageApi(sim: SimState): WiringMembers {
   return {
@@ -24,6 +48,27 @@ export function wiringPageApi(sim: SimState): WiringMembers {
       for (const r of answer.rows) if (r.pick !== undefined) rows.push({ pin: r.pin, pick: r.pick, role: r.role });
       return { resistor: answer.resistor, rows };
     },
+    wireContext: () => wireContext(sim),
+    planContext: () => {
+      try {
+        const { boardPins, catalog } = wireContext(sim);
+        return { boardPins, catalog, circuit: [] };
+      } catch {
+        return null;
+      }
+    },
+    wireCheck: (plan) => wireCheck(sim, plan),
+    wireApply: (plan, options) => wireApply(sim, plan as WiringPlan, routeOption(options)),
+    applyWirePlan: async (text) => {
+      const proposed = readPlan(text);
+      if (!proposed) return { ok: false, error: planTexts.unreadablePlan };
+      const { plan, problems } = wireCheck(sim, proposed);
+      if (plan.parts.length === 0 && plan.connections.length === 0) {
+        return { ok: true, parts: 0, wires: 0, skipped: [], issues: [], problems };
+      }
+      const result = await wireApply(sim, plan, { route: true });
+      sim.paintRoute?.();
+      return { ok: true, ...result, problems };
+    },
   };
 }
-

@@ -98,6 +98,16 @@ export interface DesignServices {
   isNoConnect(doc: unknown, partId: string, pin: string): boolean;
   toggleNoConnect(sim: SimState, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
   symbolFor(part: ShellPart, board: unknown, entry?: unknown): unknown;
+  /** The board geometry in millimetres of the held document and the circuit. */
+  buildBoardGeometry(sim: SimState, doc: unknown): unknown;
+  /** Which pads copper joins, from a board geometry. */
+  copperConnectivity(geometry: unknown): unknown;
+  /** The design-rule check's findings; never throws. */
+  checkDesignRules(sim: SimState, doc: unknown): Array<{ level: string; category: string; text: string }>;
+  /** Eight hex digits naming the board's present state (the board record of the document). */
+  boardModelId(pcb: unknown): string;
+  /** The poured copper of every zone: ({items, footHoles, rules, outline}) -> one fill per zone that is not a keepout. */
+  fillZones(input: unknown): unknown[];
   [member: string]: unknown;
 }
 

@@ -67,7 +67,7 @@ export function isFree(x: number, y: number, w: number, obstacles: readonly Box[
 }
 
 /** The first free spot in the visible strip: rows downwards from `startY`, centre first, then outwards. */
-export function findFreeSpot(
+export function findStripSpot(
   stripLeft: number,
   stripRight: number,
   startY: number,

@@ -21,5 +21,7 @@ export { workbenchTexts } from './texts';
 export { createWorkbench } from './workbench';
 export { rebuildReplacedParts } from './package-rebuild';
 export type { Workbench, WorkbenchOptions } from './workbench';
+export * from './guide';
+export * from './starter';
 export * from './wiring';
 export * from './panels';

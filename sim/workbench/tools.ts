@@ -5,7 +5,7 @@ import { boardPartId } from '../boards';
 import { applyPartProps, partTypeOf } from '../parts';
 import { createToast } from '../shell';
 import type { SimState } from '../shell';
-import { alignShifts, distributeEdges, findFreeSpot, type AlignMode } from './arrange';
+import { alignShifts, distributeEdges, findStripSpot, type AlignMode } from './arrange';
 import type { CircuitEditor, EditorPart } from './editor';
 import { canvasHeight, canvasWidth, clampNum, normRot } from './geometry';
 import { copyProps, nameLimit } from './scene-read';
@@ -381,7 +381,7 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
       const board = ed.parts.get(boardPartId);
       const bb = board ? ed.partBounds(board) : null;
       const startY = bb ? bb.y + bb.h + 40 : 150;
-      const spot = findFreeSpot(left, right, startY, t.width, obstacles, canvasHeight);
+      const spot = findStripSpot(left, right, startY, t.width, obstacles, canvasHeight);
       const part = ed.addPart(type, Math.max(0, Math.round(spot.x)), Math.max(0, Math.round(spot.y)));
       sim.netsChanged();
       sim.sceneChanged();

@@ -36,3 +36,11 @@ export {
 } from './tables';
 export type { BoardPinRole, FreePinLists, PartPinKind, PinCategory } from './tables';
 export { wiringTexts } from './texts';
+export { boardPinNote, partPinRoles, partTypeLabelMax, pinNamesOfType, wireContext } from './plan-context';
+export type { CatalogEntry, WiringContext } from './plan-context';
+export { planConnectionsMax, planPartsMax, wireCheck } from './plan-check';
+export type { PlanCheck, PlanConnection, PlanEnd, PlanPart, ProposedWiringPlan, WiringPlan } from './plan-check';
+export { wireApply } from './plan-apply';
+export type { PlanApplyResult, PlanSim } from './plan-apply';
+export { findFreeSpot, freeSpotRings } from './free-spot';
+export { planTexts } from './plan-texts';

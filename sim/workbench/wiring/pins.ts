@@ -54,7 +54,9 @@ export interface PinList {
 }
 
 export const partLabelLimit = 40;
-const signalTextLimit = 24;
+/** The longest pin role text a part pin gets. */
+export const pinKindTextMax = 24;
+const signalTextLimit = pinKindTextMax;
 
 export function sameWireEnd(a: WireEnd | null | undefined, b: WireEnd | null | undefined): boolean {
   return !!a && !!b && a.part === b.part && a.pin === b.pin;
@@ -149,16 +151,24 @@ function drawingSignal(part: PlacedPart, pin: string): string | null {
   if (!Array.isArray(list)) return null;
   for (const entry of list) {
     if (!entry || typeof entry !== 'object' || (entry as { name?: unknown }).name !== pin) continue;
-    const signals = (entry as { signals?: unknown }).signals;
-    const first: unknown = Array.isArray(signals) ? signals[0] : undefined;
-    let text: unknown = first;
-    if (first && typeof first === 'object') {
-      const rec = first as { signal?: unknown; type?: unknown };
-      text = rec.signal ?? rec.type;
-    }
-    return typeof text === 'string' && text !== '' ? text.slice(0, signalTextLimit) : null;
+    return pinEntrySignal(entry);
   }
   return null;
+}
+
+/**
+ * The first signal of one entry of a drawing's pin list: the `signal` (else the
+ * `type`) of its first record, or that signal when it is a text; cut to 24.
+ */
+export function pinEntrySignal(entry: object): string | null {
+  const signals = (entry as { signals?: unknown }).signals;
+  const first: unknown = Array.isArray(signals) ? signals[0] : undefined;
+  let text: unknown = first;
+  if (first && typeof first === 'object') {
+    const rec = first as { signal?: unknown; type?: unknown };
+    text = rec.signal ?? rec.type;
+  }
+  return typeof text === 'string' && text !== '' ? text.slice(0, signalTextLimit) : null;
 }
 
 /** The role text of a part's pin. */

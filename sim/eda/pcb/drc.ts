@@ -1,0 +1,64 @@
+// The design-rule check: the board against its effective rules in 26 fixed
+// steps, so the same board always gives the same list. It never throws: an
+// internal failure ends the list with one error that says so.
+import type { EdaDocument, EdaSim } from '../schematic';
+import { buildBoardGeometry } from './geometry';
+import { finding } from './finding';
+import type { Finding } from './finding';
+import { outlinePoints } from './kit';
+import { checkOutline } from './outline-check';
+import { effectiveDesignRules } from './rules';
+import { drcTexts as T } from './texts';
+import type { DrcContext } from './drc-context';
+import { drillSteps, outlineSteps, placementSteps, viaSteps } from './drc-items';
+import { copperSteps } from './drc-copper';
+import {
+  closingSteps,
+  courtyardSteps,
+  drillSpacingSteps,
+  edgeSteps,
+  keepoutSteps,
+  maskWebSteps,
+  ringSteps,
+} from './drc-board';
+
+/** The two notes on what the check does not measure, as new records. */
+export function drcNotCheckedNotes(): Finding[] {
+  return [finding('info', T.notCheckedFill), finding('info', T.notCheckedHdi)];
+}
+
+const steps: ReadonlyArray<(ctx: DrcContext) => void> = [
+  placementSteps,
+  viaSteps,
+  drillSteps,
+  outlineSteps,
+  copperSteps,
+  keepoutSteps,
+  courtyardSteps,
+  edgeSteps,
+  drillSpacingSteps,
+  ringSteps,
+  maskWebSteps,
+  closingSteps,
+];
+
+/** The findings of the whole board, in the check's fixed order. */
+export function checkDesignRules(sim: EdaSim, doc: EdaDocument): Finding[] {
+  const out: Finding[] = [];
+  try {
+    const pcb = doc.pcb;
+    if (!pcb.outline) out.push(finding('error', T.noOutline, null, T.noOutlineFix));
+    else out.push(...checkOutline(pcb));
+    const g = buildBoardGeometry(sim, doc);
+    if (g.pads.length === 0 && g.segs.length === 0) {
+      out.push(...drcNotCheckedNotes());
+      return out;
+    }
+    const ctx: DrcContext = { pcb, R: effectiveDesignRules(pcb), g, O: outlinePoints(pcb.outline), out };
+    for (const step of steps) step(ctx);
+    out.push(...drcNotCheckedNotes());
+  } catch (e) {
+    out.push(finding('error', T.failed(e instanceof Error ? e.message : String(e))));
+  }
+  return out;
+}

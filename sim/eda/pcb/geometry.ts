@@ -1,0 +1,256 @@
+// The one flattened geometry of the board in millimetres: pads with their
+// nets, track segments, vias, zones, holes, texts and courtyards, and the
+// parts that have no copper on the board. Built afresh on every use.
+import { boardPartId } from '../../boards';
+import { netLabelType } from '../../parts';
+import { footprintFor, netNameMap, pinOfPad, placedPads } from '../schematic';
+import type { CopperLayer, EdaDocument, EdaSim, PadShape, Rotation, Side } from '../schematic';
+import { copperLayers, viaKind, viaSpan } from './layers';
+import type { ViaKind } from './layers';
+import { effectiveDesignRules } from './rules';
+import type { XY } from './kit';
+
+export interface BoardPad {
+  kind: 'pad';
+  partId: string | null;
+  num: string;
+  pin: string | null;
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+  drill: number;
+  shape: PadShape;
+  net: string | null;
+  layer: 'F.Cu' | 'B.Cu';
+  tht: boolean;
+  /** The test point's id, on test point and fiducial pads. */
+  tp?: number;
+  fid?: boolean;
+}
+
+export interface BoardSegment {
+  kind: 'seg';
+  id: number;
+  a: XY;
+  b: XY;
+  w: number;
+  net: string;
+  layer: CopperLayer;
+}
+
+export interface BoardVia {
+  kind: 'via';
+  id: number;
+  x: number;
+  y: number;
+  dia: number;
+  drill: number;
+  net: string;
+  layers: CopperLayer[];
+  vkind: ViaKind;
+}
+
+export interface BoardZone {
+  kind: 'zone';
+  id: number;
+  pts: XY[];
+  net: string;
+  layer: CopperLayer;
+  keepout: boolean;
+}
+
+export interface BoardHole {
+  kind: 'hole';
+  id: number;
+  x: number;
+  y: number;
+  d: number;
+}
+
+export interface BoardTextItem {
+  kind: 'text';
+  x: number;
+  y: number;
+  layer: 'F.SilkS' | 'B.SilkS';
+  size: number;
+  text: string;
+}
+
+export interface Courtyard {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  rot: number;
+  side: Side;
+  partId: string;
+  pts: XY[];
+}
+
+export type UnplacedPart = { partId: string; why: 'no footprint' } | { partId: string; fp: string };
+
+export interface BoardGeometry {
+  pads: BoardPad[];
+  segs: BoardSegment[];
+  vias: BoardVia[];
+  zones: BoardZone[];
+  holes: BoardHole[];
+  texts: BoardTextItem[];
+  courtyards: Courtyard[];
+  unplaced: UnplacedPart[];
+  unmapped: Array<{ partId: string; pad: string }>;
+  layers: CopperLayer[];
+}
+
+/** A net map a caller already holds: pin key to net name. */
+export interface NetMapHolder {
+  map: Readonly<Record<string, string>>;
+}
+
+const quarter: Readonly<Record<number, readonly [number, number]>> = { 0: [1, 0], 90: [0, 1], 180: [-1, 0], 270: [0, -1] };
+
+/** The placement transform of footprint points; the back side mirrors x before the turn. */
+function transformOf(pl: { x: number; y: number; rot?: number; side?: string }): (u: number, v: number) => XY {
+  const a = pl.rot ?? 0;
+  const [cos, sin] = quarter[a] ?? [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180)];
+  const s = pl.side === 'B' ? -1 : 1;
+  return (u, v) => ({ x: pl.x + s * u * cos - v * sin, y: pl.y + s * u * sin + v * cos });
+}
+
+const isNcText = (pin: string | null): boolean => pin !== null && /^n\/?c$/i.test(pin);
+const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
+
+/** The geometry of the document's board and the circuit's parts; the net map may be handed in. */
+export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapHolder | null): BoardGeometry {
+  const pcb = doc.pcb;
+  const rules = effectiveDesignRules(pcb);
+  const map = (nets ?? netNameMap(sim, doc)).map;
+  const netOf = (partId: string, pin: string): string | null => {
+    const key = `${partId}:${pin}`;
+    return own(map, key) ? map[key] : null;
+  };
+  const board = sim.engine.board;
+  const g: BoardGeometry = {
+    pads: [],
+    segs: [],
+    vias: [],
+    zones: [],
+    holes: [],
+    texts: [],
+    courtyards: [],
+    unplaced: [],
+    unmapped: [],
+    layers: copperLayers(pcb),
+  };
+  for (const part of sim.editor?.parts.values() ?? []) {
+    if (part.type === netLabelType) continue;
+    const placement = own(pcb.placements, part.id) ? pcb.placements[part.id] : undefined;
+    const fp = footprintFor(part, doc, board, boardPartId).fp;
+    if (!fp) {
+      if (part.id !== boardPartId || placement) g.unplaced.push({ partId: part.id, why: 'no footprint' });
+      continue;
+    }
+    if (!placement) {
+      g.unplaced.push({ partId: part.id, fp: fp.id });
+      continue;
+    }
+    const rot: Rotation | number = placement.rot ?? 0;
+    const side: Side = placement.side === 'B' ? 'B' : 'F';
+    if (fp.courtyard) {
+      const at = transformOf(placement);
+      const { x, y, w, h } = fp.courtyard;
+      const pts = [at(x, y), at(x + w, y), at(x + w, y + h), at(x, y + h)];
+      g.courtyards.push({ x: pts[0].x, y: pts[0].y, w, h, rot, side, partId: part.id, pts });
+    }
+    const swap = Math.round(rot / 90) % 2 !== 0;
+    const layer = side === 'B' ? 'B.Cu' : 'F.Cu';
+    const tht = fp.kind !== 'smd';
+    for (const pad of placedPads(fp, placement)) {
+      const pin = pinOfPad(part, pad);
+      if (pin === null && !isNcText(pad.pin)) {
+        g.unmapped.push({ partId: part.id, pad: pad.num });
+        continue;
+      }
+      g.pads.push({
+        kind: 'pad',
+        partId: part.id,
+        num: pad.num,
+        pin,
+        x: pad.wx,
+        y: pad.wy,
+        dx: swap ? pad.dy : pad.dx,
+        dy: swap ? pad.dx : pad.dy,
+        drill: pad.drill,
+        shape: pad.shape,
+        net: pin === null ? null : netOf(part.id, pin),
+        layer,
+        tht,
+      });
+    }
+  }
+  for (const t of pcb.tracks) {
+    const pts = t.pts;
+    const via = (i: number): void => {
+      const p = pts[i];
+      if (!(p.via > 0)) return;
+      g.vias.push({
+        kind: 'via',
+        id: t.id,
+        x: p.x,
+        y: p.y,
+        dia: p.via,
+        drill: p.vdrill || rules.viaDrill,
+        net: t.net,
+        layers: viaSpan(pcb, p),
+        vkind: viaKind(pcb, p),
+      });
+    };
+    for (let i = 0; i + 1 < pts.length; i++) {
+      g.segs.push({
+        kind: 'seg',
+        id: t.id,
+        a: { x: pts[i].x, y: pts[i].y },
+        b: { x: pts[i + 1].x, y: pts[i + 1].y },
+        w: t.w,
+        net: t.net,
+        layer: t.layer,
+      });
+      via(i);
+    }
+    via(pts.length - 1);
+  }
+  for (const z of pcb.zones) {
+    g.zones.push({
+      kind: 'zone',
+      id: z.id,
+      pts: z.pts.map(([x, y]) => ({ x, y })),
+      net: z.net,
+      layer: z.layer,
+      keepout: z.keepout === true,
+    });
+  }
+  for (const h of pcb.holes) g.holes.push({ kind: 'hole', id: h.id, x: h.x, y: h.y, d: h.d });
+  for (const t of pcb.texts) g.texts.push({ kind: 'text', x: t.x, y: t.y, layer: t.layer, size: t.size, text: t.text });
+  for (const tp of pcb.testpoints) {
+    const fid = tp.kind === 'fiducial';
+    g.pads.push({
+      kind: 'pad',
+      partId: null,
+      num: fid ? 'FID' : 'TP',
+      pin: null,
+      x: tp.x,
+      y: tp.y,
+      dx: 1,
+      dy: 1,
+      drill: 0,
+      shape: 'circle',
+      net: tp.net === '' ? null : tp.net,
+      layer: tp.side === 'B' ? 'B.Cu' : 'F.Cu',
+      tht: false,
+      tp: tp.id,
+      fid,
+    });
+  }
+  return g;
+}

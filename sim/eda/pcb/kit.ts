@@ -1,0 +1,74 @@
+// The geometry kit every board-side computation shares: points are {x, y} in mm.
+import type { BoardOutline } from '../schematic';
+
+export interface XY {
+  x: number;
+  y: number;
+}
+
+/** Even-odd ray test; a point exactly on an edge may come out either way. */
+export function pointInPolygon(p: XY, poly: readonly XY[]): boolean {
+  let inside = false;
+  const n = poly.length;
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const a = poly[i];
+    const b = poly[j];
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}
+
+/** Distance from p to the segment a-b; a segment shorter than 1e-3 mm counts as its first end. */
+export function pointSegmentDistance(p: XY, a: XY, b: XY): number {
+  return pointSegmentDistanceXY(p.x, p.y, a.x, a.y, b.x, b.y);
+}
+
+export function pointSegmentDistanceXY(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy;
+  if (len2 < 1e-6) return Math.hypot(px - ax, py - ay);
+  let t = ((px - ax) * dx + (py - ay) * dy) / len2;
+  t = t < 0 ? 0 : t > 1 ? 1 : t;
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+}
+
+const cross = (p: XY, q: XY, r: XY): number => (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
+
+/** True when a-b and c-d cross properly; touching, shared ends and collinear overlap do not count. */
+export function segmentsCross(a: XY, b: XY, c: XY, d: XY): boolean {
+  return cross(a, b, c) * cross(a, b, d) < 0 && cross(c, d, a) * cross(c, d, b) < 0;
+}
+
+/** 0 when the segments cross, else the least distance of an end of one to the other. */
+export function segmentDistance(a1: XY, b1: XY, a2: XY, b2: XY): number {
+  if (segmentsCross(a1, b1, a2, b2)) return 0;
+  return Math.min(
+    pointSegmentDistance(a1, a2, b2),
+    pointSegmentDistance(b1, a2, b2),
+    pointSegmentDistance(a2, a1, b1),
+    pointSegmentDistance(b2, a1, b1),
+  );
+}
+
+/** The outline's corners: a rectangle's four (its corner radius ignored), a polygon's points, none without one. */
+export function outlinePoints(outline: BoardOutline | null | undefined): XY[] {
+  if (!outline) return [];
+  if (outline.shape === 'rect') {
+    const { x, y, w, h } = outline;
+    return [
+      { x, y },
+      { x: x + w, y },
+      { x: x + w, y: y + h },
+      { x, y: y + h },
+    ];
+  }
+  return outline.pts.map(([x, y]) => ({ x, y }));
+}
+
+/** The summed straight length of a polyline; 0 for fewer than two points. */
+export function pathLength(pts: readonly XY[]): number {
+  let sum = 0;
+  for (let i = 1; i < pts.length; i++) sum += Math.hypot(pts[i].x - pts[i - 1].x, pts[i].y - pts[i - 1].y);
+  return sum;
+}

@@ -1,0 +1,18 @@
+// The guide: the first-circuit checklist and the starter blink that follows the sketch.
+export { createGuidePanel, guideSheetWidth } from './panel';
+export type { GuideOptions, GuidePanel } from './panel';
+export { demoPinsOf, firstSketchLedPin, isBoardGpioPin, pickBlinkPins, sketchOutputPins } from './pins';
+export type { BlinkPins } from './pins';
+export {
+  firstUnwiredPartOfType,
+  guideActions,
+  guideRefreshMs,
+  guideShelfTypes,
+  guideState,
+  guideSteps,
+  guideTemplates,
+} from './state';
+export type { GuideActionId, GuideState, GuideStep, GuideStepAction } from './state';
+export { findStarterBlink, followSketchLed } from './starter-blink';
+export type { StarterBlink } from './starter-blink';
+export { guideTexts } from './texts';

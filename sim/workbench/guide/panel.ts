@@ -1,0 +1,299 @@
+// The guide panel: a checklist that follows the canvas through board, parts,
+// wires, code and run, with the actions that get each step done. It redraws on a
+// 700 ms timer but rebuilds its body only when the state it is computed from changed.
+import { partTypeOf, type PlacedPart } from '../../parts';
+import { exampleProjects } from '../../project';
+import { resolveBoardId } from '../../boards';
+import type { SimState } from '../../shell';
+import type { EditorPart } from '../editor';
+import { routeBusy, wiringTexts } from '../wiring';
+import { pickBlinkPins } from './pins';
+import {
+  editorOf,
+  firstUnwiredPartOfType,
+  guideActions,
+  guideRefreshMs,
+  guideState,
+  guideSteps,
+  guideTemplates,
+  type GuideActionId,
+  type GuideButton,
+  type GuideState,
+  type GuideStep,
+} from './state';
+import { guideTexts as T } from './texts';
+
+export interface GuideOptions {
+  post: (type: string, value?: unknown) => void;
+  toast: (text: string) => void;
+  boardId: string | undefined;
+  addPartAtView: (type: string, quiet?: boolean) => EditorPart | PlacedPart | null;
+  /** Whether a host bridge could build firmware. */
+  canBuild: boolean;
+  /** Loads an example into the canvas; absent, the examples section is left out. */
+  useTemplate?: (id: string) => Promise<{ ok: boolean }> | { ok: boolean } | null | undefined;
+  /** Whether the page sits in a frame (pickBoard then asks the parent). */
+  inFrame?: boolean;
+  doc?: Document;
+  win?: Window;
+}
+
+export interface GuidePanel {
+  readonly el: HTMLElement;
+  readonly isOpen: boolean;
+  open(): void;
+  close(): void;
+  toggle(): void;
+  refresh(): void;
+  state(): GuideState;
+  do(action: unknown): boolean;
+}
+
+/** Below this width (and above the short-height cut) the guide is a sheet along the bottom. */
+export const guideSheetWidth = 900;
+const guideSheetMinHeight = 520;
+
+export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel {
+  const doc = opts.doc ?? document;
+  const win = opts.win ?? (doc.defaultView as Window);
+  const el = doc.createElement('div');
+  el.id = 'guide';
+  el.hidden = true;
+  const body = doc.createElement('div');
+  body.className = 'guide-body';
+  let open = false;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let headBuilt = false;
+  let busy = false;
+  let lastKey = '';
+  let examplesOpen = false;
+
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] => {
+    const e = doc.createElement(tag);
+    if (cls) e.className = cls;
+    if (text !== undefined) e.textContent = text;
+    return e;
+  };
+  const button = (label: string, run: () => void, cls?: string): HTMLButtonElement => {
+    const b = make('button', cls, label);
+    b.type = 'button';
+    b.addEventListener('click', run);
+    return b;
+  };
+  const click = (id: string) => (doc.getElementById(id) as HTMLElement | null)?.click();
+  const hasParts = () => guideState(sim, opts.boardId).parts > 0;
+
+  const wireBlink = async (): Promise<void> => {
+    if (busy) return;
+    if (routeBusy(sim)) return opts.toast(wiringTexts.routeBusy);
+    const pins = pickBlinkPins(sim);
+    if ('why' in pins) return opts.toast(pins.why);
+    if (sim.edaCtl && sim.edaCtl.current !== undefined && sim.edaCtl.current !== 'circuit') sim.edaView?.('circuit');
+    const ed = editorOf(sim);
+    if (!ed) return;
+    busy = true;
+    try {
+      sim.snapshotNow?.();
+      const led = firstUnwiredPartOfType(sim, 'led') ?? opts.addPartAtView('led', true);
+      const res = firstUnwiredPartOfType(sim, 'resistor') ?? opts.addPartAtView('resistor', true);
+      if (!led || !res) return opts.toast(T.placeFailed);
+      try {
+        await Promise.all([led, res].map((p) => (p as { placed?: Promise<void> }).placed));
+      } catch {
+        return opts.toast(T.placeFailed);
+      }
+      // Parts removed meanwhile get no wires and no word.
+      if (ed.parts.get(led.id) !== led || ed.parts.get(res.id) !== res) return;
+      ed.addWire({ part: res.id, pin: '1' }, { part: 'board', pin: pins.led });
+      ed.addWire({ part: res.id, pin: '2' }, { part: led.id, pin: 'A' });
+      ed.addWire({ part: led.id, pin: 'C' }, { part: 'board', pin: pins.gnd });
+      sim.snapshotNow?.();
+      opts.toast(T.blinkWired(pins.led));
+    } finally {
+      busy = false;
+      panel.refresh();
+    }
+  };
+
+  const actions: Record<GuideActionId, () => void> = {
+    wireBlink: () => void wireBlink(),
+    makeCode: () => click('btn-code'),
+    simulate: () => {
+      if (!sim.engine.loaded && !opts.canBuild) opts.toast(T.noFirmware);
+      else click('btn-run');
+    },
+    watchBench: () => {
+      if (!sim.edaCtl) return;
+      sim.edaView?.('bench');
+      panel.close();
+    },
+    pickBoard: () => {
+      if (opts.inFrame) {
+        opts.post('guide', { action: 'board' });
+        return;
+      }
+      (doc.getElementById('board-sel') as HTMLElement | null)?.focus();
+      opts.toast(T.pickBoardAbove);
+    },
+  };
+  const runButton = (id: GuideButton) => (id === 'aiWire' ? click('btn-aiwire') : actions[id]());
+
+  const examples = () => {
+    if (!opts.useTemplate || opts.boardId === undefined) return [];
+    return exampleProjects.filter((e) => guideTemplates.includes(e.id) && resolveBoardId(e.board) === opts.boardId);
+  };
+
+  const loadExample = async (id: string, name: string) => {
+    if (hasParts() || !opts.useTemplate) return;
+    let ok = false;
+    try {
+      const answer = await opts.useTemplate(id);
+      ok = !!answer && answer.ok === true;
+    } catch {
+      ok = false;
+    }
+    opts.toast(ok ? T.exampleLoaded(name) : T.exampleFailed);
+    panel.refresh();
+  };
+
+  const buildHead = () => {
+    headBuilt = true;
+    el.setAttribute('role', 'region');
+    el.setAttribute('aria-label', T.title);
+    const head = make('div', 'head');
+    const x = button(T.close, () => panel.close(), 'x');
+    x.title = T.closeLabel;
+    x.setAttribute('aria-label', T.closeLabel);
+    head.append(make('strong', undefined, T.title), x);
+    el.append(head, body);
+  };
+
+  const stepRow = (step: GuideStep, n: number, current: boolean): HTMLElement => {
+    const row = make('div', 'guide-step');
+    row.dataset.step = step.id;
+    row.classList.toggle('done', step.done);
+    row.classList.toggle('current', current);
+    const dot = make('span', 'guide-dot', step.done ? '✓' : String(n));
+    const text = make('div', 'guide-text');
+    text.append(make('b', undefined, step.title), make('p', undefined, step.hint));
+    if (step.shelf.length > 0) {
+      const shelf = make('div', 'guide-shelf');
+      for (const type of step.shelf) {
+        const label = partTypeOf(type)?.label ?? type;
+        const b = button(T.shelfButton(label), () => {
+          opts.addPartAtView(type);
+          panel.refresh();
+        }, 'chip');
+        b.dataset.type = type;
+        shelf.append(b);
+      }
+      text.append(shelf);
+    }
+    const list = [...step.actions, ...(step.action ? [step.action] : [])];
+    if (list.length > 0) {
+      const row2 = make('div', 'guide-actions');
+      for (const a of list) row2.append(button(a.label, () => runButton(a.run), a.primary ? 'primary' : undefined));
+      text.append(row2);
+    }
+    row.append(dot, text);
+    return row;
+  };
+
+  const examplesSection = (state: GuideState): HTMLElement | null => {
+    if (state.parts > 0) return null;
+    const list = examples();
+    if (list.length === 0) return null;
+    const box = make('details', 'guide-examples');
+    box.open = examplesOpen;
+    box.addEventListener('toggle', () => (examplesOpen = box.open));
+    box.append(make('summary', undefined, T.examples));
+    const row = make('div', 'guide-actions');
+    for (const e of list) row.append(button(e.name, () => void loadExample(e.id, e.name)));
+    box.append(row);
+    return box;
+  };
+
+  const render = () => {
+    if (!headBuilt) buildHead();
+    const state = guideState(sim, opts.boardId);
+    const key = JSON.stringify(state);
+    if (key === lastKey) return;
+    lastKey = key;
+    const scroll = el.scrollTop;
+    const active = doc.activeElement;
+    const focused = active instanceof HTMLButtonElement && body.contains(active) ? active.textContent : null;
+    const steps = guideSteps(state);
+    const done = steps.filter((s) => s.done).length;
+    const current = steps.findIndex((s) => !s.done);
+    body.replaceChildren(make('div', 'guide-progress', T.progress(done, steps.length)));
+    steps.forEach((s, i) => body.append(stepRow(s, i + 1, i === current)));
+    const ex = examplesSection(state);
+    if (ex) body.append(ex);
+    body.append(make('p', 'guide-foot', T.footer));
+    el.scrollTop = scroll;
+    if (focused !== null) {
+      const again = [...body.querySelectorAll('button')].find((b) => b.textContent === focused);
+      again?.focus({ preventScroll: true });
+    }
+  };
+
+  const place = () => {
+    const sheet = win.innerWidth < guideSheetWidth && win.innerHeight > guideSheetMinHeight;
+    el.classList.toggle('sheet', sheet);
+    if (sheet) {
+      el.style.top = '';
+      return;
+    }
+    const bar = doc.getElementById('eda-views');
+    const bottom = bar ? bar.getBoundingClientRect().bottom : 0;
+    el.style.top = `${Math.max(4, Math.round(bottom + 4))}px`;
+  };
+  // The toolbar's Guide button shows whether the guide is open.
+  const mark = () => doc.getElementById('btn-guide')?.classList.toggle('on', open);
+  const onResize = () => {
+    if (open) place();
+  };
+  win.addEventListener('resize', onResize);
+
+  const panel: GuidePanel = {
+    el,
+    get isOpen() {
+      return open;
+    },
+    open() {
+      if (open) return;
+      open = true;
+      lastKey = '';
+      place();
+      el.hidden = false;
+      el.classList.add('open');
+      mark();
+      render();
+      timer = setInterval(() => {
+        if (open) render();
+      }, guideRefreshMs);
+    },
+    close() {
+      open = false;
+      el.hidden = true;
+      el.classList.remove('open');
+      mark();
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    },
+    toggle() {
+      if (open) panel.close();
+      else panel.open();
+    },
+    refresh() {
+      if (open) render();
+    },
+    state: () => guideState(sim, opts.boardId),
+    do(action: unknown) {
+      if (typeof action !== 'string' || !(guideActions as readonly string[]).includes(action)) return false;
+      actions[action as GuideActionId]();
+      return true;
+    },
+  };
+  return panel;
+}
