@@ -23,3 +23,17 @@ export async function wireBlink(frame: Frame): Promise<string> {
     return led.id as string;
   });
 }
+
+/**
+ * Opens the host with this browser's storage emptied once for the page, so a test starts
+ * from no saved circuit or packages while its own reloads keep what it saved.
+ */
+export async function openFreshDevHost(page: Page, viewport: { width: number; height: number }, mark: string): Promise<Frame> {
+  await page.addInitScript((key: string) => {
+    if (window === window.top && !sessionStorage.getItem(key)) {
+      sessionStorage.setItem(key, '1');
+      localStorage.clear();
+    }
+  }, mark);
+  return openDevHost(page, undefined, viewport);
+}

@@ -8,7 +8,7 @@ import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { checkTexts } from '../sim/project/check-texts';
 import { panelTexts as T, projectPanelTabs } from '../sim/project/panel/texts';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openFreshDevHost } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/panel';
@@ -16,15 +16,7 @@ mkdirSync(shots, { recursive: true });
 
 type W = { VelkorSim: any };
 
-async function freshHost(page: Page, viewport: { width: number; height: number }): Promise<Frame> {
-  await page.addInitScript(() => {
-    if (window === window.top && !sessionStorage.getItem('panel-test')) {
-      sessionStorage.setItem('panel-test', '1');
-      localStorage.clear();
-    }
-  });
-  return openDevHost(page, undefined, viewport);
-}
+const freshHost = (page: Page, viewport: { width: number; height: number }): Promise<Frame> => openFreshDevHost(page, viewport, 'panel-test');
 
 const workbench = (page: Page) => page.frames().find((f) => f.url().includes('/sim/index.html'))!;
 const panelOpen = (frame: Frame) => frame.evaluate(() => document.getElementById('project')!.classList.contains('open'));
