@@ -29,5 +29,6 @@ export const hostTexts = {
   registryCall: (action: string) => `Part registry: ${action} answered`,
   imported: (name: string, files: number) => `Imported the project ${name} (${files} files)`,
   notInRegistry: 'That part is not in the registry.',
+  assistantCall: (endpoint: string) => `Server call to ${endpoint} answered by its stand-in`,
   unknownRequest: 'The part registry does not know that request.',
 } as const;

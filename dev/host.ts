@@ -8,6 +8,7 @@ import { fixturesFor } from './host-fixtures';
 import type { Fixture } from './host-fixtures';
 import { hostTexts as T } from './host-texts';
 import { answerSimparts, loadRegistryFixtures } from './simparts-stand-in';
+import { answerAssistant } from './ai-wire-stand-in';
 import type { RegistryFixture } from './simparts-stand-in';
 
 /** The page API members the host calls. */
@@ -256,8 +257,14 @@ window.addEventListener('message', (ev: MessageEvent) => {
     }
     case 'hostCall': {
       const call = data.value as { id?: unknown; endpoint?: unknown; body?: unknown } | null;
+      const assistant = call ? answerAssistant(call.endpoint) : null;
       if (call && a && call.endpoint === 'simparts') void answerRegistry(a, call.id, call.body);
-      else if (call && a) {
+      else if (call && a && assistant) {
+        // Answered a moment later, as a server would: the page's busy state shows meanwhile.
+        const id = call.id;
+        setTimeout(() => a.hostReply(id, JSON.stringify(assistant)), 300);
+        log(T.assistantCall(String(call.endpoint)));
+      } else if (call && a) {
         a.hostReply(call.id, JSON.stringify({ ok: false, error: T.noServer }));
         log(T.hostCall(String(call.endpoint)));
       }

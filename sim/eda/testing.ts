@@ -5,8 +5,8 @@ import { initialProps, typePinNames } from '../parts';
 import type { CircuitWire, PinKind, PlacedPart } from '../parts';
 import { createFakeEngine, createTestBench } from '../parts/testing';
 import type { FakeEngine, TestBench, TestSim } from '../parts/testing';
-import { emptyEdaDocument, footprintById, netNameMap, readEdaDocument } from './schematic';
-import type { EdaDocument, Track, TrackPoint } from './schematic';
+import { buildNetlist, emptyEdaDocument, footprintById, netNameMap, readEdaDocument } from './schematic';
+import type { EdaDocument, EdaSim, Track, TrackPoint } from './schematic';
 
 export interface FixturePart {
   id: string;
@@ -197,4 +197,28 @@ export function benchBoard(parts: number, tracks: number): BenchBoard {
   }));
   doc.pcb.nextId = id;
   return { ...f, nets };
+}
+
+/** A net's role as the placer reads it. */
+export interface FixtureNetRole {
+  role: 'power' | 'ground' | 'signal';
+}
+
+/**
+ * Stand-in net roles for tests and benchmarks, read from the names alone:
+ * GND nets are ground, supply rail names power, the rest signal.
+ */
+export function fixtureNetRoles(sim: EdaSim, doc: EdaDocument): Map<string, FixtureNetRole> {
+  const out = new Map<string, FixtureNetRole>();
+  for (const n of buildNetlist(sim, doc)) {
+    const name = n.name.toUpperCase();
+    const role = /^(A|D|P)?GND/.test(name) ? 'ground' : /^(\+?\d+V\d*|\d+V\d+|VCC|VDD|VIN|VBAT|3\.3V)/.test(name) ? 'power' : 'signal';
+    out.set(n.name, { role });
+  }
+  return out;
+}
+
+/** The fixture's state with the stand-in net roles as its design services. */
+export function withFixtureRoles<T extends EdaSim>(sim: T): T & { designServices: { netRoles: typeof fixtureNetRoles } } {
+  return Object.assign(sim, { designServices: { netRoles: fixtureNetRoles } });
 }

@@ -35,9 +35,26 @@ describe('the design services step', () => {
     expect(ds.fillZones({ items: { ...board, zones: [zone] }, rules: effectiveDesignRules(f.doc.pcb), outline: corners })).toMatchObject([
       { zoneId: 7, polygons: [], warnings: [zoneFillTexts.noNet] },
     ]);
+    const fab = ds.buildFabGeometry(sim, f.doc) as { outline: unknown };
+    expect(fab.outline).toBeNull();
+    const pkg = ds.buildManufacturingPackage(sim, f.doc, fab) as { ready: boolean; files: unknown[] };
+    expect(pkg.ready).toBe(false);
+    const zip = ds.zipFabPackage(pkg);
+    expect([...zip.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();
     expect(sim.routeJobBusy!()).toBe(true);
     endRouteJob();
+  });
+
+  it('routes through the services, and a document without an outline gets the outline error', async () => {
+    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }] });
+    const sim = f.sim as unknown as SimState;
+    step('design services')({ sim } as PageContext);
+    const ds = sim.designServices! as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const noOutline = { error: 'Draw the board outline first: there is nothing to route inside.', tracks: [] };
+    expect(ds.runRouteJobSync(sim, f.doc, {})).toMatchObject(noOutline);
+    expect(await ds.runRouteJob(sim, f.doc, {})).toMatchObject(noOutline);
+    expect(sim.routeJobBusy!()).toBe(false);
   });
 });

@@ -21,6 +21,9 @@ import {
 import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
 import {
+  AiWiringPanel,
+  FitCheckPanel,
+  fitCheckTexts,
   createGuidePanel,
   createPackageImport,
   createPartsPicker,
@@ -44,9 +47,12 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
-import { routeJobBusy } from '../eda/layout';
+import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
+import type { RouteJobOptions, RouteSim } from '../eda/layout';
 import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
+import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
+import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -107,11 +113,19 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
+    runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
+  services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
+    runRouteJobSync(state as unknown as RouteSim, heldDoc(doc), opts);
   services.buildBoardGeometry = (state, doc) => buildBoardGeometry(edaSim(state), heldDoc(doc));
   services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
   services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
   services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
   services.fillZones = (input) => fillZones(input as FillZonesInput);
+  services.buildFabGeometry = (state, doc) => buildFabGeometry(edaSim(state), heldDoc(doc));
+  services.buildManufacturingPackage = (state, doc, geometry) =>
+    buildManufacturingPackage(edaSim(state), heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
+  services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
   sim.routeJobBusy = routeJobBusy;
 }
 
@@ -230,6 +244,22 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-in', 'click', () => zoomBy(ctx, zoomStep));
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
+  assistants(ctx);
+}
+
+/** AI wiring and the fit check: both reach their servers through the host's call function. */
+function assistants(ctx: PageContext): void {
+  const { sim, doc, toast } = ctx;
+  const send = ctx.link.callHost;
+  const callServer = ctx.server.callServer;
+  const aiWire = AiWiringPanel(sim, { toast, send, callServer, doc });
+  sim.aiWiring = aiWire;
+  on(ctx, 'btn-aiwire', 'click', () => aiWire.open());
+  const fit = FitCheckPanel(sim, { toast, send, callServer, doc });
+  sim.fitCheck = fit;
+  const fitBtn = byId(ctx, 'btn-fit');
+  if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
+  fitBtn?.addEventListener('click', () => fit.open());
 }
 
 function pinManager(ctx: PageContext): void {

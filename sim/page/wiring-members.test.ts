@@ -63,3 +63,12 @@ test('wireContext of an Uno lists pin 13 with its note and no board type; planCo
   expect(api.planContext()).toEqual({ boardPins: ctx.boardPins, catalog: ctx.catalog, circuit: [] });
   expect(api.wireCheck({ parts: [{ ref: 'x', type: 'led' }] }).plan.parts).toEqual([{ ref: 'x', type: 'led', props: {} }]);
 });
+
+test('openAiWire acts as a tap on the AI wiring button, and does nothing without one', () => {
+  const c = wiringCircuit('uno');
+  const asked: string[] = [];
+  const doc = { getElementById: (id: string) => (id === 'btn-aiwire' ? { click: () => asked.push(id) } : null) } as unknown as Document;
+  wiringPageApi(c.sim as unknown as SimState, () => doc).openAiWire();
+  expect(asked).toEqual(['btn-aiwire']);
+  expect(() => wiringPageApi(c.sim as unknown as SimState, () => null).openAiWire()).not.toThrow();
+});

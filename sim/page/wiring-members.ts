@@ -20,6 +20,8 @@ export interface WiringMembers {
   wireCheck(plan: unknown): PlanCheck;
   wireApply(plan: unknown, options?: unknown): Promise<PlanApplyResult>;
   applyWirePlan(text: unknown): Promise<ApplyPlanAnswer>;
+  /** Acts as a tap on the AI wiring button. */
+  openAiWire(): void;
 }
 
 /** A plan text read as an object, or null. */
@@ -36,7 +38,9 @@ function readPlan(text: unknown): object | null {
 const routeOption = (options: unknown): { route?: boolean } =>
   options && typeof options === 'object' && (options as { route?: unknown }).route === false ? { route: false } : {};
 
-export function wiringPageApi(sim: SimState): WiringMembers {
+const pageDocument = (): Document | null => (typeof document === 'undefined' ? null : document);
+
+export function wiringPageApi(sim: SimState, doc: () => Document | null = pageDocument): WiringMembers {
   return {
     suggest: (partId) => {
       const parts = sim.editor?.parts;
@@ -69,6 +73,9 @@ export function wiringPageApi(sim: SimState): WiringMembers {
       const result = await wireApply(sim, plan, { route: true });
       sim.paintRoute?.();
       return { ok: true, ...result, problems };
+    },
+    openAiWire: () => {
+      doc()?.getElementById('btn-aiwire')?.click();
     },
   };
 }

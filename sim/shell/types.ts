@@ -108,6 +108,12 @@ export interface DesignServices {
   boardModelId(pcb: unknown): string;
   /** The poured copper of every zone: ({items, footHoles, rules, outline}) -> one fill per zone that is not a keepout. */
   fillZones(input: unknown): unknown[];
+  /** Every layer, drill and outline of the board as the fabrication files draw it. */
+  buildFabGeometry(sim: SimState, doc: unknown): unknown;
+  /** The whole manufacturing package (files, manifest, README, blockers), from a geometry or a fresh one. */
+  buildManufacturingPackage(sim: SimState, doc: unknown, geometry?: unknown): unknown;
+  /** The package's files and manifest as the bytes of one ZIP. */
+  zipFabPackage(pkg: unknown): Uint8Array;
   [member: string]: unknown;
 }
 

@@ -25,3 +25,4 @@ export * from './guide';
 export * from './starter';
 export * from './wiring';
 export * from './panels';
+export * from './assistants';

@@ -8,3 +8,9 @@ export {
   routeJobBusy,
   unmarkProvisionalTrack,
 } from './route-job-state';
+export * from './ops';
+export * from './placer';
+export * from './hand-route';
+export { nextTurn, runStepJob, runStepJobSync } from './step-job';
+export type { StepJob, StepRunOptions } from './step-job';
+export * from './route';

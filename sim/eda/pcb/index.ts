@@ -17,7 +17,15 @@ export {
   viaSpan,
 } from './layers';
 export type { LayerStack, StackLayer, StackLayerType, Stackup, ViaKind } from './layers';
-export { outlinePoints, pathLength, pointInPolygon, pointSegmentDistance, segmentDistance, segmentsCross } from './kit';
+export {
+  outlinePoints,
+  pathLength,
+  pointInPolygon,
+  pointSegmentDistance,
+  pointSegmentDistanceXY,
+  segmentDistance,
+  segmentsCross,
+} from './kit';
 export type { XY } from './kit';
 export { buildBoardGeometry } from './geometry';
 export type {

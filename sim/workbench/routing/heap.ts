@@ -10,6 +10,12 @@ export class MinHeap {
     return this.keys.length;
   }
 
+  /** Empties the heap and keeps its lists for reuse. */
+  clear(): void {
+    this.keys.length = 0;
+    this.vals.length = 0;
+  }
+
   push(key: number, value: number): void {
     const keys = this.keys;
     const vals = this.vals;

@@ -28,6 +28,15 @@ describe('MinHeap', () => {
     expect(keys).toEqual([1, 3, 3, 5]);
     expect(h.pop()).toBeUndefined();
   });
+
+  test('clear empties it for reuse', () => {
+    const h = new MinHeap();
+    [4, 2, 7].forEach((k, i) => h.push(k, i));
+    h.clear();
+    expect(h.size).toBe(0);
+    h.push(9, 5);
+    expect([h.pop(), h.size]).toEqual([5, 0]);
+  });
 });
 
 describe('gridRoute', () => {
