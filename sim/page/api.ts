@@ -16,6 +16,7 @@ import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
 import { panelPageApi } from './panel-members';
 import { reportPageApi } from './report-members';
+import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
@@ -285,6 +286,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Wiring aids
     ...wiringPageApi(sim),
+
+    // Scenarios and environment
+    ...scenarioPageApi(sim, toast),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),
