@@ -22,6 +22,7 @@ import type { SimState } from '../shell';
 import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
 import {
   AiWiringPanel,
+  ConnectionAssistant,
   FitCheckPanel,
   fitCheckTexts,
   createGuidePanel,
@@ -246,7 +247,7 @@ function panels(ctx: PageContext): void {
   assistants(ctx);
 }
 
-/** AI wiring and the fit check: both reach their servers through the host's call function. */
+/** AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none. */
 function assistants(ctx: PageContext): void {
   const { sim, doc, toast } = ctx;
   const send = ctx.link.callHost;
@@ -259,6 +260,7 @@ function assistants(ctx: PageContext): void {
   const fitBtn = byId(ctx, 'btn-fit');
   if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
   fitBtn?.addEventListener('click', () => fit.open());
+  sim.aiAssistant = ConnectionAssistant(sim, { toast, doc });
 }
 
 function pinManager(ctx: PageContext): void {

@@ -117,7 +117,7 @@ describe('planning a part', () => {
     const engine = createFakeEngine('uno');
     const board = { ...engine.board!, i2c: undefined, simcore: undefined };
     const c = wiringCircuit('uno');
-    c.sim.engine = { ...engine, board } as typeof c.sim.engine;
+    c.sim.engine = { ...engine, board } as unknown as typeof c.sim.engine;
     // No capability rule knows a board of this family: every pin is a plain GPIO or power pin.
     (board as { family?: string }).family = 'esp32';
     c.place('mpu6050', 'imu');
