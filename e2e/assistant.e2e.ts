@@ -4,22 +4,16 @@
 // phone the dialog fills the screen and works by touch.
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { assistantSuggestionChips, connectionTexts as T } from '../sim/workbench/assistants';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openCleanUnoHost } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/assistant';
 mkdirSync(shots, { recursive: true });
 
 type W = { VelkorSim: any };
-
-async function freshHost(page: Page, viewport: { width: number; height: number }): Promise<Frame> {
-  await openDevHost(page, 'uno', viewport);
-  await page.evaluate(() => localStorage.clear());
-  return openDevHost(page, 'uno');
-}
 
 /** The dialog body's words, one element a line. */
 const bodyText = (frame: Frame) =>
@@ -37,7 +31,7 @@ const button = (frame: Frame, name: string) => frame.locator(`#aiassist button:t
 
 test('desk: Connect everything with an LED placed, applied as one undo step; Delete stays quiet behind the dialog; Escape closes it', async () => {
   const page = await browser().context.newPage();
-  const frame = await freshHost(page, { width: 1366, height: 800 });
+  const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });
   const led = await frame.evaluate(() => (window as unknown as W).VelkorSim.addPart('led', 640, 520).id as string);
   await frame.evaluate(() => (window as unknown as W).VelkorSim.openAiAssist());
   await expect.poll(() => shown(frame)).toBe(true);
@@ -79,7 +73,7 @@ test('desk: Connect everything with an LED placed, applied as one undo step; Del
 test('phone: the dialog fills the screen, chips and buttons work by touch, and the result fits', async () => {
   const context = await browser().context.browser()?.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = context ? await context.newPage() : await browser().context.newPage();
-  const frame = await freshHost(page, { width: 390, height: 844 });
+  const frame = await openCleanUnoHost(page, { width: 390, height: 844 });
   await frame.evaluate(() => {
     const api = (window as unknown as W).VelkorSim;
     api.addPart('led', 600, 500);
