@@ -1,7 +1,8 @@
 // Opens the development host (optionally on one board) and answers the
 // workbench's frame once the host says the workbench is ready.
 import { inject } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
+import type { BrowserSession } from './browser';
 
 export async function openDevHost(page: Page, board?: string, viewport?: { width: number; height: number }): Promise<Frame> {
   if (viewport) await page.setViewportSize(viewport);
@@ -9,6 +10,13 @@ export async function openDevHost(page: Page, board?: string, viewport?: { width
   await page.goto(`${inject('baseUrl')}/dev/host.html${query}`);
   await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
   return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+}
+
+/** The development host on an Uno with no circuit kept from an earlier test of this browser. */
+export async function openCleanUnoHost(page: Page, viewport: { width: number; height: number }): Promise<Frame> {
+  await openDevHost(page, 'uno', viewport);
+  await page.evaluate(() => localStorage.clear());
+  return openDevHost(page, 'uno');
 }
 
 /** Pin 13 → 220 Ω → LED → GND, as a user wires it through the page API; answers the LED's part id. */
@@ -22,4 +30,37 @@ export async function wireBlink(frame: Frame): Promise<string> {
     api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
     return led.id as string;
   });
+}
+
+/**
+ * Opens the host with this browser's storage emptied once for the page, so a test starts
+ * from no saved circuit or packages while its own reloads keep what it saved.
+ */
+export async function openFreshDevHost(page: Page, viewport: { width: number; height: number }, mark: string): Promise<Frame> {
+  await page.addInitScript((key: string) => {
+    if (window === window.top && !sessionStorage.getItem(key)) {
+      sessionStorage.setItem(key, '1');
+      localStorage.clear();
+    }
+  }, mark);
+  return openDevHost(page, undefined, viewport);
+}
+
+/** A page in a browser context of its own (fresh storage), at a size and optionally with touch. */
+export async function freshPage(session: BrowserSession, opts: { width: number; height: number; touch?: boolean }): Promise<Page> {
+  const chromium = session.context.browser() as Browser | null;
+  const viewport = { width: opts.width, height: opts.height };
+  const ctx = chromium ? await chromium.newContext({ viewport, hasTouch: !!opts.touch, isMobile: !!opts.touch }) : session.context;
+  return ctx.newPage();
+}
+
+/** How many shown elements matching the selector stick out of the window's sides. */
+export function outsideWindow(frame: Frame, selector: string): Promise<number> {
+  return frame.evaluate(
+    (sel) =>
+      [...document.querySelectorAll(sel)]
+        .map((b) => b.getBoundingClientRect())
+        .filter((r) => r.width > 0 && (r.left < 0 || r.right > innerWidth)).length,
+    selector,
+  );
 }

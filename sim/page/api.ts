@@ -14,9 +14,11 @@ import { createGuideMembers } from './guide-members';
 import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
+import { panelPageApi } from './panel-members';
 import { reportPageApi } from './report-members';
 import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
+import { createStateMembers } from './state-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
 import { guardEngineMembers, testPageApi } from './test-members';
@@ -258,6 +260,7 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+    ...createStateMembers(sim, () => ctx.pageBoardId),
     generateSketch: project.generateSketch,
     exportBundle: project.exportBundle,
     checkBundle: project.checkBundle,
@@ -267,6 +270,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Snapshots and scene diffs
     ...snapshotPageApi(sim),
+
+    // The project panel
+    ...panelPageApi(sim),
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),

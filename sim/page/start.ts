@@ -20,10 +20,11 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import type { AssistSim } from '../workbench';
-import { createDebugPanel, createScenariosPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
+import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import { createTestsPanel } from '../instruments';
 import {
   AiWiringPanel,
+  ConnectionAssistant,
   FitCheckPanel,
   fitCheckTexts,
   createAssist,
@@ -60,6 +61,7 @@ import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
+import { projectPanel } from './panel-step';
 import { pageTexts as T } from './texts';
 
 export const quickTypes = ['led', 'resistor', 'pushbutton', 'potentiometer', 'servo', 'buzzer', 'lcd1602i2c'] as const;
@@ -254,7 +256,7 @@ function panels(ctx: PageContext): void {
   assistants(ctx);
 }
 
-/** AI wiring and the fit check: both reach their servers through the host's call function. */
+/** AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none. */
 function assistants(ctx: PageContext): void {
   const { sim, doc, toast } = ctx;
   const send = ctx.link.callHost;
@@ -267,6 +269,7 @@ function assistants(ctx: PageContext): void {
   const fitBtn = byId(ctx, 'btn-fit');
   if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
   fitBtn?.addEventListener('click', () => fit.open());
+  sim.aiAssistant = ConnectionAssistant(sim, { toast, doc });
 }
 
 function pinManager(ctx: PageContext): void {
@@ -321,6 +324,11 @@ function probe(ctx: PageContext): void {
   }, probeMs);
 }
 
+/** The analyzer panel around the views the instruments step made, with its 120 ms refresh. */
+function analyzer(ctx: PageContext): void {
+  installAnalyzer(ctx.sim, { doc: ctx.doc, win: ctx.win });
+}
+
 function sound(ctx: PageContext): void {
   installSound(ctx.sim, { doc: ctx.doc });
 }
@@ -336,6 +344,7 @@ function projectAndCheck(ctx: PageContext): void {
   ctx.sim.checkCircuit = pageCheckCircuit;
   const badge = createCheckBadge(ctx.sim, ctx.doc);
   badge.bind();
+  projectPanel(ctx, badge.updateBadge);
   on(ctx, 'code-copy', 'click', () => {
     const text = byId(ctx, 'codebox')?.querySelector('pre')?.textContent ?? '';
     const clip = ctx.win.navigator.clipboard;
@@ -569,6 +578,7 @@ export const startSteps: readonly StartStep[] = [
   ['debugger', debuggerPanel],
   ['tests', testsPanel],
   ['probe', probe],
+  ['analyzer', analyzer],
   ['sound', sound],
   ['scenarios', scenarios],
   ['project and check', projectAndCheck],

@@ -153,8 +153,13 @@ export interface SimState {
   saveAck?: (ok: boolean, where?: unknown) => void;
   recovery?: CrashPanel;
   fit?: () => void;
-  /** The scope capture of the page API's scope view; the analyzer replaces it at start-up. */
-  scopeCapture?: () => { last: unknown; readout: string[] };
+  /**
+   * The scope capture of the page API's scope view (a window in ms and the channel pins,
+   * none for the default choice); the analyzer replaces it at start-up.
+   */
+  scopeCapture?: (ms?: number, pins?: readonly string[] | null) => { last: unknown; readout: string[] };
+  /** Refreshes the analyzer panel, once the analyzer is bound. */
+  redrawAnalyzer?: () => void;
   renderControls?: () => void;
   paintRoute?: () => void;
   sheetsChanged?(): void;
@@ -190,6 +195,8 @@ export interface SimState {
   pinManager?: { open(): void; close(): void; isOpen(): boolean };
   /** Opens the Pin & Connection Manager (the N key, a double tap on the board). */
   openPinManager?: () => void;
+  /** The Connection Assistant, made at start-up. */
+  aiAssistant?: { open(): void; close(): void; isOpen(): boolean };
 
   [key: string]: unknown;
 }
