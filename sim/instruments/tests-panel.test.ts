@@ -41,7 +41,7 @@ function rig(tests: AutomatedTest[] = []) {
     input.dispatchEvent(new Event('input'));
   };
   const note = () => host.querySelector('.tst-note')?.textContent ?? '';
-  return { ...b, panel, host, click, type, note, asked, scenes: () => scenes, refuse: () => void (answer = false) };
+  return { ...b, panel, host, click, type, note, asked, scenes: () => scenes, refuse: () => void (answer = false), accept: () => void (answer = true) };
 }
 
 const pinTest = (name: string, wait: number, suite = 'General'): AutomatedTest => ({
@@ -142,6 +142,11 @@ describe('the tests panel', () => {
     r.click('✕', r.host.querySelector('.tst-row')!);
     expect(r.asked).toEqual(['Delete the test "on"?']);
     expect(r.sim.tests).toHaveLength(1);
+    r.accept();
+    r.click('✕', r.host.querySelector('.tst-row')!);
+    expect(r.sim.tests).toEqual([]);
+    expect(r.scenes()).toBe(1);
+    expect(r.host.querySelector('.tst-empty')).not.toBeNull();
   });
 
   test('with no tests the panel says how to start', () => {
