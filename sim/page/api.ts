@@ -18,6 +18,7 @@ import { reportPageApi } from './report-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
+import { netsPageApi } from './nets-members';
 
 export const groupNameLimit = 24;
 
@@ -281,6 +282,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Wiring aids
     ...wiringPageApi(sim),
+
+    // Named nets and modules
+    ...netsPageApi(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

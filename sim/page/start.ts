@@ -24,6 +24,8 @@ import {
   AiWiringPanel,
   FitCheckPanel,
   fitCheckTexts,
+  ModulesPanel,
+  NamedNetsPanel,
   createGuidePanel,
   createPackageImport,
   createPartsPicker,
@@ -244,6 +246,18 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
   assistants(ctx);
+  netsAndModules(ctx);
+}
+
+/** The Nets panel (redrawn by the properties panel after a text setting) and the Modules panel. */
+function netsAndModules(ctx: PageContext): void {
+  const { sim, doc, toast } = ctx;
+  const nets = NamedNetsPanel(sim, { toast, doc });
+  sim.netsPanel = nets;
+  on(ctx, 'btn-nets', 'click', () => nets.open());
+  const modules = ModulesPanel(sim, { toast, doc });
+  sim.modulesPanel = modules;
+  on(ctx, 'btn-modules', 'click', () => modules.open());
 }
 
 /** AI wiring and the fit check: both reach their servers through the host's call function. */
