@@ -32,9 +32,16 @@ export interface ModuleEditor {
   _drawWire(wire: ModuleEditorWire): void;
 }
 
-export const editorOf = (sim: SimState): ModuleEditor | null => {
+/** The editor as far as reading goes: its parts and wires. */
+export const editorOf = (sim: SimState): Pick<ModuleEditor, 'parts' | 'wires'> | null => {
   const ed = sim.editor as Partial<ModuleEditor> | null;
-  return ed && ed.parts instanceof Map && typeof ed.addPart === 'function' ? (ed as ModuleEditor) : null;
+  return ed && ed.parts instanceof Map ? (ed as ModuleEditor) : null;
+};
+
+/** The editor that can place parts and wires, else nothing. */
+export const placingEditorOf = (sim: SimState): ModuleEditor | null => {
+  const ed = sim.editor as Partial<ModuleEditor> | null;
+  return ed && ed.parts instanceof Map && typeof ed.addPart === 'function' && typeof ed.addWire === 'function' ? (ed as ModuleEditor) : null;
 };
 
 /** The record of the board on the canvas, else of the page's board. */

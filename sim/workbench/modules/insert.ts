@@ -3,7 +3,7 @@
 import { boardPartId } from '../../boards';
 import { applyPartProps, field, installPartPackage, partTypeOf } from '../../parts';
 import type { SimState } from '../../shell';
-import { currentFamily, editorOf } from './circuit';
+import { currentFamily, placingEditorOf } from './circuit';
 import { moduleWireColour, validateModule } from './format';
 import type { CircuitModule } from './format';
 import { moduleTexts as T } from './texts';
@@ -64,7 +64,7 @@ export function insertModule(sim: SimState, input: unknown, at?: { x?: unknown; 
   const read = validateModule(input);
   if (!read.ok) return read;
   const module = read.module;
-  const ed = editorOf(sim);
+  const ed = placingEditorOf(sim);
   if (!ed) return { ok: false, why: T.selectFirst };
   const fit = checkModuleFit(sim, module);
   if (fit.problems.length > 0) return { ok: false, why: fit.problems.join(' ') };
