@@ -40,6 +40,9 @@ function copyProps(props: Record<string, unknown>): ModuleProps {
   return out;
 }
 
+/** A position as a number; a part that was never placed counts as at 0. */
+const at = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
 const isBoardPart = (p: ModuleEditorPart): boolean => p.id === boardPartId || partTypeOf(p.type)?.board === true;
 
 /** The listed parts as a module, with every wire among them and every wire that leaves them. */
@@ -96,11 +99,11 @@ export function makeModule(sim: SimState, ids: readonly unknown[], opts: MakeOpt
   let left = Infinity;
   let top = Infinity;
   for (const p of chosen) {
-    left = Math.min(left, p.x);
-    top = Math.min(top, p.y);
+    left = Math.min(left, at(p.x));
+    top = Math.min(top, at(p.y));
   }
   const parts: ModulePart[] = chosen.map((p) => {
-    const out: ModulePart = { id: moduleId.get(p.id) as string, type: p.type, x: Math.round(p.x - left), y: Math.round(p.y - top), props: copyProps(p.props) };
+    const out: ModulePart = { id: moduleId.get(p.id) as string, type: p.type, x: Math.round(at(p.x) - left), y: Math.round(at(p.y) - top), props: copyProps(p.props) };
     if (typeof p.rot === 'number' && p.rot !== 0) out.rot = p.rot;
     if (typeof p.mir === 'string' && p.mir !== '') out.mir = p.mir;
     return out;

@@ -8,6 +8,7 @@ import { makeModuleId, moduleFileFormat, moduleMaxText, validateModule } from '.
 import type { CircuitModule } from './format';
 import { deleteModuleFromLibrary, loadModuleLibrary, moduleLibraryKey, saveModuleToLibrary } from './library';
 import type { ModuleStorage } from './library';
+import { checkModuleFit } from './insert';
 import { makeModule } from './make';
 
 afterEach(() => removeAllPackages());
@@ -235,5 +236,16 @@ describe('the library', () => {
   test('a storage that throws on reading reads as empty', () => {
     const broken: ModuleStorage = { getItem: () => { throw new Error('blocked'); }, setItem: () => {} };
     expect(loadModuleLibrary(broken)).toEqual([]);
+  });
+});
+
+describe('fit', () => {
+  test('an AVR module on an RP2040 board, and the packages it would install', () => {
+    const { sim } = circuit();
+    const m = made(sim, ['r1', 'l1']);
+    const pico = circuit('pico').sim;
+    expect(checkModuleFit(pico, m)).toEqual({ problems: ['It was built for a AVR board (Arduino Uno); this circuit is RP2040.'], installs: [] });
+    const carried = { ...m, parts: [...m.parts, { id: 'm3', type: 'pkg:probe-z', x: 0, y: 0, props: {} }], packages: [testPackage('probe-z')] };
+    expect(checkModuleFit(sim, carried)).toEqual({ problems: [], installs: ['probe-z'] });
   });
 });
