@@ -2,7 +2,7 @@
 // through-hole parts and 200 tracks (goal under 1 s for the first fill and
 // under 5 ms for a cache hit), the pours of the 100-part generated board on
 // both layers, and a 200 × 150 mm pour at the sample cap.
-import { buildBoardGeometry, effectiveDesignRules, fillZones, outlinePoints, zoneFillCache } from '../sim/eda/pcb';
+import { buildBoardGeometry, computeZoneFill, effectiveDesignRules, fillZones, outlinePoints, zoneFillCache, zoneObstacles } from '../sim/eda/pcb';
 import type { ZoneFill } from '../sim/eda/pcb';
 import { netNameMap, readEdaDocument } from '../sim/eda/schematic';
 import type { EdaDocument, EdaSim, Track } from '../sim/eda/schematic';
@@ -16,7 +16,6 @@ const mb = (n: number): string => `${(n / 2 ** 20).toFixed(0)} MB`;
 function measure(label: string, sim: EdaSim, doc: EdaDocument, runs: number): ZoneFill[] {
   const items = buildBoardGeometry(sim, doc);
   const input = { items, rules: effectiveDesignRules(doc.pcb), outline: outlinePoints(doc.pcb.outline) };
-  globalThis.gc?.();
   const before = process.memoryUsage();
   let peak = before.rss;
   let fills: ZoneFill[] = [];
@@ -25,18 +24,23 @@ function measure(label: string, sim: EdaSim, doc: EdaDocument, runs: number): Zo
     fills = fillZones(input);
     peak = Math.max(peak, process.memoryUsage().rss);
   });
-  const hit = best(20, () => fillZones(input));
   const after = process.memoryUsage();
+  const hit = best(20, () => fillZones(input));
+  // The step each zone's grid took (the fill record does not carry it).
+  const steps = items.zones.map((z) => {
+    const { obstacles, seeds } = zoneObstacles(z, input);
+    return computeZoneFill({ zone: z, outline: input.outline, edgeClear: input.rules.edgeClear, obstacles, seeds, minWidth: input.rules.track }).h;
+  });
   const grid = fills.map((f) => `${f.net} on ${f.layer}: ${f.polygons.length} region(s), ${f.polygons.reduce((n, r) => n + r.length, 0)} points, ${f.area.toFixed(0)} mm², removed ${f.removed}${f.warnings.length ? `, ${f.warnings.join(' ')}` : ''}`);
   console.log(`${label}: ${items.pads.length} pads, ${items.segs.length} segments, ${items.vias.length} vias`);
   for (const line of grid) console.log(`  ${line}`);
-  console.log(`  first fill ${first.toFixed(0)} ms, cache hit ${hit.toFixed(2)} ms`);
-  console.log(`  memory: rss ${mb(before.rss)} before, peak ${mb(peak)} (sampled), array buffers ${mb(after.arrayBuffers)}`);
+  console.log(`  first fill ${first.toFixed(0)} ms, cache hit ${hit.toFixed(2)} ms, grid step ${steps.map((h) => `${h.toFixed(4)} mm`).join(' and ')}`);
+  console.log(`  memory: rss ${mb(before.rss)} before, ${mb(peak)} at most after a fill; array buffers ${mb(after.arrayBuffers)} after one`);
   return fills;
 }
 
 /** 40 tactile switches (four through pads each) in a grid, half of them on ground, and 200 tracks. */
-export function switchBoard() {
+function switchBoard() {
   const parts: FixturePart[] = [];
   const wires: Array<[string, string]> = [];
   const placements: Record<string, unknown> = {};

@@ -15,7 +15,9 @@ import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
 import { reportPageApi } from './report-members';
+import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
+import { createStateMembers } from './state-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
 import { netsPageApi } from './nets-members';
@@ -255,6 +257,7 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+    ...createStateMembers(sim, () => ctx.pageBoardId),
     generateSketch: project.generateSketch,
     exportBundle: project.exportBundle,
     checkBundle: project.checkBundle,
@@ -285,6 +288,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Named nets and modules
     ...netsPageApi(sim),
+
+    // Scenarios and environment
+    ...scenarioPageApi(sim, toast),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

@@ -19,13 +19,15 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
+import type { AssistSim } from '../workbench';
+import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import {
   AiWiringPanel,
   FitCheckPanel,
   fitCheckTexts,
   ModulesPanel,
   NamedNetsPanel,
+  createAssist,
   createGuidePanel,
   createPackageImport,
   createPartsPicker,
@@ -141,6 +143,11 @@ function boardPart(ctx: PageContext): void {
 function suggestions(ctx: PageContext): void {
   const tools = ctx.tools;
   if (tools) ctx.sim.addFromPalette = (type: string) => tools.addFromPalette(type);
+  const el = byId(ctx, 'assist');
+  if (!el) return;
+  const assist = createAssist(ctx.sim as unknown as AssistSim, { el });
+  ctx.sim.showAssist = assist.showAssist;
+  ctx.sim.connectSuggested = assist.connectSuggested;
 }
 
 /** The eight chips of the palette and the quick drawer; `before` runs first on each tap. */
@@ -318,8 +325,19 @@ function probe(ctx: PageContext): void {
   }, probeMs);
 }
 
+/** The analyzer panel around the views the instruments step made, with its 120 ms refresh. */
+function analyzer(ctx: PageContext): void {
+  installAnalyzer(ctx.sim, { doc: ctx.doc, win: ctx.win });
+}
+
 function sound(ctx: PageContext): void {
   installSound(ctx.sim, { doc: ctx.doc });
+}
+
+function scenarios(ctx: PageContext): void {
+  const panel = createScenariosPanel(ctx.sim, { doc: ctx.doc, toast: ctx.toast });
+  panel.bind();
+  ctx.sim.scenarioPanel = panel;
 }
 
 function projectAndCheck(ctx: PageContext): void {
@@ -559,7 +577,9 @@ export const startSteps: readonly StartStep[] = [
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['probe', probe],
+  ['analyzer', analyzer],
   ['sound', sound],
+  ['scenarios', scenarios],
   ['project and check', projectAndCheck],
   ['board selector', boardSelector],
   ['view fitting', viewFitting],

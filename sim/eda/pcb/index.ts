@@ -78,10 +78,17 @@ export {
   zoneObstacles,
 } from './zone-fill';
 export type {
+  CircleObstacle,
+  ComputeZoneFillInput,
   FillObstacle,
   FillPoint,
   FillRing,
   FillZonesInput,
+  PadShapeRecord,
+  PolygonObstacle,
+  RectangleObstacle,
+  ReliefObstacle,
+  SegmentObstacle,
   ZoneFill,
   ZoneFillCache,
   ZoneFillResult,

@@ -10,8 +10,8 @@ import { removeIslands, removeNecks } from './regions';
 import { simplifyRing } from './simplify';
 import { zoneFillTexts } from './texts';
 import type { ComputeZoneFillInput, FillPoint, ZoneFillResult } from './types';
-import { createWorkspace, fitsGrid, planGrid } from './workspace';
-import type { FillWorkspace } from './workspace';
+import { boxOf, createWorkspace, fitsGrid, planGrid } from './workspace';
+import type { Box, FillWorkspace } from './workspace';
 
 export const defaultStep = 0.08;
 export const defaultLevel = 0.01;
@@ -21,35 +21,20 @@ const ringTolerance = 0.002;
 const leastRingArea = 0.02;
 export const maxHoleJoins = 4000;
 
-interface Ring {
+interface Ring extends Box {
   pts: FillPoint[];
   area: number;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
 }
 
-function ringOf(pts: FillPoint[], area: number): Ring {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const p of pts) {
-    if (p.x < x0) x0 = p.x;
-    if (p.x > x1) x1 = p.x;
-    if (p.y < y0) y0 = p.y;
-    if (p.y > y1) y1 = p.y;
-  }
-  return { pts, area, x0, y0, x1, y1 };
-}
+const ringOf = (pts: FillPoint[], area: number): Ring => ({ pts, area, ...boxOf(pts) });
 
 /**
  * The copper of one zone. `workspace` lends its arrays when they are large
  * enough for this zone's grid; otherwise the fill makes its own.
  */
 export function computeZoneFill(input: ComputeZoneFillInput, workspace?: FillWorkspace): ZoneFillResult {
-  const h0 = input.h ?? defaultStep;
+  // A step that is no positive finite number would never let the grid fit.
+  const h0 = input.h !== undefined && input.h > 0 && Number.isFinite(input.h) ? input.h : defaultStep;
   const level = input.level ?? defaultLevel;
   const minWidth = input.minWidth ?? 0;
   const g = planGrid(input.zone.pts, input.outline, h0);

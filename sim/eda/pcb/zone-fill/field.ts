@@ -10,6 +10,7 @@ import { pointSegmentDistanceXY } from '../kit';
 import type { XY } from '../kit';
 import { boxSignedDistance } from './distance';
 import type { FillObstacle, PadShapeRecord } from './types';
+import { boxOf } from './workspace';
 import type { FillGrid } from './workspace';
 
 /** A range of samples: columns c0..c1 and rows r0..r1, inclusive. */
@@ -29,8 +30,6 @@ function spanOf(g: FillGrid, x0: number, y0: number, x1: number, y1: number): Sp
   return c0 <= c1 && r0 <= r1 ? { c0, c1, r0, r1 } : null;
 }
 
-const crossings: number[] = [];
-
 /**
  * Writes into `out`, over the span, the depth inside the polygon (negative
  * outside) capped to ±cap. Inside and outside follow the even-odd ray test of
@@ -39,6 +38,7 @@ const crossings: number[] = [];
 export function polygonDepth(out: Float32Array, g: FillGrid, pts: readonly XY[], cap: number, s: Span): void {
   const { left, top, h, cols } = g;
   const n = pts.length;
+  const crossings: number[] = [];
   for (let r = s.r0; r <= s.r1; r++) {
     const y = top + r * h;
     crossings.length = 0;
@@ -182,16 +182,7 @@ export function applyObstacle(field: Float32Array, scratch: Float32Array, g: Fil
       return;
     }
     case 'polygon': {
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
-      for (const p of o.pts) {
-        x0 = Math.min(x0, p.x);
-        y0 = Math.min(y0, p.y);
-        x1 = Math.max(x1, p.x);
-        y1 = Math.max(y1, p.y);
-      }
+      const { x0, y0, x1, y1 } = boxOf(o.pts);
       const e = o.clr + m;
       const s = spanOf(g, x0 - e, y0 - e, x1 + e, y1 + e);
       if (!s || o.pts.length < 3) return;

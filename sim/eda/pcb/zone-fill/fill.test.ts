@@ -162,6 +162,20 @@ describe('fillZones geometry', () => {
     expect(closed.thin).toBeGreaterThan(0);
   });
 
+  it('takes the other zones of its layer as polygons: nothing for its own net, clearance 0 for a keepout and the clearance for another net', () => {
+    const { items } = inputs({
+      zones: [
+        { net: 'GND', layer: 'F.Cu', pts: square(2, 2, 6, 6) },
+        { net: 'GND', layer: 'F.Cu', pts: square(3, 3, 7, 7) },
+        { net: '', layer: 'F.Cu', pts: square(4, 4, 8, 8), keepout: true },
+        { net: 'VCC', layer: 'F.Cu', pts: square(5, 5, 9, 9) },
+        { net: 'VCC', layer: 'B.Cu', pts: square(5, 5, 9, 9) },
+      ],
+    });
+    const got = zoneObstacles(items.zones[0], { items, rules: { clearance: 0.2, track: 0.25 } });
+    expect(got.obstacles.map((o) => (o.kind === 'polygon' ? [o.pts[0].x, o.clr] : o.kind))).toEqual([[4, 0], [5, 0.2]]);
+  });
+
   it('keeps two overlapping zones of different nets stored without ids clear of each other', () => {
     const fills = fill({
       zones: [

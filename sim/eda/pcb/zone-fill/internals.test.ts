@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pointSegmentDistance, segmentsCross } from '../kit';
 import type { XY } from '../kit';
+import { computeZoneFill } from './compute';
 import { traceRings } from './contours';
 import { boxSignedDistance, ringArea, signedArea, signedPolygonDistance } from './distance';
 import { joinHoleByKeyhole } from './keyhole';
@@ -75,6 +76,15 @@ describe('simplifyRing', () => {
       const d = Math.min(...out.map((a, i) => pointSegmentDistance(p, a, out[(i + 1) % out.length])));
       expect(d).toBeLessThanOrEqual(0.002);
     }
+  });
+});
+
+describe('computeZoneFill', () => {
+  it.each([0, -1, Number.NaN, Infinity])('takes the 0.08 mm step for a step of %d', (h) => {
+    const zone = { pts: pts([[0, 0], [4, 0], [4, 4], [0, 4]]) };
+    const got = computeZoneFill({ zone, outline: zone.pts, edgeClear: 0, obstacles: [], seeds: [{ x: 2, y: 2 }], h });
+    expect([got.h, got.polygons.length]).toEqual([0.08, 1]);
+    expect(got.area).toBeCloseTo(3.98 ** 2, 1);
   });
 });
 

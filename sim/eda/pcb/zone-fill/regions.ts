@@ -27,6 +27,20 @@ export function removeNecks(ws: FillWorkspace, g: FillGrid, level: number, minWi
   return thin;
 }
 
+/** Labels and pushes the first sample of every unlabelled run of copper in samples a..b; returns the new stack top. */
+function pushRuns(labels: Int32Array, field: Float32Array, stack: Int32Array, top: number, a: number, b: number, level: number, id: number): number {
+  let open = false;
+  for (let q = a; q <= b; q++) {
+    const free = labels[q] === 0 && field[q] > level;
+    if (free && !open) {
+      labels[q] = id;
+      stack[top++] = q;
+    }
+    open = free;
+  }
+  return top;
+}
+
 /**
  * Labels the four-connected regions of copper, numbered from 1 in row-major
  * order of their first sample, keeps those with a sample among the 3 × 3
@@ -55,19 +69,8 @@ export function removeIslands(ws: FillWorkspace, g: FillGrid, level: number, see
       let b = p;
       const end = row + cols - 1;
       while (b < end && labels[b + 1] === 0 && field[b + 1] > level) labels[++b] = id;
-      for (const off of [-cols, cols]) {
-        const r = row + off;
-        if (r < 0 || r >= n) continue;
-        let open = false;
-        for (let q = a + off; q <= b + off; q++) {
-          const free = labels[q] === 0 && field[q] > level;
-          if (free && !open) {
-            labels[q] = id;
-            stack[top++] = q;
-          }
-          open = free;
-        }
-      }
+      if (row > 0) top = pushRuns(labels, field, stack, top, a - cols, b - cols, level, id);
+      if (row + cols < n) top = pushRuns(labels, field, stack, top, a + cols, b + cols, level, id);
     }
   }
   if (regions === 0) return 0;

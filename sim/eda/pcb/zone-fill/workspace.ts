@@ -17,14 +17,15 @@ export interface FillGrid {
   rows: number;
 }
 
-interface Box {
+export interface Box {
   x0: number;
   y0: number;
   x1: number;
   y1: number;
 }
 
-function boxOf(pts: readonly XY[]): Box {
+/** The bounding box of the points; infinite bounds for none. */
+export function boxOf(pts: readonly XY[]): Box {
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
@@ -55,6 +56,7 @@ export function planGrid(zone: readonly XY[], outline: readonly XY[], h0: number
   const top = y0 - m;
   const width = Math.min(z.x1, o.x1) + m - left;
   const height = Math.min(z.y1, o.y1) + m - top;
+  if (!Number.isFinite(width) || !Number.isFinite(height)) return null;
   let h = h0;
   while ((width / h + 1) * (height / h + 1) > maxSamples) h *= stepGrowth;
   return { left, top, h, cols: Math.ceil(width / h) + 1, rows: Math.ceil(height / h) + 1 };
