@@ -265,6 +265,12 @@ function netsAndModules(ctx: PageContext): void {
   const modules = ModulesPanel(sim, { toast, doc });
   sim.modulesPanel = modules;
   on(ctx, 'btn-modules', 'click', () => modules.open());
+  // Every selection change redraws the properties panel; the save heading follows it.
+  const controls = sim.renderControls;
+  sim.renderControls = () => {
+    controls?.();
+    modules.selectionChanged();
+  };
 }
 
 /** AI wiring and the fit check: both reach their servers through the host's call function. */

@@ -141,7 +141,7 @@ describe('the Modules panel', () => {
     expect(toasts).toEqual(['Select the parts that make up the module first (Multi, then tap each part).']);
     t.sim.multi!.add('r1');
     t.sim.multi!.add('l1');
-    panel.render();
+    panel.selectionChanged();
     expect(el.textContent).toContain('Save the selection as a module (2 parts selected)');
     q<HTMLInputElement>('.mod-name').value = 'Blinker';
     click('.mod-save');

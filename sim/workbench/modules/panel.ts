@@ -22,6 +22,8 @@ export interface ModulesPanelOptions {
 export interface ModulesPanel {
   open(): void;
   render(): void;
+  /** Brings the selection count of the save heading up to date. */
+  selectionChanged(): void;
 }
 
 const insertSpread = 40;
@@ -36,6 +38,10 @@ export function ModulesPanel(sim: SimState, opts: ModulesPanelOptions): ModulesP
   const nameField = buildElement('input', { type: 'text', class: 'mod-name', placeholder: T.namePlaceholder, maxLength: 60 });
   const descField = buildElement('input', { type: 'text', class: 'mod-desc', placeholder: T.descriptionPlaceholder, maxLength: 400 });
   const importField = buildElement('textarea', { class: 'mod-import', placeholder: T.importPlaceholder, rows: 4 });
+  const saveHeading = buildElement('h4', { class: 'mod-save-head' });
+  const showSelection = () => {
+    saveHeading.textContent = T.saveHeading(sim.multi?.size ?? 0);
+  };
 
   const button = (text: string, cls: string, fn: () => void): HTMLButtonElement =>
     buildElement('button', { type: 'button', class: cls, text, onclick: fn });
@@ -108,11 +114,11 @@ export function ModulesPanel(sim: SimState, opts: ModulesPanelOptions): ModulesP
   }
 
   function render(): void {
-    const selected = sim.multi?.size ?? 0;
+    showSelection();
     const library = loadModuleLibrary(storage);
     const nodes: Node[] = [
       buildElement('p', { class: 'mod-note', text: T.note }),
-      buildElement('h4', { text: T.saveHeading(selected) }),
+      saveHeading,
       buildElement('div', { class: 'mod-fields' }, nameField, descField, button(T.save, 'mod-save primary', save)),
     ];
     if (note) nodes.push(buildElement('pre', { class: 'mod-report', text: note }));
@@ -135,5 +141,8 @@ export function ModulesPanel(sim: SimState, opts: ModulesPanelOptions): ModulesP
       render();
     },
     render,
+    selectionChanged: () => {
+      if (sheet.isOpen()) showSelection();
+    },
   };
 }
