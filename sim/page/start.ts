@@ -23,6 +23,7 @@ import type { AssistSim } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import {
   AiWiringPanel,
+  ConnectionAssistant,
   FitCheckPanel,
   fitCheckTexts,
   ModulesPanel,
@@ -274,7 +275,7 @@ function netsAndModules(ctx: PageContext): void {
   };
 }
 
-/** AI wiring and the fit check: both reach their servers through the host's call function. */
+/** AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none. */
 function assistants(ctx: PageContext): void {
   const { sim, doc, toast } = ctx;
   const send = ctx.link.callHost;
@@ -287,6 +288,7 @@ function assistants(ctx: PageContext): void {
   const fitBtn = byId(ctx, 'btn-fit');
   if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
   fitBtn?.addEventListener('click', () => fit.open());
+  sim.aiAssistant = ConnectionAssistant(sim, { toast, doc });
 }
 
 function pinManager(ctx: PageContext): void {
