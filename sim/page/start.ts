@@ -27,6 +27,8 @@ import {
   ConnectionAssistant,
   FitCheckPanel,
   fitCheckTexts,
+  ModulesPanel,
+  NamedNetsPanel,
   createAssist,
   createGuidePanel,
   createPackageImport,
@@ -254,6 +256,24 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
   assistants(ctx);
+  netsAndModules(ctx);
+}
+
+/** The Nets panel (redrawn by the properties panel after a text setting) and the Modules panel. */
+function netsAndModules(ctx: PageContext): void {
+  const { sim, doc, toast } = ctx;
+  const nets = NamedNetsPanel(sim, { toast, doc });
+  sim.netsPanel = nets;
+  on(ctx, 'btn-nets', 'click', () => nets.open());
+  const modules = ModulesPanel(sim, { toast, doc });
+  sim.modulesPanel = modules;
+  on(ctx, 'btn-modules', 'click', () => modules.open());
+  // Every selection change redraws the properties panel; the save heading follows it.
+  const controls = sim.renderControls;
+  sim.renderControls = () => {
+    controls?.();
+    modules.selectionChanged();
+  };
 }
 
 /** AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none. */

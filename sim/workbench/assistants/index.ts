@@ -9,6 +9,7 @@ export type { FitCheckOptions } from './fit-check';
 export { fitStatusColor, fitStatusColors, readFitAnswer } from './fit-check-logic';
 export { fitCheckTexts } from './fit-check-texts';
 export type { AssistantOptions, AssistantSheet, CallServer } from './sheet';
+export { makeSheet } from './sheet';
 export { ConnectionAssistant, assistantRequestMax } from './connection-assistant';
 export type { ConnectionAssistantOptions } from './connection-assistant';
 export {
