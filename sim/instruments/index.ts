@@ -57,3 +57,12 @@ export {
 export type { PeripheralGroup, PeripheralRegister, PeripheralRegisterView } from './peripherals';
 export { coverageReport, sketchFunctions, unsupportedCoverage } from './coverage';
 export type { CoverageFunction, CoverageReport, SketchFunction } from './coverage';
+export { applyScenarioValues, captureScenario } from './scenario-values';
+export type { ScenarioSim, ScenarioValues } from './scenario-values';
+export { environmentGroups, environmentValueText } from './environment';
+export type { EnvironmentGroup, EnvironmentSim } from './environment';
+export { addScenario, defaultPlaySeconds, maxScenarios, playSeconds, scenarioList, scenarioNameLimit } from './scenarios';
+export type { SavedScenario, ScenarioListSim } from './scenarios';
+export { scenarioTexts } from './scenario-texts';
+export { createScenariosPanel } from './scenarios-panel';
+export type { ScenariosPanel, ScenariosPanelOptions, ScenariosSim } from './scenarios-panel';

@@ -155,7 +155,6 @@ const memberMap: ReadonlyArray<readonly [member: string, addedBy: number | 'pres
 /** Members whose issues have not landed yet. */
 const pending = new Set<string>([
   'openProject',
-  'scenarios', 'saveScenario', 'applyScenario', 'environment', 'setEnvironment',
   'scopeView', 'aiReport', 'errorLog', 'pinCaps',
   'openAiAssist',
   'netNames', 'highlightNet', 'renameNet', 'makeModule', 'insertModule', 'validateModule', 'modules', 'saveModule', 'removeModule',

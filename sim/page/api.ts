@@ -16,6 +16,7 @@ import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
 import { reportPageApi } from './report-members';
+import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
@@ -282,6 +283,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Wiring aids
     ...wiringPageApi(sim),
+
+    // Scenarios and environment
+    ...scenarioPageApi(sim, toast),
 
     // Design views
     ...createEdaMembers(sim),

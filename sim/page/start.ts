@@ -19,11 +19,13 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import { createDebugPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
+import type { AssistSim } from '../workbench';
+import { createDebugPanel, createScenariosPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
 import {
   AiWiringPanel,
   FitCheckPanel,
   fitCheckTexts,
+  createAssist,
   createGuidePanel,
   createPackageImport,
   createPartsPicker,
@@ -139,6 +141,11 @@ function boardPart(ctx: PageContext): void {
 function suggestions(ctx: PageContext): void {
   const tools = ctx.tools;
   if (tools) ctx.sim.addFromPalette = (type: string) => tools.addFromPalette(type);
+  const el = byId(ctx, 'assist');
+  if (!el) return;
+  const assist = createAssist(ctx.sim as unknown as AssistSim, { el });
+  ctx.sim.showAssist = assist.showAssist;
+  ctx.sim.connectSuggested = assist.connectSuggested;
 }
 
 /** The eight chips of the palette and the quick drawer; `before` runs first on each tap. */
@@ -306,6 +313,12 @@ function probe(ctx: PageContext): void {
 
 function sound(ctx: PageContext): void {
   installSound(ctx.sim, { doc: ctx.doc });
+}
+
+function scenarios(ctx: PageContext): void {
+  const panel = createScenariosPanel(ctx.sim, { doc: ctx.doc, toast: ctx.toast });
+  panel.bind();
+  ctx.sim.scenarioPanel = panel;
 }
 
 function projectAndCheck(ctx: PageContext): void {
@@ -546,6 +559,7 @@ export const startSteps: readonly StartStep[] = [
   ['debugger', debuggerPanel],
   ['probe', probe],
   ['sound', sound],
+  ['scenarios', scenarios],
   ['project and check', projectAndCheck],
   ['board selector', boardSelector],
   ['view fitting', viewFitting],

@@ -32,3 +32,6 @@ export type { TraceRef, TraceRowView } from './props-logic';
 export { existingWiresShown, PinConnectionManager, pinManagerRefreshMs } from './pin-manager';
 export type { PinManager, PinManagerOptions } from './pin-manager';
 export { pinManagerTexts } from './pin-manager-texts';
+export { assistStorageKey, createAssist } from './assist';
+export type { Assist, AssistOptions, AssistSim, AssistStorage, SuggestedPair } from './assist';
+export { assistTexts } from './assist-texts';

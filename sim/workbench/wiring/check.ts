@@ -16,7 +16,7 @@ export interface ConnectResult extends ConnectionCheck {
 }
 
 /** The editor operations the wiring aids change the circuit with. */
-interface WiringEditor {
+export interface WiringEditor {
   addWire(a: WireEnd, b: WireEnd): CircuitWire;
   removeWire(wire: CircuitWire): void;
   rerouteSoon(): void;
@@ -88,7 +88,7 @@ export function checkConnection(sim: WiringSim, a: WireEnd | null | undefined, b
   return { errors, warnings };
 }
 
-function wiringEditor(sim: WiringSim): WiringEditor | null {
+export function wiringEditor(sim: WiringSim): WiringEditor | null {
   const ed = sim.editor as Partial<WiringEditor> | null;
   return ed && typeof ed.addWire === 'function' && typeof ed.removeWire === 'function' ? (ed as WiringEditor) : null;
 }

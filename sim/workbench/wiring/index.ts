@@ -17,8 +17,8 @@ export {
   wiresByPinKey,
 } from './pins';
 export type { PinConnection, PinDescription, PinList, PinWire, WiringSim } from './pins';
-export { checkConnection, connectPins, removeWireUndoable, routeBusy } from './check';
-export type { ConnectionCheck, ConnectResult } from './check';
+export { checkConnection, connectPins, removeWireUndoable, routeBusy, wiringEditor } from './check';
+export type { ConnectionCheck, ConnectResult, WiringEditor } from './check';
 export { otherEndsShown, simcorePinLists, suggestConnections, suggestOtherEnds } from './suggest';
 export type { PinSuggestionRow, PinSuggestions, SuggestionRole } from './suggest';
 export { markPinDots, pinPickClass } from './pin-dots';
