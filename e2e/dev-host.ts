@@ -1,7 +1,8 @@
 // Opens the development host (optionally on one board) and answers the
 // workbench's frame once the host says the workbench is ready.
 import { inject } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
+import type { BrowserSession } from './browser';
 
 export async function openDevHost(page: Page, board?: string, viewport?: { width: number; height: number }): Promise<Frame> {
   if (viewport) await page.setViewportSize(viewport);
@@ -22,4 +23,23 @@ export async function wireBlink(frame: Frame): Promise<string> {
     api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
     return led.id as string;
   });
+}
+
+/** A page in a browser context of its own (fresh storage), at a size and optionally with touch. */
+export async function freshPage(session: BrowserSession, opts: { width: number; height: number; touch?: boolean }): Promise<Page> {
+  const chromium = session.context.browser() as Browser | null;
+  const viewport = { width: opts.width, height: opts.height };
+  const ctx = chromium ? await chromium.newContext({ viewport, hasTouch: !!opts.touch, isMobile: !!opts.touch }) : session.context;
+  return ctx.newPage();
+}
+
+/** How many shown elements matching the selector stick out of the window's sides. */
+export function outsideWindow(frame: Frame, selector: string): Promise<number> {
+  return frame.evaluate(
+    (sel) =>
+      [...document.querySelectorAll(sel)]
+        .map((b) => b.getBoundingClientRect())
+        .filter((r) => r.width > 0 && (r.left < 0 || r.right > innerWidth)).length,
+    selector,
+  );
 }

@@ -1,24 +1,17 @@
 // A newcomer's road through the guide in Chromium, through the development host:
 // the guide opens by itself, wires the blink circuit, builds and runs it.
 import { mkdirSync } from 'node:fs';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { freshPage as openFreshPage, openDevHost, outsideWindow } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/guide';
 mkdirSync(shots, { recursive: true });
 
 /** A page in a context of its own: fresh storage, so the guide's one-time opening is due again. */
-async function freshPage(opts: { width: number; height: number; touch?: boolean }): Promise<Page> {
-  const chromium = browser().context.browser() as Browser | null;
-  const viewport = { width: opts.width, height: opts.height };
-  const ctx = chromium
-    ? await chromium.newContext({ viewport, hasTouch: !!opts.touch, isMobile: !!opts.touch })
-    : browser().context;
-  return ctx.newPage();
-}
+const freshPage = (opts: { width: number; height: number; touch?: boolean }): Promise<Page> => openFreshPage(browser(), opts);
 
 const progress = (frame: Frame) => frame.locator('#guide .guide-progress').textContent();
 const guideOpen = (frame: Frame) => frame.evaluate(() => !(document.getElementById('guide') as HTMLElement).hidden);
@@ -88,11 +81,7 @@ test('on a phone the guide is a sheet whose buttons fit the screen', async () =>
   if (!(await frame.locator('#btn-guide').isVisible())) await frame.locator('#btn-chrome').tap();
   await frame.locator('#btn-guide').tap();
   await expect.poll(() => guideOpen(frame)).toBe(true);
-  const outside = await frame.evaluate(() =>
-    [...document.querySelectorAll('#guide button')]
-      .map((b) => b.getBoundingClientRect())
-      .filter((r) => r.width > 0 && (r.left < 0 || r.right > innerWidth)).length,
-  );
+  const outside = await outsideWindow(frame, '#guide button');
   expect(outside).toBe(0);
   await page.screenshot({ path: `${shots}/phone-open.png` });
   await frame.locator('#guide button', { hasText: 'Wire a blink circuit' }).tap();

@@ -111,4 +111,21 @@ export const inspectorTexts = {
   cursors: (d: string, hz: string | null) => `Cursors: Δt ${d}${hz ? ` (${hz})` : ''}`,
   cursorLevels: (parts: readonly string[]) => `Cursor A: ${parts.join(' · ')}`,
   cursorLevel: (pin: string, v: number) => `${pin} ${v.toFixed(1)} V`,
+
+  // Analyzer bar
+  logicTitle: 'Logic analyzer',
+  scopeTitle: 'Oscilloscope',
+  toScope: 'Scope view',
+  toLogic: 'Logic view',
+  modeTitle: 'Switch between the logic analyzer and the oscilloscope view',
+  trigger: 'Trigger',
+  triggerTitle: 'Start the screen on a rising edge of the first channel',
+  showChannel: 'Show this channel',
+  waiting: 'Waiting for a pin to change. Run a sketch that uses the pins.',
+  windows: [
+    [10, '10 ms'],
+    [100, '100 ms'],
+    [1000, '1 s'],
+    [5000, '5 s'],
+  ] as const,
 } as const;

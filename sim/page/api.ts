@@ -18,6 +18,7 @@ import { createProjectMembers } from './project-members';
 import { reportPageApi } from './report-members';
 import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
+import { createStateMembers } from './state-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
 
@@ -256,6 +257,7 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
     // Checks
     validate: project.validate,
     power: project.power,
+    ...createStateMembers(sim, () => ctx.pageBoardId),
     generateSketch: project.generateSketch,
     exportBundle: project.exportBundle,
     checkBundle: project.checkBundle,

@@ -15,3 +15,7 @@ export { cleanFiles, createSetSource, fileNameLimit, fileTextLimit, projectNameL
 export { boardX, boardY, initWorkbench, quickTypes, startSteps, zoomStep } from './start';
 export type { StartStep } from './start';
 export { pageTexts } from './texts';
+export { partStateText, reportText, stateReport, stateReportLimit } from './state-report';
+export { reportTexts } from './report-texts';
+export { createStateMembers } from './state-members';
+export type { StateMembers } from './state-members';

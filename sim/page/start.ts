@@ -20,7 +20,7 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import type { AssistSim } from '../workbench';
-import { createDebugPanel, createScenariosPanel, createSerialMonitor, installInspectors, installSound } from '../instruments';
+import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import {
   AiWiringPanel,
   FitCheckPanel,
@@ -311,6 +311,11 @@ function probe(ctx: PageContext): void {
   }, probeMs);
 }
 
+/** The analyzer panel around the views the instruments step made, with its 120 ms refresh. */
+function analyzer(ctx: PageContext): void {
+  installAnalyzer(ctx.sim, { doc: ctx.doc, win: ctx.win });
+}
+
 function sound(ctx: PageContext): void {
   installSound(ctx.sim, { doc: ctx.doc });
 }
@@ -558,6 +563,7 @@ export const startSteps: readonly StartStep[] = [
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['probe', probe],
+  ['analyzer', analyzer],
   ['sound', sound],
   ['scenarios', scenarios],
   ['project and check', projectAndCheck],

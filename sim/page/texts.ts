@@ -1,4 +1,5 @@
 // Every sentence and label the workbench page itself shows, in one place.
+import { inspectorTexts as A } from '../instruments';
 
 export const pageTexts = {
   title: 'Simulator',
@@ -72,19 +73,14 @@ export const pageTexts = {
   codeCopied: 'Code copied',
   wireFirst: 'Wire a part to a board pin first, then make the code',
 
-  // Analyzer
-  laTitle: 'Logic analyzer',
-  laMode: 'Scope view',
-  laModeTitle: 'Switch between the logic analyzer and the oscilloscope view',
-  laTrig: 'Trigger',
-  laTrigTitle: 'Start the screen on a rising edge of the first channel',
-  laWindows: [
-    [10, '10 ms'],
-    [100, '100 ms'],
-    [1000, '1 s'],
-    [5000, '5 s'],
-  ] as const,
-  laEmpty: 'Waiting for a pin to change. Run a sketch that uses the pins.',
+  // Analyzer (the bar's own texts, shown by the page before it binds)
+  laTitle: A.logicTitle,
+  laMode: A.toScope,
+  laModeTitle: A.modeTitle,
+  laTrig: A.trigger,
+  laTrigTitle: A.triggerTitle,
+  laWindows: A.windows,
+  laEmpty: A.waiting,
 
   // Plotter
   plotHead: 'Serial plotter',

@@ -153,8 +153,13 @@ export interface SimState {
   saveAck?: (ok: boolean, where?: unknown) => void;
   recovery?: CrashPanel;
   fit?: () => void;
-  /** The scope capture of the page API's scope view; the analyzer replaces it at start-up. */
-  scopeCapture?: () => { last: unknown; readout: string[] };
+  /**
+   * The scope capture of the page API's scope view (a window in ms and the channel pins,
+   * none for the default choice); the analyzer replaces it at start-up.
+   */
+  scopeCapture?: (ms?: number, pins?: readonly string[] | null) => { last: unknown; readout: string[] };
+  /** Refreshes the analyzer panel, once the analyzer is bound. */
+  redrawAnalyzer?: () => void;
   renderControls?: () => void;
   paintRoute?: () => void;
   sheetsChanged?(): void;
