@@ -5,7 +5,7 @@ import { benchPackage, scanSketch } from '../sim/project';
 import type { ReportSim } from '../sim/project';
 import { best } from './timing';
 
-function bigProject(): ReportSim {
+export function bigProject(): ReportSim {
   const c = testCircuit('uno');
   const kinds = ['led', 'resistor', 'pushbutton', 'potentiometer', 'servo', 'buzzer', 'relay', 'dht22', 'oled', 'pinhdr'];
   const pins = [...Array.from({ length: 14 }, (_, i) => String(i)), 'A0', 'A1', 'A2', 'A3', 'GND.1', '5V'];

@@ -27,6 +27,7 @@ export const hostTexts = {
   packagesSaved: (n: number) => `Saved the part packages (${n})`,
   packagesRestored: (n: number) => `Restored ${n} part package(s)`,
   registryCall: (action: string) => `Part registry: ${action} answered`,
+  imported: (name: string, files: number) => `Imported the project ${name} (${files} files)`,
   notInRegistry: 'That part is not in the registry.',
   assistantCall: (endpoint: string) => `Server call to ${endpoint} answered by its stand-in`,
   unknownRequest: 'The part registry does not know that request.',

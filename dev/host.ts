@@ -159,6 +159,35 @@ async function restoreSaved(): Promise<void> {
   if (scene) log((await a.setScene(scene)) ? T.restored : T.restoreRefused);
 }
 
+/**
+ * A project the workbench hands over becomes this host's project: its circuit is
+ * the saved circuit of its board, and its files are the sketch the page is told of.
+ */
+async function importProject(value: unknown): Promise<void> {
+  const rec = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const name = typeof own(rec, 'name') === 'string' ? (own(rec, 'name') as string) : '';
+  const board = typeof own(rec, 'board') === 'string' ? resolveBoardId(own(rec, 'board') as string) : undefined;
+  const files = own(rec, 'files');
+  const scene = own(rec, 'scene');
+  const fileCount = typeof files === 'object' && files !== null ? Object.keys(files).length : 0;
+  log(T.imported(name, fileCount));
+  if (board === undefined) return;
+  try {
+    if (typeof scene === 'string') localStorage.setItem(sceneKeyPrefix + board, scene);
+    else localStorage.removeItem(sceneKeyPrefix + board);
+  } catch {
+    // Storage refused: the circuit still loads below, it is only not kept.
+  }
+  if (board !== boardId) {
+    openFrame(board);
+    return;
+  }
+  const a = api();
+  if (!a) return;
+  if (typeof scene === 'string') log((await a.setScene(scene)) ? T.restored : T.restoreRefused);
+  a.setSource({ name, files, build: null });
+}
+
 let registry: Promise<RegistryFixture[]> | null = null;
 
 async function answerRegistry(a: FrameApi, id: unknown, body: unknown): Promise<void> {
@@ -241,6 +270,9 @@ window.addEventListener('message', (ev: MessageEvent) => {
       }
       break;
     }
+    case 'importProject':
+      void importProject(data.value);
+      break;
     case 'unsupported':
       log(T.unsupported(String(data.value)));
       break;

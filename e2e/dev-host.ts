@@ -25,6 +25,20 @@ export async function wireBlink(frame: Frame): Promise<string> {
   });
 }
 
+/**
+ * Opens the host with this browser's storage emptied once for the page, so a test starts
+ * from no saved circuit or packages while its own reloads keep what it saved.
+ */
+export async function openFreshDevHost(page: Page, viewport: { width: number; height: number }, mark: string): Promise<Frame> {
+  await page.addInitScript((key: string) => {
+    if (window === window.top && !sessionStorage.getItem(key)) {
+      sessionStorage.setItem(key, '1');
+      localStorage.clear();
+    }
+  }, mark);
+  return openDevHost(page, undefined, viewport);
+}
+
 /** A page in a browser context of its own (fresh storage), at a size and optionally with touch. */
 export async function freshPage(session: BrowserSession, opts: { width: number; height: number; touch?: boolean }): Promise<Page> {
   const chromium = session.context.browser() as Browser | null;

@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { packageTexts } from '../sim/parts/packages';
 import { panelTexts as T } from '../sim/workbench/panels/texts';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openFreshDevHost } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/picker';
@@ -19,16 +19,7 @@ const row = (frame: Frame, name: string) => frame.locator('#picker .pick-row', {
 const toast = (frame: Frame) => frame.locator('#toast').textContent();
 const installedIds = (frame: Frame) => frame.evaluate(() => (window as unknown as W).VelkorSim.listPackages().map((p: { id: string }) => p.id));
 
-async function freshHost(page: Page, viewport: { width: number; height: number }): Promise<Frame> {
-  // The host keeps saved packages per browser; each test starts from none.
-  await page.addInitScript(() => {
-    if (window === window.top && !sessionStorage.getItem('picker-test')) {
-      sessionStorage.setItem('picker-test', '1');
-      localStorage.clear();
-    }
-  });
-  return openDevHost(page, undefined, viewport);
-}
+const freshHost = (page: Page, viewport: { width: number; height: number }): Promise<Frame> => openFreshDevHost(page, viewport, 'picker-test');
 
 test('a newcomer finds, installs, places and sets a part, imports a package and renames a sheet', async () => {
   const page = await browser().context.newPage();

@@ -15,6 +15,7 @@ import { createGuideMembers } from './guide-members';
 import { createInspectorMembers } from './inspector-members';
 import { createPackageMembers } from './package-members';
 import { createProjectMembers } from './project-members';
+import { panelPageApi } from './panel-members';
 import { reportPageApi } from './report-members';
 import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
@@ -267,6 +268,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Snapshots and scene diffs
     ...snapshotPageApi(sim),
+
+    // The project panel
+    ...panelPageApi(sim),
 
     // Serial monitor, plotter and sound
     ...instrumentPageApi(sim),

@@ -59,6 +59,7 @@ import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
+import { projectPanel } from './panel-step';
 import { pageTexts as T } from './texts';
 
 export const quickTypes = ['led', 'resistor', 'pushbutton', 'potentiometer', 'servo', 'buzzer', 'lcd1602i2c'] as const;
@@ -331,6 +332,7 @@ function projectAndCheck(ctx: PageContext): void {
   ctx.sim.checkCircuit = pageCheckCircuit;
   const badge = createCheckBadge(ctx.sim, ctx.doc);
   badge.bind();
+  projectPanel(ctx, badge.updateBadge);
   on(ctx, 'code-copy', 'click', () => {
     const text = byId(ctx, 'codebox')?.querySelector('pre')?.textContent ?? '';
     const clip = ctx.win.navigator.clipboard;

@@ -156,4 +156,8 @@ export const pageTexts = {
 
   // Sketch
   defaultProject: 'Project',
+
+  // Project import without a project host
+  importCircuitOnly: 'No project host here: the circuit was loaded, the files were not.',
+  importNoCircuit: 'No project host here: the project has no circuit, and its files were not loaded.',
 } as const;

@@ -17,7 +17,8 @@ export interface TestWorkbench {
   dispose(): void;
 }
 
-export async function testWorkbench(): Promise<TestWorkbench> {
+/** A workbench on the Uno, or on another board whose drawing the test defined. */
+export async function testWorkbench(boardId = 'uno'): Promise<TestWorkbench> {
   defineBasicTestDrawings();
   document.body.replaceChildren();
   const viewport = document.createElement('div');
@@ -26,15 +27,15 @@ export async function testWorkbench(): Promise<TestWorkbench> {
   scene.appendChild(svg);
   viewport.appendChild(scene);
   document.body.appendChild(viewport);
-  const engine = fakeEngine('uno');
-  const sim = createSimState({ appBoard: 'uno', engine, requestFrame: () => 0, doc: document });
+  const engine = fakeEngine(boardId);
+  const sim = createSimState({ appBoard: boardId, engine, requestFrame: () => 0, doc: document });
   sim.solver = new CircuitSolver(engine) as unknown as SimState['solver'];
   let scenes = 0;
   sim.historyHook = () => {
     scenes++;
   };
   const toasts: string[] = [];
-  const wb = createWorkbench(sim, { scene, svg, viewport, boardType: 'uno', toast: (t) => toasts.push(String(t)) });
+  const wb = createWorkbench(sim, { scene, svg, viewport, boardType: boardId, toast: (t) => toasts.push(String(t)) });
   await wb.editor.parts.get('board')!.placed;
   return { sim, ed: wb.editor, tools: wb.tools, toasts, scenes: () => scenes, dispose: wb.dispose };
 }
