@@ -154,7 +154,6 @@ const memberMap: ReadonlyArray<readonly [member: string, addedBy: number | 'pres
 
 /** Members whose issues have not landed yet. */
 const pending = new Set<string>([
-  'openProject',
   'openAiAssist',
   'netNames', 'highlightNet', 'renameNet', 'makeModule', 'insertModule', 'validateModule', 'modules', 'saveModule', 'removeModule',
   'tests', 'setTests', 'runTests', 'testRuns', 'lastTestPlan', 'testCoverage', 'runTestPlan',
