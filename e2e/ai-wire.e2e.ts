@@ -4,23 +4,17 @@
 // section, its schematic as an image whose script never runs, and its netlist.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { fitAnswer, schematicLinkPath, schematicScriptFlag } from '../dev/ai-wire-stand-in';
 import { aiWiringPromptChips, aiWiringTexts as A, fitCheckTexts as F } from '../sim/workbench/assistants';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openCleanUnoHost } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/ai-wire';
 mkdirSync(shots, { recursive: true });
 
 type W = { VelkorSim: any };
-
-async function freshHost(page: Page, viewport: { width: number; height: number }): Promise<Frame> {
-  await openDevHost(page, 'uno', viewport);
-  await page.evaluate(() => localStorage.clear());
-  return openDevHost(page, 'uno');
-}
 
 const partCount = (frame: Frame) => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.size as number);
 /** The sheet's words as written (headings are set in capitals by style only), one element a line. */
@@ -37,7 +31,7 @@ const sheetText = (frame: Frame, id: string) =>
 
 test('AI wire: a suggestion, the plan with what was left out, placed and routed, then undone in one step', async () => {
   const page = await browser().context.newPage();
-  const frame = await freshHost(page, { width: 1366, height: 800 });
+  const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });
   await frame.click('#btn-aiwire');
   await expect.poll(() => frame.locator('#aiwire').getAttribute('class')).toContain('open');
   await expect.poll(() => frame.locator('#aiwire select option').allTextContents()).toEqual([
@@ -81,7 +75,7 @@ test('fit check: every section of the answer, the schematic as an image whose sc
   page.on('request', (r) => {
     if (r.url().includes(schematicLinkPath)) linkLoads.push(r.url());
   });
-  const frame = await freshHost(page, { width: 1366, height: 800 });
+  const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });
   await frame.evaluate(() => (window as unknown as W).VelkorSim.addPart('led', 600, 500));
   expect(await frame.locator('#btn-fit').getAttribute('title')).toBe(F.btnHint);
   await frame.click('#btn-fit');
@@ -115,7 +109,7 @@ test('fit check: every section of the answer, the schematic as an image whose sc
 test('on a phone both sheets open from the tools drawer and fit the screen', async () => {
   const context = await browser().context.browser()?.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = context ? await context.newPage() : await browser().context.newPage();
-  const frame = await freshHost(page, { width: 390, height: 844 });
+  const frame = await openCleanUnoHost(page, { width: 390, height: 844 });
   await frame.locator('#btn-chrome').tap();
   await frame.locator('#btn-aiwire').tap();
   await expect.poll(() => frame.locator('#aiwire').getAttribute('class')).toContain('open');

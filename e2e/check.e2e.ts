@@ -132,14 +132,14 @@ describe('the sketch members', () => {
       api.setSource({ files: { 'screen.ino': '#include <Wire.h>\nvoid setup() {\n  Wire.begin();\n  Wire.beginTransmission(0x3C);\n}\nvoid loop() {}\n' } });
       const rows = api.traceLine('screen.ino', 4);
       const box = document.querySelector(`.part[data-pid="${oled.id}"]`)!;
-      return { id: oled.id, rows, outlined: box.classList.contains('trace'), trace: api.tracePart(oled.id), missing: api.tracePart('nope') };
+      return { id: oled.id, rows, outlined: box.classList.contains('traced'), trace: api.tracePart(oled.id), missing: api.tracePart('nope') };
     });
     expect(answer.rows).toEqual([{ pin: 'I2C 0x3C', fn: 'Wire', kind: 'i2c', conf: 'exact', parts: [{ id: answer.id, pin: 'I2C', type: 'oled' }] }]);
     expect(answer.outlined).toBe(true);
     expect(answer.trace.hasSource).toBe(true);
     expect(answer.trace.i2c.map((u: { addr: number }) => u.addr)).toEqual([0x3c]);
     expect(answer.missing).toBeNull();
-    await page.waitForFunction((id) => !document.querySelector(`.part[data-pid="${id}"]`)!.classList.contains('trace'), answer.id, {
+    await page.waitForFunction((id) => !document.querySelector(`.part[data-pid="${id}"]`)!.classList.contains('traced'), answer.id, {
       timeout: 5000,
     });
     await page.close();

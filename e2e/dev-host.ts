@@ -12,6 +12,13 @@ export async function openDevHost(page: Page, board?: string, viewport?: { width
   return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
 }
 
+/** The development host on an Uno with no circuit kept from an earlier test of this browser. */
+export async function openCleanUnoHost(page: Page, viewport: { width: number; height: number }): Promise<Frame> {
+  await openDevHost(page, 'uno', viewport);
+  await page.evaluate(() => localStorage.clear());
+  return openDevHost(page, 'uno');
+}
+
 /** Pin 13 → 220 Ω → LED → GND, as a user wires it through the page API; answers the LED's part id. */
 export async function wireBlink(frame: Frame): Promise<string> {
   return frame.evaluate(() => {

@@ -4,9 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { shotDir, useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openCleanUnoHost } from './dev-host';
 
 const browser = useBrowser();
 
@@ -27,13 +27,6 @@ const plan = {
     { a: 'led.C', b: 'board.GND.1', why: 'back to ground' },
   ],
 };
-
-/** The development host on an Uno with no circuit kept from an earlier test of this browser. */
-async function freshHost(page: Page, viewport: { width: number; height: number }): Promise<Frame> {
-  await openDevHost(page, 'uno', viewport);
-  await page.evaluate(() => localStorage.clear());
-  return openDevHost(page, 'uno');
-}
 
 interface Layout {
   boardBottom: number;
@@ -61,7 +54,7 @@ const layout = (frame: Frame) =>
 
 test('applyWirePlan on an Uno: placed below the board, wired and routed; the blink fixture blinks the new LED; one undo removes it all', async () => {
   const page = await browser().context.newPage();
-  const frame = await freshHost(page, { width: 1366, height: 800 });
+  const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });
   const answer = await frame.evaluate((text) => (window as unknown as W).VelkorSim.applyWirePlan(text), JSON.stringify(plan));
   expect(answer).toMatchObject({ ok: true, parts: 2, wires: 3, skipped: [], problems: [] });
   expect(answer.unrouted).toBe(0);
@@ -105,7 +98,7 @@ test('applyWirePlan on an Uno: placed below the board, wired and routed; the bli
 
 test('on a phone the applied plan lands below the board and the view fits it', async () => {
   const page = await browser().context.newPage();
-  const frame = await freshHost(page, { width: 390, height: 844 });
+  const frame = await openCleanUnoHost(page, { width: 390, height: 844 });
   const answer = await frame.evaluate((text) => (window as unknown as W).VelkorSim.applyWirePlan(text), JSON.stringify(plan));
   expect(answer).toMatchObject({ ok: true, parts: 2, wires: 3 });
   const placed = await layout(frame);

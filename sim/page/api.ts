@@ -22,6 +22,7 @@ import { snapshotPageApi } from './snapshot-members';
 import { createStateMembers } from './state-members';
 import { createSetSource } from './source';
 import { wiringPageApi } from './wiring-members';
+import { netsPageApi } from './nets-members';
 
 export const groupNameLimit = 24;
 
@@ -289,6 +290,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Wiring aids
     ...wiringPageApi(sim),
+
+    // Named nets and modules
+    ...netsPageApi(sim),
 
     // Scenarios and environment
     ...scenarioPageApi(sim, toast),

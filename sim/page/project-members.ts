@@ -27,7 +27,7 @@ import { ensureNets, rebuildNets } from '../shell';
 import type { CheckIssue, SimState } from '../shell';
 
 /** The class that outlines a part named by a line trace. */
-export const traceClass = 'trace';
+export const traceClass = 'traced';
 
 export interface ProjectMembers {
   source(): SourceSummary | null;

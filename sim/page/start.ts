@@ -23,8 +23,11 @@ import type { AssistSim } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import {
   AiWiringPanel,
+  ConnectionAssistant,
   FitCheckPanel,
   fitCheckTexts,
+  ModulesPanel,
+  NamedNetsPanel,
   createAssist,
   createGuidePanel,
   createPackageImport,
@@ -252,9 +255,27 @@ function panels(ctx: PageContext): void {
   on(ctx, 'btn-zoom-out', 'click', () => zoomBy(ctx, 1 / zoomStep));
   on(ctx, 'btn-code', 'click', () => makeCode(ctx));
   assistants(ctx);
+  netsAndModules(ctx);
 }
 
-/** AI wiring and the fit check: both reach their servers through the host's call function. */
+/** The Nets panel (redrawn by the properties panel after a text setting) and the Modules panel. */
+function netsAndModules(ctx: PageContext): void {
+  const { sim, doc, toast } = ctx;
+  const nets = NamedNetsPanel(sim, { toast, doc });
+  sim.netsPanel = nets;
+  on(ctx, 'btn-nets', 'click', () => nets.open());
+  const modules = ModulesPanel(sim, { toast, doc });
+  sim.modulesPanel = modules;
+  on(ctx, 'btn-modules', 'click', () => modules.open());
+  // Every selection change redraws the properties panel; the save heading follows it.
+  const controls = sim.renderControls;
+  sim.renderControls = () => {
+    controls?.();
+    modules.selectionChanged();
+  };
+}
+
+/** AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none. */
 function assistants(ctx: PageContext): void {
   const { sim, doc, toast } = ctx;
   const send = ctx.link.callHost;
@@ -267,6 +288,7 @@ function assistants(ctx: PageContext): void {
   const fitBtn = byId(ctx, 'btn-fit');
   if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
   fitBtn?.addEventListener('click', () => fit.open());
+  sim.aiAssistant = ConnectionAssistant(sim, { toast, doc });
 }
 
 function pinManager(ctx: PageContext): void {

@@ -72,3 +72,13 @@ test('openAiWire acts as a tap on the AI wiring button, and does nothing without
   expect(asked).toEqual(['btn-aiwire']);
   expect(() => wiringPageApi(c.sim as unknown as SimState, () => null).openAiWire()).not.toThrow();
 });
+
+test('openAiAssist opens the assistant the record holds, and does nothing without one', () => {
+  const c = wiringCircuit('uno');
+  const sim = c.sim as unknown as SimState;
+  expect(() => wiringPageApi(sim).openAiAssist()).not.toThrow();
+  let opened = 0;
+  sim.aiAssistant = { open: () => void opened++, close: () => {}, isOpen: () => opened > 0 };
+  wiringPageApi(sim).openAiAssist();
+  expect(opened).toBe(1);
+});

@@ -22,6 +22,8 @@ export interface WiringMembers {
   applyWirePlan(text: unknown): Promise<ApplyPlanAnswer>;
   /** Acts as a tap on the AI wiring button. */
   openAiWire(): void;
+  /** Opens the Connection Assistant. */
+  openAiAssist(): void;
 }
 
 /** A plan text read as an object, or null. */
@@ -76,6 +78,9 @@ export function wiringPageApi(sim: SimState, doc: () => Document | null = pageDo
     },
     openAiWire: () => {
       doc()?.getElementById('btn-aiwire')?.click();
+    },
+    openAiAssist: () => {
+      sim.aiAssistant?.open();
     },
   };
 }

@@ -195,6 +195,8 @@ export interface SimState {
   pinManager?: { open(): void; close(): void; isOpen(): boolean };
   /** Opens the Pin & Connection Manager (the N key, a double tap on the board). */
   openPinManager?: () => void;
+  /** The Connection Assistant, made at start-up. */
+  aiAssistant?: { open(): void; close(): void; isOpen(): boolean };
 
   [key: string]: unknown;
 }

@@ -26,3 +26,5 @@ export * from './starter';
 export * from './wiring';
 export * from './panels';
 export * from './assistants';
+export * from './nets';
+export * from './modules';

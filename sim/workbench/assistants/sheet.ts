@@ -37,6 +37,18 @@ export interface Sheet {
   fill(nodes: Node[], field?: HTMLInputElement | HTMLTextAreaElement): void;
 }
 
+/** Replaces the body's content; `field`, when it had the focus, gets it back with its caret. */
+export function fillKeepingFocus(body: HTMLElement, nodes: Node[], field?: HTMLInputElement | HTMLTextAreaElement): void {
+  const focused = field !== undefined && body.ownerDocument.activeElement === field;
+  const start = focused ? field.selectionStart : null;
+  const end = focused ? field.selectionEnd : null;
+  body.replaceChildren(...nodes);
+  if (focused && field.isConnected) {
+    field.focus();
+    if (start !== null && end !== null) field.setSelectionRange(start, end);
+  }
+}
+
 /** Fills the page element `id` with a head ("title" and a close button `closeId`) and an empty body. */
 export function makeSheet(doc: Document, id: string, title: string, closeId: string): Sheet {
   const el = doc.getElementById(id) ?? buildElement('div', { id, class: 'overlay panel' });
@@ -54,16 +66,7 @@ export function makeSheet(doc: Document, id: string, title: string, closeId: str
     show: () => el.classList.add('open'),
     hide: () => el.classList.remove('open'),
     isOpen: () => el.classList.contains('open'),
-    fill(nodes, field) {
-      const focused = field !== undefined && doc.activeElement === field;
-      const start = focused ? field.selectionStart : null;
-      const end = focused ? field.selectionEnd : null;
-      body.replaceChildren(...nodes);
-      if (focused && field.isConnected) {
-        field.focus();
-        if (start !== null && end !== null) field.setSelectionRange(start, end);
-      }
-    },
+    fill: (nodes, field) => fillKeepingFocus(body, nodes, field),
   };
   close.addEventListener('click', () => sheet.hide());
   return sheet;

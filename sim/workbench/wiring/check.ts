@@ -1,9 +1,9 @@
 // Whether two pins may be joined, and the joining and parting of pins as one
 // undo step each.
-import type { CircuitWire, WireEnd } from '../../parts';
+import type { CircuitWire, PinKey, WireEnd } from '../../parts';
 import { endRef, endRefs } from './labels';
-import { describePin, hasWireBetween, sameWireEnd, wiresByPinKey } from './pins';
-import type { PinDescription, WiringSim } from './pins';
+import { describePin, sameWireEnd, wiresByPinKey } from './pins';
+import type { PinDescription, PinWire, WiringSim } from './pins';
 import { wiringTexts as T } from './texts';
 
 export interface ConnectionCheck {
@@ -48,10 +48,18 @@ function knownVolts(d: PinDescription): number | undefined {
 
 const partPower = (d: PinDescription, cls: string): boolean => d.kind === 'part' && (cls === 'ground' || cls === 'supply');
 
-export function checkConnection(sim: WiringSim, a: WireEnd | null | undefined, b: WireEnd | null | undefined): ConnectionCheck {
+/**
+ * The verdict on joining two pins. `byPin` may be handed in when many pairs are
+ * checked over the same wires, or to judge a wire as if it were not there.
+ */
+export function checkConnection(
+  sim: WiringSim,
+  a: WireEnd | null | undefined,
+  b: WireEnd | null | undefined,
+  byPin: Map<PinKey, PinWire[]> = wiresByPinKey(sim),
+): ConnectionCheck {
   if (!present(a) || !present(b)) return { errors: [T.pickBoth], warnings: [] };
   if (sameWireEnd(a, b)) return { errors: [T.samePin], warnings: [] };
-  const byPin = wiresByPinKey(sim);
   const da = describePin(sim, a, byPin);
   const db = describePin(sim, b, byPin);
   if (!da.ok || !db.ok) {
@@ -62,7 +70,7 @@ export function checkConnection(sim: WiringSim, a: WireEnd | null | undefined, b
   }
   const errors: string[] = [];
   const warnings: string[] = [];
-  if (hasWireBetween(sim, a, b)) errors.push(T.alreadyConnected);
+  if ((byPin.get(`${a.part}:${a.pin}`) ?? []).some((w) => sameWireEnd(w.other, b))) errors.push(T.alreadyConnected);
 
   const ca = supplyClass(da);
   const cb = supplyClass(db);
