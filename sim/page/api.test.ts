@@ -152,10 +152,8 @@ const memberMap: ReadonlyArray<readonly [member: string, addedBy: number | 'pres
   ...['checkpoint', 'checkpoints', 'returnToCheckpoint', 'deleteCheckpoint', 'runRecord'].map((m) => [m, 57] as const),
 ];
 
-/** Members whose issues have not landed yet. */
+/** Members whose issues have not landed yet: the automated tests (56) and time travel (57). */
 const pending = new Set<string>([
-  'openAiAssist',
-  'netNames', 'highlightNet', 'renameNet', 'makeModule', 'insertModule', 'validateModule', 'modules', 'saveModule', 'removeModule',
   'tests', 'setTests', 'runTests', 'testRuns', 'lastTestPlan', 'testCoverage', 'runTestPlan',
   'checkpoint', 'checkpoints', 'returnToCheckpoint', 'deleteCheckpoint', 'runRecord',
 ]);
