@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
+import { freshPage, openCleanUnoHost } from './dev-host';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -74,4 +75,32 @@ test('the crash panel floats over the workbench and fits the window, on a desk a
     expect(panel.bottom).toBeLessThanOrEqual(size.height);
   }
   await page.close();
+});
+
+test('on a phone the guide sheet stands over a selected part\'s properties, and the tools drawer over open sheets', async () => {
+  const page = await freshPage(session, { width: 390, height: 844, touch: true });
+  const frame = await openCleanUnoHost(page, { width: 390, height: 844 });
+  // Whether the middle of the element is the element itself (or inside it), not a sheet over it.
+  const onTop = (sel: string) =>
+    frame.evaluate((sel) => {
+      const el = document.querySelector(sel)!;
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.width > 0 && !!hit && (hit === el || el.contains(hit));
+    }, sel);
+  await frame.locator('#quicktab').tap();
+  await frame.locator('#quickparts .chip[data-type="led"]').tap();
+  await frame.locator('#assist button:text-is("Not now")').tap();
+  await expect.poll(() => frame.evaluate(() => document.getElementById('props')!.classList.contains('open'))).toBe(true);
+  // The guide and the scenarios are opened from the tools drawer, which closes behind them.
+  await frame.locator('#btn-chrome').tap();
+  await frame.locator('#btn-guide').tap();
+  await expect.poll(() => onTop('#guide .head')).toBe(true);
+  await frame.locator('#btn-chrome').tap();
+  await frame.locator('#btn-scn').tap();
+  await expect.poll(() => onTop('#scenarios .head')).toBe(true);
+  await frame.locator('#btn-chrome').tap();
+  await expect.poll(() => onTop('#btn-bus')).toBe(true);
+  await page.screenshot({ path: '/tmp/shots/qa2/phone-drawer-over-sheets.png' });
+  await page.context().close();
 });
