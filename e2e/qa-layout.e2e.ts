@@ -104,3 +104,27 @@ test('on a phone the guide sheet stands over a selected part\'s properties, and 
   await page.screenshot({ path: '/tmp/shots/qa2/phone-drawer-over-sheets.png' });
   await page.context().close();
 });
+
+test('at a desk the panel opened last stands in front of the one opened before it', async () => {
+  const page = await freshPage(session, { width: 1366, height: 800 });
+  const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });
+  const headOnTop = (id: string) =>
+    frame.evaluate((id) => {
+      const head = document.querySelector(`#${id} .head`)!;
+      const r = head.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + 40, r.top + r.height / 2);
+      return r.width > 0 && !!hit && document.getElementById(id)!.contains(hit);
+    }, id);
+  await frame.click('#btn-scn');
+  await expect.poll(() => headOnTop('scenarios')).toBe(true);
+  await frame.click('#btn-bus');
+  await expect.poll(() => headOnTop('buses')).toBe(true);
+  await frame.click('#btn-check');
+  await expect.poll(() => headOnTop('project')).toBe(true);
+  // Opened again, the first one comes back to the front.
+  await frame.click('#btn-scn');
+  await frame.click('#btn-scn');
+  await expect.poll(() => headOnTop('scenarios')).toBe(true);
+  await page.screenshot({ path: '/tmp/shots/qa2/desk-last-opened-in-front.png' });
+  await page.context().close();
+});
