@@ -63,6 +63,7 @@ import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
+import { installPanelFront } from './panel-front';
 import { projectPanel } from './panel-step';
 import { pageTexts as T } from './texts';
 
@@ -593,6 +594,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
+  ['panel in front', (ctx) => void installPanelFront(ctx.doc)],
   ['pin manager', pinManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],
