@@ -28,3 +28,4 @@ export * from './panels';
 export * from './assistants';
 export * from './nets';
 export * from './modules';
+export * from './quick-tools';
