@@ -226,7 +226,12 @@ export function createQuickTools(sim: SimState, opts: QuickToolsOptions): QuickT
       }
     }
   };
-  const runTool = (view: ViewId, op: string, arg: unknown) => (view === 'circuit' ? circuitOp(op, arg) : designOp(view, op, arg));
+  const runTool = (view: ViewId, op: string, arg: unknown) => {
+    if (view === 'circuit') circuitOp(op, arg);
+    else designOp(view, op, arg);
+    // A copy changes no selection, yet enables Paste.
+    if (op === 'copy' || op === 'cutSelection') enableQuickTools();
+  };
 
   // ----- the workspaces -----
   let typeList: HTMLSelectElement | null = null;
