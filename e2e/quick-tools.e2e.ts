@@ -15,6 +15,8 @@ mkdirSync(shots, { recursive: true });
 type W = { VelkorSim: any };
 
 const drawerOpen = (frame: Frame) => frame.locator('#quickdrawer').getAttribute('class');
+/** Waits until the drawer has slid fully in. */
+const slidIn = (frame: Frame) => expect.poll(() => frame.evaluate(() => Math.round(document.getElementById('quickdrawer')!.getBoundingClientRect().left))).toBe(0);
 const tool = (frame: Frame, text: string) => frame.locator('#quicktools .qws:not([hidden]) button', { hasText: text }).first();
 const partsIn = (frame: Frame) =>
   frame.evaluate(() => (JSON.parse((window as unknown as W).VelkorSim.getScene()).parts as Array<{ id: string; type: string; x: number; y: number }>).filter((p) => p.id !== 'board'));
@@ -45,6 +47,7 @@ test('on a desk: open, add an LED, box-select three parts, filter, open the wiri
   await frame.locator('#quicktab', { hasText: 'Tools' }).click();
   await expect.poll(() => drawerOpen(frame)).toContain('open');
   expect(await frame.locator('#quicktools .qws:not([hidden]) .qsec h4').allTextContents()).toEqual(['Select', 'Edit', 'Arrange', 'Group', 'Transform', 'Wires', 'Check']);
+  await slidIn(frame);
   await page.screenshot({ path: `${shots}/desk-open.png` });
 
   await frame.locator('#quickparts .chip', { hasText: '+ LED' }).click();
@@ -70,6 +73,7 @@ test('on a desk: open, add an LED, box-select three parts, filter, open the wiri
 
   await frame.locator('#quicktab').click();
   await expect.poll(() => frame.locator('#sels-count').textContent()).toBe('3 selected');
+  await slidIn(frame);
   expect(await tool(frame, 'Distribute H').isDisabled()).toBe(false);
   expect(await tool(frame, 'Paste').isDisabled()).toBe(true);
   expect(await frame.locator('#qctx .qcount').textContent()).toBe('3 selected');
@@ -102,6 +106,7 @@ test('on a touch phone: the drawer fits, the context bar follows the board, and 
   await frame.locator('#quicktab').tap();
   await expect.poll(() => drawerOpen(frame)).toContain('open');
   await expect.poll(() => outsideWindow(frame, '#quickdrawer button, #quickdrawer select')).toBe(0);
+  await slidIn(frame);
   await page.screenshot({ path: `${shots}/phone-open.png` });
 
   await frame.evaluate(() => (window as unknown as W).VelkorSim.select(['board']));
