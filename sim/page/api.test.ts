@@ -108,3 +108,76 @@ describe('setScene never throws', () => {
     await expect(api.setScene('{"parts":[]}')).resolves.toBe(false);
   });
 });
+
+// Who adds each member of the object: "present" for the members it was made
+// with, else the issue that adds it. The members listed in `pending` are being
+// built elsewhere; a row is checked once its member leaves that set.
+const memberMap: ReadonlyArray<readonly [member: string, addedBy: number | 'present', kind?: 'record']> = [
+  ...[
+    'loadHexText', 'loadHexB64', 'loadFirmware', 'reboot', 'start', 'stop', 'reset', 'advance', 'serialIn', 'setSpeed',
+    'speed', 'crash', 'getScene', 'setScene', 'clearScene', 'addPart', 'addFromPalette', 'wire', 'partTypes', 'layout',
+    'setRoute', 'fit', 'select', 'selection', 'selectAll', 'invertSelection', 'selectConnected', 'cutSelection',
+    'groupSelected', 'lockSelected', 'selectType', 'alignSelected', 'distributeSelected', 'copy', 'paste', 'undo', 'redo',
+    'historyReset', 'setFault', 'setWireFault', 'sheets', 'addSheet', 'setSheet', 'deleteSheet', 'moveToSheet', 'groups',
+    'setGroup', 'foldGroup', 'partShown', 'setSource', 'source', 'traceLine', 'tracePart', 'impact', 'hostReply',
+    'saveAck', 'saveState', 'toast', 'validate', 'power', 'serialLines', 'plotSeries', 'soundStats',
+  ].map((m) => [m, 'present'] as const),
+  ['info', 'present', 'record'],
+  ['_sim', 'present', 'record'],
+  ...['registrySearch', 'registryInstall', 'installPackage', 'removePackage', 'listPackages', 'checkPackage', 'setPackages', 'catalog'].map(
+    (m) => [m, 38] as const,
+  ),
+  ...['generateSketch', 'exportBundle', 'checkBundle'].map((m) => [m, 40] as const),
+  ...['snapshot', 'snapshots', 'compareSnapshot', 'restoreSnapshot', 'deleteSnapshot', 'diffScenes'].map((m) => [m, 41] as const),
+  ['report', 42, 'record'],
+  ...['templates', 'useTemplate'].map((m) => [m, 42] as const),
+  ['openProject', 43],
+  ['suggest', 44],
+  ...['wireContext', 'planContext', 'wireCheck', 'wireApply', 'applyWirePlan'].map((m) => [m, 45] as const),
+  ...['guideState', 'guide', 'guideDo', 'demo', 'autoCircuit'].map((m) => [m, 46] as const),
+  ...['scenarios', 'saveScenario', 'applyScenario', 'environment', 'setEnvironment'].map((m) => [m, 47] as const),
+  ...['scopeView', 'aiReport', 'errorLog', 'pinCaps'].map((m) => [m, 48] as const),
+  ['openAiWire', 49],
+  ['openAiAssist', 50],
+  ...[
+    'netNames', 'highlightNet', 'renameNet', 'makeModule', 'insertModule', 'validateModule', 'modules', 'saveModule', 'removeModule',
+  ].map((m) => [m, 52] as const),
+  ['eda', 53, 'record'],
+  ...['pinRows', 'busLog', 'events', 'eventsText', 'measure', 'probeWire', 'openBuses'].map((m) => [m, 54] as const),
+  ...[
+    'setDebugMap', 'debugLine', 'debugBreakLine', 'debugVars', 'debugStepLine', 'debugState', 'step', 'toggleBreak', 'openDebug',
+    'peripherals',
+  ].map((m) => [m, 55] as const),
+  ...['tests', 'setTests', 'runTests', 'testRuns', 'lastTestPlan', 'testCoverage', 'runTestPlan'].map((m) => [m, 56] as const),
+  ...['checkpoint', 'checkpoints', 'returnToCheckpoint', 'deleteCheckpoint', 'runRecord'].map((m) => [m, 57] as const),
+];
+
+/** Members whose issues have not landed yet: the automated tests (56) and time travel (57). */
+const pending = new Set<string>([
+  'tests', 'setTests', 'runTests', 'testRuns', 'lastTestPlan', 'testCoverage', 'runTestPlan',
+  'checkpoint', 'checkpoints', 'returnToCheckpoint', 'deleteCheckpoint', 'runRecord',
+]);
+
+describe('the member map', () => {
+  test('every member it lists exists with its kind, nothing else is on the object, and the object stays frozen', () => {
+    const { api } = setup();
+    const names = memberMap.map(([m]) => m);
+    expect(new Set(names).size).toBe(names.length);
+    for (const m of pending) expect(names).toContain(m);
+    const missing: string[] = [];
+    for (const [member, addedBy, kind] of memberMap) {
+      if (pending.has(member)) continue;
+      const value = api[member];
+      const ok = kind === 'record' ? typeof value === 'object' && value !== null : typeof value === 'function';
+      if (!ok) missing.push(`${member} (${addedBy})`);
+    }
+    expect(missing).toEqual([]);
+    expect(Object.keys(api).filter((k) => !names.includes(k))).toEqual([]);
+    expect(Object.isFrozen(api)).toBe(true);
+    for (const record of ['info', 'report', 'eda']) expect(Object.isFrozen(api[record])).toBe(true);
+    expect(Object.keys(api.report).sort()).toEqual(['bench', 'bom', 'docs', 'health', 'readiness']);
+    expect(Object.keys(api.eda).sort()).toEqual(
+      ['doc', 'drc', 'erc', 'fwIssues', 'layout', 'manufacture', 'markRev', 'netlist', 'pins', 'placePcb', 'revs', 'view'].sort(),
+    );
+  });
+});

@@ -9,6 +9,7 @@ import type { CircuitEditor, CanvasTools } from '../workbench';
 import type { PageContext } from './context';
 import { instrumentPageApi } from '../instruments';
 import { createDebugMembers } from './debug-members';
+import { createEdaMembers } from './eda-members';
 import { createFirmwareMembers } from './firmware';
 import { createGuideMembers } from './guide-members';
 import { createInspectorMembers } from './inspector-members';
@@ -295,6 +296,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Scenarios and environment
     ...scenarioPageApi(sim, toast),
+
+    // Design views
+    ...createEdaMembers(sim),
 
     // Host answers
     hostReply: (id: unknown, replyText: unknown) => ctx.server.settleServerCall(id, replyText),

@@ -1,0 +1,108 @@
+// The page API's design-view members, the nested record `eda`. The design side
+// joins piece by piece: every member looks the view controller, the design
+// document and its saver up on the state record when it is called, gives its
+// empty answer while the piece it needs is missing, and forwards unchanged once
+// it is there.
+import type { SimState } from '../shell';
+
+/** The views the controller can show; any other name shows nothing. */
+export const edaViewNames: readonly string[] = ['circuit', 'schem', 'pcb', 'fab', 'v3d', 'bench', 'prod'];
+
+export interface EdaRevision {
+  rev: unknown;
+  at: unknown;
+  note: unknown;
+}
+
+export interface EdaMembers {
+  view(name: unknown): boolean;
+  netlist(): unknown[];
+  erc(): unknown[];
+  drc(): unknown[];
+  pins(): unknown[];
+  fwIssues(): unknown[];
+  manufacture(): unknown;
+  placePcb(): boolean;
+  layout(): boolean;
+  revs(): EdaRevision[];
+  markRev(note: unknown): unknown;
+  doc(): unknown;
+}
+
+type Fn = (...args: unknown[]) => unknown;
+type Rec = Record<string, unknown>;
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+
+/** The controller's function of that name (on a sub-view when `holder` is given), or null. */
+function ctlFn(sim: SimState, name: string, holder?: string): { fn: Fn; self: unknown } | null {
+  const ctl: unknown = sim.edaCtl;
+  if (!isRec(ctl)) return null;
+  const self: unknown = holder === undefined ? ctl : ctl[holder];
+  if (!isRec(self)) return null;
+  const fn = self[name];
+  return typeof fn === 'function' ? { fn: fn as Fn, self } : null;
+}
+
+function list(sim: SimState, name: string): unknown[] {
+  const f = ctlFn(sim, name);
+  return f ? (f.fn.call(f.self) as unknown[]) : [];
+}
+
+function act(sim: SimState, holder: string, name: string): boolean {
+  const f = ctlFn(sim, name, holder);
+  if (!f) return false;
+  f.fn.call(f.self);
+  return true;
+}
+
+export function createEdaMembers(sim: SimState): { eda: Readonly<EdaMembers> } {
+  const eda: EdaMembers = {
+    view: (name) => {
+      if (typeof name !== 'string' || !edaViewNames.includes(name)) return false;
+      const show = ctlFn(sim, 'showView');
+      if (show) {
+        show.fn.call(show.self, name);
+        return true;
+      }
+      // Without the controller only the circuit view exists: asking for any
+      // other would change nothing, so it is not claimed as shown.
+      if (name !== 'circuit') return false;
+      sim.edaView?.('circuit');
+      return true;
+    },
+    netlist: () => list(sim, 'netlist'),
+    erc: () => list(sim, 'erc'),
+    drc: () => list(sim, 'drc'),
+    pins: () => list(sim, 'fwpins'),
+    fwIssues: () => list(sim, 'fwIssues'),
+    manufacture: () => {
+      const f = ctlFn(sim, 'exportMfg');
+      if (!f) return null;
+      const pkg = f.fn.call(f.self);
+      if (!isRec(pkg)) return null;
+      sim.edaLastMfg = pkg;
+      return pkg.manifest ?? null;
+    },
+    placePcb: () => act(sim, 'pcb', 'placeAll'),
+    layout: () => act(sim, 'schem', 'autoLayout'),
+    revs: () => {
+      const doc: unknown = sim.edaDoc;
+      const revs = isRec(doc) && isRec(doc.pcb) ? doc.pcb.revs : undefined;
+      if (!Array.isArray(revs)) return [];
+      // Copies: a caller changing its answer must not change the document.
+      return revs.filter(isRec).map((r) => ({ rev: r.rev, at: r.at, note: r.note }));
+    },
+    markRev: (note) => {
+      const f = ctlFn(sim, 'markRev');
+      if (!f) return null;
+      // No letter: the controller takes the next one and marks the scene changed.
+      return f.fn.call(f.self, null, note === undefined || note === null ? '' : String(note)) ?? null;
+    },
+    doc: () => {
+      const save: unknown = sim.edaSave;
+      return typeof save === 'function' ? ((save as () => unknown).call(sim) ?? null) : null;
+    },
+  };
+  return { eda: Object.freeze(eda) };
+}
