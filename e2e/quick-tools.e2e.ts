@@ -125,5 +125,11 @@ test('on a touch phone: the drawer fits, the context bar follows the board, and 
   await tool(frame, 'Delete wire').tap();
   await expect.poll(() => frame.locator('#toast').textContent()).toBe('Click a wire on the canvas first');
   await page.screenshot({ path: `${shots}/phone-delete-wire.png` });
+  // Scrolled down, the head still shows the count and the close button.
+  expect(await frame.locator('#btn-quick-x').isVisible()).toBe(true);
+  const head = await frame.evaluate(() => document.querySelector('#quickdrawer > .head')!.getBoundingClientRect().top);
+  expect(head).toBeGreaterThanOrEqual(-1);
+  await frame.locator('#btn-quick-x').tap();
+  await expect.poll(() => drawerOpen(frame)).not.toContain('open');
   await page.close();
 });

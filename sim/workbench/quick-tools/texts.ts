@@ -1,5 +1,6 @@
 // Every word the quick tools drawer shows: its tools per view, their tooltips,
 // filter words, and the sentences of its context bar and toasts.
+import { panelTexts } from '../panels';
 
 /** One button of a workspace; `op` names the command it runs. */
 export interface ToolRow {
@@ -43,6 +44,12 @@ export const viewIds = ['circuit', 'schem', 'pcb', 'fab', 'v3d', 'bench', 'prod'
 export type ViewId = (typeof viewIds)[number];
 
 const b = (text: string, op: string, title: string, more: Partial<ToolRow> = {}): ToolRow => ({ kind: 'button', text, op, title, ...more });
+
+// Rows the schematic and PCB tables share word for word.
+const invertRow = b('Invert', 'invertSelection', 'Swap the selection', { need: 0, words: 'invert select' });
+const clearRow = b('Clear', 'clearSelection', 'Deselect everything (Esc)', { need: 0, words: 'deselect clear' });
+const rotateCcwRow = b('Rotate CCW 90°', 'rotateSelection', 'Rotate the selection 90° counter-clockwise', { arg: 270, need: 1, edit: true, words: 'rotate ccw left' });
+const rotate180Row = b('Rotate 180°', 'rotateSelection', 'Rotate the selection 180°', { arg: 180, need: 1, edit: true, words: 'rotate 180' });
 
 const circuit: SectionRow[] = [
   {
@@ -118,8 +125,8 @@ const schem: SectionRow[] = [
     title: 'Select',
     rows: [
       b('All', 'selectAll', 'Select every symbol, wire and note on this sheet (Ctrl+A)', { need: 0, words: 'select all schematic' }),
-      b('Invert', 'invertSelection', 'Swap the selection', { need: 0, words: 'invert select' }),
-      b('Clear', 'clearSelection', 'Deselect everything (Esc)', { need: 0, words: 'deselect clear' }),
+      invertRow,
+      clearRow,
     ],
   },
   {
@@ -134,8 +141,8 @@ const schem: SectionRow[] = [
     title: 'Transform',
     rows: [
       b('Rotate CW 90°', 'rotateSelection', 'Rotate the selection 90° clockwise (R); several symbols revolve around their centre', { arg: 90, need: 1, edit: true, words: 'rotate cw right' }),
-      b('Rotate CCW 90°', 'rotateSelection', 'Rotate the selection 90° counter-clockwise', { arg: 270, need: 1, edit: true, words: 'rotate ccw left' }),
-      b('Rotate 180°', 'rotateSelection', 'Rotate the selection 180°', { arg: 180, need: 1, edit: true, words: 'rotate 180' }),
+      rotateCcwRow,
+      rotate180Row,
       b('Mirror X', 'mirrorSelection', 'Mirror left-right (X)', { arg: 'x', need: 1, edit: true, words: 'mirror flip horizontal' }),
       b('Mirror Y', 'mirrorSelection', 'Mirror top-bottom (Y)', { arg: 'y', need: 1, edit: true, words: 'mirror flip vertical' }),
       b('Reset orientation', 'resetOrientation', 'Back to zero rotation and no mirror, keeping each symbol centred', { need: 1, edit: true, words: 'reset orientation' }),
@@ -190,8 +197,8 @@ const pcb: SectionRow[] = [
     title: 'Select',
     rows: [
       b('All', 'selectAll', 'Select every footprint, track, zone, hole, test point and text (Ctrl+A)', { need: 0, words: 'select all pcb board' }),
-      b('Invert', 'invertSelection', 'Swap the selection', { need: 0, words: 'invert select' }),
-      b('Clear', 'clearSelection', 'Deselect everything (Esc)', { need: 0, words: 'deselect clear' }),
+      invertRow,
+      clearRow,
     ],
   },
   {
@@ -206,8 +213,8 @@ const pcb: SectionRow[] = [
     title: 'Transform',
     rows: [
       b('Rotate CW 90°', 'rotateSelection', 'Rotate the selection 90° clockwise (R; several parts revolve around their centre)', { arg: 90, need: 1, edit: true, words: 'rotate cw right' }),
-      b('Rotate CCW 90°', 'rotateSelection', 'Rotate the selection 90° counter-clockwise', { arg: 270, need: 1, edit: true, words: 'rotate ccw left' }),
-      b('Rotate 180°', 'rotateSelection', 'Rotate the selection 180°', { arg: 180, need: 1, edit: true, words: 'rotate 180' }),
+      rotateCcwRow,
+      rotate180Row,
       b('Flip side', 'flipSelection', 'Move the selection to the other board side (F) - the real footprint flip, pads and nets intact', { need: 1, edit: true, words: 'flip bottom top side' }),
       b('Reset orientation', 'resetOrientation', 'Back to 0° on the front side, keeping each footprint centred', { need: 1, edit: true, words: 'reset orientation' }),
     ],
@@ -314,7 +321,7 @@ const prod: SectionRow[] = [
 export const workspaces: Readonly<Record<ViewId, readonly SectionRow[]>> = { circuit, schem, pcb, fab, v3d, bench, prod };
 
 export const quickTexts = {
-  selected: (n: number) => `${n} selected`,
+  selected: panelTexts.selectedCount,
   byType: 'By type…',
   typeEntry: (label: string, n: number) => `${label} (${n})`,
   choose: 'Choose…',
@@ -347,18 +354,9 @@ export const contextTexts = {
     ['x', 'Flip horizontal'],
     ['y', 'Flip vertical'],
   ] as ReadonlyArray<readonly [string, string]>,
-  circuitAlign: [
-    ['left', 'Align left'],
-    ['cx', 'Align centre X'],
-    ['right', 'Align right'],
-    ['top', 'Align top'],
-    ['cy', 'Align centre Y'],
-    ['bottom', 'Align bottom'],
-  ] as ReadonlyArray<readonly [string, string]>,
-  circuitDistribute: [
-    ['h', 'Distribute horizontally'],
-    ['v', 'Distribute vertically'],
-  ] as ReadonlyArray<readonly [string, string]>,
+  // The same lists as the properties panel's arrange menu.
+  circuitAlign: panelTexts.alignModes as ReadonlyArray<readonly [string, string]>,
+  circuitDistribute: panelTexts.distributeAxes as ReadonlyArray<readonly [string, string]>,
   designMirror: [
     ['x', 'Mirror X'],
     ['y', 'Mirror Y'],
