@@ -6,6 +6,7 @@ import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
 import { provisionalTrackIds } from '../layout';
 import {
+  boxOf,
   buildBoardGeometry,
   copperLayers,
   effectiveDesignRules,
@@ -14,7 +15,7 @@ import {
   outlinePoints,
   silkLineWidth,
 } from '../pcb';
-import type { BoardGeometry, BoardPad, DesignRules, XY, ZoneFill } from '../pcb';
+import type { BoardGeometry, BoardPad, Box, DesignRules, XY, ZoneFill } from '../pcb';
 import { footprintFor } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim } from '../schematic';
 import { shortest } from './round';
@@ -54,12 +55,7 @@ export interface FabSpan {
   holes: FabHole[];
 }
 
-export interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
+export type { Box };
 
 export interface FabGeometry {
   units: 'mm';
@@ -87,19 +83,8 @@ export const fabLayerNames = {
 /** Designator text height, mm. */
 export const designatorSize = 1.2;
 
-export function pointsBox(pts: readonly XY[]): Box {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const p of pts) {
-    if (p.x < x0) x0 = p.x;
-    if (p.y < y0) y0 = p.y;
-    if (p.x > x1) x1 = p.x;
-    if (p.y > y1) y1 = p.y;
-  }
-  return { x0, y0, x1, y1 };
-}
+/** The bounding box of the points; infinite bounds for none. */
+export const pointsBox = boxOf;
 
 /** The box grown to hold (x0, y0)-(x1, y1); a new box when there is none yet. */
 export function growBox(b: Box | null, x0: number, y0: number, x1: number, y1: number): Box {

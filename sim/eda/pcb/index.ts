@@ -68,6 +68,7 @@ export {
   computeZoneFill,
   distanceTransform,
   fillZones,
+  boxOf,
   joinHoleByKeyhole,
   ringArea,
   signedArea,
@@ -78,6 +79,7 @@ export {
   zoneObstacles,
 } from './zone-fill';
 export type {
+  Box,
   CircleObstacle,
   ComputeZoneFillInput,
   FillObstacle,
