@@ -20,6 +20,7 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import type { AssistSim } from '../workbench';
+import { createQuickTools } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import { createTestsPanel } from '../instruments';
 import {
@@ -198,6 +199,26 @@ function quickDrawer(ctx: PageContext): void {
   tab?.addEventListener('click', () => setOpen(!drawer?.classList.contains('open')));
   on(ctx, 'btn-quick-x', 'click', () => setOpen(false));
   byId(ctx, 'quickparts')?.append(...chips(ctx, () => setOpen(false)));
+}
+
+function quickTools(ctx: PageContext): void {
+  const drawer = byId(ctx, 'quickdrawer');
+  const area = byId(ctx, 'quicktools');
+  if (!drawer || !area) return;
+  const q = createQuickTools(ctx.sim, {
+    doc: ctx.doc,
+    drawer,
+    area,
+    count: byId(ctx, 'sels-count'),
+    parts: byId(ctx, 'quickparts'),
+    search: byId(ctx, 'qsearch') as HTMLInputElement | null,
+    toast: (text) => ctx.toast(text),
+    selectedWire: () => ctx.editor?.selectedWire,
+    removeWire: (wire) => ctx.editor?.removeWire(wire as Parameters<NonNullable<PageContext['editor']>['removeWire']>[0]),
+  });
+  ctx.sim.enableQuickTools = q.enableQuickTools;
+  ctx.sim.showViewTools = q.showViewTools;
+  q.showViewTools();
 }
 
 function selection(ctx: PageContext): void {
@@ -588,6 +609,7 @@ export const startSteps: readonly StartStep[] = [
   ['suggested connections', suggestions],
   ['palette', palette],
   ['quick drawer', quickDrawer],
+  ['quick tools', quickTools],
   ['packages', packages],
   ['parts picker', partsPicker],
   ['selection', selection],

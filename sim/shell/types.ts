@@ -168,6 +168,9 @@ export interface SimState {
   selectPart?(partId: string, toggle?: boolean): void;
   edaView?(view: string): void;
   clipboard?: unknown;
+  /** The quick tools: refresh the shown workspace and context bar, or show the current view's workspace. */
+  enableQuickTools?: () => void;
+  showViewTools?: () => void;
   lastHex?: string | null;
   errorLog: ErrorLogEntry[];
   lastError?: string;
