@@ -45,7 +45,7 @@ function setup(fixture: string) {
 
 describe('checkpoints and the return to them', () => {
   test('A then B: returning to A verifies, keeps A, drops B and cuts the record', async () => {
-    const { tt, run, log, engine } = setup('echo');
+    const { tt, run, log, engine, bench } = setup('echo');
     run(0.1);
     engine.sendSerial('hello');
     run(0.1);
@@ -57,7 +57,11 @@ describe('checkpoints and the return to them', () => {
     engine.sendSerial('later');
     run(0.2);
     expect(tt.create('B').ok).toBe(true);
-    const back = await tt.returnTo(a.ok ? a.checkpoint.id : '');
+    const pending = tt.returnTo(a.ok ? a.checkpoint.id : '');
+    // The replay holds the one engine job, so Run and loads are refused meanwhile.
+    expect((bench.sim as { engineJob?: unknown }).engineJob).toBe('checkpoint replay');
+    const back = await pending;
+    expect((bench.sim as { engineJob?: unknown }).engineJob).toBeNull();
     expect(back).toMatchObject({ ok: true, verified: true, differs: '', note: T.verified });
     expect(tt.list().map((c) => c.label)).toEqual(['A']);
     expect(tt.info().frames).toBe(framesAtA);
