@@ -188,22 +188,25 @@ export function createTimeTravel(sim: TimeTravelSim, turn: () => Promise<void> =
     walk++;
   };
 
+  const walkPart = (part: PlacedPart): void => {
+    if (!isSettingPart(part)) return;
+    note(part);
+    for (const key in part.props) {
+      const v = part.props[key];
+      if (v === null || typeof v !== 'object') {
+        note(key);
+        note(v);
+      }
+    }
+    note(part.pressed === true);
+  };
+
   /** Walks the inputs; answers whether any differs from the remembered ones, remembering the new ones. */
   const inputsMoved = (): boolean => {
     walk = 0;
     moved = false;
-    for (const part of sim.editor?.parts.values() ?? []) {
-      if (!isSettingPart(part)) continue;
-      note(part);
-      for (const key in part.props) {
-        const v = part.props[key];
-        if (v === null || typeof v !== 'object') {
-          note(key);
-          note(v);
-        }
-      }
-      note(part.pressed === true);
-    }
+    // forEach with a kept callback: no iterator made per frame.
+    sim.editor?.parts.forEach(walkPart);
     if (walk !== seenCount) moved = true;
     seenCount = walk;
     seen.length = walk;
