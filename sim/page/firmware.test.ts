@@ -90,6 +90,16 @@ describe('firmware loading', () => {
     expect(engine.running).toBe(false);
   });
 
+  test('a reboot resets the run record again once the kept EEPROM is back, so its power-up state holds it', () => {
+    const { engine, sim, fw } = setup();
+    fw.loadHexText(goodHex, true);
+    engine.eeprom[2] = 0x42;
+    const seen: number[] = [];
+    (sim as unknown as { timeTravel: { reset(): void } }).timeTravel = { reset: () => seen.push(engine.eeprom[2]) };
+    expect(fw.reboot()).toBe(true);
+    expect(seen).toEqual([0, 0x42]);
+  });
+
   test('reboot after an image only resets the engine', () => {
     const { engine, fw } = setup('pico', { images: true });
     fw.loadFirmware(btoa('UF2!'), 'uf2');

@@ -135,7 +135,17 @@ export function createFirmwareMembers(sim: SimState, toast: Toast): FirmwareMemb
     const copy = before ? before.slice() : null;
     const ok = loadHexText(hex, true);
     const after = eepromOf(engine);
-    if (copy && after) after.set(copy.length > after.length ? copy.subarray(0, after.length) : copy);
+    if (copy && after) {
+      after.set(copy.length > after.length ? copy.subarray(0, after.length) : copy);
+      // The recorder's power-up state must hold the kept EEPROM, or a return would replay from the reloaded one.
+      if (ok) {
+        try {
+          hooks.timeTravel?.reset?.();
+        } catch {
+          // As after a load: the reboot stands.
+        }
+      }
+    }
     sim.lineMap = map;
     sim.baseline = baseline;
     return ok;
