@@ -1,28 +1,70 @@
 import { expect, test } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openDevHost, openFreshDevHost } from './dev-host';
 
 const browser = useBrowser();
 
 type W = { VelkorSim: any };
 
-test('before the design views exist the eda members claim nothing: the circuit stays marked, the checks are empty', async () => {
+test('before the view controller exists the eda members claim no other view: the circuit stays marked, the checks are empty', async () => {
   const page = await browser().context.newPage();
   const frame = await openDevHost(page);
   const marked = () => frame.locator('#eda-views .view.on').allTextContents();
   await expect.poll(marked).toEqual(['Circuit']);
   const answers = await frame.evaluate(() => {
     const eda = (window as unknown as W).VelkorSim.eda;
-    return {
-      pcb: eda.view('pcb'),
-      circuit: eda.view('circuit'),
-      erc: eda.erc(),
-      doc: eda.doc(),
-      frozen: Object.isFrozen(eda),
-    };
+    return { pcb: eda.view('pcb'), circuit: eda.view('circuit'), erc: eda.erc(), frozen: Object.isFrozen(eda) };
   });
-  expect(answers).toEqual({ pcb: false, circuit: true, erc: [], doc: null, frozen: true });
+  expect(answers).toEqual({ pcb: false, circuit: true, erc: [], frozen: true });
   expect(await marked()).toEqual(['Circuit']);
   expect(await frame.locator('#pcbview').isHidden()).toBe(true);
+  await page.close();
+});
+
+/** The LED's designator and schematic place as `eda.doc()` answers them. */
+const ledEntry = (frame: Frame) =>
+  frame.evaluate(() => {
+    const d = (window as unknown as W).VelkorSim.eda.doc();
+    return d ? { ref: d.schem.refs.led1 ?? null, place: d.schem.place.led1 ?? null } : null;
+  });
+
+test('the design document rides in the scene: set, edit, undo, redo and reload keep designators and places', async () => {
+  const page = await browser().context.newPage();
+  let frame = await openFreshDevHost(page, { width: 1366, height: 800 }, 'eda-doc');
+  const ok = await frame.evaluate(async () => {
+    const api = (window as unknown as W).VelkorSim;
+    const scene = JSON.parse(api.getScene());
+    scene.parts.push({ id: 'led1', type: 'led', x: 640, y: 80, props: {} });
+    scene.eda = { schem: { refs: { led1: 'D7', gone: 'R3' }, place: { led1: { x: 100, y: 40, rot: 0 }, gone: { x: 1, y: 1 } } } };
+    return api.setScene(JSON.stringify(scene));
+  });
+  expect(ok).toBe(true);
+  const placed = { ref: 'D7', place: expect.objectContaining({ x: 100, y: 40 }) };
+  expect(await ledEntry(frame)).toEqual(placed);
+  // Entries of parts the circuit lacks are pruned; the scene carries the same compact document.
+  const inScene = await frame.evaluate(() => {
+    const api = (window as unknown as W).VelkorSim;
+    return { gone: 'gone' in api.eda.doc().schem.refs, same: JSON.stringify(JSON.parse(api.getScene()).eda) === JSON.stringify(api.eda.doc()) };
+  });
+  expect(inScene).toEqual({ gone: false, same: true });
+
+  // An edit of the circuit, undone and redone: the document comes back each time.
+  await frame.evaluate(() => (window as unknown as W).VelkorSim.addPart('resistor', 560, 240));
+  await expect.poll(() => frame.evaluate(() => Object.values((window as unknown as W).VelkorSim.eda.doc().schem.refs).length)).toBeGreaterThan(0);
+  await expect.poll(() => frame.evaluate(() => !document.querySelector<HTMLButtonElement>('#btn-undo')!.disabled)).toBe(true);
+  await frame.evaluate(() => (window as unknown as W).VelkorSim.undo());
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.size as number)).toBe(2);
+  expect(await ledEntry(frame)).toEqual(placed);
+  await frame.evaluate(() => (window as unknown as W).VelkorSim.redo());
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.size as number)).toBe(3);
+  expect(await ledEntry(frame)).toEqual(placed);
+
+  // The autosave carries it across a reload.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velkor-dev-host:scene:uno') ?? '')).toContain('"D7"');
+  await page.reload();
+  await page.locator('#host-log', { hasText: 'Restored the saved circuit' }).waitFor();
+  frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  await expect.poll(() => ledEntry(frame)).toEqual(placed);
   await page.close();
 });

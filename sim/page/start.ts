@@ -1,7 +1,7 @@
 // Start-up: builds the workbench on the page in a fixed order of steps and
 // tells the host last. Steps whose subsystems are not here yet do the part of
 // their work that is; the buttons of absent panels stay inert.
-import { boardIds, boardTable } from '../boards';
+import { boardIds, boardPartId, boardTable } from '../boards';
 import { CircuitSolver, makePartContext, onPackageReplaced, partTypeOf } from '../parts';
 import type { PartsSim } from '../parts';
 import {
@@ -49,6 +49,7 @@ import {
   emptyEdaDocument,
   footprintFor,
   footprintList,
+  installDocumentStore,
   isNoConnect,
   symbolFor,
   toggleNoConnect,
@@ -516,6 +517,13 @@ function autosave(ctx: PageContext): void {
 }
 
 function designViews(ctx: PageContext): void {
+  // The document rides in every scene from here on; one the editor kept from a
+  // restore before this step is taken over.
+  installDocumentStore(ctx.sim, {
+    parts: () => ctx.editor?.parts ?? new Map(),
+    boardId: () => boardPartId,
+  });
+  if (ctx.editor?.edaKept !== undefined) (ctx.sim.edaLoad as (v: unknown) => void)(ctx.editor.edaKept);
   const bar = byId(ctx, 'eda-views');
   const buttons = bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : [];
   const show = (view: string) => {

@@ -30,3 +30,5 @@ export { electricalRulesCheck } from './erc';
 export type { ErcCategory, ErcIssue, ErcLevel } from './erc';
 export { ercTexts, schematicTexts } from './texts';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
+export { installDocumentStore, loadEdaDocument, saveEdaDocument } from './document-store';
+export type { DocumentHolder, DocumentStoreOptions } from './document-store';
