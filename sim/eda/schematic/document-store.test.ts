@@ -30,6 +30,7 @@ describe('installDocumentStore', () => {
   it('writes null for an empty document and the compact one after an edit, surviving a load of its own output', () => {
     const s = store();
     expect(s.save()).not.toBeNull(); // designators alone are content
+    expect(store().sim.edaSave).toBeTypeOf('function');
     s.load(null);
     const first = JSON.parse(JSON.stringify(s.save())) as Record<string, unknown>;
     (s.sim.edaDoc as EdaDocument).schem.place.r1 = { x: 10, y: 30 } as never;
@@ -41,14 +42,24 @@ describe('installDocumentStore', () => {
     expect((s.sim.edaDoc as EdaDocument).schem.place.r1).toBeUndefined();
   });
 
+  it('numbers parts added since the load, so a written scene reads back unchanged', () => {
+    const grown = new Map(parts);
+    grown.set('led1', makePlacedPart('led', 'led1'));
+    const sim: DocumentHolder = {};
+    installDocumentStore(sim, { parts: () => grown, boardId: () => boardPartId });
+    const text = JSON.stringify((sim.edaSave as () => unknown)());
+    expect(JSON.parse(text).schem.refs.led1).toBe('D1');
+    (sim.edaLoad as (v: unknown) => void)(JSON.parse(text));
+    expect(JSON.stringify((sim.edaSave as () => unknown)())).toBe(text);
+  });
+
   it('starts from a document the editor kept before the store existed, and never throws on junk', () => {
     const s = store({ schem: { refs: { r1: 'R9' } } });
     expect((s.sim.edaDoc as EdaDocument).schem.refs.r1).toBe('R9');
     for (const junk of [42, 'x', [], { schem: 5, pcb: null, __proto__: { a: 1 } }]) expect(() => s.load(junk)).not.toThrow();
     const empty = store(undefined);
     empty.sim.edaDoc = null;
-    // A lost document is replaced by the empty one, which is written as null.
-    expect(empty.save()).toBeNull();
-    expect(empty.sim.edaDoc).toMatchObject({ schem: {}, pcb: {} });
+    // A lost document is replaced by a fresh one with the parts numbered.
+    expect(empty.save()).toMatchObject({ schem: { refs: { r1: 'R1', r2: 'R2' } } });
   });
 });

@@ -1,7 +1,7 @@
 // The design document's place in the scene: loading runs read, prune and
-// designators in that order, saving refreshes the package list and writes the
-// compact form. The page installs both on the state record so every scene
-// write (undo, autosave, project files) carries the document.
+// designators in that order, saving numbers new parts, refreshes the package
+// list and writes the compact form. The page installs both on the state record
+// so every scene write (undo, autosave, project files) carries the document.
 import { assignDesignators } from './designators';
 import { compactEdaDocument } from './compact';
 import { emptyEdaDocument } from './empty';
@@ -16,8 +16,13 @@ export function loadEdaDocument(value: unknown, parts: PartMap, boardId: string)
   return doc;
 }
 
-/** The scene's `eda` value: null for an empty document. */
-export function saveEdaDocument(doc: EdaDocument, parts: PartMap): EdaDocument | null {
+/**
+ * The scene's `eda` value: null for an empty document. Parts added since the
+ * last load get their designators here too, so a written scene reads back
+ * unchanged.
+ */
+export function saveEdaDocument(doc: EdaDocument, parts: PartMap, boardId: string): EdaDocument | null {
+  assignDesignators(doc, parts, boardId);
   doc.libs = packagesInUse(parts);
   return compactEdaDocument(doc);
 }
@@ -45,7 +50,7 @@ export function installDocumentStore(sim: DocumentHolder, opts: DocumentStoreOpt
   sim.edaDoc = loadEdaDocument(sim.edaDoc ?? null, opts.parts(), opts.boardId());
   sim.edaSave = (): EdaDocument | null => {
     if (!isDoc(sim.edaDoc)) sim.edaDoc = emptyEdaDocument();
-    return saveEdaDocument(sim.edaDoc as EdaDocument, opts.parts());
+    return saveEdaDocument(sim.edaDoc as EdaDocument, opts.parts(), opts.boardId());
   };
   sim.edaLoad = (value: unknown): void => {
     const doc = loadEdaDocument(value, opts.parts(), opts.boardId());
