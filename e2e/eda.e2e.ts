@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { useBrowser } from './browser';
@@ -6,19 +7,44 @@ import { openDevHost, openFreshDevHost } from './dev-host';
 const browser = useBrowser();
 
 type W = { VelkorSim: any };
+const shots = '/tmp/shots/views';
 
-test('before the view controller exists the eda members claim no other view: the circuit stays marked, the checks are empty', async () => {
+test('each view-bar button shows its host and marks itself; the placeholders show their card; eda.view("pcb") shows the PCB one', async () => {
   const page = await browser().context.newPage();
-  const frame = await openDevHost(page);
+  const frame = await openDevHost(page, undefined, { width: 1366, height: 800 });
   const marked = () => frame.locator('#eda-views .view.on').allTextContents();
   await expect.poll(marked).toEqual(['Circuit']);
+  const shown = () =>
+    frame.evaluate(() =>
+      ['viewport', 'schemview', 'pcbview', 'fabview', 'v3dview', 'benchview', 'prodview'].filter((id) => {
+        const el = document.getElementById(id)!;
+        return !el.hidden && (id === 'viewport' || el.classList.contains('open'));
+      }),
+    );
+  for (const [view, host, label] of [
+    ['schem', 'schemview', 'Schematic'],
+    ['fab', 'fabview', 'Fab'],
+    ['bench', 'benchview', 'Bench'],
+    ['circuit', 'viewport', 'Circuit'],
+  ] as const) {
+    await frame.click(`#view-${view}`);
+    await expect.poll(marked).toEqual([label]);
+    expect(await shown()).toEqual([host]);
+    expect(await frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(view === 'bench');
+  }
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.eda.view('pcb'))).toBe(true);
+  await expect.poll(marked).toEqual(['PCB']);
+  expect(await shown()).toEqual(['pcbview']);
+  expect(await frame.locator('#pcbview .ws-empty').textContent()).toBe('PCBThis view is not available in this version yet.');
   const answers = await frame.evaluate(() => {
     const eda = (window as unknown as W).VelkorSim.eda;
-    return { pcb: eda.view('pcb'), circuit: eda.view('circuit'), erc: eda.erc(), frozen: Object.isFrozen(eda) };
+    return { unknown: eda.view('gerber'), erc: eda.erc(), placePcb: eda.placePcb(), frozen: Object.isFrozen(eda) };
   });
-  expect(answers).toEqual({ pcb: false, circuit: true, erc: [], frozen: true });
-  expect(await marked()).toEqual(['Circuit']);
-  expect(await frame.locator('#pcbview').isHidden()).toBe(true);
+  expect(answers).toEqual({ unknown: false, erc: [], placePcb: false, frozen: true });
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/pcb-placeholder-desk.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: `${shots}/pcb-placeholder-phone.png` });
   await page.close();
 });
 

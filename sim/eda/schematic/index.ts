@@ -32,3 +32,6 @@ export { ercTexts, schematicTexts } from './texts';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
 export { installDocumentStore, loadEdaDocument, saveEdaDocument } from './document-store';
 export type { DocumentHolder, DocumentStoreOptions } from './document-store';
+export { boardReleased, createEdaController, edaViews, placeholderView } from './controller';
+export type { ControllerHolder, EdaController, EdaControllerOptions, EdaView, EdaViewId } from './controller';
+export { viewTexts } from './view-texts';

@@ -1,0 +1,5 @@
+// The view controller's own sentences.
+export const viewTexts = {
+  released: 'This board is released. Start a new revision in the Manufacturing tab to edit it.',
+  notYet: 'This view is not available in this version yet.',
+} as const;
