@@ -94,3 +94,62 @@ test('the design document rides in the scene: set, edit, undo, redo and reload k
   await expect.poll(() => ledEntry(frame)).toEqual(placed);
   await page.close();
 });
+
+test('Ctrl+K and Cmd+P toggle the command palette; filter, arrows, Enter and Escape work; a released board refuses its edits', async () => {
+  const page = await browser().context.newPage();
+  const frame = await openDevHost(page, undefined, { width: 1366, height: 800 });
+  const field = frame.locator('.cmdpal input');
+  const rows = () => frame.locator('.cmdpal-row').allTextContents();
+  await frame.locator('#eda-views').click({ position: { x: 2, y: 2 } });
+  await page.keyboard.press('Control+k');
+  await expect.poll(() => field.getAttribute('placeholder')).toBe('Type a command…');
+  await field.fill('pcb');
+  await expect.poll(async () => (await rows()).length).toBe(24);
+  expect((await rows())[0]).toBe('View: PCB');
+  await field.fill('nothing like it');
+  await expect.poll(rows).toEqual(['No matching command']);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => frame.locator('.cmdpal').count()).toBe(0);
+  await page.keyboard.press('Meta+p');
+  await expect.poll(() => frame.locator('.cmdpal').count()).toBe(1);
+  await page.keyboard.press('Meta+p');
+  await expect.poll(() => frame.locator('.cmdpal').count()).toBe(0);
+
+  // Arrows then Enter: the second "view" command shows the schematic.
+  await page.keyboard.press('Control+k');
+  await field.fill('view:');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/palette-desk.png` });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.current)).toBe('schem');
+
+  // "Undo" presses the undo button.
+  await frame.evaluate(() => (window as unknown as W).VelkorSim.addPart('led', 640, 80));
+  await expect.poll(() => frame.evaluate(() => !document.querySelector<HTMLButtonElement>('#btn-undo')!.disabled)).toBe(true);
+  const parts = () => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.size as number);
+  const before = await parts();
+  await page.keyboard.press('Control+k');
+  await field.fill('undo');
+  await page.keyboard.press('Enter');
+  await expect.poll(parts).toBe(before - 1);
+
+  // A released board: both edits toast the refusal and change nothing.
+  await frame.evaluate(() => ((window as unknown as W).VelkorSim._sim.edaDoc.pcb.state = 'released'));
+  const docBefore = await frame.evaluate(() => JSON.stringify((window as unknown as W).VelkorSim.eda.doc()));
+  for (const label of ['Schematic: auto-layout symbols', 'PCB: place unplaced footprints']) {
+    await page.keyboard.press('Control+k');
+    await field.fill(label);
+    await frame.locator('.cmdpal-row', { hasText: label }).click();
+    await expect
+      .poll(() => frame.locator('#toast').textContent())
+      .toBe('This board is released. Start a new revision in the Manufacturing tab to edit it.');
+  }
+  expect(await frame.evaluate(() => JSON.stringify((window as unknown as W).VelkorSim.eda.doc()))).toBe(docBefore);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.keyboard.press('Control+k');
+  await page.screenshot({ path: `${shots}/palette-phone.png` });
+  await page.close();
+});

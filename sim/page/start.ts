@@ -49,6 +49,7 @@ import {
   emptyEdaDocument,
   footprintFor,
   footprintList,
+  createCommandPalette,
   createEdaController,
   installDocumentStore,
   isNoConnect,
@@ -541,6 +542,17 @@ function designViews(ctx: PageContext): void {
     b.addEventListener('click', () => ctl.showView(b.dataset.view ?? ''));
   }
   ctl.showView('circuit');
+  const press = (id: string) => (byId(ctx, id) as HTMLButtonElement | null)?.click();
+  ctx.sim.commandPalette = createCommandPalette(ctx.doc, {
+    showView: (view) => ctl.showView(view),
+    canEdit: () => ctl.canEdit(),
+    target: (on) => {
+      const t: unknown = on === 'ctl' ? ctl : (ctl as unknown as Record<string, unknown>)[on];
+      return t && typeof t === 'object' ? (t as Record<string, unknown>) : null;
+    },
+    press,
+    openPanel: (tab) => ctx.sim.projectPanel?.open(tab),
+  });
   ctx.sim.edaView = (view) => {
     ctl.showView(view);
   };

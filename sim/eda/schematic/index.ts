@@ -35,3 +35,8 @@ export type { DocumentHolder, DocumentStoreOptions } from './document-store';
 export { boardReleased, createEdaController, edaViews, placeholderView } from './controller';
 export type { ControllerHolder, EdaController, EdaControllerOptions, EdaView, EdaViewId } from './controller';
 export { viewTexts } from './view-texts';
+export { filterCommands, paletteCommands, runCommand } from './palette';
+export type { CommandStep, PaletteCommand, PaletteEnv } from './palette';
+export { createCommandPalette } from './palette-dialog';
+export type { CommandPalette } from './palette-dialog';
+export { paletteTexts } from './view-texts';
