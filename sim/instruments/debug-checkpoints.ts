@@ -1,7 +1,6 @@
 // The debugger's checkpoint section: shown once the time-travel recorder can
 // make checkpoints; it only calls the recorder and shows its answers.
-import { buildElement as h, runEngineJob } from '../shell';
-import type { EngineJobSim } from '../shell';
+import { buildElement as h } from '../shell';
 import { debugTexts as T } from './debug-texts';
 
 export interface CheckpointRow {
@@ -34,8 +33,6 @@ export function checkpointSection(
   state: CheckpointState,
   toast: (text: string) => void,
   redraw: () => void,
-  /** The shared state: a replay holds the one engine job, after any test run. */
-  sim?: EngineJobSim,
 ): HTMLElement {
   const field = h('input', { type: 'text', class: 'dbg-field', placeholder: T.checkpointName, 'aria-label': T.checkpointName, maxLength: 40 });
   field.value = state.name;
@@ -65,8 +62,8 @@ export function checkpointSection(
         onclick: () => {
           state.note = T.replaying;
           redraw();
-          const replay = () => tt.returnTo(cp.id);
-          void (sim ? runEngineJob(sim, 'replay', replay) : replay()).then((got) => {
+          // The recorder runs its replay as an engine job itself.
+          void tt.returnTo(cp.id).then((got) => {
             const r = got as { ok: boolean; why?: string; note?: string };
             state.note = String((r.ok ? r.note : r.why) ?? '');
             redraw();

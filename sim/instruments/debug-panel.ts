@@ -438,7 +438,7 @@ export function createDebugPanel(sim: DebugSim, opts: DebugPanelOptions): DebugP
     const top = [controls(e), h('p', { class: 'dbg-status', role: 'status', text: statusLine(e, ds.pc) })];
     const before = present([
       cpuSection(ds),
-      hasCheckpoints(tt) ? checkpointSection(tt, state, opts.toast, render, sim as unknown as EngineJobSim) : null,
+      hasCheckpoints(tt) ? checkpointSection(tt, state, opts.toast, render) : null,
       map ? sourceSection(e, map, ds) : null,
     ]);
     const out: Array<Node | null> = [

@@ -83,3 +83,14 @@ export type { PlanRow } from './test-plan-run';
 export { createTestsPanel } from './tests-panel';
 export type { TestsPanel, TestsPanelOptions } from './tests-panel';
 export { readCount, readHexAddress, readPartValue } from './tests-form';
+export {
+  applyInputSnapshot,
+  createTimeTravel,
+  inputSnapshot,
+  maxCheckpoints,
+  maxReplayEvents,
+  maxReplayFrames,
+} from './time-travel';
+export type { Checkpoint, CreateResult, InputSnapshot, ReturnResult, RunRecord, TimeTravel, TimeTravelSim } from './time-travel';
+export { ramDigest, textDigest, volatileRamAddresses } from './time-travel-digest';
+export { timeTravelTexts } from './time-travel-texts';

@@ -153,9 +153,7 @@ const memberMap: ReadonlyArray<readonly [member: string, addedBy: number | 'pres
 ];
 
 /** Members whose issues have not landed yet: time travel (57). */
-const pending = new Set<string>([
-  'checkpoint', 'checkpoints', 'returnToCheckpoint', 'deleteCheckpoint', 'runRecord',
-]);
+const pending = new Set<string>([]);
 
 describe('the member map', () => {
   test('every member it lists exists with its kind, nothing else is on the object, and the object stays frozen', () => {

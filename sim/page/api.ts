@@ -21,6 +21,7 @@ import { scenarioPageApi } from './scenario-members';
 import { snapshotPageApi } from './snapshot-members';
 import { createStateMembers } from './state-members';
 import { createSetSource } from './source';
+import { timeTravelPageApi } from './time-travel-members';
 import { wiringPageApi } from './wiring-members';
 import { guardEngineMembers, testPageApi } from './test-members';
 import { netsPageApi } from './nets-members';
@@ -302,6 +303,9 @@ export function createPageApi(ctx: PageContext, opts: PageApiOptions = {}): Page
 
     // Automated tests and host test plans
     ...testPageApi(sim, toast),
+
+    // Checkpoints and the run record
+    ...timeTravelPageApi(sim),
 
     // Design views
     ...createEdaMembers(sim),

@@ -22,7 +22,8 @@ import type { SimState } from '../shell';
 import type { AssistSim } from '../workbench';
 import { createQuickTools } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
-import { createTestsPanel } from '../instruments';
+import { createTestsPanel, createTimeTravel } from '../instruments';
+import type { TimeTravelSim } from '../instruments';
 import {
   AiWiringPanel,
   ConnectionAssistant,
@@ -445,6 +446,13 @@ function viewFitting(ctx: PageContext): void {
   }
 }
 
+/** The run recorder: the refresh asks it for every frame, loads reset it, the engine's serial input is recorded. */
+function timeTravel(ctx: PageContext): void {
+  const recorder = createTimeTravel(ctx.sim as unknown as TimeTravelSim);
+  ctx.sim.timeTravel = recorder;
+  recorder.hookSerial();
+}
+
 function engineCallbacks(ctx: PageContext): void {
   const { sim, link } = ctx;
   const engine = sim.engine;
@@ -663,6 +671,7 @@ export const startSteps: readonly StartStep[] = [
   ['board selector', boardSelector],
   ['view fitting', viewFitting],
   ['engine callbacks', engineCallbacks],
+  ['time travel', timeTravel],
   ['crash panel and errors', crashAndErrors],
   ['autosave', autosave],
   ['design views', designViews],
