@@ -1,7 +1,7 @@
 // Start-up: builds the workbench on the page in a fixed order of steps and
 // tells the host last. Steps whose subsystems are not here yet do the part of
 // their work that is; the buttons of absent panels stay inert.
-import { boardIds, boardTable } from '../boards';
+import { boardIds, boardPartId, boardTable } from '../boards';
 import { CircuitSolver, makePartContext, onPackageReplaced, partTypeOf } from '../parts';
 import type { PartsSim } from '../parts';
 import {
@@ -50,11 +50,14 @@ import {
   emptyEdaDocument,
   footprintFor,
   footprintList,
+  createCommandPalette,
+  createEdaController,
+  installDocumentStore,
   isNoConnect,
   symbolFor,
   toggleNoConnect,
 } from '../eda/schematic';
-import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
+import type { EdaController, EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
 import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import type { RouteJobOptions, RouteSim } from '../eda/layout';
 import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
@@ -524,17 +527,48 @@ function autosave(ctx: PageContext): void {
 }
 
 function designViews(ctx: PageContext): void {
+  // The document rides in every scene from here on; one the editor kept from a
+  // restore before this step is taken over.
+  installDocumentStore(ctx.sim, {
+    parts: () => ctx.editor?.parts ?? new Map(),
+    boardId: () => boardPartId,
+    // A load draws the shown design view again; the circuit draws itself.
+    loaded: () => {
+      const ctl = ctx.sim.edaCtl as EdaController | undefined;
+      if (ctl && ctl.current !== 'circuit') ctl.views[ctl.current].render();
+    },
+  });
+  if (ctx.editor?.edaKept !== undefined) (ctx.sim.edaLoad as (v: unknown) => void)(ctx.editor.edaKept);
+  const ctl = createEdaController(ctx.sim, {
+    doc: ctx.doc,
+    toast: (text) => ctx.toast(text),
+    onDrawerSync: () => ctx.sim.showViewTools?.(),
+  });
+  ctx.sim.edaCtl = ctl;
   const bar = byId(ctx, 'eda-views');
-  const buttons = bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : [];
-  const show = (view: string) => {
-    // Only the circuit view exists so far; the others join with their hosts.
-    if (view !== 'circuit') return;
-    for (const b of buttons) b.classList.toggle('on', b.dataset.view === view);
+  for (const b of bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : []) {
+    b.addEventListener('click', () => ctl.showView(b.dataset.view ?? ''));
+  }
+  ctl.showView('circuit');
+  const press = (id: string) => (byId(ctx, id) as HTMLButtonElement | null)?.click();
+  ctx.sim.commandPalette = createCommandPalette(ctx.doc, {
+    showView: (view) => ctl.showView(view),
+    canEdit: () => ctl.canEdit(),
+    target: (on) => {
+      const t: unknown = on === 'ctl' ? ctl : (ctl as unknown as Record<string, unknown>)[on];
+      return t && typeof t === 'object' ? (t as Record<string, unknown>) : null;
+    },
+    press,
+    openPanel: (tab) => ctx.sim.projectPanel?.open(tab),
+  });
+  ctx.sim.edaView = (view) => {
+    ctl.showView(view);
   };
-  for (const b of buttons) b.addEventListener('click', () => show(b.dataset.view ?? ''));
-  show('circuit');
-  ctx.sim.edaView = show;
-  if (ctx.params.designer) ctx.doc.body.classList.add('pcbd');
+  if (ctx.params.designer) {
+    ctx.doc.body.classList.add('pcbd');
+    const start = ctx.sim.startDesignerMode;
+    if (typeof start === 'function') (start as () => void).call(ctx.sim);
+  }
 }
 
 export const guideOpenMs = 2500;
