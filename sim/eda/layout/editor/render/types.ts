@@ -87,7 +87,7 @@ export interface PcbRenderCache {
 export interface PcbRenderState {
   readonly tool: string;
   readonly focus: PcbPick | null;
-  readonly selectedParts: { has(id: string): boolean; readonly size: number };
+  readonly selectedParts: ReadonlySet<string>;
   readonly selectedItems: PcbSelectedItems;
   readonly activeLayer: string;
   readonly layerVisible: PcbLayerVisibility;
