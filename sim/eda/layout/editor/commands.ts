@@ -19,7 +19,8 @@ import {
 } from '../ops';
 import type { Box } from '../ops';
 import type { PcbEditorCore } from './core';
-import { clearSelectionSets, itemKinds } from './state';
+import { selectionCount } from './render';
+import { clearSelectionSets } from './state';
 import { editorTexts as T } from './texts';
 
 /** The focused part (when the focus is a part) and the selected parts, once each, only those placed. */
@@ -37,9 +38,7 @@ export function selectedFootprints(core: PcbEditorCore): string[] {
 
 export function selectionCounts(core: PcbEditorCore): { parts: number; items: number; single: string | null } {
   const parts = selectedFootprints(core).length;
-  let items = parts;
-  for (const k of itemKinds) items += core.st.selectedItems[k].size;
-  return { parts, items, single: core.st.focus?.kind ?? null };
+  return { parts, items: selectionCount(core.st, core.doc().pcb), single: core.st.focus?.kind ?? null };
 }
 
 export function selectAll(core: PcbEditorCore): void {

@@ -1,0 +1,35 @@
+// The editor shell's own layout rules: the canvas fills the middle area, the
+// empty-board card floats over it, and the cursor follows the tool. The
+// workspace kit styles its own bars, navigator and dialogs.
+const styleId = 'pcb-editor-style';
+
+const sheet = `
+.p-root { display: flex; flex-direction: column; height: 100%; min-height: 0; background: var(--panel, #f4f6f8); }
+.p-root > .ws-mid { position: relative; flex: 1 1 auto; min-height: 0; display: flex; }
+.p-svg { flex: 1 1 auto; min-width: 0; min-height: 0; width: 100%; height: 100%; display: block; background: #1b2228; outline: none; touch-action: none; user-select: none; -webkit-user-select: none; cursor: crosshair; }
+.p-svg:focus-visible { box-shadow: inset 0 0 0 2px var(--accent, #1e7be0); }
+.p-svg[data-mode="select"] { cursor: default; }
+.p-svg[data-mode="place"] { cursor: copy; }
+.p-svg[data-pan] { cursor: grab; }
+.p-svg[data-pan="grabbing"] { cursor: grabbing; }
+.p-svg .ws-gridlayer { pointer-events: none; }
+.p-svg .ws-gridlayer line { stroke: #ffffff; stroke-opacity: 0.05; stroke-width: 0.04; }
+.p-svg .ws-gridlayer .major, .p-svg .ws-gridlayer line.major { stroke-opacity: 0.11; stroke-width: 0.06; }
+.p-root .p-empty { position: absolute; left: 50%; top: 40%; transform: translate(-50%, -50%); margin: 0; width: min(360px, calc(100% - 32px)); z-index: 2; background: var(--paper, #fff); }
+.p-root .p-empty[hidden] { display: none; }
+.p-root .s-hint { flex: 1 1 220px; min-width: 0; font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; align-self: center; }
+.p-root .p-status { font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; white-space: nowrap; align-self: center; }
+.p-root .p-inspect[hidden] { display: none; }
+@media (max-width: 760px) {
+  .p-root .s-hint, .p-root .p-status { display: none; }
+}
+`;
+
+/** Puts the shell's style sheet on the page once. */
+export function installEditorStyle(doc: Document): void {
+  if (doc.getElementById(styleId)) return;
+  const el = doc.createElement('style');
+  el.id = styleId;
+  el.textContent = sheet;
+  (doc.head ?? doc.documentElement).appendChild(el);
+}
