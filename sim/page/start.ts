@@ -56,7 +56,7 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaController, EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
-import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
+import { createPcbEditor, routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import type { RouteJobOptions, RouteSim } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
@@ -532,6 +532,7 @@ function designViews(ctx: PageContext): void {
     doc: ctx.doc,
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
+    makeView: { pcb: createPcbEditor },
   });
   if (ctx.editor?.edaKept !== undefined) (ctx.sim.edaLoad as (v: unknown) => void)(ctx.editor.edaKept);
   const bar = byId(ctx, 'eda-views');

@@ -57,7 +57,8 @@ import { kitDialogs } from './kit';
 
 export interface PcbEditorOptions {
   toast?(text: string): void;
-  [key: string]: unknown;
+  /** The dialogs to ask with; the workspace kit's by default. */
+  dialogs?: PcbDialogs;
 }
 
 export type PcbEditorView = {
@@ -122,7 +123,8 @@ const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 const heldDoc = (v: unknown): EdaDocument | null =>
   isRec(v) && isRec(v.pcb) && isRec(v.schem) && Array.isArray(v.reviews) ? (v as unknown as EdaDocument) : null;
 
-export function createPcbEditor(state: object, options: PcbEditorOptions, container: HTMLElement, dialogs: PcbDialogs = kitDialogs): PcbEditorView {
+export function createPcbEditor(state: object, options: PcbEditorOptions, container: HTMLElement): PcbEditorView {
+  const dialogs = options.dialogs ?? kitDialogs;
   const sim = state as PcbEditorSim;
   const st: PcbEditorState = createPcbEditorState();
   const ext: PcbEditorExtensions = {};
