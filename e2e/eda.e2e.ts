@@ -79,14 +79,23 @@ test('on a phone the view bar scrolls the chosen button into sight and the bench
   await frame.locator('#view-bench').tap();
   await expect.poll(() => frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(true);
   await page.screenshot({ path: `${shots}/bench-placeholder-phone.png` });
+  // The palette by touch: a tapped row runs its command.
+  await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.palette.show());
+  await frame.locator('.cmdpal input').fill('sch');
+  await page.screenshot({ path: `${shots}/palette-phone-touch.png` });
+  await frame.locator('.cmdpal-row', { hasText: 'View: Schematic' }).tap();
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.current)).toBe('schem');
+  expect(await frame.locator('.cmdpal').count()).toBe(0);
   await page.context().close();
 });
 
-/** The LED's designator and schematic place as `eda.doc()` answers them. */
+/** The LED's designator and schematic place as `eda.doc()` answers them, and whether that is the scene's compact document. */
 const ledEntry = (frame: Frame) =>
   frame.evaluate(() => {
-    const d = (window as unknown as W).VelkorSim.eda.doc();
-    return d ? { ref: d.schem.refs.led1 ?? null, place: d.schem.place.led1 ?? null } : null;
+    const api = (window as unknown as W).VelkorSim;
+    const d = api.eda.doc();
+    const same = JSON.stringify(JSON.parse(api.getScene()).eda) === JSON.stringify(d);
+    return d ? { ref: d.schem.refs.led1 ?? null, place: d.schem.place.led1 ?? null, same } : null;
   });
 
 test('the design document rides in the scene: set, edit, undo, redo and reload keep designators and places', async () => {
@@ -100,7 +109,7 @@ test('the design document rides in the scene: set, edit, undo, redo and reload k
     return api.setScene(JSON.stringify(scene));
   });
   expect(ok).toBe(true);
-  const placed = { ref: 'D7', place: expect.objectContaining({ x: 100, y: 40 }) };
+  const placed = { ref: 'D7', place: expect.objectContaining({ x: 100, y: 40 }), same: true };
   expect(await ledEntry(frame)).toEqual(placed);
   // Entries of parts the circuit lacks are pruned; the scene carries the same compact document.
   const inScene = await frame.evaluate(() => {
