@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLength, statusCells, toolHint } from '.';
+import { formatLength, statusCellTexts, toolHint } from '.';
 import { pcbRenderState } from './testing';
 
 describe('formatLength', () => {
@@ -13,7 +13,7 @@ describe('formatLength', () => {
 describe('status cells', () => {
   const pcb = { placements: { r1: { x: 0, y: 0, rot: 0 as const, side: 'F' as const, locked: false } }, state: 'review' as const };
   const cells = (over: Parameters<typeof pcbRenderState>[0], canvasWidth = 800) =>
-    statusCells({ state: pcbRenderState(over), pcb, unrouted: 3, canvasWidth });
+    statusCellTexts({ state: pcbRenderState(over), pcb, unrouted: 3, canvasWidth });
   it.each([
     ['nothing selected', {}, { sel: 'none', grid: '1.27 mm', snap: 'on' }],
     ['a focused pad', { focus: { kind: 'pad', partId: 'r1', num: '1' } }, { sel: 'pad' }],
