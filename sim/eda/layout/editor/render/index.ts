@@ -1,7 +1,7 @@
 // The PCB canvas drawing: one synchronous redraw of the board and the texts
 // of the status bar, tool hint and rules line.
 export { buildRenderCache, renderPcb } from './render';
-export { formatLength, hotNetOf, rulesLine, selectionCount, statusCells, toolHint } from './status';
+export { formatLength, hotNetOf, rulesLine, selectionCount, statusCellTexts, toolHint } from './status';
 export { cutFinding } from './overlays';
 export { installPcbCanvasStyle, pcbCanvasStyle, pcbCanvasStyleId } from './style';
 export { renderTexts, toolHintTexts } from './texts';
@@ -11,7 +11,7 @@ export type {
   PcbIdSet,
   PcbLayerVisibility,
   PcbMeasureDraft,
-  PcbPick,
+  PcbRenderPick,
   PcbPlaceGhost,
   PcbRenderCache,
   PcbRenderCell,

@@ -9,7 +9,7 @@ import { drawHoles, drawOutline, drawTestPoints, drawTexts, drawTracks, drawZone
 import type { DrawContext } from './context';
 import { drawFootprints, drawGhost } from './footprints';
 import { drawDrafts, drawMarkers, drawRatsnest, drawRoute } from './overlays';
-import { hotNetOf, rulesLine, statusCells, toolHint } from './status';
+import { hotNetOf, rulesLine, statusCellTexts, toolHint } from './status';
 import { installPcbCanvasStyle } from './style';
 import { pcbRenderCells } from './types';
 import type { PcbRenderCache, PcbRenderInput, PcbRenderResult, PcbRenderTargets } from './types';
@@ -74,7 +74,7 @@ export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRend
   out.renderTouchBar?.();
   out.showEmptyCard?.(!hasOutline);
   // 17.
-  const cells = statusCells({ state, pcb: eda.pcb, unrouted, canvasWidth: input.canvasWidth });
+  const cells = statusCellTexts({ state, pcb: eda.pcb, unrouted, canvasWidth: input.canvasWidth });
   if (out.setStatus) for (const k of pcbRenderCells) out.setStatus(k, cells[k]);
   // 18.
   const ghost = state.placeGhost;

@@ -56,7 +56,7 @@ export interface CellInputs {
   canvasWidth: number;
 }
 
-export function statusCells({ state, pcb, unrouted, canvasWidth }: CellInputs): Record<PcbRenderCell, string> {
+export function statusCellTexts({ state, pcb, unrouted, canvasWidth }: CellInputs): Record<PcbRenderCell, string> {
   const n = selectionCount(state, pcb);
   let drc: string = T.notRun;
   if (state.shownFindings) {

@@ -7,7 +7,7 @@ import type { CopperGroups, DrcMarker, NetStats } from '../../ops';
 import type { RouteDraft } from '../../hand-route';
 
 /** The single selected object of the editor. */
-export type PcbPick =
+export type PcbRenderPick =
   | { kind: 'part'; partId: string }
   | { kind: 'pad'; partId: string; num: string }
   | { kind: 'track'; id: number; net?: string | null }
@@ -86,7 +86,7 @@ export interface PcbRenderCache {
 /** The fields of the editor state that the drawing reads (and `renderCache`, which it writes). */
 export interface PcbRenderState {
   readonly tool: string;
-  readonly focus: PcbPick | null;
+  readonly focus: PcbRenderPick | null;
   readonly selectedParts: ReadonlySet<string>;
   readonly selectedItems: PcbSelectedItems;
   readonly activeLayer: string;
