@@ -9,7 +9,7 @@ import type { PcbEditorView } from './editor';
 import { initialViewBox } from './state';
 
 // A 2 × 2 mm surface part with one pad at its origin.
-installFootprint({ id: 'TEST-EDQ', kind: 'smd', courtyard: { x: -1, y: -1, w: 2, h: 2 }, pads: [{ num: 'Q', pin: '1', x: 0, y: 0, dx: 1, dy: 1 }] });
+installFootprint({ id: 'TEST-ED3', kind: 'smd', courtyard: { x: -1, y: -1, w: 2, h: 2 }, pads: [{ num: 'Q', pin: '1', x: 0, y: 0, dx: 1, dy: 1 }] });
 installFootprint({ id: 'TEST-ED2', kind: 'smd', courtyard: { x: -1, y: -1, w: 2, h: 2 }, pads: [{ num: '1', pin: '1', x: 0, y: 0, dx: 1, dy: 1 }] });
 
 interface FakeController {
@@ -304,7 +304,7 @@ describe('the edit guard', () => {
 describe('find', () => {
   it('goes straight to a single pad hit, highlights its net and centres on it', async () => {
     const { view, st, ctl, f, doc } = setup([[12, 14], [30, 14]], { outline }, ['q']);
-    doc.pcb.fpAssign.s2 = 'TEST-EDQ';
+    doc.pcb.fpAssign.s2 = 'TEST-ED3';
     f.wire('s2:1', 'board:13');
     view.render();
     await view.find();

@@ -292,10 +292,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     formatLength: (mm: number) => formatLength(mm, st.units),
     setStatus: (cell: string, value: string) => layout.status.set(cell, value),
     svgElement,
-    get svg() {
-      return layout.svg;
-    },
   });
+  Object.defineProperty(inner, 'svg', { get: () => layout.svg, enumerable: true });
 
   const layerCtl = createLayerControl(st, () => doc().pcb, { setLayer, render });
 

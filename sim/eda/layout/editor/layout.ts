@@ -2,7 +2,7 @@
 // auto-route action, hint and rules lines), the middle area (navigator,
 // canvas, touch bar, inspector, empty-board card) and the status bar.
 import { createCrosshair, createMenuBar, createNavigator, createStatusBar, createToolBar, drawGrid, emptyCard } from './kit';
-import type { PcbControllerLink } from './core';
+import type { PcbControllerLink, PcbEditorSim } from './core';
 import type { LayerControl } from './layer-control';
 import { installEditorStyle } from './layout-style';
 import type { ViewBoxMm } from './state';
@@ -12,10 +12,10 @@ import { autoRouteAction, pcbTools, statusCells } from './tools';
 const svgNs = 'http://www.w3.org/2000/svg';
 
 export interface LayoutHooks {
-  sim: object;
+  sim: PcbEditorSim;
   ctl(): PcbControllerLink | null;
   layerCtl: LayerControl;
-  netInfo(net: string): unknown;
+  netInfo(net: string): { pads: number; groups: number; connected: number; total: number } | undefined;
   partState(id: string): string | undefined;
   onTool(id: string): void;
   onAutoRouteBoard(): void;
