@@ -42,7 +42,8 @@ test('each view-bar button shows its host and marks itself; the placeholders sho
     await expect.poll(marked).toEqual([label]);
     expect(await shownHosts(frame)).toEqual([host]);
     expect(await frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(view === 'bench');
-    if (view !== 'circuit') {
+    if (view === 'pcb') expect(await frame.locator('#pcbview.p-root .p-svg').count()).toBe(1);
+    else if (view !== 'circuit') {
       expect(await frame.locator(`#${host} .ws-empty`).textContent()).toBe(`${label}This view is not available in this version yet.`);
     }
   }
@@ -55,7 +56,7 @@ test('each view-bar button shows its host and marks itself; the placeholders sho
     const eda = (window as unknown as W).VelkorSim.eda;
     return { unknown: eda.view('gerber'), erc: Array.isArray(eda.erc()), drc: Array.isArray(eda.drc()), placePcb: eda.placePcb(), frozen: Object.isFrozen(eda) };
   });
-  expect(answers).toEqual({ unknown: false, erc: true, drc: true, placePcb: false, frozen: true });
+  expect(answers).toEqual({ unknown: false, erc: true, drc: true, placePcb: true, frozen: true });
   await page.screenshot({ path: `${shots}/pcb-placeholder-desk.png` });
   await page.close();
 });

@@ -98,8 +98,8 @@ test('a highlighted net dims the others; DRC draws its markers; find goes to a s
     return net as string;
   });
 
-  await frame.locator('#pcbview .ws-nav').getByRole('tab', { name: 'Nets' }).or(frame.locator('#pcbview .ws-nav').getByText('Nets', { exact: true })).first().click();
-  await frame.locator('#pcbview .ws-nav').getByText(/^GND/).first().click();
+  await frame.locator('#pcbview .ws-nav-tab', { hasText: 'Nets' }).click({ timeout: 5000 });
+  await frame.locator('#pcbview .ws-nav-row .ws-nav-text', { hasText: /^GND/ }).first().click({ timeout: 5000 });
   await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.sel.net)).toBe('GND');
   const opacity = (sel: string) =>
     frame.evaluate((s) => [...document.querySelectorAll(`#pcbview .p-svg ${s}`)].map((e) => getComputedStyle(e).opacity), sel);
@@ -130,19 +130,19 @@ test('a highlighted net dims the others; DRC draws its markers; find goes to a s
   }
   await shoot(page, 'drc-desk');
 
-  // Find a pad number that only one pad has.
-  await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.pcb.find());
+  // Find a pad number that only one pad has (the button's fourth).
+  await frame.evaluate(() => void (window as unknown as W).VelkorSim._sim.edaCtl.pcb.find());
   const field = frame.locator('.ws-dlg input');
-  await field.fill('1.l');
+  await field.fill('4');
   await page.keyboard.press('Enter');
-  await expect.poll(() => frame.locator(`#pcbview .p-svg [data-pad="${button}:1.l"]`).getAttribute('class')).toContain('sel');
+  await expect.poll(() => frame.locator(`#pcbview .p-svg [data-pad="${button}:4"]`).getAttribute('class')).toContain('sel');
   const lit = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.sel.net);
-  expect(lit).not.toBe('GND');
+  expect(lit).toBe(await frame.evaluate((id) => (window as unknown as W).VelkorSim._sim.edaCtl.views.pcb.inner.currentGeometry().pads.find((p: { partId: string; num: string }) => p.partId === id && p.num === '4').net, button));
   expect(lit).toBeTruthy();
   const centred = await frame.evaluate((id) => {
     const sim = (window as unknown as W).VelkorSim._sim;
     const vb = sim.edaCtl.views.pcb.inner.st.viewBox;
-    const pad = sim.edaCtl.views.pcb.inner.currentGeometry().pads.find((p: { partId: string; num: string }) => p.partId === id && p.num === '1.l');
+    const pad = sim.edaCtl.views.pcb.inner.currentGeometry().pads.find((p: { partId: string; num: string }) => p.partId === id && p.num === '4');
     return [vb.x + vb.w / 2 - pad.x, vb.y + vb.h / 2 - pad.y].map((d) => Math.abs(d) < 1e-6);
   }, button);
   expect(centred).toEqual([true, true]);
