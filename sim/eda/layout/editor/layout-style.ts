@@ -13,8 +13,11 @@ const sheet = `
 .p-svg[data-pan] { cursor: grab; }
 .p-svg[data-pan="grabbing"] { cursor: grabbing; }
 .p-svg .ws-gridlayer { pointer-events: none; }
-.p-svg .ws-gridlayer line { stroke: #ffffff; stroke-opacity: 0.05; stroke-width: 0.04; }
-.p-svg .ws-gridlayer .major, .p-svg .ws-gridlayer line.major { stroke-opacity: 0.11; stroke-width: 0.06; }
+.p-svg .ws-grid-minor { stroke: rgba(255, 255, 255, 0.05); }
+.p-svg .ws-grid-major { stroke: rgba(255, 255, 255, 0.12); }
+.p-svg .ws-grid-origin { stroke: rgba(127, 212, 255, 0.5); }
+.p-svg .ws-crosshair line { stroke: rgba(127, 212, 255, 0.55); }
+.p-root > .ws-mid > .ws-nav-toggle { position: absolute; z-index: 3; left: 8px; top: 8px; }
 .p-root .p-empty { position: absolute; left: 50%; top: 40%; transform: translate(-50%, -50%); margin: 0; width: min(360px, calc(100% - 32px)); z-index: 2; background: var(--paper, #fff); }
 .p-root .p-empty[hidden] { display: none; }
 .p-root .s-hint { flex: 1 1 220px; min-width: 0; font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; align-self: center; }

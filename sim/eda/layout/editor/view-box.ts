@@ -42,12 +42,20 @@ export function zoomBox(vb: ViewBoxMm, factor: number, about: XY | null, canvas:
   };
 }
 
-/** The view that shows a drawn box with a margin, or null for a box without width. */
+/**
+ * The view that shows a drawn box with a margin, or null for a box without
+ * width. The width follows the box; on a canvas too wide for the box's
+ * height it grows so the whole height shows, centred across.
+ */
 export function fitBox(box: { x: number; y: number; width: number; height: number } | null, canvas: { width: number; height: number }): ViewBoxMm | null {
   if (!box || !(box.width > 0)) return null;
-  const w = Math.max(viewLimits.fitMinW, box.width + 2 * viewLimits.fitMargin);
   const size = canvasSize(canvas);
-  return { x: box.x - viewLimits.fitMargin, y: box.y - viewLimits.fitMargin, w, h: (w * size.height) / Math.max(1, size.width) };
+  const m = viewLimits.fitMargin;
+  const byWidth = Math.max(viewLimits.fitMinW, box.width + 2 * m);
+  const byHeight = ((Math.max(0, box.height) + 2 * m) * size.width) / Math.max(1, size.height);
+  const w = Math.max(byWidth, byHeight);
+  const x = w > byWidth ? box.x + box.width / 2 - w / 2 : box.x - m;
+  return { x, y: box.y - m, w, h: (w * size.height) / Math.max(1, size.width) };
 }
 
 /** The view moved so that its centre is the point. */
