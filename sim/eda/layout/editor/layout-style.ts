@@ -5,6 +5,7 @@ const styleId = 'pcb-editor-style';
 
 const sheet = `
 .p-root { display: flex; flex-direction: column; height: 100%; min-height: 0; background: var(--panel, #f4f6f8); }
+.p-root > :not(.ws-mid) { flex: none; }
 .p-root > .ws-mid { position: relative; flex: 1 1 auto; min-height: 0; display: flex; }
 .p-svg { flex: 1 1 auto; min-width: 0; min-height: 0; width: 100%; height: 100%; display: block; background: #1b2228; outline: none; touch-action: none; user-select: none; -webkit-user-select: none; cursor: crosshair; }
 .p-svg:focus-visible { box-shadow: inset 0 0 0 2px var(--accent, #1e7be0); }
@@ -17,7 +18,7 @@ const sheet = `
 .p-svg .ws-grid-major { stroke: rgba(255, 255, 255, 0.12); }
 .p-svg .ws-grid-origin { stroke: rgba(127, 212, 255, 0.5); }
 .p-svg .ws-crosshair line { stroke: rgba(127, 212, 255, 0.55); }
-.p-root > .ws-mid > .ws-nav-toggle { position: absolute; z-index: 3; left: 8px; top: 8px; }
+.p-root > .ws-mid > .ws-nav-toggle { position: absolute; z-index: 3; left: 8px; top: 8px; background: var(--paper, #fff); border: 1px solid var(--line, #d7dee4); border-radius: 8px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3); }
 .p-root .p-empty { position: absolute; left: 50%; top: 40%; transform: translate(-50%, -50%); margin: 0; width: min(360px, calc(100% - 32px)); z-index: 2; background: var(--paper, #fff); }
 .p-root .p-empty[hidden] { display: none; }
 .p-root .s-hint { flex: 1 1 220px; min-width: 0; font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; align-self: center; }
