@@ -121,17 +121,13 @@ export function deleteSelection(core: PcbEditorCore): void {
       break;
     }
     case 'zone':
-      removeById(pcb.zones, [f.id]);
-      break;
     case 'hole':
-      removeById(pcb.holes, [f.id]);
-      break;
     case 'tp':
-      removeById(pcb.testpoints, [f.id]);
+    case 'text': {
+      const lists = { zone: pcb.zones, hole: pcb.holes, tp: pcb.testpoints, text: pcb.texts };
+      removeById<{ id: number }>(lists[f.kind], [f.id]);
       break;
-    case 'text':
-      removeById(pcb.texts, [f.id]);
-      break;
+    }
     case 'outline':
       pcb.outline = null;
       break;

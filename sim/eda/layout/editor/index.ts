@@ -6,8 +6,7 @@ export { clearSelectionSets, createPcbEditorState, initialViewBox, itemKinds } f
 export type { ItemKind, LayerVisible, ObjectDrag, PcbEditorState, PcbPick, PcbPickKind, SelectedItems, ViewBoxMm } from './state';
 export { autoRouteAction, isPcbTool, pcbToolIds, pcbTools, statusCells } from './tools';
 export type { PcbTool, PcbToolId, StatusCell } from './tools';
-export { layerRows, toggleLayer } from './layer-control';
-export type { LayerControl, LayerRow } from './layer-control';
+export { pcbLayerRows, toggleLayer } from './layer-control';
 export { consistencyReport, padNets, unroutedReport } from './dialogs';
 export { selectedFootprints } from './commands';
 export type { PcbLocateTarget } from './locate';

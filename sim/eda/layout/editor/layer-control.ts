@@ -1,23 +1,9 @@
 // The layer control that the navigator's Layers tab and the command palette
 // share: the board's copper layers, then the layers that can only be shown.
 import { copperLayers } from '../../pcb';
-import type { EdaPcb } from '../../schematic';
+import type { EdaPcb, LayerControl, LayerRow } from '../../schematic';
 import type { LayerVisible, PcbEditorState } from './state';
 import { editorTexts as T } from './texts';
-
-export interface LayerRow {
-  id: string;
-  label: string;
-  visible: boolean;
-  active: boolean;
-  canActivate: boolean;
-}
-
-export interface LayerControl {
-  list(): LayerRow[];
-  activate(id: string): void;
-  toggle(id: string): void;
-}
 
 /** The visibility switch of each row id. */
 const switchOf: Readonly<Record<string, keyof LayerVisible>> = Object.freeze({
@@ -34,7 +20,7 @@ const switchOf: Readonly<Record<string, keyof LayerVisible>> = Object.freeze({
 
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 
-export function layerRows(st: PcbEditorState, pcb: Pick<EdaPcb, 'layerCount'>): LayerRow[] {
+export function pcbLayerRows(st: PcbEditorState, pcb: Pick<EdaPcb, 'layerCount'>): LayerRow[] {
   const v = st.layerVisible;
   const copper = copperLayers(pcb).map((id, i): LayerRow => {
     const label = id === 'F.Cu' ? T.layerFront : id === 'B.Cu' ? T.layerBack : T.layerInner(id, i);
@@ -68,7 +54,7 @@ export function createLayerControl(
   hooks: { setLayer(id: string): void; render(): void },
 ): LayerControl {
   return {
-    list: () => layerRows(st, pcb()),
+    list: () => pcbLayerRows(st, pcb()),
     activate: (id) => {
       if ((copperLayers(pcb()) as string[]).includes(String(id))) hooks.setLayer(String(id));
     },
