@@ -342,3 +342,94 @@ describe('layer control', () => {
     expect([st.activeLayer, st.showRats, st.layerVisible.bcu]).toEqual(['In2.Cu', false, false]);
   });
 });
+
+describe('placing from the Place tool', () => {
+  it.each([
+    ['a choice starts the ghost', ['s2'], { partId: 's2', x: 0, y: 0, rot: 0 }, 'place'],
+    ['a cancel goes back to select', [null], null, 'select'],
+  ])('%s', async (_, answers, ghost, tool) => {
+    const { view, st, doc, asked } = setup([[10, 10]], {}, answers);
+    designFixtureAdd(view.inner.sim as never, 's2');
+    doc.pcb.fpAssign.s2 = 'TEST-ED2';
+    view.render();
+    view.setMode('place');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['Place footprint']);
+    expect([st.placeGhost, st.tool]).toEqual([ghost, tool]);
+  });
+
+  it('says when every footprint is placed and goes back to select', () => {
+    const { view, st, toasts, asked } = setup([[10, 10]]);
+    view.setMode('place');
+    expect([toasts, asked, st.tool]).toEqual([['Every component that resolves a footprint is already placed.'], [], 'select']);
+  });
+
+  it('places all on the starter grid once, then says all are placed', () => {
+    const { view, toasts, pcb, sim } = setup();
+    designFixtureAdd(sim, 'a1');
+    pcb.fpAssign.a1 = 'TEST-ED2';
+    view.placeAll();
+    view.placeAll();
+    expect(toasts).toEqual(['Footprints placed on a starter grid - arrange them as needed.', 'Every footprint is already placed.']);
+    expect(pcb.outline).toMatchObject({ shape: 'rect', w: 100, h: 70 });
+  });
+});
+
+describe('net dialogs', () => {
+  it.each([
+    ['a pad net', 'pad', null, 'pad'],
+    ['another name, trimmed', '__custom', '  VBAT ', 'VBAT'],
+    ['another name left blank', '__custom', '  ', 'GND'],
+    ['a cancel', null, null, 'GND'],
+  ])('zone net: %s', async (_, pick, name, net) => {
+    const { view, st, f } = setup([[10, 10]]);
+    f.wire('s1:1', 'board:13');
+    view.render();
+    const padNet = st.renderCache!.items.pads.find((p) => p.partId === 's1')!.net!;
+    view.inner.dialogs.chooseOption = async () => (pick === 'pad' ? padNet : pick);
+    view.inner.dialogs.promptText = async () => name;
+    await view.inner.zoneNetDialog();
+    expect(st.zoneNet).toBe(net === 'pad' ? padNet : net);
+  });
+
+  it('highlights the chosen net', async () => {
+    const { view, ctl, f, st } = setup([[10, 10]], {}, []);
+    f.wire('s1:1', 'board:13');
+    view.render();
+    const net = st.renderCache!.items.pads.find((p) => p.partId === 's1')!.net!;
+    view.inner.dialogs.chooseOption = async (_t, _x, options) => (options.some(([v]) => v === net) ? net : null);
+    await view.highlightNet();
+    expect(ctl.sel.net).toBe(net);
+  });
+});
+
+describe('reports', () => {
+  it('DRC keeps its findings for the markers and the cell; closing its dialog clears them', () => {
+    const { view, cell, st } = setup([[10, 10]]);
+    let close: (() => void) | undefined;
+    view.inner.ext.findingsDialog = (spec) => {
+      close = spec.onClose;
+      expect(spec.title).toMatch(/^DRC \(Standard 2-layer\): \d+ errors?, \d+ warnings?$/);
+    };
+    view.runDrc();
+    const found = view.getDrc()!;
+    expect(found.some((f) => f.text === 'No board outline is defined - nothing bounds the board.')).toBe(true);
+    const count = (level: string) => found.filter((f) => f.level === level).length;
+    expect(cell('drc')).toBe(`${count('error')}E · ${count('warn')}W`);
+    close?.();
+    expect([st.shownFindings, cell('drc')]).toEqual([null, 'not run']);
+  });
+
+  it('lists the open nets with their groups, or says every net is routed', () => {
+    const { view, f } = setup([[10, 10], [20, 10]]);
+    const rows: string[][] = [];
+    view.inner.ext.findingsDialog = (spec) => rows.push([spec.title, ...spec.rows.map((r) => `${r.level} ${r.text}`)]);
+    view.unrouted();
+    f.wire('s1:1', 's2:1');
+    view.render();
+    view.unrouted();
+    expect(rows[0]).toEqual(['Unrouted nets (0 open connections)', 'info Every net is fully routed.']);
+    expect(rows[1][0]).toBe('Unrouted nets (1 open connections)');
+    expect(rows[1][1]).toMatch(/^warn .+: 2 unconnected groups \(R\d\.1 \+ R\d\.1\)$/);
+  });
+});
