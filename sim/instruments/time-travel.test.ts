@@ -69,7 +69,7 @@ describe('checkpoints and the return to them', () => {
     // The replay holds the one engine job, so Run and loads are refused meanwhile.
     expect((bench.sim as { engineJob?: unknown }).engineJob).toBe('checkpoint replay');
     const toasts: string[] = [];
-    const toast = (text: string) => toasts.push(text);
+    const toast = (text: unknown) => void toasts.push(String(text));
     const sim = bench.sim as unknown as SimState;
     createRunControls(sim, { bridge: null, toast, doc: null }).toggleRun();
     expect(guardEngineMembers(sim, toast, { loadHexText: () => true }).loadHexText).toBeTypeOf('function');
