@@ -1,5 +1,6 @@
-// Checkpoints through the development host: run the echo fixture, send text,
-// make a checkpoint in the debugger, send more, return and see the replay verified.
+// Checkpoints through the development host: run a fixture, give it input (serial
+// text, a push button), make a checkpoint in the debugger, let it run on, return
+// and see the replay verified and the run going on from the checkpoint.
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
@@ -7,7 +8,7 @@ import { useBrowser } from './browser';
 import { openDevHost } from './dev-host';
 
 const browser = useBrowser();
-const shots = '/tmp/shots/timetravel';
+const shots = '/tmp/shots/ttrun';
 
 type W = { VelkorSim: any };
 
@@ -39,5 +40,76 @@ test('a checkpoint made in the debugger is returned to: replayed from power-up a
   await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/desk-returned.png` });
+  await page.close();
+});
+
+test('a held push button is replayed: Return shows "Replaying…" at once, then the verified note, and the count goes on from the checkpoint', async () => {
+  const page = await browser().context.newPage();
+  const frame = await openDevHost(page, 'uno', { width: 1366, height: 800 });
+  const button = await frame.evaluate(() => {
+    const api = (window as unknown as W).VelkorSim;
+    const k = api.addPart('pushbutton', 620, 140);
+    api.wire({ part: 'board', pin: '2' }, { part: k.id, pin: '1.l' });
+    api.wire({ part: k.id, pin: '2.l' }, { part: 'board', pin: 'GND.1' });
+    return k.id as string;
+  });
+  await page.selectOption('#host-fixture', 'tt_count');
+  await page.click('#host-run');
+  await expect.poll(() => serialText(frame)).toContain('count 3 button up');
+  // Hold the button down with the mouse until the sketch has printed it twice.
+  const box = await frame.evaluate((id) => {
+    const r = (window as unknown as W).VelkorSim._sim.editor.parts.get(id).wrapper.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, button);
+  const inPage = (await (await frame.frameElement()).boundingBox())!;
+  const held = await serialText(frame).then((t) => t.split('\n').length);
+  await page.mouse.move(inPage.x + box.x, inPage.y + box.y);
+  await page.mouse.down();
+  await expect.poll(async () => (await serialText(frame)).split('\n').slice(held).filter((l) => l.endsWith('button down')).length).toBeGreaterThanOrEqual(2);
+  await page.mouse.up();
+  await expect.poll(async () => (await serialText(frame)).trimEnd().endsWith('button up')).toBe(true);
+
+  await frame.click('#btn-debug');
+  await frame.locator('#debug input[aria-label="name (optional)"]').fill('A');
+  // Create and read the log in one task, so no frame runs in between.
+  const atA = await frame.evaluate(() => {
+    const create = [...document.querySelectorAll<HTMLButtonElement>('#debug button')].find((b) => b.textContent === 'Create')!;
+    create.click();
+    return String((window as unknown as W).VelkorSim._sim.serialUI.log.text());
+  });
+  expect(atA).toMatch(/button down/);
+  const lastAtA = Number(/count (\d+) button up\s*$/.exec(atA)?.[1]);
+  await expect.poll(() => frame.locator('#debug .dbg-cp span').allTextContents()).toEqual([expect.stringMatching(/^A {2}· {2}\d+\.\d{3} s$/)]);
+  await expect.poll(async () => (await serialText(frame)).split('\n').length).toBeGreaterThan(atA.split('\n').length + 5);
+
+  // Return: the note right after the click and at the next paint, then the log as the verified note appears.
+  const seen = await frame.evaluate(async () => {
+    const sim = (window as unknown as W).VelkorSim._sim;
+    const notes = () => [...document.querySelectorAll('#debug .dbg-note')].map((n) => String(n.textContent));
+    const verified = 'Replayed from power-up: the CPU state (registers, memory) and the serial output are exactly as at the checkpoint.';
+    const ret = [...document.querySelectorAll<HTMLButtonElement>('#debug .dbg-cp button')].find((b) => b.textContent === 'Return')!;
+    const done = new Promise<{ notes: string[]; log: string }>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!notes().includes(verified) && !notes().some((n) => n.startsWith('The replay did not'))) return;
+        watch.disconnect();
+        resolve({ notes: notes(), log: String(sim.serialUI.log.text()) });
+      });
+      watch.observe(document.getElementById('debug')!, { subtree: true, childList: true, characterData: true });
+    });
+    ret.click();
+    const atClick = notes();
+    const atPaint = await new Promise<string[]>((resolve) => requestAnimationFrame(() => resolve(notes())));
+    const end = await done;
+    return { atClick, atPaint, ...end };
+  });
+  expect(seen.atClick).toContain('Replaying…');
+  expect(seen.atPaint).toContain('Replaying…');
+  expect(seen.notes).toContain('Replayed from power-up: the CPU state (registers, memory) and the serial output are exactly as at the checkpoint.');
+  expect(seen.log).toBe(atA);
+  // The run goes on from the checkpoint: the next count follows A's last one.
+  await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
+  await expect.poll(async () => (await serialText(frame)).slice(atA.length).trimStart()).toMatch(new RegExp(`^count ${lastAtA + 1} button up`));
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/desk-tt-count-returned.png` });
   await page.close();
 });
