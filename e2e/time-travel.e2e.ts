@@ -3,9 +3,9 @@
 // and see the replay verified and the run going on from the checkpoint.
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { CDPSession, Frame, Locator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openDevHost, outsideWindow } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/ttrun';
@@ -78,7 +78,6 @@ test('a held push button is replayed: Return shows "Replaying…" at once, then 
     return String((window as unknown as W).VelkorSim._sim.serialUI.log.text());
   });
   expect(atA).toMatch(/button down/);
-  const lastAtA = Number(/count (\d+) button up\s*$/.exec(atA)?.[1]);
   await expect.poll(() => frame.locator('#debug .dbg-cp span').allTextContents()).toEqual([expect.stringMatching(/^A {2}· {2}\d+\.\d{3} s$/)]);
   await expect.poll(async () => (await serialText(frame)).split('\n').length).toBeGreaterThan(atA.split('\n').length + 5);
 
@@ -106,10 +105,67 @@ test('a held push button is replayed: Return shows "Replaying…" at once, then 
   expect(seen.atPaint).toContain('Replaying…');
   expect(seen.notes).toContain('Replayed from power-up: the CPU state (registers, memory) and the serial output are exactly as at the checkpoint.');
   expect(seen.log).toBe(atA);
-  // The run goes on from the checkpoint: the next count follows A's last one.
   await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
-  await expect.poll(async () => (await serialText(frame)).slice(atA.length).trimStart()).toMatch(new RegExp(`^count ${lastAtA + 1} button up`));
+  // The run goes on from the checkpoint: A's output, then the counts that follow it, none missing or repeated.
+  const countsAtA = [...atA.matchAll(/^count \d+ /gm)].length;
+  const counts = async () => {
+    const text = await serialText(frame);
+    return text.startsWith(atA) ? [...text.matchAll(/^count (\d+) /gm)].map((m) => Number(m[1])) : [];
+  };
+  await expect.poll(async () => (await counts()).length).toBeGreaterThan(countsAtA + 2);
+  const after = await counts();
+  expect(after).toEqual(after.map((_, i) => i + 1));
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/desk-tt-count-returned.png` });
+  await page.close();
+});
+
+/** A finger tap at the middle of an element of the workbench frame, through the page's touch input. */
+async function touchTap(cdp: CDPSession, frame: Frame, target: Locator): Promise<void> {
+  // The panel redraws every 400 ms: scroll and measure in one step, on the element found afresh.
+  const measure = () =>
+    target.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }).catch(() => null);
+  let at: { x: number; y: number } | null = null;
+  await expect.poll(async () => (at = await measure())).not.toBeNull();
+  const offset = (await (await frame.frameElement()).boundingBox())!;
+  const point = { x: offset.x + at!.x, y: offset.y + at!.y };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('on a phone with touch the checkpoints fit the screen; tapping Return to the first drops the second', async () => {
+  const page = await browser().context.newPage();
+  const cdp = await browser().context.newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const frame = await openDevHost(page, 'uno', { width: 390, height: 844 });
+  await page.selectOption('#host-fixture', 'tt_count');
+  await page.click('#host-run');
+  await expect.poll(() => serialText(frame)).toContain('count 2 button up');
+  await frame.evaluate(() => (window as unknown as W).VelkorSim.openDebug());
+  const rows = () => frame.locator('#debug .dbg-cp span').allTextContents();
+  await touchTap(cdp, frame, button(frame, 'Create'));
+  await expect.poll(rows).toHaveLength(1);
+  await expect.poll(() => serialText(frame)).toContain('count 6 button up');
+  await touchTap(cdp, frame, button(frame, 'Create'));
+  await expect.poll(rows).toEqual([expect.stringMatching(/^Checkpoint \d+ {2}· {2}\d+\.\d{3} s$/), expect.stringMatching(/^Checkpoint \d+ {2}/)]);
+  const box = await frame.evaluate(() => {
+    const r = document.getElementById('debug')!.getBoundingClientRect();
+    return { left: r.left, right: r.right, width: innerWidth };
+  });
+  expect(box.left).toBeGreaterThanOrEqual(0);
+  expect(box.right).toBeLessThanOrEqual(box.width);
+  expect(await outsideWindow(frame, '#debug .dbg-cp button, #debug .dbg-field')).toBe(0);
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/phone-checkpoints.png` });
+  await touchTap(cdp, frame, frame.locator('#debug .dbg-cp button', { hasText: /^Return$/ }).first());
+  await expect
+    .poll(() => notes(frame))
+    .toContain('Replayed from power-up: the CPU state (registers, memory) and the serial output are exactly as at the checkpoint.');
+  await expect.poll(rows).toHaveLength(1);
+  await page.screenshot({ path: `${shots}/phone-returned.png` });
   await page.close();
 });

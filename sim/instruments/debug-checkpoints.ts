@@ -56,7 +56,8 @@ export function checkpointSection(
     h(
       'div',
       { class: 'row dbg-cp' },
-      h('span', { class: 'dbg-grow', text: T.checkpointRow(String(cp.label), Number(cp.seconds) || 0) }),
+      // The row's two spaces each side of the dot are kept; a long label still wraps.
+      h('span', { class: 'dbg-grow', style: 'white-space: pre-wrap', text: T.checkpointRow(String(cp.label), Number(cp.seconds) || 0) }),
       h('button', {
         type: 'button',
         text: T.checkpointReturn,
