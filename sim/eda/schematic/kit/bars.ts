@@ -1,6 +1,6 @@
 // The menu bar of dropdown menus, the tool bar and the status bar of a design screen.
 import type { MenuBar, MenuSpec, StatusBar, ToolBar, ToolSpec } from './types';
-import { closeContextMenu, openContextMenu } from './context-menu';
+import { closeContextMenu, contextMenuOpen, openContextMenu } from './context-menu';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -38,13 +38,14 @@ export function createMenuBar(menus: readonly MenuSpec[]): MenuBar {
     btn.setAttribute('aria-haspopup', 'menu');
     btn.setAttribute('aria-expanded', 'false');
     btn.addEventListener('click', () => {
-      if (openBtn === btn) {
+      // A row chosen from the keyboard closes the dropdown without a press, so the mark alone is not enough.
+      if (openBtn === btn && contextMenuOpen()) {
         closeContextMenu();
         mark(null);
       } else openMenu(btn, spec);
     });
     btn.addEventListener('mouseenter', () => {
-      if (openBtn && openBtn !== btn) openMenu(btn, spec);
+      if (openBtn && openBtn !== btn && contextMenuOpen()) openMenu(btn, spec);
     });
     el.append(btn);
   }
