@@ -108,8 +108,11 @@ describe('dialogs', () => {
     await page.getByRole('button', { name: 'OK' }).last().click();
     await expect.poll(() => dialogs(page)).toBe(1);
     expect(await page.locator('.ws-dlg .chip.primary').textContent()).toBe('Close');
-    await page.locator('.ws-dlg .chip.primary').click();
+    // Focus is back in the dialog below, so Escape reaches it; then back on the page's button.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Close');
+    await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page)).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('d-stack');
     await page.evaluate(() => (window as unknown as W).wsKit.closeContextMenu());
   });
 });
