@@ -212,7 +212,7 @@ const empty = kit.emptyCard({
 canvas.append(empty);
 
 const main = document.createElement('div');
-main.className = 'ws-main';
+main.className = 'ws-mid';
 main.append(nav.el, canvas);
 document.getElementById('screen')!.append(menus.el, tools.el, main, status.el);
 draw();
