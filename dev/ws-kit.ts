@@ -211,9 +211,26 @@ const empty = kit.emptyCard({
 });
 canvas.append(empty);
 
+const touch = document.createElement('div');
+touch.className = 'ws-touchbar';
+for (const t of ['Rotate', 'Flip', 'Delete']) {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = 'chip';
+  b.textContent = t;
+  b.addEventListener('click', () => note('touch', t));
+  touch.append(b);
+}
+const inspector = document.createElement('div');
+inspector.className = 'ws-insp-col';
+const head = document.createElement('strong');
+head.textContent = 'R1 · resistor';
+const value = document.createElement('p');
+value.textContent = `Value ${kit.partValueLabel(parts.get('r1'))}`;
+inspector.append(head, value);
 const main = document.createElement('div');
 main.className = 'ws-mid';
-main.append(nav.el, canvas);
+main.append(nav.el, canvas, touch, inspector);
 document.getElementById('screen')!.append(menus.el, tools.el, main, status.el);
 draw();
 new ResizeObserver(draw).observe(canvas);
