@@ -404,6 +404,37 @@ describe('stepping and determinism', () => {
     expect(new AvrEngine('uno').stepUntil(() => true)).toBe(0);
   });
 
+  test.each(['uno/tt_count', 'uno/sleep_int0', 'uno/echo'])(
+    'runTo stops where stepUntil on the cycle count stops, ignoring breakpoints and coverage (%s)',
+    (name) => {
+      const byStep = loaded(name).engine;
+      const byRun = loaded(name).engine;
+      // A breakpoint on the timer 0 overflow vector and a mark array: runTo must neither stop nor mark.
+      byRun.breaks.add(0x20);
+      byRun.coverage = new Uint8Array(byRun.cpu!.progMem.length);
+      const ticks: number[] = [];
+      byRun.onTick = (c) => ticks.push(c);
+      let target = 0;
+      for (const [i, gap] of [1, 7, 1_000, 16_381, 250_000, 1_600_003].entries()) {
+        target += gap;
+        if (i === 3) {
+          byStep.sendSerial('go');
+          byRun.sendSerial('go');
+        }
+        byStep.stepUntil(() => byStep.cpu!.cycles >= target, 500_000_000);
+        expect(byRun.runTo(target)).toBe(byStep.cpu!.cycles);
+        expect(byRun.cpu!.pc).toBe(byStep.cpu!.pc);
+        expect(byRun.cpu!.data).toEqual(byStep.cpu!.data);
+      }
+      // A count already passed runs nothing, and still flushes and ticks.
+      const at = byRun.cpu!.cycles;
+      expect(byRun.runTo(at - 5)).toBe(at);
+      expect(ticks).toHaveLength(7);
+      expect(byRun.coverage.some((m) => m !== 0)).toBe(false);
+      expect(byRun.running).toBe(false);
+    },
+  );
+
   test('two runs with the same serial input at the same cycles end in the same state', () => {
     const run = () => {
       const { engine } = loaded('uno/echo');

@@ -126,6 +126,8 @@ export class AvrEngine implements SimEngine {
   private readonly csPin: string;
   private readonly framePlan: RunPlan;
   private readonly advancePlan: RunPlan;
+  /** Never given breakpoints, coverage or a deadline. */
+  private readonly runToPlan: RunPlan;
 
   constructor(board: string | BoardRecord = 'uno') {
     const rec = typeof board === 'string' ? (own(boardTable, board) ?? boardTable.uno!) : board;
@@ -144,6 +146,7 @@ export class AvrEngine implements SimEngine {
     const wall = () => this.wallMs();
     this.framePlan = createRunPlan(wall, current);
     this.advancePlan = createRunPlan(wall, current);
+    this.runToPlan = createRunPlan(wall, current);
   }
 
   get cpu(): AvrCpu | null {
@@ -364,6 +367,21 @@ export class AvrEngine implements SimEngine {
     }
     this.afterManualRun();
     return n;
+  }
+
+  /**
+   * Stops the loop and runs, with no breakpoints and no coverage marks, until the
+   * cycle count reaches `cycles`: the first instruction boundary at or after it,
+   * where `stepUntil` with that condition would stop, at the full speed of the
+   * CPU's run loop. Ends as `stepUntil` does; answers the cycle count reached.
+   */
+  runTo(cycles: number): number {
+    const cpu = this.core;
+    if (!cpu) return 0;
+    this.halt();
+    if (cpu.cycles < cycles) runAvr(cpu, cycles, this.runToPlan);
+    this.afterManualRun();
+    return this.cycles;
   }
 
   private afterManualRun(): void {

@@ -2,6 +2,7 @@
 // make checkpoints; it only calls the recorder and shows its answers.
 import { buildElement as h } from '../shell';
 import { debugTexts as T } from './debug-texts';
+import { timeTravelTexts as TT } from './time-travel-texts';
 
 export interface CheckpointRow {
   id: string;
@@ -55,12 +56,13 @@ export function checkpointSection(
     h(
       'div',
       { class: 'row dbg-cp' },
-      h('span', { class: 'dbg-grow', text: T.checkpointRow(String(cp.label), Number(cp.seconds) || 0) }),
+      // The row's two spaces each side of the dot are kept; a long label still wraps.
+      h('span', { class: 'dbg-grow', style: 'white-space: pre-wrap', text: T.checkpointRow(String(cp.label), Number(cp.seconds) || 0) }),
       h('button', {
         type: 'button',
         text: T.checkpointReturn,
         onclick: () => {
-          state.note = T.replaying;
+          state.note = TT.replaying;
           redraw();
           // The recorder runs its replay as an engine job itself.
           void tt.returnTo(cp.id).then((got) => {
@@ -90,6 +92,6 @@ export function checkpointSection(
     h('div', { class: 'row' }, field, create),
     ...rows,
     state.note ? h('p', { class: 'dbg-note', text: state.note }) : null,
-    h('p', { class: 'dbg-note', text: T.checkpointsNote }),
+    h('p', { class: 'dbg-note', text: TT.closing }),
   );
 }

@@ -99,8 +99,5 @@ export const debugTexts = {
   checkpointRow: (label: string, seconds: number) => `${label}  ·  ${seconds.toFixed(3)} s`,
   checkpointReturn: 'Return',
   checkpointDelete: 'Delete checkpoint',
-  replaying: 'Replaying…',
-  checkpointsNote:
-    'Return restarts the program from power-up and replays your recorded inputs (settings, buttons, serial) to the checkpoint, then checks the CPU state and serial output match. Going back discards what came after, so a new run starts there. The record keeps about an hour of running.',
   removeWatch: 'Remove watch',
 } as const;

@@ -6,6 +6,9 @@ import { describe, expect, test } from 'vitest';
 import { createAvrEngine, createRp2040Engine } from '../boards';
 import { createFakeEngine, createTestBench } from '../parts/testing';
 import { eepromOf } from '../page/firmware';
+import { guardEngineMembers } from '../page/test-members';
+import { createRunControls, engineJobBusy } from '../shell';
+import type { SimState } from '../shell';
 import { createSerialLog } from './serial-log';
 import { createTimeTravel, maxReplayFrames } from './time-travel';
 import type { TimeTravelSim } from './time-travel';
@@ -31,7 +34,12 @@ function setup(fixture: string) {
     if (kept) eepromOf(engine)?.set(kept);
     return ok;
   };
-  const tt = createTimeTravel(sim, () => Promise.resolve());
+  // Between the replay's own frames the refresh must stay shut: each turn notes allowFrame.
+  const atTurns: boolean[] = [];
+  const tt: ReturnType<typeof createTimeTravel> = createTimeTravel(sim, () => {
+    atTurns.push(tt.allowFrame());
+    return Promise.resolve();
+  });
   engine.onTick = () => {
     allowed.push(tt.allowFrame());
     if (tt.allowFrame()) bench.refresh();
@@ -40,7 +48,7 @@ function setup(fixture: string) {
   tt.reset();
   /** Runs like the page: a frame of simulated time, the refresh, then the record. */
   const run = (seconds: number) => bench.run(seconds, 60, () => tt.frame());
-  return { engine, bench, tt, log, run, allowed };
+  return { engine, bench, tt, log, run, allowed, atTurns };
 }
 
 describe('checkpoints and the return to them', () => {
@@ -60,6 +68,13 @@ describe('checkpoints and the return to them', () => {
     const pending = tt.returnTo(a.ok ? a.checkpoint.id : '');
     // The replay holds the one engine job, so Run and loads are refused meanwhile.
     expect((bench.sim as { engineJob?: unknown }).engineJob).toBe('checkpoint replay');
+    const toasts: string[] = [];
+    const toast = (text: unknown) => void toasts.push(String(text));
+    const sim = bench.sim as unknown as SimState;
+    createRunControls(sim, { bridge: null, toast, doc: null }).toggleRun();
+    expect(guardEngineMembers(sim, toast, { loadHexText: () => true }).loadHexText).toBeTypeOf('function');
+    expect((guardEngineMembers(sim, toast, { loadHexText: () => true }).loadHexText as () => boolean)()).toBe(false);
+    expect(toasts).toEqual([engineJobBusy, engineJobBusy]);
     const back = await pending;
     expect((bench.sim as { engineJob?: unknown }).engineJob).toBeNull();
     expect(back).toMatchObject({ ok: true, verified: true, differs: '', note: T.verified });
@@ -110,7 +125,7 @@ describe('checkpoints and the return to them', () => {
   });
 
   test('a sketch that writes its EEPROM on first boot returns verified, and the engine runs again only if it ran', async () => {
-    const { tt, run, engine, log, allowed } = setup('eeprom_reset');
+    const { tt, run, engine, log, allowed, atTurns } = setup('eeprom_reset');
     run(0.1);
     expect(log.text()).toContain('written');
     const a = tt.create('A');
@@ -122,6 +137,8 @@ describe('checkpoints and the return to them', () => {
     expect(engine.running).toBe(true);
     expect(allowed.length).toBeGreaterThan(0);
     expect(allowed.every(Boolean)).toBe(true);
+    expect(atTurns.length).toBeGreaterThan(0);
+    expect(atTurns.some(Boolean)).toBe(false);
     expect(tt.allowFrame()).toBe(true);
     engine.stop();
     await tt.returnTo(a.ok ? a.checkpoint.id : '');

@@ -73,6 +73,8 @@ interface AvrLike {
   hz?: number;
   board?: { hz?: number };
   stepUntil(test: (pc: number) => boolean, max?: number): number;
+  /** Runs to the first instruction boundary at or after the cycle count, as `stepUntil` on it would, at full speed. */
+  runTo?(cycles: number): number;
   sendSerial(text: string): void;
   start(): void;
   stop(): void;
@@ -146,7 +148,28 @@ export function applyInputSnapshot(sim: TimeTravelSim, snapshot: unknown): void 
   sim.netsChanged();
 }
 
-const pageTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+type FrameRequester = (cb: () => void) => unknown;
+
+/**
+ * One turn of the page: up to its next paint, so a note shown just before is
+ * seen, or a short wait where no frames come (a hidden tab, Node).
+ */
+const pageTurn = (): Promise<void> =>
+  new Promise((resolve) => {
+    const raf = (globalThis as { requestAnimationFrame?: FrameRequester }).requestAnimationFrame;
+    if (typeof raf !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    let done = false;
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    raf(() => setTimeout(finish, 0));
+    setTimeout(finish, 100);
+  });
 
 export function createTimeTravel(sim: TimeTravelSim, turn: () => Promise<void> = pageTurn): TimeTravel {
   const record: RunRecord = {
@@ -296,6 +319,8 @@ export function createTimeTravel(sim: TimeTravelSim, turn: () => Promise<void> =
     engine.stop();
     record.replaying = true;
     try {
+      // The caller's "Replaying…" is painted before the replay holds the page.
+      await turn();
       const frames = record.frames.slice(0, cp.frames);
       const events = record.events.slice(0, cp.events);
       if (typeof sim.reboot !== 'function' || !sim.reboot()) return { ok: false, why: T.noRestart };
@@ -316,14 +341,17 @@ export function createTimeTravel(sim: TimeTravelSim, turn: () => Promise<void> =
           else avr.sendSerial(ev.text);
         }
       };
+      let target = 0;
+      const reached = (): boolean => avr.cpu!.cycles >= target;
       for (let f = 0; f < frames.length; f++) {
         applyUpTo(f);
-        const target = frames[f];
+        target = frames[f];
         const cpu = avr.cpu!;
         record.replayFrame = true;
         try {
-          if (cpu.cycles < target) avr.stepUntil(() => cpu.cycles >= target, replayStepLimit);
-          else avr.onTick?.(cpu.cycles);
+          if (cpu.cycles >= target) avr.onTick?.(cpu.cycles);
+          else if (avr.runTo) avr.runTo(target);
+          else avr.stepUntil(reached, replayStepLimit);
         } finally {
           record.replayFrame = false;
         }
