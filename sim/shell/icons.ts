@@ -49,25 +49,35 @@ function pathOf(name: string): IconPath {
   return Object.prototype.hasOwnProperty.call(iconPaths, name) ? iconPaths[name as IconName] : iconPaths.item;
 }
 
-/** The icon element; a name that is not in the table draws the "item" square. */
-export function makeIcon(name: string, size = 16): SVGSVGElement {
-  const icon = pathOf(name);
-  const filled = 'filled' in icon && icon.filled === true;
+/**
+ * An icon of one path in a square box of `box` units, stroked (or filled),
+ * `size` pixels wide; for path data that is not in the table.
+ */
+export function pathIcon(d: string, opts: { box?: number; size?: number; filled?: boolean; stroke?: number } = {}): SVGSVGElement {
+  const box = opts.box ?? 24;
+  const size = opts.size ?? 16;
+  const filled = opts.filled === true;
   const svg = document.createElementNS(svgNs, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('viewBox', `0 0 ${box} ${box}`);
   svg.setAttribute('width', String(size));
   svg.setAttribute('height', String(size));
   svg.setAttribute('fill', filled ? 'currentColor' : 'none');
   svg.setAttribute('stroke', 'currentColor');
-  svg.setAttribute('stroke-width', filled ? '1' : '2');
+  svg.setAttribute('stroke-width', String(opts.stroke ?? (filled ? 1 : 2)));
   svg.setAttribute('stroke-linecap', 'round');
   svg.setAttribute('stroke-linejoin', 'round');
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('class', 'ico');
   const path = document.createElementNS(svgNs, 'path');
-  path.setAttribute('d', icon.d);
+  path.setAttribute('d', d);
   svg.append(path);
   return svg;
+}
+
+/** The icon element; a name that is not in the table draws the "item" square. */
+export function makeIcon(name: string, size = 16): SVGSVGElement {
+  const icon = pathOf(name);
+  return pathIcon(icon.d, { size, filled: 'filled' in icon && icon.filled === true });
 }
 
 /**

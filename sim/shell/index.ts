@@ -51,7 +51,7 @@ export {
   loadCheckerModule,
 } from './checker-module';
 export type { CheckerEnv, CheckerGlobal, Diagnostic, SketchChecker } from './checker-module';
-export { closeButton, iconButton, iconPaths, makeIcon, statusIcon, statusIconName } from './icons';
+export { closeButton, iconButton, iconPaths, makeIcon, pathIcon, statusIcon, statusIconName } from './icons';
 export type { IconName, IconPath } from './icons';
 export { buildElement, makeElement } from './elements';
 export type { Child, ElementProps } from './elements';

@@ -1,8 +1,7 @@
 // The menu bar of dropdown menus, the tool bar and the status bar of a design screen.
+import { makeElement, pathIcon } from '../../../shell';
 import type { MenuBar, MenuSpec, StatusBar, ToolBar, ToolSpec } from './types';
-import { closeContextMenu, openContextMenu } from './context-menu';
-
-const svgNs = 'http://www.w3.org/2000/svg';
+import { closeContextMenu, contextMenuOpen, openContextMenu } from './context-menu';
 
 /** One dropdown button per menu; at most one of the bar's menus is open. */
 export function createMenuBar(menus: readonly MenuSpec[]): MenuBar {
@@ -38,13 +37,14 @@ export function createMenuBar(menus: readonly MenuSpec[]): MenuBar {
     btn.setAttribute('aria-haspopup', 'menu');
     btn.setAttribute('aria-expanded', 'false');
     btn.addEventListener('click', () => {
-      if (openBtn === btn) {
+      // A row chosen from the keyboard closes the dropdown without a press, so the mark alone is not enough.
+      if (openBtn === btn && contextMenuOpen()) {
         closeContextMenu();
         mark(null);
       } else openMenu(btn, spec);
     });
     btn.addEventListener('mouseenter', () => {
-      if (openBtn && openBtn !== btn) openMenu(btn, spec);
+      if (openBtn && openBtn !== btn && contextMenuOpen()) openMenu(btn, spec);
     });
     el.append(btn);
   }
@@ -74,24 +74,6 @@ export function toolTitle(tool: Pick<ToolSpec, 'label' | 'key' | 'hint'>): strin
   return tool.hint ? `${label}${key} — ${tool.hint}` : `${label}${key}`;
 }
 
-function toolIcon(doc: Document, d: string): SVGSVGElement {
-  const svg = doc.createElementNS(svgNs, 'svg');
-  svg.setAttribute('viewBox', '0 0 16 16');
-  svg.setAttribute('width', '16');
-  svg.setAttribute('height', '16');
-  svg.setAttribute('fill', 'none');
-  svg.setAttribute('stroke', 'currentColor');
-  svg.setAttribute('stroke-width', '1.5');
-  svg.setAttribute('stroke-linecap', 'round');
-  svg.setAttribute('stroke-linejoin', 'round');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('class', 'ico');
-  const path = doc.createElementNS(svgNs, 'path');
-  path.setAttribute('d', d);
-  svg.append(path);
-  return svg;
-}
-
 export function createToolBar(tools: readonly ToolSpec[], onTool: (id: string) => void): ToolBar {
   const doc = document;
   const el = doc.createElement('div');
@@ -113,17 +95,10 @@ export function createToolBar(tools: readonly ToolSpec[], onTool: (id: string) =
     btn.title = toolTitle(tool);
     btn.setAttribute('aria-label', tool.label ?? tool.id);
     btn.setAttribute('aria-pressed', 'false');
-    if (tool.icon) btn.append(toolIcon(doc, tool.icon));
-    const label = doc.createElement('span');
-    label.className = 'ws-tool-label';
-    label.textContent = tool.label ?? '';
-    btn.append(label);
-    if (tool.key) {
-      const key = doc.createElement('span');
-      key.className = 'ws-tool-key';
-      key.textContent = tool.key;
-      btn.append(key);
-    }
+    // Tool icons are path data in a 16 by 16 box, drawn as a stroked outline.
+    if (tool.icon) btn.append(pathIcon(tool.icon, { box: 16, stroke: 1.5 }));
+    btn.append(makeElement('span', 'ws-tool-label', tool.label ?? ''));
+    if (tool.key) btn.append(makeElement('span', 'ws-tool-key', tool.key));
     btn.addEventListener('click', () => onTool(tool.id));
     btns[tool.id] = btn;
     el.append(btn);

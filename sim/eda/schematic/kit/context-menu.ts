@@ -1,5 +1,6 @@
 // The one context menu of the page: a fixed box of rows at a client point,
 // pulled back inside the window, closed by a press outside it or Escape.
+import { makeElement } from '../../../shell';
 import type { MenuItem } from './types';
 
 interface OpenMenu {
@@ -24,16 +25,9 @@ function menuRow(doc: Document, item: MenuItem, run: (fn: (() => void) | undefin
   row.className = item.danger ? 'ws-ctx-row danger' : 'ws-ctx-row';
   row.setAttribute('role', item.on === undefined ? 'menuitem' : 'menuitemcheckbox');
   if (item.on !== undefined) row.setAttribute('aria-checked', String(item.on));
-  const text = doc.createElement('span');
-  text.className = 'ws-ctx-text';
-  text.textContent = item.on === true ? `${checkMark} ${item.t ?? ''}` : item.on === false ? `${emSpace}${item.t ?? ''}` : (item.t ?? '');
-  row.append(text);
-  if (item.key) {
-    const key = doc.createElement('span');
-    key.className = 'ws-ctx-key';
-    key.textContent = item.key;
-    row.append(key);
-  }
+  const t = item.t ?? '';
+  row.append(makeElement('span', 'ws-ctx-text', item.on === true ? `${checkMark} ${t}` : item.on === false ? `${emSpace}${t}` : t));
+  if (item.key) row.append(makeElement('span', 'ws-ctx-key', item.key));
   if (item.disabled) {
     row.classList.add('disabled');
     row.setAttribute('aria-disabled', 'true');

@@ -65,11 +65,14 @@ export function showDialog(title: string, text: string, opts: DialogOptions = {}
     }
     if (field) box.append(field);
 
+    // Focus goes back where it was when the dialog closes, unless that would take it from a dialog still open.
+    const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     let done = false;
     const finish = (value: string | true | null): void => {
       if (done) return;
       done = true;
       overlay.remove();
+      if (before?.isConnected && (!doc.querySelector('.ws-dlg') || before.closest('.ws-dlg'))) before.focus({ preventScroll: true });
       resolve(value);
     };
     const confirm = (): void => finish(field ? field.value : true);

@@ -1,6 +1,6 @@
 // The navigator side panel: a tab row and the rows of the current tab. On a
 // narrow screen it is a drawer that its toggle button opens.
-import { makeIcon } from '../../../shell';
+import { buildElement, makeIcon } from '../../../shell';
 import type { PlacedPart } from '../../../parts';
 import { buildNetlist } from '../netlist';
 import type { EdaDocument, EdaSim, ReviewNote } from '../types';
@@ -70,20 +70,11 @@ export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts:
     tabBtns.set(id, b);
     tabs.append(b);
   }
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.className = 'ws-nav-close';
-  close.title = T.closePanels;
-  close.setAttribute('aria-label', T.closePanels);
-  close.append(makeIcon('close'));
+  const close = buildElement('button', { type: 'button', class: 'ws-nav-close', title: T.closePanels, 'aria-label': T.closePanels }, makeIcon('close'));
   close.addEventListener('click', () => setOpen(false));
   tabs.append(close);
 
-  const search = doc.createElement('input');
-  search.type = 'search';
-  search.className = 'ws-nav-search';
-  search.placeholder = T.search;
-  search.setAttribute('aria-label', T.search);
+  const search = buildElement('input', { type: 'search', class: 'ws-nav-search', placeholder: T.search, 'aria-label': T.search });
   search.addEventListener('input', () => refresh());
   const body = doc.createElement('div');
   body.className = 'ws-nav-body';
