@@ -52,3 +52,4 @@ export type { CommandStep, PaletteCommand, PaletteEnv } from './palette';
 export { createCommandPalette } from './palette-dialog';
 export type { CommandPalette } from './palette-dialog';
 export { paletteTexts } from './view-texts';
+export * from './kit';

@@ -1,0 +1,171 @@
+// The menu bar of dropdown menus, the tool bar and the status bar of a design screen.
+import type { MenuBar, MenuSpec, StatusBar, ToolBar, ToolSpec } from './types';
+import { closeContextMenu, contextMenuOpen, openContextMenu } from './context-menu';
+
+const svgNs = 'http://www.w3.org/2000/svg';
+
+/** One dropdown button per menu; at most one of the bar's menus is open. */
+export function createMenuBar(menus: readonly MenuSpec[]): MenuBar {
+  const doc = document;
+  const el = doc.createElement('div');
+  el.className = 'ws-menubar';
+  el.setAttribute('role', 'menubar');
+  let openBtn: HTMLButtonElement | null = null;
+
+  const mark = (btn: HTMLButtonElement | null): void => {
+    if (openBtn && openBtn !== btn) {
+      openBtn.classList.remove('open');
+      openBtn.setAttribute('aria-expanded', 'false');
+    }
+    openBtn = btn;
+    if (btn) {
+      btn.classList.add('open');
+      btn.setAttribute('aria-expanded', 'true');
+    }
+  };
+  const openMenu = (btn: HTMLButtonElement, spec: MenuSpec): void => {
+    closeContextMenu();
+    mark(btn);
+    const r = btn.getBoundingClientRect();
+    openContextMenu(r.left, r.bottom + 2, spec.items(), 'ws-dropdown');
+  };
+
+  for (const spec of menus) {
+    const btn = doc.createElement('button');
+    btn.type = 'button';
+    btn.className = 'ws-menu-btn';
+    btn.textContent = spec.label;
+    btn.setAttribute('aria-haspopup', 'menu');
+    btn.setAttribute('aria-expanded', 'false');
+    btn.addEventListener('click', () => {
+      // A row chosen from the keyboard closes the dropdown without a press, so the mark alone is not enough.
+      if (openBtn === btn && contextMenuOpen()) {
+        closeContextMenu();
+        mark(null);
+      } else openMenu(btn, spec);
+    });
+    btn.addEventListener('mouseenter', () => {
+      if (openBtn && openBtn !== btn && contextMenuOpen()) openMenu(btn, spec);
+    });
+    el.append(btn);
+  }
+
+  // The open mark clears on a press outside the bar or Escape; the dropdown closes by its own rule.
+  doc.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (openBtn && !el.contains(e.target as Node)) mark(null);
+    },
+    true,
+  );
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (openBtn && e.key === 'Escape') mark(null);
+    },
+    true,
+  );
+  return { el };
+}
+
+/** The tooltip of a tool: "<label> (<key>) — <hint>", the key part left out without a key. */
+export function toolTitle(tool: Pick<ToolSpec, 'label' | 'key' | 'hint'>): string {
+  const label = tool.label ?? '';
+  const key = tool.key ? ` (${tool.key})` : '';
+  return tool.hint ? `${label}${key} — ${tool.hint}` : `${label}${key}`;
+}
+
+function toolIcon(doc: Document, d: string): SVGSVGElement {
+  const svg = doc.createElementNS(svgNs, 'svg');
+  svg.setAttribute('viewBox', '0 0 16 16');
+  svg.setAttribute('width', '16');
+  svg.setAttribute('height', '16');
+  svg.setAttribute('fill', 'none');
+  svg.setAttribute('stroke', 'currentColor');
+  svg.setAttribute('stroke-width', '1.5');
+  svg.setAttribute('stroke-linecap', 'round');
+  svg.setAttribute('stroke-linejoin', 'round');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('class', 'ico');
+  const path = doc.createElementNS(svgNs, 'path');
+  path.setAttribute('d', d);
+  svg.append(path);
+  return svg;
+}
+
+export function createToolBar(tools: readonly ToolSpec[], onTool: (id: string) => void): ToolBar {
+  const doc = document;
+  const el = doc.createElement('div');
+  el.className = 'ws-toolbar';
+  el.setAttribute('role', 'toolbar');
+  const btns: Record<string, HTMLButtonElement> = Object.create(null);
+  for (const tool of tools) {
+    if (tool.sep) {
+      const sep = doc.createElement('span');
+      sep.className = 'ws-tool-sep';
+      sep.setAttribute('role', 'separator');
+      el.append(sep);
+      continue;
+    }
+    const btn = doc.createElement('button');
+    btn.type = 'button';
+    btn.className = 'ws-tool';
+    btn.dataset.tool = tool.id;
+    btn.title = toolTitle(tool);
+    btn.setAttribute('aria-label', tool.label ?? tool.id);
+    btn.setAttribute('aria-pressed', 'false');
+    if (tool.icon) btn.append(toolIcon(doc, tool.icon));
+    const label = doc.createElement('span');
+    label.className = 'ws-tool-label';
+    label.textContent = tool.label ?? '';
+    btn.append(label);
+    if (tool.key) {
+      const key = doc.createElement('span');
+      key.className = 'ws-tool-key';
+      key.textContent = tool.key;
+      btn.append(key);
+    }
+    btn.addEventListener('click', () => onTool(tool.id));
+    btns[tool.id] = btn;
+    el.append(btn);
+  }
+  return {
+    el,
+    btns,
+    set(id) {
+      for (const key of Object.keys(btns)) {
+        const on = key === id;
+        btns[key].setAttribute('aria-pressed', String(on));
+        btns[key].classList.toggle('on', on);
+      }
+    },
+    enable(id, on) {
+      const btn = Object.prototype.hasOwnProperty.call(btns, id) ? btns[id] : undefined;
+      if (btn) btn.disabled = !on;
+    },
+  };
+}
+
+export function createStatusBar(keys: readonly string[]): StatusBar {
+  const doc = document;
+  const el = doc.createElement('div');
+  el.className = 'ws-status';
+  const cells = new Map<string, HTMLElement>();
+  for (const key of keys) {
+    if (cells.has(key)) continue;
+    const cell = doc.createElement('span');
+    cell.className = 'ws-status-cell';
+    cell.dataset.cell = key;
+    cells.set(key, cell);
+    el.append(cell);
+  }
+  return {
+    el,
+    set(key, value) {
+      const cell = cells.get(key);
+      if (!cell) return;
+      const text = value === null || value === undefined ? '' : String(value);
+      if (cell.textContent !== text) cell.textContent = text;
+    },
+  };
+}

@@ -1,0 +1,147 @@
+// Modal dialogs that complete later with a value. Each has its own overlay, so
+// several may be open at once, the newest on top.
+import type { DialogOptions } from './types';
+import { kitTexts as T } from './texts';
+
+let dialogCount = 0;
+
+function button(doc: Document, text: string, cls: string, fn: () => void): HTMLButtonElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.className = cls;
+  b.textContent = text;
+  b.addEventListener('click', fn);
+  return b;
+}
+
+/**
+ * Completes with the field's value, with true when there is no field, or with
+ * null when cancelled (Cancel, a click beside the box, Escape).
+ */
+export function showDialog(title: string, text: string, opts: DialogOptions = {}): Promise<string | true | null> {
+  const doc = document;
+  return new Promise((resolve) => {
+    const overlay = doc.createElement('div');
+    overlay.className = 'ws-dlg';
+    const box = doc.createElement('div');
+    box.className = 'ws-dlg-box';
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    // A press on the box's own text keeps focus inside the dialog, where its keys are taken.
+    box.tabIndex = -1;
+    const head = doc.createElement('div');
+    head.className = 'ws-dlg-title';
+    head.textContent = title;
+    head.id = `ws-dlg-title-${++dialogCount}`;
+    box.setAttribute('aria-labelledby', head.id);
+    const body = doc.createElement('div');
+    body.className = 'ws-dlg-body';
+    body.textContent = text;
+    box.append(head, body);
+
+    let field: HTMLInputElement | HTMLSelectElement | null = null;
+    if (opts.options) {
+      const select = doc.createElement('select');
+      select.className = 'ws-dlg-field';
+      select.setAttribute('aria-label', title);
+      for (const [value, label] of opts.options) {
+        const o = doc.createElement('option');
+        o.value = value;
+        o.textContent = label;
+        select.append(o);
+      }
+      const pre = opts.options.findIndex(([value]) => value === opts.value);
+      if (pre >= 0) select.selectedIndex = pre;
+      field = select;
+    } else if (opts.input !== undefined) {
+      const input = doc.createElement('input');
+      input.type = 'text';
+      input.className = 'ws-dlg-field';
+      input.value = opts.value ?? '';
+      input.placeholder = opts.input;
+      input.setAttribute('aria-label', opts.input || title);
+      input.autocomplete = 'off';
+      field = input;
+    }
+    if (field) box.append(field);
+
+    let done = false;
+    const finish = (value: string | true | null): void => {
+      if (done) return;
+      done = true;
+      overlay.remove();
+      resolve(value);
+    };
+    const confirm = (): void => finish(field ? field.value : true);
+    const cancel = (): void => finish(null);
+
+    const btns = doc.createElement('div');
+    btns.className = 'ws-dlg-btns';
+    const ok = button(doc, opts.okText ?? T.ok, 'chip primary', confirm);
+    btns.append(ok, button(doc, T.cancel, 'chip', cancel));
+    box.append(btns);
+    overlay.append(box);
+
+    // A press that starts and ends beside the box cancels; a drag out of the field does not.
+    let downOutside = false;
+    overlay.addEventListener('pointerdown', (e) => {
+      downOutside = e.target === overlay;
+    });
+    overlay.addEventListener('click', (e) => {
+      if (e.target === overlay && downOutside) cancel();
+      downOutside = false;
+    });
+    // Captured here, so the editors' shortcuts never see the keys the dialog takes.
+    overlay.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key === 'Escape') {
+          e.preventDefault();
+          e.stopPropagation();
+          cancel();
+        } else if (e.key === 'Enter' && field && e.target === field && !e.isComposing) {
+          e.preventDefault();
+          e.stopPropagation();
+          confirm();
+        }
+      },
+      true,
+    );
+    // Keys typed inside the dialog stay inside it.
+    overlay.addEventListener('keydown', (e) => e.stopPropagation());
+
+    doc.body.append(overlay);
+    if (field instanceof HTMLInputElement) {
+      field.focus();
+      field.select();
+    } else if (field) field.focus();
+    else ok.focus();
+  });
+}
+
+/** Completes with the entered text, or null when cancelled; the placeholder repeats the text. */
+export async function promptText(title: string, text: string, value = ''): Promise<string | null> {
+  const r = await showDialog(title, text, { input: text, value });
+  return typeof r === 'string' ? r : null;
+}
+
+/** Completes with the chosen value, or null when cancelled. */
+export async function chooseOption(
+  title: string,
+  text: string,
+  options: ReadonlyArray<readonly [string, string]>,
+  value?: string,
+): Promise<string | null> {
+  const r = await showDialog(title, text, value === undefined ? { options } : { options, value });
+  return typeof r === 'string' ? r : null;
+}
+
+/** Completes with true only when OK was pressed. */
+export async function confirmDialog(title: string, text: string): Promise<boolean> {
+  return (await showDialog(title, text)) === true;
+}
+
+/** A dialog whose confirming button reads "Close"; completes when it closes. */
+export async function showMessage(title: string, text: string): Promise<void> {
+  await showDialog(title, text, { okText: T.close });
+}
