@@ -54,7 +54,6 @@ export interface EdaView {
   highlight?(part: string): void;
   selection?(): unknown;
   nav?: { refresh?(): void } | null;
-  [member: string]: unknown;
 }
 
 export interface ControllerHolder {
