@@ -21,6 +21,7 @@ export const developmentPages: Record<string, string> = {
   host: resolve(root, 'dev/host.html'),
   playerDev: resolve(root, 'dev/player.html'),
   kit: resolve(root, 'dev/kit.html'),
+  wsKit: resolve(root, 'dev/ws-kit.html'),
   editor: resolve(root, 'e2e/pages/editor.html'),
   pageParent: resolve(root, 'e2e/pages/page-parent.html'),
   serial: resolve(root, 'e2e/pages/serial.html'),
