@@ -21,16 +21,31 @@ export default async function run(): Promise<void> {
     doc.body.append(el);
   }
   const { benchBoard } = await import('../sim/eda/testing');
-  const { createEdaController } = await import('../sim/eda/schematic');
+  const { createEdaController, createNavigator } = await import('../sim/eda/schematic');
   const { checkDesignRules } = await import('../sim/eda/pcb');
   const b = benchBoard(100, 600);
   const sim = b.sim as unknown as Record<string, unknown>;
   sim.edaDoc = b.doc;
   sim.designServices = { checkDesignRules };
   const ctl = createEdaController(sim, { doc, toast: () => {}, onDrawerSync: () => {} });
-  const findings = () => [...ctl.erc(), ...ctl.drc(), ...ctl.fwIssues()];
-  const n = findings().length;
-  console.log(`findings refresh, 100 parts, 600 tracks (${n} findings): ${best(10, () => void findings()).toFixed(1)} ms (goal under 250 ms)`);
+  // The navigator as an editor makes it: thin forwards to the controller.
+  const nav = createNavigator(sim as never, {
+    get sel() {
+      return ctl.sel;
+    },
+    locate: (t) => void ctl.locate(t as never),
+    setHighlight: (c) => ctl.setHighlight(c),
+    erc: () => ctl.erc() as never,
+    drc: () => ctl.drc() as never,
+    fwIssues: () => ctl.fwIssues() as never,
+  });
+  doc.body.append(nav.el);
+  nav.el.querySelector<HTMLElement>('[data-tab="findings"]')?.click();
+  const n = ctl.erc().length + ctl.drc().length + ctl.fwIssues().length;
+  const rows = nav.el.querySelectorAll('.ws-nav-body > *').length;
+  console.log(
+    `navigator Findings refresh, 100 parts, 600 tracks (${n} findings, ${rows} rows): ${best(10, () => nav.refresh()).toFixed(1)} ms (goal under 250 ms)`,
+  );
   let flip = false;
   const ms = best(200, () => {
     flip = !flip;

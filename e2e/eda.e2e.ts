@@ -10,15 +10,9 @@ type W = { VelkorSim: any };
 const shots = '/tmp/shots/edactl';
 
 const hosts = ['viewport', 'schemview', 'pcbview', 'fabview', 'v3dview', 'benchview', 'prodview'];
-const views: ReadonlyArray<readonly [string, string, string]> = [
-  ['schem', 'schemview', 'Schematic'],
-  ['pcb', 'pcbview', 'PCB'],
-  ['fab', 'fabview', 'Fab'],
-  ['v3d', 'v3dview', '3D'],
-  ['bench', 'benchview', 'Bench'],
-  ['prod', 'prodview', 'Order'],
-  ['circuit', 'viewport', 'Circuit'],
-];
+/** View id, host and button label, in the order the test presses them (the circuit last). */
+const labels: Record<string, string> = { schem: 'Schematic', pcb: 'PCB', fab: 'Fab', v3d: '3D', bench: 'Bench', prod: 'Order', circuit: 'Circuit' };
+const views = Object.entries(labels).map(([view, label]) => [view, view === 'circuit' ? 'viewport' : `${view}view`, label] as const);
 
 /** The hosts shown: the circuit viewport while not hidden, a design host while open and not hidden. */
 const shownHosts = (frame: Frame) =>

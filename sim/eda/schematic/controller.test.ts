@@ -177,6 +177,30 @@ describe('editor facades', () => {
     expect([log, ctl.pcb.layerCtl, 'selection' in ctl.pcb]).toEqual([['placeAll on true'], layerCtl, false]);
   });
 
+  it('takes a made editor with its own option and view types in place of a placeholder', () => {
+    interface BoardEditor {
+      render(): void;
+      placeAll(): void;
+      locate(target: { part?: unknown }): void;
+      nav: { el: HTMLElement; refresh(): void };
+    }
+    const seen: string[] = [];
+    const createBoardEditor = (sim: { appBoard: string }, o: { toast(t: string): void }, host: HTMLElement): BoardEditor => ({
+      render: () => host.replaceChildren(`board of ${sim.appBoard}`),
+      placeAll: () => o.toast('placed'),
+      locate: (t) => seen.push(`locate ${String(t.part)}`),
+      nav: { el: host, refresh: () => seen.push('refresh') },
+    });
+    markup();
+    const toasts: string[] = [];
+    const sim = { appBoard: 'uno', edaDoc: null as unknown };
+    const ctl = createEdaController(sim, { doc: document, toast: (t) => toasts.push(t), onDrawerSync: () => {}, makeView: { pcb: createBoardEditor } });
+    ctl.showView('pcb');
+    (ctl.pcb.placeAll as () => void)();
+    ctl.locate({ part: 'r1', view: 'pcb' });
+    expect([document.getElementById('pcbview')!.textContent, toasts, seen]).toEqual(['board of uno', ['placed'], ['locate r1', 'refresh']]);
+  });
+
   it('auto-layout places only unplaced symbols as one change, and not on a released board', () => {
     const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }, { id: 'd1', type: 'led' }], wires: [['board:13', 'r1:1'], ['r1:2', 'd1:A']] });
     f.doc.schem.place = { r1: { x: 40, y: 40, rot: 90 } } as EdaDocument['schem']['place'];

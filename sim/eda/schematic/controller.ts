@@ -14,6 +14,7 @@ import type { LocateTarget } from './controller-locate';
 import { followRenamedNets, heldDocument, isRec, libraryNotes, listOf, service } from './controller-services';
 import { installDocumentStore } from './document-store';
 import { emptyEdaDocument } from './empty';
+import { emptyCard } from './kit';
 import { electricalRulesCheck } from './erc';
 import { buildNetlist } from './netlist';
 import { createCommandPalette } from './palette-dialog';
@@ -53,7 +54,6 @@ export interface EdaView {
   highlight?(part: string): void;
   selection?(): unknown;
   nav?: { refresh?(): void } | null;
-  [member: string]: unknown;
 }
 
 export interface ControllerHolder {
@@ -129,18 +129,7 @@ export function placeholderView(host: HTMLElement | null, title: string): EdaVie
   };
 }
 
-function placeholderCard(doc: Document, title: string): HTMLElement {
-  const card = doc.createElement('div');
-  card.className = 'ws-empty';
-  const head = doc.createElement('div');
-  head.className = 'ws-empty-title';
-  head.textContent = title;
-  const text = doc.createElement('div');
-  text.className = 'ws-empty-text';
-  text.textContent = T.notYet;
-  card.append(head, text);
-  return card;
-}
+const placeholderCard = (doc: Document, title: string): HTMLElement => emptyCard({ title, text: T.notYet }, doc);
 
 const isViewId = (v: unknown): v is EdaViewId => typeof v === 'string' && edaViews.some(([id]) => id === v);
 
