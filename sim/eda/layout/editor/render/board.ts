@@ -4,7 +4,7 @@ import { outlinePoints } from '../../../pcb';
 import { layerInactive } from '../../ops';
 import { legible, layerShown, layerStyle } from './context';
 import type { DrawContext } from './context';
-import { circle, line, polygon, rect, text } from './svg';
+import { circle, polygon, rect, svgNS, text } from './svg';
 import { formatLength } from './status';
 import { renderTexts as T } from './texts';
 
@@ -64,11 +64,17 @@ export function drawTracks(c: DrawContext, out: ParentNode): void {
     else if (!sel && !hot && layerInactive(t.layer, activeLayer)) cls += ' inact';
     const pts = t.pts;
     const ids = String(id);
-    const w = String(t.w);
+    // Segments are the bulk of a board: copies of one made element carry class, width and id.
+    const seg = d.createElementNS(svgNS, 'line');
+    seg.setAttribute('class', cls);
+    seg.setAttribute('stroke-width', String(t.w));
+    seg.setAttribute('data-track', ids);
     for (let i = 0; i + 1 < pts.length; i++) {
-      const el = line(d, cls, pts[i].x, pts[i].y, pts[i + 1].x, pts[i + 1].y);
-      el.setAttribute('stroke-width', w);
-      el.setAttribute('data-track', ids);
+      const el = seg.cloneNode(false) as Element;
+      el.setAttribute('x1', String(pts[i].x));
+      el.setAttribute('y1', String(pts[i].y));
+      el.setAttribute('x2', String(pts[i + 1].x));
+      el.setAttribute('y2', String(pts[i + 1].y));
       out.appendChild(el);
     }
     for (let i = 0; i < pts.length; i++) {

@@ -1,5 +1,6 @@
 // Small makers of SVG elements: attributes set one by one, text as text nodes.
-const NS = 'http://www.w3.org/2000/svg';
+export const svgNS = 'http://www.w3.org/2000/svg';
+const NS = svgNS;
 
 export type Svg = SVGElement;
 
