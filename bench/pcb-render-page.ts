@@ -80,7 +80,7 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
 }
 
 /** A small board with a part turned, tracks on both sides, a via, a pour, markers and a route in progress. */
-function sample(): void {
+function sample(zoom = false): void {
   const b = benchBoard(12, 40);
   const out = canvas();
   const o = b.doc.pcb.outline as { x: number; y: number; w: number; h: number };
@@ -115,7 +115,21 @@ function sample(): void {
       hover: null,
     },
   });
-  renderPcb({ sim: b.sim, doc: b.doc, state, highlight: { net: null, part: null }, canvasWidth: r.width }, out);
+  const input = { sim: b.sim, doc: b.doc, state, highlight: { net: null, part: null }, canvasWidth: r.width };
+  renderPcb(input, out);
+  if (!zoom) return;
+  // Closer, with the preview reaching a pad of the route's net (a target ring) and a bad segment.
+  const route = state.routeDraft!;
+  const target = state.renderCache!.items.pads.find((p) => p.net === route.net && p.partId !== null)!;
+  const last = route.pts[route.pts.length - 1];
+  route.pts.push({ x: target.x - 3, y: last.y });
+  route.pts[route.pts.length - 1].via = 0.8;
+  route.preview = { x: target.x, y: target.y };
+  const zw = 40;
+  const zb = { x: target.x - zw / 2, y: target.y - (zw * r.height) / r.width / 2, w: zw, h: (zw * r.height) / r.width };
+  Object.assign(state, { viewBox: zb, focus: { kind: 'part', partId: 'p4' } });
+  out.svg.setAttribute('viewBox', `${zb.x} ${zb.y} ${zb.w} ${zb.h}`);
+  renderPcb(input, out);
 }
 
 Object.assign(window, { pcbRenderBench: { time, sample } });
