@@ -1,10 +1,10 @@
 // Steps of the render that draw the board's own objects: outline with its
 // size, zones, tracks with vias and handles, holes, test points and texts.
 import { outlinePoints } from '../../../pcb';
-import { layerInactive } from '../../ops';
+import { boxOf, layerInactive } from '../../ops';
 import { legible, layerShown, layerStyle } from './context';
 import type { DrawContext } from './context';
-import { circle, line, polygon, rect, text } from './svg';
+import { circle, polygon, rect, svgNS, text } from './svg';
 import { formatLength } from './status';
 import { renderTexts as T } from './texts';
 
@@ -18,19 +18,10 @@ export function drawOutline(c: DrawContext, out: ParentNode): void {
   el.setAttribute('data-outline', '1');
   out.appendChild(el);
   if (!c.state.layerVisible.dims) return;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const p of pts) {
-    x0 = Math.min(x0, p.x);
-    y0 = Math.min(y0, p.y);
-    x1 = Math.max(x1, p.x);
-    y1 = Math.max(y1, p.y);
-  }
+  const box = boxOf(pts)!;
   const a = pts[0];
   const b = pts[1] ?? a;
-  const size = `${formatLength(x1 - x0, c.units)}${T.sizeJoin}${formatLength(y1 - y0, c.units)}`;
+  const size = `${formatLength(box.x1 - box.x0, c.units)}${T.sizeJoin}${formatLength(box.y1 - box.y0, c.units)}`;
   out.appendChild(text(c.doc, 'pcb-dim', (a.x + b.x) / 2, a.y - 1.5, size));
 }
 
@@ -64,11 +55,17 @@ export function drawTracks(c: DrawContext, out: ParentNode): void {
     else if (!sel && !hot && layerInactive(t.layer, activeLayer)) cls += ' inact';
     const pts = t.pts;
     const ids = String(id);
-    const w = String(t.w);
+    // Segments are the bulk of a board: copies of one made element carry class, width and id.
+    const seg = d.createElementNS(svgNS, 'line');
+    seg.setAttribute('class', cls);
+    seg.setAttribute('stroke-width', String(t.w));
+    seg.setAttribute('data-track', ids);
     for (let i = 0; i + 1 < pts.length; i++) {
-      const el = line(d, cls, pts[i].x, pts[i].y, pts[i + 1].x, pts[i + 1].y);
-      el.setAttribute('stroke-width', w);
-      el.setAttribute('data-track', ids);
+      const el = seg.cloneNode(false) as Element;
+      el.setAttribute('x1', String(pts[i].x));
+      el.setAttribute('y1', String(pts[i].y));
+      el.setAttribute('x2', String(pts[i + 1].x));
+      el.setAttribute('y2', String(pts[i + 1].y));
       out.appendChild(el);
     }
     for (let i = 0; i < pts.length; i++) {

@@ -142,6 +142,32 @@ describe('layer visibility', () => {
   });
 });
 
+describe('small objects', () => {
+  const spec = resistors([], {
+    testpoints: [storedTestPoint(1, 10, 10, 'A'), storedTestPoint(2, 20, 10, ''), { id: 3, x: 30, y: 10, net: '', side: 'F', kind: 'fiducial' }],
+    tracks: [storedTrack(4, 'A', 'F.Cu', [[5, 30], { x: 20, y: 30, via: 0.8, vdrill: 0.4, vfrom: 'F.Cu', vto: 'In1.Cu' }, { x: 30, y: 30, via: 0.8, vdrill: 0.4 }])],
+    layerCount: 4,
+  });
+  it.each([
+    [120, ['TP A', 'TP ?', 'FID']],
+    [186, ['TP A', 'TP ?', 'FID']],
+    [187, []],
+  ])('test point labels at a view width of %i mm on 800 px', (w, labels) => {
+    const { all } = draw(spec, { viewBox: { x: 0, y: 0, w, h: w } });
+    expect(all('.pcb-tpname').map((e) => e.textContent)).toEqual(labels);
+    expect(all('[data-tp]').map((e) => e.getAttribute('class'))).toEqual(['pcb-tp', 'pcb-tp', 'pcb-fid']);
+    expect(all('.pcb-fid-ring')).toHaveLength(1);
+  });
+
+  it('dashes a via that starts on a layer of its own', () => {
+    const { all } = draw(spec);
+    expect(all('[data-via]').map((e) => [e.getAttribute('data-via'), e.getAttribute('stroke-dasharray')])).toEqual([
+      ['4:1', '0.35 0.25'],
+      ['4:2', null],
+    ]);
+  });
+});
+
 describe('highlight', () => {
   it('dims the other nets\u2019 tracks and pads, never zones, vias or airwires', () => {
     const { all } = draw(

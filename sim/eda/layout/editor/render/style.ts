@@ -42,7 +42,7 @@ const sheet = `
 .pcb-fid { fill: #ffd54f; }
 .pcb-fid-ring { fill: none; stroke: #ffd54f; stroke-width: 0.12; }
 .pcb-tp.sel, .pcb-fid.sel, .pcb-fid-ring.sel { stroke: #ffd54f; stroke-width: 0.3; }
-.pcb-tpname { fill: #80deea; font-size: 1px; font-family: system-ui, sans-serif; }
+.pcb-tpname { fill: #80deea; font-size: 1px; font-family: system-ui, sans-serif; pointer-events: none; }
 .pcb-silk-text { fill: #eceff1; font-family: system-ui, sans-serif; }
 .pcb-silk-text.sel { fill: #ffd54f; }
 .pcb-silk { fill: none; stroke: #eceff1; stroke-width: 0.15; }
@@ -55,7 +55,7 @@ const sheet = `
 .pcb-pad.hot, .pcb-fp.hot .pcb-pad { fill: #ff9100; }
 .pcb-drill { fill: #101418; }
 .pcb-drill.pending { fill: none; stroke: #ffd54f; stroke-width: 0.08; }
-.pcb-padnum { fill: #1a1a1a; font-size: 0.8px; font-family: system-ui, sans-serif; paint-order: stroke; stroke: #ffe082; stroke-width: 0.15; }
+.pcb-padnum { fill: #ffe082; font-size: 0.7px; font-family: system-ui, sans-serif; pointer-events: none; }
 .pcb-pin1 { fill: #ff5370; }
 .pcb-ref { fill: #eceff1; font-size: 1.2px; font-family: system-ui, sans-serif; font-weight: 600; }
 .pcb-fp.sel .pcb-ref { fill: #ffd54f; }
@@ -76,11 +76,13 @@ const sheet = `
 .pcb-rat.hot { stroke: #ffd54f; stroke-opacity: 1; stroke-width: 0.25; stroke-dasharray: none; }
 .pcb-target { fill: none; stroke: #5bd68a; stroke-width: 0.2; }
 .pcb-target.deny { stroke: #ff5370; }
-.pcb-rinfo { fill: #e3f2fd; font-size: 1.2px; font-family: system-ui, sans-serif; paint-order: stroke; stroke: #101418; stroke-width: 0.3; }
+.pcb-rinfo { fill: #e3f2fd; font-size: 1.2px; font-family: system-ui, sans-serif; paint-order: stroke; stroke: #101418; stroke-width: 0.2; pointer-events: none; }
 .pcb-rinfo.bad { fill: #ff5370; }
 .pcb-rinfo.caution { fill: #ffc857; }
 .pcb-measure { stroke: #7fd4ff; stroke-width: 0.15; stroke-dasharray: 0.5 0.3; }
 .pre { stroke: #7fd4ff; stroke-width: 0.25; }
+/* What follows the pointer or only labels never takes its clicks. */
+.pcb-fp.ghost, .pending, .pcb-target, .pcb-measure, .pcb-dim { pointer-events: none; }
 `;
 
 export const pcbCanvasStyleId = 'pcb-canvas-style';

@@ -1,5 +1,6 @@
 // Small makers of SVG elements: attributes set one by one, text as text nodes.
-const NS = 'http://www.w3.org/2000/svg';
+export const svgNS = 'http://www.w3.org/2000/svg';
+const NS = svgNS;
 
 export type Svg = SVGElement;
 
@@ -11,34 +12,29 @@ export function svg(doc: Document, tag: string, cls: string | null, attrs?: Read
   return el;
 }
 
-export function line(doc: Document, cls: string, x1: number, y1: number, x2: number, y2: number): SVGElement {
-  const el = doc.createElementNS(NS, 'line') as SVGElement;
+/** An element with a class and four numeric attributes, the shape of lines, circles and rectangles. */
+function shape(doc: Document, tag: string, cls: string, keys: readonly string[], a: number, b: number, c: number, d?: number): SVGElement {
+  const el = doc.createElementNS(NS, tag) as SVGElement;
   el.setAttribute('class', cls);
-  el.setAttribute('x1', String(x1));
-  el.setAttribute('y1', String(y1));
-  el.setAttribute('x2', String(x2));
-  el.setAttribute('y2', String(y2));
+  el.setAttribute(keys[0], String(a));
+  el.setAttribute(keys[1], String(b));
+  el.setAttribute(keys[2], String(c));
+  if (d !== undefined) el.setAttribute(keys[3], String(d));
   return el;
 }
 
-export function circle(doc: Document, cls: string, cx: number, cy: number, r: number): SVGElement {
-  const el = doc.createElementNS(NS, 'circle') as SVGElement;
-  el.setAttribute('class', cls);
-  el.setAttribute('cx', String(cx));
-  el.setAttribute('cy', String(cy));
-  el.setAttribute('r', String(r));
-  return el;
-}
+const lineKeys = ['x1', 'y1', 'x2', 'y2'] as const;
+const circleKeys = ['cx', 'cy', 'r'] as const;
+const rectKeys = ['x', 'y', 'width', 'height'] as const;
 
-export function rect(doc: Document, cls: string, x: number, y: number, w: number, h: number): SVGElement {
-  const el = doc.createElementNS(NS, 'rect') as SVGElement;
-  el.setAttribute('class', cls);
-  el.setAttribute('x', String(x));
-  el.setAttribute('y', String(y));
-  el.setAttribute('width', String(w));
-  el.setAttribute('height', String(h));
-  return el;
-}
+export const line = (doc: Document, cls: string, x1: number, y1: number, x2: number, y2: number): SVGElement =>
+  shape(doc, 'line', cls, lineKeys, x1, y1, x2, y2);
+
+export const circle = (doc: Document, cls: string, cx: number, cy: number, r: number): SVGElement =>
+  shape(doc, 'circle', cls, circleKeys, cx, cy, r);
+
+export const rect = (doc: Document, cls: string, x: number, y: number, w: number, h: number): SVGElement =>
+  shape(doc, 'rect', cls, rectKeys, x, y, w, h);
 
 /** "x,y x,y …" of a polygon's or polyline's points. */
 export function pointsText(pts: ReadonlyArray<{ x: number; y: number }>): string {
