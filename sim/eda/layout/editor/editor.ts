@@ -7,7 +7,7 @@ import type { BoardGeometry, BoardPad, Finding, XY } from '../../pcb';
 import { emptyEdaDocument } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
 import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../ops';
-import type { SnapResult, TrackFinding } from '../ops';
+import type { FindHit, SnapResult, TrackFinding } from '../ops';
 import { handRouteTexts } from '../hand-route';
 import { routeJobBusy } from '../route-job-state';
 import {
@@ -111,7 +111,7 @@ export interface PcbEditorInner extends PcbEditorCore {
   showShortcuts(): Promise<void>;
   addReviewNote(view: 'pcb' | 'schem', at: unknown, part?: string | null): Promise<boolean>;
   selectNet(net: string): void;
-  goToHit: typeof goToHit extends (core: PcbEditorCore, ...rest: infer A) => infer R ? (...args: A) => R : never;
+  goToHit(hit: FindHit): void;
   padAt(p: XY, radius?: number): BoardPad | null;
   partAt(p: XY): string | null;
   trackAt(p: XY, margin?: number): TrackFinding | null;
@@ -323,7 +323,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     showShortcuts: () => showShortcuts(core),
     addReviewNote: (view: 'pcb' | 'schem', at: unknown, part?: string | null) => addReviewNote(core, view, at, part),
     selectNet: (net: string) => selectNet(core, net),
-    goToHit: (hit: Parameters<typeof goToHit>[1]) => goToHit(core, hit),
+    goToHit: (hit: FindHit) => goToHit(core, hit),
     padAt: (p: XY, radius = 1.6) => nearestPad(currentGeometry(), p, radius),
     partAt: (p: XY) => courtyardPartAt(currentGeometry(), p),
     trackAt: (p: XY, margin = 0.8) => trackNear(doc().pcb, p, margin),
