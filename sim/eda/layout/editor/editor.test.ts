@@ -433,3 +433,46 @@ describe('reports', () => {
     expect(rows[1][1]).toMatch(/^warn .+: 2 unconnected groups \(R\d\.1 \+ R\d\.1\)$/);
   });
 });
+
+describe('selection commands', () => {
+  const pcb = { outline, tracks: [storedTrack(7, 'N1', 'F.Cu', [[30, 30], [40, 34]])], holes: [{ id: 8, x: 5, y: 5, d: 3 }] };
+  it('selects all, inverts to nothing, and counts what is selected', () => {
+    const { view, st } = setup([[12, 14], [20, 14]], pcb);
+    view.selectAll();
+    expect(view.selection()).toEqual({ parts: 2, items: 4, single: null });
+    st.selectedParts.delete('s2');
+    view.invertSelection();
+    expect(view.selection()).toEqual({ parts: 1, items: 1, single: null });
+    expect([...st.selectedParts]).toEqual(['s2']);
+    st.focus = { kind: 'track', id: 7, net: 'N1' };
+    view.clearSelection();
+    expect(view.selection()).toEqual({ parts: 0, items: 0, single: null });
+  });
+
+  it.each([
+    ['a focused track on the middle of its points', { kind: 'track', id: 7, net: 'N1' }, [], [35, 32]],
+    ['a focused part on its placement', { kind: 'part', partId: 's2' }, [], [20, 14]],
+    ['two selected parts on the middle of their joint box', null, ['s1', 's2'], [16, 14]],
+  ] as const)('zooms to %s, keeping the zoom', (_, focus, parts, [x, y]) => {
+    const { view, st } = setup([[12, 14], [20, 14]], pcb);
+    st.focus = focus ? { ...focus } : null;
+    for (const id of parts) st.selectedParts.add(id);
+    const w = st.viewBox.w;
+    view.zoomToSelection();
+    expect([st.viewBox.x + st.viewBox.w / 2, st.viewBox.y + st.viewBox.h / 2, st.viewBox.w]).toEqual([x, y, w]);
+  });
+
+  it('selects the members of a net and highlights it', () => {
+    const { view, st, ctl } = setup([[12, 14]], pcb);
+    view.inner.selectNet('N1');
+    expect([[...st.selectedItems.tracks], st.selectedItems.holes.size, ctl.sel.net]).toEqual([[7], 0, 'N1']);
+  });
+
+  it('keeps a route on its layer and says how to change it', () => {
+    const { view, st, toasts } = setup([[12, 14]], pcb);
+    st.routeDraft = { net: 'N1', layer: 'F.Cu', w: 0.25, pts: [{ x: 30, y: 30 }], done: [], preview: null, hover: null };
+    view.setLayer('B.Cu');
+    view.setLayer('In1.Cu');
+    expect([st.activeLayer, toasts]).toEqual(['B.Cu', ['The route stays on F.Cu; press V to continue on B.Cu with a via.']]);
+  });
+});
