@@ -180,5 +180,8 @@ test('on a phone the editor fits the screen', async () => {
   expect(svg!.width).toBeGreaterThan(300);
   expect(svg!.height).toBeGreaterThan(200);
   await shoot(page, 'placed-phone');
+  await frame.locator('#pcbview .ws-nav-toggle').tap();
+  await expect.poll(() => frame.locator('#pcbview .ws-nav').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await shoot(page, 'panels-phone');
   await page.close();
 });
