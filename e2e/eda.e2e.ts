@@ -2,57 +2,94 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost, openFreshDevHost } from './dev-host';
+import { freshPage, openDevHost, openFreshDevHost } from './dev-host';
 
 const browser = useBrowser();
 
 type W = { VelkorSim: any };
-const shots = '/tmp/shots/views';
+const shots = '/tmp/shots/edactl';
+
+const hosts = ['viewport', 'schemview', 'pcbview', 'fabview', 'v3dview', 'benchview', 'prodview'];
+/** View id, host and button label, in the order the test presses them (the circuit last). */
+const labels: Record<string, string> = { schem: 'Schematic', pcb: 'PCB', fab: 'Fab', v3d: '3D', bench: 'Bench', prod: 'Order', circuit: 'Circuit' };
+const views = Object.entries(labels).map(([view, label]) => [view, view === 'circuit' ? 'viewport' : `${view}view`, label] as const);
+
+/** The hosts shown: the circuit viewport while not hidden, a design host while open and not hidden. */
+const shownHosts = (frame: Frame) =>
+  frame.evaluate(
+    (ids) =>
+      ids.filter((id) => {
+        const el = document.getElementById(id)!;
+        return !el.hidden && (id === 'viewport' || el.classList.contains('open'));
+      }),
+    hosts,
+  );
 
 test('each view-bar button shows its host and marks itself; the placeholders show their card; eda.view("pcb") shows the PCB one', async () => {
   const page = await browser().context.newPage();
   const frame = await openDevHost(page, undefined, { width: 1366, height: 800 });
   const marked = () => frame.locator('#eda-views .view.on').allTextContents();
   await expect.poll(marked).toEqual(['Circuit']);
-  const shown = () =>
-    frame.evaluate(() =>
-      ['viewport', 'schemview', 'pcbview', 'fabview', 'v3dview', 'benchview', 'prodview'].filter((id) => {
-        const el = document.getElementById(id)!;
-        return !el.hidden && (id === 'viewport' || el.classList.contains('open'));
-      }),
-    );
-  for (const [view, host, label] of [
-    ['schem', 'schemview', 'Schematic'],
-    ['fab', 'fabview', 'Fab'],
-    ['bench', 'benchview', 'Bench'],
-    ['circuit', 'viewport', 'Circuit'],
-  ] as const) {
+  mkdirSync(shots, { recursive: true });
+  for (const [view, host, label] of views) {
     await frame.click(`#view-${view}`);
     await expect.poll(marked).toEqual([label]);
-    expect(await shown()).toEqual([host]);
+    expect(await shownHosts(frame)).toEqual([host]);
     expect(await frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(view === 'bench');
+    if (view !== 'circuit') {
+      expect(await frame.locator(`#${host} .ws-empty`).textContent()).toBe(`${label}This view is not available in this version yet.`);
+    }
   }
+  await frame.click('#view-fab');
+  await page.screenshot({ path: `${shots}/fab-placeholder-desk.png` });
   expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.eda.view('pcb'))).toBe(true);
   await expect.poll(marked).toEqual(['PCB']);
-  expect(await shown()).toEqual(['pcbview']);
-  expect(await frame.locator('#pcbview .ws-empty').textContent()).toBe('PCBThis view is not available in this version yet.');
+  expect(await shownHosts(frame)).toEqual(['pcbview']);
   const answers = await frame.evaluate(() => {
     const eda = (window as unknown as W).VelkorSim.eda;
-    return { unknown: eda.view('gerber'), erc: eda.erc(), placePcb: eda.placePcb(), frozen: Object.isFrozen(eda) };
+    return { unknown: eda.view('gerber'), erc: Array.isArray(eda.erc()), drc: Array.isArray(eda.drc()), placePcb: eda.placePcb(), frozen: Object.isFrozen(eda) };
   });
-  expect(answers).toEqual({ unknown: false, erc: [], placePcb: false, frozen: true });
-  mkdirSync(shots, { recursive: true });
+  expect(answers).toEqual({ unknown: false, erc: true, drc: true, placePcb: false, frozen: true });
   await page.screenshot({ path: `${shots}/pcb-placeholder-desk.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${shots}/pcb-placeholder-phone.png` });
   await page.close();
 });
 
-/** The LED's designator and schematic place as `eda.doc()` answers them. */
+test('on a phone the view bar scrolls the chosen button into sight and the bench takes the page', async () => {
+  const page = await freshPage(browser(), { width: 390, height: 844, touch: true });
+  const frame = await openDevHost(page);
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/viewbar-phone.png` });
+  await frame.locator('#view-prod').tap();
+  await expect.poll(() => frame.locator('#eda-views .view.on').allTextContents()).toEqual(['Order']);
+  const inSight = () =>
+    frame.evaluate(() => {
+      const b = document.getElementById('view-prod')!.getBoundingClientRect();
+      const bar = document.getElementById('eda-views')!.getBoundingClientRect();
+      return b.left >= bar.left - 1 && b.right <= bar.right + 1;
+    });
+  await expect.poll(inSight).toBe(true);
+  expect(await shownHosts(frame)).toEqual(['prodview']);
+  await page.screenshot({ path: `${shots}/order-placeholder-phone.png` });
+  await frame.locator('#view-bench').tap();
+  await expect.poll(() => frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(true);
+  await page.screenshot({ path: `${shots}/bench-placeholder-phone.png` });
+  // The palette by touch: a tapped row runs its command.
+  await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.palette.show());
+  await frame.locator('.cmdpal input').fill('sch');
+  await page.screenshot({ path: `${shots}/palette-phone-touch.png` });
+  await frame.locator('.cmdpal-row', { hasText: 'View: Schematic' }).tap();
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.current)).toBe('schem');
+  expect(await frame.locator('.cmdpal').count()).toBe(0);
+  await page.context().close();
+});
+
+/** The LED's designator and schematic place as `eda.doc()` answers them, and whether that is the scene's compact document. */
 const ledEntry = (frame: Frame) =>
   frame.evaluate(() => {
-    const d = (window as unknown as W).VelkorSim.eda.doc();
-    return d ? { ref: d.schem.refs.led1 ?? null, place: d.schem.place.led1 ?? null } : null;
+    const api = (window as unknown as W).VelkorSim;
+    const d = api.eda.doc();
+    const same = JSON.stringify(JSON.parse(api.getScene()).eda) === JSON.stringify(d);
+    return d ? { ref: d.schem.refs.led1 ?? null, place: d.schem.place.led1 ?? null, same } : null;
   });
 
 test('the design document rides in the scene: set, edit, undo, redo and reload keep designators and places', async () => {
@@ -66,7 +103,7 @@ test('the design document rides in the scene: set, edit, undo, redo and reload k
     return api.setScene(JSON.stringify(scene));
   });
   expect(ok).toBe(true);
-  const placed = { ref: 'D7', place: expect.objectContaining({ x: 100, y: 40 }) };
+  const placed = { ref: 'D7', place: expect.objectContaining({ x: 100, y: 40 }), same: true };
   expect(await ledEntry(frame)).toEqual(placed);
   // Entries of parts the circuit lacks are pruned; the scene carries the same compact document.
   const inScene = await frame.evaluate(() => {

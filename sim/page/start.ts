@@ -50,9 +50,7 @@ import {
   emptyEdaDocument,
   footprintFor,
   footprintList,
-  createCommandPalette,
   createEdaController,
-  installDocumentStore,
   isNoConnect,
   symbolFor,
   toggleNoConnect,
@@ -60,7 +58,7 @@ import {
 import type { EdaController, EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
 import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import type { RouteJobOptions, RouteSim } from '../eda/layout';
-import { boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
+import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
@@ -138,6 +136,7 @@ function designServices(ctx: PageContext): void {
   services.buildManufacturingPackage = (state, doc, geometry) =>
     buildManufacturingPackage(edaSim(state), heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
   services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
+  services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
 }
 
@@ -527,47 +526,27 @@ function autosave(ctx: PageContext): void {
 }
 
 function designViews(ctx: PageContext): void {
-  // The document rides in every scene from here on; one the editor kept from a
-  // restore before this step is taken over.
-  installDocumentStore(ctx.sim, {
-    parts: () => ctx.editor?.parts ?? new Map(),
-    boardId: () => boardPartId,
-    // A load draws the shown design view again; the circuit draws itself.
-    loaded: () => {
-      const ctl = ctx.sim.edaCtl as EdaController | undefined;
-      if (ctl && ctl.current !== 'circuit') ctl.views[ctl.current].render();
-    },
-  });
-  if (ctx.editor?.edaKept !== undefined) (ctx.sim.edaLoad as (v: unknown) => void)(ctx.editor.edaKept);
+  // The controller holds the document from here on, so it rides in every
+  // scene; one the editor kept from a restore before this step is taken over.
   const ctl = createEdaController(ctx.sim, {
     doc: ctx.doc,
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
   });
-  ctx.sim.edaCtl = ctl;
+  if (ctx.editor?.edaKept !== undefined) (ctx.sim.edaLoad as (v: unknown) => void)(ctx.editor.edaKept);
   const bar = byId(ctx, 'eda-views');
   for (const b of bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : []) {
     b.addEventListener('click', () => ctl.showView(b.dataset.view ?? ''));
   }
   ctl.showView('circuit');
-  const press = (id: string) => (byId(ctx, id) as HTMLButtonElement | null)?.click();
-  ctx.sim.commandPalette = createCommandPalette(ctx.doc, {
-    showView: (view) => ctl.showView(view),
-    canEdit: () => ctl.canEdit(),
-    target: (on) => {
-      const t: unknown = on === 'ctl' ? ctl : (ctl as unknown as Record<string, unknown>)[on];
-      return t && typeof t === 'object' ? (t as Record<string, unknown>) : null;
-    },
-    press,
-    openPanel: (tab) => ctx.sim.projectPanel?.open(tab),
-  });
+  ctx.sim.commandPalette = ctl.palette;
   ctx.sim.edaView = (view) => {
     ctl.showView(view);
   };
   if (ctx.params.designer) {
     ctx.doc.body.classList.add('pcbd');
     const start = ctx.sim.startDesignerMode;
-    if (typeof start === 'function') (start as () => void).call(ctx.sim);
+    if (typeof start === 'function') (start as (sim: SimState, ctl: EdaController, o: { send: typeof ctx.link.callHost }) => void)(ctx.sim, ctl, { send: ctx.link.callHost });
   }
 }
 

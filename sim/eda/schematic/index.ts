@@ -33,7 +33,19 @@ export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect 
 export { installDocumentStore, loadEdaDocument, saveEdaDocument } from './document-store';
 export type { DocumentHolder, DocumentStoreOptions } from './document-store';
 export { boardReleased, createEdaController, edaViews, placeholderView } from './controller';
-export type { ControllerHolder, EdaController, EdaControllerOptions, EdaView, EdaViewId } from './controller';
+export type {
+  ControllerHolder,
+  EdaController,
+  EdaControllerOptions,
+  EdaView,
+  EdaViewFactory,
+  EdaViewId,
+  Highlight,
+  MadeViewId,
+} from './controller';
+export { pcbMembers, schemMembers } from './controller-facades';
+export type { Facade } from './controller-facades';
+export type { LocateFinding, LocateTarget } from './controller-locate';
 export { viewTexts } from './view-texts';
 export { filterCommands, paletteCommands, runCommand } from './palette';
 export type { CommandStep, PaletteCommand, PaletteEnv } from './palette';

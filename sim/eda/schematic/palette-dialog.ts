@@ -5,10 +5,10 @@ import type { PaletteCommand, PaletteEnv } from './palette';
 import { paletteTexts as T } from './view-texts';
 
 export interface CommandPalette {
-  isOpen(): boolean;
-  open(): void;
+  /** Whether the palette is shown. */
+  readonly open: boolean;
+  show(): void;
   close(): void;
-  toggle(): void;
 }
 
 export function createCommandPalette(doc: Document, env: PaletteEnv): CommandPalette {
@@ -81,7 +81,7 @@ export function createCommandPalette(doc: Document, env: PaletteEnv): CommandPal
   };
 
   const isOpen = (): boolean => !!overlay && overlay.isConnected;
-  const open = (): void => {
+  const show = (): void => {
     if (!overlay) build();
     field!.value = '';
     filter();
@@ -104,7 +104,7 @@ export function createCommandPalette(doc: Document, env: PaletteEnv): CommandPal
         e.preventDefault();
         e.stopPropagation();
         if (isOpen()) close();
-        else open();
+        else show();
       } else if (key === 'escape' && isOpen()) {
         e.preventDefault();
         e.stopPropagation();
@@ -114,5 +114,11 @@ export function createCommandPalette(doc: Document, env: PaletteEnv): CommandPal
     true,
   );
 
-  return { isOpen, open, close, toggle: () => (isOpen() ? close() : open()) };
+  return {
+    get open() {
+      return isOpen();
+    },
+    show,
+    close,
+  };
 }

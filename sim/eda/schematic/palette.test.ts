@@ -41,12 +41,13 @@ describe('palette commands', () => {
     expect(log).toEqual(expected);
   });
 
-  it('asks before editing a released board, and does nothing on a view without the operation', () => {
+  it('asks before placing footprints on a released board, and does nothing on a view without the operation', () => {
     let placed = 0;
     const released = env(true, { placeAll: () => placed++ });
     runCommand(named('PCB: place unplaced footprints'), released.e);
+    // Auto-layout asks for itself (the schematic facade's own operation).
     runCommand(named('Schematic: auto-layout symbols'), released.e);
-    expect([placed, released.log]).toEqual([0, ['view pcb', 'refused', 'view schem', 'refused']]);
+    expect([placed, released.log]).toEqual([0, ['view pcb', 'refused', 'view schem']]);
     const open = env(false, { placeAll: () => placed++ });
     runCommand(named('PCB: place unplaced footprints'), open.e);
     runCommand(named('PCB: run DRC'), open.e);

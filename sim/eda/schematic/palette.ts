@@ -19,7 +19,7 @@ const table: ReadonlyArray<readonly [string, string | null, CommandStep | null]>
   ['View: Schematic', 'schem', null],
   ['View: PCB', 'pcb', null],
   ['Run circuit check', null, { press: 'btn-check' }],
-  ['Schematic: auto-layout symbols', 'schem', { on: 'schem', call: 'autoLayout', guarded: true }],
+  ['Schematic: auto-layout symbols', 'schem', { on: 'schem', call: 'autoLayout' }],
   ['Schematic: wire tool', 'schem', { on: 'schem', call: 'setMode', arg: 'wire' }],
   ['Schematic: net label', 'schem', { on: 'schem', call: 'setMode', arg: 'label' }],
   ['Schematic: power flag', 'schem', { on: 'schem', call: 'setMode', arg: 'power' }],
