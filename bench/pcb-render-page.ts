@@ -1,0 +1,136 @@
+// The page side of the PCB canvas benchmark: builds a generated board, draws
+// it into a canvas filling the window and times the redraw. Loaded by the
+// development server into a blank page (see pcb-render.bench.ts).
+import { buildRenderCache, renderPcb } from '../sim/eda/layout/editor/render';
+import type { PcbRenderTargets } from '../sim/eda/layout/editor/render';
+import { pcbRenderState } from '../sim/eda/layout/editor/render/testing';
+import { benchBoard } from '../sim/eda/testing';
+
+const NS = 'http://www.w3.org/2000/svg';
+
+function canvas(): PcbRenderTargets & { svg: SVGSVGElement } {
+  document.body.replaceChildren();
+  document.body.style.cssText = 'margin:0;background:#0f1519;overflow:hidden';
+  const svg = document.createElementNS(NS, 'svg') as SVGSVGElement;
+  svg.setAttribute('class', 'p-svg');
+  svg.style.cssText = 'display:block;width:100vw;height:100vh';
+  const grid = document.createElementNS(NS, 'g') as SVGGElement;
+  const content = document.createElementNS(NS, 'g') as SVGGElement;
+  const overlay = document.createElementNS(NS, 'g') as SVGGElement;
+  svg.append(grid, content, overlay);
+  document.body.appendChild(svg);
+  return { svg, content, overlay };
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export interface RenderTiming {
+  pads: number;
+  tracks: number;
+  segments: number;
+  elements: number;
+  /** The render call alone, ms. */
+  best: number;
+  median: number;
+  /** The call with the style and layout it causes (a forced layout after it), ms. */
+  withLayout: number;
+  /** Of the call: the geometry, net names and copper groups that every render rebuilds, ms. */
+  cache: number;
+}
+
+function time(parts: number, tracks: number, runs: number, highlight: boolean): RenderTiming {
+  const b = benchBoard(parts, tracks);
+  const out = canvas();
+  const o = b.doc.pcb.outline as { x: number; y: number; w: number; h: number };
+  const width = out.svg.getBoundingClientRect().width;
+  const height = out.svg.getBoundingClientRect().height;
+  const w = o.w + 16;
+  const state = pcbRenderState({ viewBox: { x: o.x - 8, y: o.y - 8, w, h: (w * height) / width } });
+  out.svg.setAttribute('viewBox', `${o.x - 8} ${o.y - 8} ${w} ${(w * height) / width}`);
+  const input = { sim: b.sim, doc: b.doc, state, highlight: { net: highlight ? b.nets[0] : null, part: null }, canvasWidth: width };
+  renderPcb(input, out);
+  const calls: number[] = [];
+  const laid: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    renderPcb(input, out);
+    const t1 = performance.now();
+    out.svg.getBoundingClientRect();
+    void out.content.getBBox();
+    laid.push(performance.now() - t0);
+    calls.push(t1 - t0);
+  }
+  const cache: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    buildRenderCache(b);
+    cache.push(performance.now() - t0);
+  }
+  const items = state.renderCache!.items;
+  return {
+    pads: items.pads.length,
+    tracks: b.doc.pcb.tracks.length,
+    segments: items.segs.length,
+    elements: out.content.getElementsByTagName('*').length,
+    best: Math.min(...calls),
+    median: median(calls),
+    withLayout: median(laid),
+    cache: median(cache),
+  };
+}
+
+/** A small board with a part turned, tracks on both sides, a via, a pour, markers and a route in progress. */
+function sample(zoom = false): void {
+  const b = benchBoard(12, 40);
+  const out = canvas();
+  const o = b.doc.pcb.outline as { x: number; y: number; w: number; h: number };
+  const r = out.svg.getBoundingClientRect();
+  const w = Math.max(o.w + 16, ((o.h + 16) * r.width) / r.height);
+  const h = (w * r.height) / r.width;
+  const vb = { x: o.x + o.w / 2 - w / 2, y: o.y + o.h / 2 - h / 2, w, h };
+  out.svg.setAttribute('viewBox', `${vb.x} ${vb.y} ${vb.w} ${vb.h}`);
+  b.doc.pcb.placements.p3.rot = 90;
+  b.doc.pcb.placements.p4.locked = true;
+  b.doc.reviews.push({ id: 1, view: 'pcb', at: 'p5', part: 'p5', text: 'check', ts: '2027-01-01' });
+  b.doc.pcb.testpoints.push({ id: 900, x: o.x + 4, y: o.y + o.h - 4, net: 'GND', side: 'F', kind: 'tp' });
+  b.doc.pcb.testpoints.push({ id: 901, x: o.x + o.w - 4, y: o.y + o.h - 4, net: '', side: 'F', kind: 'fiducial' });
+  const t0 = b.doc.pcb.tracks[0];
+  const shownFindings = [
+    { level: 'error' as const, category: 'drc', text: 'Track clearance 0.05 mm < 0.2 mm between nets A and B.', at: t0.id },
+    { level: 'warn' as const, category: 'drc', text: 'Near the edge.', at: b.doc.pcb.tracks[30].id },
+  ];
+  const pad = b.doc.pcb.placements.p7;
+  const state = pcbRenderState({
+    viewBox: vb,
+    focus: { kind: 'track', id: b.doc.pcb.tracks[25].id },
+    shownFindings,
+    tool: 'route',
+    routeDraft: {
+      net: b.nets[1],
+      layer: 'F.Cu',
+      w: 0.25,
+      pts: [{ x: pad.x, y: pad.y + 5 }, { x: pad.x + 6, y: pad.y + 5 }],
+      done: [],
+      preview: { x: pad.x + 6, y: pad.y + 9 },
+      hover: null,
+    },
+  });
+  const input = { sim: b.sim, doc: b.doc, state, highlight: { net: null, part: null }, canvasWidth: r.width };
+  renderPcb(input, out);
+  if (!zoom) return;
+  // Closer, with the preview reaching a pad of the route's net (a target ring) and a bad segment.
+  const route = state.routeDraft!;
+  const target = state.renderCache!.items.pads.find((p) => p.net === route.net && p.partId !== null)!;
+  const last = route.pts[route.pts.length - 1];
+  route.pts.push({ x: target.x - 3, y: last.y });
+  route.pts[route.pts.length - 1].via = 0.8;
+  route.preview = { x: target.x, y: target.y };
+  const zw = 40;
+  const zb = { x: target.x - zw / 2, y: target.y - (zw * r.height) / r.width / 2, w: zw, h: (zw * r.height) / r.width };
+  Object.assign(state, { viewBox: zb, focus: { kind: 'part', partId: 'p4' } });
+  out.svg.setAttribute('viewBox', `${zb.x} ${zb.y} ${zb.w} ${zb.h}`);
+  renderPcb(input, out);
+}
+
+Object.assign(window, { pcbRenderBench: { time, sample } });
+
