@@ -1,12 +1,11 @@
-// The editor shell's own layout rules: the canvas fills the middle area, the
-// empty-board card floats over it, and the cursor follows the tool. The
-// workspace kit styles its own bars, navigator and dialogs.
+// The editor shell's own layout rules: the canvas fills the middle row, the
+// empty-board card and the panels button float over it, and the cursor
+// follows the tool. The workspace sheet lays out the screen and styles the
+// kit's bars, navigator and dialogs.
 const styleId = 'pcb-editor-style';
 
 const sheet = `
-.p-root { display: flex; flex-direction: column; height: 100%; min-height: 0; background: var(--panel, #f4f6f8); }
-.p-root > :not(.ws-mid) { flex: none; }
-.p-root > .ws-mid { position: relative; flex: 1 1 auto; min-height: 0; display: flex; }
+.p-root > .ws-menubar:empty { display: none; }
 .p-svg { flex: 1 1 auto; min-width: 0; min-height: 0; width: 100%; height: 100%; display: block; background: #1b2228; outline: none; touch-action: none; user-select: none; -webkit-user-select: none; cursor: crosshair; }
 .p-svg:focus-visible { box-shadow: inset 0 0 0 2px var(--accent, #1e7be0); }
 .p-svg[data-mode="select"] { cursor: default; }
