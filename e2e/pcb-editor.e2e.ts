@@ -120,13 +120,15 @@ test('a highlighted net dims the others; DRC draws its markers; find goes to a s
     return [found.filter((f: { level: string }) => f.level === 'error').length, found.filter((f: { level: string }) => f.level === 'warn').length];
   });
   expect(await cell(frame, 'drc')).toBe(`${counts[0]}E · ${counts[1]}W`);
+  // The starter grid leaves parts off the board: errors. Warnings here have no
+  // place of their own, so a warning marker is checked where one is drawn.
+  expect(counts[0]).toBeGreaterThan(0);
   const errorMark = frame.locator('#pcbview .p-svg .pcb-mark.error').first();
-  if ((await frame.locator('#pcbview .p-svg .pcb-mark.error').count()) > 0) {
-    expect(await errorMark.locator('polygon, path').count()).toBeGreaterThan(0);
-    expect(await errorMark.locator('line').count()).toBe(2);
-  }
-  if ((await frame.locator('#pcbview .p-svg .pcb-mark.warn').count()) > 0) {
-    expect(await frame.locator('#pcbview .p-svg .pcb-mark.warn').first().locator('text').textContent()).toBe('!');
+  expect(await errorMark.locator('polygon, path').count()).toBeGreaterThan(0);
+  expect(await errorMark.locator('line').count()).toBe(2);
+  for (const warnMark of await frame.locator('#pcbview .p-svg .pcb-mark.warn').all()) {
+    expect(await warnMark.locator('polygon, path').count()).toBeGreaterThan(0);
+    expect(await warnMark.locator('text').textContent()).toBe('!');
   }
   await shoot(page, 'drc-desk');
 
