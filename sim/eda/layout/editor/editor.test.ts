@@ -273,6 +273,8 @@ describe('locate', () => {
     ['a placement', { at: 's1' }, { kind: 'part', partId: 's1' }, { x: 12, y: 14 }, { part: 's1' }],
     ['a hole', { at: 8 }, { kind: 'hole', id: 8 }, { x: 5, y: 5 }, {}],
     ['a pad', { pad: 's1:1' }, { kind: 'pad', partId: 's1', num: '1' }, { x: 12, y: 14 }, {}],
+    ['a pin of a placed part', { part: 's1', pin: '1' }, { kind: 'pad', partId: 's1', num: '1' }, { x: 12, y: 14 }, {}],
+    ['a part by id', { part: 's1' }, { kind: 'part', partId: 's1' }, { x: 12, y: 14 }, { part: 's1' }],
   ])('%s', (_, target, focus, centre, lit) => {
     const { view, st, ctl } = setup([[12, 14]], pcb);
     view.locate(target);
