@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openDevHost, touchTapAt } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/debugger';
@@ -32,8 +32,7 @@ async function touchTap(cdp: CDPSession, target: Locator): Promise<void> {
   await expect.poll(() => target.evaluate((el) => el.scrollIntoView({ block: 'center' })).then(() => true, () => false)).toBe(true);
   const r = (await target.boundingBox())!;
   const point = { x: r.x + Math.min(r.width / 2, 60), y: r.y + r.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchTapAt(cdp, point);
 }
 
 const button = (frame: Frame, name: string) => frame.locator('#debug button', { hasText: new RegExp(`^${name}$`) }).first();

@@ -1,7 +1,7 @@
 // Opens the development host (optionally on one board) and answers the
 // workbench's frame once the host says the workbench is ready.
 import { inject } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import type { BrowserSession } from './browser';
 
 export async function openDevHost(page: Page, board?: string, viewport?: { width: number; height: number }): Promise<Frame> {
@@ -63,4 +63,10 @@ export function outsideWindow(frame: Frame, selector: string): Promise<number> {
         .filter((r) => r.width > 0 && (r.left < 0 || r.right > innerWidth)).length,
     selector,
   );
+}
+
+/** One finger down and up at a page point, as a tap on a touch screen. */
+export async function touchTapAt(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

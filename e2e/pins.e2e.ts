@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { shotDir, useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openDevHost, touchTapAt } from './dev-host';
 
 const browser = useBrowser();
 
@@ -108,8 +108,7 @@ test('at a desk: N opens the manager, an LED is wired from the lists, Ctrl+Z tak
 });
 
 async function touchTap(cdp: CDPSession, [x, y]: [number, number]): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchTapAt(cdp, { x, y });
 }
 
 test('on a phone: a double tap on the board opens the manager, the panes stack, and pins are wired by taps', async () => {

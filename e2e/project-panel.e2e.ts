@@ -8,7 +8,7 @@ import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { checkTexts } from '../sim/project/check-texts';
 import { panelTexts as T, projectPanelTabs } from '../sim/project/panel/texts';
 import { useBrowser } from './browser';
-import { openFreshDevHost } from './dev-host';
+import { openFreshDevHost, touchTapAt } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/panel';
@@ -115,8 +115,7 @@ test('check, locate, BOM across a reload, downloads, every tab, and an example a
 async function touchTap(cdp: CDPSession, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchTapAt(cdp, point);
 }
 
 test('on a phone with touch the panel fits the screen and its tabs are reachable', async () => {

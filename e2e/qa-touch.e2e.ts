@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
+import { touchTapAt } from './dev-host';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -24,8 +25,7 @@ async function openPhone(): Promise<{ page: Page; cdp: CDPSession }> {
 }
 
 async function touchTap(cdp: CDPSession, [x, y]: [number, number]): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchTapAt(cdp, { x, y });
 }
 
 const centre = (page: Page, selector: string) =>

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { CDPSession, Frame } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openDevHost, touchTapAt } from './dev-host';
 
 const browser = useBrowser();
 const root = resolve(import.meta.dirname, '..');
@@ -154,8 +154,7 @@ async function steadyBox(frame: Frame, selector: string) {
 async function tap(cdp: CDPSession, frame: Frame, selector: string): Promise<void> {
   const box = await steadyBox(frame, selector);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchTapAt(cdp, { x, y });
 }
 
 test('on a phone: the suggestions and the scenarios panel fit the screen and work by taps', async () => {

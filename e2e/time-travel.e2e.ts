@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { CDPSession, Frame, Locator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost, outsideWindow } from './dev-host';
+import { openDevHost, outsideWindow, touchTapAt } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/ttrun';
@@ -133,8 +133,7 @@ async function touchTap(cdp: CDPSession, frame: Frame, target: Locator): Promise
   await expect.poll(async () => (at = await measure())).not.toBeNull();
   const offset = (await (await frame.frameElement()).boundingBox())!;
   const point = { x: offset.x + at!.x, y: offset.y + at!.y };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchTapAt(cdp, point);
 }
 
 test('on a phone with touch the checkpoints fit the screen; tapping Return to the first drops the second', async () => {
