@@ -81,6 +81,7 @@ export class CortexM0Core {
   /** A clock of its own for `step`: one instruction is a run to 1 ns on it. */
   private readonly stepClock = new Clock();
   readonly flash16: Uint16Array;
+  readonly flash32: Uint32Array;
   readonly sram8: Uint8Array;
   readonly sram16: Uint16Array;
   readonly sram32: Uint32Array;
@@ -88,6 +89,7 @@ export class CortexM0Core {
 
   constructor(readonly bus: Bus) {
     this.flash16 = bus.flash16;
+    this.flash32 = bus.flash32;
     this.sram8 = bus.sram;
     this.sram16 = bus.sram16;
     this.sram32 = bus.sram32;

@@ -22,8 +22,13 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   const flash16 = core.flash16;
   const sram32 = core.sram32;
   const sram8 = core.sram8;
+  const sram16 = core.sram16;
+  const flash32 = core.flash32;
   let total = 0;
+  // The instruction running and the next one. `npc` is kept here, not on the core, while the loop runs;
+  // the core has it before any call that may read or set it and gives it back after.
   let pc = core.pc;
+  let npc = pc;
   // The flags live here while the loop runs; the core has them before any call that may read or set them.
   let fn = core.n;
   let fz = core.z;
@@ -41,7 +46,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       for (;;) {
         let cyc: number;
         if (core.checkPending) {
-          core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+          core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
           if (clock.nextAt <= now) {
             const ran = Math.round((now - base) / 8);
             core.cycles += ran;
@@ -58,12 +63,12 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
           cyc = core.step();
           total += cyc;
           base = now + cyc * 8;
-          fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+          fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
         } else {
-          pc = core.pc;
+          pc = npc;
           // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
-          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : core.fetch(pc);
-          core.pc = pc + 2;
+          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc & 0xfffc0001) === 0x20000000 ? sram16[(pc >>> 1) & 0x1ffff] : core.fetch(pc);
+          npc = pc + 2;
           // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
           sw: switch (ops[h]) {
             case 1: /* LSL_IMM */ {
@@ -178,8 +183,21 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
               fn = res >>> 31;
               fz = res === 0 ? 1 : 0;
-              // A conditional branch after it runs in this round too when both end before the clock's next stop.
-              cyc = now + 24 < stop ? branchAfterCompare(core, pc, fn, fz, fc, fv) : 1;
+              // A conditional branch after it runs in this round too when both end before the clock's next stop
+              // (nothing can fall due between the two, so the result is that of two rounds).
+              cyc = 1;
+              if (now + 24 < stop && npc >>> 21 === 0x80) {
+                const h2 = flash16[(npc & 0x1fffff) >>> 1];
+                if (ops[h2] === 72) {
+                  if (branchTaken(h2, fn, fz, fc, fv)) {
+                    npc = (npc + 4 + (((h2 & 0xff) << 24) >> 23)) >>> 0;
+                    cyc = 3;
+                  } else {
+                    npc += 2;
+                    cyc = 2;
+                  }
+                }
+              }
               break sw;
             }
             case 10: /* ADD_IMM8 */ {
@@ -372,8 +390,21 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
               fn = res >>> 31;
               fz = res === 0 ? 1 : 0;
-              // A conditional branch after it runs in this round too when both end before the clock's next stop.
-              cyc = now + 24 < stop ? branchAfterCompare(core, pc, fn, fz, fc, fv) : 1;
+              // A conditional branch after it runs in this round too when both end before the clock's next stop
+              // (nothing can fall due between the two, so the result is that of two rounds).
+              cyc = 1;
+              if (now + 24 < stop && npc >>> 21 === 0x80) {
+                const h2 = flash16[(npc & 0x1fffff) >>> 1];
+                if (ops[h2] === 72) {
+                  if (branchTaken(h2, fn, fz, fc, fv)) {
+                    npc = (npc + 4 + (((h2 & 0xff) << 24) >> 23)) >>> 0;
+                    cyc = 3;
+                  } else {
+                    npc += 2;
+                    cyc = 2;
+                  }
+                }
+              }
               break sw;
             }
             case 23: /* CMN */
@@ -386,7 +417,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const m = (h >>> 3) & 15;
               const res = (readReg(core, d, pc) + readReg(core, m, pc)) | 0;
               if (d === 15) {
-                core.pc = res & ~1;
+                npc = res & ~1;
                 cyc = 2;
                 break sw;
               }
@@ -405,7 +436,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const d = (h & 7) | ((h >>> 4) & 8);
               const v = readReg(core, (h >>> 3) & 15, pc);
               if (d === 15) {
-                core.pc = v & ~1;
+                npc = v & ~1;
                 cyc = 2;
                 break sw;
               }
@@ -414,37 +445,55 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 31: /* BX */
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
               cyc = 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 32: /* BLX */ {
               const target = readReg(core, (h >>> 3) & 15, pc);
               r[14] = (pc + 2) | 1;
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
               cyc = 2 + core.branchExchange(target);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             }
             case 33: /* LDR_LIT */
-              r[(h >>> 8) & 7] = b.read32((((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0);
+{
+              const a = (((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0;
+              r[(h >>> 8) & 7] = a >>> 21 === 0x80 ? flash32[(a & 0x1fffff) >>> 2] : b.read32(a);
               cyc = 2;
               break sw;
+            }
             case 34: /* STR_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
-              else b.write32(a, r[h & 7]);
+              else {
+                core.pc = npc;
+                b.write32(a, r[h & 7]);
+                npc = core.pc;
+              }
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
-            case 35: /* STRH_REG */
-              b.write16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0, r[h & 7] & 0xffff);
+            case 35: /* STRH_REG */ {
+              const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+              if ((a & 0xfffc0001) === 0x20000000) sram16[(a >>> 1) & 0x1ffff] = r[h & 7];
+              else {
+                core.pc = npc;
+                b.write16(a, r[h & 7] & 0xffff);
+                npc = core.pc;
+              }
               cyc = 2;
               break sw;
+            }
             case 36: /* STRB_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
-              else b.write8(a, r[h & 7] & 0xff);
+              else {
+                core.pc = npc;
+                b.write8(a, r[h & 7] & 0xff);
+                npc = core.pc;
+              }
               cyc = 2;
               break sw;
             }
@@ -458,10 +507,12 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
-            case 39: /* LDRH_REG */
-              r[h & 7] = b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0);
+            case 39: /* LDRH_REG */ {
+              const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : b.read16(a);
               cyc = 2;
               break sw;
+            }
             case 40: /* LDRB_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : b.read8(a);
@@ -475,7 +526,11 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 42: /* STR_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
-              else b.write32(a, r[h & 7]);
+              else {
+                core.pc = npc;
+                b.write32(a, r[h & 7]);
+                npc = core.pc;
+              }
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
@@ -488,7 +543,11 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 44: /* STRB_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
               if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
-              else b.write8(a, r[h & 7] & 0xff);
+              else {
+                core.pc = npc;
+                b.write8(a, r[h & 7] & 0xff);
+                npc = core.pc;
+              }
               cyc = 2;
               break sw;
             }
@@ -498,18 +557,31 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               cyc = 2;
               break sw;
             }
-            case 46: /* STRH_IMM */
-              b.write16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0, r[h & 7] & 0xffff);
+            case 46: /* STRH_IMM */ {
+              const a = (r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0;
+              if ((a & 0xfffc0001) === 0x20000000) sram16[(a >>> 1) & 0x1ffff] = r[h & 7];
+              else {
+                core.pc = npc;
+                b.write16(a, r[h & 7] & 0xffff);
+                npc = core.pc;
+              }
               cyc = 2;
               break sw;
-            case 47: /* LDRH_IMM */
-              r[h & 7] = b.read16((r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0);
+            }
+            case 47: /* LDRH_IMM */ {
+              const a = (r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0;
+              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : b.read16(a);
               cyc = 2;
               break sw;
+            }
             case 48: /* STR_SP */ {
               const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[(h >>> 8) & 7];
-              else b.write32(a, r[(h >>> 8) & 7]);
+              else {
+                core.pc = npc;
+                b.write32(a, r[(h >>> 8) & 7]);
+                npc = core.pc;
+              }
               cyc = 2;
               break sw;
             }
@@ -575,13 +647,21 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const count = popcount8(list) + withLr;
               let a = ((r[13] >>> 0) - count * 4) >>> 0;
               const start = a;
-              for (let i = 0; i < 8; i++) {
-                if ((list >>> i) & 1) {
-                  b.write32(a, r[i]);
-                  a += 4;
+              if (inSram(a, count)) {
+                let w = (a - 0x20000000) >>> 2;
+                for (let i = 0; i < 8; i++) if ((list >>> i) & 1) sram32[w++] = r[i];
+                if (withLr) sram32[w] = r[14];
+              } else {
+                core.pc = npc;
+                for (let i = 0; i < 8; i++) {
+                  if ((list >>> i) & 1) {
+                    b.write32(a, r[i]);
+                    a += 4;
+                  }
                 }
+                if (withLr) b.write32(a, r[14]);
+                npc = core.pc;
               }
-              if (withLr) b.write32(a, r[14]);
               r[13] = start;
               cyc = 1 + count;
               break sw;
@@ -591,19 +671,30 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const withPc = (h >>> 8) & 1;
               let a = r[13] >>> 0;
               let count = 0;
-              for (let i = 0; i < 8; i++) {
-                if ((list >>> i) & 1) {
-                  r[i] = b.read32(a);
-                  a += 4;
-                  count++;
+              if (inSram(a, popcount8(list) + withPc)) {
+                let w = (a - 0x20000000) >>> 2;
+                for (let i = 0; i < 8; i++) {
+                  if ((list >>> i) & 1) {
+                    r[i] = sram32[w++];
+                    count++;
+                  }
+                }
+                a += count * 4;
+              } else {
+                for (let i = 0; i < 8; i++) {
+                  if ((list >>> i) & 1) {
+                    r[i] = b.read32(a);
+                    a += 4;
+                    count++;
+                  }
                 }
               }
               if (withPc) {
                 const target = b.read32(a);
                 r[13] = a + 4;
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
                 cyc = 3 + count + core.branchExchange(target);
-                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
               r[13] = a;
@@ -615,12 +706,25 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const list = h & 0xff;
               let a = r[n] >>> 0;
               let count = 0;
-              for (let i = 0; i < 8; i++) {
-                if ((list >>> i) & 1) {
-                  b.write32(a, r[i]);
-                  a += 4;
-                  count++;
+              if (inSram(a, popcount8(list))) {
+                let w = (a - 0x20000000) >>> 2;
+                for (let i = 0; i < 8; i++) {
+                  if ((list >>> i) & 1) {
+                    sram32[w++] = r[i];
+                    count++;
+                  }
                 }
+                a += count * 4;
+              } else {
+                core.pc = npc;
+                for (let i = 0; i < 8; i++) {
+                  if ((list >>> i) & 1) {
+                    b.write32(a, r[i]);
+                    a += 4;
+                    count++;
+                  }
+                }
+                npc = core.pc;
               }
               r[n] = a;
               cyc = 1 + count;
@@ -631,11 +735,22 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const list = h & 0xff;
               let a = r[n] >>> 0;
               let count = 0;
-              for (let i = 0; i < 8; i++) {
-                if ((list >>> i) & 1) {
-                  r[i] = b.read32(a);
-                  a += 4;
-                  count++;
+              if (inSram(a, popcount8(list))) {
+                let w = (a - 0x20000000) >>> 2;
+                for (let i = 0; i < 8; i++) {
+                  if ((list >>> i) & 1) {
+                    r[i] = sram32[w++];
+                    count++;
+                  }
+                }
+                a += count * 4;
+              } else {
+                for (let i = 0; i < 8; i++) {
+                  if ((list >>> i) & 1) {
+                    r[i] = b.read32(a);
+                    a += 4;
+                    count++;
+                  }
                 }
               }
               if (!((list >>> n) & 1)) r[n] = a;
@@ -644,14 +759,14 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 72: /* BCOND */
               if (branchTaken(h, fn, fz, fc, fv)) {
-                core.pc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
+                npc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
                 cyc = 2;
                 break sw;
               }
               cyc = 1;
               break sw;
             case 75: /* B */
-              core.pc = (pc + 4 + (((h & 0x7ff) << 21) >> 20)) >>> 0;
+              npc = (pc + 4 + (((h & 0x7ff) << 21) >> 20)) >>> 0;
               cyc = 2;
               break sw;
             case 59: /* CPS */
@@ -686,46 +801,58 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             case 74: /* SVC */
               if (core.svcPriority >= core.executionPriority()) {
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
                 cyc = core.fault(pc);
-                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
               cyc = core.enterException(EXC_SVCALL, pc + 2);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 64: /* BKPT */
-              core.pc = pc;
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = pc;
               core.onBreak(pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v;
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
               cyc = core.fault(pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 73: /* UDF */ {
               const native = pc < 0x4000 ? core.natives[h & 0xff] : undefined;
               if (native) {
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
                 cyc = native(core);
-                fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+                fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
               cyc = core.fault(pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             }
             case 76: /* WIDE */
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              if (npc >>> 21 === 0x80) {
+                // BL from flash, the common wide instruction, runs here.
+                const h2 = flash16[(npc & 0x1fffff) >>> 1];
+                if ((h2 & 0xd000) === 0xd000) {
+                  const s = (h >>> 10) & 1;
+                  const i1 = ~(((h2 >>> 13) & 1) ^ s) & 1;
+                  const i2 = ~(((h2 >>> 11) & 1) ^ s) & 1;
+                  const off = (((s << 24) | (i1 << 23) | (i2 << 22) | ((h & 0x3ff) << 12) | ((h2 & 0x7ff) << 1)) << 7) >> 7;
+                  r[14] = (pc + 4) | 1;
+                  npc = (pc + 4 + off) >>> 0;
+                  cyc = 3;
+                  break sw;
+                }
+              }
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
               cyc = executeWide(core, h, pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             default:
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
               cyc = core.fault(pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
           }
         }
@@ -736,9 +863,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             const ran = Math.round((now - base) / 8);
             core.cycles += ran;
             total += ran;
-            core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+            core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
             clock.advance(now - clock.nanos);
-            fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+            fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
             now = clock.nanos;
             base = now;
           } else clock.nanos = now;
@@ -748,10 +875,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       }
       const ran = Math.round((now - base) / 8);
       core.cycles += ran;
-      core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
       return total + ran;
     } catch (e) {
-      core.n = fn; core.z = fz; core.c = fc; core.v = fv;
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
       if (!(e instanceof BusFault)) throw e;
       const ran = Math.round((now - base) / 8);
       core.cycles += ran;
@@ -761,7 +888,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       core.cycles += c;
       total += c;
       clock.advance(c * 8);
-      fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+      fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
       if (clock.nanos >= target) return total;
     }
   }
@@ -822,24 +949,6 @@ function add(core: CortexM0Core, a: number, b: number, carry: number): number {
   return res;
 }
 
-/**
- * After a compare at `pc` in flash: when a conditional branch follows, runs
- * it as well and answers the cycles of both; else the compare's one cycle.
- * Nothing can fall due between the two, so the result is that of two rounds.
- */
-function branchAfterCompare(core: CortexM0Core, pc: number, n: number, z: number, c: number, v: number): number {
-  const next = pc + 2;
-  if (next >>> 21 !== 0x80) return 1;
-  const h = core.flash16[(next & 0x1fffff) >>> 1];
-  if (core.ops[h] !== 72) return 1;
-  if (branchTaken(h, n, z, c, v)) {
-    core.pc = (next + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
-    return 3;
-  }
-  core.pc = next + 2;
-  return 2;
-}
-
 /** The condition of conditional branch `h` holds for the flags. Conditions come in pairs, the odd one the negation of the even one (14 and 15 are UDF and SVC). */
 function branchTaken(h: number, n: number, z: number, c: number, v: number): boolean {
   let taken: boolean;
@@ -859,4 +968,9 @@ function popcount8(x: number): number {
   x = x - ((x >>> 1) & 0x55);
   x = (x & 0x33) + ((x >>> 2) & 0x33);
   return (x + (x >>> 4)) & 0x0f;
+}
+
+/** `words` words from `a` lie in the striped SRAM, word-aligned, so a block transfer cannot fault. */
+function inSram(a: number, words: number): boolean {
+  return (a & 3) === 0 && a >= 0x20000000 && a + words * 4 <= 0x20042000;
 }
