@@ -46,7 +46,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       for (;;) {
         let cyc: number;
         if (core.checkPending) {
-          core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+          core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
           if (clock.nextAt <= now) {
             const ran = Math.round((now - base) / 8);
             core.cycles += ran;
@@ -67,7 +67,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
         } else {
           pc = npc;
           // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
-          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc & 0xfffc0001) === 0x20000000 ? sram16[(pc >>> 1) & 0x1ffff] : core.fetch(pc);
+          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc & 0xfffc0001) === 0x20000000 ? sram16[(pc >>> 1) & 0x1ffff] : ((clock.nanos = now), core.fetch(pc));
           npc = pc + 2;
           // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
           sw: switch (ops[h]) {
@@ -445,14 +445,14 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 31: /* BX */
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
               cyc = 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 32: /* BLX */ {
               const target = readReg(core, (h >>> 3) & 15, pc);
               r[14] = (pc + 2) | 1;
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
               cyc = 2 + core.branchExchange(target);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
@@ -460,7 +460,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 33: /* LDR_LIT */
 {
               const a = (((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0;
-              r[(h >>> 8) & 7] = a >>> 21 === 0x80 ? flash32[(a & 0x1fffff) >>> 2] : b.read32(a);
+              r[(h >>> 8) & 7] = a >>> 21 === 0x80 ? flash32[(a & 0x1fffff) >>> 2] : (clock.nanos = now, b.read32(a));
               cyc = 2;
               break sw;
             }
@@ -468,7 +468,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
               else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 b.write32(a, r[h & 7]);
                 npc = core.pc;
               }
@@ -479,7 +479,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               if ((a & 0xfffc0001) === 0x20000000) sram16[(a >>> 1) & 0x1ffff] = r[h & 7];
               else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 b.write16(a, r[h & 7] & 0xffff);
                 npc = core.pc;
               }
@@ -490,7 +490,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
               else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 b.write8(a, r[h & 7] & 0xff);
                 npc = core.pc;
               }
@@ -498,36 +498,42 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 37: /* LDRSB_REG */
-              r[h & 7] = (b.read8((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 24) >> 24;
+{
+              const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+              r[h & 7] = (((a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : ((clock.nanos = now), b.read8(a))) << 24) >> 24;
               cyc = 2;
               break sw;
+            }
             case 38: /* LDR_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : b.read32(a);
+              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = now, b.read32(a));
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
             case 39: /* LDRH_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : b.read16(a);
+              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : (clock.nanos = now, b.read16(a));
               cyc = 2;
               break sw;
             }
             case 40: /* LDRB_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : b.read8(a);
+              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : (clock.nanos = now, b.read8(a));
               cyc = 2;
               break sw;
             }
             case 41: /* LDRSH_REG */
-              r[h & 7] = (b.read16((r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0) << 16) >> 16;
+{
+              const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
+              r[h & 7] = (((a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : ((clock.nanos = now), b.read16(a))) << 16) >> 16;
               cyc = 2;
               break sw;
+            }
             case 42: /* STR_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
               else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 b.write32(a, r[h & 7]);
                 npc = core.pc;
               }
@@ -536,7 +542,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 43: /* LDR_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : b.read32(a);
+              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = now, b.read32(a));
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
@@ -544,7 +550,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
               if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
               else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 b.write8(a, r[h & 7] & 0xff);
                 npc = core.pc;
               }
@@ -553,7 +559,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 45: /* LDRB_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
-              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : b.read8(a);
+              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : (clock.nanos = now, b.read8(a));
               cyc = 2;
               break sw;
             }
@@ -561,7 +567,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0;
               if ((a & 0xfffc0001) === 0x20000000) sram16[(a >>> 1) & 0x1ffff] = r[h & 7];
               else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 b.write16(a, r[h & 7] & 0xffff);
                 npc = core.pc;
               }
@@ -570,7 +576,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 47: /* LDRH_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0;
-              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : b.read16(a);
+              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : (clock.nanos = now, b.read16(a));
               cyc = 2;
               break sw;
             }
@@ -578,7 +584,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[(h >>> 8) & 7];
               else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 b.write32(a, r[(h >>> 8) & 7]);
                 npc = core.pc;
               }
@@ -587,7 +593,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 49: /* LDR_SP */ {
               const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
-              r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : b.read32(a);
+              r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = now, b.read32(a));
               cyc = 2;
               break sw;
             }
@@ -652,7 +658,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 for (let i = 0; i < 8; i++) if ((list >>> i) & 1) sram32[w++] = r[i];
                 if (withLr) sram32[w] = r[14];
               } else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
                     b.write32(a, r[i]);
@@ -681,6 +687,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
                 a += count * 4;
               } else {
+                clock.nanos = now;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
                     r[i] = b.read32(a);
@@ -690,9 +697,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
               }
               if (withPc) {
-                const target = b.read32(a);
+                const target = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : ((clock.nanos = now), b.read32(a));
                 r[13] = a + 4;
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
                 cyc = 3 + count + core.branchExchange(target);
                 fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
@@ -716,7 +723,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
                 a += count * 4;
               } else {
-                core.pc = npc;
+                core.pc = npc; clock.nanos = now;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
                     b.write32(a, r[i]);
@@ -745,6 +752,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
                 a += count * 4;
               } else {
+                clock.nanos = now;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
                     r[i] = b.read32(a);
@@ -801,17 +809,17 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             case 74: /* SVC */
               if (core.svcPriority >= core.executionPriority()) {
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
                 cyc = core.fault(pc);
                 fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
               cyc = core.enterException(EXC_SVCALL, pc + 2);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 64: /* BKPT */
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = pc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = pc; clock.nanos = now;
               core.onBreak(pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               cyc = core.fault(pc);
@@ -820,12 +828,12 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 73: /* UDF */ {
               const native = pc < 0x4000 ? core.natives[h & 0xff] : undefined;
               if (native) {
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
                 cyc = native(core);
                 fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
               cyc = core.fault(pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
@@ -845,20 +853,20 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                   break sw;
                 }
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
               cyc = executeWide(core, h, pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             default:
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
               cyc = core.fault(pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
           }
         }
         now += cyc * 8;
-        if (now < stop) clock.nanos = now;
-        else {
+        // The clock is moved on here only at a stop; calls out of the loop set it first.
+        if (now >= stop) {
           if (now >= clock.nextAt) {
             const ran = Math.round((now - base) / 8);
             core.cycles += ran;
@@ -875,10 +883,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       }
       const ran = Math.round((now - base) / 8);
       core.cycles += ran;
-      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
       return total + ran;
     } catch (e) {
-      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
       if (!(e instanceof BusFault)) throw e;
       const ran = Math.round((now - base) / 8);
       core.cycles += ran;
