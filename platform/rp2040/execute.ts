@@ -37,37 +37,38 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   // An alarm set sooner than the next one known makes the loop look again (through checkPending).
   clock.onSooner = core.alarmSooner;
   for (;;) {
-    let now = clock.nanos;
-    // The cycles run since `base` are counted from the clock, flushed to the core before alarms run and on exit.
-    let base = now;
+    // Time is counted in whole cycles (`cnt`) since the clock time `base`, so the common path adds and
+    // compares small integers; `limit` is the count at which the loop must stop (target or next alarm).
+    // The cycles are flushed to the core at every stop, before alarms run and on exit.
+    let base = clock.nanos;
+    let cnt = 0;
     let stop = target < clock.nextAt ? target : clock.nextAt;
+    let limit = cyclesTo(stop, base);
     try {
       // A core that goes to sleep also sets checkPending, so the common path tests one flag.
       for (;;) {
         let cyc: number;
         if (core.checkPending) {
-          core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
-          if (clock.nextAt <= now) {
-            const ran = Math.round((now - base) / 8);
-            core.cycles += ran;
-            total += ran;
-            base = now;
-            clock.advance(0);
-          }
+          const now = base + cnt * 8;
+          core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+          core.cycles += cnt;
+          total += cnt;
+          base = now;
+          cnt = 0;
+          if (clock.nextAt <= now) clock.advance(0);
           stop = target < clock.nextAt ? target : clock.nextAt;
           if (core.waiting) break;
-          const ran = Math.round((now - base) / 8);
-          core.cycles += ran;
-          total += ran;
-          // The step counts its own cycles.
+          // The step counts its own cycles; the count starts again after them.
           cyc = core.step();
           total += cyc;
           base = now + cyc * 8;
+          cnt = -cyc;
+          limit = cyclesTo(stop, base);
           fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
         } else {
           pc = npc;
           // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
-          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc & 0xfffc0001) === 0x20000000 ? sram16[(pc >>> 1) & 0x1ffff] : ((clock.nanos = now), core.fetch(pc));
+          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc & 0xfffc0001) === 0x20000000 ? sram16[(pc >>> 1) & 0x1ffff] : ((clock.nanos = base + cnt * 8), core.fetch(pc));
           npc = pc + 2;
           // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
           sw: switch (ops[h]) {
@@ -186,7 +187,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               // A conditional branch after it runs in this round too when both end before the clock's next stop
               // (nothing can fall due between the two, so the result is that of two rounds).
               cyc = 1;
-              if (now + 24 < stop && npc >>> 21 === 0x80) {
+              if (cnt + 3 < limit && npc >>> 21 === 0x80) {
                 const h2 = flash16[(npc & 0x1fffff) >>> 1];
                 if (ops[h2] === 72) {
                   if (branchTaken(h2, fn, fz, fc, fv)) {
@@ -393,7 +394,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               // A conditional branch after it runs in this round too when both end before the clock's next stop
               // (nothing can fall due between the two, so the result is that of two rounds).
               cyc = 1;
-              if (now + 24 < stop && npc >>> 21 === 0x80) {
+              if (cnt + 3 < limit && npc >>> 21 === 0x80) {
                 const h2 = flash16[(npc & 0x1fffff) >>> 1];
                 if (ops[h2] === 72) {
                   if (branchTaken(h2, fn, fz, fc, fv)) {
@@ -445,14 +446,14 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 31: /* BX */
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 32: /* BLX */ {
               const target = readReg(core, (h >>> 3) & 15, pc);
               r[14] = (pc + 2) | 1;
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = 2 + core.branchExchange(target);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
@@ -460,7 +461,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 33: /* LDR_LIT */
 {
               const a = (((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0;
-              r[(h >>> 8) & 7] = a >>> 21 === 0x80 ? flash32[(a & 0x1fffff) >>> 2] : (clock.nanos = now, b.read32(a));
+              r[(h >>> 8) & 7] = a >>> 21 === 0x80 ? flash32[(a & 0x1fffff) >>> 2] : (clock.nanos = base + cnt * 8, b.read32(a));
               cyc = 2;
               break sw;
             }
@@ -468,7 +469,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
               else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write32(a, r[h & 7]);
                 npc = core.pc;
               }
@@ -479,7 +480,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               if ((a & 0xfffc0001) === 0x20000000) sram16[(a >>> 1) & 0x1ffff] = r[h & 7];
               else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write16(a, r[h & 7] & 0xffff);
                 npc = core.pc;
               }
@@ -490,7 +491,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
               if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
               else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write8(a, r[h & 7] & 0xff);
                 npc = core.pc;
               }
@@ -500,32 +501,32 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 37: /* LDRSB_REG */
 {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (((a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : ((clock.nanos = now), b.read8(a))) << 24) >> 24;
+              r[h & 7] = (((a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : ((clock.nanos = base + cnt * 8), b.read8(a))) << 24) >> 24;
               cyc = 2;
               break sw;
             }
             case 38: /* LDR_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = now, b.read32(a));
+              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = base + cnt * 8, b.read32(a));
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
             case 39: /* LDRH_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : (clock.nanos = now, b.read16(a));
+              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : (clock.nanos = base + cnt * 8, b.read16(a));
               cyc = 2;
               break sw;
             }
             case 40: /* LDRB_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : (clock.nanos = now, b.read8(a));
+              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : (clock.nanos = base + cnt * 8, b.read8(a));
               cyc = 2;
               break sw;
             }
             case 41: /* LDRSH_REG */
 {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (((a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : ((clock.nanos = now), b.read16(a))) << 16) >> 16;
+              r[h & 7] = (((a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : ((clock.nanos = base + cnt * 8), b.read16(a))) << 16) >> 16;
               cyc = 2;
               break sw;
             }
@@ -533,7 +534,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
               else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write32(a, r[h & 7]);
                 npc = core.pc;
               }
@@ -542,7 +543,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 43: /* LDR_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = now, b.read32(a));
+              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = base + cnt * 8, b.read32(a));
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
@@ -550,7 +551,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
               if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
               else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write8(a, r[h & 7] & 0xff);
                 npc = core.pc;
               }
@@ -559,7 +560,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 45: /* LDRB_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
-              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : (clock.nanos = now, b.read8(a));
+              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : (clock.nanos = base + cnt * 8, b.read8(a));
               cyc = 2;
               break sw;
             }
@@ -567,7 +568,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0;
               if ((a & 0xfffc0001) === 0x20000000) sram16[(a >>> 1) & 0x1ffff] = r[h & 7];
               else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write16(a, r[h & 7] & 0xffff);
                 npc = core.pc;
               }
@@ -576,7 +577,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 47: /* LDRH_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0;
-              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : (clock.nanos = now, b.read16(a));
+              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : (clock.nanos = base + cnt * 8, b.read16(a));
               cyc = 2;
               break sw;
             }
@@ -584,7 +585,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
               if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[(h >>> 8) & 7];
               else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write32(a, r[(h >>> 8) & 7]);
                 npc = core.pc;
               }
@@ -593,7 +594,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 49: /* LDR_SP */ {
               const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
-              r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = now, b.read32(a));
+              r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = base + cnt * 8, b.read32(a));
               cyc = 2;
               break sw;
             }
@@ -658,7 +659,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 for (let i = 0; i < 8; i++) if ((list >>> i) & 1) sram32[w++] = r[i];
                 if (withLr) sram32[w] = r[14];
               } else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
                     b.write32(a, r[i]);
@@ -687,7 +688,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
                 a += count * 4;
               } else {
-                clock.nanos = now;
+                clock.nanos = base + cnt * 8;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
                     r[i] = b.read32(a);
@@ -697,9 +698,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
               }
               if (withPc) {
-                const target = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : ((clock.nanos = now), b.read32(a));
+                const target = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : ((clock.nanos = base + cnt * 8), b.read32(a));
                 r[13] = a + 4;
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = 3 + count + core.branchExchange(target);
                 fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
@@ -723,7 +724,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
                 a += count * 4;
               } else {
-                core.pc = npc; clock.nanos = now;
+                core.pc = npc; clock.nanos = base + cnt * 8;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
                     b.write32(a, r[i]);
@@ -752,7 +753,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
                 a += count * 4;
               } else {
-                clock.nanos = now;
+                clock.nanos = base + cnt * 8;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
                     r[i] = b.read32(a);
@@ -809,17 +810,17 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             case 74: /* SVC */
               if (core.svcPriority >= core.executionPriority()) {
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = core.fault(pc);
                 fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.enterException(EXC_SVCALL, pc + 2);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 64: /* BKPT */
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = pc; clock.nanos = now;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = pc; clock.nanos = base + cnt * 8;
               core.onBreak(pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v;
               cyc = core.fault(pc);
@@ -828,12 +829,12 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 73: /* UDF */ {
               const native = pc < 0x4000 ? core.natives[h & 0xff] : undefined;
               if (native) {
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = native(core);
                 fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.fault(pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
@@ -853,44 +854,43 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                   break sw;
                 }
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = executeWide(core, h, pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             default:
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.fault(pc);
               fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
           }
         }
-        now += cyc * 8;
+        cnt += cyc;
         // The clock is moved on here only at a stop; calls out of the loop set it first.
-        if (now >= stop) {
+        if (cnt >= limit) {
+          const now = base + cnt * 8;
+          core.cycles += cnt;
+          total += cnt;
+          cnt = 0;
           if (now >= clock.nextAt) {
-            const ran = Math.round((now - base) / 8);
-            core.cycles += ran;
-            total += ran;
             core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
             clock.advance(now - clock.nanos);
             fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
-            now = clock.nanos;
-            base = now;
           } else clock.nanos = now;
+          base = now;
           if (now >= target) break;
           stop = target < clock.nextAt ? target : clock.nextAt;
+          limit = cyclesTo(stop, base);
         }
       }
-      const ran = Math.round((now - base) / 8);
-      core.cycles += ran;
-      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
-      return total + ran;
+      core.cycles += cnt;
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+      return total + cnt;
     } catch (e) {
-      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = now;
+      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
       if (!(e instanceof BusFault)) throw e;
-      const ran = Math.round((now - base) / 8);
-      core.cycles += ran;
-      total += ran;
+      core.cycles += cnt;
+      total += cnt;
       core.pc = pc;
       const c = core.fault(pc);
       core.cycles += c;
@@ -900,6 +900,12 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       if (clock.nanos >= target) return total;
     }
   }
+}
+
+/** Whole cycles from `base` until `stop` is reached (rounded up), at most 2^30 so the count stays a small integer. */
+function cyclesTo(stop: number, base: number): number {
+  const c = Math.ceil((stop - base) / 8);
+  return c < 0x40000000 ? c : 0x40000000;
 }
 
 function executeWide(core: CortexM0Core, h: number, pc: number): number {
