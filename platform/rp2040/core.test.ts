@@ -163,6 +163,88 @@ describe('conditional branches', () => {
   });
 });
 
+describe('a stretch of the run loop against one step at a time', () => {
+  /** Boots `code` twice (in SRAM, or in flash), steps one and runs the other in one stretch to the same time. */
+  function both(code: number[], inFlash: boolean, regs: Record<number, number>, ns: number): [Rp2040, Rp2040] {
+    const boot = (): Rp2040 => {
+      const chip = machine(inFlash ? [] : code);
+      if (inFlash) {
+        code.forEach((h, i) => ((chip.flash[i * 2] = h & 0xff), (chip.flash[i * 2 + 1] = h >>> 8)));
+        chip.core.pc = 0x10000000;
+      }
+      for (const [reg, v] of Object.entries(regs)) chip.core.r[Number(reg)] = v;
+      return chip;
+    };
+    const stepped = boot();
+    const { clock, core } = stepped;
+    while (clock.nanos < ns) {
+      if (core.waiting) clock.advance(Math.min(clock.nanosToNextAlarm(), ns - clock.nanos));
+      else clock.advance(stepped.step() * 8);
+    }
+    const stretch = boot();
+    stretch.run(stepped.clock.nanos);
+    return [stepped, stretch];
+  }
+  const state = (chip: Rp2040) => [chip.core.pc, chip.core.cycles, chip.clock.nanos, chip.core.ipsr, flags(chip), ...Array.from(chip.core.r, (v) => v >>> 0)];
+
+  const TOP = 0x20042000;
+  const cases: { name: string; code: number[]; regs?: Record<number, number>; check?: (chip: Rp2040) => void }[] = [
+    {
+      name: 'block stores and loads running past the top of SRAM fault after the words that fit',
+      code: [T.stm(0, 0b1110), T.b(-2)],
+      regs: { 0: TOP - 8, 1: 11, 2: 22, 3: 33 },
+      check: (chip) => {
+        expect(chip.core.ipsr).toBe(3);
+        expect([chip.readUint32(TOP - 8), chip.readUint32(TOP - 4)]).toEqual([11, 22]);
+      },
+    },
+    {
+      name: 'a push with the stack just above the top of SRAM faults; a pop from the top words then works',
+      code: [T.push(0b11, true), T.b(-2)],
+      regs: { 13: TOP + 4, 0: 1, 1: 2, 14: 3 },
+      check: (chip) => expect(chip.core.ipsr).toBe(3),
+    },
+    {
+      name: 'halfword stores and loads, signed and not, in SRAM and at its top',
+      // strh r0, [r1]; ldrh r2, [r1]; ldrsh r3, [r1, r4]; the same through r5 into r6 and r7.
+      code: [0x8008, 0x880a, 0x5f0b, 0x8028, 0x882e, 0x5f2f, T.b(-2)],
+      regs: { 0: 0xfffe8001, 1: 0x20003000, 4: 0, 5: TOP - 2 },
+      check: (chip) => expect([2, 3, 6, 7].map((i) => chip.core.r[i])).toEqual([0x8001, -0x7fff, 0x8001, -0x7fff]),
+    },
+    {
+      name: 'reading the timer in a stretch sees the time of the reading instruction',
+      code: [T.movs(3, 60), T.subsi(3, 1), T.bcond(1, -3), T.ldri(1, 0, 0x28), T.nop, T.ldri(2, 0, 0x28), T.b(-2)],
+      regs: { 0: 0x40054000 },
+      check: (chip) => expect(chip.core.r[1]).toBeGreaterThan(0),
+    },
+    {
+      name: 'a system reset asked for in a stretch restarts from the reset vector at once',
+      code: [T.stri(1, 0, 0), T.movs(2, 5), T.b(-2)],
+      regs: { 0: 0xe000ed0c, 1: 0x05fa0004 },
+      check: (chip) => expect(chip.core.r[0] >>> 0).not.toBe(0xe000ed0c),
+    },
+    {
+      name: 'N and Z written together through the flags register stay set together',
+      code: [...T.msr(0, 0), ...T.mrs(1, 0), T.bcond(0, 0), T.b(-2), T.bcond(4, 0), T.b(-2), T.b(-2)],
+      regs: { 0: 0xc0000000 },
+      check: (chip) => {
+        expect(flags(chip)).toBe('NZ--');
+        expect(chip.core.pc & 0xffff).toBe(16);
+        expect(chip.core.r[1] >>> 0).toBe(0xc0000000);
+      },
+    },
+  ];
+  for (const k of cases) {
+    for (const inFlash of [false, true]) {
+      it(`${k.name} (code in ${inFlash ? 'flash' : 'SRAM'})`, () => {
+        const [stepped, stretch] = both(k.code, inFlash, k.regs ?? {}, 4000);
+        expect(state(stretch)).toEqual(state(stepped));
+        k.check?.(stretch);
+      });
+    }
+  }
+});
+
 describe('code in SRAM', () => {
   it('runs instructions stored at run time over earlier ones', () => {
     const chip = machine([T.movs(0, 1), T.b(-3)]);

@@ -30,8 +30,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   let pc = core.pc;
   let npc = pc;
   // The flags live here while the loop runs; the core has them before any call that may read or set them.
-  let fn = core.n;
-  let fz = core.z;
+  // N and Z are kept as the last result they come from (`fnz`): N is its sign, Z whether it is 0.
+  let fnz = nzFrom(core.n, core.z);
   let fc = core.c;
   let fv = core.v;
   // An alarm set sooner than the next one known makes the loop look again (through checkPending).
@@ -50,7 +50,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
         let cyc: number;
         if (core.checkPending) {
           const now = base + cnt * 8;
-          core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+          core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
           core.cycles += cnt;
           total += cnt;
           base = now;
@@ -64,7 +64,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
           base = now + cyc * 8;
           cnt = -cyc;
           limit = cyclesTo(stop, base);
-          fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+          fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
         } else {
           pc = npc;
           // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
@@ -81,8 +81,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 res = a << sh;
               }
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
@@ -98,8 +97,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 res = (a >>> sh) | 0;
               }
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
@@ -115,8 +113,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 res = a >> sh;
               }
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
@@ -126,8 +123,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a + b) | 0;
               fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
               fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -138,8 +134,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a - b) | 0;
               fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
               fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -150,8 +145,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a + b) | 0;
               fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
               fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -162,8 +156,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a - b) | 0;
               fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
               fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -171,8 +164,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 8: /* MOV_IMM */ {
               const v = h & 0xff;
               r[(h >>> 8) & 7] = v;
-              fn = 0;
-              fz = v === 0 ? 1 : 0;
+              fnz = v;
               cyc = 1;
               break sw;
             }
@@ -182,15 +174,14 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a - b) | 0;
               fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
               fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               // A conditional branch after it runs in this round too when both end before the clock's next stop
               // (nothing can fall due between the two, so the result is that of two rounds).
               cyc = 1;
               if (cnt + 3 < limit && npc >>> 21 === 0x80) {
                 const h2 = flash16[(npc & 0x1fffff) >>> 1];
                 if (ops[h2] === 72) {
-                  if (branchTaken(h2, fn, fz, fc, fv)) {
+                  if (branchTaken(h2, fnz, fc, fv)) {
                     npc = (npc + 4 + (((h2 & 0xff) << 24) >> 23)) >>> 0;
                     cyc = 3;
                   } else {
@@ -207,8 +198,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a + b) | 0;
               fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
               fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               r[(h >>> 8) & 7] = res;
               cyc = 1;
               break sw;
@@ -219,8 +209,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a - b) | 0;
               fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
               fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               r[(h >>> 8) & 7] = res;
               cyc = 1;
               break sw;
@@ -228,55 +217,48 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 12: /* AND */ {
               const res = (r[h & 7] & r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
             case 13: /* EOR */ {
               const res = (r[h & 7] ^ r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
             case 24: /* ORR */ {
               const res = (r[h & 7] | r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
             case 26: /* BIC */ {
               const res = (r[h & 7] & ~r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
             case 27: /* MVN */ {
               const res = (~r[(h >>> 3) & 7]) | 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
             case 25: /* MUL */ {
               const res = (Math.imul(r[h & 7], r[(h >>> 3) & 7])) | 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
             case 20: /* TST */ {
               const res = r[h & 7] & r[(h >>> 3) & 7];
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
@@ -296,8 +278,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               }
               res |= 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
@@ -316,8 +297,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               }
               res |= 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
@@ -336,8 +316,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               }
               res |= 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
@@ -352,22 +331,21 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               }
               res |= 0;
               r[h & 7] = res;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
             case 17: /* ADC */ {
               const d = h & 7;
-              r[d] = add(core, r[d], r[(h >>> 3) & 7], fc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fnz = r[d] = add(core, r[d], r[(h >>> 3) & 7], fc);
+              fc = core.c; fv = core.v;
               cyc = 1;
               break sw;
             }
             case 18: /* SBC */ {
               const d = h & 7;
-              r[d] = add(core, r[d], ~r[(h >>> 3) & 7], fc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fnz = r[d] = add(core, r[d], ~r[(h >>> 3) & 7], fc);
+              fc = core.c; fv = core.v;
               cyc = 1;
               break sw;
             }
@@ -377,8 +355,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a - b) | 0;
               fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
               fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               r[h & 7] = res;
               cyc = 1;
               break sw;
@@ -389,15 +366,14 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const res = (a - b) | 0;
               fc = (a >>> 0) >= (b >>> 0) ? 1 : 0;
               fv = ((a ^ b) & (a ^ res)) < 0 ? 1 : 0;
-              fn = res >>> 31;
-              fz = res === 0 ? 1 : 0;
+              fnz = res;
               // A conditional branch after it runs in this round too when both end before the clock's next stop
               // (nothing can fall due between the two, so the result is that of two rounds).
               cyc = 1;
               if (cnt + 3 < limit && npc >>> 21 === 0x80) {
                 const h2 = flash16[(npc & 0x1fffff) >>> 1];
                 if (ops[h2] === 72) {
-                  if (branchTaken(h2, fn, fz, fc, fv)) {
+                  if (branchTaken(h2, fnz, fc, fv)) {
                     npc = (npc + 4 + (((h2 & 0xff) << 24) >> 23)) >>> 0;
                     cyc = 3;
                   } else {
@@ -409,8 +385,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 23: /* CMN */
-              add(core, r[h & 7], r[(h >>> 3) & 7], 0);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fnz = add(core, r[h & 7], r[(h >>> 3) & 7], 0);
+              fc = core.c; fv = core.v;
               cyc = 1;
               break sw;
             case 28: /* ADD_HI */ {
@@ -428,8 +404,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 29: /* CMP_HI */ {
               const d = (h & 7) | ((h >>> 4) & 8);
-              add(core, readReg(core, d, pc), ~readReg(core, (h >>> 3) & 15, pc), 1);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fnz = add(core, readReg(core, d, pc), ~readReg(core, (h >>> 3) & 15, pc), 1);
+              fc = core.c; fv = core.v;
               cyc = 1;
               break sw;
             }
@@ -446,16 +422,16 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 31: /* BX */
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 32: /* BLX */ {
               const target = readReg(core, (h >>> 3) & 15, pc);
               r[14] = (pc + 2) | 1;
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = 2 + core.branchExchange(target);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             }
             case 33: /* LDR_LIT */
@@ -700,9 +676,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               if (withPc) {
                 const target = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : ((clock.nanos = base + cnt * 8), b.read32(a));
                 r[13] = a + 4;
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+                core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = 3 + count + core.branchExchange(target);
-                fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+                fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
               r[13] = a;
@@ -767,7 +743,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 72: /* BCOND */
-              if (branchTaken(h, fn, fz, fc, fv)) {
+              if (branchTaken(h, fnz, fc, fv)) {
                 npc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
                 cyc = 2;
                 break sw;
@@ -810,33 +786,33 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             case 74: /* SVC */
               if (core.svcPriority >= core.executionPriority()) {
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+                core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = core.fault(pc);
-                fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+                fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.enterException(EXC_SVCALL, pc + 2);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 64: /* BKPT */
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = pc; clock.nanos = base + cnt * 8;
+              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = pc; clock.nanos = base + cnt * 8;
               core.onBreak(pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v;
+              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v;
               cyc = core.fault(pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 73: /* UDF */ {
               const native = pc < 0x4000 ? core.natives[h & 0xff] : undefined;
               if (native) {
-                core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+                core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = native(core);
-                fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+                fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.fault(pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             }
             case 76: /* WIDE */
@@ -854,14 +830,14 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                   break sw;
                 }
               }
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = executeWide(core, h, pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             default:
-              core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.fault(pc);
-              fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
               break sw;
           }
         }
@@ -873,9 +849,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
           total += cnt;
           cnt = 0;
           if (now >= clock.nextAt) {
-            core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc;
+            core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc;
             clock.advance(now - clock.nanos);
-            fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+            fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
           } else clock.nanos = now;
           base = now;
           if (now >= target) break;
@@ -884,10 +860,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
         }
       }
       core.cycles += cnt;
-      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+      core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
       return total + cnt;
     } catch (e) {
-      core.n = fn; core.z = fz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+      core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
       if (!(e instanceof BusFault)) throw e;
       core.cycles += cnt;
       total += cnt;
@@ -896,7 +872,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       core.cycles += c;
       total += c;
       clock.advance(c * 8);
-      fn = core.n; fz = core.z; fc = core.c; fv = core.v; npc = core.pc;
+      fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
       if (clock.nanos >= target) return total;
     }
   }
@@ -963,17 +939,25 @@ function add(core: CortexM0Core, a: number, b: number, carry: number): number {
   return res;
 }
 
+/**
+ * The N and Z flags as one number: the sign gives N, being 0 gives Z. Both set
+ * (only firmware writing the flags can do it) is -0.5: below 0, and 0 as an integer.
+ */
+function nzFrom(n: number, z: number): number {
+  return z ? (n ? -0.5 : 0) : n ? -1 : 1;
+}
+
 /** The condition of conditional branch `h` holds for the flags. Conditions come in pairs, the odd one the negation of the even one (14 and 15 are UDF and SVC). */
-function branchTaken(h: number, n: number, z: number, c: number, v: number): boolean {
+function branchTaken(h: number, nz: number, c: number, v: number): boolean {
   let taken: boolean;
   switch ((h >>> 9) & 7) {
-    case 0: taken = z === 1; break;
+    case 0: taken = (nz | 0) === 0; break;
     case 1: taken = c === 1; break;
-    case 2: taken = n === 1; break;
+    case 2: taken = nz < 0; break;
     case 3: taken = v === 1; break;
-    case 4: taken = c === 1 && z === 0; break;
-    case 5: taken = n === v; break;
-    default: taken = z === 0 && n === v; break;
+    case 4: taken = c === 1 && (nz | 0) !== 0; break;
+    case 5: taken = nz < 0 === (v === 1); break;
+    default: taken = (nz | 0) !== 0 && nz < 0 === (v === 1); break;
   }
   return (h & 0x100) === 0 ? taken : !taken;
 }
