@@ -4,7 +4,7 @@
 // loop (execute.ts); nothing allocates.
 import { busFault, type Bus, BusFault } from './bus';
 import { Clock } from './clock';
-import { OPS } from './decode';
+import { CONDITIONS, OPS } from './decode';
 import { run } from './execute';
 import { EXC_HARDFAULT, EXC_IRQ0, EXC_NMI, EXC_PENDSV, EXC_SVCALL, EXC_SYSTICK } from './memory-map';
 
@@ -26,8 +26,11 @@ export class CortexM0Core {
   /** r0-r14; r13 is the current stack pointer. */
   readonly r = new Int32Array(16);
   pc = 0;
-  n = 0;
-  z = 0;
+  /**
+   * N and Z as one number, as the instruction loop keeps them: the last result
+   * they come from (N its sign, Z whether it is 0); both set is -0.5.
+   */
+  nz = 1;
   c = 0;
   v = 0;
   /** The stack pointer not in use (PSP in handler mode or with SPSEL 0, else MSP). */
@@ -73,6 +76,7 @@ export class CortexM0Core {
 
   /** The decode table and the instruction loop, held here so the hot path reads no module binding. */
   readonly ops: Uint8Array = OPS;
+  readonly conditions: Uint16Array = CONDITIONS;
   private readonly run: (core: CortexM0Core, clock: Clock, target: number) => number = run;
   /** Makes the run loop look at its clock again before the next instruction. */
   readonly alarmSooner = (): void => {
@@ -98,7 +102,8 @@ export class CortexM0Core {
 
   reset(): void {
     this.r.fill(0);
-    this.n = this.z = this.c = this.v = 0;
+    this.nz = 1;
+    this.c = this.v = 0;
     this.control = 0;
     this.primask = 0;
     this.ipsr = 0;
@@ -118,6 +123,19 @@ export class CortexM0Core {
     this.r[13] = this.bus.read32(0) & ~3;
     this.otherSp = 0;
     this.pc = this.bus.read32(4) & ~1;
+  }
+
+  get n(): number {
+    return this.nz < 0 ? 1 : 0;
+  }
+  set n(v: number) {
+    this.nz = nzFlags(v, this.z);
+  }
+  get z(): number {
+    return (this.nz | 0) === 0 ? 1 : 0;
+  }
+  set z(v: number) {
+    this.nz = nzFlags(this.n, v);
   }
 
   get sp(): number {
@@ -416,8 +434,7 @@ export class CortexM0Core {
       throw e;
     }
     r[13] = (sp + 32) | (psr & 0x200 ? 4 : 0);
-    this.n = (psr >>> 31) & 1;
-    this.z = (psr >>> 30) & 1;
+    this.nz = nzFlags((psr >>> 31) & 1, (psr >>> 30) & 1);
     this.c = (psr >>> 29) & 1;
     this.v = (psr >>> 28) & 1;
     this.ipsr = toThread ? 0 : psr & 0x3f;
@@ -465,8 +482,7 @@ export class CortexM0Core {
   writeSpecial(sysm: number, value: number): void {
     switch (sysm) {
       case 0: case 1: case 2: case 3:
-        this.n = (value >>> 31) & 1;
-        this.z = (value >>> 30) & 1;
+        this.nz = nzFlags((value >>> 31) & 1, (value >>> 30) & 1);
         this.c = (value >>> 29) & 1;
         this.v = (value >>> 28) & 1;
         break;
@@ -493,6 +509,11 @@ export class CortexM0Core {
 
 }
 
+
+/** N and Z in the one-number form of `nz`. */
+export function nzFlags(n: number, z: number): number {
+  return z ? (n ? -0.5 : 0) : n ? -1 : 1;
+}
 
 function hex(v: number): string {
   return (v >>> 0).toString(16).padStart(8, '0');

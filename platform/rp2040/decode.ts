@@ -90,3 +90,23 @@ export const OPS: Uint8Array = (() => {
   for (let h = 0; h < 65536; h++) t[h] = decodeOne(h);
   return t;
 })();
+
+/**
+ * For each condition of a conditional branch (0-13), bit f is set when it holds
+ * for the flags f = N<<3 | Z<<2 | C<<1 | V, so the core tests a condition with
+ * one lookup. Conditions come in pairs, the odd one the negation of the even one.
+ */
+export const CONDITIONS: Uint16Array = (() => {
+  const t = new Uint16Array(16);
+  for (let cond = 0; cond < 14; cond++) {
+    for (let f = 0; f < 16; f++) {
+      const n = (f >>> 3) & 1;
+      const z = (f >>> 2) & 1;
+      const c = (f >>> 1) & 1;
+      const v = f & 1;
+      const holds = [z === 1, c === 1, n === 1, v === 1, c === 1 && z === 0, n === v, z === 0 && n === v][cond >>> 1];
+      if (holds !== ((cond & 1) === 1)) t[cond] |= 1 << f;
+    }
+  }
+  return t;
+})();

@@ -19,6 +19,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   const r = core.r;
   const b = core.bus;
   const ops = core.ops;
+  const conds = core.conditions;
   const flash16 = core.flash16;
   const sram32 = core.sram32;
   const sram8 = core.sram8;
@@ -31,7 +32,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   let npc = pc;
   // The flags live here while the loop runs; the core has them before any call that may read or set them.
   // N and Z are kept as the last result they come from (`fnz`): N is its sign, Z whether it is 0.
-  let fnz = nzFrom(core.n, core.z);
+  let fnz = core.nz;
   let fc = core.c;
   let fv = core.v;
   // An alarm set sooner than the next one known makes the loop look again (through checkPending).
@@ -43,14 +44,15 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
     let base = clock.nanos;
     let cnt = 0;
     let stop = target < clock.nextAt ? target : clock.nextAt;
-    let limit = cyclesTo(stop, base);
+    // Worked out here, not through cyclesTo: the loop is too large for the compiler to inline calls, and one-instruction runs start here.
+    let limit = stop - base < 0x200000000 ? Math.ceil((stop - base) * 0.125) | 0 : 0x40000000;
     try {
       // A core that goes to sleep also sets checkPending, so the common path tests one flag.
       for (;;) {
         let cyc: number;
         if (core.checkPending) {
           const now = base + cnt * 8;
-          core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+          core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
           core.cycles += cnt;
           total += cnt;
           base = now;
@@ -64,7 +66,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
           base = now + cyc * 8;
           cnt = -cyc;
           limit = cyclesTo(stop, base);
-          fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+          fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
         } else {
           pc = npc;
           // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
@@ -121,7 +123,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               const b = r[(h >>> 6) & 7];
               const res = (a + b) | 0;
-              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fc = ((a & b) | ((a | b) & ~res)) >>> 31;
               fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
               fnz = res;
               r[h & 7] = res;
@@ -143,7 +145,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 3) & 7];
               const b = (h >>> 6) & 7;
               const res = (a + b) | 0;
-              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fc = ((a & b) | ((a | b) & ~res)) >>> 31;
               fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
               fnz = res;
               r[h & 7] = res;
@@ -181,7 +183,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               if (cnt + 3 < limit && npc >>> 21 === 0x80) {
                 const h2 = flash16[(npc & 0x1fffff) >>> 1];
                 if (ops[h2] === 72) {
-                  if (branchTaken(h2, fnz, fc, fv)) {
+                  if ((conds[(h2 >>> 8) & 15] >>> ((fnz < 0 ? 8 : 0) | ((fnz | 0) === 0 ? 4 : 0) | (fc << 1) | fv)) & 1) {
                     npc = (npc + 4 + (((h2 & 0xff) << 24) >> 23)) >>> 0;
                     cyc = 3;
                   } else {
@@ -196,7 +198,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const a = r[(h >>> 8) & 7];
               const b = h & 0xff;
               const res = (a + b) | 0;
-              fc = (a >>> 0) + (b >>> 0) > 0xffffffff ? 1 : 0;
+              fc = ((a & b) | ((a | b) & ~res)) >>> 31;
               fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
               fnz = res;
               r[(h >>> 8) & 7] = res;
@@ -373,7 +375,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               if (cnt + 3 < limit && npc >>> 21 === 0x80) {
                 const h2 = flash16[(npc & 0x1fffff) >>> 1];
                 if (ops[h2] === 72) {
-                  if (branchTaken(h2, fnz, fc, fv)) {
+                  if ((conds[(h2 >>> 8) & 15] >>> ((fnz < 0 ? 8 : 0) | ((fnz | 0) === 0 ? 4 : 0) | (fc << 1) | fv)) & 1) {
                     npc = (npc + 4 + (((h2 & 0xff) << 24) >> 23)) >>> 0;
                     cyc = 3;
                   } else {
@@ -422,16 +424,16 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 31: /* BX */
-              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
-              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+              fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 32: /* BLX */ {
               const target = readReg(core, (h >>> 3) & 15, pc);
               r[14] = (pc + 2) | 1;
-              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = 2 + core.branchExchange(target);
-              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+              fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             }
             case 33: /* LDR_LIT */
@@ -676,9 +678,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               if (withPc) {
                 const target = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : ((clock.nanos = base + cnt * 8), b.read32(a));
                 r[13] = a + 4;
-                core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+                core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = 3 + count + core.branchExchange(target);
-                fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+                fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
               r[13] = a;
@@ -743,7 +745,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             }
             case 72: /* BCOND */
-              if (branchTaken(h, fnz, fc, fv)) {
+              if ((conds[(h >>> 8) & 15] >>> ((fnz < 0 ? 8 : 0) | ((fnz | 0) === 0 ? 4 : 0) | (fc << 1) | fv)) & 1) {
                 npc = (pc + 4 + (((h & 0xff) << 24) >> 23)) >>> 0;
                 cyc = 2;
                 break sw;
@@ -786,33 +788,33 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               break sw;
             case 74: /* SVC */
               if (core.svcPriority >= core.executionPriority()) {
-                core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+                core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = core.fault(pc);
-                fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+                fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.enterException(EXC_SVCALL, pc + 2);
-              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+              fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 64: /* BKPT */
-              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = pc; clock.nanos = base + cnt * 8;
+              core.nz = fnz; core.c = fc; core.v = fv; core.pc = pc; clock.nanos = base + cnt * 8;
               core.onBreak(pc);
-              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v;
+              fnz = core.nz; fc = core.c; fv = core.v;
               cyc = core.fault(pc);
-              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+              fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             case 73: /* UDF */ {
               const native = pc < 0x4000 ? core.natives[h & 0xff] : undefined;
               if (native) {
-                core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+                core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = native(core);
-                fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+                fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.fault(pc);
-              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+              fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             }
             case 76: /* WIDE */
@@ -830,14 +832,14 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                   break sw;
                 }
               }
-              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = executeWide(core, h, pc);
-              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+              fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
             default:
-              core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+              core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
               cyc = core.fault(pc);
-              fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+              fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
           }
         }
@@ -849,9 +851,9 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
           total += cnt;
           cnt = 0;
           if (now >= clock.nextAt) {
-            core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc;
+            core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc;
             clock.advance(now - clock.nanos);
-            fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+            fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
           } else clock.nanos = now;
           base = now;
           if (now >= target) break;
@@ -860,10 +862,10 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
         }
       }
       core.cycles += cnt;
-      core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+      core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
       return total + cnt;
     } catch (e) {
-      core.n = fnz < 0 ? 1 : 0; core.z = (fnz | 0) === 0 ? 1 : 0; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
+      core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
       if (!(e instanceof BusFault)) throw e;
       core.cycles += cnt;
       total += cnt;
@@ -872,7 +874,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       core.cycles += c;
       total += c;
       clock.advance(c * 8);
-      fnz = nzFrom(core.n, core.z); fc = core.c; fv = core.v; npc = core.pc;
+      fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
       if (clock.nanos >= target) return total;
     }
   }
@@ -880,8 +882,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
 
 /** Whole cycles from `base` until `stop` is reached (rounded up), at most 2^30 so the count stays a small integer. */
 function cyclesTo(stop: number, base: number): number {
-  const c = Math.ceil((stop - base) / 8);
-  return c < 0x40000000 ? c : 0x40000000;
+  const d = stop - base;
+  return d < 0x200000000 ? Math.ceil(d * 0.125) | 0 : 0x40000000;
 }
 
 function executeWide(core: CortexM0Core, h: number, pc: number): number {
@@ -926,7 +928,7 @@ function writeReg(core: CortexM0Core, i: number, v: number): void {
 }
 
 
-/** a + b + carry with all four flags; subtraction passes ~b and carry 1. */
+/** a + b + carry, setting C and V (N and Z come from the result); subtraction passes ~b and carry 1. */
 function add(core: CortexM0Core, a: number, b: number, carry: number): number {
   const ua = a >>> 0;
   const ub = b >>> 0;
@@ -934,32 +936,7 @@ function add(core: CortexM0Core, a: number, b: number, carry: number): number {
   const res = sum | 0;
   core.c = sum > 0xffffffff ? 1 : 0;
   core.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-  core.n = res >>> 31;
-  core.z = res === 0 ? 1 : 0;
   return res;
-}
-
-/**
- * The N and Z flags as one number: the sign gives N, being 0 gives Z. Both set
- * (only firmware writing the flags can do it) is -0.5: below 0, and 0 as an integer.
- */
-function nzFrom(n: number, z: number): number {
-  return z ? (n ? -0.5 : 0) : n ? -1 : 1;
-}
-
-/** The condition of conditional branch `h` holds for the flags. Conditions come in pairs, the odd one the negation of the even one (14 and 15 are UDF and SVC). */
-function branchTaken(h: number, nz: number, c: number, v: number): boolean {
-  let taken: boolean;
-  switch ((h >>> 9) & 7) {
-    case 0: taken = (nz | 0) === 0; break;
-    case 1: taken = c === 1; break;
-    case 2: taken = nz < 0; break;
-    case 3: taken = v === 1; break;
-    case 4: taken = c === 1 && (nz | 0) !== 0; break;
-    case 5: taken = nz < 0 === (v === 1); break;
-    default: taken = (nz | 0) !== 0 && nz < 0 === (v === 1); break;
-  }
-  return (h & 0x100) === 0 ? taken : !taken;
 }
 
 function popcount8(x: number): number {
