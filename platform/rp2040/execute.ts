@@ -394,13 +394,14 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 28: /* ADD_HI */ {
               const d = (h & 7) | ((h >>> 4) & 8);
               const m = (h >>> 3) & 15;
-              const res = (readReg(core, d, pc) + readReg(core, m, pc)) | 0;
+              const res = ((d === 15 ? pc + 4 : r[d]) + (m === 15 ? pc + 4 : r[m])) | 0;
               if (d === 15) {
                 npc = res & ~1;
                 cyc = 2;
                 break sw;
               }
-              writeReg(core, d, res);
+              if (d === 13) r[13] = res & ~3;
+              else r[d] = res;
               cyc = 1;
               break sw;
             }
@@ -413,13 +414,15 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 30: /* MOV_HI */ {
               const d = (h & 7) | ((h >>> 4) & 8);
-              const v = readReg(core, (h >>> 3) & 15, pc);
+              const m = (h >>> 3) & 15;
+              const v = m === 15 ? (pc + 4) | 0 : r[m];
               if (d === 15) {
                 npc = v & ~1;
                 cyc = 2;
                 break sw;
               }
-              writeReg(core, d, v);
+              if (d === 13) r[13] = v & ~3;
+              else r[d] = v;
               cyc = 1;
               break sw;
             }
@@ -629,10 +632,12 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 58: /* PUSH */ {
               const list = h & 0xff;
               const withLr = (h >>> 8) & 1;
-              const count = popcount8(list) + withLr;
+              let bits = list - ((list >>> 1) & 0x55);
+              bits = (bits & 0x33) + ((bits >>> 2) & 0x33);
+              const count = ((bits + (bits >>> 4)) & 0x0f) + withLr;
               let a = ((r[13] >>> 0) - count * 4) >>> 0;
               const start = a;
-              if (inSram(a, count)) {
+              if ((a & 3) === 0 && a >= 0x20000000 && a + count * 4 <= 0x20042000) {
                 let w = (a - 0x20000000) >>> 2;
                 for (let i = 0; i < 8; i++) if ((list >>> i) & 1) sram32[w++] = r[i];
                 if (withLr) sram32[w] = r[14];
@@ -656,7 +661,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const withPc = (h >>> 8) & 1;
               let a = r[13] >>> 0;
               let count = 0;
-              if (inSram(a, popcount8(list) + withPc)) {
+              // Nine words at most (eight registers and the pc) inside SRAM: no word of the transfer can fault.
+              if ((a & 3) === 0 && a >= 0x20000000 && a <= 0x20042000 - 36) {
                 let w = (a - 0x20000000) >>> 2;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
@@ -692,7 +698,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const list = h & 0xff;
               let a = r[n] >>> 0;
               let count = 0;
-              if (inSram(a, popcount8(list))) {
+              if ((a & 3) === 0 && a >= 0x20000000 && a <= 0x20042000 - 36) {
                 let w = (a - 0x20000000) >>> 2;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
@@ -721,7 +727,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               const list = h & 0xff;
               let a = r[n] >>> 0;
               let count = 0;
-              if (inSram(a, popcount8(list))) {
+              if ((a & 3) === 0 && a >= 0x20000000 && a <= 0x20042000 - 36) {
                 let w = (a - 0x20000000) >>> 2;
                 for (let i = 0; i < 8; i++) {
                   if ((list >>> i) & 1) {
@@ -922,10 +928,6 @@ function readReg(core: CortexM0Core, i: number, pc: number): number {
   return i === 15 ? (pc + 4) | 0 : core.r[i];
 }
 
-function writeReg(core: CortexM0Core, i: number, v: number): void {
-  if (i === 13) core.r[13] = v & ~3;
-  else core.r[i] = v;
-}
 
 
 /** a + b + carry, setting C and V (N and Z come from the result); subtraction passes ~b and carry 1. */
@@ -939,13 +941,3 @@ function add(core: CortexM0Core, a: number, b: number, carry: number): number {
   return res;
 }
 
-function popcount8(x: number): number {
-  x = x - ((x >>> 1) & 0x55);
-  x = (x & 0x33) + ((x >>> 2) & 0x33);
-  return (x + (x >>> 4)) & 0x0f;
-}
-
-/** `words` words from `a` lie in the striped SRAM, word-aligned, so a block transfer cannot fault. */
-function inSram(a: number, words: number): boolean {
-  return (a & 3) === 0 && a >= 0x20000000 && a + words * 4 <= 0x20042000;
-}
