@@ -339,15 +339,26 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 17: /* ADC */ {
               const d = h & 7;
-              fnz = r[d] = add(core, r[d], r[(h >>> 3) & 7], fc);
-              fc = core.c; fv = core.v;
+              const a = r[d];
+              const b = r[(h >>> 3) & 7];
+              const res = (a + b + fc) | 0;
+              fc = ((a & b) | ((a | b) & ~res)) >>> 31;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fnz = res;
+              r[d] = res;
               cyc = 1;
               break sw;
             }
             case 18: /* SBC */ {
+              // a + ~b + carry, the borrow as inverted carry.
               const d = h & 7;
-              fnz = r[d] = add(core, r[d], ~r[(h >>> 3) & 7], fc);
-              fc = core.c; fv = core.v;
+              const a = r[d];
+              const b = ~r[(h >>> 3) & 7];
+              const res = (a + b + fc) | 0;
+              fc = ((a & b) | ((a | b) & ~res)) >>> 31;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fnz = res;
+              r[d] = res;
               cyc = 1;
               break sw;
             }
@@ -386,11 +397,16 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               }
               break sw;
             }
-            case 23: /* CMN */
-              fnz = add(core, r[h & 7], r[(h >>> 3) & 7], 0);
-              fc = core.c; fv = core.v;
+            case 23: /* CMN */ {
+              const a = r[h & 7];
+              const b = r[(h >>> 3) & 7];
+              const res = (a + b + 0) | 0;
+              fc = ((a & b) | ((a | b) & ~res)) >>> 31;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
+            }
             case 28: /* ADD_HI */ {
               const d = (h & 7) | ((h >>> 4) & 8);
               const m = (h >>> 3) & 15;
@@ -407,8 +423,13 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 29: /* CMP_HI */ {
               const d = (h & 7) | ((h >>> 4) & 8);
-              fnz = add(core, readReg(core, d, pc), ~readReg(core, (h >>> 3) & 15, pc), 1);
-              fc = core.c; fv = core.v;
+              const m = (h >>> 3) & 15;
+              const a = d === 15 ? (pc + 4) | 0 : r[d];
+              const b = ~(m === 15 ? (pc + 4) | 0 : r[m]);
+              const res = (a + b + 1) | 0;
+              fc = ((a & b) | ((a | b) & ~res)) >>> 31;
+              fv = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
+              fnz = res;
               cyc = 1;
               break sw;
             }
@@ -426,11 +447,20 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               cyc = 1;
               break sw;
             }
-            case 31: /* BX */
+            case 31: /* BX */ {
+              // A plain return to Thumb code runs here; exception returns and a target without the Thumb bit go to the core.
+              const m = (h >>> 3) & 15;
+              const target = m === 15 ? (pc + 4) | 0 : r[m];
+              if ((target & 1) === 1 && (target >>> 28 !== 0xf || core.ipsr === 0)) {
+                npc = target & ~1;
+                cyc = 2;
+                break sw;
+              }
               core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
-              cyc = 2 + core.branchExchange(readReg(core, (h >>> 3) & 15, pc));
+              cyc = 2 + core.branchExchange(target);
               fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
               break sw;
+            }
             case 32: /* BLX */ {
               const target = readReg(core, (h >>> 3) & 15, pc);
               r[14] = (pc + 2) | 1;
@@ -684,6 +714,11 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               if (withPc) {
                 const target = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : ((clock.nanos = base + cnt * 8), b.read32(a));
                 r[13] = a + 4;
+                if ((target & 1) === 1 && (target >>> 28 !== 0xf || core.ipsr === 0)) {
+                  npc = target & ~1;
+                  cyc = 3 + count;
+                  break sw;
+                }
                 core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
                 cyc = 3 + count + core.branchExchange(target);
                 fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
@@ -930,14 +965,4 @@ function readReg(core: CortexM0Core, i: number, pc: number): number {
 
 
 
-/** a + b + carry, setting C and V (N and Z come from the result); subtraction passes ~b and carry 1. */
-function add(core: CortexM0Core, a: number, b: number, carry: number): number {
-  const ua = a >>> 0;
-  const ub = b >>> 0;
-  const sum = ua + ub + carry;
-  const res = sum | 0;
-  core.c = sum > 0xffffffff ? 1 : 0;
-  core.v = ((a ^ res) & (b ^ res)) < 0 ? 1 : 0;
-  return res;
-}
 
