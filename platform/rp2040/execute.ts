@@ -25,6 +25,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   const sram8 = core.sram8;
   const sram16 = core.sram16;
   const flash32 = core.flash32;
+  const rom16 = core.rom16;
   let total = 0;
   // The instruction running and the next one. `npc` is kept here, not on the core, while the loop runs;
   // the core has it before any call that may read or set it and gives it back after.
@@ -69,8 +70,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
           fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
         } else {
           pc = npc;
-          // Flash is where code runs nearly always: fetch it here, leave the rest to the core.
-          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc & 0xfffc0001) === 0x20000000 ? sram16[(pc >>> 1) & 0x1ffff] : ((clock.nanos = base + cnt * 8), core.fetch(pc));
+          // Flash is where code runs nearly always, then SRAM and the boot ROM: fetch them here, leave the rest to the core.
+          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc & 0xfffc0001) === 0x20000000 ? sram16[(pc >>> 1) & 0x1ffff] : pc >>> 14 === 0 ? rom16[pc >>> 1] : ((clock.nanos = base + cnt * 8), core.fetch(pc));
           npc = pc + 2;
           // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
           sw: switch (ops[h]) {
