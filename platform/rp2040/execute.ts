@@ -13,7 +13,11 @@ import { EXC_SVCALL } from './memory-map';
  * waiting (at least one instruction when it is not), moving the clock on by
  * 8 ns a cycle and firing alarms as they fall due; a fault enters HardFault.
  * Answers the cycles run. One loop holds the whole instruction set, so the
- * common path makes no call per instruction.
+ * common path makes no call per instruction (the compiler inlines nothing
+ * into a function this large, so helpers stay off the common path). The pc,
+ * the flags and the clock's time live in locals and reach the core and the
+ * clock at stops and before any call out of the loop, the only places where
+ * other code can read them.
  */
 export function run(core: CortexM0Core, clock: Clock, target: number): number {
   const r = core.r;
