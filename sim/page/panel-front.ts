@@ -2,7 +2,7 @@
 // panels share one place at the right of the canvas, and one opened behind another
 // looks as if its button did nothing. Escape closes the panel in front, then the one
 // opened before it, and so on.
-import { modalShown } from '../workbench';
+import { focusedElement, modalShown, textField } from '../workbench';
 import { shellTexts } from '../shell';
 
 export interface PanelFrontOptions {
@@ -11,19 +11,6 @@ export interface PanelFrontOptions {
 }
 
 const isOpen = (el: Element): boolean => el.isConnected && el.classList.contains('overlay') && el.classList.contains('open');
-
-function deepFocus(doc: Document): Element | null {
-  let focus: Element | null = doc.activeElement;
-  while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
-  return focus;
-}
-
-function textField(el: Element | null): boolean {
-  if (!el) return false;
-  const tag = el.tagName;
-  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
-  return !!(el as HTMLElement).isContentEditable;
-}
 
 /** The panel's own close button: the first one that carries the shared close label. */
 function closeButtonOf(panel: Element): HTMLElement | null {
@@ -74,7 +61,7 @@ export function installPanelFront(doc: Document, opts: PanelFrontOptions = {}): 
     'keydown',
     (ev) => {
       pending = null;
-      if (ev.key !== 'Escape' || ev.isComposing || modalShown(doc) || textField(deepFocus(doc))) return;
+      if (ev.key !== 'Escape' || ev.isComposing || modalShown(doc) || textField(focusedElement(doc))) return;
       if (opts.canvasTakesEscape?.()) return;
       const panel = topmost();
       if (panel) pending = { ev, panel };
