@@ -40,7 +40,8 @@ export class Timer implements Peripheral {
   }
 
   private low(): number {
-    return this.now() % 0x100000000;
+    // The count is a whole number from 0 up, so its low word is the unsigned 32-bit conversion (no float remainder).
+    return this.now() >>> 0;
   }
 
   private high(): number {
