@@ -664,13 +664,17 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               cyc = 1;
               break sw;
             }
-            case 58: /* PUSH */ {
+            case 58: /* PUSH */
+            case 70: /* STM */ {
+              // PUSH stores below the stack pointer (LR last when asked for) and moves it down; STM stores up from rn and writes rn back.
+              const push = (h & 0xf000) === 0xb000;
               const list = h & 0xff;
-              const withLr = (h >>> 8) & 1;
+              const withLr = push ? (h >>> 8) & 1 : 0;
+              const n = push ? 13 : (h >>> 8) & 7;
               let bits = list - ((list >>> 1) & 0x55);
               bits = (bits & 0x33) + ((bits >>> 2) & 0x33);
               const count = ((bits + (bits >>> 4)) & 0x0f) + withLr;
-              let a = ((r[13] >>> 0) - count * 4) >>> 0;
+              let a = push ? ((r[13] >>> 0) - count * 4) >>> 0 : r[n] >>> 0;
               const start = a;
               if ((a & 3) === 0 && a >= 0x20000000 && a + count * 4 <= 0x20042000) {
                 let w = (a - 0x20000000) >>> 2;
@@ -687,14 +691,19 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 if (withLr) b.write32(a, r[14]);
                 npc = core.pc;
               }
-              r[13] = start;
+              r[n] = push ? start : start + count * 4;
               cyc = 1 + count;
               break sw;
             }
-            case 63: /* POP */ {
+            case 63: /* POP */
+            case 71: /* LDM */ {
+              // POP loads from the stack pointer (the pc last when asked for) and moves it up; LDM loads up from rn
+              // and writes rn back unless rn is in the list.
+              const pop = (h & 0xf000) === 0xb000;
               const list = h & 0xff;
-              const withPc = (h >>> 8) & 1;
-              let a = r[13] >>> 0;
+              const withPc = pop ? (h >>> 8) & 1 : 0;
+              const n = pop ? 13 : (h >>> 8) & 7;
+              let a = r[n] >>> 0;
               let count = 0;
               // Nine words at most (eight registers and the pc) inside SRAM: no word of the transfer can fault.
               if ((a & 3) === 0 && a >= 0x20000000 && a <= 0x20042000 - 36) {
@@ -729,64 +738,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 fnz = core.nz; fc = core.c; fv = core.v; npc = core.pc;
                 break sw;
               }
-              r[13] = a;
-              cyc = 1 + count;
-              break sw;
-            }
-            case 70: /* STM */ {
-              const n = (h >>> 8) & 7;
-              const list = h & 0xff;
-              let a = r[n] >>> 0;
-              let count = 0;
-              if ((a & 3) === 0 && a >= 0x20000000 && a <= 0x20042000 - 36) {
-                let w = (a - 0x20000000) >>> 2;
-                for (let i = 0; i < 8; i++) {
-                  if ((list >>> i) & 1) {
-                    sram32[w++] = r[i];
-                    count++;
-                  }
-                }
-                a += count * 4;
-              } else {
-                core.pc = npc; clock.nanos = base + cnt * 8;
-                for (let i = 0; i < 8; i++) {
-                  if ((list >>> i) & 1) {
-                    b.write32(a, r[i]);
-                    a += 4;
-                    count++;
-                  }
-                }
-                npc = core.pc;
-              }
-              r[n] = a;
-              cyc = 1 + count;
-              break sw;
-            }
-            case 71: /* LDM */ {
-              const n = (h >>> 8) & 7;
-              const list = h & 0xff;
-              let a = r[n] >>> 0;
-              let count = 0;
-              if ((a & 3) === 0 && a >= 0x20000000 && a <= 0x20042000 - 36) {
-                let w = (a - 0x20000000) >>> 2;
-                for (let i = 0; i < 8; i++) {
-                  if ((list >>> i) & 1) {
-                    r[i] = sram32[w++];
-                    count++;
-                  }
-                }
-                a += count * 4;
-              } else {
-                clock.nanos = base + cnt * 8;
-                for (let i = 0; i < 8; i++) {
-                  if ((list >>> i) & 1) {
-                    r[i] = b.read32(a);
-                    a += 4;
-                    count++;
-                  }
-                }
-              }
-              if (!((list >>> n) & 1)) r[n] = a;
+              if (pop || !((list >>> n) & 1)) r[n] = a;
               cyc = 1 + count;
               break sw;
             }
