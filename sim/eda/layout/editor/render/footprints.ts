@@ -5,7 +5,7 @@ import { boardPartId } from '../../../../boards';
 import { netLabelType } from '../../../../parts';
 import type { PlacedPart } from '../../../../parts';
 import type { XY } from '../../../pcb';
-import { designatorOf, footprintFor, pinOfPad, placedPads } from '../../../schematic';
+import { designatorOf, footprintFor, pinOfPad } from '../../../schematic';
 import type { Footprint, PcbPlacement } from '../../../schematic';
 import { courtyardOffBoard, quarterTurns } from '../../ops';
 import { legible } from './context';
@@ -44,7 +44,10 @@ function drawPads(c: DrawContext, g: Element, fp: Footprint, pose: Pose, o: PadO
   const swap = quarterTurns(pose.rot ?? 0) % 2 === 1;
   const focus = c.state.focus;
   const names = c.cache.names;
-  for (const p of placedPads(fp, pose)) {
+  const at = placer(pose);
+  // The placement's own transform moves each pad (the same sums as placedPads, without copying pads).
+  for (const p of fp.pads) {
+    const { x: wx, y: wy } = at(p.x, p.y);
     const big = Math.max(p.dx, p.dy);
     const isRect = p.shape === 'rect';
     let cls = isRect ? 'pcb-pad rect' : 'pcb-pad';
@@ -60,13 +63,13 @@ function drawPads(c: DrawContext, g: Element, fp: Footprint, pose: Pose, o: PadO
     if (isRect) {
       const w = swap ? p.dy : p.dx;
       const h = swap ? p.dx : p.dy;
-      el = rect(c, cls, p.wx - w / 2, p.wy - h / 2, w, h);
-    } else el = circle(c, cls, p.wx, p.wy, big / 2);
+      el = rect(c, cls, wx - w / 2, wy - h / 2, w, h);
+    } else el = circle(c, cls, wx, wy, big / 2);
     if (o.full) el.setAttribute('data-pad', `${o.partId}:${p.num}`);
     g.appendChild(el);
-    if (o.full && p.drill > 0) g.appendChild(circle(c, 'pcb-drill', p.wx, p.wy, p.drill / 2));
-    if (o.full && legible(c, big)) g.appendChild(text(c, 'pcb-padnum', p.wx, p.wy - (big / 2 + 0.6), p.num));
-    if (p.num === '1') g.appendChild(circle(c, 'pcb-pin1', p.wx + big / 2 + 0.7, p.wy, 0.35));
+    if (o.full && p.drill > 0) g.appendChild(circle(c, 'pcb-drill', wx, wy, p.drill / 2));
+    if (o.full && legible(c, big)) g.appendChild(text(c, 'pcb-padnum', wx, wy - (big / 2 + 0.6), p.num));
+    if (p.num === '1') g.appendChild(circle(c, 'pcb-pin1', wx + big / 2 + 0.7, wy, 0.35));
   }
 }
 
