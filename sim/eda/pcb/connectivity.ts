@@ -94,6 +94,8 @@ function segmentBoxes(segs: readonly BoardSegment[]): Float64Array {
   return box;
 }
 
+const hasBox = (box: Float64Array, i: number): boolean => box[i * 4] <= box[i * 4 + 2] && box[i * 4 + 1] <= box[i * 4 + 3];
+
 /** Segments of one net and layer by the left edge of their boxes, and the widest box. */
 interface SegmentGroup {
   ids: number[];
@@ -105,8 +107,7 @@ function segmentGroups(segs: readonly BoardSegment[], box: Float64Array): ByNetL
   const lists: ByNetLayer<number[]> = new Map();
   for (let i = 0; i < segs.length; i++) {
     const s = segs[i];
-    const k = i * 4;
-    if (s.net === '' || !(box[k] <= box[k + 2] && box[k + 1] <= box[k + 3])) continue;
+    if (s.net === '' || !hasBox(box, i)) continue;
     listAt(lists, s.net, s.layer).push(i);
   }
   const byLeft = (i: number, j: number): number => box[i * 4] - box[j * 4];
@@ -154,8 +155,16 @@ export function copperConnectivity(g: BoardGeometry): CopperConnectivity {
   }
 
   // 2. Segments of one net and layer whose ends meet: a sweep over the boxes by their left edges.
+  // Neighbours along one track share a point, which is nearer than any reach: joined first, so
+  // the sweep skips them.
   const box = segmentBoxes(segs);
   const groups = segmentGroups(segs, box);
+  for (let i = 0; i + 1 < S; i++) {
+    const s = segs[i];
+    const t = segs[i + 1];
+    if (s.b.x !== t.a.x || s.b.y !== t.a.y || s.net === '' || s.net !== t.net || s.layer !== t.layer) continue;
+    if (hasBox(box, i) && hasBox(box, i + 1) && (s.w + t.w) / 2 + joinTolerance >= 0) uf.join(P + i, P + i + 1);
+  }
   for (const byLayer of groups.values()) {
     for (const { ids } of byLayer.values()) {
       for (let a = 0; a < ids.length; a++) {
