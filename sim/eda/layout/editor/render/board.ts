@@ -61,15 +61,20 @@ export function drawTracks(c: DrawContext, out: ParentNode): void {
     seg.setAttribute('class', cls);
     seg.setAttribute('stroke-width', num(t.w));
     seg.setAttribute('data-track', ids);
-    for (let i = 0; i + 1 < pts.length; i++) {
-      const a = pts[i];
-      const b = pts[i + 1];
+    // Each point's texts serve as the end of one segment and the start of the next.
+    let x1 = pts.length > 1 ? num(pts[0].x) : '';
+    let y1 = pts.length > 1 ? num(pts[0].y) : '';
+    for (let i = 1; i < pts.length; i++) {
+      const x2 = num(pts[i].x);
+      const y2 = num(pts[i].y);
       const el = seg.cloneNode(false) as Element;
-      el.setAttribute('x1', num(a.x));
-      el.setAttribute('y1', num(a.y));
-      el.setAttribute('x2', num(b.x));
-      el.setAttribute('y2', num(b.y));
+      el.setAttribute('x1', x1);
+      el.setAttribute('y1', y1);
+      el.setAttribute('x2', x2);
+      el.setAttribute('y2', y2);
       out.appendChild(el);
+      x1 = x2;
+      y1 = y2;
     }
     for (let i = 0; i < pts.length; i++) {
       const p = pts[i];
