@@ -137,12 +137,16 @@ test('on esp32s3 the colour LED shows the colour the pixel program sends', async
   await expect
     .poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.get('board').el.pixel ?? null))
     .toEqual({ r: 0x20, g: 0x10, b: 0x30 });
-  const shown = await frame.evaluate(() => {
-    const el = (window as unknown as W).VelkorSim._sim.editor.parts.get('board').el as HTMLElement;
-    const root = el.shadowRoot ?? el;
-    return root.querySelector('.led')?.getAttribute('data-color') ?? null;
-  });
-  expect(shown).toBe('rgb(84, 72, 96)');
+  // The drawing paints on its next frame, after the value lands.
+  await expect
+    .poll(() =>
+      frame.evaluate(() => {
+        const el = (window as unknown as W).VelkorSim._sim.editor.parts.get('board').el as HTMLElement;
+        const root = el.shadowRoot ?? el;
+        return root.querySelector('.led')?.getAttribute('data-color') ?? null;
+      }),
+    )
+    .toBe('rgb(84, 72, 96)');
   await page.close();
 });
 

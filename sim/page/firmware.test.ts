@@ -75,8 +75,8 @@ describe('firmware loading', () => {
     expect(toasts.map((t) => t.split(':')[0])).toEqual(['Firmware error', 'Firmware error', 'Firmware loaded (4 bytes)']);
   });
 
-  test('reboot keeps EEPROM, line map and baseline; without firmware it answers false', () => {
-    const { engine, sim, fw } = setup();
+  test('reboot keeps EEPROM, line map and baseline, quietly (a restart is no new firmware); without firmware it answers false', () => {
+    const { engine, sim, fw, toasts } = setup();
     expect(fw.reboot()).toBe(false);
     fw.loadHexText(goodHex, true);
     engine.eeprom[2] = 0x42;
@@ -88,6 +88,7 @@ describe('firmware loading', () => {
     expect(sim.lineMap).toBe(map);
     expect(sim.baseline).toBe('fp');
     expect(engine.running).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   test('a reboot resets the run record again once the kept EEPROM is back, so its power-up state holds it', () => {

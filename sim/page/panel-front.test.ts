@@ -31,3 +31,82 @@ test('only the floating panel opened last is the front one; a closed one or anot
   expect([a, b].map((el) => el.classList.contains('front'))).toEqual([true, false]);
   observer.disconnect();
 });
+
+/** An open-able floating panel with a head close button, as the page's panels have. */
+function panel(id: string, extra?: (el: HTMLElement) => void): HTMLElement {
+  const el = document.createElement('div');
+  el.id = id;
+  el.className = 'overlay panel';
+  const x = document.createElement('button');
+  x.setAttribute('aria-label', 'Close');
+  x.addEventListener('click', () => el.classList.remove('open'));
+  el.append(x);
+  extra?.(el);
+  document.body.append(el);
+  return el;
+}
+
+const escape = (target: EventTarget = document.body) => {
+  const ev = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+  target.dispatchEvent(ev);
+  return ev;
+};
+
+test('Escape closes the open panel opened last, then the one before it; nothing open, nothing taken', async () => {
+  document.body.replaceChildren();
+  const observer = installPanelFront(document)!;
+  const [a, b, c] = ['a', 'b', 'c'].map((id) => panel(id));
+  a.classList.add('open');
+  await tick();
+  b.classList.add('open');
+  await tick();
+  c.classList.add('open');
+  await tick();
+  // Closed by its own button meanwhile: it drops out of the order.
+  c.classList.remove('open');
+  await tick();
+  expect(escape().defaultPrevented).toBe(true);
+  expect([a, b].map((el) => el.classList.contains('open'))).toEqual([true, false]);
+  escape();
+  expect(a.classList.contains('open')).toBe(false);
+  expect(escape().defaultPrevented).toBe(false);
+  observer.disconnect();
+});
+
+test('Escape leaves the panels open for a text field, the canvas selection, a modal, and a key a dialog took', async () => {
+  document.body.replaceChildren();
+  let selected = true;
+  const observer = installPanelFront(document, { canvasTakesEscape: () => selected })!;
+  let field!: HTMLInputElement;
+  const p = panel('p', (el) => {
+    field = document.createElement('input');
+    field.type = 'text';
+    el.append(field);
+  });
+  p.classList.add('open');
+  await tick();
+  escape();
+  expect(p.classList.contains('open')).toBe(true);
+  selected = false;
+  field.focus();
+  escape(field);
+  expect(p.classList.contains('open')).toBe(true);
+  field.blur();
+  const modal = document.createElement('div');
+  modal.setAttribute('aria-modal', 'true');
+  document.body.append(modal);
+  escape();
+  expect(p.classList.contains('open')).toBe(true);
+  modal.remove();
+  // A dialog takes Escape before its target and lets it go no further.
+  const dialog = (ev: Event) => {
+    if ((ev as KeyboardEvent).key === 'Escape') ev.stopPropagation();
+  };
+  document.addEventListener('keydown', dialog, true);
+  escape();
+  expect(p.classList.contains('open')).toBe(true);
+  document.removeEventListener('keydown', dialog, true);
+  escape();
+  expect(p.classList.contains('open')).toBe(false);
+  observer.disconnect();
+});

@@ -237,6 +237,13 @@ function undoHistory(ctx: PageContext): void {
   ctx.history = history;
 }
 
+function panelFront(ctx: PageContext): void {
+  const { sim } = ctx;
+  // With parts selected on the circuit canvas, Escape clears the selection first.
+  const canvasTakesEscape = () => (sim.multi?.size ?? 0) > 0 && (sim.edaCtl?.current ?? 'circuit') === 'circuit';
+  installPanelFront(ctx.doc, { canvasTakesEscape });
+}
+
 function runControls(ctx: PageContext): void {
   const controls = createRunControls(ctx.sim, { bridge: ctx.link.bridge, toast: ctx.toast, doc: ctx.doc });
   controls.bind();
@@ -638,7 +645,7 @@ export const startSteps: readonly StartStep[] = [
   ['undo history', undoHistory],
   ['run controls', runControls],
   ['panels', panels],
-  ['panel in front', (ctx) => void installPanelFront(ctx.doc)],
+  ['panel in front', panelFront],
   ['pin manager', pinManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],

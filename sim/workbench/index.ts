@@ -6,7 +6,7 @@ export { wireColors } from './wire-draw';
 export { createCanvasTools } from './tools';
 export type { AskText, CanvasTools, Clipboard, ToolsOptions } from './tools';
 export { installCanvasPointer } from './pointer';
-export { installShortcuts, modalShown } from './keyboard';
+export { focusedElement, installShortcuts, modalShown, textField } from './keyboard';
 export { installViewGestures, pinchOf, wheelFactor } from './view-gestures';
 export { revealBox, revealParts } from './view-reveal';
 export { readScene, sanitizeSheets, maxSheets } from './scene-read';

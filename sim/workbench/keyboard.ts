@@ -4,7 +4,15 @@
 import type { CircuitEditor } from './editor';
 import type { CanvasTools } from './tools';
 
-function textField(el: Element | null): boolean {
+/** The element with the focus, looked for inside shadow roots too. */
+export function focusedElement(doc: Document): Element | null {
+  let focus: Element | null = doc.activeElement;
+  while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+  return focus;
+}
+
+/** Whether the element takes typed text (a field, a text area, a selection list or editable text). */
+export function textField(el: Element | null): boolean {
   if (!el) return false;
   const tag = el.tagName;
   if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
@@ -42,8 +50,7 @@ export function installShortcuts(ed: CircuitEditor, tools: CanvasTools, target: 
     return view === undefined || view === 'circuit';
   };
   const onKey = (ev: KeyboardEvent) => {
-    let focus: Element | null = target.activeElement;
-    while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+    const focus = focusedElement(target);
     if (textField(focus)) return;
     const ctrl = ev.ctrlKey || ev.metaKey;
     const key = ev.key;

@@ -52,6 +52,10 @@ export interface GuidePanel {
 /** Below this width (and above the short-height cut) the guide is a sheet along the bottom. */
 export const guideSheetWidth = 900;
 const guideSheetMinHeight = 520;
+/** The page variable that tells the canvas how much of its bottom the sheet covers. */
+export const guideCoverVar = '--guide-cover';
+/** The canvas height the sheet always leaves, in pixels. */
+const guideCanvasMin = 120;
 
 export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel {
   const doc = opts.doc ?? document;
@@ -205,7 +209,10 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
     if (list.length === 0) return null;
     const box = make('details', 'guide-examples');
     box.open = examplesOpen;
-    box.addEventListener('toggle', () => (examplesOpen = box.open));
+    box.addEventListener('toggle', () => {
+      examplesOpen = box.open;
+      shareScreen();
+    });
     box.append(make('summary', undefined, T.examples));
     const row = make('div', 'guide-actions');
     for (const e of list) row.append(button(e.name, () => void loadExample(e.id, e.name)));
@@ -231,10 +238,29 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
     if (ex) body.append(ex);
     body.append(make('p', 'guide-foot', T.footer));
     el.scrollTop = scroll;
+    shareScreen();
     if (focused !== null) {
       const again = [...body.querySelectorAll('button')].find((b) => b.textContent === focused);
       again?.focus({ preventScroll: true });
     }
+  };
+
+  // The canvas gives up the strip that the sheet covers, so the board refits above the
+  // sheet and placed parts are put and scrolled where they show.
+  let cover = 0;
+  const shareScreen = () => {
+    const vp = doc.getElementById('viewport');
+    let next = 0;
+    if (open && !el.hidden && el.classList.contains('sheet') && vp && !vp.hidden && vp.clientHeight > 0) {
+      const free = vp.getBoundingClientRect().bottom + cover;
+      const sheetTop = el.getBoundingClientRect().top;
+      const room = Math.max(0, free - vp.getBoundingClientRect().top - guideCanvasMin);
+      next = Math.min(room, Math.max(0, Math.round(free - sheetTop)));
+    }
+    if (next === cover) return;
+    cover = next;
+    if (cover > 0) doc.documentElement.style.setProperty(guideCoverVar, `${cover}px`);
+    else doc.documentElement.style.removeProperty(guideCoverVar);
   };
 
   const place = () => {
@@ -242,11 +268,12 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
     el.classList.toggle('sheet', sheet);
     if (sheet) {
       el.style.top = '';
-      return;
+    } else {
+      const bar = doc.getElementById('eda-views');
+      const bottom = bar ? bar.getBoundingClientRect().bottom : 0;
+      el.style.top = `${Math.max(4, Math.round(bottom + 4))}px`;
     }
-    const bar = doc.getElementById('eda-views');
-    const bottom = bar ? bar.getBoundingClientRect().bottom : 0;
-    el.style.top = `${Math.max(4, Math.round(bottom + 4))}px`;
+    shareScreen();
   };
   // The toolbar's Guide button shows whether the guide is open.
   const mark = () => doc.getElementById('btn-guide')?.classList.toggle('on', open);
@@ -277,6 +304,7 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
       open = false;
       el.hidden = true;
       el.classList.remove('open');
+      shareScreen();
       mark();
       if (timer !== null) clearInterval(timer);
       timer = null;
