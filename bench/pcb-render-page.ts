@@ -36,6 +36,37 @@ export interface RenderTiming {
   withLayout: number;
   /** Of the call: the geometry, net names and copper groups that every render rebuilds, ms. */
   cache: number;
+  /** The page's own cost of the segment lines alone (made, four coordinates set, added and dropped again, nothing else), ms. */
+  linesOnly: number;
+}
+
+/** Clears the canvas group and makes one bare line per track segment as the render does, with nothing computed: the floor the page sets. */
+function segmentLines(tracks: ReadonlyArray<{ w: number; pts: ReadonlyArray<{ x: number; y: number }> }>, into: Element): number {
+  const t0 = performance.now();
+  into.replaceChildren();
+  const frag = document.createDocumentFragment();
+  const texts = new Map<number, string>();
+  const num = (v: number): string => {
+    let s = texts.get(v);
+    if (s === undefined) texts.set(v, (s = String(v)));
+    return s;
+  };
+  tracks.forEach((t, k) => {
+    const proto = document.createElementNS(NS, 'line');
+    proto.setAttribute('class', 'pcb-track');
+    proto.setAttribute('stroke-width', num(t.w));
+    proto.setAttribute('data-track', String(k));
+    for (let i = 0; i + 1 < t.pts.length; i++) {
+      const el = proto.cloneNode(false) as Element;
+      el.setAttribute('x1', num(t.pts[i].x));
+      el.setAttribute('y1', num(t.pts[i].y));
+      el.setAttribute('x2', num(t.pts[i + 1].x));
+      el.setAttribute('y2', num(t.pts[i + 1].y));
+      frag.appendChild(el);
+    }
+  });
+  into.appendChild(frag);
+  return performance.now() - t0;
 }
 
 function time(parts: number, tracks: number, runs: number, highlight: boolean): RenderTiming {
@@ -67,15 +98,22 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
     cache.push(performance.now() - t0);
   }
   const items = state.renderCache!.items;
+  const elements = out.content.getElementsByTagName('*').length;
+  const lines: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    lines.push(segmentLines(b.doc.pcb.tracks, out.content));
+    out.svg.getBoundingClientRect();
+  }
   return {
     pads: items.pads.length,
     tracks: b.doc.pcb.tracks.length,
     segments: items.segs.length,
-    elements: out.content.getElementsByTagName('*').length,
+    elements,
     best: Math.min(...calls),
     median: median(calls),
     withLayout: median(laid),
     cache: median(cache),
+    linesOnly: median(lines),
   };
 }
 

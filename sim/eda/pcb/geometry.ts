@@ -3,7 +3,7 @@
 // parts that have no copper on the board. Built afresh on every use.
 import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
-import { footprintFor, netNameMap, pinOfPad, placedPads } from '../schematic';
+import { footprintFor, netNameMap, pinOfPad } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim, PadShape, Rotation, Side } from '../schematic';
 import { copperLayers, viaKind, viaSpan } from './layers';
 import type { ViaKind } from './layers';
@@ -157,8 +157,8 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
     }
     const rot: Rotation | number = placement.rot ?? 0;
     const side: Side = placement.side === 'B' ? 'B' : 'F';
+    const at = transformOf(placement);
     if (fp.courtyard) {
-      const at = transformOf(placement);
       const { x, y, w, h } = fp.courtyard;
       const pts = [at(x, y), at(x + w, y), at(x + w, y + h), at(x, y + h)];
       g.courtyards.push({ x: pts[0].x, y: pts[0].y, w, h, rot, side, partId: part.id, pts });
@@ -166,19 +166,21 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
     const swap = Math.round(rot / 90) % 2 !== 0;
     const layer = side === 'B' ? 'B.Cu' : 'F.Cu';
     const tht = fp.kind !== 'smd';
-    for (const pad of placedPads(fp, placement)) {
+    // Pads moved by the placement's own transform: the same sums as placedPads, without copying each pad.
+    for (const pad of fp.pads) {
       const pin = pinOfPad(part, pad);
       if (pin === null && !isNcText(pad.pin)) {
         g.unmapped.push({ partId: part.id, pad: pad.num });
         continue;
       }
+      const wp = at(pad.x, pad.y);
       g.pads.push({
         kind: 'pad',
         partId: part.id,
         num: pad.num,
         pin,
-        x: pad.wx,
-        y: pad.wy,
+        x: wp.x,
+        y: wp.y,
         dx: swap ? pad.dy : pad.dx,
         dy: swap ? pad.dx : pad.dy,
         drill: pad.drill,
@@ -191,34 +193,27 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
   }
   for (const t of pcb.tracks) {
     const pts = t.pts;
-    const via = (i: number): void => {
+    const { id, w, net, layer } = t;
+    for (let i = 0; i < pts.length; i++) {
       const p = pts[i];
-      if (!(p.via > 0)) return;
-      g.vias.push({
-        kind: 'via',
-        id: t.id,
-        x: p.x,
-        y: p.y,
-        dia: p.via,
-        drill: p.vdrill || rules.viaDrill,
-        net: t.net,
-        layers: viaSpan(pcb, p),
-        vkind: viaKind(pcb, p),
-      });
-    };
-    for (let i = 0; i + 1 < pts.length; i++) {
-      g.segs.push({
-        kind: 'seg',
-        id: t.id,
-        a: { x: pts[i].x, y: pts[i].y },
-        b: { x: pts[i + 1].x, y: pts[i + 1].y },
-        w: t.w,
-        net: t.net,
-        layer: t.layer,
-      });
-      via(i);
+      if (i + 1 < pts.length) {
+        const q = pts[i + 1];
+        g.segs.push({ kind: 'seg', id, a: { x: p.x, y: p.y }, b: { x: q.x, y: q.y }, w, net, layer });
+      }
+      if (p.via > 0) {
+        g.vias.push({
+          kind: 'via',
+          id,
+          x: p.x,
+          y: p.y,
+          dia: p.via,
+          drill: p.vdrill || rules.viaDrill,
+          net,
+          layers: viaSpan(pcb, p),
+          vkind: viaKind(pcb, p),
+        });
+      }
     }
-    via(pts.length - 1);
   }
   for (const z of pcb.zones) {
     g.zones.push({

@@ -19,6 +19,8 @@ export interface DrawContext {
   /** Canvas width for the level of detail: 800 while the canvas has none. */
   px: number;
   units: PcbUnits;
+  /** Attribute text of a number, the same as String(v); see numberTexts. */
+  num: (v: number) => string;
 }
 
 /** Whether a label of this size in mm shows as at least 6 px. */

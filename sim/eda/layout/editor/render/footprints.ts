@@ -5,7 +5,7 @@ import { boardPartId } from '../../../../boards';
 import { netLabelType } from '../../../../parts';
 import type { PlacedPart } from '../../../../parts';
 import type { XY } from '../../../pcb';
-import { designatorOf, footprintFor, pinOfPad, placedPads } from '../../../schematic';
+import { designatorOf, footprintFor, pinOfPad } from '../../../schematic';
 import type { Footprint, PcbPlacement } from '../../../schematic';
 import { courtyardOffBoard, quarterTurns } from '../../ops';
 import { legible } from './context';
@@ -41,11 +41,13 @@ interface PadOptions {
 }
 
 function drawPads(c: DrawContext, g: Element, fp: Footprint, pose: Pose, o: PadOptions): void {
-  const d = c.doc;
   const swap = quarterTurns(pose.rot ?? 0) % 2 === 1;
   const focus = c.state.focus;
   const names = c.cache.names;
-  for (const p of placedPads(fp, pose)) {
+  const at = placer(pose);
+  // The placement's own transform moves each pad (the same sums as placedPads, without copying pads).
+  for (const p of fp.pads) {
+    const { x: wx, y: wy } = at(p.x, p.y);
     const big = Math.max(p.dx, p.dy);
     const isRect = p.shape === 'rect';
     let cls = isRect ? 'pcb-pad rect' : 'pcb-pad';
@@ -61,44 +63,44 @@ function drawPads(c: DrawContext, g: Element, fp: Footprint, pose: Pose, o: PadO
     if (isRect) {
       const w = swap ? p.dy : p.dx;
       const h = swap ? p.dx : p.dy;
-      el = rect(d, cls, p.wx - w / 2, p.wy - h / 2, w, h);
-    } else el = circle(d, cls, p.wx, p.wy, big / 2);
+      el = rect(c, cls, wx - w / 2, wy - h / 2, w, h);
+    } else el = circle(c, cls, wx, wy, big / 2);
     if (o.full) el.setAttribute('data-pad', `${o.partId}:${p.num}`);
     g.appendChild(el);
-    if (o.full && p.drill > 0) g.appendChild(circle(d, 'pcb-drill', p.wx, p.wy, p.drill / 2));
-    if (o.full && legible(c, big)) g.appendChild(text(d, 'pcb-padnum', p.wx, p.wy - (big / 2 + 0.6), p.num));
-    if (p.num === '1') g.appendChild(circle(d, 'pcb-pin1', p.wx + big / 2 + 0.7, p.wy, 0.35));
+    if (o.full && p.drill > 0) g.appendChild(circle(c, 'pcb-drill', wx, wy, p.drill / 2));
+    if (o.full && legible(c, big)) g.appendChild(text(c, 'pcb-padnum', wx, wy - (big / 2 + 0.6), p.num));
+    if (p.num === '1') g.appendChild(circle(c, 'pcb-pin1', wx + big / 2 + 0.7, wy, 0.35));
   }
 }
 
 function drawSilk(c: DrawContext, g: Element, fp: Footprint, at: Place, back: boolean): void {
   const cls = back ? 'pcb-silk back' : 'pcb-silk';
   for (const s of fp.silk) {
-    if (s.t === 'rect') g.appendChild(polygon(c.doc, cls, [at(s.x, s.y), at(s.x + s.w, s.y), at(s.x + s.w, s.y + s.h), at(s.x, s.y + s.h)]));
+    if (s.t === 'rect') g.appendChild(polygon(c, cls, [at(s.x, s.y), at(s.x + s.w, s.y), at(s.x + s.w, s.y + s.h), at(s.x, s.y + s.h)]));
     else if (s.t === 'line') {
       const a = at(s.x1, s.y1);
       const b = at(s.x2, s.y2);
-      g.appendChild(svg(c.doc, 'line', cls, { x1: a.x, y1: a.y, x2: b.x, y2: b.y }));
+      g.appendChild(svg(c, 'line', cls, { x1: a.x, y1: a.y, x2: b.x, y2: b.y }));
     } else if (s.t === 'circle') {
       const m = at(s.x, s.y);
-      g.appendChild(circle(c.doc, cls, m.x, m.y, s.r));
+      g.appendChild(circle(c, cls, m.x, m.y, s.r));
     }
   }
 }
 
 /** A padlock: rounded body 1.1 × 0.85 mm with the shackle above, centred on the point. */
 function lockGlyph(c: DrawContext, p: XY): Element {
-  const g = svg(c.doc, 'g', 'pcb-lock', { transform: `translate(${p.x} ${p.y})` });
-  g.appendChild(svg(c.doc, 'rect', 'lock-body', { x: -0.55, y: -0.2, width: 1.1, height: 0.85, rx: 0.15 }));
-  g.appendChild(svg(c.doc, 'path', 'lock-shackle', { d: 'M -0.32 -0.2 V -0.42 A 0.32 0.32 0 0 1 0.32 -0.42 V -0.2' }));
+  const g = svg(c, 'g', 'pcb-lock', { transform: `translate(${p.x} ${p.y})` });
+  g.appendChild(svg(c, 'rect', 'lock-body', { x: -0.55, y: -0.2, width: 1.1, height: 0.85, rx: 0.15 }));
+  g.appendChild(svg(c, 'path', 'lock-shackle', { d: 'M -0.32 -0.2 V -0.42 A 0.32 0.32 0 0 1 0.32 -0.42 V -0.2' }));
   return g;
 }
 
 /** A note badge: a disc with a pencil. */
 function badgeGlyph(c: DrawContext, p: XY): Element {
-  const g = svg(c.doc, 'g', 'pcb-badge', { transform: `translate(${p.x} ${p.y})` });
-  g.appendChild(circle(c.doc, 'badge-disc', 0, 0, 1.1));
-  g.appendChild(svg(c.doc, 'path', 'badge-ic', { d: 'M -0.5 0.5 L -0.4 0.1 L 0.25 -0.55 L 0.55 -0.25 L -0.1 0.4 Z M 0.05 -0.35 L 0.35 -0.05' }));
+  const g = svg(c, 'g', 'pcb-badge', { transform: `translate(${p.x} ${p.y})` });
+  g.appendChild(circle(c, 'badge-disc', 0, 0, 1.1));
+  g.appendChild(svg(c, 'path', 'badge-ic', { d: 'M -0.5 0.5 L -0.4 0.1 L 0.25 -0.55 L 0.55 -0.25 L -0.1 0.4 Z M 0.05 -0.35 L 0.35 -0.05' }));
   return g;
 }
 
@@ -124,15 +126,15 @@ export function drawFootprints(c: DrawContext, out: ParentNode): void {
     let cls = 'pcb-fp';
     if ((focus?.kind === 'part' && focus.partId === id) || selectedParts.has(id)) cls += ' sel';
     if (c.litPart !== null && c.litPart === id) cls += ' hot';
-    const g = svg(c.doc, 'g', cls);
+    const g = svg(c, 'g', cls);
     g.setAttribute('data-part', id);
     const at = placer(pl);
     const court = corners(fp, at);
-    if (court && layerVisible.court) g.appendChild(polygon(c.doc, 'pcb-court', court));
+    if (court && layerVisible.court) g.appendChild(polygon(c, 'pcb-court', court));
     if (layerVisible.silk) drawSilk(c, g, fp, at, back);
     drawPads(c, g, fp, pl, { part, partId: id, full: true });
     const ref = at(fp.ref?.x ?? 0, fp.ref?.y ?? -3);
-    const refText = text(c.doc, 'pcb-ref', ref.x, ref.y, designatorOf(c.eda, id));
+    const refText = text(c, 'pcb-ref', ref.x, ref.y, designatorOf(c.eda, id));
     refText.setAttribute('dominant-baseline', 'central');
     g.appendChild(refText);
     if (pl.locked) g.appendChild(lockGlyph(c, court ? court[1] : at(2, -2)));
@@ -149,10 +151,10 @@ export function drawGhost(c: DrawContext, out: ParentNode): void {
   if (!fp) return;
   const pose = { x: ghost.x, y: ghost.y, rot: ghost.rot, side: 'F' };
   const off = courtyardOffBoard(c.eda.pcb, fp, pose);
-  const g = svg(c.doc, 'g', off ? 'pcb-fp ghost off' : 'pcb-fp ghost');
+  const g = svg(c, 'g', off ? 'pcb-fp ghost off' : 'pcb-fp ghost');
   const court = corners(fp, placer(pose));
-  if (court) g.appendChild(polygon(c.doc, 'pcb-court', court));
+  if (court) g.appendChild(polygon(c, 'pcb-court', court));
   drawPads(c, g, fp, pose, { part, partId: part.id, full: false });
-  g.appendChild(text(c.doc, 'pcb-ref', ghost.x, ghost.y - 2, `${designatorOf(c.eda, part.id)}${T.ghostCaption}`));
+  g.appendChild(text(c, 'pcb-ref', ghost.x, ghost.y - 2, `${designatorOf(c.eda, part.id)}${T.ghostCaption}`));
   out.appendChild(g);
 }

@@ -14,17 +14,16 @@ export function drawMarkers(c: DrawContext, out: ParentNode): DrcMarker[] {
   const findings = c.state.shownFindings;
   if (!findings) return [];
   const markers = drcMarkers(c.eda.pcb, c.cache.items, findings, c.cache.clusters);
-  const d = c.doc;
   for (const m of markers) {
-    const g = svg(d, 'g', m.level === 'error' ? 'pcb-mark error' : 'pcb-mark warn', { transform: `translate(${m.x} ${m.y})` });
+    const g = svg(c, 'g', m.level === 'error' ? 'pcb-mark error' : 'pcb-mark warn', { transform: `translate(${m.x} ${m.y})` });
     g.setAttribute('data-find', String(m.idx));
     if (m.level === 'error') {
-      g.appendChild(polygon(d, 'mark-shape', [{ x: 0, y: -1.2 }, { x: 1.2, y: 0 }, { x: 0, y: 1.2 }, { x: -1.2, y: 0 }]));
-      g.appendChild(line(d, 'mark-glyph', -0.45, -0.45, 0.45, 0.45));
-      g.appendChild(line(d, 'mark-glyph', 0.45, -0.45, -0.45, 0.45));
+      g.appendChild(polygon(c, 'mark-shape', [{ x: 0, y: -1.2 }, { x: 1.2, y: 0 }, { x: 0, y: 1.2 }, { x: -1.2, y: 0 }]));
+      g.appendChild(line(c, 'mark-glyph', -0.45, -0.45, 0.45, 0.45));
+      g.appendChild(line(c, 'mark-glyph', 0.45, -0.45, -0.45, 0.45));
     } else {
-      g.appendChild(polygon(d, 'mark-shape', [{ x: 0, y: -1.2 }, { x: 1.15, y: 0.85 }, { x: -1.15, y: 0.85 }]));
-      g.appendChild(text(d, 'mark-glyph', 0, 0.72, '!'));
+      g.appendChild(polygon(c, 'mark-shape', [{ x: 0, y: -1.2 }, { x: 1.15, y: 0.85 }, { x: -1.15, y: 0.85 }]));
+      g.appendChild(text(c, 'mark-glyph', 0, 0.72, '!'));
     }
     out.appendChild(g);
   }
@@ -59,7 +58,7 @@ export function drawRatsnest(c: DrawContext, out: ParentNode): number {
       }
       if (best < 0) break;
       joined[best] = 1;
-      const el = line(c.doc, cls, a.x, a.y, heads[best].x, heads[best].y);
+      const el = line(c, cls, a.x, a.y, heads[best].x, heads[best].y);
       el.setAttribute('data-net', net);
       out.appendChild(el);
       cur = best;
@@ -71,15 +70,15 @@ export function drawRatsnest(c: DrawContext, out: ParentNode): number {
 function drawPiece(c: DrawContext, out: ParentNode, pts: readonly RoutePoint[], w: number, cls: string): void {
   const ws = String(w);
   for (let i = 0; i + 1 < pts.length; i++) {
-    const el = line(c.doc, cls, pts[i].x, pts[i].y, pts[i + 1].x, pts[i + 1].y);
+    const el = line(c, cls, pts[i].x, pts[i].y, pts[i + 1].x, pts[i + 1].y);
     el.setAttribute('stroke-width', ws);
     out.appendChild(el);
   }
   for (const p of pts) {
     const via = p.via ?? 0;
     if (!(via > 0)) continue;
-    out.appendChild(circle(c.doc, 'pcb-via pending', p.x, p.y, via / 2));
-    out.appendChild(circle(c.doc, 'pcb-drill pending', p.x, p.y, (p.vdrill || c.rules.viaDrill) / 2));
+    out.appendChild(circle(c, 'pcb-via pending', p.x, p.y, via / 2));
+    out.appendChild(circle(c, 'pcb-drill pending', p.x, p.y, (p.vdrill || c.rules.viaDrill) / 2));
   }
 }
 
@@ -100,7 +99,7 @@ export function drawRoute(c: DrawContext, out: ParentNode, overlay: Element): vo
   const found = previewRouteViolations(c.cache.items, c.eda.pcb, route);
   const f = found.find((v) => v.level === 'error') ?? found[0] ?? null;
   const mod = f ? (f.level === 'error' ? ' bad' : ' caution') : '';
-  const seg = line(c.doc, `pcb-track pending ghost${mod}`, last.x, last.y, prev.x, prev.y);
+  const seg = line(c, `pcb-track pending ghost${mod}`, last.x, last.y, prev.x, prev.y);
   seg.setAttribute('stroke-width', String(route.w));
   out.appendChild(seg);
   const pad = nearestPad(c.cache.items, route.hover ?? prev, 2);
@@ -108,32 +107,32 @@ export function drawRoute(c: DrawContext, out: ParentNode, overlay: Element): vo
   if (pad && verdict) {
     const r = Math.max(sizeOr(pad.dx), sizeOr(pad.dy)) / 2 + 0.5;
     const cls = verdict.ok ? 'pcb-target' : 'pcb-target deny';
-    out.appendChild(circle(c.doc, cls, pad.x, pad.y, r));
+    out.appendChild(circle(c, cls, pad.x, pad.y, r));
     if (!verdict.ok) {
-      out.appendChild(line(c.doc, cls, pad.x - r, pad.y - r, pad.x + r, pad.y + r));
-      out.appendChild(line(c.doc, cls, pad.x + r, pad.y - r, pad.x - r, pad.y + r));
+      out.appendChild(line(c, cls, pad.x - r, pad.y - r, pad.x + r, pad.y + r));
+      out.appendChild(line(c, cls, pad.x + r, pad.y - r, pad.x - r, pad.y + r));
     }
   }
   let info = [route.net, route.layer, `w ${num(route.w)}`, `clr ${num(c.rules.clearance)}`].join(' · ');
   if (f) info += ` · ${f.level === 'error' ? T.errorWord : T.warningWord} ${cutFinding(f.text)}`;
-  out.appendChild(text(c.doc, `pcb-rinfo${mod}`, prev.x + 1.6, prev.y - 1.2, info, false));
+  out.appendChild(text(c, `pcb-rinfo${mod}`, prev.x + 1.6, prev.y - 1.2, info, false));
 }
 
 export function drawDrafts(c: DrawContext, out: ParentNode): void {
   const { outlineDraft, zoneDraft, measureDraft } = c.state;
   if (outlineDraft && outlineDraft.length > 0) {
-    const el = svg(c.doc, 'polygon', 'pcb-outline pending');
+    const el = svg(c, 'polygon', 'pcb-outline pending');
     el.setAttribute('points', pointsText(outlineDraft));
     out.appendChild(el);
   }
   if (zoneDraft) {
     const { a, b } = zoneDraft;
-    out.appendChild(rect(c.doc, 'pcb-zone pending', Math.min(a.x, b.x), Math.min(a.y, b.y), Math.abs(b.x - a.x), Math.abs(b.y - a.y)));
+    out.appendChild(rect(c, 'pcb-zone pending', Math.min(a.x, b.x), Math.min(a.y, b.y), Math.abs(b.x - a.x), Math.abs(b.y - a.y)));
   }
   if (measureDraft) {
     const { a, b } = measureDraft;
-    out.appendChild(line(c.doc, 'pcb-measure', a.x, a.y, b.x, b.y));
+    out.appendChild(line(c, 'pcb-measure', a.x, a.y, b.x, b.y));
     const m: XY = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 - 1 };
-    out.appendChild(text(c.doc, 'pcb-dim', m.x, m.y, measureText(a, b, (mm) => formatLength(mm, c.units))));
+    out.appendChild(text(c, 'pcb-dim', m.x, m.y, measureText(a, b, (mm) => formatLength(mm, c.units))));
   }
 }

@@ -11,6 +11,7 @@ import { drawFootprints, drawGhost } from './footprints';
 import { drawDrafts, drawMarkers, drawRatsnest, drawRoute } from './overlays';
 import { hotNetOf, rulesLine, statusCellTexts, toolHint } from './status';
 import { installPcbCanvasStyle } from './style';
+import { numberTexts } from './svg';
 import { pcbRenderCells } from './types';
 import type { PcbRenderCache, PcbRenderInput, PcbRenderResult, PcbRenderTargets } from './types';
 
@@ -50,6 +51,7 @@ export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRend
     litPart: litOf(input.highlight?.part),
     px: input.canvasWidth > 0 ? input.canvasWidth : 800,
     units: state.units === 'mil' ? 'mil' : 'mm',
+    num: numberTexts(),
   };
   // Built off the page and added once, so the page lays out one change.
   const frag = doc.createDocumentFragment();

@@ -4,22 +4,48 @@ const NS = svgNS;
 
 export type Svg = SVGElement;
 
+/** What the makers need: the document, and the text of a number (String, or a render's remembered texts). */
+export interface Maker {
+  doc: Document;
+  num: (v: number) => string;
+}
+
+/**
+ * Number to attribute text, remembered for one render: boards repeat their
+ * coordinates (grids, lanes, shared track ends), and handing the page the
+ * same string again is much cheaper than a new one. Same text as String(v).
+ */
+export function numberTexts(): (v: number) => string {
+  const seen = new Map<number, string>();
+  return (v) => {
+    let s = seen.get(v);
+    if (s === undefined) seen.set(v, (s = String(v)));
+    return s;
+  };
+}
+
 /** An element of the SVG namespace with its class and attributes. */
-export function svg(doc: Document, tag: string, cls: string | null, attrs?: Readonly<Record<string, string | number>>): SVGElement {
-  const el = doc.createElementNS(NS, tag) as SVGElement;
+export function svg(m: Maker, tag: string, cls: string | null, attrs?: Readonly<Record<string, string | number>>): SVGElement {
+  const el = m.doc.createElementNS(NS, tag) as SVGElement;
   if (cls) el.setAttribute('class', cls);
-  if (attrs) for (const k in attrs) el.setAttribute(k, String(attrs[k]));
+  if (attrs) {
+    for (const k in attrs) {
+      const v = attrs[k];
+      el.setAttribute(k, typeof v === 'number' ? m.num(v) : v);
+    }
+  }
   return el;
 }
 
 /** An element with a class and four numeric attributes, the shape of lines, circles and rectangles. */
-function shape(doc: Document, tag: string, cls: string, keys: readonly string[], a: number, b: number, c: number, d?: number): SVGElement {
-  const el = doc.createElementNS(NS, tag) as SVGElement;
+function shape(m: Maker, tag: string, cls: string, keys: readonly string[], a: number, b: number, c: number, d?: number): SVGElement {
+  const el = m.doc.createElementNS(NS, tag) as SVGElement;
+  const num = m.num;
   el.setAttribute('class', cls);
-  el.setAttribute(keys[0], String(a));
-  el.setAttribute(keys[1], String(b));
-  el.setAttribute(keys[2], String(c));
-  if (d !== undefined) el.setAttribute(keys[3], String(d));
+  el.setAttribute(keys[0], num(a));
+  el.setAttribute(keys[1], num(b));
+  el.setAttribute(keys[2], num(c));
+  if (d !== undefined) el.setAttribute(keys[3], num(d));
   return el;
 }
 
@@ -27,14 +53,14 @@ const lineKeys = ['x1', 'y1', 'x2', 'y2'] as const;
 const circleKeys = ['cx', 'cy', 'r'] as const;
 const rectKeys = ['x', 'y', 'width', 'height'] as const;
 
-export const line = (doc: Document, cls: string, x1: number, y1: number, x2: number, y2: number): SVGElement =>
-  shape(doc, 'line', cls, lineKeys, x1, y1, x2, y2);
+export const line = (m: Maker, cls: string, x1: number, y1: number, x2: number, y2: number): SVGElement =>
+  shape(m, 'line', cls, lineKeys, x1, y1, x2, y2);
 
-export const circle = (doc: Document, cls: string, cx: number, cy: number, r: number): SVGElement =>
-  shape(doc, 'circle', cls, circleKeys, cx, cy, r);
+export const circle = (m: Maker, cls: string, cx: number, cy: number, r: number): SVGElement =>
+  shape(m, 'circle', cls, circleKeys, cx, cy, r);
 
-export const rect = (doc: Document, cls: string, x: number, y: number, w: number, h: number): SVGElement =>
-  shape(doc, 'rect', cls, rectKeys, x, y, w, h);
+export const rect = (m: Maker, cls: string, x: number, y: number, w: number, h: number): SVGElement =>
+  shape(m, 'rect', cls, rectKeys, x, y, w, h);
 
 /** "x,y x,y …" of a polygon's or polyline's points. */
 export function pointsText(pts: ReadonlyArray<{ x: number; y: number }>): string {
@@ -43,20 +69,20 @@ export function pointsText(pts: ReadonlyArray<{ x: number; y: number }>): string
   return s;
 }
 
-export function polygon(doc: Document, cls: string, pts: ReadonlyArray<{ x: number; y: number }>): SVGElement {
-  const el = doc.createElementNS(NS, 'polygon') as SVGElement;
+export function polygon(m: Maker, cls: string, pts: ReadonlyArray<{ x: number; y: number }>): SVGElement {
+  const el = m.doc.createElementNS(NS, 'polygon') as SVGElement;
   el.setAttribute('class', cls);
   el.setAttribute('points', pointsText(pts));
   return el;
 }
 
 /** A text element holding `content` as a text node; `middle` centres it on x. */
-export function text(doc: Document, cls: string, x: number, y: number, content: string, middle = true): SVGElement {
-  const el = doc.createElementNS(NS, 'text') as SVGElement;
+export function text(m: Maker, cls: string, x: number, y: number, content: string, middle = true): SVGElement {
+  const el = m.doc.createElementNS(NS, 'text') as SVGElement;
   el.setAttribute('class', cls);
-  el.setAttribute('x', String(x));
-  el.setAttribute('y', String(y));
+  el.setAttribute('x', m.num(x));
+  el.setAttribute('y', m.num(y));
   if (middle) el.setAttribute('text-anchor', 'middle');
-  el.appendChild(doc.createTextNode(content));
+  el.appendChild(m.doc.createTextNode(content));
   return el;
 }
