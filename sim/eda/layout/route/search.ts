@@ -2,7 +2,7 @@
 // vias between layers, its flood-fill proof of a hopeless connection, and the
 // straightening of the path it finds. Every per-cell array is made once per
 // pass; the generation stamp stands in for clearing them between searches.
-import { BinaryHeap as MinHeap } from './heap';
+import { CellHeap } from './heap';
 import type { CellMaps } from './grid';
 
 /** Estimate weight: greedier than exact A*, so routes come fast. */
@@ -41,7 +41,7 @@ export class GridSearch {
   private readonly visited: Uint8Array;
   private readonly stack: Int32Array;
   private readonly viaOffsets: Int32Array;
-  private readonly heap = new MinHeap();
+  private readonly heap = new CellHeap();
   private gen = 0;
   /** Pops of the whole pass. */
   steps = 0;
@@ -214,7 +214,7 @@ export class GridSearch {
           flooded = true;
           if (!this.floodReachable(sources, net)) return 'none';
         }
-        const k = heap.pop()!;
+        const k = heap.pop();
         this.steps++;
         pops++;
         if (target[k] === 1) {
