@@ -249,7 +249,10 @@ export class GridSearch {
             if (preferX ? d >= 2 : d < 2) step += acrossCost;
           }
           if (d0 >= 0 && d0 !== d) step += turnCost;
-          const nc = base + step * cell;
+          // The new cost in the stored precision: compared unrounded, a path of
+          // the very same cost looks cheaper whenever the stored copy was rounded
+          // up, and the cell is opened again and again at one cost.
+          const nc = Math.fround(base + step * cell);
           if (stamp[q] === gen && !(nc < cost[q])) continue;
           stamp[q] = gen;
           cost[q] = nc;
@@ -258,7 +261,7 @@ export class GridSearch {
           heap.push(nc + this.estimate(ii, jj), q);
         }
         if (L > 1 && !this.s.noVias && this.viaFits(i, j, net)) {
-          const nc = base + viaCost * cell;
+          const nc = Math.fround(base + viaCost * cell);
           for (let l2 = 0; l2 < L; l2++) {
             if (l2 === l) continue;
             const q = l2 * n + c;
