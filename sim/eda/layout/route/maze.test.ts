@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { buildBoardGeometry, copperConnectivity } from '../../pcb';
 import { runStepJob, runStepJobSync } from '../step-job';
+import { benchBoard } from '../../testing';
+import { runRouteJobSync } from './job';
+import { CellHeap } from './heap';
 import { mazeRoute, rebuildCellMaps, routeGrid, routeNetOrRollBack, startPass } from './maze';
 import { afterRouting, padNet, routeBoardFixture } from './testing';
 import { budgetSeconds } from './texts';
 import type { RouteBoardSpec } from './testing';
 import type { RouteJobOptions, RouteProgress } from './types';
+import type { RouteSim } from './types';
 
 /** Cell maps compared cell by cell (a deep equality of typed arrays this large is slow). */
 const sameCells = (a: Int16Array, b: Int16Array): boolean => a.length === b.length && a.every((v, i) => v === b[i]);
@@ -209,5 +213,34 @@ describe('mazeRoute', () => {
     const r = await runStepJob(mazeRoute(f.sim, f.doc), { onProgress: (p) => seen.push(p) });
     expect([seen.length, r.routed.length]).toEqual([1, 1]);
     expect(runStepJobSync(mazeRoute(f.sim, f.doc)).routed.length).toBe(1);
+  });
+});
+
+describe('the grid search', () => {
+  it('opens a cell again only at a lower stored cost, never at the cost it already holds', () => {
+    // Each search starts with a cleared heap; within one, a cell's successive keys must fall.
+    const last = new Map<number, number>();
+    let repeats = 0;
+    const realClear = CellHeap.prototype.clear;
+    const realPush = CellHeap.prototype.push;
+    CellHeap.prototype.clear = function (this: CellHeap) {
+      last.clear();
+      realClear.call(this);
+    };
+    CellHeap.prototype.push = function (this: CellHeap, key: number, value: number) {
+      const before = last.get(value);
+      if (before !== undefined && !(key < before)) repeats++;
+      last.set(value, key);
+      realPush.call(this, key, value);
+    };
+    try {
+      const b = benchBoard(6, 0);
+      const r = runRouteJobSync(b.sim as unknown as RouteSim, b.doc);
+      expect(r.failed).toEqual([]);
+    } finally {
+      CellHeap.prototype.clear = realClear;
+      CellHeap.prototype.push = realPush;
+    }
+    expect(repeats).toBe(0);
   });
 });
