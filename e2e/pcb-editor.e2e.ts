@@ -187,3 +187,19 @@ test('on a phone the editor fits the screen', async () => {
   await shoot(page, 'panels-phone');
   await page.close();
 });
+
+test('at a desk the docked navigator stays under a floating panel opened over the editor', async () => {
+  const page = await freshPage(browser(), { width: 1366, height: 800 });
+  const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });
+  await wiredBoardOnPcb(frame);
+  await frame.click('#btn-guide');
+  await frame.locator('#guide.open').waitFor();
+  const nav = (await frame.locator('#pcbview .ws-nav').boundingBox())!;
+  // A point inside both the guide and the docked navigator belongs to the guide.
+  const hit = await frame.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('#guide'),
+    [nav.x + nav.width / 2, nav.y + 60],
+  );
+  expect(hit).toBe(true);
+  await page.close();
+});
