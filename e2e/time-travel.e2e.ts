@@ -127,13 +127,34 @@ async function touchTap(cdp: CDPSession, frame: Frame, target: Locator): Promise
     target.evaluate((el) => {
       el.scrollIntoView({ block: 'center' });
       const r = el.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      // A button the redraw has just replaced measures as an empty box at the corner: measure again.
+      const top = document.elementFromPoint(at.x, at.y);
+      return el.isConnected && r.width > 0 && top && el.contains(top) ? at : null;
     }).catch(() => null);
   let at: { x: number; y: number } | null = null;
   await expect.poll(async () => (at = await measure())).not.toBeNull();
   const offset = (await (await frame.frameElement()).boundingBox())!;
   const point = { x: offset.x + at!.x, y: offset.y + at!.y };
   await touchTapAt(cdp, point);
+}
+
+/**
+ * Taps until the tap has shown its effect: the panel redraws while it runs, and a redraw that
+ * moves a row between the measure and the touch lets the finger land beside the button (a tap
+ * beside it does nothing, so tapping again is safe).
+ */
+async function touchTapUntil(cdp: CDPSession, frame: Frame, target: Locator, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await touchTap(cdp, frame, target);
+    const ok = await expect
+      .poll(done, { timeout: 1500 })
+      .toBe(true)
+      .then(() => true)
+      .catch(() => false);
+    if (ok) return;
+  }
+  expect(await done()).toBe(true);
 }
 
 test('on a phone with touch the checkpoints fit the screen; tapping Return to the first drops the second', async () => {
@@ -146,10 +167,9 @@ test('on a phone with touch the checkpoints fit the screen; tapping Return to th
   await expect.poll(() => serialText(frame)).toContain('count 2 button up');
   await frame.evaluate(() => (window as unknown as W).VelkorSim.openDebug());
   const rows = () => frame.locator('#debug .dbg-cp span').allTextContents();
-  await touchTap(cdp, frame, button(frame, 'Create'));
-  await expect.poll(rows).toHaveLength(1);
+  await touchTapUntil(cdp, frame, button(frame, 'Create'), async () => (await rows()).length === 1);
   await expect.poll(() => serialText(frame)).toContain('count 6 button up');
-  await touchTap(cdp, frame, button(frame, 'Create'));
+  await touchTapUntil(cdp, frame, button(frame, 'Create'), async () => (await rows()).length === 2);
   await expect.poll(rows).toEqual([expect.stringMatching(/^Checkpoint \d+ {2}· {2}\d+\.\d{3} s$/), expect.stringMatching(/^Checkpoint \d+ {2}/)]);
   const box = await frame.evaluate(() => {
     const r = document.getElementById('debug')!.getBoundingClientRect();
@@ -160,7 +180,9 @@ test('on a phone with touch the checkpoints fit the screen; tapping Return to th
   expect(await outsideWindow(frame, '#debug .dbg-cp button, #debug .dbg-field')).toBe(0);
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/phone-checkpoints.png` });
-  await touchTap(cdp, frame, frame.locator('#debug .dbg-cp button', { hasText: /^Return$/ }).first());
+  await touchTapUntil(cdp, frame, frame.locator('#debug .dbg-cp button', { hasText: /^Return$/ }).first(), async () =>
+    (await notes(frame)).some((n) => /Replaying|Replayed/.test(n)),
+  );
   await expect
     .poll(() => notes(frame))
     .toContain('Replayed from power-up: the CPU state (registers, memory) and the serial output are exactly as at the checkpoint.');
