@@ -3,7 +3,7 @@
 // parts that have no copper on the board. Built afresh on every use.
 import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
-import { footprintFor, netNameMap, pinOfPad } from '../schematic';
+import { footprintFor, netNameMap, pinOfPad, placementTransform } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim, PadShape, Rotation, Side } from '../schematic';
 import { copperLayers, viaKind, viaSpan } from './layers';
 import type { ViaKind } from './layers';
@@ -108,15 +108,6 @@ export interface NetMapHolder {
   map: Readonly<Record<string, string>>;
 }
 
-const quarter: Readonly<Record<number, readonly [number, number]>> = { 0: [1, 0], 90: [0, 1], 180: [-1, 0], 270: [0, -1] };
-
-/** The placement transform of footprint points; the back side mirrors x before the turn. */
-function transformOf(pl: { x: number; y: number; rot?: number; side?: string }): (u: number, v: number) => XY {
-  const a = pl.rot ?? 0;
-  const [cos, sin] = quarter[a] ?? [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180)];
-  const s = pl.side === 'B' ? -1 : 1;
-  return (u, v) => ({ x: pl.x + s * u * cos - v * sin, y: pl.y + s * u * sin + v * cos });
-}
 
 const isNcText = (pin: string | null): boolean => pin !== null && /^n\/?c$/i.test(pin);
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
@@ -157,7 +148,7 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
     }
     const rot: Rotation | number = placement.rot ?? 0;
     const side: Side = placement.side === 'B' ? 'B' : 'F';
-    const at = transformOf(placement);
+    const at = placementTransform(placement);
     if (fp.courtyard) {
       const { x, y, w, h } = fp.courtyard;
       const pts = [at(x, y), at(x + w, y), at(x + w, y + h), at(x, y + h)];

@@ -137,13 +137,23 @@ export type PlacedPad = FootprintPad & { wx: number; wy: number };
 
 const quarter: Readonly<Record<number, readonly [number, number]>> = { 0: [1, 0], 90: [0, 1], 180: [-1, 0], 270: [0, -1] };
 
+/** Cosine and sine of a turn in degrees, exact for the quarter turns. */
+export const turnCosSin = (deg: number): readonly [number, number] =>
+  quarter[deg] ?? [Math.cos((deg * Math.PI) / 180), Math.sin((deg * Math.PI) / 180)];
+
+/** The placement transform of footprint points to the board; the back side mirrors x before the turn. */
+export function placementTransform(pl: { x: number; y: number; rot?: number; side?: Side | string }): (u: number, v: number) => { x: number; y: number } {
+  const [cos, sin] = turnCosSin(pl.rot ?? 0);
+  const s = pl.side === 'B' ? -1 : 1;
+  return (u, v) => ({ x: pl.x + s * u * cos - v * sin, y: pl.y + s * u * sin + v * cos });
+}
+
 /** The footprint's pads with their centres on the board; the back side mirrors x before the turn. */
 export function placedPads(
   footprint: Pick<Footprint, 'pads'>,
   placement: { x: number; y: number; rot?: number; side?: Side | string },
 ): PlacedPad[] {
-  const a = placement.rot ?? 0;
-  const [cos, sin] = quarter[a] ?? [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180)];
+  const [cos, sin] = turnCosSin(placement.rot ?? 0);
   const s = placement.side === 'B' ? -1 : 1;
   return footprint.pads.map((p) => ({
     ...p,

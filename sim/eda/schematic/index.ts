@@ -22,6 +22,8 @@ export {
   headerPinOrders,
   pinOfPad,
   placedPads,
+  placementTransform,
+  turnCosSin,
 } from './footprint-for';
 export type { FootprintHow, PlacedPad } from './footprint-for';
 export { buildNetlist, netNameCollator, netNameMap, railNameOf, runningName } from './netlist';

@@ -2,6 +2,7 @@
 // to, and whether a footprint about to be placed would leave the board.
 import { outlinePoints, pointInPolygon } from '../../pcb';
 import type { BoardGeometry, Finding, FindingAt, XY } from '../../pcb';
+import { placementTransform } from '../../schematic';
 import type { EdaPcb, Footprint } from '../../schematic';
 import { placementOf } from './finders';
 import type { CopperGroups } from './reports';
@@ -92,7 +93,6 @@ export function drcCategory(f: Pick<Finding, 'text'>): string {
   return G.other;
 }
 
-const quarter: Readonly<Record<number, readonly [number, number]>> = { 0: [1, 0], 90: [0, 1], 180: [-1, 0], 270: [0, -1] };
 
 /** True when a corner of the footprint's courtyard (its origin without one) lies outside the outline. */
 export function courtyardOffBoard(
@@ -102,9 +102,7 @@ export function courtyardOffBoard(
 ): boolean {
   const O = outlinePoints(pcb.outline);
   if (O.length === 0 || !fp) return false;
-  const a = pose.rot ?? 0;
-  const [cos, sin] = quarter[a] ?? [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180)];
-  const at = (u: number, v: number): XY => ({ x: pose.x + u * cos - v * sin, y: pose.y + u * sin + v * cos });
+  const at = placementTransform({ x: pose.x, y: pose.y, rot: pose.rot });
   const c = fp.courtyard;
   const corners = c ? [at(c.x, c.y), at(c.x + c.w, c.y), at(c.x + c.w, c.y + c.h), at(c.x, c.y + c.h)] : [at(0, 0)];
   return corners.some((p) => !pointInPolygon(p, O));

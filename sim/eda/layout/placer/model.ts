@@ -14,7 +14,7 @@ import {
   thermalRules,
 } from '../../pcb';
 import type { XY } from '../../pcb';
-import { footprintFor } from '../../schematic';
+import { footprintFor, turnCosSin } from '../../schematic';
 import type { EdaDocument, EdaSim, Side } from '../../schematic';
 
 export interface Pose {
@@ -110,13 +110,10 @@ export const placerWeights = Object.freeze({
 
 const supplyPins = new Set(['VDD', 'VCC', 'VIN', 'VOUT', 'VBAT', 'VDDA', 'AVDD', 'V+']);
 
-const quarter: Readonly<Record<number, readonly [number, number]>> = { 0: [1, 0], 90: [0, 1], 180: [-1, 0], 270: [0, -1] };
-const cosSin = (rot: number): readonly [number, number] =>
-  quarter[rot] ?? [Math.cos((rot * Math.PI) / 180), Math.sin((rot * Math.PI) / 180)];
 
 /** A board point in the frame of a placement: the inverse of its transform. */
 function toLocal(p: XY, pose: Pose, side: Side): XY {
-  const [c, s] = cosSin(pose.rot);
+  const [c, s] = turnCosSin(pose.rot);
   const m = side === 'B' ? -1 : 1;
   const dx = p.x - pose.x;
   const dy = p.y - pose.y;
@@ -125,7 +122,7 @@ function toLocal(p: XY, pose: Pose, side: Side): XY {
 
 /** Writes the board position of a local point under a pose into out. */
 function place(out: { x: number; y: number }, u: number, v: number, pose: Pose, side: Side): void {
-  const [c, s] = cosSin(pose.rot);
+  const [c, s] = turnCosSin(pose.rot);
   const m = side === 'B' ? -1 : 1;
   out.x = pose.x + u * m * c - v * s;
   out.y = pose.y + u * m * s + v * c;

@@ -5,7 +5,7 @@ import { boardPartId } from '../../../../boards';
 import { netLabelType } from '../../../../parts';
 import type { PlacedPart } from '../../../../parts';
 import type { XY } from '../../../pcb';
-import { designatorOf, footprintFor, pinOfPad } from '../../../schematic';
+import { designatorOf, footprintFor, pinOfPad, placementTransform } from '../../../schematic';
 import type { Footprint, PcbPlacement } from '../../../schematic';
 import { courtyardOffBoard, quarterTurns } from '../../ops';
 import { legible } from './context';
@@ -16,15 +16,6 @@ import { renderTexts as T } from './texts';
 type Pose = { x: number; y: number; rot?: number; side?: string };
 type Place = (u: number, v: number) => XY;
 
-const quarter: Readonly<Record<number, readonly [number, number]>> = { 0: [1, 0], 90: [0, 1], 180: [-1, 0], 270: [0, -1] };
-
-/** Footprint frame to board: mirror x on the back side, turn, move. */
-function placer(pl: Pose): Place {
-  const a = pl.rot ?? 0;
-  const [cos, sin] = quarter[a] ?? [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180)];
-  const s = pl.side === 'B' ? -1 : 1;
-  return (u, v) => ({ x: pl.x + s * u * cos - v * sin, y: pl.y + s * u * sin + v * cos });
-}
 
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 
@@ -44,7 +35,7 @@ function drawPads(c: DrawContext, g: Element, fp: Footprint, pose: Pose, o: PadO
   const swap = quarterTurns(pose.rot ?? 0) % 2 === 1;
   const focus = c.state.focus;
   const names = c.cache.names;
-  const at = placer(pose);
+  const at = placementTransform(pose);
   // The placement's own transform moves each pad (the same sums as placedPads, without copying pads).
   for (const p of fp.pads) {
     const { x: wx, y: wy } = at(p.x, p.y);
@@ -128,7 +119,7 @@ export function drawFootprints(c: DrawContext, out: ParentNode): void {
     if (c.litPart !== null && c.litPart === id) cls += ' hot';
     const g = svg(c, 'g', cls);
     g.setAttribute('data-part', id);
-    const at = placer(pl);
+    const at = placementTransform(pl);
     const court = corners(fp, at);
     if (court && layerVisible.court) g.appendChild(polygon(c, 'pcb-court', court));
     if (layerVisible.silk) drawSilk(c, g, fp, at, back);
@@ -152,7 +143,7 @@ export function drawGhost(c: DrawContext, out: ParentNode): void {
   const pose = { x: ghost.x, y: ghost.y, rot: ghost.rot, side: 'F' };
   const off = courtyardOffBoard(c.eda.pcb, fp, pose);
   const g = svg(c, 'g', off ? 'pcb-fp ghost off' : 'pcb-fp ghost');
-  const court = corners(fp, placer(pose));
+  const court = corners(fp, placementTransform(pose));
   if (court) g.appendChild(polygon(c, 'pcb-court', court));
   drawPads(c, g, fp, pose, { part, partId: part.id, full: false });
   g.appendChild(text(c, 'pcb-ref', ghost.x, ghost.y - 2, `${designatorOf(c.eda, part.id)}${T.ghostCaption}`));
