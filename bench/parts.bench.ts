@@ -2,8 +2,7 @@
 // wires, with 50 package parts beside them (10 breadboards, 40 sensor modules):
 // rebuild, propagate, part update, analog re-resolve, propagate, ADC feed.
 // On the fake engine, and the same frame over the real AVR engine running blink.
-import { runInNewContext } from 'node:vm';
-import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
+import { heapPerCall } from './heap';
 import { builtInPackages, installPartPackage, typePinNames } from '../sim/parts';
 import type { PlacedPart } from '../sim/parts';
 import { AvrEngine, type SimEngine } from '../sim/boards';
@@ -128,35 +127,11 @@ export default function run(): void {
   // and sweeping after a collection moves its count. Each figure is the least
   // of a few windows after a warm-up: an allocation made every frame shows in
   // every window.
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as (() => void) | undefined;
-  const young = (): number => {
-    let used = 0;
-    for (const s of getHeapSpaceStatistics()) if (s.space_name === 'new_space' || s.space_name === 'new_large_object_space') used += s.space_used_size;
-    return used;
-  };
-  if (typeof gc === 'function') {
-    let wholeHeap = 0;
-    const growth = (step: () => void): number => {
-      for (let i = 0; i < 1000; i++) step();
-      let least = Infinity;
-      wholeHeap = Infinity;
-      for (let r = 0; r < 4; r++) {
-        gc();
-        const w0 = process.memoryUsage().heapUsed;
-        const h0 = young();
-        const reading = young() - h0; // what a reading itself allocates
-        const k = 500;
-        for (let i = 0; i < k; i++) step();
-        least = Math.min(least, (young() - h0 - 2 * reading) / k);
-        wholeHeap = Math.min(wholeHeap, (process.memoryUsage().heapUsed - w0) / k);
-      }
-      wholeHeap = Math.max(0, wholeHeap);
-      return Math.max(0, least);
-    };
+  const perFrame = heapPerCall(() => frame(b));
+  if (perFrame) {
+    const growth = (step: () => void): number => heapPerCall(step)?.young ?? 0;
     const netOf = (key: string) => b.solver.netOf(key);
-    const perFrame = growth(() => frame(b));
-    console.log(`heap growth per steady frame: ${perFrame.toFixed(0)} bytes (whole heap ${wholeHeap.toFixed(0)})`);
+    console.log(`heap growth per steady frame: ${perFrame.young.toFixed(0)} bytes (whole heap ${perFrame.whole.toFixed(0)})`);
     const steps: Array<[string, () => void]> = [
       ['rebuild', () => b.solver.rebuild(b.parts)],
       ['propagate', () => b.solver.propagate()],

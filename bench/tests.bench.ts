@@ -2,9 +2,8 @@
 // fixture, and what a steady frame refresh allocates with a held ADC voltage.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { createAvrEngine } from '../sim/boards';
+import { bytesPerCall } from './heap';
 import { runTest } from '../sim/instruments';
 import { createFirmwareMembers } from '../sim/page/firmware';
 import { feedAdcChannels, makePlacedPart, runTaps, updateParts } from '../sim/parts';
@@ -34,29 +33,10 @@ export default async function run(): Promise<void> {
   console.log(`a test waiting 10 s of simulated time on blink (goal under 2000 ms): best ${low.toFixed(0)} ms`);
 
   // Young-generation growth per refresh, least of a few windows after a warm-up.
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as (() => void) | undefined;
-  if (typeof gc !== 'function') return;
-  const young = (): number => {
-    let used = 0;
-    for (const s of getHeapSpaceStatistics()) if (s.space_name === 'new_space' || s.space_name === 'new_large_object_space') used += s.space_used_size;
-    return used;
-  };
   const refresh = () => sim.refreshCircuitFrame!();
-  const growth = (): number => {
-    for (let i = 0; i < 1000; i++) refresh();
-    let least = Infinity;
-    for (let r = 0; r < 4; r++) {
-      gc();
-      const h0 = young();
-      const reading = young() - h0;
-      for (let i = 0; i < 500; i++) refresh();
-      least = Math.min(least, (young() - h0 - 2 * reading) / 500);
-    }
-    return Math.max(0, least);
-  };
-  const without = growth();
+  const without = bytesPerCall(refresh);
+  if (without === null) return;
   sim.adcOverrides = new Map([[0, 2.5]]);
-  const withOverride = growth();
+  const withOverride = bytesPerCall(refresh) ?? 0;
   console.log(`heap growth per steady frame refresh: ${withOverride.toFixed(0)} bytes with a held voltage (${without.toFixed(0)} without)`);
 }
