@@ -96,3 +96,4 @@ export type {
   ZoneFillResult,
   ZoneObstacles,
 } from './zone-fill';
+export { shortest } from './format';

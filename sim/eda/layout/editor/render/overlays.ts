@@ -7,7 +7,8 @@ import { padAcceptsRoute, previewRouteViolations } from '../../hand-route';
 import type { RoutePoint } from '../../hand-route';
 import type { DrawContext } from './context';
 import { circle, line, pointsText, polygon, rect, svg, text } from './svg';
-import { formatLength, shortest as num } from './status';
+import { shortest as num } from '../../../pcb';
+import { formatLength } from './status';
 import { renderTexts as T } from './texts';
 
 export function drawMarkers(c: DrawContext, out: ParentNode): DrcMarker[] {

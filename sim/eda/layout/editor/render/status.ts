@@ -1,5 +1,6 @@
 // The texts a render writes beside the canvas: lengths, the status cells,
 // the tool hint and the rules line, and which net is drawn hot.
+import { shortest } from '../../../pcb';
 import type { DesignRules } from '../../../pcb';
 import type { BoardGeometry } from '../../../pcb';
 import type { EdaPcb } from '../../../schematic';
@@ -10,8 +11,6 @@ import type { PcbHighlight, PcbRenderCell, PcbRenderState, PcbUnits } from './ty
 export const formatLength = (mm: number, units: PcbUnits | string = 'mm'): string =>
   units === 'mil' ? `${(mm / 0.0254).toFixed(0)} mil` : `${mm.toFixed(2)} mm`;
 
-/** A number in its shortest decimal form (0.25, 3). */
-export const shortest = (n: number): string => String(n === 0 ? 0 : n);
 
 const netOrNull = (n: string | null | undefined): string | null => (typeof n === 'string' && n !== '' ? n : null);
 
