@@ -220,7 +220,8 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   }
   const nonPlated: FabHole[] = [...items.holes.map((h) => ({ x: h.x, y: h.y, d: h.d })), ...footHoles];
 
-  const fills = outline ? fillZones({ items, footHoles, rules, outline }) : [];
+  // The footprint holes as the geometry placed them, so the connectivity and the package share one cached fill.
+  const fills = outline ? fillZones({ items, footHoles: items.fill?.footHoles ?? footHoles, rules, outline }) : [];
   const filled: number[] = [];
   const fillWarnings: string[] = [];
   for (const f of fills) {

@@ -41,13 +41,17 @@ export function zoneObstacles(zone: BoardZone, input: ZoneObstacleInput): ZoneOb
     const shape = padShape(p);
     if (p.net === net) {
       obstacles.push({ kind: 'relief', shape, gap, spoke });
-      const reach = (shape.kind === 'circle' ? shape.r : Math.max(shape.hx, shape.hy)) + gap / 2;
-      seeds.push({ x: p.x + reach, y: p.y }, { x: p.x - reach, y: p.y }, { x: p.x, y: p.y + reach }, { x: p.x, y: p.y - reach });
+      // Each spoke's seed sits in the gap it crosses, so a cut spoke seeds nothing beyond it.
+      const rx = (shape.kind === 'circle' ? shape.r : shape.hx) + gap / 2;
+      const ry = (shape.kind === 'circle' ? shape.r : shape.hy) + gap / 2;
+      seeds.push({ x: p.x + rx, y: p.y }, { x: p.x - rx, y: p.y }, { x: p.x, y: p.y + ry }, { x: p.x, y: p.y - ry });
     } else {
       obstacles.push({ ...shape, clr: c });
     }
   }
   for (const v of items.vias) {
+    // A via that does not reach the zone's layer has no copper there.
+    if (!v.layers.includes(layer)) continue;
     if (v.net === net) seeds.push({ x: v.x, y: v.y });
     else obstacles.push({ kind: 'circle', x: v.x, y: v.y, r: v.dia / 2, clr: c });
   }
