@@ -2,7 +2,7 @@
 // via kinds, spans, stacks, aspect ratios and sizes, drills, and what lies
 // outside the outline.
 import { finding } from './finding';
-import { pointInPolygon, pointSegmentDistanceXY } from './kit';
+import { pointInPolygon, pointSegmentDistanceXY, segmentEdgesDistance } from './kit';
 import type { XY } from './kit';
 import { viaSpan, viaKind } from './layers';
 import { drcTexts as T } from './texts';
@@ -82,20 +82,28 @@ export function edgeDistance(O: readonly XY[], x: number, y: number): number {
   return d;
 }
 
+/**
+ * How far a track's centre line keeps from the outline's edges along its
+ * whole length; -1 when any of it lies outside (an end out, or an edge crossed).
+ */
+export function trackToEdge(O: readonly XY[], a: XY, b: XY): number {
+  if (!pointInPolygon(a, O) || !pointInPolygon(b, O)) return -1;
+  const d = segmentEdgesDistance(a, b, O);
+  return d === 0 ? -1 : d;
+}
+
 /** 13. What lies outside the outline, and track ends too near its edges. */
 export function outlineSteps({ R, g, O, out }: DrcContext): void {
   if (O.length === 0) return;
   const inside = (p: XY) => pointInPolygon(p, O);
   for (const p of g.pads) if (!inside(p)) out.push(finding('error', T.padOutside(padName(p)), padAt(p)));
   for (const s of g.segs) {
-    if (!inside(s.a) || !inside(s.b)) {
+    const edge = trackToEdge(O, s.a, s.b);
+    if (edge < 0) {
       out.push(finding('error', T.trackLeavesOutline(s.net), s.id));
       continue;
     }
-    const limit = R.edgeClear + s.w / 2;
-    if (edgeDistance(O, s.a.x, s.a.y) < limit || edgeDistance(O, s.b.x, s.b.y) < limit) {
-      out.push(finding('warn', T.trackNearEdge(R.edgeClear, s.net), s.id));
-    }
+    if (edge < R.edgeClear + s.w / 2) out.push(finding('warn', T.trackNearEdge(R.edgeClear, s.net), s.id));
   }
   for (const v of g.vias) if (!inside(v)) out.push(finding('error', T.viaOutside(v.net), v.id));
   for (const h of g.holes) if (!inside(h)) out.push(finding('error', T.holeOutside, h.id));

@@ -24,6 +24,8 @@ export {
   pointSegmentDistance,
   pointSegmentDistanceXY,
   segmentDistance,
+  segmentEdgesDistance,
+  segmentPolygonDistance,
   segmentsCross,
 } from './kit';
 export type { XY } from './kit';

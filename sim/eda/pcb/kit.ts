@@ -88,8 +88,12 @@ export function segmentPolygonDistance(a: XY, b: XY, w: number, poly: readonly X
 /** The least distance from the centre line a-b to the polygon's edges; 0 when it crosses one. */
 export function segmentEdgesDistance(a: XY, b: XY, poly: readonly XY[]): number {
   let d = Infinity;
+  // A point (the router's cells) needs no crossing test.
+  const point = a.x === b.x && a.y === b.y;
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    d = Math.min(d, segmentDistance(a, b, poly[j], poly[i]));
+    const p = poly[j];
+    const q = poly[i];
+    d = Math.min(d, point ? pointSegmentDistanceXY(a.x, a.y, p.x, p.y, q.x, q.y) : segmentDistance(a, b, p, q));
     if (d === 0) return 0;
   }
   return d;

@@ -3,7 +3,7 @@
 // area, -1 is blocked. Stamping is order-free (a cell stamped with two
 // different values ends -1), so the fixed copper is stamped once into a base
 // and a rebuild copies the base and stamps the router's own copper again.
-import { outlinePoints, padIsRound, pointInPolygon, pointSegmentDistanceXY } from '../../pcb';
+import { outlinePoints, padIsRound, pointInPolygon, pointSegmentDistanceXY, segmentEdgesDistance, segmentPolygonDistance } from '../../pcb';
 import type { BoardGeometry, BoardSegment, BoardVia, XY } from '../../pcb';
 import type { BoardOutline, CopperLayer } from '../../schematic';
 
@@ -246,19 +246,13 @@ export function stampBoard(m: CellMaps, cx: StampContext): void {
       for (let i = i0; i <= i1; i++) {
         pt.x = m.cx(i);
         pt.y = m.cy(j);
-        if (pointInPolygon(pt, z.pts) || edgeNearer(z.pts, pt.x, pt.y, w / 2)) m.put(l * m.n + j * m.cols + i, -1);
+        if (segmentPolygonDistance(pt, pt, w, z.pts) <= 0) m.put(l * m.n + j * m.cols + i, -1);
       }
     }
   }
   stampEdge(m, outlinePoints(cx.outline), cx.edgeClear + w / 2 + 0.35 * m.cell);
 }
 
-function edgeNearer(O: readonly XY[], x: number, y: number, d: number): boolean {
-  for (let i = 0, j = O.length - 1; i < O.length; j = i++) {
-    if (pointSegmentDistanceXY(x, y, O[j].x, O[j].y, O[i].x, O[i].y) < d) return true;
-  }
-  return false;
-}
 
 /** Every layer's cells outside the outline or nearer than `keep` to one of its edges. */
 function stampEdge(m: CellMaps, O: readonly XY[], keep: number): void {
@@ -268,7 +262,7 @@ function stampEdge(m: CellMaps, O: readonly XY[], keep: number): void {
     pt.y = m.cy(j);
     for (let i = 0; i < m.cols; i++) {
       pt.x = m.cx(i);
-      if (pointInPolygon(pt, O) && !edgeNearer(O, pt.x, pt.y, keep)) continue;
+      if (pointInPolygon(pt, O) && segmentEdgesDistance(pt, pt, O) >= keep) continue;
       const k = j * m.cols + i;
       for (let l = 0; l < L; l++) m.put(l * m.n + k, -1);
     }
