@@ -34,7 +34,8 @@ describe('tracks checked along their length', () => {
     ['a track straight through a keepout', { outline: rect, zones: [keepout] }, [25, 24], [45, 24], 'Track (net X) enters a keepout on F.Cu.', 'keepout'],
     ['a track across the notch of an L outline', { outline: lOutline }, [10, 35], [35, 10], 'Track (net X) leaves the board outline.', 'outline'],
   ])('%s', (_name, pcb, a, b, text, kind) => {
-    const f = designFixture({ doc: { pcb: { noBoard: true, ...pcb, tracks: [storedTrack(1, 'X', 'F.Cu', [a, b])] } } });
+    const ends: Array<[number, number]> = [[a[0], a[1]], [b[0], b[1]]];
+    const f = designFixture({ doc: { pcb: { noBoard: true, ...pcb, tracks: [storedTrack(1, 'X', 'F.Cu', ends)] } } });
     expect(checkDesignRules(f.sim, f.doc).map((x) => x.text)).toContain(text);
     const empty = designFixture({ doc: { pcb: { noBoard: true, ...pcb } } });
     const g = buildBoardGeometry(empty.sim, empty.doc);
