@@ -70,3 +70,32 @@ describe('pad to board edge by the pad\'s real shape', () => {
     expect(edgeFindings(spec)).toEqual(want);
   });
 });
+
+describe('a via in a surface pad', () => {
+  const board = (fp: string, via: { x: number; y: number }): DesignFixtureSpec => ({
+    parts: [{ id: 'r1', type: 'resistor' }, { id: 'n', type: 'netlabel', props: { net: 'N' } }],
+    wires: [['n:NET', 'r1:1']],
+    doc: {
+      pcb: {
+        noBoard: true,
+        outline: rect,
+        fpAssign: { r1: fp },
+        placements: { r1: { x: 20, y: 20 } },
+        tracks: [storedTrack(1, 'N', 'F.Cu', [[via.x - 3, via.y], { ...via, via: 0.6 }])],
+      },
+    },
+  });
+  const warned = (spec: DesignFixtureSpec): string[] => {
+    const f = designFixture(spec);
+    return checkDesignRules(f.sim, f.doc)
+      .filter((x) => x.text.startsWith('Via in'))
+      .map((x) => `${x.level}: ${x.text}`);
+  };
+  it.each([
+    ['a via at the middle of an SMD pad', board('SMD-0805', { x: 19, y: 20 }), ['warn: Via in SMD pad r1.1: solder will wick into it.']],
+    ['a via just clear of it', board('SMD-0805', { x: 19, y: 21.05 }), []],
+    ['a via in a through-hole pad keeps today\'s rule', board('AXIAL-10.16', { x: 14.92, y: 20 }), []],
+  ])('%s', (_name, spec, want) => {
+    expect(warned(spec)).toEqual(want);
+  });
+});

@@ -4,7 +4,7 @@
 // different values ends -1), so the fixed copper is stamped once into a base
 // and a rebuild copies the base and stamps the router's own copper again.
 import { outlinePoints, padIsRound, pointInPolygon, pointSegmentDistanceXY, segmentEdgesDistance, segmentPolygonDistance } from '../../pcb';
-import type { BoardGeometry, BoardSegment, BoardVia, XY } from '../../pcb';
+import type { BoardGeometry, BoardPad, BoardSegment, BoardVia, XY } from '../../pcb';
 import type { BoardOutline, CopperLayer } from '../../schematic';
 
 /** Cells per layer above which the cell grows by a quarter. */
@@ -55,8 +55,9 @@ export function gridShape(outline: BoardOutline | null | undefined): GridShape |
 
 /** Bytes of the typed arrays of one pass for this many cells per layer and layers. */
 export function routerBytes(cells: number, layers: number): number {
-  // map and base 2 + 2, stamp 4, cost 4, parent 4, direction 1, target 1, visited 1, stack 4 per layer cell; via cache 1 per cell.
-  return cells * layers * 23 + cells;
+  // map and base 2 + 2, stamp 4, cost 4, parent 4, direction 1, target 1, visited 1, stack 4 per layer cell;
+  // via cache 1 and no-via mask 1 per cell.
+  return cells * layers * 23 + 2 * cells;
 }
 
 export class CellMaps {
@@ -69,6 +70,8 @@ export class CellMaps {
   readonly n: number;
   readonly layers: CopperLayer[];
   readonly map: Int16Array;
+  /** 1 where a via's copper would overlap a surface pad: solder would wick into its hole. */
+  readonly noVia: Uint8Array;
   private readonly base: Int16Array;
   // The journal of changed cells while a net is being routed: index and old value.
   private jIdx = new Int32Array(1024);
@@ -86,6 +89,28 @@ export class CellMaps {
     this.layers = layers;
     this.map = new Int16Array(this.n * layers.length);
     this.base = new Int16Array(this.n * layers.length);
+    this.noVia = new Uint8Array(this.n);
+  }
+
+  /** Marks the cells where a via of radius r would overlap a surface pad's copper. */
+  markSurfacePad(p: Pick<BoardPad, 'x' | 'y' | 'dx' | 'dy' | 'shape'>, r: number): void {
+    const round = padIsRound(p);
+    const rr = Math.max(p.dx, p.dy) / 2;
+    const hx = round ? rr : p.dx / 2;
+    const hy = round ? rr : p.dy / 2;
+    const c = this.cell;
+    const i0 = Math.max(0, Math.floor((p.x - hx - r - this.ox) / c));
+    const i1 = Math.min(this.cols - 1, Math.ceil((p.x + hx + r - this.ox) / c));
+    const j0 = Math.max(0, Math.floor((p.y - hy - r - this.oy) / c));
+    const j1 = Math.min(this.rows - 1, Math.ceil((p.y + hy + r - this.oy) / c));
+    for (let j = j0; j <= j1; j++) {
+      const y = this.oy + j * c;
+      for (let i = i0; i <= i1; i++) {
+        const x = this.ox + i * c;
+        const d = round ? Math.hypot(x - p.x, y - p.y) - rr : Math.hypot(Math.max(Math.abs(x - p.x) - hx, 0), Math.max(Math.abs(y - p.y) - hy, 0));
+        if (d < r) this.noVia[j * this.cols + i] = 1;
+      }
+    }
   }
 
   col(x: number): number {
@@ -212,6 +237,8 @@ export interface StampContext {
   w: number;
   H: number;
   edgeClear: number;
+  /** The radius of the router's vias, kept off surface pads; 0 or absent keeps none off. */
+  viaR?: number;
 }
 
 /** Pads, vias, segments, mounting holes, keepouts and the board edge, in that order. */
@@ -228,6 +255,7 @@ export function stampBoard(m: CellMaps, cx: StampContext): void {
       if (padIsRound(p)) m.disc(l, p.x, p.y, Math.max(p.dx, p.dy) / 2 + H, v);
       else m.rect(l, p.x - p.dx / 2 - H, p.y - p.dy / 2 - H, p.x + p.dx / 2 + H, p.y + p.dy / 2 + H, v);
     }
+    if (!p.tht && cx.viaR) m.markSurfacePad(p, cx.viaR);
   }
   for (const via of g.vias) m.stampVia(via, H, cx.netNo(via.net));
   for (const s of g.segs) m.stampSegment(s, H, cx.netNo(s.net));

@@ -308,7 +308,7 @@ export function startPass(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptions
     return v;
   };
   const H = rules.clearance + w / 2 + 0.35 * m.cell;
-  stampBoard(m, { g, outline: doc.pcb.outline, netNo, w, H, edgeClear: rules.edgeClear });
+  stampBoard(m, { g, outline: doc.pcb.outline, netNo, w, H, edgeClear: rules.edgeClear, viaR: rules.viaDia / 2 });
   m.saveBase();
   const pass: RoutePass = {
     doc,

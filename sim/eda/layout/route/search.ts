@@ -95,6 +95,7 @@ export class GridSearch {
     if (this.s.noVias) return false;
     const m = this.m;
     const c = j * m.cols + i;
+    if (m.noVia[c] === 1) return false;
     const known = this.viaCache[c];
     if (known !== 0) return known === 1;
     let ok = true;
