@@ -19,7 +19,7 @@ import type { BoardGeometry, BoardPad, Box, DesignRules, XY, ZoneFill } from '..
 import { footprintFor } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim } from '../schematic';
 import { shortest } from './round';
-import { textStrokes } from './stroke-font';
+import { designatorStrokes, textStrokes } from '../pcb/stroke-font';
 import { fabTexts } from './texts';
 
 export interface FabDraw {
@@ -80,8 +80,7 @@ export const fabLayerNames = {
   edge: 'Edge.Cuts',
 } as const;
 
-/** Designator text height, mm. */
-export const designatorSize = 1.2;
+export { designatorSize } from '../pcb/stroke-font';
 
 /** The bounding box of the points; infinite bounds for none. */
 export const pointsBox = boxOf;
@@ -186,8 +185,7 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
     const refs = doc.schem.refs;
     const text = own(refs, part.id) ? refs[part.id] : part.id === boardPartId ? 'A1' : part.id;
     const ref = fp.ref ?? { x: 0, y: -3 };
-    const anchor = at(ref.x, ref.y);
-    for (const s of textStrokes(text, anchor.x, anchor.y, designatorSize, back)) silkStroke(name, s.a, s.b);
+    for (const s of designatorStrokes(text, at(ref.x, ref.y), back)) silkStroke(name, s.a, s.b);
     for (const h of fp.holes) footHoles.push({ ...at(h.x, h.y), d: h.d });
   }
   for (const t of pcb.texts) {

@@ -1,8 +1,8 @@
 // Manufacturing outputs: the public face of sim/eda/fab.
 export { buildFabGeometry, circleChords, committedBoardGeometry, designatorSize, padFlash, pointsBox } from './geometry';
 export type { Box, FabDraw, FabFlash, FabGeometry, FabHole, FabLayer, FabRegion, FabSpan } from './geometry';
-export { strokeFont, textStrokes } from './stroke-font';
-export type { Stroke } from './stroke-font';
+export { strokeFont, textStrokes } from '../pcb/stroke-font';
+export type { Stroke } from '../pcb/stroke-font';
 export { countSilkOverMask, segmentMeetsGrownRect } from './silk-mask';
 export { fixed3, gerberCoord, microKey, nanoKey, size6 } from './round';
 export { gerberFileFunctions, gerberFileName, writeGerber } from './gerber-write';
