@@ -160,6 +160,7 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   const silkStroke = (name: string, a: XY, b: XY): void => {
     layer(name).draws.push({ a, b, w: silkLineWidth });
   };
+  const designators = new Map((items.designators ?? []).map((d) => [d.partId, d]));
   for (const part of parts?.values() ?? []) {
     if (part.type === netLabelType) continue;
     const fp = footprintFor(part, doc, board, boardPartId).fp;
@@ -182,10 +183,8 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
         circleChords(at(s.x, s.y), s.r, 24, (a, b) => silkStroke(name, a, b));
       }
     }
-    const refs = doc.schem.refs;
-    const text = own(refs, part.id) ? refs[part.id] : part.id === boardPartId ? 'A1' : part.id;
-    const ref = fp.ref ?? { x: 0, y: -3 };
-    for (const s of designatorStrokes(text, at(ref.x, ref.y), back)) silkStroke(name, s.a, s.b);
+    const d = designators.get(part.id);
+    if (d) for (const s of designatorStrokes(d.text, d, d.back)) silkStroke(name, s.a, s.b);
     for (const h of fp.holes) footHoles.push({ ...at(h.x, h.y), d: h.d });
   }
   for (const t of pcb.texts) {

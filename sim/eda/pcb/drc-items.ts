@@ -5,6 +5,8 @@ import { finding } from './finding';
 import { pointInPolygon, pointSegmentDistanceXY, segmentEdgesDistance } from './kit';
 import type { XY } from './kit';
 import { viaSpan, viaKind } from './layers';
+import { designatorStrokes, textStrokes } from './stroke-font';
+import type { Stroke } from './stroke-font';
 import { drcTexts as T } from './texts';
 import { eps, padAt, padName } from './drc-context';
 import type { DrcContext } from './drc-context';
@@ -111,5 +113,13 @@ export function outlineSteps({ R, g, O, out }: DrcContext): void {
     const mid = { x: (c.pts[0].x + c.pts[2].x) / 2, y: (c.pts[0].y + c.pts[2].y) / 2 };
     if (!inside(mid)) out.push(finding('warn', T.courtyardOutside(c.partId), c.partId));
   }
-  for (const t of g.texts) if (!inside(t)) out.push(finding('warn', T.textOutside(t.text), t));
+  // Texts by their strokes, not their anchors: any stroke off the board puts the text outside.
+  const strokesOut = (strokes: readonly Stroke[], anchor: XY): boolean =>
+    strokes.length === 0 ? !inside(anchor) : strokes.some((s) => trackToEdge(O, s.a, s.b) < 0);
+  for (const t of g.texts) {
+    if (strokesOut(textStrokes(t.text, t.x, t.y, t.size, t.layer === 'B.SilkS'), t)) out.push(finding('warn', T.textOutside(t.text), t));
+  }
+  for (const d of g.designators ?? []) {
+    if (strokesOut(designatorStrokes(d.text, d, d.back), d)) out.push(finding('warn', T.textOutside(d.text), d.partId));
+  }
 }

@@ -99,3 +99,37 @@ describe('a via in a surface pad', () => {
     expect(warned(spec)).toEqual(want);
   });
 });
+
+describe('silkscreen texts checked by their strokes', () => {
+  const outside = (pcb: Record<string, unknown>, parts: DesignFixtureSpec['parts'] = []): string[] => {
+    const f = designFixture({ parts, doc: { pcb: { noBoard: true, outline: rect, ...pcb } } });
+    return checkDesignRules(f.sim, f.doc)
+      .filter((x) => x.text.startsWith('Silkscreen text'))
+      .map((x) => x.text);
+  };
+  // A test point, so the board has copper to check at all.
+  const text = (x: number, y: number, layer = 'F.SilkS') => ({
+    testpoints: [storedTestPoint(1, 40, 30, 'N')],
+    texts: [{ id: 7, x, y, layer, size: 2, text: 'HELLO' }],
+  });
+  it.each([
+    // HELLO at 2 mm is 13.2 mm wide and 2 mm high, from its anchor rightwards and down.
+    ['a text well inside', text(10, 10), []],
+    ['a text whose anchor is inside but half its strokes are not', text(74, 10), ['Silkscreen text "HELLO" is outside the board outline.']],
+    ['a text hanging below the bottom edge', text(10, 59), ['Silkscreen text "HELLO" is outside the board outline.']],
+    ['a back text runs leftwards from its anchor', text(5, 10, 'B.SilkS'), ['Silkscreen text "HELLO" is outside the board outline.']],
+  ])('%s', (_name, pcb, want) => {
+    expect(outside(pcb)).toEqual(want);
+  });
+
+  it.each([
+    ['a designator centred on a part well inside', 20, []],
+    ['a designator that the edge cuts', 79.2, ['Silkscreen text "R7" is outside the board outline.']],
+  ])('%s', (_name, x, want) => {
+    const pcb = { fpAssign: { r1: 'SMD-0805' }, placements: { r1: { x, y: 30, rot: 90 } } };
+    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }], doc: { schem: { refs: { r1: 'R7' } }, pcb: { noBoard: true, outline: rect, ...pcb } } });
+    const found = checkDesignRules(f.sim, f.doc).filter((x) => x.text.startsWith('Silkscreen text'));
+    expect(found.map((x) => x.text)).toEqual(want);
+    for (const x of found) expect(x.at).toBe('r1');
+  });
+});

@@ -79,6 +79,15 @@ export interface BoardTextItem {
   text: string;
 }
 
+/** A part's designator as the silkscreen prints it, centred on its anchor. */
+export interface BoardDesignator {
+  partId: string;
+  text: string;
+  x: number;
+  y: number;
+  back: boolean;
+}
+
 export interface Courtyard {
   x: number;
   y: number;
@@ -110,6 +119,8 @@ export interface BoardGeometry {
   unplaced: UnplacedPart[];
   unmapped: Array<{ partId: string; pad: string }>;
   layers: CopperLayer[];
+  /** The placed parts' designators; absent on a geometry built by hand. */
+  designators?: BoardDesignator[];
   /** Present on a board's own geometry: lets copper connectivity fill the zones it joins through. */
   fill?: BoardFillSource;
 }
@@ -145,7 +156,9 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
     unmapped: [],
     layers: copperLayers(pcb),
     fill: { outline: outlinePoints(pcb.outline), rules, footHoles: [] },
+    designators: [],
   };
+  const refs = doc.schem.refs;
   for (const part of sim.editor?.parts.values() ?? []) {
     if (part.type === netLabelType) continue;
     const placement = own(pcb.placements, part.id) ? pcb.placements[part.id] : undefined;
@@ -167,6 +180,9 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
       g.courtyards.push({ x: pts[0].x, y: pts[0].y, w, h, rot, side, partId: part.id, pts });
     }
     for (const h of fp.holes) g.fill!.footHoles.push({ ...at(h.x, h.y), d: h.d });
+    const anchor = at(fp.ref?.x ?? 0, fp.ref?.y ?? -3);
+    const text = own(refs, part.id) ? refs[part.id] : part.id === boardPartId ? 'A1' : part.id;
+    g.designators!.push({ partId: part.id, text, x: anchor.x, y: anchor.y, back: side === 'B' });
     const swap = Math.round(rot / 90) % 2 !== 0;
     const layer = side === 'B' ? 'B.Cu' : 'F.Cu';
     const tht = fp.kind !== 'smd';
