@@ -56,8 +56,8 @@ export function gridShape(outline: BoardOutline | null | undefined): GridShape |
 /** Bytes of the typed arrays of one pass for this many cells per layer and layers. */
 export function routerBytes(cells: number, layers: number): number {
   // map and base 2 + 2, stamp 4, cost 4, parent 4, direction 1, target 1, visited 1, stack 4 per layer cell;
-  // via cache 1 and no-via mask 1 per cell.
-  return cells * layers * 23 + 2 * cells;
+  // via cache 1, no-via mask 1 and via spacing mask 1 per cell.
+  return cells * layers * 23 + 3 * cells;
 }
 
 export class CellMaps {

@@ -20,7 +20,8 @@ describe('a ground pour split by another net', () => {
     const ring = [[2, 11], [18, 11], [18, 19], [2, 19], [2, 11]].map(([x, y]) => ({ x, y, via: 0, vdrill: 0 }));
     f.doc.pcb.tracks.push({ id: 1, w: 0.25, net: 'X', layer: 'B.Cu', pts: ring });
     expect(unroutedCount(buildBoardGeometry(f.sim, f.doc))).toBe(1);
-    const result = runRouteJobSync(f.sim as unknown as RouteSim, f.doc, { maxMs: 60_000 });
+    // An expansion budget rather than a time: the same routing on any machine.
+    const result = runRouteJobSync(f.sim as unknown as RouteSim, f.doc, { maxMs: 1e9, maxExpansions: 2_000_000 });
     expect(result.routed).toEqual([gnd]);
     const after = afterRouting(f, result.tracks);
     expect(after.open).toEqual([]);

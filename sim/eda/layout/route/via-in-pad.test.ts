@@ -19,10 +19,11 @@ function benchBoards(): Array<[string, () => BenchBoard]> {
   ];
 }
 
-describe('the router keeps vias out of surface pads', () => {
+describe('the router keeps vias out of surface pads and apart', () => {
   it.each(benchBoards())('%s: no via of the routed board lies in an SMD pad', (_name, make) => {
     const b = make();
-    const r = runRouteJobSync(b.sim as unknown as RouteSim, b.doc);
+    // An expansion budget above what either board needs, in place of the clock: the same routing on any machine.
+    const r = runRouteJobSync(b.sim as unknown as RouteSim, b.doc, { maxMs: 1e9, maxExpansions: 8_000_000 });
     b.doc.pcb.tracks.push(...r.tracks);
     const g = buildBoardGeometry(b.sim, b.doc);
     expect(g.vias.length).toBeGreaterThan(0);
@@ -30,6 +31,8 @@ describe('the router keeps vias out of surface pads', () => {
       g.pads.filter((p) => !p.tht && v.layers.includes(p.layer) && padViaDistance(p, v, v.dia / 2) < 0).map((p) => `${p.partId}.${p.num}`),
     );
     expect(inPad).toEqual([]);
-    expect(checkDesignRules(b.sim, b.doc).filter((f) => f.text.startsWith('Via in SMD pad'))).toEqual([]);
+    // Nor does a layer change of one connection crowd a via of another.
+    const found = checkDesignRules(b.sim, b.doc).map((f) => f.text);
+    expect(found.filter((t) => t.startsWith('Via in SMD pad') || t.startsWith('Drills of'))).toEqual([]);
   });
 });
