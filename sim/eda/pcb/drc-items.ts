@@ -2,7 +2,7 @@
 // via kinds, spans, stacks, aspect ratios and sizes, drills, and what lies
 // outside the outline.
 import { finding } from './finding';
-import { pointInPolygon, pointSegmentDistanceXY, segmentEdgesDistance } from './kit';
+import { pointInPolygon, pointSegmentDistanceXY, polygonIsConvex, segmentEdgesDistance } from './kit';
 import type { XY } from './kit';
 import { viaSpan, viaKind } from './layers';
 import { designatorStrokes, textStrokes } from './stroke-font';
@@ -88,8 +88,10 @@ export function edgeDistance(O: readonly XY[], x: number, y: number): number {
  * How far a track's centre line keeps from the outline's edges along its
  * whole length; -1 when any of it lies outside (an end out, or an edge crossed).
  */
-export function trackToEdge(O: readonly XY[], a: XY, b: XY): number {
+export function trackToEdge(O: readonly XY[], a: XY, b: XY, convex = polygonIsConvex(O)): number {
   if (!pointInPolygon(a, O) || !pointInPolygon(b, O)) return -1;
+  // Inside a convex outline a segment with both ends in stays in, nearest the edges at an end.
+  if (convex) return Math.min(edgeDistance(O, a.x, a.y), edgeDistance(O, b.x, b.y));
   const d = segmentEdgesDistance(a, b, O);
   return d === 0 ? -1 : d;
 }
@@ -98,9 +100,10 @@ export function trackToEdge(O: readonly XY[], a: XY, b: XY): number {
 export function outlineSteps({ R, g, O, out }: DrcContext): void {
   if (O.length === 0) return;
   const inside = (p: XY) => pointInPolygon(p, O);
+  const convex = polygonIsConvex(O);
   for (const p of g.pads) if (!inside(p)) out.push(finding('error', T.padOutside(padName(p)), padAt(p)));
   for (const s of g.segs) {
-    const edge = trackToEdge(O, s.a, s.b);
+    const edge = trackToEdge(O, s.a, s.b, convex);
     if (edge < 0) {
       out.push(finding('error', T.trackLeavesOutline(s.net), s.id));
       continue;
@@ -115,7 +118,7 @@ export function outlineSteps({ R, g, O, out }: DrcContext): void {
   }
   // Texts by their strokes, not their anchors: any stroke off the board puts the text outside.
   const strokesOut = (strokes: readonly Stroke[], anchor: XY): boolean =>
-    strokes.length === 0 ? !inside(anchor) : strokes.some((s) => trackToEdge(O, s.a, s.b) < 0);
+    strokes.length === 0 ? !inside(anchor) : strokes.some((s) => trackToEdge(O, s.a, s.b, convex) < 0);
   for (const t of g.texts) {
     if (strokesOut(textStrokes(t.text, t.x, t.y, t.size, t.layer === 'B.SilkS'), t)) out.push(finding('warn', T.textOutside(t.text), t));
   }

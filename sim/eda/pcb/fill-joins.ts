@@ -22,7 +22,12 @@ export interface IslandIndex {
   bands: Map<number, number[]>;
 }
 
+/** Indexes of the rings the fill cache shares: a ring is frozen, so its index holds as long as it does. */
+const indexes = new WeakMap<FillRing, IslandIndex>();
+
 export function islandIndex(ring: FillRing): IslandIndex {
+  const known = indexes.get(ring);
+  if (known) return known;
   const n = ring.length;
   const e = new Float64Array(n * 4);
   const bands = new Map<number, number[]>();
@@ -33,7 +38,11 @@ export function islandIndex(ring: FillRing): IslandIndex {
   for (let i = 0, j = n - 1; i < n; j = i++) {
     const a = ring[j];
     const b = ring[i];
-    e.set([a.x, a.y, b.x, b.y], i * 4);
+    const k = i * 4;
+    e[k] = a.x;
+    e[k + 1] = a.y;
+    e[k + 2] = b.x;
+    e[k + 3] = b.y;
     x0 = Math.min(x0, a.x);
     x1 = Math.max(x1, a.x);
     y0 = Math.min(y0, a.y);
@@ -45,7 +54,9 @@ export function islandIndex(ring: FillRing): IslandIndex {
       else bands.set(r, [i]);
     }
   }
-  return { x0, y0, x1, y1, e, bands };
+  const ix = { x0, y0, x1, y1, e, bands };
+  if (Object.isFrozen(ring)) indexes.set(ring, ix);
+  return ix;
 }
 
 /** Even-odd test over the edges that span the point's band. */

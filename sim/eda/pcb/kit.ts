@@ -98,3 +98,16 @@ export function segmentEdgesDistance(a: XY, b: XY, poly: readonly XY[]): number 
   }
   return d;
 }
+
+/** True when the polygon turns one way only at every corner (straight corners allowed). */
+export function polygonIsConvex(poly: readonly XY[]): boolean {
+  const n = poly.length;
+  let sign = 0;
+  for (let i = 0; i < n; i++) {
+    const c = cross(poly[i], poly[(i + 1) % n], poly[(i + 2) % n]);
+    if (c === 0) continue;
+    if (sign === 0) sign = Math.sign(c);
+    else if (Math.sign(c) !== sign) return false;
+  }
+  return true;
+}
