@@ -50,12 +50,13 @@ import {
   emptyEdaDocument,
   footprintFor,
   footprintList,
-  createEdaController,
   isNoConnect,
   symbolFor,
   toggleNoConnect,
 } from '../eda/schematic';
-import type { EdaController, EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
+import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
+import { createEdaController } from '../eda/views';
+import type { EdaController } from '../eda/views';
 import { createPcbEditor, routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import type { RouteJobOptions, RouteSim } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';

@@ -34,24 +34,3 @@ export { ercTexts, schematicTexts } from './texts';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
 export { installDocumentStore, loadEdaDocument, saveEdaDocument } from './document-store';
 export type { DocumentHolder, DocumentStoreOptions } from './document-store';
-export { boardReleased, createEdaController, edaViews, placeholderView } from './controller';
-export type {
-  ControllerHolder,
-  EdaController,
-  EdaControllerOptions,
-  EdaView,
-  EdaViewFactory,
-  EdaViewId,
-  Highlight,
-  MadeViewId,
-} from './controller';
-export { pcbMembers, schemMembers } from './controller-facades';
-export type { Facade } from './controller-facades';
-export type { LocateFinding, LocateTarget } from './controller-locate';
-export { viewTexts } from './view-texts';
-export { filterCommands, paletteCommands, runCommand } from './palette';
-export type { CommandStep, PaletteCommand, PaletteEnv } from './palette';
-export { createCommandPalette } from './palette-dialog';
-export type { CommandPalette } from './palette-dialog';
-export { paletteTexts } from './view-texts';
-export * from './kit';

@@ -43,7 +43,7 @@ import {
 import { buildLayout } from './layout';
 import type { PcbLayout } from './layout';
 import { createLayerControl } from './layer-control';
-import type { LayerControl } from '../../schematic';
+import type { LayerControl } from '../../views';
 import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';

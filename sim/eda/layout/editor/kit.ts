@@ -1,5 +1,5 @@
 // The workspace kit as the editor uses it: its chrome and its dialogs.
-import { chooseOption, promptText, showMessage } from '../../schematic';
+import { chooseOption, promptText, showMessage } from '../../views';
 import type { PcbDialogs } from './core';
 
 export {
@@ -10,6 +10,6 @@ export {
   createToolBar,
   drawGrid,
   emptyCard,
-} from '../../schematic';
+} from '../../views';
 
 export const kitDialogs: PcbDialogs = { promptText, chooseOption, showMessage };

@@ -1,7 +1,8 @@
 // The layer control that the navigator's Layers tab and the command palette
 // share: the board's copper layers, then the layers that can only be shown.
 import { copperLayers } from '../../pcb';
-import type { EdaPcb, LayerControl, LayerRow } from '../../schematic';
+import type { EdaPcb } from '../../schematic';
+import type { LayerControl, LayerRow } from '../../views';
 import type { LayerVisible, PcbEditorState } from './state';
 import { editorTexts as T } from './texts';
 

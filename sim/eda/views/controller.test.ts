@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { designFixture } from '../testing';
 import { createEdaController, edaViews } from './controller';
 import type { ControllerHolder, EdaControllerOptions, EdaView, MadeViewId } from './controller';
-import type { EdaDocument } from './types';
+import type { EdaDocument } from '../schematic';
 import { viewTexts } from './view-texts';
 
 function markup() {

@@ -2,7 +2,7 @@
 // Each of those joins the page as an optional member of the state record's
 // `designServices`; until one is there the controller answers the empty
 // result of its kind and invents nothing.
-import type { EdaDocument } from './types';
+import type { EdaDocument } from '../schematic';
 
 type Fn = (...args: unknown[]) => unknown;
 type Rec = Record<string, unknown>;

@@ -6,21 +6,21 @@
 // operations to the page API, the quick drawer and the command palette.
 // Views not made yet are honest placeholders.
 import { boardPartId } from '../../boards';
-import { autoPlaceSymbols } from './auto-place';
+import { autoPlaceSymbols } from '../schematic';
 import { forwardMembers, pcbFacade, schemMembers } from './controller-facades';
 import type { Facade } from './controller-facades';
 import { handedOn, locateView } from './controller-locate';
 import type { LocateTarget } from './controller-locate';
 import { followRenamedNets, heldDocument, isRec, libraryNotes, listOf, service } from './controller-services';
-import { installDocumentStore } from './document-store';
-import { emptyEdaDocument } from './empty';
+import { installDocumentStore } from '../schematic';
+import { emptyEdaDocument } from '../schematic';
 import { emptyCard } from './kit';
-import { electricalRulesCheck } from './erc';
-import { buildNetlist } from './netlist';
+import { electricalRulesCheck } from '../schematic';
+import { buildNetlist } from '../schematic';
 import { createCommandPalette } from './palette-dialog';
 import type { CommandPalette } from './palette-dialog';
 import type { CircuitWire } from '../../parts';
-import type { EdaDocument, EdaSim, PartMap } from './types';
+import type { EdaDocument, EdaSim, PartMap } from '../schematic';
 import { viewTexts as T } from './view-texts';
 
 export type EdaViewId = 'circuit' | 'schem' | 'pcb' | 'fab' | 'v3d' | 'bench' | 'prod';

@@ -1,7 +1,7 @@
 // The value label a design view shows beside a part.
 import { partTypeOf } from '../../../parts';
 import type { PlacedPart } from '../../../parts';
-import { entryPartNumber, ohmsText } from '../model-ops';
+import { entryPartNumber, ohmsText } from '../../schematic';
 
 const omega = 'Ω';
 

@@ -3,7 +3,7 @@
 import { boardPartId } from '../../../boards';
 import { netLabelType, partTypeOf } from '../../../parts';
 import type { PlacedPart } from '../../../parts';
-import type { EdaDocument, ReviewNote } from '../types';
+import type { EdaDocument, ReviewNote } from '../../schematic';
 import type { FindingSource, LayerRow, NavigatorFinding, NavigatorOptions, NavigatorTarget } from './types';
 import { partValueLabel } from './value-label';
 import { kitTexts as T } from './texts';

@@ -2,8 +2,8 @@
 // narrow screen it is a drawer that its toggle button opens.
 import { buildElement, makeIcon } from '../../../shell';
 import type { PlacedPart } from '../../../parts';
-import { buildNetlist } from '../netlist';
-import type { EdaDocument, EdaSim, ReviewNote } from '../types';
+import { buildNetlist } from '../../schematic';
+import type { EdaDocument, EdaSim, ReviewNote } from '../../schematic';
 import {
   findingRows,
   layerRows,
