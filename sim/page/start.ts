@@ -55,9 +55,9 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
-import { createEdaController } from '../eda/views';
+import { createEdaController, createPcbEditor } from '../eda/views';
 import type { EdaController } from '../eda/views';
-import { createPcbEditor, routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
+import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import type { RouteJobOptions, RouteSim } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';

@@ -14,4 +14,3 @@ export * from './hand-route';
 export { nextTurn, runStepJob, runStepJobSync } from './step-job';
 export type { StepJob, StepRunOptions } from './step-job';
 export * from './route';
-export * from './editor';

@@ -21,3 +21,4 @@ export { createCommandPalette } from './palette-dialog';
 export type { CommandPalette } from './palette-dialog';
 export { paletteTexts } from './view-texts';
 export * from './kit';
+export * from './pcb-editor';

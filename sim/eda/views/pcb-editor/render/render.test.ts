@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Finding } from '../../../pcb';
 import { designFixture, storedTestPoint, storedTrack } from '../../../testing';
 import type { DesignFixtureSpec } from '../../../testing';
-import type { RouteDraft } from '../../hand-route';
+import type { RouteDraft } from '../../../layout';
 import { cutFinding, renderPcb } from '.';
 import type { PcbRenderState } from '.';
 import { pcbRenderState, recordedTargets } from './testing';

@@ -2,7 +2,7 @@
 // command that changes the board asks the guard first and ends in one commit.
 import { copperLayers, effectiveDesignRules } from '../../pcb';
 import type { Track } from '../../schematic';
-import { handRouteTexts, viaWithLayerSwitch } from '../hand-route';
+import { handRouteTexts, viaWithLayerSwitch } from '../../layout';
 import {
   alignFootprints,
   boxOf,
@@ -16,8 +16,8 @@ import {
   revertDrags,
   rotateFootprints,
   rotateGroup,
-} from '../ops';
-import type { Box } from '../ops';
+} from '../../layout';
+import type { Box } from '../../layout';
 import type { PcbEditorCore } from './core';
 import { selectionCount } from './render';
 import { clearSelectionSets } from './state';

@@ -7,7 +7,7 @@ import type { PlacedPart } from '../../../../parts';
 import type { XY } from '../../../pcb';
 import { designatorOf, footprintFor, pinOfPad, placementTransform } from '../../../schematic';
 import type { Footprint, PcbPlacement } from '../../../schematic';
-import { courtyardOffBoard, quarterTurns } from '../../ops';
+import { courtyardOffBoard, quarterTurns } from '../../../layout';
 import { legible } from './context';
 import type { DrawContext } from './context';
 import { circle, polygon, rect, svg, text } from './svg';

@@ -4,7 +4,7 @@
 // menus) reach it through the view's `inner`.
 import type { BoardGeometry, Finding, XY } from '../../pcb';
 import type { EdaDocument, EdaSim } from '../../schematic';
-import type { SnapResult } from '../ops';
+import type { SnapResult } from '../../layout';
 import type { PcbEditorState } from './state';
 import type { PcbToolId } from './tools';
 

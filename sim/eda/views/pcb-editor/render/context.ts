@@ -2,7 +2,7 @@
 // the cache, the hot net and the level of detail.
 import type { DesignRules } from '../../../pcb';
 import type { EdaDocument, EdaSim } from '../../../schematic';
-import { legibleAtZoom } from '../../ops';
+import { legibleAtZoom } from '../../../layout';
 import type { PcbLayerVisibility, PcbRenderCache, PcbRenderState, PcbUnits } from './types';
 
 export interface DrawContext {

@@ -1,5 +1,5 @@
 // The workspace kit as the editor uses it: its chrome and its dialogs.
-import { chooseOption, promptText, showMessage } from '../../views';
+import { chooseOption, promptText, showMessage } from '../kit';
 import type { PcbDialogs } from './core';
 
 export {
@@ -10,6 +10,6 @@ export {
   createToolBar,
   drawGrid,
   emptyCard,
-} from '../../views';
+} from '../kit';
 
 export const kitDialogs: PcbDialogs = { promptText, chooseOption, showMessage };

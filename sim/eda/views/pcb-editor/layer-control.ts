@@ -2,7 +2,7 @@
 // share: the board's copper layers, then the layers that can only be shown.
 import { copperLayers } from '../../pcb';
 import type { EdaPcb } from '../../schematic';
-import type { LayerControl, LayerRow } from '../../views';
+import type { LayerControl, LayerRow } from '../kit';
 import type { LayerVisible, PcbEditorState } from './state';
 import { editorTexts as T } from './texts';
 

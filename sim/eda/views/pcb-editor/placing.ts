@@ -4,7 +4,7 @@ import { boardPartId } from '../../../boards';
 import { netLabelType } from '../../../parts';
 import type { PlacedPart } from '../../../parts';
 import { designatorOf, footprintFor } from '../../schematic';
-import { placeStarterGrid } from '../placer';
+import { placeStarterGrid } from '../../layout';
 import type { PcbEditorCore } from './core';
 import { editorTexts as T } from './texts';
 

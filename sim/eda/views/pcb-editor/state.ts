@@ -3,7 +3,7 @@
 // drawing, the pointer, the inspector), which read and write them directly.
 import type { Finding, XY } from '../../pcb';
 import type { PcbPlacement, TrackPoint, Zone } from '../../schematic';
-import type { RouteDraft } from '../hand-route';
+import type { RouteDraft } from '../../layout';
 import type { PcbRenderCache } from './render';
 import type { PcbToolId } from './tools';
 

@@ -4,7 +4,7 @@
 import { boardPartId } from '../../../../boards';
 import { buildBoardGeometry, copperConnectivity, effectiveDesignRules } from '../../../pcb';
 import { assignDesignators, designatorOf, netNameMap } from '../../../schematic';
-import { netStats } from '../../ops';
+import { netStats } from '../../../layout';
 import { drawHoles, drawOutline, drawTestPoints, drawTexts, drawTracks, drawZones } from './board';
 import type { DrawContext } from './context';
 import { drawFootprints, drawGhost } from './footprints';

@@ -1,7 +1,7 @@
 // Selecting and showing what a finding, a search or a navigator row names:
 // a pad, a part's pin, a part, a track or net, a hole, zone or test point.
 import type { BoardPad, XY } from '../../pcb';
-import { placementOf } from '../ops';
+import { placementOf } from '../../layout';
 import type { PcbEditorCore } from './core';
 
 export interface PcbLocateTarget {

@@ -3,7 +3,7 @@
 // canvas, touch bar, inspector, empty-board card) and the status bar.
 import { createCrosshair, createMenuBar, createNavigator, createStatusBar, createToolBar, drawGrid, emptyCard } from './kit';
 import type { PcbControllerLink, PcbEditorSim } from './core';
-import type { LayerControl } from '../../views';
+import type { LayerControl } from '../kit';
 import { installEditorStyle } from './layout-style';
 import type { ViewBoxMm } from './state';
 import { editorTexts as T } from './texts';

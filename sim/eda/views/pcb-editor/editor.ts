@@ -6,10 +6,10 @@ import { buildBoardGeometry, copperLayers } from '../../pcb';
 import type { BoardGeometry, BoardPad, Finding, XY } from '../../pcb';
 import { emptyEdaDocument } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
-import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../ops';
-import type { FindHit, SnapResult, TrackFinding } from '../ops';
-import { handRouteTexts } from '../hand-route';
-import { routeJobBusy } from '../route-job-state';
+import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../../layout';
+import type { FindHit, SnapResult, TrackFinding } from '../../layout';
+import { handRouteTexts } from '../../layout';
+import { routeJobBusy } from '../../layout';
 import {
   align,
   cancelOrDeselect,
@@ -43,7 +43,7 @@ import {
 import { buildLayout } from './layout';
 import type { PcbLayout } from './layout';
 import { createLayerControl } from './layer-control';
-import type { LayerControl } from '../../views';
+import type { LayerControl } from '../kit';
 import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
