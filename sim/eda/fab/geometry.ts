@@ -4,7 +4,6 @@
 // left of the outline's box, y up). Every manufacturing file is written from it.
 import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
-import { provisionalTrackIds } from '../layout';
 import {
   boxOf,
   buildBoardGeometry,
@@ -111,23 +110,12 @@ export function padFlash(pad: Pick<BoardPad, 'shape' | 'x' | 'y' | 'dx' | 'dy'>,
 
 const emptyLayer = (): FabLayer => ({ draws: [], flashes: [], regions: [] });
 
-/** The board geometry without the tracks a running routing job holds for the moment. */
-export function committedBoardGeometry(app: EdaSim, doc: EdaDocument): BoardGeometry {
-  const items = buildBoardGeometry(app, doc);
-  const provisional = provisionalTrackIds(doc.pcb);
-  if (provisional.size > 0) {
-    items.segs = items.segs.filter((s) => !provisional.has(s.id));
-    items.vias = items.vias.filter((v) => !provisional.has(v.id));
-  }
-  return items;
-}
-
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 
 export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   const pcb = doc.pcb;
   const rules = effectiveDesignRules(pcb);
-  const items = committedBoardGeometry(app, doc);
+  const items = buildBoardGeometry(app, doc);
   const copper = copperLayers(pcb);
   const pts = pcb.outline ? outlinePoints(pcb.outline) : [];
   const outline = pts.length > 0 ? pts : null;

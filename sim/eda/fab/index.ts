@@ -1,5 +1,5 @@
 // Manufacturing outputs: the public face of sim/eda/fab.
-export { buildFabGeometry, circleChords, committedBoardGeometry, designatorSize, padFlash, pointsBox } from './geometry';
+export { buildFabGeometry, circleChords, designatorSize, padFlash, pointsBox } from './geometry';
 export type { Box, FabDraw, FabFlash, FabGeometry, FabHole, FabLayer, FabRegion, FabSpan } from './geometry';
 export { strokeFont, textStrokes } from './stroke-font';
 export type { Stroke } from './stroke-font';

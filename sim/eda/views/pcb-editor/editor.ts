@@ -9,7 +9,7 @@ import type { EdaDocument } from '../../schematic';
 import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../../layout';
 import type { FindHit, SnapResult, TrackFinding } from '../../layout';
 import { handRouteTexts } from '../../layout';
-import { routeJobBusy } from '../../layout';
+import { routeJobBusy, routeJobOverlay } from '../../layout';
 import {
   align,
   cancelOrDeselect,
@@ -144,7 +144,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     applyViewBox();
     const c = ctl();
     renderPcb(
-      { sim, doc: doc(), state: st, highlight: c?.sel ?? null, canvasWidth: canvasRect().width },
+      { sim, doc: doc(), state: st, highlight: c?.sel ?? null, provisional: routeJobOverlay(), canvasWidth: canvasRect().width },
       {
         content: layout.content,
         overlay: layout.overlay,

@@ -43,7 +43,7 @@ export function drawTracks(c: DrawContext, out: ParentNode): void {
   const { focus, selectedItems, activeLayer } = c.state;
   const d = c.doc;
   const num = c.num;
-  for (const t of c.eda.pcb.tracks) {
+  for (const list of [c.eda.pcb.tracks, c.provisional]) for (const t of list) {
     if (!layerShown(c, t.layer)) continue;
     const id = t.id;
     const sel =

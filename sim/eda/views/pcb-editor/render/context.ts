@@ -1,7 +1,7 @@
 // What every drawing step of one render shares: the document, the state,
 // the cache, the hot net and the level of detail.
 import type { DesignRules } from '../../../pcb';
-import type { EdaDocument, EdaSim } from '../../../schematic';
+import type { EdaDocument, EdaSim, Track } from '../../../schematic';
 import { legibleAtZoom } from '../../../layout';
 import type { PcbLayerVisibility, PcbRenderCache, PcbRenderState, PcbUnits } from './types';
 
@@ -9,6 +9,8 @@ export interface DrawContext {
   doc: Document;
   sim: EdaSim;
   eda: EdaDocument;
+  /** A running routing job's tracks, drawn as the document's are. */
+  provisional: readonly Track[];
   state: PcbRenderState;
   cache: PcbRenderCache;
   rules: DesignRules;

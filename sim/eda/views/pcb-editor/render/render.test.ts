@@ -4,6 +4,7 @@ import type { Finding } from '../../../pcb';
 import { designFixture, storedTestPoint, storedTrack } from '../../../testing';
 import type { DesignFixtureSpec } from '../../../testing';
 import type { RouteDraft } from '../../../layout';
+import type { Track } from '../../../schematic';
 import { cutFinding, renderPcb } from '.';
 import type { PcbRenderState } from '.';
 import { pcbRenderState, recordedTargets } from './testing';
@@ -11,12 +12,23 @@ import { pcbRenderState, recordedTargets } from './testing';
 const outline = { shape: 'rect', x: 0, y: 0, w: 100, h: 70, r: 0 };
 
 /** Renders a fixture board; answers the drawing, the result and the recorded hooks. */
-function draw(spec: DesignFixtureSpec, state: Partial<PcbRenderState> = {}, more: { net?: string; part?: string; width?: number } = {}) {
+function draw(
+  spec: DesignFixtureSpec,
+  state: Partial<PcbRenderState> = {},
+  more: { net?: string; part?: string; width?: number; provisional?: Track[] } = {},
+) {
   const f = designFixture(spec);
   const t = recordedTargets(document);
   const st = pcbRenderState(state);
   const r = renderPcb(
-    { sim: f.sim, doc: f.doc, state: st, highlight: { net: more.net ?? null, part: more.part ?? null }, canvasWidth: more.width ?? 800 },
+    {
+      sim: f.sim,
+      doc: f.doc,
+      state: st,
+      highlight: { net: more.net ?? null, part: more.part ?? null },
+      provisional: more.provisional,
+      canvasWidth: more.width ?? 800,
+    },
     t,
   );
   const all = (sel: string) => [...t.content.querySelectorAll(sel)];
@@ -125,6 +137,12 @@ describe('layer visibility', () => {
     texts: [{ id: 7, x: 20, y: 60, layer: 'B.SilkS', size: 1, text: 'REV A' }],
   });
   const on = pcbRenderState().layerVisible;
+  it('draws a routing job’s provisional tracks over the document’s, hidden with their layer', () => {
+    const job = [{ id: 40, w: 0.25, layer: 'F.Cu' as const, net: 'A', pts: [{ x: 5, y: 20, via: 0, vdrill: 0 }, { x: 20, y: 20, via: 0, vdrill: 0 }] }];
+    const { all, f } = draw(spec, {}, { provisional: job });
+    expect([all('[data-track="40"]').length, f.doc.pcb.tracks.map((t) => t.id)]).toEqual([1, [1, 2]]);
+    expect(draw(spec, { layerVisible: { ...on, fcu: false } }, { provisional: job }).all('[data-track="40"]')).toHaveLength(0);
+  });
   it.each([
     ['both sides', on, { front: 1, back: 1, via: 1, zones: 2 }],
     ['B.Cu hidden', { ...on, bcu: false }, { front: 1, back: 0, via: 0, zones: 1 }],

@@ -43,6 +43,7 @@ export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRend
     doc,
     sim,
     eda,
+    provisional: input.provisional ?? [],
     state,
     cache,
     rules,

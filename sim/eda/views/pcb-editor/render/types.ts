@@ -2,7 +2,7 @@
 // a read-only slice of the editor's own state record (same field names), so
 // the editor passes that record itself; the drawing writes only `renderCache`.
 import type { BoardGeometry, DesignRules, Finding, XY } from '../../../pcb';
-import type { EdaDocument, EdaSim } from '../../../schematic';
+import type { EdaDocument, EdaSim, Track } from '../../../schematic';
 import type { CopperGroups, DrcMarker, NetStats } from '../../../layout';
 import type { RouteDraft } from '../../../layout';
 
@@ -120,6 +120,8 @@ export interface PcbRenderInput {
   readonly doc: EdaDocument;
   readonly state: PcbRenderState;
   readonly highlight?: PcbHighlight | null;
+  /** A running routing job's tracks, drawn over the document's own. */
+  readonly provisional?: readonly Track[];
   /** Width of the canvas in pixels; 0 while it is not laid out (the level of detail then takes 800). */
   readonly canvasWidth: number;
 }
