@@ -3,7 +3,6 @@
 // their work that is; the buttons of absent panels stay inert.
 import { boardIds, boardPartId, boardTable } from '../boards';
 import { CircuitSolver, makePartContext, onPackageReplaced, partTypeOf } from '../parts';
-import type { PartsSim } from '../parts';
 import {
   createAutosave,
   createCheckBadge,
@@ -19,11 +18,9 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import type { AssistSim } from '../workbench';
 import { createQuickTools } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import { createTestsPanel, createTimeTravel } from '../instruments';
-import type { TimeTravelSim } from '../instruments';
 import {
   AiWiringPanel,
   ConnectionAssistant,
@@ -54,11 +51,11 @@ import {
   symbolFor,
   toggleNoConnect,
 } from '../eda/schematic';
-import type { EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
+import type { EdaDocument, EdaPcb } from '../eda/schematic';
 import { createEdaController, createPcbEditor } from '../eda/views';
 import type { EdaController } from '../eda/views';
 import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
-import type { RouteJobOptions, RouteSim } from '../eda/layout';
+import type { RouteJobOptions } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
@@ -91,12 +88,12 @@ const toggleOpen = (el: HTMLElement | null, open?: boolean): boolean => (el ? el
 function circuitCore(ctx: PageContext): void {
   const { sim, doc } = ctx;
   const solver = new CircuitSolver(sim.engine);
-  sim.solver = solver as unknown as SimState['solver'];
-  sim.ctx = makePartContext(sim as unknown as PartsSim);
+  sim.solver = solver;
+  sim.ctx = makePartContext(sim);
   sim.engine.gpioHooks.push((port: string) => solver.portChanged(port));
   const wb = createWorkbench(sim, {
     scene: byId(ctx, 'scene') as HTMLElement,
-    svg: doc.getElementById('wires') as unknown as SVGSVGElement,
+    svg: doc.getElementById('wires') as Element as SVGSVGElement,
     viewport: byId(ctx, 'viewport'),
     boardType: null,
     toast: ctx.toast,
@@ -108,9 +105,6 @@ function circuitCore(ctx: PageContext): void {
 /** A held design document, or the empty one for read-only answers before the design views exist. */
 const heldDoc = (doc: unknown): EdaDocument =>
   doc && typeof doc === 'object' && 'schem' in doc && 'pcb' in doc ? (doc as EdaDocument) : emptyEdaDocument();
-
-/** The shared state as the design side reads it: the circuit's parts, its solver and the running board. */
-const edaSim = (sim: SimState): EdaSim => sim as unknown as EdaSim;
 
 /** The design side's operations that the circuit side reaches through `designServices`. */
 function designServices(ctx: PageContext): void {
@@ -125,17 +119,17 @@ function designServices(ctx: PageContext): void {
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
   services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
-    runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
+    runRouteJob(state, heldDoc(doc), opts);
   services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
-    runRouteJobSync(state as unknown as RouteSim, heldDoc(doc), opts);
-  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(edaSim(state), heldDoc(doc));
+    runRouteJobSync(state, heldDoc(doc), opts);
+  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(state, heldDoc(doc));
   services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
-  services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
+  services.checkDesignRules = (state, doc) => checkDesignRules(state, heldDoc(doc));
   services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
   services.fillZones = (input) => fillZones(input as FillZonesInput);
-  services.buildFabGeometry = (state, doc) => buildFabGeometry(edaSim(state), heldDoc(doc));
+  services.buildFabGeometry = (state, doc) => buildFabGeometry(state, heldDoc(doc));
   services.buildManufacturingPackage = (state, doc, geometry) =>
-    buildManufacturingPackage(edaSim(state), heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
+    buildManufacturingPackage(state, heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
   services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
@@ -154,7 +148,7 @@ function suggestions(ctx: PageContext): void {
   if (tools) ctx.sim.addFromPalette = (type: string) => tools.addFromPalette(type);
   const el = byId(ctx, 'assist');
   if (!el) return;
-  const assist = createAssist(ctx.sim as unknown as AssistSim, { el });
+  const assist = createAssist(ctx.sim, { el });
   ctx.sim.showAssist = assist.showAssist;
   ctx.sim.connectSuggested = assist.connectSuggested;
 }
@@ -438,7 +432,7 @@ function viewFitting(ctx: PageContext): void {
   // Wheel and pinch zoom are the user's zoom, like the buttons.
   if (ctx.editor) installViewGestures(ctx.editor, { onUserZoom: () => (ctx.userZoom = true) });
   const vp = byId(ctx, 'viewport');
-  const RO = (ctx.win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  const RO = (ctx.win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (vp && typeof RO === 'function') {
     const soon = debounce(refit, viewportFitMs);
     let first = true;
@@ -455,7 +449,7 @@ function viewFitting(ctx: PageContext): void {
 
 /** The run recorder: the refresh asks it for every frame, loads reset it, the engine's serial input is recorded. */
 function timeTravel(ctx: PageContext): void {
-  const recorder = createTimeTravel(ctx.sim as unknown as TimeTravelSim);
+  const recorder = createTimeTravel(ctx.sim);
   ctx.sim.timeTravel = recorder;
   recorder.hookSerial();
 }
@@ -572,7 +566,7 @@ function guide(ctx: PageContext): void {
     canBuild: ctx.link.bridge !== null,
     // Read at call time: the page API is the one the host sees.
     useTemplate: (id) =>
-      ((win as unknown as { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate?.(
+      ((win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate?.(
         id,
         'scene',
       ) ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null,

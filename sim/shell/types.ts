@@ -2,7 +2,7 @@
 // calls. The shapes are structural: the real solver, editor and panels satisfy
 // them as they join, and tests hand in small fakes.
 import type { SimEngine } from '../boards';
-import type { Net, PartContext, PlacedPart } from '../parts';
+import type { CircuitWire, Net, PartContext, PlacedPart } from '../parts';
 
 /** One placed part, as the editor holds it. */
 export type ShellPart = PlacedPart;
@@ -30,6 +30,10 @@ export interface ShellEditor {
 
 /** What the shell calls of the circuit solver. */
 export interface ShellSolver {
+  /** The nets of the last rebuild, by pin key. */
+  nets: Map<string, Net>;
+  /** The wires of the last rebuild. */
+  readonly wires?: CircuitWire[];
   rebuild(parts: Map<string, ShellPart>): unknown;
   propagate(parts?: Map<string, ShellPart>): void;
   resolveAnalog(): void;
