@@ -6,6 +6,7 @@ import type { AssistSim, CanvasTools, CircuitEditor } from '../workbench';
 import type { TimeTravelSim } from '../instruments';
 import type { RouteSim } from '../eda/layout';
 import type { EdaSim } from '../eda/schematic';
+import type { ServicesHolder } from '../eda/views';
 
 /**
  * The shared record as start-up hands it on: the shell's record and each
@@ -13,7 +14,7 @@ import type { EdaSim } from '../eda/schematic';
  * so a slice that asks for more than the record holds fails to compile here
  * instead of needing a cast where it is handed on.
  */
-export type PageState = SimState & PartsSim & AssistSim & TimeTravelSim & RouteSim & EdaSim;
+export type PageState = SimState & PartsSim & AssistSim & TimeTravelSim & RouteSim & EdaSim & ServicesHolder;
 
 export interface PageContext {
   win: Window;

@@ -3,10 +3,11 @@
 // document and its saver up on the state record when it is called, gives its
 // empty answer while the piece it needs is missing, and forwards unchanged once
 // it is there.
+import { edaViews } from '../eda/views';
 import type { SimState } from '../shell';
 
 /** The views the controller can show; any other name shows nothing. */
-export const edaViewNames: readonly string[] = ['circuit', 'schem', 'pcb', 'fab', 'v3d', 'bench', 'prod'];
+export const edaViewNames: readonly string[] = edaViews.map(([id]) => id);
 
 export interface EdaRevision {
   rev: unknown;

@@ -55,11 +55,8 @@ import type { EdaDocument, EdaPcb } from '../eda/schematic';
 import { createEdaController, createPcbEditor } from '../eda/views';
 import type { EdaController } from '../eda/views';
 import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
-import type { RouteJobOptions } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
-import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
-import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -109,7 +106,7 @@ const heldDoc = (doc: unknown): EdaDocument =>
 /** The design side's operations that the circuit side reaches through `designServices`. */
 function designServices(ctx: PageContext): void {
   const { sim } = ctx;
-  const services = (sim.designServices ??= {} as NonNullable<SimState['designServices']>);
+  const services = (sim.designServices ??= {});
   services.footprintFor = (part, doc, board, boardId) =>
     footprintFor(part, heldDoc(doc), board as Parameters<typeof footprintFor>[2], boardId);
   services.listFootprints = footprintList;
@@ -118,19 +115,17 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
-  services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
-    runRouteJob(state, heldDoc(doc), opts);
-  services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
-    runRouteJobSync(state, heldDoc(doc), opts);
+  services.runRouteJob = (state, doc, opts) => runRouteJob(state, heldDoc(doc), opts);
+  services.runRouteJobSync = (state, doc, opts) => runRouteJobSync(state, heldDoc(doc), opts);
   services.buildBoardGeometry = (state, doc) => buildBoardGeometry(state, heldDoc(doc));
-  services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
+  services.copperConnectivity = copperConnectivity;
   services.checkDesignRules = (state, doc) => checkDesignRules(state, heldDoc(doc));
   services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
-  services.fillZones = (input) => fillZones(input as FillZonesInput);
+  services.fillZones = fillZones;
   services.buildFabGeometry = (state, doc) => buildFabGeometry(state, heldDoc(doc));
   services.buildManufacturingPackage = (state, doc, geometry) =>
-    buildManufacturingPackage(state, heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
-  services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
+    buildManufacturingPackage(state, heldDoc(doc), geometry ?? null);
+  services.zipFabPackage = zipFabPackage;
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
 }

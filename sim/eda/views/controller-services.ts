@@ -3,8 +3,8 @@
 // `designServices`; until one is there the controller answers the empty
 // result of its kind and invents nothing.
 import type { EdaDocument } from '../schematic';
+import type { DesignServices } from './services';
 
-type Fn = (...args: unknown[]) => unknown;
 type Rec = Record<string, unknown>;
 
 export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
@@ -13,21 +13,15 @@ export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== nu
 export const heldDocument = (doc: unknown): EdaDocument | null =>
   isRec(doc) && isRec(doc.schem) && isRec(doc.pcb) ? (doc as unknown as EdaDocument) : null;
 
-/** The service of that name on `designServices`, or null while its side is not built. */
-export function service(sim: Rec, name: string): Fn | null {
-  const services = sim.designServices;
-  if (!isRec(services)) return null;
-  const fn = services[name];
-  return typeof fn === 'function' ? (fn as Fn) : null;
-}
+/** The state record's design services; none while no side has joined. */
+export const servicesOf = (sim: { designServices?: DesignServices | null }): DesignServices =>
+  isRec(sim.designServices) ? sim.designServices : {};
 
-/** A list service's answer, [] without the service or for an answer that is no list. */
-export function listOf(sim: Rec, name: string, ...args: unknown[]): unknown[] {
-  const fn = service(sim, name);
-  if (!fn) return [];
-  const out = fn(...args);
-  return Array.isArray(out) ? out : [];
-}
+/** A list service's answer: [] without the service or for an answer that is no list. */
+export const listAnswer = (out: unknown): unknown[] => (Array.isArray(out) ? out : []);
+
+/** A member that is there and is a function, else undefined: a record from outside may hold anything. */
+export const callable = <F>(fn: F | undefined): F | undefined => (typeof fn === 'function' ? fn : undefined);
 
 /** The renamed-net repair skips a released board and a board under a running routing job. */
 export function mayFollowRenamedNets(sim: Rec, doc: EdaDocument | null): boolean {
@@ -40,9 +34,9 @@ export function mayFollowRenamedNets(sim: Rec, doc: EdaDocument | null): boolean
  * Copper still named after a net no pad has any more follows its pads; true
  * when that changed the board. Any failure leaves the board as it was seen.
  */
-export function followRenamedNets(sim: Rec, doc: EdaDocument | null): boolean {
-  const fn = service(sim, 'followRenamedNets');
-  if (!fn || !mayFollowRenamedNets(sim, doc)) return false;
+export function followRenamedNets(sim: Rec & { designServices?: DesignServices | null }, doc: EdaDocument | null): boolean {
+  const fn = callable(servicesOf(sim).followRenamedNets);
+  if (!fn || !doc || !mayFollowRenamedNets(sim, doc)) return false;
   try {
     const out = fn(sim, doc);
     return isRec(out) && typeof out.changed === 'number' && out.changed > 0;
@@ -52,10 +46,10 @@ export function followRenamedNets(sim: Rec, doc: EdaDocument | null): boolean {
 }
 
 /** The notes about the project's component libraries, as texts. */
-export function libraryNotes(sim: Rec, doc: EdaDocument): string[] {
+export function libraryNotes(sim: { designServices?: DesignServices | null }, doc: EdaDocument): string[] {
   // A scene restore never fails over a note.
   try {
-    return listOf(sim, 'checkProjectLibraries', doc).filter((n): n is string => typeof n === 'string' && n !== '');
+    return listAnswer(callable(servicesOf(sim).checkProjectLibraries)?.(doc)).filter((n): n is string => typeof n === 'string' && n !== '');
   } catch {
     return [];
   }

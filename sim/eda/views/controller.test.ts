@@ -4,6 +4,7 @@ import { designFixture } from '../testing';
 import { createEdaController, edaViews } from './controller';
 import type { ControllerHolder, EdaControllerOptions, EdaView, MadeViewId } from './controller';
 import type { EdaDocument } from '../schematic';
+import type { DesignServices } from './services';
 import { viewTexts } from './view-texts';
 
 function markup() {
@@ -281,7 +282,8 @@ describe('board views and services', () => {
         },
         boardChanges: () => ['Board outline: none -> 10 × 10 mm'],
         renderManufacturingTab: (_s: unknown, box: HTMLElement, c: unknown) => box.append(c === ctl ? 'tab' : 'other'),
-      },
+        // Answers of the wrong shape, as a service from outside may give them.
+      } as unknown as DesignServices,
     };
     const { ctl } = page({ sim });
     ctl.openMfg();

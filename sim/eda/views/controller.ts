@@ -11,7 +11,8 @@ import { forwardMembers, pcbFacade, schemMembers } from './controller-facades';
 import type { Facade } from './controller-facades';
 import { handedOn, locateView } from './controller-locate';
 import type { LocateTarget } from './controller-locate';
-import { followRenamedNets, heldDocument, isRec, libraryNotes, listOf, service } from './controller-services';
+import { callable, followRenamedNets, heldDocument, isRec, libraryNotes, listAnswer, servicesOf } from './controller-services';
+import type { DesignServices } from './services';
 import { installDocumentStore } from '../schematic';
 import { emptyEdaDocument } from '../schematic';
 import { emptyCard } from './kit';
@@ -60,6 +61,7 @@ export interface ControllerHolder {
   edaDoc?: unknown;
   multi?: Set<string>;
   routeJobBusy?: () => boolean;
+  designServices?: DesignServices | null;
   [key: string]: unknown;
 }
 
@@ -311,15 +313,15 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     pcb,
     netlist: () => needDoc((d) => buildNetlist(edaSim, d), []),
     erc: () => needDoc((d) => electricalRulesCheck(edaSim, d), []),
-    drc: () => needDoc((d) => listOf(s, 'checkDesignRules', sim, d), []),
-    fwpins: () => needDoc((d) => listOf(s, 'firmwarePinTrace', sim, d), []),
-    fwIssues: () => needDoc((d) => listOf(s, 'firmwareFindings', sim, d), []),
+    drc: () => needDoc((d) => listAnswer(callable(servicesOf(s).checkDesignRules)?.(edaSim, d)), []),
+    fwpins: () => needDoc((d) => listAnswer(callable(servicesOf(s).firmwarePinTrace)?.(sim, d)), []),
+    fwIssues: () => needDoc((d) => listAnswer(callable(servicesOf(s).firmwareFindings)?.(sim, d)), []),
     exportMfg: (given?: unknown) => {
       let pkg: unknown = isRec(given) ? given : null;
       if (!pkg) {
-        const build = service(s, 'buildManufacturingPackage');
+        const build = callable(servicesOf(s).buildManufacturingPackage);
         const d = held();
-        pkg = build && d ? build(sim, d) : null;
+        pkg = build && d ? build(edaSim, d) : null;
       }
       if (!isRec(pkg)) return null;
       s.edaLastMfg = pkg;
@@ -330,7 +332,7 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
       if (isRec(panel) && typeof panel.open === 'function') (panel.open as (tab: string) => void).call(panel, 'mfg');
     },
     renderMfg: (el: HTMLElement) => {
-      const draw = service(s, 'renderManufacturingTab');
+      const draw = callable(servicesOf(s).renderManufacturingTab);
       if (draw) draw(sim, el, ctl);
       else el.replaceChildren(placeholderCard(el.ownerDocument, T.mfgTitle));
     },
@@ -348,14 +350,14 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     },
     fabFit: () => views.fab.fit?.(),
     markRev: (letter?: string | null, note?: string) => {
-      const stamp = service(s, 'stampRevision');
+      const stamp = callable(servicesOf(s).stampRevision);
       const d = held();
       if (!stamp || !d) return null;
       const rev = stamp(d.pcb, letter ?? null, typeof note === 'string' ? note : '');
       sceneChanged();
       return typeof rev === 'string' ? rev : null;
     },
-    diffRev: (a: unknown, b: unknown) => listOf(s, 'boardChanges', a, b),
+    diffRev: (a: unknown, b: unknown) => listAnswer(callable(servicesOf(s).boardChanges)?.(a, b)),
     get palette() {
       return palette;
     },

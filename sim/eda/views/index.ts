@@ -20,5 +20,6 @@ export type { CommandStep, PaletteCommand, PaletteEnv } from './palette';
 export { createCommandPalette } from './palette-dialog';
 export type { CommandPalette } from './palette-dialog';
 export { paletteTexts } from './view-texts';
+export type { DesignServices, FootprintRef, ServicesHolder } from './services';
 export * from './kit';
 export * from './pcb-editor';

@@ -1,0 +1,65 @@
+// The design side's operations as the page's `designServices` holds them.
+// Start-up fills the members whose side exists; the others stay unset until
+// their tool joins, and every caller gives its empty answer meanwhile. The
+// document is passed as it is held (`edaDoc`), so the members that take it
+// check it themselves.
+import type { PlacedPart } from '../../parts';
+import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
+import type { FabGeometry, ManufacturingPackage } from '../fab';
+import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
+import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, SchematicSymbol } from '../schematic';
+
+/** A footprint as the footprint list names it. */
+export interface FootprintRef {
+  id: string;
+  name: string;
+  kind: string;
+}
+
+export interface DesignServices extends RouteAnalyses {
+  // The schematic side.
+  footprintFor?(part: PlacedPart, doc: unknown, board: unknown, boardId: string): { fp: Footprint | null; how: FootprintHow };
+  listFootprints?(): FootprintRef[];
+  designatorOf?(doc: unknown, partId: string): string;
+  isNoConnect?(doc: unknown, partId: string, pin: string): boolean;
+  toggleNoConnect?(sim: EdaSim, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
+  symbolFor?(part: PlacedPart, board: unknown, entry?: unknown): SchematicSymbol | null;
+  // The board side.
+  runRouteJob?(sim: RouteSim, doc: unknown, opts?: RouteJobOptions): Promise<RouteResult>;
+  runRouteJobSync?(sim: RouteSim, doc: unknown, opts?: RouteJobOptions): RouteResult;
+  /** The board geometry in millimetres of the held document and the circuit. */
+  buildBoardGeometry?(sim: EdaSim, doc: unknown): BoardGeometry;
+  /** Which pads copper joins, from a board geometry. */
+  copperConnectivity?(geometry: BoardGeometry): CopperConnectivity;
+  /** The design-rule check's findings; never throws. */
+  checkDesignRules?(sim: EdaSim, doc: unknown): Finding[];
+  /** Eight hex digits naming the board's present state (the board record of the document). */
+  boardModelId?(pcb: unknown): string;
+  /** The poured copper of every zone that is not a keepout. */
+  fillZones?(input: FillZonesInput): ZoneFill[];
+  /** What changed between two board snapshots, one line each. */
+  boardChanges?(before: unknown, after: unknown): string[];
+  // Manufacturing.
+  /** Every layer, drill and outline of the board as the fabrication files draw it. */
+  buildFabGeometry?(sim: EdaSim, doc: unknown): FabGeometry;
+  /** The whole manufacturing package (files, manifest, README, blockers), from a geometry or a fresh one. */
+  buildManufacturingPackage?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): ManufacturingPackage;
+  /** The package's files and manifest as the bytes of one ZIP. */
+  zipFabPackage?(pkg: ManufacturingPackage): Uint8Array;
+  // Members of tools still to come: the controller reads them, nothing sets them yet.
+  /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
+  followRenamedNets?(sim: unknown, doc: EdaDocument): { changed: number };
+  /** Notes about the project's component libraries, one sentence each. */
+  checkProjectLibraries?(doc: EdaDocument): string[];
+  firmwarePinTrace?(sim: unknown, doc: EdaDocument): unknown[];
+  firmwareFindings?(sim: unknown, doc: EdaDocument): unknown[];
+  /** Draws the Manufacturing tab into `el`. */
+  renderManufacturingTab?(sim: unknown, el: HTMLElement, ctl: unknown): void;
+  /** Stamps a revision on the board; answers its letter. */
+  stampRevision?(pcb: EdaPcb, letter: string | null, note: string): string | null;
+}
+
+/** The slice of the state record that holds the services. */
+export interface ServicesHolder {
+  designServices?: DesignServices | null;
+}
