@@ -5,7 +5,7 @@
 import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
 import {
-  boxOf,
+  boundsOf,
   buildBoardGeometry,
   copperLayers,
   effectiveDesignRules,
@@ -83,7 +83,7 @@ export const fabLayerNames = {
 export const designatorSize = 1.2;
 
 /** The bounding box of the points; infinite bounds for none. */
-export const pointsBox = boxOf;
+export const pointsBox = boundsOf;
 
 /** The box grown to hold (x0, y0)-(x1, y1); a new box when there is none yet. */
 export function growBox(b: Box | null, x0: number, y0: number, x1: number, y1: number): Box {

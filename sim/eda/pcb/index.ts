@@ -18,6 +18,8 @@ export {
 } from './layers';
 export type { LayerStack, StackLayer, StackLayerType, Stackup, ViaKind } from './layers';
 export {
+  boundsOf,
+  boxOf,
   outlinePoints,
   pathLength,
   pointInPolygon,
@@ -26,7 +28,7 @@ export {
   segmentDistance,
   segmentsCross,
 } from './kit';
-export type { XY } from './kit';
+export type { Box, XY } from './kit';
 export { buildBoardGeometry } from './geometry';
 export type {
   BoardGeometry,
@@ -68,7 +70,6 @@ export {
   computeZoneFill,
   distanceTransform,
   fillZones,
-  boxOf,
   joinHoleByKeyhole,
   ringArea,
   signedArea,
@@ -79,7 +80,6 @@ export {
   zoneObstacles,
 } from './zone-fill';
 export type {
-  Box,
   CircleObstacle,
   ComputeZoneFillInput,
   FillObstacle,

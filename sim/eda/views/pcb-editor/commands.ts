@@ -1,11 +1,11 @@
 // The editor's selection, delete and footprint commands, Esc and V. Every
 // command that changes the board asks the guard first and ends in one commit.
-import { copperLayers, effectiveDesignRules } from '../../pcb';
+import { boxOf, copperLayers, effectiveDesignRules } from '../../pcb';
+import type { Box } from '../../pcb';
 import type { Track } from '../../schematic';
 import { handRouteTexts, viaWithLayerSwitch } from '../../layout';
 import {
   alignFootprints,
-  boxOf,
   deleteTrackVertex,
   flipFootprints,
   lockFootprints,
@@ -17,7 +17,6 @@ import {
   rotateFootprints,
   rotateGroup,
 } from '../../layout';
-import type { Box } from '../../layout';
 import type { PcbEditorCore } from './core';
 import { selectionCount } from './render';
 import { clearSelectionSets } from './state';

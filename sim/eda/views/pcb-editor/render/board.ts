@@ -1,7 +1,7 @@
 // Steps of the render that draw the board's own objects: outline with its
 // size, zones, tracks with vias and handles, holes, test points and texts.
-import { outlinePoints } from '../../../pcb';
-import { boxOf, layerInactive } from '../../../layout';
+import { boxOf, outlinePoints } from '../../../pcb';
+import { layerInactive } from '../../../layout';
 import { legible, layerShown, layerStyle } from './context';
 import type { DrawContext } from './context';
 import { circle, polygon, rect, svgNS, text } from './svg';
