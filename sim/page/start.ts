@@ -46,6 +46,7 @@ import {
   designatorOf,
   emptyEdaDocument,
   footprintFor,
+  heldDocument,
   footprintList,
   isNoConnect,
   symbolFor,
@@ -100,8 +101,7 @@ function circuitCore(ctx: PageContext): void {
 }
 
 /** A held design document, or the empty one for read-only answers before the design views exist. */
-const heldDoc = (doc: unknown): EdaDocument =>
-  doc && typeof doc === 'object' && 'schem' in doc && 'pcb' in doc ? (doc as EdaDocument) : emptyEdaDocument();
+const heldDoc = (doc: unknown): EdaDocument => heldDocument(doc) ?? emptyEdaDocument();
 
 /** The design side's operations that the circuit side reaches through `designServices`. */
 function designServices(ctx: PageContext): void {

@@ -32,5 +32,6 @@ export { electricalRulesCheck } from './erc';
 export type { ErcCategory, ErcIssue, ErcLevel } from './erc';
 export { ercTexts, schematicTexts } from './texts';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
-export { installDocumentStore, loadEdaDocument, saveEdaDocument } from './document-store';
+export { heldDocument, installDocumentStore, loadEdaDocument, saveEdaDocument } from './document-store';
+export { isRec } from './read-fields';
 export type { DocumentHolder, DocumentStoreOptions } from './document-store';

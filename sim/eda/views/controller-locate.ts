@@ -1,6 +1,7 @@
 // Which view shows a target: a check finding opens where its object lives,
 // a plain target where the user already is. Pure, over the held document,
 // which may be anything: a wrong field simply names nothing.
+import { isRec } from '../schematic';
 
 /** A check finding as the navigator hands it on. */
 export interface LocateFinding {
@@ -26,7 +27,6 @@ export interface LocateTarget {
 }
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const has = (rec: unknown, key: string): boolean => isRec(rec) && Object.prototype.hasOwnProperty.call(rec, key);
 const field = (rec: unknown, key: string): unknown => (has(rec, key) ? (rec as Rec)[key] : undefined);
 

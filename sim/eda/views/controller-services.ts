@@ -2,16 +2,11 @@
 // Each of those joins the page as an optional member of the state record's
 // `designServices`; until one is there the controller answers the empty
 // result of its kind and invents nothing.
+import { isRec } from '../schematic';
 import type { EdaDocument } from '../schematic';
 import type { DesignServices } from './services';
 
 type Rec = Record<string, unknown>;
-
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
-
-/** The held document when it looks like one, else null. */
-export const heldDocument = (doc: unknown): EdaDocument | null =>
-  isRec(doc) && isRec(doc.schem) && isRec(doc.pcb) ? (doc as unknown as EdaDocument) : null;
 
 /** The state record's design services; none while no side has joined. */
 export const servicesOf = (sim: { designServices?: DesignServices | null }): DesignServices =>

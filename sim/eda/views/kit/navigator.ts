@@ -2,7 +2,7 @@
 // narrow screen it is a drawer that its toggle button opens.
 import { buildElement, makeIcon } from '../../../shell';
 import type { PlacedPart } from '../../../parts';
-import { buildNetlist } from '../../schematic';
+import { buildNetlist, heldDocument } from '../../schematic';
 import type { EdaDocument, EdaSim, ReviewNote } from '../../schematic';
 import {
   findingRows,
@@ -31,12 +31,6 @@ const tabOrder: readonly NavigatorTab[] = ['sheets', 'parts', 'nets', 'layers', 
 const emptyText = (tab: NavigatorTab): string =>
   tab === 'findings' ? T.noFindings : tab === 'notes' ? T.noNotes : tab === 'libs' ? T.noComponents : T.nothingMatches;
 
-function heldDocument(sim: NavigatorSim): EdaDocument | null {
-  const doc = sim.edaDoc;
-  if (!doc || typeof doc !== 'object') return null;
-  const d = doc as Partial<EdaDocument>;
-  return d.schem && typeof d.schem === 'object' ? (d as EdaDocument) : null;
-}
 
 export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts: NavigatorOptions = {}): Navigator {
   const doc = document;
@@ -104,7 +98,7 @@ export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts:
   const parts = (): Iterable<PlacedPart> => editor()?.parts.values() ?? [];
 
   const rowsOf = (filter: string): NavRow[] => {
-    const d = heldDocument(sim);
+    const d = heldDocument(sim.edaDoc);
     switch (tab) {
       case 'parts':
         return partRows(parts(), d, filter, opts.partState);
@@ -166,7 +160,7 @@ export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts:
   };
 
   const deleteNote = (id: number): void => {
-    const d = heldDocument(sim);
+    const d = heldDocument(sim.edaDoc);
     if (!d || !Array.isArray(d.reviews)) return;
     const i = d.reviews.findIndex((n: ReviewNote) => n.id === id);
     if (i < 0) return;

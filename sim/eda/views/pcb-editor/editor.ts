@@ -4,7 +4,7 @@
 // call, since loading a project replaces the document.
 import { buildBoardGeometry, copperLayers } from '../../pcb';
 import type { BoardGeometry, BoardPad, Finding, XY } from '../../pcb';
-import { emptyEdaDocument } from '../../schematic';
+import { emptyEdaDocument, heldDocument, isRec } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
 import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../../layout';
 import type { FindHit, SnapResult, TrackFinding } from '../../layout';
@@ -118,10 +118,6 @@ export interface PcbEditorInner extends PcbEditorCore {
   selectedFootprints(): string[];
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-
-const heldDoc = (v: unknown): EdaDocument | null =>
-  isRec(v) && isRec(v.pcb) && isRec(v.schem) && Array.isArray(v.reviews) ? (v as unknown as EdaDocument) : null;
 
 export function createPcbEditor(state: object, options: PcbEditorOptions, container: HTMLElement): PcbEditorView {
   const dialogs = options.dialogs ?? kitDialogs;
@@ -130,7 +126,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   const ext: PcbEditorExtensions = {};
   // Before the controller gives the state a document, the editor reads an empty one of its own.
   let spare: EdaDocument | null = null;
-  const doc = (): EdaDocument => heldDoc(sim.edaDoc) ?? (spare ??= emptyEdaDocument());
+  const doc = (): EdaDocument => heldDocument(sim.edaDoc) ?? (spare ??= emptyEdaDocument());
   const ctl = (): PcbControllerLink | null => (isRec(sim.edaCtl) ? (sim.edaCtl as PcbControllerLink) : null);
   const toast = (text: string): void => options.toast?.(text);
 
