@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { installFootprint } from '../schematic';
 import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
-import { buildFabGeometry, circleChords, countSilkOverMask, padFlash, pointsBox, ringIsSimple, textStrokes } from '.';
+import { buildFabGeometry } from '.';
+import { circleChords, padFlash, pointsBox } from './geometry';
+import { countSilkOverMask } from './silk-mask';
+import { ringIsSimple } from './verify';
+import { textStrokes } from './stroke-font';
 import { twoLayerBoard } from './testing';
 
 const geo = (spec: DesignFixtureSpec) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { compactEdaDocument, readEdaDocument } from '../schematic';
 import type { EdaPcb } from '../schematic';
-import { boardChanges, boardModelId, boardSnapshot, snapshotFields } from '.';
+import { boardChanges, boardModelId } from '.';
+import { boardSnapshot, snapshotFields } from './snapshot';
 import { fnv1a32 } from './snapshot';
 
 const stored = {
