@@ -15,7 +15,7 @@ import {
   silkLineWidth,
 } from '../pcb';
 import type { BoardGeometry, BoardPad, Box, DesignRules, XY, ZoneFill } from '../pcb';
-import { footprintFor } from '../schematic';
+import { footprintFor, placementTransform } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim } from '../schematic';
 import { shortest } from './round';
 import { textStrokes } from './stroke-font';
@@ -156,11 +156,7 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
     if (!fp || !pl) continue;
     const back = pl.side === 'B';
     const name = back ? 'B.SilkS' : 'F.SilkS';
-    const m = back ? -1 : 1;
-    const t = ((pl.rot ?? 0) * Math.PI) / 180;
-    const cos = Math.cos(t);
-    const sin = Math.sin(t);
-    const at = (u: number, v: number): XY => ({ x: pl.x + u * m * cos - v * sin, y: pl.y + u * m * sin + v * cos });
+    const at = placementTransform(pl);
     for (const s of fp.silk) {
       if (s.t === 'rect') {
         const c = [at(s.x, s.y), at(s.x + s.w, s.y), at(s.x + s.w, s.y + s.h), at(s.x, s.y + s.h)];
