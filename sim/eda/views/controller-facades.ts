@@ -59,6 +59,9 @@ export const pcbMembers = [
   'toggleRats',
 ] as const;
 
+export type SchemMember = (typeof schemMembers)[number];
+export type PcbMember = (typeof pcbMembers)[number];
+
 export type Facade = Record<string, unknown>;
 type Fn = (...args: unknown[]) => unknown;
 

@@ -2,11 +2,17 @@
 // runner. Each command may show a view first, then press a page button, call
 // an editor's operation or open a project-panel tab; whatever is missing (a
 // view not built yet, no project panel, no button) makes it do nothing.
+import type { EdaController } from './controller';
+import type { PcbMember, SchemMember } from './controller-facades';
 
-export type CommandStep =
-  | { press: string }
-  | { panel: string }
-  | { on: 'ctl' | 'schem' | 'pcb'; call: string; arg?: string; guarded?: boolean };
+/** A call on the controller or an editor facade, named by the member's type so a misspelt one does not compile. */
+type Call =
+  | { on: 'ctl'; call: keyof EdaController }
+  // The controller's own symbol layout joins the schematic facade.
+  | { on: 'schem'; call: SchemMember | 'autoLayout' }
+  | { on: 'pcb'; call: PcbMember };
+
+export type CommandStep = { press: string } | { panel: string } | (Call & { arg?: string; guarded?: boolean });
 
 export interface PaletteCommand {
   label: string;
