@@ -4,7 +4,7 @@ import { effectiveDesignRules, zoneFillTexts } from '../eda/pcb';
 import { designFixture } from '../eda/testing';
 import type { DesignServices } from '../eda/views';
 import type { PageContext, PageState } from './context';
-import { startSteps } from './start';
+import { initWorkbench, startSteps } from './start';
 
 const step = (name: string) => startSteps.find(([n]) => n === name)![1];
 
@@ -56,5 +56,25 @@ describe('the design services step', () => {
     expect(ds.runRouteJobSync(sim, f.doc, {})).toMatchObject(noOutline);
     expect(await ds.runRouteJob(sim, f.doc, {})).toMatchObject(noOutline);
     expect(sim.routeJobBusy!()).toBe(false);
+  });
+});
+
+describe('the start-up steps', () => {
+  it('run each step after the steps it builds on', () => {
+    const names = startSteps.map(([n]) => n);
+    const late = startSteps.flatMap(([name, , needs = []]) => needs.filter((n) => !names.slice(0, names.indexOf(name)).includes(n)).map((n) => `${name} ← ${n}`));
+    expect(late).toEqual([]);
+    expect(startSteps.find(([n]) => n === 'panels')![2]).toEqual(['parts picker']);
+  });
+
+  it('runs the steps in order and refuses one whose earlier steps have not run', () => {
+    const ran: string[] = [];
+    const ctx = { stepsRun: [] } as unknown as PageContext;
+    const mark = (name: string) => () => void ran.push(name);
+    initWorkbench(ctx, [['a', mark('a')], ['b', mark('b'), ['a']]]);
+    expect([ran, ctx.stepsRun]).toEqual([['a', 'b'], ['a', 'b']]);
+    const again = { stepsRun: [] } as unknown as PageContext;
+    expect(() => initWorkbench(again, [['b', mark('b2'), ['a']], ['a', mark('a2')]])).toThrow('start-up step "b" runs before a');
+    expect(ran).toEqual(['a', 'b']);
   });
 });

@@ -75,7 +75,11 @@ export const resizeFitMs = 150;
 export const viewportFitMs = 120;
 export const serialPanelMinHeight = 640;
 
-export type StartStep = readonly [name: string, run: (ctx: PageContext) => void];
+/**
+ * One start-up step: its name, what it does, and the earlier steps it builds
+ * on (it reads what they put on the record or the context while it runs).
+ */
+export type StartStep = readonly [name: string, run: (ctx: PageContext) => void, needs?: readonly string[]];
 
 const byId = (ctx: PageContext, id: string): HTMLElement | null => ctx.doc.getElementById(id);
 const on = (ctx: PageContext, id: string, type: string, fn: (ev: Event) => void): void => {
@@ -290,7 +294,8 @@ function netsAndModules(ctx: PageContext): void {
   const modules = ModulesPanel(sim, { toast, doc });
   sim.modulesPanel = modules;
   on(ctx, 'btn-modules', 'click', () => modules.open());
-  // Every selection change redraws the properties panel; the save heading follows it.
+  // Every selection change redraws the properties panel (the parts picker step
+  // put it on the record); the save heading follows it.
   const controls = sim.renderControls;
   sim.renderControls = () => {
     controls?.();
@@ -531,7 +536,9 @@ function designViews(ctx: PageContext): void {
     onDrawerSync: () => ctx.sim.showViewTools?.(),
     makeView: { pcb: createPcbEditor },
   });
-  if (ctx.editor?.edaKept !== undefined) (ctx.sim.edaLoad as (v: unknown) => void)(ctx.editor.edaKept);
+  // The controller has just put the document store's loader on the record.
+  const load = ctx.sim.edaLoad;
+  if (ctx.editor?.edaKept !== undefined && typeof load === 'function') load(ctx.editor.edaKept);
   const bar = byId(ctx, 'eda-views');
   for (const b of bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : []) {
     b.addEventListener('click', () => ctl.showView(b.dataset.view ?? ''));
@@ -634,14 +641,14 @@ export const startSteps: readonly StartStep[] = [
   ['selection', selection],
   ['undo history', undoHistory],
   ['run controls', runControls],
-  ['panels', panels],
+  ['panels', panels, ['parts picker']],
   ['panel in front', panelFront],
   ['pin manager', pinManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['tests', testsPanel],
   ['probe', probe],
-  ['analyzer', analyzer],
+  ['analyzer', analyzer, ['instruments', 'probe']],
   ['sound', sound],
   ['scenarios', scenarios],
   ['project and check', projectAndCheck],
@@ -651,16 +658,18 @@ export const startSteps: readonly StartStep[] = [
   ['time travel', timeTravel],
   ['crash panel and errors', crashAndErrors],
   ['autosave', autosave],
-  ['design views', designViews],
+  ['design views', designViews, ['circuit core', 'design services']],
   ['guide', guide],
   ['tools drawer', toolsDrawer],
   ['serial panel', serialPanel],
-  ['ready', ready],
+  ['ready', ready, ['circuit core', 'undo history']],
 ];
 
-/** Builds the workbench; run once, when the page's content has loaded. */
+/** Builds the workbench; run once, when the page's content has loaded. A step whose earlier steps have not run is a fault of the list. */
 export function initWorkbench(ctx: PageContext, steps: readonly StartStep[] = startSteps): void {
-  for (const [name, run] of steps) {
+  for (const [name, run, needs = []] of steps) {
+    const missing = needs.filter((n) => !ctx.stepsRun.includes(n));
+    if (missing.length > 0) throw new Error(`start-up step "${name}" runs before ${missing.join(', ')}`);
     run(ctx);
     ctx.stepsRun.push(name);
   }
