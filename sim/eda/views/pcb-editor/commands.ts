@@ -19,7 +19,7 @@ import {
 } from '../../layout';
 import type { PcbEditorCore } from './core';
 import { selectionCount } from './render';
-import { clearSelectionSets } from './state';
+import { busyWithGesture, clearSelectionSets, dropDrafts } from './state';
 import { editorTexts as T } from './texts';
 
 /** The focused part (when the focus is a part) and the selected parts, once each, only those placed. */
@@ -215,22 +215,16 @@ export function zoomToSelection(core: PcbEditorCore): void {
 /** Esc: a gesture or draft in progress is dropped (drags put back), else the selection is cleared. */
 export function cancelOrDeselect(core: PcbEditorCore): void {
   const { st } = core;
-  const busy =
-    st.partDrag ?? st.objectDrag ?? st.vertexDrag ?? st.segmentDrag ?? st.marquee ?? st.routeDraft ?? st.outlineDraft ?? st.zoneDraft ?? st.measureDraft ?? st.placeGhost;
-  if (busy) {
+  if (busyWithGesture(st)) {
+    const g = st.gesture;
     revertDrags(core.doc().pcb, {
-      drag: st.partDrag ? { ids: st.partDrag.ids, starts: st.partDrag.starts } : null,
-      objDrag: st.objectDrag,
-      vtxDrag: st.vertexDrag,
-      segDrag: st.segmentDrag,
+      drag: g?.kind === 'part' ? { ids: g.ids, starts: g.starts } : null,
+      objDrag: g?.kind === 'object' ? g.drag : null,
+      vtxDrag: g?.kind === 'vertex' ? g : null,
+      segDrag: g?.kind === 'segment' ? g : null,
     });
-    st.partDrag = st.objectDrag = st.vertexDrag = st.segmentDrag = null;
-    st.marquee = null;
-    st.routeDraft = null;
-    st.outlineDraft = null;
-    st.zoneDraft = null;
-    st.measureDraft = null;
-    st.placeGhost = null;
+    st.gesture = null;
+    dropDrafts(st);
   } else clearSelectionSets(st);
   core.setMode('select');
 }

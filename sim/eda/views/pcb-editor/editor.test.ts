@@ -243,6 +243,33 @@ describe('review notes', () => {
   });
 });
 
+describe('drafts and their tools', () => {
+  it('drops a tool’s draft when another tool is chosen, and keeps it on the same tool', () => {
+    const { view, st } = setup([[10, 10]]);
+    view.setMode('measure');
+    st.measureDraft = { a: { x: 0, y: 0 }, b: { x: 5, y: 0 } };
+    view.setMode('measure');
+    expect(st.measureDraft).not.toBeNull();
+    view.setMode('zone');
+    st.zoneDraft = { a: { x: 0, y: 0 }, b: { x: 5, y: 5 }, keepout: false };
+    expect(st.measureDraft).toBeNull();
+    view.setMode('outline');
+    st.outlineDraft = [{ x: 0, y: 0 }];
+    expect(st.zoneDraft).toBeNull();
+    view.setMode('select');
+    expect([st.outlineDraft, st.zoneDraft, st.measureDraft, st.routeDraft, st.placeGhost]).toEqual([null, null, null, null, null]);
+  });
+
+  it('Esc puts a dragged vertex back and ends the one gesture', () => {
+    const { view, st, doc } = setup([[10, 10]]);
+    doc.pcb.tracks.push({ id: 9, w: 0.25, layer: 'F.Cu', net: 'N', pts: [{ x: 1, y: 1, via: 0, vdrill: 0 }, { x: 5, y: 1, via: 0, vdrill: 0 }] });
+    st.gesture = { kind: 'vertex', trackId: 9, idx: 1, p0: { x: 5, y: 1 }, q0: { x: 5, y: 1 } };
+    doc.pcb.tracks[0].pts[1].x = 8;
+    view.inner.cancelOrDeselect();
+    expect([doc.pcb.tracks[0].pts[1].x, st.gesture]).toEqual([5, null]);
+  });
+});
+
 describe('Esc', () => {
   it('first clears the selection, then stays on select', () => {
     const { view, st } = setup([[10, 10]]);
@@ -258,10 +285,10 @@ describe('Esc', () => {
   it('puts a dragged footprint back and keeps the selection', () => {
     const { view, st, pcb } = setup([[10, 10]]);
     st.focus = { kind: 'part', partId: 's1' };
-    st.partDrag = { ids: ['s1'], starts: new Map([['s1', { ...pcb.placements.s1 }]]), p0: { x: 10, y: 10 } };
+    st.gesture = { kind: 'part', ids: ['s1'], starts: new Map([['s1', { ...pcb.placements.s1 }]]), p0: { x: 10, y: 10 } };
     pcb.placements.s1.x = 30;
     view.inner.cancelOrDeselect();
-    expect([pcb.placements.s1.x, st.partDrag, st.focus?.kind]).toEqual([10, null, 'part']);
+    expect([pcb.placements.s1.x, st.gesture, st.focus?.kind]).toEqual([10, null, 'part']);
   });
 });
 

@@ -48,7 +48,7 @@ import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
 import { formatLength, hotNetOf, renderPcb } from './render';
-import { createPcbEditorState } from './state';
+import { createPcbEditorState, dropDrafts } from './state';
 import type { PcbEditorState } from './state';
 import { isPcbTool } from './tools';
 import type { PcbToolId } from './tools';
@@ -165,7 +165,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   const navRefresh = (): void => layout.nav.refresh();
 
   const canEditNow = (): boolean => {
-    if (st.autoRouteRunning || routeJobBusy()) return false;
+    if (routeJobBusy()) return false;
     const c = ctl();
     return typeof c?.canEdit === 'function' ? c.canEdit() !== false : true;
   };
@@ -180,6 +180,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
 
   const setMode = (tool: PcbToolId): void => {
     if (!isPcbTool(tool)) return;
+    // Leaving a tool drops its draft; the route and the ghost start afresh even on the same tool.
+    if (tool !== st.tool) dropDrafts(st);
     st.tool = tool;
     st.routeDraft = null;
     st.placeGhost = null;

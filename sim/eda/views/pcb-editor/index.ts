@@ -3,7 +3,7 @@ export { createPcbEditor } from './editor';
 export type { PcbEditorInner, PcbEditorOptions, PcbEditorView } from './editor';
 export type { FindingsDialogSpec, PcbControllerLink, PcbDialogs, PcbEditorCore, PcbEditorExtensions, PcbEditorSim } from './core';
 export { clearSelectionSets, createPcbEditorState, initialViewBox, itemKinds } from './state';
-export type { ItemKind, LayerVisible, ObjectDrag, PcbEditorState, PcbPick, PcbPickKind, SelectedItems, ViewBoxMm } from './state';
+export type { ItemKind, LayerVisible, ObjectDrag, PcbEditorState, PcbGesture, PcbPick, PcbPickKind, SelectedItems, ViewBoxMm } from './state';
 export { autoRouteAction, isPcbTool, pcbToolIds, pcbTools, statusCells } from './tools';
 export type { PcbTool, PcbToolId, StatusCell } from './tools';
 export { pcbLayerRows, toggleLayer } from './layer-control';

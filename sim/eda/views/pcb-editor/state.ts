@@ -56,22 +56,33 @@ export type ObjectDrag =
   | { obj: { pts: TrackPoint[] }; p0: XY; pts0: XY[] }
   | { zone: true; obj: Zone; p0: XY; pts0: Array<[number, number]> };
 
+/** The one pointer gesture under way; null when none is. */
+export type PcbGesture =
+  | { kind: 'part'; ids: string[]; starts: Map<string, PcbPlacement>; p0: XY }
+  | { kind: 'vertex'; trackId: number; idx: number; p0: XY; q0: XY }
+  | { kind: 'segment'; trackId: number; seg: number; p0: XY; pts0: XY[] }
+  | { kind: 'object'; drag: ObjectDrag }
+  | { kind: 'marquee'; x0: number; y0: number; x1: number; y1: number }
+  | { kind: 'pan'; sx: number; sy: number; vx: number; vy: number }
+  | { kind: 'pinch'; d: number; mid: XY; view0: ViewBoxMm };
 
 export interface PcbEditorState {
   tool: PcbToolId;
   focus: PcbPick | null;
   selectedParts: Set<string>;
   selectedItems: SelectedItems;
-  partDrag: { ids: string[]; starts: Map<string, PcbPlacement>; p0: XY } | null;
-  vertexDrag: { trackId: number; idx: number; p0: XY; q0: XY } | null;
-  segmentDrag: { trackId: number; seg: number; p0: XY; pts0: XY[] } | null;
-  objectDrag: ObjectDrag | null;
+  gesture: PcbGesture | null;
+  // The drafts belong to their tool: leaving it drops them (see `dropDrafts`).
+  /** The route being drawn (tool "route"). */
   routeDraft: RouteDraft | null;
+  /** The footprint following the pointer (tool "place"). */
   placeGhost: { partId: string; x: number; y: number; rot: number } | null;
   /** Four corners of a rectangle being dragged (tool "outline"), or the corners of a polygon clicked so far ("poly"). */
   outlineDraft: XY[] | null;
+  /** The zone or keepout rectangle being dragged (tools "zone" and "keepout"). */
   zoneDraft: { a: XY; b: XY; keepout: boolean } | null;
   zoneNet: string;
+  /** The measured span (tool "measure"). */
   measureDraft: { a: XY; b: XY } | null;
   lastMeasure: string;
   shownFindings: Finding[] | null;
@@ -83,16 +94,11 @@ export interface PcbEditorState {
   cornerMode: 'ortho' | '45' | 'free';
   showRats: boolean;
   snapOn: boolean;
-  marquee: { x0: number; y0: number; x1: number; y1: number } | null;
   spaceHeld: boolean;
   layerVisible: LayerVisible;
-  autoRouteRunning: boolean;
-  panDrag: { sx: number; sy: number; vx: number; vy: number } | null;
   renderCache: PcbRenderCache | null;
   pointers: Map<number, XY>;
-  pinch: { d: number; mid: XY; view0: ViewBoxMm } | null;
   lastLongPress: number;
-  preHighlighted: Element | null;
 }
 
 export const initialViewBox: Readonly<ViewBoxMm> = Object.freeze({ x: -10, y: -10, w: 120, h: 90 });
@@ -111,10 +117,7 @@ export function createPcbEditorState(): PcbEditorState {
     focus: null,
     selectedParts: new Set(),
     selectedItems: emptyItems(),
-    partDrag: null,
-    vertexDrag: null,
-    segmentDrag: null,
-    objectDrag: null,
+    gesture: null,
     routeDraft: null,
     placeGhost: null,
     outlineDraft: null,
@@ -131,17 +134,25 @@ export function createPcbEditorState(): PcbEditorState {
     cornerMode: 'ortho',
     showRats: true,
     snapOn: true,
-    marquee: null,
     spaceHeld: false,
     layerVisible: { fcu: true, bcu: true, in1: true, in2: true, in3: true, in4: true, silk: true, court: true, dims: true },
-    autoRouteRunning: false,
-    panDrag: null,
     renderCache: null,
     pointers: new Map(),
-    pinch: null,
     lastLongPress: 0,
-    preHighlighted: null,
   };
+}
+
+/** Whether a gesture or any tool's draft is under way. */
+export const busyWithGesture = (st: PcbEditorState): boolean =>
+  st.gesture !== null || st.routeDraft !== null || st.placeGhost !== null || st.outlineDraft !== null || st.zoneDraft !== null || st.measureDraft !== null;
+
+/** Drops every tool's draft. */
+export function dropDrafts(st: PcbEditorState): void {
+  st.routeDraft = null;
+  st.placeGhost = null;
+  st.outlineDraft = null;
+  st.zoneDraft = null;
+  st.measureDraft = null;
 }
 
 /** Focus none and every selection set emptied. */
