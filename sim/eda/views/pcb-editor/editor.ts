@@ -2,9 +2,10 @@
 // and the view object through which the view controller, the palette and
 // the page API drive it. The board is read through the shared state on every
 // call, since loading a project replaces the document.
+import { boardPartId } from '../../../boards';
 import { buildBoardGeometry, copperLayers } from '../../pcb';
 import type { BoardGeometry, BoardPad, Finding, XY } from '../../pcb';
-import { emptyEdaDocument, heldDocument, isRec } from '../../schematic';
+import { assignDesignators, emptyEdaDocument, heldDocument, isRec } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
 import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../../layout';
 import type { FindHit, SnapResult, TrackFinding } from '../../layout';
@@ -138,6 +139,9 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
 
   const render = (): void => {
     applyViewBox();
+    // Parts added to the circuit since the document was loaded get their designators before they are drawn.
+    const parts = sim.editor?.parts;
+    if (parts) assignDesignators(doc(), parts, boardPartId);
     const c = ctl();
     renderPcb(
       { sim, doc: doc(), state: st, highlight: c?.sel ?? null, provisional: routeJobOverlay(), canvasWidth: canvasRect().width },

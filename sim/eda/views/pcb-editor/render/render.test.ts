@@ -4,6 +4,8 @@ import type { Finding } from '../../../pcb';
 import { designFixture, storedTestPoint, storedTrack } from '../../../testing';
 import type { DesignFixtureSpec } from '../../../testing';
 import type { RouteDraft } from '../../../layout';
+import { boardPartId } from '../../../../boards';
+import { assignDesignators } from '../../../schematic';
 import type { Track } from '../../../schematic';
 import { cutFinding, renderPcb } from '.';
 import type { PcbRenderState } from '.';
@@ -18,6 +20,8 @@ function draw(
   more: { net?: string; part?: string; width?: number; provisional?: Track[] } = {},
 ) {
   const f = designFixture(spec);
+  // The drawing writes nothing: the parts carry the designators a loaded document gives them.
+  assignDesignators(f.doc, f.parts, boardPartId);
   const t = recordedTargets(document);
   const st = pcbRenderState(state);
   const r = renderPcb(
@@ -327,6 +331,15 @@ describe('hand route preview', () => {
     const off = draw(base, { tool: 'route', routeDraft: { ...route(at), net: 'OTHER' } });
     expect(off.all('.pcb-target.deny').map((e) => e.tagName.toLowerCase())).toEqual(['circle', 'line', 'line']);
     expect(draw(base, { tool: 'route', routeDraft: route({ x: 5, y: 60 }) }).all('.pcb-target')).toHaveLength(0);
+  });
+});
+
+describe('the drawing and the document', () => {
+  it('reads the document and writes nothing to it, a part without designator included', () => {
+    const f = designFixture(resistors(['r1', 'r2'], { fpAssign: { r1: 'AXIAL-10.16' }, placements: { r1: { x: 20, y: 20 } } }));
+    const before = JSON.stringify(f.doc);
+    renderPcb({ sim: f.sim, doc: f.doc, state: pcbRenderState(), canvasWidth: 800 }, recordedTargets(document));
+    expect(JSON.stringify(f.doc)).toBe(before);
   });
 });
 

@@ -1,9 +1,8 @@
 // The PCB canvas redraw: everything drawn before is dropped and the board is
 // drawn again from the document and the editor state, bottom to top, then
 // the texts beside the canvas are filled and the hooks are called in order.
-import { boardPartId } from '../../../../boards';
 import { buildBoardGeometry, copperConnectivity, effectiveDesignRules } from '../../../pcb';
-import { assignDesignators, designatorOf, netNameMap } from '../../../schematic';
+import { designatorOf, netNameMap } from '../../../schematic';
 import { netStats } from '../../../layout';
 import { drawHoles, drawOutline, drawTestPoints, drawTexts, drawTracks, drawZones } from './board';
 import type { DrawContext } from './context';
@@ -62,8 +61,6 @@ export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRend
   drawHoles(c, frag);
   drawTestPoints(c, frag);
   drawTexts(c, frag);
-  const parts = sim.editor?.parts;
-  if (parts) assignDesignators(eda, parts, boardPartId);
   drawFootprints(c, frag);
   const markers = drawMarkers(c, frag);
   drawGhost(c, frag);
