@@ -68,7 +68,11 @@ function namesTaken(file: string, text: string, target: string): Set<string> {
 
 /** Per face, the exported names that no file outside its room takes. */
 function unusedFaceExports(): Record<string, string[]> {
-  const files = ['sim', 'bench', 'dev', 'e2e'].flatMap((d) => sources(join(root, d))).map((f) => [f, readFileSync(f, 'utf8')] as const);
+  // This file's own samples name no real use.
+  const files = ['sim', 'bench', 'dev', 'e2e']
+    .flatMap((d) => sources(join(root, d)))
+    .filter((f) => f !== import.meta.filename)
+    .map((f) => [f, readFileSync(f, 'utf8')] as const);
   const out: Record<string, string[]> = {};
   for (const room of faces) {
     const dir = join(eda, room);
