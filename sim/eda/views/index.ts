@@ -2,6 +2,7 @@
 // view controller, the command palette and its dialog: the public face of sim/eda/views.
 export { createEdaController, edaViews } from './controller';
 export type { EdaController } from './controller';
+export type { PcbMember, SchemMember } from './controller-facades';
 export type { DesignServices, ServicesHolder } from './services';
 export {
   chooseOption,
