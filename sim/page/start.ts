@@ -241,7 +241,9 @@ function panelFront(ctx: PageContext): void {
   const { sim } = ctx;
   // With parts selected on the circuit canvas, Escape clears the selection first.
   const canvasTakesEscape = () => (sim.multi?.size ?? 0) > 0 && (sim.edaCtl?.current ?? 'circuit') === 'circuit';
-  installPanelFront(ctx.doc, { canvasTakesEscape });
+  // In a design view, the view cancels its own selection or draft first.
+  const viewTakesEscape = () => (sim.edaCtl as { escape?: () => boolean } | undefined)?.escape?.() === true;
+  installPanelFront(ctx.doc, { canvasTakesEscape, viewTakesEscape });
 }
 
 function runControls(ctx: PageContext): void {
