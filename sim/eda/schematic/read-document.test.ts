@@ -80,6 +80,21 @@ describe('readEdaDocument', () => {
     expect(doc.nextReview).toBe(31);
   });
 
+  it('keeps a review note on any part the scene keeps, as the editor wrote it', () => {
+    const long = 'b'.repeat(60);
+    const doc = readEdaDocument({
+      reviews: [
+        { id: 1, text: 'spacing', at: 'my led:1', part: 'my led', view: 'pcb' },
+        { id: 2, text: 'value', at: long.slice(0, 40), part: long },
+        { id: 3, text: 'nowhere', at: '' },
+      ],
+    });
+    expect(doc.reviews.map((r) => [r.at, r.part])).toEqual([
+      ['my led:1', 'my led'],
+      [long.slice(0, 40), long],
+    ]);
+  });
+
   it('limits the layer count and ignores a stored stackup', () => {
     const doc = readEdaDocument({ pcb: { layerCount: 3, stackup: { layers: 6 } } });
     expect(doc.pcb.layerCount).toBe(2);
