@@ -42,8 +42,8 @@ const boardViews: ReadonlySet<string> = new Set(['pcb', 'fab', 'v3d', 'bench', '
 
 /**
  * What the controller may ask of a made view; each member is used only when
- * the view has it. A placeholder has the first four and does nothing but
- * show its card.
+ * the view has it. A placeholder has the first four and `escape`, and does
+ * nothing but show its card.
  */
 export interface EdaView {
   render?(): void;
@@ -132,6 +132,7 @@ export function placeholderView(host: HTMLElement | null, title: string): EdaVie
     hide: nothing,
     setSelected: nothing,
     fit: nothing,
+    escape: () => false,
   };
 }
 
