@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { installPartPackage, removePackage } from '../sim/parts';
 import { clearLibraryCache, importKicadSymbols, kicadSymbolToPackage, libraryEntries, readKicadSymbolLib, searchLibrary } from '../sim/eda/schematic';
-import { kicadSymbolsDir } from '../sim/eda/schematic/library/kicad-libraries';
+import { kicadSymbolsDir } from '../sim/eda/schematic/library/testing';
 import { best } from './timing';
 
 const mb = (text: string): string => `${(text.length / 1e6).toFixed(1)} MB`;

@@ -13,7 +13,7 @@ import { designFixture } from '../../testing';
 import { assignDesignators } from '../designators';
 import { footprintFor, pinOfPad } from '../footprint-for';
 import { importKicadFootprint, importKicadSymbols, readKicadFootprint, readKicadSymbolLib } from '.';
-import { kicadFootprintText, kicadInstalled, kicadMissingLine, kicadSymbolText } from './kicad-libraries';
+import { kicadFootprintText, kicadInstalled, kicadMissingLine, kicadSymbolText } from './testing';
 
 const have = kicadInstalled();
 if (!have) console.log(kicadMissingLine);
@@ -30,7 +30,7 @@ describe.skipIf(!have)(have ? 'KiCad 6 symbol libraries' : kicadMissingLine, () 
     const lm2902 = symbol('Amplifier_Operational', 'LM2902');
     expect([lm2902.units, lm2902.pins.length]).toEqual([5, 3]);
     const r = importKicadSymbols(kicadSymbolText('Amplifier_Operational'));
-    const lm324 = r.installed.find((i) => i.name.startsWith('LM324 ') || i.name === 'LM324');
+    const lm324 = r.installed.find((i) => i.name === 'LM324');
     expect(lm324).toMatchObject({ pins: 3 });
     expect(symbol('74xx', '74LS00').pins.length).toBe(3);
   });

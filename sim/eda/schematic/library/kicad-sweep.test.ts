@@ -6,7 +6,7 @@ import { basename } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { removePackage } from '../../../parts';
 import { importKicadFootprint, importKicadSymbols } from '.';
-import { kicadFootprintFiles, kicadInstalled, kicadMissingLine, kicadSymbolFiles } from './kicad-libraries';
+import { kicadFootprintFiles, kicadInstalled, kicadMissingLine, kicadSymbolFiles } from './testing';
 
 const have = kicadInstalled();
 if (!have) console.log(kicadMissingLine);

@@ -96,7 +96,7 @@ function symbolOf(raw: RawSymbol, parent: RawSymbol | null): KicadSymbol {
   return {
     name: raw.name,
     ref: prop('Reference') || 'U',
-    desc: prop('Description') ?? prop('ki_description') ?? '',
+    desc: prop('Description') || prop('ki_description') || '',
     fp: prop('Footprint') ?? '',
     mpn: prop('Value') || raw.name,
     pins: pins.map((p) => ({ ...p })),
