@@ -3,8 +3,7 @@
 import { footprintById, installFootprint } from '../footprint-table';
 import type { Footprint, FootprintPad, SilkItem } from '../footprints';
 import { clearLibraryCache } from './entries';
-import { notSexprText } from './kicad-symbols';
-import { childNamed, layerOf, numberOf, parseSexpr, positionOf } from './sexpr';
+import { childNamed, layerOf, notSexprText, numberOf, parseSexpr, positionOf } from './sexpr';
 import type { Sexpr } from './sexpr';
 import { kicadTexts as T } from './texts';
 
@@ -59,6 +58,10 @@ class Box {
 
 /** A footprint read from a `.kicad_mod` text; throws a sentence for the user. */
 export function readKicadFootprint(text: string): Footprint {
+  return readFootprint(text).fp;
+}
+
+function readFootprint(text: string): { fp: Footprint; name: string } {
   if (notSexprText(text)) throw new Error(T.notFootprint);
   const root = parseSexpr(text);
   if (!Array.isArray(root) || (root[0] !== 'footprint' && root[0] !== 'module')) throw new Error(T.notFootprint);
@@ -131,7 +134,7 @@ export function readKicadFootprint(text: string): Footprint {
     }
   }
   if (!court.empty) courtyard = { x: court.x0, y: court.y0, w: court.x1 - court.x0, h: court.y1 - court.y0 };
-  return {
+  const fp: Footprint = {
     id: kicadFootprintId(name),
     name: T.footprintName(name),
     kind: declaredSmd && pads.every((p) => p.drill === 0) ? 'smd' : 'tht',
@@ -142,6 +145,7 @@ export function readKicadFootprint(text: string): Footprint {
     ref,
     imported: true,
   };
+  return { fp, name };
 }
 
 /**
@@ -166,10 +170,9 @@ export function importKicadFootprint(text: string): {
   ok: true;
   fp: { id: string; name: string; pads: number; holes: number; kind: Footprint['kind'] };
 } {
-  const fp = readKicadFootprint(text);
-  const bare = fp.name.slice(0, -T.footprintName('').length);
-  if (fp.pads.length > importLimits.pads) throw new Error(T.tooManyPads(bare, fp.pads.length));
-  if (fp.holes.length > importLimits.holes) throw new Error(T.tooManyHoles(bare, fp.holes.length));
+  const { fp, name } = readFootprint(text);
+  if (fp.pads.length > importLimits.pads) throw new Error(T.tooManyPads(name, fp.pads.length));
+  if (fp.holes.length > importLimits.holes) throw new Error(T.tooManyHoles(name, fp.holes.length));
   const stored = installFootprint({ ...fp, id: tableIdFor(fp) });
   if (!stored) throw new Error(T.notFootprint);
   clearLibraryCache();

@@ -3,7 +3,7 @@
 import { own } from '../../../boards';
 import { installPartPackage, packagePartType, partPackageFormat, partRegistry } from '../../../parts';
 import { clearLibraryCache } from './entries';
-import { childNamed, childrenNamed, numberOf, parseSexpr, positionOf, valueOf } from './sexpr';
+import { childrenNamed, notSexprText, parseSexpr, positionOf, valueOf } from './sexpr';
 import type { Sexpr } from './sexpr';
 import { kicadTexts as T } from './texts';
 
@@ -37,14 +37,6 @@ export function cleanPinName(raw: string, num: string): string {
 }
 
 const unitName = /_(\d+)_(\d+)$/;
-
-/** A file that cannot be text of the format: empty, binary, or not opening a list. */
-export function notSexprText(text: unknown): boolean {
-  if (typeof text !== 'string') return true;
-  const head = text.slice(0, 4096);
-  if (/[\u0000-\u0008\u000e-\u001f\ufffd]/.test(head)) return true;
-  return !/^\s*\(/.test(head);
-}
 
 interface RawSymbol {
   name: string;

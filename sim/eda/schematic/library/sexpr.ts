@@ -80,6 +80,14 @@ function scan(text: string, sink: Sink): void {
   }
 }
 
+/** A file that cannot be text of the format: empty, binary, or not opening a list. */
+export function notSexprText(text: unknown): boolean {
+  if (typeof text !== 'string') return true;
+  const head = text.slice(0, 4096);
+  if (/[\u0000-\u0008\u000e-\u001f\ufffd]/.test(head)) return true;
+  return !/^\s*\(/.test(head);
+}
+
 /** The tokens of a text in order. */
 export function tokenizeSexpr(text: string): SexprToken[] {
   const out: SexprToken[] = [];
