@@ -15,9 +15,9 @@ const SEMI = 59; // ;
 
 const isBlank = (c: number): boolean => c === 32 || c === 9 || c === 10 || c === 13 || c === 12 || c === 11;
 
-type Sink = { open(): void; close(): boolean; text(t: string, quoted: boolean): boolean };
+type Sink = { open(): void; close(): void; text(t: string, quoted: boolean): void };
 
-/** Calls the sink for every token; a sink answering false stops the scan. */
+/** Calls the sink for every token, in order. */
 function scan(text: string, sink: Sink): void {
   const n = text.length;
   let i = 0;
@@ -45,7 +45,7 @@ function scan(text: string, sink: Sink): void {
     lastOpen = false;
     if (c === CLOSE) {
       i++;
-      if (!sink.close()) return;
+      sink.close();
       continue;
     }
     if (c === QUOTE) {
@@ -65,7 +65,7 @@ function scan(text: string, sink: Sink): void {
       }
       out += text.slice(from, j);
       i = j + 1;
-      if (!sink.text(out, true)) return;
+      sink.text(out, true);
       continue;
     }
     let j = i + 1;
@@ -76,7 +76,7 @@ function scan(text: string, sink: Sink): void {
     }
     const atom = text.slice(i, j);
     i = j;
-    if (!sink.text(atom, false)) return;
+    sink.text(atom, false);
   }
 }
 
@@ -93,8 +93,8 @@ export function tokenizeSexpr(text: string): SexprToken[] {
   const out: SexprToken[] = [];
   scan(String(text ?? ''), {
     open: () => void out.push({ kind: 'open' }),
-    close: () => out.push({ kind: 'close' }) > 0,
-    text: (t, quoted) => out.push(quoted ? { kind: 'string', text: t } : { kind: 'atom', text: t }) > 0,
+    close: () => void out.push({ kind: 'close' }),
+    text: (t, quoted) => void out.push(quoted ? { kind: 'string', text: t } : { kind: 'atom', text: t }),
   });
   return out;
 }
@@ -123,7 +123,7 @@ export function parseSexpr(text: string): Sexpr | null {
       if (done) {
         if (depth === 0) throw new Error(T.unbalanced);
         depth--;
-        return true;
+        return;
       }
       const list = stack.pop();
       if (!list) throw new Error(T.unbalanced);
@@ -131,17 +131,15 @@ export function parseSexpr(text: string): Sexpr | null {
         first = list;
         done = true;
       }
-      return true;
     },
     text: (t) => {
-      if (done) return true;
+      if (done) return;
       if (stack.length === 0) {
         first = t;
         done = true;
-        return true;
+        return;
       }
       stack[stack.length - 1].push(t);
-      return true;
     },
   });
   if (!done && stack.length > 0) return stack[0];
