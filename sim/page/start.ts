@@ -46,13 +46,19 @@ import {
   rebuildReplacedParts,
 } from '../workbench';
 import {
+  checkProjectLibraries,
+  checkSymbolFootprint,
   designatorOf,
   emptyEdaDocument,
   footprintFor,
   footprintList,
+  footprintOfType,
   createEdaController,
   isNoConnect,
+  libraryEntries,
+  searchLibrary,
   symbolFor,
+  symbolOfType,
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaController, EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
@@ -123,6 +129,12 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.libraryEntries = libraryEntries;
+  services.searchLibrary = (query, options) => searchLibrary(query, options);
+  services.symbolOfType = symbolOfType;
+  services.footprintOfType = footprintOfType;
+  services.checkSymbolFootprint = checkSymbolFootprint;
+  services.checkProjectLibraries = (doc) => checkProjectLibraries(heldDoc(doc));
   services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
     runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
   services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
