@@ -54,13 +54,13 @@ function list(sim: SimState, name: keyof EdaController): unknown[] {
   return f ? (f.fn.call(f.self) as unknown[]) : [];
 }
 
+/** Runs the operation; false without it, or when it answered that it refused. */
 function act(sim: SimState, holder: 'pcb', name: PcbMember): boolean;
 function act(sim: SimState, holder: 'schem', name: SchemMember | 'autoLayout'): boolean;
 function act(sim: SimState, holder: 'pcb' | 'schem', name: CtlMember): boolean {
   const f = ctlFn(sim, name, holder);
   if (!f) return false;
-  f.fn.call(f.self);
-  return true;
+  return f.fn.call(f.self) !== false;
 }
 
 export function createEdaMembers(sim: SimState): { eda: Readonly<EdaMembers> } {

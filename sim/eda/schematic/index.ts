@@ -37,3 +37,16 @@ export { electricalRulesCheck } from './erc';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
 export { heldDocument, installDocumentStore } from './document-store';
 export { isRec } from './read-fields';
+export {
+  checkProjectLibraries,
+  checkSymbolFootprint,
+  clearLibraryCache,
+  footprintOfType,
+  importKicadSymbols,
+  kicadSymbolToPackage,
+  libraryEntries,
+  readKicadSymbolLib,
+  searchLibrary,
+  symbolOfType,
+} from './library';
+export type { LibraryEntry } from './library';

@@ -7,7 +7,7 @@ import type { PlacedPart } from '../../parts';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
-import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, SchematicSymbol } from '../schematic';
+import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
 /** A footprint as the footprint list names it. */
 export interface FootprintRef {
@@ -24,6 +24,19 @@ export interface DesignServices extends RouteAnalyses {
   isNoConnect?(doc: unknown, partId: string, pin: string): boolean;
   toggleNoConnect?(sim: EdaSim, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
   symbolFor?(part: PlacedPart, board: unknown, entry?: unknown): SchematicSymbol | null;
+  // The component library.
+  /** Every placeable type, in registry order. */
+  libraryEntries?(): LibraryEntry[];
+  /** The library entries a query finds, best first; `category` limits them to one category. */
+  searchLibrary?(query: string, options?: { category?: string | null }): LibraryEntry[];
+  /** The schematic symbol of a type not yet placed, or null. */
+  symbolOfType?(type: string): SchematicSymbol | null;
+  /** The footprint a part of the type gets without an assignment, or null. */
+  footprintOfType?(type: string): Footprint | null;
+  /** Whether the type's symbol pin numbers match its footprint's pads. */
+  checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
+  /** Notes on the project's component libraries that are missing or in another version, one sentence each. */
+  checkProjectLibraries?(doc: unknown): string[];
   // The board side.
   runRouteJob?(sim: RouteSim, doc: unknown, opts?: RouteJobOptions): Promise<RouteResult>;
   runRouteJobSync?(sim: RouteSim, doc: unknown, opts?: RouteJobOptions): RouteResult;
@@ -49,8 +62,6 @@ export interface DesignServices extends RouteAnalyses {
   // Members of tools still to come: the controller reads them, nothing sets them yet.
   /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
   followRenamedNets?(sim: unknown, doc: EdaDocument): { changed: number };
-  /** Notes about the project's component libraries, one sentence each. */
-  checkProjectLibraries?(doc: EdaDocument): string[];
   firmwarePinTrace?(sim: unknown, doc: EdaDocument): unknown[];
   firmwareFindings?(sim: unknown, doc: EdaDocument): unknown[];
   /** Draws the Manufacturing tab into `el`. */

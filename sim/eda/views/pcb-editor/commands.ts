@@ -19,7 +19,7 @@ import {
 } from '../../layout';
 import type { PcbEditorCore } from './core';
 import { selectionCount } from './render';
-import { busyWithGesture, clearSelectionSets, dropDrafts } from './state';
+import { busyWithGesture, clearSelectionSets, dropDrafts, itemKinds } from './state';
 import { editorTexts as T } from './texts';
 
 /** The focused part (when the focus is a part) and the selected parts, once each, only those placed. */
@@ -227,6 +227,19 @@ export function cancelOrDeselect(core: PcbEditorCore): void {
     dropDrafts(st);
   } else clearSelectionSets(st);
   core.setMode('select');
+}
+
+/**
+ * The page's Escape, asked before it closes a floating panel: Esc as above when
+ * there is something to cancel (a gesture, a draft, a selection, a tool other
+ * than Select), and whether there was.
+ */
+export function escapeTaken(core: PcbEditorCore): boolean {
+  const { st } = core;
+  const selected = st.focus !== null || st.selectedParts.size > 0 || itemKinds.some((k) => st.selectedItems[k].size > 0);
+  if (!busyWithGesture(st) && !selected && st.tool === 'select') return false;
+  cancelOrDeselect(core);
+  return true;
 }
 
 /** V while routing: a via on the last corner and the route goes on on the next layer. */
