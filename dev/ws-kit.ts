@@ -7,8 +7,9 @@ import type { CircuitWire, PlacedPart } from '../sim/parts';
 import { fakeEngine } from '../sim/shell/fakes';
 import { assignDesignators, emptyEdaDocument } from '../sim/eda/schematic';
 import type { EdaDocument } from '../sim/eda/schematic';
-import * as kit from '../sim/eda/views';
-import type { MenuItem, NavigatorSim, ViewBox } from '../sim/eda/views';
+// The gallery hands the whole kit to its browser tests, so it takes the kit's own face.
+import * as kit from '../sim/eda/views/kit';
+import type { MenuItem, NavigatorSim, ViewBox } from '../sim/eda/views/kit';
 
 const engine = fakeEngine('uno');
 const solver = new CircuitSolver(engine);

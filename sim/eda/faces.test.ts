@@ -58,6 +58,8 @@ function namesTaken(file: string, text: string, target: string): Set<string> {
   for (const m of text.matchAll(/(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) if (names(m[2])) for (const n of namesIn(m[1], true)) out.add(n);
   for (const m of text.matchAll(/import\s+(?:type\s+)?\*\s+as\s+([\w$]+)\s+from\s*['"]([^'"]+)['"]/g)) {
     if (!names(m[2])) continue;
+    // A namespace spread into another record hands on every name.
+    if (new RegExp(`\\.\\.\\.${m[1]}\\b`).test(text)) out.add('*');
     for (const u of text.matchAll(new RegExp(`\\b${m[1]}\\.([\\w$]+)`, 'g'))) out.add(u[1]);
   }
   for (const m of text.matchAll(/\{([^}]*)\}\s*=\s*await\s+import\(\s*['"]([^'"]+)['"]\s*\)/g)) if (names(m[2])) for (const n of namesIn(m[1].replace(/:\s*[\w$]+/g, ''), true)) out.add(n);
@@ -97,5 +99,6 @@ describe('the rooms’ faces', () => {
     expect(exportsOf(join(eda, 'views', 'index.ts')).has('createPcbEditor')).toBe(true);
     const text = "import * as kit from './views';\nkit.showDialog();\nconst { emptyCard, drawGrid: g } = await import('./views');\n";
     expect([...namesTaken(join(eda, 'x.ts'), text, join(eda, 'views', 'index.ts'))].sort()).toEqual(['drawGrid', 'emptyCard', 'showDialog']);
+    expect([...namesTaken(join(eda, 'x.ts'), `${text}Object.assign(window, { kit: { ...kit } });\n`, join(eda, 'views', 'index.ts'))]).toContain('*');
   });
 });

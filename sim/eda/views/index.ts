@@ -4,23 +4,5 @@ export { createEdaController, edaViews } from './controller';
 export type { EdaController } from './controller';
 export type { PcbMember, SchemMember } from './controller-facades';
 export type { DesignServices, ServicesHolder } from './services';
-export {
-  chooseOption,
-  confirmDialog,
-  createCrosshair,
-  createMenuBar,
-  createNavigator,
-  createStatusBar,
-  createToolBar,
-  drawGrid,
-  emptyCard,
-  fireContextMenuAt,
-  onLongPress,
-  openContextMenu,
-  partValueLabel,
-  promptText,
-  showMessage,
-  viewHeight,
-} from './kit';
-export type { MenuItem, NavigatorSim, ViewBox } from './kit';
+export { createNavigator } from './kit';
 export { createPcbEditor } from './pcb-editor';
