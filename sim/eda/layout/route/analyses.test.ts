@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCircuitGraph, netRoles } from '../../pcb';
+import type { EdaDocument, EdaSim } from '../../schematic';
 import { designFixture } from '../../testing';
 import type { FixturePart } from '../../testing';
 import { autoPlace } from '../placer';
@@ -21,7 +22,11 @@ describe('the router and the placer over the real graph and roles', () => {
       wires,
       doc: { pcb: { noBoard: true, outline: { shape: 'rect', x: 0, y: 0, w: 60, h: 50, r: 0 }, placements, fpAssign } },
     });
-    return { ...f, sim: Object.assign(f.sim, { designServices: { buildCircuitGraph, netRoles } }) };
+    const designServices = {
+      buildCircuitGraph: (s: unknown, d: EdaDocument) => buildCircuitGraph(s as EdaSim, d),
+      netRoles: (s: unknown, d: EdaDocument) => netRoles(s as EdaSim, d),
+    };
+    return { ...f, sim: Object.assign(f.sim, { designServices }) };
   };
 
   it('reads routing ranks, pairs and roles', () => {
