@@ -1,5 +1,5 @@
 // The six texts of layout advice of each kind of functional block, and the
-// blocks' own sentences.
+// sentences of the blocks and the 3D-model coverage.
 
 export interface BlockTemplate {
   purpose: string;
@@ -207,4 +207,6 @@ export const blockTexts = Object.freeze({
   clockNets: (names: readonly string[]) => `clock nets ${names.join(', ')}`,
   resetNets: (names: readonly string[]) => `reset nets ${names.join(', ')}`,
   debugNets: (names: readonly string[]) => `debug nets ${names.join(', ')}`,
+  coverageBlocker: (ref: string, fp: string | null, status: string, min: string) =>
+    `${ref} (${fp ?? 'no footprint'}) has a ${status} model; the policy needs at least ${min}.`,
 });

@@ -126,7 +126,7 @@ export type { BlockMatch, BlockRule, NamePattern } from './block-rule';
 export { debugNamePattern } from './block-rules';
 export { blockRules, netClassWeights, recogniseBlocks, registerBlockRule } from './blocks';
 export type { Criticality, FunctionalBlock } from './blocks';
-export { coverageTexts, defaultIsConnector, model3dCoverage } from './model-coverage';
+export { defaultIsConnector, model3dCoverage } from './model-coverage';
 export type { CoverageComponent, CoverageOptions, CoverageRow, ModelCoverage } from './model-coverage';
 export {
   componentImportLimit,

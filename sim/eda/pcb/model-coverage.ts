@@ -2,6 +2,7 @@
 // counted, and the parts a policy finds not good enough.
 import { modelQuality, modelQualityLevels } from '../3d/quality';
 import type { ModelQualityStatus } from '../3d/quality';
+import { blockTexts as T } from './block-templates';
 
 /** What the coverage reads of one component of the board 3D model. */
 export interface CoverageComponent {
@@ -44,11 +45,6 @@ export const defaultIsConnector = (c: CoverageComponent): boolean =>
 const rankOf = (status: string): number | undefined =>
   Object.prototype.hasOwnProperty.call(modelQualityLevels, status) ? modelQualityLevels[status as ModelQualityStatus].rank : undefined;
 
-export const coverageTexts = Object.freeze({
-  blocker: (ref: string, fp: string | null, status: string, min: string) =>
-    `${ref} (${fp ?? 'no footprint'}) has a ${status} model; the policy needs at least ${min}.`,
-});
-
 export function model3dCoverage(model: { components?: readonly CoverageComponent[] } | null, options: CoverageOptions = {}): ModelCoverage {
   const policy = options.policy ?? 'none';
   const minStatus = options.minStatus ?? 'PARAMETRIC_VERIFIED';
@@ -62,7 +58,7 @@ export function model3dCoverage(model: { components?: readonly CoverageComponent
     rows.push({ ref: c.ref, partId: c.partId, footprint: c.footprint, status: q.status, basis: q.basis });
     if (rankOf(q.status) !== undefined) counts[q.status as ModelQualityStatus]++;
     if (policy === 'none' || (policy !== 'all' && !isConnector(c))) continue;
-    if ((rankOf(q.status) ?? 0) < threshold) blockers.push(coverageTexts.blocker(c.ref, c.footprint, q.status, minStatus));
+    if ((rankOf(q.status) ?? 0) < threshold) blockers.push(T.coverageBlocker(c.ref, c.footprint, q.status, minStatus));
   }
   return { counts, rows, blockers, passed: policy === 'none' ? null : blockers.length === 0, policy, minStatus };
 }
