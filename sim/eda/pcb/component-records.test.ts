@@ -65,7 +65,9 @@ describe('validateComponentRecord', () => {
   });
 
   it('stores a datasheet only when it is a web address, and reads only its own fields', () => {
-    expect(['ftp://example.com/ds.pdf', 'https://example.com/my ds.pdf', 'javascript:alert(1)'].map((d) => recordOf(rec({ datasheet: d })).datasheet)).toEqual(['', '', '']);
+    const sheets = ['ftp://example.com/ds.pdf', 'https://example.com/my ds.pdf', 'javascript:alert(1)', 'http://a.b', `https://${'x'.repeat(193)}`];
+    expect(sheets.map((d) => recordOf(rec({ datasheet: d })).datasheet)).toEqual(['', '', '', '', '']);
+    expect(recordOf(rec({ datasheet: 'HTTP://a.bc' })).datasheet).toBe('HTTP://a.bc');
     const pasted = JSON.parse('{"mpn":"P1","kind":"ic","__proto__":{"polluted":1},"constructor":{"x":1},"extra":2}');
     const r = recordOf(pasted);
     expect(Object.keys(r)).toEqual(['mpn', 'manufacturer', 'kind', 'description', 'package', 'footprint', 'pins', 'ratings', 'model3d', 'datasheet', 'source']);
@@ -113,7 +115,8 @@ describe('importComponentRecords', () => {
   it.each([
     ['', 'Nothing to import.'],
     ['   \n ', 'Nothing to import.'],
-    [`mpn\n${'x'.repeat(204801)}`, 'The data is longer than 200 KB.'],
+    ['x'.repeat(204801), 'The data is longer than 200 KB.'],
+    ['x'.repeat(204800), 'The first line must be a header row that includes "mpn".'],
     ['[{"mpn": "A",', 'That is not valid JSON.'],
     ['{"parts": []}', 'No component records were found in the JSON.'],
     ['[]', 'No component records were found in the JSON.'],

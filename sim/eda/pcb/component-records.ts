@@ -35,18 +35,18 @@ const ratingRanges: ReadonlyArray<readonly [keyof ComponentRatings, number, numb
 ];
 
 const mpnPattern = /^[A-Za-z0-9][A-Za-z0-9._\-+/ ]*$/;
-const linkPattern = /^https?:\/\/\S+$/i;
+const linkPattern = /^https?:\/\/\S{4,200}$/i;
 
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** An own field only: keys such as __proto__ or constructor are never read through the prototype. */
 const field = (r: Record<string, unknown>, key: string): unknown => (Object.prototype.hasOwnProperty.call(r, key) ? r[key] : undefined);
 const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
-/** A web address that passes the adding rule (http or https, no spaces, 4 to 200 characters), else null. */
+/** A web address that passes the adding rule (http or https, then 4 to 200 characters without spaces, at most 200 in all), else null. */
 export function datasheetAddress(v: unknown): string | null {
   if (typeof v !== 'string') return null;
   const s = v.trim();
-  return s.length >= 4 && s.length <= 200 && linkPattern.test(s) ? s : null;
+  return s.length <= 200 && linkPattern.test(s) ? s : null;
 }
 
 /** The datasheet of a record as a link to open, only when it is a web address; the stored text is left as it is. */
