@@ -50,6 +50,26 @@ describe('net classes', () => {
     });
   });
 
+  it('reads the classes a name gives', () => {
+    const table: Array<[string, string[]]> = [
+      ['XTAL1', ['CLOCK']],
+      ['SPI_SCK', ['CLOCK']],
+      ['CLKOUT', ['GENERAL']],
+      ['ADC3', ['ANALOG']],
+      ['AN', ['GENERAL']],
+      ['AN2', ['ANALOG']],
+      ['ETH_TX', ['HIGH_SPEED']],
+      ['NRST', ['RESET']],
+      ['EN_1', ['RESET']],
+      ['IRQ', ['CONTROL']],
+      ['PWM3', ['CONTROL']],
+      ['RXD', ['GENERAL']],
+      ['VDD_IO', ['POWER']],
+    ];
+    const { graph } = labelled(table.map(([n]) => n));
+    expect(table.map(([n]) => [n, graph.nets.get(n)!.classes])).toEqual(table);
+  });
+
   it('marks an analog source output as ANALOG and SENSITIVE, and a supply net as POWER with its rail', () => {
     const { graph } = graphOf({
       parts: [{ id: 'pot', type: 'potentiometer' }],
