@@ -12,9 +12,10 @@ import type { ServicesHolder } from '../eda/views';
  * The shared record as start-up hands it on: the shell's record and each
  * subsystem's own slice of it. The shell's record must satisfy every slice,
  * so a slice that asks for more than the record holds fails to compile here
- * instead of needing a cast where it is handed on.
+ * instead of needing a cast where it is handed on. The services come first:
+ * their full member types are the ones a call through the record sees.
  */
-export type PageState = SimState & PartsSim & AssistSim & TimeTravelSim & RouteSim & EdaSim & ServicesHolder;
+export type PageState = SimState & ServicesHolder & PartsSim & AssistSim & TimeTravelSim & RouteSim & EdaSim;
 
 export interface PageContext {
   win: Window;

@@ -60,9 +60,21 @@ import {
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
 import { createEdaController, createPcbEditor } from '../eda/views';
-import type { EdaController } from '../eda/views';
+import type { DesignServices, EdaController } from '../eda/views';
 import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
+import {
+  buildCircuitGraph,
+  decouplingCheck,
+  electricalCheck,
+  importComponentRecords,
+  model3dCoverage,
+  netRoles,
+  ratingsCheck,
+  recogniseBlocks,
+  recordModelVerification,
+} from '../eda/pcb';
+import type { CircuitGraph } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
@@ -144,6 +156,20 @@ function designServices(ctx: PageContext): void {
   services.zipFabPackage = zipFabPackage;
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
+  netServices(services);
+}
+
+/** The net roles, circuit graph, blocks and component records through `designServices`. */
+function netServices(services: DesignServices): void {
+  services.netRoles = (state, doc) => netRoles(state, heldDoc(doc));
+  services.buildCircuitGraph = (state, doc) => buildCircuitGraph(state, heldDoc(doc));
+  services.electricalCheck = (state, doc) => electricalCheck(state, heldDoc(doc));
+  services.recogniseBlocks = (state, doc, graph) => recogniseBlocks(state, heldDoc(doc), (graph as CircuitGraph | undefined) ?? null);
+  services.recordModelVerification = (doc, part, footprint) => recordModelVerification(heldDoc(doc), part, footprint);
+  services.importComponentRecords = (doc, text) => importComponentRecords(heldDoc(doc), text);
+  services.ratingsCheck = (state, doc, options) => ratingsCheck(state, heldDoc(doc), options);
+  services.decouplingCheck = (state, doc, options) => decouplingCheck(state, heldDoc(doc), options);
+  services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
 }
 
 function boardPart(ctx: PageContext): void {

@@ -29,3 +29,13 @@ export { heatSourceTypes, temperatureSensitiveTypes, thermalRules } from './ther
 export { computeZoneFill, fillZones, zoneFillCache, zoneFillTexts, zoneObstacles } from './zone-fill';
 export type { FillZonesInput, ZoneFill } from './zone-fill';
 export { shortest } from './format';
+// Net roles, the circuit graph, functional blocks, 3D-model coverage and component records.
+export { netRoles } from './net-roles';
+export { electricalCheck } from './electrical-check';
+export { buildCircuitGraph } from './circuit-graph';
+export type { CircuitGraph } from './circuit-graph';
+export { recogniseBlocks } from './blocks';
+export { model3dCoverage } from './model-coverage';
+export { recordModelVerification } from './component-records';
+export { importComponentRecords } from './record-import';
+export { decouplingCheck, ratingsCheck, supplyPinFunctions } from './record-checks';

@@ -3,6 +3,7 @@
 export type {
   BoardOutline,
   BoardText,
+  ComponentRatings,
   ComponentRecord,
   CopperLayer,
   EdaDocument,
@@ -33,7 +34,10 @@ export { footprintById, footprintList, installFootprint } from './footprint-tabl
 export { footprintFor, pinOfPad, placementTransform, turnCosSin } from './footprint-for';
 export type { FootprintHow } from './footprint-for';
 export { buildNetlist, netNameCollator, netNameMap } from './netlist';
+export type { SchematicNet } from './netlist';
 export { electricalRulesCheck } from './erc';
+export type { ErcIssue } from './erc';
+export type { ElectricalType } from './electrical';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
 export { heldDocument, installDocumentStore } from './document-store';
 export { isRec } from './read-fields';

@@ -5,6 +5,17 @@
 // check it themselves.
 import type { PlacedPart } from '../../parts';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
+import type {
+  buildCircuitGraph,
+  decouplingCheck,
+  electricalCheck,
+  importComponentRecords,
+  model3dCoverage,
+  netRoles,
+  ratingsCheck,
+  recogniseBlocks,
+  recordModelVerification,
+} from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
@@ -52,6 +63,25 @@ export interface DesignServices extends RouteAnalyses {
   fillZones?(input: FillZonesInput): ZoneFill[];
   /** What changed between two board snapshots, one line each. */
   boardChanges?(before: unknown, after: unknown): string[];
+  // Board analyses.
+  /** Net name to role (power, ground or signal) with its rail and why; may throw. */
+  netRoles?(sim: EdaSim, doc: unknown): ReturnType<typeof netRoles>;
+  /** The circuit as components by designator and nets by name with classes, rank and pairs; may throw. */
+  buildCircuitGraph?(sim: EdaSim, doc: unknown): ReturnType<typeof buildCircuitGraph>;
+  /** Net role conflicts beside the electrical rule check's errors; may throw. */
+  electricalCheck?(sim: EdaSim, doc: unknown): ReturnType<typeof electricalCheck>;
+  /** The functional blocks the block rules find in the circuit graph (built when none is given). */
+  recogniseBlocks?(sim: EdaSim, doc: unknown, graph?: unknown): ReturnType<typeof recogniseBlocks>;
+  /** The verification of a part's record's 3D model for a footprint, or nothing. */
+  recordModelVerification?(doc: unknown, part: PlacedPart, footprint: string | null): ReturnType<typeof recordModelVerification>;
+  /** Component records from pasted JSON or CSV text; `added` holds the MPNs. */
+  importComponentRecords?(doc: unknown, text: string): ReturnType<typeof importComponentRecords>;
+  /** Power and voltage ratings of the parts with a record. */
+  ratingsCheck?(sim: EdaSim, doc: unknown, options?: Parameters<typeof ratingsCheck>[2]): ReturnType<typeof ratingsCheck>;
+  /** A capacitor near every supply pin of a chip or regulator with a record. */
+  decouplingCheck?(sim: EdaSim, doc: unknown, options?: Parameters<typeof decouplingCheck>[2]): ReturnType<typeof decouplingCheck>;
+  /** The 3D-model quality of every part of a board 3D model, with an optional policy. */
+  model3dCoverage?(model: unknown, options?: Parameters<typeof model3dCoverage>[1]): ReturnType<typeof model3dCoverage>;
   // Manufacturing.
   /** Every layer, drill and outline of the board as the fabrication files draw it. */
   buildFabGeometry?(sim: EdaSim, doc: unknown): FabGeometry;
