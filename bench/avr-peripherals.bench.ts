@@ -1,7 +1,8 @@
 // Simulated MHz of whole sketches that keep the serial, analog and bus models
 // busy: an echo at 115200 baud fed without pause, analogRead on request, and
 // Wire register reads through the I2C bus (the wire_register sketch, run from
-// reset to its last line many times over).
+// reset to its last line many times over), and an I2C character LCD sketch
+// whose every nibble is a Wire transfer to a backpack at 0x27.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { atmega328pChipConfig, bytesToWords, createAvrChip, createAvrPeripherals } from '../platform/avr';
@@ -72,6 +73,36 @@ function wireRegisterReads(runs: number): void {
   );
 }
 
+/** dev_lcd_i2c from reset through its start-up and both lines of text, with a backpack at 0x27 taking every byte. */
+function lcdI2c(runs: number): void {
+  let ms = 0;
+  let cycles = 0;
+  let bytes = 0;
+  const warmUp = 5;
+  for (let r = 0; r < warmUp + runs; r++) {
+    const s = load('dev_lcd_i2c');
+    const bus = createI2cBus();
+    let n = 0;
+    bus.register(0x27, {
+      write: () => {
+        n++;
+      },
+      read: () => 0xff,
+    });
+    bus.attach(s.p.twi!);
+    const t0 = performance.now();
+    s.cpu.runUntil(HZ / 10);
+    const t = performance.now() - t0;
+    if (r < warmUp) continue;
+    ms += t;
+    cycles += s.cpu.cycles;
+    bytes += n;
+  }
+  console.log(
+    `dev_lcd_i2c: ${(cycles / ms / 1000).toFixed(1)} simulated MHz (${runs} runs of 100 ms of chip time, ${(ms / runs).toFixed(1)} ms each; ${bytes / runs} bytes to the backpack a run)`,
+  );
+}
+
 export default function peripheralsBench(): void {
   measure('serial_echo_115200', 10, ({ cpu, p }) => {
     const u = p.usarts[0]!;
@@ -91,4 +122,5 @@ export default function peripheralsBench(): void {
     return () => `${lines} lines`;
   });
   wireRegisterReads(1000);
+  lcdI2c(40);
 }
