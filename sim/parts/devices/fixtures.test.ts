@@ -63,7 +63,7 @@ describe('fixture sketches on the AVR engine', () => {
     expect(lcd.el.backlight).toBe(true);
   });
 
-  it('the OLED shows a lit page and a dot, mirrored as the sketch asked', () => {
+  it("the OLED shows a lit page and a dot upright under the libraries' start-up", () => {
     const { b, boot } = sketch('dev_oled');
     const oled = b.add('oled', 'o');
     oled.el.imageData = new Uint8ClampedArray(128 * 64 * 4);
@@ -73,9 +73,9 @@ describe('fixture sketches on the AVR engine', () => {
     b.run(0.3);
     const img = oled.el.imageData as Uint8ClampedArray;
     const lit = (x: number, y: number) => img[(y * 128 + x) * 4] === 255;
-    // 0xA1 and 0xC8 mirror both axes: memory rows 0-7 show at the bottom.
-    expect([lit(0, 63), lit(127, 56), lit(0, 55), lit(0, 0)]).toEqual([true, true, false, false]);
-    expect(lit(127 - 64, 63 - 32)).toBe(true);
+    // The libraries' start-up (0xA1, 0xC8) shows memory upright: rows 0-7 at the top.
+    expect([lit(0, 0), lit(127, 7), lit(0, 8), lit(0, 63)]).toEqual([true, true, false, false]);
+    expect(lit(64, 32)).toBe(true);
   });
 
   it('the TFT paints the red square', () => {
