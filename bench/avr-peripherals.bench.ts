@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { atmega328pChipConfig, bytesToWords, createAvrChip, createAvrPeripherals } from '../platform/avr';
 import { createI2cBus, parseIntelHex } from '../sim/boards';
+import { AvrEngine } from '../sim/boards/avr-engine';
+import { firmwareHex } from '../sim/boards/avr-engine-testing';
 
 const HZ = 16_000_000;
 
@@ -73,33 +75,36 @@ function wireRegisterReads(runs: number): void {
   );
 }
 
-/** dev_lcd_i2c from reset through its start-up and both lines of text, with a backpack at 0x27 taking every byte. */
+/**
+ * dev_lcd_i2c on the AVR engine (so the pins' edge lists are kept as on the page),
+ * with a backpack at 0x27 taking every byte: its start-up, then row 0 rewritten
+ * without pause, one second of chip time in display-frame slices.
+ */
 function lcdI2c(runs: number): void {
   let ms = 0;
   let cycles = 0;
   let bytes = 0;
-  const warmUp = 5;
-  for (let r = 0; r < warmUp + runs; r++) {
-    const s = load('dev_lcd_i2c');
-    const bus = createI2cBus();
+  const hex = firmwareHex('uno/dev_lcd_i2c');
+  for (let r = 0; r < 1 + runs; r++) {
+    const e = new AvrEngine('uno');
     let n = 0;
-    bus.register(0x27, {
+    e.i2c.register(0x27, {
       write: () => {
         n++;
       },
       read: () => 0xff,
     });
-    bus.attach(s.p.twi!);
+    e.loadHex(hex);
     const t0 = performance.now();
-    s.cpu.runUntil(HZ / 10);
+    for (let f = 0; f < 60; f++) e.advance(1 / 60);
     const t = performance.now() - t0;
-    if (r < warmUp) continue;
+    if (r === 0) continue;
     ms += t;
-    cycles += s.cpu.cycles;
+    cycles += e.cpu!.cycles;
     bytes += n;
   }
   console.log(
-    `dev_lcd_i2c: ${(cycles / ms / 1000).toFixed(1)} simulated MHz (${runs} runs of 100 ms of chip time, ${(ms / runs).toFixed(1)} ms each; ${bytes / runs} bytes to the backpack a run)`,
+    `dev_lcd_i2c on the engine: ${(cycles / ms / 1000).toFixed(1)} simulated MHz (${runs} runs of 1 s of chip time, ${(ms / runs).toFixed(0)} ms each; ${Math.round(bytes / runs)} bytes to the backpack a run)`,
   );
 }
 
@@ -122,5 +127,5 @@ export default function peripheralsBench(): void {
     return () => `${lines} lines`;
   });
   wireRegisterReads(1000);
-  lcdI2c(40);
+  lcdI2c(5);
 }

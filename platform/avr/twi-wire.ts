@@ -1,6 +1,9 @@
 // The SDA and SCL levels of one TWI bus step, worked out from when it began,
 // the SCL period and the bits it sends, so the pins can show the wire without
 // an event per edge. Open drain with the bus pulled up: a released line is high.
+// Ended steps wait in a small ring until someone asks for the edges, so a bus
+// nobody watches costs a few stores a step; only the newest steps are kept,
+// enough for the last few hundred edges of each line.
 
 /** What one step puts on the wire. */
 export const enum WireStep {
@@ -32,8 +35,19 @@ export function wireStepCycles(step: WireStep, period: number): number {
   }
 }
 
+/** Ended steps kept for `flush`: 64 bytes' worth gives SDA and SCL over 256 edges each. */
+const RING = 64;
+
 export class TwiWire {
   listener: WireListener | null = null;
+  private readonly ringStep = new Uint8Array(RING);
+  private readonly ringBegin = new Float64Array(RING);
+  private readonly ringPeriod = new Float64Array(RING);
+  private readonly ringBits = new Uint16Array(RING);
+  private readonly ringFrom = new Uint8Array(RING);
+  /** Steps ended so far, and how many of them `flush` has reported. */
+  private ended = 0;
+  private reported = 0;
   /** Line levels once every step so far has ended (SDA | SCL bits). */
   settled = IDLE;
   private step = WireStep.None;
@@ -61,12 +75,48 @@ export class TwiWire {
     this.bits = bits & 0x1ff;
   }
 
-  /** The step has ended: reports its edges and settles on its last levels. */
+  /** The step has ended: it settles on its last levels and waits in the ring for `flush`. */
   close(): void {
-    if (this.step === WireStep.None) return;
-    this.walk(Infinity, true);
-    this.settled = this.level;
+    const step = this.step;
+    if (step === WireStep.None) return;
+    const i = this.ended++ % RING;
+    this.ringStep[i] = step;
+    this.ringBegin[i] = this.begin;
+    this.ringPeriod[i] = this.period;
+    this.ringBits[i] = this.bits;
+    this.ringFrom[i] = this.from;
+    this.settled = endLevels(step, this.from, this.bits);
     this.step = WireStep.None;
+  }
+
+  /** Reports the edges of the steps ended since the last flush (the newest `RING` of them) to the listener. */
+  flush(): void {
+    if (this.reported === this.ended) return;
+    const l = this.listener;
+    if (!l) {
+      this.reported = this.ended;
+      return;
+    }
+    // Keep the open step as it is: the walk borrows its fields.
+    const open = this.step, begin = this.begin, period = this.period, bits = this.bits, from = this.from;
+    for (let n = Math.max(this.reported, this.ended - RING); n < this.ended; n++) {
+      const i = n % RING;
+      this.step = this.ringStep[i]! as WireStep;
+      this.begin = this.ringBegin[i]!;
+      this.period = this.ringPeriod[i]!;
+      this.bits = this.ringBits[i]!;
+      this.from = this.ringFrom[i]!;
+      // The levels the step starts from (the listener drops what it already has).
+      l(SDA, this.begin, (this.from & SDA) !== 0);
+      l(SCL, this.begin, (this.from & SCL) !== 0);
+      this.walk(Infinity, true);
+    }
+    this.reported = this.ended;
+    this.step = open;
+    this.begin = begin;
+    this.period = period;
+    this.bits = bits;
+    this.from = from;
   }
 
   /** Line levels at `cycles` (SDA | SCL bits). */
@@ -76,8 +126,9 @@ export class TwiWire {
     return this.level;
   }
 
-  /** The interface lets the lines go (idle bus), or takes them over again. */
+  /** The interface lets the lines go (idle bus), or takes them over again; ended steps are reported first. */
   release(): void {
+    this.flush();
     this.step = WireStep.None;
     this.settled = IDLE;
   }
@@ -127,5 +178,20 @@ export class TwiWire {
     if (was === high) return;
     this.level = high ? this.level | line : this.level & ~line;
     if (this.emit) this.listener?.(line, at, high);
+  }
+}
+
+/** Line levels once a step has run its course from `from`. */
+function endLevels(step: WireStep, from: number, bits: number): number {
+  switch (step) {
+    case WireStep.Start:
+    case WireStep.RepeatedStart:
+      return 0;
+    case WireStep.Byte:
+      return bits & 1 ? SDA : 0;
+    case WireStep.Stop:
+      return from & SCL ? from : IDLE;
+    default:
+      return from;
   }
 }

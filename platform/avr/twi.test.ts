@@ -179,7 +179,7 @@ describe('TWI master', () => {
       [72, 160],
       [12, 40],
     ])('TWBR %i: START one period, each byte nine, STOP one, and the edges decode to the transfer', (twbr, period) => {
-      const { cpu, edges } = wired(twbr);
+      const { cpu, twi, edges } = wired(twbr);
       const times: number[] = [];
       const timed = (control: number) => {
         const t0 = cpu.cycles;
@@ -198,6 +198,7 @@ describe('TWI master', () => {
       timed(INT | EN);
       timed(INT | STO | EN);
       [period, 9 * period, 9 * period, period].forEach((want, i) => near(times[i]!, want));
+      twi.flushWire();
       const symbols = decodeWire(edges);
       expect(symbols.map((s) => (s.kind === 'byte' ? `${s.value.toString(16)} ${s.ack ? 'ack' : 'nack'}` : s.kind))).toEqual([
         'start',
@@ -211,7 +212,7 @@ describe('TWI master', () => {
     });
 
     test('a refused address shows NACK; a read shows the device byte and the master acknowledge', () => {
-      const { cpu, edges } = wired(72);
+      const { cpu, twi, edges } = wired(72);
       act(cpu, INT | STA | EN, 160);
       cpu.writeData(TWDR, 0x50 << 1);
       act(cpu, INT | EN, 160);
@@ -226,6 +227,7 @@ describe('TWI master', () => {
       act(cpu, INT | EA | EN, 160);
       act(cpu, INT | EN, 160);
       act(cpu, INT | STO | EN, 160);
+      twi.flushWire();
       expect(decodeWire(edges).map((s) => (s.kind === 'byte' ? `${s.value.toString(16)} ${s.ack ? 'ack' : 'nack'}` : s.kind))).toEqual([
         'start',
         'a0 nack',

@@ -137,9 +137,14 @@ export class AvrTwi {
     this.cpu.runIfDue(this.stepDone);
   }
 
-  /** Hears every SDA (line 1) and SCL (line 2) edge, once its step has ended, with its cycle. */
+  /** Hears every SDA (line 1) and SCL (line 2) edge with its cycle, at `flushWire` (or when the lines change hands). */
   set wireListener(listener: WireListener | null) {
     this.wire.listener = listener;
+  }
+
+  /** Hands the edges of the steps ended since the last call to the listener. */
+  flushWire(): void {
+    this.wire.flush();
   }
 
   /** SDA and SCL as the wire has them now (bit 0 SDA, bit 1 SCL); both high while idle or disabled. */

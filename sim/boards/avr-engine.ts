@@ -255,6 +255,8 @@ export class AvrEngine implements SimEngine {
 
   edges(pin: string): EdgeEntry[] {
     const a = this.address(pin);
+    // The TWI hands over its SDA and SCL edges when someone looks.
+    if (a && a[0] === this.wireLetter) this.twi?.flushWire();
     return (a && this.edgeLists.get(a[0])?.[a[1]]) || [];
   }
 

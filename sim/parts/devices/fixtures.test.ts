@@ -78,6 +78,24 @@ describe('fixture sketches on the AVR engine', () => {
     expect(lit(64, 32)).toBe(true);
   });
 
+  it('the OLED text sketch: "UPRIGHT" reads left to right from the top-left corner, the seconds below it', () => {
+    const { b, boot } = sketch('dev_oled_text');
+    const oled = b.add('oled', 'o');
+    oled.el.imageData = new Uint8ClampedArray(128 * 64 * 4);
+    oled.el.redraw = () => {};
+    i2c(b, 'o', 'DATA', 'CLK');
+    boot();
+    b.run(0.3);
+    const img = oled.el.imageData as Uint8ClampedArray;
+    const row = (y: number, from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => (img[(y * 128 + from + i) * 4] === 255 ? '#' : '.')).join('');
+    // "U" then "P": the U's open top, the P's bowl closing on its right.
+    expect([row(0, 0, 11), row(3, 0, 11), row(6, 0, 11)]).toEqual(['#...#.####.', '#...#.####.', '.###..#....']);
+    // A "0" three times as large, its top edge at row 20.
+    expect(row(20, 0, 15)).toBe('...#########...');
+    expect(row(63, 0, 128)).toBe('.'.repeat(128));
+  });
+
   it('the TFT paints the red square', () => {
     const { b, boot } = sketch('dev_tft');
     const tft = b.add('tft', 't');
