@@ -3,30 +3,33 @@ import { decodeWire } from '../../platform/avr/test-util';
 import { AvrEngine } from './avr-engine';
 import { firmwareHex } from './avr-engine-testing';
 
-/** twi_timing on a Uno with a device at 0x27 that takes every byte. */
-function timing() {
-  const e = new AvrEngine('uno');
+/** twi_timing on a Uno or a Mega with a device at 0x27 that takes every byte. */
+function timing(board = 'uno') {
+  const e = new AvrEngine(board);
   let out = '';
   e.onSerial = (t) => (out += t);
   e.i2c.register(0x27, { write: () => true, read: () => 0xff });
-  e.loadHex(firmwareHex('uno/twi_timing'));
+  e.loadHex(firmwareHex(`${board}/twi_timing`));
   return { e, serial: () => out };
 }
 
-/** The SDA and SCL edge lists of the board's A4 and A5, merged in time order. */
-function wireEdges(e: AvrEngine) {
+/** The SDA and SCL edge lists of the board's pins, merged in time order. */
+function wireEdges(e: AvrEngine, sda: string, scl: string) {
   const all = [
-    ...e.edges('A4').map((x) => ({ line: 'sda' as const, cycles: x.cycles, high: x.level })),
-    ...e.edges('A5').map((x) => ({ line: 'scl' as const, cycles: x.cycles, high: x.level })),
+    ...e.edges(sda).map((x) => ({ line: 'sda' as const, cycles: x.cycles, high: x.level })),
+    ...e.edges(scl).map((x) => ({ line: 'scl' as const, cycles: x.cycles, high: x.level })),
   ];
   return all.sort((a, b) => a.cycles - b.cycles || (a.line === 'scl' ? -1 : 1));
 }
 
 describe('TWI on the wire, with a sketch of our own', () => {
-  test('the pins A4 and A5 carry START, the address, the data bytes with their ACKs and STOP at 100 kHz', () => {
-    const { e, serial } = timing();
+  test.each([
+    ['uno', 'A4', 'A5'],
+    ['mega', '20', '21'],
+  ])('%s: pins %s and %s carry START, the address, the data bytes with their ACKs and STOP at 100 kHz', (board, sda, scl) => {
+    const { e, serial } = timing(board);
     for (let i = 0; i < 200 && !serial().includes('short'); i++) e.advance(0.0005);
-    const symbols = decodeWire(wireEdges(e));
+    const symbols = decodeWire(wireEdges(e, sda, scl));
     expect(symbols.map((s) => (s.kind === 'byte' ? `${s.value.toString(16)} ${s.ack ? 'ack' : 'nack'}` : s.kind))).toEqual([
       'start',
       '4e ack',
@@ -38,7 +41,7 @@ describe('TWI on the wire, with a sketch of our own', () => {
     for (const s of symbols) if (s.kind === 'byte') expect(s.period).toBe(160);
     expect(e.i2c.log).toHaveLength(1);
     // While the bus is idle both lines read high, whatever the port's own bits say.
-    expect([e.pinLevel('A4'), e.pinLevel('A5')]).toEqual(['high', 'high']);
+    expect([e.pinLevel(sda), e.pinLevel(scl)]).toEqual(['high', 'high']);
   });
 
   test('a 32-byte write takes at least its wire time and at most 10 % more, at 100 kHz and 400 kHz', () => {
