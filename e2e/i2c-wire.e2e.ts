@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useBrowser } from './browser';
-import { freshPage as openFreshPage, openDevHost, outsideWindow } from './dev-host';
+import { freshPage as openFreshPage, openDevHost, outsideWindow, runFixture as run } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/i2c-wire';
@@ -14,12 +14,6 @@ mkdirSync(shots, { recursive: true });
 type W = { VelkorSim: any };
 
 const freshPage = (opts: { width: number; height: number; touch?: boolean }): Promise<Page> => openFreshPage(browser(), opts);
-
-async function run(page: Page, frame: Frame, fixture: string): Promise<void> {
-  await page.selectOption('#host-fixture', fixture);
-  await page.click('#host-run');
-  await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
-}
 
 /** Places one part and wires its pins to the board's. */
 function place(frame: Frame, type: string, wires: Array<[string, string]>): Promise<string> {

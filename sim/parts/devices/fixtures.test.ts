@@ -35,6 +35,18 @@ const i2c = (b: ReturnType<typeof sketch>['b'], id: string, sda = 'SDA', scl = '
   b.wire(`${id}:SCL`.replace('SCL', scl), 'board:A5');
 };
 
+/** The OLED's picture 0.3 s after the sketch started with the display on A4/A5. */
+function oledAfter(name: string): Uint8ClampedArray {
+  const { b, boot } = sketch(name);
+  const oled = b.add('oled', 'o');
+  oled.el.imageData = new Uint8ClampedArray(128 * 64 * 4);
+  oled.el.redraw = () => {};
+  i2c(b, 'o', 'DATA', 'CLK');
+  boot();
+  b.run(0.3);
+  return oled.el.imageData as Uint8ClampedArray;
+}
+
 describe('fixture sketches on the AVR engine', () => {
   it('a 4-bit parallel LCD shows the two rows and the user glyph', () => {
     const { b, boot } = sketch('dev_lcd4');
@@ -64,14 +76,7 @@ describe('fixture sketches on the AVR engine', () => {
   });
 
   it("the OLED shows a lit page and a dot upright under the libraries' start-up", () => {
-    const { b, boot } = sketch('dev_oled');
-    const oled = b.add('oled', 'o');
-    oled.el.imageData = new Uint8ClampedArray(128 * 64 * 4);
-    oled.el.redraw = () => {};
-    i2c(b, 'o', 'DATA', 'CLK');
-    boot();
-    b.run(0.3);
-    const img = oled.el.imageData as Uint8ClampedArray;
+    const img = oledAfter('dev_oled');
     const lit = (x: number, y: number) => img[(y * 128 + x) * 4] === 255;
     // The libraries' start-up (0xA1, 0xC8) shows memory upright: rows 0-7 at the top.
     expect([lit(0, 0), lit(127, 7), lit(0, 8), lit(0, 63)]).toEqual([true, true, false, false]);
@@ -79,14 +84,7 @@ describe('fixture sketches on the AVR engine', () => {
   });
 
   it('the OLED text sketch: "UPRIGHT" reads left to right from the top-left corner, the seconds below it', () => {
-    const { b, boot } = sketch('dev_oled_text');
-    const oled = b.add('oled', 'o');
-    oled.el.imageData = new Uint8ClampedArray(128 * 64 * 4);
-    oled.el.redraw = () => {};
-    i2c(b, 'o', 'DATA', 'CLK');
-    boot();
-    b.run(0.3);
-    const img = oled.el.imageData as Uint8ClampedArray;
+    const img = oledAfter('dev_oled_text');
     const row = (y: number, from: number, n: number) =>
       Array.from({ length: n }, (_, i) => (img[(y * 128 + from + i) * 4] === 255 ? '#' : '.')).join('');
     // "U" then "P": the U's open top, the P's bowl closing on its right.
