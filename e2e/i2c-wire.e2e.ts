@@ -1,6 +1,6 @@
 // The I2C bus on the pins through the development host: the character LCD
 // sketch keeps writing over A4/A5 and the logic analyzer shows its clocks and
-// data bits; the OLED example's circuit with a text sketch shows the text upright.
+// data bits; the OLED example with a text sketch shows the text upright.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -74,16 +74,14 @@ for (const size of [
   });
 }
 
-test('the OLED example circuit with a text sketch shows "UPRIGHT" the right way up', async () => {
+test('the OLED example with a text sketch shows "UPRIGHT" the right way up', async () => {
   const page = await freshPage({ width: 1366, height: 800 });
   const frame = await openDevHost(page, 'uno');
-  const id = await place(frame, 'oled', [
-    ['A4', 'DATA'],
-    ['A5', 'CLK'],
-  ]);
+  const answer = await frame.evaluate(() => (window as unknown as W).VelkorSim.useTemplate('oled-counter', 'scene'));
+  expect(answer).toEqual({ ok: true });
+  // The example's sketch needs libraries the host cannot build: a sketch of ours starts the display as they do.
   await run(page, frame, 'dev_oled_text');
   // The top-left glyph is a "U": lit at (0, 0) and (4, 0), dark between; the bottom-right corner dark.
-  expect(id).toBeTruthy();
   const px = () =>
     frame.evaluate(() => {
       const img = (document.querySelector('velkor-oled') as unknown as { imageData?: Uint8ClampedArray } | null)?.imageData;
