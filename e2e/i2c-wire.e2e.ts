@@ -48,7 +48,7 @@ for (const size of [
   { name: 'desk', width: 1366, height: 800 },
   { name: 'phone', width: 390, height: 844, touch: true },
 ]) {
-  test(`${size.name}: the logic analyzer on A4/A5 shows the I2C LCD's clocks at 100 kHz`, async () => {
+  test(`${size.name}: the logic analyzer on A4/A5 shows the I2C LCD's clocks and data bits`, async () => {
     const page = await freshPage(size);
     const frame = await openDevHost(page, 'uno');
     await place(frame, 'lcd1602i2c', lcdWires);
@@ -60,7 +60,8 @@ for (const size of [
       .poll(async () => frame.locator('#la-chans button').allTextContents())
       .toEqual(expect.arrayContaining(['A4 (digital 18)', 'A5 (digital 19)']));
     for (const pin of ['A4', 'A5']) await tap(`#la-chans button:text-is("${pin} (digital ${pin === 'A4' ? 18 : 19})")`);
-    await tap('#analyzer [data-ms="1"]');
+    // A desk shows a millisecond (eleven bytes) with every clock apart; a phone a fifth of one (two bytes).
+    await tap(`#analyzer [data-ms="${size.touch ? '0.2' : '1'}"]`);
     if ((await frame.locator('#la-title').textContent()) !== 'Logic analyzer') await tap('#la-mode');
     expect(await frame.locator('#la-title').textContent()).toBe('Logic analyzer');
     if (size.touch) expect(await outsideWindow(frame, '#analyzer button, #la-canvas')).toBe(0);
