@@ -75,6 +75,28 @@ describe('fixture sketches on the AVR engine', () => {
     expect(lcd.el.backlight).toBe(true);
   });
 
+  it('a multiplexed four-digit display with the idle cathodes high lights one digit at a time, each with its own glyph', () => {
+    const { b, boot } = sketch('dev_seg7_mux');
+    const digits = [0, 1, 2, 3].map((i) => b.add('seg7', `d${i}`));
+    digits.forEach((_, i) => {
+      ['A', 'B', 'C', 'D', 'E', 'F', 'G'].forEach((seg, k) => b.wire(`d${i}:${seg}`, `board:${2 + k}`));
+      b.wire(`d${i}:COM.1`, `board:${9 + i}`);
+    });
+    boot();
+    const seen = new Map<number, string>();
+    let most = 0;
+    // 173 frames a second: the frame refresh lands on every digit of the 8 ms cycle.
+    b.run(0.5, 173, () => {
+      const lit = digits.map((d) => (d.el.values as number[]).slice(0, 7).join(''));
+      const on = lit.flatMap((g, i) => (g.includes('1') ? [i] : []));
+      most = Math.max(most, on.length);
+      for (const i of on) seen.set(i, lit[i]!);
+    });
+    expect(most).toBe(1);
+    // "1234", segments A to G.
+    expect([0, 1, 2, 3].map((i) => seen.get(i))).toEqual(['0110000', '1101101', '1111001', '0110011']);
+  });
+
   it("the OLED shows a lit page and a dot upright under the libraries' start-up", () => {
     const img = oledAfter('dev_oled');
     const lit = (x: number, y: number) => img[(y * 128 + x) * 4] === 255;
