@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
-import { buildFabGeometry, writeBomCsv, writeFabDrawing, writeNetlistText, writePickAndPlace } from '.';
-import { titleLines } from './drawing';
+import { buildFabGeometry } from '.';
+import { writeBomCsv, writeNetlistText, writePickAndPlace } from './assembly';
+import { titleLines, writeFabDrawing } from './drawing';
 
 const outline = { shape: 'rect', x: 10, y: 20, w: 80, h: 60, r: 0 };
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { builtinFootprints } from '../schematic/footprints';
 import { designFixture } from '../testing';
 import type { FixturePart } from '../testing';
-import { ruleProfileIds } from '../pcb';
-import { buildFabGeometry, countSilkOverMask } from '.';
+import { ruleProfileIds } from '../pcb/profiles';
+import { buildFabGeometry } from '.';
+import { countSilkOverMask } from './silk-mask';
 
 /**
  * Each built-in footprint on a part of its own pins, 80 mm apart, with a

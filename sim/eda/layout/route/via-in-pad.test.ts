@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildBoardGeometry, checkDesignRules, padViaDistance } from '../../pcb';
+import { buildBoardGeometry, checkDesignRules } from '../../pcb';
+import { padViaDistance } from '../../pcb/distances';
 import { benchBoard } from '../../testing';
 import type { BenchBoard } from '../../testing';
 import { runRouteJobSync } from './job';
