@@ -18,7 +18,7 @@ import type { BoardGeometry, BoardPad, Box, DesignRules, XY, ZoneFill } from '..
 import { footprintFor, placementTransform } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim } from '../schematic';
 import { shortest } from './round';
-import { designatorStrokes, textStrokes } from '../pcb/stroke-font';
+import { designatorStrokes, textStrokes } from '../pcb';
 import { fabTexts } from './texts';
 
 export interface FabDraw {
@@ -79,7 +79,7 @@ export const fabLayerNames = {
   edge: 'Edge.Cuts',
 } as const;
 
-export { designatorSize } from '../pcb/stroke-font';
+export { designatorSize } from '../pcb';
 
 /** The bounding box of the points; infinite bounds for none. */
 export const pointsBox = boundsOf;

@@ -6,7 +6,7 @@ import { boardPartId } from '../../boards';
 import { joinFills, joinIslands } from './fill-joins';
 import type { BoardGeometry, BoardPad, BoardSegment } from './geometry';
 import { pointSegmentDistanceXY } from './kit';
-import type { ZoneFill } from './zone-fill/types';
+import type { ZoneFill } from './zone-fill';
 
 export interface CopperConnectivity {
   /** Net name to group key to the net's pads in that group, all in pad order. */

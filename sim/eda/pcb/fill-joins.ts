@@ -2,8 +2,8 @@
 // pads, vias (on the layers they reach) and tracks of its net that touch it,
 // and nothing else. A pour that tracks cut in two is two islands.
 import type { BoardGeometry } from './geometry';
-import type { FillRing, ZoneFill } from './zone-fill/types';
-import { fillZones } from './zone-fill/fill';
+import { fillZones } from './zone-fill';
+import type { FillRing, ZoneFill } from './zone-fill';
 import { padSegmentDistance } from './distances';
 import { pointSegmentDistanceXY, segmentDistance } from './kit';
 import type { XY } from './kit';

@@ -16,6 +16,7 @@ export {
   segmentsCross,
 } from './kit';
 export type { Box, XY } from './kit';
+export { designatorSize, designatorStrokes, textStrokes } from './stroke-font';
 export { buildBoardGeometry } from './geometry';
 export type { BoardGeometry, BoardPad, BoardSegment, BoardVia } from './geometry';
 export { copperConnectivity } from './connectivity';
