@@ -60,7 +60,8 @@ export function zoneObstacles(zone: BoardZone, input: ZoneObstacleInput): ZoneOb
     if (s.net === net) {
       seeds.push({ x: s.a.x, y: s.a.y }, { x: s.b.x, y: s.b.y }, { x: (s.a.x + s.b.x) / 2, y: (s.a.y + s.b.y) / 2 });
     } else {
-      obstacles.push({ kind: 'segment', a: { x: s.a.x, y: s.a.y }, b: { x: s.b.x, y: s.b.y }, r: s.w / 2, clr: c });
+      // The segment's own ends: the fill only reads them.
+      obstacles.push({ kind: 'segment', a: s.a, b: s.b, r: s.w / 2, clr: c });
     }
   }
   for (const h of items.holes) obstacles.push({ kind: 'circle', x: h.x, y: h.y, r: h.d / 2, clr: c });
