@@ -56,3 +56,5 @@ export type { CommandPalette } from './palette-dialog';
 export { paletteTexts } from './view-texts';
 export * from './kit';
 export * from './library';
+export { designatorPattern } from './read-fields';
+export * from './ops';
