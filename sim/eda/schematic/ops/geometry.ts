@@ -41,7 +41,12 @@ export interface WirePath {
 export type ShownTest = (part: PlacedPart) => boolean;
 
 export type SchematicDoc = Pick<EdaDocument, 'schem'>;
-export type GeometrySim = Pick<SchematicSim, 'engine' | 'editor' | 'solver'>;
+/** What the geometry reads: the board, the part map and the wire list. */
+export interface GeometrySim {
+  engine: { board: BoardRecord };
+  editor?: { parts: ReadonlyMap<string, PlacedPart> } | null;
+  solver?: { wires?: CircuitWire[] } | null;
+}
 
 interface SymbolSlot {
   pinNames: object;
