@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startSteps } from '../../../page/start';
 import type { PageContext } from '../../../page/context';
 import { createUndoHistory, undoPushMs } from '../../../shell';
+import { compactEdaDocument } from '../compact';
 import { wireKey } from '../designators';
+import { readEdaDocument } from '../read-document';
 import type { EdaDocument } from '../types';
 import { labelsNamed, placeNetLabel, renameNetLabel } from './labels';
 import { schematicBench } from './testing';
@@ -52,6 +54,7 @@ describe('addSchematicWire', () => {
     expect(pts).toHaveLength(24);
     expect(pts[0]).toEqual([0, 5000]);
     expect(pts[1]).toEqual([1, -500]);
+    expect(readEdaDocument(JSON.parse(JSON.stringify(compactEdaDocument(b.doc)))).schem.routes[made.key]).toEqual(b.doc.schem.routes[made.key]);
   });
 });
 
