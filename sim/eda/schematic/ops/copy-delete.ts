@@ -104,13 +104,15 @@ export function deleteObjects(sim: EditSim, doc: EditDoc, sel: Partial<Selection
   const editor = sim.editor;
   for (const id of sel.parts ?? []) {
     if (!editor || id === boardPartId || !editor.parts.has(id) || placementOf(doc, id)?.locked === true) continue;
-    for (const w of sim.solver?.wires ?? []) if (w.a.part === id || w.b.part === id) delete doc.schem.routes[wireKey(w)];
+    const routes = (sim.solver?.wires ?? []).filter((w) => w.a.part === id || w.b.part === id).map(wireKey);
+    editor.removePart(id);
+    if (editor.parts.has(id)) continue;
+    for (const key of routes) delete doc.schem.routes[key];
     delete doc.schem.place[id];
     delete doc.schem.refs[id];
     delete doc.schem.refLock[id];
     dropMarks(doc, id);
-    editor.removePart(id);
-    if (!editor.parts.has(id)) n++;
+    n++;
   }
   const gone = new Set(sel.notes ?? []);
   if (gone.size > 0) {

@@ -7,11 +7,13 @@ import {
   junctionPoints,
   pinPosition,
   pinTip,
+  pinTips,
   placePin,
   routePoints,
   symbolBox,
   turnSide,
   unionBox,
+  wirePaths,
 } from './geometry';
 import type { PinPoint } from './geometry';
 
@@ -159,6 +161,27 @@ describe('drawn wire points', () => {
     const f = fixture();
     delete f.doc.schem.place.r2;
     expect(routePoints(f.sim, f.doc, f.wires[0])).toBeNull();
+  });
+});
+
+describe('pinTips and wirePaths', () => {
+  it('list the tips and wires of shown placed parts; a label is its own tip', () => {
+    const f = designFixture({
+      parts: [{ id: 'r1', type: 'resistor' }, { id: 'r2', type: 'resistor' }, { id: 'n1', type: 'netlabel', props: { net: 'A' } }],
+      wires: [['r1:1', 'n1:NET'], ['r1:2', 'r2:1']],
+    });
+    f.doc.schem.place.r1 = { x: 0, y: 0, rot: 0, mir: false };
+    f.doc.schem.place.r2 = { x: 10, y: 0, rot: 0, mir: false };
+    f.doc.schem.place.n1 = { x: 2, y: -4, rot: 0, mir: false };
+    const shown = (p: { id: string }) => p.id !== 'r2';
+    expect(pinTips(f.sim, f.doc, shown)).toEqual([
+      { part: 'r1', pin: '1', x: 2, y: -1 },
+      { part: 'r1', pin: '2', x: 2, y: 7 },
+      { part: 'n1', pin: 'NET', x: 2, y: -4 },
+    ]);
+    expect(wirePaths(f.sim, f.doc, shown).map((w) => w.key)).toEqual(['n1:NET~r1:1']);
+    delete f.doc.schem.place.n1;
+    expect(wirePaths(f.sim, f.doc)).toHaveLength(1);
   });
 });
 
