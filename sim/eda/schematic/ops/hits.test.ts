@@ -73,6 +73,8 @@ describe('marqueeSelect', () => {
     expect(select(5, 7, 6, 8, true).parts).toEqual(['r1']);
     // A small box on the long vertical run of the wire, away from every drawn point.
     expect(select(11.5, 2.8, 12.5, 3.2, true)).toEqual({ parts: [], wires: ['r1:2~r2:1'], notes: [] });
+    // Between two of the nine test points (y 4 and 3) the segment is not seen.
+    expect(select(11.5, 3.2, 12.5, 3.8, true).wires).toEqual([]);
     expect(select(10, 20, 11, 20.1, true).notes).toEqual([1]);
   });
 
