@@ -2,11 +2,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { wireKey } from '../designators';
 import { deleteObjects, duplicateParts } from './copy-delete';
-import { schematicBench } from './testing';
+import { settle, testWorkbench } from '../../../workbench/testing';
+import type { TestWorkbench } from '../../../workbench/testing';
+import { schematicBench as benchOver } from './testing';
 import type { SchematicBench } from './testing';
 import { addSchematicWire, branchFromWire } from './wiring';
 
-let bench: SchematicBench | null = null;
+
+type Bench = SchematicBench<TestWorkbench>;
+const schematicBench = async (): Promise<Bench> => benchOver(await testWorkbench(), settle);
+let bench: Bench | null = null;
 afterEach(() => {
   bench?.dispose();
   bench = null;

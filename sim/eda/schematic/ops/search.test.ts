@@ -5,11 +5,16 @@ import { findInSchematic } from './search';
 import { formatLength, measureBetween } from './measure';
 import { allShownObjects, connectedObjects, footprintIdOf, partsAlike } from './selections';
 import { placeNetLabel } from './labels';
-import { schematicBench } from './testing';
+import { settle, testWorkbench } from '../../../workbench/testing';
+import type { TestWorkbench } from '../../../workbench/testing';
+import { schematicBench as benchOver } from './testing';
 import type { SchematicBench } from './testing';
 import { addSchematicWire } from './wiring';
 
-let bench: SchematicBench | null = null;
+
+type Bench = SchematicBench<TestWorkbench>;
+const schematicBench = async (): Promise<Bench> => benchOver(await testWorkbench(), settle);
+let bench: Bench | null = null;
 afterEach(() => {
   bench?.dispose();
   bench = null;

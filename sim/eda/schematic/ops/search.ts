@@ -2,7 +2,7 @@
 import { boardPartId, own } from '../../../boards';
 import { netLabelType, normalizeNetName } from '../../../parts';
 import type { Net, PlacedPart } from '../../../parts';
-import { libraryEntryOf } from '../library/entries';
+import { libraryEntryOf } from '../library';
 import { partValueText } from '../model-ops';
 import { netNameCollator } from '../netlist';
 import type { EdaDocument, SchematicSim } from '../types';

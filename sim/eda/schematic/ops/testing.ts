@@ -1,15 +1,20 @@
-// Test bench of the schematic operations (tests only): the real canvas editor
-// and solver on a fresh page, the net label's own drawing, and an empty design
-// document to place symbols in.
+// Test bench of the schematic operations (tests only): a workbench with the
+// real canvas editor and solver (the test brings it), the net label's own
+// drawing, and an empty design document to place symbols in.
 import '../../../parts/drawings/netlabel';
 import type { PlacedPart } from '../../../parts';
-import { settle, testWorkbench } from '../../../workbench/testing';
-import type { TestWorkbench } from '../../../workbench/testing';
 import { emptyEdaDocument } from '../empty';
 import type { EdaDocument, Rotation, SchematicSim } from '../types';
 
-export interface SchematicBench {
-  wb: TestWorkbench;
+/** What the bench needs of a test workbench. */
+export interface WorkbenchLike {
+  sim: object;
+  ed: { addPart(type: string, x: number, y: number): PlacedPart };
+  dispose(): void;
+}
+
+export interface SchematicBench<W extends WorkbenchLike = WorkbenchLike> {
+  wb: W;
   sim: SchematicSim;
   doc: EdaDocument;
   /** Adds a part on the canvas and, with a position, places its symbol. */
@@ -20,8 +25,8 @@ export interface SchematicBench {
   dispose(): void;
 }
 
-export async function schematicBench(boardId = 'uno'): Promise<SchematicBench> {
-  const wb = await testWorkbench(boardId);
+/** The bench over a fresh workbench; `settle` waits for its parts' pin dots. */
+export function schematicBench<W extends WorkbenchLike>(wb: W, settle: (ed: W['ed']) => Promise<void>): SchematicBench<W> {
   const sim = wb.sim as unknown as SchematicSim;
   const doc = emptyEdaDocument();
   const add: SchematicBench['add'] = (type, at) => {

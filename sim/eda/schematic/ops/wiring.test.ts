@@ -8,18 +8,23 @@ import { wireKey } from '../designators';
 import { readEdaDocument } from '../read-document';
 import type { EdaDocument } from '../types';
 import { labelsNamed, placeNetLabel, renameNetLabel } from './labels';
-import { schematicBench } from './testing';
+import { settle, testWorkbench } from '../../../workbench/testing';
+import type { TestWorkbench } from '../../../workbench/testing';
+import { schematicBench as benchOver } from './testing';
 import type { SchematicBench } from './testing';
 import { addSchematicWire, branchFromWire, moveWireEnd, removeSchematicWire } from './wiring';
 
-let bench: SchematicBench | null = null;
+
+type Bench = SchematicBench<TestWorkbench>;
+const schematicBench = async (): Promise<Bench> => benchOver(await testWorkbench(), settle);
+let bench: Bench | null = null;
 afterEach(() => {
   bench?.dispose();
   bench = null;
 });
 
 /** The board with three resistors placed in a row. */
-async function three(): Promise<SchematicBench & { r: string[] }> {
+async function three(): Promise<Bench & { r: string[] }> {
   const b = (bench = await schematicBench());
   const r = [0, 1, 2].map((i) => b.add('resistor', { x: 10 * i, y: 0 }).id);
   await b.settle();
@@ -27,7 +32,7 @@ async function three(): Promise<SchematicBench & { r: string[] }> {
 }
 
 const end = (part: string, pin: string) => ({ part, pin });
-const keys = (b: SchematicBench) => b.sim.solver!.wires.map(wireKey);
+const keys = (b: Bench) => b.sim.solver!.wires.map(wireKey);
 
 describe('addSchematicWire', () => {
   it('adds a circuit wire with its route, and refuses a wire to itself, to nothing or a second one', async () => {
