@@ -60,7 +60,7 @@ export type { CandidateSegment, TrackViolation, TrackViolationKind } from './tra
 export { drcTexts } from './texts';
 export { boardChanges, boardModelId, boardSnapshot, snapshotFields } from './snapshot';
 export type { BoardSnapshot } from './snapshot';
-export { componentRecordOf } from './records';
+export { componentRecordOf, recordModelVerification } from './records';
 export { heatSourceTypes, temperatureSensitiveTypes, thermalRules } from './thermal';
 export type { ThermalRules } from './thermal';
 export {
