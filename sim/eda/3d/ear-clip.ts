@@ -5,11 +5,30 @@ import type { XY } from '../pcb';
 
 const flat = 1e-12;
 
+/** True when every corner turns left by more than the flat allowance and the ring winds once. */
+function strictlyConvex(ring: readonly XY[]): boolean {
+  const n = ring.length;
+  let turn = 0;
+  for (let i = 0; i < n; i++) {
+    const a = ring[i === 0 ? n - 1 : i - 1];
+    const b = ring[i];
+    const c = ring[i + 1 === n ? 0 : i + 1];
+    if ((b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x) <= flat) return false;
+    turn += Math.atan2((b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x), (b.x - a.x) * (c.x - b.x) + (b.y - a.y) * (c.y - b.y));
+  }
+  return turn < 2 * Math.PI + 1e-6;
+}
+
 /** Index triples (prev, ear, next) covering the ring; none has two corners at the same point. */
 export function triangulatePolygon(ring: readonly XY[]): Array<[number, number, number]> {
   const n = ring.length;
   const out: Array<[number, number, number]> = [];
   if (n < 3) return out;
+  if (strictlyConvex(ring)) {
+    // What clipping gives on a convex ring, without the linked list: a fan about the last point.
+    for (let k = 0; k + 2 < n; k++) out.push([n - 1, k, k + 1]);
+    return out;
+  }
   const xs = new Float64Array(n);
   const ys = new Float64Array(n);
   for (let i = 0; i < n; i++) {

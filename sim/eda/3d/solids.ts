@@ -29,37 +29,63 @@ export interface Point3 {
   z: number;
 }
 
-/** True when the segment a-b passes through a vertex of the ring other than points equal to its ends. */
-function passesVertex(a: XY, b: XY, ring: readonly XY[]): boolean {
-  const x0 = Math.min(a.x, b.x) - 1e-9;
-  const x1 = Math.max(a.x, b.x) + 1e-9;
-  const y0 = Math.min(a.y, b.y) - 1e-9;
-  const y1 = Math.max(a.y, b.y) + 1e-9;
-  for (const v of ring) {
-    if (v.x < x0 || v.x > x1 || v.y < y0 || v.y > y1) continue;
-    if (samePoint(v, a) || samePoint(v, b)) continue;
-    if (Math.abs(orient2d(a, b, v)) < 1e-9 && (v.x - a.x) * (v.x - b.x) + (v.y - a.y) * (v.y - b.y) <= 0) return true;
+/**
+ * True when the bridge a-b crosses no edge of the ring and passes through no
+ * vertex of it other than points equal to its ends.
+ */
+function bridgeClear(a: XY, b: XY, ring: readonly XY[]): boolean {
+  const x0 = Math.min(a.x, b.x), x1 = Math.max(a.x, b.x);
+  const y0 = Math.min(a.y, b.y), y1 = Math.max(a.y, b.y);
+  const n = ring.length;
+  for (let k = 0; k < n; k++) {
+    const c = ring[k];
+    const d = ring[k + 1 === n ? 0 : k + 1];
+    // An edge wholly to one side of the bridge's box can neither cross it nor start on it.
+    if ((c.x < x0 - 1e-9 && d.x < x0 - 1e-9) || (c.x > x1 + 1e-9 && d.x > x1 + 1e-9)) continue;
+    if ((c.y < y0 - 1e-9 && d.y < y0 - 1e-9) || (c.y > y1 + 1e-9 && d.y > y1 + 1e-9)) continue;
+    if (segmentsCross(a, b, c, d)) return false;
+    if (c.x < x0 - 1e-9 || c.x > x1 + 1e-9 || c.y < y0 - 1e-9 || c.y > y1 + 1e-9) continue;
+    if (samePoint(c, a) || samePoint(c, b)) continue;
+    if (Math.abs(orient2d(a, b, c)) < 1e-9 && (c.x - a.x) * (c.x - b.x) + (c.y - a.y) * (c.y - b.y) <= 0) return false;
   }
-  return false;
+  return true;
 }
 
-function bridgeClear(a: XY, b: XY, ring: readonly XY[]): boolean {
-  for (let k = 0; k < ring.length; k++) {
-    if (segmentsCross(a, b, ring[k], ring[k + 1 === ring.length ? 0 : k + 1])) return false;
+/** The ring with the hole spliced in at the bridge from outer vertex i to hole vertex j, walked both ways. */
+function splice<P extends XY>(outer: readonly P[], hole: readonly P[], i: number, j: number): P[] {
+  const out: P[] = outer.slice(0, i + 1);
+  for (let k = j; k < hole.length; k++) out.push(hole[k]);
+  for (let k = 0; k <= j; k++) out.push(hole[k]);
+  out.push(outer[i]);
+  for (let k = i + 1; k < outer.length; k++) out.push(outer[k]);
+  return out;
+}
+
+/** The squared distance from p to the nearest hole vertex (the lowest index among equals) and that index. */
+function nearestVertex(p: XY, hole: readonly XY[]): [number, number] {
+  let best = Infinity;
+  let j = 0;
+  for (let k = 0; k < hole.length; k++) {
+    const d = (hole[k].x - p.x) ** 2 + (hole[k].y - p.y) ** 2;
+    if (d < best) {
+      best = d;
+      j = k;
+    }
   }
-  return !passesVertex(a, b, ring);
+  return [best, j];
 }
 
 /**
- * The hole joined into the outer ring by a two-way bridge from the outer
- * vertex nearest a hole vertex that reaches it unobstructed; null when none does.
+ * The hole joined into the outer ring by a two-way bridge: the candidates
+ * (each outer vertex with its nearest hole vertex) are tried by distance,
+ * then outer index, and the first that crosses no edge and passes through no
+ * other vertex of the ring is taken; null when none does.
  */
 export function bridgeHole<P extends XY>(outer: readonly P[], hole: readonly P[]): P[] | null {
   const t = outer.length;
-  const e = hole.length;
-  if (t === 0 || e === 0) return null;
-  // Candidates in order of distance, then outer index. Each one's distance is
-  // at least its distance to the hole's box, so most are never measured exactly.
+  if (t === 0 || hole.length === 0) return null;
+  // Each candidate's distance is at least its distance to the hole's box, so
+  // most are never measured: only those whose bound beats the best one found.
   let hx0 = Infinity, hy0 = Infinity, hx1 = -Infinity, hy1 = -Infinity;
   for (const p of hole) {
     if (p.x < hx0) hx0 = p.x;
@@ -67,72 +93,69 @@ export function bridgeHole<P extends XY>(outer: readonly P[], hole: readonly P[]
     if (p.y < hy0) hy0 = p.y;
     if (p.y > hy1) hy1 = p.y;
   }
-  const key = new Float64Array(t);
-  const exact = new Uint8Array(t);
-  const near = new Int32Array(t);
-  const heap: number[] = [];
-  const before = (a: number, b: number): boolean =>
-    key[a] !== key[b] ? key[a] < key[b] : exact[a] !== exact[b] ? exact[a] < exact[b] : a < b;
-  const up = (i: number): void => {
-    while (i > 0) {
-      const p = (i - 1) >> 1;
-      if (!before(heap[i], heap[p])) break;
-      [heap[i], heap[p]] = [heap[p], heap[i]];
-      i = p;
-    }
-  };
-  const down = (i: number): void => {
-    for (;;) {
-      const l = 2 * i + 1;
-      const r = l + 1;
-      let m = i;
-      if (l < heap.length && before(heap[l], heap[m])) m = l;
-      if (r < heap.length && before(heap[r], heap[m])) m = r;
-      if (m === i) return;
-      [heap[i], heap[m]] = [heap[m], heap[i]];
-      i = m;
-    }
-  };
+  const bound = new Float64Array(t);
+  let low = 0;
   for (let i = 0; i < t; i++) {
     const p = outer[i];
     const dx = p.x < hx0 ? hx0 - p.x : p.x > hx1 ? p.x - hx1 : 0;
     const dy = p.y < hy0 ? hy0 - p.y : p.y > hy1 ? p.y - hy1 : 0;
-    key[i] = dx * dx + dy * dy;
-    heap.push(i);
+    bound[i] = dx * dx + dy * dy;
+    if (bound[i] < bound[low]) low = i;
   }
-  for (let i = (heap.length >> 1) - 1; i >= 0; i--) down(i);
-  while (heap.length > 0) {
+  const reach = nearestVertex(outer[low], hole)[0];
+  const near: Array<{ d: number; i: number; j: number }> = [];
+  let beyond = Infinity;
+  for (let i = 0; i < t; i++) {
+    if (bound[i] <= reach) {
+      const [d, j] = nearestVertex(outer[i], hole);
+      near.push({ d, i, j });
+    } else if (bound[i] < beyond) beyond = bound[i];
+  }
+  near.sort((a, b) => a.d - b.d || a.i - b.i);
+  for (const c of near) {
+    // Past this distance a vertex outside the measured few might come first.
+    if (c.d >= beyond) return bridgeInFullOrder(outer, hole, bound);
+    if (bridgeClear(outer[c.i], hole[c.j], outer)) return splice(outer, hole, c.i, c.j);
+  }
+  return beyond === Infinity ? null : bridgeInFullOrder(outer, hole, bound);
+}
+
+/** Every candidate in order through a heap keyed by the bound, each measured when it comes up. */
+function bridgeInFullOrder<P extends XY>(outer: readonly P[], hole: readonly P[], bound: Float64Array): P[] | null {
+  const t = outer.length;
+  const key = Float64Array.from(bound);
+  const exact = new Uint8Array(t);
+  const near = new Int32Array(t);
+  const heap = new Int32Array(t);
+  let size = t;
+  const before = (a: number, b: number): boolean =>
+    key[a] !== key[b] ? key[a] < key[b] : exact[a] !== exact[b] ? exact[a] < exact[b] : a < b;
+  const down = (i: number): void => {
+    const v = heap[i];
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= size) break;
+      const r = l + 1;
+      const m = r < size && before(heap[r], heap[l]) ? r : l;
+      if (!before(heap[m], v)) break;
+      heap[i] = heap[m];
+      i = m;
+    }
+    heap[i] = v;
+  };
+  for (let i = 0; i < t; i++) heap[i] = i;
+  for (let i = (size >> 1) - 1; i >= 0; i--) down(i);
+  while (size > 0) {
     const i = heap[0];
     if (!exact[i]) {
-      const p = outer[i];
-      let best = Infinity;
-      let j = 0;
-      for (let k = 0; k < e; k++) {
-        const d = (hole[k].x - p.x) ** 2 + (hole[k].y - p.y) ** 2;
-        if (d < best) {
-          best = d;
-          j = k;
-        }
-      }
-      key[i] = best;
-      near[i] = j;
+      [key[i], near[i]] = nearestVertex(outer[i], hole);
       exact[i] = 1;
       down(0);
       continue;
     }
-    const last = heap.pop()!;
-    if (heap.length > 0) {
-      heap[0] = last;
-      down(0);
-    }
-    const j = near[i];
-    if (!bridgeClear(outer[i], hole[j], outer)) continue;
-    const out: P[] = outer.slice(0, i + 1);
-    for (let k = j; k < e; k++) out.push(hole[k]);
-    for (let k = 0; k <= j; k++) out.push(hole[k]);
-    out.push(outer[i]);
-    for (let k = i + 1; k < t; k++) out.push(outer[k]);
-    return out;
+    heap[0] = heap[--size];
+    if (size > 0) down(0);
+    if (bridgeClear(outer[i], hole[near[i]], outer)) return splice(outer, hole, i, near[i]);
   }
   return null;
 }
@@ -172,17 +195,18 @@ export function extrudeOutline(outline: readonly XY[], holes: readonly Hole[], z
   const lo = Math.fround(Math.min(z0, z1));
   const hi = Math.fround(Math.max(z0, z1));
   if (!(hi > lo)) return { solid, dropped };
+  const d = solid.data;
   for (const [p, e, n] of triangulatePolygon(ring)) {
     const a = ring[p], b = ring[e], c = ring[n];
-    solid.tri([a.x, a.y, hi], [b.x, b.y, hi], [c.x, c.y, hi]);
-    solid.tri([a.x, a.y, lo], [c.x, c.y, lo], [b.x, b.y, lo]);
+    d.push(a.x, a.y, hi, b.x, b.y, hi, c.x, c.y, hi);
+    d.push(a.x, a.y, lo, c.x, c.y, lo, b.x, b.y, lo);
   }
   for (const w of walls) {
     for (let k = 0; k < w.length; k++) {
       const a = w[k];
       const b = w[k + 1 === w.length ? 0 : k + 1];
-      solid.tri([a.x, a.y, lo], [b.x, b.y, lo], [b.x, b.y, hi]);
-      solid.tri([a.x, a.y, lo], [b.x, b.y, hi], [a.x, a.y, hi]);
+      d.push(a.x, a.y, lo, b.x, b.y, lo, b.x, b.y, hi);
+      d.push(a.x, a.y, lo, b.x, b.y, hi, a.x, a.y, hi);
     }
   }
   return { solid, dropped };
