@@ -68,6 +68,7 @@ import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, coppe
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
+import { buildBoardModel3d } from '../eda/3d';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -148,6 +149,8 @@ function designServices(ctx: PageContext): void {
   services.buildManufacturingPackage = (state, doc, geometry) =>
     buildManufacturingPackage(edaSim(state), heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
   services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
+  services.buildBoardModel3d = (state, doc, geometry) =>
+    buildBoardModel3d(edaSim(state), heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
 }

@@ -126,6 +126,8 @@ export interface DesignServices {
   checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
   /** Notes on the project's component libraries that are missing or in another version. */
   checkProjectLibraries?(doc: unknown): string[];
+  /** The board's nominal 3D model (meshes, per-part bodies and their quality), from a fabrication geometry or a fresh one. */
+  buildBoardModel3d?(sim: SimState, doc: unknown, geometry?: unknown): unknown;
   [member: string]: unknown;
 }
 
