@@ -8,12 +8,14 @@ import { best } from './timing';
 
 export default function run(): void {
   const b = benchBoard(100, 600);
+  const pour = b.doc.pcb.zones[0];
+  b.doc.pcb.zones.push({ ...pour, id: b.doc.pcb.nextId++, layer: 'F.Cu' });
   const fab = buildFabGeometry(b.sim, b.doc);
   const model = buildBoardModel3d(b.sim, b.doc, fab);
   const groups = Object.entries(model.stats.byGroup)
     .map(([g, n]) => `${g} ${n}`)
     .join(', ');
-  console.log(`100 parts, 600 tracks: ${model.stats.triangles} triangles in ${model.stats.solids} solids (${groups})`);
+  console.log(`100 parts, 600 tracks, 2 pours: ${model.stats.triangles} triangles in ${model.stats.solids} solids (${groups})`);
   console.log(`  buildBoardModel3d from a prebuilt FabGeometry: ${best(5, () => buildBoardModel3d(b.sim, b.doc, fab)).toFixed(1)} ms (goal under 400 ms)`);
   console.log(`  buildBoardModel3d whole call (fills cached): ${best(3, () => buildBoardModel3d(b.sim, b.doc)).toFixed(1)} ms`);
   let largest: { x: number; y: number }[] = [];

@@ -4,7 +4,7 @@
 import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
 import { buildFabGeometry } from '../fab';
-import type { FabGeometry, FabLayer } from '../fab';
+import type { FabGeometry, FabHole, FabLayer } from '../fab';
 import { boardModelId, buildBoardGeometry, recordModelVerification, silkLineWidth } from '../pcb';
 import type { XY } from '../pcb';
 import { footprintFor, placementTransform } from '../schematic';
@@ -123,6 +123,28 @@ export function buildBoardModel3d(app: EdaSim, doc: EdaDocument, given?: FabGeom
   add(substrate, base.solid);
   for (const h of base.dropped) warnings.push(board3dTexts.holeNotCut(diameter.get(h) ?? 2 * h.r, h.c.x, h.c.y));
 
+  // The plated drills by place, in a grid of 1 µm cells: a pad's drill is in its cell or a neighbour.
+  const cells = new Map<string, number[]>();
+  const cellOf = (v: number): number => Math.floor(v / 1e-3);
+  fab.drills.plated.forEach((h, i) => {
+    const key = `${cellOf(h.x)},${cellOf(h.y)}`;
+    const list = cells.get(key);
+    if (list) list.push(i);
+    else cells.set(key, [i]);
+  });
+  /** The first plated drill at the place (within 1e-6 mm) narrower than `size`. */
+  const drillAt = (x: number, y: number, size: number): FabHole | undefined => {
+    let first = -1;
+    for (let i = -1; i <= 1; i++) {
+      for (let j = -1; j <= 1; j++) {
+        for (const k of cells.get(`${cellOf(x) + i},${cellOf(y) + j}`) ?? []) {
+          const h = fab.drills.plated[k];
+          if (Math.abs(h.x - x) <= samePlace && Math.abs(h.y - y) <= samePlace && h.d < size && (first < 0 || k < first)) first = k;
+        }
+      }
+    }
+    return first < 0 ? undefined : fab.drills.plated[first];
+  };
   const copper = (layer: FabLayer | undefined, m: Collecting, z0: number, z1: number, warn: boolean): void => {
     if (!layer) return;
     for (const r of layer.regions) add(m, extrudeOutline(ex(r.pts), [], z0, z1).solid);
@@ -135,7 +157,7 @@ export function buildBoardModel3d(app: EdaSim, doc: EdaDocument, given?: FabGeom
       if (!(size > 0)) continue;
       const c = xf(f);
       const ring = f.shape === 'C' ? circlePolygon(c, f.d / 2, 24) : centredRect(c, f.dx, f.dy);
-      const drill = fab.drills.plated.find((h) => Math.abs(h.x - f.x) <= samePlace && Math.abs(h.y - f.y) <= samePlace && h.d < size);
+      const drill = drillAt(f.x, f.y, size);
       const cut = drill ? [{ c, r: drill.d / 2 }] : [];
       const built = extrudeOutline(ring, cut, z0, z1);
       add(m, built.solid);

@@ -111,13 +111,19 @@ const thickness = (ctx: BodyContext): number => (ctx.T && ctx.T > 0 ? ctx.T : 1.
 
 type Family = { test: (id: string) => boolean; build: (ctx: BodyContext, id: string) => Omit<NominalBody, 'package' | 'authority'> | null };
 
-/** The header's axis, centre and length from its first and last pad. */
-function headerFrame(ctx: BodyContext): { axis: XY; centre: XY; L: number } | null {
+/**
+ * A single-row header's plastic strip along its first and last pad (along
+ * (1, 0) for one pad), L = their distance + 2.54 long, with the height its
+ * pins and tails start from: 3 mm below the mounting face, at least 0.4 mm past the far one.
+ */
+function headerStrip(ctx: BodyContext, halfWidth: number, top: number): { axis: XY; tail: number; solids: NominalSolid[] } | null {
   if (ctx.pads.length === 0) return null;
   const first = ctx.pads[0];
   const last = ctx.pads[ctx.pads.length - 1];
   const axis = ctx.pads.length === 1 ? { x: 1, y: 0 } : unitDirection(first, last);
-  return { axis, centre: midpoint(first, last), L: Math.hypot(last.x - first.x, last.y - first.y) + 2.54 };
+  const L = Math.hypot(last.x - first.x, last.y - first.y) + 2.54;
+  const strip = box(orientedRect(midpoint(first, last), axis, L / 2, halfWidth), 0, top, 'plastic');
+  return { axis, tail: -Math.max(0.4, 3 - thickness(ctx)), solids: [strip] };
 }
 
 /** Pads 1 and 2 with the axis between them and the point at distance s along it from their midpoint. */
@@ -133,11 +139,9 @@ const families: readonly Family[] = [
   {
     test: (id) => femaleId.test(id),
     build: (ctx) => {
-      const frame = headerFrame(ctx);
-      if (!frame) return null;
-      const { axis, centre, L } = frame;
-      const tail = -Math.max(0.4, 3 - thickness(ctx));
-      const solids = [box(orientedRect(centre, axis, L / 2, 1.25), 0, 8.5, 'plastic')];
+      const strip = headerStrip(ctx, 1.25, 8.5);
+      if (!strip) return null;
+      const { axis, tail, solids } = strip;
       for (const p of ctx.pads) {
         solids.push(box(orientedRect(p, axis, 0.5, 0.5), 8.5, 8.53, 'body'));
         solids.push(tube(at(p, tail), at(p, 0.2), 0.3, 8, 'gold'));
@@ -174,11 +178,9 @@ const families: readonly Family[] = [
   {
     test: (id) => /^HDR-1x\d/.test(id),
     build: (ctx) => {
-      const frame = headerFrame(ctx);
-      if (!frame) return null;
-      const { axis, centre, L } = frame;
-      const tail = -Math.max(0.4, 3 - thickness(ctx));
-      const solids = [box(orientedRect(centre, axis, L / 2, 1.27), 0, 2.5, 'plastic')];
+      const strip = headerStrip(ctx, 1.27, 2.5);
+      if (!strip) return null;
+      const { tail, solids } = strip;
       for (const p of ctx.pads) solids.push(tube(at(p, tail), at(p, 8.5), 0.36, 8, 'gold'));
       return { source: bodySources.pinHeader, solids };
     },

@@ -3,18 +3,52 @@
 
 export type Vec3 = readonly [number, number, number];
 
-/** One solid while it is built: nine numbers per triangle (x, y, z of three corners). */
+/**
+ * One solid while it is built: a growing flat list, nine numbers per triangle
+ * (x, y, z of three corners). The list lives in one buffer that doubles as it
+ * fills, so a solid of a hundred thousand triangles costs no per-number growth.
+ */
 export class TriangleMesh {
   readonly meta: unknown;
-  readonly data: number[] = [];
-  constructor(meta?: unknown) {
+  private buf: Float64Array;
+  private size = 0;
+  constructor(meta?: unknown, triangles = 16) {
     this.meta = meta;
+    this.buf = new Float64Array(9 * Math.max(0, triangles));
+  }
+  /** Room for this many more triangles without growing. */
+  reserve(triangles: number): void {
+    const need = this.size + 9 * triangles;
+    if (need <= this.buf.length) return;
+    const next = new Float64Array(Math.max(need, 2 * this.buf.length, 9 * 16));
+    next.set(this.buf.subarray(0, this.size));
+    this.buf = next;
   }
   tri(a: Vec3, b: Vec3, c: Vec3): void {
-    this.data.push(a[0], a[1], a[2], b[0], b[1], b[2], c[0], c[1], c[2]);
+    this.tri9(a[0], a[1], a[2], b[0], b[1], b[2], c[0], c[1], c[2]);
+  }
+  /** The same as `tri` with the nine numbers given one by one. */
+  tri9(ax: number, ay: number, az: number, bx: number, by: number, bz: number, cx: number, cy: number, cz: number): void {
+    if (this.size + 9 > this.buf.length) this.reserve(16);
+    const d = this.buf;
+    let k = this.size;
+    d[k++] = ax;
+    d[k++] = ay;
+    d[k++] = az;
+    d[k++] = bx;
+    d[k++] = by;
+    d[k++] = bz;
+    d[k++] = cx;
+    d[k++] = cy;
+    d[k++] = cz;
+    this.size = k;
+  }
+  /** The triangles so far, nine numbers each: a view that edits in place. */
+  get data(): Float64Array {
+    return this.buf.subarray(0, this.size);
   }
   get triangles(): number {
-    return this.data.length / 9;
+    return this.size / 9;
   }
 }
 

@@ -171,7 +171,7 @@ export interface Extrusion {
  * left without area gives an empty solid.
  */
 export function extrudeOutline(outline: readonly XY[], holes: readonly Hole[], z0: number, z1: number, meta?: unknown): Extrusion {
-  const solid = new TriangleMesh(meta);
+  const solid = new TriangleMesh(meta, 0);
   const outer = cleanRing(ringCounterClockwise(outline));
   if (outer.length < 3 || ringSignedArea(outer) <= 0) return { solid, dropped: [] };
   const accepted: Hole[] = [];
@@ -195,18 +195,21 @@ export function extrudeOutline(outline: readonly XY[], holes: readonly Hole[], z
   const lo = Math.fround(Math.min(z0, z1));
   const hi = Math.fround(Math.max(z0, z1));
   if (!(hi > lo)) return { solid, dropped };
-  const d = solid.data;
-  for (const [p, e, n] of triangulatePolygon(ring)) {
+  const caps = triangulatePolygon(ring);
+  let edges = 0;
+  for (const w of walls) edges += w.length;
+  solid.reserve(2 * caps.length + 2 * edges);
+  for (const [p, e, n] of caps) {
     const a = ring[p], b = ring[e], c = ring[n];
-    d.push(a.x, a.y, hi, b.x, b.y, hi, c.x, c.y, hi);
-    d.push(a.x, a.y, lo, c.x, c.y, lo, b.x, b.y, lo);
+    solid.tri9(a.x, a.y, hi, b.x, b.y, hi, c.x, c.y, hi);
+    solid.tri9(a.x, a.y, lo, c.x, c.y, lo, b.x, b.y, lo);
   }
   for (const w of walls) {
     for (let k = 0; k < w.length; k++) {
       const a = w[k];
       const b = w[k + 1 === w.length ? 0 : k + 1];
-      d.push(a.x, a.y, lo, b.x, b.y, lo, b.x, b.y, hi);
-      d.push(a.x, a.y, lo, b.x, b.y, hi, a.x, a.y, hi);
+      solid.tri9(a.x, a.y, lo, b.x, b.y, lo, b.x, b.y, hi);
+      solid.tri9(a.x, a.y, lo, b.x, b.y, hi, a.x, a.y, hi);
     }
   }
   return { solid, dropped };
