@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildFabGeometry } from '../fab';
 import { fourLayerBoard, twoLayerBoard } from '../fab/testing';
+import { model3dCoverage } from '../pcb';
 import { installFootprint } from '../schematic';
 import { designFixture } from '../testing';
 import type { DesignFixture, FixturePart } from '../testing';
@@ -11,6 +12,13 @@ import { bodyBoard, checkSolid, everyBodyBoard } from './testing';
 // A tht footprint no family builds, one with its own height, and one whose pad is a hair wider than its drill.
 installFootprint({ id: 'TEST-3D-THT', kind: 'tht', pads: [{ num: '1', x: 0, y: 0, shape: 'circle', dx: 1.7, drill: 0.9 }], courtyard: { x: -2, y: -2, w: 4, h: 4 } });
 installFootprint({ id: 'TEST-3D-H5', kind: 'smd', h: 5, pads: [{ num: '1', x: 0, y: 0, dx: 1, dy: 1 }], courtyard: { x: -1, y: -1, w: 2, h: 2 } });
+installFootprint({ id: 'TEST-3D-HOLES', kind: 'tht', pads: [], holes: [{ x: 0, y: 0, d: 1 }], courtyard: { x: -2, y: -2, w: 4, h: 4 } });
+installFootprint({
+  id: 'DIP-14-TEST',
+  kind: 'tht',
+  pads: [0, 1, 2, 3, 4, 5].map((i) => ({ num: String(i + 1), pin: '1', x: (i % 3) * 2.54, y: i < 3 ? 0 : 7.62, shape: 'circle', dx: 1.6, drill: 0.8 })),
+  courtyard: { x: -2, y: -2, w: 9, h: 12 },
+});
 installFootprint({ id: 'TEST-3D-BARE', kind: 'smd', pads: [{ num: '1', pin: '1', x: 0, y: 0, dx: 1, dy: 1 }] });
 installFootprint({ id: 'TEST-3D-TIGHT', kind: 'tht', pads: [{ num: '1', pin: '1', x: 0, y: 0, shape: 'circle', dx: 1, drill: 0.995 }], courtyard: { x: -1, y: -1, w: 2, h: 2 } });
 
@@ -128,6 +136,12 @@ describe('buildBoardModel3d', () => {
       status: 'Approximate: courtyard block, 3 mm high (default for tht footprints). No real 3D model.',
     });
     expect(tht.notes[0]).toBe(board3dTexts.blockNote(1));
+    // A footprint without pads and a DIP whose number is not its pad count fall back to the block too.
+    for (const fp of ['TEST-3D-HOLES', 'DIP-14-TEST']) {
+      const m = model(onePart({ id: 'x1', type: 'resistor' }, fp));
+      expect(m.components[0]).toMatchObject({ model: 'courtyard-extrusion', height: 3 });
+      expect(meshesOf(m, 'part:x1').map((x) => x.id)).toEqual(['part:x1']);
+    }
     const own = model(onePart({ id: 'x1', type: 'resistor' }, 'TEST-3D-H5', { side: 'B' }));
     expect(own.components[0].status).toBe('Approximate: courtyard block, 5 mm high (footprint definition). No real 3D model.');
     expect(zRange(meshesOf(own, 'part:x1'))).toEqual([-5, 0]);
@@ -189,6 +203,14 @@ describe('buildBoardModel3d', () => {
     ]);
     expect(m.meshes.some((x) => x.group === 'component')).toBe(false);
   });
+});
+
+it('feeds the board-side model coverage: one status per part, the module block approximate', () => {
+  const m = model(everyBodyBoard());
+  const cover = model3dCoverage(m, { policy: 'connectors' });
+  expect(cover.counts).toMatchObject({ PARAMETRIC_NOMINAL: 20, APPROXIMATE: 1, MISSING: 0, VERIFIED_MANUFACTURER: 0 });
+  expect(cover.rows.find((r) => r.partId === 'board')).toMatchObject({ footprint: 'UNO-CARRIER', status: 'APPROXIMATE' });
+  expect(cover.passed).toBe(false);
 });
 
 describe('every solid of the board model is closed', () => {

@@ -275,7 +275,7 @@ function partBodies(
         side,
         height: Math.max(0, round2(raw)),
         model: 'parametric',
-        quality: modelQuality('parametric', v === null ? null : 'datasheet'),
+        quality: modelQuality('parametric', v ? 'datasheet' : null),
         package: body.package,
         authority: body.authority,
         source: body.source,

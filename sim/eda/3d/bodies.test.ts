@@ -125,6 +125,6 @@ describe('modelQuality', () => {
     ['none', null, 'MISSING'],
   ])('%s with %s is %s', (kind, v, status) => {
     const q = modelQuality(kind, v);
-    expect(q).toEqual({ status, basis: modelQualityLevels[q.status].basis });
+    expect(q).toEqual({ status, basis: modelQualityLevels[q.status].text });
   });
 });

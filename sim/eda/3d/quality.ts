@@ -1,43 +1,37 @@
-// How good a part's 3D model is: the status ladder and the rule that rates a
-// model kind with its recorded verification. Imports nothing, so the board
-// side can rate models without the 3D builder.
+// How good a part's 3D body is, as one ranked status with its meaning. Kept
+// free of imports so the board checks can read it without the 3D builder.
 
-export type ModelQualityStatus =
-  | 'VERIFIED_MANUFACTURER'
-  | 'VERIFIED_LIBRARY'
-  | 'PARAMETRIC_VERIFIED'
-  | 'PARAMETRIC_NOMINAL'
-  | 'APPROXIMATE'
-  | 'MISSING';
+export const modelQualityLevels = Object.freeze({
+  VERIFIED_MANUFACTURER: { rank: 5, text: 'Manufacturer geometry for this exact part.' },
+  VERIFIED_LIBRARY: { rank: 4, text: 'Checked library geometry for this package.' },
+  PARAMETRIC_VERIFIED: { rank: 3, text: 'Parametric, dimensions checked against a datasheet.' },
+  PARAMETRIC_NOMINAL: {
+    rank: 2,
+    text: 'Parametric from typical package dimensions: the right shape and size class, not verified against this part.',
+  },
+  APPROXIMATE: { rank: 1, text: 'A courtyard block with a guessed height. Not a real model.' },
+  MISSING: { rank: 0, text: 'No 3D body.' },
+} as const);
+
+export type ModelQualityStatus = keyof typeof modelQualityLevels;
 
 export interface ModelQuality {
   status: ModelQualityStatus;
   basis: string;
 }
 
-/** Every status with its rank (higher is better) and the sentence that explains it. */
-export const modelQualityLevels: Readonly<Record<ModelQualityStatus, { rank: number; basis: string }>> = {
-  VERIFIED_MANUFACTURER: { rank: 5, basis: 'Manufacturer geometry for this exact part.' },
-  VERIFIED_LIBRARY: { rank: 4, basis: 'Checked library geometry for this package.' },
-  PARAMETRIC_VERIFIED: { rank: 3, basis: 'Parametric, dimensions checked against a datasheet.' },
-  PARAMETRIC_NOMINAL: {
-    rank: 2,
-    basis: 'Parametric from typical package dimensions: the right shape and size class, not verified against this part.',
-  },
-  APPROXIMATE: { rank: 1, basis: 'A courtyard block with a guessed height. Not a real model.' },
-  MISSING: { rank: 0, basis: 'No 3D body.' },
-};
-
-const quality = (status: ModelQualityStatus): ModelQuality => ({ status, basis: modelQualityLevels[status].basis });
-
-/** The quality of a model kind ("parametric", "courtyard-extrusion", anything else) with a recorded verification. */
-export function modelQuality(kind: string, verification?: string | null): ModelQuality {
+/** The quality of a model kind ("parametric", "courtyard-extrusion", …) with a record's verification. */
+export function modelQuality(kind: unknown, verified?: unknown): ModelQuality {
+  let status: ModelQualityStatus;
   if (kind === 'parametric') {
-    if (verification === 'manufacturer') return quality('VERIFIED_MANUFACTURER');
-    if (verification === 'library') return quality('VERIFIED_LIBRARY');
-    if (verification === 'datasheet') return quality('PARAMETRIC_VERIFIED');
-    return quality('PARAMETRIC_NOMINAL');
-  }
-  if (kind === 'courtyard-extrusion') return quality('APPROXIMATE');
-  return quality('MISSING');
+    status =
+      verified === 'manufacturer'
+        ? 'VERIFIED_MANUFACTURER'
+        : verified === 'library'
+          ? 'VERIFIED_LIBRARY'
+          : verified === 'datasheet'
+            ? 'PARAMETRIC_VERIFIED'
+            : 'PARAMETRIC_NOMINAL';
+  } else status = kind === 'courtyard-extrusion' ? 'APPROXIMATE' : 'MISSING';
+  return { status, basis: modelQualityLevels[status].text };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEdaDocument } from '../schematic';
-import { componentRecordOf, heatSourceTypes, recordModelVerification, temperatureSensitiveTypes, thermalRules } from '.';
+import { componentRecordOf, heatSourceTypes, temperatureSensitiveTypes, thermalRules } from '.';
 
 describe('componentRecordOf', () => {
   const doc = readEdaDocument({ pcb: { components: [{ mpn: 'LM1117', kind: 'regulator' }, { mpn: '7805' }, { mpn: 'LM1117', kind: 'ic' }] } });
@@ -12,28 +12,6 @@ describe('componentRecordOf', () => {
     ['an empty mpn', { mpn: '' }, null],
   ])('%s', (_name, props, kind) => {
     expect(componentRecordOf(doc, { props })?.kind ?? null).toBe(kind);
-  });
-});
-
-describe('recordModelVerification', () => {
-  const doc = readEdaDocument({
-    pcb: {
-      components: [
-        { mpn: 'A', model3d: { package: 'SOIC-8', verified: 'datasheet', source: 'drawing p. 12' } },
-        { mpn: 'B', model3d: { package: 'SOIC-8', verified: 'datasheet', source: '' } },
-        { mpn: 'C' },
-      ],
-    },
-  });
-  it.each([
-    ['a record naming the footprint', 'A', 'SOIC-8', 'datasheet'],
-    ['a record naming another package', 'A', 'DIP-8', null],
-    ['a verification without a source', 'B', 'SOIC-8', null],
-    ['a record without a model', 'C', 'SOIC-8', null],
-    ['no record', 'Z', 'SOIC-8', null],
-    ['no footprint', 'A', null, null],
-  ])('%s', (_name, mpn, fp, v) => {
-    expect(recordModelVerification(doc, { props: { mpn } }, fp)).toBe(v);
   });
 });
 

@@ -14,14 +14,3 @@ export function componentRecordOf(
   if (mpn === '') return null;
   return doc.pcb.components?.find((r) => r.mpn === mpn) ?? null;
 }
-
-/** The 3D model verification of the part's record, only when that record's model names the footprint as its package. */
-export function recordModelVerification(
-  doc: { pcb: { components?: readonly ComponentRecord[] | null } },
-  part: { props?: Record<string, unknown> | null },
-  footprintId: string | null | undefined,
-): 'manufacturer' | 'library' | 'datasheet' | null {
-  const m = componentRecordOf(doc, part)?.model3d;
-  if (!m || footprintId === null || footprintId === undefined || m.package !== footprintId) return null;
-  return m.verified;
-}
