@@ -23,8 +23,8 @@ export type { Extrusion, Hole, Point3 } from './solids';
 export { bodyHeightTable, bodySources, chipSizes, defaultBodyHeights, ledColors, materialColors } from './body-table';
 export { bodyHeight, leadTube, nominalBody3d, resistorBands } from './bodies';
 export type { BodyContext, BodyPad, Material, NominalBody, NominalSolid, SpacePoint } from './bodies';
-export { modelQuality, modelQualityLevels } from './quality';
-export type { ModelQuality, ModelQualityStatus } from './quality';
+export { modelQuality, modelQualityLevels } from '../pcb';
+export type { ModelQuality, ModelQualityStatus } from '../pcb';
 export {
   boardColors3d,
   buildBoardModel3d,
