@@ -32,7 +32,7 @@ export type { SchematicSymbol } from './symbols';
 export { headerFootprint } from './footprints';
 export type { Footprint, PadShape } from './footprints';
 export { footprintById, footprintList, installFootprint } from './footprint-table';
-export { footprintFor, pinOfPad, placementTransform, turnCosSin } from './footprint-for';
+export { footprintFor, pinOfPad, placedPads, placementTransform, turnCosSin } from './footprint-for';
 export type { FootprintHow } from './footprint-for';
 export { buildNetlist, netNameCollator, netNameMap } from './netlist';
 export type { SchematicNet } from './netlist';
