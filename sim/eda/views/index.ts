@@ -6,4 +6,4 @@ export type { PcbMember, SchemMember } from './controller-facades';
 export type { DesignServices, ServicesHolder } from './services';
 export { createNavigator } from './kit';
 export { createPcbEditor } from './pcb-editor';
-export { benchTexture, drawingStyleText, drawingTextureImage } from './bench-texture';
+export { benchTexture, drawingTextureImage } from './bench-texture';
