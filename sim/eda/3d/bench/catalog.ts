@@ -136,31 +136,21 @@ export const scaledBoardTags: readonly string[] = ['velkor-pico'];
 /** Board ids whose drawing is their own; other boards share one of their family. */
 export const ownDrawingBoards: readonly string[] = ['uno', 'mega', 'nano', 'pico', 'picow', 'esp32', 'pico2'];
 
-/** The cap palette of raised features coloured by the part's colour property; red for any other name. */
-export const capPalette: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, string>, {
-    red: '#e53935',
-    green: '#43a047',
-    blue: '#1e88e5',
-    yellow: '#fdd835',
-    white: '#fafafa',
-    orange: '#fb8c00',
-    black: '#222222',
-    grey: '#9aa0a8',
-  }),
-);
+const nullRecord = (entries: Record<string, string>): Readonly<Record<string, string>> =>
+  Object.freeze(Object.assign(Object.create(null) as Record<string, string>, entries));
 
 /** The LED palette of the bench's lamps and lenses; red for any other name. */
-export const benchLedPalette: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, string>, {
-    red: '#e53935',
-    green: '#43a047',
-    blue: '#1e88e5',
-    yellow: '#fdd835',
-    white: '#fafafa',
-    orange: '#fb8c00',
-  }),
-);
+export const benchLedPalette = nullRecord({
+  red: '#e53935',
+  green: '#43a047',
+  blue: '#1e88e5',
+  yellow: '#fdd835',
+  white: '#fafafa',
+  orange: '#fb8c00',
+});
+
+/** The cap palette of raised features coloured by the part's colour property: the LED colours, black and grey; red for any other name. */
+export const capPalette = nullRecord({ ...benchLedPalette, black: '#222222', grey: '#9aa0a8' });
 
 /** The palette colour of a colour name, the red entry for any other value. */
 export function paletteColor(palette: Readonly<Record<string, string>>, name: unknown): string {
