@@ -3,7 +3,7 @@
 // document and its saver up on the state record when it is called, gives its
 // empty answer while the piece it needs is missing, and forwards unchanged once
 // it is there.
-import { edaViews } from '../eda/views';
+import { edaViews } from '../eda/views/view-list';
 import type { EdaController, PcbMember, SchemMember } from '../eda/views';
 import type { SimState } from '../shell';
 

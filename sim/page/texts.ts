@@ -65,6 +65,9 @@ export const pageTexts = {
     ['prod', 'Order'],
   ] as const,
   commandsTag: 'Ctrl+K commands',
+  /** The card shown while the design side is being fetched. */
+  designLoading: 'Loading…',
+  designLoadFailed: 'The design views could not be loaded. Try again.',
   menuTitle: 'Tools',
 
   // Code box
