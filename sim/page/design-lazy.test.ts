@@ -80,7 +80,7 @@ test('before the design side arrives the document is kept byte-equal through res
   // The document the scene kept is the one the views now hold.
   expect((w.sim.edaDoc as { schem: { refs: Record<string, string> } }).schem.refs[r.id]).toBe('R7');
   expect((w.sim.edaDoc as { pcb: { tracks: unknown[] } }).pcb.tracks).toHaveLength(2);
-  expect(typeof w.sim.designServices?.checkDesignRules).toBe('function');
+  expect(typeof (w.sim.designServices as { checkDesignRules?: unknown } | undefined)?.checkDesignRules).toBe('function');
   expect(eda.view('pcb')).toBe(true);
   // Asked again, the side is not installed twice.
   expect(await w.sim.loadDesignSide!()).toBe(true);
