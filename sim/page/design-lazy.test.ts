@@ -73,7 +73,13 @@ test('before the design side arrives the document is kept byte-equal through res
   expect([eda.netlist(), eda.drc(), eda.erc(), eda.revs(), eda.doc(), eda.view('pcb')]).toEqual([[], [], [], [], null, false]);
   expect(w.sim.designServices).toBeUndefined();
 
-  expect(await w.sim.loadDesignSide!()).toBe(true);
+  // Asking for a design view fetches the side at once; the ask itself changed nothing.
+  const asked = w.sim.loadDesignSide!;
+  let fetched = 0;
+  w.sim.loadDesignSide = () => (fetched++, asked());
+  expect(eda.view('schem')).toBe(false);
+  expect(fetched).toBe(1);
+  expect(await w.sim.loadDesignSide()).toBe(true);
   expect(ctx.stepsRun).toEqual(['circuit core', 'design services', 'design views']);
   const nets = eda.netlist() as Array<{ name: string }>;
   expect(nets.length).toBeGreaterThan(0);
