@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { freshPage, touchTapAt } from './dev-host';
+import { freshPage, touchTapAt, wireBlink } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/68';
@@ -48,14 +48,7 @@ for (const size of [
     const { frame, release, errors } = await openHeld(page);
     expect(await edaAnswers(frame)).toEqual({ ctl: true, netlist: [], drc: [], doc: null });
 
-    await frame.evaluate(() => {
-      const api = (window as unknown as W).VelkorSim;
-      const r = api.addPart('resistor', 560, 80);
-      const led = api.addPart('led', 700, 60);
-      api.wire({ part: 'board', pin: '13' }, { part: r.id, pin: '1' });
-      api.wire({ part: r.id, pin: '2' }, { part: led.id, pin: 'A' });
-      api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
-    });
+    await wireBlink(frame);
     await page.selectOption('#host-fixture', 'blink');
     await page.click('#host-run');
     await expect.poll(() => frame.locator('#status').textContent(), { timeout: 20_000 }).toMatch(/^running/);
