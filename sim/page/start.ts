@@ -543,8 +543,11 @@ function designSide(ctx: PageContext): void {
     },
     true,
   );
-  // The designer mode is a design panel that opens with the page.
-  if (ctx.params.designer) void load();
+  // The designer mode is a design panel that opens with the page: its look at once, its tools with the chunk.
+  if (ctx.params.designer) {
+    doc.body.classList.add('pcbd');
+    void load();
+  }
 }
 
 export const guideOpenMs = 2500;
