@@ -135,7 +135,7 @@ describe('checkPartPackage: the whole document', () => {
     expect(r.ok).toBe(true);
     if (!r.ok) return;
     expect(Object.keys(r.pkg).slice(12)).toEqual(['description', 'example', 'datasheet', 'libraries', 'meta']);
-    expect(r.pkg.meta).toEqual({ partNumber: 'X1', currentMa: { typ: null, max: 3 } });
+    expect(r.pkg.meta).toEqual({ partNumber: 'X1', currentMa: { typical: null, max: 3 } });
     expect(errorsOf(withChange((p) => (p.meta = { currentMa: { typical: 2 } })))).toEqual([T.metaCurrent]);
     expect(errorsOf(withChange((p) => (p.meta = null)))).toEqual([]);
   });

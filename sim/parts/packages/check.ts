@@ -17,7 +17,7 @@ import {
   type PackageSetting,
   type PartPackage,
 } from './format';
-import { sanitizePackageSvg } from './sanitize';
+import { sanitizePackageSvg, serializePackageSvg } from './sanitize';
 import { packageTexts as T } from './texts';
 
 const maxErrors = 12;
@@ -118,7 +118,7 @@ function checkMeta(raw: unknown, errors: string[]): PackageMeta {
     const typ = field(current, 'typical');
     const max = field(current, 'max');
     if (isRecord(current) && (!given(typ) || inRange(typ, 0, 20_000)) && inRange(max, 0, 20_000)) {
-      meta.currentMa = { typ: given(typ) ? (typ as number) : null, max };
+      meta.currentMa = { typical: given(typ) ? (typ as number) : null, max };
     } else errors.push(T.metaCurrent);
   }
   return meta;
@@ -172,10 +172,18 @@ function check(input: unknown): PackageCheck {
   if (given(label) && !textUpTo(label, 0, 24)) errors.push(T.bodyLabel);
   const svgText = field(body, 'svg');
   let svg: SVGSVGElement | null = null;
+  let svgStored: string | null = null;
   if (given(svgText) && svgText !== '' && errors.length === 0) {
     const cleaned = sanitizePackageSvg(svgText);
     if (typeof cleaned === 'string') errors.push(cleaned);
-    else svg = cleaned;
+    else {
+      // The rebuilt drawing is what is kept, so comments, skipped names and anything else
+      // the sanitizer left out never travel on to another reader.
+      svgStored = serializePackageSvg(cleaned);
+      if (svgStored === null) errors.push(T.svgInvalid);
+      else if (svgStored.length > L.svgChars) errors.push(T.svgMissing);
+      else svg = cleaned;
+    }
   }
 
   const pins = checkPins(get('pins'), sized ? { width: width as number, height: height as number } : null, errors);
@@ -231,7 +239,7 @@ function check(input: unknown): PackageCheck {
       height: height as number,
       color: given(color) ? (color as string) : '#34495e',
       label: given(label) ? (label as string) : '',
-      svg: typeof svgText === 'string' && svgText !== '' ? svgText : null,
+      svg: svgStored,
     },
     pins: pins.list,
     power,
