@@ -5,6 +5,7 @@ import { contractPins } from './contract-pins.fixture';
 import { make, settle, svgOf } from './drawing.fixture';
 import { knobAngle } from './parts/potentiometer';
 import { parseOhms, resistorBands, bandColors } from './colors';
+import { withoutTrailingParens } from './boards/common';
 
 const kitTags = Object.keys(contractPins).filter((t) => !['velkor-pico', 'velkor-npn', 'velkor-header', 'velkor-pinheader', 'velkor-diode', 'velkor-mcp23017', 'velkor-netlabel'].includes(t));
 
@@ -168,6 +169,21 @@ describe('display properties', () => {
   ])('the resistance text %# reads as %d at once', (text, ohms) => {
     const t0 = performance.now();
     expect(parseOhms(text)).toBe(ohms);
+    expect(performance.now() - t0).toBeLessThan(50);
+  });
+
+  test.each([
+    ['Pico W (RP2040) ', 'Pico W'],
+    ['A (b) )', 'A (b) )'],
+    ['a(b)', 'a'],
+    ['Nano', 'Nano'],
+  ])('the board label %j loses its trailing part in parentheses: %j', (label, name) => {
+    expect(withoutTrailingParens(label)).toBe(name);
+  });
+
+  test('a board label of 100,000 spaces is read at once', () => {
+    const t0 = performance.now();
+    expect(withoutTrailingParens(' '.repeat(100_000) + 'x')).toHaveLength(100_001);
     expect(performance.now() - t0).toBeLessThan(50);
   });
 

@@ -85,6 +85,8 @@ describe('the drawing sanitizer', () => {
     for (const name of ['fill', 'stroke-width', 'transform', 'd', 'points', 'opacity']) {
       expect(checkedSvgValue(name, '1'.repeat(100_000) + 'x(')).toBeNull();
       expect(checkedSvgValue(name, `translate(${' '.repeat(3000)}`)).toBeNull();
+      expect(checkedSvgValue(name, `url(#g)${' '.repeat(3990)}(`)).toBeNull();
+      expect(checkedSvgValue(name, `rgb(${' '.repeat(3990)}x`)).toBeNull();
     }
     expect(performance.now() - t0).toBeLessThan(50);
   });

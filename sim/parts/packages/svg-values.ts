@@ -54,8 +54,8 @@ const pathData = /^[MmZzLlHhVvCcSsQqTtAa0-9eE.,+\-\s]*$/;
 const transformList = /^\s*(?:(?:matrix|translate|scale|rotate|skewX|skewY)\s*\([-+0-9.eE,\s]*\)[\s,]*)*$/;
 const keyword = /^\s*[A-Za-z][A-Za-z-]{0,39}\s*$/;
 const hexColour = /^\s*#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\s*$/;
-const functionColour = /^\s*(?:rgba?|hsla?)\(\s*[-+0-9.eE%,/\sdg]*\)\s*$/i;
-const localRef = /^\s*url\(\s*#[A-Za-z_][A-Za-z0-9_.:-]*\s*\)\s*(?:none|[A-Za-z]{1,40}|#[0-9a-fA-F]{3,8})?\s*$/;
+const functionColour = /^\s*(?:rgba?|hsla?)\([-+0-9.eE%,/\sdg]*\)\s*$/i;
+const localRef = /^\s*url\(\s*#[A-Za-z_][A-Za-z0-9_.:-]*\s*\)(?:\s*(?:none|[A-Za-z]{1,40}|#[0-9a-fA-F]{3,8}))?\s*$/;
 const fontFamily = /^[A-Za-z0-9 ,'-]{0,200}$/;
 const idName = /^[A-Za-z_][A-Za-z0-9_.:-]{0,99}$/;
 
