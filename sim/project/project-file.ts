@@ -1,7 +1,7 @@
 // The project file: one JSON document with the project's name, board, sketch files, circuit
 // and the part packages the circuit uses. The writer reads the running workbench; the
 // reader checks a file from outside field by field, never throws and changes nothing.
-import { checkPartPackage, copyPlain, listPackages, partTypeOf } from '../parts';
+import { checkPartPackage, listPackages, partTypeOf, storedCopy } from '../parts';
 import type { PartPackage } from '../parts';
 import { readEdaDocument } from '../eda/schematic';
 import type { EdaDocument } from '../eda/schematic';
@@ -154,7 +154,11 @@ const mirrorPattern = /^[xy]{0,2}$/;
 function copyRecord(v: unknown): Rec {
   const out = Object.create(null) as Rec;
   if (!isRec(v)) return out;
-  for (const k of keysOf(v)) if (!machinery.has(k)) out[k] = copyPlain(own(v, k));
+  for (const k of keysOf(v)) {
+    if (machinery.has(k)) continue;
+    const c = storedCopy(own(v, k));
+    if (c !== undefined) out[k] = c;
+  }
   return out;
 }
 
@@ -218,7 +222,8 @@ function readScene(raw: Rec, known: ReadonlySet<string>, errors: string[], warni
   const endOk = (end: unknown) => isRec(end) && typeof own(end, 'part') === 'string' && ids.has(own(end, 'part') as string) && typeof own(end, 'pin') === 'string';
   const keptWires: Rec[] = [];
   for (const w of wires) {
-    if (isRec(w) && endOk(own(w, 'a')) && endOk(own(w, 'b'))) keptWires.push(copyPlain(w) as Rec);
+    const copy = isRec(w) && endOk(own(w, 'a')) && endOk(own(w, 'b')) ? storedCopy(w) : undefined;
+    if (isRec(copy)) keptWires.push(copy);
   }
   if (keptWires.length < wires.length) warnings.push(T.droppedWires(wires.length - keptWires.length));
   const nextId = own(raw, 'nextId');
@@ -228,12 +233,12 @@ function readScene(raw: Rec, known: ReadonlySet<string>, errors: string[], warni
     parts: kept,
     wires: keptWires,
     nextId: typeof nextId === 'number' && Number.isFinite(nextId) && nextId !== 0 ? nextId : kept.length + 1,
-    scenarios: Array.isArray(scenarios) ? (copyPlain(scenarios) as unknown[]) : [],
-    bom: bom === undefined ? null : copyPlain(bom),
+    scenarios: Array.isArray(scenarios) ? ((storedCopy(scenarios) as unknown[] | undefined) ?? []) : [],
+    bom: bom === undefined ? null : (storedCopy(bom) ?? null),
   };
   for (const key of ['sheets', 'collapsed', 'tests', 'testRuns', 'route'] as const) {
-    const v = own(raw, key);
-    if (v !== undefined) scene[key] = copyPlain(v);
+    const v = storedCopy(own(raw, key));
+    if (v !== undefined) scene[key] = v;
   }
   const board = own(raw, 'board');
   if (isRec(board)) {

@@ -1,6 +1,8 @@
 // Readers of the scenarios, tests and test runs that ride in a scene. Each
 // takes any value, never throws, and answers a clean list built field by field.
 
+import { maxStoredDepth, storedCopy } from '../parts';
+
 export const maxScenarios = 20;
 export const maxTests = 100;
 export const maxTestSteps = 40;
@@ -12,7 +14,7 @@ export const comparisonOps = ['==', '!=', '>', '>=', '<', '<=', 'contains'] as c
 const statuses = ['PASS', 'FAIL', 'ERROR', 'NOT SUPPORTED'];
 
 /** Stored values nested deeper than this are dropped: the writer could not write them back. */
-export const maxValueDepth = 64;
+export const maxValueDepth = maxStoredDepth;
 
 export type Rec = Record<string, unknown>;
 
@@ -38,41 +40,14 @@ const whole = (v: unknown, lo: number, hi: number): number => {
   return Number.isFinite(n) ? Math.min(hi, Math.max(lo, n)) : lo;
 };
 
-const tooDeep: unique symbol = Symbol('too deep');
-
-function copyValue(v: unknown, depth: number): unknown {
-  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null;
-  if (typeof v !== 'object' || v === null) return v;
-  if (depth >= maxValueDepth) return tooDeep;
-  if (Array.isArray(v)) {
-    const out: unknown[] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) {
-      const c = copyValue(v[i], depth + 1);
-      if (c === tooDeep) return tooDeep;
-      out[i] = c === undefined ? null : c;
-    }
-    return out;
-  }
-  const out: Rec = {};
-  for (const k of Object.keys(v)) {
-    if (machinery.has(k)) continue;
-    const c = copyValue((v as Rec)[k], depth + 1);
-    if (c === tooDeep) return tooDeep;
-    if (c !== undefined) out[k] = c;
-  }
-  return out;
-}
-
 /**
  * A stored value (a setting, the design document, a scenario value) copied as
  * the writer will write it back: numbers JSON cannot hold become null, keys of
- * the prototype machinery are left out, and a value nested deeper than
- * `maxValueDepth` gives undefined, so the caller drops it.
+ * the prototype machinery and values JSON cannot hold are left out, and a value
+ * nested deeper than `maxValueDepth` or with a cycle gives undefined, so the
+ * caller drops it.
  */
-export function storedValue(v: unknown): unknown {
-  const c = copyValue(v, 0);
-  return c === tooDeep ? undefined : c;
-}
+export const storedValue = storedCopy;
 
 /** The fields of a record, each through `storedValue`; fields that give undefined are left out. */
 export function storedFields(target: Rec, source: unknown): Rec {

@@ -135,7 +135,7 @@ describe('readEdaDocument', () => {
     expect(p.rules).toMatchObject({ track: 10, minSilk: 0.02 });
     expect('holeGap' in p.rules).toBe(false);
     expect(p.stack).toEqual({ er: 4.3, dielectricMm: 1, copperOz: 1, planeGapMm: 2, source: 'entered by the designer' });
-    expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: 0, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
+    expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: null, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
     expect(p.signoff).toEqual({ by: '', at: '', modelId: 'abcdef12', items: ['a'] });
     expect(p.constraints).toEqual([
       { id: 0, kind: 'boardSize', scope: '', value: 0, value2: 7, priority: 'hard', source: 'designer', note: '' },

@@ -84,3 +84,49 @@ function safeIndex(list: unknown[], i: number): unknown {
     return undefined;
   }
 }
+
+/** Stored values nested deeper than this are dropped: the writer could not write them back. */
+export const maxStoredDepth = 64;
+
+const tooDeep: unique symbol = Symbol('too deep');
+
+/**
+ * A stored value copied as its writer will write it back, the one rule for every reader that
+ * keeps values it does not understand: JSON's kinds only (a function, symbol or undefined
+ * is left out, a number JSON cannot hold becomes null), no machinery keys, a field that
+ * throws when read left out; a value with a cycle or nested deeper than `maxStoredDepth`
+ * gives undefined, so the caller drops it.
+ */
+export function storedCopy(value: unknown): unknown {
+  try {
+    const c = copyStored(value, 0);
+    return c === tooDeep ? undefined : c;
+  } catch {
+    return undefined;
+  }
+}
+
+function copyStored(v: unknown, depth: number): unknown {
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null;
+  if (typeof v === 'string' || typeof v === 'boolean' || v === null) return v;
+  if (typeof v !== 'object') return undefined;
+  if (depth >= maxStoredDepth) return tooDeep;
+  if (Array.isArray(v)) {
+    const n = v.length;
+    const out: unknown[] = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = copyStored(safeIndex(v, i), depth + 1);
+      if (c === tooDeep) return tooDeep;
+      out[i] = c === undefined ? null : c;
+    }
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) {
+    if (machinery.has(k)) continue;
+    const c = copyStored(field(v, k), depth + 1);
+    if (c === tooDeep) return tooDeep;
+    if (c !== undefined) out[k] = c;
+  }
+  return out;
+}
