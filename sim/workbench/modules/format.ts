@@ -1,7 +1,7 @@
 // The module file: its limits, its ids and its reader. A module comes from outside
 // (a pasted text, a file, the device's storage): every field is read on its own,
 // records are built without a prototype, and a refusal is an answer, never a throw.
-import { copyPlain, field, isRecord, partTypeOf } from '../../parts';
+import { field, isRecord, partTypeOf, storedCopy } from '../../parts';
 import { moduleTexts as T } from './texts';
 
 export const moduleFileFormat = 'velkor-module/1';
@@ -69,7 +69,9 @@ const mirForm = /^(x|y|xy|yx)$/;
 /** Names that would reach an object's own machinery if a reader ever used them as keys. */
 const reservedSettings = new Set(['__proto__', 'constructor', 'prototype']);
 
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+/** A text trimmed and cut, trimmed again after the cut so a second read gives the same text. */
+export const moduleText = (v: unknown, max: number): string => (typeof v === 'string' ? v.trim().slice(0, max).trimEnd() : '');
+const text = moduleText;
 const cut = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : '');
 const list = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null);
 
@@ -210,7 +212,12 @@ export function validateModule(input: unknown, opts: ValidateOptions = {}): Modu
   const family = field(needs, 'family');
   const boardPins: string[] = [];
   for (const pin of (list(field(needs, 'boardPins')) ?? []).slice(0, moduleMaxBoardPins)) if (typeof pin === 'string') boardPins.push(pin.slice(0, 20));
-  const packages = (list(field(doc, 'packages')) ?? []).slice(0, moduleMaxPackages).map((p) => copyPlain(p));
+  // Packages travel as stored values: a part too deep for the writer is dropped here, not at saving.
+  const packages: unknown[] = [];
+  for (const p of (list(field(doc, 'packages')) ?? []).slice(0, moduleMaxPackages)) {
+    const copy = storedCopy(p);
+    if (copy !== undefined) packages.push(copy);
+  }
   const name = text(field(doc, 'name'), 60) || T.defaultName;
   const id = field(doc, 'id');
   return {
