@@ -164,7 +164,7 @@ describe('deep stored values in a project file', () => {
     const once = read(deepText());
     expect(once.ok).toBe(true);
     const bundle = once.bundle!;
-    const s = bundle.scene!;
+    const s = bundle.scene as ProjectScene;
     expect(s.parts[0].props).toEqual({ color: 'red' });
     expect(s.wires).toEqual([{ a: { part: 'board', pin: '12' }, b: { part: 'p1', pin: 'C' } }]);
     expect([s.scenarios, s.bom, s.tests]).toEqual([[], null, undefined]);

@@ -2,7 +2,7 @@
 // Answers are outside input: every field is read on its own, and a download is installed
 // only when its text matches the registry's digest and passes this device's own check.
 import { checkPartPackage } from './check';
-import { field, isRecord } from './copy';
+import { copyPlain, field, isRecord } from './copy';
 import type { PartPackage, RegistryStamp } from './format';
 import { installPartPackage, listPackages } from './install';
 import { sha256Hex } from './sha256';
@@ -84,7 +84,8 @@ function withoutStamp(pkg: PartPackage): Record<string, unknown> {
 }
 
 export function createRegistryClient(send: RegistrySend, callServer: RegistryCallServer): RegistryClient {
-  const call = (body: Record<string, unknown>) => callServer(registryEndpoint, body, send, registryTimeoutMs);
+  // Each answer is copied once, so a reader below never meets a getter, a proxy or a cycle.
+  const call = async (body: Record<string, unknown>): Promise<unknown> => copyPlain(await callServer(registryEndpoint, body, send, registryTimeoutMs));
 
   const install = async (pkgId: unknown, version?: unknown): Promise<PartPackage> => {
     const answer = await call({ action: 'get', pkgId: text(pkgId), version: text(version) });
