@@ -166,7 +166,10 @@ describe('deep stored values in a project file', () => {
     const bundle = once.bundle!;
     const s = bundle.scene as ProjectScene;
     expect(s.parts[0].props).toEqual({ color: 'red' });
-    expect(s.wires).toEqual([{ a: { part: 'board', pin: '12' }, b: { part: 'p1', pin: 'C' } }]);
+    expect(s.wires).toEqual([
+      { a: { part: 'board', pin: '13' }, b: { part: 'p1', pin: 'A' } },
+      { a: { part: 'board', pin: '12' }, b: { part: 'p1', pin: 'C' } },
+    ]);
     expect([s.scenarios, s.bom, s.tests]).toEqual([[], null, undefined]);
     expect(s.eda!.pcb.revs[0].data).toEqual({});
     expect(s.eda!.pcb.tracks.map((t) => t.id)).toEqual([3]);

@@ -222,8 +222,8 @@ function readScene(raw: Rec, known: ReadonlySet<string>, errors: string[], warni
   const endOk = (end: unknown) => isRec(end) && typeof own(end, 'part') === 'string' && ids.has(own(end, 'part') as string) && typeof own(end, 'pin') === 'string';
   const keptWires: Rec[] = [];
   for (const w of wires) {
-    const copy = isRec(w) && endOk(own(w, 'a')) && endOk(own(w, 'b')) ? storedCopy(w) : undefined;
-    if (isRec(copy)) keptWires.push(copy);
+    // Field by field: one field too deep to write back is left out, not the wire.
+    if (isRec(w) && endOk(own(w, 'a')) && endOk(own(w, 'b'))) keptWires.push(copyRecord(w));
   }
   if (keptWires.length < wires.length) warnings.push(T.droppedWires(wires.length - keptWires.length));
   const nextId = own(raw, 'nextId');
