@@ -303,17 +303,16 @@ function read(input: unknown): ProjectRead {
   else warnings.push(T.noScene);
 
   if (errors.length > 0) return { ok: false, errors: errors.slice(0, projectLimits.errors), warnings };
-  return {
-    ok: true,
-    errors: [],
-    warnings,
-    bundle: {
-      format: projectFileFormat,
-      name: (name as string).trim().slice(0, projectLimits.name),
-      board: board as string,
-      files,
-      scene,
-      packages,
-    },
+  const bundle: ProjectBundle = {
+    format: projectFileFormat,
+    name: (name as string).trim().slice(0, projectLimits.name),
+    board: board as string,
+    files,
+    scene,
+    packages,
   };
+  // A value given already parsed is measured as it will be written: a bundle this reader
+  // could not read back from its own file is refused now, not at the next import.
+  if (typeof input !== 'string' && JSON.stringify(bundle).length > projectLimits.fileChars) return { ok: false, errors: [T.tooLarge], warnings };
+  return { ok: true, errors: [], warnings, bundle };
 }

@@ -1,6 +1,11 @@
 // Helpers shared by tests across folders.
 export {
   createFuzz,
+  deepList,
+  hostileInput,
+  hostileObject,
+  hugeText,
+  withHostile,
   fuzzCases,
   fuzzCasesAsync,
   hugeNumbers,

@@ -217,9 +217,10 @@ function maxId(...lists: ReadonlyArray<ReadonlyArray<{ id: number }>>): number {
   return m;
 }
 
-/** The board of a stored document; anything that is not a record gives the empty board. */
-export function readPcb(v: unknown): EdaPcb {
-  if (!isRec(v)) return emptyPcb();
+/** The board of a stored document; anything that is not a record gives the empty board. Never throws. */
+export function readPcb(value: unknown): EdaPcb {
+  const v = guarded((): Rec | null => (isRec(value) ? value : null), () => null);
+  if (!v) return emptyPcb();
   const get = <T>(key: string, read: (value: unknown) => T, fallback: () => T): T => guarded(() => read(field(v, key)), fallback);
   const stored = guarded(() => field(v, 'layerCount'), () => undefined);
   const layerCount: LayerCount = stored === 4 || stored === 6 ? stored : 2;

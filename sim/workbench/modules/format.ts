@@ -177,8 +177,17 @@ export interface ValidateOptions {
   random?: () => number;
 }
 
-/** Reads a module text or object into a normalised module, or the first reason it cannot be one. */
+/** Reads a module text or object into a normalised module, or the first reason it cannot be one; never throws. */
 export function validateModule(input: unknown, opts: ValidateOptions = {}): ModuleRead {
+  try {
+    return readModule(input, opts);
+  } catch {
+    // Only an object that cannot be looked at (a revoked proxy) gets here.
+    return { ok: false, why: T.notFormat(moduleFileFormat) };
+  }
+}
+
+function readModule(input: unknown, opts: ValidateOptions): ModuleRead {
   let doc = input;
   if (typeof input === 'string') {
     if (input.length > moduleMaxText) return { ok: false, why: T.tooLarge };
@@ -220,23 +229,23 @@ export function validateModule(input: unknown, opts: ValidateOptions = {}): Modu
   }
   const name = text(field(doc, 'name'), 60) || T.defaultName;
   const id = field(doc, 'id');
-  return {
-    ok: true,
-    module: {
-      format: moduleFileFormat,
-      id: typeof id === 'string' && idForm.test(id) ? id : makeModuleId(name, opts.random),
-      name,
-      description: text(field(doc, 'description'), 400),
-      needs: {
-        family: moduleFamilies.includes(family as ModuleFamily) ? (family as ModuleFamily) : 'avr',
-        board: cut(field(needs, 'board'), 60),
-        boardPins,
-      },
-      parts,
-      wires,
-      ports,
-      packages,
-      created: cut(field(doc, 'created'), 10),
+  const module: CircuitModule = {
+    format: moduleFileFormat,
+    id: typeof id === 'string' && idForm.test(id) ? id : makeModuleId(name, opts.random),
+    name,
+    description: text(field(doc, 'description'), 400),
+    needs: {
+      family: moduleFamilies.includes(family as ModuleFamily) ? (family as ModuleFamily) : 'avr',
+      board: cut(field(needs, 'board'), 60),
+      boardPins,
     },
+    parts,
+    wires,
+    ports,
+    packages,
+    created: cut(field(doc, 'created'), 10),
   };
+  // An object is measured as it will be written, so what is accepted here reads back from its text.
+  if (typeof input !== 'string' && JSON.stringify(module).length > moduleMaxText) return { ok: false, why: T.tooLarge };
+  return { ok: true, module };
 }
