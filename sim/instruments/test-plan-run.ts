@@ -1,6 +1,5 @@
 // Running a host test plan: convert it, run it with fresh coverage marks, keep
 // the coverage report and the regressions, and answer one row per test.
-import { copyPlain } from '../parts';
 import { coverageReport } from './coverage';
 import type { CoverageReport } from './coverage';
 import { findRegressions, recordTestRun } from './test-records';
@@ -38,8 +37,7 @@ export async function runTestPlan(sim: RunnerSim, plan: unknown, toast: (text: s
   const engine = sim.engine;
   let marks = false;
   try {
-    // An object is copied once, so a getter, a proxy or a cycle ends here.
-    const read = typeof plan === 'string' ? (JSON.parse(plan) as unknown) : copyPlain(plan);
+    const read = typeof plan === 'string' ? (JSON.parse(plan) as unknown) : plan;
     const { tests, skipped, refused } = testPlanToTests(read, engine);
     const words = programWords(engine);
     if (words > 0) {

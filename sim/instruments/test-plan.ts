@@ -1,6 +1,7 @@
 // Host test plans turned into runnable tests: durations, pretend values and
 // plan pin numbers read into the board's own terms.
 import { resolveSketchPin } from '../boards';
+import { copyPlain } from '../parts';
 import type { BoardRecord } from '../boards';
 import { isRec, maxWaitMs, own, plainText } from '../workbench';
 import type { AutomatedTest, Expectation, TestStep } from './test-checks';
@@ -82,7 +83,9 @@ export interface PlanConversion {
 }
 
 /** The plan's emulatable tests as tests of the suite "velkor"; the others set aside. */
-export function testPlanToTests(plan: unknown, engine: { board: BoardRecord }): PlanConversion {
+export function testPlanToTests(given: unknown, engine: { board: BoardRecord }): PlanConversion {
+  // Copied once: a getter, a proxy or a cycle from the page ends here.
+  const plan = copyPlain(given);
   const out: PlanConversion = { tests: [], skipped: [], refused: [] };
   const list = isRec(plan) ? own(plan, 'tests') : undefined;
   if (!Array.isArray(list)) return out;

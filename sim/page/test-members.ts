@@ -1,7 +1,6 @@
 // The page API's members of the automated tests and host test plans, and the
 // guard that refuses the engine members while a test run or a replay holds the engine.
 import { findRegressions, recordTestRun, runTestList, runTestPlan, testReportText } from '../instruments';
-import { copyPlain } from '../parts';
 import type { AutomatedTest, PlanRow, RunnerSim, TestResult } from '../instruments';
 import { refuseDuringJob, runEngineJob } from '../shell';
 import type { SimState, Toast } from '../shell';
@@ -22,8 +21,7 @@ export function testPageApi(sim: SimState, toast: Toast): TestMembers {
   return {
     tests: () => (Array.isArray(sim.tests) ? sim.tests : []),
     setTests: (list) => {
-      // An object is copied once, so a getter, a proxy or a cycle ends here.
-      const value = typeof list === 'string' ? (JSON.parse(list) as unknown) : copyPlain(list);
+      const value = typeof list === 'string' ? (JSON.parse(list) as unknown) : list;
       const clean = cleanTests(value);
       sim.tests = clean;
       sim.sceneChanged();

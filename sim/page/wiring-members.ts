@@ -1,6 +1,5 @@
 // The page API's members of the wiring aids: the suggested board pins of a
 // part, and wiring plans: what a planner is told, their check and applying them.
-import { copyPlain } from '../parts';
 import type { SimState } from '../shell';
 import { planTexts, suggestConnections, wireApply, wireCheck, wireContext } from '../workbench';
 import type { PlanApplyResult, PlanCheck, SuggestionRole, WiringContext } from '../workbench';
@@ -64,10 +63,9 @@ export function wiringPageApi(sim: SimState, doc: () => Document | null = pageDo
         return null;
       }
     },
-    // A plan from the page is copied once (cycles, getters and proxies answered there), and
-    // a plan applied is checked first, as a plan text is.
-    wireCheck: (plan) => wireCheck(sim, copyPlain(plan)),
-    wireApply: (plan, options) => wireApply(sim, wireCheck(sim, copyPlain(plan)).plan, routeOption(options)),
+    wireCheck: (plan) => wireCheck(sim, plan),
+    // A plan applied is checked first, as a plan text is.
+    wireApply: (plan, options) => wireApply(sim, wireCheck(sim, plan).plan, routeOption(options)),
     applyWirePlan: async (text) => {
       const proposed = readPlan(text);
       if (!proposed) return { ok: false, error: planTexts.unreadablePlan };

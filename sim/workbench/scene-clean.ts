@@ -1,7 +1,7 @@
 // Readers of the scenarios, tests and test runs that ride in a scene. Each
 // takes any value, never throws, and answers a clean list built field by field.
 
-import { maxStoredDepth, storedCopy } from '../parts';
+import { copyPlain, maxStoredDepth, storedCopy } from '../parts';
 
 export const maxScenarios = 20;
 export const maxTests = 100;
@@ -65,7 +65,9 @@ export interface Scenario {
   values: Rec;
 }
 
-export function cleanScenarios(value: unknown): Scenario[] {
+export function cleanScenarios(given: unknown): Scenario[] {
+  // Copied once: a getter, a proxy or a cycle from the page ends here.
+  const value = copyPlain(given);
   if (!Array.isArray(value)) return [];
   const out: Scenario[] = [];
   for (const e of value) {
@@ -146,7 +148,8 @@ function cleanStep(s: unknown): Rec | null {
   return null;
 }
 
-export function cleanTests(value: unknown): Rec[] {
+export function cleanTests(given: unknown): Rec[] {
+  const value = copyPlain(given);
   if (!Array.isArray(value)) return [];
   const out: Rec[] = [];
   for (const t of value.slice(0, maxTests)) {
@@ -167,7 +170,8 @@ export function cleanTests(value: unknown): Rec[] {
   return out;
 }
 
-export function cleanTestRuns(value: unknown): Rec[] {
+export function cleanTestRuns(given: unknown): Rec[] {
+  const value = copyPlain(given);
   if (!Array.isArray(value)) return [];
   const out: Rec[] = [];
   for (const r of value.slice(-maxTestRuns)) {

@@ -140,6 +140,18 @@ describe('checkPartPackage: the whole document', () => {
     expect(errorsOf(withChange((p) => (p.meta = null)))).toEqual([]);
   });
 
+  it.each([
+    [{ typical: 2, max: 3 }],
+    [{ max: 3 }],
+    [{ typical: null, max: 3 }],
+  ])('keeps the current %j through a write and a second check', (currentMa) => {
+    const first = checkPartPackage(withChange((p) => (p.meta = { currentMa })));
+    if (!first.ok) throw new Error(first.errors[0]);
+    const again = checkPartPackage(JSON.stringify(first.pkg));
+    expect(again.ok && again.pkg.meta).toEqual(first.pkg.meta);
+    expect(first.pkg.meta.currentMa).toEqual({ typical: (currentMa as { typical?: number }).typical ?? null, max: 3 });
+  });
+
   it('does not examine the drawing once an earlier field failed', () => {
     const doc = withChange((p) => {
       p.id = 'Bad id';

@@ -3,7 +3,7 @@
 // placed, wired and routed as one undo step, and the circuit check's verdict is
 // shown with a one-tap request to fix it. Every answer text is set as text.
 import { boardPartId } from '../../boards';
-import { copyPlain, field } from '../../parts';
+import { field } from '../../parts';
 import { buildElement, serverTimeouts } from '../../shell';
 import type { SimState } from '../../shell';
 import { partLabel, wireApply, wireCheck, wireContext } from '../wiring';
@@ -230,7 +230,7 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
         designer,
       });
       const answer = await opts.callServer('simwire', body, opts.send, serverTimeouts.simwire);
-      const check = wireCheck(sim, copyPlain(answer));
+      const check = wireCheck(sim, answer);
       checked = designer ? dropBoardConnections(check) : check;
       ({ model, repaired } = answerMeta(answer));
     } catch (err) {
