@@ -13,7 +13,7 @@ import { parseDebugMap, planDurationMs, testPlanToTests } from '../instruments';
 import { builtInPackages, createRegistryClient, listPackages, removePackage, sha256Hex } from '../parts';
 import { cleanScenarios, maxWaitMs, readFitAnswer, readScene, wireCheck } from '../workbench';
 import { answerMeta, readModels } from '../workbench/assistants/ai-wiring-logic';
-import { wiringCircuit } from '../workbench/wiring/testing';
+import { blinkPlan, wiringCircuit } from '../workbench/wiring/testing';
 import { fuzzCases, fuzzCasesAsync, hostileInput, hostileObject, mutateText, type Fuzz } from './index';
 
 const guardMs = 1000;
@@ -95,19 +95,7 @@ describe('debug maps', () => {
 
 describe('wiring plans', () => {
   const c = wiringCircuit('uno');
-  const plan = {
-    reply: 'An LED on pin 13 with its resistor.',
-    parts: [
-      { ref: 'r', type: 'resistor', props: { value: '330' } },
-      { ref: 'led', type: 'led', props: { color: 'green' } },
-    ],
-    connections: [
-      { a: 'led.A', b: 'board.13', why: 'the signal' },
-      { a: 'r.1', b: 'led.C' },
-      { a: 'r.2', b: 'board.GND.1' },
-    ],
-    notes: ['n'],
-  };
+  const plan = { ...blinkPlan, notes: ['n'] };
 
   test('800 hostile plans and assistant answers: the check answers at once and keeps only plain settings', () => {
     fuzzCases(
