@@ -14,7 +14,7 @@ import { builtInPackages, createRegistryClient, listPackages, removePackage, sha
 import { cleanScenarios, maxWaitMs, readFitAnswer, readScene, wireCheck } from '../workbench';
 import { answerMeta, readModels } from '../workbench/assistants/ai-wiring-logic';
 import { blinkPlan, wiringCircuit } from '../workbench/wiring/testing';
-import { fuzzCases, fuzzCasesAsync, hostileInput, hostileObject, mutateText, type Fuzz } from './index';
+import { fuzzCases, fuzzCasesAsync, hostileInput, hostileObject, mutateText, parsedOrText, type Fuzz } from './index';
 
 const guardMs = 1000;
 const jsonWords = ['{', '}', '[', ']', ',', ':', '"', 'null', '1e300', '-1', '"__proto__":', '"constructor":', 'true', '""'];
@@ -47,7 +47,7 @@ describe('host test plans', () => {
       800,
       (f) => {
         const input = hostileInput(f, plan, [...jsonWords, '"advance"', '"value":', '"steps":'], false);
-        const out = testPlanToTests(typeof input === 'string' ? safeParse(input) : input, { board: boardTable.uno });
+        const out = testPlanToTests(typeof input === 'string' ? parsedOrText(input) : input, { board: boardTable.uno });
         for (const t of out.tests) for (const s of t.steps) if ('wait' in s) expect(s.wait).toBeLessThanOrEqual(maxWaitMs);
         for (const r of out.refused) expect(r.step.length).toBeLessThanOrEqual(48);
       },
@@ -67,14 +67,6 @@ describe('host test plans', () => {
     );
   });
 });
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
 
 describe('debug maps', () => {
   const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../fixtures/firmware/uno/blink.debug.json'), 'utf8')) as unknown;

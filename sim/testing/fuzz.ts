@@ -321,3 +321,12 @@ export function hostileInput(f: Fuzz, base: unknown, words: readonly string[], a
   if (roll < 8 && asText) return f.chance(0.5) ? hugeText() : JSON.stringify(base).slice(0, -1) + ',"k":' + nestedText(100_000) + '}';
   return withHostile(f, base);
 }
+
+/** A text's parsed value, or the text itself when it is not JSON: readers fed values get one of each. */
+export function parsedOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

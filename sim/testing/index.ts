@@ -14,6 +14,7 @@ export {
   mutateJson,
   mutateText,
   nestedText,
+  parsedOrText,
   refusalKeeps,
   type Fuzz,
 } from './fuzz';

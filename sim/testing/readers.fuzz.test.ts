@@ -15,7 +15,7 @@ import { builtInPackages, checkPartPackage, installPartPackage, listPackages, pa
 import { serializePackageSvg } from '../parts/packages/sanitize';
 import { deleteSnapshot, exampleById, listSnapshots, readExample, readProjectBundle, takeSnapshot, type SnapshotEnv, type SnapshotSim } from '../project';
 import { saveModuleToLibrary, validateModule, type ModuleStorage } from '../workbench';
-import { fuzzCases, hostileInput, mutateText, type Fuzz } from './index';
+import { fuzzCases, hostileInput, mutateText, parsedOrText, type Fuzz } from './index';
 
 /** No case may run longer than this. */
 const guardMs = 1000;
@@ -69,7 +69,7 @@ describe('design document and board', () => {
       2000,
       (f) => {
         const input = hostileInput(f, doc, jsonWords, false);
-        const once = readEdaDocument(typeof input === 'string' ? safeParse(input) : input);
+        const once = readEdaDocument(typeof input === 'string' ? parsedOrText(input) : input);
         expect(stableAfterWriting(once, readEdaDocument)).toBe(true);
       },
       guardMs,
@@ -82,7 +82,7 @@ describe('design document and board', () => {
       2000,
       (f) => {
         const input = hostileInput(f, doc.pcb, jsonWords, false);
-        const once = readPcb(typeof input === 'string' ? safeParse(input) : input);
+        const once = readPcb(typeof input === 'string' ? parsedOrText(input) : input);
         expect(stableAfterWriting(once, readPcb)).toBe(true);
       },
       guardMs,
@@ -105,14 +105,6 @@ function stableAfterWriting<T>(once: T, read: (v: unknown) => T): boolean {
   expect(withoutIds(written(twice))).toEqual(withoutIds(written(once)));
   expect(read(written(twice))).toEqual(twice);
   return true;
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
 }
 
 describe('part packages', () => {
