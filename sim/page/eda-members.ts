@@ -49,11 +49,11 @@ function list(sim: SimState, name: string): unknown[] {
   return f ? (f.fn.call(f.self) as unknown[]) : [];
 }
 
+/** Runs the operation; false without it, or when it answered that it refused. */
 function act(sim: SimState, holder: string, name: string): boolean {
   const f = ctlFn(sim, name, holder);
   if (!f) return false;
-  f.fn.call(f.self);
-  return true;
+  return f.fn.call(f.self) !== false;
 }
 
 export function createEdaMembers(sim: SimState): { eda: Readonly<EdaMembers> } {

@@ -46,13 +46,19 @@ import {
   rebuildReplacedParts,
 } from '../workbench';
 import {
+  checkProjectLibraries,
+  checkSymbolFootprint,
   designatorOf,
   emptyEdaDocument,
   footprintFor,
   footprintList,
+  footprintOfType,
   createEdaController,
   isNoConnect,
+  libraryEntries,
+  searchLibrary,
   symbolFor,
+  symbolOfType,
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaController, EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
@@ -123,6 +129,12 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.libraryEntries = libraryEntries;
+  services.searchLibrary = (query, options) => searchLibrary(query, options);
+  services.symbolOfType = symbolOfType;
+  services.footprintOfType = footprintOfType;
+  services.checkSymbolFootprint = checkSymbolFootprint;
+  services.checkProjectLibraries = (doc) => checkProjectLibraries(heldDoc(doc));
   services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
     runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
   services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
@@ -241,7 +253,9 @@ function panelFront(ctx: PageContext): void {
   const { sim } = ctx;
   // With parts selected on the circuit canvas, Escape clears the selection first.
   const canvasTakesEscape = () => (sim.multi?.size ?? 0) > 0 && (sim.edaCtl?.current ?? 'circuit') === 'circuit';
-  installPanelFront(ctx.doc, { canvasTakesEscape });
+  // In a design view, the view cancels its own selection or draft first.
+  const viewTakesEscape = () => (sim.edaCtl as { escape?: () => boolean } | undefined)?.escape?.() === true;
+  installPanelFront(ctx.doc, { canvasTakesEscape, viewTakesEscape });
 }
 
 function runControls(ctx: PageContext): void {

@@ -114,6 +114,18 @@ export interface DesignServices {
   buildManufacturingPackage(sim: SimState, doc: unknown, geometry?: unknown): unknown;
   /** The package's files and manifest as the bytes of one ZIP. */
   zipFabPackage(pkg: unknown): Uint8Array;
+  /** The component library: every placeable type, in registry order. */
+  libraryEntries?(): unknown[];
+  /** The library entries a query finds, best first; `category` limits them to one category. */
+  searchLibrary?(query: string, options?: { category?: string }): unknown[];
+  /** The schematic symbol of a type not yet placed, or null. */
+  symbolOfType?(type: string): unknown;
+  /** The footprint a part of the type gets without an assignment, or null. */
+  footprintOfType?(type: string): DesignFootprintRef | null;
+  /** Whether the type's symbol pin numbers match its footprint's pads. */
+  checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
+  /** Notes on the project's component libraries that are missing or in another version. */
+  checkProjectLibraries?(doc: unknown): string[];
   [member: string]: unknown;
 }
 

@@ -120,6 +120,32 @@ describe('createEdaController', () => {
     sim.edaDoc = null;
     expect(ctl.canEdit()).toBe(true);
   });
+
+  it('answers the same without a word when asked only whether an edit would be allowed', () => {
+    const { sim, ctl, toasts } = page();
+    expect(ctl.editAllowed()).toBe(true);
+    docOf(sim).pcb.state = 'released';
+    expect([ctl.editAllowed(), ctl.editAllowed(), toasts]).toEqual([false, false, []]);
+  });
+
+  it('hands Escape to the shown design view, never in the circuit or a placeholder', () => {
+    let pending = 1;
+    const { ctl } = page({
+      views: {
+        pcb: (l) => fakeView('pcb', l, { escape: () => pending-- > 0 }),
+        fab: (l) => fakeView('fab', l, { escape: () => { throw new Error('broken'); } }),
+      },
+    });
+    expect(ctl.escape()).toBe(false);
+    ctl.showView('pcb');
+    expect([ctl.escape(), ctl.escape()]).toEqual([true, false]);
+    pending = 1;
+    for (const view of ['schem', 'fab', 'circuit']) {
+      ctl.showView(view);
+      expect([view, ctl.escape()]).toEqual([view, false]);
+    }
+    expect(pending).toBe(1);
+  });
 });
 
 describe('highlight and locate', () => {

@@ -42,8 +42,8 @@ const boardViews: ReadonlySet<string> = new Set(['pcb', 'fab', 'v3d', 'bench', '
 
 /**
  * What the controller may ask of a made view; each member is used only when
- * the view has it. A placeholder has the first four and does nothing but
- * show its card.
+ * the view has it. A placeholder has the first four and `escape`, and does
+ * nothing but show its card.
  */
 export interface EdaView {
   render?(): void;
@@ -53,6 +53,8 @@ export interface EdaView {
   locate?(target: LocateTarget): void;
   highlight?(part: string): void;
   selection?(): unknown;
+  /** The page's Escape: cancels what the view has in progress (a selection, a draft) and answers whether it had any. */
+  escape?(): boolean;
   nav?: { refresh?(): void } | null;
 }
 
@@ -111,6 +113,10 @@ export interface EdaController {
   setHighlight(change: { part?: string | null; net?: string | null }): void;
   locate(target: LocateTarget): string | null;
   canEdit(): boolean;
+  /** The answer of `canEdit` without its toast: for buttons that only grey out. */
+  editAllowed(): boolean;
+  /** Escape in the shown design view: true when the view had something to cancel and cancelled it. */
+  escape(): boolean;
   drawerSync(): void;
   /** The seven views' objects but the circuit's, by view id. */
   readonly views: Readonly<Record<MadeViewId, EdaView>>;
@@ -126,6 +132,7 @@ export function placeholderView(host: HTMLElement | null, title: string): EdaVie
     hide: nothing,
     setSelected: nothing,
     fit: nothing,
+    escape: () => false,
   };
 }
 
@@ -236,8 +243,9 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     return true;
   };
 
+  const editAllowed = (): boolean => !boardReleased(s.edaDoc);
   const canEdit = (): boolean => {
-    if (!boardReleased(s.edaDoc)) return true;
+    if (editAllowed()) return true;
     opts.toast(T.released);
     return false;
   };
@@ -366,6 +374,16 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     setHighlight,
     locate,
     canEdit,
+    editAllowed,
+    escape: () => {
+      if (current === 'circuit') return false;
+      const view = views[current];
+      try {
+        return typeof view.escape === 'function' && view.escape() === true;
+      } catch {
+        return false;
+      }
+    },
     drawerSync,
     views,
   };

@@ -55,3 +55,4 @@ export { createCommandPalette } from './palette-dialog';
 export type { CommandPalette } from './palette-dialog';
 export { paletteTexts } from './view-texts';
 export * from './kit';
+export * from './library';

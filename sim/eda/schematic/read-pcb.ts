@@ -20,6 +20,7 @@ import {
   flag,
   guarded,
   isIdKey,
+  isPartKey,
   isRec,
   isRevision,
   list,
@@ -227,12 +228,12 @@ export function readPcb(value: unknown): EdaPcb {
   const layers = copperLayersOf(layerCount);
   const placements = get('placements', (p) => {
     const out = nullMap<PcbPlacement>();
-    for (const [k, e] of mapEntries(p)) if (isIdKey(k) && isRec(e)) out[k] = readPlacement(e);
+    for (const [k, e] of mapEntries(p)) if (isPartKey(k) && isRec(e)) out[k] = readPlacement(e);
     return out;
   }, () => nullMap<PcbPlacement>());
   const fpAssign = get('fpAssign', (f) => {
     const out = nullMap<string>();
-    for (const [k, id] of mapEntries(f)) if (isIdKey(k) && isIdKey(id)) out[k] = id;
+    for (const [k, id] of mapEntries(f)) if (isPartKey(k) && isIdKey(id)) out[k] = id;
     return out;
   }, () => nullMap<string>());
   const none = <T>(): T[] => [];

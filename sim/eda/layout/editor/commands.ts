@@ -20,7 +20,7 @@ import {
 import type { Box } from '../ops';
 import type { PcbEditorCore } from './core';
 import { selectionCount } from './render';
-import { clearSelectionSets } from './state';
+import { clearSelectionSets, itemKinds } from './state';
 import { editorTexts as T } from './texts';
 
 /** The focused part (when the focus is a part) and the selected parts, once each, only those placed. */
@@ -213,12 +213,13 @@ export function zoomToSelection(core: PcbEditorCore): void {
   core.render();
 }
 
+const inProgress = (st: PcbEditorCore['st']): boolean =>
+  !!(st.partDrag ?? st.objectDrag ?? st.vertexDrag ?? st.segmentDrag ?? st.marquee ?? st.routeDraft ?? st.outlineDraft ?? st.zoneDraft ?? st.measureDraft ?? st.placeGhost);
+
 /** Esc: a gesture or draft in progress is dropped (drags put back), else the selection is cleared. */
 export function cancelOrDeselect(core: PcbEditorCore): void {
   const { st } = core;
-  const busy =
-    st.partDrag ?? st.objectDrag ?? st.vertexDrag ?? st.segmentDrag ?? st.marquee ?? st.routeDraft ?? st.outlineDraft ?? st.zoneDraft ?? st.measureDraft ?? st.placeGhost;
-  if (busy) {
+  if (inProgress(st)) {
     revertDrags(core.doc().pcb, {
       drag: st.partDrag ? { ids: st.partDrag.ids, starts: st.partDrag.starts } : null,
       objDrag: st.objectDrag,
@@ -234,6 +235,19 @@ export function cancelOrDeselect(core: PcbEditorCore): void {
     st.placeGhost = null;
   } else clearSelectionSets(st);
   core.setMode('select');
+}
+
+/**
+ * The page's Escape, asked before it closes a floating panel: Esc as above when
+ * there is something to cancel (a gesture, a draft, a selection, a tool other
+ * than Select), and whether there was.
+ */
+export function escapeTaken(core: PcbEditorCore): boolean {
+  const { st } = core;
+  const selected = st.focus !== null || st.selectedParts.size > 0 || itemKinds.some((k) => st.selectedItems[k].size > 0);
+  if (!inProgress(st) && !selected && st.tool === 'select') return false;
+  cancelOrDeselect(core);
+  return true;
 }
 
 /** V while routing: a via on the last corner and the route goes on on the next layer. */

@@ -14,6 +14,8 @@ export interface PcbControllerLink {
   setHighlight?(change: { part?: string | null; net?: string | null }): void;
   locate?(target: unknown): void;
   canEdit?(): boolean;
+  /** Whether an edit would be allowed, without the refusal's toast. */
+  editAllowed?(): boolean;
   erc?(): unknown[];
   drc?(): unknown[];
   fwIssues?(): unknown[];

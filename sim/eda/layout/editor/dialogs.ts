@@ -169,6 +169,11 @@ const today = (): string => new Date().toISOString().slice(0, 10);
 
 /** Asks for a note on a board place and keeps it in the document's reviews; a blank answer keeps nothing. */
 export async function addReviewNote(core: PcbEditorCore, view: 'pcb' | 'schem', at: unknown, part?: string | null): Promise<boolean> {
+  // The document keeps no more on reload, so a further note would vanish then.
+  if (core.doc().reviews.length >= noteLimits.count) {
+    core.toast(T.notesFull);
+    return false;
+  }
   const place = String(at ?? '');
   const answer = await core.dialogs.promptText(T.noteTitle, T.noteLabel(place));
   const text = typeof answer === 'string' ? answer.trim() : '';

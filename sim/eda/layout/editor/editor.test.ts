@@ -241,6 +241,15 @@ describe('review notes', () => {
     expect(note.ts).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect(sim.scenes).toBe(scenes + 1);
   });
+
+  it('keeps 200 notes, as many as a reload keeps, and refuses the 201st without asking', async () => {
+    const { view, doc, sim, toasts, asked } = setup([], {}, ['last']);
+    doc.reviews = Array.from({ length: 199 }, (_, i) => ({ id: i + 1, view: 'pcb' as const, at: 's1', part: 's1', text: `n${i}`, ts: '' }));
+    expect(await view.inner.addReviewNote('pcb', 's1', 's1')).toBe(true);
+    const scenes = sim.scenes;
+    expect(await view.inner.addReviewNote('pcb', 's1', 's1')).toBe(false);
+    expect([doc.reviews.length, asked.length, toasts, sim.scenes]).toEqual([200, 1, ['A board keeps at most 200 review notes.'], scenes]);
+  });
 });
 
 describe('Esc', () => {
@@ -262,6 +271,22 @@ describe('Esc', () => {
     pcb.placements.s1.x = 30;
     view.inner.cancelOrDeselect();
     expect([pcb.placements.s1.x, st.partDrag, st.focus?.kind]).toEqual([10, null, 'part']);
+  });
+
+  it('the page hook takes Escape only while there is something to cancel', () => {
+    const { view, st } = setup([[10, 10]]);
+    const cases: Array<[string, () => void]> = [
+      ['a focus', () => void (st.focus = { kind: 'part', partId: 's1' })],
+      ['a selected track', () => void st.selectedItems.tracks.add(3)],
+      ['a placement ghost', () => void (st.placeGhost = { partId: 's1', x: 0, y: 0, rot: 0 })],
+      ['a tool', () => view.setMode('measure')],
+    ];
+    for (const [what, make] of cases) {
+      make();
+      expect([what, view.escape()]).toEqual([what, true]);
+      expect([what, view.escape()]).toEqual([what, false]);
+    }
+    expect([st.focus, st.selectedItems.tracks.size, st.placeGhost, st.tool]).toEqual([null, 0, null, 'select']);
   });
 });
 

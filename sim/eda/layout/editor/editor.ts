@@ -16,6 +16,7 @@ import {
   clearSelection,
   deleteSelection,
   dropVia,
+  escapeTaken,
   flipSelection,
   invertSelection,
   resetOrientation,
@@ -69,7 +70,10 @@ export type PcbEditorView = {
   readonly nav: PcbLayout['nav'];
   runDrc(): void;
   getDrc(): Finding[] | null;
-  placeAll(): void;
+  /** Escape: cancels a gesture, a draft, the selection or the tool; false when there was none. */
+  escape(): boolean;
+  /** False when the board may not change now (a route running, a released board). */
+  placeAll(): boolean;
   placeParts(ids: unknown): number;
   placeSelected(): number;
   find(): Promise<void>;
@@ -172,6 +176,12 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     if (st.autoRouteRunning || routeJobBusy()) return false;
     const c = ctl();
     return typeof c?.canEdit === 'function' ? c.canEdit() !== false : true;
+  };
+  // The same answer without a toast: the drawer asks it on every selection.
+  const editable = (): boolean => {
+    const c = ctl();
+    if (typeof c?.editAllowed !== 'function') return canEditNow();
+    return !st.autoRouteRunning && !routeJobBusy() && c.editAllowed() !== false;
   };
 
   const commitEdit = (): void => {
@@ -361,7 +371,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     align: (mode) => void align(core, mode),
     zoomToSelection: () => zoomToSelection(core),
     selection: () => selectionCounts(core),
-    editable: canEditNow,
+    editable,
+    escape: () => escapeTaken(core),
     unplaced: () => unplacedParts(core).length,
     activeLayer: () => st.activeLayer,
     toggleSnap: () => {

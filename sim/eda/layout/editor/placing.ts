@@ -5,6 +5,7 @@ import { netLabelType } from '../../../parts';
 import type { PlacedPart } from '../../../parts';
 import { designatorOf, footprintFor } from '../../schematic';
 import { placeStarterGrid } from '../placer';
+import { routeJobBusy } from '../route-job-state';
 import type { PcbEditorCore } from './core';
 import { editorTexts as T } from './texts';
 
@@ -37,11 +38,20 @@ export async function pickFootprintToPlace(core: PcbEditorCore): Promise<void> {
   } else if (!core.st.placeGhost) core.setMode('select');
 }
 
-export function placeAll(core: PcbEditorCore): void {
+/** While a route runs the edit guard refuses without a word; these commands answer in words, so they say why. */
+function refusedWhileRouting(core: PcbEditorCore): boolean {
+  if (!core.st.autoRouteRunning && !routeJobBusy()) return false;
+  core.toast(T.routeRunning);
+  return true;
+}
+
+export function placeAll(core: PcbEditorCore): boolean {
+  if (refusedWhileRouting(core)) return false;
   const n = placeStarterGrid(core.doc().pcb, circuitParts(core), footprintOf(core), core.canEditNow());
-  if (n === false) return;
+  if (n === false) return false;
   core.commitEdit();
   core.toast(n > 0 ? T.placedGrid : T.allPlaced);
+  return true;
 }
 
 export function placeParts(core: PcbEditorCore, ids: unknown): number {
@@ -55,6 +65,7 @@ export function placeParts(core: PcbEditorCore, ids: unknown): number {
     core.toast(T.selectOnCircuit);
     return 0;
   }
+  if (refusedWhileRouting(core)) return 0;
   const n = placeStarterGrid(core.doc().pcb, circuitParts(core), footprintOf(core), core.canEditNow(), wanted);
   if (n === false) return 0;
   core.commitEdit();

@@ -19,6 +19,7 @@ export const editorTexts = {
   selectOnCircuit: 'Select components on the circuit canvas first (the circuit view selection).',
   placedParts: (n: number) => `${n} ${n === 1 ? 'footprint' : 'footprints'} placed on the board.`,
   nothingPlaced: 'Those components are already placed or resolve no footprint.',
+  routeRunning: 'A route is running; try again when it finishes.',
 
   drcTitle: (profile: string, e: number, w: number) =>
     `DRC (${profile}): ${plural(e, 'error', 'errors')}, ${plural(w, 'warning', 'warnings')}`,
@@ -52,6 +53,7 @@ export const editorTexts = {
   shortcutJoin: ' — ',
 
   noteTitle: 'Review note',
+  notesFull: 'A board keeps at most 200 review notes.',
   noteLabel: (at: string) => `Note for ${at}:`,
 
   layerFront: 'F.Cu — front copper',
@@ -65,4 +67,4 @@ export const editorTexts = {
 };
 
 /** How many characters of a review note and of its place are kept. */
-export const noteLimits = Object.freeze({ text: 400, at: 40 });
+export const noteLimits = Object.freeze({ text: 400, at: 40, count: 200 });
