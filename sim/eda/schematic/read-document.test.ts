@@ -150,13 +150,8 @@ describe('readEdaDocument', () => {
     expect(p.outline).toEqual({ shape: 'poly', pts: [[0, 0], [0, 0], [10, 2000]] });
     expect(p.rules).toMatchObject({ track: 10, minSilk: 0.02 });
     expect('holeGap' in p.rules).toBe(false);
-<<<<<<< HEAD
-    expect(p.stack).toEqual({ er: 4.3, dielectricMm: 1, copperOz: 1, planeGapMm: 2, source: 'entered by the designer' });
-    expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: null, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
-=======
     expect(p.stack).toEqual({ er: 4, dielectricMm: 1, copperOz: 1, planeGapMm: 2, source: 'entered by the designer' });
-    expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: 0, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
->>>>>>> main
+    expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: null, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
     expect(p.signoff).toEqual({ by: '', at: '', modelId: 'abcdef12', items: ['a'] });
     expect(p.constraints).toEqual([
       { id: 0, kind: 'boardSize', scope: '', value: 0, value2: 7, priority: 'hard', source: 'designer', note: '' },
