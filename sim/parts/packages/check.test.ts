@@ -140,6 +140,13 @@ describe('checkPartPackage: the whole document', () => {
     expect(errorsOf(withChange((p) => (p.meta = null)))).toEqual([]);
   });
 
+  it('leaves out a setting field nested too deep to be written back, and keeps the setting', () => {
+    const deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000));
+    const r = checkPartPackage(withChange((p) => (p.props = [{ key: 'on', label: 'On', type: 'toggle', value: false, extra: deep, note: 'n' }])));
+    expect(r.ok && r.pkg.props).toEqual([{ key: 'on', label: 'On', type: 'toggle', value: false, note: 'n' }]);
+    expect(() => JSON.stringify(r)).not.toThrow();
+  });
+
   it.each([
     [{ typical: 2, max: 3 }],
     [{ max: 3 }],

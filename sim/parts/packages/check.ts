@@ -1,7 +1,7 @@
 // The package check: every test in its fixed order, each failure one sentence; a package
 // that passes comes back normalised, with its drawing rebuilt by the sanitizer.
 import { checkBehaviours, type Settings } from './check-behaviours';
-import { copyPlain, field, isRecord } from './copy';
+import { field, isRecord, storedRecord } from './copy';
 import {
   packageCategories,
   packageColorPattern,
@@ -96,7 +96,7 @@ function checkSettings(raw: unknown, errors: string[]): { settings: Settings; co
     } else errors.push(T.settingType(key));
     settings.set(key, entry);
   }
-  const copies = entries.map((e) => copyPlain(e) as unknown as PackageSetting);
+  const copies = entries.map((e) => storedRecord(e) as unknown as PackageSetting);
   return { settings, copies };
 }
 
@@ -244,7 +244,7 @@ function check(input: unknown): PackageCheck {
     pins: pins.list,
     power,
     props,
-    behavior: behaviours.map((b) => copyPlain(b) as unknown as PackageBehavior),
+    behavior: behaviours.map((b) => storedRecord(b) as unknown as PackageBehavior),
     ...texts,
     libraries: libs.slice() as string[],
     meta,

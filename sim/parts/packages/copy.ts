@@ -130,3 +130,15 @@ function copyStored(v: unknown, depth: number): unknown {
   }
   return out;
 }
+
+/** A record's fields each through `storedCopy`: a field the writer could not write back is left out, not the record. */
+export function storedRecord(value: unknown): Record<string, unknown> {
+  const out = Object.create(null) as Record<string, unknown>;
+  if (!isRecord(value)) return out;
+  for (const k of ownKeys(value)) {
+    if (machinery.has(k)) continue;
+    const c = storedCopy(field(value, k));
+    if (c !== undefined) out[k] = c;
+  }
+  return out;
+}
