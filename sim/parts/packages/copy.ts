@@ -99,14 +99,28 @@ const tooDeep: unique symbol = Symbol('too deep');
  */
 export function storedCopy(value: unknown): unknown {
   try {
-    const c = copyStored(value, 0);
+    const c = copyStored(value, 0, false);
     return c === tooDeep ? undefined : c;
   } catch {
     return undefined;
   }
 }
 
-function copyStored(v: unknown, depth: number): unknown {
+/**
+ * A stored document (the design document in a scene) copied as `storedCopy` does, except
+ * that a record's field holding data too deep or cyclic is left out alone: one bad field
+ * never takes the rest of the document with it.
+ */
+export function storedDocument(value: unknown): unknown {
+  try {
+    const c = copyStored(value, 0, true);
+    return c === tooDeep ? undefined : c;
+  } catch {
+    return undefined;
+  }
+}
+
+function copyStored(v: unknown, depth: number, prune: boolean): unknown {
   if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null;
   if (typeof v === 'string' || typeof v === 'boolean' || v === null) return v;
   if (typeof v !== 'object') return undefined;
@@ -115,7 +129,7 @@ function copyStored(v: unknown, depth: number): unknown {
     const n = v.length;
     const out: unknown[] = new Array(n);
     for (let i = 0; i < n; i++) {
-      const c = copyStored(safeIndex(v, i), depth + 1);
+      const c = copyStored(safeIndex(v, i), depth + 1, prune);
       if (c === tooDeep) return tooDeep;
       out[i] = c === undefined ? null : c;
     }
@@ -124,8 +138,11 @@ function copyStored(v: unknown, depth: number): unknown {
   const out: Record<string, unknown> = {};
   for (const k of Object.keys(v)) {
     if (machinery.has(k)) continue;
-    const c = copyStored(field(v, k), depth + 1);
-    if (c === tooDeep) return tooDeep;
+    const c = copyStored(field(v, k), depth + 1, prune);
+    if (c === tooDeep) {
+      if (prune) continue;
+      return tooDeep;
+    }
     if (c !== undefined) out[k] = c;
   }
   return out;
