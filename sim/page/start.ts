@@ -65,6 +65,18 @@ import type { EdaController, EdaDocument, EdaPcb, EdaSim } from '../eda/schemati
 import { createPcbEditor, routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import type { RouteJobOptions, RouteSim } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
+import {
+  buildCircuitGraph,
+  decouplingCheck,
+  electricalCheck,
+  importComponentRecords,
+  model3dCoverage,
+  netRoles,
+  ratingsCheck,
+  recogniseBlocks,
+  recordModelVerification,
+} from '../eda/pcb';
+import type { CircuitGraph } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
@@ -150,6 +162,20 @@ function designServices(ctx: PageContext): void {
   services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
+  netServices(services);
+}
+
+/** The net roles, circuit graph, blocks and component records through `designServices`. */
+function netServices(services: NonNullable<SimState['designServices']>): void {
+  services.netRoles = (state, doc) => netRoles(edaSim(state), heldDoc(doc));
+  services.buildCircuitGraph = (state, doc) => buildCircuitGraph(edaSim(state), heldDoc(doc));
+  services.electricalCheck = (state, doc) => electricalCheck(edaSim(state), heldDoc(doc));
+  services.recogniseBlocks = (state, doc, graph) => recogniseBlocks(edaSim(state), heldDoc(doc), (graph as CircuitGraph | undefined) ?? null);
+  services.recordModelVerification = (doc, part, footprint) => recordModelVerification(heldDoc(doc), part, footprint);
+  services.importComponentRecords = (doc, text) => importComponentRecords(heldDoc(doc), text);
+  services.ratingsCheck = (state, doc, options) => ratingsCheck(edaSim(state), heldDoc(doc), options);
+  services.decouplingCheck = (state, doc, options) => decouplingCheck(edaSim(state), heldDoc(doc), options);
+  services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
 }
 
 function boardPart(ctx: PageContext): void {

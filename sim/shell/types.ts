@@ -126,6 +126,30 @@ export interface DesignServices {
   checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
   /** Notes on the project's component libraries that are missing or in another version. */
   checkProjectLibraries?(doc: unknown): string[];
+  /** Net name to role (power, ground or signal) with its rail and why; may throw. */
+  netRoles?(sim: SimState, doc: unknown): ReadonlyMap<string, { role: string; rail: string; basis: string }>;
+  /** The circuit as components by designator and nets by name with classes, rank and pairs; may throw. */
+  buildCircuitGraph?(sim: SimState, doc: unknown): {
+    components: ReadonlyMap<string, unknown>;
+    nets: ReadonlyMap<string, { name: string; role: string; primary: string; classes: string[]; routeRank: number; pair?: { mate: string; polarity: '+' | '-' } }>;
+  };
+  /** Net role conflicts beside the electrical rule check's errors; may throw. */
+  electricalCheck?(sim: SimState, doc: unknown): { findings: Array<{ level: string; category: string; text: string }>; empty: boolean; summary: string };
+  /** The functional blocks the block rules find in the circuit graph (built when none is given). */
+  recogniseBlocks?(sim: SimState, doc: unknown, graph?: unknown): Array<{ id: string; kind: string; label: string; components: string[] }>;
+  /** The verification of a part's record's 3D model for a footprint, or nothing. */
+  recordModelVerification?(doc: unknown, part: ShellPart, footprint: string | null): 'manufacturer' | 'library' | 'datasheet' | undefined;
+  /** Component records from pasted JSON or CSV text; `added` holds the MPNs. */
+  importComponentRecords?(
+    doc: unknown,
+    text: string,
+  ): { ok: boolean; added: string[]; rejected: Array<{ row: number; mpn: string; errors: string[] }>; why: string };
+  /** Power and voltage ratings of the parts with a record. */
+  ratingsCheck?(sim: SimState, doc: unknown, options?: { rails?: Record<string, number> }): { findings: Array<{ level: string; text: string }>; notAnalyzed: string[] };
+  /** A capacitor near every supply pin of a chip or regulator with a record. */
+  decouplingCheck?(sim: SimState, doc: unknown, options?: { maxMm?: number }): { findings: Array<{ level: string; text: string }>; checked: number };
+  /** The 3D-model quality of every part of a board 3D model, with an optional policy. */
+  model3dCoverage?(model: unknown, options?: { policy?: string; minStatus?: string }): { counts: Record<string, number>; blockers: string[]; passed: boolean | null };
   [member: string]: unknown;
 }
 

@@ -97,3 +97,50 @@ export type {
   ZoneObstacles,
 } from './zone-fill';
 export { shortest } from './format';
+// Net roles, the circuit graph, functional blocks, 3D-model coverage and component records.
+export {
+  analogOutputPinPattern,
+  analogSourceTypes,
+  groundNamePattern,
+  nameTokens,
+  netNamePatterns,
+  powerNamePattern,
+  railOfNetName,
+  railOfSupplyPin,
+} from './net-names';
+export { netTexts } from './net-texts';
+export { nameRoleOf, netRoles, roleOfNet, rolesOfNets } from './net-roles';
+export type { NetRole, NetRoleName } from './net-roles';
+export { electricalCheck } from './electrical-check';
+export type { ElectricalCheckResult } from './electrical-check';
+export { categoryOf, partCategories } from './part-categories';
+export type { PartCategory } from './part-categories';
+export { buildCircuitGraph, graphOf } from './circuit-graph';
+export type { CircuitGraph, GraphComponent, GraphMember, GraphNet, GraphPin, PathStep } from './circuit-graph';
+export { classifyNets, findDiffPairs, netClassPriority } from './net-classes';
+export type { DiffPair, NetClass } from './net-classes';
+export { blockTemplates, blockTexts } from './block-templates';
+export type { BlockKind, BlockTemplate } from './block-templates';
+export { namePatternRule } from './block-rule';
+export type { BlockMatch, BlockRule, NamePattern } from './block-rule';
+export { debugNamePattern } from './block-rules';
+export { blockRules, netClassWeights, recogniseBlocks, registerBlockRule } from './blocks';
+export type { Criticality, FunctionalBlock } from './blocks';
+export { defaultIsConnector, model3dCoverage } from './model-coverage';
+export type { CoverageComponent, CoverageOptions, CoverageRow, ModelCoverage } from './model-coverage';
+export {
+  componentImportLimit,
+  componentRecordKinds,
+  componentRecordLimit,
+  datasheetAddress,
+  putComponentRecord,
+  recordDatasheetLink,
+  recordModelVerification,
+  validateComponentRecord,
+} from './component-records';
+export type { RecordCheck } from './component-records';
+export { componentCsvColumns, importComponentRecords, readCsvRows } from './record-import';
+export type { ComponentImportResult } from './record-import';
+export { recordTexts } from './record-texts';
+export { decouplingCheck, ratingsCheck, supplyPinFunctions } from './record-checks';
+export type { DecouplingReport, DecouplingRow, RatingsReport, RecordFinding } from './record-checks';
