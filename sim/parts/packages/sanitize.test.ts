@@ -50,6 +50,7 @@ describe('the drawing sanitizer', () => {
     'd="M0 0 url(x)"',
     'font-family="a(b)"',
     'id="a b"',
+    'x="1 url(#a)"',
   ];
   it.each(outside)('refuses %s', (attr) => {
     const name = attr.slice(0, attr.indexOf('='));
@@ -66,6 +67,8 @@ describe('the drawing sanitizer', () => {
     ['opacity', '50%'],
     ['font-size', '10px'],
     ['font-family', "'Noto Sans', sans-serif"],
+    ['font-family', '"Noto Sans"'],
+    ['x', '1 5 9'],
     ['transform', 'translate(10 4) rotate(-90, 2, 2)'],
     ['d', 'M0 0L10 10 h-4z'],
     ['points', '0,0 4,4 8,0'],

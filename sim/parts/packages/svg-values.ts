@@ -56,7 +56,7 @@ const keyword = /^\s*[A-Za-z][A-Za-z-]{0,39}\s*$/;
 const hexColour = /^\s*#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\s*$/;
 const functionColour = /^\s*(?:rgba?|hsla?)\([-+0-9.eE%,/\sdg]*\)\s*$/i;
 const localRef = /^\s*url\(\s*#[A-Za-z_][A-Za-z0-9_.:-]*\s*\)(?:\s*(?:none|[A-Za-z]{1,40}|#[0-9a-fA-F]{3,8}))?\s*$/;
-const fontFamily = /^[A-Za-z0-9 ,'-]{0,200}$/;
+const fontFamily = /^[A-Za-z0-9 ,'"-]{0,200}$/;
 const idName = /^[A-Za-z_][A-Za-z0-9_.:-]{0,99}$/;
 
 const colour = (v: string): boolean => keyword.test(v) || hexColour.test(v) || functionColour.test(v);
@@ -86,6 +86,9 @@ const valueTests: Record<string, (v: string) => boolean> = {
   viewbox: (v) => numberList.test(v),
   transform: (v) => transformList.test(v),
   id: (v) => idName.test(v),
+  // A text's x and y may list one place per character.
+  x: (v) => length.test(v) || numberList.test(v),
+  y: (v) => length.test(v) || numberList.test(v),
 };
 
 /**
@@ -95,7 +98,7 @@ const valueTests: Record<string, (v: string) => boolean> = {
 export function checkedSvgValue(name: string, value: string): string | null {
   if (value.length > 4000) return null;
   const decoded = decodeCssValue(value);
-  if (decoded === null || /[<>&"]/.test(decoded)) return null;
+  if (decoded === null || /[<>&]/.test(decoded)) return null;
   const lower = decoded.toLowerCase();
   if (lower.includes('javascript:') || lower.includes('data:')) return null;
   const test = valueTests[name] ?? ((v: string) => length.test(v));
