@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { designFixture } from '../eda/testing';
-import type { SimState } from '../shell';
-import type { PageContext } from './context';
+import type { PageContext, PageState } from './context';
 import { startSteps } from './start';
 
 const step = (name: string) => startSteps.find(([n]) => n === name)![1];
@@ -12,7 +11,7 @@ describe('the design services step: net roles, graph, blocks and records', () =>
       parts: [{ id: 'l1', type: 'netlabel', props: { net: 'GND' } }, { id: 'r1', type: 'resistor', props: { mpn: 'R-1' } }],
       wires: [['l1:NET', 'board:5V'], ['r1:1', 'board:5V']],
     });
-    const sim = f.sim as unknown as SimState;
+    const sim = f.sim as unknown as PageState;
     step('design services')({ sim } as PageContext);
     const ds = sim.designServices!;
     expect(ds.netRoles!(sim, f.doc).get('GND')).toMatchObject({ role: 'power', rail: '5V' });

@@ -2,7 +2,7 @@
 // the no-connect marks of its pins.
 import { netLabelType, partMeta, partTypeOf } from '../../parts';
 import type { PlacedPart } from '../../parts';
-import { isLibraryType } from './library/entries';
+import { isLibraryType } from './library';
 import type { EdaDocument, EdaSim } from './types';
 import { schematicTexts as T } from './texts';
 
