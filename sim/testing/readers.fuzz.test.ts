@@ -235,13 +235,15 @@ describe('snapshot list', () => {
         const shown = listSnapshots(sim, env);
         expect(deleteSnapshot(sim, 'snap-none-here', env)).toBe(false);
         expect(map.get('velkor-sim-snap:Blink')).toBe(text);
+        // Past a megabyte the list would not fit a page's storage; the listing above covers it.
+        if (shown.length >= 20 || text.length > 1_000_000) return;
         let stored: unknown;
         try {
           stored = JSON.parse(text);
         } catch {
           return;
         }
-        if (!Array.isArray(stored) || shown.length >= 20) return;
+        if (!Array.isArray(stored)) return;
         const taken = takeSnapshot(sim, 'x', env);
         if (!taken.ok) return;
         expect((JSON.parse(map.get('velkor-sim-snap:Blink')!) as unknown[]).slice(0, stored.length)).toEqual(written(stored));

@@ -3,7 +3,7 @@
 // only when its text matches the registry's digest and passes this device's own check.
 import { checkPartPackage } from './check';
 import { copyPlain, field, isRecord } from './copy';
-import type { PartPackage, RegistryStamp } from './format';
+import { packageLimits, type PartPackage, type RegistryStamp } from './format';
 import { installPartPackage, listPackages } from './install';
 import { sha256Hex } from './sha256';
 import { packageTexts as T } from './texts';
@@ -92,8 +92,10 @@ export function createRegistryClient(send: RegistrySend, callServer: RegistryCal
     const part = field(answer, 'part');
     const manifest = field(part, 'manifest');
     const digest = field(part, 'sha256');
-    if (!isRecord(part) || typeof manifest !== 'string' || typeof digest !== 'string' || sha256Hex(manifest) !== digest)
-      throw new Error(T.checksum);
+    if (!isRecord(part) || typeof manifest !== 'string' || typeof digest !== 'string') throw new Error(T.checksum);
+    // A manifest past the package limit is refused before it is hashed: the check would refuse it anyway.
+    if (manifest.length > packageLimits.textChars) throw new Error(T.ownCheckRefused(T.tooLarge));
+    if (sha256Hex(manifest) !== digest) throw new Error(T.checksum);
     let parsed: unknown;
     try {
       parsed = JSON.parse(manifest);

@@ -83,16 +83,24 @@ describe('the drawing sanitizer', () => {
     expect(r.firstElementChild!.getAttribute('fill')).toBe('red');
   });
 
-  it('answers at once for a value of 100,000 digits and a failing end', () => {
-    const t0 = performance.now();
-    for (const name of ['fill', 'stroke-width', 'transform', 'd', 'points', 'opacity']) {
-      expect(checkedSvgValue(name, '1'.repeat(100_000) + 'x(')).toBeNull();
-      expect(checkedSvgValue(name, `translate(${' '.repeat(3000)}`)).toBeNull();
-      expect(checkedSvgValue(name, `url(#g)${' '.repeat(3990)}(`)).toBeNull();
-      expect(checkedSvgValue(name, `rgb(${' '.repeat(3990)}x`)).toBeNull();
-    }
-    expect(performance.now() - t0).toBeLessThan(50);
-  });
+  const slowShapes = [
+    '1'.repeat(100_000) + 'x(',
+    '1'.repeat(3990) + 'x(',
+    `translate(${' '.repeat(3980)}`,
+    `url(#g)${' '.repeat(3980)}(`,
+    `rgb(${' '.repeat(3980)}x`,
+    `${'1 '.repeat(1990)}x`,
+  ];
+  it.each(['fill', 'stroke-width', 'transform', 'd', 'points', 'opacity', 'x', 'font-family'])(
+    'answers at once for %s values of long digit and space runs with a failing end',
+    (name) => {
+      for (const value of slowShapes) {
+        const t0 = performance.now();
+        expect(checkedSvgValue(name, value)).toBeNull();
+        expect(performance.now() - t0).toBeLessThan(50);
+      }
+    },
+  );
 });
 
 describe('a package stores what it draws', () => {
