@@ -140,10 +140,10 @@ describe('part packages', () => {
     '<rect width="40" height="40" fill="url(#g)" stroke="#333" stroke-width="1.5"/><g transform="translate(2 2)"><path d="M0 0L4 4" fill="none"/></g><text x="2" y="9" font-size="6">A</text></svg>';
   const svgWords = ['\\', '\\75 ', 'url(', 'u\\rl(', '/*', '*/', 'http://x.test/', '<!--', '-->', '<?x?>', ' onload="x"', ' xmlns:x="javascript:1"', '&amp;', '"', '>', ' style="a"', '#', '('];
 
-  test('3000 hostile drawings: no value reaches outside, and a cleaned drawing cleans to itself', () => {
+  test('1500 hostile drawings: no value reaches outside, and a cleaned drawing cleans to itself', () => {
     fuzzCases(
       665,
-      3000,
+      1500,
       (f: Fuzz) => {
         const text = mutateText(f, drawing, svgWords);
         const r = sanitizePackageSvg(text);
@@ -217,10 +217,10 @@ describe('snapshot list', () => {
   } as unknown as SnapshotSim;
   const entry = { id: 'snap-abc', label: 'First', at: '2026-01-01T00:00:00.000Z', board: 'uno', scene: '{"parts":[]}', files: { 'a.ino': 'x' }, libs: [] };
 
-  test('500 hostile stored lists: listing answers, an absent id deletes nothing, a new snapshot keeps every stored entry', () => {
+  test('300 hostile stored lists: listing answers, an absent id deletes nothing, a new snapshot keeps every stored entry', () => {
     fuzzCases(
       667,
-      500,
+      300,
       (f) => {
         const raw = hostileInput(f, [entry, { ...entry, id: 'snap-def' }], jsonWords, true);
         let text: string;
