@@ -54,3 +54,5 @@ export {
   symbolOfType,
 } from './library';
 export type { LibraryEntry } from './library';
+export { wireKey } from './designators';
+export { nearestPinTip, nearestWirePoint, pinTips, wirePaths } from './ops';
