@@ -1,7 +1,7 @@
 // The project file: one JSON document with the project's name, board, sketch files, circuit
 // and the part packages the circuit uses. The writer reads the running workbench; the
 // reader checks a file from outside field by field, never throws and changes nothing.
-import { checkPartPackage, listPackages, partTypeOf, storedCopy } from '../parts';
+import { checkPartPackage, listPackages, partTypeOf, storedCopy, storedRecord } from '../parts';
 import type { PartPackage } from '../parts';
 import { readEdaDocument } from '../eda/schematic';
 import type { EdaDocument } from '../eda/schematic';
@@ -57,7 +57,6 @@ export interface ProjectRead {
   bundle?: ProjectBundle;
 }
 
-const machinery = new Set(['__proto__', 'constructor', 'prototype']);
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const own = (rec: unknown, key: string): unknown => {
   if (!isRec(rec)) return undefined;
@@ -151,16 +150,7 @@ const sheetPattern = /^[A-Za-z0-9_-]{1,24}$/;
 const mirrorPattern = /^[xy]{0,2}$/;
 
 /** A record copied key by key, without a prototype and without the machinery names. */
-function copyRecord(v: unknown): Rec {
-  const out = Object.create(null) as Rec;
-  if (!isRec(v)) return out;
-  for (const k of keysOf(v)) {
-    if (machinery.has(k)) continue;
-    const c = storedCopy(own(v, k));
-    if (c !== undefined) out[k] = c;
-  }
-  return out;
-}
+const copyRecord = (v: unknown): Rec => storedRecord(v);
 
 function readFiles(raw: unknown, errors: string[]): Record<string, string> {
   const files = Object.create(null) as Record<string, string>;
