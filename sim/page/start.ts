@@ -496,8 +496,19 @@ function designSide(ctx: PageContext): void {
   const { sim, doc } = ctx;
   let pending: Promise<boolean> | null = null;
   let loaded = false;
+  let fetched: Promise<typeof import('./design-side')> | null = null;
+  const fetchSide = (): Promise<typeof import('./design-side')> => {
+    if (fetched === null) {
+      fetched = import('./design-side');
+      // A failed fetch is answered when the side is asked for.
+      fetched.catch(() => {});
+    }
+    return fetched;
+  };
+  // The download starts while the workbench builds; nothing of it runs before the side is asked for.
+  void fetchSide();
   const load = (): Promise<boolean> =>
-    (pending ??= import('./design-side').then(
+    (pending ??= fetchSide().then(
       (side) => {
         for (const [name, run] of side.designSteps) {
           run(ctx);
@@ -509,6 +520,7 @@ function designSide(ctx: PageContext): void {
       () => {
         // A failed fetch may be tried again at the next ask.
         pending = null;
+        fetched = null;
         ctx.toast(T.designLoadFailed);
         return false;
       },
