@@ -4,14 +4,13 @@
 // left of the outline's box, y up). Every manufacturing file is written from it.
 import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
-import { provisionalTrackIds } from '../layout';
 import {
   boxOf,
   buildBoardGeometry,
   copperLayers,
-  effectiveDesignRules,
   fillZones,
   outlineLineWidth,
+  zoneFillInput,
   outlinePoints,
   silkLineWidth,
 } from '../pcb';
@@ -112,22 +111,14 @@ export function padFlash(pad: Pick<BoardPad, 'shape' | 'x' | 'y' | 'dx' | 'dy'>,
 const emptyLayer = (): FabLayer => ({ draws: [], flashes: [], regions: [] });
 
 /** The board geometry without the tracks a running routing job holds for the moment. */
-export function committedBoardGeometry(app: EdaSim, doc: EdaDocument): BoardGeometry {
-  const items = buildBoardGeometry(app, doc);
-  const provisional = provisionalTrackIds(doc.pcb);
-  if (provisional.size > 0) {
-    items.segs = items.segs.filter((s) => !provisional.has(s.id));
-    items.vias = items.vias.filter((v) => !provisional.has(v.id));
-  }
-  return items;
-}
+export { committedBoardGeometry } from '../pcb';
 
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 
 export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   const pcb = doc.pcb;
-  const rules = effectiveDesignRules(pcb);
-  const items = committedBoardGeometry(app, doc);
+  const input = zoneFillInput(app, doc);
+  const { items, footHoles, rules } = input;
   const copper = copperLayers(pcb);
   const pts = pcb.outline ? outlinePoints(pcb.outline) : [];
   const outline = pts.length > 0 ? pts : null;
@@ -155,7 +146,6 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
     for (const h of items.holes) l.flashes.push({ shape: 'C', x: h.x, y: h.y, d: h.d + 2 * e });
   }
 
-  const footHoles: FabHole[] = [];
   const parts = app.editor?.parts;
   const board = app.engine.board;
   const silkStroke = (name: string, a: XY, b: XY): void => {
@@ -188,7 +178,6 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
     const ref = fp.ref ?? { x: 0, y: -3 };
     const anchor = at(ref.x, ref.y);
     for (const s of textStrokes(text, anchor.x, anchor.y, designatorSize, back)) silkStroke(name, s.a, s.b);
-    for (const h of fp.holes) footHoles.push({ ...at(h.x, h.y), d: h.d });
   }
   for (const t of pcb.texts) {
     const back = t.layer === 'B.SilkS';
@@ -220,7 +209,7 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   }
   const nonPlated: FabHole[] = [...items.holes.map((h) => ({ x: h.x, y: h.y, d: h.d })), ...footHoles];
 
-  const fills = outline ? fillZones({ items, footHoles, rules, outline }) : [];
+  const fills = outline ? fillZones(input) : [];
   const filled: number[] = [];
   const fillWarnings: string[] = [];
   for (const f of fills) {

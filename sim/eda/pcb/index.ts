@@ -144,3 +144,48 @@ export type { ComponentImportResult } from './record-import';
 export { recordTexts } from './record-texts';
 export { decouplingCheck, ratingsCheck, supplyPinFunctions } from './record-checks';
 export type { DecouplingReport, DecouplingRow, RatingsReport, RecordFinding } from './record-checks';
+// The fill input of a board as it will be made; constraints, impedance, pairs and the power, ground and heat analyses.
+export { committedBoardGeometry, footprintHoles, zoneFillInput } from './fill-input';
+export type { ZoneFillInput } from './fill-input';
+export { constraintTexts } from './constraint-texts';
+export {
+  addConstraint,
+  constraintKindInfo,
+  constraintKindTable,
+  constraintLimit,
+  constraintWidths,
+  currentForTrackWidth,
+  deleteConstraint,
+  designatorOfPart,
+  partIdOfDesignator,
+  prioritySeverity,
+  trackWidthForCurrent,
+} from './constraints';
+export type { AddConstraintResult, ConstraintKindInfo, ConstraintRequest, ConstraintScopeKind, ConstraintSeverity, IpcOptions } from './constraints';
+export { constraintFindings, evaluateConstraint, evaluateConstraints } from './constraint-eval';
+export type { ConstraintEvaluation, ConstraintFinding, ConstraintResult, ConstraintStatus, EvaluatedConstraint } from './constraint-eval';
+export { analysisContext } from './analysis-context';
+export type { AnalysisContext, BoardModelView, ModelComponent } from './analysis-context';
+export {
+  copperThicknessMm,
+  coupledMicrostripZdiff,
+  coupledStriplineZdiff,
+  gapForDiffImpedance,
+  impedanceTolerance,
+  microstripZ0,
+  striplineZ0,
+  widthForImpedance,
+} from './impedance';
+export type { CoupledMicrostrip, CoupledStripline, MicrostripZ0, StriplineZ0 } from './impedance';
+export { impedanceTexts } from './impedance-texts';
+export { checkImpedance, nearestGap, netTrackStats, planeCoverage } from './signal-integrity';
+export type { ImpedanceResult, NetTrackStats, PlaneCoverage, PlaneCoverageOptions } from './signal-integrity';
+export { diffPairReport } from './diff-pairs';
+export type { DiffPairOptions, DiffPairReportRow, PairFinding, PairImpedance } from './diff-pairs';
+export { applyMeanderEdits, insertMeander, matchLengthByMeander } from './meander';
+export type { MeanderEdit, MeanderResult, SegmentTest } from './meander';
+export { analysisTexts } from './analysis-texts';
+export { declaredCurrent, groundStrategyAnalysis, powerRailAnalysis } from './power-ground';
+export type { AnalysisFinding, GroundStrategyReport, PowerRail, PowerRailReport } from './power-ground';
+export { thermalAnalysis } from './heat';
+export type { ThermalReport } from './heat';
