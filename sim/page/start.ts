@@ -77,6 +77,22 @@ import {
   recordModelVerification,
 } from '../eda/pcb';
 import type { CircuitGraph } from '../eda/pcb';
+import {
+  addConstraint,
+  applyMeanderEdits,
+  constraintFindings,
+  constraintWidths,
+  deleteConstraint,
+  diffPairReport,
+  evaluateConstraints,
+  gapForDiffImpedance,
+  groundStrategyAnalysis,
+  matchLengthByMeander,
+  powerRailAnalysis,
+  thermalAnalysis,
+  widthForImpedance,
+} from '../eda/pcb';
+import type { ConstraintRequest, MeanderResult, Stackup, ThermalRules } from '../eda/pcb';
 import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
@@ -163,6 +179,7 @@ function designServices(ctx: PageContext): void {
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   netServices(services);
+  constraintServices(services);
 }
 
 /** The net roles, circuit graph, blocks and component records through `designServices`. */
@@ -176,6 +193,23 @@ function netServices(services: NonNullable<SimState['designServices']>): void {
   services.ratingsCheck = (state, doc, options) => ratingsCheck(edaSim(state), heldDoc(doc), options);
   services.decouplingCheck = (state, doc, options) => decouplingCheck(edaSim(state), heldDoc(doc), options);
   services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
+}
+
+/** The constraints, impedance, pairs and the power, ground and heat analyses through `designServices`. */
+function constraintServices(services: NonNullable<SimState['designServices']>): void {
+  services.constraintWidths = (doc) => constraintWidths(heldDoc(doc));
+  services.widthForImpedance = (stackup, ohms) => widthForImpedance(stackup as Stackup, ohms);
+  services.gapForDiffImpedance = (stackup, width, ohms) => gapForDiffImpedance(stackup as Stackup, width, ohms);
+  services.addConstraint = (doc, request) => addConstraint(heldDoc(doc), (request ?? {}) as ConstraintRequest);
+  services.deleteConstraint = (doc, id) => deleteConstraint(heldDoc(doc), id);
+  services.evaluateConstraints = (state, doc) => evaluateConstraints(edaSim(state), heldDoc(doc));
+  services.constraintFindings = (state, doc) => constraintFindings(edaSim(state), heldDoc(doc));
+  services.diffPairReport = (state, doc, options) => diffPairReport(edaSim(state), heldDoc(doc), options);
+  services.matchLengthByMeander = (state, doc, a, b, options) => matchLengthByMeander(edaSim(state), heldDoc(doc), a, b, options);
+  services.applyMeanderEdits = (doc, result) => applyMeanderEdits(heldDoc(doc), result as MeanderResult);
+  services.powerRailAnalysis = (state, doc) => powerRailAnalysis(edaSim(state), heldDoc(doc));
+  services.groundStrategyAnalysis = (state, doc) => groundStrategyAnalysis(edaSim(state), heldDoc(doc));
+  services.thermalAnalysis = (state, doc, rules) => thermalAnalysis(edaSim(state), heldDoc(doc), (rules as ThermalRules | undefined) ?? undefined);
 }
 
 function boardPart(ctx: PageContext): void {

@@ -150,6 +150,32 @@ export interface DesignServices {
   decouplingCheck?(sim: SimState, doc: unknown, options?: { maxMm?: number }): { findings: Array<{ level: string; text: string }>; checked: number };
   /** The 3D-model quality of every part of a board 3D model, with an optional policy. */
   model3dCoverage?(model: unknown, options?: { policy?: string; minStatus?: string }): { counts: Record<string, number>; blockers: string[]; passed: boolean | null };
+  /** Net name to the least track width its hard and soft constraints ask, mm. */
+  constraintWidths?(doc: unknown): ReadonlyMap<string, number>;
+  /** The microstrip width for an impedance, or null. */
+  widthForImpedance?(stackup: unknown, ohms: number): number | null;
+  /** The edge-coupled microstrip gap for a differential impedance at a width, or null. */
+  gapForDiffImpedance?(stackup: unknown, width: number, ohms: number): number | null;
+  /** Appends a constraint to the board; the caller reports the change. */
+  addConstraint?(doc: unknown, request: unknown): { ok: true; constraint: { id: number; kind: string } } | { ok: false; why: string };
+  /** Removes every constraint of the id; true when one went. */
+  deleteConstraint?(doc: unknown, id: number): boolean;
+  /** Every constraint measured: pass, fail or unknown with one sentence. */
+  evaluateConstraints?(sim: SimState, doc: unknown): Array<{ status: string; message: string; at: string | null; severity: string; constraint: { id: number } }>;
+  /** A finding for every constraint that did not pass. */
+  constraintFindings?(sim: SimState, doc: unknown): Array<{ level: string; category: string; text: string; constraintId: number; status: string }>;
+  /** Every differential pair the circuit graph finds, with skew, gap and impedance. */
+  diffPairReport?(sim: SimState, doc: unknown, options?: { maxSkew?: number; maxGapRatio?: number }): Array<{ p: string; n: string; status: string }>;
+  /** A square meander proposed for the shorter of two nets; the board is not changed. */
+  matchLengthByMeander?(sim: SimState, doc: unknown, a: string, b: string, options?: { maxMismatch?: number }): { ok: boolean; why: string; edits: unknown[] };
+  /** Applies a meander's edits; the number of tracks changed. */
+  applyMeanderEdits?(doc: unknown, result: unknown): number;
+  /** Supply rails: sources, consumers and the thinnest track against the declared current. */
+  powerRailAnalysis?(sim: SimState, doc: unknown): { rails: unknown[]; findings: Array<{ level: string; text: string }> };
+  /** Ground pours, splits, stitching vias and return paths. */
+  groundStrategyAnalysis?(sim: SimState, doc: unknown): { groundNets: string[]; findings: Array<{ level: string; text: string }> };
+  /** Heat sources, crowding, sensitive parts and spreading. */
+  thermalAnalysis?(sim: SimState, doc: unknown, rules?: unknown): { heatSources: unknown[]; findings: Array<{ level: string; text: string }> };
   [member: string]: unknown;
 }
 
