@@ -7,6 +7,8 @@ import { constraintTexts as T } from './constraint-texts';
 import { constraintKindInfo, currentForTrackWidth, partIdOfDesignator, prioritySeverity, trackWidthForCurrent } from './constraints';
 import type { ConstraintSeverity } from './constraints';
 import type { Finding } from './finding';
+import type { BoardGeometry, BoardSegment } from './geometry';
+import { geometryIndex } from './geometry-index';
 import { outlinePoints, pointInPolygon, pointSegmentDistance, segmentDistance } from './kit';
 import type { XY } from './kit';
 import { checkImpedanceIn, netTrackStats } from './signal-integrity';
@@ -107,25 +109,59 @@ function lengthMatch(c: DesignConstraint, e: ConstraintEvaluation): ConstraintRe
   return result('fail', f, message, a.length < b.length ? n1 : n2);
 }
 
+/** The least clearance of the net's segments to other copper, over the items the pick gives. */
+function leastClearance(
+  net: string,
+  segs: readonly BoardSegment[],
+  items: BoardGeometry,
+  pick: (s: BoardSegment) => { segs: Iterable<number>; pads: Iterable<number>; vias: Iterable<number> },
+): number {
+  let d = Infinity;
+  for (const s of segs) {
+    const hw = s.w / 2;
+    const near = pick(s);
+    for (const i of near.segs) {
+      const o = items.segs[i];
+      if (o.net === net || o.layer !== s.layer) continue;
+      d = Math.min(d, segmentDistance(s.a, s.b, o.a, o.b) - hw - o.w / 2);
+    }
+    for (const i of near.pads) {
+      const p = items.pads[i];
+      if (p.net === net || !(p.tht || p.layer === s.layer)) continue;
+      d = Math.min(d, pointSegmentDistance(p, s.a, s.b) - Math.max(p.dx, p.dy) / 2 - hw);
+    }
+    for (const i of near.vias) {
+      const v = items.vias[i];
+      if (v.net === net) continue;
+      d = Math.min(d, pointSegmentDistance(v, s.a, s.b) - v.dia / 2 - hw);
+    }
+  }
+  return d;
+}
+
+const indexes = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+
 function netClearance(c: DesignConstraint, e: ConstraintEvaluation): ConstraintResult {
   const segs = netSegments(c, e);
   if (segs.length === 0) return unknown(T.noTracks(c.scope), c.scope);
   const { items } = e;
-  let d = Infinity;
-  for (const s of segs) {
-    const hw = s.w / 2;
-    for (const o of items.segs) {
-      if (o.net === c.scope || o.layer !== s.layer) continue;
-      d = Math.min(d, segmentDistance(s.a, s.b, o.a, o.b) - hw - o.w / 2);
-    }
-    for (const p of items.pads) {
-      if (p.net === c.scope || !(p.tht || p.layer === s.layer)) continue;
-      d = Math.min(d, pointSegmentDistance(p, s.a, s.b) - Math.max(p.dx, p.dy) / 2 - hw);
-    }
-    for (const v of items.vias) {
-      if (v.net === c.scope) continue;
-      d = Math.min(d, pointSegmentDistance(v, s.a, s.b) - v.dia / 2 - hw);
-    }
+  // Copper within the margin of some segment decides the least distance:
+  // anything the index leaves out lies farther. Without such copper, every
+  // item is measured.
+  const margin = Math.max(c.value, 0) + 1;
+  const index = geometryIndex(items);
+  const near = (s: BoardSegment) => {
+    const x0 = Math.min(s.a.x, s.b.x);
+    const y0 = Math.min(s.a.y, s.b.y);
+    const x1 = Math.max(s.a.x, s.b.x);
+    const y1 = Math.max(s.a.y, s.b.y);
+    const m = margin + s.w / 2;
+    return { segs: index.segs.near(x0, y0, x1, y1, m, []), pads: index.pads.near(x0, y0, x1, y1, m, []), vias: index.vias.near(x0, y0, x1, y1, m, []) };
+  };
+  let d = leastClearance(c.scope, segs, items, near);
+  if (!(d <= margin)) {
+    const all = { segs: indexes(items.segs.length), pads: indexes(items.pads.length), vias: indexes(items.vias.length) };
+    d = leastClearance(c.scope, segs, items, () => all);
   }
   if (d === Infinity) return result('pass', null, T.nothingNear(c.scope));
   if (d >= c.value - eps) return result('pass', d, T.clearancePass(c.scope, d, c.value));

@@ -174,6 +174,17 @@ describe('evaluateConstraints', () => {
     expect(r.severity).toBe(status === 'pass' ? 'ok' : status === 'fail' ? 'error' : 'info');
   });
 
+  it('measures clearance to far copper as to near copper', () => {
+    const f = board({ tracks: [storedTrack(1, 'N', 'F.Cu', [[5, 30], [25, 30]], 0.25)] });
+    addConstraint(f.doc, { kind: 'netClearance', scope: 'N', value: 0.1, priority: 'hard' });
+    addConstraint(f.doc, { kind: 'netClearance', scope: 'N', value: 10, priority: 'hard' });
+    const [far, near] = evaluateConstraints(f.sim, f.doc);
+    // r2's pads (1.8 mm) at y 25 are the nearest copper.
+    expect(far.measured).toBeCloseTo(5 - 0.9 - 0.125, 9);
+    expect(near.measured).toBe(far.measured);
+    expect([far.status, near.status]).toEqual(['pass', 'fail']);
+  });
+
   it('names the shorter net of a failed length match and the board part by A1 without a stored designator', () => {
     const f = board({ tracks: [storedTrack(1, 'N', 'F.Cu', [[5, 30], [25, 30]]), storedTrack(2, 'M', 'F.Cu', [[5, 33], [26, 33]])] });
     addConstraint(f.doc, { kind: 'lengthMatch', scope: 'N,M', value: 0.5, priority: 'soft' });

@@ -7,9 +7,10 @@ import type { AnalysisContext } from './analysis-context';
 import type { BoardSegment } from './geometry';
 import { coupledMicrostripZdiff, coupledStriplineZdiff, impedanceTolerance, microstripZ0, striplineZ0 } from './impedance';
 import { impedanceTexts as T } from './impedance-texts';
-import { pathLength, pointInPolygon, pointSegmentDistance } from './kit';
+import { pathLength, pointSegmentDistance } from './kit';
 import type { XY } from './kit';
 import { copperLayers, referencePlaneLayer, validStackup } from './layers';
+import { pointInRing } from './ring-index';
 import type { ZoneFill } from './zone-fill';
 
 export interface NetTrackStats {
@@ -89,7 +90,7 @@ export function fillRingsByLayer(fills: readonly ZoneFill[], keep: (f: ZoneFill)
 export function insideAny(p: XY, rings: readonly BoxedRing[] | undefined): boolean {
   for (const r of rings ?? []) {
     if (p.x < r.x0 || p.x > r.x1 || p.y < r.y0 || p.y > r.y1) continue;
-    if (pointInPolygon(p, r.pts)) return true;
+    if (pointInRing(p, r.pts)) return true;
   }
   return false;
 }
@@ -103,9 +104,8 @@ export function planeCoverageIn(ctx: AnalysisContext, nets: readonly string[], o
       const r = referencePlaneLayer(pcb, layer);
       return r ? [r] : [];
     });
-  const graph = ctx.graph();
   const planeNets = new Set<string>();
-  for (const n of graph.nets.values()) if (roles.includes(n.role)) planeNets.add(n.name);
+  for (const [name, r] of ctx.roles()) if (roles.includes(r.role)) planeNets.add(name);
   const planes = fillRingsByLayer(ctx.fills(), (f) => planeNets.has(f.net));
   const wanted = new Set(nets);
   let checked = 0;
