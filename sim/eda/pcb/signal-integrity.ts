@@ -11,6 +11,7 @@ import { pathLength, pointSegmentDistance } from './kit';
 import type { XY } from './kit';
 import { copperLayers, referencePlaneLayer, validStackup } from './layers';
 import { pointInRing } from './ring-index';
+import { boxOf } from './zone-fill';
 import type { ZoneFill } from './zone-fill';
 
 export interface NetTrackStats {
@@ -61,19 +62,7 @@ interface BoxedRing {
   y1: number;
 }
 
-const boxed = (pts: readonly XY[]): BoxedRing => {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const p of pts) {
-    if (p.x < x0) x0 = p.x;
-    if (p.x > x1) x1 = p.x;
-    if (p.y < y0) y0 = p.y;
-    if (p.y > y1) y1 = p.y;
-  }
-  return { pts, x0, y0, x1, y1 };
-};
+const boxed = (pts: readonly XY[]): BoxedRing => ({ pts, ...boxOf(pts) });
 
 /** The polygons of fills per layer, for even-odd point tests. */
 export function fillRingsByLayer(fills: readonly ZoneFill[], keep: (f: ZoneFill) => boolean): Map<string, BoxedRing[]> {
