@@ -4,8 +4,7 @@ import { padNet, routeBoardFixture } from '../eda/layout/route/testing';
 import { runStepJobSync } from '../eda/layout/step-job';
 import { effectiveDesignRules, gapForDiffImpedance } from '../eda/pcb';
 import { designFixture } from '../eda/testing';
-import type { SimState } from '../shell';
-import type { PageContext } from './context';
+import type { PageContext, PageState } from './context';
 import { startSteps } from './start';
 
 const step = (name: string) => startSteps.find(([n]) => n === name)![1];
@@ -16,7 +15,7 @@ describe('the design services step: net roles, graph, blocks and records', () =>
       parts: [{ id: 'l1', type: 'netlabel', props: { net: 'GND' } }, { id: 'r1', type: 'resistor', props: { mpn: 'R-1' } }],
       wires: [['l1:NET', 'board:5V'], ['r1:1', 'board:5V']],
     });
-    const sim = f.sim as unknown as SimState;
+    const sim = f.sim as unknown as PageState;
     step('design services')({ sim } as PageContext);
     const ds = sim.designServices!;
     expect(ds.netRoles!(sim, f.doc).get('GND')).toMatchObject({ role: 'power', rail: '5V' });
@@ -37,18 +36,19 @@ describe('the design services step: constraints, impedance, pairs and the three 
     const chip = (id: string, x: number, y: number) => ({ id, fp: 'SMD-0805', x, y, rot: 90 });
 
     const f = routeBoardFixture({ parts: [chip('r1', 5, 15), chip('r2', 35, 15)], wires: [['r1:1', 'r2:1']] });
-    const sim = f.sim as unknown as SimState;
+    const sim = f.sim as unknown as PageState;
     step('design services')({ sim } as PageContext);
     const ds = sim.designServices!;
     const net = padNet(f, 'r1.1');
     expect(ds.addConstraint!(f.doc, { kind: 'netCurrent', scope: net, value: 2, priority: 'hard' }).ok).toBe(true);
-    expect(ds.constraintWidths!(f.doc).get(net)).toBe(0.8);
-    const routed = (ds.runRouteJobSync as (s: SimState, d: unknown, o: object) => { tracks: Array<{ net: string; w: number }> })(sim, f.doc, {});
+    const widths = ds.constraintWidths!(f.doc);
+    expect(widths instanceof Map && widths.get(net)).toBe(0.8);
+    const routed = ds.runRouteJobSync!(sim, f.doc, {});
     expect(routed.tracks.filter((t) => t.net === net).map((t) => t.w)).toEqual([0.8]);
 
     const stack = { er: 4.4, dielectricMm: 0.21, copperOz: 1, source: '' };
     const g = routeBoardFixture({ parts: [chip('r1', 5, 15), chip('r2', 35, 15)], pcb: { stack } });
-    const gs = g.sim as unknown as SimState;
+    const gs = g.sim as unknown as PageState;
     step('design services')({ sim: gs } as PageContext);
     g.add({ id: 'lp', type: 'netlabel', props: { net: 'USB_D+' } });
     g.add({ id: 'ln', type: 'netlabel', props: { net: 'USB_D-' } });
@@ -62,14 +62,14 @@ describe('the design services step: constraints, impedance, pairs and the three 
 
   it('answers the constraint and analysis services', () => {
     const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }], wires: [['r1:1', 'board:5V']] });
-    const sim = f.sim as unknown as SimState;
+    const sim = f.sim as unknown as PageState;
     step('design services')({ sim } as PageContext);
     const ds = sim.designServices!;
     const added = ds.addConstraint!(f.doc, { kind: 'layerCount', value: 3, priority: 'soft' });
     expect(ds.evaluateConstraints!(sim, f.doc)[0]).toMatchObject({ status: 'unknown', severity: 'info' });
     expect(ds.constraintFindings!(sim, f.doc)[0].text).toBe('[soft] Number of copper layers: 3 copper layers were asked for; this tool supports 2, 4 and 6 layers only.');
     expect(ds.deleteConstraint!(f.doc, added.ok ? added.constraint.id : -1)).toBe(true);
-    expect(ds.widthForImpedance!({ er: 4.4, dielectricMm: 0.21, copperOz: 1 }, 50)).toBe(0.366);
+    expect(ds.widthForImpedance!({ er: 4.4, dielectricMm: 0.21, copperOz: 1, source: '' }, 50)).toBe(0.366);
     expect(ds.diffPairReport!(sim, f.doc)).toEqual([]);
     expect(ds.matchLengthByMeander!(sim, f.doc, 'A', 'B').ok).toBe(false);
     expect(ds.applyMeanderEdits!(f.doc, { edits: [] })).toBe(0);

@@ -2,7 +2,7 @@
 // calls. The shapes are structural: the real solver, editor and panels satisfy
 // them as they join, and tests hand in small fakes.
 import type { SimEngine } from '../boards';
-import type { Net, PartContext, PlacedPart } from '../parts';
+import type { CircuitWire, Net, PartContext, PlacedPart } from '../parts';
 
 /** One placed part, as the editor holds it. */
 export type ShellPart = PlacedPart;
@@ -30,6 +30,10 @@ export interface ShellEditor {
 
 /** What the shell calls of the circuit solver. */
 export interface ShellSolver {
+  /** The nets of the last rebuild, by pin key. */
+  nets: Map<string, Net>;
+  /** The wires of the last rebuild. */
+  readonly wires?: CircuitWire[];
   rebuild(parts: Map<string, ShellPart>): unknown;
   propagate(parts?: Map<string, ShellPart>): void;
   resolveAnalog(): void;
@@ -77,106 +81,6 @@ export interface SourcePlace {
 /** The part of the debug line map the shell reads. */
 export interface ShellLineMap {
   lineAt(byteAddress: number): SourcePlace | null | undefined;
-}
-
-/** A footprint as the circuit side sees it. */
-export interface DesignFootprintRef {
-  id: string;
-  name: string;
-  kind: string;
-}
-
-/**
- * What the circuit side may call of the design side; start-up fills it and
- * later design tools add members. The design document is passed as it is
- * held (`edaDoc`).
- */
-export interface DesignServices {
-  footprintFor(part: ShellPart, doc: unknown, board: unknown, boardId: string): { fp: DesignFootprintRef | null; how: string };
-  listFootprints(): DesignFootprintRef[];
-  designatorOf(doc: unknown, partId: string): string;
-  isNoConnect(doc: unknown, partId: string, pin: string): boolean;
-  toggleNoConnect(sim: SimState, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
-  symbolFor(part: ShellPart, board: unknown, entry?: unknown): unknown;
-  /** The board geometry in millimetres of the held document and the circuit. */
-  buildBoardGeometry(sim: SimState, doc: unknown): unknown;
-  /** Which pads copper joins, from a board geometry. */
-  copperConnectivity(geometry: unknown): unknown;
-  /** The design-rule check's findings; never throws. */
-  checkDesignRules(sim: SimState, doc: unknown): Array<{ level: string; category: string; text: string }>;
-  /** Eight hex digits naming the board's present state (the board record of the document). */
-  boardModelId(pcb: unknown): string;
-  /** The poured copper of every zone: ({items, footHoles, rules, outline}) -> one fill per zone that is not a keepout. */
-  fillZones(input: unknown): unknown[];
-  /** Every layer, drill and outline of the board as the fabrication files draw it. */
-  buildFabGeometry(sim: SimState, doc: unknown): unknown;
-  /** The whole manufacturing package (files, manifest, README, blockers), from a geometry or a fresh one. */
-  buildManufacturingPackage(sim: SimState, doc: unknown, geometry?: unknown): unknown;
-  /** The package's files and manifest as the bytes of one ZIP. */
-  zipFabPackage(pkg: unknown): Uint8Array;
-  /** The component library: every placeable type, in registry order. */
-  libraryEntries?(): unknown[];
-  /** The library entries a query finds, best first; `category` limits them to one category. */
-  searchLibrary?(query: string, options?: { category?: string }): unknown[];
-  /** The schematic symbol of a type not yet placed, or null. */
-  symbolOfType?(type: string): unknown;
-  /** The footprint a part of the type gets without an assignment, or null. */
-  footprintOfType?(type: string): DesignFootprintRef | null;
-  /** Whether the type's symbol pin numbers match its footprint's pads. */
-  checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
-  /** Notes on the project's component libraries that are missing or in another version. */
-  checkProjectLibraries?(doc: unknown): string[];
-  /** Net name to role (power, ground or signal) with its rail and why; may throw. */
-  netRoles?(sim: SimState, doc: unknown): ReadonlyMap<string, { role: string; rail: string; basis: string }>;
-  /** The circuit as components by designator and nets by name with classes, rank and pairs; may throw. */
-  buildCircuitGraph?(sim: SimState, doc: unknown): {
-    components: ReadonlyMap<string, unknown>;
-    nets: ReadonlyMap<string, { name: string; role: string; primary: string; classes: string[]; routeRank: number; pair?: { mate: string; polarity: '+' | '-' } }>;
-  };
-  /** Net role conflicts beside the electrical rule check's errors; may throw. */
-  electricalCheck?(sim: SimState, doc: unknown): { findings: Array<{ level: string; category: string; text: string }>; empty: boolean; summary: string };
-  /** The functional blocks the block rules find in the circuit graph (built when none is given). */
-  recogniseBlocks?(sim: SimState, doc: unknown, graph?: unknown): Array<{ id: string; kind: string; label: string; components: string[] }>;
-  /** The verification of a part's record's 3D model for a footprint, or nothing. */
-  recordModelVerification?(doc: unknown, part: ShellPart, footprint: string | null): 'manufacturer' | 'library' | 'datasheet' | undefined;
-  /** Component records from pasted JSON or CSV text; `added` holds the MPNs. */
-  importComponentRecords?(
-    doc: unknown,
-    text: string,
-  ): { ok: boolean; added: string[]; rejected: Array<{ row: number; mpn: string; errors: string[] }>; why: string };
-  /** Power and voltage ratings of the parts with a record. */
-  ratingsCheck?(sim: SimState, doc: unknown, options?: { rails?: Record<string, number> }): { findings: Array<{ level: string; text: string }>; notAnalyzed: string[] };
-  /** A capacitor near every supply pin of a chip or regulator with a record. */
-  decouplingCheck?(sim: SimState, doc: unknown, options?: { maxMm?: number }): { findings: Array<{ level: string; text: string }>; checked: number };
-  /** The 3D-model quality of every part of a board 3D model, with an optional policy. */
-  model3dCoverage?(model: unknown, options?: { policy?: string; minStatus?: string }): { counts: Record<string, number>; blockers: string[]; passed: boolean | null };
-  /** Net name to the least track width its hard and soft constraints ask, mm. */
-  constraintWidths?(doc: unknown): ReadonlyMap<string, number>;
-  /** The microstrip width for an impedance, or null. */
-  widthForImpedance?(stackup: unknown, ohms: number): number | null;
-  /** The edge-coupled microstrip gap for a differential impedance at a width, or null. */
-  gapForDiffImpedance?(stackup: unknown, width: number, ohms: number): number | null;
-  /** Appends a constraint to the board; the caller reports the change. */
-  addConstraint?(doc: unknown, request: unknown): { ok: true; constraint: { id: number; kind: string } } | { ok: false; why: string };
-  /** Removes every constraint of the id; true when one went. */
-  deleteConstraint?(doc: unknown, id: number): boolean;
-  /** Every constraint measured: pass, fail or unknown with one sentence. */
-  evaluateConstraints?(sim: SimState, doc: unknown): Array<{ status: string; message: string; at: string | null; severity: string; constraint: { id: number } }>;
-  /** A finding for every constraint that did not pass. */
-  constraintFindings?(sim: SimState, doc: unknown): Array<{ level: string; category: string; text: string; constraintId: number; status: string }>;
-  /** Every differential pair the circuit graph finds, with skew, gap and impedance. */
-  diffPairReport?(sim: SimState, doc: unknown, options?: { maxSkew?: number; maxGapRatio?: number }): Array<{ p: string; n: string; status: string }>;
-  /** A square meander proposed for the shorter of two nets; the board is not changed. */
-  matchLengthByMeander?(sim: SimState, doc: unknown, a: string, b: string, options?: { maxMismatch?: number }): { ok: boolean; why: string; edits: unknown[] };
-  /** Applies a meander's edits; the number of tracks changed. */
-  applyMeanderEdits?(doc: unknown, result: unknown): number;
-  /** Supply rails: sources, consumers and the thinnest track against the declared current. */
-  powerRailAnalysis?(sim: SimState, doc: unknown): { rails: unknown[]; findings: Array<{ level: string; text: string }> };
-  /** Ground pours, splits, stitching vias and return paths. */
-  groundStrategyAnalysis?(sim: SimState, doc: unknown): { groundNets: string[]; findings: Array<{ level: string; text: string }> };
-  /** Heat sources, crowding, sensitive parts and spreading. */
-  thermalAnalysis?(sim: SimState, doc: unknown, rules?: unknown): { heatSources: unknown[]; findings: Array<{ level: string; text: string }> };
-  [member: string]: unknown;
 }
 
 /**
@@ -252,8 +156,6 @@ export interface SimState {
   checkCircuit?: (sim: SimState) => CheckIssue[];
   /** Buzzer tones and motor hum, once per frame. */
   updateSound?: (parts: Map<string, ShellPart>) => void;
-  /** The design side's operations that the circuit side calls. */
-  designServices?: DesignServices;
   /** True while a routing job runs; the wiring tools refuse edits then. */
   routeJobBusy?: () => boolean;
   /** The Pin & Connection Manager, made at start-up. */

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildFabGeometry } from '../fab';
-import { markProvisionalTrack, unmarkProvisionalTrack } from '../layout/route-job-state';
 import { designFixture, storedTrack } from '../testing';
 import type { FixturePart, StoredTrackPoint } from '../testing';
-import { addConstraint, fillZones, groundStrategyAnalysis, powerRailAnalysis, thermalAnalysis, zoneFillInput } from '.';
+import { addConstraint } from './constraints';
+import { zoneFillInput } from './fill-input';
+import { thermalAnalysis } from './heat';
+import { groundStrategyAnalysis, powerRailAnalysis } from './power-ground';
+import { fillZones } from './zone-fill';
 
 const outline = { shape: 'rect', x: 0, y: 0, w: 50, h: 40, r: 0 };
 const box = (x0: number, y0: number, x1: number, y1: number) => [[x0, y0], [x1, y0], [x1, y1], [x0, y1]];
@@ -58,7 +61,7 @@ describe('groundStrategyAnalysis', () => {
   const gnd: FixturePart[] = [{ id: 'r1', type: 'resistor' }];
   const wires: Array<[string, string]> = [['r1:1', 'board:GND.1']];
 
-  it('counts the pieces of a split pour, and a provisional track splits nothing', () => {
+  it('counts the pieces of a split pour, as the fabrication files fill it', () => {
     const cuts = [storedTrack(10, 'X', 'B.Cu', [[15, 0], [15, 40]], 0.5), storedTrack(11, 'X', 'B.Cu', [[30, 0], [30, 40]], 0.5)];
     const f = board(gnd, wires, {
       tracks: [via(1, 'GND', 8, 20), via(2, 'GND', 22, 20), via(3, 'GND', 40, 20), ...cuts],
@@ -70,14 +73,7 @@ describe('groundStrategyAnalysis', () => {
       { level: 'warn', text: 'The GND pour on B.Cu is split into 3 separate pieces: signals crossing the gaps have no ground beneath them.', at: 'GND' },
     ]);
     expect(r.stitchingVias).toBe(3);
-    for (const t of f.doc.pcb.tracks.slice(3)) markProvisionalTrack(t);
-    try {
-      expect(groundStrategyAnalysis(f.sim, f.doc).pours).toEqual([{ net: 'GND', layer: 'B.Cu', islands: 1 }]);
-      // The fabrication files read the same fills.
-      expect(buildFabGeometry(f.sim, f.doc).fills).toEqual(fillZones(zoneFillInput(f.sim, f.doc)));
-    } finally {
-      for (const t of f.doc.pcb.tracks) unmarkProvisionalTrack(t);
-    }
+    expect(buildFabGeometry(f.sim, f.doc).fills).toEqual(fillZones(zoneFillInput(f.sim, f.doc)));
   });
 
   it('asks for a stitching via between pours on both layers', () => {

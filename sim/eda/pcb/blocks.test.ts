@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { assignDesignators } from '../schematic';
 import { designFixture } from '../testing';
 import type { DesignFixtureSpec, FixturePart } from '../testing';
-import { blockRules, blockTemplates, buildCircuitGraph, namePatternRule, recogniseBlocks, registerBlockRule } from '.';
-import type { BlockRule } from '.';
+import { buildCircuitGraph, recogniseBlocks } from '.';
+import { blockRules, registerBlockRule } from './blocks';
+import { blockTemplates } from './block-templates';
+import { namePatternRule } from './block-rule';
+import type { BlockRule } from './block-rule';
 
 function blocksOf(spec: DesignFixtureSpec) {
   const f = designFixture(spec);

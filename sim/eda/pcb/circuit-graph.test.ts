@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { assignDesignators } from '../schematic';
 import { designFixture } from '../testing';
 import type { DesignFixtureSpec, FixturePart } from '../testing';
-import { buildCircuitGraph, findDiffPairs } from '.';
+import { buildCircuitGraph } from '.';
+import { findDiffPairs } from './net-classes';
 
 const label = (id: string, net: string): FixturePart => ({ id, type: 'netlabel', props: { net } });
 

@@ -1,14 +1,9 @@
 import { parse as parseCsv } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import { emptyEdaDocument, readEdaDocument } from '../schematic';
-import {
-  importComponentRecords,
-  putComponentRecord,
-  readCsvRows,
-  recordDatasheetLink,
-  recordModelVerification,
-  validateComponentRecord,
-} from '.';
+import { importComponentRecords, recordModelVerification } from '.';
+import { putComponentRecord, recordDatasheetLink, validateComponentRecord } from './component-records';
+import { readCsvRows } from './record-import';
 
 const mpnError = 'The part number (MPN) is required: letters, digits and . _ - + / only.';
 const full = 'At most 200 component records are kept per project.';

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readEdaDocument } from '../schematic';
 import { designFixture, storedTrack } from '../testing';
-import {
-  addConstraint,
-  constraintFindings,
-  constraintKindTable,
-  constraintWidths,
-  currentForTrackWidth,
-  deleteConstraint,
-  evaluateConstraints,
-  partIdOfDesignator,
-  trackWidthForCurrent,
-} from '.';
+import { constraintFindings, evaluateConstraints } from './constraint-eval';
+import { addConstraint, constraintKindTable, constraintWidths, currentForTrackWidth, deleteConstraint, partIdOfDesignator, trackWidthForCurrent } from './constraints';
 
 describe('IPC-2221 external tracks', () => {
   it.each([

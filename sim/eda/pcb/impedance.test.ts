@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { designFixture, storedTrack } from '../testing';
 import type { StoredTrackPoint } from '../testing';
-import {
-  applyMeanderEdits,
-  buildBoardGeometry,
-  checkImpedance,
-  checkTrackSegment,
-  coupledMicrostripZdiff,
-  coupledStriplineZdiff,
-  diffPairReport,
-  gapForDiffImpedance,
-  matchLengthByMeander,
-  microstripZ0,
-  planeCoverage,
-  striplineZ0,
-  widthForImpedance,
-} from '.';
-import type { Stackup } from '.';
+import { diffPairReport } from './diff-pairs';
+import { buildBoardGeometry } from './geometry';
+import { coupledMicrostripZdiff, coupledStriplineZdiff, gapForDiffImpedance, microstripZ0, striplineZ0, widthForImpedance } from './impedance';
+import type { Stackup } from './layers';
+import { applyMeanderEdits, matchLengthByMeander } from './meander';
+import { checkImpedance, planeCoverage } from './signal-integrity';
+import { checkTrackSegment } from './track-check';
 
 const fr4: Stackup = { er: 4.4, dielectricMm: 0.21, copperOz: 1, source: '' };
 

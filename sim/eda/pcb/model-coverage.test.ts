@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { modelQuality, modelQualityLevels } from '../3d/quality';
+import { modelQuality, modelQualityLevels } from './model-quality';
 import { model3dCoverage } from '.';
-import type { CoverageComponent } from '.';
+import type { CoverageComponent } from './model-coverage';
 
 const nominal = { status: 'PARAMETRIC_NOMINAL', basis: modelQualityLevels.PARAMETRIC_NOMINAL.text };
 const model: { components: CoverageComponent[] } = {

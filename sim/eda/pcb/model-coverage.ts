@@ -1,7 +1,7 @@
 // How well the board 3D model's parts are modelled: one status per part,
 // counted, and the parts a policy finds not good enough.
-import { modelQuality, modelQualityLevels } from '../3d/quality';
-import type { ModelQualityStatus } from '../3d/quality';
+import { modelQuality, modelQualityLevels } from './model-quality';
+import type { ModelQualityStatus } from './model-quality';
 import { blockTexts as T } from './block-templates';
 
 /** What the coverage reads of one component of the board 3D model. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { designFixture } from '../testing';
 import type { FixturePart } from '../testing';
-import { electricalCheck, groundNamePattern, nameRoleOf, netRoles } from '.';
+import { electricalCheck, netRoles } from '.';
+import { groundNamePattern } from './net-names';
+import { nameRoleOf } from './net-roles';
 
 const label = (id: string, net: string): FixturePart => ({ id, type: 'netlabel', props: { net } });
 

@@ -5,7 +5,7 @@
 // and every such edge is in the band. Fill rings are frozen and shared by
 // the fill cache, so each ring's bands are kept beside it.
 import type { XY } from './kit';
-import { boxOf } from './zone-fill/workspace';
+import { boundsOf } from './kit';
 
 interface Bands {
   y0: number;
@@ -22,7 +22,7 @@ function bandsOf(ring: readonly XY[]): Bands {
   let b = held.get(ring);
   if (b) return b;
   const n = ring.length;
-  const { x0, y0, x1, y1 } = boxOf(ring);
+  const { x0, y0, x1, y1 } = boundsOf(ring);
   const count = Math.max(1, Math.min(4096, Math.ceil(Math.sqrt(n))));
   const step = y1 > y0 ? (y1 - y0) / count : 1;
   const band = (y: number): number => Math.min(count - 1, Math.max(0, Math.floor((y - y0) / step)));

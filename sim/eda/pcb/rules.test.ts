@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { emptyEdaDocument, emptyPcb, readEdaDocument } from '../schematic';
 import type { EdaPcb, StoredStack } from '../schematic';
-import {
-  boardLayerStack,
-  copperLayers,
-  defaultStackup,
-  effectiveDesignRules,
-  fabricatorCapabilityPages,
-  referencePlaneLayer,
-  ruleKeys,
-  ruleProfileIds,
-  ruleProfiles,
-  ruleTable,
-  setRule,
-  validStackup,
-  viaKind,
-  viaSpan,
-} from '.';
+import { copperLayers, effectiveDesignRules, validStackup, viaKind, viaSpan } from '.';
+import { boardLayerStack, defaultStackup, referencePlaneLayer } from './layers';
+import { fabricatorCapabilityPages } from './settings';
+import { ruleKeys, ruleProfileIds, ruleProfiles, ruleTable } from './profiles';
+import { setRule } from './rules';
 
 const board = (more: Partial<EdaPcb> | Record<string, unknown>): EdaPcb => ({ ...emptyPcb(), ...more }) as EdaPcb;
 

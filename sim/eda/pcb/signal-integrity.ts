@@ -7,11 +7,10 @@ import type { AnalysisContext } from './analysis-context';
 import type { BoardSegment } from './geometry';
 import { coupledMicrostripZdiff, coupledStriplineZdiff, impedanceTolerance, microstripZ0, striplineZ0 } from './impedance';
 import { impedanceTexts as T } from './impedance-texts';
-import { pathLength, pointSegmentDistance } from './kit';
+import { boundsOf, pathLength, pointSegmentDistance } from './kit';
 import type { XY } from './kit';
 import { copperLayers, referencePlaneLayer, validStackup } from './layers';
 import { pointInRing } from './ring-index';
-import { boxOf } from './zone-fill';
 import type { ZoneFill } from './zone-fill';
 
 export interface NetTrackStats {
@@ -62,7 +61,7 @@ interface BoxedRing {
   y1: number;
 }
 
-const boxed = (pts: readonly XY[]): BoxedRing => ({ pts, ...boxOf(pts) });
+const boxed = (pts: readonly XY[]): BoxedRing => ({ pts, ...boundsOf(pts) });
 
 /** The polygons of fills per layer, for even-odd point tests. */
 export function fillRingsByLayer(fills: readonly ZoneFill[], keep: (f: ZoneFill) => boolean): Map<string, BoxedRing[]> {
