@@ -220,7 +220,7 @@ function maxComponentHeight(c: DesignConstraint, e: ConstraintEvaluation): Const
   if (above.length > 0) {
     const list = above
       .slice(0, 4)
-      .map((m) => `${m.ref} (${m.height} mm)`)
+      .map((m) => T.partHeight(m.ref, m.height as number))
       .join(', ');
     return result('fail', p, T.tooTall(list, above.length === 1, v, above.some(approx)), above[0].partId);
   }

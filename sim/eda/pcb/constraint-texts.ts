@@ -42,6 +42,7 @@ export const constraintTexts = {
   wrongSide: (ref: string, side: 'F' | 'B', want: 'F' | 'B') =>
     `${ref} is on the ${side === 'B' ? 'bottom' : 'top'} but must be on the ${want === 'B' ? 'bottom' : 'top'}.`,
   noModel: 'No board outline yet, so no 3D model.',
+  partHeight: (ref: string, h: number) => `${ref} (${s(h)} mm)`,
   tooTall: (list: string, one: boolean, v: number, approx: boolean) =>
     `${list}${one ? ' exceeds' : ' exceed'} ${s(v)} mm${approx ? ' (some heights are approximate)' : ''}.`,
   tallest: (p: number, v: number, approx: boolean) => `Tallest part is ${s(p)} mm (limit ${s(v)} mm)${approx ? '; some heights are approximate' : ''}.`,
