@@ -77,4 +77,21 @@ describe('the design services step: constraints, impedance, pairs and the three 
     expect(ds.groundStrategyAnalysis!(sim, f.doc).groundNets).toEqual(['GND']);
     expect(ds.thermalAnalysis!(sim, f.doc).heatSources).toEqual([]);
   });
+
+  it('measures heights on the board 3D model of the 3D service', () => {
+    const f = designFixture({
+      parts: [{ id: 'r1', type: 'resistor' }],
+      doc: { pcb: { outline: { shape: 'rect', x: 0, y: 0, w: 40, h: 30, r: 0 }, placements: { r1: { x: 10, y: 10, rot: 0, side: 'F' } } } },
+    });
+    const sim = f.sim as unknown as PageState;
+    step('design services')({ sim } as PageContext);
+    const ds = sim.designServices!;
+    ds.addConstraint!(f.doc, { kind: 'maxComponentHeight', value: 0.5, priority: 'hard' });
+    ds.addConstraint!(f.doc, { kind: 'maxComponentHeight', value: 50, priority: 'hard' });
+    const [low, high] = ds.evaluateConstraints!(sim, f.doc);
+    expect(low).toMatchObject({ status: 'fail', at: 'r1' });
+    expect(low.message).toMatch(/^r1 \(\d+(\.\d+)? mm\)(, .+)? exceeds? 0\.5 mm/);
+    expect(high).toMatchObject({ status: 'pass' });
+    expect(high.message).toMatch(/^Tallest part is \d+(\.\d+)? mm \(limit 50 mm\)/);
+  });
 });

@@ -8,6 +8,7 @@ import {
   boundsOf,
   buildBoardGeometry,
   copperLayers,
+  effectiveDesignRules,
   fillZones,
   outlineLineWidth,
   outlinePoints,
@@ -18,7 +19,7 @@ import type { BoardGeometry, BoardPad, Box, DesignRules, XY, ZoneFill } from '..
 import { footprintFor, placementTransform } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim } from '../schematic';
 import { shortest } from './round';
-import { textStrokes } from './stroke-font';
+import { designatorStrokes, textStrokes } from '../pcb';
 import { fabTexts } from './texts';
 
 export interface FabDraw {
@@ -79,8 +80,7 @@ export const fabLayerNames = {
   edge: 'Edge.Cuts',
 } as const;
 
-/** Designator text height, mm. */
-export const designatorSize = 1.2;
+export { designatorSize } from '../pcb';
 
 /** The bounding box of the points; infinite bounds for none. */
 export const pointsBox = boundsOf;
@@ -114,8 +114,8 @@ const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProper
 
 export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   const pcb = doc.pcb;
-  const input = zoneFillInput(app, doc);
-  const { items, footHoles, rules } = input;
+  const rules = effectiveDesignRules(pcb);
+  const items = buildBoardGeometry(app, doc);
   const copper = copperLayers(pcb);
   const pts = pcb.outline ? outlinePoints(pcb.outline) : [];
   const outline = pts.length > 0 ? pts : null;
@@ -143,11 +143,13 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
     for (const h of items.holes) l.flashes.push({ shape: 'C', x: h.x, y: h.y, d: h.d + 2 * e });
   }
 
+  const footHoles: FabHole[] = [];
   const parts = app.editor?.parts;
   const board = app.engine.board;
   const silkStroke = (name: string, a: XY, b: XY): void => {
     layer(name).draws.push({ a, b, w: silkLineWidth });
   };
+  const designators = new Map((items.designators ?? []).map((d) => [d.partId, d]));
   for (const part of parts?.values() ?? []) {
     if (part.type === netLabelType) continue;
     const fp = footprintFor(part, doc, board, boardPartId).fp;
@@ -166,11 +168,9 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
         circleChords(at(s.x, s.y), s.r, 24, (a, b) => silkStroke(name, a, b));
       }
     }
-    const refs = doc.schem.refs;
-    const text = own(refs, part.id) ? refs[part.id] : part.id === boardPartId ? 'A1' : part.id;
-    const ref = fp.ref ?? { x: 0, y: -3 };
-    const anchor = at(ref.x, ref.y);
-    for (const s of textStrokes(text, anchor.x, anchor.y, designatorSize, back)) silkStroke(name, s.a, s.b);
+    const d = designators.get(part.id);
+    if (d) for (const s of designatorStrokes(d.text, d, d.back)) silkStroke(name, s.a, s.b);
+    for (const h of fp.holes) footHoles.push({ ...at(h.x, h.y), d: h.d });
   }
   for (const t of pcb.texts) {
     const back = t.layer === 'B.SilkS';
@@ -202,7 +202,8 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   }
   const nonPlated: FabHole[] = [...items.holes.map((h) => ({ x: h.x, y: h.y, d: h.d })), ...footHoles];
 
-  const fills = outline ? fillZones(input) : [];
+  // The fill input as the analyses take it, so the connectivity, the analyses and the package share one cached fill.
+  const fills = outline ? fillZones(zoneFillInput(app, doc, items)) : [];
   const filled: number[] = [];
   const fillWarnings: string[] = [];
   for (const f of fills) {
