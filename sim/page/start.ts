@@ -19,6 +19,7 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
+import type { ProjectBundle } from '../project';
 import type { AssistSim } from '../workbench';
 import { createQuickTools } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
@@ -63,6 +64,8 @@ import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
 import type { PageContext } from './context';
+import { importHasNoHost } from './import-bundle';
+import type { ImportAnswer } from './import-bundle';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
@@ -569,12 +572,19 @@ function guide(ctx: PageContext): void {
     boardId: ctx.pageBoardId,
     addPartAtView: (type, quiet) => ctx.tools?.placeAtFreeSpot(type, quiet) ?? null,
     canBuild: ctx.link.bridge !== null,
-    // Read at call time: the page API is the one the host sees.
-    useTemplate: (id) =>
-      ((win as unknown as { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate?.(
-        id,
-        'scene',
-      ) ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null,
+    // Read at call time: the page API is the one the host sees. With a project host the
+    // example goes over as a project, so its own sketch is the one built and run.
+    useTemplate: (id) => {
+      const use = (win as unknown as { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate;
+      if (!use) return null;
+      const handOver = (sim as { importBundle?: (b: ProjectBundle) => Promise<ImportAnswer> }).importBundle;
+      if (!importHasNoHost(ctx.link) && handOver) {
+        const read = use(id, 'bundle') as { ok: boolean; bundle?: ProjectBundle } | null;
+        if (!read?.ok || !read.bundle) return read;
+        return handOver(read.bundle).then((a) => ({ ok: a.ok }));
+      }
+      return (use(id, 'scene') ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null;
+    },
     inFrame: ctx.link.inFrame,
     doc,
     win,
