@@ -93,8 +93,8 @@ function chosenFixture(): Fixture | undefined {
 
 async function showSketch(): Promise<void> {
   const fx = chosenFixture();
-  const own = handed ? Object.values(handed.files)[0] : undefined;
-  sketch.textContent = own ?? (fx ? await fx.source() : '');
+  const handedText = handed ? Object.values(handed.files)[0] : undefined;
+  sketch.textContent = handedText ?? (fx ? await fx.source() : '');
 }
 
 function useBoard(id: string): void {
