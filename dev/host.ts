@@ -144,6 +144,22 @@ async function chooseHandedFixture(): Promise<void> {
   void showSketch();
 }
 
+/**
+ * Tells the page which sketch is open, as an editor would before any build: the
+ * handed project's (also after the page of its board opened), else the chosen fixture's.
+ */
+async function openSketch(): Promise<void> {
+  const a = api();
+  const project = handed;
+  if (!a) return;
+  if (project) {
+    if (resolveBoardId(project.board) === resolveBoardId(boardId)) a.setSource({ name: project.name, files: project.files, build: null });
+    return;
+  }
+  const fx = chosenFixture();
+  if (fx) a.setSource({ name: fx.name, files: { [fx.sourceName]: await fx.source() }, build: null });
+}
+
 async function buildAndRun(): Promise<void> {
   const fx = chosenFixture();
   const a = api();
@@ -260,12 +276,7 @@ window.addEventListener('message', (ev: MessageEvent) => {
         history.replaceState(null, '', url);
       }
       log(T.ready);
-      void restoreSaved().then(() => {
-        // A project handed over for another board comes with the page that board opened.
-        const project = handed;
-        if (project && resolveBoardId(project.board) === resolveBoardId(boardId))
-          api()?.setSource({ name: project.name, files: project.files, build: null });
-      });
+      void restoreSaved().then(() => void openSketch());
       break;
     }
     case 'compileAndRun':
@@ -377,6 +388,7 @@ fixtureSel.addEventListener('change', () => {
   handed = null;
   fixtureSel.querySelector('option[value=""]')?.remove();
   void showSketch();
+  void openSketch();
 });
 runBtn.addEventListener('click', () => void buildAndRun());
 forgetBtn.addEventListener('click', () => {

@@ -132,6 +132,6 @@ export function fixRequest(issues: PlanApplyResult['issues']): string {
 }
 
 /** The result's sentence. */
-export function resultSentence(r: PlanApplyResult): string {
-  return T.placed(r.parts, r.wires, r.unrouted);
+export function resultSentence(r: PlanApplyResult, routed = true): string {
+  return routed ? T.placed(r.parts, r.wires, r.unrouted) : T.placedUnrouted(r.parts, r.wires);
 }

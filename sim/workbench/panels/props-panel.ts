@@ -175,8 +175,11 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
     const head = heading(part);
     out.push(head);
 
+    // A field left open over a replaced circuit must not edit the part that was there.
+    const gone = () => ed.parts.get(part.id) !== part;
     const name = input(typeof part.props.name === 'string' ? part.props.name : '', nameFieldLimit, type.label);
     name.addEventListener('change', () => {
+      if (gone()) return;
       const t = name.value.trim();
       if (t) part.props.name = t;
       else delete part.props.name;
@@ -192,6 +195,7 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
 
     const group = input(typeof part.props.group === 'string' ? part.props.group : '', shortFieldLimit, T.groupPlaceholder);
     group.addEventListener('change', () => {
+      if (gone()) return;
       const t = group.value.trim();
       if (t) part.props.group = t;
       else delete part.props.group;
