@@ -29,4 +29,5 @@ export const wiringTexts = {
   pwmPin: 'A PWM-capable pin',
   libraryPin: 'The pin its library’s examples use',
   freeDigital: 'A free digital pin',
+  sketchPin: 'The pin your sketch uses for it',
 } as const;
