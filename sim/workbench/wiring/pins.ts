@@ -119,6 +119,17 @@ export function partLabel(part: PlacedPart): string {
   return label.slice(0, partLabelLimit);
 }
 
+/** Far ends as the user knows them, "<label> · <pin>" joined by ", ", the first `max`, then "…" when there are more; ids only for parts gone. */
+export function namedEndRefs(sim: WiringSim, ends: readonly WireEnd[], max: number): string {
+  const parts = placedParts(sim);
+  const named = (e: WireEnd) => {
+    const part = parts.get(e.part);
+    return part ? partPinLabel(partLabel(part), e.pin) : endRef(e);
+  };
+  const shown = ends.slice(0, max).map(named).join(', ');
+  return ends.length > max ? `${shown}…` : shown;
+}
+
 export function isBoardPart(part: PlacedPart): boolean {
   return part.id === boardPartId || partTypeOf(part.type)?.board === true;
 }
