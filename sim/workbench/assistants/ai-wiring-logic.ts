@@ -1,6 +1,7 @@
 // The AI wiring panel's pure side: the model list and choice read from an
 // answer, the request, the designer-mode cut, and the texts of plan and result.
 import { boardPartId, own } from '../../boards';
+import { settingsText } from '../../parts';
 import type { PlanApplyResult, PlanCheck, PlanEnd } from '../wiring';
 import { aiWiringTexts as T, standalonePcbPrompt } from './ai-wiring-texts';
 
@@ -123,7 +124,7 @@ export function connectionLine(c: { a: PlanEnd; b: PlanEnd; why: string }, names
 
 export function partLine(p: { ref: string; type: string; props: Record<string, unknown> }): string {
   const line = `${p.ref}: ${p.type}`;
-  return Object.keys(p.props).length > 0 ? `${line} ${JSON.stringify({ ...p.props })}` : line;
+  return Object.keys(p.props).length > 0 ? `${line} ${settingsText(p.type, p.props)}` : line;
 }
 
 /** The request that asks for the first issues to be fixed. */
