@@ -6,7 +6,7 @@ import { fidelityLevels, partDisplayName, partFaults, partFaultsFor, partMeta, p
 import type { PartControl, WireFault } from '../../parts';
 import { tracePart } from '../../project';
 import type { ProjectSim } from '../../project';
-import { buildElement, ensureNets } from '../../shell';
+import { buildElement, closeButton, ensureNets } from '../../shell';
 import type { SimState } from '../../shell';
 import type { AlignMode } from '../arrange';
 import type { CircuitEditor, EditorPart } from '../editor';
@@ -290,6 +290,15 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
     );
   }
 
+  /** Closes the panel as a tap on the empty canvas would: nothing stays selected. */
+  const deselect = (ed: CircuitEditor) => {
+    if (typeof sim.selectPart === 'function') sim.selectPart('');
+    else ed.selectedPart = null;
+    if (ed.selectedWire) ed.selectWire(null);
+    else sim.selectionChanged(null);
+  };
+  const closeX = (ed: CircuitEditor) => closeButton({ class: 'prop-x', 'aria-label': T.closeProps, onclick: () => deselect(ed) });
+
   function render(): void {
     const ed = editor();
     el.replaceChildren();
@@ -297,14 +306,14 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
     const wire = ed.selectedWire;
     const id = ed.selectedPart;
     if (wire && !id) {
-      el.append(...wireView(ed, wire));
+      el.append(closeX(ed), ...wireView(ed, wire));
       open(true);
       return;
     }
     const part = id ? ed.parts.get(id) : undefined;
     const type = part ? partTypeOf(part.type) : undefined;
     if (!part || !type || type.board === true || part.id === boardPartId) return void open(false);
-    el.append(...partView(ed, part));
+    el.append(closeX(ed), ...partView(ed, part));
     open(true);
   }
 
