@@ -127,6 +127,8 @@ describe('suggestions that fit the sketch and the part', () => {
     ['a button sketch + button: the input pin the sketch reads', button, 'pushbutton', '1.l', '7', 'The pin your sketch uses for it'],
     ['blink + button: 13 is an output, so a free pin', blink, 'pushbutton', '1.l', '2', 'A free digital pin'],
     ['no sketch + LED: the first free pin', null, 'led', 'A', '2', 'A free digital pin'],
+    ['blink + servo: 13 is an LED pin, so the PWM pin', blink, 'servo', 'PWM', '9', 'A PWM-capable pin'],
+    ['a servo sketch + servo: the pin it attaches', 'Servo s;\nvoid setup(){ s.attach(5); }', 'servo', 'PWM', '5', 'The pin your sketch uses for it'],
   ])('%s', (_what, sketch, type, pin, want, why) => {
     const c = wiringCircuit('uno');
     if (sketch !== null) (c.sim as { source?: unknown }).source = scanSketch({ 'a.ino': sketch }, c.engine.board);

@@ -137,7 +137,7 @@ function signalPinsOf(part: PlacedPart, pins: readonly string[]): { signal: stri
 }
 
 /** What the sketch does with a pin, as a part's signal pin would need it. */
-type SketchRole = 'drive' | 'input' | 'analog';
+type SketchRole = 'drive' | 'input' | 'analog' | 'servo' | 'tone';
 
 /** The board pins the sketch uses in the role, in the order it names them; none without a scanned sketch. */
 function sketchPinsFor(sim: WiringSim, role: SketchRole): string[] {
@@ -149,9 +149,11 @@ function sketchPinsFor(sim: WiringSim, role: SketchRole): string[] {
     const fits =
       role === 'analog'
         ? uses.some((u) => u.kind === 'adc')
-        : role === 'input'
-          ? mode.startsWith('INPUT') || uses.some((u) => u.kind === 'read' || u.kind === 'interrupt')
-          : !mode.startsWith('INPUT') && (mode.startsWith('OUTPUT') || uses.some((u) => ['write', 'pwm', 'tone', 'servo'].includes(u.kind)));
+        : role === 'servo' || role === 'tone'
+          ? uses.some((u) => u.kind === role)
+          : role === 'input'
+            ? mode.startsWith('INPUT') || uses.some((u) => u.kind === 'read' || u.kind === 'interrupt')
+            : !mode.startsWith('INPUT') && (mode.startsWith('OUTPUT') || uses.some((u) => u.kind === 'write' || u.kind === 'pwm'));
     if (fits) out.push(pin);
   }
   return out;
@@ -161,7 +163,10 @@ function sketchPinsFor(sim: WiringSim, role: SketchRole): string[] {
 function sketchRoleOf(part: PlacedPart, analog: boolean): SketchRole | null {
   if (analog) return 'analog';
   if (part.type === 'pushbutton' || part.type === 'button6') return 'input';
-  if (part.type === 'led' || part.type === 'buzzer' || part.type === 'servo') return 'drive';
+  if (part.type === 'led') return 'drive';
+  // A servo and a buzzer follow the pin the sketch attaches or sounds, not any pin it writes.
+  if (part.type === 'servo') return 'servo';
+  if (part.type === 'buzzer') return 'tone';
   return null;
 }
 
