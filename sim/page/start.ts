@@ -551,6 +551,8 @@ function designViews(ctx: PageContext): void {
   }
   ctl.showView('circuit');
   ctx.sim.commandPalette = ctl.palette;
+  // Ctrl+K is no help on a touch screen: the bar's button opens the palette there.
+  on(ctx, 'btn-palette', 'click', () => (ctl.palette.open ? ctl.palette.close() : ctl.palette.show()));
   ctx.sim.edaView = (view) => {
     ctl.showView(view);
   };
