@@ -58,3 +58,29 @@ export function revealParts(ed: CircuitEditor, parts: readonly EditorPart[]): Pr
     if (box) revealBox(ed, box);
   });
 }
+
+/** The band of the board that holds its top header, in canvas pixels. */
+export const boardHeaderBand = 48;
+
+/**
+ * The box to bring into view with a new part: the part and the board's top header
+ * together when both fit the view at its zoom, else the part alone.
+ */
+export function partWithHeaderBox(part: Box, board: Box | null, view: { w: number; h: number }, zoom: number, margin = revealMargin): Box {
+  if (!board) return part;
+  const header: Box = { x: board.x, y: board.y, w: board.w, h: Math.min(board.h, boardHeaderBand) };
+  const both = unionBox([part, header])!;
+  const fits = (both.w + 2 * margin) * zoom <= view.w && (both.h + 2 * margin) * zoom <= view.h;
+  return fits ? both : part;
+}
+
+/** Once the new part has its drawn size, shows it, with the board's top header when both fit. */
+export function revealNewPart(ed: CircuitEditor, part: EditorPart, board: EditorPart | null): Promise<void> {
+  return part.placed.then(() => {
+    if (ed.parts.get(part.id) !== part || !ed.partShown(part.id)) return;
+    const vp = ed.viewport;
+    const view = vp ? { w: vp.clientWidth, h: vp.clientHeight } : { w: 0, h: 0 };
+    const boardBox = board && ed.parts.get(board.id) === board && ed.partShown(board.id) ? ed.partBounds(board) : null;
+    revealBox(ed, partWithHeaderBox(ed.partBounds(part), boardBox, view, ed.zoom || 1));
+  });
+}
