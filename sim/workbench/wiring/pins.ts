@@ -295,6 +295,18 @@ const undescribed = (label: string, raw: string): PinDescription => ({
 });
 
 /**
+ * A signal pin that a second header repeats ("A4.2" beside AREF on the Uno) would read
+ * as its twin: the copy names its header, the I²C one that the bus pins form.
+ */
+function headerCopyLabel(rec: NonNullable<WiringSim['engine']['board']>, pin: string, label: string): string {
+  const m = /^(.+)\.(\d+)$/.exec(pin);
+  if (!m || own(rec.gpio, m[1]) === undefined) return label;
+  if (rec.i2c?.SDA?.includes(pin)) return T.headerCopy(label, 'SDA');
+  if (rec.i2c?.SCL?.includes(pin)) return T.headerCopy(label, 'SCL');
+  return T.headerCopy(label, m[2]);
+}
+
+/**
  * What one pin is. `byPin` may be handed in when many pins are described at
  * once over the same wires.
  */
@@ -315,7 +327,7 @@ export function describePin(sim: WiringSim, end: WireEnd, byPin: Map<PinKey, Pin
       ok: true,
       kind,
       part,
-      label: rec ? pinLabel(rec, end.pin) : end.pin,
+      label: rec ? headerCopyLabel(rec, end.pin, pinLabel(rec, end.pin)) : end.pin,
       raw: end.pin,
       role,
       volts,
