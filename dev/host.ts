@@ -63,6 +63,10 @@ boardLabel.append(boardSel);
 const fixtureLabel = el('label', T.fixture);
 fixtureLabel.append(fixtureSel);
 bar.append(el('h1', T.title), boardLabel, fixtureLabel, runBtn, forgetBtn, status);
+// The bar's height, for the frame that fills the rest of a phone's screen.
+const barHeight = () => document.documentElement.style.setProperty('--host-bar-h', `${bar.offsetHeight}px`);
+new ResizeObserver(barHeight).observe(bar);
+barHeight();
 
 // Side: sketch, serial, log
 const sketch = el('pre', '', { id: 'host-sketch' });

@@ -114,7 +114,30 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
       const plain = around.length > 1 && around[0].d <= onDot && around[1].d > onDot;
       if (around.length > 1 && !plain) {
         const items = around.map((h) => ({ part: h.part, pin: h.pin, label: choiceLabel(h) }));
-        showPinChoice(doc, { x: ev.clientX, y: ev.clientY }, items, (item) => ed.tapPin(item.part, item.pin));
+        // Asked once the tap ends: a finger that moves, or a second finger, is a gesture, not a choice.
+        const pid = ev.pointerId;
+        const sx = ev.clientX;
+        const sy = ev.clientY;
+        let gesture = false;
+        const other = (e: PointerEvent) => {
+          if (e.pointerId !== pid) gesture = true;
+        };
+        const moved = (e: PointerEvent) => {
+          if (e.pointerId === pid && Math.hypot(e.clientX - sx, e.clientY - sy) > wireDragSlop) gesture = true;
+        };
+        const end = (e: PointerEvent) => {
+          if (e.pointerId !== pid) return;
+          doc.removeEventListener('pointerdown', other, true);
+          doc.removeEventListener('pointermove', moved, true);
+          doc.removeEventListener('pointerup', end, true);
+          doc.removeEventListener('pointercancel', end, true);
+          if (e.type !== 'pointerup' || gesture || ed.pinching) return;
+          showPinChoice(doc, { x: sx, y: sy }, items, (item) => ed.tapPin(item.part, item.pin));
+        };
+        doc.addEventListener('pointerdown', other, true);
+        doc.addEventListener('pointermove', moved, true);
+        doc.addEventListener('pointerup', end, true);
+        doc.addEventListener('pointercancel', end, true);
         return true;
       }
     }
