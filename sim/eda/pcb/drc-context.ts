@@ -13,6 +13,8 @@ export interface DrcContext {
   /** Outline corners; empty without an outline. */
   O: XY[];
   out: Finding[];
+  /** A part as sentences name it: its designator, else its id. */
+  name?: (partId: string) => string;
 }
 
 /** Rule comparisons allow this much, so a value equal to its limit passes. */

@@ -93,6 +93,8 @@ describe('checkDesignRules', () => {
     f.doc.schem.refs.r1 = 'R1';
     f.doc.schem.refs.r2 = 'R7';
     expect(checkDesignRules(f.sim, f.doc).map((x) => x.text)).toContain('Pad clearance 0.00 mm < 0.2 mm between R1.1 and R7.1.');
+    delete f.doc.pcb.placements.r2;
+    expect(checkDesignRules(f.sim, f.doc).map((x) => x.text)).toContain('R7: has footprint SMD-0805 but is not placed on the PCB.');
   });
 
   it.each([
