@@ -53,3 +53,18 @@ test('Use "Button + LED", run, press: the LED on pin 8 lights; an example with n
   await page.screenshot({ path: `${shots}/servo-no-image.png` });
   await page.context().close();
 });
+
+test('the traffic-light example draws its three lights apart', async () => {
+  const page = await freshPage(browser(), { width: 1366, height: 800 });
+  const frame = await openDevHost(page, 'uno');
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.useTemplate('traffic-light', 'scene'))).toEqual({ ok: true });
+  const boxes = await frame.evaluate(() =>
+    ['p1', 'p3', 'p5'].map((id) => {
+      const r = (window as unknown as W).VelkorSim._sim.editor.parts.get(id).wrapper.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    }),
+  );
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+  await page.screenshot({ path: `${shots}/traffic-light.png` });
+  await page.context().close();
+});
