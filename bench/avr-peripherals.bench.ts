@@ -1,11 +1,14 @@
 // Simulated MHz of whole sketches that keep the serial, analog and bus models
 // busy: an echo at 115200 baud fed without pause, analogRead on request, and
 // Wire register reads through the I2C bus (the wire_register sketch, run from
-// reset to its last line many times over).
+// reset to its last line many times over), and an I2C character LCD sketch
+// whose every nibble is a Wire transfer to a backpack at 0x27.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { atmega328pChipConfig, bytesToWords, createAvrChip, createAvrPeripherals } from '../platform/avr';
 import { createI2cBus, parseIntelHex } from '../sim/boards';
+import { AvrEngine } from '../sim/boards/avr-engine';
+import { firmwareHex } from '../sim/boards/avr-engine-testing';
 
 const HZ = 16_000_000;
 
@@ -72,6 +75,39 @@ function wireRegisterReads(runs: number): void {
   );
 }
 
+/**
+ * dev_lcd_i2c on the AVR engine (so the pins' edge lists are kept as on the page),
+ * with a backpack at 0x27 taking every byte: its start-up, then row 0 rewritten
+ * without pause, one second of chip time in display-frame slices.
+ */
+function lcdI2c(runs: number): void {
+  let ms = 0;
+  let cycles = 0;
+  let bytes = 0;
+  const hex = firmwareHex('uno/dev_lcd_i2c');
+  for (let r = 0; r < 1 + runs; r++) {
+    const e = new AvrEngine('uno');
+    let n = 0;
+    e.i2c.register(0x27, {
+      write: () => {
+        n++;
+      },
+      read: () => 0xff,
+    });
+    e.loadHex(hex);
+    const t0 = performance.now();
+    for (let f = 0; f < 60; f++) e.advance(1 / 60);
+    const t = performance.now() - t0;
+    if (r === 0) continue;
+    ms += t;
+    cycles += e.cpu!.cycles;
+    bytes += n;
+  }
+  console.log(
+    `dev_lcd_i2c on the engine: ${(cycles / ms / 1000).toFixed(1)} simulated MHz (${runs} runs of 1 s of chip time, ${(ms / runs).toFixed(0)} ms each; ${Math.round(bytes / runs)} bytes to the backpack a run)`,
+  );
+}
+
 export default function peripheralsBench(): void {
   measure('serial_echo_115200', 10, ({ cpu, p }) => {
     const u = p.usarts[0]!;
@@ -91,4 +127,5 @@ export default function peripheralsBench(): void {
     return () => `${lines} lines`;
   });
   wireRegisterReads(1000);
+  lcdI2c(5);
 }

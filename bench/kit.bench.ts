@@ -6,16 +6,24 @@ import { Window } from 'happy-dom';
 export default async function run(): Promise<void> {
   const win = new Window();
   const g = globalThis as unknown as Record<string, unknown>;
-  for (const k of ['document', 'HTMLElement', 'customElements', 'CustomEvent', 'KeyboardEvent', 'MouseEvent', 'PointerEvent', 'Node', 'ImageData']) {
-    if (g[k] === undefined) g[k] = (win as unknown as Record<string, unknown>)[k];
-  }
+  // This window's own DOM, whatever an earlier benchmark of the same run left behind: a
+  // document of another window knows none of the tags defined here.
+  const keys = ['document', 'HTMLElement', 'customElements', 'CustomEvent', 'KeyboardEvent', 'MouseEvent', 'PointerEvent', 'Node', 'ImageData', 'requestAnimationFrame'];
+  const before = new Map(keys.map((k) => [k, g[k]]));
+  for (const k of keys) g[k] = (win as unknown as Record<string, unknown>)[k];
   g.requestAnimationFrame = (cb: () => void) => setTimeout(cb, 0);
   await import('../platform/kit');
   await import('../sim/parts/drawings');
   const { definedTags } = await import('../platform/kit/base');
   const rows: [string, number, number][] = [];
+  const skipped: string[] = [];
   for (const tag of definedTags) {
-    const d = document.createElement(tag) as unknown as { paint(): void; shadowRoot: ShadowRoot };
+    const d = document.createElement(tag) as unknown as { paint?: () => void; shadowRoot: ShadowRoot | null };
+    // A tag this window's registry does not know stays a plain element: nothing to paint.
+    if (typeof d.paint !== 'function' || !d.shadowRoot) {
+      skipped.push(tag);
+      continue;
+    }
     const n = 20;
     const t0 = performance.now();
     for (let i = 0; i < n; i++) d.paint();
@@ -26,9 +34,11 @@ export default async function run(): Promise<void> {
   for (const [tag, shapes, ms] of rows.slice(0, 12)) console.log(`${tag.padEnd(24)} ${String(shapes).padStart(5)} shapes  ${ms.toFixed(2)} ms/repaint`);
   const total = rows.reduce((s, r) => s + r[2], 0);
   console.log(`all ${rows.length} drawings: ${total.toFixed(1)} ms for one repaint each`);
+  if (skipped.length) console.log(`${skipped.length} drawings not painted (not defined in this window): ${skipped.join(', ')}`);
   readBackAllocation();
   await new Promise((ok) => setTimeout(ok, 20));
   await win.happyDOM.close();
+  for (const [k, v] of before) g[k] = v;
 }
 
 /**

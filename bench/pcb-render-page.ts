@@ -1,9 +1,9 @@
 // The page side of the PCB canvas benchmark: builds a generated board, draws
 // it into a canvas filling the window and times the redraw. Loaded by the
 // development server into a blank page (see pcb-render.bench.ts).
-import { buildRenderCache, renderPcb } from '../sim/eda/layout/editor/render';
-import type { PcbRenderTargets } from '../sim/eda/layout/editor/render';
-import { pcbRenderState } from '../sim/eda/layout/editor/render/testing';
+import { buildRenderCache, renderPcb } from '../sim/eda/views/pcb-editor/render';
+import type { PcbRenderTargets } from '../sim/eda/views/pcb-editor/render';
+import { pcbRenderState } from '../sim/eda/views/pcb-editor/render/testing';
 import { benchBoard } from '../sim/eda/testing';
 
 const NS = 'http://www.w3.org/2000/svg';

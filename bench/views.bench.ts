@@ -21,7 +21,7 @@ export default async function run(): Promise<void> {
     doc.body.append(el);
   }
   const { benchBoard } = await import('../sim/eda/testing');
-  const { createEdaController, createNavigator } = await import('../sim/eda/schematic');
+  const { createEdaController, createNavigator } = await import('../sim/eda/views');
   const { checkDesignRules } = await import('../sim/eda/pcb');
   const b = benchBoard(100, 600);
   const sim = b.sim as unknown as Record<string, unknown>;

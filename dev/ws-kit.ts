@@ -5,8 +5,11 @@ import { boardPartId } from '../sim/boards';
 import { CircuitSolver, initialProps, typePinNames } from '../sim/parts';
 import type { CircuitWire, PlacedPart } from '../sim/parts';
 import { fakeEngine } from '../sim/shell/fakes';
-import * as kit from '../sim/eda/schematic';
-import type { EdaDocument, MenuItem, NavigatorSim, ViewBox } from '../sim/eda/schematic';
+import { assignDesignators, emptyEdaDocument } from '../sim/eda/schematic';
+import type { EdaDocument } from '../sim/eda/schematic';
+// The gallery hands the whole kit to its browser tests, so it takes the kit's own face.
+import * as kit from '../sim/eda/views/kit';
+import type { MenuItem, NavigatorSim, ViewBox } from '../sim/eda/views/kit';
 
 const engine = fakeEngine('uno');
 const solver = new CircuitSolver(engine);
@@ -30,8 +33,8 @@ wire('r1:2', 'd1:A');
 wire('d1:C', 'board:GND.1');
 wire('btn:1', 'board:2');
 
-const doc = kit.emptyEdaDocument() as EdaDocument;
-kit.assignDesignators(doc, parts, boardPartId);
+const doc = emptyEdaDocument() as EdaDocument;
+assignDesignators(doc, parts, boardPartId);
 delete doc.schem.refs.btn;
 doc.reviews.push(
   { id: 1, view: 'pcb', at: 'R1', part: 'r1', text: 'Move closer to the LED', ts: '' },

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useBrowser } from './browser';
-import { freshPage as openFreshPage, openDevHost, outsideWindow, wireBlink } from './dev-host';
+import { freshPage as openFreshPage, openDevHost, outsideWindow, runFixture as run, wireBlink } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/analyzer';
@@ -13,12 +13,6 @@ mkdirSync(shots, { recursive: true });
 type W = { VelkorSim: any };
 
 const freshPage = (opts: { width: number; height: number; touch?: boolean }): Promise<Page> => openFreshPage(browser(), opts);
-
-async function run(page: Page, frame: Frame, fixture: string): Promise<void> {
-  await page.selectOption('#host-fixture', fixture);
-  await page.click('#host-run');
-  await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
-}
 
 const chans = (frame: Frame) => frame.locator('#la-chans button').allTextContents();
 const shown = (frame: Frame, id: string) => frame.isVisible(`#${id}`);

@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openDevHost } from './dev-host';
+import { openDevHost, runFixture as run } from './dev-host';
 
 const browser = useBrowser();
 
@@ -21,12 +21,6 @@ function build(frame: Frame, parts: Array<[string, number, number]>, wires: Arra
     },
     { parts, wires },
   );
-}
-
-async function run(page: Page, frame: Frame, fixture: string): Promise<void> {
-  await page.selectOption('#host-fixture', fixture);
-  await page.click('#host-run');
-  await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
 }
 
 /** Clicks the last wire at nine tenths of its length, where it leaves the board behind. */

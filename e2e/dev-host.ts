@@ -1,6 +1,6 @@
 // Opens the development host (optionally on one board) and answers the
 // workbench's frame once the host says the workbench is ready.
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import type { BrowserSession } from './browser';
 
@@ -17,6 +17,13 @@ export async function openCleanUnoHost(page: Page, viewport: { width: number; he
   await openDevHost(page, 'uno', viewport);
   await page.evaluate(() => localStorage.clear());
   return openDevHost(page, 'uno');
+}
+
+/** Picks a committed fixture in the host, builds and runs it, and waits until the workbench says it runs. */
+export async function runFixture(page: Page, frame: Frame, fixture: string): Promise<void> {
+  await page.selectOption('#host-fixture', fixture);
+  await page.click('#host-run');
+  await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
 }
 
 /** Pin 13 → 220 Ω → LED → GND, as a user wires it through the page API; answers the LED's part id. */

@@ -49,4 +49,5 @@ export const atmega2560AsyncInterruptLines = 0x0f;
 export const atmega2560Eeprom: AvrEepromConfig = { ...atmega328pEeprom, interrupt: 0x3c };
 export const atmega2560Watchdog: AvrWatchdogConfig = { ...atmega328pWatchdog, interrupt: 0x18 };
 export const atmega2560Spi: AvrSpiConfig = { ...atmega328pSpi, interrupt: 0x30 };
-export const atmega2560Twi: AvrTwiConfig = { ...atmega328pTwi, interrupt: 0x4e };
+// SDA on PD1, SCL on PD0
+export const atmega2560Twi: AvrTwiConfig = { ...atmega328pTwi, interrupt: 0x4e, pins: { port: 0x2b, sda: 1, scl: 0 } };

@@ -69,6 +69,8 @@ export const atmega328pTwi: AvrTwiConfig = {
   TWCR: R.TWCR,
   TWAMR: R.TWAMR,
   interrupt: V.TWI,
+  // SDA on PC4, SCL on PC5
+  pins: { port: R.PORTC, sda: 4, scl: 5 },
 };
 
 /** The ATmega328P with every record filled in. */

@@ -34,6 +34,9 @@ export class AvrIoPort {
   private readonly watchers: PinWatcher[] = [];
   private readonly lines: ExternalLine[] = [];
   private pcIrq: AvrInterrupt | null = null;
+  /** Bits a bus interface owns, and where their live levels come from. */
+  private wireMask = 0;
+  private wireLevels: () => number = () => 0;
 
   constructor(cpu: AvrCpu, config: AvrPortConfig) {
     this.cpu = cpu;
@@ -119,13 +122,32 @@ export class AvrIoPort {
   pinState(bit: number): PinState {
     const d = this.cpu.data;
     const m = 1 << bit;
+    if (this.wireMask & m) return this.wireLevels() & m ? 'high' : 'low';
     if (d[this.config.DDR]! & m) return this.value & m ? 'high' : 'low';
     return d[this.config.PORT]! & m ? 'input-pullup' : 'input';
   }
 
   /** The level on a pin: what the chip drives, else what the circuit drives, else the pull-up. */
   pinLevel(bit: number): boolean {
+    if (this.wireMask & (1 << bit)) return ((this.wireLevels() >> bit) & 1) === 1;
     return ((this.pins >> bit) & 1) === 1;
+  }
+
+  /**
+   * A bus interface takes the `mask` bits over (0 hands them back): PIN and the
+   * pin levels read `levels()` there, the wire as the interface drives it.
+   */
+  setWire(mask: number, levels: () => number): void {
+    const cpu = this.cpu;
+    const PIN = this.config.PIN;
+    this.wireMask = mask & 0xff;
+    this.wireLevels = levels;
+    if (this.wireMask) {
+      cpu.readHooks[PIN] = () => {
+        const m = this.wireMask;
+        return (cpu.data[PIN]! & ~m) | (this.wireLevels() & m);
+      };
+    } else cpu.readHooks[PIN] = undefined;
   }
 
   /** The circuit drives `high` onto the pin; PIN shows it while the pin is an input. */

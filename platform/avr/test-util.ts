@@ -97,3 +97,44 @@ export function watchEdges(chip: AvrChip, letter: string, bit: number): Array<[n
   });
   return out;
 }
+
+/** One I2C symbol read off SDA and SCL edges: a START, a STOP, or a byte with its acknowledge bit and SCL period. */
+export type WireSymbol =
+  | { kind: 'start' | 'stop'; cycles: number }
+  | { kind: 'byte'; value: number; ack: boolean; cycles: number; period: number };
+
+/**
+ * Decodes merged SDA/SCL edges (both lines idle high before the first) the way a
+ * logic analyzer's I2C decoder does: SDA falling with SCL high is a START, rising
+ * a STOP; SDA is sampled at each SCL rise, nine samples to a byte.
+ */
+export function decodeWire(edges: readonly { line: 'sda' | 'scl'; cycles: number; high: boolean }[]): WireSymbol[] {
+  const out: WireSymbol[] = [];
+  let sda = true;
+  let scl = true;
+  let bits: number[] = [];
+  let rises: number[] = [];
+  for (const e of edges) {
+    if (e.line === 'sda') {
+      if (scl && sda && !e.high) {
+        out.push({ kind: 'start', cycles: e.cycles });
+        bits = [];
+        rises = [];
+      } else if (scl && !sda && e.high) out.push({ kind: 'stop', cycles: e.cycles });
+      sda = e.high;
+    } else {
+      if (!scl && e.high) {
+        bits.push(sda ? 1 : 0);
+        rises.push(e.cycles);
+        if (bits.length === 9) {
+          const value = bits.slice(0, 8).reduce((v, b) => (v << 1) | b, 0);
+          out.push({ kind: 'byte', value, ack: bits[8] === 0, cycles: rises[0]!, period: (rises[8]! - rises[0]!) / 8 });
+          bits = [];
+          rises = [];
+        }
+      }
+      scl = e.high;
+    }
+  }
+  return out;
+}

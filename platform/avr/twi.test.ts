@@ -3,7 +3,9 @@ import { createI2cBus } from '../../sim/boards/i2c-bus';
 import { atmega328pVectors as V } from './atmega328p';
 import { atmega328pTwi } from './peripherals';
 import { AvrTwi, TwiStatus } from './twi';
-import { cpuWith } from './test-util';
+import { cpuWith, decodeWire } from './test-util';
+import { atmega328pConfig } from './atmega328p';
+import { AvrIoPort } from './port';
 
 const TWBR = 0xb8;
 const TWSR = 0xb9;
@@ -38,16 +40,17 @@ function setup() {
   return { cpu, twi, bus, calls };
 }
 
-/** Writes TWCR and runs until TWINT rises (or TWSTO falls for a stop); gives the status. */
-function act(cpu: ReturnType<typeof setup>['cpu'], control: number): number {
+/** Writes TWCR and runs until TWINT rises (or TWSTO falls for a stop alone); gives the status. */
+function act(cpu: ReturnType<typeof setup>['cpu'], control: number, period = 16): number {
   cpu.writeData(TWCR, control);
   const t0 = cpu.cycles;
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 20 * period; i++) {
     cpu.step();
     const c = cpu.data[TWCR]!;
-    if (control & STO ? !(c & STO) : c & INT) break;
+    if (control & STO && !(control & STA) ? !(c & STO) : c & INT) break;
   }
-  expect(cpu.cycles - t0).toBeLessThan(5);
+  // No step takes longer than a byte's nine SCL periods (16 cycles at TWBR 0).
+  expect(cpu.cycles - t0).toBeLessThanOrEqual(9 * period + 4);
   return cpu.data[TWSR]! & 0xf8;
 }
 
@@ -77,16 +80,15 @@ describe('TWI master', () => {
     ]);
   });
 
-  test('the event reaches the bus one cycle after the write, and TWINT rises with the completion', () => {
+  test('the event reaches the bus at the write, and TWINT rises one SCL period later', () => {
     const { cpu, twi } = setup();
     const seen: number[] = [];
     const t0 = cpu.cycles;
     twi.eventHandler = {
       start: () => {
         seen.push(cpu.cycles - t0);
-        expect(cpu.data[TWCR]! & INT).toBe(0);
         twi.completeStart();
-        expect(cpu.data[TWCR]! & INT).toBe(INT);
+        expect(cpu.data[TWCR]! & INT).toBe(0);
       },
       stop: () => twi.completeStop(),
       connectToSlave: () => twi.completeConnect(false),
@@ -94,10 +96,12 @@ describe('TWI master', () => {
       readByte: () => twi.completeRead(0),
     };
     cpu.writeData(TWCR, INT | STA | EN | 1);
+    expect(seen).toEqual([0]);
+    cpu.runUntil(t0 + 15);
     expect(cpu.pending[V.TWI]).toBe(0);
-    cpu.step();
-    expect(seen).toEqual([1]);
+    cpu.runUntil(t0 + 16);
     expect(cpu.pending[V.TWI]).toBe(1);
+    expect(twi.status).toBe(TwiStatus.start);
   });
 
   test('a completion may also come later: TWINT waits for it', () => {
@@ -158,5 +162,106 @@ describe('TWI master', () => {
     cpu.writeData(TWSR, ps);
     expect(twi.bitRate).toBeCloseTo(hz, 3);
     expect(cpu.data[TWSR]).toBe(0xf8 | ps);
+  });
+
+  describe('on the wire', () => {
+    /** A chip with port C (SDA PC4, SCL PC5), the bus with a device at 0x42, and every wire edge. */
+    function wired(twbr: number) {
+      const t = setup();
+      new AvrIoPort(t.cpu, atmega328pConfig.ports.C!);
+      const edges: { line: 'sda' | 'scl'; cycles: number; high: boolean }[] = [];
+      t.twi.wireListener = (line, cycles, high) => edges.push({ line: line === 1 ? 'sda' : 'scl', cycles, high });
+      t.cpu.writeData(TWBR, twbr);
+      return { ...t, edges };
+    }
+
+    test.each([
+      [72, 160],
+      [12, 40],
+    ])('TWBR %i: START one period, each byte nine, STOP one, and the edges decode to the transfer', (twbr, period) => {
+      const { cpu, twi, edges } = wired(twbr);
+      const times: number[] = [];
+      const timed = (control: number) => {
+        const t0 = cpu.cycles;
+        const status = act(cpu, control, period);
+        times.push(cpu.cycles - t0);
+        return status;
+      };
+      const near = (got: number, want: number) => {
+        expect(got).toBeGreaterThanOrEqual(want);
+        expect(got).toBeLessThan(want + 3);
+      };
+      timed(INT | STA | EN);
+      cpu.writeData(TWDR, 0x42 << 1);
+      expect(timed(INT | EN)).toBe(TwiStatus.addressWriteAck);
+      cpu.writeData(TWDR, 0xa5);
+      timed(INT | EN);
+      timed(INT | STO | EN);
+      [period, 9 * period, 9 * period, period].forEach((want, i) => near(times[i]!, want));
+      twi.flushWire();
+      const symbols = decodeWire(edges);
+      expect(symbols.map((s) => (s.kind === 'byte' ? `${s.value.toString(16)} ${s.ack ? 'ack' : 'nack'}` : s.kind))).toEqual([
+        'start',
+        '84 ack',
+        'a5 ack',
+        'stop',
+      ]);
+      for (const s of symbols) if (s.kind === 'byte') expect(s.period).toBe(period);
+      // Released lines: both high at the end.
+      expect(edges.at(-1)).toMatchObject({ line: 'sda', high: true });
+    });
+
+    test('a refused address shows NACK; a read shows the device byte and the master acknowledge', () => {
+      const { cpu, twi, edges } = wired(72);
+      act(cpu, INT | STA | EN, 160);
+      cpu.writeData(TWDR, 0x50 << 1);
+      act(cpu, INT | EN, 160);
+      act(cpu, INT | STA | EN, 160);
+      cpu.writeData(TWDR, 0x42 << 1);
+      act(cpu, INT | EN, 160);
+      cpu.writeData(TWDR, 0x10);
+      act(cpu, INT | EN, 160);
+      act(cpu, INT | STA | EN, 160);
+      cpu.writeData(TWDR, (0x42 << 1) | 1);
+      act(cpu, INT | EA | EN, 160);
+      act(cpu, INT | EA | EN, 160);
+      act(cpu, INT | EN, 160);
+      act(cpu, INT | STO | EN, 160);
+      twi.flushWire();
+      expect(decodeWire(edges).map((s) => (s.kind === 'byte' ? `${s.value.toString(16)} ${s.ack ? 'ack' : 'nack'}` : s.kind))).toEqual([
+        'start',
+        'a0 nack',
+        'start',
+        '84 ack',
+        '10 ack',
+        'start',
+        '85 ack',
+        'ab ack',
+        'cd nack',
+        'stop',
+      ]);
+    });
+
+    test('PIN shows the wire while the TWI is enabled, and the port again once it is off', () => {
+      const { cpu } = wired(72);
+      const PINC = 0x26;
+      cpu.writeData(0x28, 0); // PORTC: no pull-ups; the bus's own pull-ups hold released lines high
+      expect(cpu.readProgram(PINC) & 0x30).toBe(0);
+      cpu.writeData(TWCR, EN);
+      expect(cpu.readProgram(PINC) & 0x30).toBe(0x30);
+      cpu.writeData(TWCR, INT | STA | EN);
+      cpu.runUntil(cpu.cycles + 100); // SDA low after half a period, SCL still high
+      expect(cpu.readProgram(PINC) & 0x30).toBe(0x20);
+      cpu.runUntil(cpu.cycles + 70);
+      expect(cpu.readProgram(PINC) & 0x30).toBe(0);
+      cpu.writeData(TWDR, 0x80);
+      cpu.writeData(TWCR, INT | EN);
+      cpu.runUntil(cpu.cycles + 100); // first bit (1) on SDA, SCL high
+      expect(cpu.readProgram(PINC) & 0x30).toBe(0x30);
+      cpu.runUntil(cpu.cycles + 160); // second bit (0), SCL high
+      expect(cpu.readProgram(PINC) & 0x30).toBe(0x20);
+      cpu.writeData(TWCR, 0);
+      expect(cpu.readProgram(PINC) & 0x30).toBe(0);
+    });
   });
 });

@@ -1,8 +1,13 @@
 // TWI (I2C) master. Clearing TWINT with TWEN set asks for one bus action (start,
-// address, byte out, byte in, stop); the action reaches the event handler one
-// cycle later, and the handler answers with a completion call, possibly from
-// inside the event. Completions set TWSR's status and raise TWINT.
+// address, byte out, byte in, stop); the action reaches the event handler at
+// once, and the handler answers with a completion call, usually from inside the
+// event. The answer takes effect (TWSR's status, TWINT) when the action would
+// have ended on the wire: a START or STOP one SCL period, a byte and its
+// acknowledge nine. While enabled, the interface owns SDA and SCL: the port
+// shows the wire's levels there and a listener hears each edge.
 import type { AvrCpu, AvrInterrupt } from './cpu';
+import type { AvrIoPort } from './port';
+import { SCL, SDA, TwiWire, WireStep, wireStepCycles, type WireListener } from './twi-wire';
 
 export interface AvrTwiConfig {
   TWBR: number;
@@ -12,6 +17,8 @@ export interface AvrTwiConfig {
   TWCR: number;
   TWAMR: number;
   interrupt: number;
+  /** Where SDA and SCL are: the PORT register of their port and their bits. */
+  pins?: { port: number; sda: number; scl: number };
 }
 
 /** What the TWI model calls on the bus; the bus answers with the `complete*` calls. */
@@ -67,6 +74,17 @@ export class AvrTwi {
   private owned = false;
   private addressWrite = true;
   private readAck = false;
+  private readonly wire = new TwiWire();
+  /** The step on the wire: its answer waits for `stepDone`, or `stepDone` waits for the answer. */
+  private busy = false;
+  private elapsed = false;
+  private answered = false;
+  /** The answer held back: a status code, or a stop. */
+  private heldCode = 0;
+  private heldStop = false;
+  private heldRead = -1;
+  private port: AvrIoPort | null = null;
+  private wireMask = 0;
 
   constructor(
     private readonly cpu: AvrCpu,
@@ -116,15 +134,62 @@ export class AvrTwi {
 
   /** Runs a bus action already due, so the program's access sees TWINT and the status of now. */
   private catchUp(): void {
-    this.cpu.runIfDue(this.runAction);
+    this.cpu.runIfDue(this.stepDone);
+  }
+
+  /** Hears every SDA (line 1) and SCL (line 2) edge with its cycle, at `flushWire` (or when the lines change hands). */
+  set wireListener(listener: WireListener | null) {
+    this.wire.listener = listener;
+  }
+
+  /** Hands the edges of the steps ended since the last call to the listener. */
+  flushWire(): void {
+    this.wire.flush();
+  }
+
+  /** SDA and SCL as the wire has them now (bit 0 SDA, bit 1 SCL); both high while idle or disabled. */
+  wireLevels(): number {
+    return this.wire.levelsAt(this.cpu.cycles);
+  }
+
+  /** The port bits of SDA and SCL while the interface owns them, else 0. */
+  get ownedPins(): number {
+    return this.wireMask;
+  }
+
+  private readonly portLevels = (): number => {
+    const pins = this.config.pins;
+    if (!pins) return 0;
+    const w = this.wire.levelsAt(this.cpu.cycles);
+    return (w & SDA ? 1 << pins.sda : 0) | (w & SCL ? 1 << pins.scl : 0);
+  };
+
+  /** Takes SDA and SCL over (the bus released, both high) or hands them back to the port. */
+  private own(on: boolean): void {
+    const pins = this.config.pins;
+    if (!pins || on === this.wireMask > 0) return;
+    this.port ??= this.cpu.gpioPorts.get(pins.port) ?? null;
+    const port = this.port;
+    if (!port) return;
+    this.wire.release();
+    this.wireMask = on ? (1 << pins.sda) | (1 << pins.scl) : 0;
+    port.setWire(this.wireMask, this.portLevels);
+    const l = this.wire.listener;
+    if (l) {
+      const c = this.cpu.cycles;
+      l(SDA, c, on || port.pinLevel(pins.sda));
+      l(SCL, c, on || port.pinLevel(pins.scl));
+    }
   }
 
   reset(): void {
     const c = this.config;
     const d = this.cpu.data;
-    this.cpu.clearClockEvent(this.runAction);
+    this.cpu.clearClockEvent(this.stepDone);
     this.action = Action.None;
     this.owned = false;
+    this.busy = false;
+    this.own(false);
     d[c.TWBR] = 0;
     d[c.TWSR] = 0xf8;
     d[c.TWAR] = 0xfe;
@@ -142,41 +207,79 @@ export class AvrTwi {
     return 1 << ((this.cpu.data[this.config.TWSR]! & 3) * 2);
   }
 
-  /** SCL rate in Hz: clock / (16 + 2 × TWBR × prescaler). */
+  /** SCL period in cycles: 16 + 2 × TWBR × prescaler. */
+  get sclCycles(): number {
+    return 16 + 2 * this.cpu.data[this.config.TWBR]! * this.prescaler;
+  }
+
+  /** SCL rate in Hz. */
   get bitRate(): number {
-    return this.hz / (16 + 2 * this.cpu.data[this.config.TWBR]! * this.prescaler);
+    return this.hz / this.sclCycles;
   }
 
   // ---- completions, called by the bus ----
 
   completeStart(): void {
-    this.finish(this.owned ? TwiStatus.repeatedStart : TwiStatus.start);
+    this.answer(this.owned ? TwiStatus.repeatedStart : TwiStatus.start);
     this.owned = true;
   }
 
   completeStop(): void {
-    const d = this.cpu.data;
     this.owned = false;
-    d[this.config.TWCR] &= ~TWSTO;
-    this.setStatus(TwiStatus.idle);
-    if (this.action === Action.StopStart) {
-      this.action = Action.None;
-      this.emit(Action.Start);
-    }
+    this.heldStop = true;
+    this.answer(0);
   }
 
   completeConnect(ack: boolean): void {
-    if (this.addressWrite) this.finish(ack ? TwiStatus.addressWriteAck : TwiStatus.addressWriteNack);
-    else this.finish(ack ? TwiStatus.addressReadAck : TwiStatus.addressReadNack);
+    this.wire.setBits((this.cpu.data[this.config.TWDR]! << 1) | (ack ? 0 : 1));
+    if (this.addressWrite) this.answer(ack ? TwiStatus.addressWriteAck : TwiStatus.addressWriteNack);
+    else this.answer(ack ? TwiStatus.addressReadAck : TwiStatus.addressReadNack);
   }
 
   completeWrite(ack: boolean): void {
-    this.finish(ack ? TwiStatus.dataWriteAck : TwiStatus.dataWriteNack);
+    this.wire.setBits((this.cpu.data[this.config.TWDR]! << 1) | (ack ? 0 : 1));
+    this.answer(ack ? TwiStatus.dataWriteAck : TwiStatus.dataWriteNack);
   }
 
   completeRead(value: number): void {
-    this.cpu.data[this.config.TWDR] = value & 0xff;
-    this.finish(this.readAck ? TwiStatus.dataReadAck : TwiStatus.dataReadNack);
+    this.heldRead = value & 0xff;
+    this.wire.setBits((this.heldRead << 1) | (this.readAck ? 0 : 1));
+    this.answer(this.readAck ? TwiStatus.dataReadAck : TwiStatus.dataReadNack);
+  }
+
+  /** Holds the bus's answer until the step has had its time on the wire (at once when it already has). */
+  private answer(code: number): void {
+    this.heldCode = code;
+    this.answered = true;
+    if (!this.busy || this.elapsed) this.settle();
+  }
+
+  private readonly stepDone = (): void => {
+    this.elapsed = true;
+    if (this.answered) this.settle();
+  };
+
+  /** The step's answer takes effect: the wire shows it, the status and TWINT follow. */
+  private settle(): void {
+    const d = this.cpu.data;
+    const c = this.config;
+    this.busy = false;
+    this.answered = false;
+    this.wire.close();
+    if (this.heldRead >= 0) {
+      d[c.TWDR] = this.heldRead;
+      this.heldRead = -1;
+    }
+    if (this.heldStop) {
+      this.heldStop = false;
+      d[c.TWCR] &= ~TWSTO;
+      this.setStatus(TwiStatus.idle);
+      if (this.action === Action.StopStart) this.begin(Action.Start);
+      else this.action = Action.None;
+      return;
+    }
+    this.action = Action.None;
+    this.finish(this.heldCode);
   }
 
   // ---- internals ----
@@ -190,16 +293,22 @@ export class AvrTwi {
     d[TWCR] = v;
     if (!(v & TWEN)) {
       // Switching the interface off ends whatever it was doing.
-      this.cpu.clearClockEvent(this.runAction);
+      this.cpu.clearClockEvent(this.stepDone);
       this.action = Action.None;
       this.owned = false;
+      this.busy = false;
+      this.answered = false;
+      this.heldStop = false;
+      this.heldRead = -1;
       d[TWCR] = v & ~(TWSTO | TWWC);
       this.setStatus(TwiStatus.idle);
-    } else if (value & TWINT) {
-      const next = this.nextAction(v);
-      if (next !== Action.None) {
-        this.action = next;
-        this.cpu.updateClockEvent(this.runAction, 1, true);
+      this.own(false);
+    } else {
+      this.own(true);
+      // A request while a step is still on the wire waits for nothing: the hardware ignores it.
+      if (value & TWINT && !this.busy) {
+        const next = this.nextAction(v);
+        if (next !== Action.None) this.begin(next);
       }
     }
     this.cpu.updateInterrupt(this.irq);
@@ -227,11 +336,40 @@ export class AvrTwi {
     }
   }
 
-  private readonly runAction = (): void => {
-    const a = this.action;
-    if (a !== Action.StopStart) this.action = Action.None;
+  /** Puts an action on the wire and tells the bus at once; its answer waits for the wire time. */
+  private begin(a: Action): void {
+    const cpu = this.cpu;
+    const d = cpu.data;
+    const period = this.sclCycles;
+    let step: WireStep;
+    let bits = 0x1ff;
+    switch (a) {
+      case Action.Start:
+        step = this.owned ? WireStep.RepeatedStart : WireStep.Start;
+        break;
+      case Action.Stop:
+      case Action.StopStart:
+        step = WireStep.Stop;
+        break;
+      case Action.Address:
+      case Action.Write:
+        step = WireStep.Byte;
+        bits = (d[this.config.TWDR]! << 1) | 1;
+        break;
+      case Action.Read:
+        step = WireStep.Byte;
+        break;
+      default:
+        step = WireStep.None;
+    }
+    this.action = a;
+    this.busy = true;
+    this.elapsed = false;
+    this.answered = false;
+    this.wire.open(step, cpu.cycles, period, bits);
+    cpu.addClockEvent(this.stepDone, wireStepCycles(step, period), true);
     this.emit(a === Action.StopStart ? Action.Stop : a);
-  };
+  }
 
   private emit(a: Action): void {
     const d = this.cpu.data;

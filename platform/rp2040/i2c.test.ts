@@ -78,11 +78,44 @@ describe('I2C controller', () => {
   it('takes bus time from the SCL counts and clk_sys', () => {
     const { ctx, i2c } = setup();
     const bus = wire(i2c, new Map([[0x50, { regs: [], ptr: 0 }]]));
-    i2c.writeUint32(DATA_CMD, 0x01 | STOP); // start + address + byte + stop = 20 SCL periods of 10 µs
-    ctx.advance(199_000);
+    // start + address + byte + stop = 20 SCL periods of 500 + 750 + spike filter 7 + 8 clocks (10.12 µs)
+    i2c.writeUint32(DATA_CMD, 0x01 | STOP);
+    ctx.advance(202_000);
     expect(bus.log).toEqual([]);
     ctx.advance(1_000);
     expect(bus.log).toEqual(['start', 'addr 0x50 w', 'write 0x1', 'stop']);
+  });
+
+  // The SDK's counts at 125 MHz: i2c_init(i2c0, 100000) and i2c_init(i2c0, 400000).
+  it.each([
+    ['standard', 0x2, 0x14, 500, 750, 46, 1304],
+    ['fast', 0x4, 0x1c, 126, 187, 11, 332],
+  ])('%s mode: SCL period and a 1,026-byte write as the datasheet counts them', (_m, speed, hcntReg, hcnt, lcnt, spk, clocks) => {
+    const { ctx, i2c } = setup();
+    i2c.writeUint32(ENABLE, 0);
+    i2c.writeUint32(0x00, (0x165 & ~0x6) | speed);
+    i2c.writeUint32(hcntReg, hcnt);
+    i2c.writeUint32(hcntReg + 4, lcnt);
+    i2c.writeUint32(0xa0, spk);
+    i2c.writeUint32(ENABLE, 1);
+    const bus = wire(i2c, new Map([[0x50, { regs: [], ptr: 0 }]]));
+    const periodNs = clocks * 8;
+    const bytes = 1026;
+    let sent = 0;
+    let t = 0;
+    // Keep the FIFO topped up, as a blocking SDK write does, until the stop is on the bus.
+    while (!bus.log.includes('stop') && t < 100_000_000) {
+      while (sent < bytes && (i2c.readUint32(TXFLR) & 0xff) < 16) {
+        i2c.writeUint32(DATA_CMD, sent === bytes - 1 ? STOP : 0);
+        sent++;
+      }
+      ctx.advance(1_000);
+      t += 1_000;
+    }
+    const wire9 = bytes * 9 * periodNs;
+    expect(t).toBeGreaterThanOrEqual(wire9);
+    expect(t).toBeLessThan(wire9 * 1.05);
+    expect(bus.log.filter((e) => e.startsWith('write')).length).toBe(bytes);
   });
 
   it('changes direction with a repeated start even without the RESTART bit', () => {

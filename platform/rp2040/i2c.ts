@@ -139,11 +139,16 @@ export function createI2c(ctx: PeriphContext, opts: I2cOptions): I2cControllerMo
     if (r !== dreqRxLevel) { dreqRxLevel = r; ctx.setDreq?.(opts.dreqRx, r); }
   }
 
-  /** One SCL period in nanoseconds at the programmed counts and clk_sys. */
+  /**
+   * One SCL period in nanoseconds at the programmed counts and clk_sys. The
+   * controller stretches the high phase by the spike filter length plus 7 clocks
+   * and the low phase by 1 (in standard and fast mode alike), so the SDK's
+   * 400 kHz setting at 125 MHz (126 + 187, filter 11) runs at 332 clocks a bit.
+   */
   function bitNs(): number {
     const fast = ((con >> 1) & 3) >= 2;
-    const counts = fast ? fsHcnt + fsLcnt : ssHcnt + ssLcnt;
-    return (Math.max(counts, 2) * 1e9) / Math.max(ctx.clkSysHz, 1);
+    const counts = (fast ? fsHcnt + fsLcnt : ssHcnt + ssLcnt) + spklen + 8;
+    return (counts * 1e9) / Math.max(ctx.clkSysHz, 1);
   }
 
   /** Takes the next command off the FIFO and lets its bus time pass. */

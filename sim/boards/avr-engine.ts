@@ -210,7 +210,10 @@ export class AvrEngine implements SimEngine {
     this.clearEdges();
     this.spiLog.length = 0;
     this.serial.attach(cpu, p.usarts);
-    if (p.twi) this.i2c.attach(p.twi);
+    if (p.twi) {
+      this.i2c.attach(p.twi);
+      this.wireEdges(p.twi);
+    }
     if (p.spi) p.spi.onTransfer = (mosi) => this.spiTransfer(mosi);
     for (const [letter, port] of ports) port.addListener(this.portListener(letter));
     cpu.resetListeners.push(() => {
@@ -252,6 +255,8 @@ export class AvrEngine implements SimEngine {
 
   edges(pin: string): EdgeEntry[] {
     const a = this.address(pin);
+    // The TWI hands over its SDA and SCL edges when someone looks.
+    if (a && a[0] === this.wireLetter) this.twi?.flushWire();
     return (a && this.edgeLists.get(a[0])?.[a[1]]) || [];
   }
 
@@ -294,9 +299,30 @@ export class AvrEngine implements SimEngine {
     if (this.spi) this.spi.onTransfer = null;
   }
 
+  /** SDA and SCL edges come from the TWI, with the cycles they happened at, while it owns the pins. */
+  private wireEdges(twi: AvrTwi): void {
+    const pins = twi.config.pins;
+    const letter = pins && Object.keys(this.ports).find((l) => this.ports[l]!.config.PORT === pins.port);
+    const lists = letter ? this.edgeLists.get(letter) : undefined;
+    if (!pins || !letter || !lists) return;
+    this.wireLetter = letter;
+    const sda = lists[pins.sda]!;
+    const scl = lists[pins.scl]!;
+    twi.wireListener = (line, cycles, high) => {
+      const list = line === 1 ? sda : scl;
+      const last = list.length > 0 ? list[list.length - 1]! : null;
+      if (last ? last.level === high : high) return;
+      list.push({ cycles, level: high });
+      if (list.length > avrEngineLimits.edges) list.shift();
+    };
+  }
+
+  private wireLetter = '';
+
   private portChanged(letter: string, now: number, before: number): void {
     const lists = this.edgeLists.get(letter);
-    const changed = now ^ before;
+    const owned = letter === this.wireLetter && this.twi ? this.twi.ownedPins : 0;
+    const changed = (now ^ before) & ~owned;
     if (lists && changed) {
       const cycles = this.core ? this.core.cycles : 0;
       for (let bit = 0; bit < 8; bit++) {

@@ -222,3 +222,62 @@ export function fixtureNetRoles(sim: EdaSim, doc: EdaDocument): Map<string, Fixt
 export function withFixtureRoles<T extends EdaSim>(sim: T): T & { designServices: { netRoles: typeof fixtureNetRoles } } {
   return Object.assign(sim, { designServices: { netRoles: fixtureNetRoles } });
 }
+
+/** What a generated benchmark circuit holds. */
+export interface BenchCircuit extends DesignFixture {
+  /** The net label names, one label per net. */
+  nets: string[];
+}
+
+// The kinds of a generated circuit, in turn: [type, pins].
+const circuitKinds: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['resistor', ['1', '2']],
+  ['potentiometer', ['GND', 'VCC', 'SIG']],
+  ['led', ['A', 'C']],
+  ['oled', ['DATA', 'CLK', 'VCC', 'GND']],
+  ['resistor', ['1', '2']],
+];
+
+// The ten nets of each group: a pair, buses, a clock, an enable, analog, power and ground.
+const groupNets = (g: number): string[] => [
+  `B${g}_DP`,
+  `B${g}_DN`,
+  `B${g}_SDA`,
+  `B${g}_SCL`,
+  `B${g}_CLK`,
+  `B${g}_EN`,
+  `B${g}_AIN`,
+  `B${g}_MOSI`,
+  `VCC_${g}`,
+  `GND${g}`,
+];
+
+/**
+ * A generated circuit for benchmarks: `parts` parts on `nets` labelled nets
+ * (groups of ten names with pairs, buses, clocks, supplies and grounds), each
+ * part pin wired to a label in turn; every tenth part carries a chip record
+ * and every tenth after it a capacitor record; the first supply and ground
+ * nets reach the board's 5V and GND pins.
+ */
+export function benchCircuit(parts: number, nets: number): BenchCircuit {
+  const names = Array.from({ length: Math.ceil(nets / 10) }, (_, g) => groupNets(g)).flat().slice(0, nets);
+  const spec: FixturePart[] = names.map((net, i) => ({ id: `n${i}`, type: 'netlabel', props: { net } }));
+  const wires: Array<[string, string]> = [];
+  const components: Array<Record<string, unknown>> = [];
+  let pin = 0;
+  for (let i = 0; i < parts; i++) {
+    const [type, pins] = circuitKinds[i % circuitKinds.length];
+    const props: Record<string, unknown> = {};
+    if (i % 10 === 0) props.mpn = `IC-${i}`;
+    if (i % 10 === 1) props.mpn = `CAP-${i}`;
+    if (props.mpn !== undefined) {
+      const chip = i % 10 === 0;
+      components.push({ mpn: props.mpn, kind: chip ? 'ic' : 'capacitor', pins: chip ? pins.map((name, k) => ({ name, fn: k === 0 ? 'VCC' : '' })) : [] });
+    }
+    spec.push({ id: `p${i}`, type, props });
+    for (const p of pins) wires.push([`p${i}:${p}`, `n${pin++ % names.length}:NET`]);
+  }
+  wires.push(['n8:NET', 'board:5V'], ['n9:NET', 'board:GND.1']);
+  const f = designFixture({ parts: spec, wires, doc: { pcb: { components: components.slice(0, 200) } } });
+  return { ...f, nets: names };
+}

@@ -123,6 +123,8 @@ export const inspectorTexts = {
   showChannel: 'Show this channel',
   waiting: 'Waiting for a pin to change. Run a sketch that uses the pins.',
   windows: [
+    [0.2, '0.2 ms'],
+    [1, '1 ms'],
     [10, '10 ms'],
     [100, '100 ms'],
     [1000, '1 s'],

@@ -1,13 +1,26 @@
 // What the page API and start-up share: the loaded shell and the handles that
 // start-up fills in as it builds the workbench.
 import type { Autosave, BoardInfo, HostLink, PageParams, ServerCalls, SimState, Toast, UndoHistory } from '../shell';
-import type { RegistryClient } from '../parts';
-import type { CanvasTools, CircuitEditor } from '../workbench';
+import type { PartsSim, RegistryClient } from '../parts';
+import type { AssistSim, CanvasTools, CircuitEditor } from '../workbench';
+import type { TimeTravelSim } from '../instruments';
+import type { RouteSim } from '../eda/layout';
+import type { EdaSim } from '../eda/schematic';
+import type { ServicesHolder } from '../eda/views';
+
+/**
+ * The shared record as start-up hands it on: the shell's record and each
+ * subsystem's own slice of it. The shell's record must satisfy every slice,
+ * so a slice that asks for more than the record holds fails to compile here
+ * instead of needing a cast where it is handed on. The services come first:
+ * their full member types are the ones a call through the record sees.
+ */
+export type PageState = SimState & ServicesHolder & PartsSim & AssistSim & TimeTravelSim & RouteSim & EdaSim;
 
 export interface PageContext {
   win: Window;
   doc: Document;
-  sim: SimState;
+  sim: PageState;
   link: HostLink;
   server: ServerCalls;
   params: PageParams;

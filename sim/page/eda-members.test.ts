@@ -107,6 +107,12 @@ describe('with the view controller', () => {
     expect(log).toEqual(['placeAll', 'autoLayout']);
   });
 
+  test('placePcb answers false when the placer refused (a route running, a released board)', () => {
+    const { sim, eda } = setup();
+    sim.edaCtl = { current: 'pcb', pcb: { placeAll: () => false } } as unknown as SimState['edaCtl'];
+    expect(eda.placePcb()).toBe(false);
+  });
+
   test('a function the controller does not have yet gives that member’s empty answer', () => {
     const { sim, eda, log } = setup();
     sim.edaCtl = { current: 'circuit', netlist: () => ['n'], pcb: {}, drc: 'not a function' } as unknown as SimState['edaCtl'];

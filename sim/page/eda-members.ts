@@ -3,10 +3,12 @@
 // document and its saver up on the state record when it is called, gives its
 // empty answer while the piece it needs is missing, and forwards unchanged once
 // it is there.
+import { edaViews } from '../eda/views';
+import type { EdaController, PcbMember, SchemMember } from '../eda/views';
 import type { SimState } from '../shell';
 
 /** The views the controller can show; any other name shows nothing. */
-export const edaViewNames: readonly string[] = ['circuit', 'schem', 'pcb', 'fab', 'v3d', 'bench', 'prod'];
+export const edaViewNames: readonly string[] = edaViews.map(([id]) => id);
 
 export interface EdaRevision {
   rev: unknown;
@@ -34,8 +36,11 @@ type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
 
-/** The controller's function of that name (on a sub-view when `holder` is given), or null. */
-function ctlFn(sim: SimState, name: string, holder?: string): { fn: Fn; self: unknown } | null {
+/** A member of the controller, or of one of its editor facades (the controller adds `autoLayout` to the schematic's). */
+type CtlMember = keyof EdaController | PcbMember | SchemMember | 'autoLayout';
+
+/** The controller's function of that name (on a facade when `holder` is given), or null. */
+function ctlFn(sim: SimState, name: CtlMember, holder?: 'pcb' | 'schem'): { fn: Fn; self: unknown } | null {
   const ctl: unknown = sim.edaCtl;
   if (!isRec(ctl)) return null;
   const self: unknown = holder === undefined ? ctl : ctl[holder];
@@ -44,16 +49,18 @@ function ctlFn(sim: SimState, name: string, holder?: string): { fn: Fn; self: un
   return typeof fn === 'function' ? { fn: fn as Fn, self } : null;
 }
 
-function list(sim: SimState, name: string): unknown[] {
+function list(sim: SimState, name: keyof EdaController): unknown[] {
   const f = ctlFn(sim, name);
   return f ? (f.fn.call(f.self) as unknown[]) : [];
 }
 
-function act(sim: SimState, holder: string, name: string): boolean {
+/** Runs the operation; false without it, or when it answered that it refused. */
+function act(sim: SimState, holder: 'pcb', name: PcbMember): boolean;
+function act(sim: SimState, holder: 'schem', name: SchemMember | 'autoLayout'): boolean;
+function act(sim: SimState, holder: 'pcb' | 'schem', name: CtlMember): boolean {
   const f = ctlFn(sim, name, holder);
   if (!f) return false;
-  f.fn.call(f.self);
-  return true;
+  return f.fn.call(f.self) !== false;
 }
 
 export function createEdaMembers(sim: SimState): { eda: Readonly<EdaMembers> } {

@@ -102,7 +102,7 @@ describe('firmware members on a Pico', () => {
     const pot = { id: 'pot1', type: 'potentiometer', pinVolts: { SIG: 1.65 } } as unknown as PlacedPart;
     const net = { members: ['board:GP26', 'pot1:SIG'], driven: false, volts: null } as unknown as Net;
     sim.editor = { parts: new Map([['pot1', pot]]) } as unknown as SimState['editor'];
-    sim.solver = { rebuild() {}, propagate() {}, resolveAnalog() {}, netOf: (key: string) => (key === 'board:GP26' ? net : null) };
+    sim.solver = { nets: new Map(), rebuild() {}, propagate() {}, resolveAnalog() {}, netOf: (key: string) => (key === 'board:GP26' ? net : null) };
     expect(fw.loadFirmware(b64(blink), 'uf2')).toBe(true);
     expect(engine.adc!.channelValues[0]).toBe(1.65);
     expect(engine.chip!.io.adc.channelValues[0]).toBe(2048);

@@ -14,7 +14,7 @@ test('the page holds every fixed element once, with its own texts and first stat
   expect([el<HTMLButtonElement>('btn-undo').disabled, el<HTMLButtonElement>('btn-redo').disabled]).toEqual([true, true]);
   expect([el('btn-del').hidden, el('btn-del-part').hidden, el('probe').hidden]).toEqual([true, true, true]);
   expect(el('la-trig').hidden && el('la-trig').classList.contains('on')).toBe(true);
-  expect([...document.querySelectorAll('#analyzer [data-ms]')].map((b) => (b as HTMLElement).dataset.ms)).toEqual(['10', '100', '1000', '5000']);
+  expect([...document.querySelectorAll('#analyzer [data-ms]')].map((b) => (b as HTMLElement).dataset.ms)).toEqual(['0.2', '1', '10', '100', '1000', '5000']);
   expect([...document.querySelectorAll('#eda-views [data-view]')].map((b) => b.textContent)).toEqual([
     'Circuit', 'Schematic', 'PCB', 'Fab', '3D', 'Bench', 'Order',
   ]);

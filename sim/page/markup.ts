@@ -162,7 +162,10 @@ function codebox(): HTMLElement {
 
 function analyzer(): HTMLElement {
   const trig = button('la-trig', T.laTrig, T.laTrigTitle, { class: 'on', hidden: true });
-  const windows = T.laWindows.map(([ms, label]) => button(`la-w${ms}`, label, undefined, { 'data-ms': String(ms), class: 'la-win' }));
+  // Ids stay selector-safe for fractions: 0.2 ms is "la-w0_2".
+  const windows = T.laWindows.map(([ms, label]) =>
+    button(`la-w${String(ms).replace('.', '_')}`, label, undefined, { 'data-ms': String(ms), class: 'la-win' }),
+  );
   return el(
     'div',
     { id: 'analyzer', class: 'overlay' },

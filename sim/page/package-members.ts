@@ -7,11 +7,11 @@ import {
   field,
   installPartPackage,
   listPackages,
+  packageInUse,
   removePackage,
 } from '../parts';
 import type { PartPackage, RegistryClient, RegistryPart } from '../parts';
 import type { HostLink, SimState } from '../shell';
-import { packageInUse } from '../workbench';
 
 export type PackageAnswer = { ok: true; id: string } | { ok: false; errors: string[] };
 export type PackageCheckAnswer = { ok: true } | { ok: false; errors: string[] };

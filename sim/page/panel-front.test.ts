@@ -110,3 +110,33 @@ test('Escape leaves the panels open for a text field, the canvas selection, a mo
   expect(p.classList.contains('open')).toBe(false);
   observer.disconnect();
 });
+
+test('the shown design view takes Escape while it has something to cancel; then the panel closes', async () => {
+  document.body.replaceChildren();
+  let selection = 1;
+  const asked: number[] = [];
+  const viewTakesEscape = () => {
+    asked.push(selection);
+    if (selection === 0) return false;
+    selection = 0;
+    return true;
+  };
+  const observer = installPanelFront(document, { viewTakesEscape })!;
+  const p = panel('p');
+  p.classList.add('open');
+  await tick();
+  expect(escape().defaultPrevented).toBe(true);
+  expect([p.classList.contains('open'), selection]).toEqual([true, 0]);
+  escape();
+  expect(p.classList.contains('open')).toBe(false);
+  // With no panel open the view is still asked; a key a menu stopped never reaches it.
+  selection = 2;
+  expect(escape().defaultPrevented).toBe(true);
+  selection = 3;
+  const menu = (ev: Event) => ev.stopPropagation();
+  document.addEventListener('keydown', menu, true);
+  escape();
+  document.removeEventListener('keydown', menu, true);
+  expect([asked, selection]).toEqual([[1, 0, 2], 3]);
+  observer.disconnect();
+});

@@ -8,6 +8,11 @@ import { shellTexts } from '../shell';
 export interface PanelFrontOptions {
   /** Whether the canvas takes this Escape itself (it clears a selection first). */
   canvasTakesEscape?: () => boolean;
+  /**
+   * The shown design view's Escape: it cancels what it has in progress (a selection, a
+   * draft, a placement) and answers true when it had anything; the panels stay then.
+   */
+  viewTakesEscape?: () => boolean;
 }
 
 const isOpen = (el: Element): boolean => el.isConnected && el.classList.contains('overlay') && el.classList.contains('open');
@@ -23,8 +28,9 @@ function closeButtonOf(panel: Element): HTMLElement | null {
  * Escape closes the open panel opened last through its own close button, so its
  * timers and its toolbar button's mark follow. Escape is left alone when a dialog,
  * the palette or a menu took it (they stop it before it gets here), while a modal
- * is shown, while a text field has the focus (the key is the field's), and when the
- * canvas clears a selection with it.
+ * is shown, while a text field has the focus (the key is the field's), when the
+ * canvas clears a selection with it, and when the shown design view cancels something
+ * with it (then this Escape goes no further).
  */
 export function installPanelFront(doc: Document, opts: PanelFrontOptions = {}): MutationObserver | null {
   const view = doc.defaultView;
@@ -56,7 +62,9 @@ export function installPanelFront(doc: Document, opts: PanelFrontOptions = {}): 
 
   // Decided before any handler runs: the canvas and the fields change the selection
   // and the focus while they take the key.
-  let pending: { ev: Event; panel: Element } | null = null;
+  // The design view is asked only once the key has come back up unstopped, so a
+  // menu or dialog of the view that took it keeps it.
+  let pending: { ev: Event; panel: Element | null } | null = null;
   view.addEventListener(
     'keydown',
     (ev) => {
@@ -64,14 +72,19 @@ export function installPanelFront(doc: Document, opts: PanelFrontOptions = {}): 
       if (ev.key !== 'Escape' || ev.isComposing || modalShown(doc) || textField(focusedElement(doc))) return;
       if (opts.canvasTakesEscape?.()) return;
       const panel = topmost();
-      if (panel) pending = { ev, panel };
+      if (panel || opts.viewTakesEscape) pending = { ev, panel };
     },
     true,
   );
   view.addEventListener('keydown', (ev) => {
     const take = pending;
     pending = null;
-    if (!take || take.ev !== ev || ev.defaultPrevented || !isOpen(take.panel)) return;
+    if (!take || take.ev !== ev || ev.defaultPrevented) return;
+    if (opts.viewTakesEscape?.()) {
+      ev.preventDefault();
+      return;
+    }
+    if (!take.panel || !isOpen(take.panel)) return;
     const close = closeButtonOf(take.panel);
     if (!close) return;
     ev.preventDefault();

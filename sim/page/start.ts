@@ -3,7 +3,6 @@
 // their work that is; the buttons of absent panels stay inert.
 import { boardIds, boardPartId, boardTable } from '../boards';
 import { CircuitSolver, makePartContext, onPackageReplaced, partTypeOf } from '../parts';
-import type { PartsSim } from '../parts';
 import {
   createAutosave,
   createCheckBadge,
@@ -20,11 +19,9 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import type { ProjectBundle } from '../project';
-import type { AssistSim } from '../workbench';
 import { createQuickTools } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import { createTestsPanel, createTimeTravel } from '../instruments';
-import type { TimeTravelSim } from '../instruments';
 import {
   AiWiringPanel,
   ConnectionAssistant,
@@ -47,22 +44,39 @@ import {
   rebuildReplacedParts,
 } from '../workbench';
 import {
+  checkProjectLibraries,
+  checkSymbolFootprint,
   designatorOf,
   emptyEdaDocument,
   footprintFor,
+  heldDocument,
   footprintList,
-  createEdaController,
+  footprintOfType,
   isNoConnect,
+  libraryEntries,
+  searchLibrary,
   symbolFor,
+  symbolOfType,
   toggleNoConnect,
 } from '../eda/schematic';
-import type { EdaController, EdaDocument, EdaPcb, EdaSim } from '../eda/schematic';
-import { createPcbEditor, routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
-import type { RouteJobOptions, RouteSim } from '../eda/layout';
+import type { EdaDocument, EdaPcb } from '../eda/schematic';
+import { createEdaController, createPcbEditor } from '../eda/views';
+import type { DesignServices, EdaController } from '../eda/views';
+import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
-import type { BoardGeometry, FillZonesInput } from '../eda/pcb';
+import {
+  buildCircuitGraph,
+  decouplingCheck,
+  electricalCheck,
+  importComponentRecords,
+  model3dCoverage,
+  netRoles,
+  ratingsCheck,
+  recogniseBlocks,
+  recordModelVerification,
+} from '../eda/pcb';
+import type { CircuitGraph } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
-import type { FabGeometry, ManufacturingPackage } from '../eda/fab';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
@@ -82,7 +96,11 @@ export const resizeFitMs = 150;
 export const viewportFitMs = 120;
 export const serialPanelMinHeight = 640;
 
-export type StartStep = readonly [name: string, run: (ctx: PageContext) => void];
+/**
+ * One start-up step: its name, what it does, and the earlier steps it builds
+ * on (it reads what they put on the record or the context while it runs).
+ */
+export type StartStep = readonly [name: string, run: (ctx: PageContext) => void, needs?: readonly string[]];
 
 const byId = (ctx: PageContext, id: string): HTMLElement | null => ctx.doc.getElementById(id);
 const on = (ctx: PageContext, id: string, type: string, fn: (ev: Event) => void): void => {
@@ -93,12 +111,12 @@ const toggleOpen = (el: HTMLElement | null, open?: boolean): boolean => (el ? el
 function circuitCore(ctx: PageContext): void {
   const { sim, doc } = ctx;
   const solver = new CircuitSolver(sim.engine);
-  sim.solver = solver as unknown as SimState['solver'];
-  sim.ctx = makePartContext(sim as unknown as PartsSim);
+  sim.solver = solver;
+  sim.ctx = makePartContext(sim);
   sim.engine.gpioHooks.push((port: string) => solver.portChanged(port));
   const wb = createWorkbench(sim, {
     scene: byId(ctx, 'scene') as HTMLElement,
-    svg: doc.getElementById('wires') as unknown as SVGSVGElement,
+    svg: doc.getElementById('wires') as Element as SVGSVGElement,
     viewport: byId(ctx, 'viewport'),
     boardType: null,
     toast: ctx.toast,
@@ -108,16 +126,12 @@ function circuitCore(ctx: PageContext): void {
 }
 
 /** A held design document, or the empty one for read-only answers before the design views exist. */
-const heldDoc = (doc: unknown): EdaDocument =>
-  doc && typeof doc === 'object' && 'schem' in doc && 'pcb' in doc ? (doc as EdaDocument) : emptyEdaDocument();
-
-/** The shared state as the design side reads it: the circuit's parts, its solver and the running board. */
-const edaSim = (sim: SimState): EdaSim => sim as unknown as EdaSim;
+const heldDoc = (doc: unknown): EdaDocument => heldDocument(doc) ?? emptyEdaDocument();
 
 /** The design side's operations that the circuit side reaches through `designServices`. */
 function designServices(ctx: PageContext): void {
   const { sim } = ctx;
-  const services = (sim.designServices ??= {} as NonNullable<SimState['designServices']>);
+  const services = (sim.designServices ??= {});
   services.footprintFor = (part, doc, board, boardId) =>
     footprintFor(part, heldDoc(doc), board as Parameters<typeof footprintFor>[2], boardId);
   services.listFootprints = footprintList;
@@ -126,21 +140,39 @@ function designServices(ctx: PageContext): void {
   services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
   services.symbolFor = (part, board, entry) =>
     symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
-  services.runRouteJob = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
-    runRouteJob(state as unknown as RouteSim, heldDoc(doc), opts);
-  services.runRouteJobSync = (state: SimState, doc: unknown, opts?: RouteJobOptions) =>
-    runRouteJobSync(state as unknown as RouteSim, heldDoc(doc), opts);
-  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(edaSim(state), heldDoc(doc));
-  services.copperConnectivity = (geometry) => copperConnectivity(geometry as BoardGeometry);
-  services.checkDesignRules = (state, doc) => checkDesignRules(edaSim(state), heldDoc(doc));
+  services.libraryEntries = libraryEntries;
+  services.searchLibrary = (query, options) => searchLibrary(query, options);
+  services.symbolOfType = symbolOfType;
+  services.footprintOfType = footprintOfType;
+  services.checkSymbolFootprint = checkSymbolFootprint;
+  services.checkProjectLibraries = (doc) => checkProjectLibraries(heldDoc(doc));
+  services.runRouteJob = (state, doc, opts) => runRouteJob(state, heldDoc(doc), opts);
+  services.runRouteJobSync = (state, doc, opts) => runRouteJobSync(state, heldDoc(doc), opts);
+  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(state, heldDoc(doc));
+  services.copperConnectivity = copperConnectivity;
+  services.checkDesignRules = (state, doc) => checkDesignRules(state, heldDoc(doc));
   services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
-  services.fillZones = (input) => fillZones(input as FillZonesInput);
-  services.buildFabGeometry = (state, doc) => buildFabGeometry(edaSim(state), heldDoc(doc));
+  services.fillZones = fillZones;
+  services.buildFabGeometry = (state, doc) => buildFabGeometry(state, heldDoc(doc));
   services.buildManufacturingPackage = (state, doc, geometry) =>
-    buildManufacturingPackage(edaSim(state), heldDoc(doc), (geometry as FabGeometry | null | undefined) ?? null);
-  services.zipFabPackage = (pkg) => zipFabPackage(pkg as ManufacturingPackage);
+    buildManufacturingPackage(state, heldDoc(doc), geometry ?? null);
+  services.zipFabPackage = zipFabPackage;
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
+  netServices(services);
+}
+
+/** The net roles, circuit graph, blocks and component records through `designServices`. */
+function netServices(services: DesignServices): void {
+  services.netRoles = (state, doc) => netRoles(state, heldDoc(doc));
+  services.buildCircuitGraph = (state, doc) => buildCircuitGraph(state, heldDoc(doc));
+  services.electricalCheck = (state, doc) => electricalCheck(state, heldDoc(doc));
+  services.recogniseBlocks = (state, doc, graph) => recogniseBlocks(state, heldDoc(doc), (graph as CircuitGraph | undefined) ?? null);
+  services.recordModelVerification = (doc, part, footprint) => recordModelVerification(heldDoc(doc), part, footprint);
+  services.importComponentRecords = (doc, text) => importComponentRecords(heldDoc(doc), text);
+  services.ratingsCheck = (state, doc, options) => ratingsCheck(state, heldDoc(doc), options);
+  services.decouplingCheck = (state, doc, options) => decouplingCheck(state, heldDoc(doc), options);
+  services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
 }
 
 function boardPart(ctx: PageContext): void {
@@ -156,7 +188,7 @@ function suggestions(ctx: PageContext): void {
   if (tools) ctx.sim.addFromPalette = (type: string) => tools.addFromPalette(type);
   const el = byId(ctx, 'assist');
   if (!el) return;
-  const assist = createAssist(ctx.sim as unknown as AssistSim, { el });
+  const assist = createAssist(ctx.sim, { el });
   ctx.sim.showAssist = assist.showAssist;
   ctx.sim.connectSuggested = assist.connectSuggested;
 }
@@ -244,7 +276,9 @@ function panelFront(ctx: PageContext): void {
   const { sim } = ctx;
   // With parts selected on the circuit canvas, Escape clears the selection first.
   const canvasTakesEscape = () => (sim.multi?.size ?? 0) > 0 && (sim.edaCtl?.current ?? 'circuit') === 'circuit';
-  installPanelFront(ctx.doc, { canvasTakesEscape });
+  // In a design view, the view cancels its own selection or draft first.
+  const viewTakesEscape = () => (sim.edaCtl as { escape?: () => boolean } | undefined)?.escape?.() === true;
+  installPanelFront(ctx.doc, { canvasTakesEscape, viewTakesEscape });
 }
 
 function runControls(ctx: PageContext): void {
@@ -303,7 +337,8 @@ function netsAndModules(ctx: PageContext): void {
   const modules = ModulesPanel(sim, { toast, doc });
   sim.modulesPanel = modules;
   on(ctx, 'btn-modules', 'click', () => modules.open());
-  // Every selection change redraws the properties panel; the save heading follows it.
+  // Every selection change redraws the properties panel (the parts picker step
+  // put it on the record); the save heading follows it.
   const controls = sim.renderControls;
   sim.renderControls = () => {
     controls?.();
@@ -440,7 +475,7 @@ function viewFitting(ctx: PageContext): void {
   // Wheel and pinch zoom are the user's zoom, like the buttons.
   if (ctx.editor) installViewGestures(ctx.editor, { onUserZoom: () => (ctx.userZoom = true) });
   const vp = byId(ctx, 'viewport');
-  const RO = (ctx.win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  const RO = (ctx.win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (vp && typeof RO === 'function') {
     const soon = debounce(refit, viewportFitMs);
     let first = true;
@@ -457,7 +492,7 @@ function viewFitting(ctx: PageContext): void {
 
 /** The run recorder: the refresh asks it for every frame, loads reset it, the engine's serial input is recorded. */
 function timeTravel(ctx: PageContext): void {
-  const recorder = createTimeTravel(ctx.sim as unknown as TimeTravelSim);
+  const recorder = createTimeTravel(ctx.sim);
   ctx.sim.timeTravel = recorder;
   recorder.hookSerial();
 }
@@ -544,7 +579,9 @@ function designViews(ctx: PageContext): void {
     onDrawerSync: () => ctx.sim.showViewTools?.(),
     makeView: { pcb: createPcbEditor },
   });
-  if (ctx.editor?.edaKept !== undefined) (ctx.sim.edaLoad as (v: unknown) => void)(ctx.editor.edaKept);
+  // The controller has just put the document store's loader on the record.
+  const load = ctx.sim.edaLoad;
+  if (ctx.editor?.edaKept !== undefined && typeof load === 'function') load(ctx.editor.edaKept);
   const bar = byId(ctx, 'eda-views');
   for (const b of bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : []) {
     b.addEventListener('click', () => ctl.showView(b.dataset.view ?? ''));
@@ -577,7 +614,7 @@ function guide(ctx: PageContext): void {
     // Read at call time: the page API is the one the host sees. With a project host the
     // example goes over as a project, so its own sketch is the one built and run.
     useTemplate: (id) => {
-      const use = (win as unknown as { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate;
+      const use = (win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate;
       if (!use) return null;
       const handOver = (sim as { importBundle?: (b: ProjectBundle) => Promise<ImportAnswer> }).importBundle;
       if (!importHasNoHost(ctx.link) && handOver) {
@@ -656,14 +693,14 @@ export const startSteps: readonly StartStep[] = [
   ['selection', selection],
   ['undo history', undoHistory],
   ['run controls', runControls],
-  ['panels', panels],
+  ['panels', panels, ['parts picker']],
   ['panel in front', panelFront],
   ['pin manager', pinManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['tests', testsPanel],
   ['probe', probe],
-  ['analyzer', analyzer],
+  ['analyzer', analyzer, ['instruments', 'probe']],
   ['sound', sound],
   ['scenarios', scenarios],
   ['project and check', projectAndCheck],
@@ -673,16 +710,18 @@ export const startSteps: readonly StartStep[] = [
   ['time travel', timeTravel],
   ['crash panel and errors', crashAndErrors],
   ['autosave', autosave],
-  ['design views', designViews],
+  ['design views', designViews, ['circuit core', 'design services']],
   ['guide', guide],
   ['tools drawer', toolsDrawer],
   ['serial panel', serialPanel],
-  ['ready', ready],
+  ['ready', ready, ['circuit core', 'undo history']],
 ];
 
-/** Builds the workbench; run once, when the page's content has loaded. */
+/** Builds the workbench; run once, when the page's content has loaded. A step whose earlier steps have not run is a fault of the list. */
 export function initWorkbench(ctx: PageContext, steps: readonly StartStep[] = startSteps): void {
-  for (const [name, run] of steps) {
+  for (const [name, run, needs = []] of steps) {
+    const missing = needs.filter((n) => !ctx.stepsRun.includes(n));
+    if (missing.length > 0) throw new Error(`start-up step "${name}" runs before ${missing.join(', ')}`);
     run(ctx);
     ctx.stepsRun.push(name);
   }

@@ -21,6 +21,7 @@ export type {
 } from './types';
 export { buttonControl, pinRow, rangeControl, selectControl, textControl, toggleControl } from './controls';
 export { drawingPinNames, mcp23017Pins, picoBottomPins, picoTopPins } from './drawing-pins';
+export { drawingPinRoles, pinEntrySignal, pinSignalTextMax } from './drawing-roles';
 export { keypadKeys } from './edges';
 export type { EdgePairs } from './edges';
 export { getEl, safeKey, setEl } from './elements';

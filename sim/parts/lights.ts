@@ -48,9 +48,12 @@ export function updateSeg7(part: PlacedPart, ctx: PartContext): void {
   // Either common pin may be the wired one: an unwired COM.1 still has a net of its own.
   const com1 = ctx.net(part, 'COM.1');
   const com = com1 && com1.level !== 'float' ? com1 : (ctx.net(part, 'COM.2') ?? com1);
+  // Each segment is an LED between its pin and COM: it lights only forward-biased, so a
+  // common-cathode digit whose COM is driven high (idle in a multiplex) stays dark.
+  const anode = part.props.common === 'anode';
   for (let i = 0; i < 8; i++) {
     const n = ctx.net(part, segPins[i]);
-    segValues[i] = (isHigh(n) && isLow(com)) || (isLow(n) && isHigh(com)) ? 1 : 0;
+    segValues[i] = (anode ? isLow(n) && isHigh(com) : isHigh(n) && isLow(com)) ? 1 : 0;
   }
   showValues(part, segValues);
 }

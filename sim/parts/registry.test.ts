@@ -26,7 +26,7 @@ const catalogue: Array<[string, string, number, string, string, string]> = [
   ['resistor', 'Resistor', 90, 'Basic', '1 2', 'value:select'],
   ['rgbled', 'RGB LED', 56, 'Lights', 'R G B COM', 'commonAnode:toggle'],
   ['ledbar', 'LED bar', 70, 'Lights', 'A1 A2 A3 A4 A5 A6 A7 A8 A9 A10 C1 C2 C3 C4 C5 C6 C7 C8 C9 C10', ''],
-  ['seg7', '7-segment', 70, 'Displays', 'A B C D E F G DP COM.1 COM.2', ''],
+  ['seg7', '7-segment', 70, 'Displays', 'A B C D E F G DP COM.1 COM.2', 'common:select'],
   ['neopixel', 'NeoPixel', 40, 'Lights', 'DIN DOUT VCC GND', ''],
   ['neomatrix', 'NeoPixel matrix 8×8', 180, 'Lights', 'DIN DOUT VCC GND', ''],
   ['neoring', 'NeoPixel ring 16', 130, 'Lights', 'DIN DOUT VCC GND', ''],

@@ -54,6 +54,12 @@ const resistances: Array<[string, string]> = [
   ['100000', '100 kΩ'],
 ];
 
+/** Which side of the seven-segment display's LEDs the COM pins join. */
+const seg7Commons: Array<[string, string]> = [
+  ['cathode', 'Common cathode'],
+  ['anode', 'Common anode'],
+];
+
 const clockSpeeds: Array<[string, string]> = [
   ['1', 'Real time (1x)'],
   ['60', '60x (a minute per second)'],
@@ -138,7 +144,14 @@ function catalogue(): Array<[string, PartType]> {
     ],
     ['rgbled', kit('rgbled', 'RGB LED', 56, 'Lights', { controls: [toggleControl('commonAnode', 'Common anode')], update: updateRgbLed })],
     ['ledbar', kit('ledbar', 'LED bar', 70, 'Lights', { update: updateLedBar })],
-    ['seg7', kit('seg7', '7-segment', 70, 'Displays', { apply: apply({ digits: 1 }), update: updateSeg7 })],
+    [
+      'seg7',
+      kit('seg7', '7-segment', 70, 'Displays', {
+        controls: [selectControl('common', 'Common', seg7Commons, 'cathode')],
+        apply: apply({ digits: 1 }),
+        update: updateSeg7,
+      }),
+    ],
     ['neopixel', kit('neopixel', 'NeoPixel', 40, 'Lights')],
     ['neomatrix', kit('neomatrix', 'NeoPixel matrix 8×8', 180, 'Lights', { props: { rows: 8, cols: 8 }, apply: apply({ rows: 8, cols: 8 }) })],
     ['neoring', kit('neoring', 'NeoPixel ring 16', 130, 'Lights', { apply: apply({ pixels: 16 }) })],

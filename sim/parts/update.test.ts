@@ -205,6 +205,47 @@ describe('light family', () => {
     expect(seg.el.values).toBe(shown);
   });
 
+  it.each([
+    ['cathode', true, false, 1],
+    ['cathode', false, true, 0],
+    ['cathode', true, true, 0],
+    ['cathode', false, false, 0],
+    ['anode', false, true, 1],
+    ['anode', true, false, 0],
+    ['anode', true, true, 0],
+    [undefined, true, false, 1],
+    [undefined, false, true, 0],
+  ])('7-segment, common %s: segment %s, COM %s lights %i', (common, segHigh, comHigh, lit) => {
+    const { engine, b } = bench();
+    const seg = b.add('seg7', 'seg', common === undefined ? {} : { props: { common } });
+    b.wire('board:2', 'seg:A');
+    b.wire('board:3', 'seg:COM.1');
+    engine.setOutput('2', segHigh);
+    engine.setOutput('3', comHigh);
+    b.refresh();
+    expect((seg.el.values as number[])[0]).toBe(lit);
+  });
+
+  it('a four-digit multiplex with the idle cathodes driven high shows only the selected digit', () => {
+    const { engine, b } = bench();
+    const digits = [0, 1, 2, 3].map((i) => b.add('seg7', `d${i}`));
+    const segs = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
+    digits.forEach((_, i) => {
+      segs.forEach((s, k) => b.wire(`board:${2 + k}`, `d${i}:${s}`));
+      b.wire(`board:${9 + i}`, `d${i}:COM.1`);
+    });
+    // "1" on digit 2: B and C high; digit 2's cathode low, the others high.
+    segs.forEach((s, k) => engine.setOutput(String(2 + k), s === 'B' || s === 'C'));
+    [0, 1, 2, 3].forEach((i) => engine.setOutput(String(9 + i), i !== 2));
+    b.refresh();
+    expect(digits.map((d) => (d.el.values as number[]).slice(0, 7).join(''))).toEqual([
+      '0000000',
+      '0000000',
+      '0110000',
+      '0000000',
+    ]);
+  });
+
   it('the board drawing shows the on-board LED pin', () => {
     const { engine, b } = bench();
     engine.setOutput('13', true);

@@ -113,6 +113,7 @@ export function addBox(ed: FakeEditor, id: string, x: number, y: number, w: numb
 
 export function fakeSolver(log: string[]): ShellSolver {
   return {
+    nets: new Map(),
     rebuild: () => log.push('rebuild'),
     propagate: () => log.push('propagate'),
     resolveAnalog: () => log.push('resolveAnalog'),

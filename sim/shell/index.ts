@@ -3,6 +3,7 @@
 export type * from './types';
 export { shellTexts } from './texts';
 export { debounce } from './debounce';
+export { MinHeap } from './min-heap';
 export { createToast, toastMs } from './toast';
 export type { Toast } from './toast';
 export { boardInfo, chooseEngine, readPageParams } from './engine-choice';

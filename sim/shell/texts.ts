@@ -23,6 +23,7 @@ export const shellTexts = {
 
   // Undo
   couldNotUndo: (why: string) => `Could not undo: ${why}`,
+  routeBusy: 'A route is running; try again when it finishes.',
 
   // Circuit check badge
   checkFailed: (why: string) => `The check could not run: ${why}`,

@@ -2,7 +2,7 @@
 // calls. The shapes are structural: the real solver, editor and panels satisfy
 // them as they join, and tests hand in small fakes.
 import type { SimEngine } from '../boards';
-import type { Net, PartContext, PlacedPart } from '../parts';
+import type { CircuitWire, Net, PartContext, PlacedPart } from '../parts';
 
 /** One placed part, as the editor holds it. */
 export type ShellPart = PlacedPart;
@@ -30,6 +30,10 @@ export interface ShellEditor {
 
 /** What the shell calls of the circuit solver. */
 export interface ShellSolver {
+  /** The nets of the last rebuild, by pin key. */
+  nets: Map<string, Net>;
+  /** The wires of the last rebuild. */
+  readonly wires?: CircuitWire[];
   rebuild(parts: Map<string, ShellPart>): unknown;
   propagate(parts?: Map<string, ShellPart>): void;
   resolveAnalog(): void;
@@ -77,44 +81,6 @@ export interface SourcePlace {
 /** The part of the debug line map the shell reads. */
 export interface ShellLineMap {
   lineAt(byteAddress: number): SourcePlace | null | undefined;
-}
-
-/** A footprint as the circuit side sees it. */
-export interface DesignFootprintRef {
-  id: string;
-  name: string;
-  kind: string;
-}
-
-/**
- * What the circuit side may call of the design side; start-up fills it and
- * later design tools add members. The design document is passed as it is
- * held (`edaDoc`).
- */
-export interface DesignServices {
-  footprintFor(part: ShellPart, doc: unknown, board: unknown, boardId: string): { fp: DesignFootprintRef | null; how: string };
-  listFootprints(): DesignFootprintRef[];
-  designatorOf(doc: unknown, partId: string): string;
-  isNoConnect(doc: unknown, partId: string, pin: string): boolean;
-  toggleNoConnect(sim: SimState, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
-  symbolFor(part: ShellPart, board: unknown, entry?: unknown): unknown;
-  /** The board geometry in millimetres of the held document and the circuit. */
-  buildBoardGeometry(sim: SimState, doc: unknown): unknown;
-  /** Which pads copper joins, from a board geometry. */
-  copperConnectivity(geometry: unknown): unknown;
-  /** The design-rule check's findings; never throws. */
-  checkDesignRules(sim: SimState, doc: unknown): Array<{ level: string; category: string; text: string }>;
-  /** Eight hex digits naming the board's present state (the board record of the document). */
-  boardModelId(pcb: unknown): string;
-  /** The poured copper of every zone: ({items, footHoles, rules, outline}) -> one fill per zone that is not a keepout. */
-  fillZones(input: unknown): unknown[];
-  /** Every layer, drill and outline of the board as the fabrication files draw it. */
-  buildFabGeometry(sim: SimState, doc: unknown): unknown;
-  /** The whole manufacturing package (files, manifest, README, blockers), from a geometry or a fresh one. */
-  buildManufacturingPackage(sim: SimState, doc: unknown, geometry?: unknown): unknown;
-  /** The package's files and manifest as the bytes of one ZIP. */
-  zipFabPackage(pkg: unknown): Uint8Array;
-  [member: string]: unknown;
 }
 
 /**
@@ -192,8 +158,6 @@ export interface SimState {
   checkCircuit?: (sim: SimState) => CheckIssue[];
   /** Buzzer tones and motor hum, once per frame. */
   updateSound?: (parts: Map<string, ShellPart>) => void;
-  /** The design side's operations that the circuit side calls. */
-  designServices?: DesignServices;
   /** True while a routing job runs; the wiring tools refuse edits then. */
   routeJobBusy?: () => boolean;
   /** The Pin & Connection Manager, made at start-up. */

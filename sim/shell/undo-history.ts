@@ -102,9 +102,18 @@ export function createUndoHistory(sim: SimState, opts: UndoOptions): UndoHistory
     sim.selectionChanged(null);
   };
 
+  // A routing job adds its tracks to the document it started on: a step
+  // restored under it would swap that document for one the job never sees.
+  const refusedWhileRouting = (): boolean => {
+    if (sim.routeJobBusy?.() !== true) return false;
+    opts.toast(shellTexts.routeBusy);
+    return true;
+  };
+
   const restoreHistoryStep = async (i: number): Promise<void> => {
     const editor = sim.editor;
     if (busy || !editor || !Number.isInteger(i) || i < 0 || i >= stack.length) return;
+    if (refusedWhileRouting()) return;
     cancel();
     busy = true;
     paint();
@@ -135,11 +144,15 @@ export function createUndoHistory(sim: SimState, opts: UndoOptions): UndoHistory
   };
 
   const undo = async (): Promise<void> => {
+    if (refusedWhileRouting()) return;
     if (cancel()) push();
     await restoreHistoryStep(idx - 1);
   };
 
-  const redo = (): Promise<void> => restoreHistoryStep(idx + 1);
+  const redo = async (): Promise<void> => {
+    if (refusedWhileRouting()) return;
+    await restoreHistoryStep(idx + 1);
+  };
 
   const bind = (): void => {
     doc?.getElementById('btn-undo')?.addEventListener('click', () => void sim.undo?.());

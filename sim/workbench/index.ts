@@ -27,7 +27,6 @@ export {
 } from './scene-clean';
 export { routeWires } from './routing/route-wires';
 export { gridRoute } from './routing/grid-route';
-export { MinHeap } from './routing/heap';
 export { roundedPath } from './routing/rounded-path';
 export { canvasHeight, canvasWidth, gridSize } from './geometry';
 export { workbenchTexts } from './texts';

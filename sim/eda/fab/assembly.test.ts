@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
-import { buildFabGeometry, writeBomCsv, writeFabDrawing, writeNetlistText, writePickAndPlace } from '.';
+import { buildFabGeometry } from '.';
+import { writeBomCsv, writeNetlistText, writePickAndPlace } from './assembly';
+import { writeFabDrawing } from './drawing';
 
 const outline = { shape: 'rect', x: 10, y: 20, w: 80, h: 60, r: 0 };
 

@@ -2,10 +2,10 @@
 // down) with the outline, drill marks, pads, vias, mounting holes, the two
 // dimensions and a title. Text comes from numbers, fixed words and the board
 // label only, and the label is escaped.
-import { copperLayers, outlinePoints } from '../pcb';
+import { buildBoardGeometry, copperLayers, outlinePoints } from '../pcb';
 import type { EdaDocument, EdaSim } from '../schematic';
 import type { FabFile } from './assembly';
-import { committedBoardGeometry, pointsBox } from './geometry';
+import { pointsBox } from './geometry';
 import { shortest as n } from './round';
 import { packageTexts } from './texts';
 
@@ -30,7 +30,7 @@ export function writeFabDrawing(app: EdaSim, doc: EdaDocument): FabFile | null {
   const pcb = doc.pcb;
   const pts = pcb.outline ? outlinePoints(pcb.outline) : [];
   if (pts.length === 0) return null;
-  const items = committedBoardGeometry(app, doc);
+  const items = buildBoardGeometry(app, doc);
   const { x0: X0, y0: Y0, x1: X1, y1: Y1 } = pointsBox(pts);
   const W = X1 - X0;
   const H = Y1 - Y0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkExcellon, drillFileFunction, drillFileName, fixed3, writeExcellon } from '.';
+import { checkExcellon, drillFileFunction, drillFileName, writeExcellon } from './excellon';
+import { fixed3 } from './round';
 
 const id = (p: { x: number; y: number }) => p;
 const body = (lines: string[]) => lines.filter((l) => !l.startsWith(';')).join('\n');

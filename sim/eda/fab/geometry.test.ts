@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { markProvisionalTrack } from '../layout';
 import { installFootprint } from '../schematic';
 import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
-import { buildFabGeometry, circleChords, countSilkOverMask, padFlash, pointsBox, ringIsSimple, textStrokes } from '.';
+import { buildFabGeometry } from '.';
+import { circleChords, padFlash, pointsBox } from './geometry';
+import { countSilkOverMask } from './silk-mask';
+import { ringIsSimple } from './verify';
+import { textStrokes } from './stroke-font';
 import { twoLayerBoard } from './testing';
 
 const geo = (spec: DesignFixtureSpec) => {
@@ -106,20 +109,6 @@ describe('buildFabGeometry', () => {
     expect([flashesOn('F.Mask'), flashesOn('B.Mask')]).toEqual([[[10, 10]], [[10, 10]]]);
     expect(g.drills.plated).toEqual([{ x: 10, y: 10, d: 0.8 }]);
     expect(g.drills.spans).toEqual([{ key: 'In1.Cu-In2.Cu', from: 'In1.Cu', to: 'In2.Cu', kind: 'buried', holes: [{ x: 30, y: 30, d: 0.3 }] }]);
-  });
-
-  it('leaves the tracks of a running routing job out of every layer and drill list', () => {
-    const f = designFixture({ doc: { pcb: { noBoard: true } } });
-    const pts = [{ x: 1, y: 1, via: 0, vdrill: 0 }, { x: 5, y: 1, via: 0.8, vdrill: 0.4 }];
-    f.doc.pcb.tracks = [
-      { id: 1, w: 0.25, layer: 'F.Cu', net: 'A', pts },
-      { id: 2, w: 0.25, layer: 'F.Cu', net: 'A', pts: pts.map((p) => ({ ...p, y: 3 })) },
-    ];
-    markProvisionalTrack(f.doc.pcb.tracks[1]);
-    const g = buildFabGeometry(f.sim, f.doc);
-    expect(g.layers.get('F.Cu')!.draws.map((d) => d.a.y)).toEqual([1]);
-    expect(g.layers.get('B.Cu')!.flashes.map((d) => d.y)).toEqual([1]);
-    expect(g.drills.plated.map((h) => h.y)).toEqual([1]);
   });
 });
 

@@ -4,9 +4,8 @@
 // left of the outline's box, y up). Every manufacturing file is written from it.
 import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
-import { provisionalTrackIds } from '../layout';
 import {
-  boxOf,
+  boundsOf,
   buildBoardGeometry,
   copperLayers,
   effectiveDesignRules,
@@ -16,7 +15,7 @@ import {
   silkLineWidth,
 } from '../pcb';
 import type { BoardGeometry, BoardPad, Box, DesignRules, XY, ZoneFill } from '../pcb';
-import { footprintFor } from '../schematic';
+import { footprintFor, placementTransform } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim } from '../schematic';
 import { shortest } from './round';
 import { textStrokes } from './stroke-font';
@@ -84,7 +83,7 @@ export const fabLayerNames = {
 export const designatorSize = 1.2;
 
 /** The bounding box of the points; infinite bounds for none. */
-export const pointsBox = boxOf;
+export const pointsBox = boundsOf;
 
 /** The box grown to hold (x0, y0)-(x1, y1); a new box when there is none yet. */
 export function growBox(b: Box | null, x0: number, y0: number, x1: number, y1: number): Box {
@@ -111,23 +110,12 @@ export function padFlash(pad: Pick<BoardPad, 'shape' | 'x' | 'y' | 'dx' | 'dy'>,
 
 const emptyLayer = (): FabLayer => ({ draws: [], flashes: [], regions: [] });
 
-/** The board geometry without the tracks a running routing job holds for the moment. */
-export function committedBoardGeometry(app: EdaSim, doc: EdaDocument): BoardGeometry {
-  const items = buildBoardGeometry(app, doc);
-  const provisional = provisionalTrackIds(doc.pcb);
-  if (provisional.size > 0) {
-    items.segs = items.segs.filter((s) => !provisional.has(s.id));
-    items.vias = items.vias.filter((v) => !provisional.has(v.id));
-  }
-  return items;
-}
-
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 
 export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   const pcb = doc.pcb;
   const rules = effectiveDesignRules(pcb);
-  const items = committedBoardGeometry(app, doc);
+  const items = buildBoardGeometry(app, doc);
   const copper = copperLayers(pcb);
   const pts = pcb.outline ? outlinePoints(pcb.outline) : [];
   const outline = pts.length > 0 ? pts : null;
@@ -168,11 +156,7 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
     if (!fp || !pl) continue;
     const back = pl.side === 'B';
     const name = back ? 'B.SilkS' : 'F.SilkS';
-    const m = back ? -1 : 1;
-    const t = ((pl.rot ?? 0) * Math.PI) / 180;
-    const cos = Math.cos(t);
-    const sin = Math.sin(t);
-    const at = (u: number, v: number): XY => ({ x: pl.x + u * m * cos - v * sin, y: pl.y + u * m * sin + v * cos });
+    const at = placementTransform(pl);
     for (const s of fp.silk) {
       if (s.t === 'rect') {
         const c = [at(s.x, s.y), at(s.x + s.w, s.y), at(s.x + s.w, s.y + s.h), at(s.x, s.y + s.h)];

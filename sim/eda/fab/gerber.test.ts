@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FabLayer } from '.';
-import { checkGerber, gerberCoord, gerberFileFunctions, writeGerber } from '.';
+import type { FabLayer } from './geometry';
+import { checkGerber } from './gerber-read';
+import { gerberCoord } from './round';
+import { gerberFileFunctions, writeGerber } from './gerber-write';
 
 const id = (p: { x: number; y: number }) => p;
 const seg = (ax: number, ay: number, bx: number, by: number, w: number) => ({ a: { x: ax, y: ay }, b: { x: bx, y: by }, w });

@@ -11,8 +11,11 @@ import { parse as parseCsv } from 'csv-parse/sync';
 import { XMLValidator } from 'fast-xml-parser';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { XY } from '../pcb';
-import { buildManufacturingPackage, flashKey, fixed3, gerberLayerOrder, holeKey, ringKey, segmentKey, size6, zipFabPackage } from '.';
-import type { FabGeometry, ManufacturingPackage, PackageFile } from '.';
+import { buildManufacturingPackage, zipFabPackage } from '.';
+import { flashKey, gerberLayerOrder, holeKey, ringKey, segmentKey } from './verify';
+import { fixed3, size6 } from './round';
+import type { FabGeometry, ManufacturingPackage } from '.';
+import type { PackageFile } from './package';
 import { fourLayerBoard, twoLayerBoard } from './testing';
 
 const require = createRequire(import.meta.url);

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
-import {
-  buildFabGeometry,
-  buildManufacturingPackage,
-  crc32,
-  csvShapeChecks,
-  drillFileName,
-  gerberFileName,
-  multisetDiff,
-  ringIsSimple,
-  utf8Length,
-  verifyExports,
-  writeGerber,
-  writeZip,
-  zipFabPackage,
-} from '.';
+import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '.';
+import { crc32, utf8Length, writeZip } from './zip';
+import { csvShapeChecks } from './package';
+import { drillFileName } from './excellon';
+import { gerberFileName, writeGerber } from './gerber-write';
+import { multisetDiff, ringIsSimple, verifyExports } from './verify';
 import type { FabGeometry } from '.';
 import { fourLayerBoard, twoLayerBoard } from './testing';
 

@@ -1,17 +1,39 @@
 // Board layout: the public face of sim/eda/layout.
+export { beginRouteJob, endRouteJob, routeJobBusy, routeJobOverlay } from './route-job-state';
 export {
-  beginRouteJob,
-  endRouteJob,
-  isProvisionalTrack,
-  markProvisionalTrack,
-  provisionalTrackIds,
-  routeJobBusy,
-  unmarkProvisionalTrack,
-} from './route-job-state';
-export * from './ops';
-export * from './placer';
-export * from './hand-route';
-export { nextTurn, runStepJob, runStepJobSync } from './step-job';
-export type { StepJob, StepRunOptions } from './step-job';
-export * from './route';
-export * from './editor';
+  alignFootprints,
+  courtyardOffBoard,
+  courtyardPartAt,
+  deleteTrackVertex,
+  drcCategory,
+  drcMarkers,
+  engineeringSnap,
+  findOnBoard,
+  flipFootprints,
+  layerInactive,
+  legibleAtZoom,
+  lockFootprints,
+  measureText,
+  nearestPad,
+  netMembers,
+  netStats,
+  partBox,
+  placementOf,
+  quarterTurns,
+  resetFootprints,
+  revertDrags,
+  rotateFootprints,
+  rotateGroup,
+  roundPoint,
+  schematicPcbMismatches,
+  shortcutList,
+  snapToStep,
+  trackNear,
+  unroutedConnections,
+} from './ops';
+export type { CopperGroups, DrcMarker, FindHit, NetStats, SnapResult, TrackFinding } from './ops';
+export { autoPlace, placeStarterGrid } from './placer';
+export { handRouteTexts, padAcceptsRoute, previewRouteViolations, startRoute, viaWithLayerSwitch } from './hand-route';
+export type { RouteDraft, RoutePoint } from './hand-route';
+export { maxCellsPerLayer, routeGrid, routerBytes, runRouteJob, runRouteJobSync, startPass } from './route';
+export type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from './route';

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  beginRouteJob,
-  endRouteJob,
-  isProvisionalTrack,
-  markProvisionalTrack,
-  provisionalTrackIds,
-  routeJobBusy,
-  unmarkProvisionalTrack,
-} from './route-job-state';
+import { beginRouteJob, closeRouteJobOverlay, endRouteJob, openRouteJobOverlay, routeJobBusy, routeJobOverlay } from './route-job-state';
 
 describe('the routing job state', () => {
   it('counts nested jobs and never goes below idle', () => {
@@ -24,18 +16,20 @@ describe('the routing job state', () => {
     endRouteJob();
   });
 
-  it('holds provisional tracks by identity', () => {
-    const a = { id: 1, pts: [] };
-    const b = { id: 2, pts: [] };
-    markProvisionalTrack(b);
-    expect([isProvisionalTrack(a), isProvisionalTrack(b), isProvisionalTrack({ ...b }), isProvisionalTrack(null)]).toEqual([
-      false,
-      true,
-      false,
-      false,
-    ]);
-    expect([...provisionalTrackIds({ tracks: [a, b] })]).toEqual([2]);
-    unmarkProvisionalTrack(b);
-    expect(provisionalTrackIds({ tracks: [a, b] }).size).toBe(0);
+  it('shares the overlay with a nested job, which takes only its own tracks off', () => {
+    const track = (id: number) => ({ id, w: 0.25, layer: 'F.Cu' as const, net: 'A', pts: [] });
+    expect(routeJobOverlay()).toEqual([]);
+    const outer = openRouteJobOverlay();
+    outer.push(track(1));
+    const inner = openRouteJobOverlay();
+    const from = inner.length;
+    inner.push(track(2), track(3));
+    expect(routeJobOverlay().map((t) => t.id)).toEqual([1, 2, 3]);
+    closeRouteJobOverlay(from);
+    expect(routeJobOverlay().map((t) => t.id)).toEqual([1]);
+    closeRouteJobOverlay(0);
+    expect(routeJobOverlay()).toEqual([]);
+    expect(openRouteJobOverlay()).not.toBe(outer);
+    closeRouteJobOverlay(0);
   });
 });

@@ -1,9 +1,12 @@
 // The routing job's page-wide state: a busy counter that every edit asks, and
-// the tracks a running job has put on the board for the moment. Tracks are
-// held by identity, so a copy of a track is never provisional.
+// the running job's overlay, the tracks it has found so far. The overlay never
+// enters the document: the PCB view draws it, and the job's later passes route
+// around it.
+import type { Track } from '../schematic';
 
 let busy = 0;
-const provisional = new WeakSet<object>();
+let overlay: Track[] = [];
+let holders = 0;
 
 /** True while a routing job runs. */
 export function routeJobBusy(): boolean {
@@ -18,21 +21,24 @@ export function endRouteJob(): void {
   if (busy > 0) busy--;
 }
 
-export function markProvisionalTrack(track: object): void {
-  provisional.add(track);
+/** The running job's provisional tracks; empty when no job holds any. */
+export function routeJobOverlay(): readonly Track[] {
+  return overlay;
 }
 
-export function unmarkProvisionalTrack(track: object): void {
-  provisional.delete(track);
+/**
+ * The overlay's list for a job to add its tracks to. A job nested in another
+ * (a pair routed as two nets) shares the list; it takes its own tracks off
+ * the end when it finishes, and the outermost job's close empties it.
+ */
+export function openRouteJobOverlay(): Track[] {
+  holders++;
+  return overlay;
 }
 
-export function isProvisionalTrack(track: unknown): boolean {
-  return typeof track === 'object' && track !== null && provisional.has(track);
-}
-
-/** The ids of the board's tracks that a running job holds as provisional. */
-export function provisionalTrackIds(board: { tracks?: ReadonlyArray<{ id: number }> } | null | undefined): Set<number> {
-  const out = new Set<number>();
-  for (const t of board?.tracks ?? []) if (isProvisionalTrack(t)) out.add(t.id);
-  return out;
+/** Ends a job's hold: its tracks from `from` on leave the overlay. */
+export function closeRouteJobOverlay(from: number): void {
+  overlay.length = Math.min(from, overlay.length);
+  if (holders > 0) holders--;
+  if (holders === 0) overlay = [];
 }

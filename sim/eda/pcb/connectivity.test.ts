@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { boardPartId } from '../../boards';
 import type { CopperLayer } from '../schematic';
 import { benchBoard } from '../testing';
-import { buildBoardGeometry, copperConnectivity, joinTolerance } from '.';
+import { buildBoardGeometry, copperConnectivity } from '.';
+import { joinTolerance } from './connectivity';
 import type { BoardGeometry, BoardPad, BoardSegment, BoardVia } from '.';
 import { pointInPolygon, pointSegmentDistanceXY } from './kit';
 

@@ -1,7 +1,7 @@
 // Copper-to-copper distances of the checks, in mm; negative means overlap.
 import type { BoardPad, BoardVia } from './geometry';
 import { boxAround } from './grid';
-import type { Box } from './grid';
+import type { Box } from './kit';
 import { pointSegmentDistanceXY } from './kit';
 import type { XY } from './kit';
 

@@ -9,7 +9,7 @@ import { finding } from './finding';
 import type { FindingAt } from './finding';
 import type { BoardPad, BoardVia } from './geometry';
 import { boxAround, nearPairs } from './grid';
-import type { Box } from './grid';
+import type { Box } from './kit';
 import { pointInPolygon } from './kit';
 import { silkLineWidth } from './layers';
 import { drcTexts as T } from './texts';

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { benchBoard, designFixture, storedTestPoint, storedTrack } from '../testing';
 import type { DesignFixtureSpec, StoredTrackPoint } from '../testing';
-import { boardModelId, buildBoardGeometry, checkDesignRules, checkOutline, checkTrackSegment, drcNotCheckedNotes, drcTexts } from '.';
+import { boardModelId, buildBoardGeometry, checkDesignRules, checkTrackSegment } from '.';
+import { checkOutline } from './outline-check';
+import { drcNotCheckedNotes } from './drc';
+import { drcTexts } from './texts';
 import type { Finding } from '.';
 import { segmentViolations } from './track-check';
 

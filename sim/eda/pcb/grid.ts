@@ -1,6 +1,7 @@
 // A uniform grid of square cells over item boxes, for the board's proximity
 // searches. Cells are created in the order items first touch them, and each
 // item's cells are visited by rising column, then rising row.
+import type { Box } from './kit';
 
 /** The key of cell (column, row); columns and rows stay within ±2^20 on any board. */
 export const cellKey = (col: number, row: number): number => (col + 1048576) * 2097152 + (row + 1048576);
@@ -73,13 +74,6 @@ export class CellGrid {
     next.set(this.stamp);
     this.stamp = next;
   }
-}
-
-export interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
 }
 
 /**

@@ -6,6 +6,32 @@ export interface XY {
   y: number;
 }
 
+/** An axis-aligned box in mm. */
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The box of some points, or null for none. */
+export function boxOf(pts: Iterable<XY>): Box | null {
+  let b: Box | null = null;
+  for (const p of pts) {
+    if (!b) b = { x0: p.x, y0: p.y, x1: p.x, y1: p.y };
+    else {
+      if (p.x < b.x0) b.x0 = p.x;
+      if (p.x > b.x1) b.x1 = p.x;
+      if (p.y < b.y0) b.y0 = p.y;
+      if (p.y > b.y1) b.y1 = p.y;
+    }
+  }
+  return b;
+}
+
+/** `boxOf` with inside-out infinite bounds for no points, so it folds into any other box. */
+export const boundsOf = (pts: Iterable<XY>): Box => boxOf(pts) ?? { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+
 /** Even-odd ray test; a point exactly on an edge may come out either way. */
 export function pointInPolygon(p: XY, poly: readonly XY[]): boolean {
   let inside = false;

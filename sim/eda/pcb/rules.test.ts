@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { emptyPcb } from '../schematic';
+import { emptyEdaDocument, emptyPcb, readEdaDocument } from '../schematic';
 import type { EdaPcb, StoredStack } from '../schematic';
-import {
-  boardLayerStack,
-  copperLayers,
-  defaultStackup,
-  effectiveDesignRules,
-  fabricatorCapabilityPages,
-  referencePlaneLayer,
-  ruleKeys,
-  ruleProfileIds,
-  ruleProfiles,
-  ruleTable,
-  setRule,
-  validStackup,
-  viaKind,
-  viaSpan,
-} from '.';
+import { copperLayers, effectiveDesignRules, validStackup, viaKind, viaSpan } from '.';
+import { boardLayerStack, defaultStackup, referencePlaneLayer } from './layers';
+import { fabricatorCapabilityPages } from './settings';
+import { ruleKeys, ruleProfileIds, ruleProfiles, ruleTable } from './profiles';
+import { setRule } from './rules';
 
 const board = (more: Partial<EdaPcb> | Record<string, unknown>): EdaPcb => ({ ...emptyPcb(), ...more }) as EdaPcb;
 
@@ -121,6 +110,22 @@ describe('stackup', () => {
     expect(validStackup(stack({ dielectricMm: 0 }))).toBeNull();
     expect(validStackup(board({}))).toBeNull();
     expect(defaultStackup()).not.toBe(defaultStackup());
+  });
+
+  it.each([
+    ['numeric text', { er: '4.5', dielectricMm: '0.2', copperOz: '2' }, { er: 4.5, dielectricMm: 0.2, copperOz: 2 }, true],
+    ['a dielectric constant below 1', { er: 0.5, dielectricMm: 0.2 }, { er: 0.5 }, false],
+    ['as text below 1', { er: '0.5', dielectricMm: 0.2 }, { er: 0.5 }, false],
+    ['no dielectric height', { er: 4.5, dielectricMm: 0 }, { dielectricMm: 0 }, false],
+    ['a constant above its range', { er: 40, dielectricMm: 0.2 }, { er: 15 }, true],
+  ])('reads a stackup with %s as its writer wrote it, usable or not before and after a reload', (_, stored, read, usable) => {
+    const doc = emptyEdaDocument();
+    (doc.pcb as unknown as Record<string, unknown>).stack = { ...stored };
+    const once = readEdaDocument(JSON.parse(JSON.stringify(doc)));
+    expect(once.pcb.stack).toMatchObject(read);
+    const twice = readEdaDocument(JSON.parse(JSON.stringify(once)));
+    expect(twice.pcb.stack).toEqual(once.pcb.stack);
+    expect([validStackup(once.pcb) !== null, validStackup(twice.pcb) !== null]).toEqual([usable, usable]);
   });
 
   it('lays out the stack of each layer count', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { markProvisionalTrack } from '../layout';
 import { compactEdaDocument, readEdaDocument } from '../schematic';
 import type { EdaPcb } from '../schematic';
-import { boardChanges, boardModelId, boardSnapshot, snapshotFields } from '.';
+import { boardChanges, boardModelId } from '.';
+import { boardSnapshot, snapshotFields } from './snapshot';
 import { fnv1a32 } from './snapshot';
 
 const stored = {
@@ -38,18 +38,13 @@ describe('boardModelId', () => {
     expect(boardModelId(read({ ...stored, ...more }))).toBe(boardModelId(read()));
   });
 
-  it('keeps the id of a board saved and read back, of keys in another order and of provisional tracks', () => {
+  it('keeps the id of a board saved and read back and of keys in another order', () => {
     const pcb = read();
     const id = boardModelId(pcb);
     const saved = JSON.parse(JSON.stringify(compactEdaDocument({ ...readEdaDocument({}), pcb }))) as { pcb: unknown };
     expect(boardModelId(readEdaDocument(saved).pcb)).toBe(id);
     const reordered = { ...pcb, tracks: [...pcb.tracks.slice(0, 3), { pts: pcb.tracks[3].pts, net: 'N', layer: 'F.Cu', w: 0.25, id: 4 }] };
     expect(boardModelId(reordered as EdaPcb)).toBe(id);
-    const routing = { ...pcb, tracks: [...pcb.tracks] };
-    const extra = { id: 77, w: 0.25, layer: 'F.Cu' as const, net: 'N', pts: [{ x: 1, y: 1, via: 0, vdrill: 0 }, { x: 3, y: 3, via: 0, vdrill: 0 }] };
-    markProvisionalTrack(extra);
-    routing.tracks.push(extra);
-    expect(boardModelId(routing)).toBe(id);
   });
 
   it('changes with a custom value stored under a built-in profile', () => {

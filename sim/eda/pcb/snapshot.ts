@@ -2,7 +2,6 @@
 // board as a save and a reload would give it back, so the id is the same
 // before and after a save whatever key order an editor wrote, and tracks a
 // running routing job holds for the moment never count.
-import { isProvisionalTrack } from '../layout';
 import { readEdaDocument } from '../schematic';
 import type { EdaPcb } from '../schematic';
 import { shortest as s } from './format';
@@ -34,7 +33,6 @@ const has = (rec: object, key: string): boolean => Object.prototype.hasOwnProper
 function snapshotText(pcb: Partial<EdaPcb>): string {
   const saved: Record<string, unknown> = {};
   for (const k of snapshotFields) if (has(pcb, k)) saved[k] = pcb[k];
-  if (Array.isArray(saved.tracks)) saved.tracks = saved.tracks.filter((t) => !isProvisionalTrack(t));
   const read = readEdaDocument({ pcb: JSON.parse(JSON.stringify(saved)) as unknown }).pcb;
   const snap: Record<string, unknown> = {};
   for (const k of snapshotFields) snap[k] = read[k];

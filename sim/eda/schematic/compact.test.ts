@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { markProvisionalTrack, unmarkProvisionalTrack } from '../layout';
+import { describe, expect, it } from 'vitest';
 import { compactEdaDocument } from './compact';
 import { emptyEdaDocument } from './empty';
 import { readEdaDocument } from './read-document';
@@ -30,19 +29,4 @@ describe('compactEdaDocument', () => {
     expect(compactEdaDocument(doc)).toBe(doc);
   });
 
-  describe('with a routing job on the board', () => {
-    const marked: object[] = [];
-    afterEach(() => marked.splice(0).forEach(unmarkProvisionalTrack));
-
-    it('writes a copy without the provisional tracks and leaves the live document alone', () => {
-      const doc = withPcb({ tracks: [{ id: 1, pts: [{}, {}] }, { id: 2, pts: [{}, {}] }] });
-      markProvisionalTrack(doc.pcb.tracks[1]);
-      marked.push(doc.pcb.tracks[1]);
-      const out = compactEdaDocument(doc)!;
-      expect(out).not.toBe(doc);
-      expect(out.pcb.tracks.map((t) => t.id)).toEqual([1]);
-      expect(doc.pcb.tracks.map((t) => t.id)).toEqual([1, 2]);
-      expect(out.schem).toBe(doc.schem);
-    });
-  });
 });

@@ -1,6 +1,4 @@
-// The writer: what goes into the scene. An empty document is written as null;
-// tracks of a running routing job never reach saved data.
-import { isProvisionalTrack } from '../layout';
+// The writer: what goes into the scene. An empty document is written as null.
 import type { EdaDocument } from './types';
 import { field, isRec } from './read-fields';
 import type { Rec } from './read-fields';
@@ -24,13 +22,8 @@ function hasContent(doc: Rec): boolean {
   return (rev !== undefined && rev !== 'A') || (profile !== undefined && profile !== 'std2');
 }
 
-/** The document as the scene stores it: null, the live document, or a copy without provisional tracks. */
+/** The document as the scene stores it: null or the live document. */
 export function compactEdaDocument(doc: unknown): EdaDocument | null {
   if (!isRec(doc) || !hasContent(doc)) return null;
-  const pcb = field(doc, 'pcb');
-  const tracks = isRec(pcb) ? field(pcb, 'tracks') : undefined;
-  if (Array.isArray(tracks) && tracks.some(isProvisionalTrack)) {
-    return { ...doc, pcb: { ...(pcb as Rec), tracks: tracks.filter((t) => !isProvisionalTrack(t)) } } as unknown as EdaDocument;
-  }
   return doc as unknown as EdaDocument;
 }

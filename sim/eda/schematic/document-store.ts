@@ -7,6 +7,7 @@ import { compactEdaDocument } from './compact';
 import { emptyEdaDocument } from './empty';
 import { packagesInUse, pruneEdaDocument } from './prune';
 import { readEdaDocument } from './read-document';
+import { isRec } from './read-fields';
 import type { EdaDocument, PartMap } from './types';
 
 /** A stored `eda` value (possibly null or absent) made into the live document for the circuit's parts. */
@@ -42,15 +43,16 @@ export interface DocumentStoreOptions {
   loaded?(doc: EdaDocument): void;
 }
 
-const isDoc = (v: unknown): v is EdaDocument =>
-  typeof v === 'object' && v !== null && 'schem' in v && 'pcb' in v;
+/** The state record's held document when it looks like one (a record with its schematic and board records), else null. */
+export const heldDocument = (v: unknown): EdaDocument | null =>
+  isRec(v) && isRec(v.schem) && isRec(v.pcb) ? (v as unknown as EdaDocument) : null;
 
 /** Creates the held document and installs `edaSave` and `edaLoad` on the state record. */
 export function installDocumentStore(sim: DocumentHolder, opts: DocumentStoreOptions): void {
   sim.edaDoc = loadEdaDocument(sim.edaDoc ?? null, opts.parts(), opts.boardId());
   sim.edaSave = (): EdaDocument | null => {
-    if (!isDoc(sim.edaDoc)) sim.edaDoc = emptyEdaDocument();
-    return saveEdaDocument(sim.edaDoc as EdaDocument, opts.parts(), opts.boardId());
+    const held = heldDocument(sim.edaDoc) ?? (sim.edaDoc = emptyEdaDocument());
+    return saveEdaDocument(held, opts.parts(), opts.boardId());
   };
   sim.edaLoad = (value: unknown): void => {
     const doc = loadEdaDocument(value, opts.parts(), opts.boardId());

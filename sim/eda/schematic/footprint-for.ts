@@ -153,11 +153,9 @@ export function placedPads(
   footprint: Pick<Footprint, 'pads'>,
   placement: { x: number; y: number; rot?: number; side?: Side | string },
 ): PlacedPad[] {
-  const [cos, sin] = turnCosSin(placement.rot ?? 0);
-  const s = placement.side === 'B' ? -1 : 1;
-  return footprint.pads.map((p) => ({
-    ...p,
-    wx: placement.x + s * p.x * cos - p.y * sin,
-    wy: placement.y + s * p.x * sin + p.y * cos,
-  }));
+  const at = placementTransform(placement);
+  return footprint.pads.map((p) => {
+    const w = at(p.x, p.y);
+    return { ...p, wx: w.x, wy: w.y };
+  });
 }

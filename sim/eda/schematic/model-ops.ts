@@ -2,6 +2,7 @@
 // the no-connect marks of its pins.
 import { netLabelType, partMeta, partTypeOf } from '../../parts';
 import type { PlacedPart } from '../../parts';
+import { isLibraryType } from './library';
 import type { EdaDocument, EdaSim } from './types';
 import { schematicTexts as T } from './texts';
 
@@ -25,8 +26,7 @@ export function ohmsText(value: unknown): string {
  * library entry, boards have none.
  */
 export function entryPartNumber(type: string): string {
-  const t = partTypeOf(type);
-  if (!t || t.board || !(t.palette || t.package !== undefined)) return '';
+  if (!isLibraryType(partTypeOf(type))) return '';
   return partMeta({ type }).part ?? '';
 }
 

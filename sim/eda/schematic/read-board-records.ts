@@ -115,12 +115,22 @@ export function readComponents(v: unknown): ComponentRecord[] {
   return out;
 }
 
+/**
+ * A stackup value: numeric text converts like a number; a value the stackup's
+ * check refuses is kept as it is, so a stackup unusable before a save stays
+ * unusable after it.
+ */
+function stackValue(v: unknown, refused: (n: number) => boolean, a: number, b: number, d: number): number {
+  const n = isNumberOrNumericText(v) ? convert(v) : NaN;
+  return Number.isFinite(n) && refused(n) ? n : num(n, a, b, d);
+}
+
 export function readStack(v: unknown): StoredStack | null {
   if (!isRec(v) || !isNumberOrNumericText(field(v, 'er')) || !isNumberOrNumericText(field(v, 'dielectricMm'))) return null;
   const out = {
-    er: num(field(v, 'er'), 1, 15, 4.3),
-    dielectricMm: num(field(v, 'dielectricMm'), 0.05, 3, 1.5),
-    copperOz: num(field(v, 'copperOz'), 0.25, 4, 1),
+    er: stackValue(field(v, 'er'), (n) => n < 1, 1, 15, 4.3),
+    dielectricMm: stackValue(field(v, 'dielectricMm'), (n) => n <= 0, 0.05, 3, 1.5),
+    copperOz: stackValue(field(v, 'copperOz'), () => false, 0.25, 4, 1),
   } as StoredStack;
   const gap = convert(field(v, 'planeGapMm'));
   if (gap > 0) out.planeGapMm = Math.min(6, Math.max(0.1, gap));

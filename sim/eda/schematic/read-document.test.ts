@@ -41,11 +41,12 @@ describe('readEdaDocument', () => {
   it('keeps designators of the pattern and drops the locks of dropped ones', () => {
     const doc = readEdaDocument({
       schem: {
-        refs: { a: 'R1000', b: 'BZ12', c: 'R10000', d: 'r1', e: 'ABCD1', 'bad key!': 'R1' },
+        // Any part id the scene keeps is a key, a space in it or not; an empty one is none.
+        refs: { a: 'R1000', b: 'BZ12', c: 'R10000', d: 'r1', e: 'ABCD1', '': 'R1', 'my led!': 'D2' },
         refLock: { a: true, c: true, b: 'yes' },
       },
     });
-    expect({ ...doc.schem.refs }).toEqual({ a: 'R1000', b: 'BZ12' });
+    expect({ ...doc.schem.refs }).toEqual({ a: 'R1000', b: 'BZ12', 'my led!': 'D2' });
     expect({ ...doc.schem.refLock }).toEqual({ a: true });
   });
 
@@ -77,6 +78,21 @@ describe('readEdaDocument', () => {
     expect(doc.pcb.nextId).toBe(18);
     expect(doc.schem.nextNote).toBe(10);
     expect(doc.nextReview).toBe(31);
+  });
+
+  it('keeps a review note on any part the scene keeps, as the editor wrote it', () => {
+    const long = 'b'.repeat(60);
+    const doc = readEdaDocument({
+      reviews: [
+        { id: 1, text: 'spacing', at: 'my led:1', part: 'my led', view: 'pcb' },
+        { id: 2, text: 'value', at: long.slice(0, 40), part: long },
+        { id: 3, text: 'nowhere', at: '' },
+      ],
+    });
+    expect(doc.reviews.map((r) => [r.at, r.part])).toEqual([
+      ['my led:1', 'my led'],
+      [long.slice(0, 40), long],
+    ]);
   });
 
   it('limits the layer count and ignores a stored stackup', () => {
@@ -134,7 +150,7 @@ describe('readEdaDocument', () => {
     expect(p.outline).toEqual({ shape: 'poly', pts: [[0, 0], [0, 0], [10, 2000]] });
     expect(p.rules).toMatchObject({ track: 10, minSilk: 0.02 });
     expect('holeGap' in p.rules).toBe(false);
-    expect(p.stack).toEqual({ er: 4.3, dielectricMm: 1, copperOz: 1, planeGapMm: 2, source: 'entered by the designer' });
+    expect(p.stack).toEqual({ er: 4, dielectricMm: 1, copperOz: 1, planeGapMm: 2, source: 'entered by the designer' });
     expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: 0, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
     expect(p.signoff).toEqual({ by: '', at: '', modelId: 'abcdef12', items: ['a'] });
     expect(p.constraints).toEqual([

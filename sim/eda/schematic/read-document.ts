@@ -16,6 +16,7 @@ import {
   flag,
   isDesignator,
   isIdKey,
+  isPartKey,
   isRec,
   list,
   mapEntries,
@@ -29,7 +30,8 @@ import type { Rec } from './read-fields';
 import { emptyEdaDocument } from './empty';
 import { readPcb } from './read-pcb';
 
-const ncKeyPattern = /^[A-Za-z0-9_:.-]+:[^:]{1,24}$/;
+// A part id (any text, as the scene keeps it), a colon and the pin.
+const ncKeyPattern = /^[\s\S]+?:[^:]{1,24}$/;
 
 function readPlace(v: Rec): SymbolPlacement {
   const p: SymbolPlacement = {
@@ -68,11 +70,11 @@ function readNotes(v: unknown): SchematicNote[] {
 function readSchematic(v: unknown): EdaSchematic {
   const s: Rec = isRec(v) ? v : {};
   const refs = nullMap<string>();
-  for (const [k, d] of mapEntries(field(s, 'refs'))) if (isIdKey(k) && isDesignator(d)) refs[k] = d;
+  for (const [k, d] of mapEntries(field(s, 'refs'))) if (isPartKey(k) && isDesignator(d)) refs[k] = d;
   const refLock = nullMap<true>();
-  for (const [k, on] of mapEntries(field(s, 'refLock'))) if (isIdKey(k) && on === true && k in refs) refLock[k] = true;
+  for (const [k, on] of mapEntries(field(s, 'refLock'))) if (isPartKey(k) && on === true && k in refs) refLock[k] = true;
   const place = nullMap<SymbolPlacement>();
-  for (const [k, p] of mapEntries(field(s, 'place'))) if (isIdKey(k) && isRec(p)) place[k] = readPlace(p);
+  for (const [k, p] of mapEntries(field(s, 'place'))) if (isPartKey(k) && isRec(p)) place[k] = readPlace(p);
   const routes = nullMap<WireRoute>();
   for (const [k, r] of mapEntries(field(s, 'routes'))) if (k.length <= 90) routes[k] = readRoute(r);
   const nc = nullMap<true>();
@@ -89,13 +91,13 @@ function readReviews(v: unknown): ReviewNote[] {
     if (!isRec(e)) continue;
     const t = text(field(e, 'text'), 400);
     const at = field(e, 'at');
-    if (t === '' || !isIdKey(at)) continue;
+    if (t === '' || !isPartKey(at)) continue;
     const part = field(e, 'part');
     out.push({
       id: num(field(e, 'id'), 1, 1e9, 0),
       view: field(e, 'view') === 'pcb' ? 'pcb' : 'schem',
       at: at.slice(0, 40),
-      part: isIdKey(part) ? part : null,
+      part: isPartKey(part) ? part : null,
       text: t,
       ts: text(field(e, 'ts'), 30),
     });

@@ -51,6 +51,12 @@ const idKeyPattern = /^[A-Za-z0-9_:.-]{1,40}$/;
 
 export const isIdKey = (v: unknown): v is string => typeof v === 'string' && idKeyPattern.test(v);
 
+/**
+ * A part id as a key: any non-empty text, as the scene keeps its part ids, so a part
+ * the scene keeps never loses its entries at a reload (spaces, long ids).
+ */
+export const isPartKey = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
 /** A key that may go into a map built from outside data. */
 export const isSafeKey = (k: string): boolean => !unsafeKeys.has(k);
 

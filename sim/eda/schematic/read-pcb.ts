@@ -19,6 +19,7 @@ import {
   field,
   flag,
   isIdKey,
+  isPartKey,
   isRec,
   isRevision,
   list,
@@ -223,9 +224,9 @@ export function readPcb(v: unknown): EdaPcb {
   const layerCount: LayerCount = stored === 4 || stored === 6 ? stored : 2;
   const layers = copperLayersOf(layerCount);
   const placements = nullMap<PcbPlacement>();
-  for (const [k, p] of mapEntries(field(v, 'placements'))) if (isIdKey(k) && isRec(p)) placements[k] = readPlacement(p);
+  for (const [k, p] of mapEntries(field(v, 'placements'))) if (isPartKey(k) && isRec(p)) placements[k] = readPlacement(p);
   const fpAssign = nullMap<string>();
-  for (const [k, id] of mapEntries(field(v, 'fpAssign'))) if (isIdKey(k) && isIdKey(id)) fpAssign[k] = id;
+  for (const [k, id] of mapEntries(field(v, 'fpAssign'))) if (isPartKey(k) && isIdKey(id)) fpAssign[k] = id;
   const tracks = readTracks(field(v, 'tracks'), layers);
   const zones = readZones(field(v, 'zones'), layers);
   const holes = readHoles(field(v, 'holes'));

@@ -55,22 +55,58 @@ describe('OLED controller', () => {
     expect(s.vram[5 * 128 + 0x23]).toBe(9);
   });
 
-  it('paints mirrored in both axes, inverted, and black while off', () => {
+  const lit = (s: ReturnType<typeof createSsd1306>) => {
+    const rgba = new Uint8ClampedArray(128 * 64 * 4);
+    s.paint(rgba);
+    const on: string[] = [];
+    for (let i = 0; i < 128 * 64; i++) if (rgba[i * 4] === 255) on.push(`${i % 128},${Math.floor(i / 128)}`);
+    return on;
+  };
+
+  // One data byte 0x01 at page 0, column 0, after each scan set-up.
+  it.each([
+    ['the libraries\' start-up (0xA1, 0xC8): upright', [0xa1, 0xc8], '0,0'],
+    ['power-on (0xA0, 0xC0): rotated 180°', [0xa0, 0xc0], '127,63'],
+    ['0xA1 alone: mirrored top to bottom', [0xa1, 0xc0], '0,63'],
+    ['0xC8 alone: mirrored left to right', [0xa0, 0xc8], '127,0'],
+  ])('%s', (_name, scan, pixel) => {
     const s = createSsd1306();
-    s.vram[0] = 0x01;
+    send(s, [0x00, 0xaf, ...scan]);
+    send(s, [0x40, 0x01]);
+    expect(lit(s)).toEqual([pixel]);
+  });
+
+  it('a segment re-map leaves pixels already written where they are; a COM scan change moves them at once', () => {
+    const s = createSsd1306();
+    send(s, [0x00, 0xaf, 0xc8]);
+    send(s, [0x40, 0x01]);
+    expect(lit(s)).toEqual(['127,0']);
+    send(s, [0x00, 0xa1]);
+    expect(lit(s)).toEqual(['127,0']);
+    send(s, [0x00, 0x21, 0, 127]);
+    send(s, [0x40, 0x01]);
+    expect(lit(s)).toEqual(['0,0', '127,0']);
+    send(s, [0x00, 0xc0]);
+    expect(lit(s)).toEqual(['0,63', '127,63']);
+  });
+
+  it('paints inverted, and black while off', () => {
+    const s = createSsd1306();
+    send(s, [0x00, 0xa1, 0xc8]);
+    send(s, [0x40, 0x01]);
     const rgba = new Uint8ClampedArray(128 * 64 * 4);
     const at = (x: number, y: number) => rgba[(y * 128 + x) * 4];
     s.paint(rgba);
     expect(at(0, 0)).toBe(0);
-    send(s, [0x00, 0xaf, 0xa1, 0xc8]);
+    send(s, [0x00, 0xaf]);
     s.paint(rgba);
-    expect([at(127, 63), at(0, 0), rgba[3]]).toEqual([255, 0, 255]);
+    expect([at(0, 0), at(127, 63), rgba[3]]).toEqual([255, 0, 255]);
     send(s, [0x00, 0xa7]);
     s.paint(rgba);
-    expect([at(127, 63), at(0, 0)]).toEqual([0, 255]);
+    expect([at(0, 0), at(127, 63)]).toEqual([0, 255]);
     send(s, [0x00, 0xae]);
     s.paint(rgba);
-    expect([at(127, 63), at(0, 0)]).toEqual([0, 0]);
+    expect([at(0, 0), at(127, 63)]).toEqual([0, 0]);
   });
 });
 
@@ -87,7 +123,7 @@ describe('OLED part', () => {
     b.wire('o:CLK', 'board:A5');
     b.refresh();
     expect(i2cAnswers(engine.i2c, 0x3d)).toBe(true);
-    i2cWrite(engine.i2c, 0x3c, [0x00, 0xaf]);
+    i2cWrite(engine.i2c, 0x3c, [0x00, 0xa1, 0xc8, 0xaf]);
     i2cWrite(engine.i2c, 0x3c, [0x40, 0xff]);
     b.refresh();
     expect(calls).toEqual([]);

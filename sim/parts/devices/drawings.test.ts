@@ -44,7 +44,7 @@ describe('device models on the kit drawings', () => {
     b.wire('o:DATA', 'board:A4');
     b.wire('o:CLK', 'board:A5');
     b.refresh();
-    i2cWrite(engine.i2c, 0x3c, [0x00, 0xaf]);
+    i2cWrite(engine.i2c, 0x3c, [0x00, 0xa1, 0xc8, 0xaf]);
     i2cWrite(engine.i2c, 0x3c, [0x40, 0x01]);
     b.refresh();
     const img = part.el.imageData as Uint8ClampedArray;

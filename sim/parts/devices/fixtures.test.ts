@@ -35,6 +35,18 @@ const i2c = (b: ReturnType<typeof sketch>['b'], id: string, sda = 'SDA', scl = '
   b.wire(`${id}:SCL`.replace('SCL', scl), 'board:A5');
 };
 
+/** The OLED's picture 0.3 s after the sketch started with the display on A4/A5. */
+function oledAfter(name: string): Uint8ClampedArray {
+  const { b, boot } = sketch(name);
+  const oled = b.add('oled', 'o');
+  oled.el.imageData = new Uint8ClampedArray(128 * 64 * 4);
+  oled.el.redraw = () => {};
+  i2c(b, 'o', 'DATA', 'CLK');
+  boot();
+  b.run(0.3);
+  return oled.el.imageData as Uint8ClampedArray;
+}
+
 describe('fixture sketches on the AVR engine', () => {
   it('a 4-bit parallel LCD shows the two rows and the user glyph', () => {
     const { b, boot } = sketch('dev_lcd4');
@@ -63,19 +75,45 @@ describe('fixture sketches on the AVR engine', () => {
     expect(lcd.el.backlight).toBe(true);
   });
 
-  it('the OLED shows a lit page and a dot, mirrored as the sketch asked', () => {
-    const { b, boot } = sketch('dev_oled');
-    const oled = b.add('oled', 'o');
-    oled.el.imageData = new Uint8ClampedArray(128 * 64 * 4);
-    oled.el.redraw = () => {};
-    i2c(b, 'o', 'DATA', 'CLK');
+  it('a multiplexed four-digit display with the idle cathodes high lights one digit at a time, each with its own glyph', () => {
+    const { b, boot } = sketch('dev_seg7_mux');
+    const digits = [0, 1, 2, 3].map((i) => b.add('seg7', `d${i}`));
+    digits.forEach((_, i) => {
+      ['A', 'B', 'C', 'D', 'E', 'F', 'G'].forEach((seg, k) => b.wire(`d${i}:${seg}`, `board:${2 + k}`));
+      b.wire(`d${i}:COM.1`, `board:${9 + i}`);
+    });
     boot();
-    b.run(0.3);
-    const img = oled.el.imageData as Uint8ClampedArray;
+    const seen = new Map<number, string>();
+    let most = 0;
+    // 173 frames a second: the frame refresh lands on every digit of the 8 ms cycle.
+    b.run(0.5, 173, () => {
+      const lit = digits.map((d) => (d.el.values as number[]).slice(0, 7).join(''));
+      const on = lit.flatMap((g, i) => (g.includes('1') ? [i] : []));
+      most = Math.max(most, on.length);
+      for (const i of on) seen.set(i, lit[i]!);
+    });
+    expect(most).toBe(1);
+    // "1234", segments A to G.
+    expect([0, 1, 2, 3].map((i) => seen.get(i))).toEqual(['0110000', '1101101', '1111001', '0110011']);
+  });
+
+  it("the OLED shows a lit page and a dot upright under the libraries' start-up", () => {
+    const img = oledAfter('dev_oled');
     const lit = (x: number, y: number) => img[(y * 128 + x) * 4] === 255;
-    // 0xA1 and 0xC8 mirror both axes: memory rows 0-7 show at the bottom.
-    expect([lit(0, 63), lit(127, 56), lit(0, 55), lit(0, 0)]).toEqual([true, true, false, false]);
-    expect(lit(127 - 64, 63 - 32)).toBe(true);
+    // The libraries' start-up (0xA1, 0xC8) shows memory upright: rows 0-7 at the top.
+    expect([lit(0, 0), lit(127, 7), lit(0, 8), lit(0, 63)]).toEqual([true, true, false, false]);
+    expect(lit(64, 32)).toBe(true);
+  });
+
+  it('the OLED text sketch: "UPRIGHT" reads left to right from the top-left corner, the seconds below it', () => {
+    const img = oledAfter('dev_oled_text');
+    const row = (y: number, from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => (img[(y * 128 + from + i) * 4] === 255 ? '#' : '.')).join('');
+    // "U" then "P": the U's open top, the P's bowl closing on its right.
+    expect([row(0, 0, 11), row(3, 0, 11), row(6, 0, 11)]).toEqual(['#...#.####.', '#...#.####.', '.###..#....']);
+    // A "0" three times as large, its top edge at row 20.
+    expect(row(20, 0, 15)).toBe('...#########...');
+    expect(row(63, 0, 128)).toBe('.'.repeat(128));
   });
 
   it('the TFT paints the red square', () => {

@@ -1,6 +1,8 @@
 // The 128 × 64 monochrome OLED controller on I2C: control bytes choose the
 // command or data stream, data lands in paged video memory, the flush paints
-// the drawing's RGBA buffer.
+// the drawing's RGBA buffer. The module's glass is mounted turned half round, so
+// the power-on scan (0xA0, 0xC0) shows the picture rotated 180° and the display
+// libraries' start-up (0xA1, 0xC8) shows it upright.
 import type { I2cDevice } from '../../boards';
 import { registerI2cDevice } from '../context';
 import { getEl } from '../elements';
@@ -17,12 +19,14 @@ export interface Ssd1306 {
   mode: number;
   on: boolean;
   invert: boolean;
-  flipX: boolean;
-  flipY: boolean;
+  /** 0xA1: column 0 goes to segment 127. Only data written after it lands remapped. */
+  segmentRemap: boolean;
+  /** 0xC8: the COM scan runs from 63 down to 0, at once for the whole picture. */
+  comRemap: boolean;
   dirty: boolean;
   /** The I2C side: start, byte, stop. */
   device: I2cDevice;
-  /** Paints into an RGBA buffer of 128 × 64; false when there was nothing to paint into. */
+  /** Paints into an RGBA buffer of 128 × 64 as the module shows it; false when there was nothing to paint into. */
   paint(rgba: Uint8ClampedArray | null | undefined): boolean;
 }
 
@@ -70,17 +74,19 @@ export function createSsd1306(): Ssd1306 {
     else if (b === 0xaf) s.on = true;
     else if (b === 0xa6) s.invert = false;
     else if (b === 0xa7) s.invert = true;
-    else if (b === 0xa0) s.flipX = false;
-    else if (b === 0xa1) s.flipX = true;
-    else if (b === 0xc0) s.flipY = false;
-    else if (b === 0xc8) s.flipY = true;
+    else if (b === 0xa0) s.segmentRemap = false;
+    else if (b === 0xa1) s.segmentRemap = true;
+    else if (b === 0xc0) s.comRemap = false;
+    else if (b === 0xc8) s.comRemap = true;
     else if (b >= 0xb0 && b <= 0xb7) s.page = b & 7;
     else if (b <= 0x0f) s.col = (s.col & 0xf0) | b;
     else if (b >= 0x10 && b <= 0x1f) s.col = ((b & 0x0f) << 4) | (s.col & 0x0f);
   };
 
+  // Video memory is kept by segment, so a later 0xA0/0xA1 leaves written pixels where they are.
   const data = (b: number) => {
-    s.vram[((s.page & 7) * 128 + (s.col & 127)) & 1023] = b;
+    const seg = s.segmentRemap ? 127 - (s.col & 127) : s.col & 127;
+    s.vram[(s.page & 7) * 128 + seg] = b;
     s.dirty = true;
     if (s.mode === 0) {
       if (++s.col > s.colEnd) {
@@ -106,8 +112,8 @@ export function createSsd1306(): Ssd1306 {
     mode: 2,
     on: false,
     invert: false,
-    flipX: false,
-    flipY: false,
+    segmentRemap: false,
+    comRemap: false,
     dirty: true,
     device: {
       start() {
@@ -132,11 +138,12 @@ export function createSsd1306(): Ssd1306 {
     },
     paint(rgba) {
       if (!rgba || rgba.length < 128 * 64 * 4) return false;
+      // Screen row g is lit by COM 63 - g, screen column w by segment 127 - w.
       for (let g = 0; g < 64; g++) {
-        const y = s.flipY ? 63 - g : g;
+        const y = s.comRemap ? g : 63 - g;
         for (let w = 0; w < 128; w++) {
-          const x = s.flipX ? 127 - w : w;
-          const bit = (s.vram[(y >> 3) * 128 + x] >> (y & 7)) & 1;
+          const seg = 127 - w;
+          const bit = (s.vram[(y >> 3) * 128 + seg] >> (y & 7)) & 1;
           const lit = s.on && (bit === 1) !== s.invert;
           const v = lit ? 255 : 0;
           const o = (g * 128 + w) * 4;

@@ -29,7 +29,7 @@ export { copyPlain, field, isRecord } from './copy';
 export { sanitizePackageSvg, unsafeSvgValue } from './sanitize';
 export { packageSupply, registerByte, settingPosition, settingValue } from './behaviour';
 export { packagePartType, packageTag, partTypeOfPackage } from './part-type';
-export { installPartPackage, listPackages, onPackageReplaced, readRegistryStamp, removePackage } from './install';
+export { installPartPackage, listPackages, onPackageReplaced, packageInUse, readRegistryStamp, removePackage } from './install';
 export type { InstallResult } from './install';
 export {
   bh1750Package,

@@ -56,6 +56,14 @@ export function removePackage(id: string): boolean {
   return true;
 }
 
+/** Whether any placed part is of the package's type; such a package is not removed. */
+export function packageInUse(parts: Iterable<{ type: string }> | null | undefined, id: string): boolean {
+  if (!parts) return false;
+  const type = packagePartType(id);
+  for (const p of parts) if (p.type === type) return true;
+  return false;
+}
+
 /** The installed packages, in installation order. */
 export function listPackages(): PartPackage[] {
   return [...installed.values()];

@@ -12,7 +12,6 @@ export {
   installedTitle,
   libraryMatches,
   libraryText,
-  packageInUse,
   paletteGroups,
   pickerQuery,
   registryAction,

@@ -1,7 +1,7 @@
 // What the parts picker shows, as plain answers over plain records: the palette
 // groups, the library and installed packages a query keeps, and the texts and
 // actions of registry and installed rows.
-import { field, packagePartType, registryTierLabels, searchWords } from '../../parts';
+import { field, registryTierLabels, searchWords } from '../../parts';
 import type { PartPackage, PartType, RegistryPart } from '../../parts';
 import { panelTexts as T } from './texts';
 
@@ -99,10 +99,3 @@ export function canShare(pkg: PartPackage, builtInIds: ReadonlySet<string>): boo
   return !pkg.registry && !builtInIds.has(pkg.id);
 }
 
-/** Whether any placed part is of the package's type. */
-export function packageInUse(parts: Iterable<{ type: string }> | null | undefined, id: string): boolean {
-  if (!parts) return false;
-  const type = packagePartType(id);
-  for (const p of parts) if (p.type === type) return true;
-  return false;
-}

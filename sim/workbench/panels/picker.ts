@@ -3,7 +3,7 @@
 // nothing at every opening and after every change of the installed list. Registry
 // answers and package texts are outside input and reach the page as text only.
 import { boardFamily } from '../../boards';
-import { builtInPackages, installPartPackage, listPackages, partRegistry, removePackage, searchParts } from '../../parts';
+import { builtInPackages, installPartPackage, listPackages, packageInUse, partRegistry, removePackage, searchParts } from '../../parts';
 import type { PartPackage, RegistryClient, RegistryPart } from '../../parts';
 import { buildElement, closeButton, messageOf } from '../../shell';
 import type { SimState } from '../../shell';
@@ -13,7 +13,6 @@ import {
   installedMatches,
   installedTitle,
   libraryMatches,
-  packageInUse,
   paletteGroups,
   pickerQuery,
   registryAction,

@@ -1,6 +1,6 @@
 // A* search over grid cells with a heading per state, so that turns cost extra
 // and cells already used by other nets cost more to cross.
-import { MinHeap } from './heap';
+import { MinHeap } from '../../shell';
 
 export const gridStepX = [0, 1, 0, -1];
 export const gridStepY = [-1, 0, 1, 0];

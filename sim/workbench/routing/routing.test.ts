@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { gridRoute } from './grid-route';
-import { MinHeap } from './heap';
+import { MinHeap } from '../../shell';
 import { roundedPath } from './rounded-path';
 import { routeWires } from './route-wires';
 

@@ -3,7 +3,7 @@
 // record on demand; nothing is kept.
 import { boardPartId, own, pinCapabilities, pinLabel } from '../../boards';
 import type { PinCapability, PinRestriction, SimEngine } from '../../boards';
-import { boardPinKind, getEl, netLabelType, partTypeOf } from '../../parts';
+import { boardPinKind, getEl, netLabelType, partTypeOf, pinEntrySignal } from '../../parts';
 import type { CircuitWire, PartPackage, PinKey, PlacedPart, WireEnd } from '../../parts';
 import { endRef, partPinLabel } from './labels';
 import { pinRoleLabels } from './tables';
@@ -56,7 +56,6 @@ export interface PinList {
 export const partLabelLimit = 40;
 /** The longest pin role text a part pin gets. */
 export const pinKindTextMax = 24;
-const signalTextLimit = pinKindTextMax;
 
 export function sameWireEnd(a: WireEnd | null | undefined, b: WireEnd | null | undefined): boolean {
   return !!a && !!b && a.part === b.part && a.pin === b.pin;
@@ -165,21 +164,6 @@ function drawingSignal(part: PlacedPart, pin: string): string | null {
     return pinEntrySignal(entry);
   }
   return null;
-}
-
-/**
- * The first signal of one entry of a drawing's pin list: the `signal` (else the
- * `type`) of its first record, or that signal when it is a text; cut to 24.
- */
-export function pinEntrySignal(entry: object): string | null {
-  const signals = (entry as { signals?: unknown }).signals;
-  const first: unknown = Array.isArray(signals) ? signals[0] : undefined;
-  let text: unknown = first;
-  if (first && typeof first === 'object') {
-    const rec = first as { signal?: unknown; type?: unknown };
-    text = rec.signal ?? rec.type;
-  }
-  return typeof text === 'string' && text !== '' ? text.slice(0, signalTextLimit) : null;
 }
 
 /** The role text of a part's pin. */

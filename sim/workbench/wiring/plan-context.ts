@@ -2,9 +2,9 @@
 // part types it may place with their pins and settings, and the circuit as it is.
 import { boardPartId, dict, pinCapabilities } from '../../boards';
 import type { BoardRecord } from '../../boards';
-import { getEl, partRegistry, partTypeOf, safeKey, typePinNames } from '../../parts';
+import { drawingPinRoles, partRegistry, partTypeOf, typePinNames } from '../../parts';
 import type { PartType } from '../../parts';
-import { circuitWires, partPinNames, pinEntrySignal, pinKindTextMax } from './pins';
+import { circuitWires, partPinNames, pinKindTextMax } from './pins';
 import type { WiringSim } from './pins';
 import { planTexts as T } from './plan-texts';
 
@@ -54,33 +54,6 @@ export function boardPinNote(board: BoardRecord, pin: string): string {
 
 const defaultDoc = (): Document | null => (typeof document === 'undefined' ? null : document);
 
-/** The roles of a drawing's pin list, made off the page; null without a list or on any failure. */
-function drawingPinRoles(type: PartType, doc: Document): Record<string, string> | null {
-  try {
-    const el = doc.createElement(type.tag);
-    const props = type.props ?? {};
-    for (const k of Object.keys(props)) {
-      try {
-        (el as unknown as Record<string, unknown>)[k] = props[k];
-      } catch {
-        // A drawing that refuses a property keeps its default pins.
-      }
-    }
-    type.apply?.(el);
-    const list = getEl(el, 'pinInfo');
-    if (!Array.isArray(list)) return null;
-    const out = dict<string>();
-    for (const entry of list) {
-      if (!entry || typeof entry !== 'object') continue;
-      const name = (entry as { name?: unknown }).name;
-      if (typeof name === 'string' && safeKey(name)) out[name] = pinEntrySignal(entry) ?? 'passive';
-    }
-    return out;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Each pin of a part type with its role. Without a page (tests, benchmarks)
  * the registry's table of drawing pins stands in for the drawing, all passive.
@@ -93,7 +66,10 @@ export function partPinRoles(typeId: string, doc: Document | null = defaultDoc()
     for (const k of Object.keys(type.pins)) out[k] = String(type.pins[k]).slice(0, pinKindTextMax);
     return out;
   }
-  if (doc) return drawingPinRoles(type, doc);
+  if (doc) {
+    const pins = drawingPinRoles(type, doc);
+    return pins ? dict<string>(pins.map((p) => [p.name, p.role])) : null;
+  }
   const out = dict<string>();
   for (const k of Object.keys(typePinNames(typeId))) out[k] = 'passive';
   return out;

@@ -3,8 +3,8 @@
 import { buildBoardGeometry, checkDesignRules, copperConnectivity } from '../../pcb';
 import type { Finding, XY } from '../../pcb';
 import type { EdaDocument, EdaSim, Track } from '../../schematic';
-import { netInfo } from '../ops/reports';
-import type { NetInfo } from '../ops/reports';
+import { netInfo } from '../ops';
+import type { NetInfo } from '../ops';
 import type { RouteDraft, RoutePiece } from './route';
 
 export interface RouteCommit {

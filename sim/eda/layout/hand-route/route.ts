@@ -4,9 +4,8 @@
 import { checkTrackSegment } from '../../pcb';
 import type { BoardGeometry, BoardPad, DesignRules, TrackViolation, XY } from '../../pcb';
 import type { CopperLayer, EdaPcb } from '../../schematic';
-import { finderRadii, nearestPad, trackNear } from '../ops/finders';
-import { roundPoint, snapToStep } from '../ops/snap';
-import type { SnapResult } from '../ops/snap';
+import { finderRadii, nearestPad, roundPoint, snapToStep, trackNear } from '../ops';
+import type { SnapResult } from '../ops';
 import { handRouteTexts as T } from './texts';
 
 export type CornerMode = 'ortho' | '45' | 'free';

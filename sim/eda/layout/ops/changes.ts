@@ -1,9 +1,8 @@
 // Changes to the board's footprints and tracks, in place; each answers how
 // many objects it changed. Locked placements are skipped by all but the lock.
-import type { BoardGeometry, DesignRules, XY } from '../../pcb';
+import type { BoardGeometry, Box, DesignRules, XY } from '../../pcb';
 import type { EdaDocument, EdaPcb, PcbPlacement, Rotation, Track } from '../../schematic';
 import { nearestPointOnSegment, partBox, placementOf } from './finders';
-import type { Box } from './finders';
 
 export type AlignMode = 'l' | 'c' | 'r' | 't' | 'm' | 'b' | 'dh' | 'dv' | 'sh' | 'sv';
 

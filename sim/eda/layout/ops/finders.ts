@@ -1,7 +1,7 @@
 // Finding what lies under a board point: the hit test in its fixed order,
 // the single finders it is made of, and the nearest pad, via and track.
-import { outlinePoints, pointInPolygon } from '../../pcb';
-import type { BoardGeometry, BoardPad, BoardVia, XY } from '../../pcb';
+import { boxOf, outlinePoints, pointInPolygon } from '../../pcb';
+import type { BoardGeometry, BoardPad, BoardVia, Box, XY } from '../../pcb';
 import type { BoardText, EdaPcb, MountingHole, PcbPlacement, TestPoint, Track, Zone } from '../../schematic';
 
 /** The catch radii of the hit test, mm. */
@@ -62,13 +62,6 @@ export type PcbHit =
   | { kind: 'text'; obj: BoardText }
   | { kind: 'part'; obj: PcbPlacement; id: string }
   | { kind: 'outline'; obj: NonNullable<EdaPcb['outline']> };
-
-export interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
 
 const dist = (a: XY, b: XY): number => Math.hypot(a.x - b.x, a.y - b.y);
 
@@ -164,21 +157,6 @@ export function hitTestBoard(pcb: EdaPcb, g: BoardGeometry, p: XY): PcbHit | nul
   const zone = zoneAt(pcb, p);
   if (zone) return { kind: 'zone', obj: zone };
   return null;
-}
-
-/** The box of some points, or null for none. */
-export function boxOf(pts: Iterable<XY>): Box | null {
-  let b: Box | null = null;
-  for (const p of pts) {
-    if (!b) b = { x0: p.x, y0: p.y, x1: p.x, y1: p.y };
-    else {
-      if (p.x < b.x0) b.x0 = p.x;
-      if (p.x > b.x1) b.x1 = p.x;
-      if (p.y < b.y0) b.y0 = p.y;
-      if (p.y > b.y1) b.y1 = p.y;
-    }
-  }
-  return b;
 }
 
 /** The box of a part's placed courtyard, else of its pad centres, else null. */

@@ -1,7 +1,6 @@
 // PCB edit operations: finders, snapping, selection, board changes and reports.
 export { opsTexts, alignLabels, drcGroups, shortcutRows } from './texts';
 export {
-  boxOf,
   courtyardPartAt,
   finderRadii,
   hitRadii,
@@ -20,7 +19,7 @@ export {
   zoneAt,
   zoneEdgeAt,
 } from './finders';
-export type { Box, PcbHit, SegmentPoint, TrackFinding } from './finders';
+export type { PcbHit, SegmentPoint, TrackFinding } from './finders';
 export { engineeringSnap, roundPoint, snapToStep } from './snap';
 export type { SnapOptions, SnapResult } from './snap';
 export { marqueeSelect, netMembers, selectSimilar } from './select';

@@ -1,10 +1,10 @@
 // Box selection, the members of a net and the parts like a given one.
 import { boardPartId } from '../../../boards';
-import type { BoardGeometry, XY } from '../../pcb';
+import { boxOf } from '../../pcb';
+import type { BoardGeometry, Box, XY } from '../../pcb';
 import { footprintFor, partValueText } from '../../schematic';
 import type { EdaDocument, EdaPcb, EdaSim } from '../../schematic';
-import { boxOf, partBox, placementOf } from './finders';
-import type { Box } from './finders';
+import { partBox, placementOf } from './finders';
 
 export interface MarqueeResult {
   parts: string[];

@@ -6,6 +6,7 @@ import { designatorOf } from '../../schematic';
 import type { EdaDocument, EdaSim, Rotation } from '../../schematic';
 import { placementCost, placerModel } from './model';
 import type { NetRoles, PlacementCost, PlacerModel, Pose } from './model';
+import type { RouteAnalyses } from '../route';
 import { mulberry32 } from './random';
 import { placerLimits, placerTexts as T } from './texts';
 
@@ -40,7 +41,7 @@ export type PlacementResult = PlacementProposal | { ok: false; why: string };
 
 /** What autoPlace reads of the shared state: the circuit, and the net roles of the design services. */
 export interface PlacerSim extends EdaSim {
-  designServices?: { [member: string]: unknown } | null;
+  designServices?: Pick<RouteAnalyses, 'netRoles'> | null;
 }
 
 const nudges: ReadonlyArray<readonly [number, number]> = [

@@ -10,6 +10,7 @@ import {
   heatSourceTypes,
   outlinePoints,
   pointInPolygon,
+  supplyPinFunctions as supplyPins,
   temperatureSensitiveTypes,
   thermalRules,
 } from '../../pcb';
@@ -107,8 +108,6 @@ export const placerWeights = Object.freeze({
   connectorInsideMm: 4,
   pull: 0.05,
 });
-
-const supplyPins = new Set(['VDD', 'VCC', 'VIN', 'VOUT', 'VBAT', 'VDDA', 'AVDD', 'V+']);
 
 
 /** A board point in the frame of a placement: the inverse of its transform. */

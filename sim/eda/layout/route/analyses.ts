@@ -3,7 +3,7 @@
 // way its rules give for that case, and never invents an answer.
 import type { Stackup } from '../../pcb';
 import type { EdaDocument } from '../../schematic';
-import type { RouteGraphNet, RouteSim } from './types';
+import type { RouteAnalyses, RouteGraphNet, RouteSim } from './types';
 
 type Keyed<T> = Map<string, T> | Record<string, T>;
 
@@ -14,7 +14,7 @@ export function entryOf<T>(table: Keyed<T> | null | undefined, name: string): T 
   return Object.prototype.hasOwnProperty.call(table, name) ? (table as Record<string, T>)[name] : undefined;
 }
 
-const member = (sim: RouteSim, name: string): ((...args: never[]) => unknown) | null => {
+const member = (sim: RouteSim, name: keyof RouteAnalyses): ((...args: never[]) => unknown) | null => {
   const f = sim.designServices?.[name];
   return typeof f === 'function' ? (f as (...args: never[]) => unknown) : null;
 };

@@ -1,5 +1,5 @@
 // The router's binary min-heap is the wire router's: the same rise and sink rules.
-export { MinHeap as BinaryHeap } from '../../../workbench';
+export { MinHeap as BinaryHeap } from '../../../shell';
 
 /**
  * The same heap over two growable typed arrays, for the grid search, whose

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boardModelId } from '../../pcb';
+import { compactEdaDocument } from '../../schematic';
 import type { Track } from '../../schematic';
-import { isProvisionalTrack, provisionalTrackIds, routeJobBusy } from '../route-job-state';
+import { routeJobBusy, routeJobOverlay } from '../route-job-state';
 import { changedSince, countSceneMutations, routeBoard, routeWithRetries, runRouteJob, runRouteJobSync } from './job';
 import { afterRouting, padNet, pairGraph, routeBoardFixture, withAnalyses } from './testing';
 import type { BoardPartSpec, RouteBoardSpec } from './testing';
@@ -84,7 +86,7 @@ describe('the routing job', () => {
       // The first class routes; the second throws when it asks for a track id.
       const opts: RouteJobOptions = {
         nid: () => {
-          if (++ids > 1 && list.length > 1) throw new Error('no ids');
+          if (++ids > 1 && routeJobOverlay().length > 0) throw new Error('no ids');
           return 500 + ids;
         },
       };
@@ -92,8 +94,23 @@ describe('the routing job', () => {
       else await expect(runRouteJob(s, f.doc, opts)).rejects.toThrow('no ids');
       expect(f.doc.pcb.tracks).toBe(list);
       expect(list).toEqual([own]);
-      expect([provisionalTrackIds(f.doc.pcb).size, routeJobBusy()]).toEqual([0, false]);
+      expect([routeJobOverlay().length, routeJobBusy()]).toEqual([0, false]);
     }
+  });
+
+  it('keeps its provisional tracks in the overlay: the document, its saved form and its board id never change mid-job', () => {
+    const f = routeBoardFixture(twoNets);
+    const s = withAnalyses(f, { constraintWidths: () => ({ [padNet(f, 'r1.2')]: 0.4 }) });
+    const before = JSON.stringify(compactEdaDocument(f.doc));
+    const id = boardModelId(f.doc.pcb);
+    const seen: Array<[number, boolean, boolean]> = [];
+    const { result } = drive(routeBoard(s, f.doc), () => {
+      seen.push([routeJobOverlay().length, JSON.stringify(compactEdaDocument(f.doc)) === before, boardModelId(f.doc.pcb) === id]);
+    });
+    expect(result.tracks.length).toBeGreaterThan(0);
+    expect(seen.some(([n]) => n > 0)).toBe(true);
+    expect(seen.every(([, saved, board]) => saved && board)).toBe(true);
+    expect([routeJobOverlay().length, f.doc.pcb.tracks.length, f.doc.pcb.nextId]).toEqual([0, 0, 100 + result.tracks.length]);
   });
 
   it('routes power wider, narrows a ground net that does not fit and keeps constraint widths', () => {
@@ -184,8 +201,8 @@ describe('routeBoard with differential pairs', () => {
     const seen: boolean[] = [];
     const { result } = drive(routeBoard(s, f.doc), (p) => {
       if (p.pass !== 'pair') return;
-      if (p.net === `${P}/${N}` && p.ok !== null) firstPair = list.filter((t) => t.net === P || t.net === N);
-      if (p.net === `${P2}/${N2}` && p.ok !== null) seen.push(firstPair.length > 0 && firstPair.every((t) => list.includes(t) && isProvisionalTrack(t)));
+      if (p.net === `${P}/${N}` && p.ok !== null) firstPair = routeJobOverlay().filter((t) => t.net === P || t.net === N);
+      if (p.net === `${P2}/${N2}` && p.ok !== null) seen.push(firstPair.length > 0 && firstPair.every((t) => routeJobOverlay().includes(t)) && list.length === 0);
     });
     expect(seen).toEqual([true]);
     expect(result.stats.pairs?.map((x) => [x.coupled, x.why])).toEqual([

@@ -3,7 +3,7 @@
 // which routes differential pairs first and the other nets in width classes.
 import { buildBoardGeometry, copperConnectivity, effectiveDesignRules } from '../../pcb';
 import type { EdaDocument, Track } from '../../schematic';
-import { beginRouteJob, endRouteJob, markProvisionalTrack, routeJobBusy, unmarkProvisionalTrack } from '../route-job-state';
+import { beginRouteJob, closeRouteJobOverlay, endRouteJob, openRouteJobOverlay, routeJobBusy } from '../route-job-state';
 import { runStepJob, runStepJobSync } from '../step-job';
 import type { StepJob } from '../step-job';
 import { circuitGraphNets, constraintWidthMap, netRoleOf } from './analyses';
@@ -98,15 +98,21 @@ export function routeBoardWithoutPairs(sim: RouteSim, doc: EdaDocument, opts: Ro
   return routeBoard(sim, doc, { ...opts, pairs: false });
 }
 
-/** Routes the board: pairs first, then the other nets in width classes, widest first. */
-export function* routeBoard(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptions = {}): StepJob<RouteProgress, RouteResult> {
+/**
+ * Routes the board: pairs first, then the other nets in width classes, widest
+ * first. The passes route on a working copy of the board whose track list adds
+ * the tracks found so far; the document itself is never written, and only its
+ * id counter moves, as the tracks take their ids from it.
+ */
+export function* routeBoard(sim: RouteSim, live: EdaDocument, opts: RouteJobOptions = {}): StepJob<RouteProgress, RouteResult> {
   const t0 = performance.now();
-  const mine: Track[] = [];
+  const doc: EdaDocument = { ...live, pcb: { ...live.pcb, tracks: [...live.pcb.tracks] } };
+  const overlay = openRouteJobOverlay();
+  const from = overlay.length;
   const provisional = (tracks: readonly Track[]): void => {
     for (const t of tracks) {
       doc.pcb.tracks.push(t);
-      markProvisionalTrack(t);
-      mine.push(t);
+      overlay.push(t);
     }
   };
   try {
@@ -273,14 +279,8 @@ export function* routeBoard(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptio
     if (cancelled) out.cancelled = true;
     return out;
   } finally {
-    // 9. Only this job's provisional tracks leave the board.
-    if (mine.length > 0) {
-      const own = new Set<Track>(mine);
-      const list = doc.pcb.tracks;
-      let k = 0;
-      for (const t of list) if (!own.has(t)) list[k++] = t;
-      list.length = k;
-      for (const t of mine) unmarkProvisionalTrack(t);
-    }
+    // 9. The ids the job took stay taken; its overlay goes.
+    live.pcb.nextId = doc.pcb.nextId;
+    closeRouteJobOverlay(from);
   }
 }

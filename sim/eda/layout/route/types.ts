@@ -83,15 +83,15 @@ export interface RouteGraphNet {
  * without it.
  */
 export interface RouteAnalyses {
-  buildCircuitGraph?: (sim: unknown, doc: EdaDocument) => { nets: Map<string, RouteGraphNet> | Record<string, RouteGraphNet> };
-  netRoles?: (sim: unknown, doc: EdaDocument) => Map<string, { role: string }> | Record<string, { role: string }>;
-  constraintWidths?: (doc: EdaDocument) => Map<string, number> | Record<string, number>;
-  gapForDiffImpedance?: (stackup: Stackup, width: number, ohms: number) => number | null;
+  buildCircuitGraph?(sim: EdaSim, doc: EdaDocument): { nets: Map<string, RouteGraphNet> | Record<string, RouteGraphNet> };
+  netRoles?(sim: EdaSim, doc: EdaDocument): ReadonlyMap<string, { role: string }> | Readonly<Record<string, { role: string }>>;
+  constraintWidths?(doc: EdaDocument): Map<string, number> | Record<string, number>;
+  gapForDiffImpedance?(stackup: Stackup, width: number, ohms: number): number | null;
 }
 
 /** The page state a routing job reads and counts mutations on. */
 export interface RouteSim extends EdaSim {
-  designServices?: Partial<RouteAnalyses> & { [member: string]: unknown };
+  designServices?: RouteAnalyses | null;
   sceneChanged?: () => void;
   netsChanged?: () => void;
   _rtMut?: number;

@@ -1,7 +1,7 @@
 // One zone's fill: the clearance field on a grid, thin passages and unreached
 // islands removed, the contour traced as rings, each hole joined to its outer
 // ring by a slit.
-import { pointInPolygon } from '../kit';
+import { boundsOf, pointInPolygon } from '../kit';
 import { traceRings } from './contours';
 import { signedArea, ringArea } from './distance';
 import { applyObstacle, baseField } from './field';
@@ -10,8 +10,9 @@ import { removeIslands, removeNecks } from './regions';
 import { simplifyRing } from './simplify';
 import { zoneFillTexts } from './texts';
 import type { ComputeZoneFillInput, FillPoint, ZoneFillResult } from './types';
-import { boxOf, createWorkspace, fitsGrid, planGrid } from './workspace';
-import type { Box, FillWorkspace } from './workspace';
+import { createWorkspace, fitsGrid, planGrid } from './workspace';
+import type { FillWorkspace } from './workspace';
+import type { Box } from '../kit';
 
 export const defaultStep = 0.08;
 export const defaultLevel = 0.01;
@@ -26,7 +27,7 @@ interface Ring extends Box {
   area: number;
 }
 
-const ringOf = (pts: FillPoint[], area: number): Ring => ({ pts, area, ...boxOf(pts) });
+const ringOf = (pts: FillPoint[], area: number): Ring => ({ pts, area, ...boundsOf(pts) });
 
 /**
  * The copper of one zone. `workspace` lends its arrays when they are large

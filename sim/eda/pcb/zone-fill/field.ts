@@ -6,11 +6,10 @@
 // depth and their neighbours one step away, so a capped value that still lies
 // above all of those gives the same copper as the exact one. That lets the
 // polygons be measured only in a band along their edges.
-import { pointSegmentDistanceXY } from '../kit';
+import { boundsOf, pointSegmentDistanceXY } from '../kit';
 import type { XY } from '../kit';
 import { boxSignedDistance } from './distance';
 import type { FillObstacle, PadShapeRecord } from './types';
-import { boxOf } from './workspace';
 import type { FillGrid } from './workspace';
 
 /** A range of samples: columns c0..c1 and rows r0..r1, inclusive. */
@@ -182,7 +181,7 @@ export function applyObstacle(field: Float32Array, scratch: Float32Array, g: Fil
       return;
     }
     case 'polygon': {
-      const { x0, y0, x1, y1 } = boxOf(o.pts);
+      const { x0, y0, x1, y1 } = boundsOf(o.pts);
       const e = o.clr + m;
       const s = spanOf(g, x0 - e, y0 - e, x1 + e, y1 + e);
       if (!s || o.pts.length < 3) return;

@@ -8,12 +8,13 @@ import {
   outlinePoints,
   pointInPolygon,
   segmentsCross,
-  signedArea,
   zoneFillCache,
   zoneFillTexts,
   zoneObstacles,
 } from '..';
-import type { FillRing, ZoneFill } from '..';
+import { signedArea } from '.';
+import type { ZoneFill } from '..';
+import type { FillRing } from '.';
 
 type XYPair = [number, number];
 const square = (x0: number, y0: number, x1: number, y1: number): XYPair[] => [[x0, y0], [x1, y0], [x1, y1], [x0, y1]];

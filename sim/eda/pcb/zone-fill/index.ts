@@ -7,8 +7,6 @@ export { computeZoneFill } from './compute';
 export { distanceTransform } from './transform';
 export { joinHoleByKeyhole } from './keyhole';
 export { simplifyRing } from './simplify';
-export { boxOf } from './workspace';
-export type { Box } from './workspace';
 export { boxSignedDistance, ringArea, signedArea, signedPolygonDistance } from './distance';
 export { createZoneFillCache, zoneFillCache, zoneFillCacheSize } from './cache';
 export type { ZoneFillCache } from './cache';

@@ -3,7 +3,8 @@
 // zone to zone; arrays that are free at a later step are viewed again for it
 // rather than allocated (the distance transform's buffer becomes the region
 // stack and then the crossing ids of one contour row).
-import type { XY } from '../kit';
+import { boundsOf } from '../kit';
+import type { Box, XY } from '../kit';
 
 /** Samples of the grid at most, before the step grows. */
 export const maxSamples = 3_000_000;
@@ -17,35 +18,14 @@ export interface FillGrid {
   rows: number;
 }
 
-export interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-/** The bounding box of the points; infinite bounds for none. */
-export function boxOf(pts: readonly XY[]): Box {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const p of pts) {
-    if (p.x < x0) x0 = p.x;
-    if (p.x > x1) x1 = p.x;
-    if (p.y < y0) y0 = p.y;
-    if (p.y > y1) y1 = p.y;
-  }
-  return { x0, y0, x1, y1 };
-}
 
 /**
  * The grid over the overlap of the zone's and the outline's boxes, grown by
  * two first steps on every side; null when the boxes do not overlap.
  */
 export function planGrid(zone: readonly XY[], outline: readonly XY[], h0: number): FillGrid | null {
-  const z = boxOf(zone);
-  const o = boxOf(outline);
+  const z = boundsOf(zone);
+  const o = boundsOf(outline);
   const x0 = Math.max(z.x0, o.x0);
   const y0 = Math.max(z.y0, o.y0);
   // The overlap itself is compared, not the grown window with 4 steps, which

@@ -1,0 +1,3 @@
+export default function run(): void {
+  console.log('first figure');
+}

@@ -1,0 +1,94 @@
+// What the editor's command modules share: the state, the document read
+// afresh on every call, the guard, the commit and the view operations. The
+// editor shell makes one; later parts of the editor (pointer, inspector,
+// menus) reach it through the view's `inner`.
+import type { BoardGeometry, Finding, XY } from '../../pcb';
+import type { EdaDocument, EdaSim } from '../../schematic';
+import type { SnapResult } from '../../layout';
+import type { PcbEditorState } from './state';
+import type { PcbToolId } from './tools';
+
+/** The shared highlight and the hooks of the view controller, each optional until it exists. */
+export interface PcbControllerLink {
+  sel?: { part?: string | null; net?: string | null };
+  setHighlight?(change: { part?: string | null; net?: string | null }): void;
+  locate?(target: unknown): void;
+  canEdit?(): boolean;
+  /** Whether an edit would be allowed, without the refusal's toast. */
+  editAllowed?(): boolean;
+  erc?(): unknown[];
+  drc?(): unknown[];
+  fwIssues?(): unknown[];
+  drawerSync?(): void;
+  showView?(view: string): unknown;
+  openMfg?(): void;
+  exportMfg?(pkg?: unknown): unknown;
+}
+
+/** What the editor reads and calls on the shared state, at call time. */
+export interface PcbEditorSim extends EdaSim {
+  edaDoc?: unknown;
+  edaCtl?: unknown;
+  multi?: Set<string>;
+  sceneChanged?(): void;
+}
+
+export interface FindingsDialogSpec {
+  title: string;
+  rows: ReadonlyArray<Pick<Finding, 'level' | 'text'> & { at?: unknown; part?: string }>;
+  /** Groups rows under headings, when given. */
+  group?(row: { text: string }): string;
+  onClose?(): void;
+}
+
+/**
+ * Members that later parts of the editor fill in; each does nothing while
+ * absent. The editor calls them, never fakes their result.
+ */
+export interface PcbEditorExtensions {
+  findingsDialog?(spec: FindingsDialogSpec): void;
+  autoRoute?(net?: string | null): void;
+  autoRouteBoard?(): void;
+  mfgReadiness?(): void;
+  renderInspector?(): void;
+  renderTouchBar?(): void;
+}
+
+/** The kit's modal dialogs, as the editor uses them. */
+export interface PcbDialogs {
+  promptText(title: string, text: string, value?: string): Promise<string | null | undefined>;
+  chooseOption(title: string, text: string, options: ReadonlyArray<readonly [string, string]>, value?: string | null): Promise<string | null | undefined>;
+  showMessage(title: string, text: string): Promise<unknown>;
+}
+
+export interface PcbEditorCore {
+  readonly dialogs: PcbDialogs;
+  readonly sim: PcbEditorSim;
+  readonly st: PcbEditorState;
+  readonly ext: PcbEditorExtensions;
+  doc(): EdaDocument;
+  ctl(): PcbControllerLink | null;
+  toast(text: string): void;
+  canEditNow(): boolean;
+  commitEdit(): void;
+  render(): void;
+  navRefresh(): void;
+  setMode(tool: PcbToolId): void;
+  requestTool(tool: PcbToolId): void;
+  setLayer(layer: string): void;
+  currentGeometry(): BoardGeometry;
+  highlight(change: { part?: string | null; net?: string | null }): void;
+  hotNet(): string | null;
+  centreOn(x: number, y: number): void;
+  zoomBy(factor: number, about?: XY | null): void;
+  fitView(): void;
+  redrawGrid(): void;
+  nextObjectId(): number;
+  snapCoord(v: number): number;
+  snapBoardPoint(p: XY): SnapResult;
+  screenToBoard(e: { clientX: number; clientY: number }): XY;
+  formatLength(mm: number): string;
+  setStatus(cell: string, value: string): void;
+  svgElement<K extends keyof SVGElementTagNameMap>(tag: K, attrs?: Record<string, string | number>): SVGElementTagNameMap[K];
+  readonly svg: SVGSVGElement;
+}

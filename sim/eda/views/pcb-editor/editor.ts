@@ -1,0 +1,392 @@
+// The PCB editor view: its layout, the view box, the edit guard and commit,
+// and the view object through which the view controller, the palette and
+// the page API drive it. The board is read through the shared state on every
+// call, since loading a project replaces the document.
+import { boardPartId } from '../../../boards';
+import { buildBoardGeometry, copperLayers } from '../../pcb';
+import type { BoardGeometry, BoardPad, Finding, XY } from '../../pcb';
+import { assignDesignators, emptyEdaDocument, heldDocument, isRec } from '../../schematic';
+import type { EdaDocument } from '../../schematic';
+import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../../layout';
+import type { FindHit, SnapResult, TrackFinding } from '../../layout';
+import { handRouteTexts } from '../../layout';
+import { routeJobBusy, routeJobOverlay } from '../../layout';
+import {
+  align,
+  cancelOrDeselect,
+  clearSelection,
+  deleteSelection,
+  dropVia,
+  escapeTaken,
+  flipSelection,
+  invertSelection,
+  resetOrientation,
+  rotateSelection,
+  selectAll,
+  selectedFootprints,
+  selectionCounts,
+  selectNet,
+  setLock,
+  zoomToSelection,
+} from './commands';
+import type { PcbControllerLink, PcbDialogs, PcbEditorCore, PcbEditorExtensions, PcbEditorSim } from './core';
+import {
+  addReviewNote,
+  autoRouteNetDialog,
+  find,
+  goToHit,
+  highlightNet,
+  runDrc,
+  showConsistency,
+  showShortcuts,
+  showUnrouted,
+  zoneNetDialog,
+} from './dialogs';
+import { buildLayout } from './layout';
+import type { PcbLayout } from './layout';
+import { createLayerControl } from './layer-control';
+import type { LayerControl } from '../kit';
+import { locate } from './locate';
+import type { PcbLocateTarget } from './locate';
+import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
+import { formatLength, hotNetOf, renderPcb } from './render';
+import { createPcbEditorState, dropDrafts } from './state';
+import type { PcbEditorState } from './state';
+import { isPcbTool } from './tools';
+import type { PcbToolId } from './tools';
+import { canvasSize, centredBox, fitBox, screenToBoard, viewBoxAttr, zoomBox, zoomFactor } from './view-box';
+import { kitDialogs } from './kit';
+
+export interface PcbEditorOptions {
+  toast?(text: string): void;
+  /** The dialogs to ask with; the workspace kit's by default. */
+  dialogs?: PcbDialogs;
+}
+
+export type PcbEditorView = {
+  render(): void;
+  fitView(): void;
+  setMode(tool: string): void;
+  locate(target: PcbLocateTarget): void;
+  readonly nav: PcbLayout['nav'];
+  runDrc(): void;
+  getDrc(): Finding[] | null;
+  /** Escape: cancels a gesture, a draft, the selection or the tool; false when there was none. */
+  escape(): boolean;
+  /** False when the board may not change now (a route running, a released board). */
+  placeAll(): boolean;
+  placeParts(ids: unknown): number;
+  placeSelected(): number;
+  find(): Promise<void>;
+  highlightNet(): Promise<void>;
+  setLayer(layer: string): void;
+  selectAll(): void;
+  consistency(): void;
+  mfgReadiness(): void;
+  unrouted(): void;
+  autoRoute(net?: string | null): void;
+  invertSelection(): void;
+  deleteSelection(): void;
+  rotateSelection(degrees?: number): void;
+  flipSelection(): void;
+  resetOrientation(): void;
+  setLock(flag: unknown): void;
+  clearSelection(): void;
+  align(mode: string): void;
+  zoomToSelection(): void;
+  selection(): { parts: number; items: number; single: string | null };
+  editable(): boolean;
+  unplaced(): number;
+  activeLayer(): string;
+  toggleSnap(): void;
+  toggleRats(): void;
+  readonly layerCtl: LayerControl;
+  /** The editor's own operations and state, for the parts of the editor built on this shell. */
+  readonly inner: PcbEditorInner;
+};
+
+/** What the menus, keys, pointer, inspector and dialogs of the editor call beyond the view's members. */
+export interface PcbEditorInner extends PcbEditorCore {
+  readonly layout: PcbLayout;
+  cancelOrDeselect(): void;
+  dropVia(): void;
+  pickFootprintToPlace(): Promise<void>;
+  zoneNetDialog(): Promise<void>;
+  autoRouteNetDialog(): Promise<void>;
+  showShortcuts(): Promise<void>;
+  addReviewNote(view: 'pcb' | 'schem', at: unknown, part?: string | null): Promise<boolean>;
+  selectNet(net: string): void;
+  goToHit(hit: FindHit): void;
+  padAt(p: XY, radius?: number): BoardPad | null;
+  partAt(p: XY): string | null;
+  trackAt(p: XY, margin?: number): TrackFinding | null;
+  selectedFootprints(): string[];
+}
+
+
+export function createPcbEditor(state: object, options: PcbEditorOptions, container: HTMLElement): PcbEditorView {
+  const dialogs = options.dialogs ?? kitDialogs;
+  const sim = state as PcbEditorSim;
+  const st: PcbEditorState = createPcbEditorState();
+  const ext: PcbEditorExtensions = {};
+  // Before the controller gives the state a document, the editor reads an empty one of its own.
+  let spare: EdaDocument | null = null;
+  const doc = (): EdaDocument => heldDocument(sim.edaDoc) ?? (spare ??= emptyEdaDocument());
+  const ctl = (): PcbControllerLink | null => (isRec(sim.edaCtl) ? (sim.edaCtl as PcbControllerLink) : null);
+  const toast = (text: string): void => options.toast?.(text);
+
+  let layout: PcbLayout;
+  const canvasRect = () => layout.svg.getBoundingClientRect();
+  const applyViewBox = (): void => layout.svg.setAttribute('viewBox', viewBoxAttr(st.viewBox));
+  const redrawGrid = (): void => layout.redrawGrid(st.viewBox, st.gridStep);
+  const zoomCell = (): void => layout.status.set('zoom', `${zoomFactor(canvasRect().width, st.viewBox)}x`);
+
+  const render = (): void => {
+    applyViewBox();
+    // Parts added to the circuit since the document was loaded get their designators before they are drawn.
+    const parts = sim.editor?.parts;
+    if (parts) assignDesignators(doc(), parts, boardPartId);
+    const c = ctl();
+    renderPcb(
+      { sim, doc: doc(), state: st, highlight: c?.sel ?? null, provisional: routeJobOverlay(), canvasWidth: canvasRect().width },
+      {
+        content: layout.content,
+        overlay: layout.overlay,
+        redrawGrid,
+        renderInspector: () => ext.renderInspector?.(),
+        renderTouchBar: () => ext.renderTouchBar?.(),
+        showEmptyCard: (show) => {
+          layout.card.hidden = !show;
+        },
+        setStatus: (cell, value) => layout.status.set(cell, value),
+        setHint: (text) => {
+          layout.hint.textContent = text;
+        },
+        setRules: (text) => {
+          layout.rules.textContent = text;
+        },
+        drawerSync: () => ctl()?.drawerSync?.(),
+      },
+    );
+  };
+
+  const navRefresh = (): void => layout.nav.refresh();
+
+  const canEditNow = (): boolean => {
+    if (routeJobBusy()) return false;
+    const c = ctl();
+    return typeof c?.canEdit === 'function' ? c.canEdit() !== false : true;
+  };
+  // The same answer without a toast: the drawer asks it on every selection.
+  const editable = (): boolean => {
+    const c = ctl();
+    if (typeof c?.editAllowed !== 'function') return canEditNow();
+    return !routeJobBusy() && c.editAllowed() !== false;
+  };
+
+  const commitEdit = (): void => {
+    render();
+    sim.sceneChanged?.();
+    navRefresh();
+  };
+
+  const currentGeometry = (): BoardGeometry => st.renderCache?.items ?? buildBoardGeometry(sim, doc());
+
+  const setMode = (tool: PcbToolId): void => {
+    if (!isPcbTool(tool)) return;
+    // Leaving a tool drops its draft; the route and the ghost start afresh even on the same tool.
+    if (tool !== st.tool) dropDrafts(st);
+    st.tool = tool;
+    st.routeDraft = null;
+    st.placeGhost = null;
+    layout.svg.dataset.mode = tool;
+    layout.tools.set(tool);
+    render();
+    if (tool === 'place') void pickFootprintToPlace(core);
+  };
+
+  const requestTool = (tool: PcbToolId): void => {
+    if (!isPcbTool(tool)) return;
+    if (!canEditNow() && tool !== 'select' && tool !== 'measure') return;
+    setMode(tool);
+  };
+
+  const setLayer = (layer: string): void => {
+    const id = String(layer);
+    if (!(copperLayers(doc().pcb) as string[]).includes(id)) return;
+    st.activeLayer = id;
+    navRefresh();
+    layout.status.set('layer', id);
+    const route = st.routeDraft;
+    if (route && route.layer !== id) toast(handRouteTexts.layerStays(route.layer, id));
+    render();
+  };
+
+  const highlight = (change: { part?: string | null; net?: string | null }): void => {
+    ctl()?.setHighlight?.(change);
+  };
+
+  const hotNet = (): string | null => hotNetOf(st, ctl()?.sel ?? null, doc().pcb, currentGeometry());
+
+  const centreOn = (x: number, y: number): void => {
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    st.viewBox = centredBox(st.viewBox, x, y);
+    applyViewBox();
+    redrawGrid();
+  };
+
+  const zoomBy = (factor: number, about?: XY | null): void => {
+    if (!(factor > 0)) return;
+    st.viewBox = zoomBox(st.viewBox, factor, about ?? null, canvasSize(canvasRect()));
+    render();
+    zoomCell();
+  };
+
+  const fitView = (): void => {
+    let box: DOMRect | null = null;
+    try {
+      box = typeof layout.content.getBBox === 'function' ? layout.content.getBBox() : null;
+    } catch {
+      box = null;
+    }
+    const v = fitBox(box, canvasSize(canvasRect()));
+    if (!v) return;
+    st.viewBox = v;
+    applyViewBox();
+    redrawGrid();
+    zoomCell();
+  };
+
+  const nextObjectId = (): number => {
+    const pcb = doc().pcb;
+    const id = Number.isInteger(pcb.nextId) && pcb.nextId > 0 ? pcb.nextId : 1;
+    pcb.nextId = id + 1;
+    return id;
+  };
+
+  const snapCoord = (v: number): number => snapToStep(v, st.snapOn ? st.gridStep : 0.01);
+  const snapBoardPoint = (p: XY): SnapResult =>
+    st.snapOn ? engineeringSnap(doc().pcb, currentGeometry(), p, { grid: st.gridStep }) : { ...roundPoint(p), kind: 'free', target: null };
+
+  const svgElement = <K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string, string | number> = {}): SVGElementTagNameMap[K] => {
+    const el = layout.svg.ownerDocument.createElementNS('http://www.w3.org/2000/svg', tag);
+    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, String(v));
+    return el;
+  };
+
+  const inner = {} as PcbEditorInner;
+  const core: PcbEditorCore = Object.assign(inner, {
+    sim,
+    st,
+    ext,
+    dialogs,
+    doc,
+    ctl,
+    toast,
+    canEditNow,
+    commitEdit,
+    render,
+    navRefresh,
+    setMode,
+    requestTool,
+    setLayer,
+    currentGeometry,
+    highlight,
+    hotNet,
+    centreOn,
+    zoomBy,
+    fitView,
+    redrawGrid,
+    nextObjectId,
+    snapCoord,
+    snapBoardPoint,
+    screenToBoard: (e: { clientX: number; clientY: number }) => screenToBoard(st.viewBox, canvasRect(), e.clientX, e.clientY),
+    formatLength: (mm: number) => formatLength(mm, st.units),
+    setStatus: (cell: string, value: string) => layout.status.set(cell, value),
+    svgElement,
+  });
+  Object.defineProperty(inner, 'svg', { get: () => layout.svg, enumerable: true });
+
+  const layerCtl = createLayerControl(st, () => doc().pcb, { setLayer, render });
+
+  layout = buildLayout(container, {
+    sim,
+    ctl,
+    layerCtl,
+    netInfo: (net) => st.renderCache?.nets.get(String(net)),
+    partState: (id) => st.renderCache?.partState.get(String(id)),
+    onTool: (id) => requestTool(id as PcbToolId),
+    onAutoRouteBoard: () => ext.autoRouteBoard?.(),
+    onDrawOutline: () => setMode('outline'),
+  });
+  layout.svg.dataset.mode = st.tool;
+  layout.tools.set(st.tool);
+  applyViewBox();
+
+  const autoRoute = (net?: string | null): void => ext.autoRoute?.(net);
+
+  Object.assign(inner, {
+    layout,
+    cancelOrDeselect: () => cancelOrDeselect(core),
+    dropVia: () => dropVia(core),
+    pickFootprintToPlace: () => pickFootprintToPlace(core),
+    zoneNetDialog: () => zoneNetDialog(core),
+    autoRouteNetDialog: () => autoRouteNetDialog(core, (net) => autoRoute(net)),
+    showShortcuts: () => showShortcuts(core),
+    addReviewNote: (view: 'pcb' | 'schem', at: unknown, part?: string | null) => addReviewNote(core, view, at, part),
+    selectNet: (net: string) => selectNet(core, net),
+    goToHit: (hit: FindHit) => goToHit(core, hit),
+    padAt: (p: XY, radius = 1.6) => nearestPad(currentGeometry(), p, radius),
+    partAt: (p: XY) => courtyardPartAt(currentGeometry(), p),
+    trackAt: (p: XY, margin = 0.8) => trackNear(doc().pcb, p, margin),
+    selectedFootprints: () => selectedFootprints(core),
+  });
+
+  const view: PcbEditorView = {
+    render,
+    fitView,
+    setMode: (tool) => setMode(tool as PcbToolId),
+    locate: (target) => locate(core, target),
+    get nav() {
+      return layout.nav;
+    },
+    runDrc: () => void runDrc(core),
+    getDrc: () => st.shownFindings,
+    placeAll: () => placeAll(core),
+    placeParts: (ids) => placeParts(core, ids),
+    placeSelected: () => placeSelected(core),
+    find: () => find(core),
+    highlightNet: () => highlightNet(core),
+    setLayer,
+    selectAll: () => selectAll(core),
+    consistency: () => showConsistency(core),
+    mfgReadiness: () => ext.mfgReadiness?.(),
+    unrouted: () => showUnrouted(core),
+    autoRoute,
+    invertSelection: () => invertSelection(core),
+    deleteSelection: () => deleteSelection(core),
+    rotateSelection: (degrees = 90) => void rotateSelection(core, Number(degrees)),
+    flipSelection: () => void flipSelection(core),
+    resetOrientation: () => void resetOrientation(core),
+    setLock: (flag) => void setLock(core, flag),
+    clearSelection: () => clearSelection(core),
+    align: (mode) => void align(core, mode),
+    zoomToSelection: () => zoomToSelection(core),
+    selection: () => selectionCounts(core),
+    editable,
+    escape: () => escapeTaken(core),
+    unplaced: () => unplacedParts(core).length,
+    activeLayer: () => st.activeLayer,
+    toggleSnap: () => {
+      st.snapOn = !st.snapOn;
+      render();
+    },
+    toggleRats: () => {
+      st.showRats = !st.showRats;
+      render();
+    },
+    layerCtl,
+    inner,
+  };
+  return view;
+}

@@ -1,0 +1,15 @@
+// The workspace kit as the editor uses it: its chrome and its dialogs.
+import { chooseOption, promptText, showMessage } from '../kit';
+import type { PcbDialogs } from './core';
+
+export {
+  createCrosshair,
+  createMenuBar,
+  createNavigator,
+  createStatusBar,
+  createToolBar,
+  drawGrid,
+  emptyCard,
+} from '../kit';
+
+export const kitDialogs: PcbDialogs = { promptText, chooseOption, showMessage };

@@ -1,0 +1,88 @@
+// The PCB canvas redraw: everything drawn before is dropped and the board is
+// drawn again from the document and the editor state, bottom to top, then
+// the texts beside the canvas are filled and the hooks are called in order.
+import { buildBoardGeometry, copperConnectivity, effectiveDesignRules } from '../../../pcb';
+import { designatorOf, netNameMap } from '../../../schematic';
+import { netStats } from '../../../layout';
+import { drawHoles, drawOutline, drawTestPoints, drawTexts, drawTracks, drawZones } from './board';
+import type { DrawContext } from './context';
+import { drawFootprints, drawGhost } from './footprints';
+import { drawDrafts, drawMarkers, drawRatsnest, drawRoute } from './overlays';
+import { hotNetOf, rulesLine, statusCellTexts, toolHint } from './status';
+import { installPcbCanvasStyle } from './style';
+import { numberTexts } from './svg';
+import { pcbRenderCells } from './types';
+import type { PcbRenderCache, PcbRenderInput, PcbRenderResult, PcbRenderTargets } from './types';
+
+/** The geometry, net names, copper groups, net statistics and part states of the board as it is now. */
+export function buildRenderCache(input: Pick<PcbRenderInput, 'sim' | 'doc'>): PcbRenderCache {
+  const names = netNameMap(input.sim, input.doc);
+  const items = buildBoardGeometry(input.sim, input.doc, names);
+  const clusters = copperConnectivity(items).clusters;
+  const partState = new Map<string, 'unplaced' | 'no footprint'>();
+  for (const u of items.unplaced) partState.set(u.partId, 'fp' in u ? 'unplaced' : 'no footprint');
+  return { items, names: names.map, clusters, nets: netStats(items, clusters), partState };
+}
+
+const litOf = (v: string | null | undefined): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRenderResult {
+  const { sim, doc: eda, state } = input;
+  const doc = out.content.ownerDocument;
+  installPcbCanvasStyle(doc);
+  // 1. Nothing drawn before survives.
+  out.content.replaceChildren();
+  out.overlay.replaceChildren();
+  out.redrawGrid?.();
+  // 2.
+  const cache = buildRenderCache(input);
+  state.renderCache = cache;
+  const rules = effectiveDesignRules(eda.pcb);
+  const c: DrawContext = {
+    doc,
+    sim,
+    eda,
+    provisional: input.provisional ?? [],
+    state,
+    cache,
+    rules,
+    hotNet: hotNetOf(state, input.highlight, eda.pcb, cache.items),
+    litNet: litOf(input.highlight?.net),
+    litPart: litOf(input.highlight?.part),
+    px: input.canvasWidth > 0 ? input.canvasWidth : 800,
+    units: state.units === 'mil' ? 'mil' : 'mm',
+    num: numberTexts(),
+  };
+  // Built off the page and added once, so the page lays out one change.
+  const frag = doc.createDocumentFragment();
+  drawOutline(c, frag);
+  drawZones(c, frag);
+  drawTracks(c, frag);
+  drawHoles(c, frag);
+  drawTestPoints(c, frag);
+  drawTexts(c, frag);
+  drawFootprints(c, frag);
+  const markers = drawMarkers(c, frag);
+  drawGhost(c, frag);
+  const unrouted = drawRatsnest(c, frag);
+  drawRoute(c, frag, out.overlay);
+  drawDrafts(c, frag);
+  out.content.appendChild(frag);
+  // 16.
+  const hasOutline = eda.pcb.outline !== null;
+  out.renderInspector?.();
+  out.renderTouchBar?.();
+  out.showEmptyCard?.(!hasOutline);
+  // 17.
+  const cells = statusCellTexts({ state, pcb: eda.pcb, unrouted, canvasWidth: input.canvasWidth });
+  if (out.setStatus) for (const k of pcbRenderCells) out.setStatus(k, cells[k]);
+  // 18.
+  const ghost = state.placeGhost;
+  const hint = toolHint(state, ghost ? designatorOf(eda, ghost.partId) : null);
+  const rulesText = rulesLine(rules, eda.pcb.rev);
+  out.setHint?.(hint);
+  out.setRules?.(rulesText);
+  // 19.
+  out.drawerSync?.();
+  return { cache, rules, cells, unrouted, ratsHidden: !state.showRats, hint, rulesLine: rulesText, hasOutline, hotNet: c.hotNet, markers };
+}

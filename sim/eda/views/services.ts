@@ -1,0 +1,106 @@
+// The design side's operations as the page's `designServices` holds them.
+// Start-up fills the members whose side exists; the others stay unset until
+// their tool joins, and every caller gives its empty answer meanwhile. The
+// document is passed as it is held (`edaDoc`), so the members that take it
+// check it themselves.
+import type { PlacedPart } from '../../parts';
+import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
+import type {
+  buildCircuitGraph,
+  decouplingCheck,
+  electricalCheck,
+  importComponentRecords,
+  model3dCoverage,
+  netRoles,
+  ratingsCheck,
+  recogniseBlocks,
+  recordModelVerification,
+} from '../pcb';
+import type { FabGeometry, ManufacturingPackage } from '../fab';
+import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
+import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
+
+/** A footprint as the footprint list names it. */
+export interface FootprintRef {
+  id: string;
+  name: string;
+  kind: string;
+}
+
+export interface DesignServices extends RouteAnalyses {
+  // The schematic side.
+  footprintFor?(part: PlacedPart, doc: unknown, board: unknown, boardId: string): { fp: Footprint | null; how: FootprintHow };
+  listFootprints?(): FootprintRef[];
+  designatorOf?(doc: unknown, partId: string): string;
+  isNoConnect?(doc: unknown, partId: string, pin: string): boolean;
+  toggleNoConnect?(sim: EdaSim, doc: unknown, partId: string, pin: string): { ok: true; on: boolean } | { ok: false; why: string };
+  symbolFor?(part: PlacedPart, board: unknown, entry?: unknown): SchematicSymbol | null;
+  // The component library.
+  /** Every placeable type, in registry order. */
+  libraryEntries?(): LibraryEntry[];
+  /** The library entries a query finds, best first; `category` limits them to one category. */
+  searchLibrary?(query: string, options?: { category?: string | null }): LibraryEntry[];
+  /** The schematic symbol of a type not yet placed, or null. */
+  symbolOfType?(type: string): SchematicSymbol | null;
+  /** The footprint a part of the type gets without an assignment, or null. */
+  footprintOfType?(type: string): Footprint | null;
+  /** Whether the type's symbol pin numbers match its footprint's pads. */
+  checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
+  /** Notes on the project's component libraries that are missing or in another version, one sentence each. */
+  checkProjectLibraries?(doc: unknown): string[];
+  // The board side.
+  runRouteJob?(sim: RouteSim, doc: unknown, opts?: RouteJobOptions): Promise<RouteResult>;
+  runRouteJobSync?(sim: RouteSim, doc: unknown, opts?: RouteJobOptions): RouteResult;
+  /** The board geometry in millimetres of the held document and the circuit. */
+  buildBoardGeometry?(sim: EdaSim, doc: unknown): BoardGeometry;
+  /** Which pads copper joins, from a board geometry. */
+  copperConnectivity?(geometry: BoardGeometry): CopperConnectivity;
+  /** The design-rule check's findings; never throws. */
+  checkDesignRules?(sim: EdaSim, doc: unknown): Finding[];
+  /** Eight hex digits naming the board's present state (the board record of the document). */
+  boardModelId?(pcb: unknown): string;
+  /** The poured copper of every zone that is not a keepout. */
+  fillZones?(input: FillZonesInput): ZoneFill[];
+  /** What changed between two board snapshots, one line each. */
+  boardChanges?(before: unknown, after: unknown): string[];
+  // Board analyses.
+  /** Net name to role (power, ground or signal) with its rail and why; may throw. */
+  netRoles?(sim: EdaSim, doc: unknown): ReturnType<typeof netRoles>;
+  /** The circuit as components by designator and nets by name with classes, rank and pairs; may throw. */
+  buildCircuitGraph?(sim: EdaSim, doc: unknown): ReturnType<typeof buildCircuitGraph>;
+  /** Net role conflicts beside the electrical rule check's errors; may throw. */
+  electricalCheck?(sim: EdaSim, doc: unknown): ReturnType<typeof electricalCheck>;
+  /** The functional blocks the block rules find in the circuit graph (built when none is given). */
+  recogniseBlocks?(sim: EdaSim, doc: unknown, graph?: unknown): ReturnType<typeof recogniseBlocks>;
+  /** The verification of a part's record's 3D model for a footprint, or nothing. */
+  recordModelVerification?(doc: unknown, part: PlacedPart, footprint: string | null): ReturnType<typeof recordModelVerification>;
+  /** Component records from pasted JSON or CSV text; `added` holds the MPNs. */
+  importComponentRecords?(doc: unknown, text: string): ReturnType<typeof importComponentRecords>;
+  /** Power and voltage ratings of the parts with a record. */
+  ratingsCheck?(sim: EdaSim, doc: unknown, options?: Parameters<typeof ratingsCheck>[2]): ReturnType<typeof ratingsCheck>;
+  /** A capacitor near every supply pin of a chip or regulator with a record. */
+  decouplingCheck?(sim: EdaSim, doc: unknown, options?: Parameters<typeof decouplingCheck>[2]): ReturnType<typeof decouplingCheck>;
+  /** The 3D-model quality of every part of a board 3D model, with an optional policy. */
+  model3dCoverage?(model: unknown, options?: Parameters<typeof model3dCoverage>[1]): ReturnType<typeof model3dCoverage>;
+  // Manufacturing.
+  /** Every layer, drill and outline of the board as the fabrication files draw it. */
+  buildFabGeometry?(sim: EdaSim, doc: unknown): FabGeometry;
+  /** The whole manufacturing package (files, manifest, README, blockers), from a geometry or a fresh one. */
+  buildManufacturingPackage?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): ManufacturingPackage;
+  /** The package's files and manifest as the bytes of one ZIP. */
+  zipFabPackage?(pkg: ManufacturingPackage): Uint8Array;
+  // Members of tools still to come: the controller reads them, nothing sets them yet.
+  /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
+  followRenamedNets?(sim: unknown, doc: EdaDocument): { changed: number };
+  firmwarePinTrace?(sim: unknown, doc: EdaDocument): unknown[];
+  firmwareFindings?(sim: unknown, doc: EdaDocument): unknown[];
+  /** Draws the Manufacturing tab into `el`. */
+  renderManufacturingTab?(sim: unknown, el: HTMLElement, ctl: unknown): void;
+  /** Stamps a revision on the board; answers its letter. */
+  stampRevision?(pcb: EdaPcb, letter: string | null, note: string): string | null;
+}
+
+/** The slice of the state record that holds the services. */
+export interface ServicesHolder {
+  designServices?: DesignServices | null;
+}
