@@ -257,8 +257,9 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
     if (target !== scene && target !== ed.svg) return;
     ed.cancelWire();
     if (ed.selectedWire) ed.selectWire(null);
-    // A tap that stays put on the empty canvas lets go of the selected part, and its panel or sheet closes.
-    if (ev.button <= 0 && ed.selectedPart) emptyTap(ev);
+    // A tap that stays put on the empty canvas lets go of the one selected part, and its panel or
+    // sheet closes; a selection of several, gathered for arranging, stays.
+    if (ev.button <= 0 && ed.selectedPart && tools.selected().size <= 1) emptyTap(ev);
     // A finger on the empty canvas scrolls the view; mouse and pen draw a band.
     if (ev.pointerType !== 'touch' && ev.button <= 0) startBand(ev);
   };

@@ -34,6 +34,12 @@ describe('a new part shown with the board top header', () => {
   ])('%s', (_what, view, zoom, want) => {
     expect(partWithHeaderBox(part, board, view, zoom)).toEqual(want);
   });
+  test('parts already in sight stay in sight when all fit', () => {
+    const led = { x: 60, y: 300, w: 40, h: 90 };
+    expect(partWithHeaderBox(part, board, { w: 800, h: 600 }, 1, 24, [led])).toEqual({ x: 20, y: 20, w: 300, h: 370 });
+    // Too much for the view: the part and the header only.
+    expect(partWithHeaderBox(part, board, { w: 800, h: 380 }, 1, 24, [led])).toEqual({ x: 20, y: 20, w: 300, h: 320 });
+  });
   test('without a board the part alone', () => {
     expect(partWithHeaderBox(part, null, { w: 800, h: 600 }, 1)).toEqual(part);
   });

@@ -66,12 +66,22 @@ export const boardHeaderBand = 48;
  * The box to bring into view with a new part: the part and the board's top header
  * together when both fit the view at its zoom, else the part alone.
  */
-export function partWithHeaderBox(part: Box, board: Box | null, view: { w: number; h: number }, zoom: number, margin = revealMargin): Box {
+export function partWithHeaderBox(
+  part: Box,
+  board: Box | null,
+  view: { w: number; h: number },
+  zoom: number,
+  margin = revealMargin,
+  inView: readonly Box[] = [],
+): Box {
   if (!board) return part;
   const header: Box = { x: board.x, y: board.y, w: board.w, h: Math.min(board.h, boardHeaderBand) };
+  const fits = (b: Box) => (b.w + 2 * margin) * zoom <= view.w && (b.h + 2 * margin) * zoom <= view.h;
+  // What was in sight stays in sight when it all fits; else the part and the header; else the part.
+  const kept = unionBox([part, header, ...inView])!;
+  if (inView.length > 0 && fits(kept)) return kept;
   const both = unionBox([part, header])!;
-  const fits = (both.w + 2 * margin) * zoom <= view.w && (both.h + 2 * margin) * zoom <= view.h;
-  return fits ? both : part;
+  return fits(both) ? both : part;
 }
 
 /** Once the new part has its drawn size, shows it, with the board's top header when both fit. */
@@ -81,6 +91,13 @@ export function revealNewPart(ed: CircuitEditor, part: EditorPart, board: Editor
     const vp = ed.viewport;
     const view = vp ? { w: vp.clientWidth, h: vp.clientHeight } : { w: 0, h: 0 };
     const boardBox = board && ed.parts.get(board.id) === board && ed.partShown(board.id) ? ed.partBounds(board) : null;
-    revealBox(ed, partWithHeaderBox(ed.partBounds(part), boardBox, view, ed.zoom || 1));
+    const vr = vp?.getBoundingClientRect();
+    const inView: Box[] = [];
+    for (const [id, p] of ed.parts) {
+      if (p === part || p === board || !vr || !ed.partShown(id)) continue;
+      const r = p.wrapper.getBoundingClientRect();
+      if (r.width > 0 && r.left >= vr.left && r.right <= vr.left + view.w && r.top >= vr.top && r.bottom <= vr.top + view.h) inView.push(ed.partBounds(p));
+    }
+    revealBox(ed, partWithHeaderBox(ed.partBounds(part), boardBox, view, ed.zoom || 1, revealMargin, inView));
   });
 }
