@@ -38,7 +38,7 @@ describe('a new part shown with the board top header', () => {
     const led = { x: 60, y: 300, w: 40, h: 90 };
     expect(partWithHeaderBox(part, board, { w: 800, h: 600 }, 1, 24, [led])).toEqual({ x: 20, y: 20, w: 300, h: 370 });
     // Too much for the view: the part and the header only.
-    expect(partWithHeaderBox(part, board, { w: 800, h: 380 }, 1, 24, [led])).toEqual({ x: 20, y: 20, w: 300, h: 320 });
+    expect(partWithHeaderBox(part, board, { w: 800, h: 440 }, 1, 24, [led])).toEqual({ x: 20, y: 20, w: 300, h: 320 });
   });
   test('without a board the part alone', () => {
     expect(partWithHeaderBox(part, null, { w: 800, h: 600 }, 1)).toEqual(part);
