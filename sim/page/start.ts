@@ -77,6 +77,7 @@ import {
 } from '../eda/pcb';
 import type { CircuitGraph } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
+import { buildBoardModel3d } from '../eda/3d';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
@@ -157,6 +158,7 @@ function designServices(ctx: PageContext): void {
   services.buildManufacturingPackage = (state, doc, geometry) =>
     buildManufacturingPackage(state, heldDoc(doc), geometry ?? null);
   services.zipFabPackage = zipFabPackage;
+  services.buildBoardModel3d = (state, doc, geometry) => buildBoardModel3d(state, heldDoc(doc), geometry ?? null);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   netServices(services);
