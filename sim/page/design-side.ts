@@ -35,6 +35,21 @@ import {
   recordModelVerification,
 } from '../eda/pcb';
 import type { CircuitGraph } from '../eda/pcb';
+import {
+  addConstraint,
+  applyMeanderEdits,
+  constraintFindings,
+  constraintWidths,
+  deleteConstraint,
+  diffPairReport,
+  evaluateConstraints,
+  gapForDiffImpedance,
+  groundStrategyAnalysis,
+  matchLengthByMeander,
+  powerRailAnalysis,
+  thermalAnalysis,
+  widthForImpedance,
+} from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d } from '../eda/3d';
 import type { SimState } from '../shell';
@@ -77,6 +92,24 @@ export function designServices(ctx: PageContext): void {
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   netServices(services);
+  constraintServices(services);
+}
+
+/** The constraints, impedance, pairs and the power, ground and heat analyses through `designServices`. */
+function constraintServices(services: DesignServices): void {
+  services.constraintWidths = (doc) => constraintWidths(heldDoc(doc));
+  services.widthForImpedance = widthForImpedance;
+  services.gapForDiffImpedance = gapForDiffImpedance;
+  services.addConstraint = (doc, request) => addConstraint(heldDoc(doc), request ?? {});
+  services.deleteConstraint = (doc, id) => deleteConstraint(heldDoc(doc), id);
+  services.evaluateConstraints = (state, doc) => evaluateConstraints(state, heldDoc(doc));
+  services.constraintFindings = (state, doc) => constraintFindings(state, heldDoc(doc));
+  services.diffPairReport = (state, doc, options) => diffPairReport(state, heldDoc(doc), options);
+  services.matchLengthByMeander = (state, doc, a, b, options) => matchLengthByMeander(state, heldDoc(doc), a, b, options);
+  services.applyMeanderEdits = (doc, result) => applyMeanderEdits(heldDoc(doc), result);
+  services.powerRailAnalysis = (state, doc) => powerRailAnalysis(state, heldDoc(doc));
+  services.groundStrategyAnalysis = (state, doc) => groundStrategyAnalysis(state, heldDoc(doc));
+  services.thermalAnalysis = (state, doc, rules) => thermalAnalysis(state, heldDoc(doc), rules);
 }
 
 /** The net roles, circuit graph, blocks and component records through `designServices`. */
@@ -110,6 +143,8 @@ export function designViews(ctx: PageContext): void {
   }
   ctl.showView('circuit');
   ctx.sim.commandPalette = ctl.palette;
+  // Ctrl+K is no help on a touch screen: the bar's button opens the palette there.
+  ctx.doc.getElementById('btn-palette')?.addEventListener('click', () => (ctl.palette.open ? ctl.palette.close() : ctl.palette.show()));
   ctx.sim.edaView = (view) => {
     ctl.showView(view);
   };

@@ -18,6 +18,7 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
+import type { ProjectBundle } from '../project';
 import { createQuickTools } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import { createTestsPanel, createTimeTravel } from '../instruments';
@@ -43,6 +44,8 @@ import {
   rebuildReplacedParts,
 } from '../workbench';
 import type { PageContext } from './context';
+import { importHasNoHost } from './import-bundle';
+import type { ImportAnswer } from './import-bundle';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
@@ -555,6 +558,8 @@ function designSide(ctx: PageContext): void {
     },
     true,
   );
+  // The bar's palette button (touch screens) likewise.
+  byId(ctx, 'btn-palette')?.addEventListener('click', () => whenLoaded(() => (sim.commandPalette as { show?: () => void } | undefined)?.show?.()));
   // The designer mode is a design panel that opens with the page: its look at once, its tools with the chunk.
   if (ctx.params.designer) {
     doc.body.classList.add('pcbd');
@@ -573,12 +578,19 @@ function guide(ctx: PageContext): void {
     boardId: ctx.pageBoardId,
     addPartAtView: (type, quiet) => ctx.tools?.placeAtFreeSpot(type, quiet) ?? null,
     canBuild: ctx.link.bridge !== null,
-    // Read at call time: the page API is the one the host sees.
-    useTemplate: (id) =>
-      ((win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate?.(
-        id,
-        'scene',
-      ) ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null,
+    // Read at call time: the page API is the one the host sees. With a project host the
+    // example goes over as a project, so its own sketch is the one built and run.
+    useTemplate: (id) => {
+      const use = (win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate;
+      if (!use) return null;
+      const handOver = (sim as { importBundle?: (b: ProjectBundle) => Promise<ImportAnswer> }).importBundle;
+      if (!importHasNoHost(ctx.link) && handOver) {
+        const read = use(id, 'bundle') as { ok: boolean; bundle?: ProjectBundle } | null;
+        if (!read?.ok || !read.bundle) return read;
+        return handOver(read.bundle).then((a) => ({ ok: a.ok }));
+      }
+      return (use(id, 'scene') ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null;
+    },
     inFrame: ctx.link.inFrame,
     doc,
     win,
