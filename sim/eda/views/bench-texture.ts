@@ -51,7 +51,11 @@ export function benchTexture(part: Pick<PlacedPart, 'el'>): string | null {
   const s = Math.min(14, 1024 / Math.max(size.w, size.d));
   copy.setAttribute('width', String(Math.round(size.w * s)));
   copy.setAttribute('height', String(Math.round(size.d * s)));
-  for (const el of Array.from(copy.getElementsByTagName('*'))) if (dropped.has(el.localName.toLowerCase())) el.remove();
+  for (const el of Array.from(copy.getElementsByTagName('*'))) {
+    const name = el.localName.toLowerCase();
+    // The drawing's own style elements come back through the filtered rules below; one that reaches outside goes.
+    if (dropped.has(name) || (name === 'style' && unsafeRule.test(el.textContent ?? ''))) el.remove();
+  }
   const root = (part.el as unknown as { shadowRoot?: ShadowRoot | null } | null | undefined)?.shadowRoot;
   const rules = drawingStyleText(root);
   if (rules !== '') {

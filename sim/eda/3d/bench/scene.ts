@@ -136,9 +136,17 @@ function meshGatherer() {
       const key = [group, partId ?? '', s.color, String(s.shine), s.spin?.kind ?? '', lamp ? '1' : '0', hidden ? '1' : '0'].join('|');
       let p = byKey.get(key);
       if (!p) {
-        const mesh: Omit<BenchMesh, 'tris'> = { id: key, group, color: s.color, shine: s.shine, lamp, hidden, solids: [] };
-        if (partId !== undefined) mesh.partId = partId;
-        if (s.spin) mesh.spin = s.spin;
+        const mesh: Omit<BenchMesh, 'tris'> = {
+          id: key,
+          group,
+          color: s.color,
+          ...(partId !== undefined ? { partId } : {}),
+          shine: s.shine,
+          ...(s.spin ? { spin: s.spin } : {}),
+          lamp,
+          hidden,
+          solids: [],
+        };
         p = { mesh, parts: [] };
         byKey.set(key, p);
       }
