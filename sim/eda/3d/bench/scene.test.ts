@@ -118,6 +118,24 @@ describe('the bench scene', () => {
     expect(s.components[0].w).toBeCloseTo(8, 9);
   });
 
+  it('re-textures plates whose drawing changes, and a display with a pixel canvas though it has no entry', async () => {
+    const c = benchCircuit('uno', false);
+    const tft = c.add('tft', 'tft');
+    c.add('lcd1602', 'lcd', { y: 1 });
+    c.add('tilt', 'tilt', { y: 2 });
+    // The display puts its canvas in at its first painting.
+    await (tft.el as unknown as { updateComplete: Promise<void> }).updateComplete;
+    const s = buildBenchScene(c);
+    expect(s.plates.map((p) => [p.partId, p.live])).toEqual([
+      ['tft', true],
+      ['lcd', true],
+      ['tilt', false],
+    ]);
+    // The slab under each drawn plate is hidden until its texture fails.
+    expect(s.meshes.filter((m) => m.hidden).map((m) => m.partId)).toEqual(['tft', 'lcd', 'tilt']);
+    expect(s.components.map((x) => x.model)).toEqual(Array(3).fill('its drawing at real size, typical height'));
+  });
+
   it('arcs a wire from plug to plug', () => {
     const pts = wireCurve([0, 0, 10], [40, 0, 10]);
     expect(pts).toHaveLength(19);
