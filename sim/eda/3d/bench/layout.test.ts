@@ -140,6 +140,13 @@ describe('footprints of the bench', () => {
     expect(fp.w).toBeCloseTo(51, 9);
     expect(fp.d).toBeCloseTo((size.d * 51) / size.w, 9);
     expect(fp.shared).toBe(false);
+    // A generated drawing puts its pins 11.9 px (2.54 mm) apart and is 104 px tall.
+    const gen = benchCircuit('esp32s2');
+    const genFp = benchFootprint(gen.editor.parts.get('board')!, gen);
+    expect(gen.engine.board.tag).toBe('velkor-board-esp32s2');
+    expect(genFp.w).toBeCloseTo((gen.engine.board.width * 2.54) / 11.9, 9);
+    expect(genFp.d).toBeCloseTo((104 * 2.54) / 11.9, 9);
+    expect([genFp.shared, genFp.art !== null]).toEqual([false, true]);
     const nano = benchCircuit('nano');
     expect(benchFootprint(nano.editor.parts.get('board')!, nano).w).toBeCloseTo(drawingSizeMm(nano.editor.parts.get('board')!)!.w, 9);
     const mini = benchCircuit('mini');

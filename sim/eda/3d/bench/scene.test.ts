@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import '../../../../platform/kit';
 import '../../../parts/drawings';
-import { boardPinKind } from '../../../parts';
+import { boardPinKind, builtInPackages, installPartPackage, partTypeOf } from '../../../parts';
 import { checkSolid } from '../testing';
 import { benchPartCatalog, buildBenchScene, lampState, wireCurve } from './index';
 import type { BenchScene } from './index';
@@ -134,6 +134,20 @@ describe('the bench scene', () => {
     // The slab under each drawn plate is hidden until its texture fails.
     expect(s.meshes.filter((m) => m.hidden).map((m) => m.partId)).toEqual(['tft', 'lcd', 'tilt']);
     expect(s.components.map((x) => x.model)).toEqual(Array(3).fill('its drawing at real size, typical height'));
+  });
+
+  it('lays a breadboard\'s drawing on its slab, its pins at the slab top without posts', () => {
+    installPartPackage(builtInPackages.find((p) => p.id === 'breadboard-mini'));
+    const c = benchCircuit('uno', false);
+    const bb = c.add('pkg:breadboard-mini', 'bb');
+    // The editor builds a package drawing from its package.
+    (bb.el as unknown as { build(pkg: unknown, drawing: null): void }).build(partTypeOf('pkg:breadboard-mini')!.pkg, null);
+    const s = buildBenchScene(c);
+    expect(s.meshes.some((m) => m.group === 'post')).toBe(false);
+    expect(s.pinPts.get('bb:a1')!.z).toBeCloseTo(6.05 + 8.5, 9);
+    expect(s.plates).toHaveLength(1);
+    expect(s.plates[0].z).toBeCloseTo(6.05 + 8.5, 9);
+    expect(s.meshes.filter((m) => m.partId === 'bb').map((m) => m.color)).toEqual(['#efe9dc', '#b9b1a0', '#2c2a26']);
   });
 
   it('arcs a wire from plug to plug', () => {
