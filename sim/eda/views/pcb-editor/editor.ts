@@ -56,6 +56,8 @@ import { isPcbTool } from './tools';
 import type { PcbToolId } from './tools';
 import { canvasSize, centredBox, fitBox, screenToBoard, viewBoxAttr, zoomBox, zoomFactor } from './view-box';
 import { kitDialogs } from './kit';
+import { installPointer } from './pointer';
+import { renderInspector } from './inspector';
 
 export interface PcbEditorOptions {
   toast?(text: string): void;
@@ -341,6 +343,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     trackAt: (p: XY, margin = 0.8) => trackNear(doc().pcb, p, margin),
     selectedFootprints: () => selectedFootprints(core),
   });
+  installPointer(inner);
+  ext.renderInspector = () => renderInspector(inner);
 
   const view: PcbEditorView = {
     render,

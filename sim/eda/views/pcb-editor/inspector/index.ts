@@ -1,0 +1,1 @@
+export function renderInspector(_inner: unknown): void {}
