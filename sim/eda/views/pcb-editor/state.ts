@@ -99,6 +99,8 @@ export interface PcbEditorState {
   renderCache: PcbRenderCache | null;
   pointers: Map<number, XY>;
   lastLongPress: number;
+  /** True while this editor's auto-route board run holds the board. */
+  autoRouteRunning: boolean;
 }
 
 export const initialViewBox: Readonly<ViewBoxMm> = Object.freeze({ x: -10, y: -10, w: 120, h: 90 });
@@ -139,6 +141,7 @@ export function createPcbEditorState(): PcbEditorState {
     renderCache: null,
     pointers: new Map(),
     lastLongPress: 0,
+    autoRouteRunning: false,
   };
 }
 

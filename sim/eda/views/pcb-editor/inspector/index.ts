@@ -1,1 +1,3 @@
-export function renderInspector(_inner: unknown): void {}
+// The PCB inspector: what is selected, edited in place.
+export { renderInspector, showNetInspector } from './inspector';
+export { inspectorTexts, selectionSummary } from './texts';
