@@ -352,7 +352,7 @@ describe('layer control', () => {
 
 describe('placing from the Place tool', () => {
   it.each([
-    ['a choice starts the ghost', ['s2'], { partId: 's2', x: 0, y: 0, rot: 0 }, 'place'],
+    ['a choice starts the ghost in the middle of the view', ['s2'], { partId: 's2', x: 49.53, y: 35.56, rot: 0 }, 'place'],
     ['a cancel goes back to select', [null], null, 'select'],
   ])('%s', async (_, answers, ghost, tool) => {
     const { view, st, doc, asked } = setup([[10, 10]], {}, answers);
