@@ -35,6 +35,11 @@ const sheet = `
   .p-root .p-inspect.ws-insp-col { left: 0; right: 0; top: auto; bottom: 0; width: auto; max-height: 46%; overflow: auto; border-radius: 12px 12px 0 0; border-width: 1px 0 0; box-shadow: 0 -6px 18px rgba(0, 0, 0, 0.18); }
   .p-root .ws-touchbar:not(:empty) ~ .p-inspect.ws-insp-col { bottom: calc(var(--ws-row) + 18px); }
 }
+@media (min-width: 1024px) {
+  /* The docked column keeps its room while empty: a canvas that narrowed on every
+     selection would rescale the board under the pointer in the middle of a drag. */
+  .p-root .p-inspect.ws-insp-col[hidden] { display: flex !important; visibility: hidden; }
+}
 @media (pointer: coarse) {
   .p-root .p-inspect input, .p-root .p-inspect select, .p-root .p-inspect button { min-height: 44px; }
 }

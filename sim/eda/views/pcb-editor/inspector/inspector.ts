@@ -93,6 +93,7 @@ export function renderInspector(inner: PcbEditorInner): void {
   const items = st.selectedItems;
   const anyItem = items.tracks.size + items.zones.size + items.holes.size + items.tps.size + items.texts.size > 0;
   const net = inner.ctl()?.sel?.net;
+  if (st.fingersDown > 0) return show(f, false);
   // 1.
   if (!st.focus && st.selectedParts.size === 0 && !anyItem && typeof net === 'string' && net !== '') {
     netForm(f, net);

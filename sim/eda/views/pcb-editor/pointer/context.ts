@@ -3,6 +3,8 @@
 import type { XY } from '../../../pcb';
 import type { Track } from '../../../schematic';
 import type { PcbEditorInner } from '../editor';
+import { itemKinds } from '../state';
+import type { ItemKind, PcbEditorState } from '../state';
 import { canvasSize, viewBoxAttr } from '../view-box';
 
 export interface PendingTap {
@@ -18,9 +20,34 @@ export interface PointerCtx {
   pendingTap: PendingTap | null;
   /** Whether the press being handled is a finger's: hit radii then grow to a fingertip. */
   touch: boolean;
+  /** The selection before a finger's press in Select, put back when that finger turns out to start a pinch. */
+  selectionBefore: SelectionCopy | null;
 }
 
-export const createPointerCtx = (inner: PcbEditorInner): PointerCtx => ({ inner, pre: null, pendingTap: null, touch: false });
+export interface SelectionCopy {
+  focus: PcbEditorState['focus'];
+  parts: string[];
+  items: Record<ItemKind, number[]>;
+  /** The shared highlight's net, which a pad press changes. */
+  net: string | null;
+}
+
+export function copySelection(inner: PcbEditorInner): SelectionCopy {
+  const st = inner.st;
+  const items = {} as Record<ItemKind, number[]>;
+  for (const k of itemKinds) items[k] = [...st.selectedItems[k]];
+  return { focus: st.focus, parts: [...st.selectedParts], items, net: inner.ctl()?.sel?.net ?? null };
+}
+
+export function putSelection(inner: PcbEditorInner, c: SelectionCopy): void {
+  const st = inner.st;
+  if ((inner.ctl()?.sel?.net ?? null) !== c.net) inner.highlight({ net: c.net });
+  st.focus = c.focus;
+  st.selectedParts = new Set(c.parts);
+  for (const k of itemKinds) st.selectedItems[k] = new Set(c.items[k]);
+}
+
+export const createPointerCtx = (inner: PcbEditorInner): PointerCtx => ({ inner, pre: null, pendingTap: null, touch: false, selectionBefore: null });
 
 /** A fingertip, in CSS pixels: the least hit radius of a touch press. */
 export const fingerPx = 20;

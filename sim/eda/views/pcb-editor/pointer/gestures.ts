@@ -8,7 +8,7 @@ import type { PcbEditorInner } from '../editor';
 import { itemKinds } from '../state';
 import { canvasSize, viewLimits } from '../view-box';
 import type { PointerCtx } from './context';
-import { applyView, clearPre, setPan, trackById } from './context';
+import { applyView, clearPre, putSelection, setPan, trackById } from './context';
 import { pointerTexts as T } from './texts';
 
 type Pt = { pointerId: number; clientX: number; clientY: number };
@@ -39,6 +39,9 @@ export function startPinch(ctx: PointerCtx): void {
   const [a, b] = [...st.pointers.values()];
   revertGesture(inner);
   ctx.pendingTap = null;
+  // The first finger's press selected nothing the user meant: it was half of the pinch.
+  if (ctx.selectionBefore) putSelection(inner, ctx.selectionBefore);
+  ctx.selectionBefore = null;
   if (st.tool === 'outline') st.outlineDraft = null;
   st.zoneDraft = null;
   st.measureDraft = null;

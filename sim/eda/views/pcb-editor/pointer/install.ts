@@ -4,7 +4,7 @@
 import { onLongPress, fireContextMenuAt } from '../../kit';
 import type { PcbEditorInner } from '../editor';
 import type { PointerCtx } from './context';
-import { capture, clearPre, createPointerCtx, setPan } from './context';
+import { capture, clearPre, copySelection, createPointerCtx, setPan } from './context';
 import { pointerMove, pointerRelease, revertGesture, startPinch } from './gestures';
 import { pressHit } from './hits';
 import { selectPress } from './select-press';
@@ -40,7 +40,10 @@ export function pointerPress(ctx: PointerCtx, e: PointerEvent): void {
   if (e.button === 2) return;
   if (st.tool !== 'select' && st.tool !== 'measure' && !inner.canEditNow()) return;
   // 6.
-  if (st.tool === 'select') return selectPress(ctx, hit, p, e);
+  if (st.tool === 'select') {
+    ctx.selectionBefore = ctx.touch && st.pointers.size === 1 ? copySelection(inner) : null;
+    return selectPress(ctx, hit, p, e);
+  }
   if (ctx.touch && tapTools.has(st.tool)) {
     // A finger's press acts at its release, so the first finger of a pinch changes nothing.
     ctx.pendingTap = { id: e.pointerId, p };
@@ -111,6 +114,7 @@ export function installPointer(inner: PcbEditorInner): PointerCtx {
     'pointerdown',
     (ev) => {
       const e = ev as PointerEvent;
+      if (e.pointerType === 'touch' && !st.pointers.has(e.pointerId)) st.fingersDown++;
       st.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
       if (st.pointers.size === 2 && st.gesture?.kind !== 'pinch') {
         startPinch(ctx);
@@ -121,9 +125,24 @@ export function installPointer(inner: PcbEditorInner): PointerCtx {
   );
   svg.addEventListener('pointerdown', (ev) => pointerPress(ctx, ev as PointerEvent));
   svg.addEventListener('pointermove', (ev) => pointerMove(ctx, ev as PointerEvent));
-  svg.addEventListener('pointerup', (ev) => pointerUp(ctx, ev as PointerEvent));
+  // The last finger up shows the sheet that waited for it, with a redraw unless its release made one.
+  const lastFingerUp = (e: PointerEvent): boolean => {
+    if (e.pointerType !== 'touch' || !st.pointers.has(e.pointerId) || st.fingersDown === 0) return false;
+    return --st.fingersDown === 0;
+  };
+  const afterLastFinger = (last: boolean, cache: unknown): void => {
+    if (last && st.renderCache === cache) inner.render();
+  };
+  svg.addEventListener('pointerup', (ev) => {
+    const cache = st.renderCache;
+    const last = lastFingerUp(ev as PointerEvent);
+    pointerUp(ctx, ev as PointerEvent);
+    afterLastFinger(last, cache);
+  });
   svg.addEventListener('pointercancel', (ev) => {
     const e = ev as PointerEvent;
+    const cache = st.renderCache;
+    afterLastFinger(lastFingerUp(e), cache);
     st.pointers.delete(e.pointerId);
     if (ctx.pendingTap?.id === e.pointerId) ctx.pendingTap = null;
     if (st.gesture?.kind === 'pinch' && st.pointers.size < 2) st.gesture = null;
