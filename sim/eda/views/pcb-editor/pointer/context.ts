@@ -5,7 +5,8 @@ import type { Track } from '../../../schematic';
 import type { PcbEditorInner } from '../editor';
 import { itemKinds } from '../state';
 import type { ItemKind, PcbEditorState } from '../state';
-import { canvasSize, viewBoxAttr } from '../view-box';
+import { canvasSize, screenToBoard, viewBoxAttr } from '../view-box';
+import type { CanvasRect } from '../view-box';
 
 export interface PendingTap {
   id: number;
@@ -22,6 +23,12 @@ export interface PointerCtx {
   touch: boolean;
   /** The selection before a finger's press in Select, put back when that finger turns out to start a pinch. */
   selectionBefore: SelectionCopy | null;
+  /**
+   * The canvas's place on the page, read at a press or when the pointer comes
+   * in: a move that read it afresh would make the page lay out the whole board
+   * again after the crosshair and the position cell changed.
+   */
+  rect: CanvasRect | null;
 }
 
 export interface SelectionCopy {
@@ -47,7 +54,20 @@ export function putSelection(inner: PcbEditorInner, c: SelectionCopy): void {
   for (const k of itemKinds) st.selectedItems[k] = new Set(c.items[k]);
 }
 
-export const createPointerCtx = (inner: PcbEditorInner): PointerCtx => ({ inner, pre: null, pendingTap: null, touch: false, selectionBefore: null });
+export const createPointerCtx = (inner: PcbEditorInner): PointerCtx => ({ inner, pre: null, pendingTap: null, touch: false, selectionBefore: null, rect: null });
+
+/** Reads the canvas's place on the page again. */
+export function measureCanvas(ctx: PointerCtx): CanvasRect {
+  const r = ctx.inner.svg.getBoundingClientRect();
+  ctx.rect = { left: r.left, top: r.top, width: r.width, height: r.height };
+  return ctx.rect;
+}
+
+/** The board point of a move, from the canvas place last read. */
+export function moveToBoard(ctx: PointerCtx, e: { clientX: number; clientY: number }): XY {
+  const r = ctx.rect ?? measureCanvas(ctx);
+  return screenToBoard(ctx.inner.st.viewBox, r, e.clientX, e.clientY);
+}
 
 /** A fingertip, in CSS pixels: the least hit radius of a touch press. */
 export const fingerPx = 20;

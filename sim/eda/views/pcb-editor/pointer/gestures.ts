@@ -8,7 +8,7 @@ import type { PcbEditorInner } from '../editor';
 import { itemKinds } from '../state';
 import { canvasSize, viewLimits } from '../view-box';
 import type { PointerCtx } from './context';
-import { applyView, clearPre, putSelection, setPan, trackById } from './context';
+import { applyView, clearPre, moveToBoard, putSelection, setPan, trackById } from './context';
 import { pointerTexts as T } from './texts';
 
 type Pt = { pointerId: number; clientX: number; clientY: number };
@@ -111,7 +111,7 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
     return;
   }
   // 2.
-  const p = inner.screenToBoard(e);
+  const p = moveToBoard(ctx, e);
   inner.layout.crosshair.move(p, st.viewBox);
   inner.setStatus('pos', `${inner.formatLength(p.x)}, ${inner.formatLength(p.y)}`);
   const pcb = inner.doc().pcb;
@@ -121,7 +121,7 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
       g.y1 = p.y;
       return drawMarquee(inner, g);
     case 'pan': {
-      const rect = canvasSize(inner.svg.getBoundingClientRect());
+      const rect = canvasSize(ctx.rect);
       const vb = st.viewBox;
       const k = Math.min(rect.width / vb.w, rect.height / (vb.h || vb.w * 0.6)) || 1;
       st.viewBox = { ...vb, x: g.vx - (e.clientX - g.sx) / k, y: g.vy - (e.clientY - g.sy) / k };

@@ -4,7 +4,7 @@
 import { onLongPress, fireContextMenuAt } from '../../kit';
 import type { PcbEditorInner } from '../editor';
 import type { PointerCtx } from './context';
-import { capture, clearPre, copySelection, createPointerCtx, setPan } from './context';
+import { capture, clearPre, copySelection, createPointerCtx, measureCanvas, setPan } from './context';
 import { pointerMove, pointerRelease, revertGesture, startPinch } from './gestures';
 import { pressHit } from './hits';
 import { selectPress } from './select-press';
@@ -16,6 +16,7 @@ export function pointerPress(ctx: PointerCtx, e: PointerEvent): void {
   const { inner } = ctx;
   const { st } = inner;
   ctx.touch = e.pointerType === 'touch';
+  measureCanvas(ctx);
   // 1.
   clearPre(ctx);
   const p = inner.screenToBoard(e);
@@ -147,6 +148,13 @@ export function installPointer(inner: PcbEditorInner): PointerCtx {
     if (ctx.pendingTap?.id === e.pointerId) ctx.pendingTap = null;
     if (st.gesture?.kind === 'pinch' && st.pointers.size < 2) st.gesture = null;
   });
+  svg.addEventListener('pointerenter', () => void measureCanvas(ctx));
+  // A resize or a scroll moves the canvas: the next move reads its place again.
+  const forget = (): void => {
+    ctx.rect = null;
+  };
+  win?.addEventListener('resize', forget);
+  win?.addEventListener('scroll', forget, { capture: true, passive: true });
   svg.addEventListener('pointerleave', () => {
     inner.layout.crosshair.hide();
     clearPre(ctx);
