@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { boardModelId } from '../../../pcb';
 import { installFootprint } from '../../../schematic';
 import { storedTrack } from '../../../testing';
 import { editorHarness } from '../testing';
@@ -238,8 +239,9 @@ describe('fingers never change the board', () => {
     expect(JSON.stringify(h.st.routeDraft!.pts)).toBe(pts);
   });
 
-  it('a pinch start puts a dragged footprint back and leaves the scene as it was', () => {
+  it('a pinch start puts a dragged footprint back: the model id and the scene are as before', () => {
     const h = editorHarness(twoParts);
+    const id = boardModelId(h.pcb);
     const before = JSON.stringify(h.pcb);
     const scenes = h.scenes();
     h.down(20, 20.5, { ...touch, pointerId: 1 });
@@ -249,7 +251,7 @@ describe('fingers never change the board', () => {
     expect(JSON.stringify(h.pcb)).toBe(before);
     h.up(30, 20.5, { ...touch, pointerId: 1 });
     h.up(50, 40, { ...touch, pointerId: 2 });
-    expect([JSON.stringify(h.pcb), h.scenes()]).toEqual([before, scenes]);
+    expect([JSON.stringify(h.pcb), boardModelId(h.pcb), h.scenes()]).toEqual([before, id, scenes]);
   });
 
   it('a finger hits a 0.8 mm pad from within a fingertip at full-board zoom', () => {
@@ -271,6 +273,18 @@ describe('fingers never change the board', () => {
 });
 
 describe('limits', () => {
+  const many = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i + 1));
+  it.each([
+    ['fid', { testpoints: many(100, (id) => ({ id, x: 1, y: 1, net: '', kind: 'fiducial' })) }, 'A board keeps at most 100 test points and fiducials.', 'testpoints', 100],
+    ['text', { texts: many(80, (id) => ({ id, x: 1, y: 1, text: 'T', size: 1 })) }, 'A board keeps at most 80 silkscreen texts.', 'texts', 80],
+    ['zone', { zones: many(60, (id) => ({ id, net: '', layer: 'F.Cu', pts: [[0, 0], [1, 0], [1, 1]] })) }, 'A board keeps at most 60 zones and keepouts.', 'zones', 60],
+  ] as const)('%s past the list limit is refused', (tool, lists, sentence, key, n) => {
+    const h = editorHarness({ pcb: { outline, ...lists } });
+    h.view.setMode(tool);
+    h.drag([50, 30], [60, 40]);
+    expect([h.pcb[key].length, h.toasts, h.asked]).toEqual([n, [sentence], []]);
+  });
+
   it('a 41st hole is refused with its sentence', () => {
     const holes = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, x: i, y: 1, d: 1 }));
     const h = editorHarness({ pcb: { outline, holes } });
