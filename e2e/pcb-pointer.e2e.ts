@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { freshPage, openCleanUnoHost, touchTapAt, wireBlink } from './dev-host';
+import { freshPage, openCleanUnoHost, touchTapAt, wiredBoardOnPcb } from './dev-host';
 
 const browser = useBrowser();
 
@@ -19,19 +19,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** LED, resistor and button on the Uno, placed on the board, the PCB tab shown and fitted. */
 async function placedBoard(page: Page, size: { width: number; height: number }, touch = false) {
-  const page2 = page;
-  const frame = await openCleanUnoHost(page2, size);
-  const led = await wireBlink(frame);
-  const button = await frame.evaluate(() => {
-    const api = (window as unknown as W).VelkorSim;
-    const b = api.addPart('pushbutton', 700, 240);
-    api.wire({ part: b.id, pin: '1.l' }, { part: 'board', pin: '2' });
-    api.wire({ part: b.id, pin: '2.l' }, { part: 'board', pin: 'GND.2' });
-    return b.id as string;
-  });
-  if (touch) await frame.locator('#view-pcb').tap();
-  else await frame.click('#view-pcb');
-  await frame.locator('#pcbview .p-svg').waitFor();
+  const frame = await openCleanUnoHost(page, size);
+  const button = await wiredBoardOnPcb(frame, { touch });
+  const led = await frame.evaluate(() => ([...(window as unknown as W).VelkorSim._sim.editor.parts.values()] as Array<{ id: string; type: string }>).find((p) => p.type === 'led')!.id);
   expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.eda.placePcb())).toBe(true);
   await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.pcb.fitView());
   // The history takes a step a moment after an edit; a user's first drag comes later than that.

@@ -2,6 +2,7 @@
 // controller, dialogs that answer from a script, and an editor on a canvas
 // of known size that takes pointer events made by hand.
 import { netLabelType } from '../../../parts';
+import { installFootprint } from '../../schematic';
 import { designFixture } from '../../testing';
 import type { PcbDialogs } from './core';
 import { createPcbEditor } from './editor';
@@ -59,6 +60,18 @@ export function scriptedDialogs(answers: unknown[]) {
   };
   return { dialogs, asked, messages };
 }
+
+/** A 4 × 2 mm surface footprint with pads 1 and 2 (0.8 mm square) at x = ∓1, for the editor's tests. */
+export const twoPadFootprint = 'TEST-PCB-2PAD';
+installFootprint({
+  id: twoPadFootprint,
+  kind: 'smd',
+  courtyard: { x: -2, y: -1, w: 4, h: 2 },
+  pads: [
+    { num: '1', pin: '1', x: -1, y: 0, dx: 0.8, dy: 0.8 },
+    { num: '2', pin: '2', x: 1, y: 0, dx: 0.8, dy: 0.8 },
+  ],
+});
 
 export interface HarnessPart {
   id: string;

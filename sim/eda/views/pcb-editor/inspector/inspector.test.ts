@@ -3,25 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { installFootprint } from '../../../schematic';
 import { beginRouteJob, endRouteJob } from '../../../layout';
 import { storedTrack } from '../../../testing';
-import { editorHarness } from '../testing';
+import { editorHarness, twoPadFootprint } from '../testing';
 import type { HarnessSpec } from '../testing';
-
-installFootprint({
-  id: 'TEST-IN2',
-  kind: 'smd',
-  courtyard: { x: -2, y: -1, w: 4, h: 2 },
-  pads: [
-    { num: '1', pin: '1', x: -1, y: 0, dx: 0.8, dy: 0.8 },
-    { num: '2', pin: '2', x: 1, y: 0, dx: 0.8, dy: 0.8 },
-  ],
-});
 
 const outline = { shape: 'rect', x: 0, y: 0, w: 100, h: 50, r: 0 };
 const threeParts = (pcb: Record<string, unknown> = {}): HarnessSpec => ({
   parts: [
-    { id: 'r1', fp: 'TEST-IN2', at: [20, 20] },
-    { id: 'r2', fp: 'TEST-IN2', at: [40, 20] },
-    { id: 'r3', fp: 'TEST-IN2', at: [60, 20] },
+    { id: 'r1', fp: twoPadFootprint, at: [20, 20] },
+    { id: 'r2', fp: twoPadFootprint, at: [40, 20] },
+    { id: 'r3', fp: twoPadFootprint, at: [60, 20] },
   ],
   wires: [['r1:1', 'r2:1']],
   pcb: { outline, ...pcb },
@@ -94,7 +84,7 @@ describe('forms', () => {
     h.st.focus = { kind: 'part', partId: 'r1' };
     h.view.render();
     const nets = [...new Set(h.st.renderCache!.items.pads.filter((p) => p.partId === 'r1').map((p) => p.net))].sort();
-    expect(labels(h)).toEqual(['R1 · resistor', 'Value: 220Ω', 'X', 'Y', 'Rot', 'Side', 'Footprint', '→ TEST-IN2', 'Pads: 2', `Nets: ${nets.join(', ')}`]);
+    expect(labels(h)).toEqual(['R1 · resistor', 'Value: 220Ω', 'X', 'Y', 'Rot', 'Side', 'Footprint', `→ ${twoPadFootprint}`, 'Pads: 2', `Nets: ${nets.join(', ')}`]);
     const before = h.scenes();
     type(field(h, 'X') as HTMLInputElement, '25.5');
     expect([h.pcb.placements.r1.x, h.scenes()]).toEqual([25.5, before + 1]);

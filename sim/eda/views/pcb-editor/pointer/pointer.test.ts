@@ -1,29 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { boardModelId } from '../../../pcb';
-import { installFootprint } from '../../../schematic';
 import { storedTrack } from '../../../testing';
-import { editorHarness } from '../testing';
+import { editorHarness, twoPadFootprint } from '../testing';
 import type { HarnessSpec } from '../testing';
 import { finishRoute } from './finish-route';
 
-// A 4 × 2 mm surface part with pads 1 and 2 at x = ∓1.
-installFootprint({
-  id: 'TEST-PT2',
-  kind: 'smd',
-  courtyard: { x: -2, y: -1, w: 4, h: 2 },
-  pads: [
-    { num: '1', pin: '1', x: -1, y: 0, dx: 0.8, dy: 0.8 },
-    { num: '2', pin: '2', x: 1, y: 0, dx: 0.8, dy: 0.8 },
-  ],
-});
-
 const outline = { shape: 'rect', x: 0, y: 0, w: 100, h: 50, r: 0 };
-/** r1 at (20, 20) and r2 at (60, 20), their pads 1 on net A (pads at x 19 and 59) and pads 2 unwired. */
+/** r1 at (20, 20) and r2 at (60, 20), their pads 1 (at x 19 and 59) wired together, each pad 2 on a net of its own. */
 const twoParts: HarnessSpec = {
   parts: [
-    { id: 'r1', fp: 'TEST-PT2', at: [20, 20] },
-    { id: 'r2', fp: 'TEST-PT2', at: [60, 20] },
+    { id: 'r1', fp: twoPadFootprint, at: [20, 20] },
+    { id: 'r2', fp: twoPadFootprint, at: [60, 20] },
   ],
   wires: [['r1:1', 'r2:1']],
   pcb: { outline },
@@ -131,7 +119,7 @@ describe('select', () => {
   });
 
   it('a footprint drags with the grid and commits once at the release; a locked one is selected but stays', () => {
-    const h = editorHarness({ ...twoParts, parts: [...twoParts.parts!.slice(0, 1), { id: 'r2', fp: 'TEST-PT2', at: [60, 20], locked: true }] });
+    const h = editorHarness({ ...twoParts, parts: [...twoParts.parts!.slice(0, 1), { id: 'r2', fp: twoPadFootprint, at: [60, 20], locked: true }] });
     const before = h.scenes();
     h.down(20, 20.5);
     h.move(23.3, 20.5);
@@ -144,7 +132,7 @@ describe('select', () => {
   });
 
   it('a double click turns a footprint, but not a locked one', () => {
-    const h = editorHarness({ ...twoParts, parts: [twoParts.parts![0], { id: 'r2', fp: 'TEST-PT2', at: [60, 20], locked: true }] });
+    const h = editorHarness({ ...twoParts, parts: [twoParts.parts![0], { id: 'r2', fp: twoPadFootprint, at: [60, 20], locked: true }] });
     for (const x of [20, 60]) h.svg.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX: x * 8, clientY: 20.5 * 8 }));
     expect([h.pcb.placements.r1.rot, h.pcb.placements.r2.rot]).toEqual([90, 0]);
   });
