@@ -151,6 +151,33 @@ describe('readProjectBundle', () => {
   });
 });
 
+describe('deep stored values in a project file', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const deepText = (): string =>
+    `{"format":"velkor-project/1","name":"Deep","board":"uno","files":{"sketch.ino":"x"},"scene":{` +
+    `"parts":[{"id":"p1","type":"led","x":1,"y":2,"props":{"color":"red","deep":${deep(100_000)}}}],` +
+    `"wires":[{"a":{"part":"board","pin":"13"},"b":{"part":"p1","pin":"A"},"route":${deep(5000)}},{"a":{"part":"board","pin":"12"},"b":{"part":"p1","pin":"C"}}],` +
+    `"scenarios":[{"name":"s","values":${deep(5000)}}],"bom":{"rows":[${deep(5000)}]},"tests":${deep(70)},` +
+    `"eda":{"pcb":{"rev":"B","revs":[{"rev":"A","data":{"a":${deep(100_000)}}}],"tracks":[{"id":3,"pts":[{"x":0},{"x":1}]}]}},"nextId":2}}`;
+
+  it('reads them into a bundle its writer writes, and that reads back the same', () => {
+    const once = read(deepText());
+    expect(once.ok).toBe(true);
+    const bundle = once.bundle!;
+    const s = bundle.scene as ProjectScene;
+    expect(s.parts[0].props).toEqual({ color: 'red' });
+    expect(s.wires).toEqual([
+      { a: { part: 'board', pin: '13' }, b: { part: 'p1', pin: 'A' } },
+      { a: { part: 'board', pin: '12' }, b: { part: 'p1', pin: 'C' } },
+    ]);
+    expect([s.scenarios, s.bom, s.tests]).toEqual([[], null, undefined]);
+    expect(s.eda!.pcb.revs[0].data).toEqual({});
+    expect(s.eda!.pcb.tracks.map((t) => t.id)).toEqual([3]);
+    const text = JSON.stringify(bundle);
+    expect(read(text).bundle).toEqual(bundle);
+  });
+});
+
 describe('buildProjectBundle', () => {
   const sim = (files: Record<string, string>) => {
     const sceneText = JSON.stringify({

@@ -30,7 +30,11 @@ export function entryPartNumber(type: string): string {
   return partMeta({ type }).part ?? '';
 }
 
-/** The value shown with a part: a resistor's ohms, its value, its colour, else its library part number. */
+/**
+ * The value shown with a part: a resistor's ohms, its value, its colour, else
+ * its library part number. Used by the schematic and board searches and
+ * selections; the navigator's rows show `partValueLabel` instead.
+ */
 export function partValueText(part: Pick<PlacedPart, 'type' | 'props'>): string {
   const value = prop(part, 'value');
   if (part.type === 'resistor' && isSet(value)) return ohmsText(value);

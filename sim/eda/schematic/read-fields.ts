@@ -105,3 +105,16 @@ export function texts(v: unknown, cap: number, n: number, dropEmpty: boolean): s
   }
   return out;
 }
+
+/**
+ * One field's reading, kept apart from the others: a stored value that throws when looked at
+ * (a throwing getter, a revoked proxy, a nesting too deep to turn into text) gives that field's
+ * fallback alone, and every other field keeps what it read.
+ */
+export function guarded<T>(read: () => T, fallback: () => T): T {
+  try {
+    return read();
+  } catch {
+    return fallback();
+  }
+}

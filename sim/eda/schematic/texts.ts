@@ -51,4 +51,14 @@ export const ercTexts = {
 // Sentences of the schematic operations, copied exactly.
 export const schematicTexts = {
   noSuchPin: 'No such pin.',
+  samePin: 'Both ends are the same pin.',
+  unknownPart: 'Unknown part.',
+  alreadyWired: 'These two pins are already wired.',
+  wireGone: 'That wire no longer exists.',
+  pinOnWire: 'The pin is already on that wire.',
+  sameEnds: 'Both ends would be the same pin.',
+  badLabel: 'A label needs letters or digits (max 24).',
+  notLabel: 'Not a label.',
+  badDesignator: 'Designator looks like R12 or U3.',
+  designatorUsed: (ref: string, partId: string) => `${ref} is already used by ${partId}.`,
 } as const;

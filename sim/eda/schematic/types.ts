@@ -2,7 +2,7 @@
 // Parts are named by part id, circuit wires by their wire key; positions on
 // the schematic are grid units (2.54 mm), on the board millimetres.
 import type { BoardRecord } from '../../boards';
-import type { CircuitWire, Net, PlacedPart } from '../../parts';
+import type { CircuitWire, Net, PlacedPart, WireEnd } from '../../parts';
 
 export const edaFormat = 'velkor-eda/1';
 
@@ -291,3 +291,31 @@ export interface EdaSim {
 }
 
 export type PartMap = ReadonlyMap<string, PlacedPart>;
+
+/**
+ * What the schematic operations use of the shared state: the canvas editor's
+ * parts, sheets and wiring (which notify by themselves, but adding a part does
+ * not), the solver's wires and nets, and the two change notices.
+ */
+export interface SchematicSim {
+  engine: { board: BoardRecord };
+  netsChanged(): void;
+  sceneChanged(): void;
+  editor?: {
+    parts: Map<string, PlacedPart>;
+    sheets: ReadonlyArray<{ id: string; name: string }>;
+    sheet: string;
+    /** A new part of the type at canvas pixels (x, y) on the current sheet. */
+    addPart(type: string, x: number, y: number): PlacedPart & { x: number; y: number; sheet: string };
+    addWire(a: WireEnd, b: WireEnd): CircuitWire;
+    removeWire(wire: CircuitWire): void;
+    /** Removes the part and every wire on it; a board stays. */
+    removePart(id: string): void;
+  } | null;
+  solver?: {
+    rebuild(parts: Map<string, PlacedPart>): unknown;
+    nets: ReadonlyMap<string, Pick<Net, 'members'>>;
+    wires: CircuitWire[];
+    netOf(key: string): Pick<Net, 'members'> | null;
+  } | null;
+}

@@ -1,6 +1,7 @@
 // The AI wiring panel's pure side: the model list and choice read from an
 // answer, the request, the designer-mode cut, and the texts of plan and result.
 import { boardPartId, own } from '../../boards';
+import { copyPlain } from '../../parts';
 import type { PlanApplyResult, PlanCheck, PlanEnd } from '../wiring';
 import { aiWiringTexts as T, standalonePcbPrompt } from './ai-wiring-texts';
 
@@ -20,7 +21,9 @@ const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.i
 const field = (rec: unknown, key: string): unknown => (isRec(rec) ? own(rec, key) : undefined);
 
 /** The first listed models whose id and name are texts. */
-export function readModels(answer: unknown): AiModelEntry[] {
+export function readModels(given: unknown): AiModelEntry[] {
+  // Copied once: a getter, a proxy or a cycle in the answer ends here.
+  const answer = copyPlain(given);
   const list = field(answer, 'models');
   const out: AiModelEntry[] = [];
   if (!Array.isArray(list)) return out;
@@ -97,7 +100,8 @@ export function dropBoardConnections(check: PlanCheck): PlanCheck {
 }
 
 /** The answer's extra fields: the answering model's name (empty when none) and whether it was repaired. */
-export function answerMeta(answer: unknown): { model: string; repaired: boolean } {
+export function answerMeta(given: unknown): { model: string; repaired: boolean } {
+  const answer = copyPlain(given);
   const model = field(answer, 'model');
   return { model: typeof model === 'string' ? model : '', repaired: field(answer, 'repaired') === true };
 }

@@ -3,6 +3,7 @@
 // placed, wired and routed as one undo step, and the circuit check's verdict is
 // shown with a one-tap request to fix it. Every answer text is set as text.
 import { boardPartId } from '../../boards';
+import { field } from '../../parts';
 import { buildElement, serverTimeouts } from '../../shell';
 import type { SimState } from '../../shell';
 import { partLabel, wireApply, wireCheck, wireContext } from '../wiring';
@@ -196,7 +197,7 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
     try {
       const answer = await opts.callServer('simmodels', {}, opts.send, serverTimeouts.simmodels);
       list = readModels(answer);
-      chosen = chooseModel(list, storedModel(win), answer.current);
+      chosen = chooseModel(list, storedModel(win), field(answer, 'current'));
     } catch {
       list = [];
       chosen = '';

@@ -8,7 +8,8 @@ const omega = 'Ω';
 /**
  * A resistor's value with the ohm sign (330Ω, 4.7kΩ, 1MΩ; a value that is no
  * number unchanged); any other part its library part number, else its type's
- * label; a part without properties the empty text.
+ * label; a part without properties the empty text. Shown in the navigator's
+ * rows; searches and selections match `partValueText` instead.
  */
 export function partValueLabel(part: Pick<PlacedPart, 'type' | 'props'> | null | undefined): string {
   if (!part || !part.props || typeof part.props !== 'object') return '';
