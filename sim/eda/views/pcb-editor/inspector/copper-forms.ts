@@ -1,7 +1,7 @@
 // The track, vertex and via forms.
 import { copperLayers, effectiveDesignRules, shortest, viaKind, viaSpan } from '../../../pcb';
 import type { CopperLayer, Track, TrackPoint } from '../../../schematic';
-import { deleteTrackVertex, trackStats } from '../../../layout/ops';
+import { deleteTrackVertex, trackStats } from '../../../layout';
 import type { Form } from './fields';
 import { button, lab, num, select } from './fields';
 import { inspectorTexts as T } from './texts';

@@ -1,6 +1,6 @@
 // The net form (nothing selected, a net highlighted) and the summary of a
 // multiple selection with its group actions.
-import { netInfo, rotateGroup } from '../../../layout/ops';
+import { netInfo, rotateGroup } from '../../../layout';
 import { align, deleteSelection, selectedFootprints, setLock } from '../commands';
 import { clearSelectionSets } from '../state';
 import type { Form } from './fields';

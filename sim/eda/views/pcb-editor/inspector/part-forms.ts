@@ -2,8 +2,8 @@
 import { makeIcon } from '../../../../shell';
 import { shortest } from '../../../pcb';
 import { designatorOf, footprintList } from '../../../schematic';
-import { netInfo, padLabel, partInfo, placementOf, selectSimilar } from '../../../layout/ops';
-import type { SimilarKind } from '../../../layout/ops';
+import { netInfo, padLabel, partInfo, placementOf, selectSimilar } from '../../../layout';
+import type { SimilarKind } from '../../../layout';
 import { partValueLabel } from '../../kit';
 import { locate } from '../locate';
 import type { Form } from './fields';

@@ -2,7 +2,7 @@
 // toast tells the net's progress and any design-rule findings it brought.
 import type { XY } from '../../../pcb';
 import { pcbListLimits as L } from '../../../schematic';
-import { commitRoute, handRouteTexts } from '../../../layout/hand-route';
+import { commitRoute, handRouteTexts } from '../../../layout';
 import type { PcbEditorInner } from '../editor';
 import { pointerTexts as T } from './texts';
 

@@ -2,8 +2,7 @@
 // and the drafts, each answering the pointer until its release.
 import type { XY } from '../../../pcb';
 import { pcbListLimits as L } from '../../../schematic';
-import { marqueeSelect, measureText, placementOf, revertDrags } from '../../../layout/ops';
-import { routeCorner, routeSnapPoint } from '../../../layout/hand-route';
+import { marqueeSelect, measureText, placementOf, revertDrags, routeCorner, routeSnapPoint } from '../../../layout';
 import type { PcbEditorInner } from '../editor';
 import { itemKinds } from '../state';
 import { canvasSize, viewLimits } from '../view-box';

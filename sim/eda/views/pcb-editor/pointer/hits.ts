@@ -2,8 +2,8 @@
 // for a finger, the nearest of everything within a fingertip of the point.
 import { outlinePoints, pointInPolygon } from '../../../pcb';
 import type { XY } from '../../../pcb';
-import { hitRadii, hitTestBoard, nearestPointOnSegment, placementOf, polygonEdgeDistance } from '../../../layout/ops';
-import type { PcbHit } from '../../../layout/ops';
+import { hitRadii, hitTestBoard, nearestPointOnSegment, placementOf, polygonEdgeDistance } from '../../../layout';
+import type { PcbHit } from '../../../layout';
 import type { PointerCtx } from './context';
 import { radius, trackById } from './context';
 

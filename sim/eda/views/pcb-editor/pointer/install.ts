@@ -9,7 +9,7 @@ import { pointerMove, pointerRelease, revertGesture, startPinch } from './gestur
 import { pressHit } from './hits';
 import { selectPress } from './select-press';
 import { tapTools, toolPress } from './tool-press';
-import { placementOf } from '../../../layout/ops';
+import { placementOf } from '../../../layout';
 
 /** The main press, steps 1 to 6. */
 export function pointerPress(ctx: PointerCtx, e: PointerEvent): void {
@@ -115,7 +115,11 @@ export function installPointer(inner: PcbEditorInner): PointerCtx {
     'pointerdown',
     (ev) => {
       const e = ev as PointerEvent;
-      if (e.pointerType === 'touch' && !st.pointers.has(e.pointerId)) st.fingersDown++;
+      if (e.pointerType === 'touch' && !st.pointers.has(e.pointerId)) {
+        st.fingersDown++;
+        // Its release must come back here, wherever the finger lifts, or the sheet would wait for ever.
+        capture(inner, e.pointerId);
+      }
       st.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
       if (st.pointers.size === 2 && st.gesture?.kind !== 'pinch') {
         startPinch(ctx);

@@ -4,7 +4,7 @@
 import type { Finding, XY } from '../../../pcb';
 import type { PcbPlacement } from '../../../schematic';
 import { pcbListLimits as L } from '../../../schematic';
-import { nearestPointOnSegment, placementOf } from '../../../layout/ops';
+import { nearestPointOnSegment, placementOf } from '../../../layout';
 import { clearSelectionSets } from '../state';
 import type { PointerCtx } from './context';
 import { capture, copyPts, trackById } from './context';

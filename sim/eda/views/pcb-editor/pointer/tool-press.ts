@@ -3,8 +3,7 @@
 import { effectiveDesignRules } from '../../../pcb';
 import type { XY } from '../../../pcb';
 import { pcbListLimits as L } from '../../../schematic';
-import { finderRadii, insertTrackVertex, nearestPad, toggleVia, trackNear } from '../../../layout/ops';
-import { routeClick, routeCorner, routeSnapPoint, startRoute } from '../../../layout/hand-route';
+import { finderRadii, insertTrackVertex, nearestPad, routeClick, routeCorner, routeSnapPoint, startRoute, toggleVia, trackNear } from '../../../layout';
 import type { PointerCtx } from './context';
 import { capture, radius } from './context';
 import { finishRoute } from './finish-route';
