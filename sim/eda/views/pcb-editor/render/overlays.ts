@@ -1,8 +1,10 @@
 // Steps of the render drawn over the board: DRC markers, the ratsnest, the
 // hand route with its live check, and the drafts of outline, zone and measure.
 import type { BoardPad, XY } from '../../../pcb';
-import { drcMarkers, measureText, nearestPad, padAcceptsRoute, previewRouteViolations } from '../../../layout';
-import type { DrcMarker, RoutePoint } from '../../../layout';
+import { drcMarkers, measureText, nearestPad } from '../../../layout';
+import type { DrcMarker } from '../../../layout';
+import { padAcceptsRoute, previewRouteViolations } from '../../../layout';
+import type { RoutePoint } from '../../../layout';
 import type { DrawContext } from './context';
 import { circle, line, pointsText, polygon, rect, svg, text } from './svg';
 import { shortest as num } from '../../../pcb';

@@ -3,7 +3,8 @@
 // the editor passes that record itself; the drawing writes only `renderCache`.
 import type { BoardGeometry, DesignRules, Finding, XY } from '../../../pcb';
 import type { EdaDocument, EdaSim, Track } from '../../../schematic';
-import type { CopperGroups, DrcMarker, NetStats, RouteDraft } from '../../../layout';
+import type { CopperGroups, DrcMarker, NetStats } from '../../../layout';
+import type { RouteDraft } from '../../../layout';
 
 /** The single selected object of the editor. */
 export type PcbRenderPick =
