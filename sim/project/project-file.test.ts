@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtInPackages, installPartPackage, removePackage } from '../parts';
-import { buildProjectBundle, diagramFileName, isProjectPath, readProjectBundle } from './project-file';
+import { buildProjectBundle, diagramFileName, isProjectPath, projectFileNameOf, readProjectBundle } from './project-file';
 import type { ProjectScene } from './project-file';
 import { projectFileTexts as T } from './project-file-texts';
 
@@ -225,5 +225,14 @@ describe('buildProjectBundle', () => {
   it('names a missing project "Project" and cleans the diagram name', () => {
     expect(buildProjectBundle({ editor: null }, undefined)).toMatchObject({ name: 'Project', board: 'uno', files: {}, scene: null, packages: [] });
     expect([diagramFileName('My garden / v2'), diagramFileName(''), diagramFileName(undefined)]).toEqual(['My_garden_v2-circuit.svg', 'circuit-circuit.svg', 'circuit-circuit.svg']);
+  });
+
+  it.each([
+    ['Traffic light', 'Traffic_light.velkorproj.json'],
+    ['My garden / v2', 'My_garden_v2.velkorproj.json'],
+    ['', 'project.velkorproj.json'],
+    [undefined, 'project.velkorproj.json'],
+  ])('the project file of %j downloads as %s', (name, file) => {
+    expect(projectFileNameOf(name)).toBe(file);
   });
 });

@@ -90,6 +90,12 @@ export function isProjectPath(path: unknown): boolean {
 }
 
 /** The name the circuit diagram downloads under. */
+/** The project file's download name: the project's name, or "project", with odd characters folded to "_". */
+export function projectFileNameOf(projectName: unknown): string {
+  const name = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'project';
+  return `${name}.velkorproj.json`.replace(/[^A-Za-z0-9_.-]+/g, '_');
+}
+
 export function diagramFileName(projectName: unknown): string {
   const name = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'circuit';
   return `${name}-circuit.svg`.replace(/[^A-Za-z0-9_.-]+/g, '_');

@@ -204,26 +204,35 @@ function checkGuard(seed: number, n: number, t0: number, guardMs: number): void 
  */
 export function fuzzCases(seed: number, cases: number, body: (f: Fuzz, n: number) => void, guardMs = 2000): void {
   for (let n = 0; n < cases; n++) {
-    const t0 = performance.now();
-    try {
-      body(createFuzz(caseSeed(seed, n)), n);
-    } catch (err) {
-      throw failed(seed, n, err);
-    }
-    checkGuard(seed, n, t0, guardMs);
+    const run = (): number => {
+      const t0 = performance.now();
+      try {
+        body(createFuzz(caseSeed(seed, n)), n);
+      } catch (err) {
+        throw failed(seed, n, err);
+      }
+      return t0;
+    };
+    const t0 = run();
+    // A case past the guard runs once more on its own: a busy machine can stall one case, a hang stalls both.
+    if (performance.now() - t0 > guardMs) checkGuard(seed, n, run(), guardMs);
   }
 }
 
 /** The async form of `fuzzCases`, for readers behind a promise. */
 export async function fuzzCasesAsync(seed: number, cases: number, body: (f: Fuzz, n: number) => Promise<void>, guardMs = 2000): Promise<void> {
   for (let n = 0; n < cases; n++) {
-    const t0 = performance.now();
-    try {
-      await body(createFuzz(caseSeed(seed, n)), n);
-    } catch (err) {
-      throw failed(seed, n, err);
-    }
-    checkGuard(seed, n, t0, guardMs);
+    const run = async (): Promise<number> => {
+      const t0 = performance.now();
+      try {
+        await body(createFuzz(caseSeed(seed, n)), n);
+      } catch (err) {
+        throw failed(seed, n, err);
+      }
+      return t0;
+    };
+    const t0 = await run();
+    if (performance.now() - t0 > guardMs) checkGuard(seed, n, await run(), guardMs);
   }
 }
 

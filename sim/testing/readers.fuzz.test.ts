@@ -90,20 +90,9 @@ describe('design document and board', () => {
   });
 });
 
-/** Every stored number id and counter left out: their own reading rule is settled apart. */
-function withoutIds(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(withoutIds);
-  if (typeof v !== 'object' || v === null) return v;
-  const out: Record<string, unknown> = {};
-  for (const [k, e] of Object.entries(v)) if (!(k === 'id' || k === 'nextId' || k === 'nextReview') || typeof e !== 'number') out[k] = withoutIds(e);
-  return out;
-}
-
-/** Read again after writing: the same but for ids on the first write, and exactly the same from then on. */
+/** Read again after writing: exactly the same. */
 function stableAfterWriting<T>(once: T, read: (v: unknown) => T): boolean {
-  const twice = read(written(once));
-  expect(withoutIds(written(twice))).toEqual(withoutIds(written(once)));
-  expect(read(written(twice))).toEqual(twice);
+  expect(read(written(once))).toEqual(once);
   return true;
 }
 

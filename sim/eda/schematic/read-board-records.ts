@@ -19,6 +19,7 @@ import {
   convert,
   field,
   flag,
+  giveFreshIds,
   isNumberOrNumericText,
   isRec,
   isRevision,
@@ -56,6 +57,7 @@ export function readConstraints(v: unknown): DesignConstraint[] {
     c.note = text(field(e, 'note'), 160);
     out.push(c);
   }
+  giveFreshIds(out);
   return out;
 }
 

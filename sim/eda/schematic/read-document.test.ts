@@ -154,7 +154,7 @@ describe('readEdaDocument', () => {
     expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: null, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
     expect(p.signoff).toEqual({ by: '', at: '', modelId: 'abcdef12', items: ['a'] });
     expect(p.constraints).toEqual([
-      { id: 0, kind: 'boardSize', scope: '', value: 0, value2: 7, priority: 'hard', source: 'designer', note: '' },
+      { id: 1, kind: 'boardSize', scope: '', value: 0, value2: 7, priority: 'hard', source: 'designer', note: '' },
     ]);
     expect(p.components.map((c) => [c.mpn, c.kind, c.pins])).toEqual([['NE555', 'other', [{ name: 'TRIG', fn: 'in' }]]]);
     expect(p.revs).toHaveLength(1);

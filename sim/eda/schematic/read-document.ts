@@ -14,6 +14,7 @@ import {
   counter,
   field,
   flag,
+  giveFreshIds,
   guarded,
   isDesignator,
   isIdKey,
@@ -140,6 +141,7 @@ function read(value: unknown): EdaDocument {
   const empty = emptyEdaDocument();
   const get = <T>(key: string, readField: (v: unknown) => T, fallback: T): T => guarded(() => readField(field(value, key)), () => fallback);
   const reviews = get('reviews', readReviews, empty.reviews);
+  giveFreshIds(reviews);
   let top = 0;
   for (const r of reviews) top = Math.max(top, r.id + 1);
   return {

@@ -90,6 +90,13 @@ export function point(v: unknown, a: number, b: number): Point {
 }
 
 /** A whole-number counter: the stored number limited (default d), raised to at least `floor`. */
+/** Entries stored without a usable id (read as 0) get fresh ones above every id of the lists, so a second read keeps them. */
+export function giveFreshIds(...lists: ReadonlyArray<Array<{ id: number }>>): void {
+  let top = 0;
+  for (const l of lists) for (const e of l) if (e.id > top) top = e.id;
+  for (const l of lists) for (const e of l) if (e.id === 0) e.id = ++top;
+}
+
 export function counter(v: unknown, max: number, d: number, floor: number): number {
   return Math.max(Math.floor(num(v, 1, max, d)), floor);
 }

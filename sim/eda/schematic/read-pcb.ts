@@ -18,6 +18,7 @@ import {
   counter,
   field,
   flag,
+  giveFreshIds,
   guarded,
   isIdKey,
   isPartKey,
@@ -255,6 +256,7 @@ export function readPcb(value: unknown): EdaPcb {
   const holes = get('holes', readHoles, none<MountingHole>);
   const testpoints = get('testpoints', readTestPoints, none<TestPoint>);
   const texts = get('texts', readTexts, none<BoardText>);
+  giveFreshIds(tracks, zones, holes, testpoints, texts);
   const rev = get('rev', (r) => (isRevision(r) ? r : 'A'), () => 'A');
   const fwRev = get('fwRev', (r) => (isRevision(r) ? r : rev), () => rev);
   const state = get('state', (s) => (s === 'review' || s === 'released' ? s : 'draft'), () => 'draft' as const);

@@ -1,7 +1,7 @@
 // The AI wiring panel's pure side: the model list and choice read from an
 // answer, the request, the designer-mode cut, and the texts of plan and result.
 import { boardPartId, own } from '../../boards';
-import { copyPlain } from '../../parts';
+import { copyPlain, settingsText } from '../../parts';
 import type { PlanApplyResult, PlanCheck, PlanEnd } from '../wiring';
 import { aiWiringTexts as T, standalonePcbPrompt } from './ai-wiring-texts';
 
@@ -127,7 +127,7 @@ export function connectionLine(c: { a: PlanEnd; b: PlanEnd; why: string }, names
 
 export function partLine(p: { ref: string; type: string; props: Record<string, unknown> }): string {
   const line = `${p.ref}: ${p.type}`;
-  return Object.keys(p.props).length > 0 ? `${line} ${JSON.stringify({ ...p.props })}` : line;
+  return Object.keys(p.props).length > 0 ? `${line} ${settingsText(p.type, p.props)}` : line;
 }
 
 /** The request that asks for the first issues to be fixed. */
@@ -136,6 +136,6 @@ export function fixRequest(issues: PlanApplyResult['issues']): string {
 }
 
 /** The result's sentence. */
-export function resultSentence(r: PlanApplyResult): string {
-  return T.placed(r.parts, r.wires, r.unrouted);
+export function resultSentence(r: PlanApplyResult, routed = true): string {
+  return routed ? T.placed(r.parts, r.wires, r.unrouted) : T.placedUnrouted(r.parts, r.wires);
 }
