@@ -203,6 +203,22 @@ describe('view', () => {
     h.move(100.001, 25, { ...touch, pointerId: 2 });
     expect(h.st.viewBox.w).toBe(5000);
   });
+
+  it('a middle-button drag pans with data-pan "grabbing"; Space held shows "hold" until its key-up', () => {
+    const h = editorHarness(twoParts);
+    h.down(50, 25, { button: 1 });
+    expect(h.svg.getAttribute('data-pan')).toBe('grabbing');
+    h.move(40, 20, { button: 1 });
+    expect([h.st.viewBox.x, h.st.viewBox.y]).toEqual([10, 5]);
+    h.up(40, 20, { button: 1 });
+    expect(h.svg.hasAttribute('data-pan')).toBe(false);
+    h.st.spaceHeld = true;
+    h.down(50, 25);
+    h.up(50, 25);
+    expect(h.svg.getAttribute('data-pan')).toBe('hold');
+    window.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', code: 'Space' }));
+    expect([h.st.spaceHeld, h.svg.hasAttribute('data-pan')]).toEqual([false, false]);
+  });
 });
 
 describe('fingers never change the board', () => {
