@@ -25,6 +25,9 @@ const sheet = `
 .p-root .p-inspect[hidden] { display: none; }
 .p-root .p-inspect { display: flex; flex-wrap: wrap; align-items: center; align-content: flex-start; gap: 6px 8px; font-size: 13px; }
 .p-root .p-inspect .lab { overflow-wrap: anywhere; }
+.p-root .p-inspect .p-pair { display: inline-flex; align-items: center; gap: 4px; max-width: 100%; min-width: 0; }
+.p-root .p-inspect .p-pair > .lab { flex: none; }
+.p-root .p-inspect .p-pair select { min-width: 0; flex: 1 1 auto; }
 .p-root .p-inspect input[type="number"] { width: 76px; }
 .p-root .p-inspect input.wide { flex: 1 1 100%; min-width: 0; }
 .p-root .p-inspect select { max-width: 100%; }

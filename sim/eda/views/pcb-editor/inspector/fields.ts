@@ -18,9 +18,17 @@ const make = <K extends keyof HTMLElementTagNameMap>(f: Form, tag: K, cls?: stri
   return el;
 };
 
-export function lab(f: Form, text: string): HTMLElement {
+export function lab(f: Form, text: string, into: HTMLElement = f.el): HTMLElement {
   const el = make(f, 'span', 'lab');
   el.textContent = text;
+  into.appendChild(el);
+  return el;
+}
+
+/** A field's label and its control kept together when the row wraps. */
+function pair(f: Form, label: string): HTMLElement {
+  const el = make(f, 'span', 'p-pair');
+  lab(f, label, el);
   f.el.appendChild(el);
   return el;
 }
@@ -40,7 +48,7 @@ const round2 = (v: number): string => String(Math.round(v * 100) / 100);
 
 /** A labelled number field; a finite entry goes to the setter and is committed, in range or not. */
 export function num(f: Form, label: string, value: number, set: (v: number) => void, step = 0.1): HTMLInputElement {
-  lab(f, label);
+  const into = pair(f, label);
   const el = make(f, 'input');
   el.type = 'number';
   el.step = String(step);
@@ -52,12 +60,12 @@ export function num(f: Form, label: string, value: number, set: (v: number) => v
     const v = el.value.trim() === '' ? NaN : Number(el.value);
     if (Number.isFinite(v)) change(f, () => set(v));
   });
-  f.el.appendChild(el);
+  into.appendChild(el);
   return el;
 }
 
 export function textField(f: Form, label: string, value: string, set: (v: string) => void, max: number, cls?: string): HTMLInputElement {
-  if (label !== '') lab(f, label);
+  const into = label !== '' ? pair(f, label) : f.el;
   const el = make(f, 'input', cls);
   el.type = 'text';
   el.maxLength = max;
@@ -65,12 +73,12 @@ export function textField(f: Form, label: string, value: string, set: (v: string
   el.value = value;
   held(f, el);
   el.addEventListener('change', () => change(f, () => set(el.value)));
-  f.el.appendChild(el);
+  into.appendChild(el);
   return el;
 }
 
 export function select(f: Form, label: string, options: ReadonlyArray<readonly [string, string]>, value: string, set: (v: string) => void): HTMLSelectElement {
-  lab(f, label);
+  const into = pair(f, label);
   const el = make(f, 'select');
   el.setAttribute('aria-label', label);
   for (const [v, text] of options) {
@@ -82,7 +90,7 @@ export function select(f: Form, label: string, options: ReadonlyArray<readonly [
   el.value = value;
   held(f, el);
   el.addEventListener('change', () => change(f, () => set(el.value)));
-  f.el.appendChild(el);
+  into.appendChild(el);
   return el;
 }
 
