@@ -20,55 +20,9 @@ export interface StepCheck {
 
 const maxErrors = 20;
 
-interface Entity {
-  type: string;
-  /** The parenthesised body, from its "(" to its ")". */
-  body: string;
-}
-
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
 const isNameChar = (c: number): boolean => (c >= 65 && c <= 90) || isDigit(c) || c === 95;
-
-/** The references (# and a number) of a body in order, strings skipped. */
-function refsOf(body: string, first = false): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < body.length; i++) {
-    const c = body.charCodeAt(i);
-    if (c === 39) {
-      const close = body.indexOf("'", i + 1);
-      if (close < 0) break;
-      i = close;
-    } else if (c === 35) {
-      let j = i + 1;
-      while (j < body.length && isDigit(body.charCodeAt(j))) j++;
-      if (j > i + 1) {
-        out.push(body.slice(i + 1, j));
-        if (first) return out;
-      }
-      i = j - 1;
-    }
-  }
-  return out;
-}
-
-const numberChars = /^[0-9.+\-E]+$/;
-
-/** The three coordinates at the end of a point's body ("...(x,y,z))"), or null. */
-function pointOf(body: string): Vec3 | null {
-  if (!body.endsWith('))')) return null;
-  const open = body.lastIndexOf('(', body.length - 3);
-  if (open < 0) return null;
-  const parts = body.slice(open + 1, body.length - 2).split(',');
-  if (parts.length !== 3) return null;
-  const v: number[] = [];
-  for (const p of parts) {
-    if (!numberChars.test(p)) return null;
-    const n = Number(p);
-    if (!Number.isFinite(n)) return null;
-    v.push(n);
-  }
-  return [v[0], v[1], v[2]];
-}
+const isNumberChar = (c: number): boolean => isDigit(c) || c === 46 || c === 45 || c === 43 || c === 69;
 
 /** Reads a STEP text back and says what is wrong with it; never throws. */
 export function checkStep(input: string): StepCheck {
@@ -97,6 +51,82 @@ export function checkStep(input: string): StepCheck {
   return result;
 }
 
+/**
+ * The parsed instances of a data section, by index in order of appearance:
+ * each one's number as written, type, and body as offsets into the text.
+ */
+class Entities {
+  readonly types: string[] = [];
+  /** Where each one's number is written, for the error texts. */
+  private readonly at: number[] = [];
+  readonly from: number[] = [];
+  readonly to: number[] = [];
+  // Numbers below `dense.length` (as many as there are statements) index an array; others a map,
+  // those of more than 15 digits by their text so that none collide.
+  private readonly dense: Int32Array;
+  private readonly sparse = new Map<number | string, number>();
+  constructor(statements: number) {
+    this.dense = new Int32Array(statements + 1).fill(-1);
+  }
+  find(data: string, a: number, b: number): number {
+    if (b - a > 15) return this.sparse.get(data.slice(a, b)) ?? -1;
+    let n = 0;
+    for (let i = a; i < b; i++) n = n * 10 + data.charCodeAt(i) - 48;
+    return n < this.dense.length ? this.dense[n] : (this.sparse.get(n) ?? -1);
+  }
+  add(data: string, a: number, b: number, type: string, from: number, to: number): boolean {
+    if (this.find(data, a, b) >= 0) return false;
+    const at = this.types.length;
+    let n = 0;
+    for (let i = a; i < b && b - a <= 15; i++) n = n * 10 + data.charCodeAt(i) - 48;
+    if (b - a > 15) this.sparse.set(data.slice(a, b), at);
+    else if (n < this.dense.length) this.dense[n] = at;
+    else this.sparse.set(n, at);
+
+    this.at.push(a);
+    this.types.push(type);
+    this.from.push(from);
+    this.to.push(to);
+    return true;
+  }
+  get size(): number {
+    return this.types.length;
+  }
+  /** The number of entity `e` as written. */
+  name(data: string, e: number): string {
+    let end = this.at[e];
+    while (isDigit(data.charCodeAt(end))) end++;
+    return data.slice(this.at[e], end);
+  }
+}
+
+/** The end of the digits of the reference `nextRef` found last. */
+let refEnd = 0;
+
+/**
+ * The start of the digits of the first reference (# and digits) in
+ * data[from, to), strings skipped, with its end in `refEnd`; -1 for none.
+ */
+function nextRef(data: string, from: number, to: number): number {
+  for (let i = from; i < to; i++) {
+    const c = data.charCodeAt(i);
+    if (c === 39) {
+      const close = data.indexOf("'", i + 1);
+      if (close < 0 || close >= to) return -1;
+      i = close;
+    } else if (c === 35) {
+      let j = i + 1;
+      while (j < to && isDigit(data.charCodeAt(j))) j++;
+      if (j > i + 1) {
+        refEnd = j;
+        return i + 1;
+      }
+      i = j - 1;
+    }
+  }
+  return -1;
+}
+
 function read(text: string, result: StepCheck, fail: (t: string) => void): void {
   if (!text.startsWith('ISO-10303-21;')) fail(stepTexts.noHeader);
   if (!text.trimEnd().endsWith('END-ISO-10303-21;')) fail(stepTexts.noEnd);
@@ -112,16 +142,14 @@ function read(text: string, result: StepCheck, fail: (t: string) => void): void 
   const data = dataAt >= 0 && endAt >= dataAt + 5 ? text.slice(dataAt + 5, endAt) : '';
 
   // One pass: an instance is #n=(...); or #n=NAME(...); with no ";" inside.
-  const entities = new Map<string, Entity>();
   let semicolons = 0;
-  for (let i = 0; i < data.length; i++) if (data.charCodeAt(i) === 59) semicolons++;
+  for (let i = data.indexOf(';'); i >= 0; i = data.indexOf(';', i + 1)) semicolons++;
+  const ents = new Entities(semicolons);
   let nextSemi = -1;
-  for (let i = 0; i < data.length; i++) {
-    if (data.charCodeAt(i) !== 35) continue;
+  for (let i = data.indexOf('#'); i >= 0 && i < data.length; i = data.indexOf('#', i + 1)) {
     let j = i + 1;
     while (j < data.length && isDigit(data.charCodeAt(j))) j++;
     if (j === i + 1 || data.charCodeAt(j) !== 61) continue;
-    const num = data.slice(i + 1, j);
     let k = j + 1;
     let type = 'COMPLEX';
     if (data.charCodeAt(k) !== 40) {
@@ -134,64 +162,92 @@ function read(text: string, result: StepCheck, fail: (t: string) => void): void 
       if (nextSemi < 0) nextSemi = data.length;
     }
     if (nextSemi >= data.length || data.charCodeAt(nextSemi - 1) !== 41) continue;
-    if (entities.has(num)) fail(stepTexts.duplicate(num));
-    else {
-      entities.set(num, { type, body: data.slice(k, nextSemi) });
-      result.byType[type] = (result.byType[type] ?? 0) + 1;
-    }
+    if (ents.add(data, i + 1, j, type, k, nextSemi)) result.byType[type] = (result.byType[type] ?? 0) + 1;
+    else fail(stepTexts.duplicate(data.slice(i + 1, j)));
     i = nextSemi;
   }
-  result.entities = entities.size;
-  if (semicolons !== entities.size) fail(stepTexts.statements(semicolons, entities.size));
+  const n = ents.size;
+  result.entities = n;
+  if (semicolons !== n) fail(stepTexts.statements(semicolons, n));
 
-  for (const [num, e] of entities) {
-    const missing = refsOf(e.body).find((r) => !entities.has(r));
-    if (missing !== undefined) fail(stepTexts.missingRef(num, missing));
+  for (let e = 0; e < n; e++) {
+    const to = ents.to[e];
+    for (let a = nextRef(data, ents.from[e], to); a >= 0; a = nextRef(data, refEnd, to)) {
+      if (ents.find(data, a, refEnd) < 0) {
+        fail(stepTexts.missingRef(ents.name(data, e), data.slice(a, refEnd)));
+        break;
+      }
+    }
   }
 
-  const points = new Map<string, Vec3>();
+  // Points: "...(x,y,z))" at the end of the body, each number of digits, ".", "-", "+" and "E".
+  const px = new Float64Array(n);
+  const py = new Float64Array(n);
+  const pz = new Float64Array(n);
+  const isPoint = new Uint8Array(n);
   const min: [number, number, number] = [Infinity, Infinity, Infinity];
   const max: [number, number, number] = [-Infinity, -Infinity, -Infinity];
-  for (const [num, e] of entities) {
-    if (e.type !== 'CARTESIAN_POINT') continue;
-    const p = pointOf(e.body);
-    if (!p) {
-      fail(stepTexts.badPoint(num));
+  const v = [0, 0, 0];
+  for (let e = 0; e < n; e++) {
+    if (ents.types[e] !== 'CARTESIAN_POINT') continue;
+    const to = ents.to[e];
+    let ok = to - ents.from[e] >= 4 && data.charCodeAt(to - 1) === 41 && data.charCodeAt(to - 2) === 41;
+    if (ok) {
+      const open = data.lastIndexOf('(', to - 3);
+      let start = open + 1;
+      let k = 0;
+      ok = open >= ents.from[e];
+      for (let i = start; ok && i <= to - 2; i++) {
+        const c = data.charCodeAt(i);
+        if (i === to - 2 || c === 44) {
+          if (k > 2 || i === start) ok = false;
+          else {
+            v[k] = Number(data.slice(start, i));
+            if (!Number.isFinite(v[k])) ok = false;
+            k++;
+            start = i + 1;
+          }
+        } else if (!isNumberChar(c)) ok = false;
+      }
+      if (k !== 3) ok = false;
+    }
+    if (!ok) {
+      fail(stepTexts.badPoint(ents.name(data, e)));
       continue;
     }
-    points.set(num, p);
+    isPoint[e] = 1;
+    px[e] = v[0];
+    py[e] = v[1];
+    pz[e] = v[2];
+    result.points++;
     for (let k = 0; k < 3; k++) {
-      if (p[k] < min[k]) min[k] = p[k];
-      if (p[k] > max[k]) max[k] = p[k];
+      if (v[k] < min[k]) min[k] = v[k];
+      if (v[k] > max[k]) max[k] = v[k];
     }
   }
-  result.points = points.size;
-  if (points.size > 0) result.bounds = { min, max };
+  if (result.points > 0) result.bounds = { min, max };
 
-  const firstRef = (e: Entity | undefined): Entity | undefined => {
-    if (!e) return undefined;
-    const r = refsOf(e.body, true)[0];
-    return r === undefined ? undefined : entities.get(r);
+  /** The entity the first reference of `e`'s body names, or -1. */
+  const firstRef = (e: number): number => {
+    const a = e < 0 ? -1 : nextRef(data, ents.from[e], ents.to[e]);
+    return a < 0 ? -1 : ents.find(data, a, refEnd);
   };
-  for (const [num, e] of entities) {
-    if (e.type !== 'FACETED_BREP') continue;
+  // Each point's number within the solid being closed (stamped by solid), and the open edge counts.
+  const local = new Int32Array(n);
+  const stamp = new Int32Array(n);
+  const corner = [0, 0, 0];
+  for (let e = 0; e < n; e++) {
+    if (ents.types[e] !== 'FACETED_BREP') continue;
     result.solids++;
     const shell = firstRef(e);
-    if (!shell || shell.type !== 'CLOSED_SHELL') {
-      fail(stepTexts.noShell(num));
+    if (shell < 0 || ents.types[shell] !== 'CLOSED_SHELL') {
+      fail(stepTexts.noShell(ents.name(data, e)));
       continue;
     }
-    const local = new Map<string, number>();
+    const mark = result.solids;
+    let points = 0;
     const open = new Map<number, number>();
     let openCount = 0;
-    const idOf = (p: string): number => {
-      let n = local.get(p);
-      if (n === undefined) {
-        n = local.size;
-        local.set(p, n);
-      }
-      return n;
-    };
     const edge = (p: number, q: number): void => {
       const back = q * 0x4000000 + p;
       const have = open.get(back) ?? 0;
@@ -204,25 +260,47 @@ function read(text: string, result: StepCheck, fail: (t: string) => void): void 
         openCount++;
       }
     };
-    for (const f of refsOf(shell.body)) {
-      const face = entities.get(f);
-      const bound = face && (face.type === 'FACE' || face.type === 'FACE_SURFACE') ? firstRef(face) : undefined;
-      const loop = bound && bound.type === 'FACE_BOUND' ? firstRef(bound) : undefined;
-      if (!loop || loop.type !== 'POLY_LOOP') {
-        fail(stepTexts.badFace(f));
+    const shellTo = ents.to[shell];
+    for (let a = nextRef(data, ents.from[shell], shellTo); a >= 0; ) {
+      const b = refEnd;
+      const face = ents.find(data, a, b);
+      const ft = face >= 0 ? ents.types[face] : '';
+      const bound = ft === 'FACE' || ft === 'FACE_SURFACE' ? firstRef(face) : -1;
+      const loop = bound >= 0 && ents.types[bound] === 'FACE_BOUND' ? firstRef(bound) : -1;
+      let count = 0;
+      let known = true;
+      if (loop >= 0 && ents.types[loop] === 'POLY_LOOP') {
+        const loopTo = ents.to[loop];
+        for (let c = nextRef(data, ents.from[loop], loopTo); c >= 0; c = nextRef(data, refEnd, loopTo)) {
+          const p = ents.find(data, c, refEnd);
+          if (p < 0 || isPoint[p] === 0) known = false;
+          else if (count < 3) corner[count] = p;
+          count++;
+        }
+      }
+      const faceName = a;
+      a = nextRef(data, b, shellTo);
+      if (loop < 0 || ents.types[loop] !== 'POLY_LOOP') {
+        fail(stepTexts.badFace(data.slice(faceName, b)));
         continue;
       }
-      const corners = refsOf(loop.body);
-      if (corners.length !== 3 || !corners.every((c) => points.has(c))) {
-        fail(stepTexts.badLoop(f));
+      if (count !== 3 || !known) {
+        fail(stepTexts.badLoop(data.slice(faceName, b)));
         continue;
       }
       result.faces++;
       result.triangles++;
-      const a = idOf(corners[0]), b = idOf(corners[1]), c = idOf(corners[2]);
-      edge(a, b);
-      edge(b, c);
-      edge(c, a);
+      for (let k = 0; k < 3; k++) {
+        const p = corner[k];
+        if (stamp[p] !== mark) {
+          stamp[p] = mark;
+          local[p] = points++;
+        }
+        corner[k] = local[p];
+      }
+      edge(corner[0], corner[1]);
+      edge(corner[1], corner[2]);
+      edge(corner[2], corner[0]);
     }
     if (openCount > 0) result.shellsOpen++;
   }

@@ -35,10 +35,17 @@ export function writeStep(model: ExportModel3d, opts: { name?: string; groups?: 
     'ENDSEC;',
     'DATA;',
   ];
+  // Entity lines gather in a short string that joins the list every few thousand lines:
+  // far fewer list items than lines, and one join at the end.
   let next = 1;
+  let chunk = '';
   const put = (entity: string): number => {
     const n = next++;
-    lines.push(`#${n}=${entity};`);
+    chunk += `#${n}=${entity};\n`;
+    if ((n & 4095) === 0) {
+      lines.push(chunk.slice(0, -1));
+      chunk = '';
+    }
     return n;
   };
   put("APPLICATION_CONTEXT('configuration controlled 3d designs of mechanical parts and assemblies')");
@@ -60,15 +67,49 @@ export function writeStep(model: ExportModel3d, opts: { name?: string; groups?: 
   put("DIRECTION('',(1.,0.,0.))");
   put("AXIS2_PLACEMENT_3D('',#15,#16,#17)");
 
-  const directions = new Map<string, number>();
-  const direction = (x: number, y: number, z: number, len: number): number => {
-    const key = `${stepNumber(x / len)},${stepNumber(y / len)},${stepNumber(z / len)}`;
-    let n = directions.get(key);
-    if (n === undefined) {
-      n = put(`DIRECTION('',(${key}))`);
-      directions.set(key, n);
+  // Each distinct coordinate is formatted once and known by the number of its text, so that
+  // a point or a direction is looked up by three small numbers instead of a joined text.
+  const textOf: string[] = [];
+  const textIds = new Map<string, number>();
+  const valueIds = new Map<number, number>();
+  const idOf = (v: number): number => {
+    let id = valueIds.get(v);
+    if (id === undefined) {
+      const t = stepNumber(v);
+      id = textIds.get(t);
+      if (id === undefined) {
+        id = textOf.length;
+        textOf.push(t);
+        textIds.set(t, id);
+      }
+      valueIds.set(v, id);
     }
-    return n;
+    return id;
+  };
+  /** A table of entities keyed by three text numbers, through the pairs of the first two. */
+  const table = () => {
+    const pairs = new Map<number, number>();
+    const entries = new Map<number, number>();
+    return (a: number, b: number, c: number, write: () => number): number => {
+      const ab = a * 0x4000000 + b;
+      let pair = pairs.get(ab);
+      if (pair === undefined) {
+        pair = pairs.size;
+        pairs.set(ab, pair);
+      }
+      const key = pair * 0x4000000 + c;
+      let n = entries.get(key);
+      if (n === undefined) {
+        n = write();
+        entries.set(key, n);
+      }
+      return n;
+    };
+  };
+  const directions = table();
+  const direction = (x: number, y: number, z: number, len: number): number => {
+    const a = idOf(x / len), b = idOf(y / len), c = idOf(z / len);
+    return directions(a, b, c, () => put(`DIRECTION('',(${textOf[a]},${textOf[b]},${textOf[c]}))`));
   };
   const breps: number[] = [];
   const pt = new Int32Array(3);
@@ -76,19 +117,14 @@ export function writeStep(model: ExportModel3d, opts: { name?: string; groups?: 
     const d = m.tris;
     const brepName = stepString(m.partId !== undefined ? `part ${m.partId}` : m.id);
     for (const s of m.solids) {
-      const points = new Map<string, number>();
+      const points = table();
       const faces: number[] = [];
       const end = Math.min(d.length, 9 * (s.start + s.count));
       for (let i = 9 * s.start; i + 8 < end; i += 9) {
         for (let k = 0; k < 3; k++) {
           const o = i + 3 * k;
-          const key = `${stepNumber(d[o])},${stepNumber(d[o + 1])},${stepNumber(d[o + 2])}`;
-          let n = points.get(key);
-          if (n === undefined) {
-            n = put(`CARTESIAN_POINT('',(${key}))`);
-            points.set(key, n);
-          }
-          pt[k] = n;
+          const a = idOf(d[o]), b = idOf(d[o + 1]), c = idOf(d[o + 2]);
+          pt[k] = points(a, b, c, () => put(`CARTESIAN_POINT('',(${textOf[a]},${textOf[b]},${textOf[c]}))`));
         }
         if (pt[0] === pt[1] || pt[1] === pt[2] || pt[0] === pt[2]) continue;
         const ux = d[i + 3] - d[i], uy = d[i + 4] - d[i + 1], uz = d[i + 5] - d[i + 2];
@@ -111,6 +147,7 @@ export function writeStep(model: ExportModel3d, opts: { name?: string; groups?: 
   }
   const rep = put(`SHAPE_REPRESENTATION(${stepString(name)},(#18${breps.map((b) => `,#${b}`).join('')}),#14)`);
   put(`SHAPE_DEFINITION_REPRESENTATION(#9,#${rep})`);
+  if (chunk !== '') lines.push(chunk.slice(0, -1));
   lines.push('ENDSEC;', 'END-ISO-10303-21;', '');
   return lines.join('\n');
 }
