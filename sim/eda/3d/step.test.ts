@@ -71,6 +71,16 @@ describe('STEP', () => {
     ['a malformed point', (t) => t.replace("CARTESIAN_POINT('',(0.,0.,0.))", "CARTESIAN_POINT('',(0.,x,0.))"), ['#15 has malformed coordinates']],
     ['a cut-off text', (t) => t.slice(0, 3000), ['missing END-ISO-10303-21', 'no solids']],
     ['no header', (t) => t.slice(1), ['missing ISO-10303-21 header']],
+    [
+      'a loop of four points',
+      (t) => t.replace(/POLY_LOOP\('',\(#(\d+),/, "POLY_LOOP('',(#$1,#$1,"),
+      [expect.stringMatching(/^loop of face #\d+ is not a triangle of known points$/), '1 shell(s) are not closed (an edge is not shared by exactly two faces)'],
+    ],
+    [
+      'a shell pointing at a point',
+      (t) => t.replace(/FACETED_BREP\('a',#\d+\)/, "FACETED_BREP('a',#15)"),
+      [expect.stringMatching(/^#\d+ does not point at a CLOSED_SHELL$/)],
+    ],
   ])('%s fails the check', (_, mutate, errors) => {
     const small = { modelId: 'x', meshes: [meshOf('a', 'substrate', [boxTris(0, 0, 1, 0, 1)])] };
     const text = mutate(writeStep(small));
