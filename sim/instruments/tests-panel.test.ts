@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createAvrEngine } from '../boards';
 import type { SimEngine } from '../boards';
 import { makePlacedPart } from '../parts';
-import { unoBench } from './test-bench';
+import { engineBench, unoBench } from './test-bench';
 import type { AutomatedTest } from './test-checks';
 import { readHexAddress, readPartValue } from './tests-form';
 import { createTestsPanel } from './tests-panel';
@@ -133,11 +133,13 @@ describe('the tests panel', () => {
 
   test('a run asked during its own is ignored; delete asks first', async () => {
     const r = rig([pinTest('on', 500)]);
-    const first = r.panel.run(r.sim.tests as AutomatedTest[], 'one');
-    const second = r.panel.run(r.sim.tests as AutomatedTest[], 'one');
+    // Whole runs go into the history, so it counts them: the second ask adds none.
+    const first = r.panel.run(r.sim.tests as AutomatedTest[], 'all');
+    const second = r.panel.run(r.sim.tests as AutomatedTest[], 'all');
     expect(r.note()).toBe('Running 1 test…');
     await Promise.all([first, second]);
     expect(r.note()).toBe('1 PASS, 0 FAIL, 0 ERROR, 0 NOT SUPPORTED');
+    expect(r.sim.testRuns).toHaveLength(1);
     r.refuse();
     r.click('✕', r.host.querySelector('.tst-row')!);
     expect(r.asked).toEqual(['Delete the test "on"?']);
@@ -145,15 +147,22 @@ describe('the tests panel', () => {
     r.accept();
     r.click('✕', r.host.querySelector('.tst-row')!);
     expect(r.sim.tests).toEqual([]);
-    expect(r.scenes()).toBe(1);
+    // One scene change for the recorded run, one for the delete.
+    expect(r.scenes()).toBe(2);
     expect(r.host.querySelector('.tst-empty')).not.toBeNull();
   });
 
-  test('with no tests the panel says how to start', () => {
+  test('with no tests the panel says how to start; the program hint only while none is loaded', () => {
     const r = rig();
-    expect(r.host.querySelector('.tst-empty')?.textContent).toBe(
+    expect(r.host.querySelector('.tst-empty')?.textContent).toBe('No tests yet.');
+    expect(r.host.querySelector('.tst-intro')?.textContent).toMatch(/^Each test restarts the program from power-up/);
+    const engine = createAvrEngine('uno');
+    engines.push(engine);
+    const bare = engineBench('uno', engine, () => false);
+    document.body.insertAdjacentHTML('beforeend', '<div id="tests" class="overlay panel"></div>');
+    createTestsPanel(bare.sim, { toast: () => {}, confirm: () => true }).open();
+    expect(document.getElementById('tests')!.querySelector('.tst-empty')?.textContent).toBe(
       'No tests yet. A test needs a program loaded (build and run the sketch first).',
     );
-    expect(r.host.querySelector('.tst-intro')?.textContent).toMatch(/^Each test restarts the program from power-up/);
   });
 });

@@ -104,7 +104,9 @@ export function createEdaMembers(sim: SimState): { eda: Readonly<EdaMembers> } {
       const f = ctlFn(sim, 'markRev');
       if (!f) return null;
       // No letter: the controller takes the next one and marks the scene changed.
-      return f.fn.call(f.self, null, note === undefined || note === null ? '' : String(note)) ?? null;
+      // Only a text, number or truth value is a note: another value's own toString could throw.
+      const text = typeof note === 'string' ? note : typeof note === 'number' || typeof note === 'boolean' ? String(note) : '';
+      return f.fn.call(f.self, null, text) ?? null;
     },
     doc: () => {
       const save: unknown = sim.edaSave;

@@ -18,6 +18,7 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
+import type { ProjectBundle } from '../project';
 import { createQuickTools } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import { createTestsPanel, createTimeTravel } from '../instruments';
@@ -75,9 +76,26 @@ import {
   recordModelVerification,
 } from '../eda/pcb';
 import type { CircuitGraph } from '../eda/pcb';
+import {
+  addConstraint,
+  applyMeanderEdits,
+  constraintFindings,
+  constraintWidths,
+  deleteConstraint,
+  diffPairReport,
+  evaluateConstraints,
+  gapForDiffImpedance,
+  groundStrategyAnalysis,
+  matchLengthByMeander,
+  powerRailAnalysis,
+  thermalAnalysis,
+  widthForImpedance,
+} from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import type { PageContext } from './context';
+import { importHasNoHost } from './import-bundle';
+import type { ImportAnswer } from './import-bundle';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
@@ -160,6 +178,7 @@ function designServices(ctx: PageContext): void {
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   netServices(services);
+  constraintServices(services);
 }
 
 /** The net roles, circuit graph, blocks and component records through `designServices`. */
@@ -173,6 +192,23 @@ function netServices(services: DesignServices): void {
   services.ratingsCheck = (state, doc, options) => ratingsCheck(state, heldDoc(doc), options);
   services.decouplingCheck = (state, doc, options) => decouplingCheck(state, heldDoc(doc), options);
   services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
+}
+
+/** The constraints, impedance, pairs and the power, ground and heat analyses through `designServices`. */
+function constraintServices(services: DesignServices): void {
+  services.constraintWidths = (doc) => constraintWidths(heldDoc(doc));
+  services.widthForImpedance = widthForImpedance;
+  services.gapForDiffImpedance = gapForDiffImpedance;
+  services.addConstraint = (doc, request) => addConstraint(heldDoc(doc), request ?? {});
+  services.deleteConstraint = (doc, id) => deleteConstraint(heldDoc(doc), id);
+  services.evaluateConstraints = (state, doc) => evaluateConstraints(state, heldDoc(doc));
+  services.constraintFindings = (state, doc) => constraintFindings(state, heldDoc(doc));
+  services.diffPairReport = (state, doc, options) => diffPairReport(state, heldDoc(doc), options);
+  services.matchLengthByMeander = (state, doc, a, b, options) => matchLengthByMeander(state, heldDoc(doc), a, b, options);
+  services.applyMeanderEdits = (doc, result) => applyMeanderEdits(heldDoc(doc), result);
+  services.powerRailAnalysis = (state, doc) => powerRailAnalysis(state, heldDoc(doc));
+  services.groundStrategyAnalysis = (state, doc) => groundStrategyAnalysis(state, heldDoc(doc));
+  services.thermalAnalysis = (state, doc, rules) => thermalAnalysis(state, heldDoc(doc), rules);
 }
 
 function boardPart(ctx: PageContext): void {
@@ -588,6 +624,8 @@ function designViews(ctx: PageContext): void {
   }
   ctl.showView('circuit');
   ctx.sim.commandPalette = ctl.palette;
+  // Ctrl+K is no help on a touch screen: the bar's button opens the palette there.
+  on(ctx, 'btn-palette', 'click', () => (ctl.palette.open ? ctl.palette.close() : ctl.palette.show()));
   ctx.sim.edaView = (view) => {
     ctl.showView(view);
   };
@@ -609,12 +647,19 @@ function guide(ctx: PageContext): void {
     boardId: ctx.pageBoardId,
     addPartAtView: (type, quiet) => ctx.tools?.placeAtFreeSpot(type, quiet) ?? null,
     canBuild: ctx.link.bridge !== null,
-    // Read at call time: the page API is the one the host sees.
-    useTemplate: (id) =>
-      ((win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate?.(
-        id,
-        'scene',
-      ) ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null,
+    // Read at call time: the page API is the one the host sees. With a project host the
+    // example goes over as a project, so its own sketch is the one built and run.
+    useTemplate: (id) => {
+      const use = (win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate;
+      if (!use) return null;
+      const handOver = (sim as { importBundle?: (b: ProjectBundle) => Promise<ImportAnswer> }).importBundle;
+      if (!importHasNoHost(ctx.link) && handOver) {
+        const read = use(id, 'bundle') as { ok: boolean; bundle?: ProjectBundle } | null;
+        if (!read?.ok || !read.bundle) return read;
+        return handOver(read.bundle).then((a) => ({ ok: a.ok }));
+      }
+      return (use(id, 'scene') ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null;
+    },
     inFrame: ctx.link.inFrame,
     doc,
     win,

@@ -65,6 +65,8 @@ export const pageTexts = {
     ['prod', 'Order'],
   ] as const,
   commandsTag: 'Ctrl+K commands',
+  commandsButton: 'Commands',
+  commandsTitle: 'Open the command palette',
   menuTitle: 'Tools',
 
   // Code box

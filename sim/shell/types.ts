@@ -127,6 +127,8 @@ export interface SimState {
   /** Refreshes the analyzer panel, once the analyzer is bound. */
   redrawAnalyzer?: () => void;
   renderControls?: () => void;
+  /** Called after the whole circuit was replaced (undo, restore, example, import); panels wrap it. */
+  sceneReplaced?: () => void;
   paintRoute?: () => void;
   sheetsChanged?(): void;
   savePackages?(): void;
