@@ -51,7 +51,7 @@ import {
   widthForImpedance,
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
-import { buildBoardModel3d } from '../eda/3d';
+import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
 import type { StartStep } from './start';
@@ -89,6 +89,7 @@ export function designServices(ctx: PageContext): void {
     buildManufacturingPackage(state, heldDoc(doc), geometry ?? null);
   services.zipFabPackage = zipFabPackage;
   services.buildBoardModel3d = (state, doc, geometry) => buildBoardModel3d(state, heldDoc(doc), geometry ?? null);
+  services.mechanicalCheck3d = (state, doc, geometry) => mechanicalCheck3d(state, heldDoc(doc), geometry ?? null);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   netServices(services);

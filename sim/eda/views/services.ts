@@ -31,7 +31,7 @@ import type {
   ThermalRules,
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
-import type { BoardModel3d } from '../3d';
+import type { BoardModel3d, MechanicalReport3d } from '../3d';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
@@ -129,6 +129,8 @@ export interface DesignServices extends RouteAnalyses {
   // The 3D side.
   /** The board's nominal 3D model (meshes, bodies and their quality), from a fabrication geometry or a fresh one. */
   buildBoardModel3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): BoardModel3d;
+  /** Collisions, overhangs, hole conflicts and the tallest parts of the board's 3D model; may throw. */
+  mechanicalCheck3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): MechanicalReport3d;
   // Members of tools still to come: the controller reads them, nothing sets them yet.
   /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
   followRenamedNets?(sim: unknown, doc: EdaDocument): { changed: number };
