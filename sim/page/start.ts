@@ -59,8 +59,8 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
-import { createEdaController, createPcbEditor } from '../eda/views';
-import type { DesignServices, EdaController } from '../eda/views';
+import { createEdaController, createPcbEditor, openComponentLibrary, openPartDesigner } from '../eda/views';
+import type { DesignServices, EdaController, LibraryRegistry } from '../eda/views';
 import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import {
@@ -143,6 +143,8 @@ function designServices(ctx: PageContext): void {
   services.footprintOfType = footprintOfType;
   services.checkSymbolFootprint = checkSymbolFootprint;
   services.checkProjectLibraries = (doc) => checkProjectLibraries(heldDoc(doc));
+  services.openComponentLibrary = (state, pick) =>
+    openComponentLibrary(state as Parameters<typeof openComponentLibrary>[0], pick, { toast: (t) => ctx.toast(t), registry: pageRegistry(ctx.win) });
   services.runRouteJob = (state, doc, opts) => runRouteJob(state, heldDoc(doc), opts);
   services.runRouteJobSync = (state, doc, opts) => runRouteJobSync(state, heldDoc(doc), opts);
   services.buildBoardGeometry = (state, doc) => buildBoardGeometry(state, heldDoc(doc));
@@ -157,6 +159,19 @@ function designServices(ctx: PageContext): void {
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   netServices(services);
+}
+
+type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;
+
+/** The page API's registry members as the library dialog calls them, read at call time as the host sees them. */
+function pageRegistry(win: Window): LibraryRegistry | null {
+  const api = (): RegistryApi => (win as Window & { VelkorSim?: RegistryApi }).VelkorSim ?? {};
+  if (typeof api().registrySearch !== 'function') return null;
+  return {
+    search: async (q, tier) => (await api().registrySearch?.(q, tier)) as Awaited<ReturnType<NonNullable<LibraryRegistry['search']>>>,
+    install: async (id, version) => api().registryInstall?.(id, version),
+    listPackages: () => (api().listPackages?.() ?? []) as ReturnType<NonNullable<LibraryRegistry['listPackages']>>,
+  };
 }
 
 /** The net roles, circuit graph, blocks and component records through `designServices`. */
@@ -525,6 +540,14 @@ function packages(ctx: PageContext): void {
   ctx.sim.savePackages = packageSaver(ctx.link);
 }
 
+/** The part designer in its panel; the picker offers "Create" once it is there. */
+function partDesigner(ctx: PageContext): void {
+  const el = byId(ctx, 'designer');
+  if (!el) return;
+  ctx.sim.openPartDesigner = (o: { toast?: (t: unknown) => void; onDone?: (pkg: unknown) => void } = {}) =>
+    openPartDesigner(el, { toast: o.toast, onDone: o.onDone, parts: () => ctx.sim.editor?.parts.values() ?? [] });
+}
+
 /**
  * The page's modal questions, the parts picker with its import box, the sheet bar and
  * the properties panel; each is a member of the shared record that others call.
@@ -677,6 +700,7 @@ export const startSteps: readonly StartStep[] = [
   ['quick drawer', quickDrawer],
   ['quick tools', quickTools],
   ['packages', packages],
+  ['part designer', partDesigner],
   ['parts picker', partsPicker],
   ['selection', selection],
   ['undo history', undoHistory],

@@ -6,3 +6,5 @@ export type { PcbMember, SchemMember } from './controller-facades';
 export type { DesignServices, ServicesHolder } from './services';
 export { createNavigator } from './kit';
 export { createPcbEditor } from './pcb-editor';
+export { openComponentLibrary, openPartDesigner } from './library';
+export type { LibraryRegistry } from './library';

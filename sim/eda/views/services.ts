@@ -46,6 +46,8 @@ export interface DesignServices extends RouteAnalyses {
   footprintOfType?(type: string): Footprint | null;
   /** Whether the type's symbol pin numbers match its footprint's pads. */
   checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
+  /** Shows the component library dialog; `pick` gets the chosen entry after it closed. */
+  openComponentLibrary?(sim: unknown, pick: (entry: LibraryEntry) => void): { close(): void };
   /** Notes on the project's component libraries that are missing or in another version, one sentence each. */
   checkProjectLibraries?(doc: unknown): string[];
   // The board side.
