@@ -108,6 +108,7 @@ export function openComponentLibrary(sim: LibrarySim, pick: (entry: LibraryEntry
     closed = true;
     if (timer !== null) clearTimeout(timer);
     seq++;
+    win?.removeEventListener('keydown', onEscape, true);
     overlay.remove();
   }
 
@@ -281,6 +282,8 @@ export function openComponentLibrary(sim: LibrarySim, pick: (entry: LibraryEntry
     selected = e;
     drawResults();
     drawPreview();
+    // The clicked row was drawn anew; its successor keeps the focus.
+    results.querySelector<HTMLElement>('.lib-row.on')?.focus({ preventScroll: true });
   }
 
   function place(): void {
@@ -354,16 +357,17 @@ export function openComponentLibrary(sim: LibrarySim, pick: (entry: LibraryEntry
     if (ev.target === overlay && downOutside) close();
     downOutside = false;
   });
-  overlay.addEventListener(
-    'keydown',
-    (ev) => {
-      if (ev.key !== 'Escape') return;
-      ev.preventDefault();
-      ev.stopPropagation();
-      close();
-    },
-    true,
-  );
+  // Taken on the window before any target, so Escape closes the dialog even when the focus left it.
+  const onEscape = (ev: KeyboardEvent) => {
+    if (ev.key !== 'Escape' || ev.isComposing) return;
+    // A kit dialog above this one takes its own Escape.
+    if (ev.target instanceof Element && ev.target.closest('.ws-dlg')) return;
+    ev.preventDefault();
+    ev.stopPropagation();
+    close();
+  };
+  const win = doc.defaultView;
+  win?.addEventListener('keydown', onEscape, true);
   // Keys typed in the dialog stay in it.
   overlay.addEventListener('keydown', (ev) => ev.stopPropagation());
 
