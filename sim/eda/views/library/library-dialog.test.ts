@@ -172,6 +172,19 @@ describe('removing a package', () => {
   });
 });
 
+it("shows a package's facts, with its datasheet as a link that opens apart from the page", () => {
+  const ds = 'https://example.com/parts/probe-z-datasheet-with-a-rather-long-name.pdf';
+  expect(installPartPackage({ ...probe('probe-z', 'Probe Z'), version: '1.2.0', license: 'MIT', datasheet: ds, docs: 'Wire OUT to A0.' }).ok).toBe(true);
+  open();
+  type('probe z');
+  rowOf('Probe Z').click();
+  const facts = [...box().querySelectorAll('.lib-facts dt')].map((dt) => `${dt.textContent}=${dt.nextElementSibling!.textContent}`);
+  expect(facts).toEqual(expect.arrayContaining(['Source=package', 'Package=Probe Z @ 1.2.0', 'Publisher=local', 'License=MIT']));
+  const a = box().querySelector<HTMLAnchorElement>('.lib-facts a')!;
+  expect([a.getAttribute('href'), a.target, a.rel, a.textContent]).toEqual([ds, '_blank', 'noopener noreferrer', ds.slice(8, 56)]);
+  expect(box().querySelector('.lib-docs')!.textContent).toBe('Wire OUT to A0.');
+});
+
 describe('importing a file', () => {
   const choose = async (f: { name: string; size: number; text(): Promise<string> }) => {
     const input = box().querySelector<HTMLInputElement>('.lib-file')!;

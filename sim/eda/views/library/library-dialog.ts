@@ -5,6 +5,7 @@
 import { fidelityLevels, listPackages, packagePartType, partRegistry } from '../../../parts';
 import type { PartPackage, RegistryPart } from '../../../parts';
 import { buildElement, closeButton, messageOf } from '../../../shell';
+import { onPressBeside } from '../kit';
 import { clearLibraryCache, libraryCategories, libraryEntries, searchLibrary, uninstallLibraryPackage } from '../../schematic';
 import type { LibraryEntry } from '../../schematic';
 import { importLibraryText } from './library-import';
@@ -348,15 +349,7 @@ export function openComponentLibrary(sim: LibrarySim, pick: (entry: LibraryEntry
     file.value = '';
     if (f) void importFile(f);
   });
-  // A press that starts and ends beside the box closes; a drag out of the field does not.
-  let downOutside = false;
-  overlay.addEventListener('pointerdown', (ev) => {
-    downOutside = ev.target === overlay;
-  });
-  overlay.addEventListener('click', (ev) => {
-    if (ev.target === overlay && downOutside) close();
-    downOutside = false;
-  });
+  onPressBeside(overlay, close);
   // Taken on the window before any target, so Escape closes the dialog even when the focus left it.
   const onEscape = (ev: KeyboardEvent) => {
     if (ev.key !== 'Escape' || ev.isComposing) return;
