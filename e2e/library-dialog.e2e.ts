@@ -34,6 +34,7 @@ describe('at a desk', () => {
     const frame = await openFreshDevHost(page, { width: 1366, height: 800 }, 'library-dialog-desk');
     await openLibrary(frame);
     await expect.poll(() => frame.evaluate(() => document.activeElement?.classList.contains('lib-search'))).toBe(true);
+    expect(await frame.locator('.lib-overlay').evaluate((el) => getComputedStyle(el).zIndex)).toBe('120');
     await frame.locator('.lib-search').fill('led');
     const led = row(frame, 'LED');
     await expect.poll(() => led.count()).toBe(1);
@@ -100,6 +101,8 @@ describe('at a desk', () => {
     await frame.locator('#picker .pick-head button', { hasText: 'Create' }).click();
     const designer = frame.locator('#designer');
     await expect.poll(() => designer.locator('h3').textContent()).toBe('Create a part');
+    // In front of the picker it opened from, at the designer's own layer.
+    expect(await designer.evaluate((el) => getComputedStyle(el).zIndex)).toBe('125');
     const field = (label: string) => designer.locator('label.des-field', { has: frame.locator(`span:text-is("${label}")`) }).locator('input, select, textarea').first();
     await field('Name').fill('Soil probe');
     await field('Bottom edge').fill('VCC, AOUT, GND');

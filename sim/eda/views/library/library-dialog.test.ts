@@ -90,6 +90,17 @@ describe('browsing and placing', () => {
     expect(picked).toEqual([]);
   });
 
+  it('"New component…" closes the dialog and opens the designer, whose part is saved', () => {
+    const opened: Array<{ toast?: unknown; onDone?: (p: unknown) => void }> = [];
+    sim.openPartDesigner = (o: (typeof opened)[number]) => opened.push(o);
+    open();
+    [...box().querySelectorAll<HTMLButtonElement>('.lib-foot button')].find((b) => b.textContent === T.newComponent)!.click();
+    expect(document.querySelector('.lib-overlay')).toBeNull();
+    expect(typeof opened[0].toast).toBe('function');
+    opened[0].onDone!({});
+    expect(sim.saves).toBe(1);
+  });
+
   it('says so when nothing matches', () => {
     open();
     type('zzqx-nothing');
