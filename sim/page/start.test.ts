@@ -40,6 +40,7 @@ describe('the design services step', () => {
     const pkg = ds.buildManufacturingPackage(sim, f.doc, fab);
     expect(pkg.ready).toBe(false);
     const zip = ds.zipFabPackage(pkg);
+    expect(ds.buildBoardModel3d!(sim, f.doc, fab)).toMatchObject({ empty: true, components: [] });
     expect([...zip.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();

@@ -76,6 +76,7 @@ import {
 } from '../eda/pcb';
 import type { CircuitGraph } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
+import { buildBoardModel3d } from '../eda/3d';
 import type { PageContext } from './context';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -156,6 +157,7 @@ function designServices(ctx: PageContext): void {
   services.buildManufacturingPackage = (state, doc, geometry) =>
     buildManufacturingPackage(state, heldDoc(doc), geometry ?? null);
   services.zipFabPackage = zipFabPackage;
+  services.buildBoardModel3d = (state, doc, geometry) => buildBoardModel3d(state, heldDoc(doc), geometry ?? null);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   netServices(services);

@@ -1,6 +1,6 @@
 // Manufacturing outputs: the public face of sim/eda/fab.
 export { buildFabGeometry } from './geometry';
-export type { FabGeometry } from './geometry';
+export type { FabGeometry, FabHole, FabLayer } from './geometry';
 export { buildManufacturingPackage } from './package';
 export type { ManufacturingPackage } from './package';
 export { zipFabPackage } from './zip-package';

@@ -26,7 +26,7 @@ export type { TrackViolation } from './track-check';
 export { boardChanges, boardModelId } from './snapshot';
 export { componentRecordOf } from './records';
 export { heatSourceTypes, temperatureSensitiveTypes, thermalRules } from './thermal';
-export { computeZoneFill, fillZones, zoneFillCache, zoneFillTexts, zoneObstacles } from './zone-fill';
+export { computeZoneFill, fillZones, signedArea, zoneFillCache, zoneFillTexts, zoneObstacles } from './zone-fill';
 export type { FillZonesInput, ZoneFill } from './zone-fill';
 export { shortest } from './format';
 // Net roles, the circuit graph, functional blocks, 3D-model coverage and component records.
@@ -36,6 +36,8 @@ export { buildCircuitGraph } from './circuit-graph';
 export type { CircuitGraph } from './circuit-graph';
 export { recogniseBlocks } from './blocks';
 export { model3dCoverage } from './model-coverage';
+export { modelQuality, modelQualityLevels } from './model-quality';
+export type { ModelQuality, ModelQualityStatus } from './model-quality';
 export { recordModelVerification } from './component-records';
 export { importComponentRecords } from './record-import';
 export { decouplingCheck, ratingsCheck, supplyPinFunctions } from './record-checks';

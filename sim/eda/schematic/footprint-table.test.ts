@@ -61,6 +61,22 @@ describe('the footprint table', () => {
 });
 
 describe('installFootprint', () => {
+  it.each([
+    [5, 5],
+    [0.5, 0.5],
+    [0, undefined],
+    [-2, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['5', undefined],
+  ])('keeps an own body height of %s only when finite and above 0', (h, kept) => {
+    expect(installFootprint({ id: 'own-h', pads: [{}], h })!.h).toBe(kept);
+  });
+  it('gives no built-in footprint an own body height', () => {
+    const builtIn = footprintList().map((f) => footprintById(f.id)!).filter((f) => !f.imported);
+    expect(builtIn.length).toBeGreaterThan(10);
+    expect(builtIn.filter((f) => f.h !== undefined)).toEqual([]);
+  });
+
   it('takes a footprint of holes only and reads each pad by its rules', () => {
     expect(installFootprint({ id: 'holes-only', pads: [], holes: [{ x: 1, y: 2 }] })).toMatchObject({
       id: 'holes-only',

@@ -97,6 +97,8 @@ export function installFootprint(raw: unknown): Footprint | null {
     ref: isRec(ref) ? { x: numOr(field(ref, 'x'), 0), y: numOr(field(ref, 'y'), 0) } : { x: 0, y: 0 },
     imported: true,
   };
+  const h = field(raw, 'h');
+  if (finite(h) && h > 0) out.h = h;
   table.set(id, out);
   return out;
 }

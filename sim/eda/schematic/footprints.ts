@@ -39,6 +39,8 @@ export interface Footprint {
   ref: { x: number; y: number };
   unverified?: string | true;
   imported?: true;
+  /** The body's own height above the board in mm, where the footprint gives one. */
+  h?: number;
 }
 
 /** Millimetres kept to a micrometre fraction, so that 2.54 × 3 is 7.62. */

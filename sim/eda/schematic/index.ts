@@ -29,6 +29,7 @@ export { assignDesignators, designatorOf } from './designators';
 export { autoPlaceSymbols } from './auto-place';
 export { symbolFor } from './symbols';
 export type { SchematicSymbol } from './symbols';
+export { headerFootprint } from './footprints';
 export type { Footprint, PadShape } from './footprints';
 export { footprintById, footprintList, installFootprint } from './footprint-table';
 export { footprintFor, pinOfPad, placementTransform, turnCosSin } from './footprint-for';

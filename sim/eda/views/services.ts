@@ -17,6 +17,7 @@ import type {
   recordModelVerification,
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
+import type { BoardModel3d } from '../3d';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
@@ -91,6 +92,9 @@ export interface DesignServices extends RouteAnalyses {
   buildManufacturingPackage?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): ManufacturingPackage;
   /** The package's files and manifest as the bytes of one ZIP. */
   zipFabPackage?(pkg: ManufacturingPackage): Uint8Array;
+  // The 3D side.
+  /** The board's nominal 3D model (meshes, bodies and their quality), from a fabrication geometry or a fresh one. */
+  buildBoardModel3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): BoardModel3d;
   // Members of tools still to come: the controller reads them, nothing sets them yet.
   /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
   followRenamedNets?(sim: unknown, doc: EdaDocument): { changed: number };
