@@ -88,6 +88,9 @@ describe('at a desk', () => {
       await expect.poll(() => frame.locator('.lib-outcome').textContent()).toBe('Installed 2 KiCad symbols: HV100K5-G, HV101K5-G.');
       expect(await frame.locator('.lib-outcome').getAttribute('class')).toContain('good');
       await expect.poll(() => savedCount(page)).toBe(saved + 1);
+      await frame.locator('.lib-search').fill('HV100K5');
+      await frame.locator('.lib-row').first().click();
+      await expect.poll(() => frame.locator('.lib-preview .lib-remove').textContent()).toBe('Remove package');
       await page.screenshot({ path: `${shots}/desk-kicad.png` });
     }
     await page.close();

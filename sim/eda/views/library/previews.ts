@@ -72,7 +72,8 @@ const outward = { L: [-1, 0], R: [1, 0], T: [0, -1], B: [0, 1] } as const;
 /** A type's symbol: its body or glyph, each pin's stub, dot, name and number. */
 export function drawSymbolPreview(sym: SchematicSymbol, doc: Document = document): SVGSVGElement {
   const { w, h } = sym;
-  const svg = frame(doc, -3.5, -3, w + 4, h + 5, 'lib-sym');
+  // Room for a stub, its dot and its number on both sides, so right-hand pins are not cut off.
+  const svg = frame(doc, -2.5, -3, w + 5, h + 5, 'lib-sym');
   const drawn = glyph(doc, sym);
   if (drawn) svg.append(drawn);
   else {
