@@ -111,6 +111,7 @@ describe('at a desk', () => {
     await field('Bottom edge').fill('VCC, AOUT, GND');
     await designer.locator('textarea').fill('wet, Moisture, 0, 100, 40, %');
     expect(await designer.locator('.des-row select').first().inputValue()).toBe('analogOut');
+    await designer.locator('.des-row').locator('label.des-field', { has: frame.locator('span:text-is("Pin")') }).locator('select').selectOption('AOUT');
     expect(await field('Supply pin').inputValue()).toBe('VCC');
     await page.screenshot({ path: `${shots}/desk-designer.png` });
     await designer.locator('button', { hasText: 'Create the part' }).click();
