@@ -32,7 +32,8 @@ const numberField = (value: number, title?: string, extra: Record<string, unknow
   input.value = String(value);
   return input;
 };
-const field = (label: string, control: HTMLElement, hint?: string) =>
+/** A labelled control of the form, with an optional hint below it. */
+export const designerField = (label: string, control: HTMLElement, hint?: string) =>
   buildElement('label', { class: 'des-field' }, buildElement('span', { text: label }), control, ...(hint ? [buildElement('small', { text: hint })] : []));
 const same = (list: string[]): Array<[string, string]> => list.map((v) => [v, v]);
 
@@ -54,7 +55,7 @@ function fieldsOf(kind: DesignerKind, ctx: RowContext): Fields {
       const lo = numberField(d.lo, T.atLowestTitle);
       const hi = numberField(d.hi, T.atHighestTitle);
       return {
-        nodes: [field(T.pin, pin), field(T.setting, prop), field(T.outputAs, as), field(T.atLowest, lo), field(T.atHighest, hi)],
+        nodes: [designerField(T.pin, pin), designerField(T.setting, prop), designerField(T.outputAs, as), designerField(T.atLowest, lo), designerField(T.atHighest, hi)],
         refresh: () => {
           fillChoice(pin, same(ctx.pins()));
           fillChoice(prop, same(ctx.settings().filter((s) => s.type === 'range').map((s) => s.key)));
@@ -68,7 +69,7 @@ function fieldsOf(kind: DesignerKind, ctx: RowContext): Fields {
       const at = numberField(d.at, T.flipsAtTitle, { min: 0, max: 1 });
       const invert = buildElement('input', { type: 'checkbox' });
       return {
-        nodes: [field(T.pin, pin), field(T.setting, prop), field(T.flipsAt, at, T.flipsAtHint), field(T.inverted, invert)],
+        nodes: [designerField(T.pin, pin), designerField(T.setting, prop), designerField(T.flipsAt, at, T.flipsAtHint), designerField(T.inverted, invert)],
         refresh: () => {
           fillChoice(pin, same(ctx.pins()));
           fillChoice(prop, same(ctx.settings().map((s) => s.key)));
@@ -83,7 +84,7 @@ function fieldsOf(kind: DesignerKind, ctx: RowContext): Fields {
       const x = numberField(d.x);
       const y = numberField(d.y);
       return {
-        nodes: [field(T.lit, when), field(T.lightColour, color), field(T.x, x), field(T.y, y)],
+        nodes: [designerField(T.lit, when), designerField(T.lightColour, color), designerField(T.x, x), designerField(T.y, y)],
         refresh: () =>
           fillChoice(when, same(['powered', ...ctx.pins().map((p) => `pinHigh:${p}`), ...ctx.settings().map((s) => `prop:${s.key}`)])),
         read: () => ({ kind: 'indicator', when: when.value, color: color.value, x: num(x), y: num(y) }),
@@ -94,7 +95,7 @@ function fieldsOf(kind: DesignerKind, ctx: RowContext): Fields {
       const b = choice();
       const prop = choice();
       return {
-        nodes: [field(T.pinA, a), field(T.pinB, b), field(T.switchSetting, prop)],
+        nodes: [designerField(T.pinA, a), designerField(T.pinB, b), designerField(T.switchSetting, prop)],
         refresh: () => {
           const pins = same(ctx.pins());
           fillChoice(a, pins);

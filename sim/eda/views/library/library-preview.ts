@@ -53,9 +53,9 @@ function facts(entry: LibraryEntry): HTMLElement {
 function drawings(entry: LibraryEntry, doc: Document): HTMLElement {
   const sym = symbolOfType(entry.type);
   const fp = footprintOfType(entry.type);
-  const symBox = div('lib-draw', undefined);
+  const symBox = div('lib-draw');
   symBox.append(div('lib-draw-head', T.symbol), sym ? drawSymbolPreview(sym, doc) : div('lib-muted', T.noSymbol));
-  const fpBox = div('lib-draw', undefined);
+  const fpBox = div('lib-draw');
   fpBox.append(div('lib-draw-head', fp ? `${T.footprint} — ${fp.id}` : T.footprint), fp ? drawFootprintPreview(fp, doc) : div('lib-muted', T.noFootprint));
   const both = div('lib-draws');
   both.append(symBox, fpBox);
@@ -75,7 +75,7 @@ function pinTable(entry: LibraryEntry): HTMLElement | null {
 export interface PreviewHooks {
   /** The placed parts, read when the remove button is drawn and pressed. */
   parts(): Iterable<{ type: string }>;
-  /** Removes the entry's package; answers whether it went. */
+  /** Removes the entry's package, unless a placed part still uses it. */
   remove(pkgId: string): void;
 }
 

@@ -7,7 +7,7 @@ import { buildElement, closeButton } from '../../../shell';
 import { confirmDialog } from '../kit';
 import { designerPackage, designerPins, designerSettings } from './designer-package';
 import type { DesignerForm } from './designer-package';
-import { behaviourRow, fillChoice } from './designer-rows';
+import { behaviourRow, designerField as field, fillChoice } from './designer-rows';
 import type { BehaviourRow } from './designer-rows';
 import { designerCategories, designerTexts as T } from './designer-texts';
 
@@ -31,7 +31,6 @@ const text = (placeholder: string, maxLength?: number) => {
   input.spellcheck = false;
   return input;
 };
-const field = (label: string, control: HTMLElement) => buildElement('label', { class: 'des-field' }, buildElement('span', { text: label }), control);
 const section = (title: string, note?: string) => [buildElement('h4', { text: title }), ...(note ? [buildElement('p', { class: 'des-note', text: note })] : [])];
 
 /** Fills the panel with an empty form and opens it. */
