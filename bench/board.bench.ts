@@ -1,8 +1,10 @@
 // The board-side checks on generated boards: the design-rule check, one
 // track segment against the board (the router's and hand routing's inner
 // step), and the geometry with its copper connectivity that every board
-// tool builds first.
-import { buildBoardGeometry, checkDesignRules, checkTrackSegment, copperConnectivity } from '../sim/eda/pcb';
+// tool builds first; then the 300-part board with a ground pour on each side,
+// its fill cached, where the connectivity joins through the poured islands
+// (goal: the design-rule check under 100 ms).
+import { buildBoardGeometry, checkDesignRules, checkTrackSegment, copperConnectivity, fillZones } from '../sim/eda/pcb';
 import type { Finding } from '../sim/eda/pcb';
 import { benchBoard } from '../sim/eda/testing';
 import { best } from './timing';
@@ -39,7 +41,26 @@ function board(parts: number, tracks: number, runs: number): void {
   console.log(`  checkTrackSegment: ${((ms / (calls * candidates.length)) * 1000).toFixed(1)} µs a call`);
 }
 
+/** The 300-part board with its B.Cu ground pour copied onto F.Cu: the fill made once, then the figures from the cache. */
+function pouredBoard(runs: number): void {
+  const b = benchBoard(300, 3000);
+  const back = b.doc.pcb.zones[0];
+  b.doc.pcb.zones.push({ ...back, id: back.id + 1000, layer: 'F.Cu', pts: back.pts.map(([x, y]) => [x, y]) });
+  const g = buildBoardGeometry(b.sim, b.doc);
+  const src = g.fill!;
+  const t0 = performance.now();
+  const fills = fillZones({ items: g, footHoles: src.footHoles, rules: src.rules, outline: src.outline });
+  const fillMs = performance.now() - t0;
+  const islands = fills.map((f) => `${f.layer} ${f.polygons.length}`).join(', ');
+  console.log(`300 parts, a GND pour on each side: first fill ${fillMs.toFixed(0)} ms, islands ${islands}; ${summary(checkDesignRules(b.sim, b.doc))}`);
+  console.log(`  checkDesignRules, fill cached: ${best(runs, () => checkDesignRules(b.sim, b.doc)).toFixed(1)} ms`);
+  console.log(`  copperConnectivity, fill cached: ${best(runs, () => copperConnectivity(g)).toFixed(1)} ms`);
+  console.log(`  copperConnectivity, the fills handed in: ${best(runs, () => copperConnectivity(g, fills)).toFixed(1)} ms`);
+  console.log(`  copperConnectivity without joining through the pours: ${best(runs, () => copperConnectivity(g, [])).toFixed(1)} ms`);
+}
+
 export default function run(): void {
   board(100, 600, 10);
   board(300, 3000, 5);
+  pouredBoard(5);
 }

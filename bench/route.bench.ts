@@ -1,6 +1,7 @@
 // The autorouter on generated boards: a small two-layer board that should be
-// routed whole within 5 s, the 100-part board of the board checks within the
-// default budget, and the typed-array bytes of a pass up to the grid's cap.
+// routed whole within 5 s, the 100-part board of the board checks, both under
+// one expansion budget so the routing repeats on any machine, the vias left in
+// surface pads (none), and the typed-array bytes of a pass up to the grid's cap.
 import { checkDesignRules } from '../sim/eda/pcb';
 import { maxCellsPerLayer, routeGrid, routerBytes, runRouteJobSync, startPass } from '../sim/eda/layout';
 import type { RouteSim } from '../sim/eda/layout';
@@ -16,20 +17,25 @@ function passBytes(b: BenchBoard): number {
   return started.pass.search.bytes + 2 * started.pass.m.map.byteLength;
 }
 
+/** Expansions enough for either board: the routing, and so the figures beside the time, repeat on any machine. */
+const expansions = 8_000_000;
+
 function routeBench(label: string, b: BenchBoard): void {
   const sim = b.sim as unknown as RouteSim;
   const t0 = performance.now();
-  const r = runRouteJobSync(sim, b.doc);
+  const r = runRouteJobSync(sim, b.doc, { maxMs: 1e9, maxExpansions: expansions });
   const ms = performance.now() - t0;
   const total = r.routed.length + r.failed.length;
   const grid = routeGrid(b.doc)!;
   b.doc.pcb.tracks.push(...r.tracks);
-  const errors = checkDesignRules(b.sim, b.doc).filter((f) => f.level === 'error' && !f.text.includes('not fully routed')).length;
+  const found = checkDesignRules(b.sim, b.doc);
+  const errors = found.filter((f) => f.level === 'error' && !f.text.includes('not fully routed')).length;
+  const inPads = found.filter((f) => f.text.startsWith('Via in SMD pad')).length;
   console.log(
     `${label}: routed ${r.routed.length} of ${total} nets (${((100 * r.routed.length) / Math.max(1, total)).toFixed(1)} %) in ${ms.toFixed(0)} ms; ` +
       `${r.tracks.length} tracks, ${r.stats.rerouted?.length ?? 0} rescued, rounds ${r.stats.rounds ?? 0}; ` +
       `stats.ms ${(r.stats.ms ?? 0).toFixed(0)}, expansions ${r.stats.expansions ?? 0}, cells ${r.stats.cells ?? grid.cells}, grid ${r.stats.grid ?? grid.cell} mm ` +
-      `(${grid.cols} × ${grid.rows}); rule errors after routing ${errors}`,
+      `(${grid.cols} × ${grid.rows}); rule errors after routing ${errors}, vias in SMD pads ${inPads}`,
   );
   for (const f of r.failed.slice(0, 3)) console.log(`  open ${f.net}: ${f.why}`);
 }

@@ -187,9 +187,10 @@ export function benchBoard(parts: number, tracks: number): BenchBoard {
   const cross = (c: number, r: number): [number, number] => [c * pitchX + chanV / 2, r * pitchY + chanH / 2];
   const corners = [cross(1, 1), cross(cols - 1, 1), cross(1, rows - 1), cross(cols - 1, rows - 1)];
   doc.pcb.holes = corners.map(([x, y]) => ({ id: id++, x, y, d: 2.2 }));
+  // The second text ends at the far corner's crossing rather than starting there, so it stays on the board.
   doc.pcb.texts = [cross(0, 0), cross(cols, rows)].map(([x, y], i) => ({
     id: id++,
-    x,
+    x: i === 0 ? x : x - 6,
     y,
     layer: 'F.SilkS' as const,
     size: 1,

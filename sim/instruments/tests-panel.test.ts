@@ -133,11 +133,13 @@ describe('the tests panel', () => {
 
   test('a run asked during its own is ignored; delete asks first', async () => {
     const r = rig([pinTest('on', 500)]);
-    const first = r.panel.run(r.sim.tests as AutomatedTest[], 'one');
-    const second = r.panel.run(r.sim.tests as AutomatedTest[], 'one');
+    // Whole runs go into the history, so it counts them: the second ask adds none.
+    const first = r.panel.run(r.sim.tests as AutomatedTest[], 'all');
+    const second = r.panel.run(r.sim.tests as AutomatedTest[], 'all');
     expect(r.note()).toBe('Running 1 test…');
     await Promise.all([first, second]);
     expect(r.note()).toBe('1 PASS, 0 FAIL, 0 ERROR, 0 NOT SUPPORTED');
+    expect(r.sim.testRuns).toHaveLength(1);
     r.refuse();
     r.click('✕', r.host.querySelector('.tst-row')!);
     expect(r.asked).toEqual(['Delete the test "on"?']);
@@ -145,7 +147,8 @@ describe('the tests panel', () => {
     r.accept();
     r.click('✕', r.host.querySelector('.tst-row')!);
     expect(r.sim.tests).toEqual([]);
-    expect(r.scenes()).toBe(1);
+    // One scene change for the recorded run, one for the delete.
+    expect(r.scenes()).toBe(2);
     expect(r.host.querySelector('.tst-empty')).not.toBeNull();
   });
 

@@ -17,7 +17,10 @@ export interface PartMeta {
   current?: PartCurrent | null;
   perUnit?: number;
   i2c?: number[] | null;
+  /** The physical part as words: a type's description, or the part it names. */
   part: string;
+  /** The manufacturer's part number, only where the type names one exact part. */
+  mpn?: string;
   mfr?: string;
   package?: string;
 }
@@ -78,7 +81,7 @@ type Row = [
   currentNote: string,
   part: string,
   note: string,
-  extra?: { i2c?: number[]; perUnit?: number },
+  extra?: { i2c?: number[]; perUnit?: number; mpn?: string },
 ];
 
 const lcdAddrs = [0x27, 0x3f, 0x20, 0x38];
@@ -104,7 +107,7 @@ const rows: Row[] = [
   ['rgbled', 'full', 30, 60, '20 mA per colour', 'RGB LED', notes.rgbled],
   ['ledbar', 'full', 20, 200, '20 mA per lit segment', 'LED bar graph', notes.ledbar],
   ['seg7', 'full', 30, 80, '', '7-segment display', notes.seg7],
-  ['neopixel', 'full', 20, 60, perPixel, 'WS2812B NeoPixel', notes.neo],
+  ['neopixel', 'full', 20, 60, perPixel, 'WS2812B NeoPixel', notes.neo, { mpn: 'WS2812B' }],
   ['neomatrix', 'full', 20, 60, perPixel, 'NeoPixel matrix 8x8', notes.neo, { perUnit: 64 }],
   ['neoring', 'full', 20, 60, perPixel, 'NeoPixel ring 16', notes.neo, { perUnit: 16 }],
   ['lcd1602', 'full', 20, 25, backlight, 'LCD 1602 (HD44780)', notes.lcd],
@@ -120,10 +123,11 @@ const rows: Row[] = [
     'collector current the 2N2222A takes (S8050: 500 mA); the base takes about 4 mA through 1 kΩ',
     '2N2222A / PN2222A / S8050 (TO-92, E B C)',
     notes.npn,
+    { mpn: '2N2222A' },
   ],
   ['pinhdr', 'full', undefined, undefined, '', 'Pin header 1xN, 2.54 mm', notes.pinhdr],
   ['femhdr', 'full', undefined, undefined, '', 'Female header 1xN, 2.54 mm', notes.femhdr],
-  ['diode', 'partial', 0, 1000, '1 A average forward current, 1000 V reverse', '1N4007 (DO-41)', notes.diode],
+  ['diode', 'partial', 0, 1000, '1 A average forward current, 1000 V reverse', '1N4007 (DO-41)', notes.diode, { mpn: '1N4007' }],
   [
     'mcp23017',
     'full',
@@ -132,7 +136,7 @@ const rows: Row[] = [
     'the chip alone; the loads on its pins are extra (25 mA a pin, 150 mA in all)',
     'MCP23017-E/SP (DIP-28)',
     notes.mcp23017,
-    { i2c: [0x20, 0x21, 0x22, 0x23, 0x24, 0x25, 0x26, 0x27] },
+    { i2c: [0x20, 0x21, 0x22, 0x23, 0x24, 0x25, 0x26, 0x27], mpn: 'MCP23017-E/SP' },
   ],
   ['oled', 'full', 15, 20, '', 'OLED 0.96 in SSD1306 (I2C)', notes.oled, { i2c: [0x3c, 0x3d] }],
   ['ldr', 'partial', 3, 5, '', 'LDR light sensor module', notes.ldr],
@@ -144,7 +148,7 @@ const rows: Row[] = [
   ['pir', 'partial', null, 65, '', 'PIR motion sensor (HC-SR501)', notes.pir],
   ['heartbeat', 'partial', 4, 5, '', 'Pulse sensor', notes.heartbeat],
   ['hcsr04', 'full', 15, 15, '', 'HC-SR04 ultrasonic sensor', notes.hcsr04],
-  ['dht22', 'full', 1, 1.5, '', 'DHT22 (AM2302)', notes.dht22],
+  ['dht22', 'full', 1, 1.5, '', 'DHT22 (AM2302)', notes.dht22, { mpn: 'DHT22' }],
   ['mpu6050', 'full', 3.9, 4, '', 'MPU-6050 module', notes.mpu6050, { i2c: [0x68, 0x69] }],
   ['rtc', 'full', 1, 1.5, '', 'DS1307 RTC module', notes.rtc, { i2c: [0x68] }],
   ['relay', 'partial', 70, 90, '', '5 V relay module', notes.relay],
@@ -156,6 +160,7 @@ function metaOf([, fidelity, typ, max, currentNote, part, note, extra]: Row): Pa
   if (max !== undefined) meta.current = currentNote ? { typ: typ ?? null, max, note: currentNote } : { typ: typ ?? null, max };
   if (extra?.i2c) meta.i2c = [...extra.i2c];
   if (extra?.perUnit) meta.perUnit = extra.perUnit;
+  if (extra?.mpn) meta.mpn = extra.mpn;
   return meta;
 }
 
@@ -179,6 +184,7 @@ function packageMeta(typeId: string, pkg: Record<string, unknown>, label: string
     fidelity: behaviours.length > 0 ? 'partial' : 'view',
     note: desc || partTexts.packageNote,
     part: text(meta.partNumber) || text(pkg.name) || typeId || label,
+    mpn: text(meta.partNumber),
     mfr: text(meta.manufacturer),
     package: text(pkg.id),
   };

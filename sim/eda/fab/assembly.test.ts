@@ -3,7 +3,7 @@ import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
 import { buildFabGeometry } from '.';
 import { writeBomCsv, writeNetlistText, writePickAndPlace } from './assembly';
-import { writeFabDrawing } from './drawing';
+import { titleLines, writeFabDrawing } from './drawing';
 
 const outline = { shape: 'rect', x: 10, y: 20, w: 80, h: 60, r: 0 };
 
@@ -58,13 +58,29 @@ describe('writePickAndPlace and writeBomCsv', () => {
     expect(lines[0]).toBe('RefDes,Qty,Value,Footprint,Manufacturer,MPN,Supplier PN,Description');
     // R2 is the first of its group in map order, and "R10" sorts before "R2".
     expect(lines.slice(1)).toEqual([
-      '"A1",1,"Arduino Uno","none","","Arduino Uno","",""',
-      '"D1",1,"LED green 5mm","LED-5","","5 mm LED","",""',
-      '"R10",1,"1""k,5ohm","SMD-0805","","Resistor","",""',
-      '"R1 R2",2,"220ohm","SMD-0805","","Resistor","",""',
+      '"A1",1,"Arduino Uno","none","","","","Arduino Uno"',
+      '"D1",1,"LED green 5mm","LED-5","","","","5 mm LED"',
+      '"R10",1,"1""k,5ohm","SMD-0805","","","","Resistor"',
+      '"R1 R2",2,"220ohm","SMD-0805","","","","Resistor"',
       '',
     ]);
     expect(bom!.objects).toBe(4);
+  });
+
+  it('puts a part number in its column only when the type names one, and a header\'s value names its pins', () => {
+    const { bom } = files({
+      parts: [
+        { id: 'd1', type: 'diode' },
+        { id: 'j1', type: 'femhdr', props: { pins: 6 } },
+        { id: 'j2', type: 'pinhdr', props: { pins: 3 } },
+      ],
+      doc: { schem: { refs: { d1: 'D1', j1: 'J1', j2: 'J2' } }, pcb: { noBoard: true } },
+    });
+    expect(bom!.text.split('\n').slice(2, -1)).toEqual([
+      '"D1",1,"1N4007 (DO-41)","DO-41","","1N4007","","1N4007 (DO-41)"',
+      '"J1",1,"Female header 1x6, 2.54 mm","HDR-1x6-F","","","","Female header 1x6, 2.54 mm"',
+      '"J2",1,"Pin header 1x3, 2.54 mm","HDR-1x3-PIN","","","","Pin header 1x3, 2.54 mm"',
+    ]);
   });
 
   it('quotes a pick-and-place value with a quote or a comma', () => {
@@ -117,7 +133,27 @@ describe('writeFabDrawing', () => {
     expect(d.text).toContain('>80.0 mm</text>');
     expect(d.text).toContain('transform="rotate(90 100 50)">60.0 mm</text>');
     expect(d.text).toContain('stroke-dasharray="0.5 0.5"');
-    expect(d.text).toContain('>Velkor EDA  |  Uno &lt;R3&gt; &amp; co  |  PCB rev C  |  2 pads, 1 vias, 1 mounting holes  |  4-layer, mm</text></svg>');
+    // The title would need about 208 mm at 3.5 mm on the drawing's 106: two lines, each fitting.
+    const titles = [...d.text.matchAll(/<text x="-3" y="([\d.]+)" font-size="([\d.]+)">([^<]*)<\/text>/g)].map((m) => [Number(m[1]), Number(m[2]), m[3]] as const);
+    expect(titles.map((t) => t[2])).toEqual(['Velkor EDA  |  Uno &lt;R3&gt; &amp; co  |  PCB rev C', '2 pads, 1 vias, 1 mounting holes  |  4-layer, mm']);
+    for (const [, size, text] of titles) expect(0.62 * size * text.replace(/&\w+;/g, '_').length).toBeLessThanOrEqual(106);
+    expect(titles[1][0] - titles[0][0]).toBeCloseTo(1.2 * titles[0][1], 6);
+    expect(d.text.endsWith('</text></svg>')).toBe(true);
     expect(writeFabDrawing(sim, { ...f.doc, pcb: { ...f.doc.pcb, outline: null } })).toBeNull();
+  });
+});
+
+describe('the drawing title', () => {
+  const pieces = ['Velkor EDA', 'Arduino Uno', 'PCB rev 1', '12 pads, 3 vias, 4 mounting holes', '2-layer, mm'];
+  // 94 characters: 3.5 mm needs 204 mm of width.
+  it.each([
+    ['a wide board keeps one line at 3.5 mm', 230, [[3.5, 16]]],
+    ['a middling board shrinks it on one line', 140, [[2.4, 16]]],
+    ['a small board wraps it onto two lines', 60, [[1.97, 16], [1.97, 18.364]]],
+  ])('%s', (_name, width, want) => {
+    const lines = titleLines(pieces, width);
+    expect(lines.map((l) => [l.size, +l.dy.toFixed(3)])).toEqual(want);
+    for (const l of lines) expect(0.62 * l.size * l.text.length).toBeLessThanOrEqual(width);
+    expect(lines.map((l) => l.text).join('  |  ')).toBe(pieces.join('  |  '));
   });
 });

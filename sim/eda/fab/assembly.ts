@@ -29,7 +29,13 @@ const propText = (part: PlacedPart, key: string): string | null => {
   return v === undefined || v === null || v === '' ? null : String(v);
 };
 
-const metaPart = (part: PlacedPart): string => partMeta(part).part || part.type;
+/** The physical part in words; a header's "1xN" names its footprint's real pin count. */
+function metaPart(app: EdaSim, doc: EdaDocument, part: PlacedPart): string {
+  const text = partMeta(part).part || part.type;
+  if (!text.includes('1xN')) return text;
+  const fp = footprintFor(part, doc, app.engine.board, boardPartId).fp;
+  return fp ? text.replace('1xN', `1x${fp.pads.length}`) : text;
+}
 
 function footprintId(app: EdaSim, doc: EdaDocument, part: PlacedPart): string | null {
   return footprintFor(part, doc, app.engine.board, boardPartId).fp?.id ?? null;
@@ -41,7 +47,7 @@ export function writePickAndPlace(app: EdaSim, doc: EdaDocument, g: FabGeometry)
     const fp = footprintId(app, doc, part);
     const pl = own(doc.pcb.placements, part.id) ? doc.pcb.placements[part.id] : undefined;
     if (!fp || !pl) continue;
-    const value = part.type === 'resistor' ? `${propText(part, 'value') ?? '?'}R` : metaPart(part);
+    const value = part.type === 'resistor' ? `${propText(part, 'value') ?? '?'}R` : metaPart(app, doc, part);
     const at = g.xf(pl);
     const rot = (360 - ((((pl.rot ?? 0) % 360) + 360) % 360)) % 360;
     const side = pl.side === 'B' ? 'Bottom' : 'Top';
@@ -57,6 +63,7 @@ interface BomGroup {
   footprint: string;
   maker: string;
   mpn: string;
+  description: string;
 }
 
 export function writeBomCsv(app: EdaSim, doc: EdaDocument): FabFile | null {
@@ -68,7 +75,7 @@ export function writeBomCsv(app: EdaSim, doc: EdaDocument): FabFile | null {
         ? `${propText(part, 'value') ?? '?'}ohm`
         : part.type === 'led'
           ? `LED ${propText(part, 'color') ?? 'red'} 5mm`
-          : metaPart(part);
+          : metaPart(app, doc, part);
     const fp = footprintId(app, doc, part);
     const key = JSON.stringify([value, fp ?? '-']);
     const g = groups.get(key);
@@ -77,7 +84,8 @@ export function writeBomCsv(app: EdaSim, doc: EdaDocument): FabFile | null {
       continue;
     }
     const meta = partMeta(part);
-    groups.set(key, { refs: [ref], value, footprint: fp ?? 'none', maker: meta.mfr ?? '', mpn: meta.part ?? '' });
+    // A part number only where the type names one; its description otherwise goes where descriptions go.
+    groups.set(key, { refs: [ref], value, footprint: fp ?? 'none', maker: meta.mfr ?? '', mpn: meta.mpn ?? '', description: metaPart(app, doc, part) });
   }
   if (groups.size === 0) return null;
   // Groups follow one fixed collation, so every machine writes the same file.
@@ -85,7 +93,7 @@ export function writeBomCsv(app: EdaSim, doc: EdaDocument): FabFile | null {
   const lines = ['RefDes,Qty,Value,Footprint,Manufacturer,MPN,Supplier PN,Description'];
   for (const g of list) {
     const refs = [...g.refs].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    lines.push([quoted(refs.join(' ')), String(refs.length), ...[g.value, g.footprint, g.maker, g.mpn, '', ''].map(quoted)].join(','));
+    lines.push([quoted(refs.join(' ')), String(refs.length), ...[g.value, g.footprint, g.maker, g.mpn, '', g.description].map(quoted)].join(','));
   }
   return { name: 'bom.csv', text: `${lines.join('\n')}\n`, objects: list.length };
 }

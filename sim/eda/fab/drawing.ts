@@ -26,6 +26,42 @@ const attrs = (a: Record<string, string | number>): string =>
 const el = (tag: string, a: Record<string, string | number>, body?: string): string =>
   body === undefined ? `<${tag}${attrs(a)}/>` : `<${tag}${attrs(a)}>${body}</${tag}>`;
 
+/** The title's largest size, and the least before it wraps onto a second line, mm. */
+const titleSize = 3.5;
+const wrapBelow = 2;
+/** A monospace glyph's advance, as a share of the font size (with a little to spare). */
+const advance = 0.62;
+const titleJoin = '  |  ';
+
+interface TitleLine {
+  text: string;
+  size: number;
+  /** Baseline below the outline's bottom, mm. */
+  dy: number;
+}
+
+/**
+ * The title on one line, shrunk to fit `width`; when that would make it
+ * smaller than `wrapBelow`, on two lines split at the join nearest its middle.
+ */
+export function titleLines(pieces: readonly string[], width: number): TitleLine[] {
+  const fit = (text: string): number => Math.min(titleSize, width / (advance * Math.max(1, [...text].length)));
+  const whole = pieces.join(titleJoin);
+  const size = fit(whole);
+  if (size >= wrapBelow || pieces.length < 2) return [{ text: whole, size: round2(size), dy: 16 }];
+  let best = 1;
+  const half = [...whole].length / 2;
+  for (let k = 1; k < pieces.length; k++) {
+    if (Math.abs(pieces.slice(0, k).join(titleJoin).length - half) < Math.abs(pieces.slice(0, best).join(titleJoin).length - half)) best = k;
+  }
+  const lines = [pieces.slice(0, best).join(titleJoin), pieces.slice(best).join(titleJoin)];
+  const two = round2(Math.min(...lines.map(fit)));
+  return lines.map((text, i) => ({ text, size: two, dy: 16 + i * two * 1.2 }));
+}
+
+/** Sizes to a hundredth of a millimetre, rounded down so a fitted line never grows past its width. */
+const round2 = (v: number): number => Math.floor(v * 100) / 100;
+
 export function writeFabDrawing(app: EdaSim, doc: EdaDocument): FabFile | null {
   const pcb = doc.pcb;
   const pts = pcb.outline ? outlinePoints(pcb.outline) : [];
@@ -60,14 +96,14 @@ export function writeFabDrawing(app: EdaSim, doc: EdaDocument): FabFile | null {
   parts.push(
     el('text', { x: hx, y: hy, 'font-size': '3', 'text-anchor': 'middle', transform: `rotate(90 ${n(hx)} ${n(hy)})` }, `${H.toFixed(1)} mm`),
   );
-  const title = [
+  const pieces = [
     'Velkor EDA',
-    escapeMarkup(boardLabelOf(app)),
-    `PCB rev ${escapeMarkup(String(pcb.rev))}`,
+    boardLabelOf(app),
+    `PCB rev ${String(pcb.rev)}`,
     `${items.pads.length} pads, ${items.vias.length} vias, ${pcb.holes.length} mounting holes`,
     `${copperLayers(pcb).length}-layer, mm`,
-  ].join('  |  ');
-  parts.push(el('text', { x: X0 - 13, y: Y1 + 16, 'font-size': '3.5' }, title));
+  ];
+  for (const line of titleLines(pieces, W + 26)) parts.push(el('text', { x: X0 - 13, y: Y1 + line.dy, 'font-size': line.size }, escapeMarkup(line.text)));
   const root = {
     xmlns: 'http://www.w3.org/2000/svg',
     width: (W + 30) * 6,

@@ -6,7 +6,7 @@ import { buildFabGeometry } from '.';
 import { circleChords, padFlash, pointsBox } from './geometry';
 import { countSilkOverMask } from './silk-mask';
 import { ringIsSimple } from './verify';
-import { textStrokes } from './stroke-font';
+import { textStrokes } from '../pcb/stroke-font';
 import { twoLayerBoard } from './testing';
 
 const geo = (spec: DesignFixtureSpec) => {
@@ -59,7 +59,7 @@ describe('buildFabGeometry', () => {
     ]);
   });
 
-  it('puts a back part on B.SilkS mirrored before the turn, its designator running leftwards and upright', () => {
+  it('puts a back part on B.SilkS mirrored before the turn, its designator running leftwards, upright and centred on its anchor', () => {
     const { f, g } = geo({
       parts: [{ id: 'r1', type: 'resistor' }],
       doc: { schem: { refs: { r1: 'R1' } }, pcb: { noBoard: true, fpAssign: { r1: 'TEST-FAB1' }, placements: { r1: { x: 10, y: 20, rot: 90, side: 'B' } } } },
@@ -68,11 +68,14 @@ describe('buildFabGeometry', () => {
     expect(g.layers.get('F.SilkS')!.draws).toEqual([]);
     // The line (0,0)-(2,0): mirrored to (0,0)-(-2,0), turned 90° to (0,0)-(0,-2).
     expect([round(silk[0].a), round(silk[0].b), silk[0].w]).toEqual([[10, 20], [10, 18], 0.15]);
-    // The anchor (1,-3): mirrored (-1,-3), turned (3,-1) → (13, 19); the text runs to the left of it.
+    // The anchor (1,-3): mirrored (-1,-3), turned (3,-1) → (13, 19); the text, 2.88 mm wide and running
+    // leftwards, is centred on it as the board view shows it.
     const text = silk.slice(1);
-    expect(text).toEqual(textStrokes('R1', 13, 19, 1.2, true).map((s) => ({ ...s, w: 0.15 })));
-    expect(Math.max(...text.flatMap((s) => [s.a.x, s.b.x]))).toBeCloseTo(13, 9);
-    expect(Math.min(...text.flatMap((s) => [s.a.y, s.b.y]))).toBeCloseTo(19, 9);
+    expect(text).toEqual(textStrokes('R1', 14.44, 18.4, 1.2, true).map((s) => ({ ...s, w: 0.15 })));
+    const xs = text.flatMap((s) => [s.a.x, s.b.x]);
+    const ys = text.flatMap((s) => [s.a.y, s.b.y]);
+    expect((Math.max(...xs) + Math.min(...xs)) / 2).toBeCloseTo(13, 9);
+    expect((Math.max(...ys) + Math.min(...ys)) / 2).toBeCloseTo(19, 9);
     expect([...g.layers.keys()].slice(-3)).toEqual(['B.SilkS', 'F.SilkS', 'Edge.Cuts']);
     // The footprint hole is non-plated, after the board's holes, and opens no mask.
     f.doc.pcb.holes = [{ id: 9, x: 50, y: 50, d: 3.2 }];

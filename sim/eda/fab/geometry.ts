@@ -18,7 +18,7 @@ import type { BoardGeometry, BoardPad, Box, DesignRules, XY, ZoneFill } from '..
 import { footprintFor, placementTransform } from '../schematic';
 import type { CopperLayer, EdaDocument, EdaSim } from '../schematic';
 import { shortest } from './round';
-import { textStrokes } from './stroke-font';
+import { designatorStrokes, textStrokes } from '../pcb';
 import { fabTexts } from './texts';
 
 export interface FabDraw {
@@ -79,8 +79,7 @@ export const fabLayerNames = {
   edge: 'Edge.Cuts',
 } as const;
 
-/** Designator text height, mm. */
-export const designatorSize = 1.2;
+export { designatorSize } from '../pcb';
 
 /** The bounding box of the points; infinite bounds for none. */
 export const pointsBox = boundsOf;
@@ -149,6 +148,7 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   const silkStroke = (name: string, a: XY, b: XY): void => {
     layer(name).draws.push({ a, b, w: silkLineWidth });
   };
+  const designators = new Map((items.designators ?? []).map((d) => [d.partId, d]));
   for (const part of parts?.values() ?? []) {
     if (part.type === netLabelType) continue;
     const fp = footprintFor(part, doc, board, boardPartId).fp;
@@ -167,11 +167,8 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
         circleChords(at(s.x, s.y), s.r, 24, (a, b) => silkStroke(name, a, b));
       }
     }
-    const refs = doc.schem.refs;
-    const text = own(refs, part.id) ? refs[part.id] : part.id === boardPartId ? 'A1' : part.id;
-    const ref = fp.ref ?? { x: 0, y: -3 };
-    const anchor = at(ref.x, ref.y);
-    for (const s of textStrokes(text, anchor.x, anchor.y, designatorSize, back)) silkStroke(name, s.a, s.b);
+    const d = designators.get(part.id);
+    if (d) for (const s of designatorStrokes(d.text, d, d.back)) silkStroke(name, s.a, s.b);
     for (const h of fp.holes) footHoles.push({ ...at(h.x, h.y), d: h.d });
   }
   for (const t of pcb.texts) {
@@ -204,7 +201,8 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   }
   const nonPlated: FabHole[] = [...items.holes.map((h) => ({ x: h.x, y: h.y, d: h.d })), ...footHoles];
 
-  const fills = outline ? fillZones({ items, footHoles, rules, outline }) : [];
+  // The footprint holes as the geometry placed them, so the connectivity and the package share one cached fill.
+  const fills = outline ? fillZones({ items, footHoles: items.fill?.footHoles ?? footHoles, rules, outline }) : [];
   const filled: number[] = [];
   const fillWarnings: string[] = [];
   for (const f of fills) {

@@ -10,7 +10,13 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 import { parse as parseCsv } from 'csv-parse/sync';
 import { XMLValidator } from 'fast-xml-parser';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { XY } from '../pcb';
+import { buildBoardGeometry, pointInPolygon, pointSegmentDistanceXY } from '../pcb';
+import type { BoardPad, XY } from '../pcb';
+import { padPadDistance, padSegmentDistance } from '../pcb/distances';
+import { segmentDistance } from '../pcb/kit';
+import { runRouteJobSync } from '../layout';
+import type { RouteSim } from '../layout';
+import { unroutedCount } from '../layout/ops';
 import { buildManufacturingPackage, zipFabPackage } from '.';
 import { flashKey, gerberLayerOrder, holeKey, ringKey, segmentKey } from './verify';
 import { fixed3, size6 } from './round';
@@ -65,16 +71,124 @@ function run(tool: string, args: string[]): { code: number; out: string; err: st
   return { code: r.status ?? -1, out: r.stdout, err: r.stderr };
 }
 
-const boards: Array<[string, () => ManufacturingPackage]> = [
-  ['two layers', () => {
-    const f = twoLayerBoard();
-    return buildManufacturingPackage(f.sim, f.doc, null, { now: () => new Date('2025-03-01T12:00:00.000Z') });
-  }],
-  ['four layers', () => {
-    const f = fourLayerBoard();
-    return buildManufacturingPackage(f.sim, f.doc, null, { now: () => new Date('2025-03-01T12:00:00.000Z') });
-  }],
+/** The two-layer board with its tracks taken up and routed again by the router, to a clock-free budget. */
+function routedBoard() {
+  const f = twoLayerBoard();
+  f.doc.pcb.tracks = [];
+  const r = runRouteJobSync(f.sim as unknown as RouteSim, f.doc, { maxMs: 1e9, maxExpansions: 2_000_000 });
+  f.doc.pcb.tracks.push(...r.tracks);
+  expect(r.failed).toEqual([]);
+  expect(unroutedCount(buildBoardGeometry(f.sim, f.doc))).toBe(0);
+  return f;
+}
+
+type Board = ReturnType<typeof twoLayerBoard>;
+/** The package of a board, with the board's own pads beside it (only to name which pads share a net). */
+const packageOf = (f: Board): ManufacturingPackage & { pads: BoardPad[] } => ({
+  ...buildManufacturingPackage(f.sim, f.doc, null, { now: () => new Date('2025-03-01T12:00:00.000Z') }),
+  pads: buildBoardGeometry(f.sim, f.doc).pads,
+});
+
+const boards: Array<[string, () => ManufacturingPackage & { pads: BoardPad[] }]> = [
+  ['two layers', () => packageOf(twoLayerBoard())],
+  ['four layers', () => packageOf(fourLayerBoard())],
+  ['two layers, routed by the router', () => packageOf(routedBoard())],
 ];
+
+/** One piece of copper as a Gerber file draws it: a flash, a stroke or a filled region. */
+type Copper =
+  | { kind: 'pad'; x: number; y: number; dx: number; dy: number; shape: 'circle' | 'rect' }
+  | { kind: 'stroke'; a: XY; b: XY; w: number }
+  | { kind: 'region'; pts: XY[] };
+
+/** The copper of one Gerber file, read with the streaming parser alone. */
+function copperOf(text: string): Copper[] {
+  const tools = new Map<string, { shape: string; params: number[] }>();
+  let tool: { shape: string; params: number[] } | undefined;
+  let cur: XY = { x: 0, y: 0 };
+  let region: XY[] | null = null;
+  const out: Copper[] = [];
+  for (const o of gerberParser().parseSync(text)) {
+    if (o.type === 'tool' && o.code && o.tool) tools.set(o.code, o.tool);
+    else if (o.type === 'set' && o.prop === 'tool') tool = tools.get(String(o.value));
+    else if (o.type === 'set' && o.prop === 'region') {
+      if (o.value === true) region = [];
+      else if (region) {
+        out.push({ kind: 'region', pts: region });
+        region = null;
+      }
+    } else if (o.type === 'op' && o.coord) {
+      const p = { x: o.coord.x ?? cur.x, y: o.coord.y ?? cur.y };
+      if (region) region.push(p);
+      else if (o.op === 'int' && tool) out.push({ kind: 'stroke', a: cur, b: p, w: tool.params[0] });
+      else if (o.op === 'flash' && tool) {
+        const [a, b] = tool.params;
+        out.push(tool.shape === 'circle' ? { kind: 'pad', ...p, dx: a, dy: a, shape: 'circle' } : { kind: 'pad', ...p, dx: a, dy: b, shape: 'rect' });
+      }
+      cur = p;
+    }
+  }
+  return out;
+}
+
+/** Copper that touches: the least distance of two pieces, 0 where a region holds the other. */
+function gap(p: Copper, q: Copper): number {
+  if (p.kind === 'region' || q.kind === 'region') {
+    const [r, o] = p.kind === 'region' ? [p, q] : [q as Extract<Copper, { kind: 'region' }>, p];
+    const at = o.kind === 'region' ? o.pts[0] : o.kind === 'pad' ? o : o.a;
+    if (pointInPolygon(at, r.pts)) return 0;
+    if (o.kind === 'region' && pointInPolygon(r.pts[0], o.pts)) return 0;
+    let d = Infinity;
+    for (let i = 0, j = r.pts.length - 1; i < r.pts.length; j = i++) {
+      const a = r.pts[j];
+      const b = r.pts[i];
+      if (o.kind === 'pad') d = Math.min(d, padSegmentDistance(o, a, b, 0));
+      else if (o.kind === 'stroke') d = Math.min(d, segmentDistance(o.a, o.b, a, b) - o.w / 2);
+      else for (let k = 0, l = o.pts.length - 1; k < o.pts.length; l = k++) d = Math.min(d, segmentDistance(a, b, o.pts[l], o.pts[k]));
+    }
+    return d;
+  }
+  if (p.kind === 'pad' && q.kind === 'pad') return padPadDistance(p, q);
+  if (p.kind === 'pad' && q.kind === 'stroke') return padSegmentDistance(p, q.a, q.b, q.w);
+  if (p.kind === 'stroke' && q.kind === 'pad') return padSegmentDistance(q, p.a, p.b, p.w);
+  const [s, t] = [p as Extract<Copper, { kind: 'stroke' }>, q as Extract<Copper, { kind: 'stroke' }>];
+  return segmentDistance(s.a, s.b, t.a, t.b) - (s.w + t.w) / 2;
+}
+
+/**
+ * The copper groups of a package, from its copper Gerbers and its plated
+ * drill files only: pieces of one layer join where they touch, and a plated
+ * hole joins the pieces round it on every layer its file spans.
+ */
+function gerberGroups(p: ManufacturingPackage) {
+  const layers = gerberLayerOrder(p.geometry).filter((l) => l.endsWith('.Cu'));
+  const pieces: Array<{ layer: string; c: Copper }> = [];
+  for (const l of layers) {
+    const f = p.files.find((x) => x.name === `${l}.gbr`);
+    if (f) for (const c of copperOf(f.text)) pieces.push({ layer: l, c });
+  }
+  const up = pieces.map((_, i) => i);
+  const find = (i: number): number => (up[i] === i ? i : (up[i] = find(up[i])));
+  const join = (a: number, b: number) => void (up[find(a)] = find(b));
+  for (let i = 0; i < pieces.length; i++) {
+    for (let j = i + 1; j < pieces.length; j++) if (pieces[i].layer === pieces[j].layer && gap(pieces[i].c, pieces[j].c) <= 1e-4) join(i, j);
+  }
+  for (const f of p.files.filter((x) => isDrill(x) && x.name.startsWith('drill-PTH'))) {
+    const span = f.name === 'drill-PTH.drl' ? layers : f.name.slice('drill-PTH-'.length, -'.drl'.length).split('-');
+    const inSpan = (l: string) => (span.length === 2 && f.name !== 'drill-PTH.drl' ? layers.indexOf(l) >= layers.indexOf(span[0]) && layers.indexOf(l) <= layers.indexOf(span[1]) : span.includes(l));
+    for (const o of gerberParser().parseSync(f.text)) {
+      if (o.type !== 'op' || o.op !== 'flash' || !o.coord) continue;
+      const h = { x: o.coord.x!, y: o.coord.y! };
+      const round = pieces.map((q, i) => [q, i] as const).filter(([q]) => inSpan(q.layer) && q.c.kind === 'pad' && pointSegmentDistanceXY(h.x, h.y, q.c.x, q.c.y, q.c.x, q.c.y) < 1e-3);
+      for (const [, i] of round.slice(1)) join(round[0][1], i);
+    }
+  }
+  /** The group of the flash at a point of a layer, or -1 when none is there. */
+  return (layer: string, at: XY): number => {
+    const i = pieces.findIndex((q) => q.layer === layer && q.c.kind === 'pad' && Math.hypot(q.c.x - at.x, q.c.y - at.y) < 1e-3);
+    return i < 0 ? -1 : find(i);
+  };
+}
 
 const dirs: string[] = [];
 afterAll(() => {
@@ -266,5 +380,28 @@ describe('the two-layer fixture', () => {
     const p = boards[0][1]();
     const rows = parseCsv(p.files.find((f) => f.name === 'pick-and-place.csv')!.text) as string[][];
     expect(rows.find((r) => r[0] === 'R3')).toEqual(['R3', '4,7"R', 'SMD-0805', '35.000', '13.000', '270', 'Bottom']);
+  });
+});
+
+describe('a board the router routed', () => {
+  it('joins every pad of a net into one piece of copper, read from the Gerber files alone', () => {
+    const p = packageOf(routedBoard());
+    const g = p.geometry;
+    const groupAt = gerberGroups(p);
+    const byNet = new Map<string, Set<number>>();
+    let pads = 0;
+    for (const pad of p.pads) {
+      if (pad.net === null) continue;
+      const group = groupAt(pad.layer, g.xf(pad));
+      expect(group, `${pad.partId}.${pad.num}`).toBeGreaterThanOrEqual(0);
+      let set = byNet.get(pad.net);
+      if (!set) byNet.set(pad.net, (set = new Set()));
+      set.add(group);
+      pads++;
+    }
+    expect(pads).toBeGreaterThan(4);
+    expect([...byNet].filter(([, set]) => set.size > 1).map(([net]) => net)).toEqual([]);
+    // Nets stay apart too: as many groups as nets.
+    expect(new Set([...byNet.values()].flatMap((set) => [...set])).size).toBe(byNet.size);
   });
 });

@@ -5,7 +5,9 @@ import { benchBoard } from '../testing';
 import { buildBoardGeometry, copperConnectivity } from '.';
 import { joinTolerance } from './connectivity';
 import type { BoardGeometry, BoardPad, BoardSegment, BoardVia } from '.';
-import { pointInPolygon, pointSegmentDistanceXY } from './kit';
+import { padSegmentDistance } from './distances';
+import { pointInPolygon, pointSegmentDistanceXY, segmentDistance } from './kit';
+import { fillZones } from './zone-fill';
 
 /** Every pair tested, nothing pre-selected: the answer the indexed search must equal. */
 function scanGroups(g: BoardGeometry): number[] {
@@ -47,10 +49,28 @@ function scanGroups(g: BoardGeometry): number[] {
       if (p.net === v.net && v.layers.some((l) => on(p, l)) && Math.hypot(p.x - v.x, p.y - v.y) <= reach(p) + v.dia / 2 + joinTolerance) join(j, P + S + k);
     });
   });
-  for (const z of g.zones) {
-    if (z.keepout || z.net === '') continue;
-    const inside = pads.map((p, j) => [p, j] as const).filter(([p]) => p.net === z.net && on(p, z.layer) && pointInPolygon(p, z.pts));
-    for (const [, j] of inside) join(inside[0][1], j);
+  // Filled islands, every edge of every ring tested; a geometry built by hand has no fill source and so no islands.
+  const src = g.fill;
+  const fills = src && src.outline.length > 0 ? fillZones({ items: g, footHoles: src.footHoles, rules: src.rules, outline: src.outline }) : [];
+  for (const f of fills) {
+    for (const ring of f.polygons) {
+      const id = up.length;
+      up.push(id);
+      const edges = ring.map((a, i) => [a, ring[(i + 1) % ring.length]] as const);
+      const t = joinTolerance;
+      pads.forEach((p, j) => {
+        if (p.net !== f.net || !on(p, f.layer)) return;
+        if (pointInPolygon(p, ring) || edges.some(([a, b]) => padSegmentDistance(p, a, b, 0) <= t)) join(j, id);
+      });
+      segs.forEach((s, i) => {
+        if (s.net !== f.net || s.layer !== f.layer) return;
+        if (pointInPolygon(s.a, ring) || pointInPolygon(s.b, ring) || edges.some(([a, b]) => segmentDistance(s.a, s.b, a, b) <= s.w / 2 + t)) join(P + i, id);
+      });
+      vias.forEach((v, k) => {
+        if (v.net !== f.net || !v.layers.includes(f.layer)) return;
+        if (pointInPolygon(v, ring) || edges.some(([a, b]) => pointSegmentDistanceXY(v.x, v.y, a.x, a.y, b.x, b.y) <= v.dia / 2 + t)) join(P + S + k, id);
+      });
+    }
   }
   const firstOf = new Map<number, number>();
   return pads.map((_, i) => {

@@ -1,9 +1,12 @@
-// Which pads of a net copper joins: tracks and vias carry the joins, zones
-// join the pads inside them, and the board's ground pins of one net count as
-// joined. The one answer to whether a net is fully routed.
+// Which pads of a net copper joins: tracks and vias carry the joins, a
+// zone's filled islands join what touches each of them, and the board's
+// ground pins of one net count as joined. The one answer to whether a net is
+// fully routed.
 import { boardPartId } from '../../boards';
+import { joinFills, joinIslands } from './fill-joins';
 import type { BoardGeometry, BoardPad, BoardSegment } from './geometry';
-import { pointInPolygon, pointSegmentDistanceXY } from './kit';
+import { pointSegmentDistanceXY } from './kit';
+import type { ZoneFill } from './zone-fill';
 
 export interface CopperConnectivity {
   /** Net name to group key to the net's pads in that group, all in pad order. */
@@ -137,12 +140,20 @@ function firstAtLeast(ids: readonly number[], keyOf: Float64Array, stride: numbe
   return lo;
 }
 
-export function copperConnectivity(g: BoardGeometry): CopperConnectivity {
+/**
+ * The copper groups of a board. Zones join through `fills` when given, else
+ * through the board's own fill (from the fill cache, or filled now) when the
+ * geometry carries its fill source; without either a zone joins nothing.
+ */
+export function copperConnectivity(g: BoardGeometry, fills?: readonly ZoneFill[]): CopperConnectivity {
   const { pads, segs, vias } = g;
   const P = pads.length;
   const S = segs.length;
-  // Nodes: pads, then segments, then vias; a via carries the segments and the pads it reaches.
-  const uf = new UnionFind(P + S + vias.length);
+  const poured = joinFills(g, fills);
+  let islands = 0;
+  for (const f of poured) islands += f.polygons.length;
+  // Nodes: pads, then segments, then vias, then filled islands; a via carries the segments and the pads it reaches.
+  const uf = new UnionFind(P + S + vias.length + islands);
 
   // 1. The board's ground pins, per net.
   const firstGround = new Map<string, number>();
@@ -272,16 +283,9 @@ export function copperConnectivity(g: BoardGeometry): CopperConnectivity {
     }
   });
 
-  // 7. A copper zone joins the pads of its net and layer inside its outline.
-  for (const z of g.zones) {
-    if (z.keepout || z.net === '') continue;
-    let first = -1;
-    for (const j of index.get(z.net)?.get(z.layer) ?? []) {
-      if (!pointInPolygon(pads[j], z.pts)) continue;
-      if (first < 0) first = j;
-      else uf.join(first, j);
-    }
-  }
+  // 7. Each filled island joins the pads, vias and segments of its net that touch it.
+  const base = P + S + vias.length;
+  joinIslands(g, poured, joinTolerance, (node, island) => uf.join(node, base + island));
 
   // 8. Groups keyed by their first pad, nets in order of their first pad.
   const keyOfRoot = new Map<number, number>();

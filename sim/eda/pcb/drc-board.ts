@@ -3,14 +3,14 @@
 // and pads without a net.
 import type { CopperLayer } from '../schematic';
 import { copperConnectivity } from './connectivity';
-import { padBox, padEdgeDistance, polygonsOverlap } from './distances';
+import { padBox, padEdgeDistance, padIsRound, padSegmentDistance, polygonsOverlap } from './distances';
 import type { MaskItem } from './distances';
 import { finding } from './finding';
 import type { FindingAt } from './finding';
 import type { BoardPad, BoardVia } from './geometry';
 import { boxAround, nearPairs } from './grid';
-import type { Box } from './kit';
-import { pointInPolygon } from './kit';
+import type { Box, XY } from './kit';
+import { pointInPolygon, segmentPolygonDistance } from './kit';
 import { silkLineWidth } from './layers';
 import { drcTexts as T } from './texts';
 import { edgeDistance } from './drc-items';
@@ -24,7 +24,7 @@ export function keepoutSteps({ g, out }: DrcContext): void {
     const inside = (p: { x: number; y: number }) => pointInPolygon(p, z.pts);
     for (const p of g.pads) if (p.layer === z.layer && inside(p)) out.push(finding('error', T.padInKeepout(padName(p), z.layer), z.id));
     for (const s of g.segs) {
-      if (s.layer === z.layer && (inside(s.a) || inside(s.b))) out.push(finding('error', T.trackInKeepout(s.net, z.layer), z.id));
+      if (s.layer === z.layer && segmentPolygonDistance(s.a, s.b, s.w, z.pts) <= 0) out.push(finding('error', T.trackInKeepout(s.net, z.layer), z.id));
     }
     for (const v of g.vias) if (inside(v)) out.push(finding('error', T.viaInKeepout(v.net), z.id));
     for (const h of g.holes) if (inside(h)) out.push(finding('error', T.holeInKeepout, z.id));
@@ -54,9 +54,23 @@ export function edgeSteps({ g, R, O, out }: DrcContext): void {
     if (t <= 0) out.push(finding('error', T.edgeReached(what), at, T.edgeReachedFix));
     else if (t < R.edgeClear - eps) out.push(finding('warn', T.edgeNear(what, t, R.edgeClear), at, T.edgeNearFix));
   };
-  for (const p of g.pads) if (!p.fid) item(p.x, p.y, Math.max(p.dx, p.dy) / 2, T.padCopper(padName(p)), padAt(p));
+  for (const p of g.pads) {
+    if (p.fid) continue;
+    if (padIsRound(p)) item(p.x, p.y, Math.max(p.dx, p.dy) / 2, T.padCopper(padName(p)), padAt(p));
+    else padToEdge(p, O, R.edgeClear, out);
+  }
   for (const v of g.vias) item(v.x, v.y, v.dia / 2, T.viaCopper, v.id);
   for (const h of g.holes) item(h.x, h.y, h.d / 2, T.mountingHole, h.id);
+}
+
+/** A box pad measured by its rectangle: the least distance of its sides to the outline's edges. */
+function padToEdge(p: BoardPad, O: readonly XY[], edgeClear: number, out: DrcContext['out']): void {
+  if (!pointInPolygon(p, O)) return;
+  let t = Infinity;
+  for (let i = 0, j = O.length - 1; i < O.length; j = i++) t = Math.min(t, padSegmentDistance(p, O[j], O[i], 0));
+  const what = T.padCopper(padName(p));
+  if (t <= 0) out.push(finding('error', T.edgeReached(what), padAt(p), T.edgeReachedFix));
+  else if (t < edgeClear - eps) out.push(finding('warn', T.edgeNear(what, t, edgeClear), padAt(p), T.edgeNearFix));
 }
 
 interface Drill {

@@ -1,6 +1,6 @@
 // Design-rule check, steps 14 to 16: copper clearances between tracks, vias
-// and pads. Tracks are indexed in 6 mm cells; pads and vias by a grid whose
-// answers equal a scan over every pair.
+// and pads, and vias left open in a surface pad. Tracks are indexed in 6 mm
+// cells; pads and vias by a grid whose answers equal a scan over every pair.
 import { padBox, padPadDistance, padSegmentDistance, padViaDistance } from './distances';
 import { finding } from './finding';
 import type { BoardSegment } from './geometry';
@@ -102,6 +102,10 @@ export function copperSteps(ctx: DrcContext): void {
     viaGrid.near(p.x - r, p.y - r, p.x + r, p.y + r, near);
     for (const k of near) {
       const v = vias[k];
+      if (!p.tht && p.tp === undefined && v.net === p.net && v.layers.includes(p.layer) && padViaDistance(p, v, v.dia / 2) < -eps) {
+        out.push(finding('warn', T.viaInSmdPad(name), at));
+        continue;
+      }
       if (v.net === p.net || (!p.tht && !v.layers.includes(p.layer))) continue;
       const d = padViaDistance(p, v, v.dia / 2);
       if (d < c - eps) out.push(finding('error', T.padViaClearance(d, c, name, v.net), at));

@@ -2,9 +2,11 @@
 // via kinds, spans, stacks, aspect ratios and sizes, drills, and what lies
 // outside the outline.
 import { finding } from './finding';
-import { pointInPolygon, pointSegmentDistanceXY } from './kit';
+import { pointInPolygon, pointSegmentDistanceXY, polygonIsConvex, segmentEdgesDistance } from './kit';
 import type { XY } from './kit';
 import { viaSpan, viaKind } from './layers';
+import { designatorStrokes, textStrokes } from './stroke-font';
+import type { Stroke } from './stroke-font';
 import { drcTexts as T } from './texts';
 import { eps, padAt, padName } from './drc-context';
 import type { DrcContext } from './drc-context';
@@ -82,20 +84,31 @@ export function edgeDistance(O: readonly XY[], x: number, y: number): number {
   return d;
 }
 
+/**
+ * How far a track's centre line keeps from the outline's edges along its
+ * whole length; -1 when any of it lies outside (an end out, or an edge crossed).
+ */
+export function trackToEdge(O: readonly XY[], a: XY, b: XY, convex = polygonIsConvex(O)): number {
+  if (!pointInPolygon(a, O) || !pointInPolygon(b, O)) return -1;
+  // Inside a convex outline a segment with both ends in stays in, nearest the edges at an end.
+  if (convex) return Math.min(edgeDistance(O, a.x, a.y), edgeDistance(O, b.x, b.y));
+  const d = segmentEdgesDistance(a, b, O);
+  return d === 0 ? -1 : d;
+}
+
 /** 13. What lies outside the outline, and track ends too near its edges. */
 export function outlineSteps({ R, g, O, out }: DrcContext): void {
   if (O.length === 0) return;
   const inside = (p: XY) => pointInPolygon(p, O);
+  const convex = polygonIsConvex(O);
   for (const p of g.pads) if (!inside(p)) out.push(finding('error', T.padOutside(padName(p)), padAt(p)));
   for (const s of g.segs) {
-    if (!inside(s.a) || !inside(s.b)) {
+    const edge = trackToEdge(O, s.a, s.b, convex);
+    if (edge < 0) {
       out.push(finding('error', T.trackLeavesOutline(s.net), s.id));
       continue;
     }
-    const limit = R.edgeClear + s.w / 2;
-    if (edgeDistance(O, s.a.x, s.a.y) < limit || edgeDistance(O, s.b.x, s.b.y) < limit) {
-      out.push(finding('warn', T.trackNearEdge(R.edgeClear, s.net), s.id));
-    }
+    if (edge < R.edgeClear + s.w / 2) out.push(finding('warn', T.trackNearEdge(R.edgeClear, s.net), s.id));
   }
   for (const v of g.vias) if (!inside(v)) out.push(finding('error', T.viaOutside(v.net), v.id));
   for (const h of g.holes) if (!inside(h)) out.push(finding('error', T.holeOutside, h.id));
@@ -103,5 +116,13 @@ export function outlineSteps({ R, g, O, out }: DrcContext): void {
     const mid = { x: (c.pts[0].x + c.pts[2].x) / 2, y: (c.pts[0].y + c.pts[2].y) / 2 };
     if (!inside(mid)) out.push(finding('warn', T.courtyardOutside(c.partId), c.partId));
   }
-  for (const t of g.texts) if (!inside(t)) out.push(finding('warn', T.textOutside(t.text), t));
+  // Texts by their strokes, not their anchors: any stroke off the board puts the text outside.
+  const strokesOut = (strokes: readonly Stroke[], anchor: XY): boolean =>
+    strokes.length === 0 ? !inside(anchor) : strokes.some((s) => trackToEdge(O, s.a, s.b, convex) < 0);
+  for (const t of g.texts) {
+    if (strokesOut(textStrokes(t.text, t.x, t.y, t.size, t.layer === 'B.SilkS'), t)) out.push(finding('warn', T.textOutside(t.text), t));
+  }
+  for (const d of g.designators ?? []) {
+    if (strokesOut(designatorStrokes(d.text, d, d.back), d)) out.push(finding('warn', T.textOutside(d.text), d.partId));
+  }
 }

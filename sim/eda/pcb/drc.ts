@@ -27,20 +27,24 @@ export function drcNotCheckedNotes(): Finding[] {
   return [finding('info', T.notCheckedFill), finding('info', T.notCheckedHdi)];
 }
 
-const steps: ReadonlyArray<(ctx: DrcContext) => void> = [
-  placementSteps,
-  viaSteps,
-  drillSteps,
-  outlineSteps,
-  copperSteps,
-  keepoutSteps,
-  courtyardSteps,
-  edgeSteps,
-  drillSpacingSteps,
-  ringSteps,
-  maskWebSteps,
-  closingSteps,
+/** The steps after the outline and the empty-board stop, each run with the names of the checks it makes. */
+const steps: ReadonlyArray<readonly [readonly string[], (ctx: DrcContext) => void]> = [
+  [['placement', 'unmapped pads', 'track width'], placementSteps],
+  [['via kinds', 'via spans', 'stacked vias', 'drill aspect', 'via sizes'], viaSteps],
+  [['pad drills', 'mounting hole drills'], drillSteps],
+  [['inside the outline'], outlineSteps],
+  [['track to track', 'via to track', 'pads'], copperSteps],
+  [['keepouts'], keepoutSteps],
+  [['courtyards'], courtyardSteps],
+  [['edge clearance'], edgeSteps],
+  [['drill spacing'], drillSpacingSteps],
+  [['annular rings'], ringSteps],
+  [['mask webs'], maskWebSteps],
+  [['silkscreen width', 'routing', 'pads without a net'], closingSteps],
 ];
+
+/** Every check of the design-rule check, in its order: each has a case in the check's tests. */
+export const drcStepNames: readonly string[] = ['outline', 'empty board', ...steps.flatMap(([names]) => names), 'notes'];
 
 /** The findings of the whole board, in the check's fixed order. */
 export function checkDesignRules(sim: EdaSim, doc: EdaDocument): Finding[] {
@@ -55,7 +59,7 @@ export function checkDesignRules(sim: EdaSim, doc: EdaDocument): Finding[] {
       return out;
     }
     const ctx: DrcContext = { pcb, R: effectiveDesignRules(pcb), g, O: outlinePoints(pcb.outline), out };
-    for (const step of steps) step(ctx);
+    for (const [, step] of steps) step(ctx);
     out.push(...drcNotCheckedNotes());
   } catch (e) {
     out.push(finding('error', T.failed(e instanceof Error ? e.message : String(e))));

@@ -127,7 +127,8 @@ describe('copperConnectivity', () => {
     ['a keepout does not', { layer: 'F.Cu', keepout: true }, 2],
     ['a zone of another net does not', { layer: 'F.Cu', net: 'M' }, 2],
   ])('%s', (_name, zone, groups) => {
-    const spec = { doc: { pcb: { testpoints: twoPads, zones: [{ id: 5, net: 'N', pts: [[-1, -1], [11, -1], [11, 1], [-1, 1]], ...zone }] } } };
+    const outline = { shape: 'rect', x: -5, y: -5, w: 20, h: 10, r: 0 };
+    const spec = { doc: { pcb: { outline, testpoints: twoPads, zones: [{ id: 5, net: 'N', pts: [[-1, -1], [11, -1], [11, 1], [-1, 1]], ...zone }] } } };
     expect(groupsOf(spec, 'N')).toHaveLength(groups);
   });
 

@@ -8,6 +8,8 @@ import type { CopperLayer, EdaDocument, EdaSim, PadShape, Rotation, Side } from 
 import { copperLayers, viaKind, viaSpan } from './layers';
 import type { ViaKind } from './layers';
 import { effectiveDesignRules } from './rules';
+import type { DesignRules } from './rules';
+import { outlinePoints } from './kit';
 import type { XY } from './kit';
 
 export interface BoardPad {
@@ -77,6 +79,15 @@ export interface BoardTextItem {
   text: string;
 }
 
+/** A part's designator as the silkscreen prints it, centred on its anchor. */
+export interface BoardDesignator {
+  partId: string;
+  text: string;
+  x: number;
+  y: number;
+  back: boolean;
+}
+
 export interface Courtyard {
   x: number;
   y: number;
@@ -90,6 +101,13 @@ export interface Courtyard {
 
 export type UnplacedPart = { partId: string; why: 'no footprint' } | { partId: string; fp: string };
 
+/** What the zones' fill needs beyond the items: the outline, the rules and the footprints' own holes. */
+export interface BoardFillSource {
+  outline: XY[];
+  rules: DesignRules;
+  footHoles: Array<{ x: number; y: number; d: number }>;
+}
+
 export interface BoardGeometry {
   pads: BoardPad[];
   segs: BoardSegment[];
@@ -101,6 +119,10 @@ export interface BoardGeometry {
   unplaced: UnplacedPart[];
   unmapped: Array<{ partId: string; pad: string }>;
   layers: CopperLayer[];
+  /** The placed parts' designators; absent on a geometry built by hand. */
+  designators?: BoardDesignator[];
+  /** Present on a board's own geometry: lets copper connectivity fill the zones it joins through. */
+  fill?: BoardFillSource;
 }
 
 /** A net map a caller already holds: pin key to net name. */
@@ -133,7 +155,10 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
     unplaced: [],
     unmapped: [],
     layers: copperLayers(pcb),
+    fill: { outline: outlinePoints(pcb.outline), rules, footHoles: [] },
+    designators: [],
   };
+  const refs = doc.schem.refs;
   for (const part of sim.editor?.parts.values() ?? []) {
     if (part.type === netLabelType) continue;
     const placement = own(pcb.placements, part.id) ? pcb.placements[part.id] : undefined;
@@ -154,6 +179,10 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
       const pts = [at(x, y), at(x + w, y), at(x + w, y + h), at(x, y + h)];
       g.courtyards.push({ x: pts[0].x, y: pts[0].y, w, h, rot, side, partId: part.id, pts });
     }
+    for (const h of fp.holes) g.fill!.footHoles.push({ ...at(h.x, h.y), d: h.d });
+    const anchor = at(fp.ref?.x ?? 0, fp.ref?.y ?? -3);
+    const text = own(refs, part.id) ? refs[part.id] : part.id === boardPartId ? 'A1' : part.id;
+    g.designators!.push({ partId: part.id, text, x: anchor.x, y: anchor.y, back: side === 'B' });
     const swap = Math.round(rot / 90) % 2 !== 0;
     const layer = side === 'B' ? 'B.Cu' : 'F.Cu';
     const tht = fp.kind !== 'smd';

@@ -11,9 +11,12 @@ export {
   pointInPolygon,
   pointSegmentDistance,
   pointSegmentDistanceXY,
+  segmentEdgesDistance,
+  segmentPolygonDistance,
   segmentsCross,
 } from './kit';
 export type { Box, XY } from './kit';
+export { designatorSize, designatorStrokes, textStrokes } from './stroke-font';
 export { buildBoardGeometry } from './geometry';
 export type { BoardGeometry, BoardPad, BoardSegment, BoardVia } from './geometry';
 export { copperConnectivity } from './connectivity';

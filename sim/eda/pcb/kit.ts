@@ -98,3 +98,42 @@ export function pathLength(pts: readonly XY[]): number {
   for (let i = 1; i < pts.length; i++) sum += Math.hypot(pts[i].x - pts[i - 1].x, pts[i].y - pts[i - 1].y);
   return sum;
 }
+
+/**
+ * The least distance from a stroke of width w along a-b to a polygon: 0 when
+ * the stroke touches it, crosses an edge or lies inside. Keepouts, the board
+ * edge and the router's edge test all measure tracks with it, along their
+ * whole length rather than at their ends.
+ */
+export function segmentPolygonDistance(a: XY, b: XY, w: number, poly: readonly XY[]): number {
+  if (poly.length === 0) return Infinity;
+  if (pointInPolygon(a, poly) || pointInPolygon(b, poly)) return 0;
+  return Math.max(0, segmentEdgesDistance(a, b, poly) - w / 2);
+}
+
+/** The least distance from the centre line a-b to the polygon's edges; 0 when it crosses one. */
+export function segmentEdgesDistance(a: XY, b: XY, poly: readonly XY[]): number {
+  let d = Infinity;
+  // A point (the router's cells) needs no crossing test.
+  const point = a.x === b.x && a.y === b.y;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const p = poly[j];
+    const q = poly[i];
+    d = Math.min(d, point ? pointSegmentDistanceXY(a.x, a.y, p.x, p.y, q.x, q.y) : segmentDistance(a, b, p, q));
+    if (d === 0) return 0;
+  }
+  return d;
+}
+
+/** True when the polygon turns one way only at every corner (straight corners allowed). */
+export function polygonIsConvex(poly: readonly XY[]): boolean {
+  const n = poly.length;
+  let sign = 0;
+  for (let i = 0; i < n; i++) {
+    const c = cross(poly[i], poly[(i + 1) % n], poly[(i + 2) % n]);
+    if (c === 0) continue;
+    if (sign === 0) sign = Math.sign(c);
+    else if (Math.sign(c) !== sign) return false;
+  }
+  return true;
+}

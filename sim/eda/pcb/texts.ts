@@ -53,6 +53,7 @@ export const drcTexts = {
     `Copper overlap: pad ${pad} (${padNet ?? 'no net'}) under track of net ${net(n)}.`,
   padClearance: (d: number, clearance: number, pad: string, other: string) =>
     `Pad clearance ${d2(d)} mm < ${s(clearance)} mm between ${pad} and ${other}.`,
+  viaInSmdPad: (pad: string) => `Via in SMD pad ${pad}: solder will wick into it.`,
   padViaClearance: (d: number, clearance: number, pad: string, n: string) =>
     `Clearance ${d2(d)} mm < ${s(clearance)} mm: pad ${pad} near via of net ${net(n)}.`,
   padInKeepout: (pad: string, layer: string) => `Pad ${pad} is inside a keepout on ${layer}.`,

@@ -3,12 +3,12 @@
 import type { CopperLayer, EdaPcb } from '../schematic';
 import { padSegmentDistance } from './distances';
 import type { BoardGeometry } from './geometry';
-import { pointInPolygon, pointSegmentDistanceXY, outlinePoints, segmentDistance } from './kit';
+import { pointSegmentDistanceXY, outlinePoints, segmentDistance, segmentPolygonDistance } from './kit';
 import type { XY } from './kit';
 import { effectiveDesignRules } from './rules';
 import { drcTexts as T } from './texts';
 import { eps, padName } from './drc-context';
-import { edgeDistance } from './drc-items';
+import { trackToEdge } from './drc-items';
 import { geometryIndex } from './geometry-index';
 import type { GeometryIndex } from './geometry-index';
 
@@ -59,10 +59,9 @@ export function segmentViolations(
   if (w < R.track - eps) out.push(v('error', 'width', T.trackWidth(w, R.track, net)));
   const O = outlinePoints(pcb.outline);
   if (O.length > 0) {
-    if (!pointInPolygon(a, O) || !pointInPolygon(b, O)) out.push(v('error', 'outline', T.trackLeavesOutline(net)));
-    else if (edgeDistance(O, a.x, a.y) < R.edgeClear + w / 2 || edgeDistance(O, b.x, b.y) < R.edgeClear + w / 2) {
-      out.push(v('warn', 'edge', T.trackNearEdge(R.edgeClear, net)));
-    }
+    const edge = trackToEdge(O, a, b);
+    if (edge < 0) out.push(v('error', 'outline', T.trackLeavesOutline(net)));
+    else if (edge < R.edgeClear + w / 2) out.push(v('warn', 'edge', T.trackNearEdge(R.edgeClear, net)));
   }
   const x0 = Math.min(a.x, b.x);
   const x1 = Math.max(a.x, b.x);
@@ -102,7 +101,7 @@ export function segmentViolations(
   }
   for (const z of g.zones) {
     if (!z.keepout || z.layer !== layer) continue;
-    if (pointInPolygon(a, z.pts) || pointInPolygon(b, z.pts)) out.push(v('error', 'keepout', T.trackInKeepout(net, z.layer)));
+    if (segmentPolygonDistance(a, b, w, z.pts) <= 0) out.push(v('error', 'keepout', T.trackInKeepout(net, z.layer)));
   }
   return out;
 }

@@ -66,6 +66,14 @@ const rect = (x: number, y: number, w: number, h: number): Rect => ({ x, y, w, h
 const silkRect = (x: number, y: number, w: number, h: number): SilkItem => ({ t: 'rect', x, y, w, h });
 const silkCircle = (r: number): SilkItem => ({ t: 'circle', x: 0, y: 0, r });
 const silkLine = (x1: number, y1: number, x2: number, y2: number): SilkItem => ({ t: 'line', x1, y1, x2, y2 });
+/** An arc about the origin as chords, from angle a0 to a1 in degrees (y downwards, so 270 is straight up). */
+const silkArc = (r: number, a0: number, a1: number, chords: number): SilkItem[] => {
+  const at = (k: number): [number, number] => {
+    const t = ((a0 + ((a1 - a0) * k) / chords) * Math.PI) / 180;
+    return [mm(r * Math.cos(t)), mm(r * Math.sin(t))];
+  };
+  return Array.from({ length: chords }, (_, k) => silkLine(...at(k), ...at(k + 1)));
+};
 
 export function headerFootprint(n: number, pinNames: readonly string[], o: { suffix?: string; name?: string } = {}): Footprint {
   const pads: FootprintPad[] = [];
@@ -78,7 +86,8 @@ export function headerFootprint(n: number, pinNames: readonly string[], o: { suf
     courtyard: rect(-1.27, -1.5, mm(2.54 * n), 3),
     silk: [silkRect(-1.27, -1.27, mm(2.54 * n), 2.54)],
     holes: [],
-    ref: { x: -1.8, y: 0 },
+    // Above the row's middle: a designator beside pad 1 would print on it.
+    ref: { x: mm(1.27 * (n - 1)), y: -2.3 },
   };
 }
 
@@ -209,7 +218,8 @@ export function builtinFootprints(): Footprint[] {
       kind: 'tht',
       pads: thtRow([['A', -1.27, 0, 'circle'], ['C', 1.27, 0, 'rect']], { dx: 1.7, drill: 0.9 }),
       courtyard: rect(-2.9, -2.9, 5.8, 5.8),
-      silk: [silkCircle(2.5), silkLine(1.9, -1.7, 1.9, 1.7)],
+      // The flat side marks the cathode, outside its pad.
+      silk: [silkCircle(2.6), silkLine(2.4, -1, 2.4, 1)],
       ref: [0, -3.6],
     }),
     fp({
@@ -221,7 +231,8 @@ export function builtinFootprints(): Footprint[] {
         { dx: 1.5, drill: 0.9 },
       ),
       courtyard: rect(-4.1, -3.4, 8.2, 6.8),
-      silk: [silkRect(-3, -3, 6, 6)],
+      // The 6 mm body, cut where it would cross the corner pads.
+      silk: [silkLine(-2.6, -3, 2.6, -3), silkLine(-2.6, 3, 2.6, 3), silkLine(-3, -1.3, -3, 1.3), silkLine(3, -1.3, 3, 1.3)],
       ref: [0, -4.6],
     }),
     fp({
@@ -264,8 +275,8 @@ export function builtinFootprints(): Footprint[] {
       name: 'DIP-8, 7.62 mm',
       kind: 'tht',
       pads: dip8(),
-      courtyard: rect(-1.5, -1.5, 10.2, 10.7),
-      silk: [silkRect(-1.2, -1.2, 9.7, 10)],
+      courtyard: rect(-1.5, -1.5, 10.62, 10.7),
+      silk: [silkRect(-1.2, -1.2, 10.02, 10)],
       ref: [3.81, -2.4],
     }),
     fp({
@@ -293,7 +304,7 @@ export function builtinFootprints(): Footprint[] {
       kind: 'module',
       pads: [...moduleRow('L', picoLeft, (k) => [0, pitch(k)]), ...moduleRow('R', picoRight, (k) => [17.78, pitch(k)])],
       courtyard: rect(-2.54, -2.54, 22.86, 52),
-      silk: [silkRect(-2.54, -2.54, 22.86, 51)],
+      silk: [silkRect(-2.54, -2.54, 22.86, 51.9)],
       ref: [8.89, -4],
     }),
     fp({
@@ -324,7 +335,8 @@ export function builtinFootprints(): Footprint[] {
       kind: 'smd',
       pads: soic8(),
       courtyard: rect(-3.7, -2.9, 7.4, 5.8),
-      silk: [silkRect(-1.95, -2.45, 3.9, 4.9)],
+      // The body's ends only: its sides run between the pads.
+      silk: [silkLine(-1.95, -2.45, 1.95, -2.45), silkLine(-1.95, 2.45, 1.95, 2.45)],
       ref: [0, -3.5],
       unverified: true,
     }),
@@ -349,7 +361,8 @@ export function builtinFootprints(): Footprint[] {
         smdPad('4', '2', 0, -3.15, 3.4, 1.8),
       ],
       courtyard: rect(-3.6, -4.3, 7.2, 8.6),
-      silk: [silkRect(-1.75, -3.25, 3.5, 6.5)],
+      // The body's sides between the tab and the pins; its ends lie under the pads.
+      silk: [silkLine(-1.75, -2, -1.75, 2.2), silkLine(1.75, -2, 1.75, 2.2)],
       ref: [0, -5],
       unverified: true,
     }),
@@ -398,7 +411,8 @@ export function builtinFootprints(): Footprint[] {
       kind: 'tht',
       pads: thtRow([['E', -2.54, 0, 'rect'], ['B', 0, 0, 'circle'], ['C', 2.54, 0, 'circle']], { dx: 1.5, dy: 1.5, drill: 0.8 }),
       courtyard: rect(-3.6, -2.2, 7.2, 4.4),
-      silk: [silkLine(-2.4, 1.6, 2.4, 1.6), silkCircle(2.45)],
+      // The flat face and the round back, the back cut clear of the outer pads.
+      silk: [silkLine(-2.4, 1.6, 2.4, 1.6), ...silkArc(2.45, 205, 335, 12)],
       ref: [0, -3],
     }),
     fp({

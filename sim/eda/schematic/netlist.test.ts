@@ -47,8 +47,14 @@ describe('buildNetlist', () => {
   });
 
   it('sorts power nets first, then by name, and maps every member pin', () => {
-    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }], wires: [['board:13', 'r1:1']] });
+    // Labelled nets made in an order that is not their names' order.
+    const label = (id: string, net: string) => ({ id, type: 'netlabel', props: { net } });
+    const f = designFixture({
+      parts: [{ id: 'r1', type: 'resistor' }, { id: 'r2', type: 'resistor' }, label('a', 'ZED'), label('b', 'MID'), label('c', 'ALPHA')],
+      wires: [['board:13', 'r1:1'], ['a:NET', 'r1:2'], ['b:NET', 'r2:1'], ['c:NET', 'r2:2']],
+    });
     const { nets, map } = netNameMap(f.sim, f.doc);
+    expect(nets.map((n) => n.name).filter((n) => ['ZED', 'MID', 'ALPHA'].includes(n))).toEqual(['ALPHA', 'MID', 'ZED']);
     const firstSignal = nets.findIndex((n) => !n.power);
     expect(nets.slice(0, firstSignal).every((n) => n.power)).toBe(true);
     expect(nets.slice(firstSignal).every((n) => !n.power)).toBe(true);

@@ -3,8 +3,8 @@
 // area, -1 is blocked. Stamping is order-free (a cell stamped with two
 // different values ends -1), so the fixed copper is stamped once into a base
 // and a rebuild copies the base and stamps the router's own copper again.
-import { outlinePoints, padIsRound, pointInPolygon, pointSegmentDistanceXY } from '../../pcb';
-import type { BoardGeometry, BoardSegment, BoardVia, XY } from '../../pcb';
+import { outlinePoints, padIsRound, pointInPolygon, pointSegmentDistanceXY, segmentEdgesDistance, segmentPolygonDistance } from '../../pcb';
+import type { BoardGeometry, BoardPad, BoardSegment, BoardVia, XY } from '../../pcb';
 import type { BoardOutline, CopperLayer } from '../../schematic';
 
 /** Cells per layer above which the cell grows by a quarter. */
@@ -55,8 +55,9 @@ export function gridShape(outline: BoardOutline | null | undefined): GridShape |
 
 /** Bytes of the typed arrays of one pass for this many cells per layer and layers. */
 export function routerBytes(cells: number, layers: number): number {
-  // map and base 2 + 2, stamp 4, cost 4, parent 4, direction 1, target 1, visited 1, stack 4 per layer cell; via cache 1 per cell.
-  return cells * layers * 23 + cells;
+  // map and base 2 + 2, stamp 4, cost 4, parent 4, direction 1, target 1, visited 1, stack 4 per layer cell;
+  // via cache 1, no-via mask 1 and via spacing mask 1 per cell.
+  return cells * layers * 23 + 3 * cells;
 }
 
 export class CellMaps {
@@ -69,6 +70,8 @@ export class CellMaps {
   readonly n: number;
   readonly layers: CopperLayer[];
   readonly map: Int16Array;
+  /** 1 where a via's copper would overlap a surface pad: solder would wick into its hole. */
+  readonly noVia: Uint8Array;
   private readonly base: Int16Array;
   // The journal of changed cells while a net is being routed: index and old value.
   private jIdx = new Int32Array(1024);
@@ -86,6 +89,28 @@ export class CellMaps {
     this.layers = layers;
     this.map = new Int16Array(this.n * layers.length);
     this.base = new Int16Array(this.n * layers.length);
+    this.noVia = new Uint8Array(this.n);
+  }
+
+  /** Marks the cells where a via of radius r would overlap a surface pad's copper. */
+  markSurfacePad(p: Pick<BoardPad, 'x' | 'y' | 'dx' | 'dy' | 'shape'>, r: number): void {
+    const round = padIsRound(p);
+    const rr = Math.max(p.dx, p.dy) / 2;
+    const hx = round ? rr : p.dx / 2;
+    const hy = round ? rr : p.dy / 2;
+    const c = this.cell;
+    const i0 = Math.max(0, Math.floor((p.x - hx - r - this.ox) / c));
+    const i1 = Math.min(this.cols - 1, Math.ceil((p.x + hx + r - this.ox) / c));
+    const j0 = Math.max(0, Math.floor((p.y - hy - r - this.oy) / c));
+    const j1 = Math.min(this.rows - 1, Math.ceil((p.y + hy + r - this.oy) / c));
+    for (let j = j0; j <= j1; j++) {
+      const y = this.oy + j * c;
+      for (let i = i0; i <= i1; i++) {
+        const x = this.ox + i * c;
+        const d = round ? Math.hypot(x - p.x, y - p.y) - rr : Math.hypot(Math.max(Math.abs(x - p.x) - hx, 0), Math.max(Math.abs(y - p.y) - hy, 0));
+        if (d < r) this.noVia[j * this.cols + i] = 1;
+      }
+    }
   }
 
   col(x: number): number {
@@ -212,6 +237,8 @@ export interface StampContext {
   w: number;
   H: number;
   edgeClear: number;
+  /** The radius of the router's vias, kept off surface pads; 0 or absent keeps none off. */
+  viaR?: number;
 }
 
 /** Pads, vias, segments, mounting holes, keepouts and the board edge, in that order. */
@@ -228,6 +255,7 @@ export function stampBoard(m: CellMaps, cx: StampContext): void {
       if (padIsRound(p)) m.disc(l, p.x, p.y, Math.max(p.dx, p.dy) / 2 + H, v);
       else m.rect(l, p.x - p.dx / 2 - H, p.y - p.dy / 2 - H, p.x + p.dx / 2 + H, p.y + p.dy / 2 + H, v);
     }
+    if (!p.tht && cx.viaR) m.markSurfacePad(p, cx.viaR);
   }
   for (const via of g.vias) m.stampVia(via, H, cx.netNo(via.net));
   for (const s of g.segs) m.stampSegment(s, H, cx.netNo(s.net));
@@ -246,19 +274,13 @@ export function stampBoard(m: CellMaps, cx: StampContext): void {
       for (let i = i0; i <= i1; i++) {
         pt.x = m.cx(i);
         pt.y = m.cy(j);
-        if (pointInPolygon(pt, z.pts) || edgeNearer(z.pts, pt.x, pt.y, w / 2)) m.put(l * m.n + j * m.cols + i, -1);
+        if (segmentPolygonDistance(pt, pt, w, z.pts) <= 0) m.put(l * m.n + j * m.cols + i, -1);
       }
     }
   }
   stampEdge(m, outlinePoints(cx.outline), cx.edgeClear + w / 2 + 0.35 * m.cell);
 }
 
-function edgeNearer(O: readonly XY[], x: number, y: number, d: number): boolean {
-  for (let i = 0, j = O.length - 1; i < O.length; j = i++) {
-    if (pointSegmentDistanceXY(x, y, O[j].x, O[j].y, O[i].x, O[i].y) < d) return true;
-  }
-  return false;
-}
 
 /** Every layer's cells outside the outline or nearer than `keep` to one of its edges. */
 function stampEdge(m: CellMaps, O: readonly XY[], keep: number): void {
@@ -268,7 +290,7 @@ function stampEdge(m: CellMaps, O: readonly XY[], keep: number): void {
     pt.y = m.cy(j);
     for (let i = 0; i < m.cols; i++) {
       pt.x = m.cx(i);
-      if (pointInPolygon(pt, O) && !edgeNearer(O, pt.x, pt.y, keep)) continue;
+      if (pointInPolygon(pt, O) && segmentEdgesDistance(pt, pt, O) >= keep) continue;
       const k = j * m.cols + i;
       for (let l = 0; l < L; l++) m.put(l * m.n + k, -1);
     }

@@ -79,13 +79,20 @@ export function* routeWithRetries(sim: RouteSim, doc: EdaDocument, opts: RouteJo
   const t0 = performance.now();
   const budget = opts.maxMs ?? defaultMaxMs;
   const rounds = opts.rounds ?? defaultRounds;
+  const steps = opts.maxExpansions;
+  let used = 0;
   let best = yield* mazeRoute(sim, doc, opts);
+  used += best.stats.expansions ?? 0;
   if (best.error || best.failed.length === 0 || rounds <= 0) return best;
   for (let round = 1; round <= rounds; round++) {
     const remaining = budget - (performance.now() - t0);
     if (remaining < 0.15 * budget || opts.shouldStop?.()) break;
+    // An expansion budget is shared out across the rounds as the time is.
+    const left = steps === undefined ? undefined : steps - used;
+    if (steps !== undefined && left! < 0.15 * steps) break;
     const order = [...best.failed.map((f) => f.net), ...best.routed];
-    const next = yield* mazeRoute(sim, doc, { ...opts, order, maxMs: remaining });
+    const next = yield* mazeRoute(sim, doc, { ...opts, order, maxMs: remaining, maxExpansions: left });
+    used += next.stats.expansions ?? 0;
     if (next.error || next.cancelled || !better(next, best)) break;
     best = { ...next, stats: { ...next.stats, rounds: round } };
     if (best.failed.length === 0) break;

@@ -192,19 +192,16 @@ describe('mazeRoute', () => {
     expect([r.cancelled, r.routed.length, r.failed, r.records.length]).toEqual([true, 1, [], 1]);
   });
 
-  it('changes layer on a surface pad’s own cell and keeps the via, so copper joins the net', () => {
+  it('leaves a surface pad ringed by other copper open rather than put a via in it', () => {
     // A ring of other copper round the pad on F.Cu leaves room for a via only at the pad's centre.
     const f = board({ parts: [chip('r1', 11, 10), axial('r2', 28, 20)], wires: [['r1:1', 'r2:1']] });
     const d = 0.885;
     const ring = [[10 - d, 10 - d], [10 + d, 10 - d], [10 + d, 10 + d], [10 - d, 10 + d], [10 - d, 10 - d]];
     f.doc.pcb.tracks.push({ id: 1, w: 0.25, layer: 'F.Cu', net: 'GUARD', pts: ring.map(([x, y]) => ({ x, y, via: 0, vdrill: 0 })) });
     const r = route(f);
-    expect(r.failed).toEqual([]);
-    expect(r.tracks[0].layer).toBe('B.Cu');
-    expect(r.tracks[0].pts[0]).toMatchObject({ x: 10, y: 10, via: 0.8 });
-    f.doc.pcb.tracks.push(...r.tracks);
-    const open = [...copperConnectivity(buildBoardGeometry(f.sim, f.doc)).clusters].filter(([, g]) => g.size > 1);
-    expect(open).toEqual([]);
+    expect(r.routed).toEqual([]);
+    expect(r.failed).toHaveLength(1);
+    expect(r.tracks).toEqual([]);
   });
 
   it('runs under the asynchronous runner with one record per net', async () => {

@@ -51,6 +51,10 @@ export interface RoutePass {
   baseVias: number;
   /** Budget of one connection's search, ms. */
   budget: number;
+  /** The expansion budgets beside the times: the pass's and the job's totals, and one connection's; Infinity without one. */
+  passSteps: number;
+  jobSteps: number;
+  stepBudget: number;
 }
 
 export const defaultMaxMs = 25000;
@@ -145,14 +149,14 @@ const insideOutline = (pass: RoutePass, p: BoardPad): boolean => pointInPolygon(
 type NetOutcome = { ok: true; tracks: Track[] } | { ok: false; why: string };
 
 /** Routes one net whole: joins its copper groups one connection at a time and commits each. */
-export function routeNet(pass: RoutePass, net: JobNet, budget: number): NetOutcome {
+export function routeNet(pass: RoutePass, net: JobNet, budget: number, steps = pass.stepBudget): NetOutcome {
   const { m, g, rules, doc } = pass;
   const no = pass.netNo(net.name);
   const groups = net.groups.map((grp) => [...grp]);
   const tracks: Track[] = [];
   const path: number[] = [];
   while (groups.length > 1) {
-    if (pass.now() > pass.passDeadline) return { ok: false, why: T.outOfTime };
+    if (pass.now() > pass.passDeadline || pass.search.steps >= pass.passSteps) return { ok: false, why: T.outOfTime };
     groups.sort((a, b) => a[0].x - b[0].x || a[0].y - b[0].y);
     const starts: StartCell[] = [];
     const bad = padStartCells(pass, groups[0], no, 0, starts);
@@ -168,6 +172,7 @@ export function routeNet(pass: RoutePass, net: JobNet, budget: number): NetOutco
       if (id === undefined) padIds.set(e.pad, (id = padIds.size));
       return id;
     });
+    pass.search.keepViasApart(g.vias, rules.viaDrill, rules.holeGap);
     const end = pass.search.searchPath(
       starts.map((s) => s.k),
       ends.map((e) => e.k),
@@ -176,6 +181,8 @@ export function routeNet(pass: RoutePass, net: JobNet, budget: number): NetOutco
       pass.passDeadline,
       pass.now() + budget,
       path,
+      pass.passSteps,
+      steps,
     );
     if (end === 'timeout') return { ok: false, why: T.gaveUp(budgetSeconds(budget)) };
     if (end === 'hard') return { ok: false, why: T.outOfTime };
@@ -241,11 +248,11 @@ function commitTrack(pass: RoutePass, t: Track, no: number): void {
 }
 
 /** Routes a net whole or leaves the geometry and maps exactly as they were. */
-export function routeNetOrRollBack(pass: RoutePass, net: JobNet, budget: number): NetOutcome {
+export function routeNetOrRollBack(pass: RoutePass, net: JobNet, budget: number, steps = pass.stepBudget): NetOutcome {
   const segs = pass.g.segs.length;
   const vias = pass.g.vias.length;
   pass.m.beginJournal();
-  const out = routeNet(pass, net, budget);
+  const out = routeNet(pass, net, budget, steps);
   if (out.ok) {
     pass.m.endJournal();
     return out;
@@ -293,6 +300,7 @@ export function startPass(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptions
   const now = (): number => performance.now();
   const t0 = now();
   const maxMs = opts.maxMs ?? defaultMaxMs;
+  const maxSteps = opts.maxExpansions !== undefined && opts.maxExpansions > 0 ? opts.maxExpansions : Infinity;
   const shape = gridShape(doc.pcb.outline);
   if (!shape || !doc.pcb.outline) return null;
   const rules = effectiveDesignRules(doc.pcb);
@@ -308,7 +316,7 @@ export function startPass(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptions
     return v;
   };
   const H = rules.clearance + w / 2 + 0.35 * m.cell;
-  stampBoard(m, { g, outline: doc.pcb.outline, netNo, w, H, edgeClear: rules.edgeClear });
+  stampBoard(m, { g, outline: doc.pcb.outline, netNo, w, H, edgeClear: rules.edgeClear, viaR: rules.viaDia / 2 });
   m.saveBase();
   const pass: RoutePass = {
     doc,
@@ -329,6 +337,9 @@ export function startPass(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptions
     baseSegs: g.segs.length,
     baseVias: g.vias.length,
     budget: Math.max(3000, maxMs / 8),
+    passSteps: maxSteps === Infinity ? Infinity : 0.55 * maxSteps,
+    jobSteps: maxSteps,
+    stepBudget: maxSteps === Infinity ? Infinity : Math.max(1, maxSteps / 8),
   };
   return { pass, nets: jobNetsOf(clusters, opts.nets) };
 }
@@ -375,6 +386,7 @@ function* mazeJob(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptions): StepJ
     if (opts.shouldStop?.()) return { tracks, routed, failed, cancelled: true, stats: stats() };
   }
   pass.passDeadline = jobDeadline;
+  pass.passSteps = pass.jobSteps;
 
   // Rip-up and reroute.
   const rerouted: ReroutedNet[] = [];
@@ -383,7 +395,7 @@ function* mazeJob(sim: RouteSim, doc: EdaDocument, opts: RouteJobOptions): StepJ
   let givenUp = 0;
   for (let q = 0; q < tries.length; q++) {
     const fail = tries[q];
-    if (now() > jobDeadline || opts.shouldStop?.()) {
+    if (now() > jobDeadline || pass.search.steps >= pass.jobSteps || opts.shouldStop?.()) {
       givenUp++;
       continue;
     }
@@ -415,7 +427,7 @@ function ripUp(
   const near = [...counts].filter(([, c]) => c > 0).sort((a, b) => b[1] - a[1]).map(([n]) => n);
   const { g } = pass;
   for (const cand of ripupCandidates(near)) {
-    if (pass.now() > pass.jobDeadline) break;
+    if (pass.now() > pass.jobDeadline || pass.search.steps >= pass.jobSteps) break;
     const savedSegs = g.segs.slice();
     const savedVias = g.vias.slice();
     const savedTracks = tracks.slice();
@@ -442,7 +454,7 @@ function ripUp(
     keep(g.vias);
     for (const name of cand) routed.splice(routed.indexOf(name), 1);
     rebuildCellMaps(pass);
-    const first = routeNetOrRollBack(pass, net, Math.min(pass.budget, ripupBudget));
+    const first = routeNetOrRollBack(pass, net, Math.min(pass.budget, ripupBudget), pass.stepBudget / 2);
     if (!first.ok) {
       restore();
       continue;

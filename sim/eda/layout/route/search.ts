@@ -38,6 +38,8 @@ export class GridSearch {
   private readonly dir: Int8Array;
   private readonly target: Uint8Array;
   private readonly viaCache: Uint8Array;
+  /** 1 where a new via's drill would come too near a via already on the board, whatever its net. */
+  private readonly viaNear: Uint8Array;
   private readonly visited: Uint8Array;
   private readonly stack: Int32Array;
   private readonly viaOffsets: Int32Array;
@@ -59,6 +61,7 @@ export class GridSearch {
     this.dir = new Int8Array(total);
     this.target = new Uint8Array(total);
     this.viaCache = new Uint8Array(m.n);
+    this.viaNear = new Uint8Array(m.n);
     this.visited = new Uint8Array(total);
     this.stack = new Int32Array(total);
     // The cells a via's copper needs, as column and row offsets.
@@ -80,6 +83,7 @@ export class GridSearch {
       this.dir.byteLength +
       this.target.byteLength +
       this.viaCache.byteLength +
+      this.viaNear.byteLength +
       this.visited.byteLength +
       this.stack.byteLength
     );
@@ -95,6 +99,7 @@ export class GridSearch {
     if (this.s.noVias) return false;
     const m = this.m;
     const c = j * m.cols + i;
+    if (m.noVia[c] === 1 || this.viaNear[c] === 1) return false;
     const known = this.viaCache[c];
     if (known !== 0) return known === 1;
     let ok = true;
@@ -117,6 +122,32 @@ export class GridSearch {
     }
     this.viaCache[c] = ok ? 1 : 2;
     return ok;
+  }
+
+  /**
+   * Marks where a new via of drill `drill` would sit nearer than `gap`
+   * (drill edge to drill edge) to one of `vias`; the next searches keep
+   * their layer changes off those cells.
+   */
+  keepViasApart(vias: ReadonlyArray<{ x: number; y: number; drill: number }>, drill: number, gap: number): void {
+    const m = this.m;
+    const near = this.viaNear;
+    near.fill(0);
+    const c = m.cell;
+    for (const v of vias) {
+      const r = v.drill / 2 + gap + drill / 2;
+      const i0 = Math.max(0, Math.floor((v.x - r - m.ox) / c));
+      const i1 = Math.min(m.cols - 1, Math.ceil((v.x + r - m.ox) / c));
+      const j0 = Math.max(0, Math.floor((v.y - r - m.oy) / c));
+      const j1 = Math.min(m.rows - 1, Math.ceil((v.y + r - m.oy) / c));
+      for (let j = j0; j <= j1; j++) {
+        const dy = m.oy + j * c - v.y;
+        for (let i = i0; i <= i1; i++) {
+          const dx = m.ox + i * c - v.x;
+          if (dx * dx + dy * dy < r * r) near[j * m.cols + i] = 1;
+        }
+      }
+    }
   }
 
   private setBoxes(targets: readonly number[], targetPads: readonly number[]): void {
@@ -172,6 +203,8 @@ export class GridSearch {
     hardDeadline: number,
     ownDeadline: number,
     path: number[],
+    hardSteps = Infinity,
+    ownSteps = Infinity,
   ): SearchEnd {
     const m = this.m;
     const n = m.n;
@@ -210,6 +243,9 @@ export class GridSearch {
           if (t > hardDeadline) return 'hard';
           if (t > ownDeadline) return 'timeout';
         }
+        // The expansion budgets: the pass's count of pops, and this search's own.
+        if (this.steps >= hardSteps) return 'hard';
+        if (pops >= ownSteps) return 'timeout';
         if (!flooded && pops >= floodAfter) {
           flooded = true;
           if (!this.floodReachable(sources, net)) return 'none';

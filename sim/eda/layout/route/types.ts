@@ -62,6 +62,12 @@ export interface RouteJobOptions {
   width?: number;
   powerWidth?: number;
   maxMs?: number;
+  /**
+   * A budget in search expansions beside the time budget, whichever ends
+   * first; shared out as the time is. Tests and benchmarks set it, so their
+   * routing is the same on any machine.
+   */
+  maxExpansions?: number;
   rounds?: number;
   noVias?: boolean;
   connect?: RouteGrouping;

@@ -4,6 +4,7 @@ import type { XY } from '../kit';
 import type { DesignRules } from '../rules';
 import { zoneFillCache } from './cache';
 import { computeZoneFill, defaultLevel, defaultStep } from './compute';
+import { fillKey } from './key';
 import { zoneObstacles } from './obstacles';
 import { zoneFillTexts } from './texts';
 import type { FillRing, ZoneFill, ZoneFillResult } from './types';
@@ -61,7 +62,7 @@ export function fillZones(input: FillZonesInput): ZoneFill[] {
       continue;
     }
     const { obstacles, seeds } = zoneObstacles(zone, input);
-    const key = JSON.stringify([zone.pts, zone.layer, zone.net, outline, rules.edgeClear, rules.track, obstacles, seeds]);
+    const key = fillKey({ zone, outline, edgeClear: rules.edgeClear, track: rules.track, obstacles, seeds });
     jobs.push({
       zone,
       key,

@@ -41,13 +41,17 @@ export function zoneObstacles(zone: BoardZone, input: ZoneObstacleInput): ZoneOb
     const shape = padShape(p);
     if (p.net === net) {
       obstacles.push({ kind: 'relief', shape, gap, spoke });
-      const reach = (shape.kind === 'circle' ? shape.r : Math.max(shape.hx, shape.hy)) + gap / 2;
-      seeds.push({ x: p.x + reach, y: p.y }, { x: p.x - reach, y: p.y }, { x: p.x, y: p.y + reach }, { x: p.x, y: p.y - reach });
+      // Each spoke's seed sits in the gap it crosses, so a cut spoke seeds nothing beyond it.
+      const rx = (shape.kind === 'circle' ? shape.r : shape.hx) + gap / 2;
+      const ry = (shape.kind === 'circle' ? shape.r : shape.hy) + gap / 2;
+      seeds.push({ x: p.x + rx, y: p.y }, { x: p.x - rx, y: p.y }, { x: p.x, y: p.y + ry }, { x: p.x, y: p.y - ry });
     } else {
       obstacles.push({ ...shape, clr: c });
     }
   }
   for (const v of items.vias) {
+    // A via that does not reach the zone's layer has no copper there.
+    if (!v.layers.includes(layer)) continue;
     if (v.net === net) seeds.push({ x: v.x, y: v.y });
     else obstacles.push({ kind: 'circle', x: v.x, y: v.y, r: v.dia / 2, clr: c });
   }
@@ -56,7 +60,8 @@ export function zoneObstacles(zone: BoardZone, input: ZoneObstacleInput): ZoneOb
     if (s.net === net) {
       seeds.push({ x: s.a.x, y: s.a.y }, { x: s.b.x, y: s.b.y }, { x: (s.a.x + s.b.x) / 2, y: (s.a.y + s.b.y) / 2 });
     } else {
-      obstacles.push({ kind: 'segment', a: { x: s.a.x, y: s.a.y }, b: { x: s.b.x, y: s.b.y }, r: s.w / 2, clr: c });
+      // The segment's own ends: the fill only reads them.
+      obstacles.push({ kind: 'segment', a: s.a, b: s.b, r: s.w / 2, clr: c });
     }
   }
   for (const h of items.holes) obstacles.push({ kind: 'circle', x: h.x, y: h.y, r: h.d / 2, clr: c });

@@ -1,6 +1,6 @@
 // The stroke font every silkscreen text is drawn with: glyphs on a grid 4
 // wide and 6 high, y downwards, as lists of strokes.
-import type { XY } from '../pcb';
+import type { XY } from './kit';
 
 type Glyph = ReadonlyArray<readonly [number, number, number, number]>;
 
@@ -83,4 +83,39 @@ export function textStrokes(text: string, x: number, y: number, size: number, mi
     cx += 1.4 * size;
   }
   return out;
+}
+
+/** Designator text height, mm. */
+export const designatorSize = 1.2;
+
+/** The width of a text's glyph cells: each glyph 1 size wide, 1.4 sizes apart. */
+export const textWidth = (text: string, size: number): number => {
+  const n = [...text].length;
+  return n === 0 ? 0 : (n - 1) * 1.4 * size + size;
+};
+
+/**
+ * A designator's strokes, centred on its anchor as the board view shows it;
+ * on the back side the text is mirrored and still centred.
+ */
+export function designatorStrokes(text: string, anchor: XY, back: boolean): Stroke[] {
+  const half = textWidth(text, designatorSize) / 2;
+  const x = back ? anchor.x + half : anchor.x - half;
+  return textStrokes(text, x, anchor.y - designatorSize / 2, designatorSize, back);
+}
+
+/** The box of a list of strokes; null for none. */
+export function strokesBox(strokes: readonly Stroke[]): { x0: number; y0: number; x1: number; y1: number } | null {
+  if (strokes.length === 0) return null;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const { a, b } of strokes) {
+    x0 = Math.min(x0, a.x, b.x);
+    y0 = Math.min(y0, a.y, b.y);
+    x1 = Math.max(x1, a.x, b.x);
+    y1 = Math.max(y1, a.y, b.y);
+  }
+  return { x0, y0, x1, y1 };
 }
