@@ -63,3 +63,12 @@ export function fixturesFor(board: BoardRecord): Fixture[] {
   }
   return out;
 }
+
+/** The fixture built from one of these sketch texts, line ends aside; nothing when none is. */
+export async function fixtureForFiles(fixtures: readonly Fixture[], files: Readonly<Record<string, string>>): Promise<Fixture | undefined> {
+  const plain = (text: string) => text.replace(/\r\n?/g, '\n').trim();
+  const wanted = new Set(Object.values(files).map(plain).filter((t) => t !== ''));
+  if (wanted.size === 0) return undefined;
+  for (const fx of fixtures) if (wanted.has(plain(await fx.source()))) return fx;
+  return undefined;
+}

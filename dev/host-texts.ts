@@ -28,6 +28,8 @@ export const hostTexts = {
   packagesRestored: (n: number) => `Restored ${n} part package(s)`,
   registryCall: (action: string) => `Part registry: ${action} answered`,
   imported: (name: string, files: number) => `Imported the project ${name} (${files} files)`,
+  noImageOption: 'None built for this sketch',
+  noImage: (name: string) => `No firmware is built for ${name}: this host runs only the committed fixtures.`,
   notInRegistry: 'That part is not in the registry.',
   assistantCall: (endpoint: string) => `Server call to ${endpoint} answered by its stand-in`,
   unknownRequest: 'The part registry does not know that request.',

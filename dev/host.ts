@@ -4,7 +4,7 @@
 // is a stand-in over fixture packages, and other server calls are refused.
 import { boardIds, boardTable, own, resolveBoardId } from '../sim/boards';
 import type { BoardRecord } from '../sim/boards';
-import { fixturesFor } from './host-fixtures';
+import { fixtureForFiles, fixturesFor } from './host-fixtures';
 import type { Fixture } from './host-fixtures';
 import { hostTexts as T } from './host-texts';
 import { answerSimparts, loadRegistryFixtures } from './simparts-stand-in';
@@ -14,6 +14,7 @@ import type { RegistryFixture } from './simparts-stand-in';
 /** The page API members the host calls. */
 interface FrameApi {
   setSource(update: unknown): unknown;
+  toast(text: string): void;
   loadHexB64(b64: string): boolean;
   loadFirmware(b64: string, kind: string): boolean;
   setDebugMap?(map: string): number;
@@ -44,6 +45,8 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, attrs?
 
 let boardId = new URLSearchParams(location.search).get('board') ?? 'uno';
 let fixtures: Fixture[] = [];
+/** The project the workbench handed over, while the firmware shown is its own (or none is built for it). */
+let handed: { name: string; board: string; files: Record<string, string> } | null = null;
 
 // Header: board, fixture, run, status
 const boardSel = el('select', undefined, { id: 'host-board', 'aria-label': T.board });
@@ -60,6 +63,10 @@ boardLabel.append(boardSel);
 const fixtureLabel = el('label', T.fixture);
 fixtureLabel.append(fixtureSel);
 bar.append(el('h1', T.title), boardLabel, fixtureLabel, runBtn, forgetBtn, status);
+// The bar's height, for the frame that fills the rest of a phone's screen.
+const barHeight = () => document.documentElement.style.setProperty('--host-bar-h', `${bar.offsetHeight}px`);
+new ResizeObserver(barHeight).observe(bar);
+barHeight();
 
 // Side: sketch, serial, log
 const sketch = el('pre', '', { id: 'host-sketch' });
@@ -90,7 +97,8 @@ function chosenFixture(): Fixture | undefined {
 
 async function showSketch(): Promise<void> {
   const fx = chosenFixture();
-  sketch.textContent = fx ? await fx.source() : '';
+  const handedText = handed ? Object.values(handed.files)[0] : undefined;
+  sketch.textContent = handedText ?? (fx ? await fx.source() : '');
 }
 
 function useBoard(id: string): void {
@@ -106,6 +114,7 @@ function useBoard(id: string): void {
   if (blink) fixtureSel.value = blink.name;
   runBtn.disabled = fixtures.length === 0;
   void showSketch();
+  void chooseHandedFixture();
 }
 
 function openFrame(id: string): void {
@@ -124,12 +133,53 @@ const api = (): FrameApi | null => {
   }
 };
 
+/** Shows the handed project's own firmware, or that none is built for it. */
+async function chooseHandedFixture(): Promise<void> {
+  const project = handed;
+  if (!project || resolveBoardId(project.board) !== resolveBoardId(boardId)) return;
+  const fx = await fixtureForFiles(fixtures, project.files);
+  if (handed !== project) return;
+  fixtureSel.querySelector('option[value=""]')?.remove();
+  if (fx) fixtureSel.value = fx.name;
+  else {
+    fixtureSel.prepend(el('option', T.noImageOption, { value: '' }));
+    fixtureSel.value = '';
+  }
+  void showSketch();
+}
+
+/**
+ * Tells the page which sketch is open, as an editor would before any build: the
+ * handed project's (also after the page of its board opened), else the chosen fixture's.
+ */
+async function openSketch(): Promise<void> {
+  const a = api();
+  const project = handed;
+  if (!a) return;
+  if (project) {
+    if (resolveBoardId(project.board) === resolveBoardId(boardId)) a.setSource({ name: project.name, files: project.files, build: null });
+    return;
+  }
+  const fx = chosenFixture();
+  if (fx) a.setSource({ name: fx.name, files: { [fx.sourceName]: await fx.source() }, build: null });
+}
+
 async function buildAndRun(): Promise<void> {
   const fx = chosenFixture();
   const a = api();
-  if (!fx || !a) return;
+  if (!a) return;
+  if (!fx) {
+    // Another program than the one shown must not run in its place.
+    if (handed) {
+      a.toast(T.noImage(handed.name));
+      log(T.noImage(handed.name));
+    }
+    return;
+  }
   const [source, image, debugMap] = await Promise.all([fx.source(), fx.image(), fx.debugMap()]);
-  a.setSource({ name: fx.name, files: { [fx.sourceName]: source }, build: 'ok', ran: true });
+  // A handed project keeps its own name and files: the fixture is only its built image.
+  const project = handed ?? { name: fx.name, files: { [fx.sourceName]: source } };
+  a.setSource({ name: project.name, files: project.files, build: 'ok', ran: true });
   const ok = fx.kind === 'hex' ? a.loadHexB64(btoa(image)) : a.loadFirmware(image, fx.kind);
   if (!ok) {
     log(T.loadFailed(fx.name));
@@ -169,9 +219,12 @@ async function importProject(value: unknown): Promise<void> {
   const board = typeof own(rec, 'board') === 'string' ? resolveBoardId(own(rec, 'board') as string) : undefined;
   const files = own(rec, 'files');
   const scene = own(rec, 'scene');
-  const fileCount = typeof files === 'object' && files !== null ? Object.keys(files).length : 0;
-  log(T.imported(name, fileCount));
+  const fileMap: Record<string, string> = Object.create(null);
+  if (typeof files === 'object' && files !== null)
+    for (const [k, v] of Object.entries(files)) if (typeof v === 'string') fileMap[k] = v;
+  log(T.imported(name, Object.keys(fileMap).length));
   if (board === undefined) return;
+  handed = { name, board, files: fileMap };
   try {
     if (typeof scene === 'string') localStorage.setItem(sceneKeyPrefix + board, scene);
     else localStorage.removeItem(sceneKeyPrefix + board);
@@ -185,7 +238,8 @@ async function importProject(value: unknown): Promise<void> {
   const a = api();
   if (!a) return;
   if (typeof scene === 'string') log((await a.setScene(scene)) ? T.restored : T.restoreRefused);
-  a.setSource({ name, files, build: null });
+  a.setSource({ name, files: fileMap, build: null });
+  await chooseHandedFixture();
 }
 
 let registry: Promise<RegistryFixture[]> | null = null;
@@ -226,7 +280,7 @@ window.addEventListener('message', (ev: MessageEvent) => {
         history.replaceState(null, '', url);
       }
       log(T.ready);
-      void restoreSaved();
+      void restoreSaved().then(() => void openSketch());
       break;
     }
     case 'compileAndRun':
@@ -329,8 +383,17 @@ setInterval(() => {
   }
 }, pollMs);
 
-boardSel.addEventListener('change', () => openFrame(boardSel.value));
-fixtureSel.addEventListener('change', () => void showSketch());
+boardSel.addEventListener('change', () => {
+  handed = null;
+  openFrame(boardSel.value);
+});
+fixtureSel.addEventListener('change', () => {
+  // A fixture picked by hand is its own project.
+  handed = null;
+  fixtureSel.querySelector('option[value=""]')?.remove();
+  void showSketch();
+  void openSketch();
+});
 runBtn.addEventListener('click', () => void buildAndRun());
 forgetBtn.addEventListener('click', () => {
   try {

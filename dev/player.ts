@@ -63,8 +63,17 @@ seekTo.min = '0';
 seekTo.step = '1';
 seekTo.value = '60';
 seekTo.setAttribute('aria-label', T.seconds);
-button(controls, T.load, use((p) => p.load(film, Number(rate.value))));
-button(controls, T.play, use((p) => p.play()));
+// Stop lets the film go: the next Play loads it again, as the app would.
+let filmLoaded = false;
+button(controls, T.load, use((p) => {
+  p.load(film, Number(rate.value));
+  filmLoaded = true;
+}));
+button(controls, T.play, use((p) => {
+  if (filmLoaded) p.play();
+  else p.load(film, Number(rate.value));
+  filmLoaded = true;
+}));
 button(controls, T.pause, use((p) => p.pause()));
 button(controls, T.seek, use((p) => p.seek(Number(seekTo.value))));
 controls.appendChild(seekTo);
@@ -72,7 +81,23 @@ const speedLabel = el('label', T.speed + ' ');
 speedLabel.appendChild(rate);
 controls.appendChild(speedLabel);
 rate.addEventListener('change', use((p) => p.speed(Number(rate.value))));
-button(controls, T.stop, use((p) => p.stop()));
+button(controls, T.stop, use((p) => {
+  p.stop();
+  filmLoaded = false;
+}));
+
+/** The speed box follows the rate the film really plays at. */
+function showRate(): void {
+  const video = frame.contentDocument?.querySelector('video');
+  if (!video || !(video.playbackRate > 0)) return;
+  const value = String(video.playbackRate);
+  if (![...rate.options].some((o) => o.value === value)) {
+    const o = el('option', `${value}×`);
+    o.value = value;
+    rate.appendChild(o);
+  }
+  rate.value = value;
+}
 
 const answers = el('fieldset');
 answers.appendChild(el('legend', T.answers));
@@ -101,10 +126,17 @@ function installPhone(): void {
   const w = frame.contentWindow as PlayerWindow | null;
   if (!w) return;
   w.Phone = {
-    onState: (text: string) => line(`onState ${text}`),
+    onState: (text: string) => {
+      line(`onState ${text}`);
+      showRate();
+    },
     onProblem: (message: string, code: string) => line(`onProblem ${JSON.stringify(message)} ${JSON.stringify(code)}`, 'problem'),
     onEnded: () => line('onEnded', 'ended'),
   };
 }
-frame.addEventListener('load', installPhone);
+frame.addEventListener('load', () => {
+  installPhone();
+  filmLoaded = false;
+  frame.contentDocument?.querySelector('video')?.addEventListener('ratechange', showRate);
+});
 installPhone();

@@ -52,7 +52,9 @@ test('AI wire: a suggestion, the plan with what was left out, placed and routed,
   const before = await partCount(frame);
   await frame.click(`#aiwire button:text-is("${A.apply}")`);
   await expect.poll(() => sheetText(frame, 'aiwire')).toContain(A.done);
-  expect(await sheetText(frame, 'aiwire')).toMatch(/Placed 2 parts and made 3 wires\. Wire routing is on/);
+  // Route was off and stays off: the plan's wires are drawn as cables.
+  expect(await sheetText(frame, 'aiwire')).toContain('Placed 2 parts and made 3 wires.');
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.routeMode)).toBe(false);
   expect(await partCount(frame)).toBe(before + 2);
   expect(await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.wires.length)).toBe(3);
   await page.screenshot({ path: `${shots}/desk-done.png` });

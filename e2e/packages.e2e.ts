@@ -52,6 +52,11 @@ test.each([
   [svg('<rect fill="DATA:image/png"/>'), T.svgUnsafe('fill')],
   [svg('<rect fill="a&amp;b"/>'), T.svgUnsafe('fill')],
   [svg('<rect fill="a>b"/>'), T.svgUnsafe('fill')],
+  [svg('<rect fill="\\75 rl(http://x.test/a)"/>'), T.svgUnsafe('fill')],
+  [svg('<rect stroke="u\\rl(http://x.test/b)"/>'), T.svgUnsafe('stroke')],
+  [svg('<rect fill="\\55 RL(http://x.test/c)"/>'), T.svgUnsafe('fill')],
+  [svg('<rect fill="\\000075rl(http://x.test/d)"/>'), T.svgUnsafe('fill')],
+  [svg('<rect fill="u/**/rl(http://x.test/e)"/>'), T.svgUnsafe('fill')],
   ['<svg><rect></svg>', T.svgInvalid],
   ['<html xmlns="http://www.w3.org/1999/xhtml"/>', T.svgInvalid],
   ['', T.svgInvalid],
@@ -96,6 +101,21 @@ test('a package with a refused drawing is refused with that sentence; a good dra
     session.page.evaluate((x) => (window as unknown as { packageTest: { check(d: unknown): unknown } }).packageTest.check(x), d);
   expect(await check(doc(svg('<script/>')))).toEqual({ errors: [T.svgElement('script')] });
   expect(await check(doc(svg('<circle r="3"/>')))).toEqual({ svg: true });
+});
+
+test('a package keeps the rebuilt drawing as its text, and that text checks to itself', async () => {
+  const body = svg(
+    '<?xml-stylesheet href="http://x.test/s.css"?><!-- <script>alert(1)</script> --><rect width="4" height="4" fill="\\72 ed"/><text x="1" y="3">a &amp; b</text>',
+    ' xmlns:x="javascript:alert(1)" viewBox="0 0 4 4"',
+  );
+  const doc = { format: 'velkor-part/1', id: 'drawn', name: 'Drawn', body: { width: 40, height: 40, svg: body }, pins: [{ name: 'A', x: 1, y: 1 }] };
+  const r = (await session.page.evaluate(
+    (x) => (window as unknown as { packageTest: { stored(d: unknown): unknown } }).packageTest.stored(x),
+    doc,
+  )) as { first: string; again: string };
+  for (const gone of ['<!--', '<?', 'javascript', 'script', 'xmlns:x', '\\']) expect(r.first).not.toContain(gone);
+  expect(r.first).toContain('fill="red"');
+  expect(r.again).toBe(r.first);
 });
 
 test('the gallery shows the fifteen package drawings with their pins and power dots', async () => {

@@ -60,7 +60,7 @@ test('an empty board shows its card; placing draws the starter grid, the outline
   expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.eda.placePcb())).toBe(true);
   await expect.poll(() => toast(frame)).toBe('Footprints placed on a starter grid - arrange them as needed.');
   await expect.poll(() => card.isVisible()).toBe(false);
-  expect(await texts(frame, '.pcb-dim')).toContain('100.00 mm × 70.00 mm');
+  expect(await texts(frame, '.pcb-dim')).toContain('100.00 mm × 96.00 mm');
   const rats = await frame.locator('#pcbview .p-svg .pcb-rat').count();
   expect(rats).toBeGreaterThan(0);
   expect(await cell(frame, 'unrouted')).toBe(String(rats));

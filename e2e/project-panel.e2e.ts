@@ -77,7 +77,7 @@ test('check, locate, BOM across a reload, downloads, every tab, and an example a
   // The project file downloads under its name and passes the Export tab's own check.
   await frame.click('#project [data-tab="files"]');
   const [file] = await Promise.all([page.waitForEvent('download'), frame.click(`#project .pj-main button:text-is("${T.downloadProject}")`)]);
-  expect(file.suggestedFilename()).toBe('project.velkorproj.json');
+  expect(file.suggestedFilename()).toBe('blink.velkorproj.json');
   const json = readFileSync((await file.path())!, 'utf8');
   await frame.fill('#imp-text', json);
   await frame.click(`#project .pj-main button:text-is("${T.check}")`);

@@ -139,7 +139,7 @@ test('on a phone through the host: pinch zooms about the fingers, the serial bar
       touchPoints: points.map(([x, y], id) => ({ x: at.x + x, y: at.y + y, id, radiusX: 8, radiusY: 8 })),
     });
 
-  // The host's bar is one row, so the workbench's send field shows on the first screen.
+  // The frame fills what the host's bar leaves, so the workbench's send field shows on the first screen.
   const send = await page.evaluate(() => {
     const f = document.getElementById('host-frame') as HTMLIFrameElement;
     const r = f.contentDocument!.getElementById('serial-in')!.getBoundingClientRect();
@@ -155,11 +155,12 @@ test('on a phone through the host: pinch zooms about the fingers, the serial bar
     expect(await frame.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [b.x, b.y] as [number, number])).toBe(id);
   }
 
-  // A tap 4 px off pin 13 towards pin 12 arms pin 13, and its name shows beside it.
+  // A tap 4 px off pin 13, across the header from its neighbours, arms pin 13 at once, and its
+  // name shows beside it (a tap between two pins asks which: the phone road test covers that).
   const p13 = await boxOf(frame, '.pin-dot[data-part="board"][data-pin="13"]');
   const p12 = await boxOf(frame, '.pin-dot[data-part="board"][data-pin="12"]');
   const d = Math.hypot(p12.x - p13.x, p12.y - p13.y);
-  const tap: [number, number] = [p13.x + ((p12.x - p13.x) / d) * 4, p13.y + ((p12.y - p13.y) / d) * 4];
+  const tap: [number, number] = [p13.x - ((p12.y - p13.y) / d) * 4, p13.y + ((p12.x - p13.x) / d) * 4];
   await touch('touchStart', [tap]);
   await touch('touchEnd', []);
   await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.pendingPin?.pin)).toBe('13');

@@ -68,7 +68,7 @@ test('the host offers the simulator programs of an ESP32 board and shows their C
   const names = await page.locator('#host-fixture option').allTextContents();
   expect(names).toEqual(expect.arrayContaining(['blink', 'echo', 'pixel', 'tasks', 'ticker', 'i2cread', 'keepalive', 'sleeper']));
   expect(await page.locator('#host-fixture').inputValue()).toBe('blink');
-  await expect.poll(() => page.locator('#host-sketch').textContent()).toContain('pin_write(2, 1);');
+  await expect.poll(() => page.locator('#host-sketch').textContent()).toContain('pin_write(pins[i], level);');
   const info = await frame.evaluate(() => {
     const api = (window as unknown as W).VelkorSim;
     return { board: api.info, loaded: api._sim.engine.loaded, boardPart: api._sim.editor.parts.has('board') };

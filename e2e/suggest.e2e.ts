@@ -59,15 +59,15 @@ async function moveSlider(frame: Frame, value: number): Promise<void> {
   await frame.locator('#env-list .env-row input[type=range]').first().fill(String(value));
 }
 
-test('at a desk: "+ LED" offers pin 2 for "A"; pin 13 and "Connect all" wire it through a resistor and the blink firmware lights it', async () => {
+test('at a desk: "+ LED" offers pin 13, the one the open blink sketch drives, for "A"; "Connect all" wires it through a resistor and the blink firmware lights it', async () => {
   const page = await browser().context.newPage();
   const frame = await openDevHost(page, 'uno', { width: 1366, height: 800 });
   await frame.click('#palette .chip[data-type="led"]');
   await expect.poll(() => assistOpen(frame)).toBe(true);
   expect(await frame.textContent('#assist .head strong')).toBe('Suggested connections for LED');
   const rowA = '#assist .assist-row[data-pin="A"] select';
-  expect(await frame.locator(rowA).inputValue()).toBe('2');
-  await frame.selectOption(rowA, '13');
+  expect(await frame.locator(rowA).inputValue()).toBe('13');
+  expect(await frame.locator('#assist .assist-row[data-pin="A"] small').textContent()).toBe('The pin your sketch uses for it');
   await page.screenshot({ path: join(shots, 'desk-assist.png') });
   await frame.click('#assist button:text-is("Connect all")');
   expect(await assistOpen(frame)).toBe(false);

@@ -59,6 +59,15 @@ export function retryDelay(error: unknown, r: number): number | null {
 
 /** The message and code that the app is told for a failure. */
 export function problemOf(error: unknown): { message: string; code: string } {
+  try {
+    return readProblem(error);
+  } catch {
+    // A thrown value that cannot be looked at (a revoked proxy) still gets a message.
+    return { message: T.stopped, code: '' };
+  }
+}
+
+function readProblem(error: unknown): { message: string; code: string } {
   const message = error instanceof Error && typeof error.message === 'string' && error.message ? error.message : T.stopped;
   const code = error instanceof PlayerError && error.code ? error.code : '';
   return { message, code };

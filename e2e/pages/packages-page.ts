@@ -34,6 +34,13 @@ const api = {
     const r = checkPartPackage(doc);
     return r.ok ? { svg: r.svg !== null } : { errors: r.errors };
   },
+  /** The drawing text the package keeps, and what a second check of that text keeps. */
+  stored(doc: unknown): { first: string | null; again: string | null } | null {
+    const r = checkPartPackage(doc);
+    if (!r.ok) return null;
+    const again = checkPartPackage(r.pkg);
+    return { first: r.pkg.body.svg, again: again.ok ? again.pkg.body.svg : null };
+  },
 };
 
 (window as unknown as { packageTest: typeof api }).packageTest = api;

@@ -46,10 +46,15 @@ export function resistorBands(value: unknown): string[] {
   return [bandColors[d1], bandColors[d2], mult, goldBand];
 }
 
+/** The longest resistance text read; no real value needs more, and the pattern stays cheap. */
+const maxOhmsText = 40;
+
 export function parseOhms(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return NaN;
-  const m = /^\s*([0-9]*\.?[0-9]+)\s*([kKmMrR]?)\s*(?:ohms?|Ω)?\s*$/.exec(value);
+  const text = value.length > maxOhmsText ? value.trim() : value;
+  if (text.length > maxOhmsText) return NaN;
+  const m = /^\s*([0-9]+(?:\.[0-9]+)?|\.[0-9]+)\s*([kKmMrR]?)\s*(?:ohms?|Ω)?\s*$/.exec(text);
   if (!m) return NaN;
   const n = Number(m[1]);
   const s = m[2].toLowerCase();

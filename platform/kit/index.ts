@@ -4,7 +4,7 @@ export type { PinInfo, PinSignal } from './base';
 export * from './svg';
 export { pressable, draggable, toDrawing, isPressKey } from './interact';
 export { ledLook, ledLooks, resistorBands, parseOhms } from './colors';
-export { BoardDrawing, boardRole } from './boards/common';
+export { BoardDrawing, boardRole, withoutTrailingParens } from './boards/common';
 import './boards/uno';
 import './boards/nano';
 import './boards/mega';

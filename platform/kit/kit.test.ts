@@ -4,7 +4,8 @@ import './index';
 import { contractPins } from './contract-pins.fixture';
 import { make, settle, svgOf } from './drawing.fixture';
 import { knobAngle } from './parts/potentiometer';
-import { resistorBands, bandColors } from './colors';
+import { parseOhms, resistorBands, bandColors } from './colors';
+import { withoutTrailingParens } from './boards/common';
 
 const kitTags = Object.keys(contractPins).filter((t) => !['velkor-pico', 'velkor-npn', 'velkor-header', 'velkor-pinheader', 'velkor-diode', 'velkor-mcp23017', 'velkor-netlabel'].includes(t));
 
@@ -155,6 +156,35 @@ describe('display properties', () => {
     await settle(d);
     const shown = Array.from(svgOf(d).querySelectorAll('.band')).map((b) => b.getAttribute('data-color'));
     expect(shown.slice(0, 3)).toEqual(digits.map((i) => bandColors[i]));
+  });
+
+  test.each([
+    ['4.7k', 4700],
+    ['.5 ohm', 0.5],
+    ['  1M  ', 1e6],
+    ['1. k', NaN],
+    ['1'.repeat(40_000) + 'x', NaN],
+    ['1'.repeat(100_000), NaN],
+    [' '.repeat(100_000) + '1k' + ' '.repeat(100_000) + 'x', NaN],
+  ])('the resistance text %# reads as %d at once', (text, ohms) => {
+    const t0 = performance.now();
+    expect(parseOhms(text)).toBe(ohms);
+    expect(performance.now() - t0).toBeLessThan(50);
+  });
+
+  test.each([
+    ['Pico W (RP2040) ', 'Pico W'],
+    ['A (b) )', 'A (b) )'],
+    ['a(b)', 'a'],
+    ['Nano', 'Nano'],
+  ])('the board label %j loses its trailing part in parentheses: %j', (label, name) => {
+    expect(withoutTrailingParens(label)).toBe(name);
+  });
+
+  test('a board label of 100,000 spaces is read at once', () => {
+    const t0 = performance.now();
+    expect(withoutTrailingParens(' '.repeat(100_000) + 'x')).toHaveLength(100_001);
+    expect(performance.now() - t0).toBeLessThan(50);
   });
 
   test('the servo horn turns anticlockwise from 0° along the body', async () => {

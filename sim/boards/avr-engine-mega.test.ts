@@ -38,7 +38,8 @@ describe('AVR engine on the Mega', () => {
     expect(got.every(([ch, t]) => ch === 1 && t.length === 1)).toBe(true);
     expect(got.map(([, t]) => t).join('')).toBe('hello 1\r\n');
     expect(e.uartLog.filter((x) => x.ch === 1).map((x) => x.b)).toEqual([...'hello 1\r\n'].map((c) => c.charCodeAt(0)));
-    expect([e.baud(0), e.baud(1), e.baud(2), e.baud(4)]).toEqual([115200, 9600, 1_000_000, 0]);
+    // Serial2 was never enabled: no baud.
+    expect([e.baud(0), e.baud(1), e.baud(2), e.baud(4)]).toEqual([115200, 9600, 0, 0]);
   });
 
   test('the SPI log takes the chip-select level from pin "53"', () => {

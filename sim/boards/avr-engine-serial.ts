@@ -94,10 +94,11 @@ export class AvrSerialLink {
     out(text);
   }
 
-  /** The serial rate of a USART, snapped to a standard rate within 4.5 %; 0 without one. */
+  /** The serial rate of a USART, snapped to a standard rate within 4.5 %; 0 without one or while it is off. */
   baud(channel = 0): number {
     const u = this.usarts[channel];
-    if (!u) return 0;
+    // Reset's divider of 0 reads as 1 Mbaud, a rate no firmware chose.
+    if (!u || (!u.txEnabled && !u.rxEnabled)) return 0;
     return snapBaud(Math.floor(this.hz / ((u.doubleSpeed ? 8 : 16) * (u.ubrr + 1))));
   }
 

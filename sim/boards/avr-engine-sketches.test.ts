@@ -197,14 +197,18 @@ describe('serial', () => {
     expect('abcdef'.endsWith(text.slice(-3))).toBe(true);
   });
 
-  test('baud of an unconfigured USART, and 115200 with U2X and UBRR 16', () => {
+  test('no baud from a USART the firmware never enabled; reset\'s divider once enabled, and 115200 with U2X and UBRR 16', () => {
     const uno = new AvrEngine('uno');
     expect(uno.baud()).toBe(0);
     uno.loadHex(':00000001FF');
+    expect(uno.baud()).toBe(0);
+    uno.cpu!.data[0xc1] |= 0x10; // RXEN alone
     expect(uno.baud()).toBe(1_000_000);
     expect(uno.baud(1)).toBe(0);
     const fio = new AvrEngine('fio');
     fio.loadHex(':00000001FF');
+    expect(fio.baud()).toBe(0);
+    fio.cpu!.data[0xc1] |= 0x08; // TXEN alone
     expect(fio.baud()).toBe(500_000);
     uno.cpu!.data[0xc4] = 16;
     uno.cpu!.data[0xc0] |= 2;

@@ -214,8 +214,9 @@ describe('serial', () => {
   });
 
   test.each([
-    ['unconfigured at 16 MHz', 'uno', null, 0, 1_000_000],
-    ['unconfigured at 8 MHz', 'fio', null, 0, 500_000],
+    // A USART the program never turned on has no rate, whatever its reset divider says.
+    ['never enabled at 16 MHz', 'uno', null, 0, 0],
+    ['never enabled at 8 MHz', 'fio', null, 0, 0],
     ['U2X with UBRR 16', 'uno', 'uno/serial_echo_115200', 0, 115_200],
     ['9600', 'uno', 'uno/serial_echo_9600', 0, 9600],
     ['no such USART', 'uno', null, 1, 0],

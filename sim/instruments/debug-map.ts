@@ -1,6 +1,7 @@
 // The line table of an AVR build: which program byte addresses belong to which
 // source line, and where the globals lie. The host sends it with the firmware;
 // this module checks it, answers lookups, reads variables and steps by line.
+import { copyPlain } from '../parts';
 
 /** A source position: the file as the host names it, the line from 1. */
 export interface LinePlace {
@@ -79,7 +80,8 @@ function readVar(row: unknown): DebugVar | null {
 }
 
 function parseInput(map: unknown): unknown {
-  if (typeof map !== 'string') return map;
+  // An object is copied once, so a getter, a proxy or a cycle ends here.
+  if (typeof map !== 'string') return copyPlain(map);
   try {
     return JSON.parse(map) as unknown;
   } catch {

@@ -166,14 +166,20 @@ describe('the serial panel', () => {
     expect(sent).toEqual(['hi\n']);
   });
 
-  test('the port label follows the firmware rate, else the loaded program', () => {
+  test.each([
+    ['uno', false, 0, 'no baud yet'],
+    // A program that never turned its USART on has no rate to show.
+    ['uno', true, 0, '—'],
+    ['uno', true, 9600, '9600 baud (from the firmware)'],
+    ['esp32', true, 0, '—'],
+    ['pico', true, 0, 'USB serial'],
+  ] as const)('the port label on the %s (loaded %s, baud %d) reads "%s"', (board, loaded, baud, label) => {
+    engine = fakeEngine(board);
     const { tick } = install();
-    engine.loaded = true;
+    engine.loaded = loaded;
+    engine.baud = () => baud;
     tick();
-    expect($('serial-baud').textContent).toBe('USB serial');
-    engine.baud = () => 9600;
-    tick();
-    expect($('serial-baud').textContent).toBe('9600 baud (from the firmware)');
+    expect($('serial-baud').textContent).toBe(label);
   });
 });
 

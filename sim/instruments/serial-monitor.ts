@@ -67,7 +67,9 @@ export function portCount(engine: SimEngine): number {
 export function portLabel(engine: SimEngine): string {
   const baud = engineBaud(engine);
   if (baud > 0) return tx.baudFromFirmware(baud);
-  return engine.loaded ? tx.usbSerial : tx.noBaud;
+  if (!engine.loaded) return tx.noBaud;
+  // The RP2040's serial monitor is its USB port, which has no baud of its own.
+  return engine.board.engine === 'rp2040' ? tx.usbSerial : tx.serialOff;
 }
 
 export function createSerialMonitor(sim: MonitorSim, opts: SerialMonitorOptions = {}): SerialMonitor {

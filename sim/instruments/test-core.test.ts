@@ -175,6 +175,30 @@ describe('host plans', () => {
     const out = testPlanToTests({ tests: [{ name: 'a', plan: { emulatable: false, steps: [] } }, { name: 'b' }, ...plan([{ op: 'dance' }]).tests] }, uno);
     expect(out.skipped.map((s) => s.name)).toEqual(['a', 'b']);
     expect(out.tests[0].steps).toEqual([]);
-    expect(testPlanToTests('nonsense', uno)).toEqual({ tests: [], skipped: [] });
+    expect(testPlanToTests('nonsense', uno)).toEqual({ tests: [], skipped: [], refused: [] });
+  });
+
+  test.each([
+    ['600000 ms', 600_000],
+    ['600 s', 600_000],
+    ['600.001 s', null],
+    ['99999999999 s', null],
+    ['1'.repeat(80_000), null],
+    [`${'1'.repeat(100_000)} x`, null],
+    [`  2 s${' '.repeat(100_000)}`, 2000],
+    [`  2 s  `, 2000],
+  ])('the duration %# past the wait limit or 40 characters is refused at once', (text, ms) => {
+    const t0 = performance.now();
+    expect(planDurationMs(text)).toBe(ms);
+    expect(performance.now() - t0).toBeLessThan(50);
+  });
+
+  test('a test with a wait past the limit is refused with its step; the others still run', () => {
+    const out = testPlanToTests(
+      { tests: [...plan([{ op: 'advance', value: '99999999999 s' }, { op: 'expect_stopped' }]).tests, { name: 'q', plan: { emulatable: true, steps: [{ op: 'advance', value: '2 s' }] } }] },
+      uno,
+    );
+    expect(out.refused).toEqual([{ name: 'p', step: 'advance 99999999999 s' }]);
+    expect(out.tests.map((t) => [t.name, t.steps])).toEqual([['q', [{ wait: 2000 }]]]);
   });
 });

@@ -38,7 +38,7 @@ export async function runTestPlan(sim: RunnerSim, plan: unknown, toast: (text: s
   let marks = false;
   try {
     const read = typeof plan === 'string' ? (JSON.parse(plan) as unknown) : plan;
-    const { tests, skipped } = testPlanToTests(read, engine);
+    const { tests, skipped, refused } = testPlanToTests(read, engine);
     const words = programWords(engine);
     if (words > 0) {
       engine.coverage = new Uint8Array(words);
@@ -57,8 +57,8 @@ export async function runTestPlan(sim: RunnerSim, plan: unknown, toast: (text: s
     recordTestRun(sim, results, 'velkor');
     sim.sceneChanged();
     sim.lastPlanRun = { regressions };
-    const failing = results.filter((r) => r.status !== 'PASS').length;
-    if (results.length === 0 && skipped.length === 0) toast(T.noTestsRan);
+    const failing = results.filter((r) => r.status !== 'PASS').length + refused.length;
+    if (results.length === 0 && skipped.length === 0 && refused.length === 0) toast(T.noTestsRan);
     else if (failing === 0) toast(T.allPass(results.length) + (skipped.length ? T.notEmulatable(skipped.length) : ''));
     else toast(T.someFail(failing));
     const rows: PlanRow[] = results.map((r) => {
@@ -67,6 +67,7 @@ export async function runTestPlan(sim: RunnerSim, plan: unknown, toast: (text: s
       if (bad) row.message = bad.text;
       return row;
     });
+    for (const r of refused) rows.push({ name: r.name, passed: false, status: 'ERROR', message: T.couldNotRead(r.step) });
     for (const s of skipped) rows.push({ name: s.name, passed: false, status: 'NOT SUPPORTED', message: T.planUnsupported });
     return rows;
   } catch (err) {

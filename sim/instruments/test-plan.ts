@@ -1,13 +1,27 @@
 // Host test plans turned into runnable tests: durations, pretend values and
 // plan pin numbers read into the board's own terms.
 import { resolveSketchPin } from '../boards';
+import { copyPlain } from '../parts';
 import type { BoardRecord } from '../boards';
-import { isRec, own, plainText } from '../workbench';
+import { isRec, maxWaitMs, own, plainText } from '../workbench';
 import type { AutomatedTest, Expectation, TestStep } from './test-checks';
 
-/** A plan's duration in whole milliseconds: "500 ms", "2 s", bare digits as microseconds. */
-export function planDurationMs(value: unknown): number {
-  const text = plainText(value);
+/** The longest duration text read: no real duration needs more, and the patterns stay cheap. */
+const maxDurationText = 40;
+
+/**
+ * A plan's duration in whole milliseconds: "500 ms", "2 s", bare digits as microseconds;
+ * null for a text too long to be a duration or a wait past the tests' limit.
+ */
+export function planDurationMs(value: unknown): number | null {
+  const raw = plainText(value);
+  const text = raw.length > maxDurationText ? raw.trim() : raw;
+  if (text.length > maxDurationText) return null;
+  const ms = readDuration(text);
+  return ms <= maxWaitMs ? ms : null;
+}
+
+function readDuration(text: string): number {
   const ms = /(\d+(?:\.\d+)?)\s*ms\b/.exec(text);
   const s = ms ? null : /(\d+(?:\.\d+)?)\s*s\b/.exec(text);
   const m = ms ?? s;
@@ -64,11 +78,15 @@ const unquote = (t: string): string => t.replace(/^"/, '').replace(/"$/, '');
 export interface PlanConversion {
   tests: AutomatedTest[];
   skipped: { name: string }[];
+  /** Tests with a step that cannot be run as given, and that step. */
+  refused: { name: string; step: string }[];
 }
 
 /** The plan's emulatable tests as tests of the suite "velkor"; the others set aside. */
-export function testPlanToTests(plan: unknown, engine: { board: BoardRecord }): PlanConversion {
-  const out: PlanConversion = { tests: [], skipped: [] };
+export function testPlanToTests(given: unknown, engine: { board: BoardRecord }): PlanConversion {
+  // Copied once: a getter, a proxy or a cycle from the page ends here.
+  const plan = copyPlain(given);
+  const out: PlanConversion = { tests: [], skipped: [], refused: [] };
   const list = isRec(plan) ? own(plan, 'tests') : undefined;
   if (!Array.isArray(list)) return out;
   const board = engine.board;
@@ -82,16 +100,21 @@ export function testPlanToTests(plan: unknown, engine: { board: BoardRecord }): 
     }
     const steps: TestStep[] = [];
     const rawSteps = own(p, 'steps');
+    let refused: string | null = null;
     for (const s of Array.isArray(rawSteps) ? rawSteps : []) {
+      if (refused !== null) break;
       if (!isRec(s)) continue;
       const value = own(s, 'value');
       const pin = own(s, 'pin');
       const msg = plainText(own(s, 'msg'));
       const check = (e: Expectation): void => void steps.push({ check: msg ? { ...e, msg } : e });
       switch (own(s, 'op')) {
-        case 'advance':
-          steps.push({ wait: planDurationMs(value) });
+        case 'advance': {
+          const wait = planDurationMs(value);
+          if (wait === null) refused = `advance ${plainText(value).slice(0, maxDurationText)}`;
+          else steps.push({ wait });
           break;
+        }
         case 'answer':
           steps.push({ send: plainText(value) });
           break;
@@ -113,7 +136,8 @@ export function testPlanToTests(plan: unknown, engine: { board: BoardRecord }): 
           break;
       }
     }
-    out.tests.push({ name, suite: 'velkor', steps, expect: [] });
+    if (refused !== null) out.refused.push({ name, step: refused });
+    else out.tests.push({ name, suite: 'velkor', steps, expect: [] });
   }
   return out;
 }

@@ -184,6 +184,22 @@ describe('host plans', () => {
     expect((sim.testRuns as { label: string }[]).at(-1)!.label).toBe('velkor');
   });
 
+  test('a wait past the tests\u2019 limit is refused with its step at once, and the other tests still run', async () => {
+    const { sim, toasts } = uno();
+    const plan = {
+      tests: [
+        { name: 'forever', plan: { emulatable: true, steps: [{ op: 'advance', value: '99999999999 s' }, { op: 'expect_pin', pin: 13, active: true }] } },
+        { name: 'on', plan: { emulatable: true, steps: [{ op: 'advance', value: '10 ms' }, { op: 'expect_pin', pin: 13, active: true }] } },
+      ],
+    };
+    const t0 = performance.now();
+    const rows = await runTestPlan(sim, plan, (x) => toasts.push(x));
+    expect(performance.now() - t0).toBeLessThan(5000);
+    expect(rows[0]).toEqual({ name: 'on', passed: true, status: 'PASS' });
+    expect(rows[1]).toEqual({ name: 'forever', passed: false, status: 'ERROR', message: 'could not read this: advance 99999999999 s' });
+    expect(toasts.at(-1)).toBe('1 test(s) fail');
+  });
+
   test('coverage is reported on the AVR engine and unsupported on the Pico; bad JSON answers []', async () => {
     const { sim, toasts } = uno();
     sim.lineMap = parseDebugMap(fixture('uno', 'blink.debug.json').toString('utf8'), { 'blink.ino': readFileSync(join(import.meta.dirname, '../../fixtures/src/uno/blink.ino'), 'utf8') });

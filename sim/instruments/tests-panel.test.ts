@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createAvrEngine } from '../boards';
 import type { SimEngine } from '../boards';
 import { makePlacedPart } from '../parts';
-import { unoBench } from './test-bench';
+import { engineBench, unoBench } from './test-bench';
 import type { AutomatedTest } from './test-checks';
 import { readHexAddress, readPartValue } from './tests-form';
 import { createTestsPanel } from './tests-panel';
@@ -152,11 +152,17 @@ describe('the tests panel', () => {
     expect(r.host.querySelector('.tst-empty')).not.toBeNull();
   });
 
-  test('with no tests the panel says how to start', () => {
+  test('with no tests the panel says how to start; the program hint only while none is loaded', () => {
     const r = rig();
-    expect(r.host.querySelector('.tst-empty')?.textContent).toBe(
+    expect(r.host.querySelector('.tst-empty')?.textContent).toBe('No tests yet.');
+    expect(r.host.querySelector('.tst-intro')?.textContent).toMatch(/^Each test restarts the program from power-up/);
+    const engine = createAvrEngine('uno');
+    engines.push(engine);
+    const bare = engineBench('uno', engine, () => false);
+    document.body.insertAdjacentHTML('beforeend', '<div id="tests" class="overlay panel"></div>');
+    createTestsPanel(bare.sim, { toast: () => {}, confirm: () => true }).open();
+    expect(document.getElementById('tests')!.querySelector('.tst-empty')?.textContent).toBe(
       'No tests yet. A test needs a program loaded (build and run the sketch first).',
     );
-    expect(r.host.querySelector('.tst-intro')?.textContent).toMatch(/^Each test restarts the program from power-up/);
   });
 });

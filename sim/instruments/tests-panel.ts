@@ -169,7 +169,7 @@ export function createTestsPanel(sim: SimState, opts: TestsPanelOptions): TestsP
     );
     if (note) children.push(h('p', { class: 'tst-note', text: note }));
     if (editing && editing.index < 0) children.push(testForm(editing.test, formContext));
-    if (list.length === 0 && !editing) children.push(h('p', { class: 'tst-empty', text: T.empty }));
+    if (list.length === 0 && !editing) children.push(h('p', { class: 'tst-empty', text: sim.engine.loaded ? T.empty : T.emptyNoProgram }));
     const suites: string[] = [];
     for (const t of list) if (!suites.includes(t.suite)) suites.push(t.suite);
     for (const s of suites) {

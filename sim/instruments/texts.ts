@@ -5,6 +5,8 @@ export const instrumentTexts = {
   // Serial panel
   noBaud: 'no baud yet',
   usbSerial: 'USB serial',
+  /** A program runs but never turned its serial port on. */
+  serialOff: '—',
   baudFromFirmware: (baud: number) => `${baud} baud (from the firmware)`,
   allChannels: 'All',
   channelName: (ch: number) => (ch === 0 ? 'Serial' : `Serial${ch}`),

@@ -3,7 +3,7 @@
 // document and its saver up on the state record when it is called, gives its
 // empty answer while the piece it needs is missing, and forwards unchanged once
 // it is there.
-import { edaViews } from '../eda/views';
+import { edaViews } from '../eda/views/view-list';
 import type { EdaController, PcbMember, SchemMember } from '../eda/views';
 import type { SimState } from '../shell';
 
@@ -73,8 +73,12 @@ export function createEdaMembers(sim: SimState): { eda: Readonly<EdaMembers> } {
         return true;
       }
       // Without the controller only the circuit view exists: asking for any
-      // other would change nothing, so it is not claimed as shown.
-      if (name !== 'circuit') return false;
+      // other would change nothing, so it is not claimed as shown; the design
+      // side is fetched at once, so the ask succeeds as soon as it is in.
+      if (name !== 'circuit') {
+        void sim.loadDesignSide?.();
+        return false;
+      }
       sim.edaView?.('circuit');
       return true;
     },
@@ -104,7 +108,9 @@ export function createEdaMembers(sim: SimState): { eda: Readonly<EdaMembers> } {
       const f = ctlFn(sim, 'markRev');
       if (!f) return null;
       // No letter: the controller takes the next one and marks the scene changed.
-      return f.fn.call(f.self, null, note === undefined || note === null ? '' : String(note)) ?? null;
+      // Only a text, number or truth value is a note: another value's own toString could throw.
+      const text = typeof note === 'string' ? note : typeof note === 'number' || typeof note === 'boolean' ? String(note) : '';
+      return f.fn.call(f.self, null, text) ?? null;
     },
     doc: () => {
       const save: unknown = sim.edaSave;

@@ -133,7 +133,8 @@ function chrome(): HTMLElement {
 function viewsBar(): HTMLElement {
   const menu = iconBtn('btn-chrome', 'menu', T.menuTitle);
   const tabs = T.views.map(([view, label]) => button(`view-${view}`, label, undefined, { 'data-view': view, class: 'view' }));
-  return el('nav', { id: 'eda-views' }, menu, ...tabs, el('span', { class: 'kbd-tag', text: T.commandsTag }));
+  const commands = button('btn-palette', T.commandsButton, T.commandsTitle, { class: 'palette-btn' });
+  return el('nav', { id: 'eda-views' }, menu, commands, ...tabs, el('span', { class: 'kbd-tag', text: T.commandsTag }));
 }
 
 function quick(): HTMLElement[] {

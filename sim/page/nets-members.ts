@@ -1,6 +1,6 @@
 // The page API's named-net and module members: they forward to the Nets panel's
 // and the modules' operations and answer their results unchanged.
-import { netLabelType, normalizeNetName } from '../parts';
+import { copyPlain, netLabelType, normalizeNetName } from '../parts';
 import { ensureNets } from '../shell';
 import type { SimState } from '../shell';
 import {
@@ -61,16 +61,17 @@ export function netsPageApi(sim: SimState, storage: ModuleStorage = pageModuleSt
     },
     renameNet: (oldName, newName) => renameNet(sim, oldName, newName),
     makeModule: (ids, name, description) => makeModule(sim, Array.isArray(ids) ? ids : [], { name, description }),
+    // A module object from the page is copied once here: cycles, getters and proxies end at the boundary.
     insertModule: (module, x, y, connectBoard) =>
       insertModule(
         sim,
-        module,
+        copyPlain(module),
         { x: x === undefined || x === null ? undefined : x, y: y === undefined || y === null ? undefined : y },
         { connectBoard: connectBoard !== false },
       ),
-    validateModule: (module) => validateModule(module),
+    validateModule: (module) => validateModule(copyPlain(module)),
     modules: () => loadModuleLibrary(storage),
-    saveModule: (module) => saveModuleToLibrary(module, storage),
+    saveModule: (module) => saveModuleToLibrary(copyPlain(module), storage),
     removeModule: (id) => deleteModuleFromLibrary(id, storage),
   };
 }

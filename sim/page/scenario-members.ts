@@ -32,7 +32,8 @@ export function scenarioPageApi(sim: SimState, toast: Toast): ScenarioMembers {
     },
     environment: () => environmentGroups(sim).map((g) => ({ id: g.id, label: g.label, parts: g.parts.length, value: g.value })),
     setEnvironment: (id, value) => {
-      const v = typeof value === 'number' ? value : Number(value);
+      // Only a number or a text is converted: another value's own toString could throw.
+      const v = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
       const g = environmentGroups(sim).find((x) => x.id === id);
       if (!g || value === null || value === '' || !Number.isFinite(v)) return false;
       setControlGroup(sim as unknown as PartsSim, g, v);

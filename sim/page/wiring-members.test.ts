@@ -82,3 +82,14 @@ test('openAiAssist opens the assistant the record holds, and does nothing withou
   wiringPageApi(sim).openAiAssist();
   expect(opened).toBe(1);
 });
+
+test('wireCheck answers for a plan with a cycle, a throwing getter or a revoked proxy', () => {
+  const api = wiringPageApi(wiringCircuit('uno').sim as unknown as SimState);
+  const cyclic: Record<string, unknown> = { parts: [{ ref: 'x', type: 'led' }] };
+  cyclic.self = cyclic;
+  const getter = Object.defineProperty({}, 'parts', { enumerable: true, get: () => { throw new Error('no'); } });
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  expect(api.wireCheck(cyclic).plan.parts).toEqual([{ ref: 'x', type: 'led', props: {} }]);
+  for (const plan of [getter, revoked.proxy]) expect(api.wireCheck(plan).plan).toMatchObject({ parts: [], connections: [] });
+});

@@ -2,7 +2,7 @@
 // part, and wiring plans: what a planner is told, their check and applying them.
 import type { SimState } from '../shell';
 import { planTexts, suggestConnections, wireApply, wireCheck, wireContext } from '../workbench';
-import type { PlanApplyResult, PlanCheck, SuggestionRole, WiringContext, WiringPlan } from '../workbench';
+import type { PlanApplyResult, PlanCheck, SuggestionRole, WiringContext } from '../workbench';
 
 export interface SuggestAnswer {
   resistor: boolean;
@@ -64,7 +64,8 @@ export function wiringPageApi(sim: SimState, doc: () => Document | null = pageDo
       }
     },
     wireCheck: (plan) => wireCheck(sim, plan),
-    wireApply: (plan, options) => wireApply(sim, plan as WiringPlan, routeOption(options)),
+    // A plan applied is checked first, as a plan text is.
+    wireApply: (plan, options) => wireApply(sim, wireCheck(sim, plan).plan, routeOption(options)),
     applyWirePlan: async (text) => {
       const proposed = readPlan(text);
       if (!proposed) return { ok: false, error: planTexts.unreadablePlan };

@@ -42,6 +42,7 @@ export {
   typePinNames,
 } from './registry';
 export { applyPartProps, setControlGroup, setPartControl } from './settings';
+export { settingValueText, settingsText } from './setting-text';
 export type { ControlGroup } from './settings';
 export { clamp } from './clamp';
 export { partTexts } from './texts';

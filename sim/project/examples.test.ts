@@ -19,7 +19,7 @@ const table: Record<string, { parts: string; wires: string; scenarios?: string }
   },
   'traffic-light': {
     parts:
-      'p1 led 600,420 color=red; p2 resistor 440,420; p3 led 600,480 color=yellow; p4 resistor 440,480; p5 led 600,540 color=green; p6 resistor 440,540',
+      'p1 led 640,300 color=red; p2 resistor 480,330; p3 led 640,450 color=yellow; p4 resistor 480,480; p5 led 640,600 color=green; p6 resistor 480,630',
     wires:
       'board:8 p2:1; p2:2 p1:A; p1:C board:GND.1; board:9 p4:1; p4:2 p3:A; p3:C board:GND.1; board:10 p6:1; p6:2 p5:A; p5:C board:GND.2',
   },

@@ -103,12 +103,13 @@ export const exampleProjects: readonly ExampleProject[] = [
     files: sketch('traffic-light'),
     scene: compactScene(
       [
-        ['p1', 'led', 600, 420, { color: 'red' }],
-        ['p2', 'resistor', 440, 420],
-        ['p3', 'led', 600, 480, { color: 'yellow' }],
-        ['p4', 'resistor', 440, 480],
-        ['p5', 'led', 600, 540, { color: 'green' }],
-        ['p6', 'resistor', 440, 540],
+        // One row a light, far enough apart that the drawings and their wires keep clear of each other.
+        ['p1', 'led', 640, 300, { color: 'red' }],
+        ['p2', 'resistor', 480, 330],
+        ['p3', 'led', 640, 450, { color: 'yellow' }],
+        ['p4', 'resistor', 480, 480],
+        ['p5', 'led', 640, 600, { color: 'green' }],
+        ['p6', 'resistor', 480, 630],
       ],
       [
         ['board:8', 'p2:1'],

@@ -33,6 +33,7 @@ export {
   isProjectPath,
   projectFileFormat,
   projectFileName,
+  projectFileNameOf,
   projectLimits,
   readProjectBundle,
 } from './project-file';

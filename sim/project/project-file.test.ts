@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtInPackages, installPartPackage, removePackage } from '../parts';
-import { buildProjectBundle, diagramFileName, isProjectPath, readProjectBundle } from './project-file';
+import { buildProjectBundle, diagramFileName, isProjectPath, projectFileNameOf, readProjectBundle } from './project-file';
 import type { ProjectScene } from './project-file';
 import { projectFileTexts as T } from './project-file-texts';
 
@@ -151,6 +151,33 @@ describe('readProjectBundle', () => {
   });
 });
 
+describe('deep stored values in a project file', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const deepText = (): string =>
+    `{"format":"velkor-project/1","name":"Deep","board":"uno","files":{"sketch.ino":"x"},"scene":{` +
+    `"parts":[{"id":"p1","type":"led","x":1,"y":2,"props":{"color":"red","deep":${deep(100_000)}}}],` +
+    `"wires":[{"a":{"part":"board","pin":"13"},"b":{"part":"p1","pin":"A"},"route":${deep(5000)}},{"a":{"part":"board","pin":"12"},"b":{"part":"p1","pin":"C"}}],` +
+    `"scenarios":[{"name":"s","values":${deep(5000)}}],"bom":{"rows":[${deep(5000)}]},"tests":${deep(70)},` +
+    `"eda":{"pcb":{"rev":"B","revs":[{"rev":"A","data":{"a":${deep(100_000)}}}],"tracks":[{"id":3,"pts":[{"x":0},{"x":1}]}]}},"nextId":2}}`;
+
+  it('reads them into a bundle its writer writes, and that reads back the same', () => {
+    const once = read(deepText());
+    expect(once.ok).toBe(true);
+    const bundle = once.bundle!;
+    const s = bundle.scene as ProjectScene;
+    expect(s.parts[0].props).toEqual({ color: 'red' });
+    expect(s.wires).toEqual([
+      { a: { part: 'board', pin: '13' }, b: { part: 'p1', pin: 'A' } },
+      { a: { part: 'board', pin: '12' }, b: { part: 'p1', pin: 'C' } },
+    ]);
+    expect([s.scenarios, s.bom, s.tests]).toEqual([[], null, undefined]);
+    expect(s.eda!.pcb.revs[0].data).toEqual({});
+    expect(s.eda!.pcb.tracks.map((t) => t.id)).toEqual([3]);
+    const text = JSON.stringify(bundle);
+    expect(read(text).bundle).toEqual(bundle);
+  });
+});
+
 describe('buildProjectBundle', () => {
   const sim = (files: Record<string, string>) => {
     const sceneText = JSON.stringify({
@@ -198,5 +225,14 @@ describe('buildProjectBundle', () => {
   it('names a missing project "Project" and cleans the diagram name', () => {
     expect(buildProjectBundle({ editor: null }, undefined)).toMatchObject({ name: 'Project', board: 'uno', files: {}, scene: null, packages: [] });
     expect([diagramFileName('My garden / v2'), diagramFileName(''), diagramFileName(undefined)]).toEqual(['My_garden_v2-circuit.svg', 'circuit-circuit.svg', 'circuit-circuit.svg']);
+  });
+
+  it.each([
+    ['Traffic light', 'Traffic_light.velkorproj.json'],
+    ['My garden / v2', 'My_garden_v2.velkorproj.json'],
+    ['', 'project.velkorproj.json'],
+    [undefined, 'project.velkorproj.json'],
+  ])('the project file of %j downloads as %s', (name, file) => {
+    expect(projectFileNameOf(name)).toBe(file);
   });
 });

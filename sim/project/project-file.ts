@@ -1,9 +1,9 @@
 // The project file: one JSON document with the project's name, board, sketch files, circuit
 // and the part packages the circuit uses. The writer reads the running workbench; the
 // reader checks a file from outside field by field, never throws and changes nothing.
-import { checkPartPackage, copyPlain, listPackages, partTypeOf } from '../parts';
+import { checkPartPackage, listPackages, partTypeOf, storedCopy, storedRecord } from '../parts';
 import type { PartPackage } from '../parts';
-import { readEdaDocument } from '../eda/schematic';
+import { readEdaDocument } from '../eda/schematic/read-document';
 import type { EdaDocument } from '../eda/schematic';
 import { projectFileTexts as T } from './project-file-texts';
 
@@ -57,7 +57,6 @@ export interface ProjectRead {
   bundle?: ProjectBundle;
 }
 
-const machinery = new Set(['__proto__', 'constructor', 'prototype']);
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const own = (rec: unknown, key: string): unknown => {
   if (!isRec(rec)) return undefined;
@@ -91,6 +90,12 @@ export function isProjectPath(path: unknown): boolean {
 }
 
 /** The name the circuit diagram downloads under. */
+/** The project file's download name: the project's name, or "project", with odd characters folded to "_". */
+export function projectFileNameOf(projectName: unknown): string {
+  const name = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'project';
+  return `${name}.velkorproj.json`.replace(/[^A-Za-z0-9_.-]+/g, '_');
+}
+
 export function diagramFileName(projectName: unknown): string {
   const name = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'circuit';
   return `${name}-circuit.svg`.replace(/[^A-Za-z0-9_.-]+/g, '_');
@@ -151,12 +156,7 @@ const sheetPattern = /^[A-Za-z0-9_-]{1,24}$/;
 const mirrorPattern = /^[xy]{0,2}$/;
 
 /** A record copied key by key, without a prototype and without the machinery names. */
-function copyRecord(v: unknown): Rec {
-  const out = Object.create(null) as Rec;
-  if (!isRec(v)) return out;
-  for (const k of keysOf(v)) if (!machinery.has(k)) out[k] = copyPlain(own(v, k));
-  return out;
-}
+const copyRecord = (v: unknown): Rec => storedRecord(v);
 
 function readFiles(raw: unknown, errors: string[]): Record<string, string> {
   const files = Object.create(null) as Record<string, string>;
@@ -218,7 +218,8 @@ function readScene(raw: Rec, known: ReadonlySet<string>, errors: string[], warni
   const endOk = (end: unknown) => isRec(end) && typeof own(end, 'part') === 'string' && ids.has(own(end, 'part') as string) && typeof own(end, 'pin') === 'string';
   const keptWires: Rec[] = [];
   for (const w of wires) {
-    if (isRec(w) && endOk(own(w, 'a')) && endOk(own(w, 'b'))) keptWires.push(copyPlain(w) as Rec);
+    // Field by field: one field too deep to write back is left out, not the wire.
+    if (isRec(w) && endOk(own(w, 'a')) && endOk(own(w, 'b'))) keptWires.push(copyRecord(w));
   }
   if (keptWires.length < wires.length) warnings.push(T.droppedWires(wires.length - keptWires.length));
   const nextId = own(raw, 'nextId');
@@ -228,12 +229,12 @@ function readScene(raw: Rec, known: ReadonlySet<string>, errors: string[], warni
     parts: kept,
     wires: keptWires,
     nextId: typeof nextId === 'number' && Number.isFinite(nextId) && nextId !== 0 ? nextId : kept.length + 1,
-    scenarios: Array.isArray(scenarios) ? (copyPlain(scenarios) as unknown[]) : [],
-    bom: bom === undefined ? null : copyPlain(bom),
+    scenarios: Array.isArray(scenarios) ? ((storedCopy(scenarios) as unknown[] | undefined) ?? []) : [],
+    bom: bom === undefined ? null : (storedCopy(bom) ?? null),
   };
   for (const key of ['sheets', 'collapsed', 'tests', 'testRuns', 'route'] as const) {
-    const v = own(raw, key);
-    if (v !== undefined) scene[key] = copyPlain(v);
+    const v = storedCopy(own(raw, key));
+    if (v !== undefined) scene[key] = v;
   }
   const board = own(raw, 'board');
   if (isRec(board)) {
@@ -298,17 +299,16 @@ function read(input: unknown): ProjectRead {
   else warnings.push(T.noScene);
 
   if (errors.length > 0) return { ok: false, errors: errors.slice(0, projectLimits.errors), warnings };
-  return {
-    ok: true,
-    errors: [],
-    warnings,
-    bundle: {
-      format: projectFileFormat,
-      name: (name as string).trim().slice(0, projectLimits.name),
-      board: board as string,
-      files,
-      scene,
-      packages,
-    },
+  const bundle: ProjectBundle = {
+    format: projectFileFormat,
+    name: (name as string).trim().slice(0, projectLimits.name),
+    board: board as string,
+    files,
+    scene,
+    packages,
   };
+  // A value given already parsed is measured as it will be written: a bundle this reader
+  // could not read back from its own file is refused now, not at the next import.
+  if (typeof input !== 'string' && JSON.stringify(bundle).length > projectLimits.fileChars) return { ok: false, errors: [T.tooLarge], warnings };
+  return { ok: true, errors: [], warnings, bundle };
 }

@@ -2,7 +2,7 @@
 // from outside (stored snapshots, the page API), so they are read field by
 // field and nothing here throws.
 import { own } from '../boards';
-import { partTypeOf } from '../parts';
+import { partTypeOf, settingValueText } from '../parts';
 import { sceneDiffTexts as T } from './snapshot-texts';
 import { stableJson } from './stable-json';
 
@@ -106,9 +106,11 @@ function partChanges(before: Rec, after: Rec, out: SceneChange[]): void {
   for (const k of Object.keys(propsAfter)) if (!Object.prototype.hasOwnProperty.call(propsBefore, k)) keys.push(k);
   for (const key of keys) {
     const has = (r: Rec) => Object.prototype.hasOwnProperty.call(r, key);
-    const vb = has(propsBefore) ? stableJson(propsBefore[key]) : T.notSet;
-    const va = has(propsAfter) ? stableJson(propsAfter[key]) : T.notSet;
-    if (vb !== va) change(T.prop(caption, key, vb, va));
+    // Compared as stored, shown as the user reads them ("330 Ω", not "\"330\"").
+    if (has(propsBefore) && has(propsAfter) && stableJson(propsBefore[key]) === stableJson(propsAfter[key])) continue;
+    if (!has(propsBefore) && !has(propsAfter)) continue;
+    const shown = (r: Rec) => (has(r) ? settingValueText(typeAfter, key, r[key]) : T.notSet);
+    change(T.prop(caption, key, shown(propsBefore), shown(propsAfter)));
   }
 }
 

@@ -165,15 +165,29 @@ describe('reading the stored list', () => {
     expect(listSnapshots(sim, env)).toEqual([]);
   });
 
-  test('deleting an unknown id writes the list unchanged and answers true', () => {
+  test('deleting an unknown id writes nothing and answers false', () => {
     takeSnapshot(sim, 'a', env);
     const before = store.map.get('velkor-sim-snap:Blink');
     const writes = store.writes;
-    expect(deleteSnapshot(sim, 'snap-none', env)).toBe(true);
-    expect(store.writes).toBe(writes + 1);
-    expect(store.map.get('velkor-sim-snap:Blink')).toBe(before);
-    store.refuse = true;
     expect(deleteSnapshot(sim, 'snap-none', env)).toBe(false);
+    expect(store.writes).toBe(writes);
+    expect(store.map.get('velkor-sim-snap:Blink')).toBe(before);
+  });
+
+  test('entries the reader cannot read are kept as stored by a delete and by a new snapshot', () => {
+    const later = { id: 'snap-later', scene: { v: 2 }, format: 'next' };
+    store.map.set('velkor-sim-snap:Blink', JSON.stringify([later, null]));
+    const taken = takeSnapshot(sim, 'a', env);
+    expect(taken.ok).toBe(true);
+    if (!taken.ok) return;
+    const second = takeSnapshot(sim, 'b', env);
+    expect(second.ok).toBe(true);
+    const stored = () => JSON.parse(store.map.get('velkor-sim-snap:Blink')!) as unknown[];
+    expect(stored()).toHaveLength(4);
+    expect(deleteSnapshot(sim, taken.snapshot.id, env)).toBe(true);
+    expect(stored().slice(0, 2)).toEqual([later, null]);
+    expect(stored()).toHaveLength(3);
+    expect(listSnapshots(sim, env).map((s) => s.label)).toEqual(['b']);
   });
 });
 

@@ -148,25 +148,31 @@ function readSnapshot(value: unknown): ProjectSnapshot | null {
 
 /** The stored list of the current project, oldest first; anything unreadable reads as no snapshots. */
 export function listSnapshots(sim: SnapshotSim, env: SnapshotEnv): ProjectSnapshot[] {
-  let parsed: unknown;
-  try {
-    const text = env.storage.getItem(snapshotKey(sim));
-    if (typeof text !== 'string') return [];
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
   const out: ProjectSnapshot[] = [];
-  for (const entry of parsed) {
+  for (const entry of storedEntries(sim, env)) {
     const snap = readSnapshot(entry);
     if (snap) out.push(snap);
   }
   return out;
 }
 
+/**
+ * The stored list's entries as stored, those this reader cannot read included: a
+ * write keeps them, so an entry from a later version or a damaged one is not lost.
+ */
+function storedEntries(sim: SnapshotSim, env: SnapshotEnv): unknown[] {
+  try {
+    const text = env.storage.getItem(snapshotKey(sim));
+    if (typeof text !== 'string') return [];
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Writes the list of the current project; false when the storage refuses. */
-export function storeSnapshots(sim: SnapshotSim, list: readonly ProjectSnapshot[], env: SnapshotEnv): boolean {
+export function storeSnapshots(sim: SnapshotSim, list: readonly unknown[], env: SnapshotEnv): boolean {
   try {
     env.storage.setItem(snapshotKey(sim), JSON.stringify(list));
     return true;
@@ -179,20 +185,23 @@ export function storeSnapshots(sim: SnapshotSim, list: readonly ProjectSnapshot[
 export function takeSnapshot(sim: SnapshotSim, label: unknown, env: SnapshotEnv): SnapshotResult {
   const snapshot = makeSnapshot(sim, label, env);
   if (JSON.stringify(snapshot).length > snapshotSizeLimit) return { ok: false, why: T.tooLarge };
-  const list = listSnapshots(sim, env);
-  if (list.length >= snapshotLimit) return { ok: false, why: T.tooMany(snapshotLimit) };
-  list.push(snapshot);
-  if (!storeSnapshots(sim, list, env)) return { ok: false, why: T.notStored };
+  const entries = storedEntries(sim, env);
+  // Only the snapshots the list shows count: those are the ones a user can delete.
+  if (entries.filter((e) => readSnapshot(e) !== null).length >= snapshotLimit) return { ok: false, why: T.tooMany(snapshotLimit) };
+  entries.push(snapshot);
+  if (!storeSnapshots(sim, entries, env)) return { ok: false, why: T.notStored };
   return { ok: true, snapshot };
 }
 
-/** Writes the list without that snapshot; answers whether the write was accepted. */
+/**
+ * Writes the list without that snapshot, every other entry as stored; answers whether the
+ * write was accepted, and false with nothing written when no snapshot has that id.
+ */
 export function deleteSnapshot(sim: SnapshotSim, id: unknown, env: SnapshotEnv): boolean {
-  return storeSnapshots(
-    sim,
-    listSnapshots(sim, env).filter((s) => s.id !== id),
-    env,
-  );
+  const entries = storedEntries(sim, env);
+  const kept = entries.filter((e) => readSnapshot(e)?.id !== id);
+  if (kept.length === entries.length) return false;
+  return storeSnapshots(sim, kept, env);
 }
 
 /**

@@ -82,6 +82,32 @@ describe('tracePart and traceLine', () => {
   });
 });
 
+describe('a push button traced into the code', () => {
+  it.each([
+    ['at rest', false],
+    ['held down', true],
+  ])('%s: 1.l and 1.r reach pin 2, 2.l and 2.r ground', (_state, held) => {
+    const c = testCircuit('uno');
+    c.add('pushbutton', 'b1');
+    c.wire('b1:1.l', 'board:2');
+    c.wire('b1:2.l', 'board:GND.1');
+    const sim = simOf(c, scanSketch({ 'a.ino': 'void setup(){ pinMode(2, INPUT_PULLUP); }' }, c.engine.board));
+    const button = c.parts.get('b1')!;
+    button.pressed = held;
+    c.rebuild();
+    const rows = tracePart(sim, button).rows.map((r) => [r.pin, r.board]);
+    expect(rows).toEqual([
+      ['1.l', '2'],
+      ['1.r', '2'],
+      ['2.l', 'GND.1'],
+      ['2.r', 'GND.1'],
+    ]);
+    // The live nets are as they were: the held contact still joins both sides.
+    expect(c.solver.netOf('b1:1.l') === c.solver.netOf('b1:2.l')).toBe(held);
+    expect(button.pressed).toBe(held);
+  });
+});
+
 describe('firmware fingerprint and change impact', () => {
   const base = 'void setup(){ Serial.begin(9600); pinMode(13, OUTPUT); pinMode(A0, INPUT); Wire.beginTransmission(0x68); }\nvoid loop(){ digitalWrite(13, 1); }';
 

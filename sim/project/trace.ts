@@ -2,7 +2,7 @@
 // (through up to two resistors), a part's pins traced into the code, and the
 // parts a sketch line touches.
 import { boardPartId } from '../boards';
-import { netLabelType, partMeta } from '../parts';
+import { netLabelType, partMeta, partTypeOf } from '../parts';
 import type { Net, PlacedPart } from '../parts';
 import { impactTexts } from './impact-texts';
 import { isScan, pinRefs, refConfidence } from './scan';
@@ -84,18 +84,41 @@ export function partAddresses(part: PlacedPart): number[] {
 }
 
 export function tracePart(sim: ProjectSim, part: PlacedPart): PartTrace {
+  // A held button joins its two sides; the trace follows the wiring, so it reads the circuit at rest.
+  const held = [...partsOf(sim).values()].filter((p) => p.pressed === true);
+  const rebuild = sim.solver?.rebuild;
+  if (held.length === 0 || typeof rebuild !== 'function') return traceNow(sim, part);
+  for (const p of held) p.pressed = false;
+  try {
+    rebuild.call(sim.solver, partsOf(sim));
+    return traceNow(sim, part);
+  } finally {
+    for (const p of held) p.pressed = true;
+    rebuild.call(sim.solver, partsOf(sim));
+    (sim as { netsChanged?: () => void }).netsChanged?.();
+  }
+}
+
+function traceNow(sim: ProjectSim, part: PlacedPart): PartTrace {
   const scan = scanOf(sim);
   const rows: PartTraceRow[] = [];
+  const sides = buttonSides(part);
   for (const pin of Object.keys(part.pinNames ?? {})) {
     for (const board of boardPinsOfPartPin(sim, part.id, pin)) {
       const refs = pinRefs(scan, board);
-      if (refs.length === 0 && quietBoardPins.test(board)) continue;
+      // A button's side on ground is half of what it does: it stays in the list.
+      if (refs.length === 0 && quietBoardPins.test(board) && !sides) continue;
       rows.push({ pin, board, refs, status: refs.length ? refConfidence(refs) : 'none' });
     }
   }
   const addrs = partAddresses(part);
   const i2c = scan ? scan.i2c.filter((u) => addrs.includes(u.addr)) : [];
   return { rows, i2c, hasSource: !!scan && scan.fileNames.length > 0 };
+}
+
+/** Whether the part is a push button, whose two sides are what its trace shows. */
+function buttonSides(part: PlacedPart): boolean {
+  return part.type === 'pushbutton' || partTypeOf(part.type)?.behaves === 'pushbutton';
 }
 
 /** Every part but the board with the pins of it that reach each board pin. */

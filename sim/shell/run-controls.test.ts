@@ -118,6 +118,20 @@ describe('engine status', () => {
     expect(run.getAttribute('aria-label')).toBe('Run');
     expect(onStatus.mock.calls[1][0]).toBe('{"running":true,"mhz":16000000}');
   });
+
+  test('after Stop the status reads "stopped" until the program runs again; a pause after that is "paused"', () => {
+    const { engine, rc } = setup({ onStatus });
+    const status = document.getElementById('status')!;
+    engine.loaded = true;
+    engine.onStatus!({ running: true, mhz: 16_000_000, cycles: 1 });
+    rc.stopAndReset();
+    expect(status.textContent).toBe('stopped');
+    engine.onStatus!({ running: false, mhz: 0, cycles: 0 });
+    expect(status.textContent).toBe('stopped');
+    engine.onStatus!({ running: true, mhz: 16_000_000, cycles: 1 });
+    engine.onStatus!({ running: false, mhz: 0, cycles: 2 });
+    expect(status.textContent).toBe('paused');
+  });
 });
 
 describe('build signature', () => {

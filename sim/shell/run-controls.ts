@@ -33,6 +33,8 @@ export function createRunControls(sim: SimState, opts: RunControlsOptions): RunC
   // "pause" until the first report that says running.
   let buttonState: 'run' | 'pause' = 'pause';
   let statusText = '';
+  // Stop resets the program to its start: "stopped" until it runs again, not "paused".
+  let stopped = false;
 
   const toggleRun = (): void => {
     if (refuseDuringJob(sim, toast)) return;
@@ -58,10 +60,12 @@ export function createRunControls(sim: SimState, opts: RunControlsOptions): RunC
     if (refuseDuringJob(sim, toast)) return;
     const engine = sim.engine;
     if (!engine.loaded) return;
+    stopped = true;
     engine.stop();
     engine.reset();
     sim.serialUI?.log.clear();
     sim.netsChanged();
+    showEngineStatus({ running: false, mhz: 0, cycles: 0 });
   };
 
   const restart = (): void => {
@@ -92,11 +96,14 @@ export function createRunControls(sim: SimState, opts: RunControlsOptions): RunC
 
   const showEngineStatus = (status: EngineStatus): void => {
     const engine = sim.engine;
+    if (status.running) stopped = false;
     const text = !engine.loaded
       ? shellTexts.statusNoFirmware
       : status.running
         ? shellTexts.statusRunning((status.mhz / 1_000_000).toFixed(1), (status.mhz / engine.hz).toFixed(2))
-        : shellTexts.statusPaused;
+        : stopped
+          ? shellTexts.statusStopped
+          : shellTexts.statusPaused;
     if (text !== statusText) {
       statusText = text;
       const el = byId('status');

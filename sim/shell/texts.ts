@@ -16,6 +16,7 @@ export const shellTexts = {
     `Simulation speed ${speed}x. Above 1x the browser may not keep up: the status shows the speed actually reached.`,
   statusRunning: (mhz: string, ratio: string) => `running · ${mhz} MHz (${ratio}x)`,
   statusPaused: 'paused',
+  statusStopped: 'stopped',
   statusNoFirmware: 'no firmware',
   runLabel: 'Run',
   pauseLabel: 'Pause',

@@ -127,6 +127,8 @@ export interface SimState {
   /** Refreshes the analyzer panel, once the analyzer is bound. */
   redrawAnalyzer?: () => void;
   renderControls?: () => void;
+  /** Called after the whole circuit was replaced (undo, restore, example, import); panels wrap it. */
+  sceneReplaced?: () => void;
   paintRoute?: () => void;
   sheetsChanged?(): void;
   savePackages?(): void;
@@ -151,6 +153,8 @@ export interface SimState {
   busPanel?: unknown;
   debugPanel?: unknown;
   edaCtl?: { current?: string };
+  /** Fetches and installs the design side once; settles true when it is there. */
+  loadDesignSide?: () => Promise<boolean>;
   designerSave?: (sceneText: string) => boolean;
   /** The circuit check; its list feeds the check badge. */
   checkCircuit?: (sim: SimState) => CheckIssue[];

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { addBox, fakeEditor, fakeEngine } from './fakes';
 import { createSimState } from './sim-state';
 import { listenForWarnings } from './refresh';
-import { createToast } from './toast';
+import { createToast, freePlace } from './toast';
 import { fit, setZoom, zoomAround } from './view-fit';
 
 function viewportOf(w: number, h: number): HTMLElement {
@@ -120,7 +120,7 @@ describe('zoomAround', () => {
 describe('toast', () => {
   afterEach(() => vi.useRealTimers());
 
-  test('a second toast replaces the first and stays 2600 ms from the later call', () => {
+  test('a second toast replaces the first and stays 3 s from the later call', () => {
     vi.useFakeTimers();
     const el = document.createElement('div');
     const toast = createToast(() => el);
@@ -128,10 +128,19 @@ describe('toast', () => {
     vi.advanceTimersByTime(2000);
     toast('second');
     expect(el.textContent).toBe('second');
-    vi.advanceTimersByTime(2599);
+    vi.advanceTimersByTime(2999);
     expect(el.classList.contains('open')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(el.classList.contains('open')).toBe(false);
+  });
+
+  test.each([
+    ['nothing in the way: its own place', [], 700],
+    ['the selected part at the bottom: under the top bar', [{ left: 100, right: 300, top: 680, bottom: 760 }], 64],
+    ['bottom and top both taken: the middle', [{ left: 0, right: 400, top: 680, bottom: 760 }, { left: 0, right: 400, top: 40, bottom: 120 }], 380],
+  ])('a toast stands where it covers nothing it speaks of: %s', (_what, keep, top) => {
+    const at = (t: number) => ({ left: 50, right: 350, top: t, bottom: t + 40 });
+    expect(freePlace([700, 64, 380, 240], at, keep)).toBe(top);
   });
 
   test('text from outside stays text', () => {

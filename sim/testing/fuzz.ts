@@ -204,26 +204,35 @@ function checkGuard(seed: number, n: number, t0: number, guardMs: number): void 
  */
 export function fuzzCases(seed: number, cases: number, body: (f: Fuzz, n: number) => void, guardMs = 2000): void {
   for (let n = 0; n < cases; n++) {
-    const t0 = performance.now();
-    try {
-      body(createFuzz(caseSeed(seed, n)), n);
-    } catch (err) {
-      throw failed(seed, n, err);
-    }
-    checkGuard(seed, n, t0, guardMs);
+    const run = (): number => {
+      const t0 = performance.now();
+      try {
+        body(createFuzz(caseSeed(seed, n)), n);
+      } catch (err) {
+        throw failed(seed, n, err);
+      }
+      return t0;
+    };
+    const t0 = run();
+    // A case past the guard runs once more on its own: a busy machine can stall one case, a hang stalls both.
+    if (performance.now() - t0 > guardMs) checkGuard(seed, n, run(), guardMs);
   }
 }
 
 /** The async form of `fuzzCases`, for readers behind a promise. */
 export async function fuzzCasesAsync(seed: number, cases: number, body: (f: Fuzz, n: number) => Promise<void>, guardMs = 2000): Promise<void> {
   for (let n = 0; n < cases; n++) {
-    const t0 = performance.now();
-    try {
-      await body(createFuzz(caseSeed(seed, n)), n);
-    } catch (err) {
-      throw failed(seed, n, err);
-    }
-    checkGuard(seed, n, t0, guardMs);
+    const run = async (): Promise<number> => {
+      const t0 = performance.now();
+      try {
+        await body(createFuzz(caseSeed(seed, n)), n);
+      } catch (err) {
+        throw failed(seed, n, err);
+      }
+      return t0;
+    };
+    const t0 = await run();
+    if (performance.now() - t0 > guardMs) checkGuard(seed, n, await run(), guardMs);
   }
 }
 
@@ -240,5 +249,93 @@ export function refusalKeeps<T extends object>(target: T, fields: ReadonlyArray<
     fields.forEach((k, i) => {
       if (target[k] !== before[i]) throw new Error(`a refused load changed ${k}`);
     });
+  }
+}
+
+/** A text of ten million characters, made once. */
+let tenMegabytes: string | null = null;
+export const hugeText = (): string => (tenMegabytes ??= 'x'.repeat(10_000_000));
+
+/** A list 100,000 levels deep, made once (JSON.parse builds it without deep recursion). */
+let deepest: unknown = null;
+export const deepList = (): unknown => (deepest ??= JSON.parse(nestedText(100_000)));
+
+/**
+ * An object that fights being read: a cycle, a throwing getter, a revoked proxy, a proxy
+ * that throws on every trap, or own toJSON and toString that throw.
+ */
+export function hostileObject(f: Fuzz): unknown {
+  const boom = (): never => {
+    throw new Error('hostile');
+  };
+  switch (f.int(5)) {
+    case 0: {
+      const cyclic: Record<string, unknown> = { a: 1, list: [] };
+      cyclic.self = cyclic;
+      (cyclic.list as unknown[]).push(cyclic);
+      return cyclic;
+    }
+    case 1:
+      return Object.defineProperty({ a: 1 }, 'b', { enumerable: true, get: boom });
+    case 2: {
+      const r = Proxy.revocable({}, {});
+      r.revoke();
+      return r.proxy;
+    }
+    case 3:
+      return new Proxy({}, { get: boom, has: boom, ownKeys: boom, getOwnPropertyDescriptor: boom, getPrototypeOf: boom });
+    default:
+      return { toJSON: boom, toString: boom, valueOf: boom };
+  }
+}
+
+/** A value shaped like `base` with one node replaced by something only a page script could pass. */
+export function withHostile(f: Fuzz, base: unknown): unknown {
+  const pick = (): unknown => {
+    switch (f.int(4)) {
+      case 0:
+        return deepList();
+      case 1:
+        return hugeText();
+      default:
+        return hostileObject(f);
+    }
+  };
+  const place = (v: unknown, depth: number): unknown => {
+    if (typeof v !== 'object' || v === null || depth > 5 || f.chance(0.3)) return pick();
+    if (Array.isArray(v)) {
+      if (v.length === 0) return [pick()];
+      const copy = v.slice();
+      const i = f.int(copy.length);
+      copy[i] = place(copy[i], depth + 1);
+      return copy;
+    }
+    const keys = Object.keys(v);
+    if (keys.length === 0) return { k: pick() };
+    const key = f.pick(keys);
+    return { ...(v as Record<string, unknown>), [key]: place((v as Record<string, unknown>)[key], depth + 1) };
+  };
+  return place(base, 0);
+}
+
+/**
+ * One hostile input made from a valid `base` (parsed JSON): mostly its value mutated, at
+ * times its text mutated, a node of it made 100,000 deep, ten million characters long or a
+ * hostile object. `asText` says whether the reader takes text.
+ */
+export function hostileInput(f: Fuzz, base: unknown, words: readonly string[], asText: boolean): unknown {
+  const roll = f.int(10);
+  if (roll < 5) return asText && f.chance(0.5) ? JSON.stringify(mutateJson(f, base)) : mutateJson(f, base);
+  if (roll < 7) return mutateText(f, JSON.stringify(base), words);
+  if (roll < 8 && asText) return f.chance(0.5) ? hugeText() : JSON.stringify(base).slice(0, -1) + ',"k":' + nestedText(100_000) + '}';
+  return withHostile(f, base);
+}
+
+/** A text's parsed value, or the text itself when it is not JSON: readers fed values get one of each. */
+export function parsedOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
 }

@@ -1,6 +1,11 @@
 // Helpers shared by tests across folders.
 export {
   createFuzz,
+  deepList,
+  hostileInput,
+  hostileObject,
+  hugeText,
+  withHostile,
   fuzzCases,
   fuzzCasesAsync,
   hugeNumbers,
@@ -9,6 +14,7 @@ export {
   mutateJson,
   mutateText,
   nestedText,
+  parsedOrText,
   refusalKeeps,
   type Fuzz,
 } from './fuzz';

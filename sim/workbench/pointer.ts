@@ -1,8 +1,10 @@
 // Pointer handling of the canvas: wiring by pin taps and pin drags, taps on
 // part boxes, and the box band on the empty canvas. Works with mouse, pen and finger.
 import { boardPartId } from '../boards';
+import { partDisplayName } from '../parts';
 import type { CircuitEditor, EditorPart } from './editor';
 import { pinDotSize } from './editor';
+import { showPinChoice } from './pin-choice';
 import type { CanvasTools } from './tools';
 import { svgNs } from './wire-draw';
 
@@ -33,6 +35,31 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
   let fingerArmed = false;
   const fingerUp = (ev: PointerEvent) => {
     fingers.delete(ev.pointerId);
+  };
+
+  /** Every shown pin dot the point catches, nearest first. */
+  const dotsAround = (clientX: number, clientY: number, radius: number): DotHit[] => {
+    const rect = scene.getBoundingClientRect();
+    const z = ed.zoom || 1;
+    const out: DotHit[] = [];
+    const pt = { x: 0, y: 0 };
+    for (const [id, part] of ed.parts) {
+      if (!ed.partShown(id)) continue;
+      for (const [pin, local] of part.pinLocal) {
+        ed._localToScene(part, local.x, local.y, pt);
+        const sx = rect.left + pt.x * z;
+        const sy = rect.top + pt.y * z;
+        const d = Math.hypot(clientX - sx, clientY - sy);
+        if (d <= radius) out.push({ part: id, pin, sx, sy, d });
+      }
+    }
+    return out.sort((a, b) => a.d - b.d);
+  };
+
+  const choiceLabel = (hit: DotHit): string => {
+    if (hit.part === boardPartId) return hit.pin;
+    const part = ed.parts.get(hit.part);
+    return part ? `${partDisplayName(part)} ${hit.pin}` : hit.pin;
   };
 
   /** Screen centres of the shown pin dots, from the parts' geometry (no layout read per dot). */
@@ -79,6 +106,41 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
     if (!hit) return false;
     ev.stopPropagation();
     ev.preventDefault();
+    if (touch && radius !== null) {
+      // More than one pin under the finger: their names beside it, and the next tap chooses.
+      const around = dotsAround(ev.clientX, ev.clientY, radius);
+      // A finger right on one dot means that pin; only a touch between pins asks.
+      const onDot = (pinDotSize / 2) * (ed.zoom || 1);
+      const plain = around.length > 1 && around[0].d <= onDot && around[1].d > onDot;
+      if (around.length > 1 && !plain) {
+        const items = around.map((h) => ({ part: h.part, pin: h.pin, label: choiceLabel(h) }));
+        // Asked once the tap ends: a finger that moves, or a second finger, is a gesture, not a choice.
+        const pid = ev.pointerId;
+        const sx = ev.clientX;
+        const sy = ev.clientY;
+        let gesture = false;
+        const other = (e: PointerEvent) => {
+          if (e.pointerId !== pid) gesture = true;
+        };
+        const moved = (e: PointerEvent) => {
+          if (e.pointerId === pid && Math.hypot(e.clientX - sx, e.clientY - sy) > wireDragSlop) gesture = true;
+        };
+        const end = (e: PointerEvent) => {
+          if (e.pointerId !== pid) return;
+          doc.removeEventListener('pointerdown', other, true);
+          doc.removeEventListener('pointermove', moved, true);
+          doc.removeEventListener('pointerup', end, true);
+          doc.removeEventListener('pointercancel', end, true);
+          if (e.type !== 'pointerup' || gesture || ed.pinching) return;
+          showPinChoice(doc, { x: sx, y: sy }, items, (item) => ed.tapPin(item.part, item.pin));
+        };
+        doc.addEventListener('pointerdown', other, true);
+        doc.addEventListener('pointermove', moved, true);
+        doc.addEventListener('pointerup', end, true);
+        doc.addEventListener('pointercancel', end, true);
+        return true;
+      }
+    }
     const wasArmed = ed.pendingPin !== null;
     ed.tapPin(hit.part, hit.pin);
     if (touch) fingerArmed = !wasArmed;
@@ -195,8 +257,26 @@ export function installCanvasPointer(ed: CircuitEditor, tools: CanvasTools): () 
     if (target !== scene && target !== ed.svg) return;
     ed.cancelWire();
     if (ed.selectedWire) ed.selectWire(null);
+    // A tap that stays put on the empty canvas lets go of the one selected part, and its panel or
+    // sheet closes; a selection of several, gathered for arranging, stays.
+    if (ev.button <= 0 && ed.selectedPart && tools.selected().size <= 1) emptyTap(ev);
     // A finger on the empty canvas scrolls the view; mouse and pen draw a band.
     if (ev.pointerType !== 'touch' && ev.button <= 0) startBand(ev);
+  };
+
+  const emptyTap = (ev: PointerEvent) => {
+    const pid = ev.pointerId;
+    const sx = ev.clientX;
+    const sy = ev.clientY;
+    const end = (e: PointerEvent) => {
+      if (e.pointerId !== pid) return;
+      doc.removeEventListener('pointerup', end, true);
+      doc.removeEventListener('pointercancel', end, true);
+      const still = e.type === 'pointerup' && Math.hypot(e.clientX - sx, e.clientY - sy) < bandSlop;
+      if (still && !e.shiftKey && !e.ctrlKey && !e.metaKey && !tools.multiMode) tools.selectPart(null);
+    };
+    doc.addEventListener('pointerup', end, true);
+    doc.addEventListener('pointercancel', end, true);
   };
 
   ed.onPartTap = (part: EditorPart, ev: PointerEvent) => {

@@ -1,6 +1,8 @@
 // Readers of the scenarios, tests and test runs that ride in a scene. Each
 // takes any value, never throws, and answers a clean list built field by field.
 
+import { copyPlain, maxStoredDepth, storedCopy } from '../parts';
+
 export const maxScenarios = 20;
 export const maxTests = 100;
 export const maxTestSteps = 40;
@@ -12,7 +14,7 @@ export const comparisonOps = ['==', '!=', '>', '>=', '<', '<=', 'contains'] as c
 const statuses = ['PASS', 'FAIL', 'ERROR', 'NOT SUPPORTED'];
 
 /** Stored values nested deeper than this are dropped: the writer could not write them back. */
-export const maxValueDepth = 64;
+export const maxValueDepth = maxStoredDepth;
 
 export type Rec = Record<string, unknown>;
 
@@ -38,41 +40,14 @@ const whole = (v: unknown, lo: number, hi: number): number => {
   return Number.isFinite(n) ? Math.min(hi, Math.max(lo, n)) : lo;
 };
 
-const tooDeep: unique symbol = Symbol('too deep');
-
-function copyValue(v: unknown, depth: number): unknown {
-  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null;
-  if (typeof v !== 'object' || v === null) return v;
-  if (depth >= maxValueDepth) return tooDeep;
-  if (Array.isArray(v)) {
-    const out: unknown[] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) {
-      const c = copyValue(v[i], depth + 1);
-      if (c === tooDeep) return tooDeep;
-      out[i] = c === undefined ? null : c;
-    }
-    return out;
-  }
-  const out: Rec = {};
-  for (const k of Object.keys(v)) {
-    if (machinery.has(k)) continue;
-    const c = copyValue((v as Rec)[k], depth + 1);
-    if (c === tooDeep) return tooDeep;
-    if (c !== undefined) out[k] = c;
-  }
-  return out;
-}
-
 /**
  * A stored value (a setting, the design document, a scenario value) copied as
  * the writer will write it back: numbers JSON cannot hold become null, keys of
- * the prototype machinery are left out, and a value nested deeper than
- * `maxValueDepth` gives undefined, so the caller drops it.
+ * the prototype machinery and values JSON cannot hold are left out, and a value
+ * nested deeper than `maxValueDepth` or with a cycle gives undefined, so the
+ * caller drops it.
  */
-export function storedValue(v: unknown): unknown {
-  const c = copyValue(v, 0);
-  return c === tooDeep ? undefined : c;
-}
+export const storedValue = storedCopy;
 
 /** The fields of a record, each through `storedValue`; fields that give undefined are left out. */
 export function storedFields(target: Rec, source: unknown): Rec {
@@ -90,7 +65,9 @@ export interface Scenario {
   values: Rec;
 }
 
-export function cleanScenarios(value: unknown): Scenario[] {
+export function cleanScenarios(given: unknown): Scenario[] {
+  // Copied once: a getter, a proxy or a cycle from the page ends here.
+  const value = copyPlain(given);
   if (!Array.isArray(value)) return [];
   const out: Scenario[] = [];
   for (const e of value) {
@@ -171,7 +148,8 @@ function cleanStep(s: unknown): Rec | null {
   return null;
 }
 
-export function cleanTests(value: unknown): Rec[] {
+export function cleanTests(given: unknown): Rec[] {
+  const value = copyPlain(given);
   if (!Array.isArray(value)) return [];
   const out: Rec[] = [];
   for (const t of value.slice(0, maxTests)) {
@@ -192,7 +170,8 @@ export function cleanTests(value: unknown): Rec[] {
   return out;
 }
 
-export function cleanTestRuns(value: unknown): Rec[] {
+export function cleanTestRuns(given: unknown): Rec[] {
+  const value = copyPlain(given);
   if (!Array.isArray(value)) return [];
   const out: Rec[] = [];
   for (const r of value.slice(-maxTestRuns)) {

@@ -82,3 +82,11 @@ describe('nesting and conversions', () => {
     expect(s.parts[0].props).toEqual({ big: null });
   });
 });
+
+test('a design field too deep to write back is left out alone: the rest of the design stays', () => {
+  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+  const r = readScene(`{"parts":[],"eda":{"pcb":{"rev":"B","tracks":[{"id":3}],"signoff":{"by":"me","modelId":${deep}}}}}`, () => 'part');
+  expect(r.ok).toBe(true);
+  if (!r.ok) return;
+  expect(r.scene.eda).toEqual({ pcb: { rev: 'B', tracks: [{ id: 3 }], signoff: { by: 'me' } } });
+});

@@ -1,6 +1,7 @@
 // The reader of the Scene text: parses and checks everything before the
 // canvas is touched, so a bad text changes nothing. Entries that do not fit
 // are dropped without a message; values outside their sets fall back.
+import { storedDocument } from '../parts';
 import { canvasHeight, canvasWidth, clampNum, normMir, normRot, type Mirror } from './geometry';
 import {
   cleanScenarios,
@@ -243,7 +244,8 @@ export function readScene(text: string, kindOf: TypeKind): SceneRead {
       tests: cleanTests(own(raw, 'tests')),
       testRuns: cleanTestRuns(own(raw, 'testRuns')),
       bom: readBom(own(raw, 'bom')),
-      eda: storedValue(own(raw, 'eda')),
+      // Field by field: one field too deep to write back never takes the design with it.
+      eda: storedDocument(own(raw, 'eda')),
       board: isRec(board) ? { rot: normRot(numeric(own(board, 'rot'))), mir: normMir(own(board, 'mir')) } : { rot: 0, mir: '' },
     },
   };

@@ -73,6 +73,8 @@ export async function restoreScene(ed: CircuitEditor, text: string): Promise<voi
   const sim = ed.sim as Rec & typeof ed.sim;
   ed.clearAll();
   ed.cancelWire();
+  // A panel or sheet open on a part of the old circuit closes: that part is gone.
+  sim.selectionChanged(null);
   sim.scenarios = scene.scenarios;
   sim.tests = scene.tests;
   ed.sheets = scene.sheets;
@@ -133,4 +135,5 @@ export async function restoreScene(ed: CircuitEditor, text: string): Promise<voi
   if (ed.routeMode) ed.rerouteAll();
   const load = sim.edaLoad;
   if (typeof load === 'function') (load as (v: unknown) => void)(scene.eda);
+  sim.sceneReplaced?.();
 }

@@ -9,7 +9,7 @@ import { alignShifts, distributeEdges, findStripSpot, type AlignMode } from './a
 import type { CircuitEditor, EditorPart } from './editor';
 import { canvasHeight, canvasWidth, clampNum, normRot } from './geometry';
 import { copyProps, nameLimit } from './scene-read';
-import { revealParts } from './view-reveal';
+import { revealNewPart, revealParts } from './view-reveal';
 import { workbenchTexts as T } from './texts';
 import type { EditorWire } from './wire-draw';
 
@@ -386,7 +386,8 @@ export function createCanvasTools(ed: CircuitEditor, opts: ToolsOptions = {}): C
       sim.netsChanged();
       sim.sceneChanged();
       tools.selectPart(part.id);
-      void revealParts(ed, [part]);
+      // The new part and the pins it will be wired to, together when the view holds both.
+      void revealNewPart(ed, part, board ?? null);
       if (!quiet) (sim.showAssist as ((p: EditorPart) => void) | undefined)?.(part);
       return part;
     },

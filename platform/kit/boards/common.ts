@@ -100,13 +100,24 @@ export function boardRole(name: string, extra: Record<string, string> = {}): str
 export const boardTextMax = 24;
 
 /**
+ * A label without a trailing part in parentheses and the spaces around it, found by
+ * position rather than a pattern, so a label of many spaces costs one pass.
+ */
+export function withoutTrailingParens(label: string): string {
+  const t = label.trimEnd();
+  if (!t.endsWith(')')) return label;
+  const open = t.lastIndexOf('(');
+  if (open < 0 || t.indexOf(')', open) !== t.length - 1) return label;
+  return t.slice(0, open).trimEnd();
+}
+
+/**
  * The board name as the silk prints it, from a board's label: without the maker's name and a
  * trailing part in parentheses, in capitals; the fallback for a missing or empty one.
  */
 export function silkName(label: unknown, fallback: string): string {
   if (typeof label !== 'string') return fallback;
-  const name = label
-    .replace(/\s*\([^()]*\)\s*$/, '')
+  const name = withoutTrailingParens(label)
     .replace(/\bArduino\b/gi, '')
     .replace(/\s+/g, ' ')
     .trim()

@@ -13,6 +13,7 @@ import {
   outlineLineWidth,
   outlinePoints,
   silkLineWidth,
+  zoneFillInput,
 } from '../pcb';
 import type { BoardGeometry, BoardPad, Box, DesignRules, XY, ZoneFill } from '../pcb';
 import { footprintFor, placementTransform } from '../schematic';
@@ -201,8 +202,8 @@ export function buildFabGeometry(app: EdaSim, doc: EdaDocument): FabGeometry {
   }
   const nonPlated: FabHole[] = [...items.holes.map((h) => ({ x: h.x, y: h.y, d: h.d })), ...footHoles];
 
-  // The footprint holes as the geometry placed them, so the connectivity and the package share one cached fill.
-  const fills = outline ? fillZones({ items, footHoles: items.fill?.footHoles ?? footHoles, rules, outline }) : [];
+  // The fill input as the analyses take it, so the connectivity, the analyses and the package share one cached fill.
+  const fills = outline ? fillZones(zoneFillInput(app, doc, items)) : [];
   const filled: number[] = [];
   const fillWarnings: string[] = [];
   for (const f of fills) {

@@ -13,13 +13,15 @@ export interface DrcContext {
   /** Outline corners; empty without an outline. */
   O: XY[];
   out: Finding[];
+  /** A part as sentences name it: its designator, else its id. */
+  name?: (partId: string) => string;
 }
 
 /** Rule comparisons allow this much, so a value equal to its limit passes. */
 export const eps = 1e-9;
 
-/** A pad's name: its part id (TP for a test point) and its number. */
-export const padName = (p: BoardPad): string => `${p.partId ?? 'TP'}.${p.num}`;
+/** A pad's name: its part's designator (else its id; TP for a test point) and its number. */
+export const padName = (p: BoardPad): string => `${p.ref ?? p.partId ?? 'TP'}.${p.num}`;
 
 /** Where a pad's finding points: its part, or the test point it stands for. */
 export const padAt = (p: BoardPad): string | number | null => p.partId ?? p.tp ?? null;

@@ -11,12 +11,12 @@ import { drcTexts as T } from './texts';
 import { eps, padAt, padName } from './drc-context';
 import type { DrcContext } from './drc-context';
 
-export function placementSteps({ g, R, out }: DrcContext): void {
+export function placementSteps({ g, R, out, name = (id) => id }: DrcContext): void {
   for (const u of g.unplaced) {
-    if ('fp' in u) out.push(finding('warn', T.notPlaced(u.partId, u.fp), u.partId, T.notPlacedFix));
-    else out.push(finding('error', T.noFootprint(u.partId), u.partId, T.noFootprintFix));
+    if ('fp' in u) out.push(finding('warn', T.notPlaced(name(u.partId), u.fp), u.partId, T.notPlacedFix));
+    else out.push(finding('error', T.noFootprint(name(u.partId)), u.partId, T.noFootprintFix));
   }
-  for (const u of g.unmapped) out.push(finding('error', T.unmappedPad(u.partId, u.pad), u.partId));
+  for (const u of g.unmapped) out.push(finding('error', T.unmappedPad(name(u.partId), u.pad), u.partId));
   for (const s of g.segs) {
     if (s.w < R.track - eps) out.push(finding('error', T.trackWidth(s.w, R.track, s.net), s.id));
   }
@@ -97,7 +97,7 @@ export function trackToEdge(O: readonly XY[], a: XY, b: XY, convex = polygonIsCo
 }
 
 /** 13. What lies outside the outline, and track ends too near its edges. */
-export function outlineSteps({ R, g, O, out }: DrcContext): void {
+export function outlineSteps({ R, g, O, out, name = (id) => id }: DrcContext): void {
   if (O.length === 0) return;
   const inside = (p: XY) => pointInPolygon(p, O);
   const convex = polygonIsConvex(O);
@@ -114,7 +114,7 @@ export function outlineSteps({ R, g, O, out }: DrcContext): void {
   for (const h of g.holes) if (!inside(h)) out.push(finding('error', T.holeOutside, h.id));
   for (const c of g.courtyards) {
     const mid = { x: (c.pts[0].x + c.pts[2].x) / 2, y: (c.pts[0].y + c.pts[2].y) / 2 };
-    if (!inside(mid)) out.push(finding('warn', T.courtyardOutside(c.partId), c.partId));
+    if (!inside(mid)) out.push(finding('warn', T.courtyardOutside(name(c.partId)), c.partId));
   }
   // Texts by their strokes, not their anchors: any stroke off the board puts the text outside.
   const strokesOut = (strokes: readonly Stroke[], anchor: XY): boolean =>

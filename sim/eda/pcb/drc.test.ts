@@ -91,6 +91,13 @@ describe('checkDesignRules', () => {
       doc: { pcb: { noBoard: true, outline, fpAssign: { r1: 'SMD-0805', r2: 'SMD-0805' }, placements: { r1: { x: 10, y: 10 }, r2: { x: 10.5, y: 10 } } } },
     };
     expect(texts(spec, 'Pad clearance')).toContain('Pad clearance 0.00 mm < 0.2 mm between r1.1 and r2.1.');
+    // With designators the sentence names the parts as the schematic does.
+    const f = designFixture(spec);
+    f.doc.schem.refs.r1 = 'R1';
+    f.doc.schem.refs.r2 = 'R7';
+    expect(checkDesignRules(f.sim, f.doc).map((x) => x.text)).toContain('Pad clearance 0.00 mm < 0.2 mm between R1.1 and R7.1.');
+    delete f.doc.pcb.placements.r2;
+    expect(checkDesignRules(f.sim, f.doc).map((x) => x.text)).toContain('R7: has footprint SMD-0805 but is not placed on the PCB.');
   });
 
   it.each([

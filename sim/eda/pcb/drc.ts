@@ -58,7 +58,9 @@ export function checkDesignRules(sim: EdaSim, doc: EdaDocument): Finding[] {
       out.push(...drcNotCheckedNotes());
       return out;
     }
-    const ctx: DrcContext = { pcb, R: effectiveDesignRules(pcb), g, O: outlinePoints(pcb.outline), out };
+    const refs = doc.schem.refs;
+    const name = (id: string) => (Object.prototype.hasOwnProperty.call(refs, id) ? refs[id] : id);
+    const ctx: DrcContext = { pcb, R: effectiveDesignRules(pcb), g, O: outlinePoints(pcb.outline), out, name };
     for (const [, step] of steps) step(ctx);
     out.push(...drcNotCheckedNotes());
   } catch (e) {

@@ -26,6 +26,8 @@ export interface BoardPad {
   net: string | null;
   layer: 'F.Cu' | 'B.Cu';
   tht: boolean;
+  /** The part's designator (R1), when it has one: the name sentences use. */
+  ref?: string;
   /** The test point's id, on test point and fiducial pads. */
   tp?: number;
   fid?: boolean;
@@ -208,6 +210,7 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
         net: pin === null ? null : netOf(part.id, pin),
         layer,
         tht,
+        ...(own(doc.schem.refs, part.id) ? { ref: doc.schem.refs[part.id] } : {}),
       });
     }
   }

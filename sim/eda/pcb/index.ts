@@ -44,3 +44,14 @@ export type { ModelQuality, ModelQualityStatus } from './model-quality';
 export { recordModelVerification } from './component-records';
 export { importComponentRecords } from './record-import';
 export { decouplingCheck, ratingsCheck, supplyPinFunctions } from './record-checks';
+export type { ThermalRules } from './thermal';
+// The fill input of a board as it will be made; constraints, impedance, pairs, meanders and the power, ground and heat analyses.
+export { zoneFillInput } from './fill-input';
+export { addConstraint, constraintKindTable, constraintWidths, deleteConstraint } from './constraints';
+export { constraintFindings, evaluateConstraints } from './constraint-eval';
+export { gapForDiffImpedance, widthForImpedance } from './impedance';
+export { checkImpedance } from './signal-integrity';
+export { diffPairReport } from './diff-pairs';
+export { applyMeanderEdits, matchLengthByMeander } from './meander';
+export { groundStrategyAnalysis, powerRailAnalysis } from './power-ground';
+export { thermalAnalysis } from './heat';

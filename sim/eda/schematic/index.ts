@@ -5,7 +5,10 @@ export type {
   BoardText,
   ComponentRatings,
   ComponentRecord,
+  ConstraintKind,
+  ConstraintPriority,
   CopperLayer,
+  DesignConstraint,
   EdaDocument,
   EdaPcb,
   EdaSim,
@@ -21,6 +24,7 @@ export type {
   TrackPoint,
   Zone,
 } from './types';
+export { constraintKinds, constraintPriorities } from './types';
 export { emptyEdaDocument, emptyPcb } from './empty';
 export { readEdaDocument } from './read-document';
 export { copperLayersOf } from './read-pcb';

@@ -1,5 +1,6 @@
 // Readers of the board's records that other design tools write: constraints,
 // component records, stackup, enclosure, sign-off, design memory, revisions.
+import { storedCopy } from '../../parts';
 import { constraintKinds, constraintPriorities } from './types';
 import type {
   BoardRevision,
@@ -18,6 +19,7 @@ import {
   convert,
   field,
   flag,
+  giveFreshIds,
   isNumberOrNumericText,
   isRec,
   isRevision,
@@ -55,6 +57,7 @@ export function readConstraints(v: unknown): DesignConstraint[] {
     c.note = text(field(e, 'note'), 160);
     out.push(c);
   }
+  giveFreshIds(out);
   return out;
 }
 
@@ -141,7 +144,8 @@ export function readStack(v: unknown): StoredStack | null {
 }
 
 function heightOrNull(v: unknown): number | null {
-  const n = v === undefined ? NaN : convert(v);
+  // null is what the writer stores for no height, so it reads back as none, not as 0.
+  const n = v === undefined || v === null ? NaN : convert(v);
   return Number.isFinite(n) ? Math.min(500, Math.max(0, n)) : null;
 }
 
@@ -161,7 +165,8 @@ export function readEnclosure(v: unknown): StoredEnclosure | null {
 export function readSignoff(v: unknown): StoredSignoff | null {
   if (!isRec(v)) return null;
   const raw = field(v, 'modelId');
-  const modelId = raw === undefined || raw === null ? '' : String(raw);
+  // Only a text or a number is looked at: turning any other value into text can throw or recurse.
+  const modelId = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
   if (!modelIdPattern.test(modelId)) return null;
   return {
     by: text(field(v, 'by'), 60),
@@ -226,7 +231,8 @@ export function readRevisions(v: unknown): BoardRevision[] {
     if (!isRec(e)) continue;
     const rev = field(e, 'rev');
     if (!isRevision(rev)) continue;
-    const data = field(e, 'data');
+    // The stored board is kept whole, as its writer can write it back.
+    const data = storedCopy(field(e, 'data'));
     out.push({
       rev,
       at: text(field(e, 'at'), 30),

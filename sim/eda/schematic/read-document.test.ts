@@ -151,14 +151,68 @@ describe('readEdaDocument', () => {
     expect(p.rules).toMatchObject({ track: 10, minSilk: 0.02 });
     expect('holeGap' in p.rules).toBe(false);
     expect(p.stack).toEqual({ er: 4, dielectricMm: 1, copperOz: 1, planeGapMm: 2, source: 'entered by the designer' });
-    expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: 0, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
+    expect(p.enclosure).toEqual({ w: 50, h: 40, aboveMm: null, belowMm: null, clearanceMm: 1, dx: 0, dy: 0 });
     expect(p.signoff).toEqual({ by: '', at: '', modelId: 'abcdef12', items: ['a'] });
     expect(p.constraints).toEqual([
-      { id: 0, kind: 'boardSize', scope: '', value: 0, value2: 7, priority: 'hard', source: 'designer', note: '' },
+      { id: 1, kind: 'boardSize', scope: '', value: 0, value2: 7, priority: 'hard', source: 'designer', note: '' },
     ]);
     expect(p.components.map((c) => [c.mpn, c.kind, c.pins])).toEqual([['NE555', 'other', [{ name: 'TRIG', fn: 'in' }]]]);
     expect(p.revs).toHaveLength(1);
     expect(p.revs[0].mfg).toMatchObject({ status: 'ready', files: [{ name: 'g', bytes: 0 }], modelId: '' });
     expect([p.rev, p.fwRev, p.state, p.profile]).toEqual(['AA10', 'AA10', 'released', 'jlc']);
+  });
+
+  describe('one bad field never empties the document', () => {
+    const deep = (n: number) => JSON.parse('['.repeat(n) + ']'.repeat(n));
+    const board = () => ({
+      tracks: [track(3)],
+      placements: { p1: { x: 5, y: 6 } },
+      rev: 'B',
+      enclosure: { w: 50, h: 40 },
+    });
+    const hostile: Array<[string, (pcb: Record<string, unknown>) => void, string]> = [
+      ['a modelId with its own toString', (pcb) => (pcb.signoff = JSON.parse('{"modelId":{"toString":1}}')), 'signoff'],
+      ['a modelId 20,000 lists deep', (pcb) => (pcb.signoff = { modelId: deep(20_000) }), 'signoff'],
+      [
+        'a throwing getter',
+        (pcb) =>
+          Object.defineProperty(pcb, 'zones', {
+            enumerable: true,
+            get() {
+              throw new Error('no');
+            },
+          }),
+        'zones',
+      ],
+      ['a revoked proxy', (pcb) => { const r = Proxy.revocable({}, {}); r.revoke(); pcb.memory = r.proxy; }, 'memory'],
+    ];
+    it.each(hostile)('%s falls back alone', (_, spoil, key) => {
+      const pcb: Record<string, unknown> = board();
+      spoil(pcb);
+      const doc = readEdaDocument({ pcb, schem: { refs: { p1: 'R1' } } });
+      expect(doc.pcb.tracks.map((t) => t.id)).toEqual([3]);
+      expect(doc.pcb.placements.p1).toMatchObject({ x: 5, y: 6 });
+      expect(doc.pcb.rev).toBe('B');
+      expect(doc.schem.refs.p1).toBe('R1');
+      expect((doc.pcb as unknown as Record<string, unknown>)[key]).toEqual((emptyEdaDocument().pcb as unknown as Record<string, unknown>)[key]);
+    });
+
+    it('keeps the schematic when the board throws when looked at', () => {
+      const r = Proxy.revocable({}, {});
+      r.revoke();
+      const doc = readEdaDocument({ pcb: r.proxy, schem: { refs: { p1: 'R1' } } });
+      expect(doc.schem.refs.p1).toBe('R1');
+      expect(doc.pcb).toEqual(emptyEdaDocument().pcb);
+    });
+  });
+
+  it.each([
+    ['no enclosure heights', { enclosure: { w: 50, h: 40 } }],
+    ['a revision whose board is 100,000 lists deep', { revs: [{ rev: 'A', data: { a: JSON.parse('['.repeat(100_000) + ']'.repeat(100_000)) } }] }],
+    ['a revision whose board has a cycle', (() => { const data: Record<string, unknown> = { a: 1 }; data.self = data; return { revs: [{ rev: 'A', data }] }; })()],
+  ])('reads %s back the same after writing', (_, pcb) => {
+    const once = readEdaDocument({ pcb });
+    const text = JSON.stringify(once);
+    expect(readEdaDocument(JSON.parse(text))).toEqual(once);
   });
 });

@@ -14,6 +14,8 @@ import {
   counter,
   field,
   flag,
+  giveFreshIds,
+  guarded,
   isDesignator,
   isIdKey,
   isPartKey,
@@ -128,24 +130,26 @@ export function readEdaDocument(value: unknown): EdaDocument {
   try {
     return read(value);
   } catch {
-    // Only a value that throws when looked at (a revoked proxy, a throwing getter) gets here.
+    // Only a value that cannot even be looked at as a record (a revoked proxy) gets here:
+    // each field is read on its own below, so one bad field never empties the document.
     return emptyEdaDocument();
   }
 }
 
 function read(value: unknown): EdaDocument {
   if (!isRec(value)) return emptyEdaDocument();
-  const schem = field(value, 'schem');
-  const pcb = field(value, 'pcb');
-  const reviews = readReviews(field(value, 'reviews'));
+  const empty = emptyEdaDocument();
+  const get = <T>(key: string, readField: (v: unknown) => T, fallback: T): T => guarded(() => readField(field(value, key)), () => fallback);
+  const reviews = get('reviews', readReviews, empty.reviews);
+  giveFreshIds(reviews);
   let top = 0;
   for (const r of reviews) top = Math.max(top, r.id + 1);
   return {
     format: edaFormat,
-    schem: readSchematic(isRec(schem) ? schem : undefined),
-    pcb: readPcb(pcb),
+    schem: get('schem', (s) => readSchematic(isRec(s) ? s : undefined), empty.schem),
+    pcb: get('pcb', readPcb, empty.pcb),
     reviews,
-    nextReview: counter(field(value, 'nextReview'), 1e9, 1, top),
-    libs: readLibs(field(value, 'libs')),
+    nextReview: get('nextReview', (n) => counter(n, 1e9, 1, top), Math.max(1, top)),
+    libs: get('libs', readLibs, empty.libs),
   };
 }

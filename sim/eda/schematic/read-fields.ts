@@ -90,6 +90,13 @@ export function point(v: unknown, a: number, b: number): Point {
 }
 
 /** A whole-number counter: the stored number limited (default d), raised to at least `floor`. */
+/** Entries stored without a usable id (read as 0) get fresh ones above every id of the lists, so a second read keeps them. */
+export function giveFreshIds(...lists: ReadonlyArray<Array<{ id: number }>>): void {
+  let top = 0;
+  for (const l of lists) for (const e of l) if (e.id > top) top = e.id;
+  for (const l of lists) for (const e of l) if (e.id === 0) e.id = ++top;
+}
+
 export function counter(v: unknown, max: number, d: number, floor: number): number {
   return Math.max(Math.floor(num(v, 1, max, d)), floor);
 }
@@ -104,4 +111,17 @@ export function texts(v: unknown, cap: number, n: number, dropEmpty: boolean): s
     out.push(t);
   }
   return out;
+}
+
+/**
+ * One field's reading, kept apart from the others: a stored value that throws when looked at
+ * (a throwing getter, a revoked proxy, a nesting too deep to turn into text) gives that field's
+ * fallback alone, and every other field keeps what it read.
+ */
+export function guarded<T>(read: () => T, fallback: () => T): T {
+  try {
+    return read();
+  } catch {
+    return fallback();
+  }
 }

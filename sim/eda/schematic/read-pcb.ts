@@ -18,6 +18,8 @@ import {
   counter,
   field,
   flag,
+  giveFreshIds,
+  guarded,
   isIdKey,
   isPartKey,
   isRec,
@@ -217,49 +219,59 @@ function maxId(...lists: ReadonlyArray<ReadonlyArray<{ id: number }>>): number {
   return m;
 }
 
-/** The board of a stored document; anything that is not a record gives the empty board. */
-export function readPcb(v: unknown): EdaPcb {
-  if (!isRec(v)) return emptyPcb();
-  const stored = field(v, 'layerCount');
+/** The board of a stored document; anything that is not a record gives the empty board. Never throws. */
+export function readPcb(value: unknown): EdaPcb {
+  const v = guarded((): Rec | null => (isRec(value) ? value : null), () => null);
+  if (!v) return emptyPcb();
+  const get = <T>(key: string, read: (value: unknown) => T, fallback: () => T): T => guarded(() => read(field(v, key)), fallback);
+  const stored = guarded(() => field(v, 'layerCount'), () => undefined);
   const layerCount: LayerCount = stored === 4 || stored === 6 ? stored : 2;
   const layers = copperLayersOf(layerCount);
-  const placements = nullMap<PcbPlacement>();
-  for (const [k, p] of mapEntries(field(v, 'placements'))) if (isPartKey(k) && isRec(p)) placements[k] = readPlacement(p);
-  const fpAssign = nullMap<string>();
-  for (const [k, id] of mapEntries(field(v, 'fpAssign'))) if (isPartKey(k) && isIdKey(id)) fpAssign[k] = id;
-  const tracks = readTracks(field(v, 'tracks'), layers);
-  const zones = readZones(field(v, 'zones'), layers);
-  const holes = readHoles(field(v, 'holes'));
-  const testpoints = readTestPoints(field(v, 'testpoints'));
-  const texts = readTexts(field(v, 'texts'));
-  const rev = isRevision(field(v, 'rev')) ? (field(v, 'rev') as string) : 'A';
-  const fwRev = isRevision(field(v, 'fwRev')) ? (field(v, 'fwRev') as string) : rev;
-  const state = field(v, 'state');
+  const placements = get('placements', (p) => {
+    const out = nullMap<PcbPlacement>();
+    for (const [k, e] of mapEntries(p)) if (isPartKey(k) && isRec(e)) out[k] = readPlacement(e);
+    return out;
+  }, () => nullMap<PcbPlacement>());
+  const fpAssign = get('fpAssign', (f) => {
+    const out = nullMap<string>();
+    for (const [k, id] of mapEntries(f)) if (isPartKey(k) && isIdKey(id)) out[k] = id;
+    return out;
+  }, () => nullMap<string>());
+  const none = <T>(): T[] => [];
+  const tracks = get('tracks', (t) => readTracks(t, layers), none<Track>);
+  const zones = get('zones', (z) => readZones(z, layers), none<Zone>);
+  const holes = get('holes', readHoles, none<MountingHole>);
+  const testpoints = get('testpoints', readTestPoints, none<TestPoint>);
+  const texts = get('texts', readTexts, none<BoardText>);
+  giveFreshIds(tracks, zones, holes, testpoints, texts);
+  const rev = get('rev', (r) => (isRevision(r) ? r : 'A'), () => 'A');
+  const fwRev = get('fwRev', (r) => (isRevision(r) ? r : rev), () => rev);
+  const state = get('state', (s) => (s === 'review' || s === 'released' ? s : 'draft'), () => 'draft' as const);
   return {
     units: 'mm',
-    outline: readOutline(field(v, 'outline')),
+    outline: get('outline', readOutline, () => null),
     placements,
     fpAssign,
-    noBoard: flag(field(v, 'noBoard')),
+    noBoard: get('noBoard', flag, () => false),
     layerCount,
-    constraints: readConstraints(field(v, 'constraints')),
-    signoff: readSignoff(field(v, 'signoff')),
-    memory: readMemory(field(v, 'memory')),
-    stack: readStack(field(v, 'stack')),
-    enclosure: readEnclosure(field(v, 'enclosure')),
-    components: readComponents(field(v, 'components')),
+    constraints: get('constraints', readConstraints, () => []),
+    signoff: get('signoff', readSignoff, () => null),
+    memory: get('memory', readMemory, () => null),
+    stack: get('stack', readStack, () => null),
+    enclosure: get('enclosure', readEnclosure, () => null),
+    components: get('components', readComponents, () => []),
     tracks,
     zones,
     holes,
     testpoints,
     texts,
-    rules: readRules(field(v, 'rules')),
-    profile: text(field(v, 'profile'), 30, 'std2'),
+    rules: get('rules', readRules, defaultRules),
+    profile: get('profile', (p) => text(p, 30, 'std2'), () => 'std2'),
     stackup: { layers: 2 },
     rev,
     fwRev,
-    revs: readRevisions(field(v, 'revs')),
-    state: state === 'review' || state === 'released' ? state : 'draft',
-    nextId: counter(field(v, 'nextId'), 1e9, 1, 1 + maxId(tracks, zones, holes, testpoints, texts)),
+    revs: get('revs', readRevisions, () => []),
+    state,
+    nextId: get('nextId', (n) => counter(n, 1e9, 1, 1 + maxId(tracks, zones, holes, testpoints, texts)), () => 1 + maxId(tracks, zones, holes, testpoints, texts)),
   };
 }

@@ -3,7 +3,7 @@
 // their tool joins, and every caller gives its empty answer meanwhile. The
 // document is passed as it is held (`edaDoc`), so the members that take it
 // check it themselves.
-import type { PlacedPart } from '../../parts';
+import type { PartPackage, PlacedPart } from '../../parts';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
 import type {
   buildCircuitGraph,
@@ -15,6 +15,20 @@ import type {
   ratingsCheck,
   recogniseBlocks,
   recordModelVerification,
+} from '../pcb';
+import type {
+  addConstraint,
+  applyMeanderEdits,
+  constraintFindings,
+  deleteConstraint,
+  diffPairReport,
+  evaluateConstraints,
+  groundStrategyAnalysis,
+  matchLengthByMeander,
+  powerRailAnalysis,
+  Stackup,
+  thermalAnalysis,
+  ThermalRules,
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d } from '../3d';
@@ -49,6 +63,8 @@ export interface DesignServices extends RouteAnalyses {
   checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
   /** Shows the component library dialog; `pick` gets the chosen entry after it closed. */
   openComponentLibrary?(sim: unknown, pick: (entry: LibraryEntry) => void): { close(): void };
+  /** Opens the part designer with an empty form; `onDone` gets the package it installed. */
+  openPartDesigner?(opts: { toast?: (text: unknown) => void; onDone?: (pkg: PartPackage) => void }): void;
   /** Notes on the project's component libraries that are missing or in another version, one sentence each. */
   checkProjectLibraries?(doc: unknown): string[];
   // The board side.
@@ -85,6 +101,28 @@ export interface DesignServices extends RouteAnalyses {
   decouplingCheck?(sim: EdaSim, doc: unknown, options?: Parameters<typeof decouplingCheck>[2]): ReturnType<typeof decouplingCheck>;
   /** The 3D-model quality of every part of a board 3D model, with an optional policy. */
   model3dCoverage?(model: unknown, options?: Parameters<typeof model3dCoverage>[1]): ReturnType<typeof model3dCoverage>;
+  /** The microstrip width for an impedance, or null. */
+  widthForImpedance?(stackup: Stackup, ohms: number): number | null;
+  /** Appends a constraint to the board; the caller reports the change. */
+  addConstraint?(doc: unknown, request: Parameters<typeof addConstraint>[1]): ReturnType<typeof addConstraint>;
+  /** Removes every constraint of the id; true when one went. */
+  deleteConstraint?(doc: unknown, id: number): ReturnType<typeof deleteConstraint>;
+  /** Every constraint measured: pass, fail or unknown with one sentence. */
+  evaluateConstraints?(sim: EdaSim, doc: unknown): ReturnType<typeof evaluateConstraints>;
+  /** A finding for every constraint that did not pass. */
+  constraintFindings?(sim: EdaSim, doc: unknown): ReturnType<typeof constraintFindings>;
+  /** Every differential pair the circuit graph finds, with skew, gap and impedance. */
+  diffPairReport?(sim: EdaSim, doc: unknown, options?: Parameters<typeof diffPairReport>[2]): ReturnType<typeof diffPairReport>;
+  /** A square meander proposed for the shorter of two nets; the board is not changed. */
+  matchLengthByMeander?(sim: EdaSim, doc: unknown, a: string, b: string, options?: Parameters<typeof matchLengthByMeander>[4]): ReturnType<typeof matchLengthByMeander>;
+  /** Applies a meander's edits; the number of tracks changed. */
+  applyMeanderEdits?(doc: unknown, result: Parameters<typeof applyMeanderEdits>[1]): number;
+  /** Supply rails: sources, consumers and the thinnest track against the declared current. */
+  powerRailAnalysis?(sim: EdaSim, doc: unknown): ReturnType<typeof powerRailAnalysis>;
+  /** Ground pours, splits, stitching vias and return paths. */
+  groundStrategyAnalysis?(sim: EdaSim, doc: unknown): ReturnType<typeof groundStrategyAnalysis>;
+  /** Heat sources, crowding, sensitive parts and spreading, under the given spacing rules. */
+  thermalAnalysis?(sim: EdaSim, doc: unknown, rules?: ThermalRules): ReturnType<typeof thermalAnalysis>;
   // Manufacturing.
   /** Every layer, drill and outline of the board as the fabrication files draw it. */
   buildFabGeometry?(sim: EdaSim, doc: unknown): FabGeometry;

@@ -1,7 +1,7 @@
 // Drawings made from a board record's header rows, for the boards that have no drawing of
 // their own: a plain board in its family's colours with two rows of labelled pads.
 
-import { defineDrawing, num, pin, readRgb, type PinInfo, circle, glowGradient, rect, svgEl, text } from '../../../platform/kit';
+import { defineDrawing, num, pin, readRgb, type PinInfo, circle, glowGradient, rect, svgEl, text, withoutTrailingParens } from '../../../platform/kit';
 import type { BoardRecord } from '../../boards';
 import { OwnDrawing, shortPinLabel } from './own';
 
@@ -29,7 +29,7 @@ export function boardTheme(rec: Pick<BoardRecord, 'mcu' | 'family'>): Theme {
 
 /** The record's label without a trailing part in parentheses. */
 export function boardShortName(label: string): string {
-  return label.replace(/\s*\([^()]*\)\s*$/, '');
+  return withoutTrailingParens(label);
 }
 
 /** The name's font size, or null when the name does not fit. */

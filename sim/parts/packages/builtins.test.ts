@@ -44,7 +44,7 @@ describe('the built-in packages', () => {
 
   it('carry the part facts in the normalised form', () => {
     const r = checkPartPackage(builtInPackages.find((p) => p.id === 'tmp36'));
-    expect(r.ok && r.pkg.meta).toEqual({ partNumber: 'TMP36', currentMa: { typ: 0.05, max: 0.1 } });
+    expect(r.ok && r.pkg.meta).toEqual({ partNumber: 'TMP36', currentMa: { typical: 0.05, max: 0.1 } });
     const touch = checkPartPackage(builtInPackages.find((p) => p.id === 'touch-ttp223'));
     expect(touch.ok && [touch.pkg.meta, touch.pkg.category]).toEqual([{ partNumber: 'TTP223' }, 'Inputs']);
     installPartPackage(builtInPackages.find((p) => p.id === 'bh1750'));

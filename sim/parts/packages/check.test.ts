@@ -135,9 +135,28 @@ describe('checkPartPackage: the whole document', () => {
     expect(r.ok).toBe(true);
     if (!r.ok) return;
     expect(Object.keys(r.pkg).slice(12)).toEqual(['description', 'example', 'datasheet', 'libraries', 'meta']);
-    expect(r.pkg.meta).toEqual({ partNumber: 'X1', currentMa: { typ: null, max: 3 } });
+    expect(r.pkg.meta).toEqual({ partNumber: 'X1', currentMa: { typical: null, max: 3 } });
     expect(errorsOf(withChange((p) => (p.meta = { currentMa: { typical: 2 } })))).toEqual([T.metaCurrent]);
     expect(errorsOf(withChange((p) => (p.meta = null)))).toEqual([]);
+  });
+
+  it('leaves out a setting field nested too deep to be written back, and keeps the setting', () => {
+    const deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000));
+    const r = checkPartPackage(withChange((p) => (p.props = [{ key: 'on', label: 'On', type: 'toggle', value: false, extra: deep, note: 'n' }])));
+    expect(r.ok && r.pkg.props).toEqual([{ key: 'on', label: 'On', type: 'toggle', value: false, note: 'n' }]);
+    expect(() => JSON.stringify(r)).not.toThrow();
+  });
+
+  it.each([
+    [{ typical: 2, max: 3 }],
+    [{ max: 3 }],
+    [{ typical: null, max: 3 }],
+  ])('keeps the current %j through a write and a second check', (currentMa) => {
+    const first = checkPartPackage(withChange((p) => (p.meta = { currentMa })));
+    if (!first.ok) throw new Error(first.errors[0]);
+    const again = checkPartPackage(JSON.stringify(first.pkg));
+    expect(again.ok && again.pkg.meta).toEqual(first.pkg.meta);
+    expect(first.pkg.meta.currentMa).toEqual({ typical: (currentMa as { typical?: number }).typical ?? null, max: 3 });
   });
 
   it('does not examine the drawing once an earlier field failed', () => {

@@ -1,7 +1,7 @@
 // The package check: every test in its fixed order, each failure one sentence; a package
 // that passes comes back normalised, with its drawing rebuilt by the sanitizer.
 import { checkBehaviours, type Settings } from './check-behaviours';
-import { copyPlain, field, isRecord } from './copy';
+import { field, isRecord, storedRecord } from './copy';
 import {
   packageCategories,
   packageColorPattern,
@@ -17,7 +17,7 @@ import {
   type PackageSetting,
   type PartPackage,
 } from './format';
-import { sanitizePackageSvg } from './sanitize';
+import { sanitizePackageSvg, serializePackageSvg } from './sanitize';
 import { packageTexts as T } from './texts';
 
 const maxErrors = 12;
@@ -96,7 +96,7 @@ function checkSettings(raw: unknown, errors: string[]): { settings: Settings; co
     } else errors.push(T.settingType(key));
     settings.set(key, entry);
   }
-  const copies = entries.map((e) => copyPlain(e) as unknown as PackageSetting);
+  const copies = entries.map((e) => storedRecord(e) as unknown as PackageSetting);
   return { settings, copies };
 }
 
@@ -118,7 +118,7 @@ function checkMeta(raw: unknown, errors: string[]): PackageMeta {
     const typ = field(current, 'typical');
     const max = field(current, 'max');
     if (isRecord(current) && (!given(typ) || inRange(typ, 0, 20_000)) && inRange(max, 0, 20_000)) {
-      meta.currentMa = { typ: given(typ) ? (typ as number) : null, max };
+      meta.currentMa = { typical: given(typ) ? (typ as number) : null, max };
     } else errors.push(T.metaCurrent);
   }
   return meta;
@@ -172,10 +172,18 @@ function check(input: unknown): PackageCheck {
   if (given(label) && !textUpTo(label, 0, 24)) errors.push(T.bodyLabel);
   const svgText = field(body, 'svg');
   let svg: SVGSVGElement | null = null;
+  let svgStored: string | null = null;
   if (given(svgText) && svgText !== '' && errors.length === 0) {
     const cleaned = sanitizePackageSvg(svgText);
     if (typeof cleaned === 'string') errors.push(cleaned);
-    else svg = cleaned;
+    else {
+      // The rebuilt drawing is what is kept, so comments, skipped names and anything else
+      // the sanitizer left out never travel on to another reader.
+      svgStored = serializePackageSvg(cleaned);
+      if (svgStored === null) errors.push(T.svgInvalid);
+      else if (svgStored.length > L.svgChars) errors.push(T.svgMissing);
+      else svg = cleaned;
+    }
   }
 
   const pins = checkPins(get('pins'), sized ? { width: width as number, height: height as number } : null, errors);
@@ -231,12 +239,12 @@ function check(input: unknown): PackageCheck {
       height: height as number,
       color: given(color) ? (color as string) : '#34495e',
       label: given(label) ? (label as string) : '',
-      svg: typeof svgText === 'string' && svgText !== '' ? svgText : null,
+      svg: svgStored,
     },
     pins: pins.list,
     power,
     props,
-    behavior: behaviours.map((b) => copyPlain(b) as unknown as PackageBehavior),
+    behavior: behaviours.map((b) => storedRecord(b) as unknown as PackageBehavior),
     ...texts,
     libraries: libs.slice() as string[],
     meta,

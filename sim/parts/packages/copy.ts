@@ -84,3 +84,78 @@ function safeIndex(list: unknown[], i: number): unknown {
     return undefined;
   }
 }
+
+/** Stored values nested deeper than this are dropped: the writer could not write them back. */
+export const maxStoredDepth = 64;
+
+const tooDeep: unique symbol = Symbol('too deep');
+
+/**
+ * A stored value copied as its writer will write it back, the one rule for every reader that
+ * keeps values it does not understand: JSON's kinds only (a function, symbol or undefined
+ * is left out, a number JSON cannot hold becomes null), no machinery keys, a field that
+ * throws when read left out; a value with a cycle or nested deeper than `maxStoredDepth`
+ * gives undefined, so the caller drops it.
+ */
+export function storedCopy(value: unknown): unknown {
+  try {
+    const c = copyStored(value, 0, false);
+    return c === tooDeep ? undefined : c;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A stored document (the design document in a scene) copied as `storedCopy` does, except
+ * that a record's field holding data too deep or cyclic is left out alone: one bad field
+ * never takes the rest of the document with it.
+ */
+export function storedDocument(value: unknown): unknown {
+  try {
+    const c = copyStored(value, 0, true);
+    return c === tooDeep ? undefined : c;
+  } catch {
+    return undefined;
+  }
+}
+
+function copyStored(v: unknown, depth: number, prune: boolean): unknown {
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null;
+  if (typeof v === 'string' || typeof v === 'boolean' || v === null) return v;
+  if (typeof v !== 'object') return undefined;
+  if (depth >= maxStoredDepth) return tooDeep;
+  if (Array.isArray(v)) {
+    const n = v.length;
+    const out: unknown[] = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = copyStored(safeIndex(v, i), depth + 1, prune);
+      if (c === tooDeep) return tooDeep;
+      out[i] = c === undefined ? null : c;
+    }
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) {
+    if (machinery.has(k)) continue;
+    const c = copyStored(field(v, k), depth + 1, prune);
+    if (c === tooDeep) {
+      if (prune) continue;
+      return tooDeep;
+    }
+    if (c !== undefined) out[k] = c;
+  }
+  return out;
+}
+
+/** A record's fields each through `storedCopy`: a field the writer could not write back is left out, not the record. */
+export function storedRecord(value: unknown): Record<string, unknown> {
+  const out = Object.create(null) as Record<string, unknown>;
+  if (!isRecord(value)) return out;
+  for (const k of ownKeys(value)) {
+    if (machinery.has(k)) continue;
+    const c = storedCopy(field(value, k));
+    if (c !== undefined) out[k] = c;
+  }
+  return out;
+}

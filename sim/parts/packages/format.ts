@@ -115,7 +115,7 @@ export interface RegistryStamp {
 export interface PackageMeta {
   manufacturer?: string;
   partNumber?: string;
-  currentMa?: { typ: number | null; max: number };
+  currentMa?: { typical: number | null; max: number };
 }
 
 /** A package that passed the check, in its fixed key order. */

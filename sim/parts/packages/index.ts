@@ -25,7 +25,7 @@ export type {
 } from './format';
 export { checkPartPackage } from './check';
 export { readI2cAddress } from './check-behaviours';
-export { copyPlain, field, isRecord } from './copy';
+export { copyPlain, field, isRecord, maxStoredDepth, storedCopy, storedDocument, storedRecord } from './copy';
 export { sanitizePackageSvg, unsafeSvgValue } from './sanitize';
 export { packageSupply, registerByte, settingPosition, settingValue } from './behaviour';
 export { packagePartType, packageTag, partTypeOfPackage } from './part-type';

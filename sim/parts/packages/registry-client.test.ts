@@ -84,6 +84,7 @@ describe('install', () => {
     ['bad JSON', download('{"format":')(), T.notAPackage],
     ['a package the check refuses', download(JSON.stringify(doc('no-pins', { pins: [] })))(), T.ownCheckRefused(T.pinCount)],
     ['a built-in id', download(JSON.stringify(doc('led')))(), T.builtInId('led')],
+    ['a manifest of ten million characters, refused before it is hashed', download('x'.repeat(10_000_000))(), T.ownCheckRefused(T.tooLarge)],
   ])('%s fails and installs nothing', async (_name, answer, sentence) => {
     installPartPackage(doc('kept-one'));
     const before = listPackages();

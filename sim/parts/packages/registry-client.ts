@@ -2,8 +2,8 @@
 // Answers are outside input: every field is read on its own, and a download is installed
 // only when its text matches the registry's digest and passes this device's own check.
 import { checkPartPackage } from './check';
-import { field, isRecord } from './copy';
-import type { PartPackage, RegistryStamp } from './format';
+import { copyPlain, field, isRecord } from './copy';
+import { packageLimits, type PartPackage, type RegistryStamp } from './format';
 import { installPartPackage, listPackages } from './install';
 import { sha256Hex } from './sha256';
 import { packageTexts as T } from './texts';
@@ -84,15 +84,18 @@ function withoutStamp(pkg: PartPackage): Record<string, unknown> {
 }
 
 export function createRegistryClient(send: RegistrySend, callServer: RegistryCallServer): RegistryClient {
-  const call = (body: Record<string, unknown>) => callServer(registryEndpoint, body, send, registryTimeoutMs);
+  // Each answer is copied once, so a reader below never meets a getter, a proxy or a cycle.
+  const call = async (body: Record<string, unknown>): Promise<unknown> => copyPlain(await callServer(registryEndpoint, body, send, registryTimeoutMs));
 
   const install = async (pkgId: unknown, version?: unknown): Promise<PartPackage> => {
     const answer = await call({ action: 'get', pkgId: text(pkgId), version: text(version) });
     const part = field(answer, 'part');
     const manifest = field(part, 'manifest');
     const digest = field(part, 'sha256');
-    if (!isRecord(part) || typeof manifest !== 'string' || typeof digest !== 'string' || sha256Hex(manifest) !== digest)
-      throw new Error(T.checksum);
+    if (!isRecord(part) || typeof manifest !== 'string' || typeof digest !== 'string') throw new Error(T.checksum);
+    // A manifest past the package limit is refused before it is hashed: the check would refuse it anyway.
+    if (manifest.length > packageLimits.textChars) throw new Error(T.ownCheckRefused(T.tooLarge));
+    if (sha256Hex(manifest) !== digest) throw new Error(T.checksum);
     let parsed: unknown;
     try {
       parsed = JSON.parse(manifest);

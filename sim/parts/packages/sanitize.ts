@@ -1,6 +1,7 @@
 // The one road by which a package drawing reaches the page: the text is parsed as SVG and
 // rebuilt element by element from the allow lists; anything else refuses the drawing.
 import { packageLimits, svgAllowedAttributes, svgAllowedElements } from './format';
+import { checkedSvgValue, decodeCssValue } from './svg-values';
 import { packageTexts as T } from './texts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -10,11 +11,13 @@ const elementNames: Record<string, string> = { lineargradient: 'linearGradient',
 const attributeNames: Record<string, string> = { viewbox: 'viewBox', gradientunits: 'gradientUnits' };
 const outsideUrl = /url\(\s*(?!#)/i;
 
-/** True when an attribute value could reach outside the drawing or break out of it. */
+/** True when an attribute value, read as the browser's CSS parser reads it, could reach outside the drawing or break out of it. */
 export function unsafeSvgValue(value: string): boolean {
-  if (value.includes('<') || value.includes('>') || value.includes('&')) return true;
-  if (outsideUrl.test(value)) return true;
-  const lower = value.toLowerCase();
+  const decoded = decodeCssValue(value);
+  if (decoded === null) return true;
+  if (decoded.includes('<') || decoded.includes('>') || decoded.includes('&')) return true;
+  if (outsideUrl.test(decoded)) return true;
+  const lower = decoded.toLowerCase();
   return lower.includes('javascript:') || lower.includes('data:');
 }
 
@@ -57,11 +60,12 @@ export function sanitizePackageSvg(text: unknown): SVGSVGElement | string {
         refusal = T.svgAttribute(attr.name);
         return null;
       }
-      if (unsafeSvgValue(attr.value)) {
+      const value = unsafeSvgValue(attr.value) ? null : checkedSvgValue(lower, attr.value);
+      if (value === null) {
         refusal = T.svgUnsafe(attr.name);
         return null;
       }
-      el.setAttribute(attributeNames[lower] ?? attr.name, attr.value);
+      el.setAttribute(attributeNames[lower] ?? lower, value);
     }
     return el;
   };
@@ -86,4 +90,14 @@ export function sanitizePackageSvg(text: unknown): SVGSVGElement | string {
     }
   }
   return top as SVGSVGElement;
+}
+
+/** The cleaned drawing as text: what a package stores and sends is what it draws. */
+export function serializePackageSvg(svg: SVGSVGElement): string | null {
+  if (typeof XMLSerializer !== 'function') return null;
+  try {
+    return new XMLSerializer().serializeToString(svg);
+  } catch {
+    return null;
+  }
 }

@@ -376,7 +376,7 @@ describe('reports, templates and export', () => {
     await ledOnPin13();
     panel.open('files');
     await click(button(T.downloadProject));
-    expect(saved[0][0]).toBe('project.velkorproj.json');
+    expect(saved[0][0]).toBe('My_Lamp_.velkorproj.json');
     expect(saved[0][1]).toBe(JSON.stringify(buildProjectBundle(wb.sim as never, 'uno'), null, 2).replace(/"created": "[^"]*"/, saved[0][1].match(/"created": "[^"]*"/)![0]));
     await click(button(T.downloadDiagram));
     expect(saved[1][2]).toBe('image/svg+xml');

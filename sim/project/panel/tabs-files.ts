@@ -1,7 +1,7 @@
 // The Templates and Export tabs.
 import { circuitDiagramSvg } from '../diagram-read';
 import { exampleProjects, projectIdeas, readExample } from '../examples';
-import { diagramFileName, projectFileName, readProjectBundle } from '../project-file';
+import { diagramFileName, projectFileNameOf, readProjectBundle } from '../project-file';
 import type { ProjectBundle } from '../project-file';
 import { benchPackage } from '../readme';
 import type { ReportSim } from '../report-read';
@@ -80,7 +80,7 @@ export const exportTab: TabBuilder = (ctx) => {
     {
       kind: 'actions',
       items: [
-        { text: T.downloadProject, run: () => ctx.download(projectFileName, json, 'application/json'), cls: 'primary' },
+        { text: T.downloadProject, run: () => ctx.download(projectFileNameOf(projectName), json, 'application/json'), cls: 'primary' },
         { text: T.copy, run: () => ctx.copy(json) },
       ],
     },

@@ -1,6 +1,7 @@
 // The AI wiring panel's pure side: the model list and choice read from an
 // answer, the request, the designer-mode cut, and the texts of plan and result.
 import { boardPartId, own } from '../../boards';
+import { copyPlain, settingsText } from '../../parts';
 import type { PlanApplyResult, PlanCheck, PlanEnd } from '../wiring';
 import { aiWiringTexts as T, standalonePcbPrompt } from './ai-wiring-texts';
 
@@ -20,7 +21,9 @@ const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.i
 const field = (rec: unknown, key: string): unknown => (isRec(rec) ? own(rec, key) : undefined);
 
 /** The first listed models whose id and name are texts. */
-export function readModels(answer: unknown): AiModelEntry[] {
+export function readModels(given: unknown): AiModelEntry[] {
+  // Copied once: a getter, a proxy or a cycle in the answer ends here.
+  const answer = copyPlain(given);
   const list = field(answer, 'models');
   const out: AiModelEntry[] = [];
   if (!Array.isArray(list)) return out;
@@ -97,7 +100,8 @@ export function dropBoardConnections(check: PlanCheck): PlanCheck {
 }
 
 /** The answer's extra fields: the answering model's name (empty when none) and whether it was repaired. */
-export function answerMeta(answer: unknown): { model: string; repaired: boolean } {
+export function answerMeta(given: unknown): { model: string; repaired: boolean } {
+  const answer = copyPlain(given);
   const model = field(answer, 'model');
   return { model: typeof model === 'string' ? model : '', repaired: field(answer, 'repaired') === true };
 }
@@ -123,7 +127,7 @@ export function connectionLine(c: { a: PlanEnd; b: PlanEnd; why: string }, names
 
 export function partLine(p: { ref: string; type: string; props: Record<string, unknown> }): string {
   const line = `${p.ref}: ${p.type}`;
-  return Object.keys(p.props).length > 0 ? `${line} ${JSON.stringify({ ...p.props })}` : line;
+  return Object.keys(p.props).length > 0 ? `${line} ${settingsText(p.type, p.props)}` : line;
 }
 
 /** The request that asks for the first issues to be fixed. */
@@ -132,6 +136,6 @@ export function fixRequest(issues: PlanApplyResult['issues']): string {
 }
 
 /** The result's sentence. */
-export function resultSentence(r: PlanApplyResult): string {
-  return T.placed(r.parts, r.wires, r.unrouted);
+export function resultSentence(r: PlanApplyResult, routed = true): string {
+  return routed ? T.placed(r.parts, r.wires, r.unrouted) : T.placedUnrouted(r.parts, r.wires);
 }

@@ -40,6 +40,8 @@ export const aiWiringTexts = {
   close: 'Close',
   bullet: '• ',
   boardLeftOut: (n: number) => `${n} connection(s) to the microcontroller board were left out: this design has none.`,
+  placedUnrouted: (parts: number, wires: number): string =>
+    `Placed ${parts} ${parts === 1 ? 'part' : 'parts'} and made ${wires} ${wires === 1 ? 'wire' : 'wires'}.`,
   placed: (parts: number, wires: number, unrouted: number): string => {
     const p = `Placed ${parts} ${parts === 1 ? 'part' : 'parts'} and made ${wires} ${wires === 1 ? 'wire' : 'wires'}. Wire routing is on`;
     if (unrouted <= 0) return `${p}.`;

@@ -186,7 +186,7 @@ describe('asking', () => {
     await ask('go');
     expect(sheet().querySelector('.svc-body img, .svc-body b, .svc-body i')).toBeNull();
     const t = texts();
-    expect(t).toEqual(expect.arrayContaining([reply, '• <i>note</i>', '• pin 2', T.askAgain, T.repaired, 'Answered by <b>M</b>. ', 'led1: led {"color":"red"}']));
+    expect(t).toEqual(expect.arrayContaining([reply, '• <i>note</i>', '• pin 2', T.askAgain, T.repaired, 'Answered by <b>M</b>. ', 'led1: led color Red']));
     const leftOut = t.slice(t.indexOf(T.leftOut) + 1).filter((x) => x.startsWith(T.bullet));
     expect(leftOut).toHaveLength(2);
     expect(leftOut.join('\n')).toMatch(/uno/);
@@ -248,19 +248,37 @@ describe('failures and busy', () => {
 });
 
 describe('applying', () => {
-  test('places and wires the plan as one undo step; the result shows the check; Undo this takes it away', async () => {
+  test.each([
+    [false, 'Placed 1 part and made 1 wire.'],
+    [true, 'Placed 1 part and made 1 wire. Wire routing is on.'],
+  ])('with Route %s the plan is placed and wired as one undo step, Route untouched; the result shows the check; Undo this takes it away', async (route, sentence) => {
     await setup({ simwire: ledPlan });
+    if (route) wb.ed.setRouteMode(true);
     await ask('an LED');
     tap(T.apply);
     await untilSettled();
     const t = texts();
-    expect(t).toContain('Placed 1 part and made 1 wire. Wire routing is on.');
+    expect(t).toContain(sentence);
     expect(t.some((x) => x === T.checkNowSays || x === T.theCheck)).toBe(true);
     expect(t).not.toContain(T.thePlan);
     expect(wb.ed.parts.size).toBe(2);
-    expect(wb.ed.routeMode).toBe(true);
+    expect(wb.ed.routeMode).toBe(route);
     tap(T.undo);
     for (let i = 0; i < 20 && wb.ed.parts.size > 1; i++) await settleCalls();
+    expect(wb.ed.parts.size).toBe(1);
+    expect(texts()).not.toContain(T.done);
+  });
+
+  test('an undo from the toolbar, not the panel, also takes the result away', async () => {
+    await setup({ simwire: ledPlan });
+    await ask('an LED');
+    tap(T.apply);
+    await untilSettled();
+    expect(texts()).toContain(T.done);
+    void wb.sim.undo?.();
+    for (let i = 0; i < 20 && wb.ed.parts.size > 1; i++) await settleCalls();
+    // The restore ends after the canvas was emptied.
+    for (let i = 0; i < 20 && texts().includes(T.done); i++) await settleCalls();
     expect(wb.ed.parts.size).toBe(1);
     expect(texts()).not.toContain(T.done);
   });

@@ -3,10 +3,12 @@
 // placed, wired and routed as one undo step, and the circuit check's verdict is
 // shown with a one-tap request to fix it. Every answer text is set as text.
 import { boardPartId } from '../../boards';
+import { field } from '../../parts';
 import { buildElement, serverTimeouts } from '../../shell';
 import type { SimState } from '../../shell';
 import { partLabel, wireApply, wireCheck, wireContext } from '../wiring';
 import type { PlanApplyResult, PlanCheck } from '../wiring';
+import type { CircuitEditor, EditorPart } from '../editor';
 import {
   answerMeta,
   chooseModel,
@@ -62,6 +64,9 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
   let model = '';
   let repaired = false;
   let result: PlanApplyResult | null = null;
+  /** The parts the applied plan placed: once an undo takes them away, the result is gone too. */
+  let resultParts: EditorPart[] = [];
+  let resultRouted = false;
   let models: AiModelEntry[] | null = null;
   let chosen = '';
 
@@ -133,7 +138,7 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
   }
 
   function resultNodes(r: PlanApplyResult): Node[] {
-    const out: Node[] = [heading(T.done), line(resultSentence(r))];
+    const out: Node[] = [heading(T.done), line(resultSentence(r, resultRouted))];
     if (r.skipped.length > 0) out.push(heading(T.notApplied), ...bulletLines(r.skipped, T.bullet));
     if (r.issues.length > 0) {
       out.push(heading(T.checkNowSays));
@@ -196,7 +201,7 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
     try {
       const answer = await opts.callServer('simmodels', {}, opts.send, serverTimeouts.simmodels);
       list = readModels(answer);
-      chosen = chooseModel(list, storedModel(win), answer.current);
+      chosen = chooseModel(list, storedModel(win), field(answer, 'current'));
     } catch {
       list = [];
       chosen = '';
@@ -246,7 +251,12 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
     busy = true;
     redraw();
     try {
-      result = await wireApply(sim, plan, { route: true });
+      const ed = sim.editor as unknown as CircuitEditor | null;
+      const before = new Set(ed?.parts.values() ?? []);
+      // The plan's wires follow the Route switch as the user left it.
+      resultRouted = ed?.routeMode === true;
+      result = await wireApply(sim, plan, { route: resultRouted });
+      resultParts = [...(ed?.parts.values() ?? [])].filter((p) => !before.has(p));
       checked = null;
       sim.paintRoute?.();
     } catch (err) {
@@ -255,6 +265,17 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
     busy = false;
     redraw();
   }
+
+  const replaced = sim.sceneReplaced;
+  sim.sceneReplaced = () => {
+    replaced?.();
+    const parts = (sim.editor as unknown as CircuitEditor | null)?.parts;
+    if (result && resultParts.some((p) => parts?.get(p.id) !== p)) {
+      result = null;
+      resultParts = [];
+      redraw();
+    }
+  };
 
   redraw();
   return {

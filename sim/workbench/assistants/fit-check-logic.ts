@@ -2,6 +2,7 @@
 // from the circuit, the badge colours, and the answer read field by field into
 // the lines the sheet shows. A missing or wrongly typed field leaves its section out.
 import { boardPartId, own } from '../../boards';
+import { copyPlain } from '../../parts';
 import { fitCheckTexts as T } from './fit-check-texts';
 
 export const fitCountMax = 20;
@@ -131,7 +132,9 @@ const lines = (v: unknown, make: (item: unknown) => string | null): string[] =>
     .filter((t): t is string => t !== null);
 
 /** What the sheet shows of an answer; never throws. */
-export function readFitAnswer(answer: unknown): FitView {
+export function readFitAnswer(given: unknown): FitView {
+  // Copied once: a getter, a proxy or a cycle in the answer ends here.
+  const answer = copyPlain(given);
   const solver = field(answer, 'solver');
   const rows: FitRow[] = [];
   const unassigned: string[] = [];

@@ -1,7 +1,7 @@
 // The module file: its limits, its ids and its reader. A module comes from outside
 // (a pasted text, a file, the device's storage): every field is read on its own,
 // records are built without a prototype, and a refusal is an answer, never a throw.
-import { copyPlain, field, isRecord, partTypeOf } from '../../parts';
+import { field, isRecord, partTypeOf, storedCopy } from '../../parts';
 import { moduleTexts as T } from './texts';
 
 export const moduleFileFormat = 'velkor-module/1';
@@ -69,7 +69,9 @@ const mirForm = /^(x|y|xy|yx)$/;
 /** Names that would reach an object's own machinery if a reader ever used them as keys. */
 const reservedSettings = new Set(['__proto__', 'constructor', 'prototype']);
 
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+/** A text trimmed and cut, trimmed again after the cut so a second read gives the same text. */
+export const moduleText = (v: unknown, max: number): string => (typeof v === 'string' ? v.trim().slice(0, max).trimEnd() : '');
+const text = moduleText;
 const cut = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : '');
 const list = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null);
 
@@ -175,8 +177,17 @@ export interface ValidateOptions {
   random?: () => number;
 }
 
-/** Reads a module text or object into a normalised module, or the first reason it cannot be one. */
+/** Reads a module text or object into a normalised module, or the first reason it cannot be one; never throws. */
 export function validateModule(input: unknown, opts: ValidateOptions = {}): ModuleRead {
+  try {
+    return readModule(input, opts);
+  } catch {
+    // Only an object that cannot be looked at (a revoked proxy) gets here.
+    return { ok: false, why: T.notFormat(moduleFileFormat) };
+  }
+}
+
+function readModule(input: unknown, opts: ValidateOptions): ModuleRead {
   let doc = input;
   if (typeof input === 'string') {
     if (input.length > moduleMaxText) return { ok: false, why: T.tooLarge };
@@ -210,26 +221,31 @@ export function validateModule(input: unknown, opts: ValidateOptions = {}): Modu
   const family = field(needs, 'family');
   const boardPins: string[] = [];
   for (const pin of (list(field(needs, 'boardPins')) ?? []).slice(0, moduleMaxBoardPins)) if (typeof pin === 'string') boardPins.push(pin.slice(0, 20));
-  const packages = (list(field(doc, 'packages')) ?? []).slice(0, moduleMaxPackages).map((p) => copyPlain(p));
+  // Packages travel as stored values: a part too deep for the writer is dropped here, not at saving.
+  const packages: unknown[] = [];
+  for (const p of (list(field(doc, 'packages')) ?? []).slice(0, moduleMaxPackages)) {
+    const copy = storedCopy(p);
+    if (copy !== undefined) packages.push(copy);
+  }
   const name = text(field(doc, 'name'), 60) || T.defaultName;
   const id = field(doc, 'id');
-  return {
-    ok: true,
-    module: {
-      format: moduleFileFormat,
-      id: typeof id === 'string' && idForm.test(id) ? id : makeModuleId(name, opts.random),
-      name,
-      description: text(field(doc, 'description'), 400),
-      needs: {
-        family: moduleFamilies.includes(family as ModuleFamily) ? (family as ModuleFamily) : 'avr',
-        board: cut(field(needs, 'board'), 60),
-        boardPins,
-      },
-      parts,
-      wires,
-      ports,
-      packages,
-      created: cut(field(doc, 'created'), 10),
+  const module: CircuitModule = {
+    format: moduleFileFormat,
+    id: typeof id === 'string' && idForm.test(id) ? id : makeModuleId(name, opts.random),
+    name,
+    description: text(field(doc, 'description'), 400),
+    needs: {
+      family: moduleFamilies.includes(family as ModuleFamily) ? (family as ModuleFamily) : 'avr',
+      board: cut(field(needs, 'board'), 60),
+      boardPins,
     },
+    parts,
+    wires,
+    ports,
+    packages,
+    created: cut(field(doc, 'created'), 10),
   };
+  // An object is measured as it will be written, so what is accepted here reads back from its text.
+  if (typeof input !== 'string' && JSON.stringify(module).length > moduleMaxText) return { ok: false, why: T.tooLarge };
+  return { ok: true, module };
 }

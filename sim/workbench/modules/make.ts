@@ -5,7 +5,7 @@ import { copyPlain, listPackages, partTypeOf } from '../../parts';
 import type { SimState } from '../../shell';
 import { currentBoard, currentFamily, editorOf } from './circuit';
 import type { ModuleEditorPart } from './circuit';
-import { makeModuleId, moduleFamilies, moduleFileFormat, moduleMaxParts, moduleWireColour } from './format';
+import { makeModuleId, moduleFamilies, moduleFileFormat, moduleMaxParts, moduleText, moduleWireColour } from './format';
 import type { CircuitModule, ModuleFamily, ModulePart, ModulePort, ModuleProps, ModuleWire } from './format';
 import { moduleTexts as T } from './texts';
 
@@ -19,7 +19,7 @@ export interface MakeOptions {
   now?: () => number;
 }
 
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+const text = moduleText;
 
 /** The UTC day as year-month-day. */
 export function moduleDay(ms: number): string {

@@ -233,6 +233,27 @@ describe('the library', () => {
     expect(saveModuleToLibrary({ format: 'nope' }, store)).toEqual({ ok: false, why: 'Not a velkor-module/1 module.' });
   });
 
+  test('a module with a package nested too deep for the writer is saved without that package', () => {
+    const store = mapStorage();
+    const deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000));
+    const cyclic: Record<string, unknown> = { id: 'c' };
+    cyclic.self = cyclic;
+    const input = { ...numbered(1), packages: [{ id: 'kept', n: [1, 2] }, { id: 'deep', body: deep }, cyclic] };
+    expect(saveModuleToLibrary(input, store)).toEqual({ ok: true });
+    expect(loadModuleLibrary(store)[0].packages).toEqual([{ id: 'kept', n: [1, 2] }]);
+  });
+
+  test.each([
+    ['a name cut to 60 that ends in a space', `${'n'.repeat(59)} tail`],
+    ['a description cut to 400 that ends in a space', null],
+  ])('reads back the same after writing: %s', (_, name) => {
+    const input = { ...numbered(1), name: name ?? 'N', description: `${'d'.repeat(399)} more` };
+    const once = validateModule(input);
+    expect(once.ok).toBe(true);
+    if (!once.ok) return;
+    expect(validateModule(JSON.parse(JSON.stringify(once.module)))).toEqual(once);
+  });
+
   test('a storage that throws on reading reads as empty', () => {
     const broken: ModuleStorage = { getItem: () => { throw new Error('blocked'); }, setItem: () => {} };
     expect(loadModuleLibrary(broken)).toEqual([]);

@@ -211,7 +211,7 @@ describe('lists and filters', () => {
     const b = boardPin('1');
     expect(texts('.pm-board .pm-pin[data-pin="1"] .pm-badge')).toEqual(['UART TX', '3×', '!']);
     expect(b.querySelector('.pm-warn')!.getAttribute('title')).toContain('USB serial');
-    expect(b.querySelector('.pm-far')!.textContent).toBe('→ l1.A, l2.A…');
+    expect(b.querySelector('.pm-far')!.textContent).toBe('→ LED · A, LED · A…');
     // A folded part unfolds on a tap, folding the other one; a second tap folds it.
     unfold('l1');
     expect($$('.pm-parts .pm-pin').map((p) => p.dataset.part)).toEqual(['l1', 'l1']);
@@ -243,7 +243,7 @@ describe('the check, Connect and Disconnect', () => {
     boardPin('1').click();
     expect(texts('.pm-warning')).toEqual([
       `⚠ 1: Shared with the USB serial line: a part on it can stop uploads and Serial from working.`,
-      '⚠ D1 is already wired to l2.A - extra connections are allowed, check the circuit still makes sense.',
+      '⚠ D1 is already wired to LED · A - extra connections are allowed, check the circuit still makes sense.',
     ]);
     enter();
     expect(c.solver.wires).toHaveLength(2);

@@ -11,7 +11,7 @@ import {
   connectPins,
   describePin,
   endRef,
-  endRefs,
+  namedEndRefs,
   isBoardPart,
   markPinDots,
   partLabel,
@@ -164,7 +164,7 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
     if (warns.length > 0) {
       b.append(buildElement('span', { class: 'pm-badge pm-warn', text: T.warnBadge, title: warns.map((r) => r.text).join('\n') }));
     }
-    if (n > 0) b.append(buildElement('span', { class: 'pm-far', text: T.farEnds(endRefs(d.connections, farEndsShown)) }));
+    if (n > 0) b.append(buildElement('span', { class: 'pm-far', text: T.farEnds(namedEndRefs(sim, d.connections, farEndsShown)) }));
     b.classList.toggle('pm-a', sameWireEnd(end, endA));
     b.classList.toggle('pm-b', sameWireEnd(end, endB));
     b.addEventListener('pointerenter', () => highlight(end));

@@ -258,3 +258,24 @@ test.each([
 ])('the colour list writes on %s in %s', (colour, ink) => {
   expect(inkOn(colour)).toBe(ink);
 });
+
+describe('scene replacement', () => {
+  test.each([
+    ['a circuit without the part', { parts: [], wires: [] }],
+    // The same id, a different part: the panel must not edit the new one through the old.
+    ['a circuit whose p1 is another part', { parts: [{ id: 'p1', type: 'resistor', x: 300, y: 300, props: {} }], wires: [] }],
+  ])('the panel of a part closes when the scene becomes %s, and its name field renames nothing', async (_what, scene) => {
+    await setUp();
+    const led = wb.ed.addPart('led', 300, 400);
+    await settle(wb.ed);
+    expect(led.id).toBe('p1');
+    wb.tools.selectPart(led.id);
+    expect(isOpen()).toBe(true);
+    const name = controlOf<HTMLInputElement>(T.name);
+    await wb.ed.restore(JSON.stringify({ ...scene, nextId: 2 }));
+    expect(isOpen()).toBe(false);
+    change(name, 'Ghost');
+    expect(led.props.name).toBeUndefined();
+    expect(wb.ed.parts.get('p1')?.props.name).toBeUndefined();
+  });
+});

@@ -6,7 +6,7 @@ import { fidelityLevels, partDisplayName, partFaults, partFaultsFor, partMeta, p
 import type { PartControl, WireFault } from '../../parts';
 import { tracePart } from '../../project';
 import type { ProjectSim } from '../../project';
-import { buildElement, ensureNets } from '../../shell';
+import { buildElement, closeButton, ensureNets } from '../../shell';
 import type { SimState } from '../../shell';
 import type { AlignMode } from '../arrange';
 import type { CircuitEditor, EditorPart } from '../editor';
@@ -175,8 +175,11 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
     const head = heading(part);
     out.push(head);
 
+    // A field left open over a replaced circuit must not edit the part that was there.
+    const gone = () => ed.parts.get(part.id) !== part;
     const name = input(typeof part.props.name === 'string' ? part.props.name : '', nameFieldLimit, type.label);
     name.addEventListener('change', () => {
+      if (gone()) return;
       const t = name.value.trim();
       if (t) part.props.name = t;
       else delete part.props.name;
@@ -192,6 +195,7 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
 
     const group = input(typeof part.props.group === 'string' ? part.props.group : '', shortFieldLimit, T.groupPlaceholder);
     group.addEventListener('change', () => {
+      if (gone()) return;
       const t = group.value.trim();
       if (t) part.props.group = t;
       else delete part.props.group;
@@ -286,6 +290,15 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
     );
   }
 
+  /** Closes the panel as a tap on the empty canvas would: nothing stays selected. */
+  const deselect = (ed: CircuitEditor) => {
+    if (typeof sim.selectPart === 'function') sim.selectPart('');
+    else ed.selectedPart = null;
+    if (ed.selectedWire) ed.selectWire(null);
+    else sim.selectionChanged(null);
+  };
+  const closeX = (ed: CircuitEditor) => closeButton({ class: 'prop-x', 'aria-label': T.closeProps, onclick: () => deselect(ed) });
+
   function render(): void {
     const ed = editor();
     el.replaceChildren();
@@ -293,14 +306,14 @@ export function createPropsPanel(sim: Sim, opts: PropsOptions): () => void {
     const wire = ed.selectedWire;
     const id = ed.selectedPart;
     if (wire && !id) {
-      el.append(...wireView(ed, wire));
+      el.append(closeX(ed), ...wireView(ed, wire));
       open(true);
       return;
     }
     const part = id ? ed.parts.get(id) : undefined;
     const type = part ? partTypeOf(part.type) : undefined;
     if (!part || !type || type.board === true || part.id === boardPartId) return void open(false);
-    el.append(...partView(ed, part));
+    el.append(closeX(ed), ...partView(ed, part));
     open(true);
   }
 

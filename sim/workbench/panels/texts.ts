@@ -2,6 +2,7 @@
 // the properties panel, in one place.
 
 export const panelTexts = {
+  closeProps: 'Close the properties',
   // Parts picker
   searchParts: 'Search parts…',
   create: 'Create',

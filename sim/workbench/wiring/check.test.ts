@@ -124,8 +124,8 @@ const cases: Case[] = [
     b: 'l1:A',
     errors: ['These two pins are already connected.'],
     warnings: [
-      'D7 is already wired to l1.A - extra connections are allowed, check the circuit still makes sense.',
-      'LED · A is already wired to board.7 - extra connections are allowed, check the circuit still makes sense.',
+      'D7 is already wired to LED · A - extra connections are allowed, check the circuit still makes sense.',
+      'LED · A is already wired to Arduino Uno · 7 - extra connections are allowed, check the circuit still makes sense.',
     ],
   },
   {
@@ -135,7 +135,7 @@ const cases: Case[] = [
     a: 'board:7',
     b: 'l5:A',
     errors: [],
-    warnings: ['D7 is already wired to l1.A, l2.A, l3.A… - extra connections are allowed, check the circuit still makes sense.'],
+    warnings: ['D7 is already wired to LED · A, LED · A, LED · A… - extra connections are allowed, check the circuit still makes sense.'],
   },
 ];
 
@@ -173,7 +173,7 @@ describe('connectPins and removeWireUndoable', () => {
     // The warnings of the check come back with the wire.
     const second = connectPins(c.sim, end('board:13'), end('board:GND.1'));
     expect(second.warnings).toEqual([
-      'D13 is already wired to l1.A - extra connections are allowed, check the circuit still makes sense.',
+      'D13 is already wired to LED · A - extra connections are allowed, check the circuit still makes sense.',
     ]);
   });
 

@@ -1,8 +1,8 @@
 // Whether two pins may be joined, and the joining and parting of pins as one
 // undo step each.
 import type { CircuitWire, PinKey, WireEnd } from '../../parts';
-import { endRef, endRefs } from './labels';
-import { describePin, sameWireEnd, wiresByPinKey } from './pins';
+import { endRef } from './labels';
+import { describePin, namedEndRefs, sameWireEnd, wiresByPinKey } from './pins';
 import type { PinDescription, PinWire, WiringSim } from './pins';
 import { wiringTexts as T } from './texts';
 
@@ -91,7 +91,7 @@ export function checkConnection(
     }
   }
   for (const d of [da, db]) {
-    if (d.connections.length > 0) warnings.push(T.alreadyWired(d.label, endRefs(d.connections, farEndsShown)));
+    if (d.connections.length > 0) warnings.push(T.alreadyWired(d.label, namedEndRefs(sim, d.connections, farEndsShown)));
   }
   return { errors, warnings };
 }

@@ -6,6 +6,7 @@ export {
   hasWireBetween,
   isBoardPart,
   listPins,
+  namedEndRefs,
   partLabel,
   partLabelLimit,
   partPinNames,

@@ -182,3 +182,22 @@ describe('parts, labels and wires', () => {
     expect(hasWireBetween(c.sim, { part: 'board', pin: '12' }, { part: 'l1', pin: 'A' })).toBe(false);
   });
 });
+
+describe("a header's copy of a pin", () => {
+  test.each([
+    ['uno', 'A4', 'A4 (digital 18)'],
+    ['uno', 'A4.2', 'A4 (digital 18), SDA header'],
+    ['uno', 'A5.2', 'A5 (digital 19), SCL header'],
+    // Ground pins are many by nature: they keep their one name.
+    ['uno', 'GND.2', 'GND'],
+  ])('on the %s, %s reads "%s"', (board, pin, label) => {
+    const c = wiringCircuit(board);
+    expect(describePin(c.sim, { part: 'board', pin }).label).toBe(label);
+  });
+
+  test('every Uno board pin that carries a signal is listed under a name of its own', () => {
+    const c = wiringCircuit('uno');
+    const labels = listPins(c.sim).board!.pins.filter((e) => !/^GND/.test(e.pin)).map((e) => describePin(c.sim, e).label);
+    expect(new Set(labels).size).toBe(labels.length);
+  });
+});

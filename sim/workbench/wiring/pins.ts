@@ -118,6 +118,17 @@ export function partLabel(part: PlacedPart): string {
   return label.slice(0, partLabelLimit);
 }
 
+/** Far ends as the user knows them, "<label> · <pin>" joined by ", ", the first `max`, then "…" when there are more; ids only for parts gone. */
+export function namedEndRefs(sim: WiringSim, ends: readonly WireEnd[], max: number): string {
+  const parts = placedParts(sim);
+  const named = (e: WireEnd) => {
+    const part = parts.get(e.part);
+    return part ? partPinLabel(partLabel(part), e.pin) : endRef(e);
+  };
+  const shown = ends.slice(0, max).map(named).join(', ');
+  return ends.length > max ? `${shown}…` : shown;
+}
+
 export function isBoardPart(part: PlacedPart): boolean {
   return part.id === boardPartId || partTypeOf(part.type)?.board === true;
 }
@@ -268,6 +279,18 @@ const undescribed = (label: string, raw: string): PinDescription => ({
 });
 
 /**
+ * A signal pin that a second header repeats ("A4.2" beside AREF on the Uno) would read
+ * as its twin: the copy names its header, the I²C one that the bus pins form.
+ */
+function headerCopyLabel(rec: NonNullable<WiringSim['engine']['board']>, pin: string, label: string): string {
+  const m = /^(.+)\.(\d+)$/.exec(pin);
+  if (!m || own(rec.gpio, m[1]) === undefined) return label;
+  if (rec.i2c?.SDA?.includes(pin)) return T.headerCopy(label, 'SDA');
+  if (rec.i2c?.SCL?.includes(pin)) return T.headerCopy(label, 'SCL');
+  return T.headerCopy(label, m[2]);
+}
+
+/**
  * What one pin is. `byPin` may be handed in when many pins are described at
  * once over the same wires.
  */
@@ -288,7 +311,7 @@ export function describePin(sim: WiringSim, end: WireEnd, byPin: Map<PinKey, Pin
       ok: true,
       kind,
       part,
-      label: rec ? pinLabel(rec, end.pin) : end.pin,
+      label: rec ? headerCopyLabel(rec, end.pin, pinLabel(rec, end.pin)) : end.pin,
       raw: end.pin,
       role,
       volts,

@@ -6,6 +6,7 @@ import type { TestWorkbench } from '../testing';
 import { wireApply } from './plan-apply';
 import { wireCheck } from './plan-check';
 import type { WiringPlan } from './plan-check';
+import { blinkPlan } from './testing';
 
 let wb: TestWorkbench;
 afterEach(() => wb?.dispose());
@@ -24,19 +25,7 @@ const checked = (proposed: object): WiringPlan => {
   return out.plan;
 };
 
-const blink = {
-  reply: 'An LED on pin 13 with its resistor.',
-  // The resistor is listed first but linked only to the LED: it is placed after it.
-  parts: [
-    { ref: 'r', type: 'resistor', props: { value: '330' } },
-    { ref: 'led', type: 'led', props: { color: 'green' } },
-  ],
-  connections: [
-    { a: 'led.A', b: 'board.13', why: 'the signal' },
-    { a: 'r.1', b: 'led.C' },
-    { a: 'r.2', b: 'board.GND.1' },
-  ],
-};
+const blink = blinkPlan;
 
 const newParts = () => [...wb.ed.parts.values()].filter((p) => p.id !== 'board');
 const byType = (type: string) => newParts().find((p) => p.type === type)!;

@@ -1,7 +1,7 @@
 // The check of a proposed wiring plan: read field by field against the part
 // catalogue and the circuit, every refusal one sentence, nothing changed.
 import { own, dict } from '../../boards';
-import { partTypeOf } from '../../parts';
+import { copyPlain, partTypeOf } from '../../parts';
 import { pinNamesOfType } from './plan-context';
 import { placedParts } from './pins';
 import type { WiringSim } from './pins';
@@ -89,6 +89,15 @@ function splitEnd(v: unknown): PlanEnd | null {
 }
 
 export function wireCheck(sim: WiringSim, proposed: unknown): PlanCheck {
+  try {
+    return checkPlan(sim, proposed);
+  } catch {
+    // A plan that throws when looked at (a getter, a proxy) is read from its plain copy.
+    return checkPlan(sim, copyPlain(proposed));
+  }
+}
+
+function checkPlan(sim: WiringSim, proposed: unknown): PlanCheck {
   const problems = texts(field(proposed, 'dropped'));
   const pinsOf = new Map<string, Set<string>>();
   for (const p of placedParts(sim).values()) pinsOf.set(p.id, new Set(Object.keys(p.pinNames ?? {})));

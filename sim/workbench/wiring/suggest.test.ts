@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { boardTable } from '../../boards';
 import { builtInPackages, installPartPackage } from '../../parts';
+import { scanSketch } from '../../project';
+import { checkConnection } from './check';
 import { simcorePinLists, suggestConnections, suggestOtherEnds } from './suggest';
 import { wiringCircuit } from './testing';
 
@@ -113,6 +115,65 @@ describe('suggestConnections', () => {
     const c = wiringCircuit('esp32');
     const s = suggestConnections(c.sim, c.place('servo', 's1'))!;
     expect(s.rows.find((r) => r.pin === 'PWM')?.pick).toBe('D4');
+  });
+});
+
+describe('suggestions that fit the sketch and the part', () => {
+  const blink = 'void setup(){ pinMode(13, OUTPUT); }\nvoid loop(){ digitalWrite(13, HIGH); delay(500); digitalWrite(13, LOW); delay(500); }';
+  const button = 'void setup(){ pinMode(7, INPUT_PULLUP); }\nvoid loop(){ digitalRead(7); }';
+  const knob = 'void loop(){ analogRead(A2); }';
+  test.each([
+    ['blink + LED: the anode is offered 13', blink, 'led', 'A', '13', 'The pin your sketch uses for it'],
+    ['a button sketch + button: the input pin the sketch reads', button, 'pushbutton', '1.l', '7', 'The pin your sketch uses for it'],
+    ['blink + button: 13 is an output, so a free pin', blink, 'pushbutton', '1.l', '2', 'A free digital pin'],
+    ['no sketch + LED: the first free pin', null, 'led', 'A', '2', 'A free digital pin'],
+    ['blink + servo: 13 is an LED pin, so the PWM pin', blink, 'servo', 'PWM', '9', 'A PWM-capable pin'],
+    ['a servo sketch + servo: the pin it attaches', 'Servo s;\nvoid setup(){ s.attach(5); }', 'servo', 'PWM', '5', 'The pin your sketch uses for it'],
+  ])('%s', (_what, sketch, type, pin, want, why) => {
+    const c = wiringCircuit('uno');
+    if (sketch !== null) (c.sim as { source?: unknown }).source = scanSketch({ 'a.ino': sketch }, c.engine.board);
+    const row = suggestConnections(c.sim, c.place(type, 'x1'))!.rows.find((r) => r.pin === pin)!;
+    expect([row.pick, row.why, row.choices[0]]).toEqual([want, why, want]);
+  });
+
+  test('an analog part takes the analog pin the sketch reads', () => {
+    const c = wiringCircuit('uno');
+    (c.sim as { source?: unknown }).source = scanSketch({ 'a.ino': knob }, c.engine.board);
+    expect(installPartPackage(builtInPackages.find((p) => p.id === 'lm35')).ok).toBe(true);
+    expect(suggestConnections(c.sim, c.place('pkg:lm35', 'lm'))!.rows.find((r) => r.pin === 'OUT')).toMatchObject({ pick: 'A2' });
+  });
+
+  test('a taken sketch pin gives way to the usual choice', () => {
+    const c = wiringCircuit('uno');
+    (c.sim as { source?: unknown }).source = scanSketch({ 'a.ino': blink }, c.engine.board);
+    c.place('led', 'l0');
+    c.wire('l0:A', 'board:13');
+    expect(suggestConnections(c.sim, c.place('led', 'l1'))!.rows.find((r) => r.pin === 'A')?.pick).toBe('2');
+  });
+
+  test('a resistor gets one end on the board, never both', () => {
+    const c = wiringCircuit('uno');
+    const rows = suggestConnections(c.sim, c.place('resistor', 'r1'))!.rows;
+    expect(rows.map((r) => [r.pin, r.role])).toEqual([['1', 'signal']]);
+  });
+
+  test('a pin that is not connected inside the part gets no wire', () => {
+    const c = wiringCircuit('uno');
+    const rows = suggestConnections(c.sim, c.place('dht22', 'd1'))!.rows;
+    expect(rows.find((r) => r.pin === 'NC')).toBeUndefined();
+    expect(rows.map((r) => r.pin)).toContain('SDA');
+  });
+
+  test.each([
+    ['GND.1', ['5V', '3.3V', 'VIN']],
+    ['5V', ['GND.1', 'GND.2', 'GND.3']],
+  ])('after %s the partners offered never include a pin the connect step refuses as a short', (pin, never) => {
+    const c = wiringCircuit('uno');
+    c.place('led', 'l1');
+    const ends = suggestOtherEnds(c.sim, { part: 'board', pin }, 60);
+    expect(ends.length).toBeGreaterThan(0);
+    for (const e of ends) expect(checkConnection(c.sim, { part: 'board', pin }, e).errors).toEqual([]);
+    for (const p of never) expect(ends).not.toContainEqual({ part: 'board', pin: p });
   });
 });
 

@@ -4,7 +4,9 @@ import { basePinName, boardFamily, boardPartId, logicVolts, own, pinCapabilities
 import type { BoardRecord, PinCapability } from '../../boards';
 import { partSearchRecord, partTypeOf } from '../../parts';
 import type { PlacedPart, WireEnd } from '../../parts';
-import { circuitWires, describePin, listPins, partPinNames, placedParts } from './pins';
+import { isScan } from '../../project';
+import { checkConnection } from './check';
+import { circuitWires, describePin, listPins, partPinNames, partPinRole, placedParts, wiresByPinKey } from './pins';
 import type { WiringSim } from './pins';
 import {
   analogOutPinPattern,
@@ -50,12 +52,15 @@ export function suggestOtherEnds(sim: WiringSim, end: WireEnd, count = otherEnds
   const words = pinWords(own.ok ? own.raw : own.label);
   const ownBadges = own.badges.map((b) => b.toLowerCase());
   const scored: Array<{ end: WireEnd; score: number }> = [];
+  const byPin = wiresByPinKey(sim);
   const groups = list.board ? [list.board, ...list.parts] : list.parts;
   for (const group of groups) {
     for (const cand of group.pins) {
       if (cand.part === end.part && cand.pin === end.pin) continue;
       const d = describePin(sim, cand, list.byPin);
       if (!d.ok || d.connections.length > 0) continue;
+      // A partner the connect step would refuse (a short, say) is no suggestion.
+      if (checkConnection(sim, end, cand, byPin).errors.length > 0) continue;
       const raw = d.raw.toLowerCase();
       let score = 0;
       for (const w of words) if (raw.includes(w)) score += 3;
@@ -126,8 +131,47 @@ function signalPinsOf(part: PlacedPart, pins: readonly string[]): { signal: stri
     const sig = pins.find((p) => p.startsWith('1'));
     return { signal: sig ? [sig] : [], ground: gnd ? { pin: gnd, why: T.groundPullup } : null };
   }
+  // A resistor sits between a pin and a part: only one end goes to the board.
+  if (part.type === 'resistor') return { signal: pins.includes('1') ? ['1'] : pins.slice(0, 1), ground: null };
   return { signal: pins.slice(), ground: null };
 }
+
+/** What the sketch does with a pin, as a part's signal pin would need it. */
+type SketchRole = 'drive' | 'input' | 'analog' | 'servo' | 'tone';
+
+/** The board pins the sketch uses in the role, in the order it names them; none without a scanned sketch. */
+function sketchPinsFor(sim: WiringSim, role: SketchRole): string[] {
+  const scan = (sim as { source?: unknown }).source;
+  if (!isScan(scan)) return [];
+  const out: string[] = [];
+  for (const [pin, uses] of scan.pins) {
+    const mode = scan.modes.get(pin)?.mode ?? '';
+    const fits =
+      role === 'analog'
+        ? uses.some((u) => u.kind === 'adc')
+        : role === 'servo' || role === 'tone'
+          ? uses.some((u) => u.kind === role)
+          : role === 'input'
+            ? mode.startsWith('INPUT') || uses.some((u) => u.kind === 'read' || u.kind === 'interrupt')
+            : !mode.startsWith('INPUT') && (mode.startsWith('OUTPUT') || uses.some((u) => u.kind === 'write' || u.kind === 'pwm'));
+    if (fits) out.push(pin);
+  }
+  return out;
+}
+
+/** The role a part's signal pin plays for the sketch, when the part's kind says it. */
+function sketchRoleOf(part: PlacedPart, analog: boolean): SketchRole | null {
+  if (analog) return 'analog';
+  if (part.type === 'pushbutton' || part.type === 'button6') return 'input';
+  if (part.type === 'led') return 'drive';
+  // A servo and a buzzer follow the pin the sketch attaches or sounds, not any pin it writes.
+  if (part.type === 'servo') return 'servo';
+  if (part.type === 'buzzer') return 'tone';
+  return null;
+}
+
+/** A pin that is not connected inside the part: no wire goes to it. */
+const notConnected = (part: PlacedPart, pin: string): boolean => pin.toUpperCase() === 'NC' || partPinRole(part, pin).toUpperCase() === 'NC';
 
 /** A board pin for each pin of the part, or nothing without a board part (or for the board itself). */
 export function suggestConnections(sim: WiringSim, part: PlacedPart): PinSuggestions | null {
@@ -167,7 +211,7 @@ export function suggestConnections(sim: WiringSim, part: PlacedPart): PinSuggest
   const bus = pins.includes('SDA') && pins.includes('SCL');
   for (const pin of pins) {
     const fixed = lcd ? own(lcd, pin) : undefined;
-    if (fixed === 'skip') addRow({ pin, role: 'skip', choices: [], why: '' });
+    if (fixed === 'skip' || notConnected(part, pin)) addRow({ pin, role: 'skip', choices: [], why: '' });
     else if (fixed === 'power') powerRow(pin);
     else if (fixed === 'ground') groundRow(pin);
     else if (supplyPinPattern.test(pin)) powerRow(pin);
@@ -191,11 +235,20 @@ export function suggestConnections(sim: WiringSim, part: PlacedPart): PinSuggest
       : (wantsPwm ? lists.pwm : lists.digital).filter((p) => free(p) && fitForOutput(capsOf(p)));
     const lib = library ? own(library, pin) : undefined;
     const libFits = lib !== undefined && free(lib) && fitForOutput(capsOf(lib));
-    const pick = libFits ? lib : candidates[0];
+    // The sketch already names a pin for this part's role: that pin first.
+    const role = sketchRoleOf(part, wantsAnalog);
+    const fromSketch = role
+      ? sketchPinsFor(sim, role).find((p) => free(p) && (wantsAnalog ? !!capsOf(p)?.adc : fitForOutput(capsOf(p))))
+      : undefined;
+    const first = fromSketch ?? (libFits ? lib : undefined);
+    const pick = first ?? candidates[0];
     if (pick === undefined) continue;
-    const choices = libFits && !candidates.includes(lib) ? [lib, ...candidates] : candidates;
+    const choices =
+      fromSketch !== undefined
+        ? [fromSketch, ...candidates.filter((p) => p !== fromSketch)]
+        : libFits && !candidates.includes(lib) ? [lib, ...candidates] : candidates;
     picked.add(pick);
-    const why = wantsAnalog ? T.analogInput : wantsPwm ? T.pwmPin : libFits ? T.libraryPin : T.freeDigital;
+    const why = fromSketch !== undefined ? T.sketchPin : wantsAnalog ? T.analogInput : wantsPwm ? T.pwmPin : libFits ? T.libraryPin : T.freeDigital;
     addRow({ pin, role: 'signal', choices, pick, why });
   }
   return { rows: rows.filter((r) => r.pick !== undefined), resistor: part.type === 'led' };

@@ -41,3 +41,18 @@ export function wiringCircuit(boardId = 'uno'): WiringCircuit {
   };
   return { ...c, sim, place: (type, id, extra) => c.add(type, id, extra) };
 }
+
+/** A proposed plan as a planner writes it: an LED on pin 13 and its resistor, listed before the LED it hangs on. */
+export const blinkPlan = {
+  reply: 'An LED on pin 13 with its resistor.',
+  // The resistor is listed first but linked only to the LED: it is placed after it.
+  parts: [
+    { ref: 'r', type: 'resistor', props: { value: '330' } },
+    { ref: 'led', type: 'led', props: { color: 'green' } },
+  ],
+  connections: [
+    { a: 'led.A', b: 'board.13', why: 'the signal' },
+    { a: 'r.1', b: 'led.C' },
+    { a: 'r.2', b: 'board.GND.1' },
+  ],
+};

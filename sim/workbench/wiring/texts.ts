@@ -29,4 +29,7 @@ export const wiringTexts = {
   pwmPin: 'A PWM-capable pin',
   libraryPin: 'The pin its library’s examples use',
   freeDigital: 'A free digital pin',
+  sketchPin: 'The pin your sketch uses for it',
+  /** A header's copy of a pin, named by that header. */
+  headerCopy: (label: string, header: string) => `${label}, ${header} header`,
 } as const;

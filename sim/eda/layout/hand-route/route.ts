@@ -57,7 +57,7 @@ export function startRoute(
 ): { route: RouteDraft } | { why: string } {
   const pad = nearestPad(g, p, finderRadii.routeStartPad);
   if (pad) {
-    if (pad.net === null) return { why: T.padNoNet(pad.partId ?? 'TP', pad.num) };
+    if (pad.net === null) return { why: T.padNoNet(pad.ref ?? pad.partId ?? 'TP', pad.num) };
     const active = g.layers.includes(activeLayer as CopperLayer) ? (activeLayer as CopperLayer) : pad.layer;
     return { route: draft(pad.net, pad.tht ? active : pad.layer, rules.track, pad) };
   }

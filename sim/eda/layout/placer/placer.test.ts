@@ -143,4 +143,29 @@ describe('placeStarterGrid', () => {
     place(bare.doc, bare);
     expect(bare.doc.pcb.placements.u1).toMatchObject({ x: 18, y: 18 });
   });
+
+  // A board-sized first part (as a microcontroller board's footprint is) then small parts.
+  const courtyards = [{ x: -34, y: -27, w: 68, h: 54 }, { x: -10, y: -5, w: 20, h: 10 }, { x: -2, y: -2, w: 4, h: 4 }];
+  it.each([3, 10, 40])('keeps every one of %i courtyards inside the starter outline it draws, which grows to hold them', (n) => {
+    const f = parts(n);
+    const cy = (id: string) => courtyards[Math.min(Number(id.slice(1)) - 1, 1 + (Number(id.slice(1)) % 2))];
+    expect(placeStarterGrid(f.doc.pcb, [...f.parts.values()].filter((p) => p.id !== 'board'), (p) => ({ courtyard: cy(p.id) }), true)).toBe(n);
+    const o = f.doc.pcb.outline as { x: number; y: number; w: number; h: number };
+    expect([o.x, o.y]).toEqual([0, 0]);
+    expect(o.w).toBeGreaterThanOrEqual(100);
+    expect(o.h).toBeGreaterThanOrEqual(70);
+    for (let i = 1; i <= n; i++) {
+      const at = f.doc.pcb.placements[`u${i}`];
+      const c = cy(`u${i}`);
+      const box = { l: at.x + c.x, t: at.y + c.y, r: at.x + c.x + c.w, b: at.y + c.y + c.h };
+      expect([box.l >= 3, box.t >= 3, box.r <= o.w - 3, box.b <= o.h - 3]).toEqual([true, true, true, true]);
+    }
+  });
+
+  it('leaves a board the user shaped at its size', () => {
+    const f = parts(12);
+    f.doc.pcb.outline = { shape: 'rect', x: 0, y: 0, w: 60, h: 40, r: 0 };
+    place(f.doc, f);
+    expect(f.doc.pcb.outline).toEqual({ shape: 'rect', x: 0, y: 0, w: 60, h: 40, r: 0 });
+  });
 });

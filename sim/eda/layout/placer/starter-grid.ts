@@ -16,6 +16,8 @@ export function placeStarterGrid(
 ): number | false {
   if (!editable) return false;
   if (!pcb.outline) pcb.outline = { ...newOutline };
+  // The outline this grid drew grows to hold it; a board the user shaped keeps its size.
+  const starter = isStarterOutline(pcb.outline);
   const O = outlinePoints(pcb.outline);
   const left = O.length ? Math.min(...O.map((p) => p.x)) : 0;
   const top = O.length ? Math.min(...O.map((p) => p.y)) : 0;
@@ -25,6 +27,7 @@ export function placeStarterGrid(
   let y = top + 10;
   let rowH = 0;
   let n = 0;
+  let widest = 0;
   for (const part of parts) {
     if (part.type === netLabelType || Object.prototype.hasOwnProperty.call(pcb.placements, part.id)) continue;
     if (chosen && !chosen.has(part.id)) continue;
@@ -33,7 +36,7 @@ export function placeStarterGrid(
     const c = fp.courtyard;
     const cw = (c ? c.w : 10) + 6;
     const ch = (c ? c.h : 10) + 6;
-    if (x + cw > right - 8) {
+    if (x + cw > right - 8 && x > left + 10) {
       x = left + 10;
       y += rowH;
       rowH = 0;
@@ -46,8 +49,21 @@ export function placeStarterGrid(
       locked: false,
     };
     x += cw;
+    widest = Math.max(widest, x);
     rowH = Math.max(rowH, ch);
     n++;
   }
+  if (starter && n > 0 && pcb.outline.shape === 'rect') {
+    // Cells end 7 mm inside the edge at the bottom and 8 mm at the right, as the rows keep it.
+    pcb.outline.w = Math.max(pcb.outline.w, Math.ceil(widest + 8 - pcb.outline.x));
+    pcb.outline.h = Math.max(pcb.outline.h, Math.ceil(y + rowH + 7 - pcb.outline.y));
+  }
   return n;
+}
+
+/** Whether the outline is the grid's own: a rectangle at the origin, at least the starter size, corners unchanged. */
+function isStarterOutline(o: NonNullable<EdaPcb['outline']>): boolean {
+  if (o.shape !== 'rect') return false;
+  const r = o as { x: number; y: number; w: number; h: number; r?: number };
+  return r.x === newOutline.x && r.y === newOutline.y && r.r === newOutline.r && r.w >= newOutline.w && r.h >= newOutline.h;
 }

@@ -138,4 +138,4 @@ export function viaProblem(
 }
 
 /** A pad's name in sentences: its part id ("TP" for a test point) and its number. */
-export const padLabel = (p: BoardPad): string => `${p.partId ?? 'TP'}.${p.num}`;
+export const padLabel = (p: BoardPad): string => `${p.ref ?? p.partId ?? 'TP'}.${p.num}`;
