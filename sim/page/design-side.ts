@@ -79,10 +79,10 @@ export function designServices(ctx: PageContext): void {
   services.checkProjectLibraries = (doc) => checkProjectLibraries(heldDoc(doc));
   services.openComponentLibrary = (state, pick) =>
     openComponentLibrary(state as Parameters<typeof openComponentLibrary>[0], pick, { toast: (t) => ctx.toast(t), registry: pageRegistry(ctx.win) });
-  const designerEl = ctx.doc.getElementById('designer');
-  if (designerEl)
-    services.openPartDesigner = (o) =>
-      openPartDesigner(designerEl, { toast: o.toast, onDone: o.onDone, parts: () => sim.editor?.parts.values() ?? [] });
+  services.openPartDesigner = (o) => {
+    const el = ctx.doc.getElementById('designer');
+    if (el) openPartDesigner(el, { toast: o.toast, onDone: o.onDone, parts: () => sim.editor?.parts.values() ?? [] });
+  };
   services.runRouteJob = (state, doc, opts) => runRouteJob(state, heldDoc(doc), opts);
   services.runRouteJobSync = (state, doc, opts) => runRouteJobSync(state, heldDoc(doc), opts);
   services.buildBoardGeometry = (state, doc) => buildBoardGeometry(state, heldDoc(doc));
