@@ -3,7 +3,7 @@
 // their tool joins, and every caller gives its empty answer meanwhile. The
 // document is passed as it is held (`edaDoc`), so the members that take it
 // check it themselves.
-import type { PlacedPart } from '../../parts';
+import type { PartPackage, PlacedPart } from '../../parts';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
 import type {
   buildCircuitGraph,
@@ -61,6 +61,10 @@ export interface DesignServices extends RouteAnalyses {
   footprintOfType?(type: string): Footprint | null;
   /** Whether the type's symbol pin numbers match its footprint's pads. */
   checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
+  /** Shows the component library dialog; `pick` gets the chosen entry after it closed. */
+  openComponentLibrary?(sim: unknown, pick: (entry: LibraryEntry) => void): { close(): void };
+  /** Opens the part designer with an empty form; `onDone` gets the package it installed. */
+  openPartDesigner?(opts: { toast?: (text: unknown) => void; onDone?: (pkg: PartPackage) => void }): void;
   /** Notes on the project's component libraries that are missing or in another version, one sentence each. */
   checkProjectLibraries?(doc: unknown): string[];
   // The board side.
