@@ -37,3 +37,16 @@ export { handRouteTexts, padAcceptsRoute, previewRouteViolations, startRoute, vi
 export type { RouteDraft, RoutePoint } from './hand-route';
 export { maxCellsPerLayer, routeGrid, routerBytes, runRouteJob, runRouteJobSync, startPass } from './route';
 export type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from './route';
+export {
+  addGroundPour,
+  autoRouteBoard,
+  autoRouteBoardDefaults,
+  autoRouteSummary,
+  findGroundNet,
+  fitOutline,
+  followRenamedNets,
+  groundPieces,
+  nextDesignStep,
+  openNets,
+} from './auto-board';
+export type { AutoRouteBoardOptions, AutoRouteBoardProgress, AutoRouteBoardResult, DesignStepGuide, NetRenameReport } from './auto-board';
