@@ -49,4 +49,4 @@ export {
   nextDesignStep,
   openNets,
 } from './auto-board';
-export type { AutoRouteBoardOptions, AutoRouteBoardProgress, AutoRouteBoardResult, DesignStepGuide, NetRenameReport } from './auto-board';
+export type { AutoBoardSim, AutoRouteBoardOptions, AutoRouteBoardProgress, AutoRouteBoardResult, DesignStepGuide, NetRenameReport } from './auto-board';
