@@ -2,7 +2,7 @@
 export { addGroundPour, findGroundNet, fitOutline, openNets, padOnLayer } from './board-ops';
 export { groundPieces, pointNearPolygon } from './ground';
 export { nextDesignStep } from './guide';
-export { autoRouteBoard, autoRouteBoardDefaults, maxBoardTracks } from './pipeline';
+export { autoRouteBoard, autoRouteBoardDefaults } from './pipeline';
 export { followRenamedNets, pointInPad } from './renames';
 export { autoRouteSummary } from './summary';
 export { autoBoardTexts, guideTexts, placeOptionLabel } from './texts';

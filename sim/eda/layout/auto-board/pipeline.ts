@@ -7,7 +7,7 @@ import { buildBoardGeometry, checkDesignRules, copperConnectivity, effectiveDesi
 import { footprintFor } from '../../schematic';
 import type { CopperLayer, EdaDocument, Track } from '../../schematic';
 import { applyPlacement, autoPlace, placeStarterGrid } from '../placer';
-import { runRouteJob } from '../route';
+import { maxBoardTracks, routeTexts, runRouteJob } from '../route';
 import type { RouteFailure, RouteJobOptions, RouteResult, RouteSim } from '../route';
 import { routeJobBusy } from '../route-job-state';
 import { addGroundPour, findGroundNet, fitOutline, openNets } from './board-ops';
@@ -16,9 +16,6 @@ import { nextDesignStep } from './guide';
 import { followRenamedNets } from './renames';
 import { autoBoardTexts as T } from './texts';
 import type { AutoBoardSim, AutoRouteBoardOptions, AutoRouteBoardResult, GroundPourSummary } from './types';
-
-/** The most tracks the board reader keeps; copper past it would vanish at the next reload. */
-export const maxBoardTracks = 3000;
 
 export const autoRouteBoardDefaults = Object.freeze({
   place: true,
@@ -47,7 +44,7 @@ function appendTracks(doc: EdaDocument, tracks: readonly Track[]): { added: numb
   const failed: RouteFailure[] = [];
   for (const [net, list] of byNet) {
     if (doc.pcb.tracks.length + list.length > maxBoardTracks) {
-      failed.push({ net, why: T.tooManyTracks });
+      failed.push({ net, why: routeTexts.boardFull });
       continue;
     }
     doc.pcb.tracks.push(...list);

@@ -26,7 +26,6 @@ export const autoBoardTexts = {
   joined: (n: number): string => `Joined ground the pour does not reach with ${n} ${s(n, 'track', 'tracks')}.`,
   groundPieces: (n: number): string => `the pour and its tracks leave ${n} separate ground pieces`,
   noGround: 'No ground net was found, so there is no pour.',
-  tooManyTracks: 'The board holds at most 3000 tracks.',
   // The summary
   connected: (r: number, t: number, pct: string, cancelled: boolean): string =>
     `${r} of ${t} nets connected (${pct} %)${cancelled ? ' - stopped before the end' : ''}.`,
