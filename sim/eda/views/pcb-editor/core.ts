@@ -35,7 +35,9 @@ export interface PcbEditorSim extends EdaSim {
 
 export interface FindingsDialogSpec {
   title: string;
-  rows: ReadonlyArray<Pick<Finding, 'level' | 'text'> & { at?: unknown; part?: string }>;
+  rows: ReadonlyArray<
+    Partial<Pick<Finding, 'level'>> & { text: string; ok?: 'err' | 'warn' | 'ok'; fix?: string; at?: unknown; part?: string; pin?: string }
+  >;
   /** Groups rows under headings, when given. */
   group?(row: { text: string }): string;
   onClose?(): void;

@@ -46,6 +46,7 @@ import { buildLayout } from './layout';
 import type { PcbLayout } from './layout';
 import { createLayerControl } from './layer-control';
 import type { LayerControl } from '../kit';
+import { showFindings } from './findings';
 import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
@@ -323,6 +324,12 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   layout.tools.set(st.tool);
   applyViewBox();
 
+  // The touch bar stays usable under the panel: the panel ends above it and lies over the inspector sheet.
+  ext.findingsDialog = (spec) => {
+    const bar = layout.touchBar;
+    const lift = bar.hidden || bar.childElementCount === 0 ? 0 : bar.offsetHeight;
+    showFindings(core, layout.mid, spec, lift);
+  };
   const autoRoute = (net?: string | null): void => ext.autoRoute?.(net);
 
   Object.assign(inner, {

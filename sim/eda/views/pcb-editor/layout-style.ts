@@ -23,6 +23,21 @@ const sheet = `
 .p-root .s-hint { flex: 1 1 220px; min-width: 0; font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; align-self: center; }
 .p-root .p-status { font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; white-space: nowrap; align-self: center; }
 .p-root .p-inspect[hidden] { display: none; }
+.p-root .s-issues { position: absolute; left: 0; right: 0; bottom: 0; max-height: 58%; overflow: auto; z-index: 6; background: var(--paper, #fff); border-top: 1px solid var(--line, #d7dee4); box-shadow: 0 -2px 10px rgba(0, 0, 0, 0.3); font-size: 13px; }
+.p-root .s-issues > header { position: sticky; top: 0; display: flex; align-items: center; gap: 8px; padding: 4px 8px; background: inherit; border-bottom: 1px solid var(--line, #d7dee4); }
+.p-root .s-issues > header > strong { flex: 1 1 auto; }
+.p-root .s-issues-close { min-width: 32px; min-height: 32px; border: 0; background: none; cursor: pointer; }
+.p-root .s-issues-group { margin: 6px 8px 2px; font-size: 12px; color: var(--ink-soft, #5b6b78); }
+.p-root .s-issue { display: grid; grid-template-columns: 20px 1fr; column-gap: 6px; padding: 4px 8px; }
+.p-root .s-issue-fix { grid-column: 2; color: var(--ink-soft, #5b6b78); }
+.p-root .s-issue.s-locatable { cursor: pointer; }
+.p-root .s-issue.s-locatable:hover, .p-root .s-issue.s-locatable:focus-visible { background: rgba(30, 123, 224, 0.1); }
+.p-root .s-error .s-issue-icon { color: #c62828; }
+.p-root .s-warn .s-issue-icon { color: #b26a00; }
+@media (pointer: coarse) {
+  .p-root .s-issue { min-height: 44px; align-items: center; }
+  .p-root .s-issues-close { min-width: 44px; min-height: 44px; }
+}
 @media (max-width: 760px) {
   .p-root .s-hint, .p-root .p-status { display: none; }
 }
