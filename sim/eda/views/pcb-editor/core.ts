@@ -49,7 +49,7 @@ export interface FindingsDialogSpec {
  */
 export interface PcbEditorExtensions {
   findingsDialog?(spec: FindingsDialogSpec): void;
-  autoRoute?(net?: string | null): void;
+  autoRoute?(net?: string | null): void | Promise<void>;
   autoRouteBoard?(): void;
   mfgReadiness?(): void;
   renderInspector?(): void;

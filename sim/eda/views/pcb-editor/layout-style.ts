@@ -34,7 +34,10 @@ const sheet = `
 .p-root .s-issue.s-locatable:hover, .p-root .s-issue.s-locatable:focus-visible { background: rgba(30, 123, 224, 0.1); }
 .p-root .s-error .s-issue-icon { color: #c62828; }
 .p-root .s-warn .s-issue-icon { color: #b26a00; }
+.p-root .ar-box { position: absolute; top: 8px; left: 50%; transform: translateX(-50%); z-index: 7; display: flex; align-items: center; gap: 10px; padding: 6px 10px; background: var(--paper, #fff); border: 1px solid var(--line, #d7dee4); border-radius: 8px; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.35); font-size: 13px; white-space: nowrap; }
+.p-root .ar-box > button { min-height: 32px; padding: 0 12px; }
 @media (pointer: coarse) {
+  .p-root .ar-box > button { min-height: 44px; }
   .p-root .s-issue { min-height: 44px; align-items: center; }
   .p-root .s-issues-close { min-width: 44px; min-height: 44px; }
 }

@@ -86,6 +86,8 @@ export interface PcbEditorState {
   measureDraft: { a: XY; b: XY } | null;
   lastMeasure: string;
   shownFindings: Finding[] | null;
+  /** An auto-route or auto-route board run of this editor is going on: every edit waits. */
+  autoRouteRunning: boolean;
   viewBox: ViewBoxMm;
   activeLayer: string;
   gridStep: number;
@@ -126,6 +128,7 @@ export function createPcbEditorState(): PcbEditorState {
     measureDraft: null,
     lastMeasure: '',
     shownFindings: null,
+    autoRouteRunning: false,
     viewBox: { ...initialViewBox },
     activeLayer: 'F.Cu',
     gridStep: 1.27,
