@@ -5,6 +5,7 @@
 import type { BoardGeometry, Finding, XY } from '../../pcb';
 import type { EdaDocument, EdaSim } from '../../schematic';
 import type { SnapResult } from '../../layout';
+import type { DialogOptions } from '../kit/types';
 import type { PcbEditorState } from './state';
 import type { PcbToolId } from './tools';
 
@@ -61,6 +62,8 @@ export interface PcbDialogs {
   promptText(title: string, text: string, value?: string): Promise<string | null | undefined>;
   chooseOption(title: string, text: string, options: ReadonlyArray<readonly [string, string]>, value?: string | null): Promise<string | null | undefined>;
   showMessage(title: string, text: string): Promise<unknown>;
+  /** A dialog with elements under its text; true when confirmed, null when cancelled. */
+  showDialog?(title: string, text: string, opts: DialogOptions): Promise<string | true | null>;
 }
 
 export interface PcbEditorCore {

@@ -47,6 +47,7 @@ import type { PcbLayout } from './layout';
 import { createLayerControl } from './layer-control';
 import type { LayerControl } from '../kit';
 import { autoRoute as runAutoRoute } from './auto-route';
+import { autoRouteBoardDialog, runAutoRouteBoard } from './auto-route-board';
 import { showFindings } from './findings';
 import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
@@ -333,6 +334,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     showFindings(core, layout.mid, spec, lift);
   };
   ext.autoRoute = (net) => runAutoRoute(core, layout.mid, net);
+  ext.autoRouteBoard = () => void autoRouteBoardDialog(core, (options) => runAutoRouteBoard(core, layout.mid, options));
   const autoRoute = async (net?: string | null): Promise<void> => {
     await ext.autoRoute?.(net);
   };

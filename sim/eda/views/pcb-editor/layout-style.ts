@@ -36,8 +36,14 @@ const sheet = `
 .p-root .s-warn .s-issue-icon { color: #b26a00; }
 .p-root .ar-box { position: absolute; top: 8px; left: 50%; transform: translateX(-50%); z-index: 7; display: flex; align-items: center; gap: 10px; padding: 6px 10px; background: var(--paper, #fff); border: 1px solid var(--line, #d7dee4); border-radius: 8px; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.35); font-size: 13px; white-space: nowrap; }
 .p-root .ar-box > button { min-height: 32px; padding: 0 12px; }
+.ws-dlg .ar-opt { display: grid; grid-template-columns: auto 1fr; column-gap: 8px; align-items: center; margin: 6px 0; min-height: 28px; }
+.ws-dlg .ar-opt > small { grid-column: 2; color: var(--ink-soft, #5b6b78); font-size: 12px; }
+.ws-dlg .ar-width { margin: 0 0 6px 28px; min-height: 28px; }
 @media (pointer: coarse) {
   .p-root .ar-box > button { min-height: 44px; }
+  .ws-dlg .ar-opt { min-height: 44px; }
+  .ws-dlg .ar-opt > input { width: 24px; height: 24px; }
+  .ws-dlg .ar-width, .ws-dlg .ws-dlg-btns > button { min-height: 44px; }
   .p-root .s-issue { min-height: 44px; align-items: center; }
   .p-root .s-issues-close { min-width: 44px; min-height: 44px; }
 }
