@@ -18,6 +18,16 @@ export const dialogTexts = {
   notRouted: (net: string, why: string): string => `Not routed - ${net}: ${why}`,
   moreFailed: (n: number): string => `…and ${n} more nets could not be routed.`,
   advice: 'Move parts apart, add space around the pads, or route those nets by hand.',
+  // Readiness
+  readinessTitle: 'Manufacturing readiness',
+  statusBlocked: (n: number): string => `Status: BLOCKED — ${n} blocking ${n === 1 ? 'item' : 'items'}`,
+  statusWarnings: (n: number): string => `Status: READY WITH WARNINGS — ${n} ${n === 1 ? 'item' : 'items'} to review`,
+  statusReady: 'Status: READY — every check this app runs passed',
+  readinessRow: (label: string, status: string, text: string): string => `${label} — ${status.toUpperCase()}: ${text}`,
+  exportRow: (version: string, model: string, files: number, ok: boolean): string =>
+    `Export ${version} · model ${model} · ${files} files · ${ok ? 'files re-read correctly' : 'FILE VALIDATION FAILED'}`,
+  unsupported: (item: string): string => `Unsupported: ${item}`,
+  notChecked: (item: string): string => (item.startsWith('Not checked') ? item : `Not checked: ${item}`),
   // The auto-route board dialog and its run
   boardTitle: 'Auto-route board',
   boardDone: 'Auto-route board: done',

@@ -49,6 +49,7 @@ import type { LayerControl } from '../kit';
 import { autoRoute as runAutoRoute } from './auto-route';
 import { autoRouteBoardDialog, runAutoRouteBoard } from './auto-route-board';
 import { showFindings } from './findings';
+import { mfgReadiness } from './readiness';
 import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
@@ -334,6 +335,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     showFindings(core, layout.mid, spec, lift);
   };
   ext.autoRoute = (net) => runAutoRoute(core, layout.mid, net);
+  ext.mfgReadiness = () => mfgReadiness(core);
   ext.autoRouteBoard = () => void autoRouteBoardDialog(core, (options) => runAutoRouteBoard(core, layout.mid, options));
   const autoRoute = async (net?: string | null): Promise<void> => {
     await ext.autoRoute?.(net);
