@@ -79,6 +79,7 @@ export async function autoRouteBoard(sim: AutoBoardSim, doc: EdaDocument, option
   if (guide.counts.unplaced > 0) {
     if (!o.place) return fail(T.unplaced(guide.counts.unplaced));
     progress?.({ phase: 'place' });
+    await pageTurn();
     const hadOutline = !!pcb.outline;
     const parts = [...(sim.editor?.parts.values() ?? [])];
     const fpOf = (part: { id: string; type: string }) => footprintFor(part as PlacedPart, doc, sim.engine.board, boardPartId).fp;
@@ -212,6 +213,7 @@ export async function autoRouteBoard(sim: AutoBoardSim, doc: EdaDocument, option
   let drc: AutoRouteBoardResult['drc'] = null;
   if (o.drc) {
     progress?.({ phase: 'drc' });
+    await pageTurn();
     const found = checkDesignRules(sim, doc);
     const errors = found.filter((f) => f.level === 'error');
     drc = { errors: errors.length, warnings: found.filter((f) => f.level === 'warn').length, first: errors.slice(0, 5).map((f) => f.text) };
@@ -237,6 +239,9 @@ export async function autoRouteBoard(sim: AutoBoardSim, doc: EdaDocument, option
     ms: performance.now() - t0,
   };
 }
+
+/** Lets the page draw the progress of a phase that then works without a break. */
+const pageTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function withoutUndefined<T extends object>(o: T): Partial<T> {
   const out: Partial<T> = {};
