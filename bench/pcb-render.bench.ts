@@ -11,7 +11,8 @@ import type { RenderTiming } from './pcb-render-page';
 const root = resolve(import.meta.dirname, '..');
 const blankPage = '/__pcb-render-bench.html';
 
-export async function openRenderBenchPage() {
+/** A blank page served by the development server that loads one bench page module. */
+export async function openRenderBenchPage(module = '/bench/pcb-render-page.ts') {
   const server = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
@@ -24,7 +25,7 @@ export async function openRenderBenchPage() {
           s.middlewares.use((req, res, next) => {
             if (req.url !== blankPage) return next();
             res.setHeader('content-type', 'text/html');
-            res.end('<!doctype html><meta charset="utf-8"><title>PCB canvas</title><body><script type="module" src="/bench/pcb-render-page.ts"></script></body>');
+            res.end(`<!doctype html><meta charset="utf-8"><title>PCB canvas</title><body><script type="module" src="${module}"></script></body>`);
           });
         },
       },
@@ -44,7 +45,7 @@ export async function openRenderBenchPage() {
 }
 
 const fmt = (t: RenderTiming): string =>
-  `${t.pads} pads, ${t.tracks} tracks (${t.segments} segments), ${t.elements} elements: best ${t.best.toFixed(1)} ms, median ${t.median.toFixed(1)} ms, with layout ${t.withLayout.toFixed(1)} ms; of it the geometry, nets and copper groups ${t.cache.toFixed(1)} ms; the segment lines alone (the page's floor) ${t.linesOnly.toFixed(1)} ms`;
+  `${t.pads} pads, ${t.tracks} tracks (${t.segments} segments), ${t.elements} elements: best ${t.best.toFixed(1)} ms, median ${t.median.toFixed(1)} ms (today's full rebuild: best ${t.freshBest.toFixed(1)}, median ${t.freshMedian.toFixed(1)}); a drag's frame ${t.drag.toFixed(1)} ms (today ${t.freshDrag.toFixed(1)}); with layout ${t.withLayout.toFixed(1)} ms; of it the geometry, nets and copper groups ${t.cache.toFixed(1)} ms; the segment lines alone (the page's floor) ${t.linesOnly.toFixed(1)} ms`;
 
 export default async function bench(): Promise<void> {
   const b = await openRenderBenchPage();

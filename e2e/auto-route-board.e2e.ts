@@ -100,5 +100,11 @@ test('phone: the same run by touch, with boxes, Route and Stop at least 44 px hi
   await shoot(page, 'findings-phone');
   const box = (await panel.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(844);
+  // Where the touch strip shows, the panel ends above it.
+  const bar = frame.locator('#pcbview .ws-touchbar');
+  if ((await bar.count()) > 0 && (await bar.evaluate((el) => el.childElementCount > 0))) {
+    const strip = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(strip.y + 1);
+  }
   await page.context().close();
 }, 90000);

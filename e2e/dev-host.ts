@@ -9,7 +9,10 @@ export async function openDevHost(page: Page, board?: string, viewport?: { width
   const query = board ? `?board=${encodeURIComponent(board)}` : '';
   await page.goto(`${inject('baseUrl')}/dev/host.html${query}`);
   await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
-  return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  const frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  // The design side follows the ready workbench as a chunk of its own; the tests start once it is in.
+  await frame.waitForFunction(() => (window as unknown as { VelkorSim?: { _sim?: { edaCtl?: unknown } } }).VelkorSim?._sim?.edaCtl !== undefined);
+  return frame;
 }
 
 /** The development host on an Uno with no circuit kept from an earlier test of this browser. */
@@ -37,6 +40,22 @@ export async function wireBlink(frame: Frame): Promise<string> {
     api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
     return led.id as string;
   });
+}
+
+/** LED, resistor and button wired to the Uno, then the PCB tab (tapped on a touch screen); answers the button's part id. */
+export async function wiredBoardOnPcb(frame: Frame, opts: { touch?: boolean } = {}): Promise<string> {
+  await wireBlink(frame);
+  const button = await frame.evaluate(() => {
+    const api = (window as unknown as { VelkorSim: any }).VelkorSim;
+    const b = api.addPart('pushbutton', 700, 240);
+    api.wire({ part: b.id, pin: '1.l' }, { part: 'board', pin: '2' });
+    api.wire({ part: b.id, pin: '2.l' }, { part: 'board', pin: 'GND.2' });
+    return b.id as string;
+  });
+  if (opts.touch) await frame.locator('#view-pcb').tap();
+  else await frame.click('#view-pcb');
+  await frame.locator('#pcbview .p-svg').waitFor();
+  return button;
 }
 
 /**

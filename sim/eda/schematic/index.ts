@@ -27,7 +27,7 @@ export type {
 export { constraintKinds, constraintPriorities } from './types';
 export { emptyEdaDocument, emptyPcb } from './empty';
 export { readEdaDocument } from './read-document';
-export { copperLayersOf } from './read-pcb';
+export { copperLayersOf, pcbListLimits } from './read-pcb';
 export { compactEdaDocument } from './compact';
 export { assignDesignators, designatorOf } from './designators';
 export { autoPlaceSymbols } from './auto-place';

@@ -53,13 +53,15 @@ import { mfgReadiness } from './readiness';
 import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
-import { formatLength, hotNetOf, renderPcb } from './render';
+import { formatLength, frameRender, hotNetOf, keptWidth, renderPcb } from './render';
 import { createPcbEditorState, dropDrafts } from './state';
 import type { PcbEditorState } from './state';
 import { isPcbTool } from './tools';
 import type { PcbToolId } from './tools';
 import { canvasSize, centredBox, fitBox, screenToBoard, viewBoxAttr, zoomBox, zoomFactor } from './view-box';
 import { kitDialogs } from './kit';
+import { finishRoute, installPointer } from './pointer';
+import { renderInspector, showNetInspector } from './inspector';
 
 export interface PcbEditorOptions {
   toast?(text: string): void;
@@ -126,6 +128,10 @@ export interface PcbEditorInner extends PcbEditorCore {
   partAt(p: XY): string | null;
   trackAt(p: XY, margin?: number): TrackFinding | null;
   selectedFootprints(): string[];
+  /** Commits the hand route in progress, ending at the point when one is given. */
+  finishRoute(end?: XY | null): void;
+  /** Fills the inspector with the form of a net. */
+  showNetInspector(net: string): void;
 }
 
 
@@ -142,6 +148,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
 
   let layout: PcbLayout;
   const canvasRect = () => layout.svg.getBoundingClientRect();
+  // The render takes the width its resize observer keeps, so it reads no layout.
+  let canvasWidth: (() => number) | null = null;
   const applyViewBox = (): void => layout.svg.setAttribute('viewBox', viewBoxAttr(st.viewBox));
   const redrawGrid = (): void => layout.redrawGrid(st.viewBox, st.gridStep);
   const zoomCell = (): void => layout.status.set('zoom', `${zoomFactor(canvasRect().width, st.viewBox)}x`);
@@ -153,7 +161,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     if (parts) assignDesignators(doc(), parts, boardPartId);
     const c = ctl();
     renderPcb(
-      { sim, doc: doc(), state: st, highlight: c?.sel ?? null, provisional: routeJobOverlay(), canvasWidth: canvasRect().width },
+      { sim, doc: doc(), state: st, highlight: c?.sel ?? null, provisional: routeJobOverlay(), canvasWidth: (canvasWidth ??= keptWidth(layout.svg, () => render()))() },
       {
         content: layout.content,
         overlay: layout.overlay,
@@ -279,6 +287,12 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     return el;
   };
 
+  const win = container.ownerDocument.defaultView;
+  const frames = frameRender(render, {
+    request: (fn) => (win && typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame(fn) : (setTimeout(fn, 16) as unknown as number)),
+    cancel: (h) => (win && typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame(h) : clearTimeout(h)),
+  });
+
   const inner = {} as PcbEditorInner;
   const core: PcbEditorCore = Object.assign(inner, {
     sim,
@@ -291,6 +305,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     canEditNow,
     commitEdit,
     render,
+    renderSoon: () => frames.soon(),
+    flushRender: () => frames.flush(),
     navRefresh,
     setMode,
     requestTool,
@@ -328,12 +344,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   layout.tools.set(st.tool);
   applyViewBox();
 
-  // The touch bar stays usable under the panel: the panel ends above it and lies over the inspector sheet.
-  ext.findingsDialog = (spec) => {
-    const bar = layout.touchBar;
-    const lift = bar.hidden || bar.childElementCount === 0 ? 0 : bar.offsetHeight;
-    showFindings(core, layout.mid, spec, lift);
-  };
+  ext.findingsDialog = (spec) => void showFindings(core, layout.mid, spec);
   ext.autoRoute = (net) => runAutoRoute(core, layout.mid, net);
   ext.mfgReadiness = () => mfgReadiness(core);
   ext.autoRouteBoard = () => void autoRouteBoardDialog(core, (options) => runAutoRouteBoard(core, layout.mid, options));
@@ -357,6 +368,12 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     trackAt: (p: XY, margin = 0.8) => trackNear(doc().pcb, p, margin),
     selectedFootprints: () => selectedFootprints(core),
   });
+  Object.assign(inner, {
+    finishRoute: (end?: XY | null) => finishRoute(inner, end),
+    showNetInspector: (net: string) => showNetInspector(inner, net),
+  });
+  installPointer(inner);
+  ext.renderInspector = () => renderInspector(inner);
 
   const view: PcbEditorView = {
     render,

@@ -10,14 +10,13 @@ const levelOf = (r: Row): Level =>
   r.level === 'error' || r.ok === 'err' ? 'error' : r.level === 'warn' || r.ok === 'warn' ? 'warn' : 'info';
 const iconOf = (r: Row, level: Level): string => (level === 'error' ? '⛔' : level === 'warn' ? '⚠' : r.ok === 'ok' ? '✓' : 'ℹ');
 
-/** Shows the panel in `host`, replacing the one open there; `lift` is the height of the touch bar under it. */
-export function showFindings(core: PcbEditorCore, host: HTMLElement, spec: FindingsDialogSpec, lift = 0): HTMLElement {
+/** Shows the panel in `host`, replacing the one open there. */
+export function showFindings(core: PcbEditorCore, host: HTMLElement, spec: FindingsDialogSpec): HTMLElement {
   const doc = host.ownerDocument;
   host.querySelector(':scope > .s-issues')?.remove();
   const panel = doc.createElement('section');
   panel.className = 's-issues';
   panel.setAttribute('aria-label', spec.title);
-  if (lift > 0) panel.style.bottom = `${lift}px`;
   const head = doc.createElement('header');
   const title = doc.createElement('strong');
   title.textContent = spec.title;

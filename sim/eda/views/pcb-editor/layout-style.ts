@@ -23,6 +23,15 @@ const sheet = `
 .p-root .s-hint { flex: 1 1 220px; min-width: 0; font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; align-self: center; }
 .p-root .p-status { font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; white-space: nowrap; align-self: center; }
 .p-root .p-inspect[hidden] { display: none; }
+.p-root .p-inspect { display: flex; flex-wrap: wrap; align-items: center; align-content: flex-start; gap: 6px 8px; font-size: 13px; }
+.p-root .p-inspect .lab { overflow-wrap: anywhere; }
+.p-root .p-inspect .p-pair { display: inline-flex; align-items: center; gap: 4px; max-width: 100%; min-width: 0; }
+.p-root .p-inspect .p-pair > .lab { flex: none; }
+.p-root .p-inspect .p-pair select { min-width: 0; flex: 1 1 auto; }
+.p-root .p-inspect input[type="number"] { width: 76px; }
+.p-root .p-inspect input.wide { flex: 1 1 100%; min-width: 0; }
+.p-root .p-inspect select { max-width: 100%; }
+.p-root .p-inspect .chip { display: inline-flex; align-items: center; gap: 4px; }
 .p-root .s-issues { position: absolute; left: 0; right: 0; bottom: 0; max-height: 58%; overflow: auto; z-index: 6; background: var(--paper, #fff); border-top: 1px solid var(--line, #d7dee4); box-shadow: 0 -2px 10px rgba(0, 0, 0, 0.3); font-size: 13px; }
 .p-root .s-issues > header { position: sticky; top: 0; display: flex; align-items: center; gap: 8px; padding: 4px 8px; background: inherit; border-bottom: 1px solid var(--line, #d7dee4); }
 .p-root .s-issues > header > strong { flex: 1 1 auto; }
@@ -49,6 +58,19 @@ const sheet = `
 }
 @media (max-width: 760px) {
   .p-root .s-hint, .p-root .p-status { display: none; }
+  /* A sheet along the canvas's foot, standing on the touch strip when it shows. */
+  .p-root .p-inspect.ws-insp-col { left: 0; right: 0; top: auto; bottom: 0; width: auto; max-height: 46%; overflow: auto; border-radius: 12px 12px 0 0; border-width: 1px 0 0; box-shadow: 0 -6px 18px rgba(0, 0, 0, 0.18); }
+  .p-root .ws-touchbar:not(:empty) ~ .p-inspect.ws-insp-col { bottom: calc(var(--ws-row) + 18px); }
+  /* The findings panel, too, ends above the touch strip, over the inspector sheet. */
+  .p-root .ws-touchbar:not(:empty) ~ .s-issues { bottom: calc(var(--ws-row) + 18px); z-index: 8; }
+}
+@media (min-width: 1024px) {
+  /* The docked column keeps its room while empty: a canvas that narrowed on every
+     selection would rescale the board under the pointer in the middle of a drag. */
+  .p-root .p-inspect.ws-insp-col[hidden] { display: flex !important; visibility: hidden; }
+}
+@media (pointer: coarse) {
+  .p-root .p-inspect input, .p-root .p-inspect select, .p-root .p-inspect button { min-height: 44px; }
 }
 `;
 

@@ -86,8 +86,6 @@ export interface PcbEditorState {
   measureDraft: { a: XY; b: XY } | null;
   lastMeasure: string;
   shownFindings: Finding[] | null;
-  /** An auto-route or auto-route board run of this editor is going on: every edit waits. */
-  autoRouteRunning: boolean;
   viewBox: ViewBoxMm;
   activeLayer: string;
   gridStep: number;
@@ -101,6 +99,10 @@ export interface PcbEditorState {
   renderCache: PcbRenderCache | null;
   pointers: Map<number, XY>;
   lastLongPress: number;
+  /** True while an auto-route or auto-route board run of this editor holds the board: every edit waits. */
+  autoRouteRunning: boolean;
+  /** Fingers on the canvas: the inspector's sheet waits for the last to lift, so it never lands under a second finger. */
+  fingersDown: number;
 }
 
 export const initialViewBox: Readonly<ViewBoxMm> = Object.freeze({ x: -10, y: -10, w: 120, h: 90 });
@@ -128,7 +130,6 @@ export function createPcbEditorState(): PcbEditorState {
     measureDraft: null,
     lastMeasure: '',
     shownFindings: null,
-    autoRouteRunning: false,
     viewBox: { ...initialViewBox },
     activeLayer: 'F.Cu',
     gridStep: 1.27,
@@ -142,6 +143,8 @@ export function createPcbEditorState(): PcbEditorState {
     renderCache: null,
     pointers: new Map(),
     lastLongPress: 0,
+    autoRouteRunning: false,
+    fingersDown: 0,
   };
 }
 
