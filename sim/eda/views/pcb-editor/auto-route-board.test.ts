@@ -1,33 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { placedPcb, twoResistors } from '../../layout/auto-board/fixtures';
+import { placedPcb } from '../../layout/auto-board/fixtures';
 import type { AutoRouteBoardResult } from '../../layout';
-import { boardModelId, buildBoardGeometry } from '../../pcb';
+import { boardModelId } from '../../pcb';
 import type { DialogOptions } from '../kit/types';
 import { autoRouteBoardDialog, runAutoRouteBoard } from './auto-route-board';
 import type { BoardPipeline, BoardRunOptions } from './auto-route-board';
-import type { PcbEditorCore } from './core';
+import { standInCore } from './stand-in-core';
 
 function editor(pcb: Record<string, unknown>, answer?: (opts: DialogOptions) => true | null) {
-  const f = twoResistors(pcb);
-  const messages: string[] = [];
-  let commits = 0;
-  const st = { autoRouteRunning: false };
-  const dialogs: Record<string, unknown> = { showMessage: async (title: string, text: string) => messages.push(`${title}\n${text}`) };
-  if (answer) dialogs.showDialog = async (_t: string, text: string, opts: DialogOptions) => (messages.push(text), answer(opts));
-  const core = {
-    st,
-    sim: f.sim,
-    doc: () => f.doc,
-    canEditNow: () => !st.autoRouteRunning,
-    currentGeometry: () => buildBoardGeometry(f.sim, f.doc),
-    commitEdit: () => commits++,
-    render: () => undefined,
-    dialogs,
-  } as unknown as PcbEditorCore;
-  const host = document.createElement('div');
-  document.body.append(host);
-  return { f, core, host, messages, commits: () => commits };
+  const e = standInCore(pcb, '\n');
+  // The dialog's own text goes to the messages too, in the order shown.
+  if (answer) e.core.dialogs.showDialog = async (_t: string, text: string, opts: DialogOptions) => (e.messages.push(text), answer(opts));
+  return e;
 }
 
 const labels = (opts: DialogOptions): string[] => (opts.content ?? []).map((el) => (el.tagName === 'SELECT' ? 'select' : el.querySelector('span')!.textContent!));

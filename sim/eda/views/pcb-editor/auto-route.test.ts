@@ -1,33 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { placedPcb, twoResistors } from '../../layout/auto-board/fixtures';
+import { placedPcb } from '../../layout/auto-board/fixtures';
 import type { RouteResult } from '../../layout';
-import { boardModelId, buildBoardGeometry } from '../../pcb';
+import { boardModelId } from '../../pcb';
 import type { Track } from '../../schematic';
 import { autoRoute, autoRouteLines } from './auto-route';
 import type { RouteJobRunner } from './auto-route';
-import type { PcbEditorCore } from './core';
+import { standInCore } from './stand-in-core';
 
-function editor(pcb = placedPcb()) {
-  const f = twoResistors(pcb);
-  const messages: string[] = [];
-  let commits = 0;
-  let id = 500;
-  const st = { autoRouteRunning: false };
-  const core = {
-    st,
-    sim: f.sim,
-    doc: () => f.doc,
-    canEditNow: () => !st.autoRouteRunning,
-    currentGeometry: () => buildBoardGeometry(f.sim, f.doc),
-    nextObjectId: () => id++,
-    commitEdit: () => commits++,
-    dialogs: { showMessage: async (title: string, text: string) => messages.push(`${title}: ${text}`) },
-  } as unknown as PcbEditorCore;
-  const host = document.createElement('div');
-  document.body.append(host);
-  return { f, core, host, messages, commits: () => commits };
-}
+const editor = (pcb = placedPcb()) => standInCore(pcb, ': ');
 
 const track = (id: number, net: string): Track => ({ id, w: 0.25, layer: 'F.Cu', net, pts: [{ x: 0, y: 0, via: 0, vdrill: 0 }, { x: 1, y: 0, via: 0, vdrill: 0 }] });
 const result = (more: Partial<RouteResult>): RouteResult => ({ tracks: [], routed: [], failed: [], stats: { ms: 0 }, ...more });
