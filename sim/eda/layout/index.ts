@@ -56,10 +56,8 @@ export {
   autoRouteBoard,
   autoRouteBoardDefaults,
   autoRouteSummary,
-  findGroundNet,
   fitOutline,
   followRenamedNets,
-  groundPieces,
   nextDesignStep,
   openNets,
 } from './auto-board';

@@ -3,7 +3,7 @@ import type { Track } from '../../schematic';
 import { runRouteJobSync } from '../route';
 import type { RouteSim } from '../route';
 import { addGroundPour, findGroundNet, followRenamedNets, groundPieces, nextDesignStep, pointNearPolygon } from '.';
-import { placedPcb, twoResistors } from './fixtures';
+import { placedPcb, twoResistors } from './testing';
 
 // Pads: r1.1 A (4.92, 10), r1.2 GND (15.08, 10), r2.1 A (19.92, 20), r2.2 GND (30.08, 20); THT, 1.8 mm square.
 const track = (id: number, net: string, ...pts: Array<[number, number]>): Track => ({

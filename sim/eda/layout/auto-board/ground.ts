@@ -1,7 +1,6 @@
 // The pieces of a ground net under its pour: which copper groups the filled
 // polygons tie together, as a grouping the router can route the rest by.
-import { buildFabGeometry } from '../../fab';
-import { buildBoardGeometry, copperConnectivity, effectiveDesignRules, pointInPolygon, pointSegmentDistanceXY } from '../../pcb';
+import { buildBoardGeometry, copperConnectivity, effectiveDesignRules, fillZones, pointInPolygon, pointSegmentDistanceXY, zoneFillInput } from '../../pcb';
 import type { BoardGeometry, BoardPad, XY } from '../../pcb';
 import type { EdaDocument } from '../../schematic';
 import { padOnLayer } from './board-ops';
@@ -32,7 +31,8 @@ function padTouches(p: BoardPad, poly: readonly XY[], gap: number): boolean {
 
 export function groundPieces(sim: AutoBoardSim, doc: EdaDocument, net: string): GroundPieces {
   const gap = Math.max(effectiveDesignRules(doc.pcb).clearance, 0.2);
-  const fills = buildFabGeometry(sim, doc).fills.filter((f) => f.net === net);
+  // The fill the fabrication files pour, from the shared fill cache.
+  const fills = doc.pcb.outline ? fillZones(zoneFillInput(sim, doc)).filter((f) => f.net === net) : [];
   const polygons = fills.flatMap((f) => f.polygons.map((ring) => ({ layer: f.layer, ring: ring as readonly XY[] })));
   const connect = (g: BoardGeometry) => {
     const bare: BoardGeometry = { ...g, zones: g.zones.filter((z) => z.keepout || z.net !== net) };

@@ -2,8 +2,7 @@
 // routing, findings, rules and the order, read from the board as it is.
 import { boardPartId } from '../../../boards';
 import { netLabelType } from '../../../parts';
-import { buildBoardGeometry, checkDesignRules } from '../../pcb';
-import { profileOf } from '../../pcb/rules';
+import { buildBoardGeometry, checkDesignRules, profileOf } from '../../pcb';
 import type { EdaDocument } from '../../schematic';
 import { unroutedCount } from '../ops';
 import { findGroundNet } from './board-ops';

@@ -4,7 +4,7 @@ import { installFootprint } from '../../schematic';
 import { beginRouteJob, endRouteJob } from '../route-job-state';
 import { autoRouteBoard, autoRouteSummary, fitOutline, openNets } from '.';
 import type { AutoRouteBoardOptions, AutoRouteBoardProgress } from '.';
-import { placedPcb, twoResistors } from './fixtures';
+import { placedPcb, twoResistors } from './testing';
 
 installFootprint({ id: 'TEST-BOX2', kind: 'smd', courtyard: { x: -1, y: -1, w: 2, h: 2 }, pads: [{ num: '1', pin: '1', x: 0, y: 0, dx: 0.2, dy: 0.2 }] });
 installFootprint({ id: 'TEST-HOLE', kind: 'tht', pads: [], holes: [{ x: 0, y: 0, d: 1 }] });

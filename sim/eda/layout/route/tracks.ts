@@ -1,7 +1,6 @@
 // A found cell path made into tracks, and the test of a via point against
 // the copper, holes and edge of the job.
-import { outlinePoints, pointInPolygon, pointSegmentDistanceXY } from '../../pcb';
-import { padViaDistance } from '../../pcb/distances';
+import { outlinePoints, padViaDistance, pointInPolygon, pointSegmentDistanceXY } from '../../pcb';
 import type { BoardGeometry, BoardPad, DesignRules, XY } from '../../pcb';
 import type { BoardOutline, CopperLayer, Track, TrackPoint } from '../../schematic';
 import type { CellMaps } from './grid';

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { placedPcb } from '../../layout/auto-board/fixtures';
+import { placedPcb } from '../../layout/testing';
 import type { AutoRouteBoardResult } from '../../layout';
 import { boardModelId } from '../../pcb';
-import type { DialogOptions } from '../kit/types';
+import type { DialogOptions } from '../kit';
 import { autoRouteBoardDialog, runAutoRouteBoard } from './auto-route-board';
 import type { BoardPipeline, BoardRunOptions } from './auto-route-board';
-import { standInCore } from './stand-in-core';
+import { standInCore } from './testing';
 
 function editor(pcb: Record<string, unknown>, answer?: (opts: DialogOptions) => true | null) {
   const e = standInCore(pcb, '\n');

@@ -3,7 +3,7 @@
 // and the whole run as one undo step.
 import { autoRouteBoard, autoRouteBoardDefaults, autoRouteSummary, unroutedCount } from '../../layout';
 import type { AutoBoardSim, AutoRouteBoardOptions, AutoRouteBoardProgress, AutoRouteBoardResult } from '../../layout';
-import { boardSnapshot } from '../../pcb/snapshot';
+import { boardSnapshot } from '../../pcb';
 import type { EdaDocument } from '../../schematic';
 import { showDialog } from '../kit';
 import type { PcbEditorCore } from './core';

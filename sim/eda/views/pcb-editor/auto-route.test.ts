@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { placedPcb } from '../../layout/auto-board/fixtures';
+import { placedPcb } from '../../layout/testing';
 import type { RouteResult } from '../../layout';
 import { boardModelId } from '../../pcb';
 import type { Track } from '../../schematic';
 import { autoRoute, autoRouteLines } from './auto-route';
 import type { RouteJobRunner } from './auto-route';
-import { standInCore } from './stand-in-core';
+import { standInCore } from './testing';
 
 const editor = (pcb = placedPcb()) => standInCore(pcb, ': ');
 

@@ -5,7 +5,7 @@
 import type { BoardGeometry, Finding, XY } from '../../pcb';
 import type { EdaDocument, EdaSim } from '../../schematic';
 import type { SnapResult } from '../../layout';
-import type { DialogOptions } from '../kit/types';
+import type { DialogOptions } from '../kit';
 import type { PcbEditorState } from './state';
 import type { PcbToolId } from './tools';
 
