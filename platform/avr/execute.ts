@@ -83,6 +83,8 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   let cyc = 0;
   let f1 = 0;
   let f2 = 0;
+  let ci = 0;
+  let zb = 0;
   const nzsT = NZS;
   const addT = ADD_FLAGS;
   const subT = SUB_FLAGS;
@@ -193,70 +195,60 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             break;
           case 12: // CP, then a run of CPC
           case 8: // CPC (a run of them in one dispatch)
+            // Only the carry runs from one instruction to the next, and Z stays set
+            // while every result is zero: the flags are looked up once, for the last.
             if (op === 12) {
-              a = d[(w >> 8) & 0xff]!;
-              b = d[w >> 16]!;
-              r = a - b;
-              sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
-              pc++;
-              cycles++;
-              n++;
-              w = table[pc]!;
-              if ((w & 0xff) !== 8 || cycles >= stop) {
-                pc &= mask;
-                cyc = 0;
-                n--;
-                break;
-              }
+              s = 0;
+              f2 = Z;
+            } else {
+              s = sreg & C;
+              f2 = sreg & Z;
             }
             do {
               a = d[(w >> 8) & 0xff]!;
               b = d[w >> 16]!;
-              s = sreg;
-              r = a - b - (s & C);
-              sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
+              ci = s;
+              zb = f2;
+              r = a - b - s;
+              s = (r >> 8) & 1;
+              if ((r & 0xff) !== 0) f2 = 0;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 8 && cycles < stop);
+            sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
             n--;
             break;
           case 13: // SUB, then a run of SBC
           case 9: // SBC (a run of them in one dispatch)
+            // Only the carry runs from one instruction to the next, and Z stays set
+            // while every result is zero: the flags are looked up once, for the last.
             if (op === 13) {
-              addr = (w >> 8) & 0xff;
-              a = d[addr]!;
-              b = d[w >> 16]!;
-              r = a - b;
-              d[addr] = r & 0xff;
-              sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
-              pc++;
-              cycles++;
-              n++;
-              w = table[pc]!;
-              if ((w & 0xff) !== 9 || cycles >= stop) {
-                pc &= mask;
-                cyc = 0;
-                n--;
-                break;
-              }
+              s = 0;
+              f2 = Z;
+            } else {
+              s = sreg & C;
+              f2 = sreg & Z;
             }
             do {
               addr = (w >> 8) & 0xff;
               a = d[addr]!;
               b = d[w >> 16]!;
-              s = sreg;
-              r = a - b - (s & C);
+              ci = s;
+              zb = f2;
+              r = a - b - s;
               d[addr] = r & 0xff;
-              sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
+              s = (r >> 8) & 1;
+              if ((r & 0xff) !== 0) f2 = 0;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 9 && cycles < stop);
+            sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
             n--;
@@ -272,82 +264,66 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             break;
           case 10: // ADD, then a run of ADC
           case 14: // ADC (a run of them in one dispatch)
-            if (op === 10) {
-              addr = (w >> 8) & 0xff;
-              a = d[addr]!;
-              b = d[w >> 16]!;
-              r = a + b;
-              d[addr] = r & 0xff;
-              sreg = (sreg & 0xc0) | addT[(a << 8) | b]!;
-              pc++;
-              cycles++;
-              n++;
-              w = table[pc]!;
-              if ((w & 0xff) !== 14 || cycles >= stop) {
-                pc &= mask;
-                cyc = 0;
-                n--;
-                break;
-              }
-            }
+            s = op === 10 ? 0 : sreg & C;
             do {
               addr = (w >> 8) & 0xff;
               a = d[addr]!;
               b = d[w >> 16]!;
-              s = sreg;
-              r = a + b + (s & C);
+              ci = s;
+              r = a + b + s;
               d[addr] = r & 0xff;
-              sreg = (sreg & 0xc0) | addT[((s & C) << 16) | (a << 8) | b]!;
+              s = r >> 8;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 14 && cycles < stop);
+            sreg = (sreg & 0xc0) | addT[(ci << 16) | (a << 8) | b]!;
             pc &= mask;
             cyc = 0;
             n--;
             break;
-          case 15: // AND (a run of them in one dispatch)
+          case 15: // AND (a run of them in one dispatch; the flags come from the last)
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! & d[w >> 16]!;
               d[addr] = r;
-              sreg = (sreg & 0xe1) | nzsT[r]!;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 15 && cycles < stop);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
             n--;
             break;
-          case 16: // EOR (a run of them in one dispatch)
+          case 16: // EOR (a run of them in one dispatch; the flags come from the last)
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! ^ d[w >> 16]!;
               d[addr] = r;
-              sreg = (sreg & 0xe1) | nzsT[r]!;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 16 && cycles < stop);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
             n--;
             break;
-          case 17: // OR (a run of them in one dispatch)
+          case 17: // OR (a run of them in one dispatch; the flags come from the last)
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! | d[w >> 16]!;
               d[addr] = r;
-              sreg = (sreg & 0xe1) | nzsT[r]!;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 17 && cycles < stop);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
             n--;
@@ -373,67 +349,61 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             break;
           case 21: // SUBI, then a run of SBCI
           case 20: // SBCI (a run of them in one dispatch)
+            // Only the carry runs from one instruction to the next, and Z stays set
+            // while every result is zero: the flags are looked up once, for the last.
             if (op === 21) {
-              addr = (w >> 8) & 0xff;
-              a = d[addr]!;
-              b = (w >> 16);
-              r = a - b;
-              d[addr] = r & 0xff;
-              sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
-              pc++;
-              cycles++;
-              n++;
-              w = table[pc]!;
-              if ((w & 0xff) !== 20 || cycles >= stop) {
-                pc &= mask;
-                cyc = 0;
-                n--;
-                break;
-              }
+              s = 0;
+              f2 = Z;
+            } else {
+              s = sreg & C;
+              f2 = sreg & Z;
             }
             do {
               addr = (w >> 8) & 0xff;
               a = d[addr]!;
               b = (w >> 16);
-              s = sreg;
-              r = a - b - (s & C);
+              ci = s;
+              zb = f2;
+              r = a - b - s;
               d[addr] = r & 0xff;
-              sreg = (sreg & 0xc0) | (subT[((s & C) << 16) | (a << 8) | b]! & (sreg | 0xfd));
+              s = (r >> 8) & 1;
+              if ((r & 0xff) !== 0) f2 = 0;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 20 && cycles < stop);
+            sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
             n--;
             break;
-          case 22: // ORI (a run of them in one dispatch)
+          case 22: // ORI (a run of them in one dispatch; the flags come from the last)
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! | (w >> 16);
               d[addr] = r;
-              sreg = (sreg & 0xe1) | nzsT[r]!;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 22 && cycles < stop);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
             n--;
             break;
-          case 23: // ANDI (a run of them in one dispatch)
+          case 23: // ANDI (a run of them in one dispatch; the flags come from the last)
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! & (w >> 16);
               d[addr] = r;
-              sreg = (sreg & 0xe1) | nzsT[r]!;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 23 && cycles < stop);
+            sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
             n--;
@@ -638,17 +608,17 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           }
 
           // ---- one-operand ----
-          case 50: // COM (a run of them in one dispatch)
+          case 50: // COM (a run of them in one dispatch; the flags come from the last)
             do {
               addr = (w >> 8) & 0xff;
               r = ~d[addr]! & 0xff;
               d[addr] = r;
-              sreg = (sreg & 0xe0) | nzsT[r]! | C;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
             } while ((w & 0xff) === 50 && cycles < stop);
+            sreg = (sreg & 0xe0) | nzsT[r]! | C;
             pc &= mask;
             cyc = 0;
             n--;
@@ -690,52 +660,27 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             break;
           case 55: // LSR, then a run of ROR
           case 54: // ASR, then a run of ROR
-          case 56: // ROR (a run of them in one dispatch)
-            if (op === 55) {
+          case 56: // ROR (a run of them in one dispatch; the flags come from the last)
+            addr = (w >> 8) & 0xff;
+            a = d[addr]!;
+            r = op === 56 ? (a >> 1) | ((sreg & C) << 7) : op === 55 ? a >> 1 : (a >> 1) | (a & 0x80);
+            d[addr] = r;
+            pc++;
+            cycles++;
+            n++;
+            w = table[pc]!;
+            while ((w & 0xff) === 56 && cycles < stop) {
               addr = (w >> 8) & 0xff;
+              s = a & 1;
               a = d[addr]!;
-              r = a >> 1;
+              r = (a >> 1) | (s << 7);
               d[addr] = r;
-              sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
               pc++;
               cycles++;
               n++;
               w = table[pc]!;
-              if ((w & 0xff) !== 56 || cycles >= stop) {
-                pc &= mask;
-                cyc = 0;
-                n--;
-                break;
-              }
             }
-            if (op === 54) {
-              addr = (w >> 8) & 0xff;
-              a = d[addr]!;
-              r = (a >> 1) | (a & 0x80);
-              d[addr] = r;
-              sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
-              pc++;
-              cycles++;
-              n++;
-              w = table[pc]!;
-              if ((w & 0xff) !== 56 || cycles >= stop) {
-                pc &= mask;
-                cyc = 0;
-                n--;
-                break;
-              }
-            }
-            do {
-              addr = (w >> 8) & 0xff;
-              a = d[addr]!;
-              r = (a >> 1) | ((sreg & C) << 7);
-              d[addr] = r;
-              sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
-              pc++;
-              cycles++;
-              n++;
-              w = table[pc]!;
-            } while ((w & 0xff) === 56 && cycles < stop);
+            sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
             pc &= mask;
             cyc = 0;
             n--;
