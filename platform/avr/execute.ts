@@ -220,7 +220,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 13: // SUB, then a run of SBC
           case 9: // SBC (a run of them in one dispatch)
@@ -251,7 +260,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 11: // CPSE
             a = d[(w >> 8) & 0xff]!;
@@ -281,7 +299,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xc0) | addT[(ci << 16) | (a << 8) | b]!;
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 15: // AND (a run of them in one dispatch; the flags come from the last)
             do {
@@ -296,7 +323,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 16: // EOR (a run of them in one dispatch; the flags come from the last)
             do {
@@ -311,7 +347,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 17: // OR (a run of them in one dispatch; the flags come from the last)
             do {
@@ -326,7 +371,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 18: // MOV (a run of them in one dispatch)
             do {
@@ -376,7 +430,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 22: // ORI (a run of them in one dispatch; the flags come from the last)
             do {
@@ -391,7 +454,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 23: // ANDI (a run of them in one dispatch; the flags come from the last)
             do {
@@ -406,7 +478,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
 
           // ---- loads ----
@@ -621,7 +702,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xe0) | nzsT[r]! | C;
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
           case 51: // NEG
             addr = (w >> 8) & 0xff;
@@ -683,7 +773,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
             pc &= mask;
             cyc = 0;
-            n--;
+            if ((w & 0xfe) === 86 && cycles < stop) {
+              // A conditional branch after the run is taken in the same dispatch.
+              if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                pc = (pc + 1 + (w >> 16)) & mask;
+                cyc = 2;
+              } else {
+                pc = (pc + 1) & mask;
+                cyc = 1;
+              }
+            } else n--;
             break;
 
           // ---- jumps and calls ----
