@@ -85,6 +85,9 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
   let f2 = 0;
   let ci = 0;
   let zb = 0;
+  // A run's end: the word past its last instruction allowed before stop, and its first word.
+  let lp = 0;
+  let k0 = 0;
   const nzsT = NZS;
   const addT = ADD_FLAGS;
   const subT = SUB_FLAGS;
@@ -143,16 +146,19 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             pc = (pc + 1) & mask;
             break;
           case 2: // MOVW (a run of them in one dispatch)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               a = (w >> 8) & 0xff;
               b = (w >> 16);
               d[a] = d[b]!;
               d[a + 1] = d[b + 1]!;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 2 && cycles < stop);
+            } while ((w & 0xff) === 2 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             pc &= mask;
             cyc = 0;
             n--;
@@ -204,6 +210,8 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               s = sreg & C;
               f2 = sreg & Z;
             }
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               a = d[(w >> 8) & 0xff]!;
               b = d[w >> 16]!;
@@ -213,10 +221,11 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               s = (r >> 8) & 1;
               if ((r & 0xff) !== 0) f2 = 0;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 8 && cycles < stop);
+            } while ((w & 0xff) === 8 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
@@ -242,6 +251,8 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               s = sreg & C;
               f2 = sreg & Z;
             }
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               a = d[addr]!;
@@ -253,10 +264,11 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               s = (r >> 8) & 1;
               if ((r & 0xff) !== 0) f2 = 0;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 9 && cycles < stop);
+            } while ((w & 0xff) === 9 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
@@ -283,6 +295,8 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
           case 10: // ADD, then a run of ADC
           case 14: // ADC (a run of them in one dispatch)
             s = op === 10 ? 0 : sreg & C;
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               a = d[addr]!;
@@ -292,10 +306,11 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               d[addr] = r & 0xff;
               s = r >> 8;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 14 && cycles < stop);
+            } while ((w & 0xff) === 14 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xc0) | addT[(ci << 16) | (a << 8) | b]!;
             pc &= mask;
             cyc = 0;
@@ -311,15 +326,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             } else n--;
             break;
           case 15: // AND (a run of them in one dispatch; the flags come from the last)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! & d[w >> 16]!;
               d[addr] = r;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 15 && cycles < stop);
+            } while ((w & 0xff) === 15 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
@@ -335,15 +353,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             } else n--;
             break;
           case 16: // EOR (a run of them in one dispatch; the flags come from the last)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! ^ d[w >> 16]!;
               d[addr] = r;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 16 && cycles < stop);
+            } while ((w & 0xff) === 16 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
@@ -359,15 +380,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             } else n--;
             break;
           case 17: // OR (a run of them in one dispatch; the flags come from the last)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! | d[w >> 16]!;
               d[addr] = r;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 17 && cycles < stop);
+            } while ((w & 0xff) === 17 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
@@ -383,13 +407,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             } else n--;
             break;
           case 18: // MOV (a run of them in one dispatch)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               d[(w >> 8) & 0xff] = d[w >> 16]!;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 18 && cycles < stop);
+            } while ((w & 0xff) === 18 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             pc &= mask;
             cyc = 0;
             n--;
@@ -412,6 +439,8 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               s = sreg & C;
               f2 = sreg & Z;
             }
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               a = d[addr]!;
@@ -423,10 +452,11 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               s = (r >> 8) & 1;
               if ((r & 0xff) !== 0) f2 = 0;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 20 && cycles < stop);
+            } while ((w & 0xff) === 20 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xc0) | (subT[(ci << 16) | (a << 8) | b]! & (zb | 0xfd));
             pc &= mask;
             cyc = 0;
@@ -442,15 +472,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             } else n--;
             break;
           case 22: // ORI (a run of them in one dispatch; the flags come from the last)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! | (w >> 16);
               d[addr] = r;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 22 && cycles < stop);
+            } while ((w & 0xff) === 22 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
@@ -466,15 +499,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             } else n--;
             break;
           case 23: // ANDI (a run of them in one dispatch; the flags come from the last)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               r = d[addr]! & (w >> 16);
               d[addr] = r;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 23 && cycles < stop);
+            } while ((w & 0xff) === 23 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xe1) | nzsT[r]!;
             pc &= mask;
             cyc = 0;
@@ -690,15 +726,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
 
           // ---- one-operand ----
           case 50: // COM (a run of them in one dispatch; the flags come from the last)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               addr = (w >> 8) & 0xff;
               r = ~d[addr]! & 0xff;
               d[addr] = r;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 50 && cycles < stop);
+            } while ((w & 0xff) === 50 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xe0) | nzsT[r]! | C;
             pc &= mask;
             cyc = 0;
@@ -1029,13 +1068,16 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             pc = (pc + 1) & mask;
             break;
           case 85: // LDI (a run of them in one dispatch)
+            lp = pc + (stop - cycles);
+            k0 = pc;
             do {
               d[(w >> 8) & 0xff] = (w >> 16);
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
-            } while ((w & 0xff) === 85 && cycles < stop);
+            } while ((w & 0xff) === 85 && pc < lp);
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             pc &= mask;
             cyc = 0;
             n--;
