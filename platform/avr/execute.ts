@@ -794,21 +794,22 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             a = d[addr]!;
             r = op === 56 ? (a >> 1) | ((sreg & C) << 7) : op === 55 ? a >> 1 : (a >> 1) | (a & 0x80);
             d[addr] = r;
+            lp = pc + (stop - cycles);
+            k0 = pc;
             pc++;
-            cycles++;
-            n++;
             w = table[pc]!;
-            while ((w & 0xff) === 56 && cycles < stop) {
+            while ((w & 0xff) === 56 && pc < lp) {
               addr = (w >> 8) & 0xff;
               s = a & 1;
               a = d[addr]!;
               r = (a >> 1) | (s << 7);
               d[addr] = r;
               pc++;
-              cycles++;
-              n++;
               w = table[pc]!;
             }
+            k0 = pc - k0;
+            cycles += k0;
+            n += k0;
             sreg = (sreg & 0xe0) | shrT[(r << 1) | (a & 1)]!;
             pc &= mask;
             cyc = 0;
