@@ -1047,7 +1047,9 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               break;
             case 81: // IN
               addr = (w >> 16);
-              if ((hr = rh[addr]) !== undefined) {
+              // The status register is the loop's own local: read it without the hooked path.
+              if (addr === SREG) r = sreg;
+              else if ((hr = rh[addr]) !== undefined) {
                 cpu.pc = pc;
                 cpu.cycles = cycles;
                 d[SREG] = sreg;
@@ -1061,7 +1063,11 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
             case 82: // OUT
               addr = (w >> 16);
               r = d[(w >> 8) & 0xff]!;
-              if ((hw = wh[addr]) !== undefined) {
+              if (addr === SREG) {
+                // Straight into the local; the next check looks for an interrupt the I bit lets in.
+                sreg = r;
+                stop = -1;
+              } else if ((hw = wh[addr]) !== undefined) {
                 cpu.pc = pc;
                 cpu.cycles = cycles;
                 d[SREG] = sreg;
