@@ -530,9 +530,28 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               break;
 
             // ---- loads ----
+            case 28: // LDS (a run of them in one dispatch: polling loops read several bytes)
+              do {
+                addr = (w >> 16) & 0xffff;
+                if (addr < HOOKED && (hr = rh[addr]) !== undefined) {
+                  cpu.pc = pc;
+                  cpu.cycles = cycles;
+                  d[SREG] = sreg;
+                  r = hr(addr, false) & 0xff;
+                  stop = -1;
+                  sreg = d[SREG]!;
+                } else r = addr < dlen ? d[addr]! : 0;
+                d[(w >> 8) & 0xff] = r;
+                pc = (pc + 2) & mask;
+                cycles += 2;
+                n++;
+                w = table[pc]!;
+              } while ((w & 0xff) === 28 && cycles < stop);
+              cyc = 0;
+              n--;
+              break;
             case 24: // LDD Rd, Z+q
             case 25: // LDD Rd, Y+q
-            case 28: // LDS
             case 29: // LD Z+
             case 30: // LD -Z
             case 35: // LD Y+
@@ -550,10 +569,6 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
                   break;
                 case 25:
                   addr = ((d[28]! | (d[29]! << 8)) + (w >> 16)) & 0xffff;
-                  break;
-                case 28:
-                  addr = (w >> 16) & 0xffff;
-                  next = (pc + 2) & mask;
                   break;
                 case 29:
                   addr = d[30]! | (d[31]! << 8);
