@@ -430,6 +430,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               r = a - b;
               sreg = (sreg & 0xc0) | subT[(a << 8) | b]!;
               pc = (pc + 1) & mask;
+              w = table[pc]!;
+              if ((w & 0xfe) === 86 && cycles + cyc < stop) {
+                // A conditional branch after it runs in the same dispatch.
+                n++;
+                if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                  pc = (pc + 1 + (w >> 16)) & mask;
+                  cyc += 2;
+                } else {
+                  pc = (pc + 1) & mask;
+                  cyc += 1;
+                }
+              }
               break;
             case 21: // SUBI, then a run of SBCI
             case 20: // SBCI (a run of them in one dispatch)
@@ -795,6 +807,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               a = r >> 7;
               sreg = (sreg & (I | T | H | C)) | (r === 0 ? Z : 0) | (a << 2) | (s << 3) | ((a ^ s) << 4);
               pc = (pc + 1) & mask;
+              w = table[pc]!;
+              if ((w & 0xfe) === 86 && cycles + cyc < stop) {
+                // A conditional branch after it runs in the same dispatch.
+                n++;
+                if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                  pc = (pc + 1 + (w >> 16)) & mask;
+                  cyc += 2;
+                } else {
+                  pc = (pc + 1) & mask;
+                  cyc += 1;
+                }
+              }
               break;
             case 57: // DEC
               addr = (w >> 8) & 0xff;
@@ -804,6 +828,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               a = r >> 7;
               sreg = (sreg & (I | T | H | C)) | (r === 0 ? Z : 0) | (a << 2) | (s << 3) | ((a ^ s) << 4);
               pc = (pc + 1) & mask;
+              w = table[pc]!;
+              if ((w & 0xfe) === 86 && cycles + cyc < stop) {
+                // A conditional branch after it runs in the same dispatch.
+                n++;
+                if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                  pc = (pc + 1 + (w >> 16)) & mask;
+                  cyc += 2;
+                } else {
+                  pc = (pc + 1) & mask;
+                  cyc += 1;
+                }
+              }
               break;
             case 55: // LSR, then a run of ROR
             case 54: // ASR, then a run of ROR
@@ -1006,6 +1042,18 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               sreg = (sreg & (I | T | H)) | c | (r === 0 ? Z : 0) | (nn << 2) | (vv << 3) | ((nn ^ vv) << 4);
               cyc = 2;
               pc = (pc + 1) & mask;
+              w = table[pc]!;
+              if ((w & 0xfe) === 86 && cycles + cyc < stop) {
+                // A conditional branch after it runs in the same dispatch.
+                n++;
+                if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                  pc = (pc + 1 + (w >> 16)) & mask;
+                  cyc += 2;
+                } else {
+                  pc = (pc + 1) & mask;
+                  cyc += 1;
+                }
+              }
               break;
             }
             case 76: // CBI
