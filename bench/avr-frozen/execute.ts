@@ -1,5 +1,5 @@
-// Frozen copy of the run loop as it stood before the loop was reworked for speed: the
-// benchmark runs it beside the live loop in the same process. Not shipped.
+// Frozen copy of the AVR run loop as it stood before the loop was reworked for
+// speed: the benchmark and the equality test run it beside the live loop. Not shipped.
 // The instruction loop: one switch over the decoded op numbers (the case labels
 // are the indices of OP_NAMES in decode.ts). Program counter, cycle count and
 // the event/interrupt watch values live in locals and are written back to the
