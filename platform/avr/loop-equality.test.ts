@@ -46,3 +46,25 @@ test.each(fixtures)('$name: the live loop and the frozen one agree', ({ board, n
   expect(live.serial).toBe(frozen.serial);
   expect(live.data).toEqual(frozen.data);
 });
+
+/** Counted runs (as single-stepping and "run n" make them), with coverage marks on: the chip alone. */
+function counted(name: string, frozen: boolean) {
+  const e = new AvrEngine(name.startsWith('mega/') ? 'mega' : 'uno');
+  e.loadHex(firmwareHex(name));
+  const cpu = e.cpu!;
+  if (frozen) useFrozenLoop(cpu);
+  const marks = new Uint8Array(cpu.pcMask + 1);
+  cpu.coverageMap = marks;
+  const counts: number[] = [];
+  for (let i = 0; i < 40; i++) counts.push(cpu.runUntil(Infinity, 1 + ((i * 7919) % 5000)), cpu.cycles, cpu.pc);
+  for (let i = 0; i < 200; i++) cpu.step();
+  cpu.coverageMap = null;
+  return { counts, pc: cpu.pc, cycles: cpu.cycles, data: Array.from(cpu.data), marks: Array.from(marks) };
+}
+
+test.each(['uno/bench', 'uno/serial_plot', 'uno/dev_oled', 'uno/interrupts', 'mega/twi_timing'])(
+  '%s: counted runs and single steps agree with coverage on',
+  (name) => {
+    expect(counted(name, false)).toEqual(counted(name, true));
+  },
+);
