@@ -4,3 +4,4 @@ export type { FabGeometry, FabHole, FabLayer } from './geometry';
 export { buildManufacturingPackage } from './package';
 export type { ManufacturingPackage } from './package';
 export { zipFabPackage } from './zip-package';
+export { countSilkOverMask } from './silk-mask';

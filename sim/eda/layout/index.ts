@@ -30,6 +30,7 @@ export {
   snapToStep,
   trackNear,
   unroutedConnections,
+  unroutedCount,
 } from './ops';
 export type { CopperGroups, DrcMarker, FindHit, NetStats, SnapResult, TrackFinding } from './ops';
 export { autoPlace, placeStarterGrid } from './placer';

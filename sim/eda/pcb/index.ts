@@ -1,7 +1,7 @@
 // Board rules, geometry and checks: the public face of sim/eda/pcb.
 export { effectiveDesignRules } from './rules';
 export type { DesignRules } from './rules';
-export { copperLayers, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
+export { boardLayerStack, copperLayers, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
 export type { Stackup } from './layers';
 export {
   boundsOf,
@@ -26,7 +26,7 @@ export type { Finding, FindingAt } from './finding';
 export { checkDesignRules } from './drc';
 export { checkTrackSegment } from './track-check';
 export type { TrackViolation } from './track-check';
-export { boardChanges, boardModelId } from './snapshot';
+export { boardChanges, boardModelId, boardSnapshot } from './snapshot';
 export { componentRecordOf } from './records';
 export { heatSourceTypes, temperatureSensitiveTypes, thermalRules } from './thermal';
 export { computeZoneFill, fillZones, signedArea, zoneFillCache, zoneFillTexts, zoneObstacles } from './zone-fill';
