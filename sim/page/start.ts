@@ -93,6 +93,7 @@ import {
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d } from '../eda/3d';
+import { manufacturingReadiness, stampRevision } from '../eda/release';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
@@ -178,6 +179,13 @@ function designServices(ctx: PageContext): void {
   sim.routeJobBusy = routeJobBusy;
   netServices(services);
   constraintServices(services);
+  releaseServices(services);
+}
+
+/** Readiness, release and revisions through `designServices`. */
+function releaseServices(services: DesignServices): void {
+  services.stampRevision = (pcb, letter, note) => stampRevision(pcb, letter, note);
+  services.manufacturingReadiness = (state, doc, options) => manufacturingReadiness(state, heldDoc(doc), options);
 }
 
 /** The net roles, circuit graph, blocks and component records through `designServices`. */

@@ -32,6 +32,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d } from '../3d';
+import type { ReadinessOptions, ReadinessReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
@@ -129,6 +130,11 @@ export interface DesignServices extends RouteAnalyses {
   // The 3D side.
   /** The board's nominal 3D model (meshes, bodies and their quality), from a fabrication geometry or a fresh one. */
   buildBoardModel3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): BoardModel3d;
+  // Readiness and release.
+  /** Every automatic check of the board in one report; changes nothing. */
+  manufacturingReadiness?(sim: EdaSim, doc: unknown, options?: ReadinessOptions): ReadinessReport;
+  /** Stamps a revision on the board; answers its letter, or null when nothing was stamped. */
+  stampRevision?(pcb: EdaPcb, letter: string | null, note: string): string | null;
   // Members of tools still to come: the controller reads them, nothing sets them yet.
   /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
   followRenamedNets?(sim: unknown, doc: EdaDocument): { changed: number };
@@ -136,8 +142,6 @@ export interface DesignServices extends RouteAnalyses {
   firmwareFindings?(sim: unknown, doc: EdaDocument): unknown[];
   /** Draws the Manufacturing tab into `el`. */
   renderManufacturingTab?(sim: unknown, el: HTMLElement, ctl: unknown): void;
-  /** Stamps a revision on the board; answers its letter. */
-  stampRevision?(pcb: EdaPcb, letter: string | null, note: string): string | null;
 }
 
 /** The slice of the state record that holds the services. */
