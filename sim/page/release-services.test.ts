@@ -19,7 +19,10 @@ describe('the design services step: readiness and revisions', () => {
     sim.edaCtl = ctl;
     const { eda } = createEdaMembers(sim);
     const ds = sim.designServices!;
-    expect(ds.manufacturingReadiness!(sim, f.doc, { pkg: false }).status).toBe('ready');
+    const report = ds.manufacturingReadiness!(sim, f.doc, { pkg: false });
+    expect(report.status).toBe('ready');
+    expect(ds.productionStages!(report, { comparison: ds.compareFabLimits!(f.doc.pcb, 'pcbway') }).productionReady).toBe(false);
+    expect(ds.orderPackage!(sim, f.doc, { fab: 'pcbway', project: 'demo' }).zipName).toBe('demo_pcbway_revA.zip');
 
     // The controller holds its own copy of the document.
     const pcb = (sim.edaDoc as typeof f.doc).pcb;

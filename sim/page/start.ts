@@ -93,7 +93,7 @@ import {
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d } from '../eda/3d';
-import { manufacturingReadiness, stampRevision } from '../eda/release';
+import { compareFabLimits, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
@@ -186,6 +186,9 @@ function designServices(ctx: PageContext): void {
 function releaseServices(services: DesignServices): void {
   services.stampRevision = (pcb, letter, note) => stampRevision(pcb, letter, note);
   services.manufacturingReadiness = (state, doc, options) => manufacturingReadiness(state, heldDoc(doc), options);
+  services.compareFabLimits = (pcb, profile) => compareFabLimits(pcb, profile);
+  services.orderPackage = (state, doc, options) => orderPackage(state, heldDoc(doc), options);
+  services.productionStages = productionStages;
 }
 
 /** The net roles, circuit graph, blocks and component records through `designServices`. */

@@ -1,5 +1,7 @@
 // Board rules, geometry and checks: the public face of sim/eda/pcb.
 export { effectiveDesignRules } from './rules';
+export { ruleProfileIds, ruleProfiles, ruleTable } from './profiles';
+export type { RuleKey } from './profiles';
 export type { DesignRules } from './rules';
 export { boardLayerStack, copperLayers, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
 export type { Stackup } from './layers';

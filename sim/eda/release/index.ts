@@ -4,3 +4,11 @@ export type { ExportSummary, ExportVerdict, ReadinessOptions, ReadinessReport, R
 export { mfgSummaryOf, releaseBoard, setBoardReview } from './lifecycle';
 export { nextRevisionLetter, startNextRevision, stampRevision } from './revisions';
 export { releaseTexts } from './texts';
+export { compareFabLimits, fabricatorList, namingSchemes, protelExtensions } from './fab-limits';
+export type { FabComparison } from './fab-limits';
+export { orderChecklist, productionStages } from './stages';
+export type { StageReport } from './stages';
+export { stageTitles } from './order-texts';
+export { assemblyBomCsv, assemblyCplCsv } from './assembly-lists';
+export { cleanProjectName, orderFileName, orderPackage } from './order';
+export type { OrderOptions, OrderPlan } from './order';

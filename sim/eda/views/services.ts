@@ -32,7 +32,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d } from '../3d';
-import type { ReadinessOptions, ReadinessReport } from '../release';
+import type { FabComparison, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
@@ -133,6 +133,12 @@ export interface DesignServices extends RouteAnalyses {
   // Readiness and release.
   /** Every automatic check of the board in one report; changes nothing. */
   manufacturingReadiness?(sim: EdaSim, doc: unknown, options?: ReadinessOptions): ReadinessReport;
+  /** The board's rules against a fabricator's published limits, or null for no fabricator. */
+  compareFabLimits?(pcb: EdaPcb, profile: string): FabComparison | null;
+  /** The package renamed for a fabricator with its checks, stages and checklist; nothing is sent. */
+  orderPackage?(sim: EdaSim, doc: unknown, options?: OrderOptions): OrderPlan;
+  /** The ladder of production stages of a readiness report. */
+  productionStages?(report: ReadinessReport, options?: { comparison?: FabComparison | null }): StageReport;
   /** Stamps a revision on the board; answers its letter, or null when nothing was stamped. */
   stampRevision?(pcb: EdaPcb, letter: string | null, note: string): string | null;
   // Members of tools still to come: the controller reads them, nothing sets them yet.
