@@ -32,6 +32,12 @@ export interface RenderTiming {
   /** The render call alone, ms. */
   best: number;
   median: number;
+  /** The same with every element built afresh (today's full rebuild), measured between the reusing runs, ms. */
+  freshBest: number;
+  freshMedian: number;
+  /** A drag's frame: one footprint moved, then the render, with and without reuse (median, ms). */
+  drag: number;
+  freshDrag: number;
   /** The call with the style and layout it causes (a forced layout after it), ms. */
   withLayout: number;
   /** Of the call: the geometry, net names and copper groups that every render rebuilds, ms. */
@@ -82,14 +88,37 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
   renderPcb(input, out);
   const calls: number[] = [];
   const laid: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  const fresh: number[] = [];
+  const timed = (fresh_: boolean, into: number[], before?: () => void): void => {
+    before?.();
     const t0 = performance.now();
+    renderPcb(fresh_ ? { ...input, fresh: true } : input, out);
+    into.push(performance.now() - t0);
+  };
+  // Interleaved blocks, so both ways see the same machine; the first render of a reusing block takes back nothing.
+  for (let block = 0; block < 3; block++) {
+    for (let i = 0; i < runs / 3; i++) timed(true, fresh);
     renderPcb(input, out);
-    const t1 = performance.now();
-    out.svg.getBoundingClientRect();
-    void out.content.getBBox();
-    laid.push(performance.now() - t0);
-    calls.push(t1 - t0);
+    for (let i = 0; i < runs / 3; i++) {
+      const t0 = performance.now();
+      renderPcb(input, out);
+      const t1 = performance.now();
+      out.svg.getBoundingClientRect();
+      void out.content.getBBox();
+      laid.push(performance.now() - t0);
+      calls.push(t1 - t0);
+    }
+  }
+  const moved = b.doc.pcb.placements[Object.keys(b.doc.pcb.placements)[1]];
+  const step = () => {
+    moved.x += 0.1;
+  };
+  const drag: number[] = [];
+  const freshDrag: number[] = [];
+  for (let block = 0; block < 3; block++) {
+    for (let i = 0; i < runs / 3; i++) timed(true, freshDrag, step);
+    renderPcb(input, out);
+    for (let i = 0; i < runs / 3; i++) timed(false, drag, step);
   }
   const cache: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -111,6 +140,10 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
     elements,
     best: Math.min(...calls),
     median: median(calls),
+    freshBest: Math.min(...fresh),
+    freshMedian: median(fresh),
+    drag: median(drag),
+    freshDrag: median(freshDrag),
     withLayout: median(laid),
     cache: median(cache),
     linesOnly: median(lines),

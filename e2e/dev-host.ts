@@ -9,7 +9,10 @@ export async function openDevHost(page: Page, board?: string, viewport?: { width
   const query = board ? `?board=${encodeURIComponent(board)}` : '';
   await page.goto(`${inject('baseUrl')}/dev/host.html${query}`);
   await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
-  return page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  const frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  // The design side follows the ready workbench as a chunk of its own; the tests start once it is in.
+  await frame.waitForFunction(() => (window as unknown as { VelkorSim?: { _sim?: { edaCtl?: unknown } } }).VelkorSim?._sim?.edaCtl !== undefined);
+  return frame;
 }
 
 /** The development host on an Uno with no circuit kept from an earlier test of this browser. */

@@ -4,7 +4,7 @@
 // loop (execute.ts); nothing allocates.
 import { busFault, type Bus, BusFault } from './bus';
 import { Clock } from './clock';
-import { CONDITIONS, OPS } from './decode';
+import { CONDITIONS, opsTable } from './decode';
 import { run } from './execute';
 import { EXC_HARDFAULT, EXC_IRQ0, EXC_NMI, EXC_PENDSV, EXC_SVCALL, EXC_SYSTICK } from './memory-map';
 
@@ -75,7 +75,7 @@ export class CortexM0Core {
   onSystemReset: () => void = () => {};
 
   /** The decode table and the instruction loop, held here so the hot path reads no module binding. */
-  readonly ops: Uint8Array = OPS;
+  readonly ops: Uint8Array = opsTable();
   readonly conditions: Uint16Array = CONDITIONS;
   private readonly run: (core: CortexM0Core, clock: Clock, target: number) => number = run;
   /** Makes the run loop look at its clock again before the next instruction. */

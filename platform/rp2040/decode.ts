@@ -85,11 +85,16 @@ function decodeMisc(h: number): number {
   return Op.UNDEF;
 }
 
-export const OPS: Uint8Array = (() => {
-  const t = new Uint8Array(65536);
-  for (let h = 0; h < 65536; h++) t[h] = decodeOne(h);
-  return t;
-})();
+let ops: Uint8Array | null = null;
+
+/** The op of every halfword, built when the first core is made (a page on another board never pays for it). */
+export function opsTable(): Uint8Array {
+  if (ops === null) {
+    ops = new Uint8Array(65536);
+    for (let h = 0; h < 65536; h++) ops[h] = decodeOne(h);
+  }
+  return ops;
+}
 
 /**
  * For each condition of a conditional branch (0-13), bit f is set when it holds

@@ -7,6 +7,7 @@ import type { EdaDocument } from '../eda/schematic';
 import type { UndoHistory } from '../shell';
 import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
 import type { PageContext } from './context';
+import { designSteps } from './design-side';
 import { startSteps } from './start';
 
 const busy = 'A route is running; try again when it finishes.';
@@ -55,7 +56,7 @@ async function page(): Promise<Page> {
     editor: w.ed,
     tools: w.tools,
   } as unknown as PageContext;
-  for (const name of ['design services', 'undo history', 'design views']) startSteps.find(([n]) => n === name)![1](ctx);
+  for (const name of ['design services', 'undo history', 'design views']) [...startSteps, ...designSteps].find(([n]) => n === name)![1](ctx);
   const ctl = w.sim.edaCtl as unknown as { pcb: Page['pcb'] };
   return { w, toasts, history: ctx.history as UndoHistory, doc: () => w.sim.edaDoc as EdaDocument, pcb: ctl.pcb };
 }

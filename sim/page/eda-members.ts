@@ -3,7 +3,7 @@
 // document and its saver up on the state record when it is called, gives its
 // empty answer while the piece it needs is missing, and forwards unchanged once
 // it is there.
-import { edaViews } from '../eda/views';
+import { edaViews } from '../eda/views/view-list';
 import type { EdaController, PcbMember, SchemMember } from '../eda/views';
 import type { SimState } from '../shell';
 
@@ -73,8 +73,12 @@ export function createEdaMembers(sim: SimState): { eda: Readonly<EdaMembers> } {
         return true;
       }
       // Without the controller only the circuit view exists: asking for any
-      // other would change nothing, so it is not claimed as shown.
-      if (name !== 'circuit') return false;
+      // other would change nothing, so it is not claimed as shown; the design
+      // side is fetched at once, so the ask succeeds as soon as it is in.
+      if (name !== 'circuit') {
+        void sim.loadDesignSide?.();
+        return false;
+      }
       sim.edaView?.('circuit');
       return true;
     },

@@ -4,9 +4,9 @@ import { createEdaController } from '../eda/views';
 import { cleanBoard } from '../eda/release/testing';
 import type { PageContext, PageState } from './context';
 import { createEdaMembers } from './eda-members';
-import { startSteps } from './start';
+import { designSteps } from './design-side';
 
-const step = (name: string) => startSteps.find(([n]) => n === name)![1];
+const step = (name: string) => designSteps.find(([n]) => n === name)![1];
 
 describe('the design services step: readiness and revisions', () => {
   it('stamps through markRev, and on a released board keeps the release with no change to save', () => {

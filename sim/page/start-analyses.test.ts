@@ -5,9 +5,9 @@ import { runStepJobSync } from '../eda/layout/step-job';
 import { effectiveDesignRules, gapForDiffImpedance } from '../eda/pcb';
 import { designFixture } from '../eda/testing';
 import type { PageContext, PageState } from './context';
-import { startSteps } from './start';
+import { designSteps } from './design-side';
 
-const step = (name: string) => startSteps.find(([n]) => n === name)![1];
+const step = (name: string) => designSteps.find(([n]) => n === name)![1];
 
 describe('the design services step: net roles, graph, blocks and records', () => {
   it('answers the analyses of the held document', () => {

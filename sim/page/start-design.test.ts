@@ -4,9 +4,9 @@ import type { EdaDocument } from '../eda/schematic';
 import { createUndoHistory } from '../shell';
 import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
 import type { PageContext } from './context';
-import { startSteps } from './start';
+import { designSteps } from './design-side';
 
-const step = startSteps.find(([n]) => n === 'design views')![1];
+const step = designSteps.find(([n]) => n === 'design views')![1];
 let wb: TestWorkbench | null = null;
 afterEach(() => {
   wb?.dispose();

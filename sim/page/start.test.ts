@@ -4,9 +4,10 @@ import { effectiveDesignRules, zoneFillTexts } from '../eda/pcb';
 import { designFixture } from '../eda/testing';
 import type { DesignServices } from '../eda/views';
 import type { PageContext, PageState } from './context';
+import { designSteps } from './design-side';
 import { initWorkbench, startSteps } from './start';
 
-const step = (name: string) => startSteps.find(([n]) => n === name)![1];
+const step = (name: string) => [...startSteps, ...designSteps].find(([n]) => n === name)![1];
 
 describe('the design services step', () => {
   it('fills the services the circuit side calls, keeping members already there', () => {

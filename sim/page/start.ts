@@ -43,57 +43,6 @@ import {
   PinConnectionManager,
   rebuildReplacedParts,
 } from '../workbench';
-import {
-  checkProjectLibraries,
-  checkSymbolFootprint,
-  designatorOf,
-  emptyEdaDocument,
-  footprintFor,
-  heldDocument,
-  footprintList,
-  footprintOfType,
-  isNoConnect,
-  libraryEntries,
-  searchLibrary,
-  symbolFor,
-  symbolOfType,
-  toggleNoConnect,
-} from '../eda/schematic';
-import type { EdaDocument, EdaPcb } from '../eda/schematic';
-import { createEdaController, createPcbEditor } from '../eda/views';
-import type { DesignServices, EdaController } from '../eda/views';
-import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
-import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
-import {
-  buildCircuitGraph,
-  decouplingCheck,
-  electricalCheck,
-  importComponentRecords,
-  model3dCoverage,
-  netRoles,
-  ratingsCheck,
-  recogniseBlocks,
-  recordModelVerification,
-} from '../eda/pcb';
-import type { CircuitGraph } from '../eda/pcb';
-import {
-  addConstraint,
-  applyMeanderEdits,
-  constraintFindings,
-  constraintWidths,
-  deleteConstraint,
-  diffPairReport,
-  evaluateConstraints,
-  gapForDiffImpedance,
-  groundStrategyAnalysis,
-  matchLengthByMeander,
-  powerRailAnalysis,
-  thermalAnalysis,
-  widthForImpedance,
-} from '../eda/pcb';
-import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
-import { buildBoardModel3d } from '../eda/3d';
-import { compareFabLimits, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
@@ -140,85 +89,6 @@ function circuitCore(ctx: PageContext): void {
   });
   ctx.editor = wb.editor;
   ctx.tools = wb.tools;
-}
-
-/** A held design document, or the empty one for read-only answers before the design views exist. */
-const heldDoc = (doc: unknown): EdaDocument => heldDocument(doc) ?? emptyEdaDocument();
-
-/** The design side's operations that the circuit side reaches through `designServices`. */
-function designServices(ctx: PageContext): void {
-  const { sim } = ctx;
-  const services = (sim.designServices ??= {});
-  services.footprintFor = (part, doc, board, boardId) =>
-    footprintFor(part, heldDoc(doc), board as Parameters<typeof footprintFor>[2], boardId);
-  services.listFootprints = footprintList;
-  services.designatorOf = (doc, partId) => designatorOf(heldDoc(doc), partId);
-  services.isNoConnect = (doc, partId, pin) => isNoConnect(heldDoc(doc), partId, pin);
-  services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
-  services.symbolFor = (part, board, entry) =>
-    symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
-  services.libraryEntries = libraryEntries;
-  services.searchLibrary = (query, options) => searchLibrary(query, options);
-  services.symbolOfType = symbolOfType;
-  services.footprintOfType = footprintOfType;
-  services.checkSymbolFootprint = checkSymbolFootprint;
-  services.checkProjectLibraries = (doc) => checkProjectLibraries(heldDoc(doc));
-  services.runRouteJob = (state, doc, opts) => runRouteJob(state, heldDoc(doc), opts);
-  services.runRouteJobSync = (state, doc, opts) => runRouteJobSync(state, heldDoc(doc), opts);
-  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(state, heldDoc(doc));
-  services.copperConnectivity = copperConnectivity;
-  services.checkDesignRules = (state, doc) => checkDesignRules(state, heldDoc(doc));
-  services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
-  services.fillZones = fillZones;
-  services.buildFabGeometry = (state, doc) => buildFabGeometry(state, heldDoc(doc));
-  services.buildManufacturingPackage = (state, doc, geometry) =>
-    buildManufacturingPackage(state, heldDoc(doc), geometry ?? null);
-  services.zipFabPackage = zipFabPackage;
-  services.buildBoardModel3d = (state, doc, geometry) => buildBoardModel3d(state, heldDoc(doc), geometry ?? null);
-  services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
-  sim.routeJobBusy = routeJobBusy;
-  netServices(services);
-  constraintServices(services);
-  releaseServices(services);
-}
-
-/** Readiness, release and revisions through `designServices`. */
-function releaseServices(services: DesignServices): void {
-  services.stampRevision = (pcb, letter, note) => stampRevision(pcb, letter, note);
-  services.manufacturingReadiness = (state, doc, options) => manufacturingReadiness(state, heldDoc(doc), options);
-  services.compareFabLimits = (pcb, profile) => compareFabLimits(pcb, profile);
-  services.orderPackage = (state, doc, options) => orderPackage(state, heldDoc(doc), options);
-  services.productionStages = productionStages;
-}
-
-/** The net roles, circuit graph, blocks and component records through `designServices`. */
-function netServices(services: DesignServices): void {
-  services.netRoles = (state, doc) => netRoles(state, heldDoc(doc));
-  services.buildCircuitGraph = (state, doc) => buildCircuitGraph(state, heldDoc(doc));
-  services.electricalCheck = (state, doc) => electricalCheck(state, heldDoc(doc));
-  services.recogniseBlocks = (state, doc, graph) => recogniseBlocks(state, heldDoc(doc), (graph as CircuitGraph | undefined) ?? null);
-  services.recordModelVerification = (doc, part, footprint) => recordModelVerification(heldDoc(doc), part, footprint);
-  services.importComponentRecords = (doc, text) => importComponentRecords(heldDoc(doc), text);
-  services.ratingsCheck = (state, doc, options) => ratingsCheck(state, heldDoc(doc), options);
-  services.decouplingCheck = (state, doc, options) => decouplingCheck(state, heldDoc(doc), options);
-  services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
-}
-
-/** The constraints, impedance, pairs and the power, ground and heat analyses through `designServices`. */
-function constraintServices(services: DesignServices): void {
-  services.constraintWidths = (doc) => constraintWidths(heldDoc(doc));
-  services.widthForImpedance = widthForImpedance;
-  services.gapForDiffImpedance = gapForDiffImpedance;
-  services.addConstraint = (doc, request) => addConstraint(heldDoc(doc), request ?? {});
-  services.deleteConstraint = (doc, id) => deleteConstraint(heldDoc(doc), id);
-  services.evaluateConstraints = (state, doc) => evaluateConstraints(state, heldDoc(doc));
-  services.constraintFindings = (state, doc) => constraintFindings(state, heldDoc(doc));
-  services.diffPairReport = (state, doc, options) => diffPairReport(state, heldDoc(doc), options);
-  services.matchLengthByMeander = (state, doc, a, b, options) => matchLengthByMeander(state, heldDoc(doc), a, b, options);
-  services.applyMeanderEdits = (doc, result) => applyMeanderEdits(heldDoc(doc), result);
-  services.powerRailAnalysis = (state, doc) => powerRailAnalysis(state, heldDoc(doc));
-  services.groundStrategyAnalysis = (state, doc) => groundStrategyAnalysis(state, heldDoc(doc));
-  services.thermalAnalysis = (state, doc, rules) => thermalAnalysis(state, heldDoc(doc), rules);
 }
 
 function boardPart(ctx: PageContext): void {
@@ -616,33 +486,84 @@ function autosave(ctx: PageContext): void {
   ctx.autosave = createAutosave(ctx.sim, { bridge: ctx.link.bridge, toast: ctx.toast, doc: ctx.doc });
 }
 
-function designViews(ctx: PageContext): void {
-  // The controller holds the document from here on, so it rides in every
-  // scene; one the editor kept from a restore before this step is taken over.
-  const ctl = createEdaController(ctx.sim, {
-    doc: ctx.doc,
-    toast: (text) => ctx.toast(text),
-    onDrawerSync: () => ctx.sim.showViewTools?.(),
-    makeView: { pcb: createPcbEditor },
-  });
-  // The controller has just put the document store's loader on the record.
-  const load = ctx.sim.edaLoad;
-  if (ctx.editor?.edaKept !== undefined && typeof load === 'function') load(ctx.editor.edaKept);
+/** The key chords that open the command palette. */
+const paletteChord = (e: KeyboardEvent): boolean => (e.ctrlKey || e.metaKey) && ['k', 'p'].includes(e.key.toLowerCase());
+
+/**
+ * The design side joins as a chunk of its own: fetched once the workbench is
+ * ready, or at once when a design view, the command palette or a design panel
+ * is asked for first. Until then every design member gives its empty answer
+ * and the editor keeps the scene's design document exactly as it was read.
+ */
+function designSide(ctx: PageContext): void {
+  const { sim, doc } = ctx;
+  let pending: Promise<boolean> | null = null;
+  let loaded = false;
+  let fetched: Promise<typeof import('./design-side')> | null = null;
+  const fetchSide = (): Promise<typeof import('./design-side')> => {
+    if (fetched === null) {
+      fetched = import('./design-side');
+      // A failed fetch is answered when the side is asked for.
+      fetched.catch(() => {});
+    }
+    return fetched;
+  };
+  // The download starts while the workbench builds; nothing of it runs before the side is asked for.
+  void fetchSide();
+  const load = (): Promise<boolean> =>
+    (pending ??= fetchSide().then(
+      (side) => {
+        for (const [name, run] of side.designSteps) {
+          run(ctx);
+          ctx.stepsRun.push(name);
+        }
+        loaded = true;
+        return true;
+      },
+      () => {
+        // A failed fetch may be tried again at the next ask.
+        pending = null;
+        fetched = null;
+        ctx.toast(T.designLoadFailed);
+        return false;
+      },
+    ));
+  sim.loadDesignSide = load;
+  const card = doc.createElement('div');
+  card.className = 'eda-loading';
+  card.setAttribute('role', 'status');
+  card.textContent = T.designLoading;
+  /** Asked for before the chunk is here: a short card, then the asked-for step. */
+  const whenLoaded = (then: () => void): void => {
+    if (loaded) return;
+    if (!card.isConnected) doc.body.append(card);
+    void load().then((ok) => {
+      card.remove();
+      if (ok) then();
+    });
+  };
   const bar = byId(ctx, 'eda-views');
   for (const b of bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : []) {
-    b.addEventListener('click', () => ctl.showView(b.dataset.view ?? ''));
+    const view = b.dataset.view ?? '';
+    if (view === 'circuit') continue;
+    // The controller binds its own listener when it is made; this one only covers the wait.
+    b.addEventListener('click', () => whenLoaded(() => sim.edaView?.(view)));
   }
-  ctl.showView('circuit');
-  ctx.sim.commandPalette = ctl.palette;
-  // Ctrl+K is no help on a touch screen: the bar's button opens the palette there.
-  on(ctx, 'btn-palette', 'click', () => (ctl.palette.open ? ctl.palette.close() : ctl.palette.show()));
-  ctx.sim.edaView = (view) => {
-    ctl.showView(view);
-  };
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (loaded || !paletteChord(e)) return;
+      e.preventDefault();
+      whenLoaded(() => (sim.commandPalette as { show?: () => void } | undefined)?.show?.());
+    },
+    true,
+  );
+  // The bar's palette button (touch screens) likewise.
+  byId(ctx, 'btn-palette')?.addEventListener('click', () => whenLoaded(() => (sim.commandPalette as { show?: () => void } | undefined)?.show?.()));
+  // The designer mode is a design panel that opens with the page: its look at once, its tools with the chunk.
   if (ctx.params.designer) {
-    ctx.doc.body.classList.add('pcbd');
-    const start = ctx.sim.startDesignerMode;
-    if (typeof start === 'function') (start as (sim: SimState, ctl: EdaController, o: { send: typeof ctx.link.callHost }) => void)(ctx.sim, ctl, { send: ctx.link.callHost });
+    doc.body.classList.add('pcbd');
+    void load();
   }
 }
 
@@ -723,12 +644,13 @@ function ready(ctx: PageContext): void {
   ctx.sim.fit?.();
   ctx.sim.historyReset?.();
   ctx.link.bridge?.onReady?.();
+  // The design side follows once the workbench shows.
+  ctx.win.setTimeout(() => void ctx.sim.loadDesignSide?.(), 0);
 }
 
 /** The start-up steps in the order they run. */
 export const startSteps: readonly StartStep[] = [
   ['circuit core', circuitCore],
-  ['design services', designServices],
   ['board part', boardPart],
   ['suggested connections', suggestions],
   ['palette', palette],
@@ -756,7 +678,7 @@ export const startSteps: readonly StartStep[] = [
   ['time travel', timeTravel],
   ['crash panel and errors', crashAndErrors],
   ['autosave', autosave],
-  ['design views', designViews, ['circuit core', 'design services']],
+  ['design side', designSide, ['circuit core']],
   ['guide', guide],
   ['tools drawer', toolsDrawer],
   ['serial panel', serialPanel],

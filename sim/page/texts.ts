@@ -67,6 +67,9 @@ export const pageTexts = {
   commandsTag: 'Ctrl+K commands',
   commandsButton: 'Commands',
   commandsTitle: 'Open the command palette',
+  /** The card shown while the design side is being fetched. */
+  designLoading: 'Loading…',
+  designLoadFailed: 'The design views could not be loaded. Try again.',
   menuTitle: 'Tools',
 
   // Code box

@@ -3,7 +3,7 @@
 // reader checks a file from outside field by field, never throws and changes nothing.
 import { checkPartPackage, listPackages, partTypeOf, storedCopy, storedRecord } from '../parts';
 import type { PartPackage } from '../parts';
-import { readEdaDocument } from '../eda/schematic';
+import { readEdaDocument } from '../eda/schematic/read-document';
 import type { EdaDocument } from '../eda/schematic';
 import { projectFileTexts as T } from './project-file-texts';
 

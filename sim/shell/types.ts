@@ -153,6 +153,8 @@ export interface SimState {
   busPanel?: unknown;
   debugPanel?: unknown;
   edaCtl?: { current?: string };
+  /** Fetches and installs the design side once; settles true when it is there. */
+  loadDesignSide?: () => Promise<boolean>;
   designerSave?: (sceneText: string) => boolean;
   /** The circuit check; its list feeds the check badge. */
   checkCircuit?: (sim: SimState) => CheckIssue[];

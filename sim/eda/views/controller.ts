@@ -24,19 +24,10 @@ import type { CircuitWire } from '../../parts';
 import type { EdaDocument, EdaSim, PartMap } from '../schematic';
 import { viewTexts as T } from './view-texts';
 
-export type EdaViewId = 'circuit' | 'schem' | 'pcb' | 'fab' | 'v3d' | 'bench' | 'prod';
-export type MadeViewId = Exclude<EdaViewId, 'circuit'>;
-
-/** View id, host element id and view-bar label, in view-bar order. */
-export const edaViews: ReadonlyArray<readonly [EdaViewId, string, string]> = [
-  ['circuit', 'viewport', 'Circuit'],
-  ['schem', 'schemview', 'Schematic'],
-  ['pcb', 'pcbview', 'PCB'],
-  ['fab', 'fabview', 'Fab'],
-  ['v3d', 'v3dview', '3D'],
-  ['bench', 'benchview', 'Bench'],
-  ['prod', 'prodview', 'Order'],
-];
+import { edaViews } from './view-list';
+import type { EdaViewId, MadeViewId } from './view-list';
+export { edaViews };
+export type { EdaViewId, MadeViewId };
 
 /** The views that carry the board: opening one first lets copper follow renamed nets. */
 const boardViews: ReadonlySet<string> = new Set(['pcb', 'fab', 'v3d', 'bench', 'prod']);

@@ -1,6 +1,6 @@
 // Everything of the design side that touches the DOM: the workspace kit, the
 // view controller, the command palette and its dialog: the public face of sim/eda/views.
-export { createEdaController, edaViews } from './controller';
+export { createEdaController } from './controller';
 export type { EdaController } from './controller';
 export type { PcbMember, SchemMember } from './controller-facades';
 export type { DesignServices, ServicesHolder } from './services';

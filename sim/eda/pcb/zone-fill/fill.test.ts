@@ -185,7 +185,9 @@ describe('fillZones geometry', () => {
       ],
       tracks: [via(2, 'GND', 4, 10), via(3, 'VCC', 16, 10)],
     });
-    expect(fills.map((z) => [z.zoneId, z.net])).toEqual([[0, 'GND'], [0, 'VCC']]);
+    // The reader gives each a fresh id of its own.
+    expect(fills.map((z) => z.net)).toEqual(['GND', 'VCC']);
+    expect(fills[0].zoneId).not.toBe(fills[1].zoneId);
     const [gnd, vcc] = fills;
     expect([copperAt(gnd, 7.7, 10), copperAt(gnd, 7.9, 10), copperAt(gnd, 10, 10)]).toEqual([true, false, false]);
     expect([copperAt(vcc, 12.1, 10), copperAt(vcc, 12.3, 10), copperAt(vcc, 10, 10)]).toEqual([false, true, false]);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { startSteps } from '../../../page/start';
+import { designSteps } from '../../../page/design-side';
 import type { PageContext } from '../../../page/context';
 import { createUndoHistory, undoPushMs } from '../../../shell';
 import { compactEdaDocument } from '../compact';
@@ -133,7 +133,7 @@ describe('moveWireEnd', () => {
   it('is one undo step that brings back the old wire with its route', async () => {
     const b = await three();
     const [r1, r2, r3] = b.r;
-    const step = startSteps.find(([n]) => n === 'design views')![1];
+    const step = designSteps.find(([n]) => n === 'design views')![1];
     step({ sim: b.wb.sim, doc: document, win: window, params: {}, toast: () => {}, pageBoardId: 'uno', editor: b.wb.ed, tools: b.wb.tools } as unknown as PageContext);
     const doc = () => b.wb.sim.edaDoc as EdaDocument;
     const made = addSchematicWire(b.sim, doc(), end(r1, '2'), end(r2, '1'), [[5, 9]]);

@@ -72,6 +72,10 @@ export interface PcbEditorCore {
   canEditNow(): boolean;
   commitEdit(): void;
   render(): void;
+  /** A render at the next display frame: a drag's pointer moves ask this and get one render per frame. */
+  renderSoon(): void;
+  /** Renders at once when a frame's render is waiting (a drag's end, so its last position is drawn). */
+  flushRender(): void;
   navRefresh(): void;
   setMode(tool: PcbToolId): void;
   requestTool(tool: PcbToolId): void;

@@ -49,7 +49,7 @@ import type { LayerControl } from '../kit';
 import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
-import { formatLength, hotNetOf, renderPcb } from './render';
+import { formatLength, frameRender, hotNetOf, keptWidth, renderPcb } from './render';
 import { createPcbEditorState, dropDrafts } from './state';
 import type { PcbEditorState } from './state';
 import { isPcbTool } from './tools';
@@ -137,6 +137,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
 
   let layout: PcbLayout;
   const canvasRect = () => layout.svg.getBoundingClientRect();
+  // The render takes the width its resize observer keeps, so it reads no layout.
+  let canvasWidth: (() => number) | null = null;
   const applyViewBox = (): void => layout.svg.setAttribute('viewBox', viewBoxAttr(st.viewBox));
   const redrawGrid = (): void => layout.redrawGrid(st.viewBox, st.gridStep);
   const zoomCell = (): void => layout.status.set('zoom', `${zoomFactor(canvasRect().width, st.viewBox)}x`);
@@ -148,7 +150,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     if (parts) assignDesignators(doc(), parts, boardPartId);
     const c = ctl();
     renderPcb(
-      { sim, doc: doc(), state: st, highlight: c?.sel ?? null, provisional: routeJobOverlay(), canvasWidth: canvasRect().width },
+      { sim, doc: doc(), state: st, highlight: c?.sel ?? null, provisional: routeJobOverlay(), canvasWidth: (canvasWidth ??= keptWidth(layout.svg, () => render()))() },
       {
         content: layout.content,
         overlay: layout.overlay,
@@ -274,6 +276,12 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     return el;
   };
 
+  const win = container.ownerDocument.defaultView;
+  const frames = frameRender(render, {
+    request: (fn) => (win && typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame(fn) : (setTimeout(fn, 16) as unknown as number)),
+    cancel: (h) => (win && typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame(h) : clearTimeout(h)),
+  });
+
   const inner = {} as PcbEditorInner;
   const core: PcbEditorCore = Object.assign(inner, {
     sim,
@@ -286,6 +294,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     canEditNow,
     commitEdit,
     render,
+    renderSoon: () => frames.soon(),
+    flushRender: () => frames.flush(),
     navRefresh,
     setMode,
     requestTool,

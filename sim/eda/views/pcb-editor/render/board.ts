@@ -43,6 +43,12 @@ export function drawTracks(c: DrawContext, out: ParentNode): void {
   const { focus, selectedItems, activeLayer } = c.state;
   const d = c.doc;
   const num = c.num;
+  const reuse = c.reuse;
+  const made: Node[] = [];
+  const put = (el: Node): void => {
+    made.push(el);
+    out.appendChild(el);
+  };
   for (const list of [c.eda.pcb.tracks, c.provisional]) for (const t of list) {
     if (!layerShown(c, t.layer)) continue;
     const id = t.id;
@@ -56,6 +62,21 @@ export function drawTracks(c: DrawContext, out: ParentNode): void {
     else if (!sel && !hot && layerInactive(t.layer, activeLayer)) cls += ' inact';
     const pts = t.pts;
     const ids = String(id);
+    // Everything the drawing below reads: the class, width, id, the focused via or vertex and every point.
+    let key = '';
+    let sig = '';
+    if (reuse !== null) {
+      key = (list === c.provisional ? 'p' : 't') + ids;
+      const at = focus !== null && (focus.kind === 'via' || focus.kind === 'vertex') && focus.trackId === id ? `${focus.kind}${focus.idx}` : '';
+      sig = `${cls}|${num(t.w)}|${at}`;
+      for (let i = 0; i < pts.length; i++) {
+        const p = pts[i];
+        sig += `|${num(p.x)},${num(p.y)}`;
+        if (p.via > 0) sig += `v${num(p.via)}${p.vfrom ? 'f' : ''}`;
+      }
+      if (reuse.take(key, sig, out)) continue;
+    }
+    made.length = 0;
     // Segments are the bulk of a board: copies of one made element carry class, width and id.
     const seg = d.createElementNS(svgNS, 'line');
     seg.setAttribute('class', cls);
@@ -72,7 +93,7 @@ export function drawTracks(c: DrawContext, out: ParentNode): void {
       el.setAttribute('y1', y1);
       el.setAttribute('x2', x2);
       el.setAttribute('y2', y2);
-      out.appendChild(el);
+      put(el);
       x1 = x2;
       y1 = y2;
     }
@@ -83,23 +104,25 @@ export function drawTracks(c: DrawContext, out: ParentNode): void {
       const el = circle(c, focused ? 'pcb-via sel' : 'pcb-via', p.x, p.y, p.via / 2);
       if (p.vfrom) el.setAttribute('stroke-dasharray', '0.35 0.25');
       el.setAttribute('data-via', `${ids}:${i}`);
-      out.appendChild(el);
+      put(el);
     }
-    if (!sel) continue;
-    for (let i = 0; i < pts.length; i++) {
-      const focused = focus?.kind === 'vertex' && focus.trackId === id && focus.idx === i;
-      const el = circle(c, focused ? 'pcb-wp sel' : 'pcb-wp', pts[i].x, pts[i].y, 0.65);
-      el.setAttribute('data-vtx', `${ids}:${i}`);
-      out.appendChild(el);
+    if (sel) {
+      for (let i = 0; i < pts.length; i++) {
+        const focused = focus?.kind === 'vertex' && focus.trackId === id && focus.idx === i;
+        const el = circle(c, focused ? 'pcb-wp sel' : 'pcb-wp', pts[i].x, pts[i].y, 0.65);
+        el.setAttribute('data-vtx', `${ids}:${i}`);
+        put(el);
+      }
+      for (let i = 0; i + 1 < pts.length; i++) {
+        const a = pts[i];
+        const b = pts[i + 1];
+        if (Math.hypot(b.x - a.x, b.y - a.y) <= 1.2) continue;
+        const el = rect(c, 'pcb-wp mid', (a.x + b.x) / 2 - 0.35, (a.y + b.y) / 2 - 0.35, 0.7, 0.7);
+        el.setAttribute('data-seg', `${ids}:${i}`);
+        put(el);
+      }
     }
-    for (let i = 0; i + 1 < pts.length; i++) {
-      const a = pts[i];
-      const b = pts[i + 1];
-      if (Math.hypot(b.x - a.x, b.y - a.y) <= 1.2) continue;
-      const el = rect(c, 'pcb-wp mid', (a.x + b.x) / 2 - 0.35, (a.y + b.y) / 2 - 0.35, 0.7, 0.7);
-      el.setAttribute('data-seg', `${ids}:${i}`);
-      out.appendChild(el);
-    }
+    if (reuse !== null) reuse.keep(key, sig, made.slice());
   }
 }
 

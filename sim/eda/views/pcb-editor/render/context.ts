@@ -3,6 +3,7 @@
 import type { DesignRules } from '../../../pcb';
 import type { EdaDocument, EdaSim, Track } from '../../../schematic';
 import { legibleAtZoom } from '../../../layout';
+import type { Reuse } from './reuse';
 import type { PcbLayerVisibility, PcbRenderCache, PcbRenderState, PcbUnits } from './types';
 
 export interface DrawContext {
@@ -23,6 +24,8 @@ export interface DrawContext {
   units: PcbUnits;
   /** Attribute text of a number, the same as String(v); see numberTexts. */
   num: (v: number) => string;
+  /** The previous render's elements that unchanged items take back; null draws every element afresh. */
+  reuse: Reuse | null;
 }
 
 /** Whether a label of this size in mm shows as at least 6 px. */

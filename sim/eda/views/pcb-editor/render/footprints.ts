@@ -100,6 +100,29 @@ function hasNote(c: DrawContext, id: string): boolean {
   return c.eda.reviews.some((r) => r.at === id || (typeof r.at === 'string' && r.at.startsWith(head)));
 }
 
+/** A footprint's whole content as text, once per footprint object (the table's are made once and kept). */
+const fpTexts = new WeakMap<Footprint, string>();
+const fpText = (fp: Footprint): string => {
+  let t = fpTexts.get(fp);
+  if (t === undefined) fpTexts.set(fp, (t = JSON.stringify(fp)));
+  return t;
+};
+
+/** Everything a footprint's drawing reads besides the footprint itself: pose, class, layers, texts and each pad's net, focus and label. */
+function footprintSig(c: DrawContext, part: PlacedPart, fp: Footprint, pl: PcbPlacement, cls: string, ref: string, note: boolean): string {
+  const { focus, layerVisible } = c.state;
+  const names = c.cache.names;
+  let sig = `${cls}|${c.hotNet ?? ''}|${c.litNet ?? ''}|${pl.x},${pl.y},${pl.rot ?? ''},${pl.side ?? ''},${pl.locked ? 1 : 0}|${layerVisible.court ? 1 : 0}${layerVisible.silk ? 1 : 0}|${note ? 1 : 0}|${ref}|${fpText(fp)}`;
+  for (const p of fp.pads) {
+    const pin = pinOfPad(part, p);
+    const key = `${part.id}:${pin}`;
+    const net = pin !== null && own(names, key) ? names[key] : '\u0000';
+    const sel = focus?.kind === 'pad' && focus.partId === part.id && focus.num === p.num;
+    sig += `|${net}${sel ? '*' : ''}${legible(c, Math.max(p.dx, p.dy)) ? '+' : ''}`;
+  }
+  return sig;
+}
+
 export function drawFootprints(c: DrawContext, out: ParentNode): void {
   const parts = c.sim.editor?.parts;
   if (!parts) return;
@@ -117,6 +140,11 @@ export function drawFootprints(c: DrawContext, out: ParentNode): void {
     let cls = 'pcb-fp';
     if ((focus?.kind === 'part' && focus.partId === id) || selectedParts.has(id)) cls += ' sel';
     if (c.litPart !== null && c.litPart === id) cls += ' hot';
+    const designator = designatorOf(c.eda, id);
+    const note = hasNote(c, id);
+    const key = `f${id}`;
+    const sig = c.reuse !== null ? footprintSig(c, part, fp, pl, cls, designator, note) : '';
+    if (c.reuse !== null && c.reuse.take(key, sig, out)) continue;
     const g = svg(c, 'g', cls);
     g.setAttribute('data-part', id);
     const at = placementTransform(pl);
@@ -125,12 +153,13 @@ export function drawFootprints(c: DrawContext, out: ParentNode): void {
     if (layerVisible.silk) drawSilk(c, g, fp, at, back);
     drawPads(c, g, fp, pl, { part, partId: id, full: true });
     const ref = at(fp.ref?.x ?? 0, fp.ref?.y ?? -3);
-    const refText = text(c, 'pcb-ref', ref.x, ref.y, designatorOf(c.eda, id));
+    const refText = text(c, 'pcb-ref', ref.x, ref.y, designator);
     refText.setAttribute('dominant-baseline', 'central');
     g.appendChild(refText);
     if (pl.locked) g.appendChild(lockGlyph(c, court ? court[1] : at(2, -2)));
-    if (hasNote(c, id)) g.appendChild(badgeGlyph(c, court ? court[0] : at(-2, -2)));
+    if (note) g.appendChild(badgeGlyph(c, court ? court[0] : at(-2, -2)));
     out.appendChild(g);
+    c.reuse?.keep(key, sig, [g]);
   }
 }
 

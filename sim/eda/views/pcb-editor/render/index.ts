@@ -24,3 +24,5 @@ export type {
   PcbViewBox,
   PcbZoneDraft,
 } from './types';
+export { frameRender, keptWidth } from './frame';
+export type { FrameClock, FrameRender } from './frame';

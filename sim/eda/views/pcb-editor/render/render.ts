@@ -10,6 +10,7 @@ import { drawFootprints, drawGhost } from './footprints';
 import { drawDrafts, drawMarkers, drawRatsnest, drawRoute } from './overlays';
 import { hotNetOf, rulesLine, statusCellTexts, toolHint } from './status';
 import { installPcbCanvasStyle } from './style';
+import { beginReuse, dropReuse } from './reuse';
 import { numberTexts } from './svg';
 import { pcbRenderCells } from './types';
 import type { PcbRenderCache, PcbRenderInput, PcbRenderResult, PcbRenderTargets } from './types';
@@ -24,14 +25,44 @@ export function buildRenderCache(input: Pick<PcbRenderInput, 'sim' | 'doc'>): Pc
   return { items, names: names.map, clusters, nets: netStats(items, clusters), partState };
 }
 
+/** Makes `nodes` the children of `parent` in order, moving or adding only the ones not already in place. */
+function layChildren(parent: Element, nodes: readonly Node[], fresh: boolean): void {
+  if (fresh || parent.firstChild === null) {
+    parent.replaceChildren();
+    const frag = parent.ownerDocument.createDocumentFragment();
+    for (const n of nodes) frag.appendChild(n);
+    parent.appendChild(frag);
+    return;
+  }
+  // Elements of the last render that this one does not take back are dropped where they stand.
+  const taken = new Set(nodes);
+  let cur: ChildNode | null = parent.firstChild;
+  for (const n of nodes) {
+    while (cur !== null && cur !== n && !taken.has(cur)) {
+      const next: ChildNode | null = cur.nextSibling;
+      cur.remove();
+      cur = next;
+    }
+    if (cur === n) {
+      cur = cur.nextSibling;
+      continue;
+    }
+    parent.insertBefore(n, cur);
+  }
+  while (cur !== null) {
+    const next: ChildNode | null = cur.nextSibling;
+    cur.remove();
+    cur = next;
+  }
+}
+
 const litOf = (v: string | null | undefined): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRenderResult {
   const { sim, doc: eda, state } = input;
   const doc = out.content.ownerDocument;
   installPcbCanvasStyle(doc);
-  // 1. Nothing drawn before survives.
-  out.content.replaceChildren();
+  // 1. Nothing drawn before survives (elements of unchanged items are taken back below, as they were).
   out.overlay.replaceChildren();
   out.redrawGrid?.();
   // 2.
@@ -52,9 +83,12 @@ export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRend
     px: input.canvasWidth > 0 ? input.canvasWidth : 800,
     units: state.units === 'mil' ? 'mil' : 'mm',
     num: numberTexts(),
+    reuse: input.fresh === true ? null : beginReuse(out.content),
   };
-  // Built off the page and added once, so the page lays out one change.
-  const frag = doc.createDocumentFragment();
+  // Collected first, then laid into the canvas in order: elements already in
+  // place stay where they are, so an unchanged board changes nothing on the page.
+  const drawn: Node[] = [];
+  const frag = { appendChild: (n: Node) => (drawn.push(n), n) } as unknown as ParentNode;
   drawOutline(c, frag);
   drawZones(c, frag);
   drawTracks(c, frag);
@@ -67,7 +101,9 @@ export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRend
   const unrouted = drawRatsnest(c, frag);
   drawRoute(c, frag, out.overlay);
   drawDrafts(c, frag);
-  out.content.appendChild(frag);
+  layChildren(out.content, drawn, c.reuse === null);
+  c.reuse?.end();
+  if (c.reuse === null) dropReuse(out.content);
   // 16.
   const hasOutline = eda.pcb.outline !== null;
   out.renderInspector?.();

@@ -122,6 +122,8 @@ export interface PcbRenderInput {
   readonly highlight?: PcbHighlight | null;
   /** A running routing job's tracks, drawn over the document's own. */
   readonly provisional?: readonly Track[];
+  /** Builds every element afresh instead of taking the previous render's unchanged ones (the reference the reuse is held to). */
+  readonly fresh?: boolean;
   /** Width of the canvas in pixels; 0 while it is not laid out (the level of detail then takes 800). */
   readonly canvasWidth: number;
 }

@@ -1,0 +1,173 @@
+// The design side: the design services and the view controller with its
+// editors, dialogs and palette. The page loads this module as its own chunk
+// after the workbench is ready (or at once when a design view, the palette or
+// a design panel is asked for first), so the first script holds the workbench only.
+import {
+  checkProjectLibraries,
+  checkSymbolFootprint,
+  designatorOf,
+  emptyEdaDocument,
+  footprintFor,
+  heldDocument,
+  footprintList,
+  footprintOfType,
+  isNoConnect,
+  libraryEntries,
+  searchLibrary,
+  symbolFor,
+  symbolOfType,
+  toggleNoConnect,
+} from '../eda/schematic';
+import type { EdaDocument, EdaPcb } from '../eda/schematic';
+import { createEdaController, createPcbEditor } from '../eda/views';
+import type { DesignServices, EdaController } from '../eda/views';
+import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
+import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
+import {
+  buildCircuitGraph,
+  decouplingCheck,
+  electricalCheck,
+  importComponentRecords,
+  model3dCoverage,
+  netRoles,
+  ratingsCheck,
+  recogniseBlocks,
+  recordModelVerification,
+} from '../eda/pcb';
+import type { CircuitGraph } from '../eda/pcb';
+import {
+  addConstraint,
+  applyMeanderEdits,
+  constraintFindings,
+  constraintWidths,
+  deleteConstraint,
+  diffPairReport,
+  evaluateConstraints,
+  gapForDiffImpedance,
+  groundStrategyAnalysis,
+  matchLengthByMeander,
+  powerRailAnalysis,
+  thermalAnalysis,
+  widthForImpedance,
+} from '../eda/pcb';
+import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
+import { buildBoardModel3d } from '../eda/3d';
+import { compareFabLimits, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
+import type { SimState } from '../shell';
+import type { PageContext } from './context';
+import type { StartStep } from './start';
+
+/** A held design document, or the empty one for read-only answers before the design views exist. */
+const heldDoc = (doc: unknown): EdaDocument => heldDocument(doc) ?? emptyEdaDocument();
+
+/** The design side's operations that the circuit side reaches through `designServices`. */
+export function designServices(ctx: PageContext): void {
+  const { sim } = ctx;
+  const services = (sim.designServices ??= {});
+  services.footprintFor = (part, doc, board, boardId) =>
+    footprintFor(part, heldDoc(doc), board as Parameters<typeof footprintFor>[2], boardId);
+  services.listFootprints = footprintList;
+  services.designatorOf = (doc, partId) => designatorOf(heldDoc(doc), partId);
+  services.isNoConnect = (doc, partId, pin) => isNoConnect(heldDoc(doc), partId, pin);
+  services.toggleNoConnect = (state, doc, partId, pin) => toggleNoConnect(state, doc as EdaDocument, partId, pin);
+  services.symbolFor = (part, board, entry) =>
+    symbolFor(part, board as Parameters<typeof symbolFor>[1], entry as Parameters<typeof symbolFor>[2]);
+  services.libraryEntries = libraryEntries;
+  services.searchLibrary = (query, options) => searchLibrary(query, options);
+  services.symbolOfType = symbolOfType;
+  services.footprintOfType = footprintOfType;
+  services.checkSymbolFootprint = checkSymbolFootprint;
+  services.checkProjectLibraries = (doc) => checkProjectLibraries(heldDoc(doc));
+  services.runRouteJob = (state, doc, opts) => runRouteJob(state, heldDoc(doc), opts);
+  services.runRouteJobSync = (state, doc, opts) => runRouteJobSync(state, heldDoc(doc), opts);
+  services.buildBoardGeometry = (state, doc) => buildBoardGeometry(state, heldDoc(doc));
+  services.copperConnectivity = copperConnectivity;
+  services.checkDesignRules = (state, doc) => checkDesignRules(state, heldDoc(doc));
+  services.boardModelId = (pcb) => boardModelId(pcb && typeof pcb === 'object' ? (pcb as EdaPcb) : heldDoc(null).pcb);
+  services.fillZones = fillZones;
+  services.buildFabGeometry = (state, doc) => buildFabGeometry(state, heldDoc(doc));
+  services.buildManufacturingPackage = (state, doc, geometry) =>
+    buildManufacturingPackage(state, heldDoc(doc), geometry ?? null);
+  services.zipFabPackage = zipFabPackage;
+  services.buildBoardModel3d = (state, doc, geometry) => buildBoardModel3d(state, heldDoc(doc), geometry ?? null);
+  services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
+  sim.routeJobBusy = routeJobBusy;
+  netServices(services);
+  constraintServices(services);
+  releaseServices(services);
+}
+
+/** The constraints, impedance, pairs and the power, ground and heat analyses through `designServices`. */
+/** Readiness, release and revisions through `designServices`. */
+function releaseServices(services: DesignServices): void {
+  services.stampRevision = (pcb, letter, note) => stampRevision(pcb, letter, note);
+  services.manufacturingReadiness = (state, doc, options) => manufacturingReadiness(state, heldDoc(doc), options);
+  services.compareFabLimits = (pcb, profile) => compareFabLimits(pcb, profile);
+  services.orderPackage = (state, doc, options) => orderPackage(state, heldDoc(doc), options);
+  services.productionStages = productionStages;
+}
+
+function constraintServices(services: DesignServices): void {
+  services.constraintWidths = (doc) => constraintWidths(heldDoc(doc));
+  services.widthForImpedance = widthForImpedance;
+  services.gapForDiffImpedance = gapForDiffImpedance;
+  services.addConstraint = (doc, request) => addConstraint(heldDoc(doc), request ?? {});
+  services.deleteConstraint = (doc, id) => deleteConstraint(heldDoc(doc), id);
+  services.evaluateConstraints = (state, doc) => evaluateConstraints(state, heldDoc(doc));
+  services.constraintFindings = (state, doc) => constraintFindings(state, heldDoc(doc));
+  services.diffPairReport = (state, doc, options) => diffPairReport(state, heldDoc(doc), options);
+  services.matchLengthByMeander = (state, doc, a, b, options) => matchLengthByMeander(state, heldDoc(doc), a, b, options);
+  services.applyMeanderEdits = (doc, result) => applyMeanderEdits(heldDoc(doc), result);
+  services.powerRailAnalysis = (state, doc) => powerRailAnalysis(state, heldDoc(doc));
+  services.groundStrategyAnalysis = (state, doc) => groundStrategyAnalysis(state, heldDoc(doc));
+  services.thermalAnalysis = (state, doc, rules) => thermalAnalysis(state, heldDoc(doc), rules);
+}
+
+/** The net roles, circuit graph, blocks and component records through `designServices`. */
+function netServices(services: DesignServices): void {
+  services.netRoles = (state, doc) => netRoles(state, heldDoc(doc));
+  services.buildCircuitGraph = (state, doc) => buildCircuitGraph(state, heldDoc(doc));
+  services.electricalCheck = (state, doc) => electricalCheck(state, heldDoc(doc));
+  services.recogniseBlocks = (state, doc, graph) => recogniseBlocks(state, heldDoc(doc), (graph as CircuitGraph | undefined) ?? null);
+  services.recordModelVerification = (doc, part, footprint) => recordModelVerification(heldDoc(doc), part, footprint);
+  services.importComponentRecords = (doc, text) => importComponentRecords(heldDoc(doc), text);
+  services.ratingsCheck = (state, doc, options) => ratingsCheck(state, heldDoc(doc), options);
+  services.decouplingCheck = (state, doc, options) => decouplingCheck(state, heldDoc(doc), options);
+  services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
+}
+
+export function designViews(ctx: PageContext): void {
+  // The controller holds the document from here on, so it rides in every
+  // scene; one the editor kept from a restore before this step is taken over.
+  const ctl = createEdaController(ctx.sim, {
+    doc: ctx.doc,
+    toast: (text) => ctx.toast(text),
+    onDrawerSync: () => ctx.sim.showViewTools?.(),
+    makeView: { pcb: createPcbEditor },
+  });
+  // The controller has just put the document store's loader on the record.
+  const load = ctx.sim.edaLoad;
+  if (ctx.editor?.edaKept !== undefined && typeof load === 'function') load(ctx.editor.edaKept);
+  const bar = ctx.doc.getElementById('eda-views');
+  for (const b of bar ? [...bar.querySelectorAll<HTMLElement>('[data-view]')] : []) {
+    b.addEventListener('click', () => ctl.showView(b.dataset.view ?? ''));
+  }
+  ctl.showView('circuit');
+  ctx.sim.commandPalette = ctl.palette;
+  // Ctrl+K is no help on a touch screen: the bar's button opens the palette there.
+  ctx.doc.getElementById('btn-palette')?.addEventListener('click', () => (ctl.palette.open ? ctl.palette.close() : ctl.palette.show()));
+  ctx.sim.edaView = (view) => {
+    ctl.showView(view);
+  };
+  if (ctx.params.designer) {
+    ctx.doc.body.classList.add('pcbd');
+    const start = ctx.sim.startDesignerMode;
+    if (typeof start === 'function') (start as (sim: SimState, ctl: EdaController, o: { send: typeof ctx.link.callHost }) => void)(ctx.sim, ctl, { send: ctx.link.callHost });
+  }
+}
+
+/** The design side's steps in the order they run: the services, then the views over them. */
+export const designSteps: readonly StartStep[] = [
+  ['design services', designServices],
+  ['design views', designViews, ['design services']],
+];
