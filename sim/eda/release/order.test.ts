@@ -1,11 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse as parseCsv } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
-import { fourLayerBoard, twoLayerBoard } from '../fab/testing';
+import { fourLayerBoard, readZipEntries, twoLayerBoard } from '../fab/testing';
 import { designFixture } from '../testing';
 import {
   assemblyBomCsv,
@@ -21,41 +20,6 @@ import {
 } from './index';
 import { buildFabGeometry } from '../fab';
 import { cleanBoard } from './testing';
-
-const require = createRequire(import.meta.url);
-interface Entry {
-  fileName: string;
-}
-const yauzl = require('yauzl') as {
-  fromBuffer(
-    b: Buffer,
-    o: { lazyEntries: boolean; strictFileNames: boolean },
-    fn: (err: Error | null, z: { readEntry(): void; on(ev: string, fn: (e: Entry) => void): void; openReadStream(e: Entry, fn: (err: Error | null, s: NodeJS.ReadableStream) => void): void }) => void,
-  ): void;
-};
-
-function readZip(zip: Uint8Array): Promise<Map<string, string>> {
-  return new Promise((resolve, reject) => {
-    const out = new Map<string, string>();
-    yauzl.fromBuffer(Buffer.from(zip), { lazyEntries: true, strictFileNames: true }, (err, z) => {
-      if (err) return reject(err);
-      z.on('error', reject as (e: Entry) => void);
-      z.on('end', () => resolve(out));
-      z.on('entry', (e) => {
-        z.openReadStream(e, (e2, s) => {
-          if (e2) return reject(e2);
-          const parts: Buffer[] = [];
-          s.on('data', (c: Buffer) => parts.push(c));
-          s.on('end', () => {
-            out.set(e.fileName, Buffer.concat(parts).toString('utf8'));
-            z.readEntry();
-          });
-        });
-      });
-      z.readEntry();
-    });
-  });
-}
 
 describe('fabricator names', () => {
   it('cleans the project name and renames files for the fabricator', () => {
@@ -199,7 +163,7 @@ describe('the order archive', () => {
       rmSync(dir, { recursive: true, force: true });
     }
     expect(plan.zipName).toBe(`Velkor_demo_jlcpcb_rev${f.doc.pcb.rev}.zip`);
-    const entries = await readZip(zip);
+    const entries = new Map((await readZipEntries(zip)).map((e) => [e.fileName, e.data.toString('utf8')]));
     const root = `Velkor-Board_Rev${f.doc.pcb.rev}/`;
     const files = plan.files();
     expect([...entries.keys()]).toEqual(files.map((x) => `${root}${x.path}${x.name}`));
