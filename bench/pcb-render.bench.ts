@@ -11,7 +11,8 @@ import type { RenderTiming } from './pcb-render-page';
 const root = resolve(import.meta.dirname, '..');
 const blankPage = '/__pcb-render-bench.html';
 
-export async function openRenderBenchPage() {
+/** A blank page served by the development server that loads one bench page module. */
+export async function openRenderBenchPage(module = '/bench/pcb-render-page.ts') {
   const server = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
@@ -24,7 +25,7 @@ export async function openRenderBenchPage() {
           s.middlewares.use((req, res, next) => {
             if (req.url !== blankPage) return next();
             res.setHeader('content-type', 'text/html');
-            res.end('<!doctype html><meta charset="utf-8"><title>PCB canvas</title><body><script type="module" src="/bench/pcb-render-page.ts"></script></body>');
+            res.end(`<!doctype html><meta charset="utf-8"><title>PCB canvas</title><body><script type="module" src="${module}"></script></body>`);
           });
         },
       },

@@ -42,6 +42,22 @@ export async function wireBlink(frame: Frame): Promise<string> {
   });
 }
 
+/** LED, resistor and button wired to the Uno, then the PCB tab (tapped on a touch screen); answers the button's part id. */
+export async function wiredBoardOnPcb(frame: Frame, opts: { touch?: boolean } = {}): Promise<string> {
+  await wireBlink(frame);
+  const button = await frame.evaluate(() => {
+    const api = (window as unknown as { VelkorSim: any }).VelkorSim;
+    const b = api.addPart('pushbutton', 700, 240);
+    api.wire({ part: b.id, pin: '1.l' }, { part: 'board', pin: '2' });
+    api.wire({ part: b.id, pin: '2.l' }, { part: 'board', pin: 'GND.2' });
+    return b.id as string;
+  });
+  if (opts.touch) await frame.locator('#view-pcb').tap();
+  else await frame.click('#view-pcb');
+  await frame.locator('#pcbview .p-svg').waitFor();
+  return button;
+}
+
 /**
  * Opens the host with this browser's storage emptied once for the page, so a test starts
  * from no saved circuit or packages while its own reloads keep what it saved.

@@ -2,28 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { freshPage, openCleanUnoHost, wireBlink } from './dev-host';
+import { freshPage, openCleanUnoHost, wiredBoardOnPcb } from './dev-host';
 
 const browser = useBrowser();
 
 type W = { VelkorSim: any };
 const shots = '/tmp/shots/pcbshell';
 const released = 'This board is released. Start a new revision in the Manufacturing tab to edit it.';
-
-/** LED, resistor and button wired to the Uno, then the PCB tab; answers the button's part id. */
-async function wiredBoardOnPcb(frame: Frame): Promise<string> {
-  await wireBlink(frame);
-  const button = await frame.evaluate(() => {
-    const api = (window as unknown as W).VelkorSim;
-    const b = api.addPart('pushbutton', 700, 240);
-    api.wire({ part: b.id, pin: '1.l' }, { part: 'board', pin: '2' });
-    api.wire({ part: b.id, pin: '2.l' }, { part: 'board', pin: 'GND.2' });
-    return b.id as string;
-  });
-  await frame.click('#view-pcb');
-  await frame.locator('#pcbview .p-svg').waitFor();
-  return button;
-}
 
 const toast = (frame: Frame) => frame.locator('#toast').textContent();
 const cell = (frame: Frame, key: string) => frame.locator(`#pcbview [data-cell="${key}"]`).textContent();

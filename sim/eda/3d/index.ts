@@ -35,3 +35,4 @@ export {
 } from './board-model';
 export type { BoardModel3d, Bounds3d, ComponentModel3d } from './board-model';
 export { board3dTexts } from './texts';
+export * from './bench';

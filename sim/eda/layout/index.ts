@@ -8,17 +8,27 @@ export {
   drcCategory,
   drcMarkers,
   engineeringSnap,
+  finderRadii,
   findOnBoard,
   flipFootprints,
+  hitRadii,
+  hitTestBoard,
+  insertTrackVertex,
   layerInactive,
   legibleAtZoom,
   lockFootprints,
+  marqueeSelect,
   measureText,
   nearestPad,
+  nearestPointOnSegment,
+  netInfo,
   netMembers,
   netStats,
+  padLabel,
   partBox,
+  partInfo,
   placementOf,
+  polygonEdgeDistance,
   quarterTurns,
   resetFootprints,
   revertDrags,
@@ -26,15 +36,18 @@ export {
   rotateGroup,
   roundPoint,
   schematicPcbMismatches,
+  selectSimilar,
   shortcutList,
   snapToStep,
+  toggleVia,
   trackNear,
+  trackStats,
   unroutedConnections,
   unroutedCount,
 } from './ops';
-export type { CopperGroups, DrcMarker, FindHit, NetStats, SnapResult, TrackFinding } from './ops';
+export type { CopperGroups, DrcMarker, FindHit, NetStats, PcbHit, SimilarKind, SnapResult, TrackFinding } from './ops';
 export { autoPlace, placeStarterGrid } from './placer';
-export { handRouteTexts, padAcceptsRoute, previewRouteViolations, startRoute, viaWithLayerSwitch } from './hand-route';
+export { commitRoute, handRouteTexts, padAcceptsRoute, previewRouteViolations, routeClick, routeCorner, routeSnapPoint, startRoute, viaWithLayerSwitch } from './hand-route';
 export type { RouteDraft, RoutePoint } from './hand-route';
 export { maxCellsPerLayer, routeGrid, routerBytes, runRouteJob, runRouteJobSync, startPass } from './route';
 export type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from './route';

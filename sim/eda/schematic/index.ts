@@ -29,7 +29,7 @@ export type {
 export { constraintKinds, constraintPriorities } from './types';
 export { emptyEdaDocument, emptyPcb } from './empty';
 export { readEdaDocument } from './read-document';
-export { copperLayersOf } from './read-pcb';
+export { copperLayersOf, pcbListLimits } from './read-pcb';
 export { compactEdaDocument } from './compact';
 export { assignDesignators, designatorOf } from './designators';
 export { autoPlaceSymbols } from './auto-place';
@@ -38,7 +38,7 @@ export type { SchematicSymbol } from './symbols';
 export { headerFootprint } from './footprints';
 export type { Footprint, PadShape } from './footprints';
 export { footprintById, footprintList, installFootprint } from './footprint-table';
-export { footprintFor, pinOfPad, placementTransform, turnCosSin } from './footprint-for';
+export { footprintFor, pinOfPad, placedPads, placementTransform, turnCosSin } from './footprint-for';
 export type { FootprintHow } from './footprint-for';
 export { buildNetlist, netNameCollator, netNameMap } from './netlist';
 export type { SchematicNet } from './netlist';

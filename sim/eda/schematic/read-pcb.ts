@@ -52,6 +52,19 @@ export function copperLayersOf(count: LayerCount): CopperLayer[] {
   return ['F.Cu', 'B.Cu'];
 }
 
+/** How many of each list a stored board keeps; the reader cuts longer lists and the editor adds no more. */
+export const pcbListLimits = Object.freeze({
+  outlineCorners: 64,
+  tracks: 3000,
+  trackPoints: 200,
+  zones: 60,
+  zoneCorners: 64,
+  holes: 40,
+  testpoints: 100,
+  texts: 80,
+});
+const L = pcbListLimits;
+
 const layerOf = (v: unknown, layers: readonly CopperLayer[]): CopperLayer =>
   layers.includes(v as CopperLayer) ? (v as CopperLayer) : 'F.Cu';
 
@@ -70,7 +83,7 @@ function readOutline(v: unknown): BoardOutline | null {
   }
   const pts = field(v, 'pts');
   if (shape === 'poly' && Array.isArray(pts) && pts.length >= 3) {
-    return { shape: 'poly', pts: list(pts, 64).map((p) => point(p, -200, 2000)) };
+    return { shape: 'poly', pts: list(pts, L.outlineCorners).map((p) => point(p, -200, 2000)) };
   }
   return null;
 }
@@ -110,10 +123,10 @@ function readTrackPoint(v: Rec, layers: readonly CopperLayer[]): TrackPoint {
 
 function readTracks(v: unknown, layers: readonly CopperLayer[]): Track[] {
   const out: Track[] = [];
-  for (const e of list(v, 3000)) {
+  for (const e of list(v, L.tracks)) {
     if (!isRec(e)) continue;
     const pts: TrackPoint[] = [];
-    for (const p of list(field(e, 'pts'), 200)) if (isRec(p)) pts.push(readTrackPoint(p, layers));
+    for (const p of list(field(e, 'pts'), L.trackPoints)) if (isRec(p)) pts.push(readTrackPoint(p, layers));
     if (pts.length < 2) continue;
     out.push({
       id: num(field(e, 'id'), 1, 1e9, 0),
@@ -128,7 +141,7 @@ function readTracks(v: unknown, layers: readonly CopperLayer[]): Track[] {
 
 function readZones(v: unknown, layers: readonly CopperLayer[]): Zone[] {
   const out: Zone[] = [];
-  for (const e of list(v, 60)) {
+  for (const e of list(v, L.zones)) {
     if (!isRec(e)) continue;
     const pts = field(e, 'pts');
     if (!Array.isArray(pts) || pts.length < 3) continue;
@@ -136,7 +149,7 @@ function readZones(v: unknown, layers: readonly CopperLayer[]): Zone[] {
       id: num(field(e, 'id'), 1, 1e9, 0),
       net: text(field(e, 'net'), 40),
       layer: layerOf(field(e, 'layer'), layers),
-      pts: list(pts, 64).map((p) => point(p, -200, 2000)),
+      pts: list(pts, L.zoneCorners).map((p) => point(p, -200, 2000)),
       keepout: flag(field(e, 'keepout')),
     });
   }
@@ -151,13 +164,13 @@ const idXY = (e: Rec) => ({
 
 function readHoles(v: unknown): MountingHole[] {
   const out: MountingHole[] = [];
-  for (const e of list(v, 40)) if (isRec(e)) out.push({ ...idXY(e), d: num(field(e, 'd'), 0.3, 20, 3.2) });
+  for (const e of list(v, L.holes)) if (isRec(e)) out.push({ ...idXY(e), d: num(field(e, 'd'), 0.3, 20, 3.2) });
   return out;
 }
 
 function readTestPoints(v: unknown): TestPoint[] {
   const out: TestPoint[] = [];
-  for (const e of list(v, 100)) {
+  for (const e of list(v, L.testpoints)) {
     if (!isRec(e)) continue;
     out.push({
       ...idXY(e),
@@ -171,7 +184,7 @@ function readTestPoints(v: unknown): TestPoint[] {
 
 function readTexts(v: unknown): BoardText[] {
   const out: BoardText[] = [];
-  for (const e of list(v, 80)) {
+  for (const e of list(v, L.texts)) {
     if (!isRec(e)) continue;
     const t = text(field(e, 'text'), 60);
     if (t === '') continue;

@@ -3,61 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { netLabelType } from '../../../parts';
 import { installFootprint } from '../../schematic';
 import { designFixture, storedTrack } from '../../testing';
-import type { PcbDialogs } from './core';
 import { createPcbEditor } from './editor';
 import type { PcbEditorView } from './editor';
 import { initialViewBox } from './state';
+import { fakeController, scriptedDialogs } from './testing';
 
 // A 2 × 2 mm surface part with one pad at its origin.
 installFootprint({ id: 'TEST-ED3', kind: 'smd', courtyard: { x: -1, y: -1, w: 2, h: 2 }, pads: [{ num: 'Q', pin: '1', x: 0, y: 0, dx: 1, dy: 1 }] });
 installFootprint({ id: 'TEST-ED2', kind: 'smd', courtyard: { x: -1, y: -1, w: 2, h: 2 }, pads: [{ num: '1', pin: '1', x: 0, y: 0, dx: 1, dy: 1 }] });
-
-interface FakeController {
-  sel: { part: string | null; net: string | null };
-  released: boolean;
-  toasts: string[];
-  syncs: number;
-  setHighlight(change: { part?: string | null; net?: string | null }): void;
-  canEdit(): boolean;
-  drawerSync(): void;
-}
-
-function fakeController(): FakeController {
-  const ctl: FakeController = {
-    sel: { part: null, net: null },
-    released: false,
-    toasts: [],
-    syncs: 0,
-    setHighlight: (change) => Object.assign(ctl.sel, change),
-    canEdit: () => {
-      if (!ctl.released) return true;
-      ctl.toasts.push('released');
-      return false;
-    },
-    drawerSync: () => void ctl.syncs++,
-  };
-  return ctl;
-}
-
-/** Scripted dialog answers, taken in order; messages are kept. */
-function scriptedDialogs(answers: unknown[]) {
-  const asked: string[] = [];
-  const messages: Array<[string, string]> = [];
-  const dialogs: PcbDialogs = {
-    promptText: async (title) => {
-      asked.push(title);
-      return answers.shift() as string | null;
-    },
-    chooseOption: async (title) => {
-      asked.push(title);
-      return answers.shift() as string | null;
-    },
-    showMessage: async (title, text) => {
-      messages.push([title, text]);
-    },
-  };
-  return { dialogs, asked, messages };
-}
 
 /** Parts s1… on the test footprint at the given places, and the board record given. */
 function setup(at: ReadonlyArray<readonly [number, number]> = [], pcb: Record<string, unknown> = {}, answers: unknown[] = []) {
@@ -399,7 +352,7 @@ describe('layer control', () => {
 
 describe('placing from the Place tool', () => {
   it.each([
-    ['a choice starts the ghost', ['s2'], { partId: 's2', x: 0, y: 0, rot: 0 }, 'place'],
+    ['a choice starts the ghost in the middle of the view', ['s2'], { partId: 's2', x: 49.53, y: 35.56, rot: 0 }, 'place'],
     ['a cancel goes back to select', [null], null, 'select'],
   ])('%s', async (_, answers, ghost, tool) => {
     const { view, st, doc, asked } = setup([[10, 10]], {}, answers);

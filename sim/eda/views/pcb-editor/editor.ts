@@ -56,6 +56,8 @@ import { isPcbTool } from './tools';
 import type { PcbToolId } from './tools';
 import { canvasSize, centredBox, fitBox, screenToBoard, viewBoxAttr, zoomBox, zoomFactor } from './view-box';
 import { kitDialogs } from './kit';
+import { finishRoute, installPointer } from './pointer';
+import { renderInspector, showNetInspector } from './inspector';
 
 export interface PcbEditorOptions {
   toast?(text: string): void;
@@ -121,6 +123,10 @@ export interface PcbEditorInner extends PcbEditorCore {
   partAt(p: XY): string | null;
   trackAt(p: XY, margin?: number): TrackFinding | null;
   selectedFootprints(): string[];
+  /** Commits the hand route in progress, ending at the point when one is given. */
+  finishRoute(end?: XY | null): void;
+  /** Fills the inspector with the form of a net. */
+  showNetInspector(net: string): void;
 }
 
 
@@ -351,6 +357,12 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     trackAt: (p: XY, margin = 0.8) => trackNear(doc().pcb, p, margin),
     selectedFootprints: () => selectedFootprints(core),
   });
+  Object.assign(inner, {
+    finishRoute: (end?: XY | null) => finishRoute(inner, end),
+    showNetInspector: (net: string) => showNetInspector(inner, net),
+  });
+  installPointer(inner);
+  ext.renderInspector = () => renderInspector(inner);
 
   const view: PcbEditorView = {
     render,

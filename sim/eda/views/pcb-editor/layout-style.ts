@@ -23,8 +23,28 @@ const sheet = `
 .p-root .s-hint { flex: 1 1 220px; min-width: 0; font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; align-self: center; }
 .p-root .p-status { font-size: 12px; color: var(--ink-soft, #5b6b78); padding: 0 8px; white-space: nowrap; align-self: center; }
 .p-root .p-inspect[hidden] { display: none; }
+.p-root .p-inspect { display: flex; flex-wrap: wrap; align-items: center; align-content: flex-start; gap: 6px 8px; font-size: 13px; }
+.p-root .p-inspect .lab { overflow-wrap: anywhere; }
+.p-root .p-inspect .p-pair { display: inline-flex; align-items: center; gap: 4px; max-width: 100%; min-width: 0; }
+.p-root .p-inspect .p-pair > .lab { flex: none; }
+.p-root .p-inspect .p-pair select { min-width: 0; flex: 1 1 auto; }
+.p-root .p-inspect input[type="number"] { width: 76px; }
+.p-root .p-inspect input.wide { flex: 1 1 100%; min-width: 0; }
+.p-root .p-inspect select { max-width: 100%; }
+.p-root .p-inspect .chip { display: inline-flex; align-items: center; gap: 4px; }
 @media (max-width: 760px) {
   .p-root .s-hint, .p-root .p-status { display: none; }
+  /* A sheet along the canvas's foot, standing on the touch strip when it shows. */
+  .p-root .p-inspect.ws-insp-col { left: 0; right: 0; top: auto; bottom: 0; width: auto; max-height: 46%; overflow: auto; border-radius: 12px 12px 0 0; border-width: 1px 0 0; box-shadow: 0 -6px 18px rgba(0, 0, 0, 0.18); }
+  .p-root .ws-touchbar:not(:empty) ~ .p-inspect.ws-insp-col { bottom: calc(var(--ws-row) + 18px); }
+}
+@media (min-width: 1024px) {
+  /* The docked column keeps its room while empty: a canvas that narrowed on every
+     selection would rescale the board under the pointer in the middle of a drag. */
+  .p-root .p-inspect.ws-insp-col[hidden] { display: flex !important; visibility: hidden; }
+}
+@media (pointer: coarse) {
+  .p-root .p-inspect input, .p-root .p-inspect select, .p-root .p-inspect button { min-height: 44px; }
 }
 `;
 

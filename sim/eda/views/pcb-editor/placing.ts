@@ -32,7 +32,10 @@ export async function pickFootprintToPlace(core: PcbEditorCore): Promise<void> {
   const options = list.map((u): [string, string] => [u.partId, T.pickOption(designatorOf(doc, u.partId), parts?.get(u.partId)?.type ?? '', u.fp)]);
   const id = await core.dialogs.chooseOption(T.pickTitle, T.pickText(list.length), options, options[0][0]);
   if (typeof id === 'string' && list.some((u) => u.partId === id)) {
-    core.st.placeGhost = { partId: id, x: 0, y: 0, rot: 0 };
+    // The ghost starts in the middle of the view, where it can be seen before the pointer moves.
+    const vb = core.st.viewBox;
+    const at = core.snapBoardPoint({ x: vb.x + vb.w / 2, y: vb.y + (vb.h || vb.w * 0.6) / 2 });
+    core.st.placeGhost = { partId: id, x: at.x, y: at.y, rot: 0 };
     core.render();
   } else if (!core.st.placeGhost) core.setMode('select');
 }

@@ -99,6 +99,10 @@ export interface PcbEditorState {
   renderCache: PcbRenderCache | null;
   pointers: Map<number, XY>;
   lastLongPress: number;
+  /** True while this editor's auto-route board run holds the board. */
+  autoRouteRunning: boolean;
+  /** Fingers on the canvas: the inspector's sheet waits for the last to lift, so it never lands under a second finger. */
+  fingersDown: number;
 }
 
 export const initialViewBox: Readonly<ViewBoxMm> = Object.freeze({ x: -10, y: -10, w: 120, h: 90 });
@@ -139,6 +143,8 @@ export function createPcbEditorState(): PcbEditorState {
     renderCache: null,
     pointers: new Map(),
     lastLongPress: 0,
+    autoRouteRunning: false,
+    fingersDown: 0,
   };
 }
 

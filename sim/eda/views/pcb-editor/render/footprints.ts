@@ -175,6 +175,15 @@ export function drawGhost(c: DrawContext, out: ParentNode): void {
   const court = corners(fp, placementTransform(pose));
   if (court) g.appendChild(polygon(c, 'pcb-court', court));
   drawPads(c, g, fp, pose, { part, partId: part.id, full: false });
-  g.appendChild(text(c, 'pcb-ref', ghost.x, ghost.y - 2, `${designatorOf(c.eda, part.id)}${T.ghostCaption}`));
+  // The caption stays readable (12 px at least) and inside the view, however far out the view is zoomed.
+  const caption = `${designatorOf(c.eda, part.id)}${T.ghostCaption}`;
+  const vb = c.state.viewBox;
+  const fs = Math.max(1.2, (12 * vb.w) / c.px);
+  const half = Math.min(vb.w / 2, (caption.length * fs * 0.55) / 2);
+  const cx = Math.min(Math.max(ghost.x, vb.x + half), vb.x + vb.w - half);
+  const cy = Math.max(ghost.y - 2, vb.y + fs * 1.2);
+  const label = text(c, 'pcb-ref', cx, cy, caption);
+  if (fs > 1.2) label.style.fontSize = `${c.num(fs)}px`;
+  g.appendChild(label);
   out.appendChild(g);
 }

@@ -1,0 +1,3 @@
+// The PCB inspector: what is selected, edited in place.
+export { renderInspector, showNetInspector } from './inspector';
+export { inspectorTexts, selectionSummary } from './texts';
