@@ -29,7 +29,7 @@ describe('the readiness report', () => {
   it('passes a clean board in the order of the rows, with the export built from the same geometry', () => {
     const f = cleanBoard();
     const r = manufacturingReadiness(f.sim, f.doc);
-    expect(r.rows.map((x) => x.id)).toEqual(['outline', 'footprints', 'connectivity', 'copper', 'holes', 'text', 'drc', 'export']);
+    expect(r.rows.map((x) => x.id)).toEqual(['outline', 'footprints', 'connectivity', 'copper', 'mechanical', 'holes', 'text', 'drc', 'export']);
     expect(r.rows.every((x) => x.status === 'pass')).toBe(true);
     expect([r.status, r.release]).toEqual(['ready', 'ready']);
     expect(rowOf(r, 'export')?.text).toMatch(/^Exports re-read as the board geometry \(\d+ files\)$/);
@@ -96,5 +96,22 @@ describe('the readiness report', () => {
       [{ text: 'Copper overlap: pad R2.2 under track' }, 'copper'],
     ];
     for (const [f, id] of cases) expect([f.text, readinessCategory({ text: f.text!, at: f.at })]).toEqual([f.text, id]);
+  });
+});
+
+describe('the 3D / mechanical row', () => {
+  it('passes with the check’s summary, asks for review of a collision, and leaves out a board with no model', () => {
+    const clean = cleanBoard();
+    const r = manufacturingReadiness(clean.sim, clean.doc, { pkg: false });
+    expect(r.rows.map((x) => x.id)).toEqual(['outline', 'footprints', 'connectivity', 'copper', 'mechanical', 'holes', 'text', 'drc']);
+    expect(rowOf(r, 'mechanical')).toMatchObject({ label: '3D / mechanical', status: 'pass', text: r.mechanical!.summary });
+    const both = cleanBoard({ fpAssign: { r1: 'SMD-0805', r2: 'SMD-0805' }, placements: { r1: { x: 15, y: 10 }, r2: { x: 15.6, y: 10.3 } } });
+    both.add({ id: 'r2', type: 'resistor', props: { value: 220 } });
+    const hit = manufacturingReadiness(both.sim, both.doc, { pkg: false });
+    const row = rowOf(hit, 'mechanical')!;
+    expect(row.status).toBe('review');
+    expect(row.text).toMatch(/cut through each other in 3D/);
+    const empty = designFixture({ doc: { pcb: { noBoard: true } } });
+    expect(rowOf(manufacturingReadiness(empty.sim, empty.doc, { pkg: false }), 'mechanical')).toBeUndefined();
   });
 });
