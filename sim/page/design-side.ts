@@ -64,6 +64,7 @@ import {
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
+import { compareFabLimits, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
 import type { StartStep } from './start';
@@ -112,6 +113,7 @@ export function designServices(ctx: PageContext): void {
   sim.routeJobBusy = routeJobBusy;
   netServices(services);
   constraintServices(services);
+  releaseServices(services);
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;
@@ -125,6 +127,15 @@ function pageRegistry(win: Window): LibraryRegistry | null {
     install: async (id, version) => api().registryInstall?.(id, version),
     listPackages: () => (api().listPackages?.() ?? []) as ReturnType<NonNullable<LibraryRegistry['listPackages']>>,
   };
+}
+
+/** Readiness, release and revisions through `designServices`. */
+function releaseServices(services: DesignServices): void {
+  services.stampRevision = (pcb, letter, note) => stampRevision(pcb, letter, note);
+  services.manufacturingReadiness = (state, doc, options) => manufacturingReadiness(state, heldDoc(doc), options);
+  services.compareFabLimits = (pcb, profile) => compareFabLimits(pcb, profile);
+  services.orderPackage = (state, doc, options) => orderPackage(state, heldDoc(doc), options);
+  services.productionStages = productionStages;
 }
 
 /** The constraints, impedance, pairs and the power, ground and heat analyses through `designServices`. */

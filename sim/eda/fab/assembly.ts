@@ -16,7 +16,7 @@ export interface FabFile {
 }
 
 /** A CSV field between double quotes, every quote inside doubled. */
-export const quoted = (v: string): string => `"${v.replace(/"/g, '""')}"`;
+export const csvQuote = (v: string): string => `"${v.replace(/"/g, '""')}"`;
 
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 
@@ -51,7 +51,7 @@ export function writePickAndPlace(app: EdaSim, doc: EdaDocument, g: FabGeometry)
     const at = g.xf(pl);
     const rot = (360 - ((((pl.rot ?? 0) % 360) + 360) % 360)) % 360;
     const side = pl.side === 'B' ? 'Bottom' : 'Top';
-    lines.push([designatorOf(doc, part.id), quoted(value), fp, fixed3(at.x), fixed3(at.y), String(rot), side].join(','));
+    lines.push([designatorOf(doc, part.id), csvQuote(value), fp, fixed3(at.x), fixed3(at.y), String(rot), side].join(','));
   }
   if (lines.length === 1) return null;
   return { name: 'pick-and-place.csv', text: `${lines.join('\n')}\n`, objects: lines.length - 1 };
@@ -93,7 +93,7 @@ export function writeBomCsv(app: EdaSim, doc: EdaDocument): FabFile | null {
   const lines = ['RefDes,Qty,Value,Footprint,Manufacturer,MPN,Supplier PN,Description'];
   for (const g of list) {
     const refs = [...g.refs].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    lines.push([quoted(refs.join(' ')), String(refs.length), ...[g.value, g.footprint, g.maker, g.mpn, '', g.description].map(quoted)].join(','));
+    lines.push([csvQuote(refs.join(' ')), String(refs.length), ...[g.value, g.footprint, g.maker, g.mpn, '', g.description].map(csvQuote)].join(','));
   }
   return { name: 'bom.csv', text: `${lines.join('\n')}\n`, objects: list.length };
 }

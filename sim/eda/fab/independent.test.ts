@@ -22,7 +22,7 @@ import { flashKey, gerberLayerOrder, holeKey, ringKey, segmentKey } from './veri
 import { fixed3, size6 } from './round';
 import type { FabGeometry, ManufacturingPackage } from '.';
 import type { PackageFile } from './package';
-import { fourLayerBoard, twoLayerBoard } from './testing';
+import { fourLayerBoard, readZipEntries, twoLayerBoard } from './testing';
 
 const require = createRequire(import.meta.url);
 
@@ -40,25 +40,6 @@ interface Parser {
   parseSync(text: string): ParserObject[];
 }
 const gerberParser = require('gerber-parser') as () => Parser;
-
-interface YauzlEntry {
-  fileName: string;
-  generalPurposeBitFlag: number;
-  compressionMethod: number;
-  lastModFileDate: number;
-  lastModFileTime: number;
-  crc32: number;
-  uncompressedSize: number;
-}
-interface YauzlZip {
-  readEntry(): void;
-  on(event: 'entry', fn: (e: YauzlEntry) => void): void;
-  on(event: 'end' | 'error', fn: (e?: Error) => void): void;
-  openReadStream(e: YauzlEntry, fn: (err: Error | null, s: NodeJS.ReadableStream) => void): void;
-}
-const yauzl = require('yauzl') as {
-  fromBuffer(b: Buffer, o: { lazyEntries: boolean; strictFileNames: boolean }, fn: (err: Error | null, z: YauzlZip) => void): void;
-};
 
 const installHint: Readonly<Record<string, string>> = {
   gerbv: 'gerbv is not installed: install it with "apt-get install -y gerbv".',
@@ -332,26 +313,7 @@ describe.each(boards)('independent readers on the board with %s', (_name, make) 
     const t = run('unzip', ['-t', file]);
     expect([t.code, t.out.includes('No errors detected')]).toEqual([0, true]);
     const root = `Velkor-Board_Rev${p.manifest.rev}/`;
-    const entries = await new Promise<Array<YauzlEntry & { data: Buffer }>>((resolve, reject) => {
-      const list: Array<YauzlEntry & { data: Buffer }> = [];
-      yauzl.fromBuffer(Buffer.from(zip), { lazyEntries: true, strictFileNames: true }, (err, z) => {
-        if (err) return reject(err);
-        z.on('error', reject);
-        z.on('end', () => resolve(list));
-        z.on('entry', (e) => {
-          z.openReadStream(e, (e2, s) => {
-            if (e2) return reject(e2);
-            const parts: Buffer[] = [];
-            s.on('data', (c: Buffer) => parts.push(c));
-            s.on('end', () => {
-              list.push({ ...e, fileName: e.fileName, data: Buffer.concat(parts) });
-              z.readEntry();
-            });
-          });
-        });
-        z.readEntry();
-      });
-    });
+    const entries = await readZipEntries(zip);
     expect(entries.map((e) => e.fileName)).toEqual(files.map((f) => `${root}${f.path}${f.name}`));
     for (const [i, e] of entries.entries()) {
       expect([e.compressionMethod, e.generalPurposeBitFlag, e.lastModFileDate, e.lastModFileTime], e.fileName).toEqual([0, 0x0800, 10273, 0]);

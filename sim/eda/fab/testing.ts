@@ -1,4 +1,5 @@
-// Fixture boards of the manufacturing tests (tests and benchmarks only).
+// Fixture boards of the manufacturing tests and a strict ZIP reader (tests and benchmarks only).
+import { createRequire } from 'node:module';
 import { boardPartId } from '../../boards';
 import { assignDesignators } from '../schematic';
 import { designFixture } from '../testing';
@@ -95,4 +96,48 @@ export function fourLayerBoard(): DesignFixture {
       },
     }),
   );
+}
+
+export interface ZipEntry {
+  fileName: string;
+  generalPurposeBitFlag: number;
+  compressionMethod: number;
+  lastModFileDate: number;
+  lastModFileTime: number;
+  crc32: number;
+  uncompressedSize: number;
+  data: Buffer;
+}
+interface YauzlZip {
+  readEntry(): void;
+  on(event: 'entry', fn: (e: Omit<ZipEntry, 'data'>) => void): void;
+  on(event: 'end' | 'error', fn: (e?: Error) => void): void;
+  openReadStream(e: Omit<ZipEntry, 'data'>, fn: (err: Error | null, s: NodeJS.ReadableStream) => void): void;
+}
+
+/** Every entry of an archive as an independent, strict ZIP reader reads it, in stored order. */
+export function readZipEntries(zip: Uint8Array): Promise<ZipEntry[]> {
+  const yauzl = createRequire(import.meta.url)('yauzl') as {
+    fromBuffer(b: Buffer, o: { lazyEntries: boolean; strictFileNames: boolean }, fn: (err: Error | null, z: YauzlZip) => void): void;
+  };
+  return new Promise((resolve, reject) => {
+    const list: ZipEntry[] = [];
+    yauzl.fromBuffer(Buffer.from(zip), { lazyEntries: true, strictFileNames: true }, (err, z) => {
+      if (err) return reject(err);
+      z.on('error', reject);
+      z.on('end', () => resolve(list));
+      z.on('entry', (e) => {
+        z.openReadStream(e, (e2, s) => {
+          if (e2) return reject(e2);
+          const parts: Buffer[] = [];
+          s.on('data', (c: Buffer) => parts.push(c));
+          s.on('end', () => {
+            list.push({ ...e, fileName: e.fileName, data: Buffer.concat(parts) });
+            z.readEntry();
+          });
+        });
+      });
+      z.readEntry();
+    });
+  });
 }

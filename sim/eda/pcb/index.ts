@@ -1,7 +1,9 @@
 // Board rules, geometry and checks: the public face of sim/eda/pcb.
 export { effectiveDesignRules, profileOf } from './rules';
+export { ruleProfileIds, ruleProfiles, ruleTable } from './profiles';
+export type { RuleKey } from './profiles';
 export type { DesignRules } from './rules';
-export { copperLayers, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
+export { boardLayerStack, copperLayers, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
 export type { Stackup } from './layers';
 export {
   boundsOf,

@@ -2,6 +2,7 @@
 // check: the public face of sim/eda/schematic.
 export type {
   BoardOutline,
+  BoardRevision,
   BoardText,
   ComponentRatings,
   ComponentRecord,
@@ -12,6 +13,7 @@ export type {
   EdaDocument,
   EdaPcb,
   EdaSim,
+  MfgSummary,
   MountingHole,
   PartMap,
   PcbPlacement,
@@ -45,7 +47,8 @@ export type { ErcIssue } from './erc';
 export type { ElectricalType } from './electrical';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
 export { heldDocument, installDocumentStore } from './document-store';
-export { isRec } from './read-fields';
+export { isRec, isRevision } from './read-fields';
+export { readMfgSummary } from './read-board-records';
 export {
   checkProjectLibraries,
   checkSymbolFootprint,

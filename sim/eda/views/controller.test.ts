@@ -322,6 +322,9 @@ describe('board views and services', () => {
     expect(sim.edaLastMfg).toBe(given);
     expect([ctl.markRev(null, 'first'), scenes, docOf(sim).pcb.rev]).toEqual(['B', 1, 'B']);
     expect(calls).toEqual(['panel mfg', 'stamp null first']);
+    // Nothing stamped: no change to save.
+    sim.designServices!.stampRevision = () => null;
+    expect([ctl.markRev(null, 'again'), scenes]).toEqual([null, 1]);
   });
 });
 

@@ -353,8 +353,10 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
       const d = held();
       if (!stamp || !d) return null;
       const rev = stamp(d.pcb, letter ?? null, typeof note === 'string' ? note : '');
+      // Null: nothing was stamped (a released board keeps its letter and its record).
+      if (typeof rev !== 'string') return null;
       sceneChanged();
-      return typeof rev === 'string' ? rev : null;
+      return rev;
     },
     diffRev: (a: unknown, b: unknown) => listAnswer(callable(servicesOf(s).boardChanges)?.(a, b)),
     get palette() {

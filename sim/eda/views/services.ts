@@ -33,6 +33,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
+import type { FabComparison, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { BoardOutline, CopperLayer, EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
@@ -136,6 +137,17 @@ export interface DesignServices extends RouteAnalyses {
   buildBoardModel3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): BoardModel3d;
   /** Collisions, overhangs, hole conflicts and the tallest parts of the board's 3D model; may throw. */
   mechanicalCheck3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): MechanicalReport3d;
+  // Readiness and release.
+  /** Every automatic check of the board in one report; changes nothing. */
+  manufacturingReadiness?(sim: EdaSim, doc: unknown, options?: ReadinessOptions): ReadinessReport;
+  /** The board's rules against a fabricator's published limits, or null for no fabricator. */
+  compareFabLimits?(pcb: EdaPcb, profile: string): FabComparison | null;
+  /** The package renamed for a fabricator with its checks, stages and checklist; nothing is sent. */
+  orderPackage?(sim: EdaSim, doc: unknown, options?: OrderOptions): OrderPlan;
+  /** The ladder of production stages of a readiness report. */
+  productionStages?(report: ReadinessReport, options?: { comparison?: FabComparison | null }): StageReport;
+  /** Stamps a revision on the board; answers its letter, or null when nothing was stamped. */
+  stampRevision?(pcb: EdaPcb, letter: string | null, note: string): string | null;
   // The one-click auto-route and its board operations.
   /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
   followRenamedNets?(sim: unknown, doc: EdaDocument): Pick<NetRenameReport, 'changed'> & Partial<NetRenameReport>;
@@ -156,8 +168,6 @@ export interface DesignServices extends RouteAnalyses {
   firmwareFindings?(sim: unknown, doc: EdaDocument): unknown[];
   /** Draws the Manufacturing tab into `el`. */
   renderManufacturingTab?(sim: unknown, el: HTMLElement, ctl: unknown): void;
-  /** Stamps a revision on the board; answers its letter. */
-  stampRevision?(pcb: EdaPcb, letter: string | null, note: string): string | null;
 }
 
 /** The slice of the state record that holds the services. */
