@@ -58,6 +58,7 @@ import { canvasSize, centredBox, fitBox, screenToBoard, viewBoxAttr, zoomBox, zo
 import { kitDialogs } from './kit';
 import { finishRoute, installPointer } from './pointer';
 import { renderInspector, showNetInspector } from './inspector';
+import { installCommandsUi, pcbMenus } from './commands-ui';
 
 export interface PcbEditorOptions {
   toast?(text: string): void;
@@ -334,6 +335,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     onTool: (id) => requestTool(id as PcbToolId),
     onAutoRouteBoard: () => ext.autoRouteBoard?.(),
     onDrawOutline: () => setMode('outline'),
+    menus: pcbMenus(() => view),
   });
   layout.svg.dataset.mode = st.tool;
   layout.tools.set(st.tool);
@@ -410,5 +412,6 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     layerCtl,
     inner,
   };
+  installCommandsUi(view);
   return view;
 }
