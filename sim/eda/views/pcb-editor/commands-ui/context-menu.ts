@@ -20,6 +20,7 @@ import {
 import type { MenuItem } from '../../kit';
 import { openContextMenu } from '../../kit';
 import type { PcbEditorView } from '../editor';
+import { inspectorTexts } from '../inspector';
 import { pointerTexts } from '../pointer';
 import type { PcbPick } from '../state';
 import { contextTexts as T } from './context-texts';
@@ -249,7 +250,8 @@ export function contextItems(view: PcbEditorView, p: XY, target: Element | null)
         t,
         fn: () => {
           const ids = selectSimilar(inner.sim, doc, inner.currentGeometry(), id, kind);
-          if (ids.length === 0) return inner.toast(T.noMatch);
+          // The part itself is among the answers; only others make a match.
+          if (!ids.some((x) => x !== id)) return inner.toast(inspectorTexts.noneSimilar);
           st.selectedParts = new Set(ids);
           st.focus = null;
           view.render();

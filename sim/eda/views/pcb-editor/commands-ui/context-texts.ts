@@ -47,7 +47,6 @@ export const contextTexts = {
   unlock: 'Unlock',
   sameFootprint: 'Select same footprint',
   sameValue: 'Select same value',
-  noMatch: 'No other placed component matches.',
   unplace: 'Unplace',
   outline: 'Board outline',
   selectOutline: 'Select outline',
