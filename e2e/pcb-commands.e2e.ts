@@ -133,6 +133,9 @@ test('on a phone: the eight menus, the long press, the touch bar and a route by 
   await shoot(page, 'phone-long-press');
   await frame.locator('.ws-ctx .ws-ctx-row', { hasText: 'Flip side' }).tap();
   expect(await side(frame, resistor)).toBe('B');
+  // The press selected the part; its sheet covers it until the selection ends.
+  await frame.locator('#pcbview .ws-touchbar button', { hasText: 'Done' }).tap();
+  await expect.poll(() => frame.locator('#pcbview .p-inspect').isVisible()).toBe(false);
 
   // A tap selects; the touch bar shows the selection's buttons, each a finger's size.
   await touchTapAt(cdp, body);

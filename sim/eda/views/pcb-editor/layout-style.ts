@@ -33,7 +33,7 @@ const sheet = `
 .p-root .p-inspect select { max-width: 100%; }
 .p-root .p-inspect .chip { display: inline-flex; align-items: center; gap: 4px; }
 /* Touch bar chips keep a finger's size even where the page's rows are smaller. */
-.p-root .ws-touchbar > .ws-chip { min-width: 44px; min-height: 44px; padding: 0 12px; font-size: 15px; border: 1px solid var(--line, #d7dee4); border-radius: 8px; background: var(--paper, #fff); }
+.p-root .ws-touchbar > .ws-chip { min-width: 44px; min-height: 44px; padding: 0 8px; font-size: 14px; border: 1px solid var(--line, #d7dee4); border-radius: 8px; background: var(--paper, #fff); }
 .p-root .ws-touchbar > .ws-chip.warn { color: #b3261e; border-color: #e8b4b0; }
 @media (max-width: 760px) {
   .p-root .s-hint, .p-root .p-status { display: none; }
