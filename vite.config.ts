@@ -26,6 +26,7 @@ export const developmentPages: Record<string, string> = {
   pageParent: resolve(root, 'e2e/pages/page-parent.html'),
   serial: resolve(root, 'e2e/pages/serial.html'),
   packages: resolve(root, 'e2e/pages/packages.html'),
+  bench: resolve(root, 'e2e/pages/bench.html'),
 };
 
 /** Build mode of the browser tests' own site: the product and the development pages. */

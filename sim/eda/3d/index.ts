@@ -35,3 +35,12 @@ export {
 } from './board-model';
 export type { BoardModel3d, Bounds3d, ComponentModel3d } from './board-model';
 export { board3dTexts } from './texts';
+export * from './bench';
+export { mechanicalCheck3d, partSolids3d } from './mechanical';
+export type { MechanicalFinding, MechanicalReport3d } from './mechanical';
+export { exportGroupOf, exportGroups3d, meshesInGroups } from './export-groups';
+export type { ExportModel3d } from './export-groups';
+export { checkStl, triangleNormal, writeStl } from './stl';
+export { stepNumber, stepString, writeStep } from './step';
+export { checkStep } from './step-check';
+export { saveModel3d } from './save';

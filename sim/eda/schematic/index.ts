@@ -36,7 +36,7 @@ export type { SchematicSymbol } from './symbols';
 export { headerFootprint } from './footprints';
 export type { Footprint, PadShape } from './footprints';
 export { footprintById, footprintList, installFootprint } from './footprint-table';
-export { footprintFor, pinOfPad, placementTransform, turnCosSin } from './footprint-for';
+export { footprintFor, pinOfPad, placedPads, placementTransform, turnCosSin } from './footprint-for';
 export type { FootprintHow } from './footprint-for';
 export { buildNetlist, netNameCollator, netNameMap } from './netlist';
 export type { SchematicNet } from './netlist';
@@ -51,12 +51,15 @@ export {
   checkSymbolFootprint,
   clearLibraryCache,
   footprintOfType,
+  importKicadFootprint,
   importKicadSymbols,
   kicadSymbolToPackage,
+  libraryCategories,
   libraryEntries,
   readKicadSymbolLib,
   searchLibrary,
   symbolOfType,
+  uninstallLibraryPackage,
 } from './library';
 export type { LibraryEntry } from './library';
 export { wireKey } from './designators';
