@@ -68,6 +68,16 @@ export function contextItems(view: PcbEditorView, p: XY, target: Element | null)
       inner.commitEdit();
     },
   });
+  // Deleting entries: the object leaves its list and the focus goes with it.
+  const remove = <K extends { id: number }>(t: string, list: K[], obj: K): MenuItem =>
+    change(
+      t,
+      () => {
+        removeFrom(list, obj);
+        st.focus = null;
+      },
+      { danger: true },
+    );
   const allOn = (net: string): MenuItem => ({ t: T.selectAllOn(net), fn: () => inner.selectNet(net) });
   const highlight = (t: string, net: string): MenuItem => ({
     t,
@@ -123,14 +133,7 @@ export function contextItems(view: PcbEditorView, p: XY, target: Element | null)
         tp.kind = fid ? 'tp' : 'fiducial';
         if (!fid) tp.net = '';
       }),
-      change(
-        T.del,
-        () => {
-          removeFrom(pcb.testpoints, tp);
-          st.focus = null;
-        },
-        { danger: true },
-      ),
+      remove(T.del, pcb.testpoints, tp),
     ];
   }
 
@@ -161,14 +164,7 @@ export function contextItems(view: PcbEditorView, p: XY, target: Element | null)
       return [
         title(T.holeTitle(shortest(h.d))),
         select(T.selectHole, { kind: 'hole', id: h.id }),
-        change(
-          T.deleteHole,
-          () => {
-            removeFrom(pcb.holes, h);
-            st.focus = null;
-          },
-          { danger: true },
-        ),
+        remove(T.deleteHole, pcb.holes, h),
       ];
     }
     case 'track': {
@@ -196,14 +192,7 @@ export function contextItems(view: PcbEditorView, p: XY, target: Element | null)
         rows.push(highlight(T.highlightNet(net), net), locate(T.locate, { net }));
       }
       rows.push(
-        change(
-          T.deleteTrack,
-          () => {
-            removeFrom(pcb.tracks, t);
-            st.focus = null;
-          },
-          { danger: true },
-        ),
+        remove(T.deleteTrack, pcb.tracks, t),
       );
       return rows;
     }
@@ -218,14 +207,7 @@ export function contextItems(view: PcbEditorView, p: XY, target: Element | null)
           z.keepout = !z.keepout;
           if (z.keepout) z.net = '';
         }),
-        change(
-          T.del,
-          () => {
-            removeFrom(pcb.zones, z);
-            st.focus = null;
-          },
-          { danger: true },
-        ),
+        remove(T.del, pcb.zones, z),
       ];
     }
     case 'text': {
@@ -233,14 +215,7 @@ export function contextItems(view: PcbEditorView, p: XY, target: Element | null)
       return [
         title(T.textTitle(x.layer, [...x.text].slice(0, 20).join(''))),
         select(T.selectText, { kind: 'text', id: x.id }),
-        change(
-          T.del,
-          () => {
-            removeFrom(pcb.texts, x);
-            st.focus = null;
-          },
-          { danger: true },
-        ),
+        remove(T.del, pcb.texts, x),
       ];
     }
     case 'part': {
