@@ -4,9 +4,9 @@
 // Other Ctrl, Cmd and Alt keys are left to the page (undo, redo, palette).
 import { copperLayers } from '../../../pcb';
 import { moveFootprints } from '../../../layout';
-import { focusedElement, modalShown, textField } from '../../../../workbench';
+import { focusedElement, modalShown, textField } from '../../../../shell';
 import type { PcbEditorView } from '../editor';
-import { setPan } from '../pointer/context';
+import { setPan } from '../pointer';
 import { itemKinds } from '../state';
 import type { PcbToolId } from '../tools';
 import { pcbTools } from '../tools';
