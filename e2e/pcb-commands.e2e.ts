@@ -76,11 +76,14 @@ test('at a desk: the context menu, Shift+X and Select all by mouse and keys', as
   await page.keyboard.press('Control+z');
   await expect.poll(() => rot(frame, resistor)).toBe(before);
 
-  // Shift+X asks for the auto-route board dialog (a stand-in here; the dialog lives elsewhere).
-  await inner(frame, '(inner) => { window.__boardDialog = 0; inner.ext.autoRouteBoard ??= () => { window.__boardDialog++; }; }');
+  // Shift+X opens the auto-route board dialog and leaves the tool as it was.
   await page.keyboard.press('Shift+X');
-  expect(await frame.evaluate(() => (window as any).__boardDialog)).toBe(1);
+  const dlg = frame.locator('.ws-dlg', { hasText: 'Auto-route board' });
+  await dlg.waitFor();
   expect(await inner(frame, '(inner) => inner.st.tool')).toBe('select');
+  await shoot(page, 'desk-auto-route-board');
+  await page.keyboard.press('Escape');
+  await dlg.waitFor({ state: 'detached' });
 
   // Edit → Select all.
   await frame.locator('#pcbview .ws-menu-btn', { hasText: 'Edit' }).click();
