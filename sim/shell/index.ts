@@ -58,3 +58,4 @@ export { buildElement, makeElement } from './elements';
 export type { Child, ElementProps } from './elements';
 export { loadShell } from './shell-load';
 export type { LoadedShell, ScopeCapture, ShellLoadOptions, ShellWindow } from './shell-load';
+export { focusedElement, inDialog, modalShown, textField } from './focus';

@@ -18,6 +18,7 @@ export {
   legibleAtZoom,
   lockFootprints,
   marqueeSelect,
+  moveFootprints,
   measureText,
   nearestPad,
   nearestPointOnSegment,
@@ -47,7 +48,7 @@ export {
 } from './ops';
 export type { CopperGroups, DrcMarker, FindHit, NetStats, PcbHit, SimilarKind, SnapResult, TrackFinding } from './ops';
 export { autoPlace, placeStarterGrid } from './placer';
-export { commitRoute, handRouteTexts, padAcceptsRoute, previewRouteViolations, routeClick, routeCorner, routeSnapPoint, startRoute, viaWithLayerSwitch } from './hand-route';
+export { commitRoute, handRouteTexts, padAcceptsRoute, previewRouteViolations, routeClick, routeCorner, routeDraftAt, routeSnapPoint, startRoute, undoRouteCorner, viaWithLayerSwitch } from './hand-route';
 export type { RouteDraft, RoutePoint } from './hand-route';
 export { maxCellsPerLayer, routeGrid, routerBytes, runRouteJob, runRouteJobSync, startPass } from './route';
 export type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from './route';

@@ -4,6 +4,7 @@ export {
   previewRouteViolations,
   routeClick,
   routeCorner,
+  routeDraftAt,
   routeSnapPoint,
   startRoute,
   undoRouteCorner,

@@ -38,7 +38,8 @@ export type ClickVerdict = { kind: 'finish'; end: XY } | { kind: 'reject'; why: 
 
 const twoLayers: readonly CopperLayer[] = ['F.Cu', 'B.Cu'];
 
-const draft = (net: string, layer: CopperLayer, w: number, at: XY): RouteDraft => ({
+/** A route of one point: the start of a hand route on a known net. */
+export const routeDraftAt = (net: string, layer: CopperLayer, w: number, at: XY): RouteDraft => ({
   net,
   layer,
   w,
@@ -59,12 +60,12 @@ export function startRoute(
   if (pad) {
     if (pad.net === null) return { why: T.padNoNet(pad.ref ?? pad.partId ?? 'TP', pad.num) };
     const active = g.layers.includes(activeLayer as CopperLayer) ? (activeLayer as CopperLayer) : pad.layer;
-    return { route: draft(pad.net, pad.tht ? active : pad.layer, rules.track, pad) };
+    return { route: routeDraftAt(pad.net, pad.tht ? active : pad.layer, rules.track, pad) };
   }
   const t = trackNear(pcb, p, finderRadii.routeStartTrack);
   if (t) {
     if (t.track.net === '') return { why: T.trackNoNet };
-    return { route: draft(t.track.net, t.track.layer, t.track.w, t.q) };
+    return { route: routeDraftAt(t.track.net, t.track.layer, t.track.w, t.q) };
   }
   return { why: T.clickPad };
 }

@@ -53,13 +53,26 @@ export function closeContextMenu(): void {
   menu.el.remove();
 }
 
-/** Moves a fixed box back inside the window with a 4 px margin. */
-function keepInside(el: HTMLElement, x: number, y: number): void {
+/**
+ * Moves a fixed box back inside the window with a 4 px margin. A dropdown
+ * keeps hanging under its button and scrolls when taller than the room below;
+ * any menu taller than the window scrolls.
+ */
+function keepInside(el: HTMLElement, x: number, y: number, dropdown: boolean): void {
   const win = el.ownerDocument.defaultView;
   if (!win) return;
   const r = el.getBoundingClientRect();
   if (x + r.width > win.innerWidth) el.style.left = `${Math.max(0, win.innerWidth - r.width - 4)}px`;
-  if (y + r.height > win.innerHeight) el.style.top = `${Math.max(0, win.innerHeight - r.height - 4)}px`;
+  if (y + r.height <= win.innerHeight) return;
+  const scroll = (top: number): void => {
+    el.style.top = `${top}px`;
+    el.style.maxHeight = `${win.innerHeight - top - 4}px`;
+    el.style.overflowY = 'auto';
+  };
+  const below = win.innerHeight - y - 4;
+  if (dropdown && below >= Math.min(r.height, 160)) scroll(y);
+  else if (r.height > win.innerHeight - 8) scroll(4);
+  else el.style.top = `${Math.max(0, win.innerHeight - r.height - 4)}px`;
 }
 
 /**
@@ -90,7 +103,7 @@ export function openContextMenu(x: number, y: number, items: readonly MenuItem[]
     rows[next].focus();
   });
   doc.body.append(el);
-  keepInside(el, x, y);
+  keepInside(el, x, y, cls === 'ws-dropdown');
   el.querySelector<HTMLElement>('.ws-ctx-row:not(.disabled)')?.focus({ preventScroll: true });
 
   const onPress = (e: Event): void => {

@@ -11,6 +11,8 @@ import type { PcbToolId } from './tools';
 
 /** The shared highlight and the hooks of the view controller, each optional until it exists. */
 export interface PcbControllerLink {
+  /** The view shown now: "circuit", "schem" or "pcb". */
+  current?: string;
   sel?: { part?: string | null; net?: string | null };
   setHighlight?(change: { part?: string | null; net?: string | null }): void;
   locate?(target: unknown): void;

@@ -62,6 +62,7 @@ import { canvasSize, centredBox, fitBox, screenToBoard, viewBoxAttr, zoomBox, zo
 import { kitDialogs } from './kit';
 import { finishRoute, installPointer } from './pointer';
 import { renderInspector, showNetInspector } from './inspector';
+import { installCommandsUi, pcbMenus } from './commands-ui';
 
 export interface PcbEditorOptions {
   toast?(text: string): void;
@@ -339,6 +340,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     onTool: (id) => requestTool(id as PcbToolId),
     onAutoRouteBoard: () => ext.autoRouteBoard?.(),
     onDrawOutline: () => setMode('outline'),
+    menus: pcbMenus(() => view),
   });
   layout.svg.dataset.mode = st.tool;
   layout.tools.set(st.tool);
@@ -421,5 +423,6 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     layerCtl,
     inner,
   };
+  installCommandsUi(view);
   return view;
 }

@@ -32,6 +32,9 @@ const sheet = `
 .p-root .p-inspect input.wide { flex: 1 1 100%; min-width: 0; }
 .p-root .p-inspect select { max-width: 100%; }
 .p-root .p-inspect .chip { display: inline-flex; align-items: center; gap: 4px; }
+/* Touch bar chips keep a finger's size even where the page's rows are smaller. */
+.p-root .ws-touchbar > .ws-chip { min-width: 44px; min-height: 44px; padding: 0 8px; font-size: 14px; border: 1px solid var(--line, #d7dee4); border-radius: 8px; background: var(--paper, #fff); }
+.p-root .ws-touchbar > .ws-chip.warn { color: #b3261e; border-color: #e8b4b0; }
 .p-root .s-issues { position: absolute; left: 0; right: 0; bottom: 0; max-height: 58%; overflow: auto; z-index: 6; background: var(--paper, #fff); border-top: 1px solid var(--line, #d7dee4); box-shadow: 0 -2px 10px rgba(0, 0, 0, 0.3); font-size: 13px; }
 .p-root .s-issues > header { position: sticky; top: 0; display: flex; align-items: center; gap: 8px; padding: 4px 8px; background: inherit; border-bottom: 1px solid var(--line, #d7dee4); }
 .p-root .s-issues > header > strong { flex: 1 1 auto; }

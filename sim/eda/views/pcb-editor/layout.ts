@@ -3,7 +3,7 @@
 // canvas, touch bar, inspector, empty-board card) and the status bar.
 import { createCrosshair, createMenuBar, createNavigator, createStatusBar, createToolBar, drawGrid, emptyCard } from './kit';
 import type { PcbControllerLink, PcbEditorSim } from './core';
-import type { LayerControl } from '../kit';
+import type { LayerControl, MenuSpec } from '../kit';
 import { installEditorStyle } from './layout-style';
 import type { ViewBoxMm } from './state';
 import { editorTexts as T } from './texts';
@@ -20,6 +20,8 @@ export interface LayoutHooks {
   onTool(id: string): void;
   onAutoRouteBoard(): void;
   onDrawOutline(): void;
+  /** The menu bar's menus; each asks for its rows when it opens. */
+  menus?: readonly MenuSpec[];
 }
 
 export interface PcbLayout {
@@ -69,7 +71,7 @@ export function buildLayout(container: HTMLElement, hooks: LayoutHooks): PcbLayo
   container.replaceChildren();
   container.classList.add('p-root', 'ws-root');
 
-  const menu = createMenuBar([]);
+  const menu = createMenuBar(hooks.menus ?? []);
   const tools = createToolBar(
     pcbTools.map((t) => ({ id: t.id, label: t.label, key: t.key, icon: t.icon, hint: t.hint })),
     (id: string) => hooks.onTool(id),
