@@ -58,17 +58,20 @@ function drawSymbol(sim: RenderSim, doc: Document, d: EdaDocument, part: PlacedP
   const turned = at.rot === 90 || at.rot === 270;
   const w = turned ? sym.h : sym.w;
   const h = turned ? sym.w : sym.h;
-  group.append(el(doc, 'rect', { x: at.x - w / 2, y: at.y - h / 2, width: w, height: h, class: 's-body' }));
+  // The placement is the unturned body's corner; turning is about its centre.
+  const cx = at.x + sym.w / 2;
+  const cy = at.y + sym.h / 2;
+  group.append(el(doc, 'rect', { x: cx - w / 2, y: cy - h / 2, width: w, height: h, class: 's-body' }));
   for (const pin of sym.pins) {
     const p = placePin(sym, pin, at);
     const tip = pinTip(p);
     group.append(el(doc, 'line', { x1: p.x, y1: p.y, x2: tip.x, y2: tip.y, class: 's-pin' }));
-    group.append(el(doc, 'circle', { cx: tip.x, cy: tip.y, r: 0.45, class: 's-pindot', 'data-part': part.id, 'data-pin': pin.num }));
+    group.append(el(doc, 'circle', { cx: tip.x, cy: tip.y, r: 0.45, class: 's-pindot', 'data-part': part.id, 'data-pin': pin.name }));
   }
   const ref = own(d.schem.refs, part.id) ?? '';
-  group.append(text(doc, at.x + w / 2 + 0.8, at.y - 0.4, 's-ref', ref));
+  group.append(text(doc, cx + w / 2 + 0.8, cy - 0.4, 's-ref', ref));
   const value = partValueText(part);
-  if (value !== '') group.append(text(doc, at.x + w / 2 + 0.8, at.y + 1.8, 's-val', value));
+  if (value !== '') group.append(text(doc, cx + w / 2 + 0.8, cy + 1.8, 's-val', value));
   g.append(group);
   return true;
 }
