@@ -84,6 +84,20 @@ export function orthogonalCorner(last: XY, p: XY, grid: number, snap: boolean): 
   return Math.abs(p.x - last.x) >= Math.abs(p.y - last.y) ? { x: g(p.x), y: last.y } : { x: last.x, y: g(p.y) };
 }
 
+// The tool bar shows only icons on a phone, so every tool has one (16 by 16 path data).
+const toolIcons: Record<string, string> = {
+  select: 'M3 2l9 6-4 1 2.5 4.5-1.8 1L6.2 10 3 13z',
+  place: 'M4 4h8v8H4zM2 6h2M2 10h2M12 6h2M12 10h2',
+  wire: 'M2 12h5V4h7',
+  junction: 'M2 8h12M8 2v12M6 8a2 2 0 1 0 4 0a2 2 0 1 0-4 0',
+  label: 'M2 5h8l4 3-4 3H2z',
+  power: 'M8 2v6M4 8h8M5 11h6M6.5 14h3',
+  nc: 'M2 8h5M5 5l6 6M11 5l-6 6',
+  note: 'M3 3h10M8 3v10M6 13h4',
+  measure: 'M2 11l9-9 3 3-9 9zM5 8l1.5 1.5M7.5 5.5 9 7',
+};
+const fitIcon = 'M2 6V2h4M10 2h4v4M14 10v4h-4M6 14H2v-4';
+
 export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOptions, 'toast'>, host: HTMLElement): SchematicView {
   const sim = simIn as SchematicSim;
   const doc = host.ownerDocument;
@@ -111,9 +125,9 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   root.className = 's-root ws-root';
   const tools = createToolBar(
     [
-      ...schematicTools.map((t) => ({ id: t.id, label: t.label, key: t.key, hint: t.hint })),
+      ...schematicTools.map((t) => ({ id: t.id, label: t.label, key: t.key, hint: t.hint, icon: toolIcons[t.id] })),
       { id: 'sep', sep: true },
-      { id: 'fit', label: 'Fit', hint: 'Fit the drawing' },
+      { id: 'fit', label: 'Fit', hint: 'Fit the drawing', icon: fitIcon },
     ],
     (id) => (id === 'fit' ? fitView() : setMode(id)),
   );
