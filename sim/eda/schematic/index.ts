@@ -66,4 +66,21 @@ export {
 } from './library';
 export type { LibraryEntry } from './library';
 export { wireKey } from './designators';
-export { nearestPinTip, nearestWirePoint, pinTips, wirePaths } from './ops';
+export {
+  addSchematicWire,
+  cachedSymbol,
+  defaultGridStep,
+  junctionPoints,
+  labelBox,
+  nearestPinTip,
+  nearestWirePoint,
+  netLabelInfo,
+  pinTip,
+  pinTips,
+  placePin,
+  schematicTools,
+  symbolBox,
+  unionBox,
+  wirePaths,
+} from './ops';
+export type { Box, GeometrySim, PinTip, WirePath, XY } from './ops';

@@ -211,7 +211,7 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
 
   const showView = (view: string): boolean => {
     if (!isViewId(view)) return false;
-    if ((current === 'v3d' || current === 'bench') && view !== current) views[current].hide?.();
+    if ((current === 'v3d' || current === 'bench' || current === 'schem') && view !== current) views[current].hide?.();
     current = view;
     for (const [id] of edaViews) {
       const el = hosts.get(id);

@@ -31,7 +31,7 @@ export {
   wirePaths,
   wireShown,
 } from './geometry';
-export type { Box, Junction, PinPoint, PinTip, ShownTest, WirePath, XY } from './geometry';
+export type { Box, GeometrySim, Junction, PinPoint, PinTip, ShownTest, WirePath, XY } from './geometry';
 export { marqueeSelect, nearestPinTip, nearestWirePoint, normalBox, snapPoint } from './hits';
 export type { Selection, SnapOptions, Snapped, WireHit } from './hits';
 export { addSchematicWire, branchFromWire, moveWireEnd, removeSchematicWire, wireByKey } from './wiring';
