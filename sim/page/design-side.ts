@@ -19,8 +19,8 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
-import { createEdaController, createPcbEditor } from '../eda/views';
-import type { DesignServices, EdaController } from '../eda/views';
+import { createEdaController, createPcbEditor, openComponentLibrary, openPartDesigner } from '../eda/views';
+import type { DesignServices, EdaController, LibraryRegistry } from '../eda/views';
 import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import {
@@ -51,7 +51,7 @@ import {
   widthForImpedance,
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
-import { buildBoardModel3d } from '../eda/3d';
+import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
 import type { StartStep } from './start';
@@ -77,6 +77,12 @@ export function designServices(ctx: PageContext): void {
   services.footprintOfType = footprintOfType;
   services.checkSymbolFootprint = checkSymbolFootprint;
   services.checkProjectLibraries = (doc) => checkProjectLibraries(heldDoc(doc));
+  services.openComponentLibrary = (state, pick) =>
+    openComponentLibrary(state as Parameters<typeof openComponentLibrary>[0], pick, { toast: (t) => ctx.toast(t), registry: pageRegistry(ctx.win) });
+  services.openPartDesigner = (o) => {
+    const el = ctx.doc.getElementById('designer');
+    if (el) openPartDesigner(el, { toast: o.toast, onDone: o.onDone, parts: () => sim.editor?.parts.values() ?? [] });
+  };
   services.runRouteJob = (state, doc, opts) => runRouteJob(state, heldDoc(doc), opts);
   services.runRouteJobSync = (state, doc, opts) => runRouteJobSync(state, heldDoc(doc), opts);
   services.buildBoardGeometry = (state, doc) => buildBoardGeometry(state, heldDoc(doc));
@@ -89,10 +95,24 @@ export function designServices(ctx: PageContext): void {
     buildManufacturingPackage(state, heldDoc(doc), geometry ?? null);
   services.zipFabPackage = zipFabPackage;
   services.buildBoardModel3d = (state, doc, geometry) => buildBoardModel3d(state, heldDoc(doc), geometry ?? null);
+  services.mechanicalCheck3d = (state, doc, geometry) => mechanicalCheck3d(state, heldDoc(doc), geometry ?? null);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   netServices(services);
   constraintServices(services);
+}
+
+type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;
+
+/** The page API's registry members as the library dialog calls them, read at call time as the host sees them. */
+function pageRegistry(win: Window): LibraryRegistry | null {
+  const api = (): RegistryApi => (win as Window & { VelkorSim?: RegistryApi }).VelkorSim ?? {};
+  if (typeof api().registrySearch !== 'function') return null;
+  return {
+    search: async (q, tier) => (await api().registrySearch?.(q, tier)) as Awaited<ReturnType<NonNullable<LibraryRegistry['search']>>>,
+    install: async (id, version) => api().registryInstall?.(id, version),
+    listPackages: () => (api().listPackages?.() ?? []) as ReturnType<NonNullable<LibraryRegistry['listPackages']>>,
+  };
 }
 
 /** The constraints, impedance, pairs and the power, ground and heat analyses through `designServices`. */

@@ -42,6 +42,7 @@ describe('the design services step', () => {
     expect(pkg.ready).toBe(false);
     const zip = ds.zipFabPackage(pkg);
     expect(ds.buildBoardModel3d!(sim, f.doc, fab)).toMatchObject({ empty: true, components: [] });
+    expect(ds.mechanicalCheck3d!(sim, f.doc, fab)).toMatchObject({ empty: true, summary: 'No board outline yet, so there is no 3D model to check.' });
     expect([...zip.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     expect(sim.routeJobBusy!()).toBe(false);
     beginRouteJob();

@@ -43,6 +43,7 @@ import {
   PinConnectionManager,
   rebuildReplacedParts,
 } from '../workbench';
+import type { DesignServices } from '../eda/views';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
@@ -445,6 +446,18 @@ function packages(ctx: PageContext): void {
 }
 
 /**
+ * The part designer, which comes with the design side: the picker offers "Create" once
+ * the opener is here, and a press before the side has loaded waits for it.
+ */
+function partDesigner(ctx: PageContext): void {
+  const { sim } = ctx;
+  sim.openPartDesigner = (o: Parameters<NonNullable<DesignServices['openPartDesigner']>>[0] = {}) =>
+    void sim.loadDesignSide?.().then((ok) => {
+      if (ok) (sim.designServices as DesignServices | undefined)?.openPartDesigner?.(o);
+    });
+}
+
+/**
  * The page's modal questions, the parts picker with its import box, the sheet bar and
  * the properties panel; each is a member of the shared record that others call.
  */
@@ -657,6 +670,7 @@ export const startSteps: readonly StartStep[] = [
   ['quick drawer', quickDrawer],
   ['quick tools', quickTools],
   ['packages', packages],
+  ['part designer', partDesigner],
   ['parts picker', partsPicker],
   ['selection', selection],
   ['undo history', undoHistory],

@@ -1,9 +1,13 @@
 // Test helpers of the 3D side (tests only): the solid check every 3D test
-// shares and a board that holds every kind of body.
+// shares, a board that holds every kind of body, and small models for the files.
 import { boardPartId } from '../../boards';
 import { designFixture } from '../testing';
 import type { DesignFixture, FixturePart } from '../testing';
+import type { ExportModel3d } from './export-groups';
 import { signedVolume6 } from './mesh';
+import type { Mesh3d } from './mesh';
+import { centredRect } from './planar';
+import { extrudeOutline } from './solids';
 
 /**
  * Whether a triangle list, read as 32-bit floats, is a closed solid: every
@@ -113,3 +117,34 @@ export function bodyBoard(o: BodyBoardOptions = {}): DesignFixture {
 
 /** Every body family once on alternating faces and turns, a module block, two holes and a pour. */
 export const everyBodyBoard = (): DesignFixture => bodyBoard({ extras: true });
+
+/** A closed box, its triangles wound outward, nine numbers each. */
+export const boxTris = (x: number, y: number, w: number, z0: number, z1: number): number[] => [
+  ...extrudeOutline(centredRect({ x, y }, w, w), [], z0, z1).solid.data,
+];
+
+/** One mesh of the given solids (each a triangle list), laid one after the other. */
+export function meshOf(id: string, group: string, solids: number[][], partId?: string): Mesh3d {
+  const tris = Float32Array.from(solids.flat());
+  let start = 0;
+  const runs = solids.map((s) => {
+    const run = { start, count: s.length / 9 };
+    start += run.count;
+    return run;
+  });
+  const m: Mesh3d = { id, group, color: '#808080', solids: runs, tris };
+  if (partId !== undefined) m.partId = partId;
+  return m;
+}
+
+/** A board of one substrate box, one copper pad and one part body. */
+export function smallModel(modelId = '1234abcd'): ExportModel3d {
+  return {
+    modelId,
+    meshes: [
+      meshOf('substrate', 'substrate', [boxTris(5, 5, 10, 0, 1.6)]),
+      meshOf('copper-top', 'copper-top', [boxTris(2, 2, 1, 1.6, 1.635)]),
+      meshOf('part:u1:plastic', 'component', [boxTris(6, 6, 2, 1.6, 3), boxTris(3, 7, 1, 1.6, 2)], 'u1'),
+    ],
+  };
+}

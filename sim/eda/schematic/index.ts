@@ -51,12 +51,15 @@ export {
   checkSymbolFootprint,
   clearLibraryCache,
   footprintOfType,
+  importKicadFootprint,
   importKicadSymbols,
   kicadSymbolToPackage,
+  libraryCategories,
   libraryEntries,
   readKicadSymbolLib,
   searchLibrary,
   symbolOfType,
+  uninstallLibraryPackage,
 } from './library';
 export type { LibraryEntry } from './library';
 export { wireKey } from './designators';

@@ -7,3 +7,5 @@ export type { DesignServices, ServicesHolder } from './services';
 export { createNavigator } from './kit';
 export { createPcbEditor } from './pcb-editor';
 export { benchTexture, drawingTextureImage } from './bench-texture';
+export { openComponentLibrary, openPartDesigner } from './library';
+export type { LibraryRegistry } from './library';

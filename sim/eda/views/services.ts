@@ -3,7 +3,7 @@
 // their tool joins, and every caller gives its empty answer meanwhile. The
 // document is passed as it is held (`edaDoc`), so the members that take it
 // check it themselves.
-import type { PlacedPart } from '../../parts';
+import type { PartPackage, PlacedPart } from '../../parts';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
 import type {
   buildCircuitGraph,
@@ -31,7 +31,7 @@ import type {
   ThermalRules,
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
-import type { BoardModel3d } from '../3d';
+import type { BoardModel3d, MechanicalReport3d } from '../3d';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
@@ -61,6 +61,10 @@ export interface DesignServices extends RouteAnalyses {
   footprintOfType?(type: string): Footprint | null;
   /** Whether the type's symbol pin numbers match its footprint's pads. */
   checkSymbolFootprint?(type: string): { ok: boolean; issues: string[] };
+  /** Shows the component library dialog; `pick` gets the chosen entry after it closed. */
+  openComponentLibrary?(sim: unknown, pick: (entry: LibraryEntry) => void): { close(): void };
+  /** Opens the part designer with an empty form; `onDone` gets the package it installed. */
+  openPartDesigner?(opts: { toast?: (text: unknown) => void; onDone?: (pkg: PartPackage) => void }): void;
   /** Notes on the project's component libraries that are missing or in another version, one sentence each. */
   checkProjectLibraries?(doc: unknown): string[];
   // The board side.
@@ -129,6 +133,8 @@ export interface DesignServices extends RouteAnalyses {
   // The 3D side.
   /** The board's nominal 3D model (meshes, bodies and their quality), from a fabrication geometry or a fresh one. */
   buildBoardModel3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): BoardModel3d;
+  /** Collisions, overhangs, hole conflicts and the tallest parts of the board's 3D model; may throw. */
+  mechanicalCheck3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): MechanicalReport3d;
   // Members of tools still to come: the controller reads them, nothing sets them yet.
   /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
   followRenamedNets?(sim: unknown, doc: EdaDocument): { changed: number };

@@ -176,5 +176,5 @@ export function importKicadFootprint(text: string): {
   const stored = installFootprint({ ...fp, id: tableIdFor(fp) });
   if (!stored) throw new Error(T.notFootprint);
   clearLibraryCache();
-  return { ok: true, fp: { id: stored.id, name: stored.name, pads: fp.pads.length, holes: fp.holes.length, kind: fp.kind } };
+  return { ok: true, fp: { id: stored.id, name, pads: fp.pads.length, holes: fp.holes.length, kind: fp.kind } };
 }

@@ -5,6 +5,18 @@ import { kitTexts as T } from './texts';
 
 let dialogCount = 0;
 
+/** Calls `fn` for a press that starts and ends on the overlay beside its box; a drag out of a field does not count. */
+export function onPressBeside(overlay: HTMLElement, fn: () => void): void {
+  let downOutside = false;
+  overlay.addEventListener('pointerdown', (e) => {
+    downOutside = e.target === overlay;
+  });
+  overlay.addEventListener('click', (e) => {
+    if (e.target === overlay && downOutside) fn();
+    downOutside = false;
+  });
+}
+
 function button(doc: Document, text: string, cls: string, fn: () => void): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
@@ -85,15 +97,7 @@ export function showDialog(title: string, text: string, opts: DialogOptions = {}
     box.append(btns);
     overlay.append(box);
 
-    // A press that starts and ends beside the box cancels; a drag out of the field does not.
-    let downOutside = false;
-    overlay.addEventListener('pointerdown', (e) => {
-      downOutside = e.target === overlay;
-    });
-    overlay.addEventListener('click', (e) => {
-      if (e.target === overlay && downOutside) cancel();
-      downOutside = false;
-    });
+    onPressBeside(overlay, cancel);
     // Captured here, so the editors' shortcuts never see the keys the dialog takes.
     overlay.addEventListener(
       'keydown',
