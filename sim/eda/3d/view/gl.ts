@@ -2,6 +2,7 @@
 // normal buffer per mesh, flat shading with a glow toward amber for the
 // selected part.
 import type { Mesh3d } from '../mesh';
+import { exportGroupOf } from '../export-groups';
 import { flatNormals, hexColorToRgb } from '../picking';
 
 const vertexSource = `
@@ -50,13 +51,6 @@ export interface MeshBuffer {
   group: string;
 }
 
-/** The view's chips' group of a mesh: copper and silk of every layer go together. */
-export function viewGroupOf(mesh: Pick<Mesh3d, 'group'>): string {
-  const g = mesh.group;
-  if (g.startsWith('copper')) return 'copper';
-  if (g.startsWith('silk')) return 'silk';
-  return g;
-}
 
 function shader(gl: WebGLRenderingContext, kind: number, src: string): WebGLShader {
   const s = gl.createShader(kind);
@@ -97,7 +91,7 @@ export function uploadMeshes(gl: WebGLRenderingContext, meshes: readonly Mesh3d[
     const normal = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, normal);
     gl.bufferData(gl.ARRAY_BUFFER, flatNormals(mesh.tris), gl.STATIC_DRAW);
-    return { mesh, pos, normal, count: Math.floor(mesh.tris.length / 9) * 3, color: hexColorToRgb(mesh.color), group: viewGroupOf(mesh) };
+    return { mesh, pos, normal, count: Math.floor(mesh.tris.length / 9) * 3, color: hexColorToRgb(mesh.color), group: exportGroupOf(mesh) };
   });
 }
 

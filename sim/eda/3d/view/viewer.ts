@@ -11,6 +11,8 @@ import type { BoardModel3d } from '../board-model';
 import { cameraViews, defaultCamera, fitCamera, unfittedLimits, viewProjection } from '../camera';
 import type { Camera3d, ZoomLimits } from '../camera';
 import { pickComponent3d, screenRay } from '../picking';
+import { saveModel3d } from '../save';
+import { shareOrDownload } from '../../../shell';
 import { fillCard, fillFoot, viewerButton } from './card';
 import { buildProgram, drawFrame, freeMeshes, uploadMeshes } from './gl';
 import type { GlProgram, MeshBuffer } from './gl';
@@ -54,12 +56,15 @@ interface ControllerLink {
 }
 
 export interface Viewer3dOptions {
-  /** The checked save, once the 3D files are at hand; without it the buttons say there is nothing to save. */
+  /** The checked save; the 3D files' own, handing over through the shell, when not given. */
   save3d?: Save3d | null;
   /** The platform's pieces, replaceable in tests. */
   win?: { devicePixelRatio?: number; requestAnimationFrame?(f: () => void): number; cancelAnimationFrame?(n: number): void };
   locale?: string;
 }
+
+const defaultSave: Save3d = (model, kind, groups, rev) =>
+  saveModel3d(model, kind, groups, rev, (name, data, type) => shareOrDownload(name, data, type));
 
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
@@ -77,8 +82,10 @@ export function partsKey(sim: EdaSim, doc: EdaDocument): string {
   return out.join('\n');
 }
 
-export function createBoardViewer3d(app: object, options: Viewer3dOptions, host: HTMLElement): BoardViewer3d {
+export function createBoardViewer3d(app: object, given: object, host: HTMLElement): BoardViewer3d {
   const sim = app as ViewerSim;
+  // The controller's options carry none of these; tests give them.
+  const options = given as Viewer3dOptions;
   const doc = host.ownerDocument;
   const win = options.win ?? (doc.defaultView as Viewer3dOptions['win']) ?? {};
   installViewerStyle(doc);
@@ -176,7 +183,7 @@ export function createBoardViewer3d(app: object, options: Viewer3dOptions, host:
     const d = designDoc();
     if (!model || model.empty || !d) state.notice = T.nothingToExport;
     else if (shown.length === 0) state.notice = T.allHidden;
-    else state.notice = options.save3d ? options.save3d(model, kind, shown, d.pcb.rev) : T.nothingToExport;
+    else state.notice = (options.save3d ?? defaultSave)(model, kind, shown, d.pcb.rev);
     rebuildCard();
   };
 
