@@ -22,7 +22,19 @@ import type { EdaDocument, EdaPcb } from '../eda/schematic';
 import { createBoardViewer3d } from '../eda/3d/view';
 import { createEdaController, createPcbEditor, openComponentLibrary, openPartDesigner } from '../eda/views';
 import type { DesignServices, EdaController, LibraryRegistry } from '../eda/views';
-import { routeJobBusy, runRouteJob, runRouteJobSync } from '../eda/layout';
+import {
+  addGroundPour,
+  autoRouteBoard,
+  autoRouteSummary,
+  fitOutline,
+  followRenamedNets,
+  nextDesignStep,
+  openNets,
+  routeJobBusy,
+  runRouteJob,
+  runRouteJobSync,
+} from '../eda/layout';
+import type { AutoBoardSim } from '../eda/layout';
 import { boardChanges, boardModelId, buildBoardGeometry, checkDesignRules, copperConnectivity, fillZones } from '../eda/pcb';
 import {
   buildCircuitGraph,
@@ -131,6 +143,14 @@ function constraintServices(services: DesignServices): void {
   services.powerRailAnalysis = (state, doc) => powerRailAnalysis(state, heldDoc(doc));
   services.groundStrategyAnalysis = (state, doc) => groundStrategyAnalysis(state, heldDoc(doc));
   services.thermalAnalysis = (state, doc, rules) => thermalAnalysis(state, heldDoc(doc), rules);
+  // The one-click auto-route writes into the document it is given, so it takes only a held one.
+  services.followRenamedNets = (state, doc) => followRenamedNets(state as AutoBoardSim, heldDoc(doc));
+  services.autoRouteBoard = (state, doc, options) => autoRouteBoard(state as AutoBoardSim, heldDoc(doc), options);
+  services.autoRouteSummary = autoRouteSummary;
+  services.nextDesignStep = (state, doc) => nextDesignStep(state as AutoBoardSim, heldDoc(doc));
+  services.addGroundPour = (state, doc, layer) => addGroundPour(state as AutoBoardSim, heldDoc(doc), layer);
+  services.fitOutline = (state, doc, margin) => fitOutline(state as AutoBoardSim, heldDoc(doc), margin);
+  services.openNets = (state, doc) => openNets(state as AutoBoardSim, heldDoc(doc));
 }
 
 /** The net roles, circuit graph, blocks and component records through `designServices`. */

@@ -95,3 +95,25 @@ describe('the design services step: constraints, impedance, pairs and the three 
     expect(high.message).toMatch(/^Tallest part is \d+(\.\d+)? mm \(limit 50 mm\)/);
   });
 });
+
+describe('the design services step: the one-click auto-route', () => {
+  it('routes the held board with the page net roles, and tells the next step', async () => {
+    const f = routeBoardFixture({
+      parts: [
+        { id: 'r1', fp: 'AXIAL-10.16', x: 10, y: 10 },
+        { id: 'r2', fp: 'AXIAL-10.16', x: 25, y: 20 },
+      ],
+      wires: [['r1:1', 'r2:1']],
+    });
+    const sim = f.sim as unknown as PageState;
+    step('design services')({ sim } as PageContext);
+    const ds = sim.designServices!;
+    expect(ds.openNets!(sim, f.doc)).toHaveLength(1);
+    expect(ds.nextDesignStep!(sim, f.doc).next.id).toBe('route');
+    const r = await ds.autoRouteBoard!(sim, f.doc, { maxMs: 1e9, maxExpansions: 2_000_000 });
+    expect(ds.autoRouteSummary!(r)[0]).toBe('1 of 1 nets connected (100 %).');
+    expect(ds.openNets!(sim, f.doc)).toEqual([]);
+    expect(ds.fitOutline!(sim, f.doc)).toMatchObject({ shape: 'rect', r: 0 });
+    expect(ds.followRenamedNets!(sim, f.doc).changed).toBe(0);
+  });
+});

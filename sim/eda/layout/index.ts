@@ -43,6 +43,7 @@ export {
   trackNear,
   trackStats,
   unroutedConnections,
+  unroutedCount,
 } from './ops';
 export type { CopperGroups, DrcMarker, FindHit, NetStats, PcbHit, SimilarKind, SnapResult, TrackFinding } from './ops';
 export { autoPlace, placeStarterGrid } from './placer';
@@ -50,3 +51,14 @@ export { commitRoute, handRouteTexts, padAcceptsRoute, previewRouteViolations, r
 export type { RouteDraft, RoutePoint } from './hand-route';
 export { maxCellsPerLayer, routeGrid, routerBytes, runRouteJob, runRouteJobSync, startPass } from './route';
 export type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from './route';
+export {
+  addGroundPour,
+  autoRouteBoard,
+  autoRouteBoardDefaults,
+  autoRouteSummary,
+  fitOutline,
+  followRenamedNets,
+  nextDesignStep,
+  openNets,
+} from './auto-board';
+export type { AutoBoardSim, AutoRouteBoardOptions, AutoRouteBoardProgress, AutoRouteBoardResult, DesignStepGuide, NetRenameReport } from './auto-board';

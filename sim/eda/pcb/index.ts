@@ -1,5 +1,5 @@
 // Board rules, geometry and checks: the public face of sim/eda/pcb.
-export { effectiveDesignRules } from './rules';
+export { effectiveDesignRules, profileOf } from './rules';
 export type { DesignRules } from './rules';
 export { copperLayers, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
 export type { Stackup } from './layers';
@@ -21,12 +21,12 @@ export { buildBoardGeometry } from './geometry';
 export type { BoardGeometry, BoardPad, BoardSegment, BoardVia } from './geometry';
 export { copperConnectivity } from './connectivity';
 export type { CopperConnectivity } from './connectivity';
-export { padIsRound } from './distances';
+export { padIsRound, padViaDistance } from './distances';
 export type { Finding, FindingAt } from './finding';
 export { checkDesignRules } from './drc';
 export { checkTrackSegment } from './track-check';
 export type { TrackViolation } from './track-check';
-export { boardChanges, boardModelId } from './snapshot';
+export { boardChanges, boardModelId, boardSnapshot } from './snapshot';
 export { componentRecordOf } from './records';
 export { heatSourceTypes, temperatureSensitiveTypes, thermalRules } from './thermal';
 export { computeZoneFill, fillZones, signedArea, zoneFillCache, zoneFillTexts, zoneObstacles } from './zone-fill';

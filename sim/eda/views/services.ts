@@ -4,6 +4,7 @@
 // document is passed as it is held (`edaDoc`), so the members that take it
 // check it themselves.
 import type { PartPackage, PlacedPart } from '../../parts';
+import type { addGroundPour, AutoRouteBoardOptions, AutoRouteBoardResult, DesignStepGuide, NetRenameReport } from '../layout';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
 import type {
   buildCircuitGraph,
@@ -33,7 +34,7 @@ import type {
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
-import type { EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
+import type { BoardOutline, CopperLayer, EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
 /** A footprint as the footprint list names it. */
 export interface FootprintRef {
@@ -135,9 +136,22 @@ export interface DesignServices extends RouteAnalyses {
   buildBoardModel3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): BoardModel3d;
   /** Collisions, overhangs, hole conflicts and the tallest parts of the board's 3D model; may throw. */
   mechanicalCheck3d?(sim: EdaSim, doc: unknown, geometry?: FabGeometry | null): MechanicalReport3d;
-  // Members of tools still to come: the controller reads them, nothing sets them yet.
+  // The one-click auto-route and its board operations.
   /** Moves copper named after a net no pad has any more to its pads' net; `changed` counts the items. */
-  followRenamedNets?(sim: unknown, doc: EdaDocument): { changed: number };
+  followRenamedNets?(sim: unknown, doc: EdaDocument): Pick<NetRenameReport, 'changed'> & Partial<NetRenameReport>;
+  /** Places, outlines, routes, pours and checks the board; writes without a change notice. */
+  autoRouteBoard?(sim: unknown, doc: EdaDocument, options?: AutoRouteBoardOptions): Promise<AutoRouteBoardResult>;
+  /** The auto-route result in sentences. */
+  autoRouteSummary?(result: AutoRouteBoardResult): string[];
+  /** The next step of the board flow. */
+  nextDesignStep?(sim: unknown, doc: EdaDocument): DesignStepGuide;
+  /** Pours the ground net over the outline on the layer. */
+  addGroundPour?(sim: unknown, doc: EdaDocument, layer?: CopperLayer): ReturnType<typeof addGroundPour>;
+  /** A rectangle round the placed parts, or null; the board is not changed. */
+  fitOutline?(sim: unknown, doc: EdaDocument, margin?: number): BoardOutline | null;
+  /** The named nets whose pads lie in more than one copper group. */
+  openNets?(sim: unknown, doc: EdaDocument): string[];
+  // Members of tools still to come: the controller reads them, nothing sets them yet.
   firmwarePinTrace?(sim: unknown, doc: EdaDocument): unknown[];
   firmwareFindings?(sim: unknown, doc: EdaDocument): unknown[];
   /** Draws the Manufacturing tab into `el`. */

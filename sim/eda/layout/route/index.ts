@@ -8,6 +8,8 @@ export type { JobNet, RoutePass } from './maze';
 export { pathToTracks, viaProblem } from './tracks';
 export {
   changedSince,
+  maxBoardTracks,
+  withinTrackLimit,
   countSceneMutations,
   routeBoard,
   routeBoardWithoutPairs,

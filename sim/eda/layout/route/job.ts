@@ -54,7 +54,7 @@ export async function runRouteJob(sim: RouteSim, doc: EdaDocument, opts: RouteJo
     const count = countSceneMutations(sim);
     const result = await runStepJob(routeBoard(sim, doc, opts), { onProgress: opts.onProgress });
     if (changedSince(sim, count)) return refused(T.stale, { stale: true });
-    return result;
+    return withinTrackLimit(result, doc.pcb.tracks.length);
   } finally {
     endRouteJob();
   }
@@ -65,10 +65,39 @@ export function runRouteJobSync(sim: RouteSim, doc: EdaDocument, opts: RouteJobO
   if (routeJobBusy()) return refused(T.busy);
   beginRouteJob();
   try {
-    return runStepJobSync(routeBoard(sim, doc, opts));
+    return withinTrackLimit(runStepJobSync(routeBoard(sim, doc, opts)), doc.pcb.tracks.length);
   } finally {
     endRouteJob();
   }
+}
+
+/** The most tracks the board reader keeps; copper past it would vanish at the next reload or undo. */
+export const maxBoardTracks = 3000;
+
+/**
+ * Keeps the result's nets whole while the board has room for their tracks;
+ * the nets past the limit leave the result as failures.
+ */
+export function withinTrackLimit(result: RouteResult, onBoard: number): RouteResult {
+  if (result.error || onBoard + result.tracks.length <= maxBoardTracks) return result;
+  const byNet = new Map<string, Track[]>();
+  for (const t of result.tracks) {
+    const list = byNet.get(t.net);
+    if (list) list.push(t);
+    else byNet.set(t.net, [t]);
+  }
+  const kept: Track[] = [];
+  const dropped = new Set<string>();
+  for (const [net, list] of byNet) {
+    if (onBoard + kept.length + list.length > maxBoardTracks) dropped.add(net);
+    else kept.push(...list);
+  }
+  return {
+    ...result,
+    tracks: kept,
+    routed: result.routed.filter((n) => !dropped.has(n)),
+    failed: [...result.failed.filter((f) => !dropped.has(f.net)), ...[...dropped].map((net) => ({ net, why: T.boardFull }))],
+  };
 }
 
 const better = (a: RouteResult, best: RouteResult): boolean =>

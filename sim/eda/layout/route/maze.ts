@@ -204,8 +204,9 @@ export function routeNet(pass: RoutePass, net: JobNet, budget: number, steps = p
         if (err) return { ok: false, why: T.breaksRule(err.text) };
       }
     }
-    for (const p of viaPoints(made)) {
-      const why = viaProblem(g, rules, pass.outline, p, p.via, net.name);
+    const madeVias = viaPoints(made);
+    for (const p of madeVias) {
+      const why = viaProblem(g, rules, pass.outline, p, p.via, net.name, p.vdrill || rules.viaDrill, madeVias);
       if (why) return { ok: false, why };
     }
     for (const t of made) commitTrack(pass, t, no);

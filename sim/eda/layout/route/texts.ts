@@ -16,6 +16,8 @@ export const routeTexts = {
   viaNearPad: (pad: string, clearance: number): string => `A via would sit too close to pad ${pad} (minimum ${clearance} mm).`,
   viaNearVia: 'A via would sit too close to a via of another net.',
   viaNearHole: 'A via would sit too close to a mounting hole.',
+  boardFull: 'The board holds at most 3000 tracks.',
+  drillOverlap: "A via's drill would overlap another drill.",
   viaNearEdge: 'A via would sit too close to the board edge.',
   // The pair router
   noSuchNet: 'One of the two nets does not exist.',

@@ -1,6 +1,6 @@
 // A found cell path made into tracks, and the test of a via point against
 // the copper, holes and edge of the job.
-import { outlinePoints, pointInPolygon, pointSegmentDistanceXY } from '../../pcb';
+import { outlinePoints, padViaDistance, pointInPolygon, pointSegmentDistanceXY } from '../../pcb';
 import type { BoardGeometry, BoardPad, DesignRules, XY } from '../../pcb';
 import type { BoardOutline, CopperLayer, Track, TrackPoint } from '../../schematic';
 import type { CellMaps } from './grid';
@@ -109,9 +109,17 @@ export function viaProblem(
   p: XY,
   dia: number,
   net: string,
+  drill: number = rules.viaDrill,
+  route: readonly TrackPoint[] = [],
 ): string | null {
   const c = rules.clearance - 1e-9;
   const r = dia / 2;
+  // Drills stay apart whatever their nets: the drill bit cannot share a hole.
+  const dr = drill / 2;
+  const drills = (x: number, y: number, d: number): boolean => Math.hypot(x - p.x, y - p.y) - d / 2 - dr <= 1e-9;
+  for (const pad of g.pads) if (pad.drill > 0 && drills(pad.x, pad.y, pad.drill)) return T.drillOverlap;
+  for (const v of g.vias) if (drills(v.x, v.y, v.drill)) return T.drillOverlap;
+  for (const q of route) if (q !== p && q.via > 0 && drills(q.x, q.y, q.vdrill || rules.viaDrill)) return T.drillOverlap;
   for (const s of g.segs) {
     if (s.net === net) continue;
     const d = pointSegmentDistanceXY(p.x, p.y, s.a.x, s.a.y, s.b.x, s.b.y) - r - s.w / 2;
@@ -119,7 +127,7 @@ export function viaProblem(
   }
   for (const pad of g.pads) {
     if (pad.net === net) continue;
-    if (Math.hypot(pad.x - p.x, pad.y - p.y) - Math.max(pad.dx, pad.dy) / 2 - r < c) return T.viaNearPad(padLabel(pad), rules.clearance);
+    if (padViaDistance(pad, p, r) < c) return T.viaNearPad(padLabel(pad), rules.clearance);
   }
   for (const v of g.vias) {
     if (v.net === net) continue;

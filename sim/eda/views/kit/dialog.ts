@@ -50,6 +50,7 @@ export function showDialog(title: string, text: string, opts: DialogOptions = {}
     body.className = 'ws-dlg-body';
     body.textContent = text;
     box.append(head, body);
+    if (opts.content) for (const el of opts.content) box.append(el);
 
     let field: HTMLInputElement | HTMLSelectElement | null = null;
     if (opts.options) {

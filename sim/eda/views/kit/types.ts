@@ -45,6 +45,8 @@ export interface DialogOptions {
   options?: ReadonlyArray<readonly [string, string]>;
   /** Label of the confirming button (default "OK"). */
   okText?: string;
+  /** Elements shown under the text, such as check boxes; the caller reads them after the dialog closes. */
+  content?: readonly HTMLElement[];
 }
 
 export interface LongPressOptions {

@@ -5,6 +5,7 @@
 import type { BoardGeometry, Finding, XY } from '../../pcb';
 import type { EdaDocument, EdaSim } from '../../schematic';
 import type { SnapResult } from '../../layout';
+import type { DialogOptions } from '../kit';
 import type { PcbEditorState } from './state';
 import type { PcbToolId } from './tools';
 
@@ -35,7 +36,9 @@ export interface PcbEditorSim extends EdaSim {
 
 export interface FindingsDialogSpec {
   title: string;
-  rows: ReadonlyArray<Pick<Finding, 'level' | 'text'> & { at?: unknown; part?: string }>;
+  rows: ReadonlyArray<
+    Partial<Pick<Finding, 'level'>> & { text: string; ok?: 'err' | 'warn' | 'ok'; fix?: string; at?: unknown; part?: string; pin?: string }
+  >;
   /** Groups rows under headings, when given. */
   group?(row: { text: string }): string;
   onClose?(): void;
@@ -47,7 +50,7 @@ export interface FindingsDialogSpec {
  */
 export interface PcbEditorExtensions {
   findingsDialog?(spec: FindingsDialogSpec): void;
-  autoRoute?(net?: string | null): void;
+  autoRoute?(net?: string | null): void | Promise<void>;
   autoRouteBoard?(): void;
   mfgReadiness?(): void;
   renderInspector?(): void;
@@ -59,6 +62,8 @@ export interface PcbDialogs {
   promptText(title: string, text: string, value?: string): Promise<string | null | undefined>;
   chooseOption(title: string, text: string, options: ReadonlyArray<readonly [string, string]>, value?: string | null): Promise<string | null | undefined>;
   showMessage(title: string, text: string): Promise<unknown>;
+  /** A dialog with elements under its text; true when confirmed, null when cancelled. */
+  showDialog?(title: string, text: string, opts: DialogOptions): Promise<string | true | null>;
 }
 
 export interface PcbEditorCore {

@@ -46,6 +46,10 @@ import { buildLayout } from './layout';
 import type { PcbLayout } from './layout';
 import { createLayerControl } from './layer-control';
 import type { LayerControl } from '../kit';
+import { autoRoute as runAutoRoute } from './auto-route';
+import { autoRouteBoardDialog, runAutoRouteBoard } from './auto-route-board';
+import { showFindings } from './findings';
+import { mfgReadiness } from './readiness';
 import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
@@ -86,7 +90,8 @@ export type PcbEditorView = {
   consistency(): void;
   mfgReadiness(): void;
   unrouted(): void;
-  autoRoute(net?: string | null): void;
+  /** Settles when the run and its message end, at once when it starts nothing. */
+  autoRoute(net?: string | null): Promise<void>;
   invertSelection(): void;
   deleteSelection(): void;
   rotateSelection(degrees?: number): void;
@@ -181,15 +186,15 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   const navRefresh = (): void => layout.nav.refresh();
 
   const canEditNow = (): boolean => {
-    if (routeJobBusy()) return false;
+    if (routeJobBusy() || st.autoRouteRunning) return false;
     const c = ctl();
     return typeof c?.canEdit === 'function' ? c.canEdit() !== false : true;
   };
   // The same answer without a toast: the drawer asks it on every selection.
   const editable = (): boolean => {
     const c = ctl();
-    if (typeof c?.editAllowed !== 'function') return canEditNow();
-    return !routeJobBusy() && c.editAllowed() !== false;
+    if (typeof c?.editAllowed !== 'function') return !st.autoRouteRunning && canEditNow();
+    return !routeJobBusy() && !st.autoRouteRunning && c.editAllowed() !== false;
   };
 
   const commitEdit = (): void => {
@@ -339,7 +344,13 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   layout.tools.set(st.tool);
   applyViewBox();
 
-  const autoRoute = (net?: string | null): void => ext.autoRoute?.(net);
+  ext.findingsDialog = (spec) => void showFindings(core, layout.mid, spec);
+  ext.autoRoute = (net) => runAutoRoute(core, layout.mid, net);
+  ext.mfgReadiness = () => mfgReadiness(core);
+  ext.autoRouteBoard = () => void autoRouteBoardDialog(core, (options) => runAutoRouteBoard(core, layout.mid, options));
+  const autoRoute = async (net?: string | null): Promise<void> => {
+    await ext.autoRoute?.(net);
+  };
 
   Object.assign(inner, {
     layout,
@@ -347,7 +358,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     dropVia: () => dropVia(core),
     pickFootprintToPlace: () => pickFootprintToPlace(core),
     zoneNetDialog: () => zoneNetDialog(core),
-    autoRouteNetDialog: () => autoRouteNetDialog(core, (net) => autoRoute(net)),
+    autoRouteNetDialog: () => autoRouteNetDialog(core, (net) => void autoRoute(net)),
     showShortcuts: () => showShortcuts(core),
     addReviewNote: (view: 'pcb' | 'schem', at: unknown, part?: string | null) => addReviewNote(core, view, at, part),
     selectNet: (net: string) => selectNet(core, net),

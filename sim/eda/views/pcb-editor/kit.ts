@@ -1,5 +1,5 @@
 // The workspace kit as the editor uses it: its chrome and its dialogs.
-import { chooseOption, promptText, showMessage } from '../kit';
+import { chooseOption, promptText, showDialog, showMessage } from '../kit';
 import type { PcbDialogs } from './core';
 
 export {
@@ -12,4 +12,4 @@ export {
   emptyCard,
 } from '../kit';
 
-export const kitDialogs: PcbDialogs = { promptText, chooseOption, showMessage };
+export const kitDialogs: PcbDialogs = { promptText, chooseOption, showMessage, showDialog };

@@ -99,7 +99,7 @@ export interface PcbEditorState {
   renderCache: PcbRenderCache | null;
   pointers: Map<number, XY>;
   lastLongPress: number;
-  /** True while this editor's auto-route board run holds the board. */
+  /** True while an auto-route or auto-route board run of this editor holds the board: every edit waits. */
   autoRouteRunning: boolean;
   /** Fingers on the canvas: the inspector's sheet waits for the last to lift, so it never lands under a second finger. */
   fingersDown: number;

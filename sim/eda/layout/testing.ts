@@ -1,0 +1,2 @@
+// Test boards of the layout room for the rooms above it (tests only).
+export { placedPcb, twoResistors } from './auto-board/testing';
