@@ -11,7 +11,7 @@ const comp = (partId: string, model: ComponentModel3d['model'], more: Partial<Co
   side: 'F',
   height: 2.5,
   model,
-  quality: { status: 'nominal', basis: 'typical' } as ComponentModel3d['quality'],
+  quality: { status: 'PARAMETRIC_NOMINAL', basis: 'typical' },
   status: 'A status.',
   ...more,
 });
