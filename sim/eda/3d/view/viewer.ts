@@ -101,21 +101,19 @@ export function createBoardViewer3d(app: object, given: object, host: HTMLElemen
   let frame: number | null = null;
   let sizer: ResizeObserver | null = null;
 
-  const root = doc.createElement('div');
-  root.className = 'v3-root';
-  const bar = doc.createElement('div');
-  bar.className = 'v3-bar';
-  const stage = doc.createElement('div');
-  stage.className = 'v3-stage';
-  const canvas = doc.createElement('canvas');
-  canvas.className = 'v3-canvas';
+  const box = <K extends 'div' | 'canvas'>(tag: K, cls: string): HTMLElementTagNameMap[K] => {
+    const e = doc.createElement(tag);
+    e.className = cls;
+    return e;
+  };
+  const root = box('div', 'v3-root');
+  const bar = box('div', 'v3-bar');
+  const stage = box('div', 'v3-stage');
+  const canvas = box('canvas', 'v3-canvas');
   canvas.width = canvas.height = 2;
-  const msg = doc.createElement('div');
-  msg.className = 'v3-msg';
-  const card = doc.createElement('div');
-  card.className = 'v3-card';
-  const foot = doc.createElement('div');
-  foot.className = 'v3-foot';
+  const msg = box('div', 'v3-msg');
+  const card = box('div', 'v3-card');
+  const foot = box('div', 'v3-foot');
   stage.append(canvas, msg, card);
   root.append(bar, stage, foot);
   host.replaceChildren(root);
