@@ -9,5 +9,7 @@ export default defineConfig({
     pool: 'threads',
     // Whole-program tests simulate seconds of chip time; a busy machine must not fail them on the clock.
     testTimeout: 60_000,
+    // Panels under test settle on timers; a loaded machine can take seconds, so polls wait long.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
