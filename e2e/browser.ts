@@ -53,6 +53,9 @@ export async function openBrowser(extraArgs: readonly string[] = []): Promise<Br
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
+    // WebGL on SwiftShader, chosen explicitly rather than by the software fallback.
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
   ];
   args.push(...extraArgs);
   if (process.getuid?.() === 0) args.push('--no-sandbox');

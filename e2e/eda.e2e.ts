@@ -38,6 +38,7 @@ test('each view-bar button shows its host and marks itself; the placeholders sho
     expect(await frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(view === 'bench');
     if (view === 'pcb') expect(await frame.locator('#pcbview.p-root .p-svg').count()).toBe(1);
     else if (view === 'schem') expect(await frame.locator('#schemview .s-svg').count()).toBe(1);
+    else if (view === 'v3d') expect(await frame.locator('#v3dview .v3-canvas').count()).toBe(1);
     else if (view !== 'circuit') {
       expect(await frame.locator(`#${host} .ws-empty`).textContent()).toBe(`${label}This view is not available in this version yet.`);
     }

@@ -19,6 +19,7 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
+import { createBoardViewer3d } from '../eda/3d/view';
 import { createEdaController, createPcbEditor, createSchematicView, openComponentLibrary, openPartDesigner } from '../eda/views';
 import type { DesignServices, EdaController, LibraryRegistry } from '../eda/views';
 import {
@@ -183,7 +184,7 @@ export function designViews(ctx: PageContext): void {
     doc: ctx.doc,
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
-    makeView: { pcb: createPcbEditor, schem: createSchematicView },
+    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d },
   });
   // The controller has just put the document store's loader on the record.
   const load = ctx.sim.edaLoad;

@@ -36,6 +36,31 @@ export {
 export type { BoardModel3d, Bounds3d, ComponentModel3d } from './board-model';
 export { board3dTexts } from './texts';
 export * from './bench';
+export {
+  cameraEye,
+  cameraFov,
+  cameraViews,
+  clampPitch,
+  defaultCamera,
+  farPlane,
+  fitCamera,
+  identityMatrix4,
+  invertMatrix4,
+  lookAtMatrix,
+  multiplyMatrix4,
+  nearPlane,
+  orbitCamera,
+  panCamera,
+  perspectiveMatrix,
+  projectPoint,
+  unfittedLimits,
+  viewProjection,
+  wheelStep,
+  zoomCamera,
+} from './camera';
+export type { Camera3d, Matrix4, ZoomLimits } from './camera';
+export { flatNormals, hexColorToRgb, pickComponent3d, rayTriangleHit, screenRay } from './picking';
+export type { Ray3d } from './picking';
 export { mechanicalCheck3d, partSolids3d } from './mechanical';
 export type { MechanicalFinding, MechanicalReport3d } from './mechanical';
 export { exportGroupOf, exportGroups3d, meshesInGroups } from './export-groups';

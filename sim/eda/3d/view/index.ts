@@ -1,0 +1,4 @@
+// The 3D board view: its public face.
+export { createBoardViewer3d, partsKey } from './viewer';
+export type { BoardViewer3d, Save3d, Viewer3dOptions, Viewer3dState } from './viewer';
+export { viewer3dTexts } from './texts';
