@@ -19,8 +19,7 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
-import { createBoardViewer3d } from '../eda/3d/view';
-import { createEdaController, createPcbEditor, createSchematicView, openComponentLibrary, openPartDesigner } from '../eda/views';
+import { createBoardViewer3d, createEdaController, createPcbEditor, createSchematicView, openComponentLibrary, openPartDesigner } from '../eda/views';
 import type { DesignServices, EdaController, LibraryRegistry } from '../eda/views';
 import {
   addGroundPour,

@@ -10,3 +10,4 @@ export { createSchematicView } from './schematic-editor';
 export { benchTexture, drawingTextureImage } from './bench-texture';
 export { openComponentLibrary, openPartDesigner } from './library';
 export type { LibraryRegistry } from './library';
+export { createBoardViewer3d } from './board-view-3d';

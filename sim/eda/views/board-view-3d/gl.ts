@@ -1,9 +1,9 @@
 // The view's WebGL 1 drawing: two small shaders, one static position and one
 // normal buffer per mesh, flat shading with a glow toward amber for the
 // selected part.
-import type { Mesh3d } from '../mesh';
-import { exportGroupOf } from '../export-groups';
-import { flatNormals, hexColorToRgb } from '../picking';
+import type { Mesh3d } from '../../3d';
+import { exportGroupOf } from '../../3d';
+import { flatNormals, hexColorToRgb } from '../../3d';
 
 const vertexSource = `
 attribute vec3 aPos;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { BoardModel3d, ComponentModel3d } from '../board-model';
+import type { BoardModel3d, ComponentModel3d } from '../../3d';
 import { fillCard, fillFoot } from './card';
 import { createBoardViewer3d } from './viewer';
 

@@ -1,6 +1,6 @@
 // The view's foot and card, built as text nodes: designators, footprint ids,
 // notes and warnings come from the design.
-import type { BoardModel3d } from '../board-model';
+import type { BoardModel3d } from '../../3d';
 import { viewer3dTexts as T } from './texts';
 
 const el = (doc: Document, tag: string, cls?: string, text?: string): HTMLElement => {

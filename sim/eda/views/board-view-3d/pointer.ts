@@ -1,7 +1,7 @@
 // The canvas's gestures: orbit, pan (Shift or the secondary button), two-finger
 // zoom and pan, the wheel, and a tap that picks.
-import { orbitCamera, panCamera, wheelStep, zoomCamera } from '../camera';
-import type { Camera3d, ZoomLimits } from '../camera';
+import { orbitCamera, panCamera, wheelStep, zoomCamera } from '../../3d';
+import type { Camera3d, ZoomLimits } from '../../3d';
 
 export const tapTravel = 8;
 export const tapMs = 450;
