@@ -110,6 +110,8 @@ export interface SimState {
   // Set by start-up and the shell's own controls
   multi?: Set<string>;
   historyHook?: () => void;
+  /** Holds the undo history from making steps until the returned release is called. */
+  holdHistory?: () => () => void;
   snapshotNow?: () => void;
   historyReset?: () => void;
   undo?: () => Promise<void> | void;

@@ -69,12 +69,27 @@ export function createUndoHistory(sim: SimState, opts: UndoOptions): UndoHistory
     paint();
   };
 
+  // While held (a multi-step run such as the one-click auto-route), changes make no step of their
+  // own: on a slow machine the pauses between the run's steps would otherwise split it in two.
+  let holds = 0;
+  const holdHistory = (): (() => void) => {
+    holds++;
+    cancel();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds--;
+    };
+  };
+
   const historyHook = (): void => {
     if (busy) return;
     cancel();
+    if (holds > 0) return;
     timer = setTimeout(() => {
       timer = null;
-      push();
+      if (holds === 0) push();
     }, undoPushMs);
   };
 
@@ -160,6 +175,7 @@ export function createUndoHistory(sim: SimState, opts: UndoOptions): UndoHistory
   };
 
   sim.historyHook = historyHook;
+  sim.holdHistory = holdHistory;
   sim.snapshotNow = snapshotNow;
   sim.historyReset = historyReset;
   sim.undo = undo;

@@ -95,6 +95,8 @@ export async function runAutoRouteBoard(
   const pcb = doc.pcb;
   const before = JSON.stringify(boardSnapshot(pcb));
   const box = showProgressBox(host, T.preparing);
+  // The whole run is one undo step: the history makes none while it runs, and one at the commit below.
+  const release = (core.sim as { holdHistory?: () => () => void }).holdHistory?.();
   let result: AutoRouteBoardResult;
   try {
     result = await pipeline(core.sim as AutoBoardSim, doc, { ...options, shouldStop: () => box.stopped(), onProgress: (p) => box.set(progressText(p)) });
@@ -104,6 +106,7 @@ export async function runAutoRouteBoard(
     result = { ok: false, error: T.boardThrew, steps: [] };
   } finally {
     box.remove();
+    release?.();
     core.st.autoRouteRunning = false;
   }
   const changed = JSON.stringify(boardSnapshot(pcb)) !== before;

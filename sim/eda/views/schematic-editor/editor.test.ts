@@ -109,6 +109,8 @@ describe('the schematic view', () => {
   it('on a released board answers editable without a toast and refuses to start a wire, but still selects', async () => {
     const g = await schematicRig();
     g.ctl.showView('schem');
+    // Drawn once while a draft, as a board is before its release; drawing a released board writes nothing.
+    g.view.renderNow();
     g.doc().pcb.state = 'released';
     const toasts = g.wb.toasts.length;
     expect(g.view.editable()).toBe(false);
@@ -121,6 +123,16 @@ describe('the schematic view', () => {
     const at = g.doc().schem.place[g.r[0]];
     g.view.inner.press(at);
     expect(g.view.selection().parts).toEqual([g.r[0]]);
+  });
+
+  it('draws a released board without writing its designators or places', async () => {
+    const g = await schematicRig();
+    g.ctl.showView('schem');
+    g.doc().pcb.state = 'released';
+    const before = JSON.stringify(g.doc().schem);
+    g.view.renderNow();
+    expect(JSON.stringify(g.doc().schem)).toBe(before);
+    expect(document.querySelectorAll('#schemview [data-pin]').length).toBeGreaterThan(0);
   });
 
   it('shows the empty card with only the board', async () => {

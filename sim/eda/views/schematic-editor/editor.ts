@@ -190,7 +190,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   const renderNow = (): void => {
     queued = false;
     ensureNets(sim as unknown as SimState);
-    const pass = renderSchematic(sim, { content, overlay }, pending);
+    const pass = renderSchematic(sim, { content, overlay }, pending, editable());
     pins = pass.pins;
     routes = pass.routes;
     drawn = pass.symbols;

@@ -88,14 +88,20 @@ function drawFlag(doc: Document, d: EdaDocument, part: PlacedPart, g: SVGGElemen
   return true;
 }
 
+const nullCopy = <T>(r: Record<string, T>): Record<string, T> => Object.assign(Object.create(null) as Record<string, T>, r);
+const drawingCopy = (d: EdaDocument): EdaDocument => ({ ...d, schem: { ...d.schem, refs: nullCopy(d.schem.refs), place: nullCopy(d.schem.place) } });
+
 /**
  * The pass: designators and places as step one (without an undo step), then
  * the drawing into the targets. Hands back the pin tips and wire paths the
  * pointer searches until the next pass.
  */
-export function renderSchematic(sim: RenderSim, targets: RenderTargets, pending: Pending | null): PassResult {
+export function renderSchematic(sim: RenderSim, targets: RenderTargets, pending: Pending | null, writable = true): PassResult {
   const doc = targets.content.ownerDocument;
-  const d = heldDocument(sim.edaDoc);
+  const held = heldDocument(sim.edaDoc);
+  // A board that takes no edits (released, or a routing job running) is drawn from a copy of its
+  // designators and places, so drawing never changes it.
+  const d = held && !writable ? drawingCopy(held) : held;
   targets.content.replaceChildren();
   targets.overlay.replaceChildren();
   if (!d) return { doc: null, pins: [], routes: [], symbols: 0 };
