@@ -3,6 +3,7 @@ import { afterEach, expect, test } from 'vitest';
 import { storedTrack } from '../eda/testing';
 import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
 import type { PageContext } from './context';
+import { workbenchContext } from './testing';
 import { createEdaMembers } from './eda-members';
 import { buildPageMarkup } from './markup';
 import { startSteps } from './start';
@@ -24,17 +25,7 @@ async function page(): Promise<{ w: TestWorkbench; ctx: PageContext; toasts: str
   document.getElementById('viewport')?.remove();
   document.body.append(...canvas);
   const toasts: string[] = [];
-  const ctx = {
-    sim: w.sim,
-    doc: document,
-    win: window,
-    params: {},
-    toast: (t: string) => toasts.push(t),
-    pageBoardId: 'uno',
-    editor: w.ed,
-    tools: w.tools,
-    stepsRun: ['circuit core'],
-  } as unknown as PageContext;
+  const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: ['circuit core'] });
   return { w, ctx, toasts };
 }
 

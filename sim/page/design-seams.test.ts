@@ -7,6 +7,7 @@ import type { EdaDocument } from '../eda/schematic';
 import type { UndoHistory } from '../shell';
 import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
 import type { PageContext } from './context';
+import { workbenchContext } from './testing';
 import { designSteps } from './design-side';
 import { startSteps } from './start';
 
@@ -46,16 +47,7 @@ async function page(): Promise<Page> {
   host.id = 'pcbview';
   document.body.append(host);
   const toasts: string[] = [];
-  const ctx = {
-    sim: w.sim,
-    doc: document,
-    win: window,
-    params: {},
-    toast: (t: string) => toasts.push(t),
-    pageBoardId: 'uno',
-    editor: w.ed,
-    tools: w.tools,
-  } as unknown as PageContext;
+  const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t) });
   for (const name of ['design services', 'undo history', 'design views']) [...startSteps, ...designSteps].find(([n]) => n === name)![1](ctx);
   const ctl = w.sim.edaCtl as unknown as { pcb: Page['pcb'] };
   return { w, toasts, history: ctx.history as UndoHistory, doc: () => w.sim.edaDoc as EdaDocument, pcb: ctl.pcb };

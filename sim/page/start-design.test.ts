@@ -4,6 +4,7 @@ import type { EdaDocument } from '../eda/schematic';
 import { createUndoHistory } from '../shell';
 import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
 import type { PageContext } from './context';
+import { workbenchContext } from './testing';
 import { designSteps } from './design-side';
 
 const step = designSteps.find(([n]) => n === 'design views')![1];
@@ -13,18 +14,7 @@ afterEach(() => {
   wb = null;
 });
 
-function context(w: TestWorkbench): PageContext {
-  return {
-    sim: w.sim,
-    doc: document,
-    win: window,
-    params: {},
-    toast: () => {},
-    pageBoardId: 'uno',
-    editor: w.ed,
-    tools: w.tools,
-  } as unknown as PageContext;
-}
+const context = (w: TestWorkbench): PageContext => workbenchContext(w);
 
 const doc = (w: TestWorkbench) => w.sim.edaDoc as EdaDocument;
 
