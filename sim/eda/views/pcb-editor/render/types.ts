@@ -81,6 +81,10 @@ export interface PcbRenderCache {
   clusters: CopperGroups;
   nets: Map<string, NetStats>;
   partState: Map<string, 'unplaced' | 'no footprint'>;
+  /** What the data was derived from: the document, its live revision and the circuit's stamp. */
+  stamp?: readonly unknown[];
+  /** The same with the committed revision, for the net names, which a drag does not change. */
+  namesStamp?: readonly unknown[];
 }
 
 /** The fields of the editor state that the drawing reads (and `renderCache`, which it writes). */
