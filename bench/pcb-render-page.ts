@@ -5,6 +5,7 @@ import { buildRenderCache, renderPcb } from '../sim/eda/views/pcb-editor/render'
 import type { PcbRenderTargets } from '../sim/eda/views/pcb-editor/render';
 import { pcbRenderState } from '../sim/eda/views/pcb-editor/render/testing';
 import { benchBoard } from '../sim/eda/testing';
+import { noteLiveEdit } from '../sim/eda/schematic';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -110,8 +111,10 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
     }
   }
   const moved = b.doc.pcb.placements[Object.keys(b.doc.pcb.placements)[1]];
+  // A drag's move, as the pointer makes it: the board changes and its live revision advances.
   const step = () => {
     moved.x += 0.1;
+    noteLiveEdit(b.doc);
   };
   const drag: number[] = [];
   const freshDrag: number[] = [];

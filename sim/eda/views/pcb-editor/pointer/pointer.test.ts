@@ -158,6 +158,27 @@ describe('select', () => {
     expect(renders).toBe(2);
   });
 
+  it('a drag over a pour joins copper through the fill of the last commit; its release fills again', async () => {
+    const h = editorHarness(twoParts);
+    // A pour on the net of r2's pad 2, round the other pads.
+    const net = h.st.renderCache!.items.pads.find((p) => p.partId === 'r2' && p.num === '2')!.net!;
+    h.pcb.zones.push({ id: 9, net, layer: 'F.Cu', keepout: false, pts: [[2, 2], [98, 2], [98, 48], [2, 48]] });
+    h.inner.commitEdit();
+    const fills = h.st.renderCache!.fills!;
+    expect(fills.map((f) => f.polygons.length > 0)).toEqual([true]);
+    h.down(20, 20.5);
+    h.move(30, 20.5);
+    h.inner.flushRender();
+    expect(h.st.renderCache!.fills).toBe(fills);
+    expect(h.st.renderCache!.items.pads.find((p) => p.partId === 'r1')!.x).toBeGreaterThan(25);
+    h.up(30, 20.5);
+    const after = h.st.renderCache!.fills!;
+    expect(after).not.toBe(fills);
+    // The new fill keeps its distance from the pads where they are now, not where they were.
+    const nearOldPad = (f: typeof fills) => f[0].polygons.some((r) => r.some((p) => Math.hypot(p.x - 19, p.y - 20) < 1.2));
+    expect([nearOldPad(fills), nearOldPad(after)]).toEqual([true, false]);
+  });
+
   it('renders take back the derived data while the board stays as it is, and build it again after an edit', () => {
     const h = editorHarness(twoParts);
     const first = h.st.renderCache;

@@ -1,7 +1,7 @@
 // The PCB canvas redraw: everything drawn before is dropped and the board is
 // drawn again from the document and the editor state, bottom to top, then
 // the texts beside the canvas are filled and the hooks are called in order.
-import { buildBoardGeometry, copperConnectivity, effectiveDesignRules } from '../../../pcb';
+import { buildBoardGeometry, copperConnectivity, effectiveDesignRules, joinFills } from '../../../pcb';
 import { circuitStamp, designatorOf, editRevision, liveRevision, netNameMap, sameStamp } from '../../../schematic';
 import { netStats } from '../../../layout';
 import { drawHoles, drawOutline, drawTestPoints, drawTexts, drawTracks, drawZones } from './board';
@@ -19,7 +19,8 @@ import type { PcbRenderCache, PcbRenderInput, PcbRenderResult, PcbRenderTargets 
  * The geometry, net names, copper groups, net statistics and part states of
  * the board as it is now. The last render's data is taken back while the
  * document's revision and the circuit's stamp are the ones it was made from;
- * its net names also through a drag, which moves copper but changes no net.
+ * its net names and pour fills also through a drag, which changes no net and
+ * would refill a pour on every move (the commit at its release refills it).
  */
 export function buildRenderCache(input: Pick<PcbRenderInput, 'sim' | 'doc'>, last?: PcbRenderCache | null): PcbRenderCache {
   const { sim, doc } = input;
@@ -27,12 +28,14 @@ export function buildRenderCache(input: Pick<PcbRenderInput, 'sim' | 'doc'>, las
   const stamp = [doc, liveRevision(doc), ...circuit];
   if (last && sameStamp(last.stamp, stamp)) return last;
   const namesStamp = [doc, editRevision(doc), ...circuit];
-  const names = last && sameStamp(last.namesStamp, namesStamp) ? { map: last.names } : netNameMap(sim, doc);
+  const same = last ? sameStamp(last.namesStamp, namesStamp) : false;
+  const names = same ? { map: last!.names } : netNameMap(sim, doc);
   const items = buildBoardGeometry(sim, doc, names);
-  const clusters = copperConnectivity(items).clusters;
+  const fills = same && last!.fills ? last!.fills : joinFills(items);
+  const clusters = copperConnectivity(items, fills).clusters;
   const partState = new Map<string, 'unplaced' | 'no footprint'>();
   for (const u of items.unplaced) partState.set(u.partId, 'fp' in u ? 'unplaced' : 'no footprint');
-  return { items, names: names.map, clusters, nets: netStats(items, clusters), partState, stamp, namesStamp };
+  return { items, names: names.map, clusters, nets: netStats(items, clusters), partState, stamp, namesStamp, fills };
 }
 
 /** Makes `nodes` the children of `parent` in order, moving or adding only the ones not already in place. */
