@@ -23,7 +23,7 @@ export function firmwareSection(ctx: TabContext): HTMLElement {
   const choice = buildElement('select', { class: 'mf-select', 'aria-label': T.fwRev });
   for (const l of fwLetters) choice.append(buildElement('option', { value: l, text: T.fwRevOption(l) }));
   // A revision past F has no entry: the choice then shows none.
-  choice.value = pcb.fwRev || pcb.rev;
+  choice.selectedIndex = fwLetters.indexOf(pcb.fwRev || pcb.rev);
   choice.addEventListener('change', () => {
     pcb.fwRev = choice.value;
     ctx.changed();
