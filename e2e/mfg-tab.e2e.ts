@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
+import { mfgHeadings as headings } from '../sim/eda/views/mfg-tab/testing';
 import { useBrowser } from './browser';
 import { freshPage, openFreshDevHost, outsideWindow } from './dev-host';
 
@@ -17,16 +18,6 @@ mkdirSync(shots, { recursive: true });
 
 type W = { VelkorSim: any };
 const released = 'This board is released. Start a new revision in the Manufacturing tab to edit it.';
-const headings = [
-  'Manufacturing readiness',
-  'Board',
-  'Firmware ↔ PCB',
-  'Release & revisions',
-  'Pinout & test points',
-  'Bill of materials',
-  'Manufacturing exports',
-  'ERC / DRC findings',
-];
 const blink = 'void setup() {\n  pinMode(13, OUTPUT);\n}\n\nvoid loop() {\n  digitalWrite(13, HIGH);\n  delay(500);\n  digitalWrite(13, LOW);\n  delay(500);\n}\n';
 
 /** One placed surface resistor on a plain outline: every readiness row passes. */

@@ -15,6 +15,7 @@ import { designFixture } from '../../testing';
 import type { DesignFixture } from '../../testing';
 import { createEdaController } from '../controller';
 import { renderManufacturingTab } from './tab';
+import { mfgHeadings } from './testing';
 
 const released = 'This board is released. Start a new revision in the Manufacturing tab to edit it.';
 const tick = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
@@ -97,16 +98,7 @@ afterEach(() => document.body.replaceChildren());
 describe('the Manufacturing tab', () => {
   it('draws the eight sections in order', () => {
     const t = tab(cleanBoard());
-    expect(t.headings()).toEqual([
-      'Manufacturing readiness',
-      'Board',
-      'Firmware ↔ PCB',
-      'Release & revisions',
-      'Pinout & test points',
-      'Bill of materials',
-      'Manufacturing exports',
-      'ERC / DRC findings',
-    ]);
+    expect(t.headings()).toEqual(mfgHeadings);
     expect(t.has('Board outline — Board outline defined')).toBe(true);
     expect(t.has('Manufacturing export —')).toBe(false);
     expect(t.has('The sketch has not been read - no firmware pin trace available.')).toBe(true);
