@@ -58,12 +58,12 @@ describe('the serial panel', () => {
   test('an empty log is drawn without reading the layout; lines scroll the view to its end', () => {
     let reads = 0;
     const view = () => $('serial-view');
-    const { sim, tick } = install();
+    const { ui, tick } = install();
     Object.defineProperty(view(), 'scrollHeight', { get: () => (reads++, 120), configurable: true });
     tick();
     click('serial-time');
     expect(reads).toBe(0);
-    sim.serialUI!.push('hello\n');
+    ui.push('hello\n');
     tick();
     expect([reads > 0, view().scrollTop]).toEqual([true, 120]);
   });
