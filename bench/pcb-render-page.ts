@@ -39,6 +39,8 @@ export interface RenderTiming {
   /** A drag's frame: one footprint moved, then the render, with and without reuse (median, ms). */
   drag: number;
   freshDrag: number;
+  /** The call with the elements taken back but the geometry, nets and copper groups built again (the render before the revision cache), median, ms. */
+  uncached: number;
   /** The call with the style and layout it causes (a forced layout after it), ms. */
   withLayout: number;
   /** Of the call: the geometry, net names and copper groups that every render rebuilds, ms. */
@@ -90,6 +92,7 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
   const calls: number[] = [];
   const laid: number[] = [];
   const fresh: number[] = [];
+  const uncached: number[] = [];
   const timed = (fresh_: boolean, into: number[], before?: () => void): void => {
     before?.();
     const t0 = performance.now();
@@ -100,6 +103,7 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
   for (let block = 0; block < 3; block++) {
     for (let i = 0; i < runs / 3; i++) timed(true, fresh);
     renderPcb(input, out);
+    for (let i = 0; i < runs / 3; i++) timed(false, uncached, () => (state.renderCache = null));
     for (let i = 0; i < runs / 3; i++) {
       const t0 = performance.now();
       renderPcb(input, out);
@@ -145,6 +149,7 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
     median: median(calls),
     freshBest: Math.min(...fresh),
     freshMedian: median(fresh),
+    uncached: median(uncached),
     drag: median(drag),
     freshDrag: median(freshDrag),
     withLayout: median(laid),
