@@ -24,6 +24,7 @@ const sheet = `
 .v3-pill.ok { background: #163d2a; color: #9be0b8; }
 .v3-dim { color: #aab4be; }
 .v3-warn { color: #ffcf6a; }
+@media (max-width: 600px) { .v3-card { max-height: 50%; } }
 `;
 
 /** Puts the view's style sheet on the page once. */
