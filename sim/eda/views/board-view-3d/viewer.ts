@@ -127,9 +127,12 @@ export function createBoardViewer3d(app: object, given: object, host: HTMLElemen
 
   const sizeCanvas = (): void => {
     const ratio = Math.min(2, win.devicePixelRatio || 1);
-    canvas.width = Math.max(2, Math.round(stage.clientWidth * ratio));
-    canvas.height = Math.max(2, Math.round(stage.clientHeight * ratio));
-    camera.aspect = canvas.width / canvas.height;
+    const w = Math.max(2, Math.round(stage.clientWidth * ratio));
+    const h = Math.max(2, Math.round(stage.clientHeight * ratio));
+    // Writing a canvas size, even the same one, throws away the drawing buffer.
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    camera.aspect = w / h;
   };
 
   const draw = (): void => {
@@ -324,10 +327,9 @@ export function createBoardViewer3d(app: object, given: object, host: HTMLElemen
       if (!startGl()) return;
       const d = designDoc();
       if (!d) return;
-      if (refreshModel(d)) {
-        redraw();
-        rebuildCard();
-      }
+      if (refreshModel(d)) rebuildCard();
+      // An empty model still clears what an earlier board left on the canvas.
+      if (model) redraw();
       if (!sizer && typeof ResizeObserver === 'function') {
         sizer = new ResizeObserver(() => redraw());
         sizer.observe(stage);
