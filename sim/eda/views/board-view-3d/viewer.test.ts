@@ -31,9 +31,9 @@ const model = (components: ComponentModel3d[], triangles = 12345): BoardModel3d 
 });
 
 /** A context that accepts every call: enough for the view to start without a GPU. */
-const stubGl = (): unknown =>
+const stubGl = (over: Record<string, unknown> = {}): unknown =>
   new Proxy(
-    { getShaderParameter: () => true, getProgramParameter: () => true, isContextLost: () => false, drawingBufferWidth: 2, drawingBufferHeight: 2 },
+    { getShaderParameter: () => true, getProgramParameter: () => true, isContextLost: () => false, drawingBufferWidth: 2, drawingBufferHeight: 2, ...over },
     { get: (t, k) => (k in t ? (t as Record<string | symbol, unknown>)[k] : () => ({})) },
   );
 
@@ -194,5 +194,129 @@ describe('3D view taps', () => {
     clock += ms;
     press(canvas, 'pointerup', 10 + travel);
     expect(taps).toHaveLength(picks);
+  });
+});
+
+describe('3D view gestures', () => {
+  const at = (canvas: HTMLCanvasElement, type: string, x: number, more: PointerEventInit = {}) =>
+    canvas.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: 50, buttons: 1, bubbles: true, cancelable: true, ...more }));
+  const gestures = () => {
+    const canvas = document.createElement('canvas');
+    const t = boardViewer();
+    let redraws = 0;
+    watchPointers(canvas, { camera: () => t.v.camera, limits: () => ({ min: 10, max: 400 }), redraw: () => redraws++, tap: () => {} });
+    return { canvas, camera: t.v.camera, redraws: () => redraws };
+  };
+
+  it.each([
+    ['a plain drag orbits', {}, true],
+    ['a drag with Shift pans', { shiftKey: true }, false],
+    ['a drag with the secondary button pans', { buttons: 2 }, false],
+  ])('%s', (_name, more, orbits) => {
+    const g = gestures();
+    const before = { yaw: g.camera.yaw, target: [...g.camera.target] };
+    at(g.canvas, 'pointerdown', 10, more);
+    at(g.canvas, 'pointermove', 60, more);
+    expect(g.camera.yaw !== before.yaw).toBe(orbits);
+    expect(g.camera.target.some((v, i) => Math.abs(v - before.target[i]) > 1e-9)).toBe(!orbits);
+    expect(g.redraws()).toBe(1);
+  });
+
+  it('zooms by 1.12 a wheel step within the limits, keeps the page still and shows no context menu', () => {
+    const g = gestures();
+    g.camera.dist = 100;
+    const wheel = new WheelEvent('wheel', { deltaY: 120, cancelable: true });
+    g.canvas.dispatchEvent(wheel);
+    expect(wheel.defaultPrevented).toBe(true);
+    expect(g.camera.dist).toBeCloseTo(112, 9);
+    g.canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: -120, cancelable: true }));
+    expect(g.camera.dist).toBeCloseTo(100, 9);
+    for (let i = 0; i < 40; i++) g.canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: 1, cancelable: true }));
+    expect(g.camera.dist).toBe(400);
+    const menu = new MouseEvent('contextmenu', { cancelable: true });
+    g.canvas.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+  });
+});
+
+describe('3D view card and the controller', () => {
+  it('shares the selection, shows the part in the PCB view, closes, and lists the notes', () => {
+    const t = boardViewer();
+    const calls: unknown[] = [];
+    (t.f.sim as unknown as { edaCtl: unknown }).edaCtl = {
+      setHighlight: (c: unknown) => calls.push(['setHighlight', c]),
+      locate: (c: unknown) => calls.push(['locate', c]),
+    };
+    t.v.render();
+    t.v.setSelected('r1', true);
+    const lines = [...t.host.querySelectorAll('.v3-card .v3-line')].map((l) => l.textContent);
+    expect(lines[0]).toMatch(/^R\d+ · AXIAL-10\.16$/);
+    expect(lines[1]).toMatch(/^Top side · [\d.]+ mm tall$/);
+    expect(lines[3]).toMatch(/^Model quality: \S+ — /);
+    t.btn('Show in PCB').click();
+    t.btn('Close').click();
+    expect(calls).toEqual([
+      ['setHighlight', { part: 'r1' }],
+      ['locate', { part: 'r1', view: 'pcb' }],
+      ['setHighlight', { part: null }],
+    ]);
+    expect(t.v.state.selected).toBe(null);
+    expect(t.host.querySelector('.v3-card.open')).toBe(null);
+
+    t.btn('Info').click();
+    expect(t.v.state.info).toBe(true);
+    const notes = [...t.host.querySelectorAll('.v3-notes .v3-note')].map((n) => n.textContent);
+    expect(notes).toEqual([...t.v.model!.notes, ...t.v.model!.warnings]);
+    const close = t.btn('Close');
+    expect(close.title).toBe('Hide');
+    close.click();
+    expect(t.v.state.info).toBe(false);
+    expect(t.host.querySelector('.v3-card.open')).toBe(null);
+  });
+});
+
+describe('3D view failures end in one sentence', () => {
+  it.each([
+    ['no context', () => null, '3D view needs WebGL, which this browser or device has turned off.'],
+    ['a shader that does not compile', () => stubGl({ getShaderParameter: () => false }), "The 3D display couldn't start on this device."],
+  ])('%s', (_name, context, sentence) => {
+    canvasProto.getContext = context;
+    const t = boardViewer();
+    expect(() => t.v.render()).not.toThrow();
+    expect(t.host.querySelector('.v3-msg')?.textContent).toBe(sentence);
+    expect(t.v.glReady).toBe(false);
+  });
+
+  it('a lost context waits for its restore, and a restore that fails says so', () => {
+    let linked = true;
+    canvasProto.getContext = () => stubGl({ getProgramParameter: () => linked });
+    const t = boardViewer();
+    t.v.render();
+    const lost = new Event('webglcontextlost', { cancelable: true });
+    t.canvas.dispatchEvent(lost);
+    expect(lost.defaultPrevented).toBe(true);
+    expect([t.v.state.lost, t.v.glReady, t.v.buffers]).toEqual([true, false, 0]);
+    expect(t.host.querySelector('.v3-msg')?.textContent).toBe('The 3D display was interrupted. Recovering…');
+    t.canvas.dispatchEvent(new Event('webglcontextrestored'));
+    expect([t.v.state.lost, t.v.glReady, t.v.buffers]).toEqual([false, true, t.v.model!.meshes.length]);
+    expect(t.host.querySelector('.v3-msg')?.textContent).toBe('');
+    t.canvas.dispatchEvent(new Event('webglcontextlost', { cancelable: true }));
+    linked = false;
+    t.canvas.dispatchEvent(new Event('webglcontextrestored'));
+    expect(t.host.querySelector('.v3-msg')?.textContent).toBe("The 3D display couldn't be restored. Switch views and back to retry.");
+  });
+
+  it('a model that cannot be built leaves no model, and the next render tries again', () => {
+    const t = boardViewer();
+    const doc = t.f.doc as unknown as { pcb: { outline: unknown } };
+    const outline = doc.pcb.outline;
+    doc.pcb.outline = { shape: 'rect', get x(): number { throw new Error('broken'); } };
+    t.v.render();
+    expect(t.v.model).toBe(null);
+    expect(t.host.querySelector('.v3-msg')?.textContent).toBe("The 3D model couldn't be built for this board.");
+    doc.pcb.outline = outline;
+    t.v.render();
+    expect(t.v.model?.empty).toBe(false);
+    expect(t.host.querySelector('.v3-msg')?.textContent).toBe('');
   });
 });
