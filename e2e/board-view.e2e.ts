@@ -67,9 +67,11 @@ async function onPage(frame: Frame, camera: Camera3d, point: readonly number[]) 
   return { x: box.x + ((p.x + 1) / 2) * box.width, y: box.y + ((1 - p.y) / 2) * box.height };
 }
 
-/** The mean colour of the 3 × 3 pixels round a page point, from a screenshot. */
+/** The mean colour of the 3 × 3 pixels round a page point, from a screenshot once the view's pending frame has run. */
 async function pixel(page: Page, at: { x: number; y: number }): Promise<number[]> {
-  await page.waitForTimeout(150);
+  const frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForTimeout(50);
   const img = decodePng(await page.screenshot({ clip: { x: Math.round(at.x) - 1, y: Math.round(at.y) - 1, width: 3, height: 3 } }));
   const s = [0, 0, 0];
   for (let i = 0; i < img.width * img.height; i++) for (let k = 0; k < 3; k++) s[k] += img.px[i * 4 + k];
@@ -270,7 +272,8 @@ test('on a phone a finger tap selects the resistor and a pinch zooms within the 
   await touchTapAt(cdp, { x: box.x + 8, y: box.y + 8 });
   await expect.poll(() => frame.locator('#v3dview .v3-card.open').count()).toBe(0);
   const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const scroll = () => frame.evaluate(() => [scrollX, scrollY, document.scrollingElement?.scrollTop ?? 0]);
+  const where = () => [scrollX, scrollY, document.scrollingElement?.scrollTop ?? 0];
+  const scroll = async () => [...(await frame.evaluate(where)), ...(await page.evaluate(where))];
   const scrolled = await scroll();
   const pinch = async (from: number, to: number) => {
     const pts = (d: number) => [
