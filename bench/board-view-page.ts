@@ -2,8 +2,10 @@
 // board in a window-filling host, its first frame and an orbit drag timed in
 // the page. Loaded by the development server into a blank page (see
 // board-view.bench.ts).
-import { buildBoardModel3d } from '../sim/eda/3d';
+import { buildBoardModel3d, defaultCamera, fitCamera, viewProjection } from '../sim/eda/3d';
+import type { BoardModel3d } from '../sim/eda/3d';
 import { createBoardViewer3d } from '../sim/eda/views/board-view-3d';
+import { buildProgram, drawFrame, freeMeshes, uploadMeshes } from '../sim/eda/views/board-view-3d/gl';
 import { benchBoard } from '../sim/eda/testing';
 
 export interface BoardViewTiming {
@@ -11,12 +13,39 @@ export interface BoardViewTiming {
   meshes: number;
   /** The model build alone, ms. */
   build: number;
-  /** `render` (build and upload) up to the first frame finished on the GPU, ms. */
+  /** The buffers' upload alone, finished on the GPU, ms. */
+  upload: number;
+  /** One frame of the uploaded buffers, finished on the GPU, ms. */
+  frame: number;
+  /** The view's `render` (build, upload) up to its first frame finished on the GPU, ms. */
   firstFrame: number;
   /** Script per orbit frame, the move's handler and the frame's drawing (ms). */
   p50: number;
   p95: number;
   fps: number;
+}
+
+/** Upload and one frame on a context of their own, each waited for with a one-pixel read. */
+function uploadAndFrame(model: BoardModel3d): { upload: number; frame: number } {
+  const canvas = document.createElement('canvas');
+  canvas.width = window.innerWidth;
+  canvas.height = window.innerHeight;
+  const gl = canvas.getContext('webgl', { antialias: true, alpha: false, powerPreference: 'low-power' })!;
+  const prog = buildProgram(gl);
+  const pixel = new Uint8Array(4);
+  const t0 = performance.now();
+  const buffers = uploadMeshes(gl, model.meshes);
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  const upload = performance.now() - t0;
+  const camera = { ...defaultCamera(), aspect: canvas.width / canvas.height };
+  if (model.bounds) fitCamera(camera, model.bounds);
+  const t1 = performance.now();
+  drawFrame(gl, prog, viewProjection(camera), buffers, new Set(), null);
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  const frame = performance.now() - t1;
+  freeMeshes(gl, buffers);
+  gl.getExtension('WEBGL_lose_context')?.loseContext();
+  return { upload, frame };
 }
 
 const pick = (xs: number[], q: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
@@ -50,6 +79,7 @@ async function time(frames: number): Promise<BoardViewTiming> {
   const canvas = host.querySelector('canvas')!;
   const gl = canvas.getContext('webgl')!;
   const pixel = new Uint8Array(4);
+  const { upload, frame } = uploadAndFrame(model);
   const t1 = performance.now();
   view.render();
   await nextFrame();
@@ -77,7 +107,7 @@ async function time(frames: number): Promise<BoardViewTiming> {
   const fps = (frames * 1000) / (performance.now() - start);
   canvas.dispatchEvent(ev('pointerup'));
   view.hide();
-  return { triangles: model.stats.triangles, meshes: model.meshes.length, build, firstFrame, p50: pick(script, 0.5), p95: pick(script, 0.95), fps };
+  return { triangles: model.stats.triangles, meshes: model.meshes.length, build, upload, frame, firstFrame, p50: pick(script, 0.5), p95: pick(script, 0.95), fps };
 }
 
 (window as unknown as { boardViewBench: { time: typeof time } }).boardViewBench = { time };
