@@ -111,6 +111,9 @@ export function PadNetManager(sim: SimState, opts: PadManagerOptions): PadManage
       'keydown',
       (ev) => {
         if (!isOpen() || ev.key !== 'Escape') return;
+        // A dialog raised over the panel (a view's message) takes its own Escape.
+        const t = ev.target;
+        if (t instanceof Element && !overlay.contains(t) && t.closest('[aria-modal="true"]')) return;
         ev.preventDefault();
         ev.stopPropagation();
         manager.close();
