@@ -10,6 +10,7 @@ import { PadNetManager, padNetModel, routingAssistantSummary } from '../workbenc
 import type { PadDocument } from '../workbench';
 import type { PageContext, PageState } from './context';
 import { designSteps } from './design-side';
+import { startSteps } from './start';
 
 const designServicesStep = designSteps.find(([n]) => n === 'design services')![1];
 
@@ -126,5 +127,21 @@ describe('the pad and net model over the real geometry', () => {
     document.querySelector<HTMLElement>('#padmgr .pdm-part[data-part="r2"]')!.click();
     expect(buttons()).toContain('Place footprint');
     expect(document.querySelector('#padmgr .pdm-part-body .pdm-note')?.textContent).toBe('No pads match.');
+  });
+});
+
+describe('the pad manager start-up step', () => {
+  it('runs after the pin manager and keeps a maker that builds one manager on its first call', () => {
+    const names = startSteps.map(([n]) => n);
+    expect(names.indexOf('pad manager')).toBe(names.indexOf('pin manager') + 1);
+    const b = board({ parts: [res('r1')], placed: { r1: at(10) } });
+    startSteps.find(([n]) => n === 'pad manager')![1]({ sim: b.sim, doc: document, toast: () => {} } as unknown as PageContext);
+    const make = b.sim.pcbPadManager!;
+    const first = make();
+    expect(make()).toBe(first);
+    // The panel itself is built on the first opening.
+    expect(document.getElementById('padmgr')).toBeNull();
+    first.open();
+    expect(document.getElementById('padmgr')?.hidden).toBe(false);
   });
 });

@@ -73,6 +73,25 @@ describe('the panel', () => {
     expect($('#padmgr .pdm-body').textContent).toBe(`Cannot read the board: ${T.notLoaded}`);
   });
 
+  it('before the design side is in, opening fetches it and draws again once it is there', async () => {
+    let loaded: () => void = () => {};
+    const o = opened(resistorPair, (r) => {
+      const services = r.services;
+      r.sim.designServices = null;
+      r.sim.loadDesignSide = () =>
+        new Promise<boolean>((resolve) => {
+          loaded = () => {
+            r.sim.designServices = services;
+            resolve(true);
+          };
+        });
+    });
+    expect($('#padmgr .pdm-body').textContent).toBe(`Cannot read the board: ${T.notLoaded}`);
+    loaded();
+    await vi.waitFor(() => expect(texts('#padmgr .pdm-net .pdm-name')).toEqual(['GND', 'SIG']));
+    expect(o.manager.isOpen()).toBe(true);
+  });
+
   it('lists nets with their copper state and pads; "Unroute" toasts what it removed', () => {
     const o = opened(resistorPair);
     expect(texts('#padmgr .pdm-net .pdm-name')).toEqual(['GND', 'SIG']);
