@@ -168,6 +168,12 @@ export interface DesignServices extends RouteAnalyses {
   firmwareFindings?(sim: unknown, doc: EdaDocument): unknown[];
   /** Draws the Manufacturing tab into `el`. */
   renderManufacturingTab?(sim: unknown, el: HTMLElement, ctl: unknown): void;
+  /** The design assistant's planned repairs, by category; the pad manager lists them. */
+  planRepairs?(sim: unknown, doc: unknown): Array<{ id: string; kind?: string; category: string; title: string; why: string; run?: unknown }>;
+  /** Applies the repairs of a level one measured step at a time, keeping only improvements. */
+  runRepairLoop?(sim: unknown, doc: unknown, options: { level: string }): Promise<{ applied: unknown; rejected: unknown; pending: unknown; stopped: string }>;
+  /** Applies one planned repair by id, kept only when it improves the design. */
+  applyRepair?(sim: unknown, doc: unknown, id: string): Promise<{ ok: true; title: string } | { ok: false; why: string }>;
 }
 
 /** The slice of the state record that holds the services. */

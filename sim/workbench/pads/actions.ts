@@ -6,7 +6,7 @@ import type { SimState } from '../../shell';
 import { planPartWiring, pinIsWired } from '../assistants';
 import { checkConnection, describePin, isBoardPart, routeBusy, wiresByPinKey, wiringEditor } from '../wiring';
 import { padController, padServices, pcbView, redrawPcb } from './board-read';
-import type { PadDocument, PadRepair } from './board-read';
+import type { PadDocument, PadRepair, PairReportRow } from './board-read';
 import type { PadNetModel } from './model';
 import { padManagerTexts as T } from './texts';
 
@@ -22,15 +22,8 @@ export interface PadWiringSuggestion {
   why: string;
 }
 
-export interface PairSummary {
-  p: string;
-  n: string;
-  status: string;
-  routed: boolean;
-  skew: number | null;
-  gap: { min: number; max: number } | null;
-  warns: number;
-}
+/** A pair report row with its warning findings counted. */
+export type PairSummary = Omit<PairReportRow, 'findings'> & { warns: number };
 
 export interface RoutingSummary {
   open: number;

@@ -1,4 +1,5 @@
 // Every sentence and label of the Pad & Net Manager, word for word.
+import { wiringTexts } from '../wiring/texts';
 
 /** "1 open connection", "2 open connections": the counted word takes the singular for one. */
 const counted = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
@@ -92,7 +93,7 @@ export const padManagerTexts = {
   unNc: 'Un-NC',
   ncHint: 'Mark this pin no-connect on the schematic (ERC honours it)',
   cannotMark: 'Cannot mark that pin.',
-  routeBusy: 'A route is running; try again when it finishes.',
+  routeBusy: wiringTexts.routeBusy,
   footer:
     'Click a net to highlight its copper on the board. Pad nets follow the circuit; NC and footprint changes are schematic/board edits - Undo reverses them.',
 } as const;
