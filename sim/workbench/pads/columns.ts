@@ -142,7 +142,7 @@ function padLine(r: RenderContext, p: PadPartRow, pad: PadRow): HTMLElement {
         // An empty reason: the board's controller has told the user itself.
         if (!res.ok && res.why) r.state.error = res.why;
         r.render();
-      }, { class: 'chip pdm-ncbtn', title: T.ncHint, 'data-pin': pin }),
+      }, { class: 'chip pdm-ncbtn', title: T.ncHint, 'data-part': p.partId, 'data-pin': pin }),
     );
   }
   return line;

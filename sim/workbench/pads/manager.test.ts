@@ -273,6 +273,23 @@ describe('the panel', () => {
     expect(texts('#padmgr .pdm-net[data-net="GND"] .pdm-badge')).toEqual(['PWR', 'routed']);
   });
 
+  it('a redraw keeps the lists where they were scrolled and the focus on the same control', () => {
+    opened(resistorPair);
+    const nets = () => $('#padmgr .pdm-nets');
+    nets().scrollTop = 40;
+    const row = $('#padmgr .pdm-net[data-net="SIG"]');
+    row.focus();
+    row.click();
+    expect(nets().scrollTop).toBe(40);
+    expect((document.activeElement as HTMLElement).dataset.net).toBe('SIG');
+    expect(document.activeElement).not.toBe(row);
+    $$('#padmgr .pdm-part')[0].click();
+    const nc = $('#padmgr .pdm-ncbtn[data-pin="2"]');
+    nc.focus();
+    nc.click();
+    expect([(document.activeElement as HTMLElement).textContent, (document.activeElement as HTMLElement).dataset.pin]).toEqual([T.unNc, '2']);
+  });
+
   it('"DRC" asks the PCB view for its check', () => {
     const o = opened(resistorPair);
     chip(T.drc).click();

@@ -29,6 +29,34 @@ export interface PadManager {
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
+/** A control's identity across a redraw: the net, part and pin it stands for, else its text. */
+function buttonKey(b: Element): string {
+  const ids = ['data-net', 'data-part', 'data-pin'].map((a) => b.getAttribute(a) ?? '');
+  return [b.tagName, ...ids, ids.some((v) => v !== '') ? '' : b.textContent].join('\u0000');
+}
+
+/**
+ * Notes where the user is in the body (the scroll of each pane and of the body,
+ * and the focused control) and answers the step that puts them back after the
+ * body was drawn again, so a tap on a row far down a list stays in view.
+ */
+function keepPlace(doc: Document, body: HTMLElement): () => void {
+  const scrolls = [...body.querySelectorAll<HTMLElement>('.pdm-pane, .pdm-section')].map((el) => [el.className, el.scrollTop] as const);
+  const top = body.scrollTop;
+  const focused = doc.activeElement;
+  const key = focused && body.contains(focused) ? buttonKey(focused) : null;
+  return () => {
+    for (const [cls, y] of scrolls) {
+      const el = [...body.querySelectorAll<HTMLElement>('.pdm-pane, .pdm-section')].find((e) => e.className === cls);
+      if (el) el.scrollTop = y;
+    }
+    body.scrollTop = top;
+    if (key === null) return;
+    const again = [...body.querySelectorAll<HTMLElement>('button, select')].find((b) => buttonKey(b) === key);
+    again?.focus({ preventScroll: true });
+  };
+}
+
 /** The manager; its panel is built on the first `open`. */
 export function PadNetManager(sim: SimState, opts: PadManagerOptions): PadManager {
   const doc = opts.doc ?? document;
@@ -47,6 +75,7 @@ export function PadNetManager(sim: SimState, opts: PadManagerOptions): PadManage
       chips[i].classList.toggle('on', on);
       chips[i].setAttribute('aria-pressed', on ? 'true' : 'false');
     }
+    const kept = keepPlace(doc, body);
     body.replaceChildren();
     const held = padDocument(sim);
     let model: PadNetModel;
@@ -68,6 +97,7 @@ export function PadNetManager(sim: SimState, opts: PadManagerOptions): PadManage
     if (assist) body.append(assist);
     body.append(buildElement('div', { class: 'pdm-columns' }, netsColumn(r), partsColumn(r)));
     body.append(buildElement('p', { class: 'pdm-foot', text: T.footer }));
+    kept();
   }
 
   function build(): NonNullable<typeof built> {
