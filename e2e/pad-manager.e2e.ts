@@ -85,6 +85,10 @@ test('on a desk: the LED nets with their badges, route and unroute a net, NC and
   expect(await tracksOn()).toBe(0);
   expect(await frame.evaluate(() => document.getElementById('toast')?.textContent)).toMatch(/^Removed \d+ copper objects? on /);
   await expect.poll(() => badgesOf(frame, anode)).toContain('1 open');
+  // One undo brings the copper back, and the panel follows.
+  await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.undo());
+  await expect.poll(tracksOn).toBeGreaterThan(0);
+  await expect.poll(() => badgesOf(frame, anode)).toContain('routed');
 
   // NC on the LED's first pad marks its pin on the schematic; Un-NC clears it.
   const ncOf = () => frame.evaluate((id) => Object.keys((window as unknown as W).VelkorSim._sim.edaDoc.schem.nc).filter((k) => k.startsWith(`${id}:`)), led);
