@@ -37,7 +37,7 @@ function netRow(r: RenderContext, n: PadNetRow): HTMLElement[] {
   row.append(n.openNet ? badge(T.openBadge(n.open), 'pdm-warn', T.openHint) : badge(T.routed, 'pdm-ok'));
   row.append(buildElement('span', { class: 'pdm-count', text: T.padCount(n.pads) }));
   if (!selected) return [row];
-  const { sim, doc } = r;
+  const { sim } = r;
   const actions = buildElement('div', { class: 'pdm-actions pdm-net-actions' });
   if (r.editable && n.openNet) {
     actions.append(
@@ -51,7 +51,7 @@ function netRow(r: RenderContext, n: PadNetRow): HTMLElement[] {
   if (r.editable) {
     actions.append(
       button(T.unroute, () => {
-        const k = unrouteNet(sim, doc, n.name);
+        const k = unrouteNet(sim, r.docNow(), n.name);
         r.toast(k > 0 ? T.removed(k, n.name) : T.nothingRemoved(n.name));
         r.render();
       }, { title: T.unrouteHint }),
@@ -107,7 +107,7 @@ function footprintSelect(r: RenderContext, p: PadPartRow, choices: FootprintChoi
   const current = Object.prototype.hasOwnProperty.call(assign, p.partId) ? assign[p.partId] : '';
   select.value = choices.some((c) => c.id === current) ? current : '';
   select.addEventListener('change', () => {
-    assignFootprint(r.sim, r.doc, p.partId, select.value);
+    assignFootprint(r.sim, r.docNow(), p.partId, select.value);
     r.render();
   });
   return select;
@@ -135,7 +135,7 @@ function padLine(r: RenderContext, p: PadPartRow, pad: PadRow): HTMLElement {
       button(pad.nc ? T.unNc : T.nc, () => {
         let res: { ok: boolean; why?: string };
         try {
-          res = toggleNoConnectSafely(r.sim, r.doc, p.partId, pin);
+          res = toggleNoConnectSafely(r.sim, r.docNow(), p.partId, pin);
         } catch {
           res = { ok: false, why: T.cannotMark };
         }

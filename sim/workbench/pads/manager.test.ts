@@ -126,6 +126,17 @@ describe('the panel', () => {
     expect(buttonNamed(T.unroute)).toBeUndefined();
   });
 
+  it('an action drawn before an undo replaced the document changes the document held now', () => {
+    const o = opened(resistorPair, (r) => r.doc.pcb.tracks.push({ net: 'GND' }));
+    $('#padmgr .pdm-net[data-net="GND"]').click();
+    const unroute = buttonNamed(T.unroute);
+    const restored = structuredClone(o.doc);
+    o.sim.edaDoc = restored;
+    unroute.click();
+    expect([restored.pcb.tracks, o.doc.pcb.tracks]).toEqual([[], [{ net: 'GND' }]]);
+    expect(o.toasts.at(-1)).toBe('Removed 1 copper object on GND.');
+  });
+
   it('filters: "No net" shows no nets and only the pads without one; "Power" carries the mark', () => {
     opened({ ...resistorPair, nets: { 'r1:1': 'GND', 'r2:1': 'GND', 'r2:2': 'SIG' } });
     chip('No net').click();

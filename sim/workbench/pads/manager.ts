@@ -7,6 +7,7 @@ import type { SimState } from '../../shell';
 import { ghostClickGuard } from '../panels/ghost-click';
 import { redrawAfterChanges } from '../panels/watch-changes';
 import { boardEditable, padDocument, padServices, pcbView, setViewHighlight } from './board-read';
+import type { PadDocument } from './board-read';
 import { netsColumn, partsColumn } from './columns';
 import { padManagerFilters, padNetModel } from './model';
 import type { PadNetModel } from './model';
@@ -85,7 +86,9 @@ export function PadNetManager(sim: SimState, opts: PadManagerOptions): PadManage
       body.append(buildElement('p', { class: 'pdm-error', role: 'alert', text: T.cannotRead + messageOf(err) }));
       return;
     }
-    const r: RenderContext = { sim, doc: held!, model, editable: boardEditable(sim), state, toast, render };
+    const drawn = held!;
+    const docNow = (): PadDocument => padDocument(sim) ?? drawn;
+    const r: RenderContext = { sim, doc: drawn, docNow, model, editable: boardEditable(sim), state, toast, render };
     body.append(summaryLine(model));
     if (state.error) {
       body.append(buildElement('p', { class: 'pdm-error', role: 'alert', text: state.error }));

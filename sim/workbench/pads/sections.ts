@@ -29,6 +29,8 @@ export interface RenderContext {
   model: PadNetModel;
   /** Asked once for the whole render. */
   editable: boolean;
+  /** The document held at the moment an action runs: an undo or a load may have replaced the drawn one. */
+  docNow(): PadDocument;
   state: PadPanelState;
   toast(text: string): void;
   render(): void;
@@ -112,7 +114,7 @@ export function routingAssistant(r: RenderContext): HTMLElement | null {
       button(T.applySafe(safe), () => {
         r.toast(T.measuringSafe);
         void Promise.resolve()
-          .then(() => loop(sim, doc, { level: 'safe' }))
+          .then(() => loop(sim, r.docNow(), { level: 'safe' }))
           .then((res) => r.toast(T.loopDone(count(res.applied), count(res.rejected), count(res.pending), String(res.stopped ?? ''))))
           .catch(() => undefined)
           .finally(() => r.render());
@@ -122,7 +124,7 @@ export function routingAssistant(r: RenderContext): HTMLElement | null {
   if (r.editable && sum.suggestPour) {
     actions.append(
       button(T.addPour, () => {
-        const res = addGroundPourSafely(sim, doc);
+        const res = addGroundPourSafely(sim, r.docNow());
         r.toast(res.ok ? T.pourAdded(res.net, res.layer) : res.why || T.pourFailed);
         r.render();
       }, { title: T.addPourHint }),
@@ -138,7 +140,7 @@ export function routingAssistant(r: RenderContext): HTMLElement | null {
         button(T.apply, () => {
           r.toast(T.measuring);
           void Promise.resolve()
-            .then(() => apply(sim, doc, rep.id))
+            .then(() => apply(sim, r.docNow(), rep.id))
             .then((res) => r.toast(res.ok ? T.applied(res.title) : T.notApplied(res.why)))
             .catch(() => undefined)
             .finally(() => r.render());
