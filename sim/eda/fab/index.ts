@@ -8,3 +8,5 @@ export { countSilkOverMask } from './silk-mask';
 export { csvQuote } from './assembly';
 export { fixed3 } from './round';
 export { utf8Length } from './zip';
+export { packageRoot } from './package';
+export * from './preview';
