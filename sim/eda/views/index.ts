@@ -12,3 +12,4 @@ export { openComponentLibrary, openPartDesigner } from './library';
 export type { LibraryRegistry } from './library';
 export { createBoardViewer3d } from './board-view-3d';
 export { createFabPreview } from './fab-preview';
+export { createOrderPage } from './order-page';
