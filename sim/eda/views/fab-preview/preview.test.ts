@@ -65,8 +65,8 @@ describe('the Fab view', () => {
     const { host } = open(twoLayerBoard());
     const first = ['F.Cu', 'F.Mask', 'F.SilkS', 'Edge.Cuts', 'drills'];
     expect(shownLayers(host).sort()).toEqual([...first].sort());
-    expect(chip(host, 'B.Cu').classList.contains('on')).toBe(false);
-    expect(chip(host, 'F.Cu').classList.contains('on')).toBe(true);
+    expect(chip(host, 'B.Cu').classList.contains('fp-on')).toBe(false);
+    expect(chip(host, 'F.Cu').classList.contains('fp-on')).toBe(true);
     expect(chip(host, 'drills').textContent).toBe(T.drills);
     expect(tool(host, 'solo').title).toBe(T.soloHint);
     tool(host, 'solo').click();
@@ -75,7 +75,7 @@ describe('the Fab view', () => {
     expect(shownLayers(host)).toEqual(['F.Cu']);
     chip(host, 'B.Cu').click();
     expect(shownLayers(host)).toEqual(['B.Cu']);
-    expect(tool(host, 'solo').classList.contains('on')).toBe(true);
+    expect(tool(host, 'solo').classList.contains('fp-on')).toBe(true);
     tool(host, 'solo').click();
     expect(shownLayers(host).sort()).toEqual([...first].sort());
     chip(host, 'F.Cu').click();
@@ -202,6 +202,6 @@ describe('the Fab view', () => {
     expect(svgOf(host)).not.toBeNull();
     (f.sim as unknown as Record<string, unknown>).edaDoc = f.doc;
     view.render();
-    expect([view.state.flip, tool(host, 'flip').classList.contains('on'), view.pkg!.manifest.modelId]).toEqual([true, true, id]);
+    expect([view.state.flip, tool(host, 'flip').classList.contains('fp-on'), view.pkg!.manifest.modelId]).toEqual([true, true, id]);
   });
 });

@@ -68,7 +68,10 @@ export function createFabPreview(app: object, given: object, host: HTMLElement):
   const stage = box('fp-stage');
   const status = box('fp-status');
   const info = box('fp-info');
-  root.append(bar, stage, status, info);
+  // The info panel lies over the stage, below the bar whatever its height.
+  const body = box('fp-body');
+  body.append(stage, info);
+  root.append(bar, body, status);
   host.replaceChildren(root);
 
   const stageRect = (): StageRect => {
@@ -138,13 +141,13 @@ export function createFabPreview(app: object, given: object, host: HTMLElement):
     }
     for (const b of bar.querySelectorAll<HTMLElement>('[data-layer]')) {
       const on = !state.hidden.has(b.dataset.layer ?? '');
-      b.classList.toggle('on', on);
+      b.classList.toggle('fp-on', on);
       b.setAttribute('aria-pressed', String(on));
     }
     for (const [key, on] of [['solo', state.solo], ['flip', state.flip], ['info', state.info]] as const) {
       const b = bar.querySelector<HTMLElement>(`[data-tool="${key}"]`);
       if (!b) continue;
-      b.classList.toggle('on', on);
+      b.classList.toggle('fp-on', on);
       b.setAttribute('aria-pressed', String(on));
     }
     info.classList.toggle('open', state.info);

@@ -7,10 +7,11 @@ const sheet = `
 .fp-bar:empty { display: none; }
 .fp-btn { font: inherit; font-size: 13px; padding: 4px 9px; border-radius: 6px; border: 1px solid #3a4552; background: #1b2228; color: #d6dde4; cursor: pointer; min-height: 30px; display: inline-flex; align-items: center; gap: 5px; }
 .fp-chip { opacity: 0.5; }
-.fp-chip.on { opacity: 1; border-color: #ffd140; }
-.fp-tool.on { background: #3a3212; border-color: #ffd140; }
+.fp-chip.fp-on { opacity: 1; border-color: #ffd140; }
+.fp-tool.fp-on { background: #3a3212; border-color: #ffd140; }
 .fp-sw { width: 10px; height: 10px; border-radius: 2px; display: inline-block; }
-.fp-stage { position: relative; touch-action: none; flex: 1 1 auto; min-height: 0; overflow: hidden; }
+.fp-body { position: relative; flex: 1 1 auto; min-height: 0; }
+.fp-stage { position: absolute; inset: 0; touch-action: none; overflow: hidden; }
 .fp-stage > svg { display: block; width: 100%; height: 100%; touch-action: none; user-select: none; -webkit-user-select: none; }
 .fp-msg { margin: 12px; padding: 10px 12px; border-radius: 6px; background: #1b2228; font-size: 14px; }
 .fp-status { display: flex; flex-wrap: wrap; gap: 10px; align-items: center; padding: 4px 8px; font-size: 12px; color: #aab4be; min-height: 26px; box-sizing: border-box; max-width: 100%; }
@@ -20,7 +21,7 @@ const sheet = `
 .fp-warn { background: #4a3b12; color: #ffd98a; }
 .fp-bad { background: #4a1717; color: #ffb0b0; }
 .fp-xy { font-variant-numeric: tabular-nums; white-space: pre; }
-.fp-info { position: absolute; right: 8px; top: 48px; bottom: 34px; width: min(360px, calc(100% - 16px)); overflow: auto; box-sizing: border-box; padding: 8px 10px; border-radius: 6px; background: #1b2228f2; font-size: 13px; display: none; }
+.fp-info { position: absolute; right: 8px; top: 8px; max-height: calc(100% - 16px); width: min(360px, calc(100% - 16px)); overflow: auto; box-sizing: border-box; padding: 8px 10px; border-radius: 6px; background: #1b2228f2; font-size: 13px; display: none; }
 .fp-info.open { display: block; }
 .fp-info-head { display: flex; justify-content: space-between; align-items: center; gap: 8px; font-weight: 600; margin-bottom: 6px; }
 .fp-row { display: grid; grid-template-columns: 14px minmax(0, 1fr) auto; gap: 6px; align-items: center; margin: 2px 0; }

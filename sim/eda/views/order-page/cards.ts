@@ -76,7 +76,7 @@ export function fabricatorCard(doc: Document, chosen: string, naming: string, ho
   const c = card(doc, 'fab', T.fabTitle, T.fabSub);
   const row = el(doc, 'div', 'op-choices');
   for (const [id, name] of [...fabricatorList.map((f) => [f.id, f.name] as const), ['generic', T.other] as const]) {
-    const b = button(doc, name, id === chosen ? 'on' : '', () => hooks.choose(id));
+    const b = button(doc, name, id === chosen ? 'op-on' : '', () => hooks.choose(id));
     b.dataset.fab = id;
     b.setAttribute('aria-pressed', String(id === chosen));
     row.append(b);

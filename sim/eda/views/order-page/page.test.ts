@@ -72,7 +72,7 @@ describe('the Order view', () => {
   it('opens on JLCPCB and Protel names without ticks; "Other" drops the limits and asks for a fabricator', () => {
     const o = open(twoLayerBoard());
     expect(o.page.state.fab).toBe('jlcpcb');
-    expect(q(o.host, '[data-fab="jlcpcb"]')!.classList.contains('on')).toBe(true);
+    expect(q(o.host, '[data-fab="jlcpcb"]')!.classList.contains('op-on')).toBe(true);
     expect((q(o.host, '.op-naming') as HTMLSelectElement).value).toBe('protel');
     expect(ticked(o)).toEqual([]);
     const buttons = [...o.host.querySelectorAll<HTMLElement>('[data-fab]')].map((b) => b.textContent);

@@ -22,7 +22,7 @@ const sheet = `
 .op-note { color: #aab4be; font-size: 12px; margin: 6px 0 0; overflow-wrap: anywhere; }
 .op-choices { display: flex; flex-wrap: wrap; gap: 6px; margin: 4px 0 8px; }
 .op-btn { font: inherit; font-size: 13px; padding: 6px 10px; border-radius: 6px; border: 1px solid #3a4552; background: #1b2228; color: #d6dde4; cursor: pointer; min-height: 34px; max-width: 100%; }
-.op-btn.on { border-color: #ffd140; background: #3a3212; }
+.op-btn.op-on { border-color: #ffd140; background: #3a3212; }
 .op-btn.primary { background: #1f4f82; border-color: #2f6db0; color: #fff; }
 .op-btn.big { font-size: 15px; padding: 10px 14px; width: 100%; }
 .op-field { display: flex; flex-wrap: wrap; gap: 6px; align-items: center; margin: 4px 0; }
@@ -30,6 +30,8 @@ const sheet = `
 .op-table { width: 100%; border-collapse: collapse; font-size: 13px; table-layout: fixed; }
 .op-table th, .op-table td { text-align: left; padding: 3px 4px; border-top: 1px solid #222b33; overflow-wrap: anywhere; }
 .op-table td.op-below { color: #ff8a8a; }
+.op-table th:first-child { width: 42%; }
+.op-table th:last-child { width: 14%; }
 .op-facts { display: grid; grid-template-columns: max-content minmax(0, 1fr); gap: 3px 12px; }
 .op-facts dt { color: #aab4be; }
 .op-facts dd { margin: 0; overflow-wrap: anywhere; }
