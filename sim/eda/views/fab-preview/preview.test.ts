@@ -5,6 +5,8 @@ import { boardModelId } from '../../pcb';
 import { designFixture } from '../../testing';
 import type { DesignFixture } from '../../testing';
 import { fourLayerBoard, twoLayerBoard } from '../../fab/testing';
+import type { FabGeometry, ManufacturingPackage } from '../../fab';
+import { statusPill } from './info';
 import { createFabPreview } from './preview';
 import type { FabPreviewView } from './preview';
 import { fabPreviewTexts as T } from './texts';
@@ -203,5 +205,20 @@ describe('the Fab view', () => {
     (f.sim as unknown as Record<string, unknown>).edaDoc = f.doc;
     view.render();
     expect([view.state.flip, tool(host, 'flip').classList.contains('fp-on'), view.pkg!.manifest.modelId]).toEqual([true, true, id]);
+  });
+});
+
+describe('the status pill', () => {
+  const g = (notes: number) => ({ fillWarnings: Array.from({ length: notes }, () => 'A zone note.') }) as unknown as FabGeometry;
+  const pkg = (ok: boolean, ready: boolean) => ({ validation: { ok }, ready }) as unknown as ManufacturingPackage;
+  it.each([
+    [true, true, 0, 'Ready to export', 'good'],
+    [true, true, 1, 'Ready · 1 zone note', 'warn'],
+    [true, true, 3, 'Ready · 3 zone notes', 'warn'],
+    [true, false, 0, 'Engineering export only', 'warn'],
+    [false, true, 0, 'Export validation failed', 'bad'],
+    [false, false, 2, 'Export validation failed', 'bad'],
+  ])('for check %s, ready %s and %s fill notes reads "%s"', (ok, ready, notes, text, tone) => {
+    expect(statusPill(pkg(ok, ready), g(notes))).toEqual({ text, tone });
   });
 });
