@@ -12,5 +12,5 @@ export { stageTitles } from './order-texts';
 export { assemblyBomCsv, assemblyCplCsv } from './assembly-lists';
 export { cleanProjectName, orderFileName, orderPackage } from './order';
 export type { OrderOptions, OrderPlan } from './order';
-export { defaultOrderChoices, loadOrderChoices, orderChecklistIds, orderChoicesKey, orderStatusIcon, orderStatusIcons, round3Text, saveOrderChoices } from './order-choices';
+export { loadOrderChoices, orderChoicesKey, orderStatusIcon, orderStatusIcons, round3Text, saveOrderChoices } from './order-choices';
 export type { ChoiceStorage, OrderChoices } from './order-choices';
