@@ -88,6 +88,23 @@ describe('the Order view', () => {
     expect(o.page.state.fab).toBe('generic');
   });
 
+  it('keeps the naming choice and names the files by it; a fabricator without assembly lists none', () => {
+    const storage = fakeStorage();
+    const o = open(twoLayerBoard(), { storage });
+    const names = () => o.page.plan!.files().map((x) => x.name);
+    expect(names()).toContain('board.GTL');
+    const select = q(o.host, '.op-naming') as HTMLSelectElement;
+    select.value = 'standard';
+    select.dispatchEvent(new Event('change'));
+    expect(names()).toContain('F.Cu.gbr');
+    expect(JSON.parse(storage.data.get(orderChoicesKey)!)).toEqual({ fab: 'jlcpcb', naming: 'standard', done: [] });
+    tap(o, '[data-fab="pcbway"]');
+    expect(names().some((n) => n.includes('JLCPCB'))).toBe(false);
+    expect(q(o.host, '[data-card="downloads"] .op-note')!.textContent).toBe(
+      `${o.page.plan!.zipName}: Gerbers, drills, parts list, netlist, drawing, manifest and README.`,
+    );
+  });
+
   it('offers the chosen fabricator’s rules and takes them in one change', () => {
     const f = twoLayerBoard();
     f.doc.pcb.profile = 'jlcpcb';
