@@ -13,3 +13,4 @@ export type { LibraryRegistry } from './library';
 export { createBoardViewer3d } from './board-view-3d';
 export { createFabPreview } from './fab-preview';
 export { createOrderPage } from './order-page';
+export { renderManufacturingTab } from './mfg-tab';
