@@ -2,10 +2,9 @@
 // its files with their checks, the notes and the ZIP download.
 import { fabLayerStats, packageRoot, zipFabPackage } from '../../fab';
 import type { FabGeometry, ManufacturingPackage } from '../../fab';
+import { saveFileOrWarn } from '../mfg-tab';
+import type { ShareFile } from '../mfg-tab';
 import { fabPreviewTexts as T } from './texts';
-
-/** The hand-over of a file (the shell's `shareOrDownload`). */
-export type ShareFile = (name: string, data: Uint8Array | string, mediaType: string) => { ok: boolean; error?: string };
 
 export function statusPill(pkg: ManufacturingPackage, g: FabGeometry): { text: string; tone: 'good' | 'warn' | 'bad' } {
   const ok = pkg.validation.ok;
@@ -37,7 +36,6 @@ export function fillStatus(el: HTMLElement, pkg: ManufacturingPackage, g: FabGeo
 export interface InfoPanelHooks {
   close(): void;
   share: ShareFile;
-  failed(error: string): void;
 }
 
 export function fillInfo(el: HTMLElement, pkg: ManufacturingPackage, g: FabGeometry, hooks: InfoPanelHooks): void {
@@ -79,15 +77,7 @@ export function fillInfo(el: HTMLElement, pkg: ManufacturingPackage, g: FabGeome
   dl.className = 'fp-btn fp-download';
   dl.textContent = T.download;
   dl.title = T.downloadHint;
-  dl.addEventListener('click', () => {
-    let r: { ok: boolean; error?: string };
-    try {
-      r = hooks.share(`${packageRoot(pkg.manifest.rev)}.zip`, zipFabPackage(pkg), 'application/zip');
-    } catch (e) {
-      r = { ok: false, error: e instanceof Error ? e.message : String(e) };
-    }
-    if (!r.ok) hooks.failed(r.error ?? '');
-  });
+  dl.addEventListener('click', () => void saveFileOrWarn(`${packageRoot(pkg.manifest.rev)}.zip`, zipFabPackage(pkg), 'application/zip', hooks.share));
   parts.push(dl);
   el.replaceChildren(...parts);
 }

@@ -11,7 +11,7 @@ import { createFabPreview } from './preview';
 import type { FabPreviewView } from './preview';
 import { fabPreviewTexts as T } from './texts';
 
-type Shared = { name: string; data: Uint8Array | string; type: string };
+type Shared = { name: string; data: unknown; type: string };
 
 function open(f: DesignFixture, answer: { ok: boolean; error?: string } = { ok: true }) {
   const host = document.createElement('div');
@@ -19,7 +19,7 @@ function open(f: DesignFixture, answer: { ok: boolean; error?: string } = { ok: 
   const sim = f.sim as unknown as Record<string, unknown>;
   sim.edaDoc = f.doc;
   const shared: Shared[] = [];
-  const view = createFabPreview(sim, { share: (name: string, data: Uint8Array | string, type: string) => (shared.push({ name, data, type }), answer) }, host);
+  const view = createFabPreview(sim, { share: (name: string, data: unknown, type: string) => (shared.push({ name, data, type }), { via: 'download' as const, ...answer }) }, host);
   const stage = host.querySelector<HTMLElement>('.fp-stage')!;
   // A stage of 400 × 300 pixels at the page's top left.
   stage.getBoundingClientRect = () => ({ left: 0, top: 0, width: 400, height: 300, right: 400, bottom: 300, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect;
@@ -190,7 +190,7 @@ describe('the Fab view', () => {
     const refused = open(twoLayerBoard(), { ok: false, error: 'The file could not be prepared.' });
     q(refused.host, '.fp-download').click();
     await Promise.resolve();
-    expect(document.querySelector('.ws-dlg-title')?.textContent).toBe(T.saveFailed);
+    expect(document.querySelector('.ws-dlg-title')?.textContent).toBe('Save failed');
     expect(document.querySelector('.ws-dlg-body')?.textContent).toBe('The file could not be prepared.');
   });
 

@@ -7,9 +7,8 @@ import type { FabGeometry, FabPreviewScene, ManufacturingPackage, StageRect, Vie
 import { heldDocument } from '../../schematic';
 import type { EdaSim } from '../../schematic';
 import { shareOrDownload } from '../../../shell';
-import { showMessage } from '../kit';
 import { fillInfo, fillStatus } from './info';
-import type { ShareFile } from './info';
+import type { ShareFile } from '../mfg-tab';
 import { watchStagePointers } from './pointer';
 import { installFabPreviewStyle } from './style';
 import { fabPreviewTexts as T } from './texts';
@@ -48,7 +47,7 @@ const noMinus = (v: number): string => {
 export function createFabPreview(app: object, given: object, host: HTMLElement): FabPreviewView {
   const sim = app as PreviewSim;
   const options = given as FabPreviewOptions;
-  const share: ShareFile = options.share ?? ((name, data, type) => shareOrDownload(name, data, type));
+  const share: ShareFile = options.share ?? shareOrDownload;
   const doc = host.ownerDocument;
   installFabPreviewStyle(doc);
   const state: FabPreviewState = { hidden: new Set(hiddenFabLayers), solo: false, flip: false, info: false, vb: null, xy: '' };
@@ -211,7 +210,6 @@ export function createFabPreview(app: object, given: object, host: HTMLElement):
         showLayers();
       },
       share,
-      failed: (error) => void showMessage(T.saveFailed, error),
     });
   };
 

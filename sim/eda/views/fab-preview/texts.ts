@@ -29,5 +29,4 @@ export const fabPreviewTexts = Object.freeze({
     "Mask layers are negative: shapes mark the openings in the solder mask. Files are verified by this app's own Gerber reader, not by an external viewer.",
   download: 'Download package (.zip)',
   downloadHint: 'Save the Gerber, drill and assembly package',
-  saveFailed: 'Save failed',
 });

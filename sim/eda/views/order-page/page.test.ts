@@ -12,7 +12,7 @@ import { createOrderPage } from './page';
 import type { OrderPageOptions } from './page';
 import { orderPageTexts as T } from './texts';
 
-type Shared = { name: string; data: Uint8Array | string; type: string };
+type Shared = { name: string; data: unknown; type: string };
 
 const fakeStorage = (text: string | null = null) => {
   const data = new Map<string, string>();
@@ -45,7 +45,7 @@ function open(f: DesignFixture, more: Partial<OrderPageOptions> & { answer?: { o
   const options: OrderPageOptions = {
     storage: fakeStorage(),
     clipboard: { writeText: async (t: string) => void copied.push(t) },
-    share: (name, data, type) => (shared.push({ name, data, type }), more.answer ?? { ok: true }),
+    share: (name, data, type) => (shared.push({ name, data, type }), { via: 'download' as const, ...(more.answer ?? { ok: true }) }),
     ...more,
   };
   const page = createOrderPage(sim, options, host, { project: () => more.project ?? 'board' });
@@ -256,7 +256,7 @@ describe('the Order view', () => {
     const o = open(twoLayerBoard(), { answer: { ok: false, error: 'The file is too large to share.' } });
     tap(o, '.op-zip');
     await settle();
-    expect(dialog()).toEqual([T.saveFailed, 'The file is too large to share.']);
+    expect(dialog()).toEqual(['Save failed', 'The file is too large to share.']);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import { shareOrDownload } from '../../../shell';
 import { showMessage } from '../kit';
 import { banner, checklistCard, checksCard, el, fabricatorCard, factsCard, limitsCard, stagesCard } from './cards';
 import { downloadsCard } from './downloads';
-import type { ShareFile } from './downloads';
+import type { ShareFile } from '../mfg-tab';
 import { installOrderPageStyle } from './style';
 import { orderPageTexts as T } from './texts';
 
@@ -58,7 +58,7 @@ export function createOrderPage(app: object, given: object, host: HTMLElement, m
   const doc = host.ownerDocument;
   const win = doc.defaultView;
   const storage = options.storage ?? pageStorage(win);
-  const share: ShareFile = options.share ?? ((name, data, type) => shareOrDownload(name, data, type));
+  const share: ShareFile = options.share ?? shareOrDownload;
   const clipboard = (): OrderPageOptions['clipboard'] =>
     options.clipboard !== undefined ? options.clipboard : ((win?.navigator as Navigator | undefined)?.clipboard ?? null);
   const model3d = options.model3d ?? ((s, d, plan) => buildBoardModel3d(s, d, plan.geom));

@@ -59,5 +59,4 @@ export const orderPageTexts = Object.freeze({
   payTitle: 'Before you pay',
   paySub: 'your steps',
   closing: 'A clean check means the design meets the chosen rules. It is not an approval by any factory.',
-  saveFailed: 'Save failed',
 });
