@@ -75,6 +75,13 @@ test('at a desk the Fab tab draws, reads coordinates, zooms and fits, and saves 
   await frame.locator('#btn-quick-x').click();
   await expect.poll(() => frame.locator('#quickdrawer').getAttribute('class')).not.toContain('open');
 
+  await frame.locator('#fabview .fp-bar [data-tool="flip"]').click();
+  await frame.locator('#fabview .fp-bar [data-tool="solo"]').click();
+  await frame.locator('#fabview .fp-bar [data-layer="B.Cu"]').click();
+  expect(await frame.locator('#fabview svg g[data-layer]:visible').evaluateAll((gs) => gs.map((g) => g.getAttribute('data-layer')))).toEqual(['B.Cu']);
+  await page.screenshot({ path: `${shots}/fab-desk-bottom-solo.png` });
+  await frame.locator('#fabview .fp-bar [data-tool="solo"]').click();
+  await frame.locator('#fabview .fp-bar [data-tool="flip"]').click();
   await frame.locator('#fabview .fp-bar [data-tool="info"]').click();
   await page.screenshot({ path: `${shots}/fab-desk-info.png` });
   const zip = await download(page, () => frame.locator('#fabview .fp-download').click());

@@ -6,6 +6,7 @@ const sheet = `
 .fp-bar { display: flex; flex-wrap: wrap; gap: 4px; padding: 6px; box-sizing: border-box; max-width: 100%; }
 .fp-bar:empty { display: none; }
 .fp-btn { font: inherit; font-size: 13px; padding: 4px 9px; border-radius: 6px; border: 1px solid #3a4552; background: #1b2228; color: #d6dde4; cursor: pointer; min-height: 30px; display: inline-flex; align-items: center; gap: 5px; }
+@media (hover: hover) { .fp-btn:hover:not(:disabled) { background: #26303a; } .fp-tool.fp-on:hover { background: #4a4016; } }
 .fp-chip { opacity: 0.5; }
 .fp-chip.fp-on { opacity: 1; border-color: #ffd140; }
 .fp-tool.fp-on { background: #3a3212; border-color: #ffd140; }

@@ -22,6 +22,11 @@ const sheet = `
 .op-note { color: #aab4be; font-size: 12px; margin: 6px 0 0; overflow-wrap: anywhere; }
 .op-choices { display: flex; flex-wrap: wrap; gap: 6px; margin: 4px 0 8px; }
 .op-btn { font: inherit; font-size: 13px; padding: 6px 10px; border-radius: 6px; border: 1px solid #3a4552; background: #1b2228; color: #d6dde4; cursor: pointer; min-height: 34px; max-width: 100%; }
+@media (hover: hover) {
+  .op-btn:hover:not(:disabled) { background: #26303a; }
+  .op-btn.primary:hover:not(:disabled) { background: #2a609a; }
+  .op-btn.op-on:hover { background: #4a4016; }
+}
 .op-btn.op-on { border-color: #ffd140; background: #3a3212; }
 .op-btn.primary { background: #1f4f82; border-color: #2f6db0; color: #fff; }
 .op-btn.big { font-size: 15px; padding: 10px 14px; width: 100%; }
