@@ -262,16 +262,16 @@ describe('the Order view', () => {
   it.each([
     ['an empty model', { empty: true, warnings: ['No board outline: nothing to model.'], tris: null }, 'No board outline: nothing to model.'],
     ['a zero-area triangle', { empty: false, warnings: [], tris: [0, 0, 0, 1, 1, 1, 2, 2, 2] }, T.model3dFailed],
-  ] as Array<[string, { empty: boolean; warnings: string[]; tris: number[] | null }, string]>)('saves no 3D file from %s', async (_, spec, want) => {
+  ] as Array<[string, { empty: boolean; warnings: string[]; tris: number[] | null }, string]>)('saves no 3D file from %s', async (_, given, want) => {
     const model = {
       modelId: 'm',
-      meshes: spec.tris ? [{ id: 'x', group: 'board', color: '#fff', solids: [], tris: new Float32Array(spec.tris) }] : [],
+      meshes: given.tris ? [{ id: 'x', group: 'board', color: '#fff', solids: [], tris: new Float32Array(given.tris) }] : [],
       components: [],
       bounds: null,
       stats: { triangles: 1, solids: 0, byGroup: {} },
-      warnings: spec.warnings,
+      warnings: given.warnings,
       notes: [],
-      empty: spec.empty,
+      empty: given.empty,
     } as unknown as BoardModel3d;
     const o = open(twoLayerBoard(), { model3d: () => model });
     tap(o, '.op-stl');
