@@ -23,10 +23,6 @@ import { createQuickTools } from '../workbench';
 import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import { createTestsPanel, createTimeTravel } from '../instruments';
 import {
-  AiWiringPanel,
-  ConnectionAssistant,
-  FitCheckPanel,
-  fitCheckTexts,
   ModulesPanel,
   NamedNetsPanel,
   createAssist,
@@ -40,14 +36,17 @@ import {
   guideSheetWidth,
   installViewGestures,
   modalQuestions,
-  PadNetManager,
   PinConnectionManager,
   rebuildReplacedParts,
 } from '../workbench';
 import type { DesignServices } from '../eda/views';
+import { fitCheckTexts } from '../workbench/assistants/fit-check-texts';
+import type { PadManager } from '../workbench/pads/manager';
+import type { AssistantPanels } from './assistant-panels';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
+import { lazyChunk } from './lazy-chunk';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
@@ -264,21 +263,34 @@ function netsAndModules(ctx: PageContext): void {
   };
 }
 
-/** AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none. */
+/**
+ * AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none.
+ * They arrive as a chunk after ready (or at the first press); until then the assistant's member answers closed.
+ */
 function assistants(ctx: PageContext): void {
-  const { sim, doc, toast } = ctx;
-  const send = ctx.link.callHost;
-  const callServer = ctx.server.callServer;
-  const aiWire = AiWiringPanel(sim, { toast, send, callServer, doc });
-  sim.aiWiring = aiWire;
-  on(ctx, 'btn-aiwire', 'click', () => aiWire.open());
-  const fit = FitCheckPanel(sim, { toast, send, callServer, doc });
-  sim.fitCheck = fit;
+  const { sim } = ctx;
+  const chunk = lazyChunk(() => import('./assistant-panels'), () => ctx.toast(T.panelLoadFailed));
+  let made: AssistantPanels | null = null;
+  const use = (fn: (p: AssistantPanels) => void): void =>
+    chunk.use((m) => {
+      if (made === null) {
+        made = m.makeAssistants(ctx);
+        sim.aiWiring = made.aiWire;
+        sim.fitCheck = made.fit;
+        sim.aiAssistant = made.assistant;
+      }
+      fn(made);
+    });
+  sim.aiAssistant = { open: () => use((p) => p.assistant.open()), close: () => {}, isOpen: () => false };
+  on(ctx, 'btn-aiwire', 'click', () => use((p) => p.aiWire.open()));
   const fitBtn = byId(ctx, 'btn-fit');
   if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
-  fitBtn?.addEventListener('click', () => fit.open());
-  sim.aiAssistant = ConnectionAssistant(sim, { toast, doc });
+  fitBtn?.addEventListener('click', () => use((p) => p.fit.open()));
+  afterReady(ctx, () => use(() => {}));
 }
+
+/** Runs once the page has told the host it is ready: start-up is one task, so a timer set in it fires after. */
+const afterReady = (ctx: PageContext, fn: () => void): void => void ctx.win.setTimeout(fn, 0);
 
 function pinManager(ctx: PageContext): void {
   const manager = PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
@@ -286,9 +298,14 @@ function pinManager(ctx: PageContext): void {
   ctx.sim.openPinManager = () => manager.open();
 }
 
+/** The Pad & Net Manager comes as a chunk of its own; the one handle the maker gives opens it once it is here. */
 function padManager(ctx: PageContext): void {
-  let made: ReturnType<typeof PadNetManager> | null = null;
-  ctx.sim.pcbPadManager = () => (made ??= PadNetManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }));
+  const chunk = lazyChunk(() => import('../workbench/pads/manager'), () => ctx.toast(T.panelLoadFailed));
+  let made: PadManager | null = null;
+  const use = (fn: (m: PadManager) => void): void =>
+    chunk.use((m) => fn((made ??= m.PadNetManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }))));
+  const handle = { open: () => use((m) => m.open()), close: () => made?.close(), isOpen: () => made?.isOpen() ?? false };
+  ctx.sim.pcbPadManager = () => handle;
 }
 
 function instruments(ctx: PageContext): void {
