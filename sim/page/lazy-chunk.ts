@@ -38,3 +38,33 @@ export function lazyChunk<M>(load: () => Promise<M>, failed?: () => void): LazyC
     },
   };
 }
+
+export interface LazyPanel<P> {
+  /** The panel once it is built, else null. */
+  made(): P | null;
+  /** Runs `fn` on the panel: at once when it is built, else once its chunk has arrived and it is. */
+  use(fn: (p: P) => void): void;
+}
+
+export interface LazyPanelOptions<M, P> {
+  load: () => Promise<M>;
+  /** Builds the panel, once, from the arrived module. */
+  make: (m: M) => P;
+  /** Hears of a fetch that failed. */
+  failed?: () => void;
+  /** With a window, the chunk is fetched and the panel built once start-up's task is over. */
+  win?: Pick<Window, 'setTimeout'> | null;
+}
+
+/** A panel built from a chunk of its own on first use, or after ready when a window is given. */
+export function lazyPanel<M, P>(o: LazyPanelOptions<M, P>): LazyPanel<P> {
+  const chunk = lazyChunk(o.load, o.failed);
+  let made: P | null = null;
+  const panel: LazyPanel<P> = {
+    made: () => made,
+    use: (fn) => chunk.use((m) => fn((made ??= o.make(m)))),
+  };
+  // Start-up is one task and tells the host it is ready at its end, so this timer fires after that.
+  o.win?.setTimeout(() => panel.use(() => {}), 0);
+  return panel;
+}

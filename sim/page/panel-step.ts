@@ -3,11 +3,10 @@
 // after the workbench is ready or on its first opening.
 import { partMeta } from '../parts';
 import { buildProjectBundle } from '../project';
-import type { ProjectPanel } from '../project/panel/panel';
 import type { CheckIssue } from '../shell';
 import type { PageContext } from './context';
 import { createImportBundle, importHasNoHost } from './import-bundle';
-import { lazyChunk } from './lazy-chunk';
+import { lazyPanel } from './lazy-chunk';
 import { createLocate } from './locate';
 import { pageTexts as T } from './texts';
 
@@ -15,11 +14,10 @@ export function projectPanel(ctx: PageContext, updateBadge: (issues: readonly Ch
   const { sim, link, toast } = ctx;
   const importBundle = createImportBundle({ sim, link, toast });
   sim.importBundle = importBundle;
-  const chunk = lazyChunk(() => import('../project/panel/panel'), () => toast(T.panelLoadFailed));
-  let made: ProjectPanel | null = null;
-  const use = (fn: (p: ProjectPanel) => void): void =>
-    chunk.use((m) => {
-      made ??= m.ProjectTabsPanel(sim, {
+  const panel = lazyPanel({
+    load: () => import('../project/panel/panel'),
+    make: (m) =>
+      m.ProjectTabsPanel(sim, {
         toast,
         metaOf: (part) => partMeta(part),
         updateBadge,
@@ -28,11 +26,10 @@ export function projectPanel(ctx: PageContext, updateBadge: (issues: readonly Ch
         importBundle,
         openFile: (file, line) => link.openSourceLine(file, line),
         noProjectHost: () => importHasNoHost(link),
-      });
-      sim.projectPanel = made;
-      fn(made);
-    });
+      }),
+    failed: () => toast(T.panelLoadFailed),
+    win: ctx.win,
+  });
   // Until the panel is here an opening waits for it, and there is nothing to redraw.
-  sim.projectPanel = { open: (tab) => use((p) => p.open(tab)), render: () => {} };
-  ctx.win.setTimeout(() => use(() => {}), 0);
+  sim.projectPanel = { open: (tab) => panel.use((p) => p.open(tab)), render: () => panel.made()?.render() };
 }

@@ -20,11 +20,9 @@ import {
 import type { SimState } from '../shell';
 import type { ProjectBundle } from '../project';
 import { createQuickTools } from '../workbench';
-import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
-import { createTestsPanel, createTimeTravel } from '../instruments';
+import { createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
+import { createTimeTravel } from '../instruments';
 import {
-  ModulesPanel,
-  NamedNetsPanel,
   createAssist,
   createGuidePanel,
   createPackageImport,
@@ -36,17 +34,18 @@ import {
   guideSheetWidth,
   installViewGestures,
   modalQuestions,
+  ModulesPanel,
+  NamedNetsPanel,
   PinConnectionManager,
   rebuildReplacedParts,
 } from '../workbench';
 import type { DesignServices } from '../eda/views';
 import { fitCheckTexts } from '../workbench/assistants/fit-check-texts';
-import type { PadManager } from '../workbench/pads/manager';
-import type { AssistantPanels } from './assistant-panels';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
-import { lazyChunk } from './lazy-chunk';
+import { lazyPanel } from './lazy-chunk';
+import type { LazyPanel } from './lazy-chunk';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
@@ -269,28 +268,24 @@ function netsAndModules(ctx: PageContext): void {
  */
 function assistants(ctx: PageContext): void {
   const { sim } = ctx;
-  const chunk = lazyChunk(() => import('./assistant-panels'), () => ctx.toast(T.panelLoadFailed));
-  let made: AssistantPanels | null = null;
-  const use = (fn: (p: AssistantPanels) => void): void =>
-    chunk.use((m) => {
-      if (made === null) {
-        made = m.makeAssistants(ctx);
-        sim.aiWiring = made.aiWire;
-        sim.fitCheck = made.fit;
-        sim.aiAssistant = made.assistant;
-      }
-      fn(made);
-    });
-  sim.aiAssistant = { open: () => use((p) => p.assistant.open()), close: () => {}, isOpen: () => false };
-  on(ctx, 'btn-aiwire', 'click', () => use((p) => p.aiWire.open()));
+  const panels = lazyPanel({
+    load: () => import('./assistant-panels'),
+    make: (m) => {
+      const made = m.makeAssistants(ctx);
+      sim.aiWiring = made.aiWire;
+      sim.fitCheck = made.fit;
+      sim.aiAssistant = made.assistant;
+      return made;
+    },
+    failed: () => ctx.toast(T.panelLoadFailed),
+    win: ctx.win,
+  });
+  sim.aiAssistant = { open: () => panels.use((p) => p.assistant.open()), close: () => {}, isOpen: () => false };
+  on(ctx, 'btn-aiwire', 'click', () => panels.use((p) => p.aiWire.open()));
   const fitBtn = byId(ctx, 'btn-fit');
   if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
-  fitBtn?.addEventListener('click', () => use((p) => p.fit.open()));
-  afterReady(ctx, () => use(() => {}));
+  fitBtn?.addEventListener('click', () => panels.use((p) => p.fit.open()));
 }
-
-/** Runs once the page has told the host it is ready: start-up is one task, so a timer set in it fires after. */
-const afterReady = (ctx: PageContext, fn: () => void): void => void ctx.win.setTimeout(fn, 0);
 
 function pinManager(ctx: PageContext): void {
   const manager = PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
@@ -300,11 +295,12 @@ function pinManager(ctx: PageContext): void {
 
 /** The Pad & Net Manager comes as a chunk of its own; the one handle the maker gives opens it once it is here. */
 function padManager(ctx: PageContext): void {
-  const chunk = lazyChunk(() => import('../workbench/pads/manager'), () => ctx.toast(T.panelLoadFailed));
-  let made: PadManager | null = null;
-  const use = (fn: (m: PadManager) => void): void =>
-    chunk.use((m) => fn((made ??= m.PadNetManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }))));
-  const handle = { open: () => use((m) => m.open()), close: () => made?.close(), isOpen: () => made?.isOpen() ?? false };
+  const manager = lazyPanel({
+    load: () => import('../workbench/pads/manager'),
+    make: (m) => m.PadNetManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+  });
+  const handle = { open: () => manager.use((m) => m.open()), close: () => manager.made()?.close(), isOpen: () => manager.made()?.isOpen() ?? false };
   ctx.sim.pcbPadManager = () => handle;
 }
 
@@ -312,22 +308,40 @@ function instruments(ctx: PageContext): void {
   installInspectors(ctx.sim, { doc: ctx.doc, toast: ctx.toast, ensureNets: () => ensureNets(ctx.sim) });
 }
 
+/** The debugger comes as a chunk of its own, after ready or on its first opening; until then it answers closed. */
 function debuggerPanel(ctx: PageContext): void {
-  const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
-  ctx.sim.debugPanel = panel;
-  on(ctx, 'btn-debug', 'click', () => {
-    if (panel.isOpen) panel.close();
-    else panel.open();
+  const panel = lazyPanel({
+    load: () => import('../instruments/debug-panel'),
+    make: (m) => m.createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+    win: ctx.win,
   });
+  ctx.sim.debugPanel = standIn(panel);
+  on(ctx, 'btn-debug', 'click', () => panel.use((p) => (p.isOpen ? p.close() : p.open())));
 }
 
+/** The tests panel likewise. */
 function testsPanel(ctx: PageContext): void {
-  const panel = createTestsPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
-  ctx.sim.testsPanel = panel;
-  on(ctx, 'btn-tests', 'click', () => {
-    if (panel.isOpen) panel.close();
-    else panel.open();
+  const panel = lazyPanel({
+    load: () => import('../instruments/tests-panel'),
+    make: (m) => m.createTestsPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+    win: ctx.win,
   });
+  ctx.sim.testsPanel = standIn(panel);
+  on(ctx, 'btn-tests', 'click', () => panel.use((p) => (p.isOpen ? p.close() : p.open())));
+}
+
+/** A panel's members before and after it is built: an opening waits for it, the rest answer as a closed panel. */
+function standIn<P extends { open(): void; close(): void; render(): void; readonly isOpen: boolean }>(panel: LazyPanel<P>) {
+  return {
+    open: () => panel.use((p) => p.open()),
+    close: () => panel.made()?.close(),
+    render: () => panel.made()?.render(),
+    get isOpen() {
+      return panel.made()?.isOpen ?? false;
+    },
+  };
 }
 
 function probe(ctx: PageContext): void {
