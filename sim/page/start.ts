@@ -19,7 +19,6 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import type { ProjectBundle } from '../project';
-import { createQuickTools } from '../workbench';
 import { createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
 import { createTimeTravel } from '../instruments';
 import {
@@ -155,24 +154,34 @@ function quickDrawer(ctx: PageContext): void {
   byId(ctx, 'quickparts')?.append(...chips(ctx, () => setOpen(false)));
 }
 
+/** The quick tools come as a chunk of their own after ready (or when the drawer opens first); until then they have nothing to redraw. */
 function quickTools(ctx: PageContext): void {
   const drawer = byId(ctx, 'quickdrawer');
   const area = byId(ctx, 'quicktools');
   if (!drawer || !area) return;
-  const q = createQuickTools(ctx.sim, {
-    doc: ctx.doc,
-    drawer,
-    area,
-    count: byId(ctx, 'sels-count'),
-    parts: byId(ctx, 'quickparts'),
-    search: byId(ctx, 'qsearch') as HTMLInputElement | null,
-    toast: (text) => ctx.toast(text),
-    selectedWire: () => ctx.editor?.selectedWire,
-    removeWire: (wire) => ctx.editor?.removeWire(wire as Parameters<NonNullable<PageContext['editor']>['removeWire']>[0]),
+  const q = lazyPanel({
+    load: () => import('../workbench/quick-tools/drawer'),
+    make: (m) => {
+      const made = m.createQuickTools(ctx.sim, {
+        doc: ctx.doc,
+        drawer,
+        area,
+        count: byId(ctx, 'sels-count'),
+        parts: byId(ctx, 'quickparts'),
+        search: byId(ctx, 'qsearch') as HTMLInputElement | null,
+        toast: (text) => ctx.toast(text),
+        selectedWire: () => ctx.editor?.selectedWire,
+        removeWire: (wire) => ctx.editor?.removeWire(wire as Parameters<NonNullable<PageContext['editor']>['removeWire']>[0]),
+      });
+      made.showViewTools();
+      return made;
+    },
+    failed: () => ctx.toast(T.panelLoadFailed),
+    win: ctx.win,
   });
-  ctx.sim.enableQuickTools = q.enableQuickTools;
-  ctx.sim.showViewTools = q.showViewTools;
-  q.showViewTools();
+  ctx.sim.enableQuickTools = () => q.made()?.enableQuickTools();
+  ctx.sim.showViewTools = () => q.made()?.showViewTools();
+  byId(ctx, 'quicktab')?.addEventListener('click', () => q.use(() => {}));
 }
 
 function selection(ctx: PageContext): void {
