@@ -35,7 +35,6 @@ import {
   modalQuestions,
   ModulesPanel,
   NamedNetsPanel,
-  PinConnectionManager,
   rebuildReplacedParts,
 } from '../workbench';
 import type { DesignServices } from '../eda/views';
@@ -296,10 +295,16 @@ function assistants(ctx: PageContext): void {
   fitBtn?.addEventListener('click', () => panels.use((p) => p.fit.open()));
 }
 
+/** The pin manager comes as a chunk of its own after ready (or at its first opening); until then it answers closed. */
 function pinManager(ctx: PageContext): void {
-  const manager = PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
-  ctx.sim.pinManager = manager;
-  ctx.sim.openPinManager = () => manager.open();
+  const manager = lazyPanel({
+    load: () => import('../workbench/panels/pin-manager'),
+    make: (m) => m.PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+    win: ctx.win,
+  });
+  ctx.sim.pinManager = { open: () => manager.use((m) => m.open()), close: () => manager.made()?.close(), isOpen: () => manager.made()?.isOpen() ?? false };
+  ctx.sim.openPinManager = () => manager.use((m) => m.open());
 }
 
 /** The Pad & Net Manager comes as a chunk of its own; the one handle the maker gives opens it once it is here. */
