@@ -6,8 +6,7 @@ import { buildBoardGeometry, copperConnectivity } from '../sim/eda/pcb';
 import { designatorOf, footprintFor, footprintList, isNoConnect, symbolFor, toggleNoConnect } from '../sim/eda/schematic';
 import { benchBoard } from '../sim/eda/testing';
 import type { SimState } from '../sim/shell';
-import { padNetModel } from '../sim/workbench/pads';
-import { PadNetManager } from '../sim/workbench/pads/manager';
+import { PadNetManager, padNetModel } from '../sim/workbench/pads';
 import type { PadDocument } from '../sim/workbench/pads';
 
 export interface PadManagerTiming {

@@ -310,7 +310,7 @@ function pinManager(ctx: PageContext): void {
 /** The Pad & Net Manager comes as a chunk of its own; the one handle the maker gives opens it once it is here. */
 function padManager(ctx: PageContext): void {
   const manager = lazyPanel({
-    load: () => import('../workbench/pads/manager'),
+    load: () => import('../workbench/pads'),
     make: (m) => m.PadNetManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
     failed: () => ctx.toast(T.panelLoadFailed),
   });

@@ -41,4 +41,4 @@ export * from './assistants';
 export * from './nets';
 export * from './modules';
 export * from './quick-tools';
-export * from './pads';
+// The Pad & Net Manager is a chunk of the page's own (see the page's pad manager step): imported from './pads'.

@@ -1,5 +1,5 @@
 // The Pad & Net Manager: the board's nets and pads in one panel, with the copper fixes.
-// The manager's panel is a chunk of the page's own (see the page's pad manager step): imported from './manager'.
+export { PadNetManager, padManagerRefreshMs } from './manager';
 export type { PadManager, PadManagerOptions } from './manager';
 export { compareNets, compareRefs, electricalTypeBadges, etypeBadge, netPasses, padManagerFilters, padNetModel, padPasses, padPowerNetPattern } from './model';
 export type { PadFilter, PadNetModel, PadNetRow, PadPartRow, PadRow } from './model';
