@@ -33,8 +33,6 @@ import {
   guideSheetWidth,
   installViewGestures,
   modalQuestions,
-  ModulesPanel,
-  NamedNetsPanel,
   rebuildReplacedParts,
 } from '../workbench';
 import type { DesignServices } from '../eda/views';
@@ -252,21 +250,29 @@ function panels(ctx: PageContext): void {
   netsAndModules(ctx);
 }
 
-/** The Nets panel (redrawn by the properties panel after a text setting) and the Modules panel. */
+/**
+ * The Nets panel (redrawn by the properties panel after a text setting) and the Modules panel,
+ * each a chunk of its own built after ready or on its first opening.
+ */
 function netsAndModules(ctx: PageContext): void {
   const { sim, doc, toast } = ctx;
-  const nets = NamedNetsPanel(sim, { toast, doc });
-  sim.netsPanel = nets;
-  on(ctx, 'btn-nets', 'click', () => nets.open());
-  const modules = ModulesPanel(sim, { toast, doc });
-  sim.modulesPanel = modules;
-  on(ctx, 'btn-modules', 'click', () => modules.open());
+  const failed = () => toast(T.panelLoadFailed);
+  const nets = lazyPanel({ load: () => import('../workbench/nets/panel'), make: (m) => m.NamedNetsPanel(sim, { toast, doc }), failed, win: ctx.win });
+  sim.netsPanel = { open: () => nets.use((p) => p.open()), render: () => nets.made()?.render() };
+  on(ctx, 'btn-nets', 'click', () => nets.use((p) => p.open()));
+  const modules = lazyPanel({ load: () => import('../workbench/modules/panel'), make: (m) => m.ModulesPanel(sim, { toast, doc }), failed, win: ctx.win });
+  sim.modulesPanel = {
+    open: () => modules.use((p) => p.open()),
+    render: () => modules.made()?.render(),
+    selectionChanged: () => modules.made()?.selectionChanged(),
+  };
+  on(ctx, 'btn-modules', 'click', () => modules.use((p) => p.open()));
   // Every selection change redraws the properties panel (the parts picker step
   // put it on the record); the save heading follows it.
   const controls = sim.renderControls;
   sim.renderControls = () => {
     controls?.();
-    modules.selectionChanged();
+    modules.made()?.selectionChanged();
   };
 }
 

@@ -37,7 +37,7 @@ export * from './guide';
 export * from './starter';
 export * from './wiring';
 export * from './panels';
-export * from './assistants';
+// The wiring assistants come with the page's chunks of their own (see the page's assistants step): imported from './assistants'.
 export * from './nets';
 export * from './modules';
 export * from './quick-tools';
