@@ -115,14 +115,19 @@ export class SimcoreCpu extends SimMemory {
     try {
       while (cycles < limit) {
         const slot = pc >>> 1;
-        if (slot >= codeSlots) throw new ProgramFault(cpuTexts.outsideCode(pc));
-        let w = code[slot * 2];
-        if (w === 0) w = this.decodeSlot(slot);
+        // Past the cache the read answers undefined, which reads as operation 0 like a slot not yet decoded.
+        const w = code[slot * 2];
         const imm = code[slot * 2 + 1];
         cycles++;
         const rd = (w >>> 7) & 63;
         const op = w & 127;
         switch (op) {
+          case 0:
+            // Fetching is not counted: a fetch that faults costs nothing.
+            cycles--;
+            if (slot >= codeSlots) throw new ProgramFault(cpuTexts.outsideCode(pc));
+            this.decodeSlot(slot);
+            continue;
           case 1: // LUI
             x[rd] = imm;
             pc += (w >>> 28);
