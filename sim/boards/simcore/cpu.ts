@@ -130,39 +130,39 @@ export class SimcoreCpu extends SimMemory {
             continue;
           case 1: // LUI
             x[rd] = imm;
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 2: // AUIPC
             x[rd] = (pc + imm) | 0;
             pc += 4;
             break;
           case 3: // JAL
-            x[rd] = pc + ((w >>> 28));
+            x[rd] = pc + (w >>> 28);
             pc = (pc + imm) | 0;
             break;
           case 4: { // JALR
             const t = (x[(w >>> 13) & 31] + imm) & ~1;
-            x[rd] = pc + ((w >>> 28));
+            x[rd] = pc + (w >>> 28);
             pc = t;
             break;
           }
           case 5: // BEQ
-            pc = x[(w >>> 13) & 31] === x[(w >>> 18) & 31] ? (pc + imm) | 0 : pc + ((w >>> 28));
+            pc = x[(w >>> 13) & 31] === x[(w >>> 18) & 31] ? (pc + imm) | 0 : pc + (w >>> 28);
             break;
           case 6: // BNE
-            pc = x[(w >>> 13) & 31] !== x[(w >>> 18) & 31] ? (pc + imm) | 0 : pc + ((w >>> 28));
+            pc = x[(w >>> 13) & 31] !== x[(w >>> 18) & 31] ? (pc + imm) | 0 : pc + (w >>> 28);
             break;
           case 7: // BLT
-            pc = x[(w >>> 13) & 31] < x[(w >>> 18) & 31] ? (pc + imm) | 0 : pc + ((w >>> 28));
+            pc = x[(w >>> 13) & 31] < x[(w >>> 18) & 31] ? (pc + imm) | 0 : pc + (w >>> 28);
             break;
           case 8: // BGE
-            pc = x[(w >>> 13) & 31] >= x[(w >>> 18) & 31] ? (pc + imm) | 0 : pc + ((w >>> 28));
+            pc = x[(w >>> 13) & 31] >= x[(w >>> 18) & 31] ? (pc + imm) | 0 : pc + (w >>> 28);
             break;
           case 9: // BLTU
-            pc = (x[(w >>> 13) & 31] ^ -0x80000000) < (x[(w >>> 18) & 31] ^ -0x80000000) ? (pc + imm) | 0 : pc + ((w >>> 28));
+            pc = (x[(w >>> 13) & 31] ^ -0x80000000) < (x[(w >>> 18) & 31] ^ -0x80000000) ? (pc + imm) | 0 : pc + (w >>> 28);
             break;
           case 10: // BGEU
-            pc = (x[(w >>> 13) & 31] ^ -0x80000000) >= (x[(w >>> 18) & 31] ^ -0x80000000) ? (pc + imm) | 0 : pc + ((w >>> 28));
+            pc = (x[(w >>> 13) & 31] ^ -0x80000000) >= (x[(w >>> 18) & 31] ^ -0x80000000) ? (pc + imm) | 0 : pc + (w >>> 28);
             break;
           case 11: { // LB
             const a = (x[(w >>> 13) & 31] + imm) | 0;
@@ -171,7 +171,7 @@ export class SimcoreCpu extends SimMemory {
               x[rd] = (this.slowLoad(a, 1, cycles) << 24) >> 24;
               cycles = this.cycles;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 12: { // LH
@@ -181,7 +181,7 @@ export class SimcoreCpu extends SimMemory {
               x[rd] = (this.slowLoad(a, 2, cycles) << 16) >> 16;
               cycles = this.cycles;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 13: { // LW
@@ -191,7 +191,7 @@ export class SimcoreCpu extends SimMemory {
               x[rd] = this.slowLoad(a, 4, cycles);
               cycles = this.cycles;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 14: { // LBU
@@ -201,7 +201,7 @@ export class SimcoreCpu extends SimMemory {
               x[rd] = this.slowLoad(a, 1, cycles) & 0xff;
               cycles = this.cycles;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 15: { // LHU
@@ -211,7 +211,7 @@ export class SimcoreCpu extends SimMemory {
               x[rd] = this.slowLoad(a, 2, cycles) & 0xffff;
               cycles = this.cycles;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 16: { // SB
@@ -222,7 +222,7 @@ export class SimcoreCpu extends SimMemory {
               cycles = this.cycles;
               limit = this.limit;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 17: { // SH
@@ -233,7 +233,7 @@ export class SimcoreCpu extends SimMemory {
               cycles = this.cycles;
               limit = this.limit;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 18: { // SW
@@ -244,12 +244,12 @@ export class SimcoreCpu extends SimMemory {
               cycles = this.cycles;
               limit = this.limit;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 19: // ADDI
             x[rd] = (x[(w >>> 13) & 31] + imm) | 0;
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 20: // SLTI
             x[rd] = x[(w >>> 13) & 31] < imm ? 1 : 0;
@@ -269,27 +269,27 @@ export class SimcoreCpu extends SimMemory {
             break;
           case 24: // ANDI
             x[rd] = x[(w >>> 13) & 31] & imm;
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 25: // SLLI
             x[rd] = x[(w >>> 13) & 31] << imm;
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 26: // SRLI
             x[rd] = x[(w >>> 13) & 31] >>> imm;
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 27: // SRAI
             x[rd] = x[(w >>> 13) & 31] >> imm;
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 28: // ADD
             x[rd] = (x[(w >>> 13) & 31] + x[(w >>> 18) & 31]) | 0;
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 29: // SUB
             x[rd] = (x[(w >>> 13) & 31] - x[(w >>> 18) & 31]) | 0;
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 30: // SLL
             x[rd] = x[(w >>> 13) & 31] << x[(w >>> 18) & 31];
@@ -305,7 +305,7 @@ export class SimcoreCpu extends SimMemory {
             break;
           case 33: // XOR
             x[rd] = x[(w >>> 13) & 31] ^ x[(w >>> 18) & 31];
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 34: // SRL
             x[rd] = x[(w >>> 13) & 31] >>> x[(w >>> 18) & 31];
@@ -317,11 +317,11 @@ export class SimcoreCpu extends SimMemory {
             break;
           case 36: // OR
             x[rd] = x[(w >>> 13) & 31] | x[(w >>> 18) & 31];
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 37: // AND
             x[rd] = x[(w >>> 13) & 31] & x[(w >>> 18) & 31];
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           case 38: // MUL
             x[rd] = Math.imul(x[(w >>> 13) & 31], x[(w >>> 18) & 31]);
@@ -435,7 +435,7 @@ export class SimcoreCpu extends SimMemory {
               fi[rd] = this.slowLoad(a, 4, cycles);
               cycles = this.cycles;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 62: { // FSW
@@ -446,7 +446,7 @@ export class SimcoreCpu extends SimMemory {
               cycles = this.cycles;
               limit = this.limit;
             }
-            pc += (w >>> 28);
+            pc += w >>> 28;
             break;
           }
           case 63: { // FMADD
