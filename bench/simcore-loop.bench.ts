@@ -1,20 +1,12 @@
 // The simulator-core run loop beside its frozen earlier copy (bench/simcore-frozen),
 // in one run: old and new alternate three times on the CPU-bound program, each run
-// 100 M instructions in the engine's longest batches, and the best of each is kept.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { SimcoreCpu, type SimcoreHost } from '../sim/boards/simcore/cpu';
+// 100 M instructions in the engine's longest batches, and the best of each is kept;
+// then the same program through the engine as the page runs it.
+import { SimcoreCpu } from '../sim/boards/simcore/cpu';
+import { SimcoreEngine } from '../sim/boards/simcore/engine';
+import { sideBySide, simcoreBenchHost as host, simcoreBenchImage as image } from './engine-runs';
+import { useFrozenEngine } from './simcore-frozen/engine';
 import { useFrozenRun } from './simcore-frozen/run';
-
-const image = new Uint8Array(readFileSync(join(import.meta.dirname, '../fixtures/firmware/riscv/cpubench.sim')));
-const host: SimcoreHost = {
-  ecall: (cpu) => void (cpu.limit = cpu.cycles),
-  mmioRead: () => 0,
-  mmioWrite: () => {},
-  returned: () => {
-    throw new Error('unexpected return');
-  },
-};
 
 const batch = 400_000;
 const total = 100_000_000;
@@ -38,20 +30,27 @@ function measure(cpu: SimcoreCpu): number {
   return total / (performance.now() - t0) / 1000;
 }
 
+/** The same program through the engine as the page runs it, 2 s of simulated time in display frames: simulated MHz. */
+function throughEngine(frozen: boolean): number {
+  const e = new SimcoreEngine('esp32');
+  e.onSerial = () => {};
+  if (frozen) useFrozenEngine(e);
+  e.loadFirmware(image, 'sim');
+  e.advance(0.5);
+  const c0 = e.cpu!.cycles;
+  const t0 = performance.now();
+  for (let f = 0; f < 120; f++) e.advance(1 / 60);
+  return (e.cpu!.cycles - c0) / (performance.now() - t0) / 1000;
+}
+
 export default function bench(): void {
-  const old = fresh(true);
-  const now = fresh(false);
-  const olds: number[] = [];
-  const nows: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    olds.push(measure(old));
-    nows.push(measure(now));
-  }
-  const best = Math.max(...nows);
-  const was = Math.max(...olds);
-  const list = (v: number[]) => v.map((x) => x.toFixed(0)).join(', ');
+  const cpus = [fresh(false), fresh(true)];
+  const { now, old, runs } = sideBySide(3, (frozen) => measure(cpus[frozen ? 1 : 0]));
   console.log(
-    `simcore loop: ${best.toFixed(1)} million instructions per second, today's loop ${was.toFixed(1)} ` +
-      `(x${(best / was).toFixed(2)}, goal 250); runs ${list(nows)} against ${list(olds)}`,
+    `simcore loop: ${now.toFixed(1)} million instructions per second, today's loop ${old.toFixed(1)} (x${(now / old).toFixed(2)}, goal 250); ${runs}`,
+  );
+  const engine = sideBySide(3, throughEngine);
+  console.log(
+    `simcore loop through the engine: ${engine.now.toFixed(1)} simulated MHz, today's loop ${engine.old.toFixed(1)} (x${(engine.now / engine.old).toFixed(2)}); ${engine.runs}`,
   );
 }
