@@ -40,7 +40,7 @@ export function rp2040BenchRun(stepwise: boolean, ns: number, prepare?: (chip: R
   return { mhz: cycles / ms / 1000, cycles, ms };
 }
 
-/** Old and new alternate `rounds` times; the best of each, and every run, for the line a benchmark prints. */
+/** Old and new alternate `rounds` times; the best of each, every run and the ratio of the medians, for the line a benchmark prints. */
 export function sideBySide(rounds: number, measure: (frozen: boolean) => number): { now: number; old: number; runs: string } {
   const olds: number[] = [];
   const nows: number[] = [];
@@ -49,5 +49,8 @@ export function sideBySide(rounds: number, measure: (frozen: boolean) => number)
     nows.push(measure(false));
   }
   const list = (v: number[]) => v.map((x) => x.toFixed(0)).join(', ');
-  return { now: Math.max(...nows), old: Math.max(...olds), runs: `runs ${list(nows)} against ${list(olds)}` };
+  // The medians too: on a busy machine a single lucky run can decide the best of each.
+  const median = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
+  const ratio = (median(nows) / median(olds)).toFixed(2);
+  return { now: Math.max(...nows), old: Math.max(...olds), runs: `runs ${list(nows)} against ${list(olds)}, medians x${ratio}` };
 }
