@@ -70,7 +70,7 @@ test('the traffic-light example draws its three lights apart, and no wire crosse
     const up = new Map<string, string>();
     const root = (k: string): string => (up.has(k) && up.get(k) !== k ? root(up.get(k)!) : k);
     for (const w of ed.wires) up.set(root(key(w.a)), root(key(w.b)));
-    const wires = ed.wires.map((w: { a: { part: string; pin: string }; el: SVGPathElement }) => {
+    const wires: Array<{ net: string; pts: Array<[number, number]> }> = ed.wires.map((w: { a: { part: string; pin: string }; el: SVGPathElement }) => {
       const len = w.el.getTotalLength();
       const pts: Array<[number, number]> = [];
       for (let i = 0; i <= 80; i++) {
