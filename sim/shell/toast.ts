@@ -1,7 +1,7 @@
 // The one-line message near the bottom of the page. A new toast replaces the
 // shown one at once and restarts the hide timer. It stands where it covers
-// neither the part or pin in hand nor a panel's tabs: at the bottom, else
-// under the top bar, else in the middle.
+// neither the part or pin in hand nor a panel's tabs: at its own place when
+// that is free, else at the free height nearest to it.
 
 export const toastMs = 3000;
 
@@ -19,13 +19,49 @@ interface Box {
 
 const overlaps = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** The first of the places whose box meets none of the boxes to keep clear; the first place when all do. */
+const overlapArea = (a: Box, b: Box): number =>
+  Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) * Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+
+/**
+ * The first of the places whose box meets none of the boxes to keep clear; when every place
+ * meets one, the first of those that covers the least of them.
+ */
 export function freePlace<P>(places: readonly P[], boxAt: (p: P) => Box, keep: readonly Box[]): P {
+  let best = places[0];
+  let least = Infinity;
   for (const p of places) {
     const box = boxAt(p);
     if (!keep.some((k) => overlaps(box, k))) return p;
+    let covered = 0;
+    for (const k of keep) covered += overlapArea(box, k);
+    if (covered < least) {
+      least = covered;
+      best = p;
+    }
   }
-  return places[0];
+  return best;
+}
+
+/** Steps between the heights tried, and the room kept to the window's edges and around what stays in sight. */
+const toastStep = 4;
+const toastMargin = 8;
+
+/**
+ * The top for a toast whose own box is `own` in a window `viewHeight` high: its own top when
+ * that covers nothing in `keep`, else the free height nearest to it, above or below.
+ */
+export function toastTop(own: Box, keep: readonly Box[], viewHeight: number): number {
+  const h = own.bottom - own.top;
+  const lo = toastMargin;
+  const hi = Math.max(lo, viewHeight - h - toastMargin);
+  const start = Math.min(hi, Math.max(lo, own.top));
+  const places = [start];
+  for (let d = toastStep; start - d >= lo || start + d <= hi; d += toastStep) {
+    if (start + d <= hi) places.push(start + d);
+    if (start - d >= lo) places.push(start - d);
+  }
+  const grown = keep.map((k) => ({ left: k.left - toastMargin, right: k.right + toastMargin, top: k.top - toastMargin, bottom: k.bottom + toastMargin }));
+  return freePlace(places, (top) => ({ left: own.left, right: own.right, top, bottom: top + h }), grown);
 }
 
 /** Moves the shown toast off what it would cover; its own style sheet place comes first. */
@@ -43,10 +79,8 @@ function placeClear(el: HTMLElement): void {
   if (keep.length === 0) return;
   const own = el.getBoundingClientRect();
   const h = own.height || 36;
-  const at = (top: number): Box => ({ left: own.left, right: own.right, top, bottom: top + h });
-  const places = [own.top, 64, Math.round((view.innerHeight - h) / 2), Math.round(view.innerHeight * 0.3)];
-  const top = freePlace(places, at, keep);
-  if (top === own.top) return;
+  const top = Math.round(toastTop({ left: own.left, right: own.right, top: own.top, bottom: own.top + h }, keep, view.innerHeight));
+  if (Math.abs(top - own.top) < 1) return;
   el.style.bottom = 'auto';
   el.style.top = `${top}px`;
 }
