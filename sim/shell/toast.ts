@@ -7,8 +7,12 @@ export const toastMs = 3000;
 
 export type Toast = (text: unknown) => void;
 
-/** What a toast must leave in sight: the selected part, an armed pin, a panel's tab row. */
-export const toastAvoids = '.part.selected, .pin-dot.armed, [role="tablist"]';
+/**
+ * What a toast must leave in sight: the selected part, the pin a wire starts from, a panel's
+ * tab row, the views bar. While a wire is drawn every pin dot is marked armed; only its start
+ * is in hand.
+ */
+export const toastAvoids = '.part.selected, .pin-dot.start, [role="tablist"], #eda-views';
 
 interface Box {
   left: number;
@@ -48,18 +52,22 @@ const toastMargin = 8;
 
 /**
  * The top for a toast whose own box is `own` in a window `viewHeight` high: its own top when
- * that covers nothing in `keep`, else the free height nearest to it, above or below.
+ * that covers nothing in `keep`, else the free height nearest to it, above or below. Heights
+ * inside `area` (the canvas in sight, from top to bottom) come before the others, so a toast
+ * moved off a part stands over free canvas rather than over a panel's text.
  */
-export function toastTop(own: Box, keep: readonly Box[], viewHeight: number): number {
+export function toastTop(own: Box, keep: readonly Box[], viewHeight: number, area?: { top: number; bottom: number }): number {
   const h = own.bottom - own.top;
   const lo = toastMargin;
   const hi = Math.max(lo, viewHeight - h - toastMargin);
   const start = Math.min(hi, Math.max(lo, own.top));
-  const places = [start];
+  const near = [start];
   for (let d = toastStep; start - d >= lo || start + d <= hi; d += toastStep) {
-    if (start + d <= hi) places.push(start + d);
-    if (start - d >= lo) places.push(start - d);
+    if (start + d <= hi) near.push(start + d);
+    if (start - d >= lo) near.push(start - d);
   }
+  const inside = (top: number) => !area || (top >= area.top && top + h <= area.bottom);
+  const places = [near[0], ...near.slice(1).filter(inside), ...near.slice(1).filter((t) => !inside(t))];
   const grown = keep.map((k) => ({ left: k.left - toastMargin, right: k.right + toastMargin, top: k.top - toastMargin, bottom: k.bottom + toastMargin }));
   return freePlace(places, (top) => ({ left: own.left, right: own.right, top, bottom: top + h }), grown);
 }
@@ -79,7 +87,9 @@ function placeClear(el: HTMLElement): void {
   if (keep.length === 0) return;
   const own = el.getBoundingClientRect();
   const h = own.height || 36;
-  const top = Math.round(toastTop({ left: own.left, right: own.right, top: own.top, bottom: own.top + h }, keep, view.innerHeight));
+  const canvas = doc.getElementById('viewport')?.getBoundingClientRect();
+  const area = canvas && canvas.height > h ? { top: canvas.top, bottom: canvas.bottom } : undefined;
+  const top = Math.round(toastTop({ left: own.left, right: own.right, top: own.top, bottom: own.top + h }, keep, view.innerHeight, area));
   if (Math.abs(top - own.top) < 1) return;
   el.style.bottom = 'auto';
   el.style.top = `${top}px`;

@@ -177,6 +177,15 @@ describe('toast', () => {
     expect(toastTop(box, keep, height)).toBe(top);
   });
 
+  test.each([
+    ['free canvas above the part comes before the nearer panel below it', { top: 144, bottom: 760 }, 632],
+    ['no room on the canvas above: below, over the panel', { top: 650, bottom: 760 }, 752],
+  ])('heights over the canvas in sight come first: %s', (_what, area, top) => {
+    // The part covers 680..744; the canvas ends at 760, where a panel begins.
+    const keep = [{ left: 100, right: 300, top: 680, bottom: 744 }];
+    expect(toastTop(own, keep, 800, area)).toBe(top);
+  });
+
   test('text from outside stays text', () => {
     const el = document.createElement('div');
     createToast(() => el)('<b>x</b>');
