@@ -74,9 +74,8 @@ test('desk: a toast moves off the selected part standing where it would show', a
   await frame.evaluate((id) => (window as unknown as W).VelkorSim._sim.selectPart(id), id);
   await warn(frame, 'A toast about the selected LED');
   await expectClear(frame, ['selected', 'eda-views']);
-  // It moved no further than it had to, and onto free canvas, not over the serial log below.
+  // It moved onto free canvas, not over the serial log below.
   const moved = await toastBox(frame);
-  expect(Math.abs(moved.top - own.top)).toBeLessThan(200);
   const canvas = await frame.evaluate(() => document.getElementById('viewport')!.getBoundingClientRect().toJSON() as Box);
   expect(moved.top).toBeGreaterThanOrEqual(canvas.top);
   expect(moved.bottom).toBeLessThanOrEqual(canvas.bottom);

@@ -1,7 +1,8 @@
 // The one-line message near the bottom of the page. A new toast replaces the
 // shown one at once and restarts the hide timer. It stands where it covers
 // neither the part or pin in hand nor a panel's tabs: at its own place when
-// that is free, else at the free height nearest to it.
+// that is free, else at the free height nearest to it, over empty canvas
+// where there is some.
 
 export const toastMs = 3000;
 
@@ -25,6 +26,14 @@ const overlaps = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.rig
 
 const overlapArea = (a: Box, b: Box): number =>
   Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) * Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+
+function firstFree<P>(places: readonly P[], boxAt: (p: P) => Box, keep: readonly Box[]): P | null {
+  for (const p of places) {
+    const box = boxAt(p);
+    if (!keep.some((k) => overlaps(box, k))) return p;
+  }
+  return null;
+}
 
 /**
  * The first of the places whose box meets none of the boxes to keep clear; when every place
@@ -52,24 +61,49 @@ const toastMargin = 8;
 
 /**
  * The top for a toast whose own box is `own` in a window `viewHeight` high: its own top when
- * that covers nothing in `keep`, else the free height nearest to it, above or below. Heights
- * inside `area` (the canvas in sight, from top to bottom) come before the others, so a toast
- * moved off a part stands over free canvas rather than over a panel's text.
+ * that covers nothing in `keep`, else the free height nearest to it, above or below. A height
+ * where `free` says the toast stands over empty canvas (no part, no panel) comes first, so a
+ * toast stands where the page has room rather than over a panel's text.
  */
-export function toastTop(own: Box, keep: readonly Box[], viewHeight: number, area?: { top: number; bottom: number }): number {
+export function toastTop(own: Box, keep: readonly Box[], viewHeight: number, free?: (box: Box) => boolean): number {
   const h = own.bottom - own.top;
   const lo = toastMargin;
   const hi = Math.max(lo, viewHeight - h - toastMargin);
   const start = Math.min(hi, Math.max(lo, own.top));
-  const near = [start];
+  const places = [start];
   for (let d = toastStep; start - d >= lo || start + d <= hi; d += toastStep) {
-    if (start + d <= hi) near.push(start + d);
-    if (start - d >= lo) near.push(start - d);
+    if (start + d <= hi) places.push(start + d);
+    if (start - d >= lo) places.push(start - d);
   }
-  const inside = (top: number) => !area || (top >= area.top && top + h <= area.bottom);
-  const places = [near[0], ...near.slice(1).filter(inside), ...near.slice(1).filter((t) => !inside(t))];
   const grown = keep.map((k) => ({ left: k.left - toastMargin, right: k.right + toastMargin, top: k.top - toastMargin, bottom: k.bottom + toastMargin }));
-  return freePlace(places, (top) => ({ left: own.left, right: own.right, top, bottom: top + h }), grown);
+  const boxAt = (top: number): Box => ({ left: own.left, right: own.right, top, bottom: top + h });
+  if (free) {
+    const open = firstFree(
+      places.filter((t) => free(boxAt(t))),
+      boxAt,
+      grown,
+    );
+    if (open !== null) return open;
+  }
+  return freePlace(places, boxAt, grown);
+}
+
+/**
+ * Whether a box of the window shows only empty canvas: at its corners and middle the first
+ * thing under the toast is the canvas itself, not a part, a wire or a panel over it.
+ */
+function emptyCanvas(doc: Document, toast: HTMLElement, canvas: HTMLElement): (box: Box) => boolean {
+  const inset = toastMargin;
+  return (b) => {
+    const xs = [b.left + inset, (b.left + b.right) / 2, b.right - inset];
+    const ys = [b.top + inset, (b.top + b.bottom) / 2, b.bottom - inset];
+    for (const x of xs)
+      for (const y of ys) {
+        const under = doc.elementsFromPoint(x, y).find((e) => e !== toast && !toast.contains(e));
+        if (!under || !canvas.contains(under) || under.closest('.part, .wire, .wire-hit, .pin-dot')) return false;
+      }
+    return true;
+  };
 }
 
 /** Moves the shown toast off what it would cover; its own style sheet place comes first. */
@@ -84,12 +118,14 @@ function placeClear(el: HTMLElement): void {
     const r = k.getBoundingClientRect();
     if (r.width > 0 && r.height > 0) keep.push(r);
   }
-  if (keep.length === 0) return;
+  const canvas = doc.getElementById('viewport');
+  const shown = canvas !== null && canvas.getBoundingClientRect().height > 0;
   const own = el.getBoundingClientRect();
   const h = own.height || 36;
-  const canvas = doc.getElementById('viewport')?.getBoundingClientRect();
-  const area = canvas && canvas.height > h ? { top: canvas.top, bottom: canvas.bottom } : undefined;
-  const top = Math.round(toastTop({ left: own.left, right: own.right, top: own.top, bottom: own.top + h }, keep, view.innerHeight, area));
+  const box = { left: own.left, right: own.right, top: own.top, bottom: own.top + h };
+  const free = shown && typeof doc.elementsFromPoint === 'function' ? emptyCanvas(doc, el, canvas) : undefined;
+  if (keep.length === 0 && (!free || free(box))) return;
+  const top = Math.round(toastTop(box, keep, view.innerHeight, free));
   if (Math.abs(top - own.top) < 1) return;
   el.style.bottom = 'auto';
   el.style.top = `${top}px`;

@@ -177,13 +177,22 @@ describe('toast', () => {
     expect(toastTop(box, keep, height)).toBe(top);
   });
 
+  // Empty canvas from 144 to 760, but for the parts on it.
+  const canvasFree = (parts: Array<typeof own>) => (b: typeof own) => b.top >= 144 && b.bottom <= 760 && !parts.some((p) => p.left < b.right && b.left < p.right && p.top < b.bottom && b.top < p.bottom);
   test.each([
-    ['free canvas above the part comes before the nearer panel below it', { top: 144, bottom: 760 }, 632],
-    ['no room on the canvas above: below, over the panel', { top: 650, bottom: 760 }, 752],
-  ])('heights over the canvas in sight come first: %s', (_what, area, top) => {
-    // The part covers 680..744; the canvas ends at 760, where a panel begins.
-    const keep = [{ left: 100, right: 300, top: 680, bottom: 744 }];
-    expect(toastTop(own, keep, 800, area)).toBe(top);
+    ['its own place on empty canvas: stays', [{ left: 400, right: 600, top: 600, bottom: 760 }], [], 700],
+    ['a board under its own place, empty canvas above it: there', [{ left: 0, right: 800, top: 420, bottom: 760 }], [], 380],
+    ['the selected part under it, free canvas above rather than the panel below', [], [{ left: 100, right: 300, top: 680, bottom: 744 }], 632],
+    ['no empty canvas: only what must stay in sight counts', [{ left: 0, right: 800, top: 144, bottom: 760 }], [], 700],
+    [
+      'no empty canvas and the selected part under it: the nearest height clear of it',
+      [{ left: 0, right: 800, top: 144, bottom: 760 }],
+      [{ left: 100, right: 300, top: 680, bottom: 744 }],
+      752,
+    ],
+  ])('empty canvas first: %s', (_what, parts, keep, top) => {
+    const selected = keep as Array<typeof own>;
+    expect(toastTop(own, selected, 800, canvasFree([...parts, ...selected]))).toBe(top);
   });
 
   test('text from outside stays text', () => {
