@@ -155,6 +155,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   const redrawGrid = (): void => layout.redrawGrid(st.viewBox, st.gridStep);
   const zoomCell = (): void => layout.status.set('zoom', `${zoomFactor(canvasRect().width, st.viewBox)}x`);
 
+  let navParts = -1;
   const render = (): void => {
     applyViewBox();
     // Parts added to the circuit since the document was loaded get their designators before they are drawn.
@@ -182,6 +183,13 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
         drawerSync: () => ctl()?.drawerSync?.(),
       },
     );
+    // Parts added or removed while the view was away reach the navigator's lists with the first
+    // render that sees them; the edits made here refresh it themselves.
+    const count = parts?.size ?? 0;
+    if (count !== navParts) {
+      navParts = count;
+      navRefresh();
+    }
   };
 
   const navRefresh = (): void => layout.nav.refresh();
