@@ -27,14 +27,6 @@ const overlaps = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.rig
 const overlapArea = (a: Box, b: Box): number =>
   Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) * Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
 
-function firstFree<P>(places: readonly P[], boxAt: (p: P) => Box, keep: readonly Box[]): P | null {
-  for (const p of places) {
-    const box = boxAt(p);
-    if (!keep.some((k) => overlaps(box, k))) return p;
-  }
-  return null;
-}
-
 /**
  * The first of the places whose box meets none of the boxes to keep clear; when every place
  * meets one, the first of those that covers the least of them.
@@ -78,12 +70,11 @@ export function toastTop(own: Box, keep: readonly Box[], viewHeight: number, fre
   const grown = keep.map((k) => ({ left: k.left - toastMargin, right: k.right + toastMargin, top: k.top - toastMargin, bottom: k.bottom + toastMargin }));
   const boxAt = (top: number): Box => ({ left: own.left, right: own.right, top, bottom: top + h });
   if (free) {
-    const open = firstFree(
-      places.filter((t) => free(boxAt(t))),
-      boxAt,
-      grown,
-    );
-    if (open !== null) return open;
+    // What must stay in sight is the cheap test; only heights that pass it ask the page.
+    for (const t of places) {
+      const box = boxAt(t);
+      if (!grown.some((k) => overlaps(box, k)) && free(box)) return t;
+    }
   }
   return freePlace(places, boxAt, grown);
 }
