@@ -1,4 +1,5 @@
-// A toast stands clear of what it speaks of: the selected part and the armed pin,
+// A toast stands clear of what it speaks of: the selected part, the armed pin and
+// the place just pressed,
 // and of every tab row, at desk and phone sizes through the development host.
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
@@ -63,7 +64,7 @@ async function expectClear(frame: Frame, wanted: string[]): Promise<void> {
   expect(t.bottom).toBeLessThanOrEqual(view.h);
 }
 
-test('desk: a toast moves off the selected part standing where it would show', async () => {
+test('desk: a toast moves off the selected part standing where it would show, and off the place just pressed', async () => {
   const page = await freshPage(browser(), { width: 1366, height: 800 });
   const frame = await openDevHost(page, 'uno');
   const id = await frame.evaluate(() => (window as unknown as W).VelkorSim.addPart('led', 600, 300).id as string);
@@ -80,6 +81,17 @@ test('desk: a toast moves off the selected part standing where it would show', a
   expect(moved.top).toBeGreaterThanOrEqual(canvas.top);
   expect(moved.bottom).toBeLessThanOrEqual(canvas.bottom);
   await page.screenshot({ path: `${shots}/desk.png` });
+
+  // A toast that answers a press stands off the place just pressed, where the pin or part it speaks of is.
+  await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.selectPart(null));
+  await moveOver(frame, id, { left: own.left - 300, right: own.left - 200, top: own.top - 250, bottom: own.top - 150 });
+  const at = (await page.locator('#host-frame').boundingBox())!;
+  const spot = { x: (own.left + own.right) / 2, y: (own.top + own.bottom) / 2 };
+  await page.mouse.click(at.x + spot.x, at.y + spot.y);
+  await warn(frame, 'A toast about what was just pressed');
+  await frame.waitForTimeout(300);
+  const answer = await toastBox(frame);
+  expect(meets(answer, { left: spot.x - 20, right: spot.x + 20, top: spot.y - 20, bottom: spot.y + 20 })).toBe(false);
   await page.context().close();
 });
 

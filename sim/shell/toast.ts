@@ -97,8 +97,23 @@ function emptyCanvas(doc: Document, toast: HTMLElement, canvas: HTMLElement): (b
   };
 }
 
+/** How long a press stays what a toast speaks of (a refused wire answers the pin just tapped), and its reach. */
+const pressMs = 1500;
+const pressReach = 28;
+
+interface Press {
+  x: number;
+  y: number;
+  at: number;
+}
+
+/** The box kept in sight around a press: the pin or part under the finger or pointer. */
+export function pressBox(x: number, y: number): Box {
+  return { left: x - pressReach, right: x + pressReach, top: y - pressReach, bottom: y + pressReach };
+}
+
 /** Moves the shown toast off what it would cover; its own style sheet place comes first. */
-function placeClear(el: HTMLElement): void {
+function placeClear(el: HTMLElement, press: Press | null): void {
   el.style.top = '';
   el.style.bottom = '';
   const doc = el.ownerDocument;
@@ -109,6 +124,7 @@ function placeClear(el: HTMLElement): void {
     const r = k.getBoundingClientRect();
     if (r.width > 0 && r.height > 0) keep.push(r);
   }
+  if (press && Date.now() - press.at < pressMs) keep.push(pressBox(press.x, press.y));
   const canvas = doc.getElementById('viewport');
   const shown = canvas !== null && canvas.getBoundingClientRect().height > 0;
   const own = el.getBoundingClientRect();
@@ -125,13 +141,27 @@ function placeClear(el: HTMLElement): void {
 /** A toast over the element `toast`, looked up at call time so it may arrive later. */
 export function createToast(find: () => HTMLElement | null = () => document.getElementById('toast')): Toast {
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let press: Press | null = null;
+  let watched: Document | null = null;
+  const onPress = (ev: PointerEvent): void => {
+    press = { x: ev.clientX, y: ev.clientY, at: Date.now() };
+  };
+  // The last press is watched from the start: a toast that answers a press comes after it.
+  const watch = (doc: Document): void => {
+    if (watched === doc) return;
+    watched?.removeEventListener('pointerdown', onPress, { capture: true });
+    watched = doc;
+    doc.addEventListener('pointerdown', onPress, { capture: true, passive: true });
+  };
+  if (typeof document !== 'undefined') watch(document);
   return (text: unknown) => {
     const el = find();
     if (!el) return;
+    watch(el.ownerDocument);
     el.textContent = String(text);
     el.classList.add('open');
     try {
-      placeClear(el);
+      placeClear(el, press);
     } catch {
       // Without layout the toast stays where its style sheet puts it.
     }
