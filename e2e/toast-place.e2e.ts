@@ -1,6 +1,6 @@
 // A toast stands clear of what it speaks of: the selected part, the armed pin and
-// the place just pressed,
-// and of every tab row, at desk and phone sizes through the development host.
+// the place just pressed, and of every tab row, at desk and phone sizes through
+// the development host.
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { expect, test } from 'vitest';
