@@ -68,7 +68,24 @@ export type { LibraryEntry } from './library';
 export { wireKey } from './designators';
 export {
   addSchematicWire,
+  branchFromWire,
   cachedSymbol,
+  clampPosition,
+  deleteObjects,
+  formatLength,
+  gridSteps,
+  isLocked,
+  marqueeSelect,
+  measureBetween,
+  moveWireEnd,
+  noteBox,
+  pinPosition,
+  placeNetLabel,
+  removeSchematicWire,
+  routeCornerLimit,
+  routePoints,
+  snapPoint,
+  wireByKey,
   defaultGridStep,
   junctionPoints,
   labelBox,
@@ -83,4 +100,4 @@ export {
   unionBox,
   wirePaths,
 } from './ops';
-export type { Box, GeometrySim, PinTip, WirePath, XY } from './ops';
+export type { Box, GeometrySim, LengthUnits, PinTip, ShownTest, Snapped, WireHit, WirePath, XY } from './ops';

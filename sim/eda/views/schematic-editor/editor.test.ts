@@ -6,7 +6,8 @@ import { heldDocument, pinTips, wireKey } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
 import { createEdaController } from '../controller';
 import type { EdaController } from '../controller';
-import { createSchematicView, orthogonalCorner } from './editor';
+import { createSchematicView } from './editor';
+import { orthogonalCorner } from './wiring';
 import type { SchematicView } from './editor';
 import { schematicTexts } from './texts';
 
