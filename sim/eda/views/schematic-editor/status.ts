@@ -32,10 +32,13 @@ export interface StatusInput {
 
 const signed = (v: number, units: Units): string => formatLength(v, units);
 
+/** The angle with one decimal; a leftward line is 180°, not −180° (which a signed zero gives). */
+export const angleText = (deg: number): string => `${(deg <= -180 ? deg + 360 : deg).toFixed(1)}°`;
+
 /** "d …  ΔX …  ΔY …  <angle>°" with signed differences. */
 export function measureCell(a: XY, b: XY, units: Units): string {
   const m = measureBetween(a, b);
-  return `d ${formatLength(m.d, units)}  ΔX ${signed(m.dx, units)}  ΔY ${signed(m.dy, units)}  ${m.angle.toFixed(1)}°`;
+  return `d ${formatLength(m.d, units)}  ΔX ${signed(m.dx, units)}  ΔY ${signed(m.dy, units)}  ${angleText(m.angle)}`;
 }
 
 export function statusCellTexts(s: StatusInput): Record<StatusCell, string> {

@@ -21,7 +21,7 @@ import { drawHandles, drawJunction, drawWire, wireHandles } from './wires';
 
 export interface RenderSim extends GeometrySim {
   editor?: { parts: Map<string, PlacedPart>; sheet?: string } | null;
-  solver?: { wires?: CircuitWire[]; nets?: Map<string, Net> } | null;
+  solver?: { wires?: CircuitWire[]; nets?: Map<string, Net>; netOf?(key: string): Net | null } | null;
   edaDoc?: unknown;
 }
 

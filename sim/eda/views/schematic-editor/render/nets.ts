@@ -6,7 +6,7 @@ import { own } from '../../../../boards';
 
 export interface NetSim {
   editor?: { parts: ReadonlyMap<string, PlacedPart> } | null;
-  solver?: { nets?: Map<string, Net> } | null;
+  solver?: { nets?: Map<string, Net>; netOf?(key: string): Net | null } | null;
 }
 
 export interface NetLook {
@@ -42,7 +42,10 @@ export function netLook(sim: NetSim, highlighted: string | null): NetLook {
   };
   const hl = highlighted ? highlighted.toLowerCase() : null;
   return {
-    netOf: (part, pin) => nets?.get(`${part}:${pin}`) ?? null,
+    netOf: (part, pin) => {
+      const solver = sim.solver;
+      return typeof solver?.netOf === 'function' ? solver.netOf(`${part}:${pin}`) : (nets?.get(`${part}:${pin}`) ?? null);
+    },
     nameOf,
     tone: (net) => {
       if (!hl) return '';

@@ -3,6 +3,7 @@
 import { formatLength, measureBetween } from '../../../schematic';
 import type { Box, XY } from '../../../schematic';
 import type { Measurement, PendingWire, Units } from '../state';
+import { angleText } from '../status';
 import { el, pathOf, text } from './svg';
 
 export function selectionBox(doc: Document, b: Box): SVGRectElement {
@@ -23,7 +24,7 @@ export function marqueeRect(doc: Document, m: { x0: number; y0: number; x1: numb
 /** "<d>  ΔX <|dx|>  ΔY <|dy|>  <angle>°" in the current units. */
 export function measureLabel(a: XY, b: XY, units: Units): string {
   const m = measureBetween(a, b);
-  return `${formatLength(m.d, units)}  ΔX ${formatLength(Math.abs(m.dx), units)}  ΔY ${formatLength(Math.abs(m.dy), units)}  ${m.angle.toFixed(1)}°`;
+  return `${formatLength(m.d, units)}  ΔX ${formatLength(Math.abs(m.dx), units)}  ΔY ${formatLength(Math.abs(m.dy), units)}  ${angleText(m.angle)}`;
 }
 
 export function drawMeasure(doc: Document, m: Measurement, units: Units): SVGGElement {
