@@ -11,7 +11,7 @@ import { heldDocument, pinPosition, routePoints, symbolBox, unionBox, wireByKey 
 import type { Box, EdaDocument, ShownTest, XY } from '../../schematic';
 import type { DialogOptions } from '../kit';
 import type { RenderSim } from './render';
-import type { NetLook } from './render/nets';
+import type { NetLook } from './render';
 import type { SchematicState } from './state';
 import { emptySelection } from './state';
 import { centreOn, fitBox, screenToGrid, surfaceSize, zoomAbout } from './view-box';

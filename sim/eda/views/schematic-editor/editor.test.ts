@@ -8,14 +8,16 @@ import { orthogonalCorner } from './wiring';
 import type { SchematicView } from './editor';
 import { schematicTexts } from './texts';
 import { schematicRig } from './testing';
-import type { Rig } from './testing';
+import type { Rig as AnyRig } from './testing';
+
+type Rig = AnyRig<Awaited<ReturnType<typeof testWorkbench>>>;
 
 let rig: Rig | null = null;
 afterEach(() => {
   rig?.wb.dispose();
   rig = null;
 });
-const make = async (): Promise<Rig> => (rig = await schematicRig());
+const make = async (): Promise<Rig> => (rig = await schematicRig(await testWorkbench()));
 const wireCount = (g: Rig) => g.wires().length;
 const tip = (g: Rig, part: string, pin: string) => g.tip(part, pin);
 

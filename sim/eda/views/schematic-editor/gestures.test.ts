@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../workbench/testing';
+import { settle, testWorkbench } from '../../../workbench/testing';
 import { symbolBox, wireKey } from '../../schematic';
 import { tagLength } from './render/flags';
 import { answered, schematicRig } from './testing';
-import type { Rig } from './testing';
+import type { Rig as AnyRig } from './testing';
+
+type Rig = AnyRig<Awaited<ReturnType<typeof testWorkbench>>>;
 import { schematicTexts as T } from './texts';
 
 let rig: Rig | null = null;
@@ -12,7 +14,7 @@ afterEach(() => {
   rig?.wb.dispose();
   rig = null;
 });
-const make = async (types?: string[]): Promise<Rig> => (rig = await schematicRig(types));
+const make = async (types?: string[]): Promise<Rig> => (rig = await schematicRig(await testWorkbench(), types));
 const three = ['resistor', 'resistor', 'resistor'];
 
 /** Wires pin a to pin b with the wire tool through one corner below a. */

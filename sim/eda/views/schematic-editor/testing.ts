@@ -1,18 +1,36 @@
 // Test helpers of the schematic view (tests only): the view made through the
 // controller over the test workbench, scripted dialogs, and pin tips by name.
-import { settle, testWorkbench } from '../../../workbench/testing';
-import type { TestWorkbench } from '../../../workbench/testing';
 import { heldDocument, pinTips, wireKey } from '../../schematic';
 import type { EdaDocument, PinTip } from '../../schematic';
-import type { CircuitWire } from '../../../parts';
+import type { CircuitWire, PlacedPart } from '../../../parts';
 import { createEdaController } from '../controller';
 import type { EdaController } from '../controller';
 import type { SchematicDialogs } from './core';
 import { createSchematicView } from './editor';
 import type { SchematicView } from './editor';
 
-export interface Rig {
-  wb: TestWorkbench;
+/** What the rig takes of the test workbench (the real canvas editor over a fresh page). */
+export interface TestWorkbench {
+  sim: object;
+  ed: {
+    parts: Map<string, PlacedPart & { placed?: Promise<unknown> }>;
+    addPart(type: string, x: number, y: number): { id: string };
+    addWire(a: { part: string; pin: string }, b: { part: string; pin: string }): unknown;
+    removePart(id: string): void;
+  };
+  toasts: string[];
+  scenes(): number;
+  dispose(): void;
+}
+
+/** Waits for every part's pin dots and the queued wire redraw. */
+export async function settle(ed: TestWorkbench['ed']): Promise<void> {
+  await Promise.all([...ed.parts.values()].map((p) => p.placed));
+  await new Promise((ok) => setTimeout(ok, 0));
+}
+
+export interface Rig<W extends TestWorkbench = TestWorkbench> {
+  wb: W;
   ctl: EdaController;
   view: SchematicView;
   doc(): EdaDocument;
@@ -27,8 +45,7 @@ export interface Rig {
 }
 
 /** A workbench with the given parts (two resistors by default), the schematic made through the controller and shown. */
-export async function schematicRig(types: readonly string[] = ['resistor', 'resistor']): Promise<Rig> {
-  const wb = await testWorkbench();
+export async function schematicRig<W extends TestWorkbench>(wb: W, types: readonly string[] = ['resistor', 'resistor']): Promise<Rig<W>> {
   const host = document.createElement('div');
   host.id = 'schemview';
   document.body.append(host);
@@ -55,7 +72,7 @@ export async function schematicRig(types: readonly string[] = ['resistor', 'resi
   };
   view.inner.core.dialogs = dialogs;
   const doc = () => heldDocument((wb.sim as unknown as { edaDoc: unknown }).edaDoc)!;
-  const wires = () => (wb.sim.solver as unknown as { wires: CircuitWire[] }).wires;
+  const wires = () => (wb.sim as { solver?: { wires: CircuitWire[] } }).solver!.wires;
   ctl.showView('schem');
   view.renderNow();
   return {

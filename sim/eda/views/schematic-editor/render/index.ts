@@ -14,6 +14,10 @@ import type { ViewBox } from '../view-box';
 import { drawFlag } from './flags';
 import { netLook } from './nets';
 import type { NetLook } from './nets';
+
+export type { NetLook } from './nets';
+export { setPreview } from './overlay';
+export { shownRef } from './symbols';
 import { drawMeasure, marqueeRect, selectionBox, setPreview } from './overlay';
 import { el, text } from './svg';
 import { drawSymbol } from './symbols';
