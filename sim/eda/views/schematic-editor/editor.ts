@@ -21,7 +21,7 @@ import { shownRef } from './render';
 import { createSchematicState, emptySelection } from './state';
 import type { PendingWire, SchematicState } from './state';
 import { statusCellTexts, toolHint } from './status';
-import { fitBox } from './view-box';
+import { fitBox, visibleBox } from './view-box';
 import type { ViewBox } from './view-box';
 import type { XY } from '../../schematic';
 
@@ -76,6 +76,9 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   const st = createSchematicState();
   let nets: NetLook | null = null;
   let drawn = 0;
+  let lastNavKey = '';
+  // The first fit's box, kept while the user has not moved the view, so a surface that settles its size refits.
+  let autoBox: ViewBox | null = null;
   // The core needs the surface and the layout needs the core's hooks, so the hooks read it late.
   let coreRef: SchematicCore | null = null;
   const core_ = (): SchematicCore => coreRef!;
@@ -159,6 +162,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     if (st.ghost && !sim.editor?.parts.has(st.ghost.part)) st.ghost = null;
     if (!st.fitted && L.svg.getBoundingClientRect().width > 0) {
       core.fitDrawing();
+      autoBox = st.box;
     }
     L.svg.setAttribute('viewBox', `${st.box.x} ${st.box.y} ${st.box.w} ${st.box.h}`);
     const hl = core.ctl()?.sel;
@@ -169,6 +173,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
         writable: core.editable(),
         highlight: { part: hl?.part ?? null, net: hl?.net ?? null },
         shown: core.shown,
+        view: visibleBox(st.box, core.size()),
         hooks: {
           sheets: () => {
             const ed = sim.editor as unknown as { sheets?: Array<{ id: string; name: string }>; sheet?: string } | null;
@@ -193,6 +198,13 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     L.actions.ortho.setAttribute('aria-pressed', String(st.ortho));
     L.hint.textContent = toolHint(st.tool, !!st.ghost, !!st.pending);
     cells();
+    // The navigator lists parts and sheets: it follows when they change.
+    const ed = sim.editor as unknown as { sheet?: string } | null;
+    const navKey = `${sim.editor?.parts.size ?? 0}:${sim.solver?.wires?.length ?? 0}:${ed?.sheet ?? ''}`;
+    if (navKey !== lastNavKey) {
+      lastNavKey = navKey;
+      L.nav.refresh();
+    }
     core.ext.renderTouchBar?.();
     core.ctl()?.drawerSync?.();
   };
@@ -224,6 +236,16 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     else if (id === 'find') core.ext.find?.();
   };
 
+  const win = host.ownerDocument.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
+  if (win?.ResizeObserver) {
+    new win.ResizeObserver(() => {
+      if (autoBox && st.box === autoBox) {
+        core.fitDrawing();
+        autoBox = st.box;
+      }
+      core.render();
+    }).observe(L.svg);
+  }
   const pointer: Pointer = createPointer(core, L.svg, L.preview, L.crosshair, cells);
   L.svg.addEventListener('keydown', (e) => {
     if (e.ctrlKey || e.metaKey || e.altKey) return;

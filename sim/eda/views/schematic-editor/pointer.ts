@@ -26,7 +26,7 @@ import { shownRef } from './render';
 import type { Handle } from './state';
 import { emptySelection } from './state';
 import { schematicTexts as T } from './texts';
-import { panBox, pinchBox, zoomAbout, zoomFactors } from './view-box';
+import { panBox, pinchBox, visibleBox, zoomAbout, zoomFactors } from './view-box';
 import { addCorner, addWireCorner, deleteCorner, finishOnPin, finishOnWire, fixCorners, startBranch, startWire, undoCorner } from './wiring';
 
 export interface PressHow {
@@ -310,7 +310,7 @@ export function createPointer(core: SchematicCore, svg: SVGSVGElement, preview: 
     if (g?.kind === 'pinch') return;
     st.pointer = p;
     st.alt = !!how.alt;
-    crosshair.move(p, st.box);
+    crosshair.move(p, visibleBox(st.box, core.size()));
     const d = core.doc();
     const snapped =
       d && st.snap && !st.alt ? snapPoint(sim, d, p, { grid: st.grid, pinR: 0.9, wireR: 0.5, shown: core.shown, pins: st.pins, routes: st.routes }) : null;
@@ -443,6 +443,8 @@ export function createPointer(core: SchematicCore, svg: SVGSVGElement, preview: 
   };
 
   const doubleClick = (p: XY, how: PressHow = {}): void => {
+    // Two quick taps while wiring or placing are two presses, not a double click.
+    if (st.pending || st.ghost) return;
     const w = wireAt(p, 0.7, how.touch);
     if (w) {
       onlySel('wires', w.key);

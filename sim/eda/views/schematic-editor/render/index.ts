@@ -51,6 +51,8 @@ export interface RenderInput {
   writable: boolean;
   highlight: { part: string | null; net: string | null };
   shown: ShownTest;
+  /** What the surface shows, which the grid covers. */
+  view: ViewBox;
   hooks?: PassHooks;
 }
 
@@ -183,7 +185,7 @@ export function renderSchematic(input: RenderInput, targets: RenderTargets): Pas
   // 8. The inspector, then the grid.
   input.hooks?.inspector?.();
   targets.grid.replaceChildren();
-  if (st.opts.grid) targets.grid.append(drawGrid(st.box, { step: drawnGridStep(st.grid, st.box), major: 5 }));
+  if (st.opts.grid) targets.grid.append(drawGrid(input.view, { step: drawnGridStep(st.grid, st.box), major: 5 }));
 
   return { doc: d, pins, routes, symbols, nets };
 }
