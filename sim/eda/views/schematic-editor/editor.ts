@@ -21,7 +21,7 @@ import { shownRef } from './render';
 import { createSchematicState, emptySelection } from './state';
 import type { PendingWire, SchematicState } from './state';
 import { statusCellTexts, toolHint } from './status';
-import { fitBox, visibleBox } from './view-box';
+import { fallbackSize as fallback, fitBox, visibleBox } from './view-box';
 import type { ViewBox } from './view-box';
 import type { XY } from '../../schematic';
 
@@ -160,7 +160,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   core.pass = () => {
     // Placing a part that went (an undo or a load meanwhile) ends placing.
     if (st.ghost && !sim.editor?.parts.has(st.ghost.part)) st.ghost = null;
-    if (!st.fitted && L.svg.getBoundingClientRect().width > 0) {
+    if (!st.fitted && core.size() !== fallback) {
       core.fitDrawing();
       autoBox = st.box;
     }
@@ -238,7 +238,9 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
 
   const win = host.ownerDocument.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
   if (win?.ResizeObserver) {
-    new win.ResizeObserver(() => {
+    new win.ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (r) core.sized(r.width, r.height);
       if (autoBox && st.box === autoBox) {
         core.fitDrawing();
         autoBox = st.box;
