@@ -17,6 +17,10 @@ export interface SchemTiming {
   hoverMedian: number;
   /** The pass with the style and layout it causes, median. */
   withLayout: number;
+  /** A pass after one symbol moved, median. */
+  drag: number;
+  /** A pass that rebuilds every group, median. */
+  fresh: number;
 }
 
 const kinds = ['resistor', 'led', 'diode', 'resistor', 'buzzer'];
@@ -66,6 +70,24 @@ async function time(symbols: number, wireCount: number, runs: number): Promise<S
     passes.push(t1 - t0);
     laid.push(performance.now() - t0);
   }
+  // A drag's pass: one symbol moved, the rest reused.
+  const drags: number[] = [];
+  const at = f.doc.schem.place.p7;
+  for (let i = 0; i < runs; i++) {
+    at.x += i % 2 ? -0.5 : 0.5;
+    const t0 = performance.now();
+    view.renderNow();
+    drags.push(performance.now() - t0);
+  }
+  // Every group rebuilt: a display option flipped before each pass.
+  const fresh: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    view.inner.st.opts.values = !view.inner.st.opts.values;
+    const t0 = performance.now();
+    view.renderNow();
+    fresh.push(performance.now() - t0);
+  }
+  view.inner.st.opts.values = true;
   // Hover moves in the wire tool across the sheet, no pass in between.
   view.setMode('wire');
   const hovers: number[] = [];
@@ -84,6 +106,8 @@ async function time(symbols: number, wireCount: number, runs: number): Promise<S
     hover: Math.min(...hovers),
     hoverMedian: median(hovers),
     withLayout: median(laid),
+    drag: median(drags),
+    fresh: median(fresh),
   };
 }
 

@@ -15,6 +15,7 @@ export default async function bench(): Promise<void> {
     console.log(
       `schematic pass, ${t.symbols} symbols / ${t.wires} wires, ${t.elements} elements: best ${t.pass.toFixed(1)} ms, median ${t.passMedian.toFixed(1)} ms (goal < 16); with the layout it causes ${t.withLayout.toFixed(1)} ms`,
     );
+    console.log(`a drag's pass (one symbol moved): median ${t.drag.toFixed(1)} ms; a pass rebuilding every group: median ${t.fresh.toFixed(1)} ms`);
     console.log(`hover move in the wire tool: best ${t.hover.toFixed(3)} ms, median ${t.hoverMedian.toFixed(3)} ms (goal < 1)`);
   } finally {
     await b.close();

@@ -15,7 +15,7 @@ import type { SchematicLayout } from './layout';
 import { cancelPlacing, openLibrary } from './placing';
 import { createPointer } from './pointer';
 import type { Pointer, PressHow } from './pointer';
-import { renderSchematic } from './render';
+import { emptyDrawnCache, renderSchematic } from './render';
 import type { NetLook } from './render';
 import { shownRef } from './render';
 import { createSchematicState, emptySelection } from './state';
@@ -77,6 +77,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   let nets: NetLook | null = null;
   let drawn = 0;
   let lastNavKey = '';
+  const drawnCache = emptyDrawnCache();
   // The first fit's box, kept while the user has not moved the view, so a surface that settles its size refits.
   let autoBox: ViewBox | null = null;
   // The core needs the surface and the layout needs the core's hooks, so the hooks read it late.
@@ -182,7 +183,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
           inspector: () => core.ext.renderInspector?.(),
         },
       },
-      { grid: L.grid, content: L.content, overlay: L.overlay, preview: L.preview },
+      { grid: L.grid, content: L.content, overlay: L.overlay, preview: L.preview, cache: drawnCache },
     );
     st.pins = pass.pins;
     st.routes = pass.routes;

@@ -26,6 +26,22 @@ export const shownRef = (d: Pick<EdaDocument, 'schem'>, id: string): string =>
 
 const outward = { L: [-1, 0], R: [1, 0], T: [0, -1], B: [0, 1] } as const;
 
+/** Everything the symbol's group shows, as one text: equal texts draw equal groups. */
+export function symbolSig(sim: GeometrySim, d: EdaDocument, part: PlacedPart, look: SymbolLook): string {
+  const at = own(d.schem.place, part.id);
+  const sym = at ? cachedSymbol(sim, part) : null;
+  if (!at || !sym) return '';
+  const { opts, nets } = look;
+  let sig = `${at.x},${at.y},${at.rot},${at.mir ? 1 : 0},${at.locked ? 1 : 0}|${look.selected ? 1 : 0}${look.highlighted ? 1 : 0}${look.marked ? 1 : 0}${look.reviewed ? 1 : 0}|`;
+  sig += `${opts.pinNames ? 1 : 0}${opts.pinNums ? 1 : 0}${opts.refs ? 1 : 0}${opts.values ? 1 : 0}|${shownRef(d, part.id)}|${partValueText(part) || sym.label}|${sym.kind}${sym.w}x${sym.h}`;
+  for (const pin of sym.pins) {
+    const net = nets.netOf(part.id, pin.name);
+    const hover = look.hover?.part === part.id && look.hover.pin === pin.name;
+    sig += `|${pin.name}:${!net || net.members.length <= 1 ? 'h' : ''}${nets.tone(net)}${hover ? '*' : ''}${isNoConnect(d, part.id, pin.name) ? 'x' : ''}`;
+  }
+  return sig;
+}
+
 export function drawSymbol(sim: GeometrySim, doc: Document, d: EdaDocument, part: PlacedPart, look: SymbolLook): SVGGElement | null {
   const at = own(d.schem.place, part.id);
   const sym = at ? cachedSymbol(sim, part) : null;
