@@ -87,6 +87,58 @@ describe('the schematic tab', () => {
     await page.close();
   });
 
+  it('at desk size the tools draw a net label, a power flag, a note, a no-connect mark and a measurement', async () => {
+    const page = await freshPage(session(), { width: 1366, height: 800 });
+    const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });
+    const { led, r } = await ledAndResistor(frame);
+    await frame.click('#view-schem');
+    await frame.locator('#schemview .s-svg [data-pin]').first().waitFor();
+    // Close in on the two parts, as a user does with the wheel.
+    const c = await centre(frame, `#schemview g.s-sym[data-part="${r}"]`);
+    await page.mouse.move(c.x, c.y - 30);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(100);
+    const svgSel = '#schemview .s-svg';
+    const key = async (k: string) => {
+      await frame.locator(svgSel).focus();
+      await page.keyboard.press(k);
+    };
+    const dialog = frame.locator('.ws-dlg');
+    // A net label on the resistor's pin 2.
+    await key('l');
+    const two = await centre(frame, `#schemview [data-part="${r}"][data-pin="2"]`);
+    await page.mouse.click(two.x, two.y);
+    await dialog.locator('input').fill('SIG');
+    await dialog.locator('.chip.primary').click();
+    await expect.poll(() => frame.locator('#schemview g.s-label').count()).toBe(1);
+    // A power flag on the LED's cathode, GND preselected.
+    await key('p');
+    const k = await centre(frame, `#schemview [data-part="${led}"][data-pin="C"]`);
+    await page.mouse.click(k.x, k.y);
+    await dialog.locator('.chip.primary').click();
+    await expect.poll(() => frame.locator('#schemview g.s-gnd').count()).toBe(1);
+    // A no-connect mark on the resistor's pin 1.
+    await key('q');
+    const one = await centre(frame, `#schemview [data-part="${r}"][data-pin="1"]`);
+    await page.mouse.click(one.x, one.y);
+    await expect.poll(() => frame.locator('#schemview .s-nc').count()).toBe(1);
+    // A note beside them.
+    await key('t');
+    await page.mouse.click(c.x - 200, c.y - 60);
+    await dialog.locator('input').fill('Current limit for the LED');
+    await dialog.locator('.chip.primary').click();
+    await expect.poll(() => frame.locator('#schemview .s-note').textContent()).toBe('Current limit for the LED');
+    // A measurement dragged between two points.
+    await key('k');
+    await page.mouse.move(c.x - 100, c.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(c.x + 20, c.y + 100, { steps: 4 });
+    await page.mouse.up();
+    expect(await frame.locator('#schemview .s-mtext').textContent()).toMatch(/^\d+ mil  ΔX \d+ mil  ΔY \d+ mil  -?\d+\.\d°$/);
+    await shoot(page, 'desk-tools');
+    await page.close();
+  });
+
   it('with only the board shows the empty sheet, whose action opens the library', async () => {
     const page = await freshPage(session(), { width: 1366, height: 800 });
     const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });

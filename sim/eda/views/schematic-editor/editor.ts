@@ -4,7 +4,7 @@
 // project replaces the one and the controller is stored after the views.
 import { boardPartId } from '../../../boards';
 import { netLabelType } from '../../../parts';
-import { schematicTools, symbolBox, wireByKey } from '../../schematic';
+import { netLabelInfo, schematicTools, symbolBox, wireByKey } from '../../schematic';
 import { chooseOption, promptText, showDialog } from '../kit';
 import type { NavigatorSim } from '../kit';
 import type { EdaControllerOptions, EdaView } from '../controller';
@@ -129,7 +129,10 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     if (count === 1 && d) {
       const part = sel.parts.values().next().value;
       const wire = sel.wires.values().next().value;
-      if (part !== undefined) one = shownRef(d, part);
+      const rec = part === undefined ? undefined : sim.editor?.parts.get(part);
+      // A label has no designator: its name tells it apart.
+      if (rec?.type === netLabelType) one = netLabelInfo(rec).name || 'label';
+      else if (part !== undefined) one = shownRef(d, part);
       else if (wire !== undefined) {
         const w = wireByKey(sim as never, wire);
         const name = w && nets ? nets.nameOf(nets.netOf(w.a.part, w.a.pin)) : null;
