@@ -165,11 +165,14 @@ describe('the schematic tab', () => {
     // Pinch out about the LED.
     const w0 = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.views.schem.inner.box.w as number);
     const c = await centre(frame, `#schemview [data-part="${led}"][data-pin="A"]`);
-    await touch('touchStart', [{ x: c.x - 30, y: c.y + 20 }, { x: c.x + 30, y: c.y + 20 }]);
-    for (let k = 1; k <= 6; k++) await touch('touchMove', [{ x: c.x - 30 - 12 * k, y: c.y + 20 }, { x: c.x + 30 + 12 * k, y: c.y + 20 }]);
+    await touch('touchStart', [{ x: c.x - 30, y: c.y }, { x: c.x + 30, y: c.y }]);
+    for (let k = 1; k <= 6; k++) await touch('touchMove', [{ x: c.x - 30 - 12 * k, y: c.y }, { x: c.x + 30 + 12 * k, y: c.y }]);
     await touch('touchEnd', []);
     const w1 = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.views.schem.inner.box.w as number);
     expect(w1).toBeLessThan(w0 * 0.7);
+    // The point between the fingers stays under them.
+    const c1 = await centre(frame, `#schemview [data-part="${led}"][data-pin="A"]`);
+    expect(Math.hypot(c1.x - c.x, c1.y - c.y)).toBeLessThan(6);
     await shoot(page, 'phone-pinched');
 
     const before = await wires(frame);
