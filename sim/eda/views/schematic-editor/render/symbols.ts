@@ -24,6 +24,14 @@ export interface SymbolLook {
 export const shownRef = (d: Pick<EdaDocument, 'schem'>, id: string): string =>
   id === boardPartId ? 'A1' : own(d.schem.refs, id) || '?';
 
+/** A pin's name or number; in a mirrored symbol it is mirrored back about its anchor so it still reads. */
+function pinText(doc: Document, x: number, y: number, cls: string, words: string, anchor: 'start' | 'end', mirrored: boolean): SVGTextElement {
+  if (!mirrored) return text(doc, x, y, cls, words, anchor);
+  const t = text(doc, x, y, cls, words, anchor === 'start' ? 'end' : 'start');
+  t.setAttribute('transform', `translate(${2 * x} 0) scale(-1 1)`);
+  return t;
+}
+
 const outward = { L: [-1, 0], R: [1, 0], T: [0, -1], B: [0, 1] } as const;
 
 /** Everything the symbol's group shows, as one text: equal texts draw equal groups. */
@@ -74,11 +82,11 @@ export function drawSymbol(sim: GeometrySim, doc: Document, d: EdaDocument, part
     body.append(el(doc, 'circle', { cx: tx, cy: ty, r: hover ? 0.45 : 0.28, class: dot.join(' '), 'data-part': part.id, 'data-pin': pin.name }));
     if (opts.pinNames && pin.name !== '') {
       const [x, anchor] = pin.side === 'L' ? [pin.x + 0.5, 'start'] : pin.side === 'R' ? [pin.x - 0.5, 'end'] : [pin.x + 0.6, 'start'];
-      body.append(text(doc, x, pin.y - 0.55, 's-pinname', pin.name, anchor as 'start' | 'end'));
+      body.append(pinText(doc, x, pin.y - 0.55, 's-pinname', pin.name, anchor as 'start' | 'end', !!at.mir));
     }
     if (opts.pinNums && pin.num !== '') {
       const [x, anchor] = pin.side === 'L' ? [pin.x - 0.3, 'end'] : pin.side === 'R' ? [pin.x + 0.3, 'start'] : [pin.x - 0.3, 'end'];
-      body.append(text(doc, x, pin.y + 0.6, 's-pinnum', pin.num, anchor as 'start' | 'end'));
+      body.append(pinText(doc, x, pin.y + 0.6, 's-pinnum', pin.num, anchor as 'start' | 'end', !!at.mir));
     }
     if (isNoConnect(d, part.id, pin.name)) {
       const r = 0.4;
