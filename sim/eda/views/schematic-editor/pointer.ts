@@ -17,7 +17,7 @@ import {
   toggleNoConnect,
 } from '../../schematic';
 import type { PinTip, WireHit, XY } from '../../schematic';
-import { fireContextMenuAt, onLongPress } from '../kit';
+import { closeContextMenu, contextMenuOpen, fireContextMenuAt, onLongPress } from '../kit';
 import type { SchematicCore } from './core';
 import { labelDialog, noteDialog } from './dialogs';
 import { cancelPlacing, commitPlacing, moveGhost } from './placing';
@@ -215,6 +215,7 @@ export function createPointer(core: SchematicCore, svg: SVGSVGElement, preview: 
 
   const press = (p: XY, how: PressHow = {}): void => {
     if (st.gesture?.kind === 'pinch') return;
+    if (contextMenuOpen()) closeContextMenu();
     const button = how.button ?? 0;
     if (st.ghost) {
       if (button === 0) commitPlacing(core, !!how.shift);
