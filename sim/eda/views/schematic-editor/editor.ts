@@ -4,7 +4,7 @@
 // project replaces the one and the controller is stored after the views.
 import { boardPartId } from '../../../boards';
 import { netLabelType } from '../../../parts';
-import { netLabelInfo, schematicTools, symbolBox, wireByKey } from '../../schematic';
+import { netLabelInfo, schematicTools, wireByKey } from '../../schematic';
 import { chooseOption, promptText, showDialog } from '../kit';
 import type { NavigatorSim } from '../kit';
 import type { EdaControllerOptions, EdaView } from '../controller';
@@ -21,7 +21,7 @@ import { shownRef } from './render';
 import { createSchematicState, emptySelection } from './state';
 import type { PendingWire, SchematicState } from './state';
 import { statusCellTexts, toolHint } from './status';
-import { fallbackSize as fallback, fitBox, visibleBox } from './view-box';
+import { fallbackSize as fallback, visibleBox } from './view-box';
 import type { ViewBox } from './view-box';
 import type { XY } from '../../schematic';
 
@@ -346,4 +346,3 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   };
 }
 
-export { fitBox, symbolBox };
