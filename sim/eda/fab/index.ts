@@ -1,7 +1,8 @@
 // Manufacturing outputs: the public face of sim/eda/fab.
 export { buildFabGeometry } from './geometry';
 export type { FabGeometry, FabHole, FabLayer } from './geometry';
-export { buildManufacturingPackage } from './package';
+export { buildManufacturingPackage, packageRoot } from './package';
+export { boardLabelOf } from './drawing';
 export type { ManufacturingPackage } from './package';
 export { zipFabPackage } from './zip-package';
 export { countSilkOverMask } from './silk-mask';

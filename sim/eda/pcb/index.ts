@@ -1,5 +1,5 @@
 // Board rules, geometry and checks: the public face of sim/eda/pcb.
-export { effectiveDesignRules, profileOf } from './rules';
+export { effectiveDesignRules, profileOf, setRule } from './rules';
 export { ruleProfileIds, ruleProfiles, ruleTable } from './profiles';
 export type { RuleKey } from './profiles';
 export type { DesignRules } from './rules';

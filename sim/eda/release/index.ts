@@ -12,3 +12,6 @@ export { stageTitles } from './order-texts';
 export { assemblyBomCsv, assemblyCplCsv } from './assembly-lists';
 export { cleanProjectName, orderFileName, orderPackage } from './order';
 export type { OrderOptions, OrderPlan } from './order';
+export { firmwareFindings, firmwarePinTrace } from './firmware-trace';
+export type { FirmwareFinding, FirmwarePinRow } from './firmware-trace';
+export type { SketchPin } from './services';

@@ -91,6 +91,8 @@ export interface EdaController {
   fwpins(): unknown[];
   fwIssues(): unknown[];
   exportMfg(pkg?: unknown): unknown;
+  /** Builds the package and opens the Manufacturing tab on it: the menus' command, never silent. */
+  generateMfg(): unknown;
   openMfg(): void;
   renderMfg(el: HTMLElement): void;
   readonly bench: EdaView;
@@ -303,6 +305,11 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     return d ? fn(d) : empty;
   };
 
+  const openMfg = (): void => {
+    const panel = s.projectPanel;
+    if (isRec(panel) && typeof panel.open === 'function') (panel.open as (tab: string) => void).call(panel, 'mfg');
+  };
+
   const ctl: EdaController = {
     get current() {
       return current;
@@ -326,9 +333,11 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
       s.edaLastMfg = pkg;
       return pkg;
     },
-    openMfg: () => {
-      const panel = s.projectPanel;
-      if (isRec(panel) && typeof panel.open === 'function') (panel.open as (tab: string) => void).call(panel, 'mfg');
+    openMfg,
+    generateMfg: () => {
+      const pkg = ctl.exportMfg();
+      openMfg();
+      return pkg;
     },
     renderMfg: (el: HTMLElement) => {
       const draw = callable(servicesOf(s).renderManufacturingTab);
