@@ -21,6 +21,7 @@ import { shownRef } from './render';
 import { createSchematicState, emptySelection } from './state';
 import type { PendingWire, SchematicState } from './state';
 import { statusCellTexts, toolHint } from './status';
+import { statusTexts as S } from './texts';
 import { fallbackSize as fallback, visibleBox } from './view-box';
 import type { ViewBox } from './view-box';
 import type { XY } from '../../schematic';
@@ -131,13 +132,13 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
       const wire = sel.wires.values().next().value;
       const rec = part === undefined ? undefined : sim.editor?.parts.get(part);
       // A label has no designator: its name tells it apart.
-      if (rec?.type === netLabelType) one = netLabelInfo(rec).name || 'label';
+      if (rec?.type === netLabelType) one = netLabelInfo(rec).name || S.label;
       else if (part !== undefined) one = shownRef(d, part);
       else if (wire !== undefined) {
         const w = wireByKey(sim as never, wire);
         const name = w && nets ? nets.nameOf(nets.netOf(w.a.part, w.a.pin)) : null;
-        one = name ? `wire ${name}` : 'wire';
-      } else one = 'note';
+        one = S.wire(name);
+      } else one = S.note;
     }
     const erc = st.erc ? { errors: st.erc.list.filter((i) => i.level === 'error').length, warnings: st.erc.list.filter((i) => i.level === 'warn').length } : null;
     const texts = statusCellTexts({
