@@ -392,3 +392,17 @@ describe('Escape and sheets', () => {
     expect(g.view.inner.svg.querySelector(`g[data-part="${g.r[0]}"]`)).toBeNull();
   });
 });
+
+describe('fingers', () => {
+  it('a finger reaches a pin 20 CSS px away, a mouse at the same distance does not', async () => {
+    const g = await make();
+    g.view.setMode('wire');
+    // 800 px show 160 gu before the surface has a size: 20 px are 4 gu.
+    const pin = g.tip(g.r[0], '1');
+    const off = { x: pin.x - 3, y: pin.y - 0.5 };
+    g.view.inner.press(off);
+    expect(g.view.inner.pending).toBeNull();
+    g.view.inner.press(off, { touch: true });
+    expect(g.view.inner.pending?.a).toMatchObject({ part: g.r[0], pin: '1' });
+  });
+});
