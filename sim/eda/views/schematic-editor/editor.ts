@@ -325,6 +325,9 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     renderNow: core.renderNow,
     // Leaving the view ends placing (the ghost is a real part), the pending wire and the measurement.
     hide: () => {
+      // A drag cut short by leaving keeps what it moved, as one step.
+      const g = st.gesture;
+      if (g && (g.kind === 'symbols' || g.kind === 'corner' || g.kind === 'segment') && g.moved) sim.sceneChanged?.();
       cancelPlacing(core);
       st.pending = null;
       st.measure = null;
