@@ -2,11 +2,10 @@
 // The panels that join the page as chunks of their own: the chunk's retry after
 // a failed fetch, and the page's stand-in members before and after a panel arrives.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
+import { settle, type TestWorkbench } from '../workbench/testing';
 import { lazyChunk, lazyPanel } from './lazy-chunk';
-import { buildPageMarkup } from './markup';
 import { startSteps } from './start';
-import { workbenchContext } from './testing';
+import { markupWorkbench, workbenchContext } from './testing';
 
 describe('a lazy chunk', () => {
   it('fetches once, hands the module to every use, and tries again after a failed fetch', async () => {
@@ -55,12 +54,8 @@ afterEach(() => {
 
 describe('the page steps of the chunked panels', () => {
   it('answer closed before the panels arrive and open them on the first ask', async () => {
-    const w = await testWorkbench();
+    const w = await markupWorkbench();
     wb = w;
-    const canvas = [...document.body.childNodes];
-    buildPageMarkup(document);
-    document.getElementById('viewport')?.remove();
-    document.body.append(...canvas);
     const toasts: string[] = [];
     // No timers: nothing arrives unless asked for.
     const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: [] });
