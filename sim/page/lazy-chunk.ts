@@ -1,6 +1,7 @@
 // A panel that joins the page as a chunk of its own: fetched once the
 // workbench is ready, or at once when it is first asked for. Until it has
 // arrived, the members that stand in for it give their empty answers.
+import type { PageContext } from './context';
 
 export interface LazyChunk<M> {
   /** The module once it has arrived, else null. */
@@ -52,11 +53,11 @@ export interface LazyPanelOptions<M, P> {
   make: (m: M) => P;
   /** Hears of a fetch that failed. */
   failed?: () => void;
-  /** With a window, the chunk is fetched and the panel built once start-up's task is over. */
-  win?: Pick<Window, 'setTimeout'> | null;
+  /** When given, calls its argument at the time the chunk is to be fetched and the panel built unasked. */
+  later?: (run: () => void) => void;
 }
 
-/** A panel built from a chunk of its own on first use, or after ready when a window is given. */
+/** A panel built from a chunk of its own on first use, or when `later` says. */
 export function lazyPanel<M, P>(o: LazyPanelOptions<M, P>): LazyPanel<P> {
   const chunk = lazyChunk(o.load, o.failed);
   let made: P | null = null;
@@ -64,7 +65,19 @@ export function lazyPanel<M, P>(o: LazyPanelOptions<M, P>): LazyPanel<P> {
     made: () => made,
     use: (fn) => chunk.use((m) => fn((made ??= o.make(m)))),
   };
-  // Start-up is one task and tells the host it is ready at its end, so this timer fires after that.
-  o.win?.setTimeout(() => panel.use(() => {}), 0);
+  o.later?.(() => panel.use(() => {}));
   return panel;
 }
+
+/**
+ * The time the page's panels come in unasked: after ready (start-up is one task and tells the
+ * host at its end, so a timer set in it fires after that) and after the design side, which a
+ * first click on a design view waits for.
+ */
+export const afterDesignSide =
+  (ctx: Pick<PageContext, 'win' | 'sim'>) =>
+  (run: () => void): void =>
+    void ctx.win.setTimeout(() => {
+      const side = ctx.sim.loadDesignSide?.() ?? Promise.resolve(true);
+      void side.then(() => ctx.win.setTimeout(run, 0));
+    }, 0);

@@ -3,7 +3,8 @@
 // a failed fetch, and the page's stand-in members before and after a panel arrives.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, type TestWorkbench } from '../workbench/testing';
-import { lazyChunk, lazyPanel } from './lazy-chunk';
+import type { PageContext } from './context';
+import { afterDesignSide, lazyChunk, lazyPanel } from './lazy-chunk';
 import { startSteps } from './start';
 import { markupWorkbench, workbenchContext } from './testing';
 
@@ -33,13 +34,22 @@ describe('a lazy chunk', () => {
     expect(seen).toEqual([2, 20, 200]);
   });
 
-  it('builds a panel once, and after start-up when given a window', async () => {
+  it('builds a panel once, unasked when its time comes, after the design side', async () => {
     let made = 0;
     const timers: Array<() => void> = [];
     const win = { setTimeout: (fn: () => void) => (timers.push(fn), 0) } as unknown as Window;
-    const panel = lazyPanel({ load: () => Promise.resolve({}), make: () => ({ id: ++made }), win });
+    let sideIn: (ok: boolean) => void = () => {};
+    const side = new Promise<boolean>((ok) => (sideIn = ok));
+    const sim = { loadDesignSide: () => side } as unknown as PageContext['sim'];
+    const panel = lazyPanel({ load: () => Promise.resolve({}), make: () => ({ id: ++made }), later: afterDesignSide({ win, sim }) });
     expect([panel.made(), timers.length]).toEqual([null, 1]);
     timers[0]();
+    await Promise.resolve();
+    // The design side is not in yet: nothing more is scheduled.
+    expect(timers.length).toBe(1);
+    sideIn(true);
+    await vi.waitFor(() => expect(timers.length).toBe(2));
+    timers[1]();
     await vi.waitFor(() => expect(panel.made()).toEqual({ id: 1 }));
     panel.use(() => {});
     expect(made).toBe(1);

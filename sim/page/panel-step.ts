@@ -6,7 +6,7 @@ import { buildProjectBundle } from '../project';
 import type { CheckIssue } from '../shell';
 import type { PageContext } from './context';
 import { createImportBundle, importHasNoHost } from './import-bundle';
-import { lazyPanel } from './lazy-chunk';
+import { afterDesignSide, lazyPanel } from './lazy-chunk';
 import { createLocate } from './locate';
 import { pageTexts as T } from './texts';
 
@@ -28,7 +28,7 @@ export function projectPanel(ctx: PageContext, updateBadge: (issues: readonly Ch
         noProjectHost: () => importHasNoHost(link),
       }),
     failed: () => toast(T.panelLoadFailed),
-    win: ctx.win,
+    later: afterDesignSide(ctx),
   });
   // Until the panel is here an opening waits for it, and there is nothing to redraw.
   sim.projectPanel = { open: (tab) => panel.use((p) => p.open(tab)), render: () => panel.made()?.render() };

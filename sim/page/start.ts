@@ -40,7 +40,7 @@ import { fitCheckTexts } from '../workbench/assistants/fit-check-texts';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
-import { lazyPanel } from './lazy-chunk';
+import { afterDesignSide, lazyPanel } from './lazy-chunk';
 import type { LazyPanel } from './lazy-chunk';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
@@ -174,7 +174,7 @@ function quickTools(ctx: PageContext): void {
       return made;
     },
     failed: () => ctx.toast(T.panelLoadFailed),
-    win: ctx.win,
+    later: afterDesignSide(ctx),
   });
   ctx.sim.enableQuickTools = () => q.made()?.enableQuickTools();
   ctx.sim.showViewTools = () => q.made()?.showViewTools();
@@ -257,10 +257,11 @@ function panels(ctx: PageContext): void {
 function netsAndModules(ctx: PageContext): void {
   const { sim, doc, toast } = ctx;
   const failed = () => toast(T.panelLoadFailed);
-  const nets = lazyPanel({ load: () => import('../workbench/nets/panel'), make: (m) => m.NamedNetsPanel(sim, { toast, doc }), failed, win: ctx.win });
+  const later = afterDesignSide(ctx);
+  const nets = lazyPanel({ load: () => import('../workbench/nets/panel'), make: (m) => m.NamedNetsPanel(sim, { toast, doc }), failed, later });
   sim.netsPanel = { open: () => nets.use((p) => p.open()), render: () => nets.made()?.render() };
   on(ctx, 'btn-nets', 'click', () => nets.use((p) => p.open()));
-  const modules = lazyPanel({ load: () => import('../workbench/modules/panel'), make: (m) => m.ModulesPanel(sim, { toast, doc }), failed, win: ctx.win });
+  const modules = lazyPanel({ load: () => import('../workbench/modules/panel'), make: (m) => m.ModulesPanel(sim, { toast, doc }), failed, later });
   sim.modulesPanel = {
     open: () => modules.use((p) => p.open()),
     render: () => modules.made()?.render(),
@@ -292,7 +293,7 @@ function assistants(ctx: PageContext): void {
       return made;
     },
     failed: () => ctx.toast(T.panelLoadFailed),
-    win: ctx.win,
+    later: afterDesignSide(ctx),
   });
   sim.aiAssistant = { open: () => panels.use((p) => p.assistant.open()), close: () => {}, isOpen: () => false };
   on(ctx, 'btn-aiwire', 'click', () => panels.use((p) => p.aiWire.open()));
@@ -307,7 +308,7 @@ function pinManager(ctx: PageContext): void {
     load: () => import('../workbench/panels/pin-manager'),
     make: (m) => m.PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
     failed: () => ctx.toast(T.panelLoadFailed),
-    win: ctx.win,
+    later: afterDesignSide(ctx),
   });
   ctx.sim.pinManager = { open: () => manager.use((m) => m.open()), close: () => manager.made()?.close(), isOpen: () => manager.made()?.isOpen() ?? false };
   ctx.sim.openPinManager = () => manager.use((m) => m.open());
@@ -334,7 +335,7 @@ function debuggerPanel(ctx: PageContext): void {
     load: () => import('../instruments/debug-panel'),
     make: (m) => m.createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win }),
     failed: () => ctx.toast(T.panelLoadFailed),
-    win: ctx.win,
+    later: afterDesignSide(ctx),
   });
   ctx.sim.debugPanel = standIn(panel);
   on(ctx, 'btn-debug', 'click', () => panel.use((p) => (p.isOpen ? p.close() : p.open())));
@@ -346,7 +347,7 @@ function testsPanel(ctx: PageContext): void {
     load: () => import('../instruments/tests-panel'),
     make: (m) => m.createTestsPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
     failed: () => ctx.toast(T.panelLoadFailed),
-    win: ctx.win,
+    later: afterDesignSide(ctx),
   });
   ctx.sim.testsPanel = standIn(panel);
   on(ctx, 'btn-tests', 'click', () => panel.use((p) => (p.isOpen ? p.close() : p.open())));
