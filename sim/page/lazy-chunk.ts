@@ -69,15 +69,26 @@ export function lazyPanel<M, P>(o: LazyPanelOptions<M, P>): LazyPanel<P> {
   return panel;
 }
 
+/** The longest a panel waits for an idle moment once its time has come. */
+export const panelIdleWaitMs = 2000;
+
+type IdleWindow = Pick<Window, 'setTimeout'> & {
+  requestIdleCallback?: (run: () => void, o?: { timeout: number }) => number;
+  requestAnimationFrame?: (run: () => void) => number;
+};
+
 /**
  * The time the page's panels come in unasked: after ready (start-up is one task and tells the
- * host at its end, so a timer set in it fires after that) and after the design side, which a
- * first click on a design view waits for.
+ * host at its end, so a timer set in it fires after that), after the design side, which a first
+ * click on a design view waits for, and then at an idle moment after the next frame, so that
+ * a view asked for meanwhile draws first.
  */
 export const afterDesignSide =
-  (ctx: Pick<PageContext, 'win' | 'sim'>) =>
+  (ctx: { win: IdleWindow; sim: Pick<PageContext['sim'], 'loadDesignSide'> }) =>
   (run: () => void): void =>
     void ctx.win.setTimeout(() => {
       const side = ctx.sim.loadDesignSide?.() ?? Promise.resolve(true);
-      void side.then(() => ctx.win.setTimeout(run, 0));
+      const win = ctx.win;
+      const idle = (): unknown => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: panelIdleWaitMs }) : win.setTimeout(run, 0));
+      void side.then(() => (win.requestAnimationFrame ? win.requestAnimationFrame(idle) : idle()));
     }, 0);
