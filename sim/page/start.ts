@@ -715,8 +715,13 @@ function ready(ctx: PageContext): void {
   ctx.sim.fit?.();
   ctx.sim.historyReset?.();
   ctx.link.bridge?.onReady?.();
-  // The design side follows once the workbench shows.
-  ctx.win.setTimeout(() => void ctx.sim.loadDesignSide?.(), 0);
+  // The design side follows once the workbench shows. Its views sort names with a collator,
+  // and the first one made loads the language data: made while the chunk downloads, that cost
+  // stays out of both the ready time and a design view's first showing.
+  ctx.win.setTimeout(() => {
+    void new Intl.Collator('en').compare('a', 'b');
+    void ctx.sim.loadDesignSide?.();
+  }, 0);
 }
 
 /** The start-up steps in the order they run. */
