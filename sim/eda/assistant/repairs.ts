@@ -34,7 +34,7 @@ const noViaMs = 10000;
 /** A part's name in texts: its reference, "A1" for the board, else its id. */
 export function partRef(doc: EdaDocument, partId: string): string {
   const ref = designatorOf(doc, partId);
-  if (ref) return ref;
+  if (ref && ref !== '?') return ref;
   return partId === boardPartId ? 'A1' : partId;
 }
 
