@@ -236,7 +236,7 @@ describe('route repairs', () => {
     Object.assign(sim.editor!, { serialize: () => JSON.stringify(f.doc.pcb.tracks), restore: async () => void f.doc.pcb.tracks.splice(0) });
     const toasts: string[] = [];
     const history = createUndoHistory(sim, { toast: (t) => void toasts.push(String(t)), doc: null });
-    f.sim.routeJobBusy = routeJobBusy;
+    sim.routeJobBusy = routeJobBusy;
     history.historyReset();
     f.doc.pcb.tracks.push({ id: 9, w: 0.25, layer: 'B.Cu', net: 'D1', pts: [{ x: 1, y: 1, via: 0, vdrill: 0 }, { x: 2, y: 1, via: 0, vdrill: 0 }] });
     history.snapshotNow();
