@@ -12,7 +12,7 @@ export { planRepairs, repairCategoryOrder } from './repairs';
 export type { Repair } from './repairs';
 export { tidyTrackPoints } from './tidy';
 export { applyRepair, runRepairLoop } from './repair-loop';
-export type { RepairLoopResult } from './repair-loop';
+export type { ApplyRepairResult, RepairLoopOptions, RepairLoopResult } from './repair-loop';
 export { designMemoryItems } from './memory';
 export { mainSupplyNet, outlineAroundParts, setLayerCount, twoLayerProfiles } from './layers';
 export type { AssistantSim } from './types';
