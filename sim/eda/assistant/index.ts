@@ -5,7 +5,7 @@ export { scoreDesign, scoreWeights } from './score';
 export type { DesignScore, ScoreComponent } from './score';
 export { compareDesigns, vetoMeasures } from './compare';
 export type { ComparisonRow, DesignComparison } from './compare';
-export { measureDesign } from './measure';
+export { measureDesign, measureRecords } from './measure';
 export { measuredChange } from './measured-change';
 export type { MeasuredChangeResult } from './measured-change';
 export { planRepairs, repairCategoryOrder } from './repairs';

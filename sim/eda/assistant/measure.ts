@@ -14,7 +14,7 @@ import {
 import { compareFabLimits } from '../release';
 import type { EdaDocument } from '../schematic';
 import { designMetricsFrom } from './metrics';
-import type { DesignMetrics } from './metrics';
+import type { DesignMetrics, MetricRecords } from './metrics';
 import type { AssistantSim } from './types';
 
 const guarded = <T>(f: () => T): T | null => {
@@ -31,8 +31,8 @@ export function profileFabricator(profile: unknown): string | null {
   return ruleProfiles[profile].fab?.name ?? null;
 }
 
-/** The board measured now; a failing geometry, rule check or constraint evaluation throws. */
-export function measureDesign(sim: AssistantSim, doc: EdaDocument, options: { mech?: boolean } = {}): DesignMetrics {
+/** The records one measurement reads; a failing geometry, rule check or constraint evaluation throws. */
+export function measureRecords(sim: AssistantSim, doc: EdaDocument, options: { mech?: boolean } = {}): MetricRecords {
   const pcb = doc.pcb;
   const geometry = buildBoardGeometry(sim, doc);
   const { clusters } = copperConnectivity(geometry);
@@ -40,7 +40,7 @@ export function measureDesign(sim: AssistantSim, doc: EdaDocument, options: { me
   const findings = checkDesignRules(sim, doc);
   const constraints = evaluateConstraints(sim, doc);
   const fabricator = profileFabricator(pcb.profile);
-  return designMetricsFrom({
+  return {
     pcb,
     geometry,
     clusters,
@@ -52,5 +52,9 @@ export function measureDesign(sim: AssistantSim, doc: EdaDocument, options: { me
     fabricator,
     fabComparison: fabricator === null ? null : guarded(() => compareFabLimits(pcb, pcb.profile)),
     mechanical: options.mech === false ? null : guarded(() => mechanicalCheck3d(sim, doc, fab)),
-  });
+  };
 }
+
+/** The board measured now; `mech` false leaves the 3D mechanical check out. */
+export const measureDesign = (sim: AssistantSim, doc: EdaDocument, options: { mech?: boolean } = {}): DesignMetrics =>
+  designMetricsFrom(measureRecords(sim, doc, options));
