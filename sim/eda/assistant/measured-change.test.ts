@@ -30,6 +30,19 @@ describe('a measured change', () => {
     expect(f.sim.scenes).toBe(0);
   });
 
+  it('ends a restore with one change notice when something reported a change meanwhile', async () => {
+    const f = overlapping();
+    const before = snapText(f);
+    const r = await measuredChange(f.sim, f.doc, 'Noisy', (pcb) => {
+      pcb.placements.r1.x = 15;
+      f.sim.sceneChanged!();
+      throw new Error('no');
+    });
+    expect(r.applied).toBe(false);
+    expect(snapText(f)).toBe(before);
+    expect(f.sim.scenes).toBe(2);
+  });
+
   it('keeps an improvement and reports it once; restores one that makes things worse unless forced', async () => {
     const f = overlapping();
     const start = snapText(f);

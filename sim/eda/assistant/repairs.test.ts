@@ -82,6 +82,21 @@ describe('the repair plan', () => {
     expect(pick(board(spec as RouteBoardSpec, refs), prefix)).toEqual(want);
   });
 
+  it("plans an unmet hard constraint as the user's decision, with its message", () => {
+    const f = board({
+      parts: [axial('r1', 20)],
+      pcb: {
+        constraints: [
+          { id: 7, kind: 'boardSize', scope: '', value: 20, value2: 20, priority: 'hard', source: 'user', note: '' },
+          { id: 8, kind: 'boardSize', scope: '', value: 20, value2: 20, priority: 'soft', source: 'user', note: '' },
+        ],
+      },
+    });
+    const r = plan(f).filter((x) => x.kind === 'constraint');
+    expect(r.map((x) => [x.id, x.category, x.title, x.run])).toEqual([['constraint:7', 'USER APPROVAL REQUIRED', 'Hard constraint not met: boardSize', null]]);
+    expect(r[0].why).toMatch(/40/);
+  });
+
   it('names the board part A1 and a part without reference by its id, and sorts by category', () => {
     const f = board({ parts: [axial('r1', 20), axial('r2', 15)], pcb: { profile: 'custom' } });
     const p = plan(f);
