@@ -8,6 +8,7 @@ import { assistantBoard } from './testing';
 import type { AssistantBoard } from './testing';
 import { tidyTrackPoints } from './tidy';
 import type { BoardPartSpec, RouteBoardSpec } from '../layout/testing';
+import { designFixture, storedTrack } from '../testing';
 
 const board = (spec: RouteBoardSpec, refs: Record<string, string> = {}): AssistantBoard => {
   const f = assistantBoard(spec);
@@ -266,5 +267,40 @@ describe('route repairs', () => {
     expect(r.ok).toBe(true);
     expect(f.doc.pcb.tracks.some((t) => t.id === 9)).toBe(true);
     expect(f.doc.pcb.tracks.filter((t) => t.net === 'D10').length).toBeGreaterThan(0);
+  });
+});
+
+describe('a pair repair', () => {
+  it('plans a meander for a routed pair 2 mm apart in length and makes it when applied', async () => {
+    const f = designFixture({
+      parts: [
+        { id: 'r3', type: 'resistor' },
+        { id: 'r4', type: 'resistor' },
+        { id: 'lp', type: 'netlabel', props: { net: 'USB_D+' } },
+        { id: 'ln', type: 'netlabel', props: { net: 'USB_D-' } },
+      ],
+      wires: [
+        ['r3:1', 'lp:1'],
+        ['r3:2', 'ln:1'],
+        ['r4:1', 'lp:1'],
+        ['r4:2', 'ln:1'],
+      ],
+      doc: {
+        pcb: {
+          outline: { shape: 'rect', x: 0, y: 0, w: 50, h: 40, r: 0 },
+          tracks: [storedTrack(1, 'USB_D+', 'F.Cu', [[5, 10], [25, 10]]), storedTrack(2, 'USB_D-', 'F.Cu', [[5, 14], [27, 14]])],
+        },
+      },
+    });
+    const [match] = planRepairs(f.sim, f.doc).filter((r) => r.kind === 'match');
+    expect(match).toMatchObject({
+      id: 'match:USB_D+',
+      category: 'REVIEW RECOMMENDED',
+      title: 'Length-match USB_D+/USB_D-',
+      why: 'The routed lengths differ by 2.00 mm; the shorter net gets a meander.',
+    });
+    const r = await applyRepair(f.sim, f.doc, 'match:USB_D+', { force: true });
+    expect(r.ok).toBe(true);
+    expect(f.doc.pcb.tracks[0].pts.length).toBeGreaterThan(2);
   });
 });
