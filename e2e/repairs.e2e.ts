@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { freshPage, openFreshDevHost } from './dev-host';
+import { freshPage, openFreshDevHost, openPadManager } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/88';
@@ -49,19 +49,6 @@ async function overlappingResistors(frame: Frame, touch: boolean): Promise<strin
     sim.snapshotNow?.();
     return [left, right];
   }, ids);
-}
-
-async function openPadManager(frame: Frame, touch: boolean): Promise<void> {
-  const tab = frame.locator('#quicktab', { hasText: 'Tools' });
-  const tool = frame.locator('#quicktools .qws:not([hidden]) button', { hasText: 'Pad & net manager…' }).first();
-  if (touch) {
-    await tab.tap();
-    await tool.tap();
-  } else {
-    await tab.click();
-    await tool.click();
-  }
-  await expect.poll(() => frame.evaluate(() => !!document.getElementById('padmgr') && !document.getElementById('padmgr')!.hidden)).toBe(true);
 }
 
 const courtyardFindings = (frame: Frame) =>

@@ -2,25 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { buildBoardGeometry } from '../pcb';
 import { setLayerCount, mainSupplyNet, outlineAroundParts } from './layers';
 import { designMemoryItems } from './memory';
-import { assistantBoard } from './testing';
+import { assistantBoard, fourResistors } from './testing';
 
 // Four resistors: r1 and r2 to ground, r3 and r4 to the 5 V supply, on a 40 × 30 mm board.
 const supplied = (pcb: Record<string, unknown> = {}) =>
-  assistantBoard({
-    parts: [
-      { id: 'r1', fp: 'SMD-0805', x: 8, y: 8 },
-      { id: 'r2', fp: 'SMD-0805', x: 30, y: 8 },
-      { id: 'r3', fp: 'SMD-0805', x: 8, y: 22 },
-      { id: 'r4', fp: 'SMD-0805', x: 30, y: 22 },
-    ],
-    wires: [
+  fourResistors(
+    [
       ['r1:2', 'board:GND.1'],
       ['r2:2', 'board:GND.1'],
       ['r3:1', 'board:5V'],
       ['r4:1', 'board:5V'],
     ],
     pcb,
-  });
+  );
 
 describe('the layer switch', () => {
   it('adds ground and power planes on the new inner layers, named in the note', () => {

@@ -1,7 +1,7 @@
 // The 2/4/6-layer switch with its inner planes, the main supply net, and the
 // rectangle fitted round every courtyard.
 import { findGroundNet } from '../layout';
-import { buildBoardGeometry, buildCircuitGraph, copperLayers, innerLayerNames, outlinePoints } from '../pcb';
+import { boxOf, buildBoardGeometry, buildCircuitGraph, copperLayers, innerLayerNames, outlinePoints } from '../pcb';
 import type { BoardOutline, CopperLayer, EdaDocument } from '../schematic';
 import { memoryTexts as T } from './memory-texts';
 import type { AssistantSim } from './types';
@@ -75,23 +75,11 @@ export function setLayerCount(sim: AssistantSim, doc: EdaDocument, count: number
 
 /** A rectangle round every courtyard with the margin, on a 0.5 mm grid; null without courtyards. */
 export function outlineAroundParts(sim: AssistantSim, doc: EdaDocument, margin: number): BoardOutline | null {
-  const courts = buildBoardGeometry(sim, doc).courtyards;
-  if (courts.length === 0) return null;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const c of courts) {
-    for (const p of c.pts) {
-      x0 = Math.min(x0, p.x);
-      y0 = Math.min(y0, p.y);
-      x1 = Math.max(x1, p.x);
-      y1 = Math.max(y1, p.y);
-    }
-  }
+  const b = boxOf(buildBoardGeometry(sim, doc).courtyards.flatMap((c) => c.pts));
+  if (!b) return null;
   const down = (v: number): number => Math.floor(v * 2 + 1e-9) / 2;
   const up = (v: number): number => Math.ceil(v * 2 - 1e-9) / 2;
-  const left = down(x0 - margin);
-  const top = down(y0 - margin);
-  return { shape: 'rect', x: left, y: top, w: up(x1 + margin) - left, h: up(y1 + margin) - top, r: 0 };
+  const left = down(b.x0 - margin);
+  const top = down(b.y0 - margin);
+  return { shape: 'rect', x: left, y: top, w: up(b.x1 + margin) - left, h: up(b.y1 + margin) - top, r: 0 };
 }

@@ -1,6 +1,6 @@
 // One measurement of the board from records gathered elsewhere: pure, so the
 // score and the comparison can be tried on hand-made records.
-import { outlinePoints, pathLength } from '../pcb';
+import { boxOf, outlinePoints, pathLength } from '../pcb';
 import type { BoardGeometry, BoardPad, CircuitGraph, Finding } from '../pcb';
 import type { EdaPcb, Track } from '../schematic';
 
@@ -70,19 +70,8 @@ export interface Extent {
 export function outlineExtent(outline: EdaPcb['outline'] | null | undefined): Extent | null {
   if (!outline) return null;
   if (outline.shape === 'rect') return { x: outline.x, y: outline.y, w: outline.w, h: outline.h };
-  const pts = outlinePoints(outline);
-  if (pts.length === 0) return null;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const p of pts) {
-    x0 = Math.min(x0, p.x);
-    y0 = Math.min(y0, p.y);
-    x1 = Math.max(x1, p.x);
-    y1 = Math.max(y1, p.y);
-  }
-  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+  const b = boxOf(outlinePoints(outline));
+  return b ? { x: b.x0, y: b.y0, w: b.x1 - b.x0, h: b.y1 - b.y0 } : null;
 }
 
 /** A track's length: the distances between its consecutive points. */

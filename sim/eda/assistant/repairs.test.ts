@@ -4,7 +4,7 @@ import type { EdaPcb } from '../schematic';
 import { textNamesNet } from './net-names';
 import { applyRepair, runRepairLoop } from './repair-loop';
 import { planRepairs, repairCategoryOrder } from './repairs';
-import { assistantBoard } from './testing';
+import { assistantBoard, fourResistors } from './testing';
 import type { AssistantBoard } from './testing';
 import { tidyTrackPoints } from './tidy';
 import type { BoardPartSpec, RouteBoardSpec } from '../layout/testing';
@@ -196,19 +196,11 @@ describe('route repairs', () => {
   // r1 and r2 joined at pin 1 by the net D10, r3 and r4 by D1; a track of r1/r2's pin-2 net runs 0.1 mm
   // beside D10's track.
   const routed = () => {
-    const f = board({
-      parts: [
-        { id: 'r1', fp: 'SMD-0805', x: 8, y: 8 },
-        { id: 'r2', fp: 'SMD-0805', x: 30, y: 8 },
-        { id: 'r3', fp: 'SMD-0805', x: 8, y: 22 },
-        { id: 'r4', fp: 'SMD-0805', x: 30, y: 22 },
-      ],
-      wires: [
-        ['r1:1', 'r2:1'],
-        ['r3:1', 'r4:1'],
-        ['r1:2', 'r2:2'],
-      ],
-    });
+    const f = fourResistors([
+      ['r1:1', 'r2:1'],
+      ['r3:1', 'r4:1'],
+      ['r1:2', 'r2:2'],
+    ]);
     f.add({ id: 'l1', type: 'netlabel', props: { net: 'D10' } });
     f.add({ id: 'l2', type: 'netlabel', props: { net: 'D1' } });
     f.wire('l1:NET', 'r1:1');

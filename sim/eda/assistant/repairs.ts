@@ -3,7 +3,8 @@
 import { boardPartId } from '../../boards';
 import { runRouteJob } from '../layout';
 import { applyMeanderEdits, buildBoardGeometry, checkDesignRules, diffPairReport, effectiveDesignRules, evaluateConstraints, matchLengthByMeander } from '../pcb';
-import type { BoardGeometry } from '../pcb';
+import { boxOf } from '../pcb';
+import type { BoardGeometry, Box, XY } from '../pcb';
 import { compareFabLimits } from '../release';
 import { designatorOf } from '../schematic';
 import type { EdaDocument, EdaPcb } from '../schematic';
@@ -38,22 +39,7 @@ export function partRef(doc: EdaDocument, partId: string): string {
   return partId === boardPartId ? 'A1' : partId;
 }
 
-interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-const boxOfPts = (pts: ReadonlyArray<{ x: number; y: number }>): Box => {
-  const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-  for (const p of pts) {
-    b.x0 = Math.min(b.x0, p.x);
-    b.y0 = Math.min(b.y0, p.y);
-    b.x1 = Math.max(b.x1, p.x);
-    b.y1 = Math.max(b.y1, p.y);
-  }
-  return b;
-};
+const boxOfPts = (pts: readonly XY[]): Box => boxOf(pts) ?? { x0: 0, y0: 0, x1: 0, y1: 0 };
 
 const lockedPart = (pcb: EdaPcb, partId: string): boolean => partId === boardPartId || pcb.placements[partId]?.locked === true;
 

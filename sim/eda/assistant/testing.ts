@@ -51,3 +51,16 @@ export function assistantBoard(spec: RouteBoardSpec): AssistantBoard {
   };
   return { ...f, sim };
 }
+
+/** Four 0805 resistors at the corners of a 22 × 14 mm rectangle on the 40 × 30 mm board, wired as given. */
+export const fourResistors = (wires: RouteBoardSpec['wires'], pcb: Record<string, unknown> = {}): AssistantBoard =>
+  assistantBoard({
+    parts: [
+      { id: 'r1', fp: 'SMD-0805', x: 8, y: 8 },
+      { id: 'r2', fp: 'SMD-0805', x: 30, y: 8 },
+      { id: 'r3', fp: 'SMD-0805', x: 8, y: 22 },
+      { id: 'r4', fp: 'SMD-0805', x: 30, y: 22 },
+    ],
+    wires,
+    pcb,
+  });
