@@ -47,6 +47,7 @@ export type { ErcIssue } from './erc';
 export type { ElectricalType } from './electrical';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
 export { heldDocument, installDocumentStore } from './document-store';
+export { circuitStamp, editRevision, liveRevision, noteEdit, noteLiveEdit, sameStamp } from './edit-revision';
 export { isRec, isRevision } from './read-fields';
 export { readMfgSummary } from './read-board-records';
 export {
@@ -68,19 +69,31 @@ export type { LibraryEntry } from './library';
 export { wireKey } from './designators';
 export {
   addSchematicWire,
+  branchFromWire,
   cachedSymbol,
+  clampPosition,
+  deleteObjects,
+  formatLength,
+  gridSteps,
+  marqueeSelect,
+  measureBetween,
+  moveWireEnd,
+  noteBox,
+  pinPosition,
+  placeNetLabel,
+  routeCornerLimit,
+  routePoints,
+  snapPoint,
+  wireByKey,
   defaultGridStep,
   junctionPoints,
-  labelBox,
   nearestPinTip,
   nearestWirePoint,
   netLabelInfo,
-  pinTip,
   pinTips,
-  placePin,
   schematicTools,
   symbolBox,
   unionBox,
   wirePaths,
 } from './ops';
-export type { Box, GeometrySim, PinTip, WirePath, XY } from './ops';
+export type { Box, GeometrySim, PinTip, ShownTest, WireHit, WirePath, XY } from './ops';
