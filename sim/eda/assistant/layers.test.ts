@@ -49,7 +49,7 @@ describe('the layer switch', () => {
     f.doc.pcb.tracks.push({ id: 5, w: 0.25, layer: 'In3.Cu', net: 'GND', pts: [{ x: 1, y: 1, via: 0, vdrill: 0 }, { x: 3, y: 1, via: 0, vdrill: 0 }] });
     expect(setLayerCount(f.sim, f.doc, 4)).toEqual({
       ok: false,
-      why: 'The inner layers that would be removed (In3.Cu) still hold 1 track(s) or zone(s). Remove them before going to 4 layers.',
+      why: 'The inner layers that would be removed (In3.Cu, In4.Cu) still hold 1 track(s) or zone(s). Remove them before going to 4 layers.',
     });
     expect(f.doc.pcb.layerCount).toBe(6);
     f.doc.pcb.tracks = [];
@@ -57,7 +57,7 @@ describe('the layer switch', () => {
     expect(setLayerCount(f.sim, f.doc, 4)).toMatchObject({ ok: true, layers: 4, planes: [] });
     expect(f.doc.pcb.zones).toHaveLength(zones);
     expect(setLayerCount(f.sim, f.doc, 4)).toMatchObject({ ok: true, note: 'The board already has 4 layers.' });
-    expect(setLayerCount(f.sim, f.doc, 2)).toMatchObject({ ok: false, why: expect.stringContaining('(In1.Cu)') });
+    expect(setLayerCount(f.sim, f.doc, 2)).toMatchObject({ ok: false, why: expect.stringContaining('(In1.Cu, In2.Cu, In3.Cu, In4.Cu) still hold 1 track(s) or zone(s)') });
     f.doc.pcb.zones = [];
     expect(setLayerCount(f.sim, f.doc, 2)).toMatchObject({ ok: true, note: 'The board has 2 layers.' });
   });

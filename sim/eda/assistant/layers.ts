@@ -52,10 +52,7 @@ export function setLayerCount(sim: AssistantSim, doc: EdaDocument, count: number
   const removed = innerLayerNames.filter((l) => !kept.has(l));
   const gone = new Set<string>(removed);
   const busy = pcb.tracks.filter((t) => gone.has(t.layer)).length + pcb.zones.filter((z) => gone.has(z.layer)).length;
-  if (busy > 0) {
-    const named = removed.filter((l) => pcb.tracks.some((t) => t.layer === l) || pcb.zones.some((z) => z.layer === l));
-    return { ok: false, why: T.innerInUse(named, busy, count) };
-  }
+  if (busy > 0) return { ok: false, why: T.innerInUse(removed, busy, count) };
   pcb.layerCount = count;
   const planes: LayerPlane[] = [];
   if (count > current && pcb.outline) {
