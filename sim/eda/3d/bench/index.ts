@@ -22,3 +22,8 @@ export { benchMatHeight, benchPartBase, buildBenchScene } from './scene';
 export type { BenchComponent, BenchMesh, BenchPinLight, BenchPlate, BenchScene, BenchSceneState, BenchWire } from './scene';
 export { benchTexts } from './texts';
 export { textureSide } from './texture-side';
+export { glowPixelCap, glowPixelsPerUnit, glowPointPixels, plateLayers, shadowPlace, smoothNormals, stackLayers, unwiredPinGlow, wiredPinGlow } from './render-geometry';
+export type { PlateLayers, PlateRun, ShadowPlace } from './render-geometry';
+export { partSpinAngle, pinCaption, pinGlow, pinLightColor, selectedNetGlow, unwiredGlowShare } from './live';
+export type { PinGlowInput, Rgba } from './live';
+export { benchCameraAngles, benchNearest, fitBenchView } from './fit';
