@@ -19,7 +19,7 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
-import { createBoardViewer3d, createEdaController, createPcbEditor, createSchematicView, openComponentLibrary, openPartDesigner } from '../eda/views';
+import { createBenchView, createBoardViewer3d, createEdaController, createPcbEditor, createSchematicView, openComponentLibrary, openPartDesigner } from '../eda/views';
 import type { DesignServices, EdaController, LibraryRegistry } from '../eda/views';
 import {
   addGroundPour,
@@ -183,7 +183,7 @@ export function designViews(ctx: PageContext): void {
     doc: ctx.doc,
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
-    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d },
+    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, bench: createBenchView },
   });
   // The controller has just put the document store's loader on the record.
   const load = ctx.sim.edaLoad;

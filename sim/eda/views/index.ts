@@ -11,3 +11,4 @@ export { benchTexture, drawingTextureImage } from './bench-texture';
 export { openComponentLibrary, openPartDesigner } from './library';
 export type { LibraryRegistry } from './library';
 export { createBoardViewer3d } from './board-view-3d';
+export { createBenchView } from './bench-view';

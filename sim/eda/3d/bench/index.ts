@@ -27,3 +27,5 @@ export type { PlateLayers, PlateRun, ShadowPlace } from './render-geometry';
 export { partSpinAngle, pinCaption, pinGlow, pinLightColor, selectedNetGlow, unwiredGlowShare } from './live';
 export type { PinGlowInput, Rgba } from './live';
 export { benchCameraAngles, benchNearest, fitBenchView } from './fit';
+export { nearestPinOnScreen, pickBench } from './pick';
+export type { BenchHit } from './pick';

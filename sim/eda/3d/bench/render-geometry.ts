@@ -139,9 +139,18 @@ export interface ShadowPlace {
   round: boolean;
 }
 
-/** A part's soft shadow: wider and further right and forward the taller the part is. */
-export function shadowPlace(s: { x: number; y: number; w: number; d: number; h: number; round: boolean }): ShadowPlace {
-  return { x: s.x + 0.16 * s.h, y: s.y - 0.12 * s.h, hw: s.w / 2, hd: s.d / 2, spread: 2.5 + 0.35 * s.h, round: s.round };
+/** A part's soft shadow: wider and further right and forward the taller the part is; fills `out` when given. */
+export function shadowPlace(
+  s: { x: number; y: number; w: number; d: number; h: number; round: boolean },
+  out: ShadowPlace = { x: 0, y: 0, hw: 0, hd: 0, spread: 0, round: false },
+): ShadowPlace {
+  out.x = s.x + 0.16 * s.h;
+  out.y = s.y - 0.12 * s.h;
+  out.hw = s.w / 2;
+  out.hd = s.d / 2;
+  out.spread = 2.5 + 0.35 * s.h;
+  out.round = s.round;
+  return out;
 }
 
 /** Pixels per unit of size at clip w = 1, for a canvas of that height. */
