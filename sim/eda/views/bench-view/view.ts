@@ -253,7 +253,8 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     });
   };
   const zoomLimitsShown = (): void => {
-    plus.disabled = camera.dist <= 1.001 * limits.min;
+    // A hair of slack, so that the nearest distance times 1.001 counts as reached in floating point.
+    plus.disabled = camera.dist <= 1.001 * limits.min + 1e-9;
     minus.disabled = camera.dist >= 0.999 * limits.max;
   };
 
