@@ -78,7 +78,7 @@ export function benchRig(sim: object, w = 1000, h = 625, more: Partial<BenchView
       getContext: () => gl.gl,
       now: () => clock.t,
       decode: () => Promise.resolve(document.createElement('canvas')),
-      observe: (_el, changed) => {
+      observe: (_el: HTMLElement, changed: () => void) => {
         sized = changed;
         return { disconnect: () => (sized = null) };
       },
