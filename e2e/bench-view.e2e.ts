@@ -4,8 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { freshPage, openCleanUnoHost, wireBlink } from './dev-host';
+import { freshPage, openCleanUnoHost, runFixture, wireBlink } from './dev-host';
 import { decodePng } from './png';
+import { projectPoint, viewProjection } from '../sim/eda/3d/camera';
 
 const browser = useBrowser();
 type W = { VelkorSim: any };
@@ -37,12 +38,51 @@ async function openBench(page: Page, size: { width: number; height: number; touc
   return { frame, led };
 }
 
-/** The canvas's screenshot as pixels, with its box on the page. */
+const bench = (frame: Frame) => frame.locator('#benchview');
+
+/** The canvas's screenshot as pixels (the context keeps no drawing buffer, so the page is what is read). */
 async function canvasPixels(frame: Frame) {
-  const el = frame.locator('#benchview .v3-canvas');
-  const png = await el.screenshot();
-  return decodePng(png);
+  return decodePng(await bench(frame).locator('.v3-canvas').screenshot());
 }
+
+type P3 = [number, number, number];
+/** Bench points on the canvas (in its own pixels) and on the page, through the view's live camera. */
+async function onScreen(frame: Frame, points: P3[]): Promise<Array<{ cx: number; cy: number; x: number; y: number; w: number }>> {
+  const camera = await frame.evaluate(() => {
+    const c = (window as unknown as W).VelkorSim._sim.edaCtl.bench.camera;
+    return { ...c, target: [...c.target] };
+  });
+  const box = (await bench(frame).locator('.v3-canvas').boundingBox())!;
+  const m = viewProjection(camera);
+  return points.map((p) => {
+    const q = projectPoint(m, p);
+    const cx = ((q.x + 1) / 2) * box.width;
+    const cy = ((1 - q.y) / 2) * box.height;
+    return { cx, cy, x: box.x + cx, y: box.y + cy, w: q.w };
+  });
+}
+
+/** The mean red, green and blue and the mean of all three over a 7 × 7 patch centred on a canvas point. */
+function patch(px: { width: number; height: number; px: Uint8Array }, cx: number, cy: number) {
+  const s = [0, 0, 0];
+  let n = 0;
+  for (let y = Math.round(cy) - 3; y <= Math.round(cy) + 3; y++) {
+    for (let x = Math.round(cx) - 3; x <= Math.round(cx) + 3; x++) {
+      if (x < 0 || y < 0 || x >= px.width || y >= px.height) continue;
+      const i = 4 * (y * px.width + x);
+      for (let k = 0; k < 3; k++) s[k] += px.px[i + k];
+      n++;
+    }
+  }
+  const [r, g, b] = s.map((v) => v / Math.max(1, n));
+  return { r, g, b, mean: (r + g + b) / 3 };
+}
+
+const lampPoint = (frame: Frame, partId: string) =>
+  frame.evaluate((id) => {
+    const l = (window as unknown as W).VelkorSim._sim.edaCtl.bench.model.lamps.find((x: { partId: string; kind: string }) => x.partId === id);
+    return [l.x, l.y, l.z] as P3;
+  }, partId);
 
 test('the Bench tab draws the wired circuit with its counts, at desk and phone sizes', async () => {
   for (const size of [
@@ -69,4 +109,44 @@ test('the Bench tab draws the wired circuit with its counts, at desk and phone s
     expect(foot).toContain('5 parts · 8 wires');
     await page.context().close();
   }
+});
+
+test('the bench is live: the LED and the board\'s LED light in their phases without a rebuild', async () => {
+  const size = { width: 1366, height: 800 };
+  const page = await freshPage(browser(), size);
+  const { frame, led } = await openBench(page, size);
+  await frame.evaluate(() => {
+    const b = (window as unknown as W).VelkorSim._sim.edaCtl.bench;
+    (window as unknown as { benchModel: unknown }).benchModel = b.model;
+  });
+  const framesBefore = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.bench.state.frames);
+  await runFixture(page, frame, 'blink');
+  // The names stand over the parts' tops: off, so the canvas is what is read.
+  await bench(frame).locator('.v3-chips button', { hasText: 'Names' }).click();
+  const lit = () => frame.evaluate((id) => !!(window as unknown as W).VelkorSim._sim.editor.parts.get(id).el.value, led);
+  const [ledAt, boardAt] = await onScreen(frame, [await lampPoint(frame, led), await lampPoint(frame, 'board')]);
+  const samples: Array<{ on: boolean; led: ReturnType<typeof patch>; board: ReturnType<typeof patch> }> = [];
+  for (const on of [true, false, true, false]) {
+    await expect.poll(lit, { timeout: 15_000, interval: 20 }).toBe(on);
+    await page.waitForTimeout(200);
+    const px = await canvasPixels(frame);
+    samples.push({ on, led: patch(px, ledAt.cx, ledAt.cy), board: patch(px, boardAt.cx, boardAt.cy) });
+    if (on) await page.screenshot({ path: `${shots}/bench-lit.png` });
+  }
+  await page.screenshot({ path: `${shots}/bench-running.png` });
+  const dark = samples.filter((s) => !s.on);
+  for (const d of dark) expect(d.led.r).toBeGreaterThan(d.led.g + 60);
+  for (const s of samples.filter((x) => x.on)) {
+    for (const d of dark) {
+      expect(s.led.mean).toBeGreaterThanOrEqual(d.led.mean + 25);
+      expect(s.board.g).toBeGreaterThanOrEqual(d.board.g + 25);
+    }
+  }
+  const after = await frame.evaluate(() => {
+    const b = (window as unknown as W).VelkorSim._sim.edaCtl.bench;
+    return { same: b.model === (window as unknown as { benchModel: unknown }).benchModel, frames: b.state.frames };
+  });
+  expect(after.same).toBe(true);
+  expect(after.frames).toBeGreaterThan(framesBefore);
+  await page.context().close();
 });
