@@ -150,3 +150,118 @@ test('the bench is live: the LED and the board\'s LED light in their phases with
   expect(after.frames).toBeGreaterThan(framesBefore);
   await page.context().close();
 });
+
+/** A fresh Uno host with the given parts wired through the page API, then the Bench tab. */
+async function openWith<T>(page: Page, wire: () => T): Promise<{ frame: Frame; made: T }> {
+  const frame = await openCleanUnoHost(page, { width: 1366, height: 800 });
+  const made = (await frame.evaluate(wire)) as T;
+  await frame.locator('#view-bench').click();
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.bench.buffers)).toBeGreaterThan(0);
+  await bench(frame).locator('.v3-chips button', { hasText: 'Names' }).click();
+  return { frame, made };
+}
+
+test('with PWM on pins 3 and 10, the pin-10 LED glows the brighter', async () => {
+  const page = await freshPage(browser(), { width: 1366, height: 800 });
+  const { frame, made: byPin } = await openWith(page, () => {
+    const api = (window as unknown as W).VelkorSim;
+    const out: Record<string, string> = {};
+    for (const [pin, x] of [['3', 500], ['10', 760]] as const) {
+      const r = api.addPart('resistor', x, 200);
+      const led = api.addPart('led', x, 60);
+      api.wire({ part: 'board', pin }, { part: r.id, pin: '1' });
+      api.wire({ part: r.id, pin: '2' }, { part: led.id, pin: 'A' });
+      api.wire({ part: led.id, pin: 'C' }, { part: 'board', pin: 'GND.1' });
+      out[pin] = led.id;
+    }
+    return out;
+  });
+  await runFixture(page, frame, 'pwm');
+  await expect
+    .poll(() => frame.evaluate((id) => (window as unknown as W).VelkorSim._sim.edaCtl.bench.model.lamps.find((l: any) => l.partId === id).now.level, byPin['10']))
+    .toBeGreaterThan(0.5);
+  await page.waitForTimeout(300);
+  const [p3, p10] = await onScreen(frame, [await lampPoint(frame, byPin['3']), await lampPoint(frame, byPin['10'])]);
+  const px = await canvasPixels(frame);
+  await page.screenshot({ path: `${shots}/bench-pwm.png` });
+  expect(patch(px, p10.cx, p10.cy).mean).toBeGreaterThan(patch(px, p3.cx, p3.cy).mean + 10);
+  await page.context().close();
+});
+
+test('a servo turns its white horn to one side on "0" and to the other on "2"', async () => {
+  const page = await freshPage(browser(), { width: 1366, height: 800 });
+  const { frame } = await openWith(page, () => {
+    const api = (window as unknown as W).VelkorSim;
+    const s = api.addPart('servo', 600, 200);
+    api.wire({ part: 'board', pin: '9' }, { part: s.id, pin: 'PWM' });
+    api.wire({ part: 'board', pin: '5V' }, { part: s.id, pin: 'V+' });
+    api.wire({ part: 'board', pin: 'GND.2' }, { part: s.id, pin: 'GND' });
+  });
+  await runFixture(page, frame, 'parts_servo');
+  // The arm's tip, 16.5 mm (times the zoom) from the horn's centre, at its top.
+  const arm = await frame.evaluate(() => {
+    const m = (window as unknown as W).VelkorSim._sim.edaCtl.bench.model;
+    const horn = m.meshes.find((x: any) => x.spin && x.spin.kind === 'servo');
+    const c = m.components.find((x: any) => x.partId === horn.spin.part);
+    return { x: horn.spin.x, y: horn.spin.y, r: 14 * c.zoom, z: 6.05 + 29.2 * c.zoom };
+  });
+  const white = (p: ReturnType<typeof patch>) => Math.min(p.r, p.g, p.b) > 150;
+  const sides = async () => {
+    const [back, front] = await onScreen(frame, [
+      [arm.x, arm.y + arm.r, arm.z],
+      [arm.x, arm.y - arm.r, arm.z],
+    ]);
+    const px = await canvasPixels(frame);
+    return [white(patch(px, back.cx, back.cy)), white(patch(px, front.cx, front.cy))];
+  };
+  const angle = () => frame.evaluate(() => {
+    const parts = (window as unknown as W).VelkorSim._sim.editor.parts;
+    return [...parts.values()].find((p: any) => p.type === 'servo').el.angle;
+  });
+  for (const [key, want, side] of [['0', 0, [true, false]], ['2', 180, [false, true]]] as const) {
+    await frame.fill('#serial-in', key);
+    await frame.press('#serial-in', 'Enter');
+    await expect.poll(angle, { timeout: 15_000 }).toBeCloseTo(want, 0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/bench-servo-${key}.png` });
+    expect(await sides()).toEqual(side);
+  }
+  await page.context().close();
+});
+
+test('an OLED on I2C brightens on the bench once its pixels are drawn', async () => {
+  const page = await freshPage(browser(), { width: 1366, height: 800 });
+  const { frame } = await openWith(page, () => {
+    const api = (window as unknown as W).VelkorSim;
+    const o = api.addPart('oled', 600, 80);
+    api.wire({ part: 'board', pin: 'A4' }, { part: o.id, pin: 'DATA' });
+    api.wire({ part: 'board', pin: 'A5' }, { part: o.id, pin: 'CLK' });
+    api.wire({ part: 'board', pin: '5V' }, { part: o.id, pin: 'VCC' });
+    api.wire({ part: 'board', pin: 'GND.1' }, { part: o.id, pin: 'GND' });
+  });
+  // Close up on the display, through its card.
+  const oled = await frame.evaluate(() => {
+    const sim = (window as unknown as W).VelkorSim._sim;
+    const p = sim.edaCtl.bench.model.plates.find((x: any) => x.partId !== 'board');
+    sim.edaCtl.bench.setSelected(p.partId);
+    // Where the display's pixels lie on its drawing, as fractions from the top-left.
+    const el = sim.editor.parts.get(p.partId).el;
+    const svg = el.shadowRoot.querySelector('svg');
+    const fo = el.shadowRoot.querySelector('canvas').closest('foreignObject');
+    const [vx, vy, vw, vh] = svg.getAttribute('viewBox').split(/[\s,]+/).map(Number);
+    const a = (k: string) => Number(fo.getAttribute(k));
+    return { ...p, fx: (a('x') + a('width') / 2 - vx) / vw, fy: (a('y') + (a('height') * 4) / 64 - vy) / vh };
+  });
+  await bench(frame).locator('.v3-card button', { hasText: 'Zoom in' }).click();
+  await bench(frame).locator('.v3-card button', { hasText: 'Close' }).last().click();
+  // The top page of the glass: rows 0 to 7 of 64, in the middle of its width.
+  const glass = (): P3 => [oled.x + (oled.fx - 0.5) * oled.w, oled.y + (0.5 - oled.fy) * oled.d, oled.z + oled.h];
+  await page.waitForTimeout(500);
+  const [at] = await onScreen(frame, [glass()]);
+  const before = patch(await canvasPixels(frame), at.cx, at.cy);
+  await page.screenshot({ path: `${shots}/bench-oled-off.png` });
+  await runFixture(page, frame, 'dev_oled');
+  await expect.poll(async () => patch(await canvasPixels(frame), at.cx, at.cy).mean, { timeout: 15_000 }).toBeGreaterThan(before.mean + 40);
+  await page.screenshot({ path: `${shots}/bench-oled-on.png` });
+  await page.context().close();
+});
