@@ -265,3 +265,137 @@ test('an OLED on I2C brightens on the bench once its pixels are drawn', async ()
   await page.screenshot({ path: `${shots}/bench-oled-on.png` });
   await page.context().close();
 });
+
+/** The top of a wire's arc: the centroid of the highest triangle of its tube. */
+const wireTop = (frame: Frame, index: number) =>
+  frame.evaluate((k) => {
+    const m = (window as unknown as W).VelkorSim._sim.edaCtl.bench.model;
+    let best: number[] = [0, 0, -Infinity];
+    for (const mesh of m.meshes) {
+      if (mesh.group !== 'wire' || mesh.color === '#1b1f25') continue;
+      for (const run of mesh.solids) {
+        if (run.wire !== k) continue;
+        for (let t = run.start; t < run.start + run.count; t++) {
+          const c = [0, 1, 2].map((a) => (mesh.tris[9 * t + a] + mesh.tris[9 * t + 3 + a] + mesh.tris[9 * t + 6 + a]) / 3);
+          if (c[2] > best[2]) best = c;
+        }
+      }
+    }
+    return best as P3;
+  }, index);
+
+const sel = (frame: Frame) =>
+  frame.evaluate(() => {
+    const sim = (window as unknown as W).VelkorSim._sim;
+    const b = sim.edaCtl.bench;
+    return { part: sim.edaCtl.sel.part, selected: b.state.selected, wire: b.state.wire, card: document.querySelector('#benchview .v3-card.open')?.textContent ?? null };
+  });
+
+test('on a desk: taps pick wires and parts, a pin shows its tip, the chips, Run, the guide, an edit and the quick tools', async () => {
+  const size = { width: 1366, height: 800 };
+  const page = await freshPage(browser(), size);
+  const { frame, led } = await openBench(page, size);
+  await bench(frame).locator('.v3-chips button', { hasText: 'Names' }).click();
+  await page.waitForTimeout(200);
+  // A wire: its card with the readings of its net.
+  const [wire] = await onScreen(frame, [await wireTop(frame, 0)]);
+  await page.mouse.click(wire.x, wire.y);
+  await expect.poll(async () => (await sel(frame)).wire).toBe(0);
+  const card = (await sel(frame)).card!;
+  expect(card).toMatch(/^Wire/);
+  expect(card).toContain('  →  ');
+  expect(await bench(frame).locator('.v3-card .bn-read .v3-line').count()).toBeGreaterThan(0);
+  await page.screenshot({ path: `${shots}/desk-wire-card.png` });
+  // The mat's far corner: nothing.
+  const mat = await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.bench.model.mat);
+  const [corner] = await onScreen(frame, [[mat.maxX - 12, mat.maxY - 12, 6]]);
+  await page.mouse.click(corner.x, corner.y);
+  await expect.poll(() => sel(frame)).toMatchObject({ part: null, selected: null, wire: null, card: null });
+  // The LED: selected for every view; "Show in circuit" selects it there.
+  const [lamp] = await onScreen(frame, [await lampPoint(frame, led)]);
+  await page.mouse.click(lamp.x, lamp.y);
+  await expect.poll(() => sel(frame)).toMatchObject({ part: led, selected: led });
+  expect((await sel(frame)).card).toContain('LED');
+  await page.screenshot({ path: `${shots}/desk-led-card.png` });
+  await bench(frame).locator('.v3-card button', { hasText: 'Show in circuit' }).click();
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.current)).toBe('circuit');
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.selection())).toEqual([led]);
+  await frame.locator('#view-bench').click();
+  // Hovering a pin.
+  const pin = await frame.evaluate(() => {
+    const p = (window as unknown as W).VelkorSim._sim.edaCtl.bench.model.pinPts.get('board:7');
+    return [p.x, p.y, p.z] as P3;
+  });
+  await page.waitForTimeout(200);
+  const [pinAt] = await onScreen(frame, [pin]);
+  await page.mouse.move(pinAt.x + 1, pinAt.y + 1);
+  await expect.poll(() => bench(frame).locator('.bn-tip:not([hidden])').textContent()).toMatch(/^Arduino Uno 7( · |$)/);
+  await page.screenshot({ path: `${shots}/desk-pin-tip.png` });
+  // The chips.
+  for (const [chip, item] of [['Wires', 'wire'], ['Names', 'label'], ['Pin lights', 'glow']] as const) {
+    const b = bench(frame).locator('.v3-chips button', { hasText: chip });
+    const was = await frame.evaluate((i) => (window as unknown as W).VelkorSim._sim.edaCtl.bench.state.hidden.has(i), item);
+    await b.click();
+    expect(await frame.evaluate((i) => (window as unknown as W).VelkorSim._sim.edaCtl.bench.state.hidden.has(i), item)).toBe(!was);
+    expect(await bench(frame).locator('.v3-chips button', { hasText: chip }).getAttribute('aria-pressed')).toBe(was ? 'true' : 'false');
+  }
+  expect(await bench(frame).locator('.bn-tags').isHidden()).toBe(false);
+  await page.screenshot({ path: `${shots}/desk-chips.png` });
+  // Run: the workbench's own button, then "Pause".
+  await runFixture(page, frame, 'blink');
+  const run = bench(frame).locator('.bn-run');
+  await expect.poll(() => run.textContent()).toBe('Pause');
+  await run.click();
+  await expect.poll(() => run.textContent()).toBe('Run');
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.engine.running)).toBe(false);
+  await run.click();
+  await expect.poll(() => run.textContent()).toBe('Pause');
+  expect(await bench(frame).locator('.v3-foot .v3-pill').textContent()).toBe('Running');
+  // The guide's "Watch on the Bench".
+  await frame.locator('#view-circuit').click();
+  if (await frame.evaluate(() => (document.getElementById('guide') as HTMLElement).hidden)) await frame.locator('#btn-guide').click();
+  await frame.locator('#guide button', { hasText: 'Watch on the Bench' }).click();
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.current)).toBe('bench');
+  if (!(await frame.evaluate(() => (document.getElementById('guide') as HTMLElement).hidden))) await frame.locator('#btn-guide').click();
+  // An edit on the circuit rebuilds the bench at its next frame.
+  const moved = await frame.evaluate(async (id) => {
+    const sim = (window as unknown as W).VelkorSim._sim;
+    const b = sim.edaCtl.bench;
+    const model = b.model;
+    const before = model.components.find((c: any) => c.partId === id).pos;
+    sim.editor.movePart(sim.editor.parts.get(id), 20, 700);
+    sim.sceneChanged();
+    const marked = b.state.sceneDirty;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return { marked, rebuilt: b.model !== model, before, after: b.model.components.find((c: any) => c.partId === id).pos };
+  }, led);
+  expect(moved).toMatchObject({ marked: true, rebuilt: true });
+  expect(moved.after).not.toEqual(moved.before);
+  // The quick tools: "Fit view", "Clear part" and "Clear probe".
+  await frame.evaluate((id) => {
+    const b = (window as unknown as W).VelkorSim._sim.edaCtl.bench;
+    b.setSelected(id);
+    b.setWire(0);
+    b.camera.dist *= 2;
+  }, led);
+  const fitted = await frame.evaluate(() => {
+    const b = (window as unknown as W).VelkorSim._sim.edaCtl.bench;
+    const d = b.camera.dist;
+    b.fitView();
+    const f = b.camera.dist;
+    b.camera.dist = d;
+    return f;
+  });
+  await frame.locator('#quicktab').click();
+  const tool = (text: string) => frame.locator('#quicktools .qws:not([hidden]) button', { hasText: text }).first();
+  await tool('Fit view').click();
+  await tool('Clear part').click();
+  await tool('Clear probe').click();
+  const after = await frame.evaluate(() => {
+    const b = (window as unknown as W).VelkorSim._sim.edaCtl.bench;
+    return { dist: b.camera.dist, selected: b.state.selected, wire: b.state.wire };
+  });
+  expect(after).toMatchObject({ selected: null, wire: null });
+  expect(after.dist).toBeCloseTo(fitted, 3);
+  await page.context().close();
+});
