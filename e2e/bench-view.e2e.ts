@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { freshPage, openCleanUnoHost, runFixture, wireBlink } from './dev-host';
+import { freshPage, openCleanUnoHost, runFixture, touchTapAt, wireBlink } from './dev-host';
 import { decodePng } from './png';
 import { projectPoint, viewProjection } from '../sim/eda/3d/camera';
 
@@ -397,5 +397,91 @@ test('on a desk: taps pick wires and parts, a pin shows its tip, the chips, Run,
   });
   expect(after).toMatchObject({ selected: null, wire: null });
   expect(after.dist).toBeCloseTo(fitted, 3);
+  await page.context().close();
+});
+
+test('on a phone: a tapped pin shows its tip, a drag orbits never from below, a spread zooms in, a tap selects the LED', async () => {
+  const size = { width: 390, height: 844, touch: true };
+  const page = await freshPage(browser(), size);
+  const { frame, led } = await openBench(page, size);
+  await bench(frame).locator('.v3-chips button', { hasText: 'Names' }).tap();
+  const cdp = await page.context().newCDPSession(page);
+  const cam = () => frame.evaluate(() => {
+    const c = (window as unknown as W).VelkorSim._sim.edaCtl.bench.camera;
+    return { yaw: c.yaw, pitch: c.pitch, dist: c.dist };
+  });
+  const pin = await frame.evaluate(() => {
+    const p = (window as unknown as W).VelkorSim._sim.edaCtl.bench.model.pinPts.get('board:7');
+    return [p.x, p.y, p.z] as P3;
+  });
+  const [pinAt] = await onScreen(frame, [pin]);
+  await touchTapAt(cdp, { x: pinAt.x, y: pinAt.y });
+  await expect.poll(() => bench(frame).locator('.bn-tip:not([hidden])').textContent()).toMatch(/^Arduino Uno 7/);
+  await page.screenshot({ path: `${shots}/phone-pin-tip.png` });
+  // The tap also picked what lies under the pin; its card goes.
+  if (await bench(frame).locator('.v3-card.open').count()) await bench(frame).locator('.v3-card button', { hasText: 'Close' }).last().tap();
+  // One finger, a long way up: the pitch stops at 0.08.
+  const start = await cam();
+  const box = (await bench(frame).locator('.v3-canvas').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx, y: cy + 150 }] });
+  for (let k = 1; k <= 15; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx + 2 * k, y: cy + 150 - 20 * k }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const orbited = await cam();
+  expect(orbited.yaw).not.toBeCloseTo(start.yaw, 3);
+  expect(orbited.pitch).toBeCloseTo(0.08, 6);
+  await page.screenshot({ path: `${shots}/phone-orbit-low.png` });
+  // Two fingers spread apart: nearer.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx - 20, y: cy, id: 1 }, { x: cx + 20, y: cy, id: 2 }] });
+  for (let k = 1; k <= 8; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx - 20 - 10 * k, y: cy, id: 1 }, { x: cx + 20 + 10 * k, y: cy, id: 2 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect((await cam()).dist).toBeLessThan(orbited.dist * 0.6);
+  // Back to the angled view; a tap on the LED selects it.
+  await bench(frame).locator('.v3-views button', { hasText: '3D' }).tap();
+  await page.waitForTimeout(100);
+  const [lamp] = await onScreen(frame, [await lampPoint(frame, led)]);
+  await touchTapAt(cdp, { x: lamp.x, y: lamp.y });
+  await expect.poll(() => sel(frame)).toMatchObject({ part: led, selected: led });
+  await page.screenshot({ path: `${shots}/phone-led-card.png` });
+  await page.context().close();
+});
+
+test('the STL with wires hidden is a checked "Velkor-Bench.stl" without plugs or wires that admesh reads cleanly', async () => {
+  const { checkStl } = await import('../sim/eda/3d/stl');
+  const { execFileSync } = await import('node:child_process');
+  const { writeFileSync } = await import('node:fs');
+  const size = { width: 1366, height: 800 };
+  const page = await freshPage(browser(), size);
+  const { frame } = await openBench(page, size);
+  await bench(frame).locator('.v3-chips button', { hasText: 'Wires' }).click();
+  const want = await frame.evaluate(() => {
+    const m = (window as unknown as W).VelkorSim._sim.edaCtl.bench.model;
+    let all = 0;
+    let kept = 0;
+    for (const x of m.meshes) {
+      const n = x.tris.length / 9;
+      all += n;
+      if (x.group !== 'desk' && x.group !== 'wire') kept += n;
+    }
+    return { all, kept };
+  });
+  const [download] = await Promise.all([page.waitForEvent('download'), bench(frame).locator('.v3-views button', { hasText: 'STL' }).click()]);
+  expect(download.suggestedFilename()).toBe('Velkor-Bench.stl');
+  const path = `${shots}/bench.stl`;
+  await download.saveAs(path);
+  const bytes = new Uint8Array((await import('node:fs')).readFileSync(path));
+  const check = checkStl(bytes);
+  expect(check.ok).toBe(true);
+  expect(check.header).toContain('bench');
+  expect(check.triangles).toBe(want.kept);
+  expect(want.kept).toBeLessThan(want.all);
+  await expect.poll(() => bench(frame).locator('.v3-card').textContent()).toContain('Saved as STL, in millimetres.');
+  const report = execFileSync('admesh', [path], { encoding: 'utf8' });
+  writeFileSync(`${shots}/admesh.txt`, report);
+  expect(report).toMatch(/Degenerate facets\s*:\s*0\b/);
+  expect(report).toMatch(/Backwards edges\s*:\s*0\b/);
   await page.context().close();
 });

@@ -90,7 +90,10 @@ export function watchBenchPointers(canvas: HTMLCanvasElement, host: BenchPointer
   };
   canvas.addEventListener('pointerup', (e) => end(e, true));
   canvas.addEventListener('pointercancel', (e) => end(e, false));
-  canvas.addEventListener('pointerleave', () => host.hideTip());
+  // A finger leaves the canvas as it lifts, right after the tap that showed the tip: only a mouse leaving hides it.
+  canvas.addEventListener('pointerleave', (e) => {
+    if (e.pointerType === 'mouse') host.hideTip();
+  });
   canvas.addEventListener(
     'wheel',
     (e) => {
