@@ -485,3 +485,91 @@ test('the STL with wires hidden is a checked "Velkor-Bench.stl" without plugs or
   expect(report).toMatch(/Backwards edges\s*:\s*0\b/);
   await page.context().close();
 });
+
+test('a drawing that fails to decode shows its plain slab; a lost context shows its sentence and comes back', async () => {
+  const size = { width: 1366, height: 800 };
+  const page = await freshPage(browser(), size);
+  // Every drawing's image fails to decode.
+  await page.addInitScript(() => {
+    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      configurable: true,
+      get() {
+        return own.get!.call(this);
+      },
+      set(v: string) {
+        if (String(v).startsWith('data:image/svg+xml')) setTimeout(() => this.onerror?.(new Event('error')), 0);
+        else own.set!.call(this, v);
+      },
+    });
+  });
+  const { frame } = await openBench(page, size);
+  await expect
+    .poll(() =>
+      frame.evaluate(() => {
+        const b = (window as unknown as W).VelkorSim._sim.edaCtl.bench;
+        return { hidden: b.model.meshes.filter((m: any) => m.hidden).length, buffers: b.buffers, meshes: b.model.meshes.length };
+      }),
+    )
+    .toMatchObject({ hidden: 0 });
+  const counts = await frame.evaluate(() => {
+    const b = (window as unknown as W).VelkorSim._sim.edaCtl.bench;
+    return [b.buffers, b.model.meshes.length];
+  });
+  expect(counts[0]).toBe(counts[1]);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/desk-plain-slabs.png` });
+  // Lost and restored.
+  const msg = () => bench(frame).locator('.v3-msg').textContent();
+  await frame.evaluate(() => {
+    const c = document.querySelector('#benchview canvas') as HTMLCanvasElement;
+    (window as unknown as { lose: WEBGL_lose_context }).lose = (c.getContext('webgl') as WebGLRenderingContext).getExtension('WEBGL_lose_context')!;
+    (window as unknown as { lose: WEBGL_lose_context }).lose.loseContext();
+  });
+  await expect.poll(msg).toBe('The 3D display was interrupted. Recovering…');
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.bench.glReady)).toBe(false);
+  await page.screenshot({ path: `${shots}/desk-lost.png` });
+  await frame.evaluate(() => (window as unknown as { lose: WEBGL_lose_context }).lose.restoreContext());
+  await expect.poll(msg).toBe('');
+  await expect.poll(() => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.bench.glReady)).toBe(true);
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.bench.buffers)).toBeGreaterThan(0);
+  await page.context().close();
+});
+
+test('on a screen 500 px high the bench takes the page; the views bar stays', async () => {
+  const size = { width: 360, height: 500, touch: true };
+  const page = await freshPage(browser(), size);
+  const { frame } = await openBench(page, size);
+  const shown = (sel: string) => frame.evaluate((s) => {
+    const el = document.querySelector(s) as HTMLElement | null;
+    return !!el && getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0;
+  }, sel);
+  expect(await frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(true);
+  expect(await shown('#chrome')).toBe(false);
+  expect(await shown('#serial-panel')).toBe(false);
+  expect(await shown('#benchview .v3-foot')).toBe(false);
+  expect(await shown('#eda-views')).toBe(true);
+  expect(await shown('#benchview .v3-canvas')).toBe(true);
+  await page.screenshot({ path: `${shots}/short-screen.png` });
+  await frame.locator('#view-circuit').tap();
+  expect(await frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(false);
+  await page.context().close();
+});
+
+test('without WebGL the bench says so and the page goes on working', async () => {
+  const { openBrowser } = await import('./browser');
+  const session = await openBrowser(['--disable-webgl']);
+  try {
+    const frame = await openCleanUnoHost(session.page, { width: 1366, height: 800 });
+    await wireBlink(frame);
+    await frame.locator('#view-bench').click();
+    await expect.poll(() => bench(frame).locator('.v3-msg').textContent()).toBe('The 3D view needs WebGL, which this browser or device has turned off.');
+    await session.page.screenshot({ path: `${shots}/no-webgl.png` });
+    await frame.locator('#view-circuit').click();
+    expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.addPart('led', 300, 300).id)).toBeTruthy();
+    await frame.locator('#view-bench').click();
+    expect(await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.current)).toBe('bench');
+  } finally {
+    await session.close();
+  }
+});

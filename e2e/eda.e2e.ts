@@ -39,6 +39,7 @@ test('each view-bar button shows its host and marks itself; the placeholders sho
     if (view === 'pcb') expect(await frame.locator('#pcbview.p-root .p-svg').count()).toBe(1);
     else if (view === 'schem') expect(await frame.locator('#schemview .s-svg').count()).toBe(1);
     else if (view === 'v3d') expect(await frame.locator('#v3dview .v3-canvas').count()).toBe(1);
+    else if (view === 'bench') expect(await frame.locator('#benchview .v3-canvas').count()).toBe(1);
     else if (view !== 'circuit') {
       expect(await frame.locator(`#${host} .ws-empty`).textContent()).toBe(`${label}This view is not available in this version yet.`);
     }
@@ -75,7 +76,7 @@ test('on a phone the view bar scrolls the chosen button into sight and the bench
   await page.screenshot({ path: `${shots}/order-placeholder-phone.png` });
   await frame.locator('#view-bench').tap();
   await expect.poll(() => frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(true);
-  await page.screenshot({ path: `${shots}/bench-placeholder-phone.png` });
+  await page.screenshot({ path: `${shots}/bench-phone.png` });
   // The palette by touch: a tapped row runs its command.
   await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.palette.show());
   await frame.locator('.cmdpal input').fill('sch');
