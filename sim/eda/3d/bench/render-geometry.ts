@@ -26,7 +26,7 @@ export function smoothNormals(tris: ArrayLike<number>): Float32Array {
     const e1x = tris[k + 3] - tris[k], e1y = tris[k + 4] - tris[k + 1], e1z = tris[k + 5] - tris[k + 2];
     const e2x = tris[k + 6] - tris[k], e2y = tris[k + 7] - tris[k + 1], e2z = tris[k + 8] - tris[k + 2];
     let nx = e1y * e2z - e1z * e2y, ny = e1z * e2x - e1x * e2z, nz = e1x * e2y - e1y * e2x;
-    const l = Math.hypot(nx, ny, nz);
+    const l = Math.sqrt(nx * nx + ny * ny + nz * nz);
     if (l > 0) {
       nx /= l;
       ny /= l;
@@ -38,32 +38,54 @@ export function smoothNormals(tris: ArrayLike<number>): Float32Array {
       flat[k + 3 * j + 2] = nz;
     }
   }
-  const groups = new Map<string, number[]>();
+  // Corners by their rounded position, in an open hash of typed arrays: a scene has
+  // tens of thousands of them and is rebuilt after every edit.
+  const ix = new Int32Array(n), iy = new Int32Array(n), iz = new Int32Array(n);
+  let size = 16;
+  while (size < 2 * n) size *= 2;
+  const head = new Int32Array(size).fill(-1);
+  const chain = new Int32Array(n);
+  const group = new Int32Array(n);
+  let groups = 0;
   for (let v = 0; v < n; v++) {
-    const key = `${Math.round(tris[3 * v] * corner)},${Math.round(tris[3 * v + 1] * corner)},${Math.round(tris[3 * v + 2] * corner)}`;
-    const g = groups.get(key);
-    if (g) g.push(v);
-    else groups.set(key, [v]);
+    const x = (ix[v] = Math.round(tris[3 * v] * corner));
+    const y = (iy[v] = Math.round(tris[3 * v + 1] * corner));
+    const z = (iz[v] = Math.round(tris[3 * v + 2] * corner));
+    const h = (Math.imul(x, 73856093) ^ Math.imul(y, 19349663) ^ Math.imul(z, 83492791)) & (size - 1);
+    let r = head[h];
+    while (r >= 0 && (ix[r] !== x || iy[r] !== y || iz[r] !== z)) r = chain[r];
+    if (r >= 0) group[v] = group[r];
+    else {
+      group[v] = groups++;
+      chain[v] = head[h];
+      head[h] = v;
+    }
   }
+  // The members of every group, one after another.
+  const start = new Int32Array(groups + 1);
+  for (let v = 0; v < n; v++) start[group[v] + 1]++;
+  for (let g = 0; g < groups; g++) start[g + 1] += start[g];
+  const fill = start.slice(0, groups);
+  const members = new Int32Array(n);
+  for (let v = 0; v < n; v++) members[fill[group[v]]++] = v;
   const out = new Float32Array(n * 3);
-  for (const g of groups.values()) {
-    for (const v of g) {
-      const ax = flat[3 * v], ay = flat[3 * v + 1], az = flat[3 * v + 2];
-      let sx = 0, sy = 0, sz = 0;
-      for (const u of g) {
-        const bx = flat[3 * u], by = flat[3 * u + 1], bz = flat[3 * u + 2];
-        if (ax * bx + ay * by + az * bz > crease) {
-          sx += bx;
-          sy += by;
-          sz += bz;
-        }
+  for (let v = 0; v < n; v++) {
+    const ax = flat[3 * v], ay = flat[3 * v + 1], az = flat[3 * v + 2];
+    let sx = 0, sy = 0, sz = 0;
+    for (let k = start[group[v]], end = start[group[v] + 1]; k < end; k++) {
+      const u = members[k];
+      const bx = flat[3 * u], by = flat[3 * u + 1], bz = flat[3 * u + 2];
+      if (ax * bx + ay * by + az * bz > crease) {
+        sx += bx;
+        sy += by;
+        sz += bz;
       }
-      const l = Math.hypot(sx, sy, sz);
-      if (l > 0) {
-        out[3 * v] = sx / l;
-        out[3 * v + 1] = sy / l;
-        out[3 * v + 2] = sz / l;
-      }
+    }
+    const l = Math.sqrt(sx * sx + sy * sy + sz * sz);
+    if (l > 0) {
+      out[3 * v] = sx / l;
+      out[3 * v + 1] = sy / l;
+      out[3 * v + 2] = sz / l;
     }
   }
   return out;

@@ -1,7 +1,7 @@
 // The bench on its WebGL 1 context: the five programs, one buffer pair per
 // mesh, the plates' layers, the glow points whose colours are rewritten in
 // place, the drawings' textures and the ten passes of a frame.
-import { cameraEye, glowPixelsPerUnit, hexColorToRgb, plateLayers, shadowPlace, smoothNormals, unwiredPinGlow, viewProjection, wiredPinGlow } from '../../3d';
+import { cameraEye, glowPixelsPerUnit, hexColorToRgb, plateLayers, shadowPlace, smoothNormals, unwiredPinGlow, wiredPinGlow } from '../../3d';
 import type { BenchMesh, BenchPlate, BenchScene, Camera3d, LampState, PlateRun } from '../../3d';
 import * as P from './programs';
 
@@ -249,6 +249,8 @@ export function uploadTexture(ctx: BenchGl, texture: WebGLTexture | null, image:
 
 export interface BenchDraw {
   camera: Camera3d;
+  /** The camera's view-projection for this frame. */
+  viewProj: Float32Array;
   scene: BenchScene;
   up: BenchUpload;
   textures: ReadonlyMap<string, { texture: WebGLTexture | null }>;
@@ -271,33 +273,65 @@ function unbindAttr(gl: WebGLRenderingContext, loc: number): void {
 
 const shadowAt = shadowPlace({ x: 0, y: 0, w: 0, d: 0, h: 0, round: false });
 
+/** The solid program's per-mesh uniforms as last set this frame: a frame of many meshes sets only what changes. */
+const last = new Float64Array(10);
+const forget = (): void => {
+  last.fill(NaN);
+};
+function set1(gl: WebGLRenderingContext, loc: WebGLUniformLocation | null, slot: number, v: number): void {
+  if (last[slot] === v) return;
+  last[slot] = v;
+  gl.uniform1f(loc, v);
+}
+function set3(gl: WebGLRenderingContext, loc: WebGLUniformLocation | null, slot: number, a: number, b: number, c: number): void {
+  if (last[slot] === a && last[slot + 1] === b && last[slot + 2] === c) return;
+  last[slot] = a;
+  last[slot + 1] = b;
+  last[slot + 2] = c;
+  gl.uniform3f(loc, a, b, c);
+}
+
 function solidPass(ctx: BenchGl, d: BenchDraw, desk: boolean): void {
   const gl = ctx.gl;
   const s = ctx.progs.solid;
+  forget();
+  let turned = true;
+  if (s.a.aPos >= 0) gl.enableVertexAttribArray(s.a.aPos);
+  if (s.a.aNormal >= 0) gl.enableVertexAttribArray(s.a.aNormal);
   for (const b of d.up.meshes) {
     const g = b.mesh.group;
     if ((g === 'desk' || g === 'bench') !== desk) continue;
     if (g === 'wire' && d.hideWires) continue;
     if (b.count === 0) continue;
     const spin = b.mesh.spin;
-    if (spin && b.angle !== null) gl.uniform4f(s.u.uSpin, spin.x, spin.y, Math.cos(b.angle), Math.sin(b.angle));
-    else gl.uniform4f(s.u.uSpin, 0, 0, 1, 0);
-    gl.uniform3f(s.u.uColor, b.color[0], b.color[1], b.color[2]);
-    gl.uniform1f(s.u.uShine, b.mesh.shine);
-    gl.uniform1f(s.u.uMaterial, b.material);
+    if (spin && b.angle !== null) {
+      gl.uniform4f(s.u.uSpin, spin.x, spin.y, Math.cos(b.angle), Math.sin(b.angle));
+      turned = true;
+    } else if (turned) {
+      gl.uniform4f(s.u.uSpin, 0, 0, 1, 0);
+      turned = false;
+    }
+    set3(gl, s.u.uColor, 0, b.color[0], b.color[1], b.color[2]);
+    set1(gl, s.u.uShine, 3, b.mesh.shine);
+    set1(gl, s.u.uMaterial, 4, b.material);
     const lamp = b.lamp >= 0 ? d.lampNow[b.lamp] : undefined;
-    if (lamp && lamp.level > 0) {
-      const k = 0.35 + 0.65 * lamp.level;
-      gl.uniform3f(s.u.uEmission, lamp.rgb[0] * k, lamp.rgb[1] * k, lamp.rgb[2] * k);
-    } else gl.uniform3f(s.u.uEmission, 0, 0, 0);
-    gl.uniform1f(s.u.uPick, g !== 'wire' && d.selected !== null && b.mesh.partId === d.selected ? 0.6 : 0);
-    bindAttr(gl, s.a.aPos, b.pos, 3);
-    bindAttr(gl, s.a.aNormal, b.normal, 3);
+    const k = lamp && lamp.level > 0 ? 0.35 + 0.65 * lamp.level : 0;
+    if (lamp && k > 0) set3(gl, s.u.uEmission, 5, lamp.rgb[0] * k, lamp.rgb[1] * k, lamp.rgb[2] * k);
+    else set3(gl, s.u.uEmission, 5, 0, 0, 0);
+    set1(gl, s.u.uPick, 8, g !== 'wire' && d.selected !== null && b.mesh.partId === d.selected ? 0.6 : 0);
+    if (s.a.aPos >= 0) {
+      gl.bindBuffer(gl.ARRAY_BUFFER, b.pos);
+      gl.vertexAttribPointer(s.a.aPos, 3, gl.FLOAT, false, 0, 0);
+    }
+    if (s.a.aNormal >= 0) {
+      gl.bindBuffer(gl.ARRAY_BUFFER, b.normal);
+      gl.vertexAttribPointer(s.a.aNormal, 3, gl.FLOAT, false, 0, 0);
+    }
     gl.drawArrays(gl.TRIANGLES, 0, b.count);
     if (g === 'wire' && d.wire !== null) {
       // The selected wire's runs again, lit, where they were just drawn.
       gl.depthFunc(gl.EQUAL);
-      gl.uniform3f(s.u.uEmission, 0.35, 0.45, 0.5);
+      set3(gl, s.u.uEmission, 5, 0.35, 0.45, 0.5);
       for (const run of b.mesh.solids) if (run.wire === d.wire) gl.drawArrays(gl.TRIANGLES, run.start * 3, run.count * 3);
       gl.depthFunc(gl.LESS);
     }
@@ -308,7 +342,7 @@ function solidPass(ctx: BenchGl, d: BenchDraw, desk: boolean): void {
 export function drawBench(ctx: BenchGl, d: BenchDraw): void {
   const gl = ctx.gl;
   const { scene, up } = d;
-  const vp = viewProjection(d.camera);
+  const vp = d.viewProj;
   const eye = cameraEye(d.camera);
   const halfW = scene.mat ? scene.mat.w / 2 : 60;
   const halfD = scene.mat ? scene.mat.h / 2 : 45;

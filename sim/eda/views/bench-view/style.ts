@@ -8,7 +8,7 @@ const sheet = `
 .bn-view > .v3-stage { flex: 1 1 auto; }
 .bn-tags { position: absolute; left: 0; top: 0; right: 0; bottom: 0; pointer-events: none; overflow: hidden; }
 .bn-tags[hidden] { display: none; }
-.bn-tag { position: absolute; transform: translate(-50%, -100%); pointer-events: auto; font: inherit; font-size: 11px; line-height: 1.2; padding: 2px 6px; border-radius: 9px; border: 1px solid #3a4552; background: #1b2228d9; color: #d6dde4; cursor: pointer; white-space: nowrap; }
+.bn-tag { position: absolute; left: 0; top: 0; pointer-events: auto; font: inherit; font-size: 11px; line-height: 1.2; padding: 2px 6px; border-radius: 9px; border: 1px solid #3a4552; background: #1b2228d9; color: #d6dde4; cursor: pointer; white-space: nowrap; }
 .bn-tag.on { border-color: #ffd140; color: #fff3c4; }
 .bn-tag[hidden] { display: none; }
 .bn-tip { position: absolute; left: 0; top: 0; pointer-events: none; padding: 3px 7px; border-radius: 5px; background: #0b0f14eb; color: #e6e9ec; font-size: 12px; white-space: nowrap; border: 1px solid #3a4552; }

@@ -19,7 +19,6 @@ import {
   pickBench,
   pinCaption,
   pinGlow,
-  projectPoint,
   screenRay,
   unfittedLimits,
   viewProjection,
@@ -32,7 +31,7 @@ import { viewerButton } from '../board-view-3d';
 import { buildBenchBar, fillBenchFoot, fillReadings, showBenchCard, showRunState } from './card';
 import type { BenchShown } from './card';
 import { drawBench, emptyUpload, freeUpload, initBenchGl, makeBenchPrograms, showPlateBody, uploadGlowColors, uploadScene, uploadTexture } from './gl';
-import type { BenchGl, BenchUpload } from './gl';
+import type { BenchDraw, BenchGl, BenchUpload } from './gl';
 import { watchBenchPointers } from './pointer';
 import { installBenchStyle } from './style';
 import { benchViewTexts as T } from './texts';
@@ -226,31 +225,42 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
   };
 
   // Name labels and zoom buttons follow every drawn frame.
-  const placeLabels = (): void => {
+  const labelAt = { x: new Float64Array(0), y: new Float64Array(0), half: new Float64Array(0) };
+  const placeLabels = (vp: Float32Array): void => {
     const hide = state.hidden.has('label') || !scene;
     tagLayer.hidden = hide;
     if (hide || !scene) return;
     const W = stage.clientWidth;
     const H = stage.clientHeight;
-    const vp = viewProjection(camera);
-    const shown: Array<{ x: number; y: number; half: number }> = [];
-    scene.labels.forEach((l, i) => {
+    const labels = scene.labels;
+    if (labelAt.x.length < labels.length) {
+      labelAt.x = new Float64Array(labels.length);
+      labelAt.y = new Float64Array(labels.length);
+      labelAt.half = new Float64Array(labels.length);
+    }
+    let shown = 0;
+    for (let i = 0; i < labels.length; i++) {
+      const l = labels[i];
       const b = tags[i];
-      if (!b) return;
-      const q = projectPoint(vp, [l.x, l.y, l.z]);
-      const x = ((q.x + 1) / 2) * W;
-      const y = ((1 - q.y) / 2) * H;
+      if (!b) continue;
+      // The projection by hand: a frame allocates nothing.
+      const w = vp[3] * l.x + vp[7] * l.y + vp[11] * l.z + vp[15];
+      const x = (((vp[0] * l.x + vp[4] * l.y + vp[8] * l.z + vp[12]) / w + 1) / 2) * W;
+      const y = ((1 - (vp[1] * l.x + vp[5] * l.y + vp[9] * l.z + vp[13]) / w) / 2) * H;
       const half = 3.4 * l.text.length + 9;
       const mine = l.partId === state.selected;
-      let ok = q.w > 0 && x > 8 && y > 8 && x < W - 8 && y < H - 8;
-      if (ok && !mine) ok = !shown.some((s) => Math.abs(s.x - x) < s.half + half && Math.abs(s.y - y) < 22);
-      b.hidden = !ok;
-      b.classList.toggle('on', mine);
-      if (!ok) return;
-      shown.push({ x, y, half });
-      b.style.left = `${x.toFixed(1)}px`;
-      b.style.top = `${y.toFixed(1)}px`;
-    });
+      let ok = w > 0 && x > 8 && y > 8 && x < W - 8 && y < H - 8;
+      for (let k = 0; ok && !mine && k < shown; k++) {
+        if (Math.abs(labelAt.x[k] - x) < labelAt.half[k] + half && Math.abs(labelAt.y[k] - y) < 22) ok = false;
+      }
+      if (b.hidden === ok) b.hidden = !ok;
+      if (b.classList.contains('on') !== mine) b.classList.toggle('on', mine);
+      if (!ok) continue;
+      labelAt.x[shown] = x;
+      labelAt.y[shown] = y;
+      labelAt.half[shown++] = half;
+      b.style.transform = `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px) translate(-50%, -100%)`;
+    }
   };
   const zoomLimitsShown = (): void => {
     // A hair of slack, so that the nearest distance times 1.001 counts as reached in floating point.
@@ -258,12 +268,21 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     minus.disabled = camera.dist >= 0.999 * limits.max;
   };
 
+  const drawIn: BenchDraw = { camera, viewProj: new Float32Array(16), scene: null as unknown as BenchScene, up, textures, hideWires: false, selected: null, wire: null, lampNow };
   const draw = (): void => {
     if (!ctx || state.lost || !scene || scene.empty) return;
     state.frames++;
     sizeCanvas();
-    drawBench(ctx, { camera, scene, up, textures, hideWires: state.hidden.has('wire'), selected: state.selected, wire: state.wire, lampNow });
-    placeLabels();
+    const d = drawIn;
+    d.viewProj = viewProjection(camera);
+    d.scene = scene;
+    d.up = up;
+    d.hideWires = state.hidden.has('wire');
+    d.selected = state.selected;
+    d.wire = state.wire;
+    d.lampNow = lampNow;
+    drawBench(ctx, d);
+    placeLabels(d.viewProj);
     zoomLimitsShown();
   };
 
