@@ -16,6 +16,7 @@ const sheet = `
 .bn-run { position: absolute; left: 8px; bottom: 8px; font: inherit; font-size: 14px; min-width: 64px; min-height: 36px; padding: 4px 12px; border-radius: 18px; border: 1px solid #2f7d4f; background: #163d2a; color: #c9f2da; cursor: pointer; }
 .bn-run.on { border-color: #a07a1c; background: #4a3b12; color: #ffe3a1; }
 .bn-zoom { position: absolute; right: 8px; top: 8px; display: flex; flex-direction: column; gap: 4px; }
+.bn-zoom[hidden] { display: none; }
 .bn-zoom .v3-btn { min-width: 36px; min-height: 36px; font-size: 18px; padding: 0; }
 .bn-zoom .v3-btn:disabled { opacity: 0.4; cursor: default; }
 .bn-view .v3-card { bottom: 52px; }

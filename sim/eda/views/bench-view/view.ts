@@ -27,12 +27,11 @@ import {
 } from '../../3d';
 import type { BenchScene, BenchSceneState, Camera3d, LampState, PinGlowInput, ZoomLimits } from '../../3d';
 import { benchTexture, drawingTextureImage } from '../bench-texture';
-import { viewerButton } from '../board-view-3d';
+import { viewerButton, watchPointers } from '../board-view-3d';
 import { buildBenchBar, fillBenchFoot, fillReadings, showBenchCard, showRunState } from './card';
 import type { BenchShown } from './card';
 import { drawBench, emptyUpload, freeUpload, initBenchGl, makeBenchPrograms, showPlateBody, uploadGlowColors, uploadScene, uploadTexture } from './gl';
 import type { BenchDraw, BenchGl, BenchUpload } from './gl';
-import { watchBenchPointers } from './pointer';
 import { installBenchStyle } from './style';
 import { benchViewTexts as T } from './texts';
 import type { BenchAction } from './texts';
@@ -412,6 +411,8 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
   const refreshFoot = (): void => {
     pill = fillBenchFoot(foot, scene);
     updateRunState();
+    // Nothing to zoom without a bench.
+    zoom.hidden = !drawable();
   };
   const updateRunState = (): void => showRunState(run, pill, !!sim.engine?.running, !!sim.engine?.loaded);
 
@@ -625,7 +626,9 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     return nearestPinOnScreen(scene, viewProjection(camera), r.width, r.height, clientX - r.left, clientY - r.top, radius) as PinKey | null;
   };
 
-  const pointers = watchBenchPointers(canvas, {
+  const pointers = watchPointers(canvas, {
+    // The bench is never seen from below.
+    lowestPitch: 0.08,
     camera: () => camera,
     limits: () => limits,
     redraw,
@@ -633,7 +636,7 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
       moved = true;
     },
     now,
-    hideTip,
+    leave: hideTip,
     hover: (x, y) => {
       const key = pinAt(x, y, 9);
       if (key) showPinTip(key, x, y);
@@ -656,6 +659,8 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
   });
 
   run.addEventListener('click', () => doc.getElementById('btn-run')?.click());
+  updateRunState();
+  zoom.hidden = true;
 
   const onResize = (): void => {
     if (!state.shown) return;

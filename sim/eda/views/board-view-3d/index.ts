@@ -4,3 +4,5 @@ export type { BoardViewer3d, Save3d, Viewer3dOptions, Viewer3dState } from './vi
 export { viewer3dTexts } from './texts';
 export { viewerButton } from './card';
 export { installViewerStyle } from './style';
+export { tapMs, tapTravel, watchPointers } from './pointer';
+export type { PointerHost, PointerWatch } from './pointer';
