@@ -1,8 +1,8 @@
 // The bench on its WebGL 1 context: the five programs, one buffer pair per
 // mesh, the plates' layers, the glow points whose colours are rewritten in
 // place, the drawings' textures and the ten passes of a frame.
-import { cameraEye, glowPixelsPerUnit, hexColorToRgb, plateLayers, shadowPlace, smoothNormals, unwiredPinGlow, wiredPinGlow } from '../../3d';
-import type { BenchMesh, BenchPlate, BenchScene, Camera3d, LampState, PlateRun } from '../../3d';
+import { glowPixelsPerUnit, hexColorToRgb, plateLayers, shadowPlace, smoothNormals, unwiredPinGlow, wiredPinGlow } from '../../3d';
+import type { BenchMesh, BenchPlate, BenchScene, LampState, PlateRun } from '../../3d';
 import * as P from './programs';
 
 export interface BenchProgram {
@@ -248,9 +248,9 @@ export function uploadTexture(ctx: BenchGl, texture: WebGLTexture | null, image:
 }
 
 export interface BenchDraw {
-  camera: Camera3d;
-  /** The camera's view-projection for this frame. */
+  /** The camera's view-projection and eye for this frame. */
   viewProj: Float32Array;
+  eye: readonly number[];
   scene: BenchScene;
   up: BenchUpload;
   textures: ReadonlyMap<string, { texture: WebGLTexture | null }>;
@@ -343,7 +343,7 @@ export function drawBench(ctx: BenchGl, d: BenchDraw): void {
   const gl = ctx.gl;
   const { scene, up } = d;
   const vp = d.viewProj;
-  const eye = cameraEye(d.camera);
+  const eye = d.eye;
   const halfW = scene.mat ? scene.mat.w / 2 : 60;
   const halfD = scene.mat ? scene.mat.h / 2 : 45;
   gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);

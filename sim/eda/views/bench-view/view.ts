@@ -9,6 +9,7 @@ import type { ShareResult } from '../../../shell';
 import {
   benchCameraAngles,
   buildBenchScene,
+  cameraEye,
   checkStl,
   defaultCamera,
   drawingSizeMm,
@@ -267,13 +268,33 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     minus.disabled = camera.dist >= 0.999 * limits.max;
   };
 
-  const drawIn: BenchDraw = { camera, viewProj: new Float32Array(16), scene: null as unknown as BenchScene, up, textures, hideWires: false, selected: null, wire: null, lampNow };
+  // The view-projection is made again only when the camera moved, so a frame of a still camera allocates nothing.
+  const seen = new Float64Array(7).fill(NaN);
+  let matrix: Float32Array = new Float32Array(16);
+  let eye: readonly number[] = [0, 0, 0];
+  const cameraMatrix = (): Float32Array => {
+    const c = camera;
+    if (seen[0] !== c.yaw || seen[1] !== c.pitch || seen[2] !== c.dist || seen[3] !== c.aspect || seen[4] !== c.target[0] || seen[5] !== c.target[1] || seen[6] !== c.target[2]) {
+      matrix = viewProjection(c);
+      eye = cameraEye(c);
+      seen[0] = c.yaw;
+      seen[1] = c.pitch;
+      seen[2] = c.dist;
+      seen[3] = c.aspect;
+      seen[4] = c.target[0];
+      seen[5] = c.target[1];
+      seen[6] = c.target[2];
+    }
+    return matrix;
+  };
+  const drawIn: BenchDraw = { viewProj: matrix, eye, scene: null as unknown as BenchScene, up, textures, hideWires: false, selected: null, wire: null, lampNow };
   const draw = (): void => {
     if (!ctx || state.lost || !scene || scene.empty) return;
     state.frames++;
     sizeCanvas();
     const d = drawIn;
-    d.viewProj = viewProjection(camera);
+    d.viewProj = cameraMatrix();
+    d.eye = eye;
     d.scene = scene;
     d.up = up;
     d.hideWires = state.hidden.has('wire');
