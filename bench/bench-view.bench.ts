@@ -80,13 +80,20 @@ const drag = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
+// An edit that adds or removes a jumper wire, then the rebuild the bench makes of it at its next frame (timed by itself).
 const rebuild = `(() => {
-  const sim = window.VelkorSim._sim;
+  const api = window.VelkorSim;
+  const sim = api._sim;
   const b = sim.edaCtl.bench;
   const times = [];
+  const button = [...sim.editor.parts.values()].find((p) => p.type === 'pushbutton');
+  let added = null;
   for (let i = 0; i < 12; i++) {
+    if (added) {
+      sim.editor.removeWire(added);
+      added = null;
+    } else added = api.wire({ part: 'board', pin: 'A4' }, { part: button.id, pin: '1.r' });
     const t0 = performance.now();
-    sim.sceneChanged();
     b.render();
     times.push(performance.now() - t0);
   }
@@ -153,7 +160,7 @@ export default async function bench(): Promise<void> {
     await measure('the program paused (the bench alone)');
     const r = (await frame.evaluate(rebuild)) as { median: number; best: number; triangles: number; meshes: number };
     console.log(
-      `  rebuild after an edit (scene and upload, ${r.meshes} meshes, ${r.triangles} triangles): median ${r.median.toFixed(1)} ms, best ${r.best.toFixed(1)} ms (goal < 30 ms)`,
+      `  rebuild after adding or removing a wire (scene and upload, ${r.meshes} meshes, ${r.triangles} triangles): median ${r.median.toFixed(1)} ms, best ${r.best.toFixed(1)} ms (goal < 30 ms)`,
     );
     await page.close();
   } finally {

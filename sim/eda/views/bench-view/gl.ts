@@ -155,7 +155,24 @@ const staticBuffer = (gl: WebGLRenderingContext, data: Float32Array, usage?: num
   return b;
 };
 
-function meshBuffer(gl: WebGLRenderingContext, scene: BenchScene, mesh: BenchMesh): MeshBuffer {
+/** Smoothed normals kept by mesh id: a rebuild after an edit recomputes only the meshes whose triangles changed. */
+export type NormalsCache = Map<string, { tris: Float32Array; normals: Float32Array }>;
+
+function sameTriangles(a: Float32Array, b: Float32Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function normalsOf(mesh: BenchMesh, cache: NormalsCache | undefined): Float32Array {
+  const kept = cache?.get(mesh.id);
+  if (kept && sameTriangles(kept.tris, mesh.tris)) return kept.normals;
+  const normals = smoothNormals(mesh.tris);
+  cache?.set(mesh.id, { tris: mesh.tris, normals });
+  return normals;
+}
+
+function meshBuffer(gl: WebGLRenderingContext, scene: BenchScene, mesh: BenchMesh, cache?: NormalsCache): MeshBuffer {
   let lamp = -1;
   if (mesh.lamp && mesh.partId !== undefined) {
     lamp = scene.lamps.findIndex((l) => l.partId === mesh.partId && (l.kind === 'led' || l.kind === 'rgbled'));
@@ -163,7 +180,7 @@ function meshBuffer(gl: WebGLRenderingContext, scene: BenchScene, mesh: BenchMes
   return {
     mesh,
     pos: staticBuffer(gl, mesh.tris),
-    normal: staticBuffer(gl, smoothNormals(mesh.tris)),
+    normal: staticBuffer(gl, normalsOf(mesh, cache)),
     count: Math.floor(mesh.tris.length / 9) * 3,
     color: hexColorToRgb(mesh.color),
     material: mesh.group === 'bench' ? 1 : mesh.group === 'desk' ? 2 : 0,
@@ -173,9 +190,13 @@ function meshBuffer(gl: WebGLRenderingContext, scene: BenchScene, mesh: BenchMes
 }
 
 /** Everything of the scene the frame draws, freshly on the context: meshes not hidden, plates and glow points. */
-export function uploadScene(ctx: BenchGl, scene: BenchScene): BenchUpload {
+export function uploadScene(ctx: BenchGl, scene: BenchScene, cache?: NormalsCache): BenchUpload {
   const gl = ctx.gl;
-  const meshes = scene.meshes.filter((m) => !m.hidden).map((m) => meshBuffer(gl, scene, m));
+  const meshes = scene.meshes.filter((m) => !m.hidden).map((m) => meshBuffer(gl, scene, m, cache));
+  if (cache) {
+    const ids = new Set(scene.meshes.map((m) => m.id));
+    for (const id of cache.keys()) if (!ids.has(id)) cache.delete(id);
+  }
   const plates = scene.plates.map((plate): PlateBuffer => {
     const l = plateLayers(plate);
     return { plate, pos: staticBuffer(gl, l.pos), uv: staticBuffer(gl, l.uv), runs: l.runs };

@@ -32,7 +32,7 @@ import { viewerButton, watchPointers } from '../board-view-3d';
 import { buildBenchBar, fillBenchFoot, fillReadings, showBenchCard, showRunState } from './card';
 import type { BenchShown } from './card';
 import { drawBench, emptyUpload, freeUpload, initBenchGl, makeBenchPrograms, showPlateBody, uploadGlowColors, uploadScene, uploadTexture } from './gl';
-import type { BenchDraw, BenchGl, BenchUpload } from './gl';
+import type { BenchDraw, BenchGl, BenchUpload, NormalsCache } from './gl';
 import { installBenchStyle } from './style';
 import { benchViewTexts as T } from './texts';
 import type { BenchAction } from './texts';
@@ -152,6 +152,7 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
   let up: BenchUpload = emptyUpload();
   let lampNow: LampState[] = [];
   const textures = new Map<string, TextureRecord>();
+  const normals: NormalsCache = new Map();
   let frame: number | null = null;
   let sizer: { disconnect(): void } | null = null;
   let readings: HTMLElement | null = null;
@@ -481,7 +482,7 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     }
     message('');
     if (!fitted || (!moved && next.stats.parts !== before)) fit();
-    if (ctx) up = uploadScene(ctx, next);
+    if (ctx) up = uploadScene(ctx, next, normals);
     makeLabels();
     const plated = new Set(next.plates.map((p) => p.partId));
     for (const [id, r] of textures) {
@@ -782,6 +783,7 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
       hideTip();
       freeBuffers();
       freeTextures();
+      normals.clear();
     },
     setSelected(part, highlight = false) {
       state.selected = typeof part === 'string' && part !== '' ? part : null;
