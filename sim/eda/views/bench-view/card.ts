@@ -1,5 +1,6 @@
 // The bench's bar, card and footer, built as text nodes: part names, refs,
 // pin names and net readings come from the circuit.
+import type { Net } from '../../../parts';
 import type { BenchComponent, BenchScene } from '../../3d';
 import { viewerButton } from '../board-view-3d';
 import { benchButtons, benchShowToggles, benchViewTexts as T } from './texts';
@@ -143,4 +144,15 @@ export function showRunState(run: HTMLButtonElement, pill: HTMLElement | null, r
     pill.textContent = word;
     pill.classList.toggle('ok', running);
   }
+}
+
+/** The net's state after a pin's caption, or '' for a floating or missing net. */
+export function pinStateWord(net: Net | null | undefined): string {
+  if (!net) return '';
+  if (net.shorted || net.level === 'short') return T.short;
+  if (typeof net.pwm === 'number') return T.pwm(net.pwm);
+  if (net.driven && typeof net.volts === 'number') return T.volts(net.volts);
+  if (net.level === 'high') return T.high;
+  if (net.level === 'low') return T.low;
+  return '';
 }

@@ -2,6 +2,8 @@
 
 export const benchViewTexts = {
   canvasLabel: '3D view of the circuit on a bench',
+  plus: '+',
+  minus: '−',
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
   noWebgl: 'The 3D view needs WebGL, which this browser or device has turned off.',

@@ -2,38 +2,34 @@
 // scene on every render, after an edit (at the next frame with no pointer
 // down) and on large size changes; running only refreshes lamps, pin lights,
 // turning parts, live textures and the wire readings in place.
-import { logicVolts } from '../../../boards';
 import type { CircuitWire, Net, PinKey, PlacedPart } from '../../../parts';
 import { shareOrDownload } from '../../../shell';
 import type { ShareResult } from '../../../shell';
 import {
   benchCameraAngles,
   buildBenchScene,
-  cameraEye,
-  checkStl,
   defaultCamera,
   drawingSizeMm,
   fitBenchView,
-  lampState,
   nearestPinOnScreen,
-  partSpinAngle,
   pickBench,
   pinCaption,
-  pinGlow,
   screenRay,
   unfittedLimits,
   viewProjection,
-  writeStl,
   zoomCamera,
 } from '../../3d';
-import type { BenchScene, BenchSceneState, Camera3d, LampState, PinGlowInput, ZoomLimits } from '../../3d';
-import { benchTexture, drawingTextureImage } from '../bench-texture';
+import type { BenchScene, BenchSceneState, Camera3d, LampState, ZoomLimits } from '../../3d';
 import { viewerButton, watchPointers } from '../board-view-3d';
-import { buildBenchBar, fillBenchFoot, fillReadings, showBenchCard, showRunState } from './card';
+import { buildBenchBar, fillBenchFoot, fillReadings, pinStateWord, showBenchCard, showRunState } from './card';
 import type { BenchShown } from './card';
-import { drawBench, emptyUpload, freeUpload, initBenchGl, makeBenchPrograms, showPlateBody, uploadGlowColors, uploadScene, uploadTexture } from './gl';
+import { drawBench, emptyUpload, freeUpload, initBenchGl, makeBenchPrograms, showPlateBody, uploadScene } from './gl';
 import type { BenchDraw, BenchGl, BenchUpload, NormalsCache } from './gl';
+import { cameraFrame, placeBenchLabels, labelPlaces } from './frame-parts';
+import { createLiveState } from './live-state';
+import { saveBenchStl } from './save';
 import { installBenchStyle } from './style';
+import { createPlateTextures } from './textures';
 import { benchViewTexts as T } from './texts';
 import type { BenchAction } from './texts';
 
@@ -94,25 +90,9 @@ export interface BenchViewOptions {
   observe?(el: HTMLElement, changed: () => void): { disconnect(): void };
 }
 
-interface TextureRecord {
-  texture: WebGLTexture | null;
-  markup: string | null;
-  busy: boolean;
-  failed: boolean;
-}
-
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const rebuildRatio = 0.25;
-const spinStep = 0.004;
 const tickMs = 200;
-
-function holdsCanvas(part: PlacedPart): boolean {
-  try {
-    return !!(part.el as unknown as { shadowRoot?: ShadowRoot | null } | null)?.shadowRoot?.querySelector('canvas');
-  } catch {
-    return false;
-  }
-}
 
 export function createBenchView(app: object, given: object, host: HTMLElement): BenchView {
   const sim = app as BenchSim;
@@ -145,13 +125,11 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
   let moved = false;
   let fitted = false;
   let lastAspect = 0;
-  let generation = 0;
   let lastTick = -Infinity;
   let scene: BenchScene | null = null;
   let ctx: BenchGl | null = null;
   let up: BenchUpload = emptyUpload();
   let lampNow: LampState[] = [];
-  const textures = new Map<string, TextureRecord>();
   const normals: NormalsCache = new Map();
   let frame: number | null = null;
   let sizer: { disconnect(): void } | null = null;
@@ -187,8 +165,8 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     b.setAttribute('aria-label', text);
     return b;
   };
-  const plus = zoomButton('+', T.zoomIn, 0.8);
-  const minus = zoomButton('−', T.zoomOut, 1.25);
+  const plus = zoomButton(T.plus, T.zoomIn, 0.8);
+  const minus = zoomButton(T.minus, T.zoomOut, 1.25);
   zoom.append(plus, minus);
   const msg = box('div', 'v3-msg');
   const card = box('div', 'v3-card');
@@ -226,42 +204,11 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
   };
 
   // Name labels and zoom buttons follow every drawn frame.
-  const labelAt = { x: new Float64Array(0), y: new Float64Array(0), half: new Float64Array(0) };
+  const labelScratch = labelPlaces();
   const placeLabels = (vp: Float32Array): void => {
     const hide = state.hidden.has('label') || !scene;
     tagLayer.hidden = hide;
-    if (hide || !scene) return;
-    const W = stage.clientWidth;
-    const H = stage.clientHeight;
-    const labels = scene.labels;
-    if (labelAt.x.length < labels.length) {
-      labelAt.x = new Float64Array(labels.length);
-      labelAt.y = new Float64Array(labels.length);
-      labelAt.half = new Float64Array(labels.length);
-    }
-    let shown = 0;
-    for (let i = 0; i < labels.length; i++) {
-      const l = labels[i];
-      const b = tags[i];
-      if (!b) continue;
-      // The projection by hand: a frame allocates nothing.
-      const w = vp[3] * l.x + vp[7] * l.y + vp[11] * l.z + vp[15];
-      const x = (((vp[0] * l.x + vp[4] * l.y + vp[8] * l.z + vp[12]) / w + 1) / 2) * W;
-      const y = ((1 - (vp[1] * l.x + vp[5] * l.y + vp[9] * l.z + vp[13]) / w) / 2) * H;
-      const half = 3.4 * l.text.length + 9;
-      const mine = l.partId === state.selected;
-      let ok = w > 0 && x > 8 && y > 8 && x < W - 8 && y < H - 8;
-      for (let k = 0; ok && !mine && k < shown; k++) {
-        if (Math.abs(labelAt.x[k] - x) < labelAt.half[k] + half && Math.abs(labelAt.y[k] - y) < 22) ok = false;
-      }
-      if (b.hidden === ok) b.hidden = !ok;
-      if (b.classList.contains('on') !== mine) b.classList.toggle('on', mine);
-      if (!ok) continue;
-      labelAt.x[shown] = x;
-      labelAt.y[shown] = y;
-      labelAt.half[shown++] = half;
-      b.style.transform = `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px) translate(-50%, -100%)`;
-    }
+    if (!hide && scene) placeBenchLabels(scene.labels, tags, vp, stage.clientWidth, stage.clientHeight, state.selected, labelScratch);
   };
   const zoomLimitsShown = (): void => {
     // A hair of slack, so that the nearest distance times 1.001 counts as reached in floating point.
@@ -269,33 +216,24 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     minus.disabled = camera.dist >= 0.999 * limits.max;
   };
 
-  // The view-projection is made again only when the camera moved, so a frame of a still camera allocates nothing.
-  const seen = new Float64Array(7).fill(NaN);
-  let matrix: Float32Array = new Float32Array(16);
-  let eye: readonly number[] = [0, 0, 0];
-  const cameraMatrix = (): Float32Array => {
-    const c = camera;
-    if (seen[0] !== c.yaw || seen[1] !== c.pitch || seen[2] !== c.dist || seen[3] !== c.aspect || seen[4] !== c.target[0] || seen[5] !== c.target[1] || seen[6] !== c.target[2]) {
-      matrix = viewProjection(c);
-      eye = cameraEye(c);
-      seen[0] = c.yaw;
-      seen[1] = c.pitch;
-      seen[2] = c.dist;
-      seen[3] = c.aspect;
-      seen[4] = c.target[0];
-      seen[5] = c.target[1];
-      seen[6] = c.target[2];
-    }
-    return matrix;
-  };
-  const drawIn: BenchDraw = { viewProj: matrix, eye, scene: null as unknown as BenchScene, up, textures, hideWires: false, selected: null, wire: null, lampNow };
+  const cameraMatrix = cameraFrame(camera);
+  const textures = createPlateTextures({
+    part: (id) => sim.editor?.parts.get(id),
+    gl: () => (state.lost ? null : ctx),
+    showBody: (id) => showBody(id),
+    redraw,
+    texture: options.texture,
+    decode: options.decode,
+  });
+  const drawIn: BenchDraw = { viewProj: new Float32Array(16), eye: [0, 0, 0], scene: null as unknown as BenchScene, up, textures: textures.records, hideWires: false, selected: null, wire: null, lampNow };
   const draw = (): void => {
     if (!ctx || state.lost || !scene || scene.empty) return;
     state.frames++;
     sizeCanvas();
     const d = drawIn;
-    d.viewProj = cameraMatrix();
-    d.eye = eye;
+    const cam = cameraMatrix();
+    d.viewProj = cam.viewProj;
+    d.eye = cam.eye;
     d.scene = scene;
     d.up = up;
     d.hideWires = state.hidden.has('wire');
@@ -311,10 +249,6 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     freeUpload(ctx?.gl ?? null, up);
     up = emptyUpload();
   };
-  const freeTextures = (): void => {
-    for (const r of textures.values()) if (r.texture) ctx?.gl.deleteTexture(r.texture);
-    textures.clear();
-  };
 
   const fit = (): void => {
     if (!scene || scene.empty || !scene.bounds) return;
@@ -324,94 +258,11 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     fitted = true;
   };
 
-  // Live state: lamps, pin lights and turning parts, compared with what was drawn.
-  const glowNow = new Float32Array(4);
-  const glowIn: PinGlowInput = { net: null, logic: 5, t: 0, wired: false, hidden: false, onSelectedNet: false };
-  const storeGlow = (colors: Float32Array, i: number, r: number, g: number, b: number, a: number): boolean => {
-    const k = 4 * i;
-    if (Math.abs(colors[k] - r) + Math.abs(colors[k + 1] - g) + Math.abs(colors[k + 2] - b) + Math.abs(colors[k + 3] - a) <= 0.004) return false;
-    colors[k] = r;
-    colors[k + 1] = g;
-    colors[k + 2] = b;
-    colors[k + 3] = a;
-    return true;
-  };
-  const refreshLiveState = (t: number): boolean => {
-    if (!scene || !ctx) return false;
-    let glowChanged = false;
-    const glow = up.glow;
-    const lamps = scene.lamps;
-    for (let i = 0; i < lamps.length; i++) {
-      const s = lampState(lamps[i], sim, lampNow[i]);
-      if (glow) glowChanged = storeGlow(glow.colors, i, s.rgb[0], s.rgb[1], s.rgb[2], s.level > 0 ? 0.3 + 0.7 * s.level : 0) || glowChanged;
-    }
-    if (glow) {
-      glowIn.logic = logicVolts(sim.engine.board);
-      glowIn.t = t;
-      glowIn.hidden = state.hidden.has('glow');
-      const pins = scene.pinLights;
-      for (let j = 0; j < pins.length; j++) {
-        const p = pins[j];
-        glowIn.net = netOf(p.key);
-        glowIn.wired = p.wired;
-        glowIn.onSelectedNet = state.netMembers !== null && state.netMembers.has(p.key);
-        pinGlow(glowIn, glowNow);
-        glowChanged = storeGlow(glow.colors, lamps.length + j, glowNow[0], glowNow[1], glowNow[2], glowNow[3]) || glowChanged;
-      }
-      if (glowChanged) uploadGlowColors(ctx.gl, glow);
-    }
-    let changed = glowChanged;
-    for (const b of up.meshes) {
-      const spin = b.mesh.spin;
-      if (!spin) continue;
-      const a = partSpinAngle(spin, sim);
-      if (b.angle === null || Math.abs(a - b.angle) > spinStep) {
-        b.angle = a;
-        changed = true;
-      }
-    }
-    return changed;
-  };
+  const live = createLiveState();
+  const refreshLiveState = (t: number): boolean =>
+    !!scene && !!ctx && live.refresh(ctx.gl, { scene, up, lampNow, sim, netOf, t, hidePins: state.hidden.has('glow'), netMembers: state.netMembers });
 
-  const refreshPlateTexture = (id: string): void => {
-    const part = sim.editor?.parts.get(id);
-    if (!part || !ctx) return;
-    let rec = textures.get(id);
-    if (!rec) {
-      rec = { texture: null, markup: null, busy: false, failed: false };
-      textures.set(id, rec);
-    }
-    if (rec.busy) return;
-    const markup = (options.texture ?? benchTexture)(part);
-    const pixels = holdsCanvas(part);
-    if (!markup) return;
-    if (markup === rec.markup && !pixels) {
-      if (rec.failed) showBody(id);
-      return;
-    }
-    const mine = rec;
-    mine.busy = true;
-    const gen = generation;
-    (options.decode ?? drawingTextureImage)(markup, part).then(
-      (image) => {
-        mine.busy = false;
-        if (gen !== generation || !ctx || state.lost || textures.get(id) !== mine) return;
-        mine.markup = markup;
-        if (!image) {
-          mine.failed = true;
-          showBody(id);
-          redraw();
-          return;
-        }
-        mine.failed = false;
-        mine.texture = uploadTexture(ctx, mine.texture, image);
-        redraw();
-      },
-      () => {
-        mine.busy = false;
-      },
-    );
-  };
+  const refreshPlateTexture = (id: string): void => textures.request(id);
   const showBody = (id: string): void => {
     if (ctx && scene && showPlateBody(ctx, up, scene, id) > 0) redraw();
   };
@@ -485,11 +336,7 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     if (ctx) up = uploadScene(ctx, next, normals);
     makeLabels();
     const plated = new Set(next.plates.map((p) => p.partId));
-    for (const [id, r] of textures) {
-      if (plated.has(id)) continue;
-      if (r.texture) ctx?.gl.deleteTexture(r.texture);
-      textures.delete(id);
-    }
+    textures.keepOnly(plated);
     for (const id of plated) refreshPlateTexture(id);
     refreshFoot();
   };
@@ -544,26 +391,13 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     });
   };
 
-  const saveBenchStl = (): void => {
-    if (!scene || scene.empty) state.notice = T.nothingToSave;
-    else {
-      try {
-        const groups = ['bench', 'component', 'post', ...(state.hidden.has('wire') ? [] : ['wire'])];
-        const bytes = writeStl(scene, { groups });
-        if (!checkStl(bytes).ok) state.notice = T.checkFailed;
-        else {
-          const r = (options.save ?? ((n, d, t) => shareOrDownload(n, d, t)))(T.stlName, bytes, 'model/stl');
-          state.notice = r.ok ? T.saved : (r.error ?? T.checkFailed);
-        }
-      } catch {
-        state.notice = T.checkFailed;
-      }
-    }
+  const saveStl = (): void => {
+    state.notice = saveBenchStl(scene, state.hidden.has('wire'), options.save ?? ((n, d, t) => shareOrDownload(n, d, t)));
     showCard();
   };
 
   const act = (a: BenchAction): void => {
-    if (a === 'stl') return saveBenchStl();
+    if (a === 'stl') return saveStl();
     if (a === 'info') {
       state.info = !state.info;
       return showCard();
@@ -708,8 +542,8 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     e.preventDefault();
     state.lost = true;
     up = emptyUpload();
-    textures.clear();
-    generation++;
+    // Forgotten, not deleted: they went with the context.
+    textures.drop(false);
     message(T.lost);
   });
   canvas.addEventListener('webglcontextrestored', () => {
@@ -775,14 +609,13 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     },
     hide() {
       state.shown = false;
-      generation++;
       if (frame !== null) win.cancelAnimationFrame?.call(win, frame);
       frame = null;
       sizer?.disconnect();
       sizer = null;
       hideTip();
       freeBuffers();
-      freeTextures();
+      textures.drop(true);
       normals.clear();
     },
     setSelected(part, highlight = false) {
@@ -828,15 +661,4 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     },
   };
   return api;
-}
-
-/** The net's state after a pin's caption, or '' for a floating or missing net. */
-export function pinStateWord(net: Net | null | undefined): string {
-  if (!net) return '';
-  if (net.shorted || net.level === 'short') return T.short;
-  if (typeof net.pwm === 'number') return T.pwm(net.pwm);
-  if (net.driven && typeof net.volts === 'number') return T.volts(net.volts);
-  if (net.level === 'high') return T.high;
-  if (net.level === 'low') return T.low;
-  return '';
 }
