@@ -19,7 +19,18 @@ import {
   toggleNoConnect,
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
-import { createBenchView, createBoardViewer3d, createEdaController, createPcbEditor, createSchematicView, openComponentLibrary, openPartDesigner } from '../eda/views';
+import {
+  createBenchView,
+  createBoardViewer3d,
+  createEdaController,
+  createFabPreview,
+  createOrderPage,
+  createPcbEditor,
+  createSchematicView,
+  openComponentLibrary,
+  openPartDesigner,
+  renderManufacturingTab,
+} from '../eda/views';
 import type { DesignServices, EdaController, LibraryRegistry } from '../eda/views';
 import {
   addGroundPour,
@@ -64,10 +75,11 @@ import {
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
-import { compareFabLimits, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
+import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
 import type { StartStep } from './start';
+import { bomRowsOf, sketchPinsOf } from './project-facts';
 
 /** A held design document, or the empty one for read-only answers before the design views exist. */
 const heldDoc = (doc: unknown): EdaDocument => heldDocument(doc) ?? emptyEdaDocument();
@@ -136,6 +148,11 @@ function releaseServices(services: DesignServices): void {
   services.compareFabLimits = (pcb, profile) => compareFabLimits(pcb, profile);
   services.orderPackage = (state, doc, options) => orderPackage(state, heldDoc(doc), options);
   services.productionStages = productionStages;
+  services.sketchPins = sketchPinsOf;
+  services.bomRows = bomRowsOf;
+  services.firmwarePinTrace = (state, doc) => firmwarePinTrace(state as Parameters<typeof firmwarePinTrace>[0], heldDoc(doc));
+  services.firmwareFindings = (state, doc) => firmwareFindings(state as Parameters<typeof firmwareFindings>[0], heldDoc(doc));
+  services.renderManufacturingTab = renderManufacturingTab;
 }
 
 /** The constraints, impedance, pairs and the power, ground and heat analyses through `designServices`. */
@@ -183,7 +200,7 @@ export function designViews(ctx: PageContext): void {
     doc: ctx.doc,
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
-    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, bench: createBenchView },
+    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, fab: createFabPreview, prod: createOrderPage, bench: createBenchView },
   });
   // The controller has just put the document store's loader on the record.
   const load = ctx.sim.edaLoad;

@@ -96,6 +96,8 @@ export interface SimState {
   editor: ShellEditor | null;
   ctx: PartContext | null;
   netsDirty: boolean;
+  /** Counts the scene's changes and net changes: what the design side's derived data is stamped with. */
+  sceneRevision: number;
   sceneDirtyCb: (() => void) | null;
   taps: Set<() => void>;
   reboot(): boolean;
@@ -168,6 +170,8 @@ export interface SimState {
   pinManager?: { open(): void; close(): void; isOpen(): boolean };
   /** Opens the Pin & Connection Manager (the N key, a double tap on the board). */
   openPinManager?: () => void;
+  /** The Pad & Net Manager's maker: builds it on the first call and answers the same one afterwards. */
+  pcbPadManager?: () => { open(): void; close(): void; isOpen(): boolean };
   /** The Connection Assistant, made at start-up. */
   aiAssistant?: { open(): void; close(): void; isOpen(): boolean };
 

@@ -1,5 +1,5 @@
 // Board rules, geometry and checks: the public face of sim/eda/pcb.
-export { effectiveDesignRules, profileOf } from './rules';
+export { effectiveDesignRules, profileOf, setRule } from './rules';
 export { ruleProfileIds, ruleProfiles, ruleTable } from './profiles';
 export type { RuleKey } from './profiles';
 export type { DesignRules } from './rules';
@@ -22,6 +22,7 @@ export { designatorSize, designatorStrokes, textStrokes } from './stroke-font';
 export { buildBoardGeometry } from './geometry';
 export type { BoardGeometry, BoardPad, BoardSegment, BoardVia } from './geometry';
 export { copperConnectivity } from './connectivity';
+export { joinFills } from './fill-joins';
 export type { CopperConnectivity } from './connectivity';
 export { padIsRound, padViaDistance } from './distances';
 export type { Finding, FindingAt } from './finding';

@@ -62,7 +62,7 @@ const table: ReadonlyArray<readonly [string, string | null, CommandStep | null]>
   ['PCB: run DRC', 'pcb', { on: 'pcb', call: 'runDrc' }],
   ['PCB: fit board', 'pcb', { on: 'pcb', call: 'fitView' }],
   ['Manufacturing tab (BOM, exports, revisions)', null, { on: 'ctl', call: 'openMfg' }],
-  ['Generate manufacturing package', null, { on: 'ctl', call: 'exportMfg' }],
+  ['Generate manufacturing package', null, { on: 'ctl', call: 'generateMfg' }],
   ['Pin mapping / GPIO', null, { panel: 'pins' }],
   ['Project snapshots', null, { panel: 'snapshots' }],
   ['Undo', null, { press: 'btn-undo' }],

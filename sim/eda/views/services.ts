@@ -33,7 +33,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
-import type { FabComparison, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
+import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { BoardOutline, CopperLayer, EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
 
@@ -163,11 +163,23 @@ export interface DesignServices extends RouteAnalyses {
   fitOutline?(sim: unknown, doc: EdaDocument, margin?: number): BoardOutline | null;
   /** The named nets whose pads lie in more than one copper group. */
   openNets?(sim: unknown, doc: EdaDocument): string[];
-  // Members of tools still to come: the controller reads them, nothing sets them yet.
-  firmwarePinTrace?(sim: unknown, doc: EdaDocument): unknown[];
-  firmwareFindings?(sim: unknown, doc: EdaDocument): unknown[];
+  // The sketch's pins against the board, and the Manufacturing tab.
+  firmwarePinTrace?(sim: unknown, doc: unknown): FirmwarePinRow[];
+  firmwareFindings?(sim: unknown, doc: unknown): FirmwareFinding[];
   /** Draws the Manufacturing tab into `el`. */
   renderManufacturingTab?(sim: unknown, el: HTMLElement, ctl: unknown): void;
+  // The design assistant's repairs: a tool still to come, nothing sets them yet.
+  /** The design assistant's planned repairs, by category; the pad manager lists them. */
+  planRepairs?(sim: unknown, doc: unknown): Array<{ id: string; kind?: string; category: string; title: string; why: string; run?: unknown }>;
+  /** Applies the repairs of a level one measured step at a time, keeping only improvements. */
+  runRepairLoop?(sim: unknown, doc: unknown, options: { level: string }): Promise<{ applied: unknown; rejected: unknown; pending: unknown; stopped: string }>;
+  /** Applies one planned repair by id, kept only when it improves the design. */
+  applyRepair?(sim: unknown, doc: unknown, id: string): Promise<{ ok: true; title: string } | { ok: false; why: string }>;
+  // The project's facts, handed over by the page.
+  /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
+  sketchPins?(sim: unknown): SketchPin[] | null;
+  /** The bill of materials of the circuit with the user's edits. */
+  bomRows?(sim: unknown): Array<{ name: string; qty: number; detail: string }>;
 }
 
 /** The slice of the state record that holds the services. */

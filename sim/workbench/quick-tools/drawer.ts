@@ -202,8 +202,10 @@ export function createQuickTools(sim: SimState, opts: QuickToolsOptions): QuickT
         return callMember(call('pcbPadManager'), 'open');
       case 'fabFit':
       case 'openMfg':
-      case 'exportMfg':
         return callMember(c, op);
+      case 'exportMfg':
+        // The package opens in the Manufacturing tab, so the command is never silent.
+        return callMember(c, 'generateMfg');
       case 'inspect': {
         const part = (c?.v3d?.state as { selected?: unknown } | undefined)?.selected;
         if (typeof part === 'string' && part !== '') callMember(c, 'locate', { part, view: 'pcb' });

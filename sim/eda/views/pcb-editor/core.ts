@@ -25,7 +25,8 @@ export interface PcbControllerLink {
   drawerSync?(): void;
   showView?(view: string): unknown;
   openMfg?(): void;
-  exportMfg?(pkg?: unknown): unknown;
+  /** Builds the package and opens the Manufacturing tab on it. */
+  generateMfg?(): unknown;
 }
 
 /** What the editor reads and calls on the shared state, at call time. */

@@ -45,6 +45,22 @@ function setup(at: ReadonlyArray<readonly [number, number]> = [], pcb: Record<st
 const outline = { shape: 'rect', x: 0, y: 0, w: 50, h: 40, r: 0 };
 
 describe('layout and status', () => {
+  it('draws the grid again only when the view or the step changes', () => {
+    const { host, view, st } = setup([[10, 10]], { outline });
+    const grid = () => host.querySelector('.ws-gridlayer')!.firstElementChild!;
+    const lines = () => grid().querySelectorAll('line').length;
+    const first = grid();
+    view.render();
+    view.toggleRats();
+    expect(grid()).toBe(first);
+    st.gridStep = 2.54;
+    view.render();
+    expect(grid()).not.toBe(first);
+    const coarse = lines();
+    view.inner.zoomBy(2);
+    expect(lines()).toBeGreaterThan(coarse);
+  });
+
   it('builds the shell in order and fills the rules line and the cells', () => {
     const { host, cell, view } = setup([[10, 10]], { outline });
     expect(host.className).toBe('p-root ws-root');

@@ -45,7 +45,7 @@ export function pcbMenus(get: () => PcbEditorView): MenuSpec[] {
     { t: T.showSchematic, fn: () => void ctl()?.showView?.('schem') },
     sep,
     { t: T.mfgTab, fn: () => ctl()?.openMfg?.() },
-    { t: T.mfgExport, fn: () => void ctl()?.exportMfg?.() },
+    { t: T.mfgExport, fn: () => void ctl()?.generateMfg?.() },
   ];
 
   const edit = (): MenuItem[] => {
