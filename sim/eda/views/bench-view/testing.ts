@@ -13,7 +13,7 @@ export interface StubGl {
 }
 
 /** A context whose shaders compile and programs link; every constant is a number and every other member a counted no-op. */
-export function stubGl(): StubGl {
+export function stubGl(over: Record<string, (...a: unknown[]) => unknown> = {}): StubGl {
   const calls = new Map<string, number>();
   let next = 1;
   const answers: Record<string, (...a: unknown[]) => unknown> = {
@@ -25,6 +25,7 @@ export function stubGl(): StubGl {
     getUniformLocation: () => ({}),
     getParameter: () => 1,
     getShaderInfoLog: () => '',
+    ...over,
   };
   const gl = new Proxy({} as Record<string, unknown>, {
     get(_, key) {
