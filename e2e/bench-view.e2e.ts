@@ -296,6 +296,21 @@ test('on a desk: taps pick wires and parts, a pin shows its tip, the chips, Run,
   const page = await freshPage(browser(), size);
   const { frame, led } = await openBench(page, size);
   await bench(frame).locator('.v3-chips button', { hasText: 'Names' }).click();
+  // The presets and the notes.
+  const pitch = () => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.bench.camera.pitch);
+  await bench(frame).locator('.v3-views button', { hasText: 'Top' }).click();
+  expect(await pitch()).toBeCloseTo((88 * Math.PI) / 180, 6);
+  await bench(frame).locator('.v3-views button', { hasText: 'Front' }).click();
+  expect(await pitch()).toBeCloseTo(0.36, 6);
+  await bench(frame).locator('.v3-views button', { hasText: '3D' }).click();
+  expect(await pitch()).toBeCloseTo(0.92, 6);
+  await bench(frame).locator('.v3-views button', { hasText: 'Info' }).click();
+  const notes = await bench(frame).locator('.v3-card.open').textContent();
+  expect(notes).toContain('About this view');
+  expect(notes).toContain('heights are typical values, not manufacturer models.');
+  await page.screenshot({ path: `${shots}/desk-info.png` });
+  await bench(frame).locator('.v3-card button', { hasText: 'Close' }).last().click();
+  expect(await bench(frame).locator('.v3-card.open').count()).toBe(0);
   await page.waitForTimeout(200);
   // A wire: its card with the readings of its net.
   const [wire] = await onScreen(frame, [await wireTop(frame, 0)]);
