@@ -27,6 +27,7 @@ import { drawBench, emptyUpload, freeUpload, initBenchGl, makeBenchPrograms, sho
 import type { BenchDraw, BenchGl, BenchUpload, NormalsCache } from './gl';
 import { cameraFrame, placeBenchLabels, labelPlaces } from './frame-parts';
 import { createLiveState } from './live-state';
+import type { LiveInput } from './live-state';
 import { saveBenchStl } from './save';
 import { installBenchStyle } from './style';
 import { createPlateTextures } from './textures';
@@ -259,8 +260,18 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
   };
 
   const live = createLiveState();
-  const refreshLiveState = (t: number): boolean =>
-    !!scene && !!ctx && live.refresh(ctx.gl, { scene, up, lampNow, sim, netOf, t, hidePins: state.hidden.has('glow'), netMembers: state.netMembers });
+  // One input record, refilled each frame.
+  const liveIn: LiveInput = { scene: null as unknown as BenchScene, up, lampNow, sim, netOf, t: 0, hidePins: false, netMembers: null };
+  const refreshLiveState = (t: number): boolean => {
+    if (!scene || !ctx) return false;
+    liveIn.scene = scene;
+    liveIn.up = up;
+    liveIn.lampNow = lampNow;
+    liveIn.t = t;
+    liveIn.hidePins = state.hidden.has('glow');
+    liveIn.netMembers = state.netMembers;
+    return live.refresh(ctx.gl, liveIn);
+  };
 
   const refreshPlateTexture = (id: string): void => textures.request(id);
   const showBody = (id: string): void => {
