@@ -104,6 +104,19 @@ describe('layout and status', () => {
     view.selectAll();
     expect(ctl.syncs).toBe(before + 3);
   });
+
+  it('lists in its navigator the parts added and removed while it was away, at the next render', () => {
+    const { f, view, host } = setup([[10, 10]]);
+    const rows = () => [...host.querySelectorAll('.ws-nav-body .ws-nav-row')].map((r) => r.textContent!.split('  ')[0]);
+    expect(rows()).toEqual(['A1', 'R1']);
+    f.add({ id: 's2', type: 'resistor', pins: ['1'] });
+    f.add({ id: 's3', type: 'led' });
+    view.render();
+    expect(rows()).toEqual(['A1', 'D1', 'R1', 'R2']);
+    f.parts.delete('s2');
+    view.render();
+    expect(rows()).toEqual(['A1', 'D1', 'R1']);
+  });
 });
 
 describe('view box', () => {

@@ -156,6 +156,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   const redrawGrid = (): void => layout.redrawGrid(st.viewBox, st.gridStep);
   const zoomCell = (): void => layout.status.set('zoom', `${zoomFactor(canvasRect().width, st.viewBox)}x`);
 
+  let navParts = -1;
   // Set below: a render made now drops the one waiting for the next frame.
   let frames: FrameRender | null = null;
   const render = (): void => {
@@ -190,6 +191,13 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
         drawerSync: () => ctl()?.drawerSync?.(),
       },
     );
+    // Parts added or removed while the view was away reach the navigator's lists with the first
+    // render that sees them; the edits made here refresh it themselves.
+    const count = parts?.size ?? 0;
+    if (count !== navParts) {
+      navParts = count;
+      navRefresh();
+    }
   };
 
   const navRefresh = (): void => layout.nav.refresh();
