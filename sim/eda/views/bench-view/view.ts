@@ -20,7 +20,7 @@ import {
   zoomCamera,
 } from '../../3d';
 import type { BenchScene, BenchSceneState, Camera3d, LampState, ZoomLimits } from '../../3d';
-import { viewerButton, watchPointers } from '../board-view-3d';
+import { sizeViewCanvas, viewerButton, watchPointers } from '../board-view-3d';
 import { buildBenchBar, fillBenchFoot, fillReadings, pinStateWord, showBenchCard, showRunState } from './card';
 import type { BenchShown } from './card';
 import { drawBench, emptyUpload, freeUpload, initBenchGl, makeBenchPrograms, showPlateBody, uploadScene } from './gl';
@@ -186,14 +186,7 @@ export function createBenchView(app: object, given: object, host: HTMLElement): 
     return typeof f === 'function' ? f.call(sim.solver, key) : null;
   };
 
-  const sizeCanvas = (): void => {
-    const ratio = Math.min(2, win.devicePixelRatio || 1);
-    const w = Math.max(2, Math.round(stage.clientWidth * ratio));
-    const h = Math.max(2, Math.round(stage.clientHeight * ratio));
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-    camera.aspect = w / h;
-  };
+  const sizeCanvas = (): void => sizeViewCanvas(canvas, stage, camera, win.devicePixelRatio);
 
   const redraw = (): void => {
     state.need = true;

@@ -6,3 +6,4 @@ export { viewerButton } from './card';
 export { installViewerStyle } from './style';
 export { tapMs, tapTravel, watchPointers } from './pointer';
 export type { PointerHost, PointerWatch } from './pointer';
+export { sizeViewCanvas } from './canvas-size';
