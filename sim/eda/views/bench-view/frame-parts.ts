@@ -1,18 +1,20 @@
 // What a drawn frame of the bench needs besides the passes: the camera's
 // matrix, made again only when the camera moved, and the name labels placed
-// over the canvas. Neither allocates on a frame of a still camera.
-import { cameraEye, viewProjection } from '../../3d';
+// over the canvas. Neither allocates on a frame, the camera's matrix and eye
+// being written in place.
+import { cameraEyeInto, viewProjectionInto } from '../../3d';
 import type { BenchScene, Camera3d } from '../../3d';
 
 /** The view-projection and eye of the camera, kept until one of its fields changes. */
 export function cameraFrame(camera: Camera3d): () => { viewProj: Float32Array; eye: readonly number[] } {
   const seen = new Float64Array(7).fill(NaN);
-  const out: { viewProj: Float32Array; eye: readonly number[] } = { viewProj: new Float32Array(16), eye: [0, 0, 0] };
+  const eye = [0, 0, 0];
+  const out: { viewProj: Float32Array; eye: readonly number[] } = { viewProj: new Float32Array(16), eye };
   return () => {
     const c = camera;
     if (seen[0] !== c.yaw || seen[1] !== c.pitch || seen[2] !== c.dist || seen[3] !== c.aspect || seen[4] !== c.target[0] || seen[5] !== c.target[1] || seen[6] !== c.target[2]) {
-      out.viewProj = viewProjection(c);
-      out.eye = cameraEye(c);
+      viewProjectionInto(c, out.viewProj);
+      cameraEyeInto(c, eye);
       seen[0] = c.yaw;
       seen[1] = c.pitch;
       seen[2] = c.dist;
