@@ -196,3 +196,25 @@ test('Ctrl+K and Cmd+P toggle the command palette; filter, arrows, Enter and Esc
   await page.screenshot({ path: `${shots}/palette-phone.png` });
   await page.close();
 });
+
+test("the circuit's properties panel stays with the circuit: hidden over a design view, back with the selection", async () => {
+  const page = await freshPage(browser(), { width: 1366, height: 800 });
+  const frame = await openFreshDevHost(page, { width: 1366, height: 800 }, 'props-design');
+  const id = await frame.evaluate(() => {
+    const sim = (window as unknown as W).VelkorSim;
+    const led = sim.addPart('led', 700, 60);
+    sim._sim.selectPart(led.id);
+    return led.id as string;
+  });
+  const props = frame.locator('#props');
+  await expect.poll(() => props.isVisible()).toBe(true);
+  for (const view of ['bench', 'pcb']) {
+    await frame.click(`#view-${view}`);
+    await expect.poll(() => props.isVisible()).toBe(false);
+  }
+  await page.screenshot({ path: `${shots}/props-hidden-on-pcb-desk.png` });
+  await frame.click('#view-circuit');
+  await expect.poll(() => props.isVisible()).toBe(true);
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.selectedPart)).toBe(id);
+  await page.close();
+});

@@ -67,6 +67,7 @@ describe('createEdaController', () => {
         expect(document.getElementById(hostId)!.textContent).toBe(label + viewTexts.notYet);
       }
       expect(document.body.classList.contains('on-bench')).toBe(id === 'bench');
+      expect(document.body.classList.contains('on-design')).toBe(id !== 'circuit');
     }
     expect(synced).toEqual(edaViews.map(([id]) => id));
   });

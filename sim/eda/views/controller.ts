@@ -235,6 +235,7 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     if (boardViews.has(view) && followRenamedNets(s, held())) sceneChanged();
     if (view !== 'circuit') views[view].render?.();
     doc.body.classList.toggle('on-bench', view === 'bench');
+    doc.body.classList.toggle('on-design', view !== 'circuit');
     opts.onViewChange?.(view);
     drawerSync();
     return true;
