@@ -16,3 +16,6 @@ export type { ApplyRepairResult, RepairLoopOptions, RepairLoopResult } from './r
 export { designMemoryItems } from './memory';
 export { mainSupplyNet, outlineAroundParts, setLayerCount, twoLayerProfiles } from './layers';
 export type { AssistantSim } from './types';
+export { buildEngineeringRecord, recordSchema } from './record';
+export type { EngineeringRecord, RecordPart } from './record';
+export { diffEngineeringRecords } from './record-diff';
