@@ -19,3 +19,5 @@ export type { AssistantSim } from './types';
 export { buildEngineeringRecord, recordSchema } from './record';
 export type { EngineeringRecord, RecordPart } from './record';
 export { diffEngineeringRecords } from './record-diff';
+export { agentTraceText, designAgentDefaults, runDesignAgent, undoAgentRun } from './agent';
+export type { AgentRun, AgentRunResult, AgentStep, DesignAgentOptions } from './agent';
