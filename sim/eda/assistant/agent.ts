@@ -16,7 +16,7 @@ import {
 import { boardSnapshot, checkDesignRules } from '../pcb';
 import type { BoardSnapshot } from '../pcb';
 import type { PlacedPart } from '../../parts';
-import { footprintFor } from '../schematic';
+import { footprintFor, noteEdit } from '../schematic';
 import type { EdaDocument } from '../schematic';
 import { agentTexts as T } from './agent-texts';
 import { buildEngineeringRecord } from './record';
@@ -86,7 +86,11 @@ export async function runDesignAgent(sim: AssistantSim, doc: EdaDocument, option
   const maxSteps = options.maxSteps ?? designAgentDefaults.maxSteps;
   const maxRouteMs = options.maxRouteMs ?? designAgentDefaults.maxRouteMs;
   const shouldStop = (): boolean => options.shouldStop?.() === true;
-  const changed = (): void => sim.sceneChanged?.();
+  // Reported at once: the views' derived drawing, the undo history and autosave follow each change.
+  const changed = (): void => {
+    noteEdit(doc);
+    sim.sceneChanged?.();
+  };
 
   const checkpoint = boardSnapshot(pcb);
   const hadOutline = !!pcb.outline;
@@ -256,6 +260,7 @@ export function undoAgentRun(sim: AssistantSim, doc: EdaDocument, run: AgentRunR
   if (!run || !('checkpoint' in run) || !run.checkpoint || released(doc.pcb)) return false;
   const pcb = doc.pcb as unknown as Record<string, unknown>;
   for (const [k, v] of Object.entries(run.checkpoint)) pcb[k] = structuredClone(v);
+  noteEdit(doc);
   sim.sceneChanged?.();
   return true;
 }
