@@ -2,8 +2,8 @@
 // far it got and what still blocks it. Field order is the JSON's order.
 import { boardPartId } from '../../boards';
 import { netLabelType } from '../../parts';
-import { buildBoardModel3d } from '../3d';
-import type { BoardModel3d } from '../3d';
+import { buildBoardModel3d, checkModel3d } from '../3d';
+import type { BoardModel3d, MechanicalReport3d } from '../3d';
 import { buildFabGeometry } from '../fab';
 import {
   boardModelId,
@@ -52,12 +52,18 @@ export interface EngineeringRecord {
 
 const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
-/** The 3D model of the board, or null when its builder fails: the record still answers. */
-function modelOrNull(sim: AssistantSim, doc: EdaDocument): BoardModel3d | null {
+/**
+ * The 3D model of the board and its mechanical report, built once for the
+ * parts' models and the readiness; nulls when the builder fails, and the
+ * readiness then words that failure itself.
+ */
+function modelOrNull(sim: AssistantSim, doc: EdaDocument): { model: BoardModel3d | null; report: MechanicalReport3d | null } {
   try {
-    return buildBoardModel3d(sim, doc, buildFabGeometry(sim, doc));
+    const fab = buildFabGeometry(sim, doc);
+    const model = buildBoardModel3d(sim, doc, fab);
+    return { model, report: checkModel3d(model, { outline: doc.pcb.outline, holes: doc.pcb.holes ?? [], xf: fab.xf }) };
   } catch {
-    return null;
+    return { model: null, report: null };
   }
 }
 
@@ -66,7 +72,7 @@ export function buildEngineeringRecord(sim: AssistantSim, doc: EdaDocument): Eng
   const rules = effectiveDesignRules(pcb);
   const geometry = buildBoardGeometry(sim, doc);
   const { clusters } = copperConnectivity(geometry);
-  const model = modelOrNull(sim, doc);
+  const { model, report } = modelOrNull(sim, doc);
   const components = new Map((model?.components ?? []).map((c) => [c.partId, c]));
 
   const parts: RecordPart[] = [];
@@ -100,7 +106,7 @@ export function buildEngineeringRecord(sim: AssistantSim, doc: EdaDocument): Eng
   }
 
   // The release checks read the services only as an open record; the route analyses are one of them.
-  const readiness = manufacturingReadiness(sim as unknown as Parameters<typeof manufacturingReadiness>[0], doc, { pkg: false });
+  const readiness = manufacturingReadiness(sim as unknown as Parameters<typeof manufacturingReadiness>[0], doc, { pkg: false, mechanical: report });
   const stages = productionStages(readiness, { comparison: compareFabLimits(pcb, pcb.profile) });
   const size = outlineExtent(pcb.outline);
   return {
