@@ -21,3 +21,5 @@ export type { EngineeringRecord, RecordPart } from './record';
 export { diffEngineeringRecords } from './record-diff';
 export { agentTraceText, designAgentDefaults, runDesignAgent, undoAgentRun } from './agent';
 export type { AgentRun, AgentRunResult, AgentStep, DesignAgentOptions } from './agent';
+export { enclosureFit, validEnclosure } from './enclosure';
+export type { Enclosure, EnclosureFinding, EnclosureFitReport } from './enclosure';
