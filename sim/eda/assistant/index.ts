@@ -23,3 +23,9 @@ export { agentTraceText, designAgentDefaults, runDesignAgent, undoAgentRun } fro
 export type { AgentRun, AgentRunResult, AgentStep, DesignAgentOptions } from './agent';
 export { enclosureFit, validEnclosure } from './enclosure';
 export type { Enclosure, EnclosureFinding, EnclosureFitReport } from './enclosure';
+export { findingsCheck, passedPercent, reviewCategory, worstStatus } from './review-status';
+export type { ReviewCategory, ReviewCheck } from './review-status';
+export { manualReviewItems, reviewStatuses } from './review-texts';
+export type { ReviewStatus } from './review-texts';
+export { signOffReview, signoffState } from './signoff';
+export type { SignoffState } from './signoff';
