@@ -20,6 +20,7 @@ import {
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
 import {
+  createBenchView,
   createBoardViewer3d,
   createEdaController,
   createFabPreview,
@@ -212,7 +213,7 @@ export function designViews(ctx: PageContext): void {
     doc: ctx.doc,
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
-    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, fab: createFabPreview, prod: createOrderPage },
+    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, fab: createFabPreview, prod: createOrderPage, bench: createBenchView },
   });
   // The controller has just put the document store's loader on the record.
   const load = ctx.sim.edaLoad;

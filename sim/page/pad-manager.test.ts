@@ -2,12 +2,12 @@
 // The Pad & Net Manager over the real board geometry and copper connectivity:
 // small design documents through the design services step, read by the
 // workbench's model and drawn by its panel.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { designFixture } from '../eda/testing';
 import type { DesignFixtureSpec, FixturePart } from '../eda/testing';
 import type { SimState } from '../shell';
-import { PadNetManager, padNetModel, routingAssistantSummary } from '../workbench';
-import type { PadDocument } from '../workbench';
+import { PadNetManager, padNetModel, routingAssistantSummary } from '../workbench/pads';
+import type { PadDocument } from '../workbench/pads';
 import type { PageContext, PageState } from './context';
 import { designSteps } from './design-side';
 import { startSteps } from './start';
@@ -131,7 +131,7 @@ describe('the pad and net model over the real geometry', () => {
 });
 
 describe('the pad manager start-up step', () => {
-  it('runs after the pin manager and keeps a maker that builds one manager on its first call', () => {
+  it('runs after the pin manager and keeps a maker that builds one manager on its first call', async () => {
     const names = startSteps.map(([n]) => n);
     expect(names.indexOf('pad manager')).toBe(names.indexOf('pin manager') + 1);
     const b = board({ parts: [res('r1')], placed: { r1: at(10) } });
@@ -142,7 +142,8 @@ describe('the pad manager start-up step', () => {
     // The panel itself is built on the first opening.
     expect(document.getElementById('padmgr')).toBeNull();
     first.open();
-    expect(document.getElementById('padmgr')?.hidden).toBe(false);
+    // The manager's panel is a chunk of its own: the opening waits for it.
+    await vi.waitFor(() => expect(document.getElementById('padmgr')?.hidden).toBe(false));
   });
 });
 
