@@ -10,15 +10,7 @@ import { enclosureTexts as T } from './enclosure-texts';
 import type { AssistantSim } from './types';
 
 /** The board's described enclosure: inner size, free height above and below, clearance, the board's offset. */
-export interface Enclosure {
-  w: number;
-  h: number;
-  aboveMm: number | null;
-  belowMm: number | null;
-  clearanceMm: number;
-  dx: number;
-  dy: number;
-}
+export type Enclosure = NonNullable<EdaDocument['pcb']['enclosure']>;
 
 export interface EnclosureFinding {
   level: 'error' | 'warn';
