@@ -75,7 +75,7 @@ import {
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
-import { applyRepair, planRepairs, runRepairLoop } from '../eda/assistant';
+import { applyRepair, buildEngineeringRecord, planRepairs, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
 import type { AssistantSim } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { SimState } from '../shell';
@@ -136,6 +136,9 @@ function repairServices(services: DesignServices): void {
   services.planRepairs = (state, doc) => planRepairs(state as AssistantSim, heldDoc(doc));
   services.runRepairLoop = (state, doc, options) => runRepairLoop(state as AssistantSim, heldDoc(doc), options);
   services.applyRepair = (state, doc, id, options) => applyRepair(state as AssistantSim, heldDoc(doc), id, options);
+  services.buildEngineeringRecord = (state, doc) => buildEngineeringRecord(state as AssistantSim, heldDoc(doc));
+  services.runDesignAgent = (state, doc, options) => runDesignAgent(state as AssistantSim, heldDoc(doc), options);
+  services.undoAgentRun = (state, doc, run) => undoAgentRun(state as AssistantSim, heldDoc(doc), run);
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;

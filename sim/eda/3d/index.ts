@@ -63,7 +63,7 @@ export {
 export type { Camera3d, Matrix4, ZoomLimits } from './camera';
 export { flatNormals, hexColorToRgb, pickComponent3d, rayTriangleHit, screenRay } from './picking';
 export type { Ray3d } from './picking';
-export { mechanicalCheck3d, partSolids3d } from './mechanical';
+export { checkModel3d, mechanicalCheck3d, partSolids3d } from './mechanical';
 export type { MechanicalFinding, MechanicalReport3d } from './mechanical';
 export { exportGroupOf, exportGroups3d, meshesInGroups } from './export-groups';
 export type { ExportModel3d } from './export-groups';

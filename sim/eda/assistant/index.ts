@@ -16,3 +16,16 @@ export type { ApplyRepairResult, RepairLoopOptions, RepairLoopResult } from './r
 export { designMemoryItems } from './memory';
 export { mainSupplyNet, outlineAroundParts, setLayerCount, twoLayerProfiles } from './layers';
 export type { AssistantSim } from './types';
+export { buildEngineeringRecord, recordSchema } from './record';
+export type { EngineeringRecord, RecordPart } from './record';
+export { diffEngineeringRecords } from './record-diff';
+export { agentTraceText, designAgentDefaults, runDesignAgent, undoAgentRun } from './agent';
+export type { AgentRun, AgentRunResult, AgentStep, DesignAgentOptions } from './agent';
+export { enclosureFit, validEnclosure } from './enclosure';
+export type { Enclosure, EnclosureFinding, EnclosureFitReport } from './enclosure';
+export { findingsCheck, passedPercent, reviewCategory, worstStatus } from './review-status';
+export type { ReviewCategory, ReviewCheck } from './review-status';
+export { manualReviewItems, reviewStatuses } from './review-texts';
+export type { ReviewStatus } from './review-texts';
+export { signOffReview, signoffState } from './signoff';
+export type { SignoffState } from './signoff';

@@ -47,7 +47,7 @@ export {
   unroutedCount,
 } from './ops';
 export type { CopperGroups, DrcMarker, FindHit, NetStats, PcbHit, SimilarKind, SnapResult, TrackFinding } from './ops';
-export { autoPlace, placeStarterGrid } from './placer';
+export { applyPlacement, autoPlace, placeStarterGrid } from './placer';
 export { commitRoute, handRouteTexts, padAcceptsRoute, previewRouteViolations, routeClick, routeCorner, routeDraftAt, routeSnapPoint, startRoute, undoRouteCorner, viaWithLayerSwitch } from './hand-route';
 export type { RouteDraft, RoutePoint } from './hand-route';
 export { countSceneMutations, maxCellsPerLayer, routeGrid, routerBytes, runRouteJob, runRouteJobSync, startPass } from './route';

@@ -73,6 +73,8 @@ export interface ReadinessOptions {
   drc?: readonly Finding[] | null;
   /** Absent: build and judge the package here; false: no export row; a verdict: its row. */
   pkg?: false | ExportVerdict | null;
+  /** The 3D mechanical report when the caller has built the board model already. */
+  mechanical?: MechanicalReport3d | null;
 }
 
 /** The row a DRC finding belongs to. */
@@ -142,8 +144,13 @@ function constraintRowFindings(app: ReleaseSim, doc: EdaDocument): Finding[] {
   return out;
 }
 
-function mechanicalRow(app: EdaSim, doc: EdaDocument, g: FabGeometry): { row: ReadinessRow | null; report: MechanicalReport3d | null } {
-  const check: MechanicalCheck3d | null = mechanicalCheck3d;
+function mechanicalRow(
+  app: EdaSim,
+  doc: EdaDocument,
+  g: FabGeometry,
+  given?: MechanicalReport3d | null,
+): { row: ReadinessRow | null; report: MechanicalReport3d | null } {
+  const check: MechanicalCheck3d | null = given ? () => given : mechanicalCheck3d;
   if (!check) return { row: null, report: null };
   let report: MechanicalReport3d;
   try {
@@ -254,7 +261,7 @@ export function manufacturingReadiness(app: ReleaseSim, doc: EdaDocument, option
     );
   }
 
-  const mechanical = mechanicalRow(app, doc, g);
+  const mechanical = mechanicalRow(app, doc, g, options.mechanical);
   if (mechanical.row) rows.push(mechanical.row);
   const electrical = electricalRow(app, doc);
   if (electrical.row) rows.push(electrical.row);

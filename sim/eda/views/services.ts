@@ -33,7 +33,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
-import type { ApplyRepairResult, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
+import type { AgentRunResult, ApplyRepairResult, DesignAgentOptions, EngineeringRecord, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
 import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { BoardOutline, CopperLayer, EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
@@ -176,6 +176,12 @@ export interface DesignServices extends RouteAnalyses {
   runRepairLoop?(sim: unknown, doc: unknown, options?: RepairLoopOptions): Promise<RepairLoopResult>;
   /** Applies one planned repair by id, kept only when it improves the design (or when forced). */
   applyRepair?(sim: unknown, doc: unknown, id: string, options?: { force?: boolean }): Promise<ApplyRepairResult>;
+  /** The board as a plain record of what it is and how far it got. */
+  buildEngineeringRecord?(sim: unknown, doc: unknown): EngineeringRecord;
+  /** The bounded design agent: places, outlines, routes and pours, each step recorded. */
+  runDesignAgent?(sim: unknown, doc: unknown, options?: DesignAgentOptions): Promise<AgentRunResult>;
+  /** Puts the board back to the agent run's checkpoint; false when it cannot. */
+  undoAgentRun?(sim: unknown, doc: unknown, run: AgentRunResult | null): boolean;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;

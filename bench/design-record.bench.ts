@@ -1,0 +1,15 @@
+// The engineering record on the 100-part board of the 3D model's benchmark: the
+// design agent builds one per recorded step, so it must stay well under a second.
+import { buildEngineeringRecord, diffEngineeringRecords } from '../sim/eda/assistant';
+import { benchBoard, withFixtureRoles } from '../sim/eda/testing';
+import { best } from './timing';
+
+export default function run(): void {
+  const b = benchBoard(100, 600);
+  const sim = withFixtureRoles(b.sim);
+  const r = buildEngineeringRecord(sim, b.doc);
+  const bytes = JSON.stringify(r, null, 2).length;
+  console.log(`100 parts, 600 tracks: ${r.parts.length} parts, ${r.nets.length} nets, ${bytes} bytes of JSON`);
+  console.log(`  buildEngineeringRecord: ${best(3, () => buildEngineeringRecord(sim, b.doc).parts.length).toFixed(1)} ms (goal under 500 ms)`);
+  console.log(`  diffEngineeringRecords: ${best(20, () => diffEngineeringRecords(r, r).length).toFixed(2)} ms`);
+}
