@@ -117,6 +117,18 @@ describe('layout and status', () => {
     view.render();
     expect(rows()).toEqual(['A1', 'D1', 'R1']);
   });
+
+  it("shows another panel's edit of the board in its navigator at the next render", () => {
+    const { f, sim, view, host } = setup([[10, 10]]);
+    const r1 = () => [...host.querySelectorAll('.ws-nav-body .ws-nav-row')].find((r) => r.textContent!.startsWith('R1'))!.textContent!;
+    expect(r1()).not.toContain('unplaced');
+    // As the pad manager or the design agent leave it: the board changed, then the page's change count.
+    delete (f.doc.pcb.placements as Record<string, unknown>).s1;
+    const page = sim as typeof sim & { sceneRevision?: number };
+    page.sceneRevision = (page.sceneRevision ?? 0) + 1;
+    view.render();
+    expect(r1()).toContain('unplaced');
+  });
 });
 
 describe('view box', () => {

@@ -5,7 +5,7 @@
 import { boardPartId } from '../../../boards';
 import { buildBoardGeometry, copperLayers } from '../../pcb';
 import type { BoardGeometry, BoardPad, Finding, XY } from '../../pcb';
-import { assignDesignators, emptyEdaDocument, heldDocument, isRec, noteEdit } from '../../schematic';
+import { assignDesignators, editRevision, emptyEdaDocument, heldDocument, isRec, noteEdit, sameStamp } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
 import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../../layout';
 import type { FindHit, SnapResult, TrackFinding } from '../../layout';
@@ -156,7 +156,13 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   const redrawGrid = (): void => layout.redrawGrid(st.viewBox, st.gridStep);
   const zoomCell = (): void => layout.status.set('zoom', `${zoomFactor(canvasRect().width, st.viewBox)}x`);
 
-  let navParts = -1;
+  // What the navigator's lists were last drawn from: the document, its committed edits, the
+  // circuit's part count and the page's change count (edits made by other panels and tools).
+  let navSeen: readonly unknown[] | null = null;
+  const navKey = (): unknown[] => {
+    const d = doc();
+    return [d, editRevision(d), sim.editor?.parts?.size ?? 0, (sim as { sceneRevision?: unknown }).sceneRevision];
+  };
   // Set below: a render made now drops the one waiting for the next frame.
   let frames: FrameRender | null = null;
   const render = (): void => {
@@ -191,16 +197,15 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
         drawerSync: () => ctl()?.drawerSync?.(),
       },
     );
-    // Parts added or removed while the view was away reach the navigator's lists with the first
-    // render that sees them; the edits made here refresh it themselves.
-    const count = parts?.size ?? 0;
-    if (count !== navParts) {
-      navParts = count;
-      navRefresh();
-    }
+    // Edits made while the view was away, or by another panel or tool (the pad manager, the
+    // design agent, a repair), reach the navigator's lists with the first render that sees them.
+    if (!sameStamp(navSeen, navKey())) navRefresh();
   };
 
-  const navRefresh = (): void => layout.nav.refresh();
+  const navRefresh = (): void => {
+    layout.nav.refresh();
+    navSeen = navKey();
+  };
 
   const canEditNow = (): boolean => {
     if (routeJobBusy() || st.autoRouteRunning) return false;
@@ -214,11 +219,12 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     return !routeJobBusy() && !st.autoRouteRunning && c.editAllowed() !== false;
   };
 
+  // The change notice goes first, so the render already sees the page's new change count and the
+  // next one finds its derived data and the navigator up to date.
   const commitEdit = (): void => {
     noteEdit(doc());
-    render();
     sim.sceneChanged?.();
-    navRefresh();
+    render();
   };
 
   const currentGeometry = (): BoardGeometry => st.renderCache?.items ?? buildBoardGeometry(sim, doc());
