@@ -314,6 +314,8 @@ test('on a phone: pinch, finger drags, the sheet, a route by taps, placing and t
   await frame.evaluate((id) => {
     const sim = (window as unknown as W).VelkorSim._sim;
     delete sim.edaDoc.pcb.placements[id];
+    // Announced as every edit is, so the editor's derived data follows.
+    sim.sceneChanged();
     sim.edaCtl.pcb.setMode('select');
   }, led);
   await frame.locator('#pcbview [data-tool="place"]').tap();
