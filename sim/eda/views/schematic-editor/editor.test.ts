@@ -1,63 +1,36 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle, testWorkbench } from '../../../workbench/testing';
-import type { TestWorkbench } from '../../../workbench/testing';
-import { heldDocument, pinTips, wireKey } from '../../schematic';
-import type { EdaDocument } from '../../schematic';
+import { wireKey } from '../../schematic';
 import { createEdaController } from '../controller';
-import type { EdaController } from '../controller';
-import { createSchematicView, orthogonalCorner } from './editor';
+import { createSchematicView } from './editor';
+import { orthogonalCorner } from './wiring';
 import type { SchematicView } from './editor';
 import { schematicTexts } from './texts';
+import { schematicRig } from './testing';
+import type { Rig as AnyRig } from './testing';
 
-interface Rig {
-  wb: TestWorkbench;
-  ctl: EdaController;
-  view: SchematicView;
-  doc: () => EdaDocument;
-  r: string[];
-}
+type Rig = AnyRig<Awaited<ReturnType<typeof testWorkbench>>>;
 
 let rig: Rig | null = null;
 afterEach(() => {
   rig?.wb.dispose();
   rig = null;
 });
-
-/** A workbench with two resistors, the schematic view made through the controller and shown. */
-async function schematicRig(): Promise<Rig> {
-  const wb = await testWorkbench();
-  const host = document.createElement('div');
-  host.id = 'schemview';
-  document.body.append(host);
-  const r = [wb.ed.addPart('resistor', 100, 100).id, wb.ed.addPart('resistor', 200, 100).id];
-  await settle(wb.ed);
-  const ctl = createEdaController(wb.sim as never, {
-    doc: document,
-    toast: (t) => wb.toasts.push(t),
-    onDrawerSync: () => {},
-    makeView: { schem: createSchematicView },
-  });
-  (wb.sim as unknown as { edaCtl: unknown }).edaCtl = ctl;
-  const view = ctl.views.schem as SchematicView;
-  const doc = () => heldDocument((wb.sim as unknown as { edaDoc: unknown }).edaDoc)!;
-  return (rig = { wb, ctl, view, doc, r });
-}
-
-const tip = (g: Rig, part: string, pin: string) => {
-  const t = pinTips(g.wb.sim as never, g.doc()).find((p) => p.part === part && p.pin === pin);
-  if (!t) throw new Error(`no tip ${part}.${pin}`);
-  return t;
-};
-const wireCount = (g: Rig) => (g.wb.sim.solver as unknown as { wires: unknown[] }).wires.length;
+const make = async (): Promise<Rig> => (rig = await schematicRig(await testWorkbench()));
+const wireCount = (g: Rig) => g.wires().length;
+const tip = (g: Rig, part: string, pin: string) => g.tip(part, pin);
 
 describe('the schematic view', () => {
   it('gives parts added on the canvas a designator and a place at the next pass, without an undo step', async () => {
-    const g = await schematicRig();
+    const g = await make();
+    const added = g.wb.ed.addPart('resistor', 300, 100).id;
+    await settle(g.wb.ed);
     const scenes = g.wb.scenes();
-    g.ctl.showView('schem');
+    expect(g.doc().schem.place[added]).toBeUndefined();
+    g.view.render();
     await new Promise((ok) => setTimeout(ok, 40));
-    for (const id of g.r) {
+    for (const id of [...g.r, added]) {
       expect(g.doc().schem.refs[id]).toMatch(/^R\d$/);
       expect(g.doc().schem.place[id]).toBeDefined();
       expect(g.view.inner.svg.querySelector(`g[data-part="${id}"]`)?.textContent).toContain(g.doc().schem.refs[id]);
@@ -67,7 +40,7 @@ describe('the schematic view', () => {
   });
 
   it('wires pin to pin through a corner as one circuit wire, and refuses a second one', async () => {
-    const g = await schematicRig();
+    const g = await make();
     g.ctl.showView('schem');
     g.view.setMode('wire');
     const a = tip(g, g.r[0], '2');
@@ -91,7 +64,7 @@ describe('the schematic view', () => {
   });
 
   it('drops the pending wire when its start pin is clicked again, on Escape and when hidden', async () => {
-    const g = await schematicRig();
+    const g = await make();
     g.ctl.showView('schem');
     g.view.setMode('wire');
     const a = tip(g, g.r[0], '1');
@@ -107,7 +80,7 @@ describe('the schematic view', () => {
   });
 
   it('on a released board answers editable without a toast and refuses to start a wire, but still selects', async () => {
-    const g = await schematicRig();
+    const g = await make();
     g.ctl.showView('schem');
     // Drawn once while a draft, as a board is before its release; drawing a released board writes nothing.
     g.view.renderNow();
@@ -121,12 +94,15 @@ describe('the schematic view', () => {
     expect(g.view.inner.pending).toBeNull();
     g.view.setMode('select');
     const at = g.doc().schem.place[g.r[0]];
-    g.view.inner.press(at);
+    g.view.inner.press({ x: at.x + 2, y: at.y + 3 });
     expect(g.view.selection().parts).toEqual([g.r[0]]);
+    const w = g.view.inner.box.w;
+    g.view.inner.core.zoomBy(0.8);
+    expect(g.view.inner.box.w).toBeCloseTo(w * 0.8);
   });
 
   it('draws a released board without writing its designators or places', async () => {
-    const g = await schematicRig();
+    const g = await make();
     g.ctl.showView('schem');
     g.doc().pcb.state = 'released';
     const before = JSON.stringify(g.doc().schem);
@@ -141,10 +117,59 @@ describe('the schematic view', () => {
     host.id = 'schemview';
     document.body.append(host);
     const ctl = createEdaController(wb.sim as never, { doc: document, toast: () => {}, onDrawerSync: () => {}, makeView: { schem: createSchematicView } });
-    rig = { wb, ctl, view: ctl.views.schem as SchematicView, doc: () => null as never, r: [] };
+    const dispose = wb.dispose;
+    rig = { wb: { ...wb, dispose } } as unknown as Rig;
     ctl.showView('schem');
     (ctl.views.schem as SchematicView).renderNow();
     expect(host.textContent).toContain(schematicTexts.emptyTitle);
+  });
+});
+
+describe('the shell', () => {
+  it('lays out the bars, actions, sheet selector, navigator and surface layers in order', async () => {
+    const g = await make();
+    const root = document.querySelector('#schemview > .s-root')!;
+    expect([...root.children].map((e) => e.className)).toEqual(['ws-menubar', 'ws-toolbar', 'ws-mid', 'ws-status']);
+    const actions = [...root.querySelectorAll<HTMLElement>('[data-action]')];
+    expect(actions.map((b) => b.textContent)).toEqual(['Annotate', 'ERC', 'Find', 'Fit', '90°']);
+    expect(actions.map((b) => b.title)).toContain('Orthogonal wiring on/off');
+    const ortho = actions[4];
+    ortho.click();
+    expect(g.view.inner.st.ortho).toBe(false);
+    expect(ortho.getAttribute('aria-pressed')).toBe('false');
+    expect(root.querySelector<HTMLSelectElement>('.s-sheet')!.options[0].textContent).toBe('Sheet: Main');
+    const svg = g.view.inner.svg;
+    expect([...svg.children].map((e) => e.getAttribute('class'))).toEqual(['ws-gridlayer', 's-content', 's-overlay', 'ws-crosshair']);
+    expect(svg.getAttribute('aria-label')).toBe('Schematic canvas');
+    expect(svg.querySelector('.ws-grid')).not.toBeNull();
+    expect(root.querySelector('.ws-mid > .ws-nav')).not.toBeNull();
+    expect(root.querySelector('.ws-mid > .ws-touchbar')).not.toBeNull();
+  });
+
+  it('hands the long press and double click to the commands side once each', async () => {
+    const g = await make();
+    const menus: unknown[] = [];
+    let focused = 0;
+    g.view.inner.core.ext.contextMenu = (_e, p) => void menus.push(p);
+    g.view.inner.core.ext.focusInspector = () => void focused++;
+    const at = g.doc().schem.place[g.r[0]];
+    const inside = { x: at.x + 2, y: at.y + 3 };
+    g.view.inner.pointer.longPress(inside, { x: 10, y: 10 });
+    expect(menus.length).toBe(1);
+    g.view.inner.pointer.doubleClick(inside);
+    expect(g.view.selection().parts).toEqual([g.r[0]]);
+    expect(focused).toBe(1);
+  });
+
+  it('locates a part by selecting it, highlighting it and centring on it', async () => {
+    const g = await make();
+    g.view.locate({ part: g.r[1] });
+    expect(g.view.selection()).toMatchObject({ parts: [g.r[1]], total: 1, primary: g.r[1] });
+    expect(g.ctl.sel.part).toBe(g.r[1]);
+    const b = g.view.inner.box;
+    const at = g.doc().schem.place[g.r[1]];
+    expect(b.x + b.w / 2).toBeCloseTo(at.x + 2);
+    expect(b.y + b.h / 2).toBeCloseTo(at.y + 3);
   });
 });
 

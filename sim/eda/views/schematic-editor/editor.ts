@@ -1,43 +1,31 @@
-// The schematic view: its shell, the view box, the pass and the pointer.
+// The schematic view: the shell that builds the layout, the state and the
+// core, runs the drawing pass with its hooks and answers the view members.
 // The document and the controller are read on every call, since loading a
 // project replaces the one and the controller is stored after the views.
-import { heldDocument } from '../../schematic';
-import type { EdaDocument } from '../../schematic';
-import { addSchematicWire, defaultGridStep, nearestPinTip, schematicTools, unionBox, symbolBox, labelBox } from '../../schematic';
-import type { PinTip, WirePath, XY } from '../../schematic';
+import { boardPartId } from '../../../boards';
 import { netLabelType } from '../../../parts';
-import type { CircuitWire, PlacedPart } from '../../../parts';
-import { own } from '../../../boards';
-import { ensureNets } from '../../../shell';
-import type { SimState } from '../../../shell';
-import { createStatusBar, createToolBar, emptyCard } from '../kit';
+import { schematicTools, symbolBox, wireByKey } from '../../schematic';
+import { chooseOption, promptText, showDialog } from '../kit';
+import type { NavigatorSim } from '../kit';
 import type { EdaControllerOptions, EdaView } from '../controller';
+import { createCore } from './core';
+import type { SchematicCore, SchematicDialogs, SchematicSim } from './core';
+import { buildLayout, fillSheets } from './layout';
+import type { SchematicLayout } from './layout';
+import { cancelPlacing, openLibrary } from './placing';
+import { createPointer } from './pointer';
+import type { Pointer, PressHow } from './pointer';
 import { renderSchematic } from './render';
-import type { Pending, RenderSim } from './render';
-import { addSchematicStyle } from './style';
-import { schematicTexts as T } from './texts';
-import { fitBox, initialBox, panBox, screenToGrid, surfaceSize, viewBoxAttr, zoomAbout, zoomFactors } from './view-box';
+import type { NetLook } from './render';
+import { shownRef } from './render';
+import { createSchematicState, emptySelection } from './state';
+import type { PendingWire, SchematicState } from './state';
+import { statusCellTexts, toolHint } from './status';
+import { fitBox } from './view-box';
 import type { ViewBox } from './view-box';
+import type { XY } from '../../schematic';
 
-const SVG = 'http://www.w3.org/2000/svg';
-/** Press radii in grid units for a mouse or pen; a finger gets at least 20 CSS px. */
-const pinRadius = 1.2;
-const fingerPx = 20;
-
-export interface SchematicSim extends RenderSim {
-  edaCtl?: unknown;
-  sceneChanged?(): void;
-  designServices?: { openComponentLibrary?(sim: unknown, pick: (entry: { type?: string }) => void): unknown } | null;
-  [key: string]: unknown;
-}
-
-interface CtlLink {
-  canEdit?(): boolean;
-  editAllowed?(): boolean;
-  drawerSync?(): void;
-  locate?(target: unknown): unknown;
-  setHighlight?(change: { part?: string | null; net?: string | null }): void;
-}
+export type { SchematicSim } from './core';
 
 export interface SchematicSelection {
   parts: string[];
@@ -48,12 +36,16 @@ export interface SchematicSelection {
 }
 
 export interface SchematicInner {
+  readonly core: SchematicCore;
+  readonly st: SchematicState;
   readonly svg: SVGSVGElement;
   readonly mode: string;
-  readonly pending: Pending | null;
+  readonly pending: PendingWire | null;
   readonly box: ViewBox;
+  readonly pointer: Pointer;
+  readonly layout: SchematicLayout;
   /** A press at a grid point, as the pointer makes it. */
-  press(p: XY, how?: { touch?: boolean; alt?: boolean; button?: number }): void;
+  press(p: XY, how?: PressHow): void;
   /** The screen point's grid point. */
   toGrid(px: number, py: number): XY;
 }
@@ -67,7 +59,7 @@ export interface SchematicView extends EdaView {
   setMode(tool: string): void;
   locate(target: unknown): void;
   zoomSelection(): void;
-  nav: null;
+  nav: { el: HTMLElement; toggle: HTMLButtonElement; refresh(): void };
   highlight(part: string): void;
   clearSelection(): void;
   selection(): SchematicSelection;
@@ -77,410 +69,253 @@ export interface SchematicView extends EdaView {
 }
 
 const toolIds = new Set(schematicTools.map((t) => t.id as string));
-
-/** The corner after `last` towards `p`: along the longer axis, on the grid unless snapping is off. */
-export function orthogonalCorner(last: XY, p: XY, grid: number, snap: boolean): XY {
-  const g = (v: number): number => (snap ? Math.round(v / grid) * grid : v);
-  return Math.abs(p.x - last.x) >= Math.abs(p.y - last.y) ? { x: g(p.x), y: last.y } : { x: last.x, y: g(p.y) };
-}
-
-// The tool bar shows only icons on a phone, so every tool has one (16 by 16 path data).
-const toolIcons: Record<string, string> = {
-  select: 'M3 2l9 6-4 1 2.5 4.5-1.8 1L6.2 10 3 13z',
-  place: 'M4 4h8v8H4zM2 6h2M2 10h2M12 6h2M12 10h2',
-  wire: 'M2 12h5V4h7',
-  junction: 'M2 8h12M8 2v12M6 8a2 2 0 1 0 4 0a2 2 0 1 0-4 0',
-  label: 'M2 5h8l4 3-4 3H2z',
-  power: 'M8 2v6M4 8h8M5 11h6M6.5 14h3',
-  nc: 'M2 8h5M5 5l6 6M11 5l-6 6',
-  note: 'M3 3h10M8 3v10M6 13h4',
-  measure: 'M2 11l9-9 3 3-9 9zM5 8l1.5 1.5M7.5 5.5 9 7',
-};
-const fitIcon = 'M2 6V2h4M10 2h4v4M14 10v4h-4M6 14H2v-4';
+const kitDialogs: SchematicDialogs = { promptText, chooseOption, showDialog };
 
 export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOptions, 'toast'>, host: HTMLElement): SchematicView {
   const sim = simIn as SchematicSim;
-  const doc = host.ownerDocument;
-  addSchematicStyle(doc);
-  const ctl = (): CtlLink | null => (sim.edaCtl && typeof sim.edaCtl === 'object' ? (sim.edaCtl as CtlLink) : null);
-  const edaDoc = (): EdaDocument | null => heldDocument(sim.edaDoc);
-  const canEdit = (): boolean => ctl()?.canEdit?.() !== false;
-  const editable = (): boolean => {
-    const c = ctl();
-    return typeof c?.editAllowed === 'function' ? c.editAllowed() !== false : true;
-  };
-
-  let mode = 'select';
-  let box: ViewBox = { ...initialBox };
-  let fitted = false;
-  let pending: Pending | null = null;
-  let pins: PinTip[] = [];
-  let routes: WirePath[] = [];
-  let selected = new Set<string>();
-  let queued = false;
+  const st = createSchematicState();
+  let nets: NetLook | null = null;
   let drawn = 0;
-
-  // Layout: the tool bar, the surface with its layers, the card and hint, the status bar.
-  const root = doc.createElement('div');
-  root.className = 's-root ws-root';
-  const tools = createToolBar(
-    [
-      ...schematicTools.map((t) => ({ id: t.id, label: t.label, key: t.key, hint: t.hint, icon: toolIcons[t.id] })),
-      { id: 'sep', sep: true },
-      { id: 'fit', label: 'Fit', hint: 'Fit the drawing', icon: fitIcon },
-    ],
-    (id) => (id === 'fit' ? fitView() : setMode(id)),
-  );
-  const mid = doc.createElement('div');
-  mid.className = 'ws-mid';
-  const svg = doc.createElementNS(SVG, 'svg') as SVGSVGElement;
-  svg.setAttribute('class', 's-svg');
-  svg.setAttribute('tabindex', '0');
-  svg.setAttribute('role', 'application');
-  svg.setAttribute('aria-label', T.canvasLabel);
-  svg.setAttribute('preserveAspectRatio', 'xMidYMid meet');
-  const content = doc.createElementNS(SVG, 'g') as SVGGElement;
-  content.setAttribute('class', 's-content');
-  const overlay = doc.createElementNS(SVG, 'g') as SVGGElement;
-  overlay.setAttribute('class', 's-overlay');
-  svg.append(content, overlay);
-  const card = doc.createElement('div');
-  card.className = 's-card';
-  card.hidden = true;
-  const hint = doc.createElement('div');
-  hint.className = 's-hint';
-  mid.append(svg, card, hint);
-  const status = createStatusBar(['grid', 'units', 'snap', 'erc', 'nets', 'sel']);
-  root.append(tools.el, mid, status.el);
-  host.replaceChildren(root);
-
-  const size = () => {
-    const r = svg.getBoundingClientRect();
-    return surfaceSize(r.width, r.height);
+  // The core needs the surface and the layout needs the core's hooks, so the hooks read it late.
+  let coreRef: SchematicCore | null = null;
+  const core_ = (): SchematicCore => coreRef!;
+  const list = (name: 'erc' | 'drc' | 'fwIssues'): unknown[] => {
+    const c = core_().ctl();
+    const fn = c?.[name];
+    const got = typeof fn === 'function' ? fn.call(c) : [];
+    return Array.isArray(got) ? got : [];
   };
-  const toGrid = (px: number, py: number): XY => screenToGrid(box, size(), px, py);
-  const unitsPerPx = (): number => screenToGrid(box, size(), 1, 0).x - screenToGrid(box, size(), 0, 0).x;
+  const L = buildLayout(host, {
+    sim: sim as unknown as NavigatorSim,
+    // The commands side puts its menus in.
+    menus: [],
+    onTool: (id) => setMode(id),
+    onAction: (id) => action(id),
+    onSheet: (id) => {
+      const ed = sim.editor as unknown as { setSheet?(id: string): boolean } | null;
+      ed?.setSheet?.(id);
+      st.sel = emptySelection();
+      core.renderNow();
+    },
+    onPlace: () => openLibrary(core),
+    nav: {
+      get sel() {
+        const s = core_().ctl()?.sel;
+        return { part: s?.part ?? null, net: s?.net ?? null };
+      },
+      locate: (target) => {
+        if (target.sheet !== undefined) return core.renderNow();
+        if (target.lib !== undefined) return openLibrary(core);
+        core.ctl()?.locate?.(target);
+      },
+      setHighlight: (change) => core.ctl()?.setHighlight?.(change),
+      erc: () => list('erc'),
+      drc: () => list('drc'),
+      fwIssues: () => list('fwIssues'),
+    },
+  });
+  const core = createCore(sim, st, { toast: (t) => opts.toast(t), svg: L.svg, dialogs: kitDialogs, lastNets: () => nets });
+  coreRef = core;
 
-  const drawingBox = () => {
-    const d = edaDoc();
-    if (!d) return null;
-    const parts = sim.editor?.parts ?? new Map<string, PlacedPart>();
-    const boxes = [];
-    for (const p of parts.values()) {
-      const at = own(d.schem.place, p.id);
-      if (!at) continue;
-      boxes.push(p.type === netLabelType ? labelBox(p, at.x, at.y) : symbolBox(sim, d, p.id));
+  const cells = (): void => {
+    const d = core.doc();
+    const sel = st.sel;
+    const count = sel.parts.size + sel.wires.size + sel.notes.size;
+    let one: string | null = null;
+    if (count === 1 && d) {
+      const part = sel.parts.values().next().value;
+      const wire = sel.wires.values().next().value;
+      if (part !== undefined) one = shownRef(d, part);
+      else if (wire !== undefined) {
+        const w = wireByKey(sim as never, wire);
+        const name = w && nets ? nets.nameOf(nets.netOf(w.a.part, w.a.pin)) : null;
+        one = name ? `wire ${name}` : 'wire';
+      } else one = 'note';
     }
-    return unionBox(boxes);
-  };
-
-  const openLibrary = (): void => {
-    if (!canEdit()) return;
-    const open = sim.designServices?.openComponentLibrary;
-    if (typeof open !== 'function') return;
-    open(sim, (entry) => {
-      const type = entry && typeof entry.type === 'string' ? entry.type : '';
-      const ed = sim.editor as unknown as { addPart?(type: string, x: number, y: number): unknown } | null;
-      if (type === '' || typeof ed?.addPart !== 'function') return;
-      ed.addPart(type, 60, 300);
-      commit();
+    const erc = st.erc ? { errors: st.erc.list.filter((i) => i.level === 'error').length, warnings: st.erc.list.filter((i) => i.level === 'warn').length } : null;
+    const texts = statusCellTexts({
+      pos: st.pointer ? (st.snap && !st.alt ? core.snapXY(st.pointer) : st.pointer) : null,
+      on: pointer?.on ?? null,
+      measure: st.measure,
+      units: st.units,
+      grid: st.grid,
+      snap: st.snap,
+      alt: st.alt,
+      tool: st.tool,
+      wiring: !!st.pending,
+      placing: !!st.ghost,
+      count,
+      one,
+      surfaceW: core.size().w,
+      boxW: st.box.w,
+      erc,
+      nets: nets?.count() ?? 0,
     });
+    for (const [k, v] of Object.entries(texts)) L.status.set(k, v);
   };
 
-  const renderNow = (): void => {
-    queued = false;
-    ensureNets(sim as unknown as SimState);
-    const pass = renderSchematic(sim, { content, overlay }, pending, editable());
-    pins = pass.pins;
-    routes = pass.routes;
+  core.pass = () => {
+    // Placing a part that went (an undo or a load meanwhile) ends placing.
+    if (st.ghost && !sim.editor?.parts.has(st.ghost.part)) st.ghost = null;
+    if (!st.fitted && L.svg.getBoundingClientRect().width > 0) {
+      core.fitDrawing();
+    }
+    L.svg.setAttribute('viewBox', `${st.box.x} ${st.box.y} ${st.box.w} ${st.box.h}`);
+    const hl = core.ctl()?.sel;
+    const pass = renderSchematic(
+      {
+        sim,
+        st,
+        writable: core.editable(),
+        highlight: { part: hl?.part ?? null, net: hl?.net ?? null },
+        shown: core.shown,
+        hooks: {
+          sheets: () => {
+            const ed = sim.editor as unknown as { sheets?: Array<{ id: string; name: string }>; sheet?: string } | null;
+            fillSheets(L.sheet, ed?.sheets ?? [{ id: 's1', name: 'Main' }], ed?.sheet ?? 's1');
+          },
+          inspector: () => core.ext.renderInspector?.(),
+        },
+      },
+      { grid: L.grid, content: L.content, overlay: L.overlay, preview: L.preview },
+    );
+    st.pins = pass.pins;
+    st.routes = pass.routes;
+    nets = pass.nets;
     drawn = pass.symbols;
-    const live = sim.editor?.parts;
-    selected = new Set([...selected].filter((id) => live?.has(id)));
-    for (const g of content.querySelectorAll<SVGGElement>('[data-part]')) {
-      if (g.tagName.toLowerCase() === 'g') g.classList.toggle('sel', selected.has(g.getAttribute('data-part') ?? ''));
-    }
-    if (!fitted && size() !== null) {
-      fitted = true;
-      box = fitBox(drawingBox(), size());
-    }
-    svg.setAttribute('viewBox', viewBoxAttr(box));
-    // Only the board: nothing to draw, so the card offers the library.
-    const empty = drawn === 0;
-    card.hidden = !empty;
-    if (empty && card.childElementCount === 0) {
-      card.append(emptyCard({ title: T.emptyTitle, text: T.emptyText, action: T.emptyAction, fn: openLibrary }, doc));
-    }
-    svg.dataset.mode = mode;
-    hint.textContent = mode === 'wire' ? (pending ? T.wiringHint : T.wireHint) : '';
-    const netMap = (sim.solver as { nets?: unknown } | null | undefined)?.nets;
-    const netCount = netMap instanceof Map ? new Set(netMap.values()).size : 0;
-    status.set('grid', 'Grid 50 mil');
-    status.set('units', 'Units mil');
-    status.set('snap', 'snap pin·wire·grid');
-    status.set('erc', 'ERC not run');
-    status.set('nets', `${netCount} nets`);
-    status.set('sel', selected.size ? `${selected.size} object${selected.size === 1 ? '' : 's'}` : '');
-    ctl()?.drawerSync?.();
+    // 9. The card, the cells, the hint and the drawer.
+    L.card.hidden = !(pass.doc && !hasParts());
+    L.svg.dataset.mode = st.tool;
+    if (st.ghost) L.svg.dataset.placing = '';
+    else delete L.svg.dataset.placing;
+    L.tools.set(st.tool);
+    L.actions.ortho.classList.toggle('on', st.ortho);
+    L.actions.ortho.setAttribute('aria-pressed', String(st.ortho));
+    L.hint.textContent = toolHint(st.tool, !!st.ghost, !!st.pending);
+    cells();
+    core.ext.renderTouchBar?.();
+    core.ctl()?.drawerSync?.();
   };
-  const render = (): void => {
-    if (queued) return;
-    queued = true;
-    const win = doc.defaultView;
-    if (win?.requestAnimationFrame) win.requestAnimationFrame(() => queued && renderNow());
-    else setTimeout(() => queued && renderNow(), 0);
-  };
-  const commit = (): void => {
-    renderNow();
-    sim.sceneChanged?.();
+  // The card shows while the circuit has nothing but the board and labels.
+  const hasParts = (): boolean => {
+    for (const p of sim.editor?.parts.values() ?? []) if (p.id !== boardPartId && p.type !== netLabelType) return true;
+    return drawn > 0;
   };
 
   const setMode = (tool: string): void => {
     if (!toolIds.has(tool)) return;
     if (tool === 'place') {
-      openLibrary();
+      openLibrary(core);
       return;
     }
-    pending = null;
-    mode = tool;
-    tools.set(tool);
-    renderNow();
+    st.pending = null;
+    st.measure = null;
+    st.tool = tool;
+    core.renderNow();
+  };
+  core.setTool = setMode;
+  const action = (id: string): void => {
+    if (id === 'fit') core.fitDrawing();
+    else if (id === 'ortho') {
+      st.ortho = !st.ortho;
+      core.renderNow();
+    } else if (id === 'annotate') core.ext.annotate?.();
+    else if (id === 'erc') core.ext.runErc?.();
+    else if (id === 'find') core.ext.find?.();
   };
 
-  const radiusFor = (touch: boolean): number => (touch ? Math.max(pinRadius, fingerPx * unitsPerPx()) : pinRadius);
-
-  const pressWire = (p: XY, touch: boolean, alt: boolean): void => {
-    const d = edaDoc();
-    if (!d) return;
-    const pin = nearestPinTip(sim, d, p, radiusFor(touch), undefined, pins);
-    if (!pending) {
-      if (!pin) return;
-      if (!canEdit()) return;
-      pending = { from: { part: pin.part, pin: pin.pin, x: pin.x, y: pin.y }, corners: [], cursor: null };
-      renderNow();
-      return;
-    }
-    if (pin) {
-      if (pin.part === pending.from.part && pin.pin === pending.from.pin) {
-        pending = null;
-        renderNow();
-        return;
-      }
-      const got = addSchematicWire(sim as never, d, pending.from, pin, pending.corners);
-      if (!got.ok) {
-        opts.toast(got.why);
-        return;
-      }
-      pending = null;
-      commit();
-      return;
-    }
-    const last = pending.corners[pending.corners.length - 1] ?? pending.from;
-    pending.corners.push(orthogonalCorner(last, p, defaultGridStep, !alt));
-    renderNow();
-  };
-
-  const pressSelect = (p: XY, touch: boolean): void => {
-    const d = edaDoc();
-    if (!d) return;
-    const r = touch ? Math.max(0.5, fingerPx * unitsPerPx()) : 0.5;
-    let hit: string | null = null;
-    let best = Infinity;
-    for (const part of sim.editor?.parts.values() ?? []) {
-      const at = own(d.schem.place, part.id);
-      if (!at) continue;
-      const b = part.type === netLabelType ? labelBox(part, at.x, at.y) : symbolBox(sim, d, part.id);
-      if (!b) continue;
-      const dx = Math.max(b.x0 - p.x, 0, p.x - b.x1);
-      const dy = Math.max(b.y0 - p.y, 0, p.y - b.y1);
-      const dist = Math.hypot(dx, dy);
-      if (dist <= r && dist < best) {
-        best = dist;
-        hit = part.id;
-      }
-    }
-    selected = new Set(hit ? [hit] : []);
-    ctl()?.setHighlight?.({ part: hit });
-    renderNow();
-  };
-
-  const press = (p: XY, how: { touch?: boolean; alt?: boolean; button?: number } = {}): void => {
-    if (how.button === 2) {
-      if (pending && pending.corners.length) pending.corners.pop();
-      else pending = null;
-      renderNow();
-      return;
-    }
-    if (mode === 'wire') pressWire(p, !!how.touch, !!how.alt);
-    else pressSelect(p, !!how.touch);
-  };
-
-  // Pointer: a press that does not move is a click; a drag on the surface pans;
-  // two fingers pinch about their midpoint.
-  const local = (e: { clientX: number; clientY: number }) => {
-    const r = svg.getBoundingClientRect();
-    return { px: e.clientX - r.left, py: e.clientY - r.top };
-  };
-  const downs = new Map<number, { px: number; py: number }>();
-  let drag: { px: number; py: number; moved: boolean; start: ViewBox; e: PointerEvent } | null = null;
-  let pinch: { d: number; box: ViewBox } | null = null;
-  svg.addEventListener('pointerdown', (e) => {
-    svg.focus?.();
-    const at = local(e);
-    downs.set(e.pointerId, at);
-    svg.setPointerCapture?.(e.pointerId);
-    if (downs.size === 2) {
-      const [a, b] = [...downs.values()];
-      pinch = { d: Math.hypot(a.px - b.px, a.py - b.py) || 1, box };
-      drag = null;
-      return;
-    }
-    drag = { ...at, moved: false, start: box, e };
-  });
-  svg.addEventListener('pointermove', (e) => {
-    const at = local(e);
-    if (downs.has(e.pointerId)) downs.set(e.pointerId, at);
-    if (pinch && downs.size === 2) {
-      const [a, b] = [...downs.values()];
-      const dNow = Math.hypot(a.px - b.px, a.py - b.py) || 1;
-      const mid0 = screenToGrid(pinch.box, size(), (a.px + b.px) / 2, (a.py + b.py) / 2);
-      box = zoomAbout(pinch.box, pinch.d / dNow, mid0);
-      svg.setAttribute('viewBox', viewBoxAttr(box));
-      return;
-    }
-    if (drag) {
-      const dx = at.px - drag.px;
-      const dy = at.py - drag.py;
-      if (!drag.moved && Math.hypot(dx, dy) > (e.pointerType === 'touch' ? 8 : 3)) drag.moved = true;
-      if (drag.moved) {
-        box = panBox(drag.start, size(), dx, dy);
-        svg.setAttribute('viewBox', viewBoxAttr(box));
-      }
-      return;
-    }
-    if (pending) {
-      pending.cursor = toGrid(at.px, at.py);
-      const d = edaDoc();
-      if (d) renderSchematicOverlay();
-    }
-  });
-  const renderSchematicOverlay = (): void => render();
-  const release = (e: PointerEvent): void => {
-    downs.delete(e.pointerId);
-    if (pinch) {
-      if (downs.size === 0) pinch = null;
-      return;
-    }
-    const dr = drag;
-    drag = null;
-    if (!dr || dr.moved) return;
-    const at = toGrid(dr.px, dr.py);
-    press(at, { touch: dr.e.pointerType === 'touch', alt: dr.e.altKey, button: dr.e.button });
-  };
-  svg.addEventListener('pointerup', release);
-  svg.addEventListener('pointercancel', (e) => {
-    downs.delete(e.pointerId);
-    drag = null;
-    if (downs.size === 0) pinch = null;
-  });
-  svg.addEventListener('contextmenu', (e) => e.preventDefault());
-  svg.addEventListener(
-    'wheel',
-    (e) => {
-      e.preventDefault();
-      const at = local(e);
-      box = zoomAbout(box, e.deltaY < 0 ? zoomFactors.wheelIn : zoomFactors.wheelOut, toGrid(at.px, at.py));
-      svg.setAttribute('viewBox', viewBoxAttr(box));
-    },
-    { passive: false },
-  );
-  svg.addEventListener('keydown', (e) => {
+  const pointer: Pointer = createPointer(core, L.svg, L.preview, L.crosshair, cells);
+  L.svg.addEventListener('keydown', (e) => {
     if (e.ctrlKey || e.metaKey || e.altKey) return;
+    if (e.key === 'Escape') {
+      if (escape()) e.preventDefault();
+      return;
+    }
+    if (e.shiftKey) return;
     const tool = schematicTools.find((t) => t.key.toLowerCase() === e.key.toLowerCase());
     if (tool) {
       e.preventDefault();
       setMode(tool.id);
     }
   });
-
-  const fitView = (): void => {
-    box = fitBox(drawingBox(), size());
-    fitted = true;
-    svg.setAttribute('viewBox', viewBoxAttr(box));
+  // Alt suspends snapping while held.
+  const altKey = (e: KeyboardEvent): void => {
+    if (e.key !== 'Alt' || st.alt === (e.type === 'keydown')) return;
+    st.alt = e.type === 'keydown';
+    core.render();
   };
+  L.svg.addEventListener('keydown', altKey);
+  L.svg.addEventListener('keyup', altKey);
+
   const escape = (): boolean => {
-    if (pending) {
-      pending = null;
-      renderNow();
+    if (cancelPlacing(core)) return true;
+    if (st.pending) {
+      st.pending = null;
+      core.renderNow();
       return true;
     }
-    if (selected.size) {
-      selected = new Set();
-      renderNow();
+    if (st.measure) {
+      st.measure = null;
+      core.renderNow();
       return true;
     }
-    if (mode !== 'select') {
-      setMode('select');
-      return true;
-    }
-    return false;
+    const had = st.sel.parts.size + st.sel.wires.size + st.sel.notes.size > 0 || st.tool !== 'select';
+    st.sel = emptySelection();
+    st.tool = 'select';
+    core.renderNow();
+    return had;
   };
   const selection = (): SchematicSelection => {
-    const parts = [...selected];
-    return { parts, wires: [], notes: [], total: parts.length, primary: parts[0] ?? null };
+    const parts = [...st.sel.parts];
+    const wires = [...st.sel.wires];
+    const notes = [...st.sel.notes];
+    return { parts, wires, notes, total: parts.length + wires.length + notes.length, primary: st.sel.primary ?? parts[0] ?? wires[0] ?? null };
   };
 
   const inner: SchematicInner = {
-    svg,
+    core,
+    st,
+    svg: L.svg,
     get mode() {
-      return mode;
+      return st.tool;
     },
     get pending() {
-      return pending;
+      return st.pending;
     },
     get box() {
-      return box;
+      return st.box;
     },
-    press,
-    toGrid,
+    pointer,
+    layout: L,
+    press: (p, how) => pointer.press(p, how),
+    toGrid: (px, py) => core.toGrid(px, py),
   };
 
   return {
-    render,
-    renderNow,
+    render: core.render,
+    renderNow: core.renderNow,
+    // Leaving the view ends placing (the ghost is a real part), the pending wire and the measurement.
     hide: () => {
-      pending = null;
-      drag = null;
-      pinch = null;
+      cancelPlacing(core);
+      st.pending = null;
+      st.measure = null;
+      st.gesture = null;
+      st.hover = null;
+      L.crosshair.hide();
     },
-    fitView,
-    fit: fitView,
+    fitView: core.fitDrawing,
+    fit: core.fitDrawing,
     setMode,
-    locate: (target) => {
-      const t = target && typeof target === 'object' ? (target as { part?: unknown }) : {};
-      if (typeof t.part === 'string') selected = new Set([t.part]);
-      renderNow();
-    },
-    zoomSelection: () => {
-      const d = edaDoc();
-      if (!d || selected.size === 0) return;
-      const b = unionBox([...selected].map((id) => symbolBox(sim, d, id)));
-      if (b) box = fitBox(b, size());
-      renderNow();
-    },
-    nav: null,
-    highlight: (part) => {
-      selected = new Set([part]);
-      renderNow();
-    },
-    clearSelection: () => {
-      selected = new Set();
-      renderNow();
-    },
+    locate: core.locate,
+    zoomSelection: core.fitSelection,
+    nav: L.nav,
+    highlight: (part) => core.select({ parts: [part] }),
+    clearSelection: core.clearSelection,
     selection,
-    editable,
+    editable: core.editable,
     escape,
     inner,
   };
 }
 
-export type { CircuitWire };
+export { fitBox, symbolBox };

@@ -35,9 +35,8 @@ export function zoomAbout(box: ViewBox, factor: number, at: XY): ViewBox {
 }
 
 /** The box that shows `b` with a margin, in the surface's aspect. */
-export function fitBox(b: Box | null, size: Size): ViewBox {
+export function fitBox(b: Box | null, size: Size, m = 6): ViewBox {
   if (!b) return { ...initialBox };
-  const m = 6;
   let w = Math.max(b.x1 - b.x0 + 2 * m, viewLimits.min);
   let h = Math.max(b.y1 - b.y0 + 2 * m, viewLimits.min * 0.625);
   const aspect = size.w / size.h;
@@ -68,3 +67,18 @@ export function panBox(box: ViewBox, size: Size, dx: number, dy: number): ViewBo
 }
 
 export const viewBoxAttr = (b: ViewBox): string => `${b.x} ${b.y} ${b.w} ${b.h}`;
+
+/** The box of the same size centred on the point. */
+export const centreOn = (box: ViewBox, p: XY): ViewBox => ({ ...box, x: p.x - box.w / 2, y: p.y - box.h / 2 });
+
+/**
+ * Two fingers: the start box scaled by the start distance over the distance
+ * (within the limits) and moved with the midpoint, all in surface pixels.
+ */
+export function pinchBox(start: ViewBox, size: Size, d0: number, d: number, mid0: { px: number; py: number }, mid: { px: number; py: number }): ViewBox {
+  const at = screenToGrid(start, size, mid0.px, mid0.py);
+  const zoomed = zoomAbout(start, d0 / Math.max(d, 1e-6), at);
+  // The grid point under the start midpoint follows the fingers.
+  const now = screenToGrid(zoomed, size, mid.px, mid.py);
+  return { ...zoomed, x: zoomed.x + at.x - now.x, y: zoomed.y + at.y - now.y };
+}
