@@ -59,6 +59,7 @@ export {
   kicadSymbolToPackage,
   libraryCategories,
   libraryEntries,
+  libraryEntryOf,
   readKicadSymbolLib,
   searchLibrary,
   symbolOfType,
@@ -96,3 +97,25 @@ export {
   wirePaths,
 } from './ops';
 export type { Box, GeometrySim, PinTip, ShownTest, WireHit, WirePath, XY } from './ops';
+export {
+  alignObjects,
+  allShownObjects,
+  annotateDesignators,
+  connectedObjects,
+  designatorIssues,
+  duplicateParts,
+  findInSchematic,
+  footprintIdOf,
+  isLocked,
+  labelsNamed,
+  mirrorObjects,
+  nudgeObjects,
+  partsAlike,
+  removeSchematicWire,
+  renameNetLabel,
+  resetObjectOrientation,
+  rotateObjects,
+  setDesignator,
+  setLocked,
+} from './ops';
+export type { AlignHow, FindResult } from './ops';
