@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { installPanelFront } from '../../../../page/panel-front';
+import { shellTexts } from '../../../../shell';
 import { testWorkbench } from '../../../../workbench/testing';
 import { placeNetLabel } from '../../../schematic';
 import { answered } from '../testing';
@@ -260,6 +262,26 @@ describe('commands and keys', () => {
     pick(g, g.r[0]);
     g.key('Delete');
     expect(g.wb.ed.parts.has(g.r[0])).toBe(false);
+  });
+
+  it('Escape first clears the schematic selection, and only a second one closes the floating panel', async () => {
+    const g = await make();
+    const observer = installPanelFront(document, { viewTakesEscape: () => g.ctl.escape() });
+    const panel = document.createElement('div');
+    panel.className = 'overlay';
+    const close = document.createElement('button');
+    close.setAttribute('aria-label', shellTexts.close);
+    close.addEventListener('click', () => panel.classList.remove('open'));
+    panel.append(close);
+    document.body.append(panel);
+    panel.classList.add('open');
+    await answered();
+    pick(g, g.r[0]);
+    g.key('Escape');
+    expect([g.view.selection().total, panel.classList.contains('open')]).toEqual([0, true]);
+    g.key('Escape');
+    expect(panel.classList.contains('open')).toBe(false);
+    observer?.disconnect();
   });
 
   it('the view’s methods turn, mirror, reset, align and auto-layout through the controller', async () => {
