@@ -9,6 +9,8 @@ import type { SchematicHub } from './hub';
 export interface CommandRig<W extends TestWorkbench = TestWorkbench> extends Rig<W> {
   hub: SchematicHub;
   messages: string[];
+  /** The text of every dialog asked, in order. */
+  texts: string[];
   /** Presses a key on the page (on the focused element, else the body); answers whether its default was prevented. */
   key(key: string, opts?: KeyboardEventInit): boolean;
   /** Places a part at a grid point, as a drag would. */
@@ -19,6 +21,10 @@ export async function commandRig<W extends TestWorkbench>(wb: W, types?: readonl
   const g = await schematicRig(wb, types);
   const messages: string[] = [];
   const dialogs = g.view.inner.core.dialogs as typeof g.view.inner.core.dialogs & { showMessage?(t: string, x: string): Promise<void> };
+  const texts: string[] = [];
+  const { promptText, chooseOption } = dialogs;
+  dialogs.promptText = (title, text, value) => (texts.push(text), promptText(title, text, value));
+  dialogs.chooseOption = (title, text, options, value) => (texts.push(text), chooseOption(title, text, options, value));
   dialogs.showMessage = async (title, text) => {
     g.asked.push(title);
     messages.push(text);
@@ -26,6 +32,7 @@ export async function commandRig<W extends TestWorkbench>(wb: W, types?: readonl
   return Object.assign(g, {
     hub: hubOf(g.view),
     messages,
+    texts,
     key: (key: string, opts: KeyboardEventInit = {}) => {
       const target = document.activeElement instanceof HTMLElement ? document.activeElement : document.body;
       const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...opts });
