@@ -8,10 +8,13 @@ import {
   isLocked,
   isNoConnect,
   labelsNamed,
+  nearestPinTip,
   nearestWirePoint,
+  noteBox,
   netLabelInfo,
   removeSchematicWire,
   renameNetLabel,
+  symbolBox,
   toggleNoConnect,
   wireByKey,
 } from '../../../schematic';
@@ -38,8 +41,42 @@ export type ContextTarget =
 
 const sep: MenuItem = { sep: true };
 
-/** What lies under the pointer, read from the element the event hit. */
-export function contextTarget(core: SchematicCore, el: Element | null): ContextTarget {
+/** What lies at the grid point by geometry: a pin, a wire, the smallest symbol box, a note. */
+function targetAt(core: SchematicCore, p: XY): ContextTarget {
+  const d = core.doc();
+  const parts = core.sim.editor?.parts;
+  if (!d || !parts) return { kind: 'empty' };
+  const pin = nearestPinTip(core.sim as never, d, p, 0.6, core.shown, core.st.pins);
+  if (pin && parts.get(pin.part)?.type !== netLabelType) return { kind: 'pin', part: pin.part, pin: pin.pin };
+  const wire = nearestWirePoint(core.sim as never, d, p, 0.7, core.shown, core.st.routes);
+  if (wire) return { kind: 'wire', key: wire.key };
+  let hit: string | null = null;
+  let best = Infinity;
+  for (const part of parts.values()) {
+    if (!core.shown(part)) continue;
+    const b = symbolBox(core.sim as never, d, part.id);
+    if (!b || p.x < b.x0 || p.x > b.x1 || p.y < b.y0 || p.y > b.y1) continue;
+    // Inside several boxes the smallest wins, so a part drawn on the board is not the board.
+    const area = (b.x1 - b.x0) * (b.y1 - b.y0);
+    if (area < best) {
+      best = area;
+      hit = part.id;
+    }
+  }
+  if (hit) return parts.get(hit)!.type === netLabelType ? { kind: 'label', part: hit } : { kind: 'symbol', part: hit };
+  for (const n of d.schem.notes) {
+    const b = noteBox(n);
+    if (p.x >= b.x0 && p.x <= b.x1 && p.y >= b.y0 && p.y <= b.y1) return { kind: 'note', id: n.id };
+  }
+  return { kind: 'empty' };
+}
+
+/**
+ * What lies under the pointer: the element the event hit, by the data
+ * attributes the canvas draws, else the geometry at the grid point (a
+ * symbol's body is mostly unpainted).
+ */
+export function contextTarget(core: SchematicCore, el: Element | null, p?: XY): ContextTarget {
   const pinEl = el?.closest('[data-pin]');
   const parts = core.sim.editor?.parts;
   if (pinEl) {
@@ -64,7 +101,7 @@ export function contextTarget(core: SchematicCore, el: Element | null): ContextT
     const id = Number(noteEl.getAttribute('data-note'));
     if (core.doc()?.schem.notes.some((n) => n.id === id)) return { kind: 'note', id };
   }
-  return { kind: 'empty' };
+  return p ? targetAt(core, p) : { kind: 'empty' };
 }
 
 const netNameOf = (core: SchematicCore, part: string, pin: string): string | null => {
@@ -330,11 +367,38 @@ export function contextItems(hub: SchematicHub, target: ContextTarget, p: XY): M
   ];
 }
 
+/** How long after a long press the lifting finger's click is kept from the menu under it. */
+export const liftClickMs = 700;
+
+/**
+ * A menu opened by a long press stands under the finger; the click the
+ * platform may send when it lifts would choose the row there.
+ */
+function swallowLiftClick(doc: Document, x: number, y: number): void {
+  const view = doc.defaultView;
+  if (!view) return;
+  const stop = (ev: MouseEvent): void => {
+    done();
+    if (Math.hypot(ev.clientX - x, ev.clientY - y) > 16) return;
+    ev.preventDefault();
+    ev.stopPropagation();
+  };
+  const done = (): void => {
+    view.removeEventListener('click', stop, true);
+    clearTimeout(timer);
+  };
+  const timer = setTimeout(done, liftClickMs);
+  view.addEventListener('click', stop, true);
+}
+
 /** The canvas's menu event: the target under the pointer, the rows, the kit's menu at the pointer. */
 export function onContextMenu(hub: SchematicHub, e: MouseEvent, p: XY): void {
   const st = hub.core.st;
   if (st.pending || st.ghost) return;
   const el = e.target instanceof Element ? e.target : null;
-  const items = contextItems(hub, contextTarget(hub.core, el), p);
-  if (items.length > 0) openContextMenu(e.clientX, e.clientY, items);
+  const items = contextItems(hub, contextTarget(hub.core, el, p), p);
+  if (items.length === 0) return;
+  openContextMenu(e.clientX, e.clientY, items);
+  // The canvas sends its own menu event after a long press; a real right click is trusted.
+  if (!e.isTrusted) swallowLiftClick(hub.view.inner.layout.root.ownerDocument, e.clientX, e.clientY);
 }

@@ -13,6 +13,7 @@ import { openFind } from './find';
 import type { SchematicHub } from './hub';
 import { installKeys } from './keys';
 import { schematicMenus as menusOver } from './menus';
+import { addCommandStyle } from './style';
 import { renderTouchBar } from './touch-bar';
 import { focusFootprint, focusInspector, renderInspector } from '../inspector';
 
@@ -63,6 +64,7 @@ export function installSchematicCommands(base: SchematicBaseView): SchematicView
   const mid = inner.layout.svg.parentElement ?? inner.layout.root;
   const refresh = (): void => view.nav.refresh();
   const doc = inner.layout.root.ownerDocument;
+  addCommandStyle(doc);
   const hub: SchematicHub = {
     core,
     cmds,

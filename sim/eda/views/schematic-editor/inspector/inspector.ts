@@ -37,6 +37,7 @@ function editRow(hub: SchematicHub, row: Extract<InspectorRow, { kind: 'edit' }>
     }
     // The pass of the commit may have skipped the panel while this field had the focus.
     hub.core.render();
+    if (got.ok) hub.view.nav.refresh();
   };
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.isComposing) {
