@@ -40,6 +40,7 @@ import {
   guideSheetWidth,
   installViewGestures,
   modalQuestions,
+  PadNetManager,
   PinConnectionManager,
   rebuildReplacedParts,
 } from '../workbench';
@@ -283,6 +284,11 @@ function pinManager(ctx: PageContext): void {
   const manager = PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
   ctx.sim.pinManager = manager;
   ctx.sim.openPinManager = () => manager.open();
+}
+
+function padManager(ctx: PageContext): void {
+  let made: ReturnType<typeof PadNetManager> | null = null;
+  ctx.sim.pcbPadManager = () => (made ??= PadNetManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }));
 }
 
 function instruments(ctx: PageContext): void {
@@ -678,6 +684,7 @@ export const startSteps: readonly StartStep[] = [
   ['panels', panels, ['parts picker']],
   ['panel in front', panelFront],
   ['pin manager', pinManager],
+  ['pad manager', padManager],
   ['instruments', instruments],
   ['debugger', debuggerPanel],
   ['tests', testsPanel],

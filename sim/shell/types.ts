@@ -168,6 +168,8 @@ export interface SimState {
   pinManager?: { open(): void; close(): void; isOpen(): boolean };
   /** Opens the Pin & Connection Manager (the N key, a double tap on the board). */
   openPinManager?: () => void;
+  /** The Pad & Net Manager's maker: builds it on the first call and answers the same one afterwards. */
+  pcbPadManager?: () => { open(): void; close(): void; isOpen(): boolean };
   /** The Connection Assistant, made at start-up. */
   aiAssistant?: { open(): void; close(): void; isOpen(): boolean };
 

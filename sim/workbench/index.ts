@@ -41,3 +41,4 @@ export * from './assistants';
 export * from './nets';
 export * from './modules';
 export * from './quick-tools';
+export * from './pads';

@@ -1,16 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cameraEye,
   cameraViews,
   defaultCamera,
+  farPlane,
   fitCamera,
   identityMatrix4,
   invertMatrix4,
+  lookAtMatrix,
   multiplyMatrix4,
+  nearPlane,
   orbitCamera,
   panCamera,
+  perspectiveMatrix,
   projectPoint,
   unfittedLimits,
   viewProjection,
+  viewProjectionInto,
   zoomCamera,
 } from './camera';
 import { flatNormals, hexColorToRgb, pickComponent3d, rayTriangleHit, screenRay } from './picking';
@@ -113,5 +119,20 @@ describe('picking', () => {
     ['red', [0.5, 0.5, 0.5]],
   ])('reads the colour %s', (hex, rgb) => {
     expect(hexColorToRgb(hex)).toEqual(rgb);
+  });
+});
+
+describe('the frame loop matrix', () => {
+  it.each([
+    ['the default camera', {}],
+    ['a top view', { pitch: (89 * Math.PI) / 180, yaw: 0 }],
+    ['a bottom view, wide', { pitch: (-89 * Math.PI) / 180, aspect: 2.8 }],
+    ['close and turned', { yaw: -2.4, pitch: 0.12, dist: 0.7, target: [3, -4, 1.6] as [number, number, number] }],
+  ])('writes the view-projection of %s in place', (_name, more) => {
+    const c = { ...defaultCamera(), ...more };
+    const out = new Float32Array(16).fill(7);
+    expect(viewProjectionInto(c, out)).toBe(out);
+    const want = multiplyMatrix4(perspectiveMatrix((40 * Math.PI) / 180, c.aspect, nearPlane(c.dist), farPlane(c.dist)), lookAtMatrix(cameraEye(c), c.target));
+    for (let i = 0; i < 16; i++) expect(out[i]).toBeCloseTo(want[i], 4);
   });
 });

@@ -117,6 +117,49 @@ export function viewProjection(c: Camera3d): Matrix4 {
   return multiplyMatrix4(p, lookAtMatrix(cameraEye(c), c.target));
 }
 
+/**
+ * The same matrix written into `out` with no allocation, for the frame loop:
+ * the perspective has only five non-zero elements, so its product with the
+ * look-at is taken row by row.
+ */
+export function viewProjectionInto(c: Camera3d, out: Matrix4): Matrix4 {
+  const k = Math.cos(c.pitch);
+  const [tx, ty, tz] = c.target;
+  const ex = tx + c.dist * k * Math.sin(c.yaw);
+  const ey = ty - c.dist * k * Math.cos(c.yaw);
+  const ez = tz + c.dist * Math.sin(c.pitch);
+  // F = unit(target - eye), S = unit(F × up) with up = z, U = S × F.
+  let fx = tx - ex, fy = ty - ey, fz = tz - ez;
+  const fl = Math.hypot(fx, fy, fz);
+  if (fl > 0) {
+    fx /= fl;
+    fy /= fl;
+    fz /= fl;
+  }
+  let sx = fy, sy = -fx;
+  const sl = Math.hypot(sx, sy);
+  if (sl > 0) {
+    sx /= sl;
+    sy /= sl;
+  } else sx = sy = 0;
+  const ux = sy * fz, uy = -sx * fz, uz = sx * fy - sy * fx;
+  const near = nearPlane(c.dist);
+  const far = farPlane(c.dist);
+  const f = 1 / Math.tan(cameraFov / 2);
+  const a = (far + near) / (near - far);
+  const b = (2 * far * near) / (near - far);
+  const fa = f / c.aspect;
+  const ts = -(sx * ex + sy * ey);
+  const tu = -(ux * ex + uy * ey + uz * ez);
+  const tf = fx * ex + fy * ey + fz * ez;
+  // Columns: x, y, z of the rotation, then the translation.
+  out[0] = fa * sx; out[1] = f * ux; out[2] = -a * fx; out[3] = fx;
+  out[4] = fa * sy; out[5] = f * uy; out[6] = -a * fy; out[7] = fy;
+  out[8] = 0; out[9] = f * uz; out[10] = -a * fz; out[11] = fz;
+  out[12] = fa * ts; out[13] = f * tu; out[14] = a * tf + b; out[15] = -tf;
+  return out;
+}
+
 export function projectPoint(m: ArrayLike<number>, p: readonly number[]): { x: number; y: number; z: number; w: number } {
   const x = m[0] * p[0] + m[4] * p[1] + m[8] * p[2] + m[12];
   const y = m[1] * p[0] + m[5] * p[1] + m[9] * p[2] + m[13];

@@ -55,6 +55,7 @@ export {
   projectPoint,
   unfittedLimits,
   viewProjection,
+  viewProjectionInto,
   wheelStep,
   zoomCamera,
 } from './camera';

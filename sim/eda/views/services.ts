@@ -168,6 +168,13 @@ export interface DesignServices extends RouteAnalyses {
   firmwareFindings?(sim: unknown, doc: unknown): FirmwareFinding[];
   /** Draws the Manufacturing tab into `el`. */
   renderManufacturingTab?(sim: unknown, el: HTMLElement, ctl: unknown): void;
+  // The design assistant's repairs: a tool still to come, nothing sets them yet.
+  /** The design assistant's planned repairs, by category; the pad manager lists them. */
+  planRepairs?(sim: unknown, doc: unknown): Array<{ id: string; kind?: string; category: string; title: string; why: string; run?: unknown }>;
+  /** Applies the repairs of a level one measured step at a time, keeping only improvements. */
+  runRepairLoop?(sim: unknown, doc: unknown, options: { level: string }): Promise<{ applied: unknown; rejected: unknown; pending: unknown; stopped: string }>;
+  /** Applies one planned repair by id, kept only when it improves the design. */
+  applyRepair?(sim: unknown, doc: unknown, id: string): Promise<{ ok: true; title: string } | { ok: false; why: string }>;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;

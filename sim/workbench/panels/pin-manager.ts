@@ -25,13 +25,13 @@ import {
 import { managerLists } from './pin-manager-lists';
 import type { CategoryChoice, ListedPart, ListedPin } from './pin-manager-lists';
 import { pinManagerTexts as T } from './pin-manager-texts';
+import { ghostClickGuard } from './ghost-click';
+import { redrawAfterChanges } from './watch-changes';
+
+export { ghostClickMs } from './ghost-click';
 
 export const pinManagerRefreshMs = 300;
 export const existingWiresShown = 60;
-/** How long after a finger opened the dialog the browser's click of that same tap may still arrive. */
-export const ghostClickMs = 600;
-/** A finger lifted this recently is the tap that opens the dialog. */
-const openingTapMs = 150;
 const badgesShown = 4;
 const farEndsShown = 2;
 const warningsShown = 3;
@@ -45,30 +45,6 @@ export interface PinManager {
   open(): void;
   close(): void;
   isOpen(): boolean;
-}
-
-type Refresher = () => void;
-
-/** Per shared record: the refreshers its wrapped change operations call. */
-const watchers = new WeakMap<object, Set<Refresher>>();
-
-/** Wraps `sceneChanged` and `netsChanged` once per record; each wrapper runs the member it replaced first. */
-function watchChanges(sim: SimState, fn: Refresher): void {
-  let set = watchers.get(sim);
-  if (!set) {
-    const list = new Set<Refresher>();
-    set = list;
-    watchers.set(sim, list);
-    for (const name of ['sceneChanged', 'netsChanged'] as const) {
-      const inner = sim[name];
-      sim[name] = function (this: unknown, ...args: unknown[]) {
-        const result = (inner as (...a: unknown[]) => unknown).apply(this, args);
-        for (const f of list) f();
-        return result;
-      } as SimState[typeof name];
-    }
-  }
-  set.add(fn);
 }
 
 const chip = (text: string, onclick: () => void, more: Record<string, unknown> = {}): HTMLButtonElement =>
@@ -89,9 +65,6 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
   let wiredOnly = false;
   let existingOpen = false;
   let canConnect = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let lastTouchUp = -Infinity;
-  let ghostUntil = -Infinity;
 
   const title = buildElement('strong', { id: 'pm-title', text: T.title });
   const sub = buildElement('span', { id: 'pm-sub', class: 'pm-sub' });
@@ -305,10 +278,10 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
     toast(T.wireRemoved);
   }
 
+  const changes = redrawAfterChanges(sim, pinManagerRefreshMs, () => isOpen(), () => refresh());
   const manager: PinManager = {
     open() {
-      const now = performance.now();
-      if (now - lastTouchUp < openingTapMs) ghostUntil = now + ghostClickMs;
+      ghost.opened();
       overlay.hidden = false;
       overlay.classList.add('open');
       refresh();
@@ -316,8 +289,7 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
       field.focus();
     },
     close() {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
+      changes.cancel();
       overlay.hidden = true;
       overlay.classList.remove('open');
       markPinDots(sim, []);
@@ -330,25 +302,8 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
     redraw();
   });
   close.addEventListener('click', () => manager.close());
-  // A double tap on the board opens the dialog as the finger lifts; the click the
-  // browser then makes of that tap lands on whatever the dialog put there.
-  doc.addEventListener(
-    'pointerup',
-    (ev) => {
-      if (ev.pointerType === 'touch') lastTouchUp = performance.now();
-    },
-    true,
-  );
-  overlay.addEventListener(
-    'click',
-    (ev) => {
-      if (performance.now() >= ghostUntil) return;
-      ghostUntil = -Infinity;
-      ev.preventDefault();
-      ev.stopPropagation();
-    },
-    true,
-  );
+  // A double tap on the board opens the dialog as the finger lifts.
+  const ghost = ghostClickGuard(doc, overlay);
   overlay.addEventListener('pointerdown', (ev) => {
     if (ev.target === overlay) manager.close();
   });
@@ -369,14 +324,6 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
     },
     true,
   );
-  watchChanges(sim, () => {
-    if (!isOpen()) return;
-    if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      if (isOpen()) refresh();
-    }, pinManagerRefreshMs);
-  });
   refresh();
   return manager;
 }

@@ -8,7 +8,7 @@ import { heldDocument } from '../../schematic';
 import type { EdaDocument, EdaSim } from '../../schematic';
 import { buildBoardModel3d } from '../../3d';
 import type { BoardModel3d } from '../../3d';
-import { cameraViews, defaultCamera, fitCamera, unfittedLimits, viewProjection } from '../../3d';
+import { cameraViews, defaultCamera, fitCamera, unfittedLimits, viewProjectionInto } from '../../3d';
 import type { Camera3d, ZoomLimits } from '../../3d';
 import { pickComponent3d, screenRay } from '../../3d';
 import { saveModel3d } from '../../3d';
@@ -66,6 +66,7 @@ export interface Viewer3dOptions {
 const defaultSave: Save3d = (model, kind, groups, rev) =>
   saveModel3d(model, kind, groups, rev, (name, data, type) => shareOrDownload(name, data, type));
 
+const noBuffers: readonly MeshBuffer[] = [];
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
@@ -91,6 +92,8 @@ export function createBoardViewer3d(app: object, given: object, host: HTMLElemen
   installViewerStyle(doc);
   const state: Viewer3dState = { shown: false, hidden: new Set(), selected: null, info: false, lost: false, notice: '' };
   const camera = defaultCamera();
+  // The frame loop's one matrix, written in place.
+  const viewProj = new Float32Array(16);
   let limits: ZoomLimits = { ...unfittedLimits };
   let model: BoardModel3d | null = null;
   let builtId: string | null = null;
@@ -127,16 +130,19 @@ export function createBoardViewer3d(app: object, given: object, host: HTMLElemen
 
   const sizeCanvas = (): void => {
     const ratio = Math.min(2, win.devicePixelRatio || 1);
-    canvas.width = Math.max(2, Math.round(stage.clientWidth * ratio));
-    canvas.height = Math.max(2, Math.round(stage.clientHeight * ratio));
-    camera.aspect = canvas.width / canvas.height;
+    const w = Math.max(2, Math.round(stage.clientWidth * ratio));
+    const h = Math.max(2, Math.round(stage.clientHeight * ratio));
+    // Writing a canvas size, even the same one, throws away the drawing buffer.
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    camera.aspect = w / h;
   };
 
   const draw = (): void => {
     frame = null;
     if (!state.shown || !gl || !prog || state.lost || !model) return;
     sizeCanvas();
-    drawFrame(gl, prog, viewProjection(camera), model.empty ? [] : buffers, state.hidden, state.selected);
+    drawFrame(gl, prog, viewProjectionInto(camera, viewProj), model.empty ? noBuffers : buffers, state.hidden, state.selected);
   };
   const redraw = (): void => {
     if (frame !== null) return;
@@ -324,10 +330,9 @@ export function createBoardViewer3d(app: object, given: object, host: HTMLElemen
       if (!startGl()) return;
       const d = designDoc();
       if (!d) return;
-      if (refreshModel(d)) {
-        redraw();
-        rebuildCard();
-      }
+      if (refreshModel(d)) rebuildCard();
+      // An empty model still clears what an earlier board left on the canvas.
+      if (model) redraw();
       if (!sizer && typeof ResizeObserver === 'function') {
         sizer = new ResizeObserver(() => redraw());
         sizer.observe(stage);

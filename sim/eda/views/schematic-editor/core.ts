@@ -80,6 +80,8 @@ export interface SchematicCore {
   snapXY(p: XY): XY;
   shown: ShownTest;
   size(): Size;
+  /** The surface's size from the resize observer. */
+  sized(w: number, h: number): void;
   toGrid(px: number, py: number): XY;
   /** Grid units per CSS pixel at the current zoom. */
   unitsPerPx(): number;
@@ -111,7 +113,10 @@ export function createCore(sim: SchematicSim, st: SchematicState, o: CoreOptions
   const ctl = (): SchematicCtl | null => (sim.edaCtl && typeof sim.edaCtl === 'object' ? (sim.edaCtl as SchematicCtl) : null);
   const doc = (): EdaDocument | null => heldDocument(sim.edaDoc);
   let queued = false;
+  // The surface's size as the resize observer last told it; asking the page would force a layout in every pass.
+  let known: Size | null = null;
   const size = (): Size => {
+    if (known) return known;
     const r = o.svg.getBoundingClientRect();
     return surfaceSize(r.width, r.height);
   };
@@ -164,6 +169,9 @@ export function createCore(sim: SchematicSim, st: SchematicState, o: CoreOptions
     snapXY: (p) => ({ x: snap(p.x), y: snap(p.y) }),
     shown,
     size,
+    sized: (w, h) => {
+      known = w > 0 && h > 0 ? { w, h } : null;
+    },
     toGrid: (px, py) => screenToGrid(st.box, size(), px, py),
     unitsPerPx: () => {
       const s = size();

@@ -125,6 +125,22 @@ describe('the schematic view', () => {
   });
 });
 
+describe('the pass', () => {
+  it('rebuilds only the groups whose drawing changed', async () => {
+    const g = await make();
+    const group = (id: string) => g.view.inner.svg.querySelector(`g[data-part="${id}"]`);
+    const [a0, b0] = [group(g.r[0]), group(g.r[1])];
+    g.doc().schem.place[g.r[0]].x += 2;
+    g.view.renderNow();
+    expect(group(g.r[0])).not.toBe(a0);
+    expect(group(g.r[1])).toBe(b0);
+    expect(group(g.r[0])!.querySelector('g')!.getAttribute('transform')).toContain(`translate(${g.doc().schem.place[g.r[0]].x + 2} `);
+    g.view.highlight(g.r[1]);
+    expect(group(g.r[1])).not.toBe(b0);
+    expect(group(g.r[1])!.getAttribute('class')).toContain('sel');
+  });
+});
+
 describe('the shell', () => {
   it('lays out the bars, actions, sheet selector, navigator and surface layers in order', async () => {
     const g = await make();

@@ -4,7 +4,7 @@
 // project replaces the one and the controller is stored after the views.
 import { boardPartId } from '../../../boards';
 import { netLabelType } from '../../../parts';
-import { schematicTools, symbolBox, wireByKey } from '../../schematic';
+import { netLabelInfo, schematicTools, wireByKey } from '../../schematic';
 import { chooseOption, promptText, showDialog } from '../kit';
 import type { NavigatorSim } from '../kit';
 import type { EdaControllerOptions, EdaView } from '../controller';
@@ -17,13 +17,14 @@ import type { SchematicLayout } from './layout';
 import { cancelPlacing, openLibrary } from './placing';
 import { createPointer } from './pointer';
 import type { Pointer, PressHow } from './pointer';
-import { renderSchematic } from './render';
+import { emptyDrawnCache, renderSchematic } from './render';
 import type { NetLook } from './render';
 import { shownRef } from './render';
 import { createSchematicState, emptySelection } from './state';
 import type { PendingWire, SchematicState } from './state';
 import { statusCellTexts, toolHint } from './status';
-import { fitBox } from './view-box';
+import { statusTexts as S } from './texts';
+import { fallbackSize as fallback, visibleBox } from './view-box';
 import type { ViewBox } from './view-box';
 import type { XY } from '../../schematic';
 
@@ -78,6 +79,10 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   const st = createSchematicState();
   let nets: NetLook | null = null;
   let drawn = 0;
+  let lastNavKey = '';
+  const drawnCache = emptyDrawnCache();
+  // The first fit's box, kept while the user has not moved the view, so a surface that settles its size refits.
+  let autoBox: ViewBox | null = null;
   // The core needs the surface and the layout needs the core's hooks, so the hooks read it late.
   let coreRef: SchematicCore | null = null;
   const core_ = (): SchematicCore => coreRef!;
@@ -127,12 +132,15 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     if (count === 1 && d) {
       const part = sel.parts.values().next().value;
       const wire = sel.wires.values().next().value;
-      if (part !== undefined) one = shownRef(d, part);
+      const rec = part === undefined ? undefined : sim.editor?.parts.get(part);
+      // A label has no designator: its name tells it apart.
+      if (rec?.type === netLabelType) one = netLabelInfo(rec).name || S.label;
+      else if (part !== undefined) one = shownRef(d, part);
       else if (wire !== undefined) {
         const w = wireByKey(sim as never, wire);
         const name = w && nets ? nets.nameOf(nets.netOf(w.a.part, w.a.pin)) : null;
-        one = name ? `wire ${name}` : 'wire';
-      } else one = 'note';
+        one = S.wire(name);
+      } else one = S.note;
     }
     const erc = st.erc ? { errors: st.erc.list.filter((i) => i.level === 'error').length, warnings: st.erc.list.filter((i) => i.level === 'warn').length } : null;
     const texts = statusCellTexts({
@@ -159,8 +167,9 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   core.pass = () => {
     // Placing a part that went (an undo or a load meanwhile) ends placing.
     if (st.ghost && !sim.editor?.parts.has(st.ghost.part)) st.ghost = null;
-    if (!st.fitted && L.svg.getBoundingClientRect().width > 0) {
+    if (!st.fitted && core.size() !== fallback) {
       core.fitDrawing();
+      autoBox = st.box;
     }
     L.svg.setAttribute('viewBox', `${st.box.x} ${st.box.y} ${st.box.w} ${st.box.h}`);
     const hl = core.ctl()?.sel;
@@ -171,6 +180,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
         writable: core.editable(),
         highlight: { part: hl?.part ?? null, net: hl?.net ?? null },
         shown: core.shown,
+        view: visibleBox(st.box, core.size()),
         hooks: {
           sheets: () => {
             const ed = sim.editor as unknown as { sheets?: Array<{ id: string; name: string }>; sheet?: string } | null;
@@ -179,7 +189,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
           inspector: () => core.ext.renderInspector?.(),
         },
       },
-      { grid: L.grid, content: L.content, overlay: L.overlay, preview: L.preview },
+      { grid: L.grid, content: L.content, overlay: L.overlay, preview: L.preview, cache: drawnCache },
     );
     st.pins = pass.pins;
     st.routes = pass.routes;
@@ -195,6 +205,13 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     L.actions.ortho.setAttribute('aria-pressed', String(st.ortho));
     L.hint.textContent = toolHint(st.tool, !!st.ghost, !!st.pending);
     cells();
+    // The navigator lists parts and sheets: it follows when they change.
+    const ed = sim.editor as unknown as { sheet?: string } | null;
+    const navKey = `${sim.editor?.parts.size ?? 0}:${sim.solver?.wires?.length ?? 0}:${ed?.sheet ?? ''}`;
+    if (navKey !== lastNavKey) {
+      lastNavKey = navKey;
+      L.nav.refresh();
+    }
     core.ext.renderTouchBar?.();
     core.ctl()?.drawerSync?.();
   };
@@ -226,6 +243,18 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     else if (id === 'find') core.ext.find?.();
   };
 
+  const win = host.ownerDocument.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
+  if (win?.ResizeObserver) {
+    new win.ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (r) core.sized(r.width, r.height);
+      if (autoBox && st.box === autoBox) {
+        core.fitDrawing();
+        autoBox = st.box;
+      }
+      core.render();
+    }).observe(L.svg);
+  }
   const pointer: Pointer = createPointer(core, L.svg, L.preview, L.crosshair, cells);
   L.svg.addEventListener('keydown', (e) => {
     if (e.ctrlKey || e.metaKey || e.altKey) return;
@@ -298,6 +327,9 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     renderNow: core.renderNow,
     // Leaving the view ends placing (the ghost is a real part), the pending wire and the measurement.
     hide: () => {
+      // A drag cut short by leaving keeps what it moved, as one step.
+      const g = st.gesture;
+      if (g && (g.kind === 'symbols' || g.kind === 'corner' || g.kind === 'segment') && g.moved) sim.sceneChanged?.();
       cancelPlacing(core);
       st.pending = null;
       st.measure = null;
@@ -321,4 +353,3 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   return view;
 }
 
-export { fitBox, symbolBox };

@@ -296,3 +296,113 @@ describe('nets at once', () => {
     expect(g.view.inner.svg.querySelector(`[data-wire="${r.key}"]`)).not.toBeNull();
   });
 });
+
+describe('wire ends and corners', () => {
+  it('an end dragged to another pin moves the wire there and selects it; Alt on a wire adds a corner as one step', async () => {
+    const g = await make(three);
+    const key = wire(g, [g.r[0], '2'], [g.r[1], '1']);
+    g.view.setMode('select');
+    const pts = (k = g.view.selection().wires[0]) => g.view.inner.st.routes.find((r) => r.key === k)!.pts;
+    const first = pts(key);
+    g.view.inner.press({ x: (first[2].x + first[3].x) / 2, y: (first[2].y + first[3].y) / 2 });
+    const end = g.view.inner.st.handles.find((h) => h.kind === 'end' && h.end === 'b')!;
+    const to = g.tip(g.r[2], '1');
+    g.view.inner.pointer.press(end);
+    g.view.inner.pointer.move({ x: to.x + 0.5, y: to.y });
+    g.view.renderNow();
+    expect(g.view.inner.svg.querySelector('.s-endghost.hit')).not.toBeNull();
+    g.view.inner.pointer.release({ x: to.x + 0.5, y: to.y });
+    const moved = g.wires().at(-1)!;
+    expect([moved.a, moved.b].map((e) => `${e.part}:${e.pin}`).sort()).toEqual([`${g.r[0]}:2`, `${g.r[2]}:1`].sort());
+    expect(g.wires().some((w) => w.b.part === g.r[1] || w.a.part === g.r[1])).toBe(false);
+    expect(g.view.selection().wires).toEqual([g.lastKey()]);
+    expect(g.lastKey()).not.toBe(key);
+
+    // Without the handles of a selected wire, Alt on the wire itself.
+    const p = pts();
+    g.view.clearSelection();
+    const scenes = g.wb.scenes();
+    const at = { x: (p[2].x + p[3].x) / 2, y: (p[2].y + p[3].y) / 2 };
+    g.view.inner.press(at, { alt: true });
+    // The drawn corners become exact, with the new one between them.
+    const route = g.doc().schem.routes[g.lastKey()];
+    expect(route.exact).toBe(true);
+    expect(route.pts.length).toBe(p.length - 2 + 1);
+    expect(route.pts[2]).toEqual([Math.round(at.x * 2) / 2, Math.round(at.y * 2) / 2]);
+    expect(g.wb.scenes()).toBe(scenes + 1);
+  });
+});
+
+describe('no-connect and measuring', () => {
+  it('the no-connect tool marks a pin, and asks for a pin elsewhere', async () => {
+    const g = await make();
+    g.view.setMode('nc');
+    g.view.inner.press(g.tip(g.r[0], '1'));
+    expect(g.doc().schem.nc[`${g.r[0]}:1`]).toBe(true);
+    expect(g.view.inner.svg.querySelector(`[data-nc="${g.r[0]}:1"]`)).not.toBeNull();
+    expect(g.view.inner.mode).toBe('nc');
+    g.view.inner.press({ x: 60, y: 70 });
+    expect(g.wb.toasts.at(-1)).toBe(T.ncNeedsPin);
+    // Alt-click on the cross in the select tool takes it away again.
+    g.view.setMode('select');
+    g.view.inner.press(g.tip(g.r[0], '1'), { alt: true });
+    expect(g.doc().schem.nc[`${g.r[0]}:1`]).toBeUndefined();
+  });
+
+  it('a measurement follows the drag, shows in the pos cell and stays until the tool changes', async () => {
+    const g = await make();
+    g.view.setMode('measure');
+    drag(g, { x: 10, y: 10 }, { x: 13.1, y: 14 });
+    const pos = () => document.querySelector('[data-cell="pos"]')!.textContent;
+    expect(pos()).toBe('d 500 mil  ΔX 300 mil  ΔY 400 mil  -53.1°');
+    expect(g.view.inner.svg.querySelector('.s-mtext')?.textContent).toBe('500 mil  ΔX 300 mil  ΔY 400 mil  -53.1°');
+    g.view.setMode('select');
+    expect(g.view.inner.svg.querySelector('.s-measure')).toBeNull();
+  });
+});
+
+describe('Escape and sheets', () => {
+  it('Escape ends the measurement, then clears the selection and returns to select', async () => {
+    const g = await make();
+    g.view.setMode('measure');
+    drag(g, { x: 10, y: 10 }, { x: 12, y: 10 });
+    g.view.inner.st.sel.parts.add(g.r[0]);
+    expect(g.view.escape()).toBe(true);
+    expect(g.view.inner.st.measure).toBeNull();
+    expect(g.view.inner.mode).toBe('measure');
+    expect(g.view.escape()).toBe(true);
+    expect(g.view.inner.mode).toBe('select');
+    expect(g.view.selection().total).toBe(0);
+    expect(g.view.escape()).toBe(false);
+  });
+
+  it('shows the current sheet only, and choosing a sheet clears the selection', async () => {
+    const g = await make();
+    const ed = g.wb.ed;
+    const s2 = ed.addSheet('Power')!;
+    ed.moveToSheet([g.r[1]], s2.id);
+    g.view.highlight(g.r[0]);
+    const select = document.querySelector<HTMLSelectElement>('#schemview .s-sheet')!;
+    expect([...select.options].map((o) => o.textContent)).toEqual(['Sheet: Main', 'Sheet: Power']);
+    expect(g.view.inner.svg.querySelector(`g[data-part="${g.r[1]}"]`)).toBeNull();
+    select.value = s2.id;
+    select.dispatchEvent(new Event('change'));
+    expect(g.view.selection().total).toBe(0);
+    expect(g.view.inner.svg.querySelector(`g[data-part="${g.r[1]}"]`)).not.toBeNull();
+    expect(g.view.inner.svg.querySelector(`g[data-part="${g.r[0]}"]`)).toBeNull();
+  });
+});
+
+describe('fingers', () => {
+  it('a finger reaches a pin 20 CSS px away, a mouse at the same distance does not', async () => {
+    const g = await make();
+    g.view.setMode('wire');
+    // 800 px show 160 gu before the surface has a size: 20 px are 4 gu.
+    const pin = g.tip(g.r[0], '1');
+    const off = { x: pin.x - 3, y: pin.y - 0.5 };
+    g.view.inner.press(off);
+    expect(g.view.inner.pending).toBeNull();
+    g.view.inner.press(off, { touch: true });
+    expect(g.view.inner.pending?.a).toMatchObject({ part: g.r[0], pin: '1' });
+  });
+});

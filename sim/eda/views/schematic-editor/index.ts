@@ -7,3 +7,9 @@ export { renderSchematic } from './render';
 export { statusCellTexts, toolHint } from './status';
 export { fitBox, initialBox, screenToGrid, viewLimits, zoomAbout, zoomFactors } from './view-box';
 export { schematicTexts } from './texts';
+// The view operations the commands side drives: placing, wiring, corners and the tools' dialogs.
+export { cancelPlacing, commitPlacing, openLibrary, startPlacing } from './placing';
+export { addCorner, addWireCorner, deleteCorner, finishOnPin, finishOnWire, fixCorners, startBranch, startWire, undoCorner } from './wiring';
+export { labelDialog, noteDialog, noteLimit, noteTextLimit } from './dialogs';
+export { createSchematicState } from './state';
+export type { Gesture, Handle, Measurement, PendingWire, PlacingGhost, SchematicState, SchematicViewOptions, Units } from './state';

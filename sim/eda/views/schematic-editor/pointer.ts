@@ -3,41 +3,21 @@
 // the wire preview), releases, leave, double click, long press, the context
 // menu hook and the wheel. A finger gets at least 20 CSS px of reach.
 import { own } from '../../../boards';
-import { netLabelType } from '../../../parts';
-import {
-  clampPosition,
-  isNoConnect,
-  marqueeSelect,
-  moveWireEnd,
-  nearestPinTip,
-  nearestWirePoint,
-  noteBox,
-  snapPoint,
-  symbolBox,
-  toggleNoConnect,
-} from '../../schematic';
-import type { PinTip, WireHit, XY } from '../../schematic';
+import { clampPosition, marqueeSelect, moveWireEnd, snapPoint } from '../../schematic';
+import type { XY } from '../../schematic';
 import { fireContextMenuAt, onLongPress } from '../kit';
 import type { SchematicCore } from './core';
-import { labelDialog, noteDialog } from './dialogs';
-import { cancelPlacing, commitPlacing, moveGhost } from './placing';
-import { setPreview } from './render';
-import { shownRef } from './render';
-import type { Handle } from './state';
+import { createHits } from './hits';
+import { cancelPlacing, moveGhost } from './placing';
+import { createPress } from './press';
+import type { PressHow } from './press';
+import { setPreview, shownRef } from './render';
 import { emptySelection } from './state';
-import { schematicTexts as T } from './texts';
-import { panBox, pinchBox, zoomAbout, zoomFactors } from './view-box';
-import { addCorner, addWireCorner, deleteCorner, finishOnPin, finishOnWire, fixCorners, startBranch, startWire, undoCorner } from './wiring';
+import { panBox, pinchBox, visibleBox, zoomAbout, zoomFactors } from './view-box';
+import { fixCorners, undoCorner } from './wiring';
 
-export interface PressHow {
-  button?: number;
-  shift?: boolean;
-  ctrl?: boolean;
-  alt?: boolean;
-  touch?: boolean;
-}
+export type { PressHow } from './press';
 
-const fingerPx = 20;
 /** A platform menu this soon after a long press repeats the one the long press opened. */
 export const menuEchoMs = 1200;
 
@@ -56,253 +36,9 @@ export function createPointer(core: SchematicCore, svg: SVGSVGElement, preview: 
   let on: string | null = null;
   let lastLongPress = -Infinity;
 
-  const reach = (r: number, touch?: boolean): number => (touch ? Math.max(r, fingerPx * core.unitsPerPx()) : r);
-  const pinAt = (p: XY, r: number, touch?: boolean): PinTip | null => {
-    const d = core.doc();
-    return d ? nearestPinTip(sim, d, p, reach(r, touch), core.shown, st.pins) : null;
-  };
-  const wireAt = (p: XY, r: number, touch?: boolean): WireHit | null => {
-    const d = core.doc();
-    return d ? nearestWirePoint(sim, d, p, reach(r, touch), core.shown, st.routes) : null;
-  };
-  const handleAt = (p: XY, touch?: boolean): Handle | null => {
-    const r = reach(0.6, touch);
-    let best: Handle | null = null;
-    let bd = r * r;
-    for (const h of st.handles) {
-      const dd = (h.x - p.x) ** 2 + (h.y - p.y) ** 2;
-      if (dd <= bd) {
-        bd = dd;
-        best = h;
-      }
-    }
-    return best;
-  };
-  const partAt = (p: XY, touch?: boolean): string | null => {
-    const d = core.doc();
-    if (!d) return null;
-    const r = touch ? fingerPx * core.unitsPerPx() : 0;
-    let hit: string | null = null;
-    let best = Infinity;
-    for (const part of sim.editor?.parts.values() ?? []) {
-      if (!core.shown(part)) continue;
-      const b = symbolBox(sim, d, part.id);
-      if (!b) continue;
-      const dist = Math.hypot(Math.max(b.x0 - p.x, 0, p.x - b.x1), Math.max(b.y0 - p.y, 0, p.y - b.y1));
-      // Inside several boxes, the smallest wins, so a part on the board is not the board.
-      const area = (b.x1 - b.x0) * (b.y1 - b.y0);
-      const score = dist > 0 ? 1e9 + dist : area;
-      if (dist <= r && score < best) {
-        best = score;
-        hit = part.id;
-      }
-    }
-    return hit;
-  };
-  const noteAt = (p: XY, touch?: boolean): number | null => {
-    const d = core.doc();
-    const r = touch ? fingerPx * core.unitsPerPx() : 0;
-    for (const n of d?.schem.notes ?? []) {
-      const b = noteBox(n);
-      if (p.x >= b.x0 - r && p.x <= b.x1 + r && p.y >= b.y0 - r && p.y <= b.y1 + r) return n.id;
-    }
-    return null;
-  };
-  const isLabel = (id: string): boolean => sim.editor?.parts.get(id)?.type === netLabelType;
-  const onlySel = (kind: 'parts' | 'wires', id: string): void => {
-    st.sel = emptySelection();
-    if (kind === 'parts') st.sel.parts.add(id);
-    else st.sel.wires.add(id);
-    st.sel.primary = id;
-  };
-
-  const pressSelect = (p: XY, how: PressHow): void => {
-    const touch = how.touch;
-    const d = core.doc();
-    if (!d) return;
-    const pin = pinAt(p, 0.6, touch);
-    if (how.alt && pin && isNoConnect(d, pin.part, pin.pin)) {
-      if (!core.canEdit()) return;
-      const got = toggleNoConnect(sim as never, d, pin.part, pin.pin);
-      if (!got.ok) core.toast(got.why);
-      else core.commit();
-      return;
-    }
-    if (pin && !isLabel(pin.part)) {
-      if (!core.canEdit()) return;
-      if (st.pending) finishOnPin(core, pin);
-      else startWire(core, pin);
-      return;
-    }
-    if (st.pending) {
-      const w = wireAt(p, 0.7, touch);
-      if (w) finishOnWire(core, w);
-      else addCorner(core, p);
-      return;
-    }
-    const h = handleAt(p, touch);
-    const key = st.handleWire;
-    if (h && key) {
-      if (h.kind === 'corner') {
-        if (h.secondary) return;
-        if (!core.canEdit()) return;
-        if (how.alt) deleteCorner(core, key, h.idx);
-        else st.gesture = { kind: 'corner', key, idx: h.idx, moved: false };
-        return;
-      }
-      if (h.kind === 'seg') {
-        if (!core.canEdit()) return;
-        fixCorners(core, key);
-        const pts = core.wirePoints(key) ?? [];
-        st.gesture = { kind: 'segment', key, seg: h.idx, p0: p, pts0: pts, moved: false };
-        return;
-      }
-      st.gesture = { kind: 'end', key, end: h.end ?? 'a', p: { x: h.x, y: h.y }, hit: false };
-      return;
-    }
-    const w = wireAt(p, 0.7, touch);
-    if (w) {
-      if (how.alt) {
-        if (core.canEdit()) addWireCorner(core, w.key, p);
-        return;
-      }
-      if (how.shift || how.ctrl) {
-        if (st.sel.wires.has(w.key)) st.sel.wires.delete(w.key);
-        else st.sel.wires.add(w.key);
-      } else {
-        onlySel('wires', w.key);
-        if (core.editable()) fixCorners(core, w.key);
-      }
-      core.renderNow();
-      return;
-    }
-    const part = partAt(p, touch);
-    if (part) {
-      if (how.ctrl) {
-        if (st.sel.parts.has(part)) st.sel.parts.delete(part);
-        else st.sel.parts.add(part);
-      } else if (how.shift) {
-        st.sel.parts.add(part);
-        st.sel.primary = part;
-      } else {
-        if (!st.sel.parts.has(part)) onlySel('parts', part);
-        const ids = [...st.sel.parts].filter((id) => own(d.schem.place, id)?.locked !== true);
-        const starts = new Map<string, XY>();
-        for (const id of ids) {
-          const at = own(d.schem.place, id);
-          if (at) starts.set(id, { x: at.x, y: at.y });
-        }
-        st.gesture = { kind: 'symbols', ids, starts, p0: p, moved: false };
-      }
-      core.ctl()?.setHighlight?.({ part });
-      core.renderNow();
-      return;
-    }
-    const note = noteAt(p, touch);
-    if (note !== null) {
-      if (how.shift || how.ctrl) {
-        if (st.sel.notes.has(note)) st.sel.notes.delete(note);
-        else st.sel.notes.add(note);
-      } else {
-        st.sel = emptySelection();
-        st.sel.notes.add(note);
-      }
-      core.renderNow();
-      return;
-    }
-    st.gesture = { kind: 'marquee', x0: p.x, y0: p.y, x1: p.x, y1: p.y, add: !!(how.shift || how.ctrl) };
-  };
-
-  const press = (p: XY, how: PressHow = {}): void => {
-    if (st.gesture?.kind === 'pinch') return;
-    const button = how.button ?? 0;
-    if (st.ghost) {
-      if (button === 0) commitPlacing(core, !!how.shift);
-      else if (button === 2) cancelPlacing(core);
-      return;
-    }
-    if (button === 1 || st.space) {
-      st.gesture = { kind: 'pan', px: NaN, py: NaN, box: st.box };
-      return;
-    }
-    if (button === 2) {
-      if (st.pending) undoCorner(core);
-      return;
-    }
-    if (button !== 0) return;
-    const tool = st.tool;
-    const d = core.doc();
-    if (!d) return;
-    if (tool === 'measure') {
-      const a = core.snapXY(p);
-      st.measure = { a, b: { ...a }, live: true };
-      core.renderNow();
-      return;
-    }
-    if (tool === 'note') {
-      if (!core.canEdit()) return;
-      core.setTool('select');
-      void noteDialog(core, p);
-      return;
-    }
-    if (tool === 'nc') {
-      if (!core.canEdit()) return;
-      const pin = pinAt(p, 1.2, how.touch);
-      if (pin && !isLabel(pin.part)) {
-        const got = toggleNoConnect(sim as never, d, pin.part, pin.pin);
-        if (!got.ok) core.toast(got.why);
-        else core.commit();
-      } else core.toast(T.ncNeedsPin);
-      return;
-    }
-    if (tool === 'label' || tool === 'power') {
-      if (!core.canEdit()) return;
-      const pin = pinAt(p, 1.0, how.touch);
-      const w = pin ? null : wireAt(p, 0.8, how.touch);
-      if (!pin && !w) {
-        core.toast(T.labelNeedsTarget);
-        return;
-      }
-      core.setTool('select');
-      void labelDialog(core, tool, p, w, pin);
-      return;
-    }
-    if (tool === 'junction') {
-      if (st.pending) {
-        const pin = pinAt(p, 1.0, how.touch);
-        if (pin) finishOnPin(core, pin);
-        else addCorner(core, p);
-        return;
-      }
-      const w = wireAt(p, 1.2, how.touch);
-      if (!w) {
-        core.toast(T.branchNeedsWire);
-        return;
-      }
-      if (core.canEdit()) startBranch(core, w);
-      return;
-    }
-    if (tool === 'wire') {
-      const pin = pinAt(p, 1.0, how.touch);
-      if (pin) {
-        if (!core.canEdit()) return;
-        if (st.pending) finishOnPin(core, pin);
-        else startWire(core, pin);
-        return;
-      }
-      if (st.pending) {
-        const w = wireAt(p, 0.8, how.touch);
-        if (w) finishOnWire(core, w);
-        else addCorner(core, p);
-        return;
-      }
-      const under = wireAt(p, 0.7, how.touch);
-      const w = under ? wireAt(p, 1.2, how.touch) : null;
-      if (w && core.canEdit()) startBranch(core, w);
-      return;
-    }
-    pressSelect(p, how);
-  };
+  const hits = createHits(core);
+  const { pinAt, wireAt, partAt, onlySel } = hits;
+  const press = createPress(core, hits);
 
   const hoverTools = new Set(['wire', 'junction', 'nc', 'label', 'power']);
   const move = (p: XY, how: PressHow = {}): void => {
@@ -310,7 +46,7 @@ export function createPointer(core: SchematicCore, svg: SVGSVGElement, preview: 
     if (g?.kind === 'pinch') return;
     st.pointer = p;
     st.alt = !!how.alt;
-    crosshair.move(p, st.box);
+    crosshair.move(p, visibleBox(st.box, core.size()));
     const d = core.doc();
     const snapped =
       d && st.snap && !st.alt ? snapPoint(sim, d, p, { grid: st.grid, pinR: 0.9, wireR: 0.5, shown: core.shown, pins: st.pins, routes: st.routes }) : null;
@@ -443,6 +179,8 @@ export function createPointer(core: SchematicCore, svg: SVGSVGElement, preview: 
   };
 
   const doubleClick = (p: XY, how: PressHow = {}): void => {
+    // Two quick taps while wiring or placing are two presses, not a double click.
+    if (st.pending || st.ghost) return;
     const w = wireAt(p, 0.7, how.touch);
     if (w) {
       onlySel('wires', w.key);

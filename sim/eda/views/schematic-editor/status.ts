@@ -2,7 +2,7 @@
 // state, so every text can be checked without a page.
 import { formatLength, gridSteps, measureBetween, schematicTools } from '../../schematic';
 import type { XY } from '../../schematic';
-import { schematicTexts as T } from './texts';
+import { statusTexts as S, schematicTexts as T } from './texts';
 import type { Units } from './state';
 
 export const statusCells = ['pos', 'grid', 'units', 'snap', 'tool', 'sel', 'zoom', 'erc', 'nets'] as const;
@@ -49,14 +49,14 @@ export function statusCellTexts(s: StatusInput): Record<StatusCell, string> {
   const tool = schematicTools.find((t) => t.id === s.tool)?.label ?? s.tool;
   return {
     pos,
-    grid: `Grid ${step.label}`,
-    units: `Units ${s.units}`,
-    snap: !s.snap ? 'snap off' : s.alt ? 'snap off (Alt)' : 'snap pin·wire·grid',
-    tool: `${tool}${s.wiring ? ' · wiring' : s.placing ? ' · placing' : ''}`,
-    sel: s.count === 0 ? 'nothing selected' : s.count === 1 && s.one !== null ? s.one : `${s.count} objects`,
+    grid: S.grid(step.label),
+    units: S.units(s.units),
+    snap: !s.snap ? S.snapOff : s.alt ? S.snapAlt : S.snapOn,
+    tool: `${tool}${s.wiring ? S.wiring : s.placing ? S.placing : ''}`,
+    sel: s.count === 0 ? S.nothing : s.count === 1 && s.one !== null ? s.one : S.objects(s.count),
     zoom: `${Math.round((s.surfaceW / s.boxW) * 6)}%`,
-    erc: s.erc ? `ERC ${s.erc.errors}E ${s.erc.warnings}W` : 'ERC not run',
-    nets: `${s.nets} nets`,
+    erc: s.erc ? S.erc(s.erc.errors, s.erc.warnings) : S.ercNotRun,
+    nets: S.nets(s.nets),
   };
 }
 

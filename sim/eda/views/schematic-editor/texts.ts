@@ -32,6 +32,25 @@ export const schematicTexts = {
   openPanels: 'Open panels',
 } as const;
 
+/** The status bar's words. */
+export const statusTexts = {
+  snapOn: 'snap pin·wire·grid',
+  snapAlt: 'snap off (Alt)',
+  snapOff: 'snap off',
+  wiring: ' · wiring',
+  placing: ' · placing',
+  nothing: 'nothing selected',
+  objects: (n: number) => `${n} objects`,
+  wire: (name: string | null) => (name ? `wire ${name}` : 'wire'),
+  note: 'note',
+  label: 'label',
+  ercNotRun: 'ERC not run',
+  erc: (e: number, w: number) => `ERC ${e}E ${w}W`,
+  nets: (n: number) => `${n} nets`,
+  grid: (label: string) => `Grid ${label}`,
+  units: (u: string) => `Units ${u}`,
+} as const;
+
 /** The action buttons after the tools: label, title and a 16 by 16 pictogram. */
 export const schematicActions = [
   { id: 'annotate', label: 'Annotate', title: 'Assign / repair reference designators', icon: 'M3 3h7M3 7h10M3 11h6M12 10l2 2-4 4' },

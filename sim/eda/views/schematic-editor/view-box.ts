@@ -82,3 +82,9 @@ export function pinchBox(start: ViewBox, size: Size, d0: number, d: number, mid0
   const now = screenToGrid(zoomed, size, mid.px, mid.py);
   return { ...zoomed, x: zoomed.x + at.x - now.x, y: zoomed.y + at.y - now.y };
 }
+
+/** What the surface really shows: the box widened to the surface's aspect. */
+export function visibleBox(box: ViewBox, size: Size): ViewBox {
+  const { k, ox, oy } = drawnScale(box, size);
+  return { x: box.x - ox, y: box.y - oy, w: size.w * k, h: size.h * k };
+}

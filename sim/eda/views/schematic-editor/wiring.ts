@@ -56,13 +56,16 @@ export function finishOnPin(core: SchematicCore, pin: PinTip): void {
   const got = pw.a
     ? addSchematicWire(core.sim as never, d, { part: pw.a.part, pin: pw.a.pin }, to, pw.pts)
     : branchFromWire(core.sim as never, d, to, pw.fromKey ?? '', pw.from, [...pw.pts].reverse());
+  ended(core, got);
+}
+
+/** The pending wire ends either way: a refusal is a toast, a wire one undo step. */
+function ended(core: SchematicCore, got: { ok: true } | { ok: false; why: string }): void {
   core.st.pending = null;
   if (!got.ok) {
     core.toast(got.why);
     core.renderNow();
-    return;
-  }
-  core.commit();
+  } else core.commit();
 }
 
 export function finishOnWire(core: SchematicCore, hit: WireHit): void {
@@ -73,14 +76,7 @@ export function finishOnWire(core: SchematicCore, hit: WireHit): void {
     core.toast(T.wireNeedsPin);
     return;
   }
-  const got = branchFromWire(core.sim as never, d, { part: pw.a.part, pin: pw.a.pin }, hit.key, core.snapXY(hit.q), pw.pts);
-  core.st.pending = null;
-  if (!got.ok) {
-    core.toast(got.why);
-    core.renderNow();
-    return;
-  }
-  core.commit();
+  ended(core, branchFromWire(core.sim as never, d, { part: pw.a.part, pin: pw.a.pin }, hit.key, core.snapXY(hit.q), pw.pts));
 }
 
 /**

@@ -17,6 +17,14 @@ export interface FlagLook {
 /** The tag's length before its tip: 6 gu, or 2.5 + 0.8 per character for longer names. */
 export const tagLength = (name: string): number => Math.max(6, 2.5 + 0.8 * Math.max(1, name.length));
 
+/** Everything the flag's group shows, as one text. */
+export function flagSig(d: EdaDocument, part: PlacedPart, look: FlagLook): string {
+  const at = own(d.schem.place, part.id);
+  if (!at) return '';
+  const net = look.nets.netOf(part.id, 'NET');
+  return `${at.x},${at.y},${at.rot},${at.locked ? 1 : 0}|${look.selected ? 1 : 0}${look.highlighted ? 1 : 0}|${look.nets.tone(net)}${!net || net.members.length <= 1 ? 'h' : ''}|${String(part.props.net ?? '')}`;
+}
+
 export function drawFlag(doc: Document, d: EdaDocument, part: PlacedPart, look: FlagLook): SVGGElement | null {
   const at = own(d.schem.place, part.id);
   if (!at) return null;

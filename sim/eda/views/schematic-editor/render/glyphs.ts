@@ -15,10 +15,17 @@ const strokes: Partial<Record<Kind, string>> = {
   npn: 'M0 3H1.4M1.4 1.8V4.2M1.4 2.5L3 1.4V0M1.4 3.5L3 4.6V6M2.3 4.55L3 4.6L2.75 3.95',
 };
 
+// The body each glyph is drawn for; a symbol of the kind in another size (an RGB LED's wide body) is a box.
+const sizes: Partial<Record<Kind, readonly [number, number]>> = { pot: [4, 8], switch: [6, 6] };
+const fits = (sym: Pick<SchematicSymbol, 'kind' | 'w' | 'h'>): boolean => {
+  const [w, h] = sizes[sym.kind] ?? [4, 6];
+  return sym.w === w && sym.h === h;
+};
+
 /** The body of a symbol as one group of strokes; `kind` picks the glyph. */
 export function symbolBody(doc: Document, sym: Pick<SchematicSymbol, 'kind' | 'w' | 'h'>): SVGGElement {
   const g = el(doc, 'g', { class: `s-body s-${sym.kind}` });
-  const d = strokes[sym.kind];
+  const d = fits(sym) ? strokes[sym.kind] : undefined;
   if (!d) {
     g.append(el(doc, 'rect', { x: 0.4, y: 0.4, width: Math.max(0, sym.w - 0.8), height: Math.max(0, sym.h - 0.8), class: sym.kind === 'board' ? 's-boardbox' : 's-box' }));
     return g;
@@ -32,5 +39,5 @@ export function symbolBody(doc: Document, sym: Pick<SchematicSymbol, 'kind' | 'w
   return g;
 }
 
-/** Whether the kind has its own glyph rather than a box. */
-export const hasGlyph = (kind: Kind): boolean => strokes[kind] !== undefined;
+/** Whether the symbol is drawn by its own glyph rather than a box. */
+export const hasGlyph = (sym: Pick<SchematicSymbol, 'kind' | 'w' | 'h'>): boolean => strokes[sym.kind] !== undefined && fits(sym);

@@ -11,7 +11,7 @@ import { drawGrid } from '../../kit';
 import type { SchematicState } from '../state';
 import { schematicTexts as T } from '../texts';
 import type { ViewBox } from '../view-box';
-import { drawFlag } from './flags';
+import { drawFlag, flagSig } from './flags';
 import { netLook } from './nets';
 import type { NetLook } from './nets';
 
@@ -19,9 +19,13 @@ export type { NetLook } from './nets';
 export { setPreview } from './overlay';
 export { shownRef } from './symbols';
 import { drawMeasure, marqueeRect, selectionBox, setPreview } from './overlay';
-import { el, text } from './svg';
-import { drawSymbol } from './symbols';
-import { drawHandles, drawJunction, drawWire, wireHandles } from './wires';
+import { el, pathOf, text } from './svg';
+import { drawSymbol, symbolSig } from './symbols';
+import { drawHandles, drawJunction, drawWire, wireHandles, wireTone } from './wires';
+import { reuse, syncChildren } from './reuse';
+import type { DrawnCache } from './reuse';
+
+export { emptyDrawnCache } from './reuse';
 
 export interface RenderSim extends GeometrySim {
   editor?: { parts: Map<string, PlacedPart>; sheet?: string } | null;
@@ -35,6 +39,8 @@ export interface RenderTargets {
   overlay: SVGGElement;
   /** The wire preview, kept in the overlay across passes and moved on every pointer move. */
   preview: SVGPathElement;
+  /** The groups of the last pass, reused where nothing they show changed. */
+  cache: DrawnCache;
 }
 
 export interface PassHooks {
@@ -51,6 +57,8 @@ export interface RenderInput {
   writable: boolean;
   highlight: { part: string | null; net: string | null };
   shown: ShownTest;
+  /** What the surface shows, which the grid covers. */
+  view: ViewBox;
   hooks?: PassHooks;
 }
 
@@ -69,18 +77,32 @@ const drawingCopy = (d: EdaDocument): EdaDocument => ({ ...d, schem: { ...d.sche
 /** The grid step drawn: the snapping step but at least 1 gu, 2 gu on a view wider than 400 gu. */
 export const drawnGridStep = (step: number, box: ViewBox): number => (box.w > 400 ? Math.max(step, 2) : Math.max(step, 1));
 
+const layerNames = ['s-wires', 's-syms', 's-junctions', 's-notes'] as const;
+
+/** The content's four layers, made on the first pass. */
+function contentLayers(content: SVGGElement): SVGGElement[] {
+  const have = [...content.children] as SVGGElement[];
+  if (have.length === layerNames.length && have.every((g, i) => g.getAttribute('class') === layerNames[i])) return have;
+  const made = layerNames.map((c) => el(content.ownerDocument, 'g', { class: c }));
+  content.replaceChildren(...made);
+  return made;
+}
+
 export function renderSchematic(input: RenderInput, targets: RenderTargets): PassResult {
   const { sim, st, shown } = input;
   const doc = targets.content.ownerDocument;
-  // 1. Clear; the caches go with the pass.
-  targets.content.replaceChildren();
+  // 1. Clear the overlay; the content's layers keep what is unchanged.
   targets.overlay.replaceChildren(targets.preview);
+  const layers = contentLayers(targets.content);
   const held = heldDocument(sim.edaDoc);
   // A board that takes no edits is drawn from a copy of its designators and places, so drawing never changes it.
   const d = held && !input.writable ? drawingCopy(held) : held;
   const nets = netLook(sim, input.highlight.net);
   if (!d) {
+    for (const l of layers) l.replaceChildren();
+    targets.cache.items.clear();
     targets.grid.replaceChildren();
+    targets.cache.grid = '';
     return { doc: null, pins: [], routes: [], symbols: 0, nets };
   }
   const parts = sim.editor?.parts ?? new Map<string, PlacedPart>();
@@ -110,27 +132,25 @@ export function renderSchematic(input: RenderInput, targets: RenderTargets): Pas
   const marks = st.erc?.marks;
   const reviewed = new Set<string>();
   for (const r of d.reviews ?? []) if (r && typeof r.part === 'string') reviewed.add(r.part);
-  const symLayer = el(doc, 'g', { class: 's-syms' });
+  const last = targets.cache;
+  const next = new Map<string, [string, Element]>();
+  const symList: Element[] = [];
   const boxes = el(doc, 'g', { class: 's-selboxes' });
   let symbols = 0;
   for (const part of parts.values()) {
     if (!shown(part)) continue;
     const selected = sel.parts.has(part.id);
     const highlighted = input.highlight.part === part.id;
-    const g =
-      part.type === netLabelType
-        ? drawFlag(doc, d, part, { nets, selected, highlighted })
-        : drawSymbol(sim, doc, d, part, {
-            opts: st.opts,
-            nets,
-            hover: st.hover,
-            selected,
-            highlighted,
-            marked: marks?.has(part.id) === true,
-            reviewed: reviewed.has(part.id),
-          });
+    let g: Element | null;
+    if (part.type === netLabelType) {
+      const look = { nets, selected, highlighted };
+      g = reuse(last, next, `p:${part.id}`, flagSig(d, part, look), () => drawFlag(doc, d, part, look));
+    } else {
+      const look = { opts: st.opts, nets, hover: st.hover, selected, highlighted, marked: marks?.has(part.id) === true, reviewed: reviewed.has(part.id) };
+      g = reuse(last, next, `p:${part.id}`, symbolSig(sim, d, part, look), () => drawSymbol(sim, doc, d, part, look));
+    }
     if (!g) continue;
-    symLayer.append(g);
+    symList.push(g);
     if (part.type !== netLabelType && part.id !== boardPartId) symbols++;
     if (selected) {
       const b = symbolBox(sim, d, part.id);
@@ -140,9 +160,14 @@ export function renderSchematic(input: RenderInput, targets: RenderTargets): Pas
 
   // 6. Wires in the solver's order.
   const routes = wirePaths(sim, d, shown);
-  const wireLayer = el(doc, 'g', { class: 's-wires' });
+  const wireList: Element[] = [];
   for (const r of routes) {
-    wireLayer.append(drawWire(doc, r, { nets, selected: sel.wires.has(r.key), selectedNet, showName: st.opts.netNames }));
+    const look = { nets, selected: sel.wires.has(r.key), selectedNet, showName: st.opts.netNames };
+    const path = pathOf(r.pts);
+    const { name, tone } = wireTone(r, look);
+    const sig = `${path}|${look.selected ? 1 : 0}${tone}|${name ?? ''}${look.showName ? 1 : 0}`;
+    const g = reuse(last, next, `w:${r.key}`, sig, () => drawWire(doc, r, look, path));
+    if (g) wireList.push(g);
   }
   st.handles = [];
   st.handleWire = null;
@@ -156,15 +181,24 @@ export function renderSchematic(input: RenderInput, targets: RenderTargets): Pas
 
   // 7. Dots, notes, the ghost's text, marquee and measurement.
   const pins = pinTips(sim, d, shown);
-  const dots = el(doc, 'g', { class: 's-junctions' });
-  if (st.opts.junctions) for (const j of junctionPoints(sim, d, shown)) dots.append(drawJunction(doc, j, pins, nets));
-  const notes = el(doc, 'g', { class: 's-notes' });
+  const dotList: Element[] = [];
+  if (st.opts.junctions) for (const j of junctionPoints(sim, d, shown)) dotList.push(drawJunction(doc, j, pins, nets));
+  const noteList: Element[] = [];
   for (const n of d.schem.notes) {
-    const t = text(doc, n.x, n.y, sel.notes.has(n.id) ? 's-note sel' : 's-note', n.text, 'start');
-    t.setAttribute('data-note', String(n.id));
-    notes.append(t);
+    const on = sel.notes.has(n.id);
+    const g = reuse(last, next, `n:${n.id}`, `${n.x},${n.y},${on ? 1 : 0}|${n.text}`, () => {
+      const t = text(doc, n.x, n.y, on ? 's-note sel' : 's-note', n.text, 'start');
+      t.setAttribute('data-note', String(n.id));
+      return t;
+    });
+    if (g) noteList.push(g);
   }
-  targets.content.append(wireLayer, symLayer, dots, notes);
+  const [wireLayer, symLayer, dotLayer, noteLayer] = layers;
+  syncChildren(wireLayer, wireList);
+  syncChildren(symLayer, symList);
+  syncChildren(dotLayer, dotList);
+  syncChildren(noteLayer, noteList);
+  targets.cache.items = next;
   targets.overlay.append(boxes);
   if (st.handleWire) targets.overlay.append(drawHandles(doc, st.handleWire, st.handles));
   const ghost = st.ghost ? parts.get(st.ghost.part) : undefined;
@@ -182,8 +216,14 @@ export function renderSchematic(input: RenderInput, targets: RenderTargets): Pas
 
   // 8. The inspector, then the grid.
   input.hooks?.inspector?.();
-  targets.grid.replaceChildren();
-  if (st.opts.grid) targets.grid.append(drawGrid(st.box, { step: drawnGridStep(st.grid, st.box), major: 5 }));
+  const step = drawnGridStep(st.grid, st.box);
+  const v = input.view;
+  const gridSig = st.opts.grid ? `${v.x},${v.y},${v.w},${v.h},${step}` : '';
+  if (gridSig !== targets.cache.grid) {
+    targets.cache.grid = gridSig;
+    targets.grid.replaceChildren();
+    if (st.opts.grid) targets.grid.append(drawGrid(v, { step, major: 5 }));
+  }
 
   return { doc: d, pins, routes, symbols, nets };
 }

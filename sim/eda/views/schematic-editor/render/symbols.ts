@@ -24,7 +24,31 @@ export interface SymbolLook {
 export const shownRef = (d: Pick<EdaDocument, 'schem'>, id: string): string =>
   id === boardPartId ? 'A1' : own(d.schem.refs, id) || '?';
 
+/** A pin's name or number; in a mirrored symbol it is mirrored back about its anchor so it still reads. */
+function pinText(doc: Document, x: number, y: number, cls: string, words: string, anchor: 'start' | 'end', mirrored: boolean): SVGTextElement {
+  if (!mirrored) return text(doc, x, y, cls, words, anchor);
+  const t = text(doc, x, y, cls, words, anchor === 'start' ? 'end' : 'start');
+  t.setAttribute('transform', `translate(${2 * x} 0) scale(-1 1)`);
+  return t;
+}
+
 const outward = { L: [-1, 0], R: [1, 0], T: [0, -1], B: [0, 1] } as const;
+
+/** Everything the symbol's group shows, as one text: equal texts draw equal groups. */
+export function symbolSig(sim: GeometrySim, d: EdaDocument, part: PlacedPart, look: SymbolLook): string {
+  const at = own(d.schem.place, part.id);
+  const sym = at ? cachedSymbol(sim, part) : null;
+  if (!at || !sym) return '';
+  const { opts, nets } = look;
+  let sig = `${at.x},${at.y},${at.rot},${at.mir ? 1 : 0},${at.locked ? 1 : 0}|${look.selected ? 1 : 0}${look.highlighted ? 1 : 0}${look.marked ? 1 : 0}${look.reviewed ? 1 : 0}|`;
+  sig += `${opts.pinNames ? 1 : 0}${opts.pinNums ? 1 : 0}${opts.refs ? 1 : 0}${opts.values ? 1 : 0}|${shownRef(d, part.id)}|${partValueText(part) || sym.label}|${sym.kind}${sym.w}x${sym.h}`;
+  for (const pin of sym.pins) {
+    const net = nets.netOf(part.id, pin.name);
+    const hover = look.hover?.part === part.id && look.hover.pin === pin.name;
+    sig += `|${pin.name}:${!net || net.members.length <= 1 ? 'h' : ''}${nets.tone(net)}${hover ? '*' : ''}${isNoConnect(d, part.id, pin.name) ? 'x' : ''}`;
+  }
+  return sig;
+}
 
 export function drawSymbol(sim: GeometrySim, doc: Document, d: EdaDocument, part: PlacedPart, look: SymbolLook): SVGGElement | null {
   const at = own(d.schem.place, part.id);
@@ -58,11 +82,11 @@ export function drawSymbol(sim: GeometrySim, doc: Document, d: EdaDocument, part
     body.append(el(doc, 'circle', { cx: tx, cy: ty, r: hover ? 0.45 : 0.28, class: dot.join(' '), 'data-part': part.id, 'data-pin': pin.name }));
     if (opts.pinNames && pin.name !== '') {
       const [x, anchor] = pin.side === 'L' ? [pin.x + 0.5, 'start'] : pin.side === 'R' ? [pin.x - 0.5, 'end'] : [pin.x + 0.6, 'start'];
-      body.append(text(doc, x, pin.y - 0.55, 's-pinname', pin.name, anchor as 'start' | 'end'));
+      body.append(pinText(doc, x, pin.y - 0.55, 's-pinname', pin.name, anchor as 'start' | 'end', !!at.mir));
     }
     if (opts.pinNums && pin.num !== '') {
       const [x, anchor] = pin.side === 'L' ? [pin.x - 0.3, 'end'] : pin.side === 'R' ? [pin.x + 0.3, 'start'] : [pin.x - 0.3, 'end'];
-      body.append(text(doc, x, pin.y + 0.6, 's-pinnum', pin.num, anchor as 'start' | 'end'));
+      body.append(pinText(doc, x, pin.y + 0.6, 's-pinnum', pin.num, anchor as 'start' | 'end', !!at.mir));
     }
     if (isNoConnect(d, part.id, pin.name)) {
       const r = 0.4;

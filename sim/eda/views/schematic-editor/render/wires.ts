@@ -14,16 +14,21 @@ export interface WireLook {
   showName: boolean;
 }
 
-export function drawWire(doc: Document, r: WirePath, look: WireLook): SVGGElement {
+/** The wire's net name and tone under the highlight and the selected wire's net. */
+export function wireTone(r: WirePath, look: WireLook): { name: string | null; tone: string } {
   const net = look.nets.netOf(r.wire.a.part, r.wire.a.pin);
   const name = look.nets.nameOf(net);
   let tone = look.nets.tone(net);
   if (!tone && look.selectedNet !== null && !look.selected && name !== null && name === look.selectedNet) tone = 'bright';
+  return { name, tone };
+}
+
+export function drawWire(doc: Document, r: WirePath, look: WireLook, d: string = pathOf(r.pts)): SVGGElement {
+  const { name, tone } = wireTone(r, look);
   const cls = ['s-wire'];
   if (look.selected) cls.push('sel');
   if (tone) cls.push(tone);
   const g = el(doc, 'g', { class: 's-wiregroup' });
-  const d = pathOf(r.pts);
   g.append(el(doc, 'path', { d, class: cls.join(' ') }));
   g.append(el(doc, 'path', { d, class: 's-wirehit', 'data-wire': r.key }));
   if (name !== null && (look.showName || look.selected || tone === 'bright')) {
