@@ -5,7 +5,7 @@ import { footprintIdOf, placeNetLabel } from '../../../schematic';
 import { settle } from '../testing';
 import { commandRig } from '../commands/testing';
 import type { CommandRig } from '../commands/testing';
-import { readResistorValue } from './values';
+import { linkText, readResistorValue, webAddress } from './values';
 
 type Rig = CommandRig<Awaited<ReturnType<typeof testWorkbench>>>;
 
@@ -47,7 +47,36 @@ describe('resistor values', () => {
   });
 });
 
+describe('datasheet links', () => {
+  it('open only web addresses and show them without the scheme, cut to 40', () => {
+    expect([webAddress('https://example.com/a.pdf'), webAddress('HTTP://x'), webAddress('javascript:alert(1)'), webAddress('file:///etc')]).toEqual([true, true, false, false]);
+    expect(linkText('https://example.com/' + 'd'.repeat(60), 40)).toBe(('example.com/' + 'd'.repeat(60)).slice(0, 40));
+  });
+});
+
 describe('the inspector of one part', () => {
+  it('lists the pins with their nets: a net cell sets the highlight, an NC box marks the pin', async () => {
+    const g = await make();
+    const t = g.tip(g.r[1], '2');
+    const got = placeNetLabel(g.wb.sim as never, g.doc(), 'SDA', { x: t.x, y: t.y - 3 }, { pin: { part: g.r[1], pin: '2' } });
+    if (!got.ok) throw new Error(got.why);
+    (g.wb.sim as unknown as { netsChanged(): void }).netsChanged();
+    g.view.inner.core.select({ parts: [g.r[1]] });
+    expect(titles(g)).toContain('Pins (2)');
+    const cells = [...panel(g).querySelectorAll('.s-i-pins tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+    expect(cells).toEqual([
+      ['#', 'Pin', 'Type', 'Net', 'NC'],
+      ['1', '1', 'passive', '—', ''],
+      ['2', '2', 'passive', 'SDA', ''],
+    ]);
+    (panel(g).querySelector('.s-i-net') as HTMLElement).click();
+    expect(g.ctl.sel.net).toBe('SDA');
+    const nc = panel(g).querySelector<HTMLInputElement>('.s-i-pins input[type="checkbox"]')!;
+    nc.checked = true;
+    nc.dispatchEvent(new Event('change'));
+    expect(g.doc().schem.nc[`${g.r[1]}:1`]).toBe(true);
+  });
+
   it('stores a resistor value as ohms, draws it and rebuilds the nets; a bad one is refused and the field restored', async () => {
     const g = await make();
     const sim = g.wb.sim as unknown as { netsChanged(): void };
