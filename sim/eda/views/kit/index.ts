@@ -6,7 +6,7 @@ export { kitTexts } from './texts';
 export { chooseOption, confirmDialog, onPressBeside, promptText, showDialog, showMessage } from './dialog';
 export { closeContextMenu, contextMenuOpen, fireContextMenuAt, openContextMenu } from './context-menu';
 export { longPressMs, longPressSlop, onLongPress } from './long-press';
-export { createMenuBar, createStatusBar, createToolBar, toolTitle } from './bars';
+export { createMenuBar, createStatusBar, createToolBar, toolTitle, touchChip } from './bars';
 export { createCrosshair, drawGrid, viewHeight } from './grid';
 export { emptyCard } from './empty-card';
 export { partValueLabel } from './value-label';

@@ -1,44 +1,24 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installPanelFront } from '../../../../page/panel-front';
 import { shellTexts } from '../../../../shell';
 import { testWorkbench } from '../../../../workbench/testing';
-import { placeNetLabel } from '../../../schematic';
 import { answered } from '../testing';
 import { contextItems } from './context-menu';
 import { schematicMenus } from './index';
-import { commandRig, choose, rowText } from './testing';
+import { choose, rowText, useCommandRig, wireAndLabel } from './testing';
 import type { CommandRig } from './testing';
 import { touchChips } from './touch-bar';
 
 type Rig = CommandRig<Awaited<ReturnType<typeof testWorkbench>>>;
 const released = 'This board is released. Start a new revision in the Manufacturing tab to edit it.';
 
-let rig: Rig | null = null;
-afterEach(() => {
-  rig?.wb.dispose();
-  rig = null;
-  document.body.replaceChildren();
-});
-const make = async (types?: string[]): Promise<Rig> => (rig = await commandRig(await testWorkbench(), types));
+const make: (types?: string[]) => Promise<Rig> = useCommandRig(testWorkbench);
 const menu = (g: Rig, label: string) => schematicMenus(() => g.view).find((m) => m.label === label)!.items();
 const steps = (g: Rig) => g.wb.scenes();
 const pick = (g: Rig, ...ids: string[]) => g.view.inner.core.select({ parts: ids });
 
-/** A wire from r0.2 to r1.1 and a label "SDA" on r1.2, drawn. */
-function wired(g: Rig): { wire: string; label: string } {
-  g.view.setMode('wire');
-  g.view.inner.press(g.tip(g.r[0], '2'));
-  g.view.inner.press(g.tip(g.r[1], '1'));
-  const wire = g.lastKey();
-  const t = g.tip(g.r[1], '2');
-  const got = placeNetLabel(g.wb.sim as never, g.doc(), 'SDA', { x: t.x, y: t.y - 3 }, { pin: { part: g.r[1], pin: '2' } });
-  if (!got.ok) throw new Error(got.why);
-  (g.wb.sim as unknown as { netsChanged(): void }).netsChanged();
-  g.view.setMode('select');
-  g.view.renderNow();
-  return { wire, label: got.label.id };
-}
+const wired = wireAndLabel;
 
 describe('a released board', () => {
   it('refuses every edit with the controller’s message and changes nothing; find, zoom, ERC and review notes still work', async () => {

@@ -1,35 +1,19 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testWorkbench } from '../../../../workbench/testing';
-import { placeNetLabel } from '../../../schematic';
 import { answered } from '../testing';
 import { contextItems, contextTarget } from './context-menu';
-import { choose, commandRig, rowText } from './testing';
+import { choose, rowText, useCommandRig, wireAndLabel } from './testing';
 import type { CommandRig } from './testing';
 
 type Rig = CommandRig<Awaited<ReturnType<typeof testWorkbench>>>;
 
-let rig: Rig | null = null;
-afterEach(() => {
-  rig?.wb.dispose();
-  rig = null;
-  document.body.replaceChildren();
-});
+const make = useCommandRig(testWorkbench);
 
 /** r0.2 wired to r1.1, and a label "SDA" on r1.2. */
 async function setup(): Promise<Rig & { wire: string; label: string }> {
-  const g = (rig = await commandRig(await testWorkbench()));
-  g.view.setMode('wire');
-  g.view.inner.press(g.tip(g.r[0], '2'));
-  g.view.inner.press(g.tip(g.r[1], '1'));
-  const wire = g.lastKey();
-  const t = g.tip(g.r[1], '2');
-  const got = placeNetLabel(g.wb.sim as never, g.doc(), 'SDA', { x: t.x, y: t.y - 3 }, { pin: { part: g.r[1], pin: '2' } });
-  if (!got.ok) throw new Error(got.why);
-  (g.wb.sim as unknown as { netsChanged(): void }).netsChanged();
-  g.view.setMode('select');
-  g.view.renderNow();
-  return Object.assign(g, { wire, label: got.label.id });
+  const g = await make();
+  return Object.assign(g, wireAndLabel(g));
 }
 
 const p = { x: 0, y: 0 };

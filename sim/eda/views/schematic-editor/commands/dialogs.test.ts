@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testWorkbench } from '../../../../workbench/testing';
-import { placeNetLabel } from '../../../schematic';
 import type { ErcIssue } from '../../../schematic';
 import { answered } from '../testing';
 import { annotateMessage, shortcutsText } from './dialogs';
 import { ercHead } from './erc-list';
-import { commandRig } from './testing';
+import { labelOn, useCommandRig } from './testing';
 import type { CommandRig } from './testing';
 
 type Rig = CommandRig<Awaited<ReturnType<typeof testWorkbench>>>;
 
-let rig: Rig | null = null;
-afterEach(() => {
-  rig?.wb.dispose();
-  rig = null;
-  document.body.replaceChildren();
-});
-const make = async (types?: string[]): Promise<Rig> => (rig = await commandRig(await testWorkbench(), types));
+const make: (types?: string[]) => Promise<Rig> = useCommandRig(testWorkbench);
 
 describe('the annotate dialog', () => {
   it('reports a clean schematic, changes nothing on "inc", and renumbers in reading order on "reset" as one step', async () => {
@@ -51,11 +44,7 @@ describe('the annotate dialog', () => {
 describe('the find dialog', () => {
   it('answers as it is typed, ignores Enter without results, and a picked pin highlights its named net', async () => {
     const g = await make();
-    const t = g.tip(g.r[1], '2');
-    const got = placeNetLabel(g.wb.sim as never, g.doc(), 'SDA', { x: t.x, y: t.y - 3 }, { pin: { part: g.r[1], pin: '2' } });
-    if (!got.ok) throw new Error(got.why);
-    (g.wb.sim as unknown as { netsChanged(): void }).netsChanged();
-    g.view.renderNow();
+    labelOn(g, g.r[1], '2', 'SDA');
     g.view.find();
     const box = document.querySelector('.s-find .ws-dlg-box')!;
     expect([box.getAttribute('role'), box.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);

@@ -1,5 +1,7 @@
 // Test helpers of the schematic commands (tests only): the rig with its hub,
 // keys pressed on the page, and menu rows as text.
+import { afterEach } from 'vitest';
+import { placeNetLabel } from '../../../schematic';
 import type { MenuItem } from '../../kit';
 import { schematicRig } from '../testing';
 import type { Rig, TestWorkbench } from '../testing';
@@ -59,4 +61,35 @@ export function choose(items: readonly MenuItem[], text: string): void {
   const row = items.find((i) => i.t === text);
   if (!row?.fn) throw new Error(`no row ${text}`);
   row.fn();
+}
+
+/** A rig per test over the given workbench, disposed after each test. */
+export function useCommandRig<W extends TestWorkbench>(workbench: () => Promise<W>): (types?: readonly string[]) => Promise<CommandRig<W>> {
+  let rig: CommandRig<W> | null = null;
+  afterEach(() => {
+    rig?.wb.dispose();
+    rig = null;
+    document.body.replaceChildren();
+  });
+  return async (types) => (rig = await commandRig(await workbench(), types));
+}
+
+/** A label with the name wired to the pin, placed above it; answers its id. */
+export function labelOn(g: CommandRig, part: string, pin: string, name: string): string {
+  const t = g.tip(part, pin);
+  const got = placeNetLabel(g.wb.sim as never, g.doc(), name, { x: t.x, y: t.y - 3 }, { pin: { part, pin } });
+  if (!got.ok) throw new Error(got.why);
+  (g.wb.sim as unknown as { netsChanged(): void }).netsChanged();
+  g.view.renderNow();
+  return got.label.id;
+}
+
+/** A wire from r0.2 to r1.1 drawn by presses, and a label "SDA" on r1.2. */
+export function wireAndLabel(g: CommandRig): { wire: string; label: string } {
+  g.view.setMode('wire');
+  g.view.inner.press(g.tip(g.r[0], '2'));
+  g.view.inner.press(g.tip(g.r[1], '1'));
+  const wire = g.lastKey();
+  g.view.setMode('select');
+  return { wire, label: labelOn(g, g.r[1], '2', 'SDA') };
 }

@@ -5,20 +5,13 @@ import { undoCorner } from '../wiring';
 import { selectionCount } from './commands';
 import type { SchematicHub } from './hub';
 import { commandTexts as T } from './texts';
+import { touchChip } from '../../kit';
 
 type Chip = readonly [key: string, fn: () => void, warn?: boolean];
 
 function chip(doc: Document, [key, fn, warn]: Chip): HTMLButtonElement {
   const [text, long] = T.bar[key];
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = warn ? 'ws-chip warn' : 'ws-chip';
-  b.dataset.chip = key;
-  b.textContent = text;
-  b.title = long;
-  b.setAttribute('aria-label', long);
-  b.addEventListener('click', () => fn());
-  return b;
+  return touchChip(doc, key, text, long, fn, warn);
 }
 
 /** The keys of the buttons for the state now, in order. */

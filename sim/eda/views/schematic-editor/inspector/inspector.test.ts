@@ -1,21 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testWorkbench } from '../../../../workbench/testing';
 import { footprintIdOf, placeNetLabel } from '../../../schematic';
 import { settle } from '../testing';
-import { commandRig } from '../commands/testing';
+import { labelOn, useCommandRig } from '../commands/testing';
 import type { CommandRig } from '../commands/testing';
 import { linkText, readResistorValue, webAddress } from './values';
 
 type Rig = CommandRig<Awaited<ReturnType<typeof testWorkbench>>>;
 
-let rig: Rig | null = null;
-afterEach(() => {
-  rig?.wb.dispose();
-  rig = null;
-  document.body.replaceChildren();
-});
-const make = async (types?: string[]): Promise<Rig> => (rig = await commandRig(await testWorkbench(), types));
+const make: (types?: string[]) => Promise<Rig> = useCommandRig(testWorkbench);
 const panel = (g: Rig) => g.view.inner.layout.inspector;
 const field = (g: Rig, name: string) => panel(g).querySelector<HTMLInputElement>(`input[data-field="${name}"]`)!;
 /** The panel's rows as "key: value". */
@@ -57,10 +51,7 @@ describe('datasheet links', () => {
 describe('the inspector of one part', () => {
   it('lists the pins with their nets: a net cell sets the highlight, an NC box marks the pin', async () => {
     const g = await make();
-    const t = g.tip(g.r[1], '2');
-    const got = placeNetLabel(g.wb.sim as never, g.doc(), 'SDA', { x: t.x, y: t.y - 3 }, { pin: { part: g.r[1], pin: '2' } });
-    if (!got.ok) throw new Error(got.why);
-    (g.wb.sim as unknown as { netsChanged(): void }).netsChanged();
+    labelOn(g, g.r[1], '2', 'SDA');
     g.view.inner.core.select({ parts: [g.r[1]] });
     expect(titles(g)).toContain('Pins (2)');
     const cells = [...panel(g).querySelectorAll('.s-i-pins tr')].map((tr) => [...tr.children].map((c) => c.textContent));
