@@ -38,6 +38,11 @@ const css = `
   .s-root .ws-touchbar:not(:empty) ~ .s-inspect.ws-insp-col{bottom:calc(var(--ws-row,32px) + 18px)}
   .s-root .ws-touchbar:not(:empty) ~ .s-erclist{bottom:calc(var(--ws-row,32px) + 18px)}
 }
+@media (min-width:1024px){
+  /* The docked column keeps its room while empty: a canvas that narrowed on every
+     selection would rescale the drawing under the pointer in the middle of a gesture. */
+  .s-root .s-inspect.ws-insp-col[hidden]{display:block !important;visibility:hidden}
+}
 @media (pointer:coarse){
   .s-root .s-inspect input,.s-root .s-inspect select,.s-root .s-inspect button{min-height:44px}
   .s-root .s-inspect input[type=checkbox]{min-width:24px}
