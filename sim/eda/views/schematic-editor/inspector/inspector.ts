@@ -163,6 +163,9 @@ export function renderInspector(hub: SchematicHub): void {
   // A field being typed in keeps its panel: a redraw in the middle would drop the typing.
   const active = doc.activeElement;
   if (active instanceof HTMLInputElement && active.type === 'text' && panel.contains(active)) return;
+  // A drag redraws at every move; the panel follows once it ends, with the commit's pass.
+  const g = hub.core.st.gesture;
+  if (g && g.kind !== 'marquee' && !panel.hidden) return;
   const sections = inspectorSections(hub);
   panel.hidden = sections.length === 0;
   panel.replaceChildren(...sections.map((s) => sectionEl(hub, s, doc)));
