@@ -39,12 +39,14 @@ test('each view-bar button shows its host and marks itself; the placeholders sho
     if (view === 'pcb') expect(await frame.locator('#pcbview.p-root .p-svg').count()).toBe(1);
     else if (view === 'schem') expect(await frame.locator('#schemview .s-svg').count()).toBe(1);
     else if (view === 'v3d') expect(await frame.locator('#v3dview .v3-canvas').count()).toBe(1);
+    else if (view === 'fab') expect(await frame.locator('#fabview .fp-root .fp-stage').count()).toBe(1);
+    else if (view === 'prod') expect(await frame.locator('#prodview .op-root').count()).toBe(1);
     else if (view !== 'circuit') {
       expect(await frame.locator(`#${host} .ws-empty`).textContent()).toBe(`${label}This view is not available in this version yet.`);
     }
   }
   await frame.click('#view-fab');
-  await page.screenshot({ path: `${shots}/fab-placeholder-desk.png` });
+  await page.screenshot({ path: `${shots}/fab-view-desk.png` });
   expect(await frame.evaluate(() => (window as unknown as W).VelkorSim.eda.view('pcb'))).toBe(true);
   await expect.poll(marked).toEqual(['PCB']);
   expect(await shownHosts(frame)).toEqual(['pcbview']);
@@ -72,7 +74,7 @@ test('on a phone the view bar scrolls the chosen button into sight and the bench
     });
   await expect.poll(inSight).toBe(true);
   expect(await shownHosts(frame)).toEqual(['prodview']);
-  await page.screenshot({ path: `${shots}/order-placeholder-phone.png` });
+  await page.screenshot({ path: `${shots}/order-view-phone.png` });
   await frame.locator('#view-bench').tap();
   await expect.poll(() => frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(true);
   await page.screenshot({ path: `${shots}/bench-placeholder-phone.png` });

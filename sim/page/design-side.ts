@@ -22,6 +22,8 @@ import type { EdaDocument, EdaPcb } from '../eda/schematic';
 import {
   createBoardViewer3d,
   createEdaController,
+  createFabPreview,
+  createOrderPage,
   createPcbEditor,
   createSchematicView,
   openComponentLibrary,
@@ -197,7 +199,7 @@ export function designViews(ctx: PageContext): void {
     doc: ctx.doc,
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
-    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d },
+    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, fab: createFabPreview, prod: createOrderPage },
   });
   // The controller has just put the document store's loader on the record.
   const load = ctx.sim.edaLoad;

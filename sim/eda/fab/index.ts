@@ -9,3 +9,4 @@ export { countSilkOverMask } from './silk-mask';
 export { csvQuote } from './assembly';
 export { fixed3 } from './round';
 export { utf8Length } from './zip';
+export * from './preview';

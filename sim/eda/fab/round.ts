@@ -41,3 +41,6 @@ export function size6(mm: number): string {
 
 /** A number in its shortest decimal form, negative zero as 0. */
 export const shortest = (n: number): string => String(n === 0 ? 0 : n);
+
+/** Four decimals, halves up, in the shortest form (1.5, not 1.5000). */
+export const short4 = (mm: number): string => shortest(halfUp(mm * 1e4) / 1e4);

@@ -166,7 +166,8 @@ export function buildBoardGeometry(sim: EdaSim, doc: EdaDocument, nets?: NetMapH
     const placement = own(pcb.placements, part.id) ? pcb.placements[part.id] : undefined;
     const fp = footprintFor(part, doc, board, boardPartId).fp;
     if (!fp) {
-      if (part.id !== boardPartId || placement) g.unplaced.push({ partId: part.id, why: 'no footprint' });
+      // A board set to carry no board footprint leaves the board part out, even with an old placement.
+      if (part.id !== boardPartId || (placement && pcb.noBoard !== true)) g.unplaced.push({ partId: part.id, why: 'no footprint' });
       continue;
     }
     if (!placement) {

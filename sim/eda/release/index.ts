@@ -12,6 +12,8 @@ export { stageTitles } from './order-texts';
 export { assemblyBomCsv, assemblyCplCsv } from './assembly-lists';
 export { cleanProjectName, orderFileName, orderPackage } from './order';
 export type { OrderOptions, OrderPlan } from './order';
+export { loadOrderChoices, orderChoicesKey, orderStatusIcon, orderStatusIcons, round3Text, saveOrderChoices } from './order-choices';
+export type { ChoiceStorage, OrderChoices } from './order-choices';
 export { firmwareFindings, firmwarePinTrace } from './firmware-trace';
 export type { FirmwareFinding, FirmwarePinRow } from './firmware-trace';
 export type { SketchPin } from './services';

@@ -1,4 +1,4 @@
 // The Manufacturing tab: the public face of sim/eda/views/mfg-tab.
 export { renderManufacturingTab } from './tab';
 export { saveFileOrWarn } from './context';
-export type { MfgEnv } from './context';
+export type { MfgEnv, ShareFile } from './context';

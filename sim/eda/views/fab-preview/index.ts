@@ -1,0 +1,4 @@
+// The "Fab" view: its public face.
+export { createFabPreview } from './preview';
+export type { FabPreviewOptions, FabPreviewState, FabPreviewView } from './preview';
+export { fabPreviewTexts } from './texts';
