@@ -248,6 +248,8 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     new win.ResizeObserver((entries) => {
       const r = entries[entries.length - 1]?.contentRect;
       if (r) core.sized(r.width, r.height);
+      // A hidden view draws nothing: drawing writes designators and places, which only showing it may do.
+      if (!r || r.width === 0 || r.height === 0) return;
       if (autoBox && st.box === autoBox) {
         core.fitDrawing();
         autoBox = st.box;
