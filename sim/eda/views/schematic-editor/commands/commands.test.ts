@@ -185,6 +185,31 @@ describe('commands and keys', () => {
     expect(g.view.inner.st.ghost?.part).toBe(ghost);
   });
 
+  it('the simple keys: snap, zooms, fit, tools (not with Shift), find and select all', async () => {
+    const g = await make();
+    const st = g.view.inner.st;
+    const cases: Array<[string, KeyboardEventInit, () => unknown, unknown]> = [
+      ['g', {}, () => st.snap, false],
+      ['G', {}, () => st.snap, true],
+      ['w', {}, () => st.tool, 'wire'],
+      ['V', { shiftKey: true }, () => st.tool, 'wire'],
+      ['V', {}, () => st.tool, 'select'],
+      ['f', {}, () => (document.querySelector('.s-find') ? 'open' : 'shut'), 'open'],
+      ['Escape', {}, () => (document.querySelector('.s-find') ? 'open' : 'shut'), 'shut'],
+      ['a', { ctrlKey: true }, () => g.view.selection().parts.length, g.wb.ed.parts.size],
+      ['y', {}, () => g.doc().schem.place[g.r[0]].mir, true],
+    ];
+    for (const [key, opts, read, want] of cases) {
+      g.key(key, opts);
+      expect([key, read()]).toEqual([key, want]);
+    }
+    const w = g.view.inner.box.w;
+    g.key('+');
+    expect(g.view.inner.box.w).toBeCloseTo(w * 0.8);
+    g.key('-');
+    expect(g.view.inner.box.w).toBeCloseTo(w);
+  });
+
   it('Ctrl+D duplicates selected parts as one step, and without a selection leaves the key to the page', async () => {
     const g = await make();
     expect(g.key('d', { ctrlKey: true })).toBe(false);

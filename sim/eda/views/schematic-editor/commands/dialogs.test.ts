@@ -63,6 +63,12 @@ describe('the find dialog', () => {
     expect([document.querySelector('.s-find') !== null, g.view.selection().total]).toEqual([true, sel]);
     type('2');
     const rows = [...box.querySelectorAll('.s-find-row')];
+    expect(rows[0].classList.contains('active')).toBe(true);
+    g.key('ArrowDown');
+    expect(rows[1].classList.contains('active')).toBe(true);
+    g.key('ArrowUp');
+    g.key('ArrowUp');
+    expect(rows[0].classList.contains('active')).toBe(true);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThanOrEqual(30);
     const ref = g.doc().schem.refs[g.r[1]];
