@@ -28,7 +28,7 @@ describe('a released board', () => {
     g.doc().schem.nextNote = 2;
     g.view.renderNow();
     g.doc().pcb.state = 'released';
-    const state = () => JSON.stringify([g.doc().schem, g.wires().length, [...g.wb.ed.parts.keys()], g.wb.ed.parts.get(g.r[0])!.props]);
+    const state = () => JSON.stringify([g.doc().schem, g.doc().pcb.fpAssign, g.wires().length, [...g.wb.ed.parts.keys()], g.wb.ed.parts.get(g.r[0])!.props]);
     const before = state();
     const scenes = steps(g);
     const point = { x: 0, y: 0 };
@@ -54,6 +54,22 @@ describe('a released board', () => {
           f.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
         },
       ],
+      [
+        'footprint selector',
+        () => {
+          const sel = g.view.inner.layout.inspector.querySelector<HTMLSelectElement>('select[data-field="footprint"]')!;
+          sel.value = sel.options[2].value;
+          sel.dispatchEvent(new Event('change'));
+        },
+      ],
+      [
+        'no-connect box',
+        () => {
+          const box = g.view.inner.layout.inspector.querySelector<HTMLInputElement>('.s-i-pins input[type="checkbox"]')!;
+          box.checked = true;
+          box.dispatchEvent(new Event('change'));
+        },
+      ],
     ];
     for (const [name, act] of cases) {
       pick(g, g.r[0]);
@@ -62,6 +78,8 @@ describe('a released board', () => {
       await answered();
       expect([name, g.wb.toasts.at(-1)]).toEqual([name, released]);
       expect([name, state()]).toEqual([name, before]);
+      g.view.renderNow();
+      if (name === 'no-connect box') expect([name, g.view.inner.layout.inspector.querySelector<HTMLInputElement>('.s-i-pins input[type="checkbox"]')?.checked]).toEqual([name, false]);
     }
     expect(steps(g)).toBe(scenes);
     expect(g.asked).toEqual([]);

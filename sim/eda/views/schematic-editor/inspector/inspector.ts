@@ -61,7 +61,13 @@ function editRow(hub: SchematicHub, row: Extract<InspectorRow, { kind: 'edit' }>
   return wrap;
 }
 
-function pinTable(rows: readonly PinRow[], doc: Document): HTMLElement {
+/** A control's change, then a pass: a refused change shows the stored state again. */
+function settle(hub: SchematicHub, fn: () => void): void {
+  fn();
+  hub.core.render();
+}
+
+function pinTable(hub: SchematicHub, rows: readonly PinRow[], doc: Document): HTMLElement {
   const table = make(doc, 'table', 's-i-pins');
   const head = make(doc, 'tr');
   for (const c of T.pinColumns) head.append(make(doc, 'th', undefined, c));
@@ -81,7 +87,7 @@ function pinTable(rows: readonly PinRow[], doc: Document): HTMLElement {
     box.checked = p.nc;
     box.title = T.ncTitle;
     box.setAttribute('aria-label', T.ncTitle);
-    box.addEventListener('change', () => p.toggleNc());
+    box.addEventListener('change', () => settle(hub, () => p.toggleNc()));
     nc.append(box);
     tr.append(net, nc);
     table.append(tr);
@@ -121,7 +127,7 @@ function rowEl(hub: SchematicHub, row: InspectorRow, doc: Document): HTMLElement
         sel.append(o);
       }
       sel.value = row.value;
-      sel.addEventListener('change', () => row.change(sel.value));
+      sel.addEventListener('change', () => settle(hub, () => row.change(sel.value)));
       el.append(sel);
       return el;
     }
@@ -132,7 +138,7 @@ function rowEl(hub: SchematicHub, row: InspectorRow, doc: Document): HTMLElement
       box.type = 'checkbox';
       box.checked = row.on;
       box.setAttribute('aria-label', row.key);
-      box.addEventListener('change', () => row.change(box.checked));
+      box.addEventListener('change', () => settle(hub, () => row.change(box.checked)));
       el.append(box);
       return el;
     }
@@ -146,7 +152,7 @@ function rowEl(hub: SchematicHub, row: InspectorRow, doc: Document): HTMLElement
       return el;
     }
     case 'pins':
-      return pinTable(row.rows, doc);
+      return pinTable(hub, row.rows, doc);
   }
 }
 
