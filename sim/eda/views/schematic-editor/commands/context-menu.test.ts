@@ -121,6 +121,16 @@ describe('the context menu', () => {
     expect(g.doc().schem.nc[`${g.r[0]}:1`]).toBe(true);
     expect(rowText(contextItems(g.hub, { kind: 'pin', part: g.r[0], pin: '1' }, p))[1]).toBe('Remove no-connect marker [Q]');
 
+    const pts = g.view.inner.core.wirePoints(g.wire)!;
+    const mid = { x: (pts[0].x + pts[1].x) / 2, y: (pts[0].y + pts[1].y) / 2 };
+    const corners = g.doc().schem.routes[g.wire]?.pts.length ?? 0;
+    const scenes = g.wb.scenes();
+    choose(contextItems(g.hub, { kind: 'wire', key: g.wire }, mid), 'Add corner here');
+    expect(g.doc().schem.routes[g.wire].pts.length).toBeGreaterThan(corners);
+    expect(g.wb.scenes() - scenes).toBe(1);
+    choose(contextItems(g.hub, { kind: 'wire', key: g.wire }, p), 'Straighten (drop corners)');
+    expect(g.doc().schem.routes[g.wire]).toBeUndefined();
+
     choose(contextItems(g.hub, { kind: 'label', part: g.label }, p), 'Select all "SDA" labels');
     expect(g.view.selection().parts).toEqual([g.label]);
   });

@@ -229,7 +229,8 @@ export function contextItems(hub: SchematicHub, target: ContextTarget, p: XY): M
           if (h) startBranch(core, h);
         },
       },
-      change(T.addCorner, () => addWireCorner(core, key, p), { key: 'Alt-click' }),
+      // The canvas's own corner edit ends in its commit.
+      { t: T.addCorner, key: 'Alt-click', fn: () => void (core.canEdit() && addWireCorner(core, key, p)) },
       { t: T.attachLabel, fn: () => void (core.canEdit() && labelDialog(core, 'label', p, hit(), null)) },
       { t: T.attachPower, fn: () => void (core.canEdit() && labelDialog(core, 'power', p, hit(), null)) },
       change(T.straighten, () => {
