@@ -320,6 +320,12 @@ describe('commands and keys', () => {
     g.at(g.r[1], 40, 50);
     g.view.align('t');
     expect(g.doc().schem.place[g.r[1]].y).toBe(g.doc().schem.place[g.r[0]].y);
+    // With one part selected the whole sheet lines up, as written.
+    g.at(g.r[1], 40, 80);
+    pick(g, g.r[0]);
+    g.view.align('t');
+    expect(g.doc().schem.place[g.r[1]].y).not.toBe(80);
+    pick(g, g.r[0], g.r[1]);
     g.view.invertSelection();
     expect(g.view.selection().parts).not.toContain(g.r[0]);
     g.view.selectAll();
