@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { testWorkbench } from '../../../../workbench/testing';
+import { symbolBox } from '../../../schematic';
 import type { ErcIssue } from '../../../schematic';
 import { answered } from '../testing';
 import { annotateMessage, shortcutsText } from './dialogs';
@@ -132,6 +133,10 @@ describe('the ERC list', () => {
     const part = list[rows.indexOf(row)].part!;
     row.click();
     expect(g.view.selection().parts).toEqual([part]);
+    const b = symbolBox(g.wb.sim as never, g.doc(), part)!;
+    const v = g.view.inner.box;
+    expect(v.x + v.w / 2).toBeCloseTo((b.x0 + b.x1) / 2);
+    expect(v.y + v.h / 2).toBeCloseTo((b.y0 + b.y1) / 2);
     g.view.deleteSelection();
     const box = { ...g.view.inner.box };
     row.click();
