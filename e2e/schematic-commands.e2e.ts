@@ -109,6 +109,20 @@ describe('the schematic commands', () => {
     await frame.locator('.ws-ctx .ws-ctx-row', { hasText: 'Properties' }).tap();
     await frame.locator('#schemview .s-inspect:not([hidden])').waitFor();
     expect(await outsideWindow(frame, '#schemview .s-inspect, #schemview .s-inspect *')).toBe(0);
+    // A finger's reach: every field and button of the sheet is at least 44 px high.
+    const low = await frame.evaluate(() =>
+      [...document.querySelectorAll('#schemview .s-inspect input:not([type=checkbox]), #schemview .s-inspect select, #schemview .s-inspect button')]
+        .map((el) => el.getBoundingClientRect().height)
+        .filter((h) => h > 0 && h < 44).length,
+    );
+    expect(low).toBe(0);
+    const sheet = await frame.evaluate(() => {
+      const i = document.querySelector('#schemview .s-inspect')!.getBoundingClientRect();
+      const bar = document.querySelector('#schemview .ws-touchbar')!.getBoundingClientRect();
+      const mid = document.querySelector('#schemview .ws-mid')!.getBoundingClientRect();
+      return { full: Math.round(i.width) === Math.round(mid.width), above: i.bottom <= bar.top + 1, share: i.height / mid.height };
+    });
+    expect(sheet.full && sheet.above && sheet.share <= 0.47).toBe(true);
     await shot(page, 'phone-inspector.png');
 
     await schem(frame, 'v.clearSelection()');
