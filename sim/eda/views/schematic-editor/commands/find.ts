@@ -3,7 +3,7 @@
 // editor's shortcuts never see them.
 import { findInSchematic, symbolBox } from '../../../schematic';
 import type { FindResult } from '../../../schematic';
-import { onPressBeside } from '../../kit';
+import { modalBox, onPressBeside } from '../../kit';
 import type { SchematicCore } from '../core';
 import { findLimit, commandTexts as T } from './texts';
 
@@ -40,18 +40,8 @@ export interface FindBox {
 }
 
 export function openFind(core: SchematicCore, doc: Document): FindBox {
-  const overlay = doc.createElement('div');
-  overlay.className = 'ws-dlg s-find';
-  const box = doc.createElement('div');
-  box.className = 'ws-dlg-box';
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
-  box.tabIndex = -1;
-  const head = doc.createElement('div');
-  head.className = 'ws-dlg-title';
-  head.textContent = T.findTitle;
-  head.id = 's-find-title';
-  box.setAttribute('aria-labelledby', head.id);
+  const { overlay, box } = modalBox(doc, T.findTitle);
+  overlay.classList.add('s-find');
   const field = doc.createElement('input');
   field.type = 'text';
   field.className = 'ws-dlg-field';
@@ -64,8 +54,7 @@ export function openFind(core: SchematicCore, doc: Document): FindBox {
   const list = doc.createElement('div');
   list.className = 's-find-list';
   list.setAttribute('role', 'listbox');
-  box.append(head, field, status, list);
-  overlay.append(box);
+  box.append(field, status, list);
 
   let results: FindResult[] = [];
   let active = 0;
