@@ -78,7 +78,7 @@ describe('the context menu', () => {
     const two = rowText(contextItems(g.hub, { kind: 'symbol', part: g.r[0] }, p));
     const dup = two.indexOf('Duplicate selection');
     expect(two.slice(dup, dup + 2)).toEqual(['Duplicate selection', 'Duplicate with wires']);
-    expect(two.at(-1)).toBe('!Delete selection [Del]');
+    expect(two.at(-1)).toBe('!Delete selection');
     expect(rowText(contextItems(g.hub, { kind: 'symbol', part: 'board' }, p)).at(-1)).toBe('Add review note');
     g.doc().schem.notes.push({ id: 7, x: 1, y: 1, text: 'n' });
     expect(rowText(contextItems(g.hub, { kind: 'note', id: 7 }, p))).toEqual(['Edit text', '!Delete']);

@@ -156,7 +156,7 @@ export function contextItems(hub: SchematicHub, target: ContextTarget, p: XY): M
   };
   const deleteRows = (): MenuItem[] => [
     sep,
-    { t: st.sel.parts.size > 1 ? T.deleteSelection : T.del, key: 'Del', danger: true, fn: () => cmds.del() },
+    st.sel.parts.size > 1 ? { t: T.deleteSelection, danger: true, fn: () => cmds.del() } : { t: T.del, key: 'Del', danger: true, fn: () => cmds.del() },
   ];
   const d = core.doc();
 
