@@ -131,6 +131,12 @@ describe('the context menu', () => {
     choose(contextItems(g.hub, { kind: 'wire', key: g.wire }, p), 'Straighten (drop corners)');
     expect(g.doc().schem.routes[g.wire]).toBeUndefined();
 
+    g.view.inner.core.select({ parts: [g.r[0], g.r[1]] });
+    choose(contextItems(g.hub, { kind: 'symbol', part: g.r[1] }, p), 'Change footprint…');
+    expect([g.view.selection().parts, (document.activeElement as HTMLElement | null)?.dataset.field]).toEqual([[g.r[1]], 'footprint']);
+    choose(contextItems(g.hub, { kind: 'symbol', part: g.r[1] }, p), 'Properties');
+    expect((document.activeElement as HTMLElement | null)?.dataset.field).toBe('ref');
+
     choose(contextItems(g.hub, { kind: 'label', part: g.label }, p), 'Select all "SDA" labels');
     expect(g.view.selection().parts).toEqual([g.label]);
   });
