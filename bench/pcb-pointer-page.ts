@@ -53,10 +53,10 @@ function time(parts: number, tracks: number, runs: number): PointerTiming {
     renders.push(performance.now() - t0);
   }
   send('pointerdown', cx, cy);
-  // The move's own work: the redraw it asks for is counted apart.
-  const render = inner.render;
+  // The move's own work: the redraw it asks for (one a display frame) is counted apart.
+  const soon = inner.renderSoon;
   let asked = 0;
-  (inner as { render: () => void }).render = () => void asked++;
+  (inner as { renderSoon: () => void }).renderSoon = () => void asked++;
   // The page's clock is coarse (0.1 ms): moves are timed in batches of 20.
   const moves: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -64,7 +64,7 @@ function time(parts: number, tracks: number, runs: number): PointerTiming {
     for (let k = 0; k < 20; k++) send('pointermove', cx + 0.3 * ((i + k) % 20), cy + 0.2 * (k % 7));
     moves.push((performance.now() - t0) / 20);
   }
-  (inner as { render: () => void }).render = render;
+  (inner as { renderSoon: () => void }).renderSoon = soon;
   send('pointerup', cx, cy);
   if (asked !== runs * 20) throw new Error(`${runs * 20} moves asked for ${asked} redraws`);
   inner.st.focus = { kind: 'part', partId: id };

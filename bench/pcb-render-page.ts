@@ -5,6 +5,7 @@ import { buildRenderCache, renderPcb } from '../sim/eda/views/pcb-editor/render'
 import type { PcbRenderTargets } from '../sim/eda/views/pcb-editor/render';
 import { pcbRenderState } from '../sim/eda/views/pcb-editor/render/testing';
 import { benchBoard } from '../sim/eda/testing';
+import { noteLiveEdit } from '../sim/eda/schematic';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -38,6 +39,8 @@ export interface RenderTiming {
   /** A drag's frame: one footprint moved, then the render, with and without reuse (median, ms). */
   drag: number;
   freshDrag: number;
+  /** The call with the elements taken back but the geometry, nets and copper groups built again (the render before the revision cache), median, ms. */
+  uncached: number;
   /** The call with the style and layout it causes (a forced layout after it), ms. */
   withLayout: number;
   /** Of the call: the geometry, net names and copper groups that every render rebuilds, ms. */
@@ -89,6 +92,7 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
   const calls: number[] = [];
   const laid: number[] = [];
   const fresh: number[] = [];
+  const uncached: number[] = [];
   const timed = (fresh_: boolean, into: number[], before?: () => void): void => {
     before?.();
     const t0 = performance.now();
@@ -99,6 +103,7 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
   for (let block = 0; block < 3; block++) {
     for (let i = 0; i < runs / 3; i++) timed(true, fresh);
     renderPcb(input, out);
+    for (let i = 0; i < runs / 3; i++) timed(false, uncached, () => (state.renderCache = null));
     for (let i = 0; i < runs / 3; i++) {
       const t0 = performance.now();
       renderPcb(input, out);
@@ -110,8 +115,10 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
     }
   }
   const moved = b.doc.pcb.placements[Object.keys(b.doc.pcb.placements)[1]];
+  // A drag's move, as the pointer makes it: the board changes and its live revision advances.
   const step = () => {
     moved.x += 0.1;
+    noteLiveEdit(b.doc);
   };
   const drag: number[] = [];
   const freshDrag: number[] = [];
@@ -142,6 +149,7 @@ function time(parts: number, tracks: number, runs: number, highlight: boolean): 
     median: median(calls),
     freshBest: Math.min(...fresh),
     freshMedian: median(fresh),
+    uncached: median(uncached),
     drag: median(drag),
     freshDrag: median(freshDrag),
     withLayout: median(laid),

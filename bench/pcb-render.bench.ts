@@ -45,7 +45,7 @@ export async function openRenderBenchPage(module = '/bench/pcb-render-page.ts') 
 }
 
 const fmt = (t: RenderTiming): string =>
-  `${t.pads} pads, ${t.tracks} tracks (${t.segments} segments), ${t.elements} elements: best ${t.best.toFixed(1)} ms, median ${t.median.toFixed(1)} ms (today's full rebuild: best ${t.freshBest.toFixed(1)}, median ${t.freshMedian.toFixed(1)}); a drag's frame ${t.drag.toFixed(1)} ms (today ${t.freshDrag.toFixed(1)}); with layout ${t.withLayout.toFixed(1)} ms; of it the geometry, nets and copper groups ${t.cache.toFixed(1)} ms; the segment lines alone (the page's floor) ${t.linesOnly.toFixed(1)} ms`;
+  `${t.pads} pads, ${t.tracks} tracks (${t.segments} segments), ${t.elements} elements: at one revision best ${t.best.toFixed(1)} ms, median ${t.median.toFixed(1)} ms (with the derived data built again, as before the revision cache: median ${t.uncached.toFixed(1)}; today's full rebuild: best ${t.freshBest.toFixed(1)}, median ${t.freshMedian.toFixed(1)}); a drag's frame ${t.drag.toFixed(1)} ms (today ${t.freshDrag.toFixed(1)}); with layout ${t.withLayout.toFixed(1)} ms; building the geometry, nets and copper groups (what a drag's frame rebuilds) ${t.cache.toFixed(1)} ms; the segment lines alone (the page's floor) ${t.linesOnly.toFixed(1)} ms`;
 
 export default async function bench(): Promise<void> {
   const b = await openRenderBenchPage();

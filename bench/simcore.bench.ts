@@ -1,19 +1,8 @@
 // Instructions per second of the simulator-core CPU on a compiled CPU-bound
 // program (integer mixing, multiply and divide, float loops). Every instruction
 // costs one cycle, so cycles run are instructions run.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { SimcoreCpu, type SimcoreHost } from '../sim/boards/simcore/cpu';
-
-const image = new Uint8Array(readFileSync(join(import.meta.dirname, '../fixtures/firmware/riscv/cpubench.sim')));
-const host: SimcoreHost = {
-  ecall: (cpu) => void (cpu.limit = cpu.cycles),
-  mmioRead: () => 0,
-  mmioWrite: () => {},
-  returned: () => {
-    throw new Error('unexpected return');
-  },
-};
+import { SimcoreCpu } from '../sim/boards/simcore/cpu';
+import { simcoreBenchHost as host, simcoreBenchImage as image } from './engine-runs';
 
 export default function bench(): void {
   const cpu = new SimcoreCpu(image, host);

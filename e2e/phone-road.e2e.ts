@@ -1,6 +1,6 @@
 // The phone road through the development host (390 × 844, touch): a tap between
 // two header pins offers both, the properties sheet closes by its button and by a
-// tap on the empty canvas.
+// tap on the empty canvas; the guide's blink and the "Button + LED" example work by taps alone.
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -82,5 +82,46 @@ test('the properties sheet closes by its button and by a tap on the empty canvas
   await touchTapAt(cdp, { x: at.x + empty!.x, y: at.y + empty!.y });
   await expect.poll(sheetOpen).toBe(false);
   await page.screenshot({ path: `${shots}/sheet-closed.png` });
+  await page.context().close();
+});
+
+test("by taps alone: the guide's blink on the Pico lights its LED", async () => {
+  const { page, frame } = await phone();
+  await page.goto(page.url().replace('board=uno', 'board=pico'));
+  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
+  const pico = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  expect(pico).not.toBe(frame);
+  await pico.locator('#btn-chrome').tap();
+  await pico.locator('#btn-guide').tap();
+  await pico.locator('#guide button', { hasText: 'Wire a blink circuit' }).tap();
+  await expect.poll(() => pico.locator('#toast').textContent()).toContain('resistor to pin GP15,');
+  await pico.locator('#guide button', { hasText: 'Simulate' }).tap();
+  await expect.poll(() => pico.locator('#guide .guide-progress').textContent(), { timeout: 20_000 }).toBe('5 of 5 done');
+  const lit = () => pico.evaluate(() => [...(window as unknown as W).VelkorSim._sim.editor.parts.values()].filter((p: { type: string }) => p.type === 'led').map((p: { el: { value?: unknown } }) => p.el.value === true));
+  await expect.poll(lit, { timeout: 20_000 }).toEqual([true]);
+  await page.screenshot({ path: `${shots}/pico-guide-lit.png` });
+  await expect.poll(lit, { timeout: 20_000 }).toEqual([false]);
+  await page.context().close();
+});
+
+test('by taps alone: Use "Button + LED", Build & run, hold the button: the pin-8 LED lights', async () => {
+  const { page, frame, cdp, at } = await phone();
+  await frame.evaluate(() => (window as unknown as W).VelkorSim.openProject('templates'));
+  await frame.locator('#project .pj-example:has-text("Button + LED") button:text-is("Use")').tap();
+  await expect.poll(() => page.inputValue('#host-fixture')).toBe('example-button-led');
+  await page.locator('#host-run').tap();
+  await expect.poll(() => page.locator('#host-log').textContent()).toContain('Built example-button-led');
+  await expect.poll(() => frame.locator('#status').textContent()).toMatch(/^running/);
+  const lit = () => frame.evaluate(() => (window as unknown as W).VelkorSim._sim.editor.parts.get('p3').el.value === true);
+  expect(await lit()).toBe(false);
+  const b = await frame.evaluate(() => {
+    const r = (window as unknown as W).VelkorSim._sim.editor.parts.get('p1').wrapper.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x + b.x, y: at.y + b.y }] });
+  await expect.poll(lit, { timeout: 10_000 }).toBe(true);
+  await page.screenshot({ path: `${shots}/button-led-held.png` });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(lit, { timeout: 10_000 }).toBe(false);
   await page.context().close();
 });

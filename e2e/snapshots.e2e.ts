@@ -13,11 +13,10 @@ test('a snapshot on the development host: the comparison names a deleted wire, r
   const page = await browser().context.newPage();
   let frame = await openDevHost(page);
   await frame.evaluate(() => localStorage.clear());
-  const rid = await frame.evaluate(() => {
+  await frame.evaluate(() => {
     const api = (window as unknown as W).VelkorSim;
     const r = api.addPart('resistor', 560, 80);
     api.wire({ part: 'board', pin: '13' }, { part: r.id, pin: '1' });
-    return r.id as string;
   });
   await expect.poll(() => wireCount(frame)).toBe(1);
   const taken = await frame.evaluate(() => (window as unknown as W).VelkorSim.snapshot('A'));
@@ -28,7 +27,8 @@ test('a snapshot on the development host: the comparison names a deleted wire, r
     ed.removeWire(ed.wires[0]);
   });
   const cmp = await frame.evaluate((id) => (window as unknown as W).VelkorSim.compareSnapshot(id), taken.snapshot.id);
-  expect(cmp.circuit).toEqual([{ kind: 'removed', what: 'wire', text: `Removed the wire board 13 – Resistor (${rid}).1` }]);
+  // The resistor by its kind and designator, as the design names it; its id stays in the page API's records.
+  expect(cmp.circuit).toEqual([{ kind: 'removed', what: 'wire', text: 'Removed the wire board 13 – Resistor R1 · 1' }]);
 
   const answer = await frame.evaluate((id) => (window as unknown as W).VelkorSim.restoreSnapshot(id), taken.snapshot.id);
   expect(answer).toEqual({

@@ -4,4 +4,7 @@ import './parts/drawings';
 import { loadPage } from './page';
 import { pageEngineMakers } from './shell';
 
-loadPage(window, pageEngineMakers);
+// An AVR page starts at once; another board's page once its engine has arrived.
+const makers = pageEngineMakers(window.location.search);
+if (makers instanceof Promise) void makers.then((m) => loadPage(window, m));
+else loadPage(window, makers);

@@ -75,7 +75,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
         } else {
           pc = npc;
           // Flash is where code runs nearly always, then SRAM and the boot ROM: fetch them here, leave the rest to the core.
-          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc & 0xfffc0001) === 0x20000000 ? sram16[(pc >>> 1) & 0x1ffff] : pc >>> 14 === 0 ? rom16[pc >>> 1] : ((clock.nanos = base + cnt * 8), core.fetch(pc));
+          const h = pc >>> 21 === 0x80 ? flash16[(pc & 0x1fffff) >>> 1] : (pc ^ 0x20000000) >>> 0 < 0x42000 ? sram16[(pc ^ 0x20000000) >>> 1] : pc >>> 14 === 0 ? rom16[pc >>> 1] : ((clock.nanos = base + cnt * 8), core.fetch(pc));
           npc = pc + 2;
           // Case labels are the operation numbers of `Op` (literals, so the switch compiles to a jump table).
           sw: switch (ops[h]) {
@@ -483,7 +483,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 34: /* STR_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
+              if (((a & 3) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000)) sram32[(a ^ 0x20000000) >>> 2] = r[h & 7];
               else {
                 core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write32(a, r[h & 7]);
@@ -494,7 +494,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 35: /* STRH_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              if ((a & 0xfffc0001) === 0x20000000) sram16[(a >>> 1) & 0x1ffff] = r[h & 7];
+              if (((a & 1) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000)) sram16[(a ^ 0x20000000) >>> 1] = r[h & 7];
               else {
                 core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write16(a, r[h & 7] & 0xffff);
@@ -505,7 +505,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 36: /* STRB_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
+              if ((a ^ 0x20000000) >>> 0 < 0x42000) sram8[a ^ 0x20000000] = r[h & 7];
               else {
                 core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write8(a, r[h & 7] & 0xff);
@@ -517,38 +517,38 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             case 37: /* LDRSB_REG */
 {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (((a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : ((clock.nanos = base + cnt * 8), b.read8(a))) << 24) >> 24;
+              r[h & 7] = (((a ^ 0x20000000) >>> 0 < 0x42000 ? sram8[a ^ 0x20000000] : ((clock.nanos = base + cnt * 8), b.read8(a))) << 24) >> 24;
               cyc = 2;
               break sw;
             }
             case 38: /* LDR_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = base + cnt * 8, b.read32(a));
+              r[h & 7] = ((a & 3) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000) ? sram32[(a ^ 0x20000000) >>> 2] : (clock.nanos = base + cnt * 8, b.read32(a));
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
             case 39: /* LDRH_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : (clock.nanos = base + cnt * 8, b.read16(a));
+              r[h & 7] = ((a & 1) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000) ? sram16[(a ^ 0x20000000) >>> 1] : (clock.nanos = base + cnt * 8, b.read16(a));
               cyc = 2;
               break sw;
             }
             case 40: /* LDRB_REG */ {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : (clock.nanos = base + cnt * 8, b.read8(a));
+              r[h & 7] = (a ^ 0x20000000) >>> 0 < 0x42000 ? sram8[a ^ 0x20000000] : (clock.nanos = base + cnt * 8, b.read8(a));
               cyc = 2;
               break sw;
             }
             case 41: /* LDRSH_REG */
 {
               const a = (r[(h >>> 3) & 7] + r[(h >>> 6) & 7]) >>> 0;
-              r[h & 7] = (((a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : ((clock.nanos = base + cnt * 8), b.read16(a))) << 16) >> 16;
+              r[h & 7] = ((((a & 1) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000) ? sram16[(a ^ 0x20000000) >>> 1] : ((clock.nanos = base + cnt * 8), b.read16(a))) << 16) >> 16;
               cyc = 2;
               break sw;
             }
             case 42: /* STR_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-              if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[h & 7];
+              if (((a & 3) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000)) sram32[(a ^ 0x20000000) >>> 2] = r[h & 7];
               else {
                 core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write32(a, r[h & 7]);
@@ -559,13 +559,13 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 43: /* LDR_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
-              r[h & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = base + cnt * 8, b.read32(a));
+              r[h & 7] = ((a & 3) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000) ? sram32[(a ^ 0x20000000) >>> 2] : (clock.nanos = base + cnt * 8, b.read32(a));
               cyc = a >>> 28 === 0xd ? 1 : 2;
               break sw;
             }
             case 44: /* STRB_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
-              if ((a & 0xfffc0000) === 0x20000000) sram8[a & 0x3ffff] = r[h & 7];
+              if ((a ^ 0x20000000) >>> 0 < 0x42000) sram8[a ^ 0x20000000] = r[h & 7];
               else {
                 core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write8(a, r[h & 7] & 0xff);
@@ -576,13 +576,13 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 45: /* LDRB_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 6) & 31)) >>> 0;
-              r[h & 7] = (a & 0xfffc0000) === 0x20000000 ? sram8[a & 0x3ffff] : (clock.nanos = base + cnt * 8, b.read8(a));
+              r[h & 7] = (a ^ 0x20000000) >>> 0 < 0x42000 ? sram8[a ^ 0x20000000] : (clock.nanos = base + cnt * 8, b.read8(a));
               cyc = 2;
               break sw;
             }
             case 46: /* STRH_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0;
-              if ((a & 0xfffc0001) === 0x20000000) sram16[(a >>> 1) & 0x1ffff] = r[h & 7];
+              if (((a & 1) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000)) sram16[(a ^ 0x20000000) >>> 1] = r[h & 7];
               else {
                 core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write16(a, r[h & 7] & 0xffff);
@@ -593,13 +593,13 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 47: /* LDRH_IMM */ {
               const a = (r[(h >>> 3) & 7] + ((h >>> 5) & 0x3e)) >>> 0;
-              r[h & 7] = (a & 0xfffc0001) === 0x20000000 ? sram16[(a >>> 1) & 0x1ffff] : (clock.nanos = base + cnt * 8, b.read16(a));
+              r[h & 7] = ((a & 1) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000) ? sram16[(a ^ 0x20000000) >>> 1] : (clock.nanos = base + cnt * 8, b.read16(a));
               cyc = 2;
               break sw;
             }
             case 48: /* STR_SP */ {
               const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
-              if ((a & 0xfffc0003) === 0x20000000) sram32[(a >>> 2) & 0xffff] = r[(h >>> 8) & 7];
+              if (((a & 3) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000)) sram32[(a ^ 0x20000000) >>> 2] = r[(h >>> 8) & 7];
               else {
                 core.pc = npc; clock.nanos = base + cnt * 8;
                 b.write32(a, r[(h >>> 8) & 7]);
@@ -610,7 +610,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
             }
             case 49: /* LDR_SP */ {
               const a = (r[13] + ((h & 0xff) << 2)) >>> 0;
-              r[(h >>> 8) & 7] = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : (clock.nanos = base + cnt * 8, b.read32(a));
+              r[(h >>> 8) & 7] = ((a & 3) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000) ? sram32[(a ^ 0x20000000) >>> 2] : (clock.nanos = base + cnt * 8, b.read32(a));
               cyc = 2;
               break sw;
             }
@@ -726,7 +726,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 }
               }
               if (withPc) {
-                const target = (a & 0xfffc0003) === 0x20000000 ? sram32[(a >>> 2) & 0xffff] : ((clock.nanos = base + cnt * 8), b.read32(a));
+                const target = ((a & 3) === 0 && (a ^ 0x20000000) >>> 0 < 0x42000) ? sram32[(a ^ 0x20000000) >>> 2] : ((clock.nanos = base + cnt * 8), b.read32(a));
                 r[13] = a + 4;
                 if ((target & 1) === 1 && (target >>> 28 !== 0xf || core.ipsr === 0)) {
                   npc = target & ~1;

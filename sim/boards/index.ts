@@ -34,7 +34,7 @@ export type { FrameCancel, FrameRequest } from './frames';
 export { statusFlags } from './avr-engine-debug';
 export type { AvrDebugState, GpioRegisterRow } from './avr-engine-debug';
 export { atmega2560ChipConfig, atmega2560Ports, atmega2560Timers } from '../../platform/avr';
-export { adcCode, createRp2040Engine, Rp2040Engine, rp2040Hz } from './rp2040-engine';
+// The RP2040 engine is a chunk of its own (see the page's engine makers): imported from './rp2040-engine'.
 export { parseUf2, rp2040FlashBase, rp2040FlashBytes } from './uf2';
 export type { Uf2Image } from './uf2';
 export { rp2040Texts } from './rp2040-engine-texts';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { chooseEngine, readPageParams } from '../shell/engine-choice';
 import { fakeEngine } from '../shell/fakes';
-import { createRp2040Engine, Rp2040Engine } from './index';
+import { createRp2040Engine, Rp2040Engine } from './rp2040-engine';
 
 describe('start-up with the RP2040 maker', () => {
   it.each([

@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createAvrEngine, createRp2040Engine } from '../boards';
+import { createAvrEngine } from '../boards';
+import { createRp2040Engine } from '../boards/rp2040-engine';
 import type { SimEngine } from '../boards';
 import { createSimcoreEngine } from '../boards/simcore';
 import { simFixture } from '../boards/simcore/test-support/fixtures';

@@ -55,6 +55,19 @@ describe('the serial panel', () => {
     expect($('serial-panel').classList.contains('open')).toBe(false);
   });
 
+  test('an empty log is drawn without reading the layout; lines scroll the view to its end', () => {
+    let reads = 0;
+    const view = () => $('serial-view');
+    const { ui, tick } = install();
+    Object.defineProperty(view(), 'scrollHeight', { get: () => (reads++, 120), configurable: true });
+    tick();
+    click('serial-time');
+    expect(reads).toBe(0);
+    ui.push('hello\n');
+    tick();
+    expect([reads > 0, view().scrollTop]).toEqual([true, 120]);
+  });
+
   test('the engine callbacks feed the log with simulated times; the view shows lines with times', () => {
     const forwarded: string[] = [];
     const sim = createSimState({ appBoard: 'uno', engine, doc: document });

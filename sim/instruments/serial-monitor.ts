@@ -107,8 +107,9 @@ export function createSerialMonitor(sim: MonitorSim, opts: SerialMonitorOptions 
     return { ch: state.ch, time: state.time, multi: portCount(sim.engine) > 1, filter };
   }
 
+  // An empty view has nothing to scroll; reading its height would lay out the page (at start-up, before its first frame).
   function atEnd(el: HTMLElement): void {
-    el.scrollTop = el.scrollHeight;
+    if (el.firstChild !== null) el.scrollTop = el.scrollHeight;
   }
 
   function drawLines(): void {

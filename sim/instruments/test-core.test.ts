@@ -2,6 +2,7 @@
 // expectation, the report, the regressions and the host plan conversion.
 import { describe, expect, test } from 'vitest';
 import { boardTable, createI2cBus } from '../boards';
+import { fastestMs } from '../testing';
 import type { PinLevel } from '../boards';
 import { cleanScenarios, cleanTestRuns, cleanTests } from '../workbench';
 import { checkExpectation, lcdText } from './test-checks';
@@ -188,9 +189,8 @@ describe('host plans', () => {
     [`  2 s${' '.repeat(100_000)}`, 2000],
     [`  2 s  `, 2000],
   ])('the duration %# past the wait limit or 40 characters is refused at once', (text, ms) => {
-    const t0 = performance.now();
     expect(planDurationMs(text)).toBe(ms);
-    expect(performance.now() - t0).toBeLessThan(50);
+    expect(fastestMs(() => planDurationMs(text))).toBeLessThan(50);
   });
 
   test('a test with a wait past the limit is refused with its step; the others still run', () => {

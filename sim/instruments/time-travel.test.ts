@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { createAvrEngine, createRp2040Engine } from '../boards';
+import { createAvrEngine } from '../boards';
+import { createRp2040Engine } from '../boards/rp2040-engine';
 import { createFakeEngine, createTestBench } from '../parts/testing';
 import { eepromOf } from '../page/firmware';
 import { guardEngineMembers } from '../page/test-members';

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { createRp2040Engine } from '../boards';
+import { createRp2040Engine } from '../boards/rp2040-engine';
 import type { Net, PlacedPart } from '../parts';
 import { createSimState } from '../shell';
 import type { SimState } from '../shell';

@@ -23,7 +23,7 @@ test('the page members answer the list in short, null for an unknown id, and dif
   expect(api.snapshots()).toEqual([{ id: taken.snapshot.id, label: 'A', at: taken.snapshot.at }]);
   expect(api.compareSnapshot('snap-none')).toBeNull();
   expect(api.compareSnapshot(taken.snapshot.id)).toEqual({ circuit: [], other: [], files: [] });
-  expect(api.diffScenes('{', { parts: [{ id: 'p1', type: 'led' }] })).toEqual([{ kind: 'added', what: 'part', text: 'Added LED (p1)' }]);
+  expect(api.diffScenes('{', { parts: [{ id: 'p1', type: 'led' }] })).toEqual([{ kind: 'added', what: 'part', text: 'Added LED' }]);
   expect(api.deleteSnapshot(taken.snapshot.id)).toBe(true);
   expect(api.snapshots()).toEqual([]);
 });

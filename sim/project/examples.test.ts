@@ -19,9 +19,9 @@ const table: Record<string, { parts: string; wires: string; scenarios?: string }
   },
   'traffic-light': {
     parts:
-      'p1 led 640,300 color=red; p2 resistor 480,330; p3 led 640,450 color=yellow; p4 resistor 480,480; p5 led 640,600 color=green; p6 resistor 480,630',
+      'p1 led 570,250 color=red; p2 resistor 460,360; p3 led 790,250 color=yellow; p4 resistor 680,360; p5 led 1010,250 color=green; p6 resistor 900,360',
     wires:
-      'board:8 p2:1; p2:2 p1:A; p1:C board:GND.1; board:9 p4:1; p4:2 p3:A; p3:C board:GND.1; board:10 p6:1; p6:2 p5:A; p5:C board:GND.2',
+      'board:8 p2:1; p2:2 p1:A; p1:C board:GND.2; board:9 p4:1; p4:2 p3:A; p3:C p1:C; board:10 p6:1; p6:2 p5:A; p5:C p3:C',
   },
   'temperature-monitor': {
     parts: 'p1 ntc 400,420; p2 resistor 560,420; p3 led 700,420 color=red',

@@ -39,6 +39,10 @@ function listOf(r: Rec, key: string): Rec[] {
  * and any value that is not an object, read as an empty scene.
  */
 export function parseScene(scene: unknown): ParsedScene {
+  return readScene(sceneRecord(scene));
+}
+
+function sceneRecord(scene: unknown): Rec {
   let value = scene;
   if (typeof value === 'string') {
     try {
@@ -47,7 +51,10 @@ export function parseScene(scene: unknown): ParsedScene {
       value = null;
     }
   }
-  const r = isRec(value) ? value : {};
+  return isRec(value) ? value : {};
+}
+
+function readScene(r: Rec): ParsedScene {
   return {
     parts: listOf(r, 'parts'),
     wires: listOf(r, 'wires'),
@@ -59,13 +66,33 @@ export function parseScene(scene: unknown): ParsedScene {
 
 const typeLabel = (type: string): string => partTypeOf(type)?.label ?? type;
 
-/** The caption of a scene part in the sentences: type label, the name in quotes, the id in parentheses. */
-export function partCaption(part: unknown): string {
+/** Designators by part id, as the scene's design document keeps them; none when it keeps none. */
+export type Designators = ReadonlyMap<string, string>;
+
+function designatorsOf(r: Rec): Map<string, string> {
+  const out = new Map<string, string>();
+  const eda = field(r, 'eda');
+  const schem = isRec(eda) ? field(eda, 'schem') : null;
+  const refs = isRec(schem) ? field(schem, 'refs') : null;
+  if (!isRec(refs)) return out;
+  for (const id of Object.keys(refs)) {
+    const ref = field(refs, id);
+    if (typeof ref === 'string' && ref !== '') out.set(id, ref);
+  }
+  return out;
+}
+
+/**
+ * The caption of a scene part in the sentences, as the user knows the part: type label, its
+ * designator where the design gives one, its label or name in quotes. Never the id.
+ */
+export function partCaption(part: unknown, designators: Designators = new Map()): string {
   const p = isRec(part) ? part : {};
   const props = field(p, 'props');
-  const name = isRec(props) ? text(field(props, 'name')) : '';
-  const label = typeLabel(text(field(p, 'type')));
-  return `${label}${name ? ` "${name}"` : ''} (${text(field(p, 'id'))})`;
+  const setting = (k: string) => (isRec(props) ? text(field(props, k)) : '');
+  const name = setting('label') || setting('name');
+  const ref = designators.get(text(field(p, 'id')));
+  return `${typeLabel(text(field(p, 'type')))}${ref ? ` ${ref}` : ''}${name ? ` "${name}"` : ''}`;
 }
 
 /** Entries whose `key` is a text, the first of each such text. */
@@ -84,12 +111,12 @@ const byName = (list: readonly Rec[]) => firstBy(list, 'name');
 const num = (v: unknown, absent: number): unknown => (v === undefined ? absent : v);
 const same = (a: unknown, b: unknown): boolean => stableJson(a) === stableJson(b);
 
-function partChanges(before: Rec, after: Rec, out: SceneChange[]): void {
+function partChanges(before: Rec, after: Rec, refs: Designators, out: SceneChange[]): void {
   const change = (t: string) => out.push({ kind: 'changed', what: 'part', text: t });
-  const caption = partCaption(after);
+  const caption = partCaption(after, refs);
   const typeBefore = text(field(before, 'type'));
   const typeAfter = text(field(after, 'type'));
-  if (typeBefore !== typeAfter) change(T.retyped(partCaption(before), typeLabel(typeAfter)));
+  if (typeBefore !== typeAfter) change(T.retyped(partCaption(before, refs), typeLabel(typeAfter)));
   if (!same(field(before, 'x'), field(after, 'x')) || !same(field(before, 'y'), field(after, 'y'))) change(T.moved(caption));
   if (
     !same(num(field(before, 'rot'), 0), num(field(after, 'rot'), 0)) ||
@@ -151,13 +178,14 @@ function wiresOf(list: readonly Rec[]): Wire[] {
 
 const sameEnd = (x: WireEnd, y: WireEnd): boolean => x.part === y.part && x.pin === y.pin;
 
-function wireChanges(before: ParsedScene, after: ParsedScene, out: SceneChange[]): void {
+function wireChanges(before: ParsedScene, after: ParsedScene, refs: Designators, out: SceneChange[]): void {
   const partsAfter = partsById(after.parts);
   const partsBefore = partsById(before.parts);
   const endText = (e: WireEnd): string => {
     if (e.part === boardPart) return T.boardEnd(e.pin);
     const p = partsAfter.get(e.part) ?? partsBefore.get(e.part);
-    return `${p ? partCaption(p) : e.part}.${e.pin}`;
+    // A part in neither scene has nothing else to be known by than its id.
+    return p ? T.partEnd(partCaption(p, refs), e.pin) : `${e.part}.${e.pin}`;
   };
   const wb = wiresOf(before.wires);
   const wa = wiresOf(after.wires);
@@ -202,18 +230,23 @@ function namedChanges(what: 'sheet' | 'scenario' | 'test', before: readonly Rec[
 
 /** The differences from one scene to another, each given as `Scene` text or as an object. */
 export function diffScenes(beforeScene: unknown, afterScene: unknown): SceneChange[] {
-  const before = parseScene(beforeScene);
-  const after = parseScene(afterScene);
+  const rawBefore = sceneRecord(beforeScene);
+  const rawAfter = sceneRecord(afterScene);
+  const before = readScene(rawBefore);
+  const after = readScene(rawAfter);
+  // Designators of today first; a part gone since keeps the one it had.
+  const refs = designatorsOf(rawBefore);
+  for (const [id, ref] of designatorsOf(rawAfter)) refs.set(id, ref);
   const out: SceneChange[] = [];
   const pb = partsById(before.parts);
   const pa = partsById(after.parts);
-  for (const [id, p] of pa) if (!pb.has(id)) out.push({ kind: 'added', what: 'part', text: T.partAdded(partCaption(p)) });
-  for (const [id, p] of pb) if (!pa.has(id)) out.push({ kind: 'removed', what: 'part', text: T.partRemoved(partCaption(p)) });
+  for (const [id, p] of pa) if (!pb.has(id)) out.push({ kind: 'added', what: 'part', text: T.partAdded(partCaption(p, refs)) });
+  for (const [id, p] of pb) if (!pa.has(id)) out.push({ kind: 'removed', what: 'part', text: T.partRemoved(partCaption(p, refs)) });
   for (const [id, p] of pa) {
     const old = pb.get(id);
-    if (old) partChanges(old, p, out);
+    if (old) partChanges(old, p, refs, out);
   }
-  wireChanges(before, after, out);
+  wireChanges(before, after, refs, out);
   namedChanges('sheet', before.sheets, after.sheets, out);
   namedChanges('scenario', before.scenarios, after.scenarios, out);
   namedChanges('test', before.tests, after.tests, out);

@@ -28,6 +28,7 @@ export const sceneDiffTexts = {
   wireRemoved: (a: string, b: string) => `Removed the wire ${a} – ${b}`,
   wireAdded: (a: string, b: string) => `Added the wire ${a} – ${b}`,
   boardEnd: (pin: string) => `board ${pin}`,
+  partEnd: (caption: string, pin: string) => `${caption} · ${pin}`,
   named: (what: string, name: string) => `Added ${what} "${name}"`,
   unnamed: (what: string, name: string) => `Removed ${what} "${name}"`,
   testEdited: (name: string) => `The test "${name}" was edited`,

@@ -259,7 +259,7 @@ describe('comparing with now', () => {
     sim.project = { name: 'Blink', files: { 'a.ino': 'one\nTWO', 'same.h': 's', 'new.h': 'n' } };
     sim.editor.text = sceneText([]);
     expect(compareSnapshot(sim, snap, env)).toEqual({
-      circuit: [{ kind: 'removed', what: 'wire', text: 'Removed the wire board 8 – LED (p1).A' }],
+      circuit: [{ kind: 'removed', what: 'wire', text: 'Removed the wire board 8 – LED · A' }],
       other: [
         { kind: 'changed', what: 'board', text: 'Board: Arduino Uno → Arduino Nano' },
         { kind: 'added', what: 'library', text: 'Library now included: Adafruit_SSD1306.h' },

@@ -60,6 +60,14 @@ function makerFor(rec: BoardRecord, makers: EngineMakers): EngineMaker | undefin
   return makers.avr;
 }
 
+/** The engine kind a board parameter runs on: the one maker the page needs (the AVR engine of "uno" for a board it does not know). */
+export function engineKindOf(params: Pick<PageParams, 'board' | 'boardGiven'>): keyof EngineMakers {
+  const resolved = resolveBoardId(params.boardGiven ? params.board : null);
+  const rec = resolved === undefined ? undefined : own(boardTable, resolved);
+  if (!rec) return 'avr';
+  return rec.simcore ? 'simcore' : rec.engine === 'rp2040' ? 'rp2040' : 'avr';
+}
+
 /**
  * Resolves the board parameter (nothing when it was not given) and makes the engine.
  * A board that resolves to nothing, or to an engine that is not here, runs the AVR engine of "uno".

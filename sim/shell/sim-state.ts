@@ -34,6 +34,7 @@ export function createSimState(opts: SimStateOptions): SimState {
     editor: null,
     ctx: null,
     netsDirty: true,
+    sceneRevision: 0,
     sceneDirtyCb: null,
     taps: new Set(),
     errorLog: [],
@@ -45,6 +46,7 @@ export function createSimState(opts: SimStateOptions): SimState {
     },
 
     netsChanged() {
+      sim.sceneRevision++;
       sim.netsDirty = true;
       sim.checkSoon?.();
       const parts = sim.editor?.parts;
@@ -54,6 +56,7 @@ export function createSimState(opts: SimStateOptions): SimState {
     },
 
     sceneChanged() {
+      sim.sceneRevision++;
       sim.historyHook?.();
       sim.sceneDirtyCb?.();
     },

@@ -96,6 +96,8 @@ export interface SimState {
   editor: ShellEditor | null;
   ctx: PartContext | null;
   netsDirty: boolean;
+  /** Counts the scene's changes and net changes: what the design side's derived data is stamped with. */
+  sceneRevision: number;
   sceneDirtyCb: (() => void) | null;
   taps: Set<() => void>;
   reboot(): boolean;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { addBox, fakeEditor, fakeEngine } from './fakes';
 import { createSimState } from './sim-state';
 import { listenForWarnings } from './refresh';
-import { createToast, freePlace } from './toast';
+import { createToast, freePlace, toastTop } from './toast';
 import { fit, setZoom, zoomAround } from './view-fit';
 
 function viewportOf(w: number, h: number): HTMLElement {
@@ -141,6 +141,58 @@ describe('toast', () => {
   ])('a toast stands where it covers nothing it speaks of: %s', (_what, keep, top) => {
     const at = (t: number) => ({ left: 50, right: 350, top: t, bottom: t + 40 });
     expect(freePlace([700, 64, 380, 240], at, keep)).toBe(top);
+  });
+
+  // A toast 40 px high whose own place is 700..740 in a window 800 high (desk) or 844 (phone).
+  const own = { left: 50, right: 350, top: 700, bottom: 740 };
+  const phone = { left: 12, right: 378, top: 760, bottom: 800 };
+  test.each<[string, typeof own, Array<typeof own>, number, number]>([
+    ['nothing in the way: its own place', own, [], 800, 700],
+    ['something beside it, not under it: its own place', own, [{ left: 360, right: 500, top: 690, bottom: 760 }], 800, 700],
+    ['the selected part over its place: just above it, 8 px clear', own, [{ left: 100, right: 300, top: 680, bottom: 760 }], 800, 632],
+    [
+      'a panel tab row above that part: below the part',
+      own,
+      [
+        { left: 100, right: 300, top: 680, bottom: 744 },
+        { left: 0, right: 800, top: 560, bottom: 680 },
+      ],
+      800,
+      752,
+    ],
+    [
+      'phone: the armed pin and the tab rows above and below leave one gap',
+      phone,
+      [
+        { left: 180, right: 200, top: 770, bottom: 790 },
+        { left: 0, right: 390, top: 0, bottom: 120 },
+        { left: 0, right: 390, top: 560, bottom: 844 },
+        { left: 0, right: 390, top: 300, bottom: 340 },
+      ],
+      844,
+      512,
+    ],
+    ['no free height: the one that covers least', own, [{ left: 0, right: 800, top: 0, bottom: 780 }], 800, 752],
+  ])('a toast takes the free height nearest its own: %s', (_what, box, keep, height, top) => {
+    expect(toastTop(box, keep, height)).toBe(top);
+  });
+
+  // Empty canvas from 144 to 760, but for the parts on it.
+  const canvasFree = (parts: Array<typeof own>) => (b: typeof own) => b.top >= 144 && b.bottom <= 760 && !parts.some((p) => p.left < b.right && b.left < p.right && p.top < b.bottom && b.top < p.bottom);
+  test.each([
+    ['its own place on empty canvas: stays', [{ left: 400, right: 600, top: 600, bottom: 760 }], [], 700],
+    ['a board under its own place, empty canvas above it: there', [{ left: 0, right: 800, top: 420, bottom: 760 }], [], 380],
+    ['the selected part under it, free canvas above rather than the panel below', [], [{ left: 100, right: 300, top: 680, bottom: 744 }], 632],
+    ['no empty canvas: only what must stay in sight counts', [{ left: 0, right: 800, top: 144, bottom: 760 }], [], 700],
+    [
+      'no empty canvas and the selected part under it: the nearest height clear of it',
+      [{ left: 0, right: 800, top: 144, bottom: 760 }],
+      [{ left: 100, right: 300, top: 680, bottom: 744 }],
+      752,
+    ],
+  ])('empty canvas first: %s', (_what, parts, keep, top) => {
+    const selected = keep as Array<typeof own>;
+    expect(toastTop(own, selected, 800, canvasFree([...parts, ...selected]))).toBe(top);
   });
 
   test('text from outside stays text', () => {

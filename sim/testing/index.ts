@@ -18,3 +18,4 @@ export {
   refusalKeeps,
   type Fuzz,
 } from './fuzz';
+export { fastestMs } from './quick';

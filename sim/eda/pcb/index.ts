@@ -22,6 +22,7 @@ export { designatorSize, designatorStrokes, textStrokes } from './stroke-font';
 export { buildBoardGeometry } from './geometry';
 export type { BoardGeometry, BoardPad, BoardSegment, BoardVia } from './geometry';
 export { copperConnectivity } from './connectivity';
+export { joinFills } from './fill-joins';
 export type { CopperConnectivity } from './connectivity';
 export { padIsRound, padViaDistance } from './distances';
 export type { Finding, FindingAt } from './finding';

@@ -7,6 +7,11 @@ import type { Rec } from './read-fields';
 
 const table = new Map<string, Footprint>(builtinFootprints().map((f) => [f.id, f]));
 
+let installed = 0;
+
+/** Counts the footprints taken in from outside: what a board drawn with the table is stamped with. */
+export const footprintTableRevision = (): number => installed;
+
 export function footprintById(id: string): Footprint | null {
   return table.get(id) ?? null;
 }
@@ -100,5 +105,6 @@ export function installFootprint(raw: unknown): Footprint | null {
   const h = field(raw, 'h');
   if (finite(h) && h > 0) out.h = h;
   table.set(id, out);
+  installed++;
   return out;
 }

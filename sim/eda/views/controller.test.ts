@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { designFixture } from '../testing';
 import { createEdaController, edaViews } from './controller';
 import type { ControllerHolder, EdaControllerOptions, EdaView, MadeViewId } from './controller';
+import { noteEdit, noteLiveEdit } from '../schematic';
 import type { EdaDocument } from '../schematic';
 import type { DesignServices } from './services';
 import { viewTexts } from './view-texts';
@@ -325,6 +326,29 @@ describe('board views and services', () => {
     // Nothing stamped: no change to save.
     sim.designServices!.stampRevision = () => null;
     expect([ctl.markRev(null, 'again'), scenes]).toEqual([null, 1]);
+  });
+});
+
+describe('the rule check of the findings tab', () => {
+  it('runs once a revision: asked again it answers the same list, after an edit or a load it runs again', () => {
+    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }] });
+    const sim = f.sim as unknown as ControllerHolder;
+    let runs = 0;
+    sim.designServices = { checkDesignRules: () => [{ level: 'warn', text: `run ${++runs}` }] } as unknown as DesignServices;
+    const { ctl } = page({ sim });
+    const texts = () => (ctl.drc() as Array<{ text: string }>).map((x) => x.text);
+    expect([texts(), texts(), runs]).toEqual([['run 1'], ['run 1'], 1]);
+    // The answer is a list of its own: emptying it leaves the next answer whole.
+    ctl.drc().length = 0;
+    expect(texts()).toEqual(['run 1']);
+    noteEdit(docOf(sim));
+    expect(texts()).toEqual(['run 2']);
+    noteLiveEdit(docOf(sim));
+    expect(texts()).toEqual(['run 3']);
+    f.wire('r1:1', 'r1:2');
+    expect(texts()).toEqual(['run 4']);
+    (sim.edaLoad as (v: unknown) => void)((sim.edaSave as () => unknown)());
+    expect([texts(), texts()]).toEqual([['run 5'], ['run 5']]);
   });
 });
 

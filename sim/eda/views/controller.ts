@@ -13,7 +13,7 @@ import { handedOn, locateView } from './controller-locate';
 import type { LocateTarget } from './controller-locate';
 import { callable, followRenamedNets, libraryNotes, listAnswer, servicesOf } from './controller-services';
 import type { DesignServices } from './services';
-import { heldDocument, installDocumentStore, isRec } from '../schematic';
+import { circuitStamp, heldDocument, installDocumentStore, isRec, liveRevision, noteEdit, sameStamp } from '../schematic';
 import { emptyEdaDocument } from '../schematic';
 import { emptyCard } from './kit';
 import { electricalRulesCheck } from '../schematic';
@@ -159,6 +159,8 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
   };
   const held = (): EdaDocument | null => heldDocument(s.edaDoc);
   const sceneChanged = (): void => {
+    const d = held();
+    if (d) noteEdit(d);
     const fn = s.sceneChanged;
     if (typeof fn === 'function') (fn as () => void).call(sim);
   };
@@ -305,6 +307,15 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     return d ? fn(d) : empty;
   };
 
+  // The whole check is slow on a large board and the findings tab asks it on every refresh: one answer a revision.
+  let lastDrc: { stamp: unknown[]; list: unknown[] } | null = null;
+  const drcOf = (d: EdaDocument): unknown[] => {
+    const check = callable(servicesOf(s).checkDesignRules);
+    const stamp = [d, liveRevision(d), check, ...circuitStamp(edaSim)];
+    if (lastDrc === null || !sameStamp(lastDrc.stamp, stamp)) lastDrc = { stamp, list: listAnswer(check?.(edaSim, d)) };
+    return lastDrc.list;
+  };
+
   const openMfg = (): void => {
     const panel = s.projectPanel;
     if (isRec(panel) && typeof panel.open === 'function') (panel.open as (tab: string) => void).call(panel, 'mfg');
@@ -319,7 +330,7 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     pcb,
     netlist: () => needDoc((d) => buildNetlist(edaSim, d), []),
     erc: () => needDoc((d) => electricalRulesCheck(edaSim, d), []),
-    drc: () => needDoc((d) => listAnswer(callable(servicesOf(s).checkDesignRules)?.(edaSim, d)), []),
+    drc: () => needDoc((d) => drcOf(d).slice(), []),
     fwpins: () => needDoc((d) => listAnswer(callable(servicesOf(s).firmwarePinTrace)?.(sim, d)), []),
     fwIssues: () => needDoc((d) => listAnswer(callable(servicesOf(s).firmwareFindings)?.(sim, d)), []),
     exportMfg: (given?: unknown) => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { fastestMs } from '../../testing';
 import { checkPartPackage } from './check';
 import { sanitizePackageSvg, serializePackageSvg } from './sanitize';
 import { checkedSvgValue, decodeCssValue } from './svg-values';
@@ -95,9 +96,8 @@ describe('the drawing sanitizer', () => {
     'answers at once for %s values of long digit and space runs with a failing end',
     (name) => {
       for (const value of slowShapes) {
-        const t0 = performance.now();
         expect(checkedSvgValue(name, value)).toBeNull();
-        expect(performance.now() - t0).toBeLessThan(50);
+        expect(fastestMs(() => checkedSvgValue(name, value))).toBeLessThan(50);
       }
     },
   );

@@ -98,15 +98,16 @@ test('the designer drops every connection to the board and counts them in one pr
   expect(dropBoardConnections(clean)).toBe(clean);
 });
 
-test('plan lines: parts with their settings as read, not JSON, connection ends named by board label, placed part or ref', () => {
-  expect(partLine({ ref: 'r1', type: 'resistor', props: {} })).toBe('r1: resistor');
-  expect(partLine({ ref: 'r1', type: 'resistor', props: { value: '330' } })).toBe('r1: resistor value 330 Ω');
-  expect(partLine({ ref: 'l1', type: 'led', props: { color: 'green', blink: true } })).toBe('l1: led color Green, blink on');
-  const names = { board: 'Arduino Uno', placedType: (ref: string) => (ref === 'led3' ? 'led' : undefined) };
+test('plan lines: parts by kind with their settings as read, not JSON, connection ends named by board label, placed part\'s name or ref', () => {
+  expect(partLine({ ref: 'r1', type: 'resistor', props: {} })).toBe('r1: Resistor');
+  expect(partLine({ ref: 'r1', type: 'resistor', props: { value: '330' } })).toBe('r1: Resistor value 330 Ω');
+  expect(partLine({ ref: 'l1', type: 'led', props: { color: 'green', blink: true } })).toBe('l1: LED color Green, blink on');
+  expect(partLine({ ref: 'x1', type: 'nosuchtype', props: {} })).toBe('x1: nosuchtype');
+  const names = { board: 'Arduino Uno', placedName: (ref: string) => (ref === 'led3' ? 'Status LED' : undefined) };
   expect(connectionLine({ a: { ref: 'board', pin: '13' }, b: { ref: 'r1', pin: '1' }, why: 'the signal' }, names)).toBe(
     'Arduino Uno 13  →  r1 1   — the signal',
   );
-  expect(connectionLine({ a: { ref: 'led3', pin: 'C' }, b: { ref: 'board', pin: 'GND.1' }, why: '' }, names)).toBe('led3 (led) C  →  Arduino Uno GND.1');
+  expect(connectionLine({ a: { ref: 'led3', pin: 'C' }, b: { ref: 'board', pin: 'GND.1' }, why: '' }, names)).toBe('Status LED C  →  Arduino Uno GND.1');
 });
 
 test.each([

@@ -1,7 +1,7 @@
 // The AI wiring panel's pure side: the model list and choice read from an
 // answer, the request, the designer-mode cut, and the texts of plan and result.
 import { boardPartId, own } from '../../boards';
-import { copyPlain, settingsText } from '../../parts';
+import { copyPlain, partTypeOf, settingsText } from '../../parts';
 import type { PlanApplyResult, PlanCheck, PlanEnd } from '../wiring';
 import { aiWiringTexts as T, standalonePcbPrompt } from './ai-wiring-texts';
 
@@ -109,15 +109,14 @@ export function answerMeta(given: unknown): { model: string; repaired: boolean }
 export interface EndNames {
   /** The board's label. */
   board: string;
-  /** The type of a placed part, by id; nothing for a ref that is not placed. */
-  placedType(ref: string): string | undefined;
+  /** The name a placed part is known by (its label, name or kind), by id; nothing for a ref that is not placed. */
+  placedName(ref: string): string | undefined;
 }
 
-/** An end's name: the board's label, a placed part as "id (type)", else the ref itself. */
+/** An end's name: the board's label, a placed part by the name the user knows, else the plan's own ref. */
 export function endName(ref: string, names: EndNames): string {
   if (ref === boardPartId) return names.board;
-  const type = names.placedType(ref);
-  return type === undefined ? ref : `${ref} (${type})`;
+  return names.placedName(ref) ?? ref;
 }
 
 export function connectionLine(c: { a: PlanEnd; b: PlanEnd; why: string }, names: EndNames): string {
@@ -126,7 +125,7 @@ export function connectionLine(c: { a: PlanEnd; b: PlanEnd; why: string }, names
 }
 
 export function partLine(p: { ref: string; type: string; props: Record<string, unknown> }): string {
-  const line = `${p.ref}: ${p.type}`;
+  const line = `${p.ref}: ${partTypeOf(p.type)?.label || p.type}`;
   return Object.keys(p.props).length > 0 ? `${line} ${settingsText(p.type, p.props)}` : line;
 }
 

@@ -186,7 +186,7 @@ describe('asking', () => {
     await ask('go');
     expect(sheet().querySelector('.svc-body img, .svc-body b, .svc-body i')).toBeNull();
     const t = texts();
-    expect(t).toEqual(expect.arrayContaining([reply, '• <i>note</i>', '• pin 2', T.askAgain, T.repaired, 'Answered by <b>M</b>. ', 'led1: led color Red']));
+    expect(t).toEqual(expect.arrayContaining([reply, '• <i>note</i>', '• pin 2', T.askAgain, T.repaired, 'Answered by <b>M</b>. ', 'led1: LED color Red']));
     const leftOut = t.slice(t.indexOf(T.leftOut) + 1).filter((x) => x.startsWith(T.bullet));
     expect(leftOut).toHaveLength(2);
     expect(leftOut.join('\n')).toMatch(/uno/);

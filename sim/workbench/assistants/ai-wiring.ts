@@ -86,7 +86,10 @@ export function AiWiringPanel(sim: SimState, opts: AssistantOptions): AssistantS
     const board = parts?.get(boardPartId);
     return {
       board: board ? partLabel(board) : boardPartId,
-      placedType: (ref) => (ref === boardPartId ? undefined : parts?.get(ref)?.type),
+      placedName: (ref) => {
+        const part = ref === boardPartId ? undefined : parts?.get(ref);
+        return part ? partLabel(part) : undefined;
+      },
     };
   };
 

@@ -61,14 +61,14 @@ describe('the checklist', () => {
     expect(guide.el.querySelector('.current')?.getAttribute('data-step')).toBe('parts');
     ed.addPart('led', 500, 80);
     guide.refresh();
-    expect(hint(guide.el, 'parts')).toBe('1 part on the bench (led).');
+    expect(hint(guide.el, 'parts')).toBe('1 part on the bench (LED).');
     for (const t of ['resistor', 'pushbutton', 'servo', 'buzzer']) ed.addPart(t, 500, 300);
     guide.refresh();
-    expect(hint(guide.el, 'parts')).toBe('5 parts on the bench (led, resistor, pushbutton, servo…).');
+    expect(hint(guide.el, 'parts')).toBe('5 parts on the bench (LED, Resistor, Button, Servo…).');
     // A type placed again is named once.
     ed.addPart('resistor', 500, 300);
     guide.refresh();
-    expect(hint(guide.el, 'parts')).toBe('6 parts on the bench (led, resistor, pushbutton, servo…).');
+    expect(hint(guide.el, 'parts')).toBe('6 parts on the bench (LED, Resistor, Button, Servo…).');
     const led = [...ed.parts.values()].find((p) => p.type === 'led')!;
     ed.addWire({ part: led.id, pin: 'A' }, { part: 'board', pin: '13' });
     guide.refresh();

@@ -89,8 +89,8 @@ const act = (label: string, run: GuideButton, primary = false): GuideStepAction 
 /** The five steps, in order. */
 export function guideSteps(s: GuideState): GuideStep[] {
   const shelf = guideShelfTypes.filter((t) => partTypeOf(t) !== undefined);
-  // A type placed twice is named once.
-  const types = [...new Set(s.partTypes)];
+  // A type placed twice is named once, by the name the part shelf gives it.
+  const types = [...new Set(s.partTypes)].map((t) => partTypeOf(t)?.label || t);
   const listed = types.slice(0, shownTypes).join(', ') + (types.length > shownTypes ? '…' : '');
   const step = (id: GuideStep['id'], title: string, done: boolean, hint: string, more: Partial<GuideStep> = {}): GuideStep => ({
     id,

@@ -78,6 +78,15 @@ describe('the dialog', () => {
     expect(manager.isOpen()).toBe(false);
   });
 
+  test('a closed dialog draws no pin lists until it opens', () => {
+    document.body.replaceChildren();
+    const c = wiringCircuit('uno');
+    const manager = PinConnectionManager(c.sim as unknown as SimState, { toast: () => {} });
+    expect($$('.pm-board .pm-pin')).toEqual([]);
+    manager.open();
+    expect($$('.pm-board .pm-pin').length).toBeGreaterThan(10);
+  });
+
   test('without a board part: the note, "no board", and parts still join', () => {
     const { c, toasts } = rig('uno', (k) => {
       k.place('led', 'l1');

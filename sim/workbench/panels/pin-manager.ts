@@ -324,7 +324,8 @@ export function PinConnectionManager(sim: SimState, opts: PinManagerOptions): Pi
     },
     true,
   );
-  refresh();
+  // A closed dialog is drawn when it opens; drawing it at start-up would only delay the page.
+  if (isOpen()) refresh();
   return manager;
 }
 

@@ -41,6 +41,11 @@ const refOf = (doc: Pick<EdaDocument, 'schem'> | null, id: string): string => {
   return id === boardPartId ? T.boardDesignator : T.noDesignator;
 };
 
+const textSetting = (p: PlacedPart, key: string): string => {
+  const v = p.props && has(p.props, key) ? p.props[key] : '';
+  return typeof v === 'string' ? v : '';
+};
+
 export function partRows(
   parts: Iterable<PlacedPart>,
   doc: Pick<EdaDocument, 'schem'> | null,
@@ -56,9 +61,12 @@ export function partRows(
       continue;
     }
     const state = partState?.(p.id) || '';
+    const kind = partTypeOf(p.type)?.label || p.type;
+    const named = textSetting(p, 'label') || textSetting(p, 'name');
     const row: NavRow = {
-      text: `${ref}  ${value || p.type}${state ? ` · ${state}` : ''}`,
-      title: `${p.type} · ${p.id}`,
+      text: `${ref}  ${value || kind}${state ? ` · ${state}` : ''}`,
+      // What the user calls the part; its id stays in the page API.
+      title: named ? `${kind} "${named}"` : kind,
       icon: 'item',
       act: { kind: 'locate', target: { part: p.id, select: true } },
     };

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { partTypeOf } from '../../../parts';
 import { designFixture } from '../../testing';
 import { createNavigator } from './navigator';
 import type { NavigatorSim } from './navigator';
@@ -34,7 +35,7 @@ describe('navigator', () => {
   test('Parts lists the board as A1, parts without designator as "?", in designator order, and locates on a click', () => {
     const { nav, fx, calls, texts } = navigatorOn({
       parts: [
-        { id: 'r10', type: 'resistor', props: { value: 4700 } },
+        { id: 'r10', type: 'resistor', props: { value: 4700, label: 'Pull-up' } },
         { id: 'r2', type: 'resistor', props: { value: 330 } },
         { id: 'x', type: 'resistor', props: { value: 1e6 } },
       ],
@@ -43,7 +44,10 @@ describe('navigator', () => {
     fx.doc.schem.refs.r2 = 'R2';
     nav.refresh();
     expect(nav.tab).toBe('parts');
-    expect(texts()).toEqual(['?  1MΩ', 'A1  ' + fx.bench.board.type, 'R2  330Ω', 'R10  4.7kΩ']);
+    const board = partTypeOf(fx.bench.board.type)!.label;
+    expect(texts()).toEqual(['?  1MΩ', `A1  ${board}`, 'R2  330Ω', 'R10  4.7kΩ']);
+    // Tooltips name the kind and the user's label, never the id.
+    expect([...nav.el.querySelectorAll<HTMLElement>('.ws-nav-row')].map((r) => r.title)).toEqual(['Resistor', board, 'Resistor', 'Resistor "Pull-up"']);
     expect(nav.el.querySelector<HTMLInputElement>('.ws-nav-search')!.hidden).toBe(true);
     nav.el.querySelectorAll<HTMLElement>('.ws-nav-row')[3].click();
     expect(calls.locate).toHaveBeenCalledWith({ part: 'r10', select: true });

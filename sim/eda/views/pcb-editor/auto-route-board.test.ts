@@ -6,7 +6,7 @@ import { boardModelId } from '../../pcb';
 import type { DialogOptions } from '../kit';
 import { autoRouteBoardDialog, runAutoRouteBoard } from './auto-route-board';
 import type { BoardPipeline, BoardRunOptions } from './auto-route-board';
-import { standInCore } from './testing';
+import { editorHarness, standInCore, twoPadFootprint } from './testing';
 
 function editor(pcb: Record<string, unknown>, answer?: (opts: DialogOptions) => true | null) {
   const e = standInCore(pcb, '\n');
@@ -86,6 +86,22 @@ describe('the auto-route board run', () => {
     expect(commits()).toBe(0);
     expect(messages).toEqual(["Auto-route board\nThe auto-router couldn't finish. The board is as it was."]);
     expect(core.canEditNow()).toBe(true);
+  });
+
+  it('draws the board as each step leaves it, and as it was again after a run that throws', async () => {
+    const h = editorHarness({ parts: [{ id: 'r1', fp: twoPadFootprint, at: [20, 20] }], pcb: { outline: { shape: 'rect', x: 0, y: 0, w: 100, h: 50, r: 0 } } });
+    const padX = () => h.st.renderCache!.items.pads.find((p) => p.partId === 'r1' && p.num === '1')!.x;
+    let during = 0;
+    const throwing: BoardPipeline = async (_sim, doc, o) => {
+      doc.pcb.placements.r1.x = 30;
+      o.onProgress?.({ phase: 'place' });
+      // The user zooms while the run goes on.
+      h.inner.zoomBy(1.1);
+      during = padX();
+      throw new Error('halfway');
+    };
+    await runAutoRouteBoard(h.inner, h.host, {}, throwing);
+    expect([during, padX(), h.pcb.placements.r1.x]).toEqual([29, 19, 20]);
   });
 
   it('commits one undo step only when the board changed, and reports the steps', async () => {

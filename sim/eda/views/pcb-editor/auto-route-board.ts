@@ -4,6 +4,7 @@
 import { autoRouteBoard, autoRouteBoardDefaults, autoRouteSummary, unroutedCount } from '../../layout';
 import type { AutoBoardSim, AutoRouteBoardOptions, AutoRouteBoardProgress, AutoRouteBoardResult } from '../../layout';
 import { boardSnapshot } from '../../pcb';
+import { noteLiveEdit } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
 import { showDialog } from '../kit';
 import type { PcbEditorCore } from './core';
@@ -99,7 +100,12 @@ export async function runAutoRouteBoard(
   const release = (core.sim as { holdHistory?: () => () => void }).holdHistory?.();
   let result: AutoRouteBoardResult;
   try {
-    result = await pipeline(core.sim as AutoBoardSim, doc, { ...options, shouldStop: () => box.stopped(), onProgress: (p) => box.set(progressText(p)) });
+    // Each step of the run changes the board in place: a render between two steps draws it as it then is.
+    const onProgress = (p: AutoRouteBoardProgress): void => {
+      noteLiveEdit(doc);
+      box.set(progressText(p));
+    };
+    result = await pipeline(core.sim as AutoBoardSim, doc, { ...options, shouldStop: () => box.stopped(), onProgress });
   } catch {
     // Every field of the kept snapshot goes back, the outline the run fitted too.
     Object.assign(pcb, JSON.parse(before) as object);
@@ -111,7 +117,11 @@ export async function runAutoRouteBoard(
   }
   const changed = JSON.stringify(boardSnapshot(pcb)) !== before;
   if (changed) core.commitEdit();
-  else core.render();
+  else {
+    // Put back as it was: what a render during the run derived is out of date.
+    noteLiveEdit(doc);
+    core.render();
+  }
   const lines = result.error !== undefined ? [result.error] : autoRouteSummary(result);
   if (result.steps.length > 0) lines.push('', T.whatWasDone, ...result.steps.map(T.bullet));
   if (result.error === undefined && changed) lines.push('', T.undoAll);

@@ -45,6 +45,22 @@ function setup(at: ReadonlyArray<readonly [number, number]> = [], pcb: Record<st
 const outline = { shape: 'rect', x: 0, y: 0, w: 50, h: 40, r: 0 };
 
 describe('layout and status', () => {
+  it('draws the grid again only when the view or the step changes', () => {
+    const { host, view, st } = setup([[10, 10]], { outline });
+    const grid = () => host.querySelector('.ws-gridlayer')!.firstElementChild!;
+    const lines = () => grid().querySelectorAll('line').length;
+    const first = grid();
+    view.render();
+    view.toggleRats();
+    expect(grid()).toBe(first);
+    st.gridStep = 2.54;
+    view.render();
+    expect(grid()).not.toBe(first);
+    const coarse = lines();
+    view.inner.zoomBy(2);
+    expect(lines()).toBeGreaterThan(coarse);
+  });
+
   it('builds the shell in order and fills the rules line and the cells', () => {
     const { host, cell, view } = setup([[10, 10]], { outline });
     expect(host.className).toBe('p-root ws-root');
@@ -87,6 +103,19 @@ describe('layout and status', () => {
     view.toggleRats();
     view.selectAll();
     expect(ctl.syncs).toBe(before + 3);
+  });
+
+  it('lists in its navigator the parts added and removed while it was away, at the next render', () => {
+    const { f, view, host } = setup([[10, 10]]);
+    const rows = () => [...host.querySelectorAll('.ws-nav-body .ws-nav-row')].map((r) => r.textContent!.split('  ')[0]);
+    expect(rows()).toEqual(['A1', 'R1']);
+    f.add({ id: 's2', type: 'resistor', pins: ['1'] });
+    f.add({ id: 's3', type: 'led' });
+    view.render();
+    expect(rows()).toEqual(['A1', 'D1', 'R1', 'R2']);
+    f.parts.delete('s2');
+    view.render();
+    expect(rows()).toEqual(['A1', 'D1', 'R1']);
   });
 });
 

@@ -5,7 +5,7 @@
 import { boardPartId } from '../../../boards';
 import { buildBoardGeometry, copperLayers } from '../../pcb';
 import type { BoardGeometry, BoardPad, Finding, XY } from '../../pcb';
-import { assignDesignators, emptyEdaDocument, heldDocument, isRec } from '../../schematic';
+import { assignDesignators, emptyEdaDocument, heldDocument, isRec, noteEdit } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
 import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../../layout';
 import type { FindHit, SnapResult, TrackFinding } from '../../layout';
@@ -54,6 +54,7 @@ import { locate } from './locate';
 import type { PcbLocateTarget } from './locate';
 import { pickFootprintToPlace, placeAll, placeParts, placeSelected, unplacedParts } from './placing';
 import { formatLength, frameRender, hotNetOf, keptWidth, renderPcb } from './render';
+import type { FrameRender } from './render';
 import { createPcbEditorState, dropDrafts } from './state';
 import type { PcbEditorState } from './state';
 import { isPcbTool } from './tools';
@@ -155,11 +156,19 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   const redrawGrid = (): void => layout.redrawGrid(st.viewBox, st.gridStep);
   const zoomCell = (): void => layout.status.set('zoom', `${zoomFactor(canvasRect().width, st.viewBox)}x`);
 
+  let navParts = -1;
+  // Set below: a render made now drops the one waiting for the next frame.
+  let frames: FrameRender | null = null;
   const render = (): void => {
+    frames?.cancel();
     applyViewBox();
     // Parts added to the circuit since the document was loaded get their designators before they are drawn.
     const parts = sim.editor?.parts;
-    if (parts) assignDesignators(doc(), parts, boardPartId);
+    if (parts) {
+      const d = doc();
+      const named = Object.keys(d.schem.refs).length;
+      if (Object.keys(assignDesignators(d, parts, boardPartId)).length !== named) noteEdit(d);
+    }
     const c = ctl();
     renderPcb(
       { sim, doc: doc(), state: st, highlight: c?.sel ?? null, provisional: routeJobOverlay(), canvasWidth: (canvasWidth ??= keptWidth(layout.svg, () => render()))() },
@@ -182,6 +191,13 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
         drawerSync: () => ctl()?.drawerSync?.(),
       },
     );
+    // Parts added or removed while the view was away reach the navigator's lists with the first
+    // render that sees them; the edits made here refresh it themselves.
+    const count = parts?.size ?? 0;
+    if (count !== navParts) {
+      navParts = count;
+      navRefresh();
+    }
   };
 
   const navRefresh = (): void => layout.nav.refresh();
@@ -199,6 +215,7 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   };
 
   const commitEdit = (): void => {
+    noteEdit(doc());
     render();
     sim.sceneChanged?.();
     navRefresh();
@@ -289,10 +306,11 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
   };
 
   const win = container.ownerDocument.defaultView;
-  const frames = frameRender(render, {
+  const frameClock = frameRender(render, {
     request: (fn) => (win && typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame(fn) : (setTimeout(fn, 16) as unknown as number)),
     cancel: (h) => (win && typeof win.cancelAnimationFrame === 'function' ? win.cancelAnimationFrame(h) : clearTimeout(h)),
   });
+  frames = frameClock;
 
   const inner = {} as PcbEditorInner;
   const core: PcbEditorCore = Object.assign(inner, {
@@ -306,8 +324,8 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     canEditNow,
     commitEdit,
     render,
-    renderSoon: () => frames.soon(),
-    flushRender: () => frames.flush(),
+    renderSoon: () => frameClock.soon(),
+    flushRender: () => frameClock.flush(),
     navRefresh,
     setMode,
     requestTool,

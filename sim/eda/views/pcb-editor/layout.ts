@@ -66,6 +66,7 @@ const group = (doc: Document, cls?: string): SVGGElement => {
 };
 
 export function buildLayout(container: HTMLElement, hooks: LayoutHooks): PcbLayout {
+  let gridKey = '';
   const doc = container.ownerDocument;
   installEditorStyle(doc);
   container.replaceChildren();
@@ -153,6 +154,10 @@ export function buildLayout(container: HTMLElement, hooks: LayoutHooks): PcbLayo
     card,
     status,
     redrawGrid: (vb, step) => {
+      // Every render asks for the grid; its lines change only with the view and the step.
+      const key = `${vb.x} ${vb.y} ${vb.w} ${vb.h} ${step}`;
+      if (key === gridKey && grid.firstChild !== null) return;
+      gridKey = key;
       grid.replaceChildren(drawGrid(vb, { step, major: 5 }));
     },
   };

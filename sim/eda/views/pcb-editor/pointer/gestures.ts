@@ -1,7 +1,7 @@
 // Moves and releases: the pinch, the view pan, the selection box, the drags
 // and the drafts, each answering the pointer until its release.
 import type { XY } from '../../../pcb';
-import { pcbListLimits as L } from '../../../schematic';
+import { noteLiveEdit, pcbListLimits as L } from '../../../schematic';
 import { marqueeSelect, measureText, placementOf, revertDrags, routeCorner, routeSnapPoint } from '../../../layout';
 import type { PcbEditorInner } from '../editor';
 import { itemKinds } from '../state';
@@ -18,13 +18,16 @@ const midOf = (a: XY, b: XY): XY => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 })
 export function revertGesture(inner: PcbEditorInner): boolean {
   const g = inner.st.gesture;
   if (!g) return false;
-  revertDrags(inner.doc().pcb, {
+  const doc = inner.doc();
+  revertDrags(doc.pcb, {
     drag: g.kind === 'part' ? { ids: g.ids, starts: g.starts } : null,
     objDrag: g.kind === 'object' ? g.drag : null,
     vtxDrag: g.kind === 'vertex' ? g : null,
     segDrag: g.kind === 'segment' ? g : null,
   });
-  return g.kind === 'part' || g.kind === 'object' || g.kind === 'vertex' || g.kind === 'segment';
+  const dragged = g.kind === 'part' || g.kind === 'object' || g.kind === 'vertex' || g.kind === 'segment';
+  if (dragged) noteLiveEdit(doc);
+  return dragged;
 }
 
 /**
@@ -113,7 +116,13 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
   const p = moveToBoard(ctx, e);
   inner.layout.crosshair.move(p, st.viewBox);
   inner.setStatus('pos', `${inner.formatLength(p.x)}, ${inner.formatLength(p.y)}`);
-  const pcb = inner.doc().pcb;
+  const doc = inner.doc();
+  const pcb = doc.pcb;
+  // A drag's move changes the board without committing it: one render a frame draws it.
+  const moved = (): void => {
+    noteLiveEdit(doc);
+    inner.renderSoon();
+  };
   switch (g?.kind) {
     case 'marquee':
       g.x1 = p.x;
@@ -134,7 +143,7 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
     const s = inner.snapBoardPoint(p);
     st.placeGhost.x = s.x;
     st.placeGhost.y = s.y;
-    return inner.render();
+    return inner.renderSoon();
   }
   const dx = g && 'p0' in g ? inner.snapCoord(p.x - g.p0.x) : 0;
   const dy = g && 'p0' in g ? inner.snapCoord(p.y - g.p0.y) : 0;
@@ -148,7 +157,7 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
           pl.y = s.y + dy;
         }
       }
-      return inner.render();
+      return moved();
     case 'object': {
       const d = g.drag;
       const ox = inner.snapCoord(p.x - d.p0.x);
@@ -164,7 +173,7 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
         d.obj.x = d.o0.x + ox;
         d.obj.y = d.o0.y + oy;
       }
-      return inner.render();
+      return moved();
     }
     case 'vertex': {
       const q = trackById(inner, g.trackId)?.pts[g.idx];
@@ -172,7 +181,7 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
         q.x = inner.snapCoord(p.x);
         q.y = inner.snapCoord(p.y);
       }
-      return inner.render();
+      return moved();
     }
     case 'segment': {
       const t = trackById(inner, g.trackId);
@@ -189,7 +198,7 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
           qb.x = b.x + dx;
         }
       }
-      return inner.render();
+      return moved();
     }
     default:
       break;
@@ -200,16 +209,16 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
     od[2] = { x: p.x, y: p.y };
     od[1] = { x: p.x, y: od[0].y };
     od[3] = { x: od[0].x, y: p.y };
-    return inner.render();
+    return inner.renderSoon();
   }
   if (st.zoneDraft) {
     st.zoneDraft.b = { x: p.x, y: p.y };
-    return inner.render();
+    return inner.renderSoon();
   }
   if (st.measureDraft) {
     const s = inner.snapBoardPoint(p);
     st.measureDraft.b = { x: s.x, y: s.y };
-    return inner.render();
+    return inner.renderSoon();
   }
   const route = st.routeDraft;
   if (route) {
@@ -217,7 +226,7 @@ export function pointerMove(ctx: PointerCtx, e: Pt & { target: EventTarget | nul
     const last = route.pts[route.pts.length - 1];
     route.preview = last ? routeCorner(last, routeSnapPoint(p, route, inner.snapBoardPoint), st.cornerMode) : null;
     clearPre(ctx);
-    return inner.render();
+    return inner.renderSoon();
   }
   // 14.
   if (st.tool === 'select' || st.tool === 'route') lightUnder(ctx, e.target instanceof Element ? e.target : null);

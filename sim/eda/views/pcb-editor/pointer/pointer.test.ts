@@ -131,6 +131,77 @@ describe('select', () => {
     expect([h.pcb.placements.r2.x, h.st.focus]).toEqual([60, { kind: 'part', partId: 'r2' }]);
   });
 
+  it('a drag draws once a display frame, its release draws the last position at once, and the derived data follows every move', async () => {
+    const h = editorHarness(twoParts);
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    let renders = 0;
+    const inspector = h.inner.ext.renderInspector;
+    h.inner.ext.renderInspector = () => (renders++, inspector?.());
+    const padX = () => {
+      const pad = h.el('pad', 'r1:1');
+      return String(Number(pad.getAttribute('x')) + Number(pad.getAttribute('width')) / 2);
+    };
+    const geometryX = () => h.st.renderCache!.items.pads.find((p) => p.partId === 'r1' && p.num === '1')!.x;
+    h.down(20, 20.5);
+    renders = 0;
+    for (const x of [21, 22, 23.3]) h.move(x, 20.5);
+    // The moves changed the board; the drawing waits for the frame.
+    expect([h.pcb.placements.r1.x, padX(), renders]).toEqual([20 + 3 * 1.27, '19', 0]);
+    await frame();
+    expect([renders, Number(padX()), geometryX()]).toEqual([1, 19 + 3 * 1.27, 19 + 3 * 1.27]);
+    h.move(25.8, 20.5);
+    h.up(25.8, 20.5);
+    // The release committed and drew the last position without waiting; the frame asked for by the last move is dropped.
+    expect([renders, Number(padX()), geometryX()]).toEqual([2, 19 + 5 * 1.27, 19 + 5 * 1.27]);
+    await frame();
+    await frame();
+    expect(renders).toBe(2);
+  });
+
+  it('a drag over a pour joins copper through the fill of the last commit; its release fills again', async () => {
+    const h = editorHarness(twoParts);
+    // A pour on the net of r2's pad 2, round the other pads.
+    const net = h.st.renderCache!.items.pads.find((p) => p.partId === 'r2' && p.num === '2')!.net!;
+    h.pcb.zones.push({ id: 9, net, layer: 'F.Cu', keepout: false, pts: [[2, 2], [98, 2], [98, 48], [2, 48]] });
+    h.inner.commitEdit();
+    const fills = h.st.renderCache!.fills!;
+    expect(fills.map((f) => f.polygons.length > 0)).toEqual([true]);
+    h.down(20, 20.5);
+    h.move(30, 20.5);
+    h.inner.flushRender();
+    expect(h.st.renderCache!.fills).toBe(fills);
+    expect(h.st.renderCache!.items.pads.find((p) => p.partId === 'r1')!.x).toBeGreaterThan(25);
+    h.up(30, 20.5);
+    const after = h.st.renderCache!.fills!;
+    expect(after).not.toBe(fills);
+    // The new fill keeps its distance from the pads where they are now, not where they were.
+    const nearOldPad = (f: typeof fills) => f[0].polygons.some((r) => r.some((p) => Math.hypot(p.x - 19, p.y - 20) < 1.2));
+    expect([nearOldPad(fills), nearOldPad(after)]).toEqual([true, false]);
+  });
+
+  it('renders take back the derived data while the board stays as it is, and build it again after an edit', () => {
+    const h = editorHarness(twoParts);
+    const first = h.st.renderCache;
+    h.view.render();
+    h.inner.highlight({ net: netOf(h) });
+    h.view.render();
+    h.view.selectAll();
+    h.inner.zoomBy(2);
+    expect(h.st.renderCache).toBe(first);
+    h.view.clearSelection();
+    h.st.selectedParts.add('r1');
+    h.view.rotateSelection(90);
+    const turned = h.st.renderCache!;
+    expect(turned).not.toBe(first);
+    expect(turned.items.pads.find((p) => p.partId === 'r1' && p.num === '1')!.y).toBeCloseTo(19, 6);
+    // A wire drawn in the circuit is seen by the next render: the two pads share a net.
+    const netOf2 = (id: string) => h.st.renderCache!.items.pads.find((p) => p.partId === id && p.num === '2')!.net;
+    expect(netOf2('r1')).not.toBe(netOf2('r2'));
+    h.f.wire('r1:2', 'r2:2');
+    h.view.render();
+    expect(netOf2('r1')).toBe(netOf2('r2'));
+  });
+
   it('a double click turns a footprint, but not a locked one', () => {
     const h = editorHarness({ ...twoParts, parts: [twoParts.parts![0], { id: 'r2', fp: twoPadFootprint, at: [60, 20], locked: true }] });
     for (const x of [20, 60]) h.svg.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX: x * 8, clientY: 20.5 * 8 }));

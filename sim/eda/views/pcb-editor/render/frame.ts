@@ -7,6 +7,8 @@ export interface FrameRender {
   soon(): void;
   /** Renders now when one is asked for (the last position of a drag is never left undrawn). */
   flush(): void;
+  /** Drops the render waiting for its frame (a render made now covers it). */
+  cancel(): void;
   /** Whether a render is waiting for its frame. */
   readonly pending: boolean;
 }
@@ -30,6 +32,11 @@ export function frameRender(render: () => void, clock: FrameClock): FrameRender 
       if (handle === null) return;
       clock.cancel(handle);
       run();
+    },
+    cancel() {
+      if (handle === null) return;
+      clock.cancel(handle);
+      handle = null;
     },
     get pending() {
       return handle !== null;

@@ -1,8 +1,8 @@
 // The PCB canvas redraw: everything drawn before is dropped and the board is
 // drawn again from the document and the editor state, bottom to top, then
 // the texts beside the canvas are filled and the hooks are called in order.
-import { buildBoardGeometry, copperConnectivity, effectiveDesignRules } from '../../../pcb';
-import { designatorOf, netNameMap } from '../../../schematic';
+import { buildBoardGeometry, copperConnectivity, effectiveDesignRules, joinFills } from '../../../pcb';
+import { circuitStamp, designatorOf, editRevision, liveRevision, netNameMap, sameStamp } from '../../../schematic';
 import { netStats } from '../../../layout';
 import { drawHoles, drawOutline, drawTestPoints, drawTexts, drawTracks, drawZones } from './board';
 import type { DrawContext } from './context';
@@ -15,14 +15,27 @@ import { numberTexts } from './svg';
 import { pcbRenderCells } from './types';
 import type { PcbRenderCache, PcbRenderInput, PcbRenderResult, PcbRenderTargets } from './types';
 
-/** The geometry, net names, copper groups, net statistics and part states of the board as it is now. */
-export function buildRenderCache(input: Pick<PcbRenderInput, 'sim' | 'doc'>): PcbRenderCache {
-  const names = netNameMap(input.sim, input.doc);
-  const items = buildBoardGeometry(input.sim, input.doc, names);
-  const clusters = copperConnectivity(items).clusters;
+/**
+ * The geometry, net names, copper groups, net statistics and part states of
+ * the board as it is now. The last render's data is taken back while the
+ * document's revision and the circuit's stamp are the ones it was made from;
+ * its net names and pour fills also through a drag, which changes no net and
+ * would refill a pour on every move (the commit at its release refills it).
+ */
+export function buildRenderCache(input: Pick<PcbRenderInput, 'sim' | 'doc'>, last?: PcbRenderCache | null): PcbRenderCache {
+  const { sim, doc } = input;
+  const circuit = circuitStamp(sim);
+  const stamp = [doc, liveRevision(doc), ...circuit];
+  if (last && sameStamp(last.stamp, stamp)) return last;
+  const namesStamp = [doc, editRevision(doc), ...circuit];
+  const same = last ? sameStamp(last.namesStamp, namesStamp) : false;
+  const names = same ? { map: last!.names } : netNameMap(sim, doc);
+  const items = buildBoardGeometry(sim, doc, names);
+  const fills = same && last!.fills ? last!.fills : joinFills(items);
+  const clusters = copperConnectivity(items, fills).clusters;
   const partState = new Map<string, 'unplaced' | 'no footprint'>();
   for (const u of items.unplaced) partState.set(u.partId, 'fp' in u ? 'unplaced' : 'no footprint');
-  return { items, names: names.map, clusters, nets: netStats(items, clusters), partState };
+  return { items, names: names.map, clusters, nets: netStats(items, clusters), partState, stamp, namesStamp, fills };
 }
 
 /** Makes `nodes` the children of `parent` in order, moving or adding only the ones not already in place. */
@@ -66,7 +79,7 @@ export function renderPcb(input: PcbRenderInput, out: PcbRenderTargets): PcbRend
   out.overlay.replaceChildren();
   out.redrawGrid?.();
   // 2.
-  const cache = buildRenderCache(input);
+  const cache = buildRenderCache(input, input.fresh === true ? null : state.renderCache);
   state.renderCache = cache;
   const rules = effectiveDesignRules(eda.pcb);
   const c: DrawContext = {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, test } from 'vitest';
 import { boardPartId } from '../../../../boards';
-import { assignDesignators } from '../../../schematic';
+import { assignDesignators, noteEdit, noteLiveEdit } from '../../../schematic';
 import type { EdaDocument, PcbPlacement } from '../../../schematic';
 import { designFixture, storedTrack } from '../../../testing';
 import { renderPcb } from '.';
@@ -51,6 +51,13 @@ interface Session {
 
 const place = (s: Session, id: string): PcbPlacement => s.doc.pcb.placements[id];
 
+/** A change of the board, as the editor makes one: the change, then its revision (a drag's moves are live edits). */
+const edit = (change: (s: Session) => unknown, live = false) => (s: Session) => {
+  change(s);
+  if (live) noteLiveEdit(s.doc);
+  else noteEdit(s.doc);
+};
+
 const steps: readonly Step[] = [
   ['first render', () => {}],
   ['the same again', () => {}],
@@ -61,23 +68,23 @@ const steps: readonly Step[] = [
   ['a vertex focused', (s) => (s.st.focus = { kind: 'vertex', trackId: 2, idx: 1 })],
   ['a pad focused', (s) => (s.st.focus = { kind: 'pad', partId: 'r1', num: '1' })],
   ['a part selected', (s) => ((s.st.focus = null), (s.st.selectedParts = new Set(['r3'])))],
-  ['drag: first move', (s) => (place(s, 'r3').x += 1.27)],
-  ['drag: second move', (s) => (place(s, 'r3').y += 2.54)],
-  ['drag: last move', (s) => (place(s, 'r3').x += 0.5)],
-  ['undo of the drag', (s) => Object.assign(place(s, 'r3'), { x: 80, y: 20 })],
-  ['a vertex moved', (s) => (s.doc.pcb.tracks[1].pts[1].x = 44)],
-  ['a via added', (s) => Object.assign(s.doc.pcb.tracks[1].pts[2], { via: 0.8, vdrill: 0.4 })],
+  ['drag: first move', edit((s) => (place(s, 'r3').x += 1.27), true)],
+  ['drag: second move', edit((s) => (place(s, 'r3').y += 2.54), true)],
+  ['drag: last move', edit((s) => (place(s, 'r3').x += 0.5), true)],
+  ['undo of the drag', edit((s) => Object.assign(place(s, 'r3'), { x: 80, y: 20 }))],
+  ['a vertex moved', edit((s) => (s.doc.pcb.tracks[1].pts[1].x = 44))],
+  ['a via added', edit((s) => Object.assign(s.doc.pcb.tracks[1].pts[2], { via: 0.8, vdrill: 0.4 }))],
   ['back copper hidden', (s) => (s.st.layerVisible = { ...s.st.layerVisible, bcu: false })],
   ['back copper shown again', (s) => (s.st.layerVisible = { ...s.st.layerVisible, bcu: true })],
   ['silk and courtyard hidden', (s) => (s.st.layerVisible = { ...s.st.layerVisible, silk: false, court: false })],
   ['the back layer active', (s) => (s.st.activeLayer = 'B.Cu')],
   ['zoomed in (pad numbers show)', (s) => (s.st.viewBox = { x: 10, y: 10, w: 12, h: 9 })],
-  ['a designator changed', (s) => (s.doc.schem.refs.r2 = 'R9')],
+  ['a designator changed', edit((s) => (s.doc.schem.refs.r2 = 'R9'))],
   ['a wire added (the pads change net)', (s) => s.wire('r3:2', 'r4:1')],
-  ['a track removed', (s) => s.doc.pcb.tracks.splice(0, 1)],
-  ['a part rotated and locked', (s) => Object.assign(place(s, 'r1'), { rot: 180, locked: true })],
-  ['a part taken off the board', (s) => delete s.doc.pcb.placements.r4],
-  ['a note on a part', (s) => s.doc.reviews.push({ id: 1, view: 'pcb', at: 'r2', part: 'r2', text: 'check', ts: '2027-01-01' })],
+  ['a track removed', edit((s) => s.doc.pcb.tracks.splice(0, 1))],
+  ['a part rotated and locked', edit((s) => Object.assign(place(s, 'r1'), { rot: 180, locked: true }))],
+  ['a part taken off the board', edit((s) => delete s.doc.pcb.placements.r4)],
+  ['a note on a part', edit((s) => s.doc.reviews.push({ id: 1, view: 'pcb', at: 'r2', part: 'r2', text: 'check', ts: '2027-01-01' }))],
   ['a track selected', (s) => (s.st.selectedItems = { ...s.st.selectedItems, tracks: new Set([3]) })],
 ];
 

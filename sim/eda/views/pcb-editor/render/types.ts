@@ -1,7 +1,7 @@
 // What the PCB canvas drawing reads and what it hands back. The state part is
 // a read-only slice of the editor's own state record (same field names), so
 // the editor passes that record itself; the drawing writes only `renderCache`.
-import type { BoardGeometry, DesignRules, Finding, XY } from '../../../pcb';
+import type { BoardGeometry, DesignRules, Finding, XY, ZoneFill } from '../../../pcb';
 import type { EdaDocument, EdaSim, Track } from '../../../schematic';
 import type { CopperGroups, DrcMarker, NetStats } from '../../../layout';
 import type { RouteDraft } from '../../../layout';
@@ -81,6 +81,12 @@ export interface PcbRenderCache {
   clusters: CopperGroups;
   nets: Map<string, NetStats>;
   partState: Map<string, 'unplaced' | 'no footprint'>;
+  /** What the data was derived from: the document, its live revision and the circuit's stamp. */
+  stamp?: readonly unknown[];
+  /** The same with the committed revision, for the net names and the pours' fills, which a drag does not change. */
+  namesStamp?: readonly unknown[];
+  /** The pours' fills the copper groups were joined through. */
+  fills?: readonly ZoneFill[];
 }
 
 /** The fields of the editor state that the drawing reads (and `renderCache`, which it writes). */
