@@ -46,7 +46,7 @@ export default async function debuggerBench(): Promise<void> {
   for (const k of ['document', 'HTMLElement', 'Node', 'Event', 'KeyboardEvent']) {
     if (g[k] === undefined) g[k] = (win as unknown as Record<string, unknown>)[k];
   }
-  const { createDebugPanel } = await import('../sim/instruments');
+  const { createDebugPanel } = await import('../sim/instruments/debug-panel');
   const line = 'value = value + 1; // a line of forty characters...\n';
   const big = line.repeat(Math.ceil(400_000 / line.length)).slice(0, 400_000);
   const rows: Array<[number, string, number]> = [];

@@ -51,5 +51,6 @@ async function setUpDom() {
     if (g[k] === undefined) g[k] = (win as unknown as Record<string, unknown>)[k];
   }
   const wb = await import('../sim/workbench');
-  return { validateModule: wb.validateModule, moduleMaxText: wb.moduleMaxText, NamedNetsPanel: wb.NamedNetsPanel };
+  const nets = await import('../sim/workbench/nets/panel');
+  return { validateModule: wb.validateModule, moduleMaxText: wb.moduleMaxText, NamedNetsPanel: nets.NamedNetsPanel };
 }

@@ -1,7 +1,7 @@
 // The project panel's Export tab (project file, circuit diagram, bench package) built
 // for a project of 40 files of 2 MB together over a circuit of 300 parts.
 import { buildProjectBundle } from '../sim/project';
-import { tabBuilders } from '../sim/project/panel';
+import { tabBuilders } from '../sim/project/panel/panel';
 import type { TabContext } from '../sim/project/panel';
 import type { SimState } from '../sim/shell';
 import { bigProject } from './reports.bench';

@@ -11,7 +11,7 @@ export default async function run(): Promise<void> {
   for (const k of ['document', 'HTMLElement', 'Node', 'Event']) {
     if (g[k] === undefined) g[k] = (win as unknown as Record<string, unknown>)[k];
   }
-  const { createQuickTools } = await import('../sim/workbench');
+  const { createQuickTools } = await import('../sim/workbench/quick-tools/drawer');
   const c = testCircuit('uno');
   const kinds = ['resistor', 'led', 'pushbutton', 'potentiometer', 'buzzer'];
   for (let i = 0; i < 300; i++) c.add(kinds[i % kinds.length]!, `p${i}`);

@@ -96,3 +96,17 @@ export async function touchTapAt(cdp: CDPSession, point: { x: number; y: number 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Opens the Pad & Net Manager from the quick tools' PCB workspace (by taps on a touch screen) and waits for it. */
+export async function openPadManager(frame: Frame, touch: boolean): Promise<void> {
+  const tab = frame.locator('#quicktab', { hasText: 'Tools' });
+  const tool = frame.locator('#quicktools .qws:not([hidden]) button', { hasText: 'Pad & net manager…' }).first();
+  if (touch) {
+    await tab.tap();
+    await tool.tap();
+  } else {
+    await tab.click();
+    await tool.click();
+  }
+  await expect.poll(() => frame.evaluate(() => !!document.getElementById('padmgr') && !document.getElementById('padmgr')!.hidden)).toBe(true);
+}

@@ -39,6 +39,7 @@ test('each view-bar button shows its host and marks itself; the placeholders sho
     if (view === 'pcb') expect(await frame.locator('#pcbview.p-root .p-svg').count()).toBe(1);
     else if (view === 'schem') expect(await frame.locator('#schemview .s-svg').count()).toBe(1);
     else if (view === 'v3d') expect(await frame.locator('#v3dview .v3-canvas').count()).toBe(1);
+    else if (view === 'bench') expect(await frame.locator('#benchview .v3-canvas').count()).toBe(1);
     else if (view === 'fab') expect(await frame.locator('#fabview .fp-root .fp-stage').count()).toBe(1);
     else if (view === 'prod') expect(await frame.locator('#prodview .op-root').count()).toBe(1);
     else if (view !== 'circuit') {
@@ -77,7 +78,7 @@ test('on a phone the view bar scrolls the chosen button into sight and the bench
   await page.screenshot({ path: `${shots}/order-view-phone.png` });
   await frame.locator('#view-bench').tap();
   await expect.poll(() => frame.evaluate(() => document.body.classList.contains('on-bench'))).toBe(true);
-  await page.screenshot({ path: `${shots}/bench-placeholder-phone.png` });
+  await page.screenshot({ path: `${shots}/bench-phone.png` });
   // The palette by touch: a tapped row runs its command.
   await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.palette.show());
   await frame.locator('.cmdpal input').fill('sch');

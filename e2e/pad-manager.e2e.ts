@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { freshPage, openFreshDevHost, wireBlink } from './dev-host';
+import { freshPage, openFreshDevHost, openPadManager, wireBlink } from './dev-host';
 
 const browser = useBrowser();
 const shots = '/tmp/82';
@@ -46,24 +46,11 @@ async function closeRouteMessage(frame: Frame, touch: boolean): Promise<void> {
   await expect.poll(() => frame.locator('.ws-dlg').count()).toBe(0);
 }
 
-async function openFromQuickTools(frame: Frame, touch: boolean): Promise<void> {
-  const tab = frame.locator('#quicktab', { hasText: 'Tools' });
-  const tool = frame.locator('#quicktools .qws:not([hidden]) button', { hasText: 'Pad & net manager…' }).first();
-  if (touch) {
-    await tab.tap();
-    await tool.tap();
-  } else {
-    await tab.click();
-    await tool.click();
-  }
-  await expect.poll(() => panelShown(frame)).toBe(true);
-}
-
 test('on a desk: the LED nets with their badges, route and unroute a net, NC and Un-NC, Escape', async () => {
   const page: Page = await browser().context.newPage();
   const frame = await openFreshDevHost(page, { width: 1366, height: 800 }, 'padmgr-desk');
   const led = await blinkOnPcb(frame, false);
-  await openFromQuickTools(frame, false);
+  await openPadManager(frame, false);
 
   const nets = await ledNets(frame, led);
   expect(nets).toHaveLength(2);
@@ -114,7 +101,7 @@ test('on a phone: the panel fills the screen, a tapped net routes, NC is a finge
   const page = await freshPage(browser(), { width: 390, height: 844, touch: true });
   const frame = await openFreshDevHost(page, { width: 390, height: 844 }, 'padmgr-phone');
   const led = await blinkOnPcb(frame, true);
-  await openFromQuickTools(frame, true);
+  await openPadManager(frame, true);
   const fills = await frame.evaluate(() => {
     const r = document.querySelector('#padmgr .pdm-box')!.getBoundingClientRect();
     return [r.left, r.top, r.width - innerWidth, r.height - innerHeight];

@@ -11,23 +11,28 @@ export const ADD_FLAGS = new Uint8Array(1 << 17);
 export const SUB_FLAGS = new Uint8Array(1 << 17);
 /** S V N Z C after a right shift, at index result << 1 | the bit shifted out. */
 export const SHR_FLAGS = new Uint8Array(512);
-for (let i = 0; i < 512; i++) {
-  const c = i & 1;
-  const r = i >> 1;
-  const n = r >> 7;
-  SHR_FLAGS[i] = c | (r === 0 ? Z : 0) | (n << 2) | ((n ^ c) << 3) | (c << 4);
+// Filled in a function of its own: the engine compiles a function's loop, where
+// the same loop run at the top level of the module stays slow.
+function fillTables(): void {
+  for (let i = 0; i < 512; i++) {
+    const c = i & 1;
+    const r = i >> 1;
+    const n = r >> 7;
+    SHR_FLAGS[i] = c | (r === 0 ? Z : 0) | (n << 2) | ((n ^ c) << 3) | (c << 4);
+  }
+  for (let i = 0; i < 1 << 17; i++) {
+    const a = (i >> 8) & 0xff;
+    const b = i & 0xff;
+    const c = i >> 16;
+    let r = a + b + c;
+    let cy = (a & b) | ((a | b) & ~r);
+    let v = (a ^ r) & (b ^ r) & 0x80;
+    ADD_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
+    r = a - b - c;
+    cy = (~a & b) | ((~a | b) & r);
+    v = (a ^ b) & (a ^ r) & 0x80;
+    SUB_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
+  }
+  for (let r = 0; r < 256; r++) NZS[r] = r === 0 ? Z : r & 0x80 ? N | S : 0;
 }
-for (let i = 0; i < 1 << 17; i++) {
-  const a = (i >> 8) & 0xff;
-  const b = i & 0xff;
-  const c = i >> 16;
-  let r = a + b + c;
-  let cy = (a & b) | ((a | b) & ~r);
-  let v = (a ^ r) & (b ^ r) & 0x80;
-  ADD_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
-  r = a - b - c;
-  cy = (~a & b) | ((~a | b) & r);
-  v = (a ^ b) & (a ^ r) & 0x80;
-  SUB_FLAGS[i] = ((cy & 8) << 2) | ((cy >> 7) & 1) | (v >> 4) | ((r >> 5) & 4) | ((r & 0xff) === 0 ? 2 : 0) | ((((r >> 7) ^ (v >> 7)) & 1) << 4);
-}
-for (let r = 0; r < 256; r++) NZS[r] = r === 0 ? Z : r & 0x80 ? N | S : 0;
+fillTables();

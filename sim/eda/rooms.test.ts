@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
-const rooms = ['schematic', 'pcb', 'layout', 'fab', '3d', 'release', 'views'];
+const rooms = ['schematic', 'pcb', 'layout', 'fab', '3d', 'release', 'assistant', 'views'];
 const below = ['boards', 'parts', 'shell'];
 
 function sources(dir: string): string[] {

@@ -28,7 +28,8 @@ export interface CoverageReport {
 
 const head = /^fn\s+([A-Za-z_][A-Za-z0-9_]*)\s*\(/;
 const ownLanguage = /\.(vlk|vkr)$/i;
-const collator = new Intl.Collator('en');
+// Made on first use: a collator is costly to make while the page starts.
+let collator: Intl.Collator | null = null;
 
 /** The functions of one own-language file: each runs from its head to the next top-level line. */
 export function sketchFunctions(text: string): SketchFunction[] {
@@ -99,6 +100,6 @@ export function coverageReport(sim: CoverageSim): CoverageReport {
   }
   let covered = 0;
   for (const lines of ran.values()) covered += lines.size;
-  functions.sort((a, b) => collator.compare(a.file, b.file) || a.line - b.line);
+  functions.sort((a, b) => (collator ??= new Intl.Collator('en')).compare(a.file, b.file) || a.line - b.line);
   return { supported: true, functions, lines: { mapped, covered }, note: T.note };
 }

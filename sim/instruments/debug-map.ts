@@ -235,3 +235,7 @@ export function stepLine(engine: LineStepEngine, map: Pick<DebugMap, 'rows' | 'l
   const moved = line !== null && (line.file !== startFile || line.line !== startLine);
   return { instructions, moved, line };
 }
+
+/** Whether a value is a read debug map (one the page's record may hold). */
+export const isDebugMap = (m: unknown): m is DebugMap =>
+  !!m && typeof m === 'object' && Array.isArray((m as DebugMap).rows) && typeof (m as DebugMap).lineAt === 'function';

@@ -29,6 +29,7 @@ import type { DebugBoard } from './debug-format';
 import { buildListing, listingKey } from './debug-listing';
 import type { SourceListing } from './debug-listing';
 import { hexByte, readVariable, stepLine } from './debug-map';
+import { isDebugMap } from './debug-map';
 import type { DebugMap } from './debug-map';
 import { debugTexts as T } from './debug-texts';
 import { peripheralGroups } from './peripherals';
@@ -86,9 +87,6 @@ interface PanelState extends CheckpointState {
   file: string | null;
   unfolded: Set<string>;
 }
-
-export const isDebugMap = (m: unknown): m is DebugMap =>
-  !!m && typeof m === 'object' && Array.isArray((m as DebugMap).rows) && typeof (m as DebugMap).lineAt === 'function';
 
 const projectText = (project: unknown, file: string): string | undefined => {
   const files = project && typeof project === 'object' ? (project as { files?: unknown }).files : undefined;

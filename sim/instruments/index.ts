@@ -41,9 +41,9 @@ export type { InspectSim } from './inspect-sim';
 export { serialLinesOf } from './inspect-sim';
 export { analyzerRedrawMs, installAnalyzer, scopeViewDefaultMs } from './analyzer-bar';
 export type { AnalyzerBar, AnalyzerBarOptions, AnalyzerSim, BarScope, BarView, BarViews, ScopeAnswer } from './analyzer-bar';
-export { debugMapLimits, hexByte, parseDebugMap, placeText, readVariable, rowAt, stepLine } from './debug-map';
+export { debugMapLimits, hexByte, isDebugMap, parseDebugMap, placeText, readVariable, rowAt, stepLine } from './debug-map';
 export type { DebugMap, DebugRow, DebugVar, LinePlace, LineStep, VariableReading } from './debug-map';
-export { createDebugPanel, debugRedrawMs, isDebugMap } from './debug-panel';
+// The debugger's panel is a chunk of the page's own (see the page's debugger step): imported from './debug-panel'.
 export type { DebugEngine, DebugPanel, DebugPanelOptions, DebugSim } from './debug-panel';
 export { coverageTexts, debugTexts, peripheralTexts } from './debug-texts';
 export {
@@ -80,7 +80,7 @@ export { advanceSimTime, canRestartFromBoot, runTest, runTestList } from './test
 export type { AdcOverrides, RunnerSim } from './test-runner';
 export { runTestPlan } from './test-plan-run';
 export type { PlanRow } from './test-plan-run';
-export { createTestsPanel } from './tests-panel';
+// The tests panel is a chunk of the page's own (see the page's tests step): imported from './tests-panel'.
 export type { TestsPanel, TestsPanelOptions } from './tests-panel';
 export { readCount, readHexAddress, readPartValue } from './tests-form';
 export {

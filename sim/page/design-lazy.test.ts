@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
 import { storedTrack } from '../eda/testing';
-import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
+import { settle, type TestWorkbench } from '../workbench/testing';
 import type { PageContext } from './context';
-import { workbenchContext } from './testing';
+import { markupWorkbench, workbenchContext } from './testing';
 import { createEdaMembers } from './eda-members';
-import { buildPageMarkup } from './markup';
 import { startSteps } from './start';
 import { pageTexts as T } from './texts';
 
@@ -17,13 +16,9 @@ afterEach(() => {
 });
 
 async function page(): Promise<{ w: TestWorkbench; ctx: PageContext; toasts: string[] }> {
-  const w = await testWorkbench();
-  wb = w;
   // The view bar and the view hosts, as the page builds them, beside the test canvas.
-  const canvas = [...document.body.childNodes];
-  buildPageMarkup(document);
-  document.getElementById('viewport')?.remove();
-  document.body.append(...canvas);
+  const w = await markupWorkbench();
+  wb = w;
   const toasts: string[] = [];
   const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: ['circuit core'] });
   return { w, ctx, toasts };

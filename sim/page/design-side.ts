@@ -20,6 +20,7 @@ import {
 } from '../eda/schematic';
 import type { EdaDocument, EdaPcb } from '../eda/schematic';
 import {
+  createBenchView,
   createBoardViewer3d,
   createEdaController,
   createFabPreview,
@@ -74,6 +75,8 @@ import {
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
+import { applyRepair, planRepairs, runRepairLoop } from '../eda/assistant';
+import type { AssistantSim } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
@@ -125,6 +128,14 @@ export function designServices(ctx: PageContext): void {
   netServices(services);
   constraintServices(services);
   releaseServices(services);
+  repairServices(services);
+}
+
+/** The design assistant's repairs through `designServices`; they change only a held document. */
+function repairServices(services: DesignServices): void {
+  services.planRepairs = (state, doc) => planRepairs(state as AssistantSim, heldDoc(doc));
+  services.runRepairLoop = (state, doc, options) => runRepairLoop(state as AssistantSim, heldDoc(doc), options);
+  services.applyRepair = (state, doc, id, options) => applyRepair(state as AssistantSim, heldDoc(doc), id, options);
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;
@@ -199,7 +210,7 @@ export function designViews(ctx: PageContext): void {
     doc: ctx.doc,
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
-    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, fab: createFabPreview, prod: createOrderPage },
+    makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, fab: createFabPreview, prod: createOrderPage, bench: createBenchView },
   });
   // The controller has just put the document store's loader on the record.
   const load = ctx.sim.edaLoad;

@@ -2,12 +2,12 @@
 // The Pad & Net Manager over the real board geometry and copper connectivity:
 // small design documents through the design services step, read by the
 // workbench's model and drawn by its panel.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { designFixture } from '../eda/testing';
 import type { DesignFixtureSpec, FixturePart } from '../eda/testing';
 import type { SimState } from '../shell';
-import { PadNetManager, padNetModel, routingAssistantSummary } from '../workbench';
-import type { PadDocument } from '../workbench';
+import { PadNetManager, padNetModel, routingAssistantSummary } from '../workbench/pads';
+import type { PadDocument } from '../workbench/pads';
 import type { PageContext, PageState } from './context';
 import { designSteps } from './design-side';
 import { startSteps } from './start';
@@ -131,7 +131,7 @@ describe('the pad and net model over the real geometry', () => {
 });
 
 describe('the pad manager start-up step', () => {
-  it('runs after the pin manager and keeps a maker that builds one manager on its first call', () => {
+  it('runs after the pin manager and keeps a maker that builds one manager on its first call', async () => {
     const names = startSteps.map(([n]) => n);
     expect(names.indexOf('pad manager')).toBe(names.indexOf('pin manager') + 1);
     const b = board({ parts: [res('r1')], placed: { r1: at(10) } });
@@ -142,6 +142,31 @@ describe('the pad manager start-up step', () => {
     // The panel itself is built on the first opening.
     expect(document.getElementById('padmgr')).toBeNull();
     first.open();
-    expect(document.getElementById('padmgr')?.hidden).toBe(false);
+    // The manager's panel is a chunk of its own: the opening waits for it.
+    await vi.waitFor(() => expect(document.getElementById('padmgr')?.hidden).toBe(false));
+  });
+});
+
+describe('the routing assistant over the real repair planner', () => {
+  it('lists a safe courtyard move, applies it measured, and the part has moved', async () => {
+    // Two axial resistors whose courtyards overlap by 2.55 mm along x.
+    const b = board({
+      parts: [res('r1'), res('r2')],
+      placed: { r1: at(26.25, 15), r2: at(15, 15) },
+      refs: { r1: 'R1', r2: 'R2' },
+      pcb: { outline: { shape: 'rect', x: 0, y: 0, w: 50, h: 30, r: 0 }, fpAssign: { r1: 'AXIAL-10.16', r2: 'AXIAL-10.16' } },
+    });
+    let scenes = 0;
+    b.sim.sceneChanged = () => void scenes++;
+    const toasts: string[] = [];
+    PadNetManager(b.sim, { toast: (t) => void toasts.push(String(t)) }).open();
+    const heads = [...document.querySelectorAll('#padmgr .pdm-repair-head')].map((e) => e.textContent);
+    expect(heads).toContain('Move R1 2.90 mm right [SAFE AUTOMATIC]');
+    const applySafe = [...document.querySelectorAll<HTMLElement>('#padmgr button')].find((e) => e.textContent === 'Apply 1 safe fix')!;
+    applySafe.click();
+    await expect.poll(() => toasts.at(-1), { timeout: 5000 }).toMatch(/^1 applied, 0 rejected/);
+    expect(b.f.doc.pcb.placements.r1.x).toBeCloseTo(29.15, 9);
+    expect(scenes).toBe(1);
+    expect(b.sim.designServices!.planRepairs!(b.sim, b.f.doc).some((r) => r.id === 'nudge:r1+r2')).toBe(false);
   });
 });

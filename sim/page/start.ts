@@ -19,16 +19,9 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import type { ProjectBundle } from '../project';
-import { createQuickTools } from '../workbench';
-import { createDebugPanel, createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
-import { createTestsPanel, createTimeTravel } from '../instruments';
+import { createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
+import { createTimeTravel } from '../instruments';
 import {
-  AiWiringPanel,
-  ConnectionAssistant,
-  FitCheckPanel,
-  fitCheckTexts,
-  ModulesPanel,
-  NamedNetsPanel,
   createAssist,
   createGuidePanel,
   createPackageImport,
@@ -40,14 +33,15 @@ import {
   guideSheetWidth,
   installViewGestures,
   modalQuestions,
-  PadNetManager,
-  PinConnectionManager,
   rebuildReplacedParts,
 } from '../workbench';
 import type { DesignServices } from '../eda/views';
+import { fitCheckTexts } from '../workbench/assistants/fit-check-texts';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
+import { afterDesignSide, lazyPanel } from './lazy-chunk';
+import type { LazyPanel } from './lazy-chunk';
 import { makeCode } from './make-code';
 import { packageSaver } from './package-members';
 import { pageCheckCircuit } from './project-members';
@@ -157,24 +151,34 @@ function quickDrawer(ctx: PageContext): void {
   byId(ctx, 'quickparts')?.append(...chips(ctx, () => setOpen(false)));
 }
 
+/** The quick tools come as a chunk of their own after ready (or when the drawer opens first); until then they have nothing to redraw. */
 function quickTools(ctx: PageContext): void {
   const drawer = byId(ctx, 'quickdrawer');
   const area = byId(ctx, 'quicktools');
   if (!drawer || !area) return;
-  const q = createQuickTools(ctx.sim, {
-    doc: ctx.doc,
-    drawer,
-    area,
-    count: byId(ctx, 'sels-count'),
-    parts: byId(ctx, 'quickparts'),
-    search: byId(ctx, 'qsearch') as HTMLInputElement | null,
-    toast: (text) => ctx.toast(text),
-    selectedWire: () => ctx.editor?.selectedWire,
-    removeWire: (wire) => ctx.editor?.removeWire(wire as Parameters<NonNullable<PageContext['editor']>['removeWire']>[0]),
+  const q = lazyPanel({
+    load: () => import('../workbench/quick-tools/drawer'),
+    make: (m) => {
+      const made = m.createQuickTools(ctx.sim, {
+        doc: ctx.doc,
+        drawer,
+        area,
+        count: byId(ctx, 'sels-count'),
+        parts: byId(ctx, 'quickparts'),
+        search: byId(ctx, 'qsearch') as HTMLInputElement | null,
+        toast: (text) => ctx.toast(text),
+        selectedWire: () => ctx.editor?.selectedWire,
+        removeWire: (wire) => ctx.editor?.removeWire(wire as Parameters<NonNullable<PageContext['editor']>['removeWire']>[0]),
+      });
+      made.showViewTools();
+      return made;
+    },
+    failed: () => ctx.toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
   });
-  ctx.sim.enableQuickTools = q.enableQuickTools;
-  ctx.sim.showViewTools = q.showViewTools;
-  q.showViewTools();
+  ctx.sim.enableQuickTools = () => q.made()?.enableQuickTools();
+  ctx.sim.showViewTools = () => q.made()?.showViewTools();
+  byId(ctx, 'quicktab')?.addEventListener('click', () => q.use(() => {}));
 }
 
 function selection(ctx: PageContext): void {
@@ -246,71 +250,119 @@ function panels(ctx: PageContext): void {
   netsAndModules(ctx);
 }
 
-/** The Nets panel (redrawn by the properties panel after a text setting) and the Modules panel. */
+/**
+ * The Nets panel (redrawn by the properties panel after a text setting) and the Modules panel,
+ * each a chunk of its own built after ready or on its first opening.
+ */
 function netsAndModules(ctx: PageContext): void {
   const { sim, doc, toast } = ctx;
-  const nets = NamedNetsPanel(sim, { toast, doc });
-  sim.netsPanel = nets;
-  on(ctx, 'btn-nets', 'click', () => nets.open());
-  const modules = ModulesPanel(sim, { toast, doc });
-  sim.modulesPanel = modules;
-  on(ctx, 'btn-modules', 'click', () => modules.open());
+  const failed = () => toast(T.panelLoadFailed);
+  const later = afterDesignSide(ctx);
+  const nets = lazyPanel({ load: () => import('../workbench/nets/panel'), make: (m) => m.NamedNetsPanel(sim, { toast, doc }), failed, later });
+  sim.netsPanel = { open: () => nets.use((p) => p.open()), render: () => nets.made()?.render() };
+  on(ctx, 'btn-nets', 'click', () => nets.use((p) => p.open()));
+  const modules = lazyPanel({ load: () => import('../workbench/modules/panel'), make: (m) => m.ModulesPanel(sim, { toast, doc }), failed, later });
+  sim.modulesPanel = {
+    open: () => modules.use((p) => p.open()),
+    render: () => modules.made()?.render(),
+    selectionChanged: () => modules.made()?.selectionChanged(),
+  };
+  on(ctx, 'btn-modules', 'click', () => modules.use((p) => p.open()));
   // Every selection change redraws the properties panel (the parts picker step
   // put it on the record); the save heading follows it.
   const controls = sim.renderControls;
   sim.renderControls = () => {
     controls?.();
-    modules.selectionChanged();
+    modules.made()?.selectionChanged();
   };
 }
 
-/** AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none. */
+/**
+ * AI wiring and the fit check reach their servers through the host's call function; the Connection Assistant needs none.
+ * They arrive as a chunk after ready (or at the first press); until then the assistant's member answers closed.
+ */
 function assistants(ctx: PageContext): void {
-  const { sim, doc, toast } = ctx;
-  const send = ctx.link.callHost;
-  const callServer = ctx.server.callServer;
-  const aiWire = AiWiringPanel(sim, { toast, send, callServer, doc });
-  sim.aiWiring = aiWire;
-  on(ctx, 'btn-aiwire', 'click', () => aiWire.open());
-  const fit = FitCheckPanel(sim, { toast, send, callServer, doc });
-  sim.fitCheck = fit;
+  const { sim } = ctx;
+  const panels = lazyPanel({
+    load: () => import('./assistant-panels'),
+    make: (m) => {
+      const made = m.makeAssistants(ctx);
+      sim.aiWiring = made.aiWire;
+      sim.fitCheck = made.fit;
+      sim.aiAssistant = made.assistant;
+      return made;
+    },
+    failed: () => ctx.toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
+  });
+  sim.aiAssistant = { open: () => panels.use((p) => p.assistant.open()), close: () => {}, isOpen: () => false };
+  on(ctx, 'btn-aiwire', 'click', () => panels.use((p) => p.aiWire.open()));
   const fitBtn = byId(ctx, 'btn-fit');
   if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
-  fitBtn?.addEventListener('click', () => fit.open());
-  sim.aiAssistant = ConnectionAssistant(sim, { toast, doc });
+  fitBtn?.addEventListener('click', () => panels.use((p) => p.fit.open()));
 }
 
+/** The pin manager comes as a chunk of its own after ready (or at its first opening); until then it answers closed. */
 function pinManager(ctx: PageContext): void {
-  const manager = PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
-  ctx.sim.pinManager = manager;
-  ctx.sim.openPinManager = () => manager.open();
+  const manager = lazyPanel({
+    load: () => import('../workbench/panels/pin-manager'),
+    make: (m) => m.PinConnectionManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
+  });
+  ctx.sim.pinManager = { open: () => manager.use((m) => m.open()), close: () => manager.made()?.close(), isOpen: () => manager.made()?.isOpen() ?? false };
+  ctx.sim.openPinManager = () => manager.use((m) => m.open());
 }
 
+/** The Pad & Net Manager comes as a chunk of its own; the one handle the maker gives opens it once it is here. */
 function padManager(ctx: PageContext): void {
-  let made: ReturnType<typeof PadNetManager> | null = null;
-  ctx.sim.pcbPadManager = () => (made ??= PadNetManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }));
+  const manager = lazyPanel({
+    load: () => import('../workbench/pads'),
+    make: (m) => m.PadNetManager(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+  });
+  const handle = { open: () => manager.use((m) => m.open()), close: () => manager.made()?.close(), isOpen: () => manager.made()?.isOpen() ?? false };
+  ctx.sim.pcbPadManager = () => handle;
 }
 
 function instruments(ctx: PageContext): void {
   installInspectors(ctx.sim, { doc: ctx.doc, toast: ctx.toast, ensureNets: () => ensureNets(ctx.sim) });
 }
 
+/** The debugger comes as a chunk of its own, after ready or on its first opening; until then it answers closed. */
 function debuggerPanel(ctx: PageContext): void {
-  const panel = createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win });
-  ctx.sim.debugPanel = panel;
-  on(ctx, 'btn-debug', 'click', () => {
-    if (panel.isOpen) panel.close();
-    else panel.open();
+  const panel = lazyPanel({
+    load: () => import('../instruments/debug-panel'),
+    make: (m) => m.createDebugPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc, win: ctx.win }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
   });
+  ctx.sim.debugPanel = standIn(panel);
+  on(ctx, 'btn-debug', 'click', () => panel.use((p) => (p.isOpen ? p.close() : p.open())));
 }
 
+/** The tests panel likewise. */
 function testsPanel(ctx: PageContext): void {
-  const panel = createTestsPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc });
-  ctx.sim.testsPanel = panel;
-  on(ctx, 'btn-tests', 'click', () => {
-    if (panel.isOpen) panel.close();
-    else panel.open();
+  const panel = lazyPanel({
+    load: () => import('../instruments/tests-panel'),
+    make: (m) => m.createTestsPanel(ctx.sim, { toast: ctx.toast, doc: ctx.doc }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
   });
+  ctx.sim.testsPanel = standIn(panel);
+  on(ctx, 'btn-tests', 'click', () => panel.use((p) => (p.isOpen ? p.close() : p.open())));
+}
+
+/** A panel's members before and after it is built: an opening waits for it, the rest answer as a closed panel. */
+function standIn<P extends { open(): void; close(): void; render(): void; readonly isOpen: boolean }>(panel: LazyPanel<P>) {
+  return {
+    open: () => panel.use((p) => p.open()),
+    close: () => panel.made()?.close(),
+    render: () => panel.made()?.render(),
+    get isOpen() {
+      return panel.made()?.isOpen ?? false;
+    },
+  };
 }
 
 function probe(ctx: PageContext): void {
@@ -663,8 +715,13 @@ function ready(ctx: PageContext): void {
   ctx.sim.fit?.();
   ctx.sim.historyReset?.();
   ctx.link.bridge?.onReady?.();
-  // The design side follows once the workbench shows.
-  ctx.win.setTimeout(() => void ctx.sim.loadDesignSide?.(), 0);
+  // The design side follows once the workbench shows. Its views sort names with a collator,
+  // and the first one made loads the language data: made while the chunk downloads, that cost
+  // stays out of both the ready time and a design view's first showing.
+  ctx.win.setTimeout(() => {
+    void new Intl.Collator('en').compare('a', 'b');
+    void ctx.sim.loadDesignSide?.();
+  }, 0);
 }
 
 /** The start-up steps in the order they run. */

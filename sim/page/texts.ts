@@ -70,6 +70,7 @@ export const pageTexts = {
   /** The card shown while the design side is being fetched. */
   designLoading: 'Loading…',
   designLoadFailed: 'The design views could not be loaded. Try again.',
+  panelLoadFailed: 'This panel could not be loaded. Try again.',
   menuTitle: 'Tools',
 
   // Code box

@@ -82,5 +82,5 @@ export { benchHexLimit, benchTexts, boardModelLabel, bomTexts, healthTexts, read
 export { compactScene, exampleBundle, exampleById, exampleProjects, parsePinKey, projectIdeas, readExample } from './examples';
 export type { ExampleProject, ExampleScene, ProjectIdea } from './examples';
 export { exampleSketches } from './example-sketches';
-export { ProjectTabsPanel, explainKey, panelTexts, projectPanelTabs } from './panel';
+export { explainKey, panelTexts, projectPanelTabs } from './panel';
 export type { ProjectPanel, ProjectPanelOptions } from './panel';

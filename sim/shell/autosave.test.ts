@@ -42,6 +42,18 @@ describe('autosave', () => {
     expect(seen()).toBe('saved|Saved to your account');
   });
 
+  test('a flush runs the pending save at once, and only once', () => {
+    const onScene = vi.fn();
+    const { sim } = setup({ onScene });
+    sim.flushSave!();
+    expect(onScene).not.toHaveBeenCalled();
+    sim.sceneChanged();
+    sim.flushSave!();
+    expect(onScene).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(2000);
+    expect(onScene).toHaveBeenCalledOnce();
+  });
+
   test('without an acknowledgement the indicator returns to unsaved after 3 s', () => {
     const { sim, seen } = setup({ onScene: () => {} });
     sim.sceneChanged();

@@ -1,6 +1,5 @@
 // The autosave and its indicator `savestate`: 800 ms after the last change the
 // scene goes to the host, which acknowledges with `saveAck` within 3 s.
-import { debounce } from './debounce';
 import type { HostBridge } from './host-bridge';
 import { shellTexts } from './texts';
 import type { Toast } from './toast';
@@ -24,6 +23,8 @@ export interface Autosave {
   saveText(): string;
   sceneDirtyCb(): void;
   saveAck(ok: unknown, where?: unknown): void;
+  /** Runs a pending save at once; nothing when none is due. */
+  flushSave(): void;
 }
 
 /** Makes the autosave and publishes `sceneDirtyCb` and `saveAck` on the record. */
@@ -86,7 +87,21 @@ export function createAutosave(sim: SimState, opts: AutosaveOptions): Autosave {
     }, saveAckWaitMs);
   };
 
-  const saveSoon = debounce(save, autosaveMs);
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const saveSoon = (): void => {
+    if (pending !== null) clearTimeout(pending);
+    pending = setTimeout(() => {
+      pending = null;
+      save();
+    }, autosaveMs);
+  };
+
+  const flushSave = (): void => {
+    if (pending === null) return;
+    clearTimeout(pending);
+    pending = null;
+    save();
+  };
 
   const sceneDirtyCb = (): void => {
     show('unsaved', shellTexts.unsaved);
@@ -109,5 +124,6 @@ export function createAutosave(sim: SimState, opts: AutosaveOptions): Autosave {
   show(state, text);
   sim.sceneDirtyCb = sceneDirtyCb;
   sim.saveAck = saveAck;
-  return { saveState: () => state, saveText: () => text, sceneDirtyCb, saveAck };
+  sim.flushSave = flushSave;
+  return { saveState: () => state, saveText: () => text, sceneDirtyCb, saveAck, flushSave };
 }

@@ -121,6 +121,8 @@ export interface SimState {
   setSpeed?: (speed: number) => void;
   checkSoon?: () => void;
   saveAck?: (ok: boolean, where?: unknown) => void;
+  /** Runs a pending autosave at once; set by the autosave. */
+  flushSave?: () => void;
   recovery?: CrashPanel;
   fit?: () => void;
   /**

@@ -37,8 +37,8 @@ export * from './guide';
 export * from './starter';
 export * from './wiring';
 export * from './panels';
-export * from './assistants';
+// The wiring assistants come with the page's chunks of their own (see the page's assistants step): imported from './assistants'.
 export * from './nets';
 export * from './modules';
 export * from './quick-tools';
-export * from './pads';
+// The Pad & Net Manager is a chunk of the page's own (see the page's pad manager step): imported from './pads'.

@@ -38,12 +38,16 @@ export const defaultCamera = (): Camera3d => ({ yaw: 0.6, pitch: 0.6, dist: 200,
 export const clampPitch = (p: number): number => Math.max(-pitchLimit, Math.min(pitchLimit, p));
 
 export function cameraEye(c: Camera3d): V3 {
+  return cameraEyeInto<V3>(c, [0, 0, 0]);
+}
+
+/** `cameraEye` written into `out`, for a frame loop that allocates nothing. */
+export function cameraEyeInto<T extends number[]>(c: Camera3d, out: T): T {
   const k = Math.cos(c.pitch);
-  return [
-    c.target[0] + c.dist * k * Math.sin(c.yaw),
-    c.target[1] - c.dist * k * Math.cos(c.yaw),
-    c.target[2] + c.dist * Math.sin(c.pitch),
-  ];
+  out[0] = c.target[0] + c.dist * k * Math.sin(c.yaw);
+  out[1] = c.target[1] - c.dist * k * Math.cos(c.yaw);
+  out[2] = c.target[2] + c.dist * Math.sin(c.pitch);
+  return out;
 }
 
 export const nearPlane = (dist: number): number => Math.max(0.05, dist * 0.01);

@@ -56,6 +56,7 @@ export {
   unfittedLimits,
   viewProjection,
   viewProjectionInto,
+  cameraEyeInto,
   wheelStep,
   zoomCamera,
 } from './camera';

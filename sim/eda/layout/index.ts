@@ -50,13 +50,14 @@ export type { CopperGroups, DrcMarker, FindHit, NetStats, PcbHit, SimilarKind, S
 export { autoPlace, placeStarterGrid } from './placer';
 export { commitRoute, handRouteTexts, padAcceptsRoute, previewRouteViolations, routeClick, routeCorner, routeDraftAt, routeSnapPoint, startRoute, undoRouteCorner, viaWithLayerSwitch } from './hand-route';
 export type { RouteDraft, RoutePoint } from './hand-route';
-export { maxCellsPerLayer, routeGrid, routerBytes, runRouteJob, runRouteJobSync, startPass } from './route';
+export { countSceneMutations, maxCellsPerLayer, routeGrid, routerBytes, runRouteJob, runRouteJobSync, startPass } from './route';
 export type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from './route';
 export {
   addGroundPour,
   autoRouteBoard,
   autoRouteBoardDefaults,
   autoRouteSummary,
+  findGroundNet,
   fitOutline,
   followRenamedNets,
   nextDesignStep,

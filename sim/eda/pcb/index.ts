@@ -3,7 +3,7 @@ export { effectiveDesignRules, profileOf, setRule } from './rules';
 export { ruleProfileIds, ruleProfiles, ruleTable } from './profiles';
 export type { RuleKey } from './profiles';
 export type { DesignRules } from './rules';
-export { boardLayerStack, copperLayers, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
+export { boardLayerStack, copperLayers, innerLayerNames, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
 export type { Stackup } from './layers';
 export {
   boundsOf,
@@ -29,7 +29,8 @@ export type { Finding, FindingAt } from './finding';
 export { checkDesignRules } from './drc';
 export { checkTrackSegment } from './track-check';
 export type { TrackViolation } from './track-check';
-export { boardChanges, boardModelId, boardSnapshot } from './snapshot';
+export { boardChanges, boardModelId, boardSnapshot, snapshotFields } from './snapshot';
+export type { BoardSnapshot } from './snapshot';
 export { componentRecordOf } from './records';
 export { heatSourceTypes, temperatureSensitiveTypes, thermalRules } from './thermal';
 export { computeZoneFill, fillZones, signedArea, zoneFillCache, zoneFillTexts, zoneObstacles } from './zone-fill';

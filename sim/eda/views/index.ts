@@ -11,6 +11,7 @@ export { benchTexture, drawingTextureImage } from './bench-texture';
 export { openComponentLibrary, openPartDesigner } from './library';
 export type { LibraryRegistry } from './library';
 export { createBoardViewer3d } from './board-view-3d';
+export { createBenchView } from './bench-view';
 export { createFabPreview } from './fab-preview';
 export { createOrderPage } from './order-page';
 export { renderManufacturingTab } from './mfg-tab';

@@ -33,6 +33,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
+import type { ApplyRepairResult, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
 import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { BoardOutline, CopperLayer, EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
@@ -168,13 +169,13 @@ export interface DesignServices extends RouteAnalyses {
   firmwareFindings?(sim: unknown, doc: unknown): FirmwareFinding[];
   /** Draws the Manufacturing tab into `el`. */
   renderManufacturingTab?(sim: unknown, el: HTMLElement, ctl: unknown): void;
-  // The design assistant's repairs: a tool still to come, nothing sets them yet.
-  /** The design assistant's planned repairs, by category; the pad manager lists them. */
-  planRepairs?(sim: unknown, doc: unknown): Array<{ id: string; kind?: string; category: string; title: string; why: string; run?: unknown }>;
+  // The design assistant's repairs.
+  /** The design assistant's planned repairs, sorted by category. */
+  planRepairs?(sim: unknown, doc: unknown): Repair[];
   /** Applies the repairs of a level one measured step at a time, keeping only improvements. */
-  runRepairLoop?(sim: unknown, doc: unknown, options: { level: string }): Promise<{ applied: unknown; rejected: unknown; pending: unknown; stopped: string }>;
-  /** Applies one planned repair by id, kept only when it improves the design. */
-  applyRepair?(sim: unknown, doc: unknown, id: string): Promise<{ ok: true; title: string } | { ok: false; why: string }>;
+  runRepairLoop?(sim: unknown, doc: unknown, options?: RepairLoopOptions): Promise<RepairLoopResult>;
+  /** Applies one planned repair by id, kept only when it improves the design (or when forced). */
+  applyRepair?(sim: unknown, doc: unknown, id: string, options?: { force?: boolean }): Promise<ApplyRepairResult>;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;

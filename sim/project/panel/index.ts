@@ -1,5 +1,5 @@
 // The project panel: thirteen tabs over the project's reports, checks and files.
-export { ProjectTabsPanel, readExplain, tabBuilders } from './panel';
+// The panel itself is a chunk of the page's own (see the page's project panel step): imported from './panel'.
 export type { ProjectPanel } from './panel';
 export type { PanelState, ProjectPanelOptions, TabContext } from './context';
 export type { PanelNode, Span } from './nodes';

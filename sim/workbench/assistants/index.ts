@@ -1,16 +1,16 @@
 // The wiring assistants: AI wiring and the fit check, which ask the servers, and
 // the Connection Assistant, which answers from the pin data alone.
-export { AiWiringPanel, aiModelKey, isPcbDesignerPage } from './ai-wiring';
+// The three panels are a chunk of the page's own (see the page's assistants step): imported from
+// './ai-wiring', './fit-check' and './connection-assistant'.
 export { aiWiringPromptChips, aiWiringTexts, pcbDesignerPromptChips, standalonePcbPrompt } from './ai-wiring-texts';
 export type { PromptChip } from './ai-wiring-texts';
 export type { AiModelEntry } from './ai-wiring-logic';
-export { FitCheckPanel } from './fit-check';
 export type { FitCheckOptions } from './fit-check';
 export { fitStatusColor, fitStatusColors, readFitAnswer } from './fit-check-logic';
 export { fitCheckTexts } from './fit-check-texts';
 export type { AssistantOptions, AssistantSheet, CallServer } from './sheet';
 export { makeSheet } from './sheet';
-export { ConnectionAssistant, assistantRequestMax } from './connection-assistant';
+export { assistantRequestMax } from './connection-assistant';
 export type { ConnectionAssistantOptions } from './connection-assistant';
 export {
   boardPartOf,

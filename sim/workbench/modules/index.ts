@@ -25,6 +25,6 @@ export {
   storeModuleLibrary,
 } from './library';
 export type { ModuleStorage, SaveResult } from './library';
-export { ModulesPanel } from './panel';
+// The panel is a chunk of the page's own (see the page's panels step): imported from './panel'.
 export type { ModulesPanelOptions } from './panel';
 export { moduleTexts } from './texts';

@@ -85,16 +85,17 @@ export const electricalTypeBadges: Readonly<Record<string, string>> = Object.ass
 /** The badge of an electrical type: its short name, else its first four letters in capitals. */
 export const etypeBadge = (etype: string): string => electricalTypeBadges[etype] ?? etype.slice(0, 4).toUpperCase();
 
-const byName = new Intl.Collator();
-const byRef = new Intl.Collator(undefined, { numeric: true });
+// Made on first use: a collator is costly to make while the page starts.
+let byName: Intl.Collator | null = null;
+let byRef: Intl.Collator | null = null;
 
 /** Power nets first, then the others, each by name. */
 export function compareNets(a: PadNetRow, b: PadNetRow): number {
   if (a.power !== b.power) return a.power ? -1 : 1;
-  return byName.compare(a.name, b.name);
+  return (byName ??= new Intl.Collator()).compare(a.name, b.name);
 }
 
-export const compareRefs = (a: string, b: string): number => byRef.compare(a, b);
+export const compareRefs = (a: string, b: string): number => (byRef ??= new Intl.Collator(undefined, { numeric: true })).compare(a, b);
 
 const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
 

@@ -28,7 +28,7 @@ export { createPropsPanel, nameFieldLimit, shortFieldLimit } from './props-panel
 export type { PropsOptions } from './props-panel';
 export { controlStart, i2cRowView, inkOn, rangeText, traceRefLimit, traceRowView, traceView, wireColourShown } from './props-logic';
 export type { TraceRef, TraceRowView } from './props-logic';
-export { existingWiresShown, PinConnectionManager, pinManagerRefreshMs } from './pin-manager';
+// The pin manager is a chunk of the page's own (see the page's pin manager step): imported from './pin-manager'.
 export type { PinManager, PinManagerOptions } from './pin-manager';
 export { pinManagerTexts } from './pin-manager-texts';
 export { assistStorageKey, createAssist } from './assist';

@@ -1,5 +1,6 @@
 // The canvas's gestures: orbit, pan (Shift or the secondary button), two-finger
-// zoom and pan, the wheel, and a tap that picks.
+// zoom and pan, the wheel, and a tap that picks. The bench adds its own: a
+// camera that never looks from below, the moved mark, and a mouse's hover.
 import { orbitCamera, panCamera, wheelStep, zoomCamera } from '../../3d';
 import type { Camera3d, ZoomLimits } from '../../3d';
 
@@ -10,11 +11,24 @@ export interface PointerHost {
   camera(): Camera3d;
   limits(): ZoomLimits;
   redraw(): void;
-  tap(clientX: number, clientY: number): void;
+  tap(clientX: number, clientY: number, mouse: boolean): void;
   now?(): number;
+  /** The user moved the camera: a drag past the tap travel, a pinch or the wheel. */
+  moved?(): void;
+  /** A mouse moving over the canvas with no button down. */
+  hover?(clientX: number, clientY: number): void;
+  /** A pointer went down, or the mouse left the canvas. */
+  leave?(): void;
+  /** The lowest pitch an orbit leaves, in radians. */
+  lowestPitch?: number;
 }
 
-export function watchPointers(canvas: HTMLCanvasElement, host: PointerHost): void {
+export interface PointerWatch {
+  /** Pointers down on the canvas now. */
+  readonly down: number;
+}
+
+export function watchPointers(canvas: HTMLCanvasElement, host: PointerHost): PointerWatch {
   const pts = new Map<number, { x: number; y: number }>();
   let downAt = 0;
   let travel = 0;
@@ -37,19 +51,27 @@ export function watchPointers(canvas: HTMLCanvasElement, host: PointerHost): voi
       travel = 0;
     }
     forget();
+    host.leave?.();
   });
   canvas.addEventListener('pointermove', (e) => {
     const p = pts.get(e.pointerId);
-    if (!p) return;
+    if (!p) {
+      if (e.pointerType === 'mouse') host.hover?.(e.clientX, e.clientY);
+      return;
+    }
     const dx = e.clientX - p.x;
     const dy = e.clientY - p.y;
     travel += Math.abs(dx) + Math.abs(dy);
     p.x = e.clientX;
     p.y = e.clientY;
+    if (travel > tapTravel) host.moved?.();
     const cam = host.camera();
     if (pts.size === 1) {
       if (e.shiftKey || e.buttons === 2) panCamera(cam, dx, dy, canvas.clientHeight);
-      else orbitCamera(cam, dx, dy);
+      else {
+        orbitCamera(cam, dx, dy);
+        if (host.lowestPitch !== undefined && cam.pitch < host.lowestPitch) cam.pitch = host.lowestPitch;
+      }
     } else if (pts.size === 2) {
       const [a, b] = [...pts.values()];
       const dist = Math.hypot(a.x - b.x, a.y - b.y);
@@ -58,6 +80,7 @@ export function watchPointers(canvas: HTMLCanvasElement, host: PointerHost): voi
       if (pinchMid) panCamera(cam, mid.x - pinchMid.x, mid.y - pinchMid.y, canvas.clientHeight);
       pinchDist = dist;
       pinchMid = mid;
+      host.moved?.();
     } else return;
     host.redraw();
   });
@@ -66,18 +89,28 @@ export function watchPointers(canvas: HTMLCanvasElement, host: PointerHost): voi
     const only = pts.size === 1;
     pts.delete(e.pointerId);
     forget();
-    if (released && only && travel < tapTravel && now() - downAt < tapMs) host.tap(e.clientX, e.clientY);
+    if (released && only && travel < tapTravel && now() - downAt < tapMs) host.tap(e.clientX, e.clientY, e.pointerType === 'mouse');
   };
   canvas.addEventListener('pointerup', (e) => end(e, true));
   canvas.addEventListener('pointercancel', (e) => end(e, false));
+  // A finger leaves the canvas as it lifts, right after a tap: only a mouse leaving counts.
+  canvas.addEventListener('pointerleave', (e) => {
+    if (e.pointerType === 'mouse') host.leave?.();
+  });
   canvas.addEventListener(
     'wheel',
     (e) => {
       e.preventDefault();
       zoomCamera(host.camera(), e.deltaY > 0 ? wheelStep : 1 / wheelStep, host.limits());
+      host.moved?.();
       host.redraw();
     },
     { passive: false },
   );
   canvas.addEventListener('contextmenu', (e) => e.preventDefault());
+  return {
+    get down() {
+      return pts.size;
+    },
+  };
 }

@@ -16,6 +16,7 @@ import { shareOrDownload } from '../../../shell';
 import { fillCard, fillFoot, viewerButton } from './card';
 import { buildProgram, drawFrame, freeMeshes, uploadMeshes } from './gl';
 import type { GlProgram, MeshBuffer } from './gl';
+import { sizeViewCanvas } from './canvas-size';
 import { watchPointers } from './pointer';
 import { installViewerStyle } from './style';
 import { viewerButtons, viewerChips, viewer3dTexts as T } from './texts';
@@ -128,15 +129,7 @@ export function createBoardViewer3d(app: object, given: object, host: HTMLElemen
     msg.textContent = text;
   };
 
-  const sizeCanvas = (): void => {
-    const ratio = Math.min(2, win.devicePixelRatio || 1);
-    const w = Math.max(2, Math.round(stage.clientWidth * ratio));
-    const h = Math.max(2, Math.round(stage.clientHeight * ratio));
-    // Writing a canvas size, even the same one, throws away the drawing buffer.
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-    camera.aspect = w / h;
-  };
+  const sizeCanvas = (): void => sizeViewCanvas(canvas, stage, camera, win.devicePixelRatio);
 
   const draw = (): void => {
     frame = null;
