@@ -60,6 +60,7 @@ export {
   kicadSymbolToPackage,
   libraryCategories,
   libraryEntries,
+  libraryEntryOf,
   readKicadSymbolLib,
   searchLibrary,
   symbolOfType,
@@ -97,3 +98,25 @@ export {
   wirePaths,
 } from './ops';
 export type { Box, GeometrySim, PinTip, ShownTest, WireHit, WirePath, XY } from './ops';
+export {
+  alignObjects,
+  allShownObjects,
+  annotateDesignators,
+  connectedObjects,
+  designatorIssues,
+  duplicateParts,
+  findInSchematic,
+  footprintIdOf,
+  isLocked,
+  labelsNamed,
+  mirrorObjects,
+  nudgeObjects,
+  partsAlike,
+  removeSchematicWire,
+  renameNetLabel,
+  resetObjectOrientation,
+  rotateObjects,
+  setDesignator,
+  setLocked,
+} from './ops';
+export type { AlignHow, FindResult } from './ops';

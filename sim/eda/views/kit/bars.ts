@@ -143,3 +143,16 @@ export function createStatusBar(keys: readonly string[]): StatusBar {
     },
   };
 }
+
+/** One button of a touch bar: its key in `data-chip`, the long text as title and label, warning style on request. */
+export function touchChip(doc: Document, key: string, text: string, title: string, fn: () => void, warn?: boolean): HTMLButtonElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.className = warn ? 'ws-chip warn' : 'ws-chip';
+  b.dataset.chip = key;
+  b.textContent = text;
+  b.title = title;
+  b.setAttribute('aria-label', title);
+  b.addEventListener('click', () => fn());
+  return b;
+}

@@ -26,6 +26,26 @@ function button(doc: Document, text: string, cls: string, fn: () => void): HTMLB
   return b;
 }
 
+/** A modal box with its title on an overlay of its own, as every dialog of the kit has. */
+export function modalBox(doc: Document, title: string): { overlay: HTMLDivElement; box: HTMLDivElement } {
+  const overlay = doc.createElement('div');
+  overlay.className = 'ws-dlg';
+  const box = doc.createElement('div');
+  box.className = 'ws-dlg-box';
+  box.setAttribute('role', 'dialog');
+  box.setAttribute('aria-modal', 'true');
+  // A press on the box's own text keeps focus inside the dialog, where its keys are taken.
+  box.tabIndex = -1;
+  const head = doc.createElement('div');
+  head.className = 'ws-dlg-title';
+  head.textContent = title;
+  head.id = `ws-dlg-title-${++dialogCount}`;
+  box.setAttribute('aria-labelledby', head.id);
+  box.append(head);
+  overlay.append(box);
+  return { overlay, box };
+}
+
 /**
  * Completes with the field's value, with true when there is no field, or with
  * null when cancelled (Cancel, a click beside the box, Escape).
@@ -33,23 +53,11 @@ function button(doc: Document, text: string, cls: string, fn: () => void): HTMLB
 export function showDialog(title: string, text: string, opts: DialogOptions = {}): Promise<string | true | null> {
   const doc = document;
   return new Promise((resolve) => {
-    const overlay = doc.createElement('div');
-    overlay.className = 'ws-dlg';
-    const box = doc.createElement('div');
-    box.className = 'ws-dlg-box';
-    box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-modal', 'true');
-    // A press on the box's own text keeps focus inside the dialog, where its keys are taken.
-    box.tabIndex = -1;
-    const head = doc.createElement('div');
-    head.className = 'ws-dlg-title';
-    head.textContent = title;
-    head.id = `ws-dlg-title-${++dialogCount}`;
-    box.setAttribute('aria-labelledby', head.id);
+    const { overlay, box } = modalBox(doc, title);
     const body = doc.createElement('div');
     body.className = 'ws-dlg-body';
     body.textContent = text;
-    box.append(head, body);
+    box.append(body);
     if (opts.content) for (const el of opts.content) box.append(el);
 
     let field: HTMLInputElement | HTMLSelectElement | null = null;
@@ -96,7 +104,6 @@ export function showDialog(title: string, text: string, opts: DialogOptions = {}
     const ok = button(doc, opts.okText ?? T.ok, 'chip primary', confirm);
     btns.append(ok, button(doc, T.cancel, 'chip', cancel));
     box.append(btns);
-    overlay.append(box);
 
     onPressBeside(overlay, cancel);
     // Captured here, so the editors' shortcuts never see the keys the dialog takes.

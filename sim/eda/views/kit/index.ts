@@ -3,10 +3,10 @@
 // the navigator, the empty card and a part's value label.
 export type * from './types';
 export { kitTexts } from './texts';
-export { chooseOption, confirmDialog, onPressBeside, promptText, showDialog, showMessage } from './dialog';
+export { chooseOption, confirmDialog, modalBox, onPressBeside, promptText, showDialog, showMessage } from './dialog';
 export { closeContextMenu, contextMenuOpen, fireContextMenuAt, openContextMenu } from './context-menu';
 export { longPressMs, longPressSlop, onLongPress } from './long-press';
-export { createMenuBar, createStatusBar, createToolBar, toolTitle } from './bars';
+export { createMenuBar, createStatusBar, createToolBar, toolTitle, touchChip } from './bars';
 export { createCrosshair, drawGrid, viewHeight } from './grid';
 export { emptyCard } from './empty-card';
 export { partValueLabel } from './value-label';

@@ -8,6 +8,8 @@ import { netLabelInfo, schematicTools, wireByKey } from '../../schematic';
 import { chooseOption, promptText, showDialog } from '../kit';
 import type { NavigatorSim } from '../kit';
 import type { EdaControllerOptions, EdaView } from '../controller';
+import { installSchematicCommands, schematicMenus } from './commands';
+import type { SchematicCommandMethods } from './commands';
 import { createCore } from './core';
 import type { SchematicCore, SchematicDialogs, SchematicSim } from './core';
 import { buildLayout, fillSheets } from './layout';
@@ -51,7 +53,7 @@ export interface SchematicInner {
   toGrid(px: number, py: number): XY;
 }
 
-export interface SchematicView extends EdaView {
+export interface SchematicView extends EdaView, SchematicCommandMethods {
   render(): void;
   renderNow(): void;
   hide(): void;
@@ -92,8 +94,8 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
   };
   const L = buildLayout(host, {
     sim: sim as unknown as NavigatorSim,
-    // The commands side puts its menus in.
-    menus: [],
+    // The menus reach the view once it exists; they are built at each opening.
+    menus: schematicMenus(() => view),
     onTool: (id) => setMode(id),
     onAction: (id) => action(id),
     onSheet: (id) => {
@@ -322,7 +324,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     toGrid: (px, py) => core.toGrid(px, py),
   };
 
-  return {
+  const view: SchematicView = installSchematicCommands({
     render: core.render,
     renderNow: core.renderNow,
     // Leaving the view ends placing (the ghost is a real part), the pending wire and the measurement.
@@ -349,6 +351,7 @@ export function createSchematicView(simIn: unknown, opts: Pick<EdaControllerOpti
     editable: core.editable,
     escape,
     inner,
-  };
+  });
+  return view;
 }
 

@@ -4,21 +4,14 @@
 import type { PcbEditorView } from '../editor';
 import { itemKinds } from '../state';
 import { contextTexts as T } from './context-texts';
+import { touchChip } from '../../kit';
 import { undoCornerOrEnd } from './context-menu';
 
 type Chip = readonly [key: string, fn: () => void, warn?: boolean];
 
 function chip(doc: Document, [key, fn, warn]: Chip): HTMLButtonElement {
   const [text, long] = T.bar[key];
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = warn ? 'ws-chip warn' : 'ws-chip';
-  b.dataset.chip = key;
-  b.textContent = text;
-  b.title = long;
-  b.setAttribute('aria-label', long);
-  b.addEventListener('click', () => fn());
-  return b;
+  return touchChip(doc, key, text, long, fn, warn);
 }
 
 export function renderTouchBar(view: PcbEditorView): void {
