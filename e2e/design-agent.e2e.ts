@@ -82,6 +82,14 @@ test('on a desk: the agent places, outlines, routes and pours; Undo all and Ctrl
   expect(record.schema).toBe('velkor-engineering-record/1');
   expect(record.stages.productionReady).toBe(false);
 
+  const assembly = await frame.evaluate(() => {
+    const sim = (window as unknown as W).VelkorSim._sim;
+    const r = sim.designServices.check3dAssembly(sim, sim.edaDoc);
+    return { failed: r.checks.filter((c: { ok: boolean }) => !c.ok).map((c: { label: string }) => c.label), n: r.checks.length, summary: r.summary };
+  });
+  expect(assembly).toMatchObject({ failed: [], n: 8 });
+  expect(assembly.summary).toMatch(/^The exported 3D files read back as the board \(8 of 8 checks\)/);
+
   expect(
     await frame.evaluate(() => {
       const w = window as unknown as W;

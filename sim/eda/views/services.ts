@@ -33,7 +33,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
-import type { AgentRunResult, ApplyRepairResult, DesignAgentOptions, EngineeringRecord, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
+import type { AgentRunResult, ApplyRepairResult, Assembly3dReport, DesignAgentOptions, EngineeringRecord, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
 import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { BoardOutline, CopperLayer, EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
@@ -182,6 +182,8 @@ export interface DesignServices extends RouteAnalyses {
   runDesignAgent?(sim: unknown, doc: unknown, options?: DesignAgentOptions): Promise<AgentRunResult>;
   /** Puts the board back to the agent run's checkpoint; false when it cannot. */
   undoAgentRun?(sim: unknown, doc: unknown, run: AgentRunResult | null): boolean;
+  /** Writes the board's STL and STEP files in memory, reads them back and compares them with the board. */
+  check3dAssembly?(sim: unknown, doc: unknown): Assembly3dReport;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;
