@@ -88,6 +88,17 @@ test('on a desk: the agent places, outlines, routes and pours; Undo all and Ctrl
     return { failed: r.checks.filter((c: { ok: boolean }) => !c.ok).map((c: { label: string }) => c.label), n: r.checks.length, summary: r.summary };
   });
   expect(assembly).toMatchObject({ failed: [], n: 8 });
+  const decision = await frame.evaluate(() => {
+    const sim = (window as unknown as W).VelkorSim._sim;
+    // On a fabricator's profile, so that only the person's sign-off is missing.
+    const was = sim.edaDoc.pcb.profile;
+    sim.edaDoc.pcb.profile = 'jlcpcb';
+    const d = sim.designServices.productionDecision(sim, sim.edaDoc);
+    sim.edaDoc.pcb.profile = was;
+    return { verdict: d.verdict, stage: d.stage, blockers: d.blockers as string[] };
+  });
+  expect(decision).toMatchObject({ verdict: 'NOT PRODUCTION READY' });
+  expect(decision.blockers).toContain('Human review: nobody has signed off the manual review for this model.');
   expect(assembly.summary).toMatch(/^The exported 3D files read back as the board \(8 of 8 checks\)/);
 
   expect(

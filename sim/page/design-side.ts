@@ -75,7 +75,7 @@ import {
 } from '../eda/pcb';
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
-import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
+import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, productionDecision, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
 import type { AssistantSim } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { SimState } from '../shell';
@@ -140,6 +140,7 @@ function repairServices(services: DesignServices): void {
   services.runDesignAgent = (state, doc, options) => runDesignAgent(state as AssistantSim, heldDoc(doc), options);
   services.undoAgentRun = (state, doc, run) => undoAgentRun(state as AssistantSim, heldDoc(doc), run);
   services.check3dAssembly = (state, doc) => check3dAssembly(state as AssistantSim, heldDoc(doc));
+  services.productionDecision = (state, doc) => productionDecision(state as AssistantSim, heldDoc(doc));
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;

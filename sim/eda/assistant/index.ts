@@ -35,3 +35,5 @@ export { schematicPcbConsistency } from './consistency';
 export type { ConsistencyFinding, ConsistencyReport } from './consistency';
 export { check3dAssembly } from './assembly';
 export type { Assembly3dReport, AssemblyOptions } from './assembly';
+export { productionDecision } from './decision';
+export type { DecisionInputs, DecisionOptions, ProductionDecision } from './decision';

@@ -33,7 +33,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
-import type { AgentRunResult, ApplyRepairResult, Assembly3dReport, DesignAgentOptions, EngineeringRecord, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
+import type { AgentRunResult, ApplyRepairResult, Assembly3dReport, DesignAgentOptions, EngineeringRecord, ProductionDecision, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
 import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { BoardOutline, CopperLayer, EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
@@ -184,6 +184,8 @@ export interface DesignServices extends RouteAnalyses {
   undoAgentRun?(sim: unknown, doc: unknown, run: AgentRunResult | null): boolean;
   /** Writes the board's STL and STEP files in memory, reads them back and compares them with the board. */
   check3dAssembly?(sim: unknown, doc: unknown): Assembly3dReport;
+  /** Every automatic check in seven categories and whether the board may be made. */
+  productionDecision?(sim: unknown, doc: unknown): ProductionDecision;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;
