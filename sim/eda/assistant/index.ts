@@ -37,3 +37,6 @@ export { check3dAssembly } from './assembly';
 export type { Assembly3dReport, AssemblyOptions } from './assembly';
 export { productionDecision } from './decision';
 export type { DecisionInputs, DecisionOptions, ProductionDecision } from './decision';
+export { writeEngineeringReport } from './report';
+export type { ReportOptions } from './report';
+export { markdownCell, markdownList, markdownTable } from './markdown';
