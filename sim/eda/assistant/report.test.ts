@@ -57,6 +57,17 @@ describe('the engineering report', () => {
     expect(text).not.toContain('## Decision trace');
   });
 
+  it('with a stackup, says the impedance targets are checked', () => {
+    const f = moderateBoard();
+    (f.doc.pcb as { stack?: unknown }).stack = { er: 4.5, dielectricMm: 0.2 };
+    const d = productionDecision(f.sim, f.doc, { now });
+    expect(d.notAnalyzed).toContain('electrical · Impedance: a stackup is entered, but no impedance target is defined');
+    const text = writeEngineeringReport(f.sim, f.doc, d, { now });
+    expect(text).toContain(
+      '\nImpedance: checked against the impedance targets above where the geometry allows (closed-form approximation, ±10%). Crosstalk and timing: NOT ANALYZED.\n',
+    );
+  });
+
   it('writes the golden report of a moderate board, with its 18 headings and whole tables', () => {
     const f = moderateBoard();
     const d = productionDecision(f.sim, f.doc, { now });
