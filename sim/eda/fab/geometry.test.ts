@@ -4,7 +4,9 @@ import { designFixture } from '../testing';
 import type { DesignFixtureSpec } from '../testing';
 import { buildFabGeometry } from '.';
 import { circleChords, padFlash, pointsBox } from './geometry';
-import { countSilkOverMask } from './silk-mask';
+import { pointSegmentDistance } from '../pcb';
+import { createFuzz } from '../../testing';
+import { countSilkOverMask, segmentMeetsGrownRect } from './silk-mask';
 import { ringIsSimple } from './verify';
 import { textStrokes } from '../pcb/stroke-font';
 import { twoLayerBoard } from './testing';
@@ -183,5 +185,34 @@ describe('countSilkOverMask', () => {
     silk.push(stroke(8, 3.85, 12, 3.85)); // parallel and outside
     silk.push(stroke(8.5, 3, 11.5, 7)); // diagonal through it
     expect(countSilkOverMask(g)).toBe(4);
+  });
+
+  it('counts as testing every stroke against every opening does, near and far, wide and not numbers', () => {
+    const fuzz = createFuzz(7);
+    const num = (span: number) => (fuzz.int(2000) / 1000 - 1) * span;
+    for (let round = 0; round < 40; round++) {
+      const { g } = geo({ doc: { pcb: { noBoard: true } } });
+      const flashes = g.layers.get('F.Mask')!.flashes;
+      const draws = g.layers.get('F.SilkS')!.draws;
+      for (let i = 0; i < 60; i++) {
+        const [x, y] = [num(40), num(40)];
+        if (fuzz.chance(0.5)) flashes.push({ shape: 'C', x, y, d: round % 8 === 0 && i === 0 ? 900 : 0.2 + fuzz.int(30) / 10 });
+        else flashes.push({ shape: 'R', x, y, dx: fuzz.chance(0.05) ? Number.NaN : 0.2 + fuzz.int(30) / 10, dy: 0.2 + fuzz.int(30) / 10 });
+      }
+      for (let i = 0; i < 80; i++) {
+        const a = { x: num(45), y: num(45) };
+        const far = fuzz.chance(0.05);
+        draws.push({ a, b: { x: far ? 1e9 : a.x + num(8), y: a.y + num(8) }, w: 0.1 + fuzz.int(4) / 10 });
+      }
+      const plain = draws.filter((s) =>
+        flashes.some((f) => {
+          const h = s.w / 2;
+          return f.shape === 'C'
+            ? pointSegmentDistance(f, s.a, s.b) <= f.d / 2 + h
+            : segmentMeetsGrownRect(s.a, s.b, f.x - f.dx / 2 - h, f.y - f.dy / 2 - h, f.x + f.dx / 2 + h, f.y + f.dy / 2 + h);
+        }),
+      ).length;
+      expect(countSilkOverMask(g)).toBe(plain);
+    }
   });
 });
