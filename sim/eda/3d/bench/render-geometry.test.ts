@@ -63,7 +63,7 @@ describe('the bench on the graphics side', () => {
     expect(glowPixelCap).toBe(420);
   });
 
-  it('spreads the shadow of a 14 mm part 7.4 mm, 2.24 mm right of and 1.68 mm in front of it', () => {
+  it("spreads a 14 mm body's shadow over 7.4 mm and casts it 2.24 mm to the right and 1.68 mm to the front", () => {
     const s = shadowPlace({ x: 10, y: 20, w: 8, d: 6, h: 14, round: true });
     expect(s.spread).toBeCloseTo(7.4, 9);
     expect(s.x - 10).toBeCloseTo(2.24, 9);
