@@ -3,16 +3,7 @@
 // with a changed circuit of 300 parts (goal under 50 ms). Least of several runs.
 import { compareSnapshot, lineDiff, makeSnapshot, snapshotSizeLimit } from '../sim/project';
 import type { ProjectSnapshot, SnapshotEnv, SnapshotSim } from '../sim/project';
-
-function least(runs: number, fn: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - t0);
-  }
-  return best;
-}
+import { fastestMs } from '../sim/testing';
 
 function scene(parts: number, shift: number): string {
   const list = [];
@@ -29,7 +20,7 @@ export default function run(): void {
   const a = Array.from({ length: 1500 }, (_, i) => `  digitalWrite(${i % 20}, HIGH); // line ${i}`).join('\n');
   const b = Array.from({ length: 1500 }, (_, i) => (i % 3 ? `  digitalWrite(${i % 20}, HIGH); // line ${i}` : `  delay(${i});`)).join('\n');
   lineDiff(a, b);
-  console.log(`lineDiff of two different 1500-line texts: ${least(5, () => lineDiff(a, b)).toFixed(1)} ms (goal under 100 ms)`);
+  console.log(`lineDiff of two different 1500-line texts: ${fastestMs(() => lineDiff(a, b), 5).toFixed(1)} ms (goal under 100 ms)`);
 
   const env: SnapshotEnv = { storage: { getItem: () => null, setItem: () => {} }, now: () => 1_700_000_000_000, random: () => 0.5 };
   let current = scene(300, 0);
@@ -47,7 +38,7 @@ export default function run(): void {
   current = scene(300, 25);
   (sim.project as { files: Record<string, string> }).files = { 'sketch.ino': a };
   const changes = compareSnapshot(sim, then, env);
-  const ms = least(10, () => compareSnapshot(sim, then, env));
+  const ms = fastestMs(() => compareSnapshot(sim, then, env), 10);
   console.log(
     `compareSnapshot of a ${size.toLocaleString('en')}-character snapshot with a changed circuit of 300 parts: ${ms.toFixed(1)} ms ` +
       `(${changes.circuit.length} circuit changes, ${changes.files.length} files; goal under 50 ms)`,
