@@ -5,7 +5,7 @@
 import { boardPartId } from '../../../boards';
 import { buildBoardGeometry, copperLayers } from '../../pcb';
 import type { BoardGeometry, BoardPad, Finding, XY } from '../../pcb';
-import { assignDesignators, editRevision, emptyEdaDocument, heldDocument, isRec, noteEdit, sameStamp } from '../../schematic';
+import { assignDesignators, editRevision, emptyEdaDocument, heldDocument, isRec, noteEdit } from '../../schematic';
 import type { EdaDocument } from '../../schematic';
 import { courtyardPartAt, engineeringSnap, nearestPad, roundPoint, snapToStep, trackNear } from '../../layout';
 import type { FindHit, SnapResult, TrackFinding } from '../../layout';
@@ -158,11 +158,14 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
 
   // What the navigator's lists were last drawn from: the document, its committed edits, the
   // circuit's part count and the page's change count (edits made by other panels and tools).
-  let navSeen: readonly unknown[] | null = null;
-  const navKey = (): unknown[] => {
+  // Four fields in place of a list, since a drag renders once a frame.
+  const navSeen: { doc: unknown; edit: number; parts: number; scene: unknown } = { doc: null, edit: -1, parts: -1, scene: undefined };
+  const navMoved = (): boolean => {
     const d = doc();
-    return [d, editRevision(d), sim.editor?.parts?.size ?? 0, (sim as { sceneRevision?: unknown }).sceneRevision];
+    const scene = (sim as { sceneRevision?: unknown }).sceneRevision;
+    return navSeen.doc !== d || navSeen.edit !== editRevision(d) || navSeen.parts !== (sim.editor?.parts?.size ?? 0) || navSeen.scene !== scene;
   };
+
   // Set below: a render made now drops the one waiting for the next frame.
   let frames: FrameRender | null = null;
   const render = (): void => {
@@ -199,12 +202,16 @@ export function createPcbEditor(state: object, options: PcbEditorOptions, contai
     );
     // Edits made while the view was away, or by another panel or tool (the pad manager, the
     // design agent, a repair), reach the navigator's lists with the first render that sees them.
-    if (!sameStamp(navSeen, navKey())) navRefresh();
+    if (navMoved()) navRefresh();
   };
 
   const navRefresh = (): void => {
     layout.nav.refresh();
-    navSeen = navKey();
+    const d = doc();
+    navSeen.doc = d;
+    navSeen.edit = editRevision(d);
+    navSeen.parts = sim.editor?.parts?.size ?? 0;
+    navSeen.scene = (sim as { sceneRevision?: unknown }).sceneRevision;
   };
 
   const canEditNow = (): boolean => {
