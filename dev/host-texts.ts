@@ -32,5 +32,7 @@ export const hostTexts = {
   noImage: (name: string) => `No firmware is built for ${name}: this host runs only the committed fixtures.`,
   notInRegistry: 'That part is not in the registry.',
   assistantCall: (endpoint: string) => `Server call to ${endpoint} answered by its stand-in`,
+  server: 'Stand-in server',
+  switchedCall: (endpoint: string, mode: string) => `Server call to ${endpoint} (${mode})`,
   unknownRequest: 'The part registry does not know that request.',
 } as const;

@@ -10,6 +10,7 @@ import { hostTexts as T } from './host-texts';
 import { answerSimparts, loadRegistryFixtures } from './simparts-stand-in';
 import { answerAssistant } from './ai-wire-stand-in';
 import type { RegistryFixture } from './simparts-stand-in';
+import { serverMode, serverModes, setServerMode, switchedReply } from './server-switch';
 
 /** The page API members the host calls. */
 interface FrameApi {
@@ -78,7 +79,21 @@ const section = (title: string, body: HTMLElement) => {
   s.append(el('h2', title), body);
   return s;
 };
-side.append(section(T.serial, serial), section(T.sketch, sketch), section(T.generated, codeBox), section(T.log, logBox));
+// The stand-in servers' road: tests set it through `window.devServer`, a person through the select.
+const serverSel = el('select', undefined, { id: 'host-server', 'aria-label': T.server });
+for (const m of serverModes) serverSel.append(el('option', m, { value: m }));
+serverSel.addEventListener('change', () => void setServerMode(serverSel.value));
+(window as Window & { devServer?: unknown }).devServer = {
+  setMode: (m: unknown) => {
+    const ok = setServerMode(m);
+    serverSel.value = serverMode();
+    return ok;
+  },
+  mode: serverMode,
+};
+const serverLabel = el('label', T.server);
+serverLabel.append(serverSel);
+side.append(section(T.serial, serial), section(T.sketch, sketch), section(T.generated, codeBox), section(T.server, serverLabel), section(T.log, logBox));
 
 function log(text: string): void {
   const line = el('div', `${new Date().toLocaleTimeString()}  ${text}`);
@@ -312,7 +327,13 @@ window.addEventListener('message', (ev: MessageEvent) => {
     case 'hostCall': {
       const call = data.value as { id?: unknown; endpoint?: unknown; body?: unknown } | null;
       const assistant = call ? answerAssistant(call.endpoint) : null;
-      if (call && a && call.endpoint === 'simparts') void answerRegistry(a, call.id, call.body);
+      const switched = call ? switchedReply(call.endpoint, call.body) : null;
+      if (call && a && switched) {
+        const { id } = call;
+        const { text, delay } = switched;
+        if (text !== null) setTimeout(() => a.hostReply(id, text), delay);
+        log(T.switchedCall(String(call.endpoint), serverMode()));
+      } else if (call && a && call.endpoint === 'simparts') void answerRegistry(a, call.id, call.body);
       else if (call && a && assistant) {
         // Answered a moment later, as a server would: the page's busy state shows meanwhile.
         const id = call.id;
