@@ -40,3 +40,5 @@ export type { DecisionInputs, DecisionOptions, ProductionDecision } from './deci
 export { writeEngineeringReport } from './report';
 export type { ReportOptions } from './report';
 export { markdownCell, markdownList, markdownTable } from './markdown';
+export { designIntents, intentById } from './intent-table';
+export type { DesignIntent, DesignIntentId } from './intent-table';
