@@ -53,6 +53,8 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
   let miss = false;
   let pre = 0;
   let prePc = -1;
+  // The stop count put aside while one instruction runs alone (-1 when none is).
+  let held = -1;
   // An alarm set sooner than the next one known makes the loop look again (through checkPending).
   clock.onSooner = core.alarmSooner;
   for (;;) {
@@ -742,8 +744,17 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
               pre = core.fetch(pc);
               prePc = pc;
               npc = pc;
+              // A fetch that made an exception pending: the instruction runs alone, then the loop looks.
+              if (core.checkPending) {
+                held = limit;
+                limit = cnt + 1;
+              }
             }
             prePc = -1;
+            if (held >= 0) {
+              limit = held;
+              held = -1;
+            }
             if (h >= 0) {
               let cyc: number;
               // What the inner loop left: the same instruction through the bus and the core.
@@ -941,6 +952,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
     } catch (e) {
       miss = false;
       prePc = -1;
+      held = -1;
       core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
       if (!(e instanceof BusFault)) throw e;
       core.cycles += cnt;

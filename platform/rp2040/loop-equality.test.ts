@@ -233,3 +233,48 @@ test.each([
   expect(live.error).toBe('');
   expect(live).toEqual(randomStream(seed, where, true));
 });
+
+/**
+ * Code fetched from a block whose reads raise an interrupt (the fetch itself makes an exception pending):
+ * the interrupt must be taken after the instruction fetched, as the frozen loop takes it, not when the
+ * code has gone back to SRAM.
+ */
+function fetchRaises(frozen: boolean) {
+  const chip = new Rp2040();
+  chip.loadBootrom(buildBootrom());
+  if (frozen) useFrozenLoop(chip.core);
+  // Its halfwords: adds r1, #1 four times, then bx r2 (back to SRAM); every seventh read raises IRQ 5.
+  const words = [T.addsi(1, 1) | (T.addsi(1, 1) << 16), T.addsi(1, 1) | (T.addsi(1, 1) << 16), T.bx(2) | (T.nop << 16)];
+  let reads = 0;
+  chip.mapPeripheral(0x40038000, {
+    name: 'CODE',
+    readUint32: (offset) => {
+      if (++reads % 7 === 0) chip.core.setIrqPending(5);
+      return words[(offset >>> 2) % 3];
+    },
+    writeUint32: () => {},
+  });
+  const put = (at: number, hws: number[]): void => hws.forEach((h, i) => new DataView(chip.sram.buffer).setUint16(at - 0x20000000 + i * 2, h, true));
+  // SRAM: ldr r0, =block | 1; ldr r2, =start | 1; bx r0. The handler counts in r4.
+  put(0x20000000, [T.ldrlit(0, 8), T.ldrlit(2, 12), T.bx(0), T.nop, T.nop, T.nop, 0x8001, 0x4003, 0x0001, 0x2000]);
+  put(0x20000800, [T.addsi(4, 1), T.bx(14)]);
+  for (let i = 1; i < 48; i++) chip.writeUint32(0x20001000 + i * 4, 0x20000801);
+  chip.core.vtor = 0x20001000;
+  chip.core.nvicEnabled = 1 << 5;
+  chip.core.pc = 0x20000000;
+  chip.core.sp = 0x20003000;
+  const stops: unknown[] = [];
+  for (let i = 0; i < 40; i++) {
+    chip.run(8 + ((i * 31) % 200));
+    stops.push(chip.core.cycles, chip.core.pc, Array.from(chip.core.r), chip.core.ipsr);
+  }
+  return stops;
+}
+
+test('code fetched through a block whose reads raise an interrupt: both loops take it at the same instruction', () => {
+  const live = fetchRaises(false);
+  const last = live.at(-2) as number[];
+  expect(last[1]).toBeGreaterThan(20);
+  expect(last[4]).toBeGreaterThan(2);
+  expect(live).toEqual(fetchRaises(true));
+});
