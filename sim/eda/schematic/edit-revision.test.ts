@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { circuitStamp, editRevision, liveRevision, noteEdit, noteLiveEdit, sameStamp } from './edit-revision';
+import { circuitStamp, editRevision, keptByRevision, liveRevision, noteEdit, noteLiveEdit, sameStamp } from './edit-revision';
 import { emptyEdaDocument } from './empty';
 import { installFootprint } from './footprint-table';
 
@@ -50,5 +50,27 @@ describe('edit revisions', () => {
       last = next;
     }
     expect([sameStamp(null, last), sameStamp(last.slice(1), last)]).toEqual([false, false]);
+  });
+
+  it('keep a derived value until the document, the circuit or the extra key changes; a live edit counts only when asked', () => {
+    const parts = new Map();
+    const sim = { editor: { parts }, solver: { rebuild: () => null, nets: new Map(), wires: [] } } as unknown as Parameters<typeof circuitStamp>[0];
+    const a = emptyEdaDocument();
+    let runs = 0;
+    const committed = keptByRevision(() => ++runs);
+    const live = keptByRevision(() => ++runs, true);
+    expect([committed(sim, a), committed(sim, a), runs]).toEqual([1, 1, 1]);
+    noteLiveEdit(a);
+    expect(committed(sim, a)).toBe(1);
+    expect([live(sim, a), live(sim, a)]).toEqual([2, 2]);
+    noteLiveEdit(a);
+    expect([committed(sim, a), live(sim, a)]).toEqual([1, 3]);
+    noteEdit(a);
+    expect([committed(sim, a), committed(sim, a)]).toEqual([4, 4]);
+    parts.set('r1', { id: 'r1' });
+    expect(committed(sim, a)).toBe(5);
+    expect([committed(sim, a, 'x'), committed(sim, a, 'x'), committed(sim, a, 'y')]).toEqual([6, 6, 7]);
+    // Another document (a load) is derived afresh.
+    expect(committed(sim, emptyEdaDocument(), 'y')).toBe(8);
   });
 });

@@ -62,3 +62,24 @@ export function sameStamp(a: readonly unknown[] | null | undefined, b: readonly 
   for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
   return true;
 }
+
+/**
+ * `derive` kept for a document and the circuit beside it: worked out again only when the document's
+ * committed edits (every edit with `live`), the circuit's stamp or `extra` changed since the last answer,
+ * so a panel that asks on every refresh pays once a revision.
+ */
+export function keptByRevision<S extends EdaSim, D extends object, T>(
+  derive: (sim: S, doc: D) => T,
+  live = false,
+): (sim: S & { sceneRevision?: unknown }, doc: D, extra?: unknown) => T {
+  let stamp: unknown[] | null = null;
+  let kept: T;
+  return (sim, doc, extra) => {
+    const now = [doc, live ? liveRevision(doc) : editRevision(doc), extra, ...circuitStamp(sim)];
+    if (!sameStamp(stamp, now)) {
+      kept = derive(sim, doc);
+      stamp = now;
+    }
+    return kept;
+  };
+}

@@ -47,7 +47,7 @@ export type { ErcIssue } from './erc';
 export type { ElectricalType } from './electrical';
 export { entryPartNumber, isNoConnect, ohmsText, partValueText, toggleNoConnect } from './model-ops';
 export { heldDocument, installDocumentStore } from './document-store';
-export { circuitStamp, editRevision, liveRevision, noteEdit, noteLiveEdit, sameStamp } from './edit-revision';
+export { circuitStamp, editRevision, keptByRevision, liveRevision, noteEdit, noteLiveEdit, sameStamp } from './edit-revision';
 export { isRec, isRevision } from './read-fields';
 export { readMfgSummary } from './read-board-records';
 export {

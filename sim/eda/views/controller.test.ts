@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { designFixture } from '../testing';
 import { createEdaController, edaViews } from './controller';
 import type { ControllerHolder, EdaControllerOptions, EdaView, MadeViewId } from './controller';
@@ -350,6 +350,31 @@ describe('the rule check of the findings tab', () => {
     expect(texts()).toEqual(['run 4']);
     (sim.edaLoad as (v: unknown) => void)((sim.edaSave as () => unknown)());
     expect([texts(), texts()]).toEqual([['run 5'], ['run 5']]);
+  });
+});
+
+describe('the electrical rule check of the findings tab', () => {
+  it('runs once a revision: a drag\'s move keeps the answer, an edit, a new wire or a load run it again', () => {
+    const f = designFixture({ parts: [{ id: 'r1', type: 'resistor' }] });
+    const sim = f.sim as unknown as ControllerHolder;
+    const { ctl } = page({ sim });
+    const builds = vi.spyOn(f.sim.solver!, 'rebuild');
+    const first = ctl.erc();
+    expect(first.length).toBeGreaterThan(0);
+    expect([ctl.erc(), builds.mock.calls.length]).toEqual([first, 1]);
+    // The answer is a list of its own.
+    ctl.erc().length = 0;
+    noteLiveEdit(docOf(sim));
+    expect([ctl.erc(), builds.mock.calls.length]).toEqual([first, 1]);
+    noteEdit(docOf(sim));
+    expect([ctl.erc(), builds.mock.calls.length]).toEqual([first, 2]);
+    f.wire('r1:1', 'r1:2');
+    ctl.erc();
+    expect(builds.mock.calls.length).toBe(3);
+    (sim.edaLoad as (v: unknown) => void)((sim.edaSave as () => unknown)());
+    ctl.erc();
+    ctl.erc();
+    expect(builds.mock.calls.length).toBe(4);
   });
 });
 

@@ -13,7 +13,7 @@ import { handedOn, locateView } from './controller-locate';
 import type { LocateTarget } from './controller-locate';
 import { callable, followRenamedNets, libraryNotes, listAnswer, servicesOf } from './controller-services';
 import type { DesignServices } from './services';
-import { circuitStamp, heldDocument, installDocumentStore, isRec, liveRevision, noteEdit, sameStamp } from '../schematic';
+import { heldDocument, installDocumentStore, isRec, keptByRevision, noteEdit } from '../schematic';
 import { emptyEdaDocument } from '../schematic';
 import { emptyCard } from './kit';
 import { electricalRulesCheck } from '../schematic';
@@ -308,14 +308,10 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     return d ? fn(d) : empty;
   };
 
-  // The whole check is slow on a large board and the findings tab asks it on every refresh: one answer a revision.
-  let lastDrc: { stamp: unknown[]; list: unknown[] } | null = null;
-  const drcOf = (d: EdaDocument): unknown[] => {
-    const check = callable(servicesOf(s).checkDesignRules);
-    const stamp = [d, liveRevision(d), check, ...circuitStamp(edaSim)];
-    if (lastDrc === null || !sameStamp(lastDrc.stamp, stamp)) lastDrc = { stamp, list: listAnswer(check?.(edaSim, d)) };
-    return lastDrc.list;
-  };
+  // The whole checks are slow on a large board and the findings tab asks them on every refresh: one answer
+  // a revision. The design rules read positions, so a drag's moves count; the electrical rules do not.
+  const drcOf = keptByRevision((sim: EdaSim, d: EdaDocument) => listAnswer(callable(servicesOf(s).checkDesignRules)?.(sim, d)), true);
+  const ercOf = keptByRevision(electricalRulesCheck);
 
   const openMfg = (): void => {
     const panel = s.projectPanel;
@@ -330,8 +326,8 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     schem,
     pcb,
     netlist: () => needDoc((d) => buildNetlist(edaSim, d), []),
-    erc: () => needDoc((d) => electricalRulesCheck(edaSim, d), []),
-    drc: () => needDoc((d) => drcOf(d).slice(), []),
+    erc: () => needDoc((d) => ercOf(edaSim, d).slice(), []),
+    drc: () => needDoc((d) => drcOf(edaSim, d, callable(servicesOf(s).checkDesignRules)).slice(), []),
     fwpins: () => needDoc((d) => listAnswer(callable(servicesOf(s).firmwarePinTrace)?.(sim, d)), []),
     fwIssues: () => needDoc((d) => listAnswer(callable(servicesOf(s).firmwareFindings)?.(sim, d)), []),
     exportMfg: (given?: unknown) => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { partTypeOf } from '../../../parts';
+import { noteEdit } from '../../schematic';
 import { designFixture } from '../../testing';
 import { createNavigator } from './navigator';
 import type { NavigatorSim } from './navigator';
@@ -145,6 +146,26 @@ describe('navigator', () => {
     expect(row.textContent).toMatch(/ · 3 pads · 2\/3 connected$/);
     row.click();
     expect(calls.setHighlight).toHaveBeenCalledWith({ net: expect.any(String) });
+  });
+
+  test('the Nets list is built once a revision: refreshed or filtered it is reused, after an edit or a new wire it is built again', () => {
+    const { nav, fx, sim, tab, search, texts } = navigatorOn({ parts: [{ id: 'r1', type: 'resistor' }], wires: [['board:GND.1', 'r1:1']] });
+    const builds = vi.spyOn(sim.solver!, 'rebuild');
+    tab('nets');
+    const first = texts();
+    nav.refresh();
+    search('gnd');
+    search('');
+    expect([builds.mock.calls.length, texts()]).toEqual([1, first]);
+    noteEdit(fx.doc);
+    nav.refresh();
+    expect([builds.mock.calls.length, texts()]).toEqual([2, first]);
+    fx.wire('r1:2', 'board:5V');
+    nav.refresh();
+    expect(builds.mock.calls.length).toBe(3);
+    expect(texts()).not.toEqual(first);
+    nav.refresh();
+    expect(builds.mock.calls.length).toBe(3);
   });
 
   test('Notes locate the note and its delete button removes it, reports the change and rebuilds', () => {

@@ -2,7 +2,7 @@
 // narrow screen it is a drawer that its toggle button opens.
 import { buildElement, makeIcon } from '../../../shell';
 import type { PlacedPart } from '../../../parts';
-import { buildNetlist, heldDocument } from '../../schematic';
+import { buildNetlist, heldDocument, keptByRevision } from '../../schematic';
 import type { EdaDocument, EdaSim, ReviewNote } from '../../schematic';
 import {
   findingRows,
@@ -96,6 +96,8 @@ export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts:
     return ed && ed.parts instanceof Map ? ed : null;
   };
   const parts = (): Iterable<PlacedPart> => editor()?.parts.values() ?? [];
+  // The named netlist is slow to build on a large board and every refresh lists it: one list a revision.
+  const netNames = keptByRevision((s: NavigatorSim, d: EdaDocument) => buildNetlist(s, d).map((n) => n.name));
 
   const rowsOf = (filter: string): NavRow[] => {
     const d = heldDocument(sim.edaDoc);
@@ -112,7 +114,7 @@ export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts:
         if (!d) return [];
         let names: string[] = [];
         try {
-          names = buildNetlist(sim, d).map((n) => n.name);
+          names = netNames(sim, d);
         } catch {
           names = [];
         }
