@@ -5,7 +5,9 @@ import { buildRenderCache, renderPcb } from '../sim/eda/views/pcb-editor/render'
 import type { PcbRenderTargets } from '../sim/eda/views/pcb-editor/render';
 import { pcbRenderState } from '../sim/eda/views/pcb-editor/render/testing';
 import { benchBoard } from '../sim/eda/testing';
-import { noteLiveEdit } from '../sim/eda/schematic';
+import { electricalRulesCheck, keptByRevision, noteEdit, noteLiveEdit } from '../sim/eda/schematic';
+import { createNavigator } from '../sim/eda/views/kit/navigator';
+import type { NavigatorSim } from '../sim/eda/views/kit/navigator';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -211,5 +213,52 @@ function sample(zoom = false): void {
   renderPcb(input, out);
 }
 
-Object.assign(window, { pcbRenderBench: { time, sample } });
+export interface NavigatorTiming {
+  nets: number;
+  findings: number;
+  /** A refresh of the Nets tab and of the Findings tab (its electrical rule check) at one revision, median ms. */
+  netsKept: number;
+  findingsKept: number;
+  /** The same refresh after an edit, when the list is built again (what every refresh cost before), median ms. */
+  netsBuilt: number;
+  findingsBuilt: number;
+}
+
+/** The navigator of a generated board: its Nets and Findings tabs refreshed at one revision and after an edit, interleaved. */
+function navigatorTime(parts: number, tracks: number, runs: number): NavigatorTiming {
+  const b = benchBoard(parts, tracks);
+  const sim = b.sim as unknown as NavigatorSim;
+  sim.edaDoc = b.doc;
+  // The findings tab asks the controller, which keeps the check the same way.
+  const erc = keptByRevision(electricalRulesCheck);
+  const nav = createNavigator(sim, { locate: () => {}, setHighlight: () => {}, erc: () => erc(b.sim, b.doc) });
+  document.body.replaceChildren(nav.el);
+  const refresh = (tab: 'nets' | 'findings', edit: boolean, into: number[]): void => {
+    if (edit) noteEdit(b.doc);
+    const t0 = performance.now();
+    nav.show(tab);
+    into.push(performance.now() - t0);
+  };
+  const out = { netsKept: [] as number[], findingsKept: [] as number[], netsBuilt: [] as number[], findingsBuilt: [] as number[] };
+  for (let i = 0; i < runs; i++) {
+    refresh('nets', true, out.netsBuilt);
+    refresh('nets', false, out.netsKept);
+    refresh('findings', true, out.findingsBuilt);
+    refresh('findings', false, out.findingsKept);
+  }
+  nav.show('nets');
+  const nets = nav.el.querySelectorAll('.ws-nav-row').length;
+  nav.show('findings');
+  const findings = nav.el.querySelectorAll('.ws-nav-row').length;
+  return {
+    nets,
+    findings,
+    netsKept: median(out.netsKept),
+    findingsKept: median(out.findingsKept),
+    netsBuilt: median(out.netsBuilt),
+    findingsBuilt: median(out.findingsBuilt),
+  };
+}
+
+Object.assign(window, { pcbRenderBench: { time, sample, navigatorTime } });
 

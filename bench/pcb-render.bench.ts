@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { openBrowser } from '../e2e/browser';
-import type { RenderTiming } from './pcb-render-page';
+import type { NavigatorTiming, RenderTiming } from './pcb-render-page';
 
 const root = resolve(import.meta.dirname, '..');
 const blankPage = '/__pcb-render-bench.html';
@@ -64,6 +64,11 @@ export default async function bench(): Promise<void> {
     console.log(`render, 300 parts: ${fmt(await run(300, 1500, 30, false))} (goal < 16)`);
     console.log(`render, 300 parts, one net highlighted: ${fmt(await run(300, 1500, 30, true))}`);
     console.log(`render, 60 parts: ${fmt(await run(60, 500, 60, false))} (goal < 5)`);
+    const n = await page.evaluate(() => (window as unknown as { pcbRenderBench: { navigatorTime: (...a: unknown[]) => NavigatorTiming } }).pcbRenderBench.navigatorTime(300, 1500, 9));
+    console.log(
+      `navigator, 300 parts: a Nets tab refresh (${n.nets} rows) ${n.netsKept.toFixed(1)} ms, built again as every refresh did before ${n.netsBuilt.toFixed(1)} ms; ` +
+        `a Findings tab refresh (${n.findings} rows, the electrical rule check) ${n.findingsKept.toFixed(1)} ms, checked again ${n.findingsBuilt.toFixed(1)} ms`,
+    );
   } finally {
     await b.close();
   }
