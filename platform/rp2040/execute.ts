@@ -779,10 +779,25 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                   r[(h >>> 8) & 7] = b.read32((((pc + 4) & ~3) + ((h & 0xff) << 2)) >>> 0);
                   cyc = 2;
                   break slow;
+                // A peripheral register through its block's pointer, the commonest access here, has cases of its own.
+                case 42: /* STR_IMM */ {
+                  const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
+                  core.pc = npc; clock.nanos = base + cnt * 8;
+                  b.write32(a, r[h & 7]);
+                  npc = core.pc;
+                  cyc = a >>> 28 === 0xd ? 1 : 2;
+                  break slow;
+                }
+                case 43: /* LDR_IMM */ {
+                  const a = (r[(h >>> 3) & 7] + ((h >>> 4) & 0x7c)) >>> 0;
+                  clock.nanos = base + cnt * 8;
+                  r[h & 7] = b.read32(a);
+                  cyc = a >>> 28 === 0xd ? 1 : 2;
+                  break slow;
+                }
                 case 34: /* STR_REG */
                 case 35: /* STRH_REG */
                 case 36: /* STRB_REG */
-                case 42: /* STR_IMM */
                 case 44: /* STRB_IMM */
                 case 46: /* STRH_IMM */
                 case 48: /* STR_SP */ {
@@ -790,11 +805,11 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                   const a = accessAddress(r, h, op);
                   const v = r[op === 48 ? (h >>> 8) & 7 : h & 7];
                   core.pc = npc; clock.nanos = base + cnt * 8;
-                  if (op === 34 || op === 42 || op === 48) b.write32(a, v);
+                  if (op === 34 || op === 48) b.write32(a, v);
                   else if (op === 35 || op === 46) b.write16(a, v & 0xffff);
                   else b.write8(a, v & 0xff);
                   npc = core.pc;
-                  cyc = (op === 34 || op === 42) && a >>> 28 === 0xd ? 1 : 2;
+                  cyc = op === 34 && a >>> 28 === 0xd ? 1 : 2;
                   break slow;
                 }
                 case 37: /* LDRSB_REG */
@@ -802,7 +817,6 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                 case 39: /* LDRH_REG */
                 case 40: /* LDRB_REG */
                 case 41: /* LDRSH_REG */
-                case 43: /* LDR_IMM */
                 case 45: /* LDRB_IMM */
                 case 47: /* LDRH_IMM */
                 case 49: /* LDR_SP */ {
@@ -810,13 +824,13 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
                   const a = accessAddress(r, h, op);
                   clock.nanos = base + cnt * 8;
                   const v =
-                    op === 38 || op === 43 || op === 49 ? b.read32(a)
+                    op === 38 || op === 49 ? b.read32(a)
                     : op === 39 || op === 47 ? b.read16(a)
                     : op === 41 ? (b.read16(a) << 16) >> 16
                     : op === 37 ? (b.read8(a) << 24) >> 24
                     : b.read8(a);
                   r[op === 49 ? (h >>> 8) & 7 : h & 7] = v;
-                  cyc = (op === 38 || op === 43) && a >>> 28 === 0xd ? 1 : 2;
+                  cyc = op === 38 && a >>> 28 === 0xd ? 1 : 2;
                   break slow;
                 }
                 case 58: /* PUSH */
