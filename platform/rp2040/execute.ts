@@ -1,8 +1,8 @@
-// The instruction set: one `switch` over the decode table's operation
-// numbers inside the run loop, each case doing one Thumb instruction and
-// setting its cycles (Cortex-M0+ timing: single-cycle multiply, 2-cycle
-// loads and stores, 1 on SIO, branches 2 when taken, BL 3, LDM/STM/PUSH/POP
-// 1 + N, POP with PC 3 + N).
+// The instruction set: `switch`es over the decode table's operation numbers
+// inside the run loop (an inner one for what needs no call, an outer one for
+// the rest), each case doing one Thumb instruction and setting its cycles
+// (Cortex-M0+ timing: single-cycle multiply, 2-cycle loads and stores, 1 on
+// SIO, branches 2 when taken, BL 3, LDM/STM/PUSH/POP 1 + N, POP with PC 3 + N).
 import { BusFault } from './bus';
 import type { Clock } from './clock';
 import type { CortexM0Core } from './core';
