@@ -42,7 +42,7 @@ describe('runIntent refusals', () => {
           steps: [],
           changed: false,
         });
-        expect(r.checkpoint).toEqual(boardSnapshot(f.doc.pcb));
+        expect(r.checkpoint).toBeNull();
       } else {
         expect(r.ok, i.id).toBe(true);
         expect(r.scoreAfter).toBe(r.scoreBefore);
@@ -91,10 +91,13 @@ describe('runIntent refusals', () => {
         steps: [],
       });
     }
+    const refused = await runIntent(f.sim, f.doc, 'route', budget);
     expect((await runIntent(f.sim, f.doc, 'analyze')).ok).toBe(true);
     expect(undoIntentRun(f.sim, f.doc, done)).toBe(false);
     endRouteJob();
     held--;
+    // The refused run holds no checkpoint to go back to.
+    expect(undoIntentRun(f.sim, f.doc, refused)).toBe(false);
     expect(undoIntentRun(f.sim, f.doc, done)).toBe(true);
   });
 });
