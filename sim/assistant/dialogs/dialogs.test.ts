@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { beginRouteJob, endRouteJob } from '../../eda/layout';
+import { constraintKindTable } from '../../eda/pcb';
 import { openComponentImportDialog, openConstraintDialog, openEnclosureDialog, openLayerDialog, openSignoffDialog, openStackupDialog } from '.';
 import type { BoardDialogEnv } from '.';
 import { answerDialogs, dialogRig, shownLines } from './testing';
@@ -100,21 +101,9 @@ describe('the constraint dialog', () => {
     const g = dialogRig();
     const seen = await run(g, openConstraintDialog, [true, ' GND ', '0.5', 'soft']);
     expect(seen[0]).toMatchObject({ title: 'New constraint', text: 'What must hold?', value: 'netMinWidth' });
-    expect(seen[0].options.map(([id]) => id)).toEqual([
-      'boardSize',
-      'netMinWidth',
-      'netCurrent',
-      'lengthMatch',
-      'impedance',
-      'diffImpedance',
-      'netClearance',
-      'maxDistance',
-      'edgeDistance',
-      'partSide',
-      'maxComponentHeight',
-      'minMountingHoles',
-      'layerCount',
-    ]);
+    // The table itself is held to its order beside it; the dialog offers it whole, with its labels.
+    expect(seen[0].options).toEqual(constraintKindTable.map((k) => [k.kind, k.label]));
+    expect(seen[0].options[0]).toEqual(['boardSize', 'Board size']);
     expect(seen[0].options[1]).toEqual(['netMinWidth', 'Minimum track width of a net']);
     expect(seen.slice(1).map((d) => d.text)).toEqual(['Net name (as shown on the PCB)', 'Limit (mm)', 'How strict?']);
     expect(seen[3].options).toEqual([

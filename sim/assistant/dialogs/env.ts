@@ -6,6 +6,7 @@ import { boardDialogTexts as T } from '../../eda/assistant';
 import { routeJobBusy } from '../../eda/layout';
 import { heldDocument } from '../../eda/schematic';
 import type { EdaDocument } from '../../eda/schematic';
+import { promptText } from '../../eda/views';
 import type { EdaController } from '../../eda/views';
 import type { SimState } from '../../shell';
 
@@ -60,3 +61,23 @@ export function mayWrite(env: BoardDialogEnv): boolean {
 
 /** Records the change so undo and autosave see it. */
 export const changed = (env: BoardDialogEnv): void => env.sim.sceneChanged();
+
+/**
+ * Asks each step in turn, prefilled; null on a cancel. Stops early, with the
+ * answers so far, once `enough` holds for them.
+ */
+export async function promptSteps(
+  title: string,
+  steps: readonly string[],
+  prefill: readonly string[],
+  enough: (answers: readonly string[]) => boolean = () => false,
+): Promise<string[] | null> {
+  const answers: string[] = [];
+  for (const [i, step] of steps.entries()) {
+    const text = await promptText(title, step, prefill[i] ?? '');
+    if (text === null) return null;
+    answers.push(text);
+    if (enough(answers)) break;
+  }
+  return answers;
+}

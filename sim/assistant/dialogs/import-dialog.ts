@@ -3,18 +3,9 @@
 // imports; closing it redraws the sheet.
 import { boardDialogTexts as T, importResultLine } from '../../eda/assistant';
 import { importComponentRecords } from '../../eda/pcb';
-import { modalBox, onPressBeside } from '../../eda/views';
+import { dialogButton, modalBox, onPressBeside, takeDialogKeys } from '../../eda/views';
 import { boardDoc, changed, mayWrite, writeRefusal } from './env';
 import type { BoardDialogEnv } from './env';
-
-function button(doc: Document, text: string, cls: string, fn: () => void): HTMLButtonElement {
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = cls;
-  b.textContent = text;
-  b.addEventListener('click', fn);
-  return b;
-}
 
 /** Completes when the dialog is closed (Close, Escape or a press beside it). */
 export async function openComponentImportDialog(env: BoardDialogEnv): Promise<void> {
@@ -72,21 +63,11 @@ export async function openComponentImportDialog(env: BoardDialogEnv): Promise<vo
 
   const btns = doc.createElement('div');
   btns.className = 'ws-dlg-btns';
-  btns.append(button(doc, T.importButton, 'chip primary', runImport), button(doc, T.closeButton, 'chip', close));
+  btns.append(dialogButton(doc, T.importButton, 'chip primary', runImport), dialogButton(doc, T.closeButton, 'chip', close));
   box.append(body, area, result, btns);
   onPressBeside(overlay, close);
-  // Escape closes; Enter stays a new line in the text area; no key reaches the editors behind.
-  overlay.addEventListener(
-    'keydown',
-    (e) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      e.stopPropagation();
-      close();
-    },
-    true,
-  );
-  overlay.addEventListener('keydown', (e) => e.stopPropagation());
+  // Escape closes; Enter stays a new line in the text area.
+  takeDialogKeys(overlay, close);
   doc.body.append(overlay);
   area.focus();
   return closed;

@@ -1,21 +1,14 @@
 // The board material in four prompts; εr and height both left empty clear it.
 import { boardDialogTexts as T, readStackupAnswers, stackupDefaults } from '../../eda/assistant';
-import { promptText } from '../../eda/views';
-import { boardDoc, changed, fail, mayWrite, succeed } from './env';
+import { boardDoc, changed, fail, mayWrite, promptSteps, succeed } from './env';
 import type { BoardDialogEnv } from './env';
 
 export async function openStackupDialog(env: BoardDialogEnv): Promise<void> {
   const start = boardDoc(env);
   if (!start || !mayWrite(env)) return;
-  const prefill = stackupDefaults(start.pcb);
-  const texts: string[] = [];
-  for (const [i, step] of T.stackupSteps.entries()) {
-    const text = await promptText(T.stackupTitle, step, prefill[i]);
-    if (text === null) return;
-    texts.push(text);
-  }
+  const texts = await promptSteps(T.stackupTitle, T.stackupSteps, stackupDefaults(start.pcb));
   const doc = boardDoc(env);
-  if (!doc) return;
+  if (!texts || !doc) return;
   const got = readStackupAnswers(texts, doc.pcb.stack);
   if (!got.ok) return fail(env, got.why);
   if (!mayWrite(env)) return;
