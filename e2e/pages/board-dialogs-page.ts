@@ -1,15 +1,15 @@
 // A page of its own for the board dialogs' browser tests: an empty design
 // document held as the page holds it, a controller that allows edits, and the
 // sheet's lines and redraws counted where the test can read them.
-import { openComponentImportDialog, openConstraintDialog, openLayerDialog, openSignoffDialog } from '../../sim/assistant/dialogs';
+import { openComponentImportDialog, openConstraintDialog, openSignoffDialog } from '../../sim/assistant/dialogs';
 import type { BoardDialogEnv } from '../../sim/assistant/dialogs';
 import { emptyEdaDocument } from '../../sim/eda/schematic';
-import type { SimState } from '../../sim/shell';
 
 const doc = emptyEdaDocument();
 const seen = { scenes: 0, renders: 0, note: '', error: '' };
+// No circuit: the dialogs offered here read only the document and the change notice of the state.
 const env: BoardDialogEnv = {
-  sim: { edaDoc: doc, sceneChanged: () => void seen.scenes++ } as unknown as SimState,
+  sim: { edaDoc: doc, sceneChanged: () => void seen.scenes++ } as unknown as BoardDialogEnv['sim'],
   ctl: { canEdit: () => true },
   setNote: (text) => void (seen.note = text),
   setError: (text) => void (seen.error = text),
@@ -25,7 +25,6 @@ declare global {
 const dialogs: Record<string, () => Promise<void>> = {
   import: () => openComponentImportDialog(env),
   constraint: () => openConstraintDialog(env),
-  layers: () => openLayerDialog(env, 6),
   signoff: () => openSignoffDialog(env),
 };
 

@@ -8,10 +8,10 @@ import { heldDocument } from '../../eda/schematic';
 import type { EdaDocument } from '../../eda/schematic';
 import { promptText } from '../../eda/views';
 import type { EdaController } from '../../eda/views';
-import type { SimState } from '../../shell';
 
 export interface BoardDialogEnv {
-  sim: SimState;
+  /** The shared state: the held document (`edaDoc`) and the change notice. */
+  sim: AssistantSim & { edaDoc?: unknown };
   /** The view controller; `canEdit` toasts when it refuses. */
   ctl: Pick<EdaController, 'canEdit'>;
   /** The sheet's confirmation line. */
@@ -25,8 +25,6 @@ export interface BoardDialogEnv {
 /** The held design document, or null before the design side holds one. */
 export const boardDoc = (env: BoardDialogEnv): EdaDocument | null => heldDocument(env.sim.edaDoc);
 
-/** The shared state as the assistant's board operations read it. */
-export const assistantSim = (env: BoardDialogEnv): AssistantSim => env.sim as unknown as AssistantSim;
 
 /** Ends the dialog with an error sentence in place of the note. */
 export function fail(env: BoardDialogEnv, why: string): void {
@@ -60,7 +58,7 @@ export function mayWrite(env: BoardDialogEnv): boolean {
 }
 
 /** Records the change so undo and autosave see it. */
-export const changed = (env: BoardDialogEnv): void => env.sim.sceneChanged();
+export const changed = (env: BoardDialogEnv): void => env.sim.sceneChanged?.();
 
 /**
  * Asks each step in turn, prefilled; null on a cancel. Stops early, with the

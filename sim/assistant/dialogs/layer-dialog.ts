@@ -1,7 +1,7 @@
 // The switch to 2, 4 or 6 copper layers; going up asks first.
 import { boardDialogTexts as T, setLayerCount } from '../../eda/assistant';
 import { confirmDialog } from '../../eda/views';
-import { assistantSim, boardDoc, changed, fail, mayWrite, succeed } from './env';
+import { boardDoc, changed, fail, mayWrite, succeed } from './env';
 import type { BoardDialogEnv } from './env';
 
 const countOf = (v: unknown): number => (v === 4 || v === 6 ? v : 2);
@@ -15,7 +15,7 @@ export async function openLayerDialog(env: BoardDialogEnv, count: number): Promi
   const doc = boardDoc(env);
   if (!doc || !mayWrite(env)) return;
   const before = countOf(doc.pcb.layerCount);
-  const r = setLayerCount(assistantSim(env), doc, count);
+  const r = setLayerCount(env.sim, doc, count);
   if (!r.ok) return fail(env, r.why);
   // Asking for the count the board has changes nothing, so it makes no undo step.
   if (r.layers !== before) changed(env);

@@ -4,7 +4,6 @@
 import { fourResistors } from '../../eda/assistant/testing';
 import type { AssistantBoard } from '../../eda/assistant/testing';
 import type { EdaDocument } from '../../eda/schematic';
-import type { SimState } from '../../shell';
 import type { BoardDialogEnv } from './env';
 
 export interface DialogRig {
@@ -29,8 +28,7 @@ export function dialogRig(pcb: Record<string, unknown> = {}): DialogRig {
     ],
     pcb,
   );
-  const sim = board.sim as unknown as SimState & { edaDoc: EdaDocument };
-  sim.edaDoc = board.doc;
+  const sim = Object.assign(board.sim, { edaDoc: board.doc });
   const rig: DialogRig = {
     board,
     doc: board.doc,
