@@ -49,3 +49,6 @@ export type { IntentReasoning } from './intent-reasoning';
 export { intentLimits, intentScore } from './intent-run';
 export type { IntentOptions, IntentRunResult, IntentStep } from './intent-run';
 export { runIntent, undoIntentRun } from './intents';
+export { boardDialogTexts } from './board-dialog-texts';
+export { constraintScopePrompt, enclosureDefaults, enclosureRemoved, importResultLine, readConstraintScope, readEnclosureAnswers, readStackupAnswers, rejectedRowsShown, stackupDefaults } from './board-entries';
+export type { EntryCheck } from './board-entries';
