@@ -339,8 +339,9 @@ describe('the rule check of the findings tab', () => {
     const { ctl } = page({ sim });
     const texts = () => (ctl.drc() as Array<{ text: string }>).map((x) => x.text);
     expect([texts(), texts(), runs]).toEqual([['run 1'], ['run 1'], 1]);
-    // The answer is a list of its own: emptying it leaves the next answer whole.
+    // The answer is a list of its own: emptying it or changing its findings leaves the next answer whole.
     ctl.drc().length = 0;
+    (ctl.drc()[0] as { text: string }).text = 'changed';
     expect(texts()).toEqual(['run 1']);
     noteEdit(docOf(sim));
     expect(texts()).toEqual(['run 2']);
@@ -362,8 +363,11 @@ describe('the electrical rule check of the findings tab', () => {
     const first = ctl.erc();
     expect(first.length).toBeGreaterThan(0);
     expect([ctl.erc(), builds.mock.calls.length]).toEqual([first, 1]);
-    // The answer is a list of its own.
+    // The answer is a list of its own, of findings of its own.
+    const before = JSON.stringify(first);
     ctl.erc().length = 0;
+    (ctl.erc()[0] as { text: string }).text = 'changed';
+    expect(JSON.stringify(ctl.erc())).toBe(before);
     noteLiveEdit(docOf(sim));
     expect([ctl.erc(), builds.mock.calls.length]).toEqual([first, 1]);
     noteEdit(docOf(sim));

@@ -141,6 +141,9 @@ export function boardReleased(doc: unknown): boolean {
   return !!pcb && typeof pcb === 'object' && (pcb as { state?: unknown }).state === 'released';
 }
 
+/** A kept list of findings as the caller's own: a new list of new records, so changing them leaves the kept one whole. */
+const ownCopy = (list: readonly unknown[]): unknown[] => list.map((x) => (isRec(x) ? { ...x } : x));
+
 /** A count for the drawer key: a list's length, a set's size, a number, else its text. */
 const countText = (v: unknown): string =>
   Array.isArray(v) ? String(v.length) : v instanceof Set ? String(v.size) : typeof v === 'number' ? String(v) : String(v ?? '');
@@ -326,8 +329,8 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     schem,
     pcb,
     netlist: () => needDoc((d) => buildNetlist(edaSim, d), []),
-    erc: () => needDoc((d) => ercOf(edaSim, d).slice(), []),
-    drc: () => needDoc((d) => drcOf(edaSim, d, callable(servicesOf(s).checkDesignRules)).slice(), []),
+    erc: () => needDoc((d) => ownCopy(ercOf(edaSim, d)), []),
+    drc: () => needDoc((d) => ownCopy(drcOf(edaSim, d, callable(servicesOf(s).checkDesignRules))), []),
     fwpins: () => needDoc((d) => listAnswer(callable(servicesOf(s).firmwarePinTrace)?.(sim, d)), []),
     fwIssues: () => needDoc((d) => listAnswer(callable(servicesOf(s).firmwareFindings)?.(sim, d)), []),
     exportMfg: (given?: unknown) => {
