@@ -1,8 +1,11 @@
 // What the help sessions' dialogs share: the options designer mode hands in, the
 // one open dialog, the foreign flag and whose board the editor holds.
 import type { SimState } from '../../shell';
-import type { SnapshotEnv } from '../../project';
-import type { AccountLinkView } from './keep-work';
+
+/** The account link's fields read here: `name` is the linked board, empty when none. */
+export interface AccountLinkView {
+  readonly name: string;
+}
 
 /** One request to a server endpoint: the reply object, or a failure carrying its sentence (and code). */
 export type ServerSend = (body: Record<string, unknown>) => Promise<Record<string, unknown>>;
@@ -23,17 +26,17 @@ export interface HelpSessionsOptions {
   store?: { readonly acc?: AccountLinkView } | null;
   /** The design to send: the device copy, else the editor's serialization. */
   getJson(): string;
-  /** Loads a design into the editor and the device copy, adopting the version when given; clears the foreign flag. */
-  applyJson(text: string, version: number | null): Promise<unknown> | unknown;
+  /**
+   * Loads a design into the editor and the device copy, adopting the version when given, and
+   * clears the foreign flag (`clearForeign`) once it loaded. `name` is the board being loaded:
+   * work the account lacks is kept as the snapshot "Before loading <name>" first, and a user
+   * who keeps the design as it is ends it without a load (it answers false, or clears nothing).
+   */
+  applyJson(text: string, version: number | null, name?: string): Promise<unknown> | unknown;
   /** Opens the host's help-sessions screen. */
   openHelp(): void;
   /** Opens the account dialog. */
   openAccount(): void;
-  /** Shows a short confirmation (the kept snapshot's). */
-  toast?(text: string): void;
-  /** Asks a yes/no question (the kit's `confirmDialog`); missing, a refused snapshot stops the load. */
-  confirm?(title: string, text: string): Promise<boolean>;
-  snapshotEnv?: SnapshotEnv;
   /** The document the dialogs go into; the page's by default. */
   doc?: Document;
 }
@@ -58,6 +61,8 @@ export interface HelpContext {
   foreign: boolean;
   /** The session whose shared board the editor holds, loaded by this user as a helper. */
   loaded: string | null;
+  /** Counts the calls of `clearForeign`: a load through `applyJson` makes one. */
+  loads: number;
   /** Changes with a decision in flight. */
   deciding: Set<string>;
   linked(): string;

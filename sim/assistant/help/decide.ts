@@ -1,29 +1,23 @@
 // The owner's decision on a suggested change, and the loads a session makes: the
 // server decides; the page reloads the board an applied change made.
 import { messageOf } from '../../shell';
-import type { SnapshotSim } from '../../project';
 import { codeOf } from './context';
 import type { HelpContext } from './context';
 import { own } from './diff-keyed';
-import { keepBeforeLoading } from './keep-work';
 import { readVersion } from './read';
 import type { HelpSession, SessionChange } from './read';
 import { helpTexts as T, noteLimit, summaryLimit } from './texts';
 import type { Decision, SessionView } from './view-state';
 
-/** Keeps unsynced work before a load; false when the user chose to keep the design as it is. */
-export const keepForLoad = (ctx: HelpContext, name: string): Promise<boolean> =>
-  keepBeforeLoading(
-    {
-      sim: ctx.sim as unknown as SnapshotSim,
-      acc: ctx.account(),
-      foreign: ctx.foreign,
-      toast: ctx.opts.toast,
-      confirm: ctx.opts.confirm,
-      snapshotEnv: ctx.opts.snapshotEnv,
-    },
-    name,
-  );
+/**
+ * Loads a board through designer mode's `applyJson`, which first keeps work the
+ * account lacks; answers whether it loaded (a user may keep the design instead).
+ */
+async function loadBoard(ctx: HelpContext, text: string, version: number | null, name: string): Promise<boolean> {
+  const before = ctx.loads;
+  const answer = await ctx.opts.applyJson(text, version, name);
+  return answer === true || (answer !== false && ctx.loads !== before);
+}
 
 /** The account board of a session from the account server: its data and version, or null when there is none. */
 async function boardOf(ctx: HelpContext, name: string): Promise<{ data: string; version: number | null } | null> {
@@ -36,9 +30,9 @@ async function boardOf(ctx: HelpContext, name: string): Promise<{ data: string; 
 async function reloadApplied(ctx: HelpContext, session: HelpSession, v: string): Promise<string> {
   try {
     const board = await boardOf(ctx, session.name);
-    if (!board || !(await keepForLoad(ctx, session.name))) return T.appliedNoBoard(v);
+    if (!board) return T.appliedNoBoard(v);
     const linked = ctx.linked() !== '' && session.name === ctx.linked();
-    await ctx.opts.applyJson(board.data, linked ? board.version : null);
+    if (!(await loadBoard(ctx, board.data, linked ? board.version : null, session.name))) return T.appliedNoBoard(v);
     // Another person's board: the account copy must not take it. Either way the
     // editor no longer holds a shared board this user loaded as a helper.
     ctx.foreign = !linked;
@@ -97,8 +91,7 @@ export async function loadSharedBoard(ctx: HelpContext, view: SessionView): Prom
   view.busy = true;
   view.render();
   try {
-    if (await keepForLoad(ctx, session.name)) {
-      await ctx.opts.applyJson(session.data, null);
+    if (await loadBoard(ctx, session.data, null, session.name)) {
       ctx.foreign = true;
       ctx.loaded = session.id;
     }

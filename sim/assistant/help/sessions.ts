@@ -88,6 +88,7 @@ export function createHelpSessions(sim: SimState, ctl: HelpController, opts: Hel
     dlg: null,
     foreign: false,
     loaded: null,
+    loads: 0,
     deciding: new Set(),
     account: () => opts.store?.acc ?? opts.acc,
     linked: () => {
@@ -110,6 +111,7 @@ export function createHelpSessions(sim: SimState, ctl: HelpController, opts: Hel
     btn,
     isForeign: () => ctx.foreign,
     clearForeign: () => {
+      ctx.loads++;
       ctx.foreign = false;
       ctx.loaded = null;
     },

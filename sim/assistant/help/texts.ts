@@ -61,10 +61,6 @@ export const helpTexts = {
   appliedReloadFailed: (v: string, message: string) => `Applied as version ${v}, but the board could not be reloaded: ${message}`,
   stale: 'The board moved on since this change was written - ask your helper to send it again.',
   couldNotRefresh: (message: string) => `Could not refresh: ${message}`,
-
-  keptAs: (label: string) => `Your design is kept as the snapshot "${label}".`,
-  beforeLoading: (name: string) => `Before loading ${name}`,
-  replaceTitle: 'Replace this design?',
 } as const;
 
 /** How long a session dialog's temporary error stands, in ms. */
