@@ -15,3 +15,4 @@ export { createBenchView } from './bench-view';
 export { createFabPreview } from './fab-preview';
 export { createOrderPage } from './order-page';
 export { renderManufacturingTab } from './mfg-tab';
+export { confirmDialog } from './kit';
