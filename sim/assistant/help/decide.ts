@@ -54,8 +54,8 @@ export async function decideChange(ctx: HelpContext, view: SessionView, change: 
   try {
     const reply = await ctx.opts.collab({
       action: 'decide',
-      id: session.id,
-      changeId: change.id,
+      id: session.serverId,
+      changeId: change.serverId,
       decision,
       note: (view.notes.get(change.id) ?? '').slice(0, noteLimit),
     });
@@ -111,7 +111,7 @@ export async function proposeChange(ctx: HelpContext, view: SessionView, summary
   try {
     await ctx.opts.collab({
       action: 'propose',
-      id: view.session.id,
+      id: view.session.serverId,
       baseVersion: view.session.version,
       summary: summary.slice(0, summaryLimit),
       data: ctx.opts.getJson(),

@@ -5,7 +5,10 @@ import { isRecord, own } from './diff-keyed';
 import { helpTexts as T } from './texts';
 
 export interface HelpSession {
+  /** The id as text, for keys and display. */
   id: string;
+  /** The id as the server gave it, for requests. */
+  serverId: string | number;
   kind: string;
   /** The account board's name. */
   name: string;
@@ -22,6 +25,7 @@ export interface HelpSession {
 
 export interface SessionChange {
   id: string;
+  serverId: string | number;
   summary: string;
   state: string;
   baseVersion: number | null;
@@ -52,6 +56,7 @@ export function readSession(v: unknown): HelpSession | null {
   const caps = own(v, 'caps');
   return {
     id,
+    serverId: own(v, 'id') as string | number,
     kind: text(own(v, 'kind')),
     name,
     state: text(own(v, 'state')),
@@ -69,6 +74,7 @@ export function readChange(v: unknown): SessionChange | null {
   if (id === null) return null;
   return {
     id,
+    serverId: own(v, 'id') as string | number,
     summary: text(own(v, 'summary')),
     state: text(own(v, 'state')),
     baseVersion: readVersion(own(v, 'baseVersion')),

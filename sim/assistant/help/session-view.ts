@@ -126,7 +126,7 @@ function render(ctx: HelpContext, view: SessionView, error: HTMLElement): void {
 type Fetched = { session: HelpSession | null; changes: SessionChange[] | null; failure: unknown };
 
 /** "get" and "changes" side by side; the first failure is kept for the message. */
-async function fetchSession(ctx: HelpContext, id: string): Promise<Fetched> {
+async function fetchSession(ctx: HelpContext, id: string | number): Promise<Fetched> {
   const [got, changes] = await Promise.allSettled([ctx.opts.collab({ action: 'get', id }), ctx.opts.collab({ action: 'changes', id })]);
   const failures = [got, changes].filter((r): r is PromiseRejectedResult => r.status === 'rejected');
   return {
@@ -170,7 +170,7 @@ export async function openHelpSession(ctx: HelpContext, entry: HelpSession): Pro
       view.render();
     },
     refresh: async () => {
-      const got = await fetchSession(ctx, view.session.id);
+      const got = await fetchSession(ctx, view.session.serverId);
       if (got.session) {
         view.session = got.session;
         view.fetched = true;
@@ -179,7 +179,7 @@ export async function openHelpSession(ctx: HelpContext, entry: HelpSession): Pro
       if (got.failure !== null) view.setError(T.couldNotRefresh(messageOf(got.failure)));
     },
   };
-  const first = await fetchSession(ctx, entry.id);
+  const first = await fetchSession(ctx, entry.serverId);
   if (!view.open()) return;
   if (first.changes === null && first.session === null) {
     body.replaceChildren(makeElement('p', 'dz-help-error', messageOf(first.failure)));
