@@ -12,6 +12,7 @@ import { answerAssistant } from './ai-wire-stand-in';
 import type { RegistryFixture } from './simparts-stand-in';
 import { serverMode, serverModes, setServerMode, switchedReply } from './server-switch';
 import { accountBoard, bumpAccountBoard } from './simdata-stand-in';
+import './collab-stand-in';
 
 /** The page API members the host calls. */
 interface FrameApi {
