@@ -58,7 +58,7 @@ export function sheetActions(c: FlowContext): SheetActions {
   /** Runs `write` on the held board when the guard lets it; a refusal becomes the error. */
   const guardedWrite = (write: (doc: EdaDocument) => void): void => {
     const doc = c.doc();
-    if (!doc) return;
+    if (!doc || state.engBusy || state.running) return;
     const why = writeRefusal();
     if (why) setError(why);
     else write(doc);
@@ -236,7 +236,7 @@ export function sheetActions(c: FlowContext): SheetActions {
     ask: (text) => void ask(text),
     accept: (index) => {
       const proposed = state.answer?.constraints[index];
-      if (!state.answer || !proposed || c.jobBusy()) return;
+      if (!state.answer || !proposed) return;
       guardedWrite((doc) => {
         const answer = state.answer;
         if (answer) answer.constraints = answer.constraints.filter((_, i) => i !== index);
@@ -254,13 +254,11 @@ export function sheetActions(c: FlowContext): SheetActions {
       c.render();
     },
     removeConstraint: (id) => {
-      if (c.jobBusy()) return;
       guardedWrite((doc) => {
         if (ops.deleteConstraint(doc, id)) sim.sceneChanged?.();
       });
     },
     typicalStackup: () => {
-      if (c.jobBusy()) return;
       guardedWrite((doc) => {
         doc.pcb.stack = ops.defaultStackup();
         sim.sceneChanged?.();
