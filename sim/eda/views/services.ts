@@ -33,6 +33,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
+import type { AnswerResult, DesignSummary, QuickActionResult } from '../assistant';
 import type { AgentRunResult, ApplyRepairResult, Assembly3dReport, DesignAgentOptions, EngineeringRecord, ProductionDecision, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
 import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
@@ -186,6 +187,10 @@ export interface DesignServices extends RouteAnalyses {
   check3dAssembly?(sim: unknown, doc: unknown): Assembly3dReport;
   /** Every automatic check in seven categories and whether the board may be made. */
   productionDecision?(sim: unknown, doc: unknown): ProductionDecision;
+  // Design questions and quick actions; the state and controller default to the page's own.
+  runQuickAction?(id: unknown, sim?: unknown, ctl?: unknown): QuickActionResult;
+  designSummary?(sim: unknown, doc: unknown): DesignSummary;
+  askDesignAssistant?(sim: unknown, doc: unknown, question: unknown): Promise<AnswerResult>;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;
