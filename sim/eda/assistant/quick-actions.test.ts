@@ -41,7 +41,7 @@ function controller(f: AssistantBoard): FakeController {
       toasts.push('released');
       return false;
     },
-    pcb: { placeAll: record('placeAll'), autoRoute: record('autoRoute'), runDrc: record('runDrc'), fitView: record('fitView') },
+    pcb: { placeAll: record('placeAll'), autoRoute: record('autoRoute'), runDrc: record('runDrc'), fitView: record('fitView'), render: record('render') },
   };
 }
 
@@ -108,11 +108,13 @@ describe('the quick actions', () => {
     [6, 'jlcpcb4'],
   ])("uses JLCPCB's rules on %i layers as %s", (layerCount, profile) => {
     const f = board({ layerCount });
-    expect(note(runQuickAction('useFabRules', f.sim, controller(f)))).toBe(
+    const ctl = Object.assign(controller(f), { current: 'pcb' });
+    expect(note(runQuickAction('useFabRules', f.sim, ctl))).toBe(
       "Now using JLCPCB's published limits (with a safety margin). You can choose PCBWay on the Order step.",
     );
     expect(f.doc.pcb.profile).toBe(profile);
     expect(f.sim.scenes).toBe(1);
+    expect(ctl.calls).toEqual(['render']);
   });
 
   it('adds a ground pour, and passes the pour’s refusal on', () => {

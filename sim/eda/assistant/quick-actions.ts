@@ -13,6 +13,8 @@ import type { AssistantSim } from './types';
 
 /** What the quick actions use of the view controller. */
 export interface QuickActionController {
+  /** The view shown now. */
+  readonly current?: string;
   showView(view: string): unknown;
   /** False (after its own toast) while the board is released. */
   canEdit(): boolean;
@@ -111,6 +113,8 @@ function writeBoard(
       const layers = copperLayers(pcb).length;
       pcb.profile = layers === 4 || layers === 6 ? 'jlcpcb4' : 'jlcpcb';
       changed();
+      // The shown editor names the rules in force; it redraws only when asked.
+      if (ctl.current === 'pcb') pcbCall(ctl, 'render');
       return done(T.fabRules);
     }
     case 'addGroundPour': {
