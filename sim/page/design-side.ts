@@ -137,9 +137,9 @@ export function designServices(ctx: PageContext): void {
 /** Design questions go through the page's host and server calls; quick actions act on the page's controller. */
 function questionServices(ctx: PageContext, services: DesignServices): void {
   const { sim } = ctx;
-  const road = { send: ctx.link.callHost, callServer: ctx.server.callServer };
   services.designSummary = (state, doc) => designSummary(state as AssistantSim, heldDoc(doc));
-  services.askDesignAssistant = (state, doc, question) => askDesignAssistant(state as AssistantSim, heldDoc(doc), question, road);
+  services.askDesignAssistant = (state, doc, question) =>
+    askDesignAssistant(state as AssistantSim, heldDoc(doc), question, { send: ctx.link.callHost, callServer: ctx.server.callServer });
   services.runQuickAction = (id, state, ctl) =>
     runQuickAction(id, (state ?? sim) as AssistantSim, (ctl ?? sim.edaCtl) as QuickActionController);
 }
