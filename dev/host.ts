@@ -11,6 +11,7 @@ import { answerSimparts, loadRegistryFixtures } from './simparts-stand-in';
 import { answerAssistant } from './ai-wire-stand-in';
 import type { RegistryFixture } from './simparts-stand-in';
 import { serverMode, serverModes, setServerMode, switchedReply } from './server-switch';
+import './simdesign-stand-in';
 
 /** The page API members the host calls. */
 interface FrameApi {

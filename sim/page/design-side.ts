@@ -78,6 +78,8 @@ import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, productionDecision, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
 import { classifyIntent, runIntent, undoIntentRun } from '../eda/assistant';
 import type { AssistantSim } from '../eda/assistant';
+import { askDesignAssistant, designSummary, runQuickAction } from '../eda/assistant';
+import type { QuickActionController } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
@@ -130,6 +132,17 @@ export function designServices(ctx: PageContext): void {
   constraintServices(services);
   releaseServices(services);
   repairServices(services, sim);
+  questionServices(ctx, services);
+}
+
+/** Design questions go through the page's host and server calls; quick actions act on the page's controller. */
+function questionServices(ctx: PageContext, services: DesignServices): void {
+  const { sim } = ctx;
+  services.designSummary = (state, doc) => designSummary(state as AssistantSim, heldDoc(doc));
+  services.askDesignAssistant = (state, doc, question) =>
+    askDesignAssistant(state as AssistantSim, heldDoc(doc), question, { send: ctx.link.callHost, callServer: ctx.server.callServer });
+  services.runQuickAction = (id, state, ctl) =>
+    runQuickAction(id, (state ?? sim) as AssistantSim, (ctl ?? sim.edaCtl) as QuickActionController);
 }
 
 /** The design assistant's repairs through `designServices`; they change only a held document. */

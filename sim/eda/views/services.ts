@@ -33,6 +33,7 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
+import type { AnswerResult, DesignSummary, QuickActionResult } from '../assistant';
 import type { AgentRunResult, ApplyRepairResult, Assembly3dReport, DesignAgentOptions, EngineeringRecord, ProductionDecision, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
 import type { classifyIntent, IntentOptions, IntentRunResult } from '../assistant';
 import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
@@ -193,6 +194,10 @@ export interface DesignServices extends RouteAnalyses {
   runIntent?(id: string, options?: IntentOptions): Promise<IntentRunResult>;
   /** Puts the board back to an intent run's checkpoint; false when it cannot. */
   undoIntentRun?(run: IntentRunResult | null): boolean;
+  // Design questions and quick actions; the state and controller default to the page's own.
+  runQuickAction?(id: unknown, sim?: unknown, ctl?: unknown): QuickActionResult;
+  designSummary?(sim: unknown, doc: unknown): DesignSummary;
+  askDesignAssistant?(sim: unknown, doc: unknown, question: unknown): Promise<AnswerResult>;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;
