@@ -57,3 +57,6 @@ export { quickActions } from './question-texts';
 export type { QuickActionId } from './question-texts';
 export { isQuickActionId, runQuickAction } from './quick-actions';
 export type { QuickActionController, QuickActionResult } from './quick-actions';
+export { boardDialogTexts } from './board-dialog-texts';
+export { constraintScopePrompt, enclosureDefaults, enclosureRemoved, importResultLine, readConstraintScope, readEnclosureAnswers, readStackupAnswers, rejectedRowsShown, stackupDefaults } from './board-entries';
+export type { EntryCheck } from './board-entries';
