@@ -13,6 +13,7 @@ import type { RegistryFixture } from './simparts-stand-in';
 import { serverMode, serverModes, setServerMode, switchedReply } from './server-switch';
 import { accountBoard, bumpAccountBoard } from './simdata-stand-in';
 import './collab-stand-in';
+import './simdesign-stand-in';
 
 /** The page API members the host calls. */
 interface FrameApi {
