@@ -157,5 +157,15 @@ test('phone: the bar and the account dialog stay inside the window, and "Save to
   await expect.poll(() => barSave(frame)).toBe('Saved to your account');
   expect(await versions(page, 'my-board')).toBe(1);
   await page.screenshot({ path: `${shots}/phone-saved.png` });
+  // The sheet and the help sessions open from the bar and stay inside the window too.
+  await frame.locator('#dz-bar .dz-asst-btn').tap();
+  await frame.locator('#as-sheet.open').waitFor();
+  expect(await outsideWindow(frame, '#as-sheet, #as-sheet button')).toBe(0);
+  await page.screenshot({ path: `${shots}/phone-sheet.png` });
+  await frame.locator('#as-sheet button[aria-label="Close"]').first().tap();
+  await frame.locator('#dz-bar .dz-help-btn').tap();
+  await frame.locator('#dz-help.open').waitFor();
+  expect(await outsideWindow(frame, '#dz-help, #dz-help button')).toBe(0);
+  await page.screenshot({ path: `${shots}/phone-help.png` });
   await page.close();
 });
