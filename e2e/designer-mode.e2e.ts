@@ -101,6 +101,11 @@ test('desk: saved to the account, versions on edits, a version from elsewhere an
   await addPart(frame, 'led', 460, 260);
   await expect.poll(() => versions(page, 'demo')).toBe(2);
   await expect.poll(() => barSave(frame)).toBe('Saved to your account');
+  // A reload reads the device copy back: the account gets no new version from it.
+  await frame.evaluate(() => location.reload());
+  await frame.locator('#dz-bar .dz-acct-btn', { hasText: 'demo' }).waitFor();
+  await frame.waitForTimeout(1500);
+  expect(await versions(page, 'demo')).toBe(2);
 
   await page.evaluate(() => (window as unknown as W).devAccount.bump('demo'));
   await addPart(frame, 'led', 520, 260);
