@@ -76,7 +76,10 @@ import {
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, productionDecision, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
+import { classifyIntent, runIntent, undoIntentRun } from '../eda/assistant';
 import type { AssistantSim } from '../eda/assistant';
+import { askDesignAssistant, designSummary, runQuickAction } from '../eda/assistant';
+import type { QuickActionController } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import { nativeHost } from '../shell';
 import type { SimState } from '../shell';
@@ -132,11 +135,22 @@ export function designServices(ctx: PageContext): void {
   netServices(services);
   constraintServices(services);
   releaseServices(services);
-  repairServices(services);
+  repairServices(services, sim);
+  questionServices(ctx, services);
+}
+
+/** Design questions go through the page's host and server calls; quick actions act on the page's controller. */
+function questionServices(ctx: PageContext, services: DesignServices): void {
+  const { sim } = ctx;
+  services.designSummary = (state, doc) => designSummary(state as AssistantSim, heldDoc(doc));
+  services.askDesignAssistant = (state, doc, question) =>
+    askDesignAssistant(state as AssistantSim, heldDoc(doc), question, { send: ctx.link.callHost, callServer: ctx.server.callServer });
+  services.runQuickAction = (id, state, ctl) =>
+    runQuickAction(id, (state ?? sim) as AssistantSim, (ctl ?? sim.edaCtl) as QuickActionController);
 }
 
 /** The design assistant's repairs through `designServices`; they change only a held document. */
-function repairServices(services: DesignServices): void {
+function repairServices(services: DesignServices, sim: SimState): void {
   services.planRepairs = (state, doc) => planRepairs(state as AssistantSim, heldDoc(doc));
   services.runRepairLoop = (state, doc, options) => runRepairLoop(state as AssistantSim, heldDoc(doc), options);
   services.applyRepair = (state, doc, id, options) => applyRepair(state as AssistantSim, heldDoc(doc), id, options);
@@ -145,6 +159,9 @@ function repairServices(services: DesignServices): void {
   services.undoAgentRun = (state, doc, run) => undoAgentRun(state as AssistantSim, heldDoc(doc), run);
   services.check3dAssembly = (state, doc) => check3dAssembly(state as AssistantSim, heldDoc(doc));
   services.productionDecision = (state, doc) => productionDecision(state as AssistantSim, heldDoc(doc));
+  services.classifyIntent = classifyIntent;
+  services.runIntent = (id, options) => runIntent(sim as AssistantSim, heldDoc(sim.edaDoc), id, options);
+  services.undoIntentRun = (run) => undoIntentRun(sim as AssistantSim, heldDoc(sim.edaDoc), run);
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;

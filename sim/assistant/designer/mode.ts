@@ -249,12 +249,21 @@ export function startDesignerMode(sim: SimState, ctl: EdaController, opts: Desig
       card.remove();
     });
     viewport.append(card);
+    // The circuit view scrolls under the card: the card keeps to the top of what shows.
+    const place = (): void => {
+      card.style.left = `${viewport.scrollLeft + viewport.clientWidth / 2}px`;
+      card.style.top = `${viewport.scrollTop + 16}px`;
+    };
+    viewport.addEventListener('scroll', place, { passive: true });
+    place();
     const tick = setInterval(() => {
       if (!card.isConnected) {
         clearInterval(tick);
+        viewport.removeEventListener('scroll', place);
         return;
       }
       card.hidden = !(ctl.current === 'circuit' && circuitIsEmpty(sim));
+      if (!card.hidden) place();
     }, welcomeTickMs);
     timers.push(tick);
   }

@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { beginRouteJob, endRouteJob } from '../layout';
+import { boardSnapshot } from '../pcb';
+import { designIntents } from './intent-table';
+import { runIntent, undoIntentRun } from './intents';
+import type { IntentRunResult } from './intent-run';
+import { fourResistors } from './testing';
+
+const wires: Array<[string, string]> = [
+  ['r1:2', 'r2:1'],
+  ['r3:2', 'r4:1'],
+];
+// Deterministic routing on any machine.
+const budget = { maxExpansions: 200000 };
+const snapText = (f: { doc: Parameters<typeof runIntent>[1] }) => JSON.stringify(boardSnapshot(f.doc.pcb));
+
+let held = 0;
+afterEach(() => {
+  for (; held > 0; held--) endRouteJob();
+});
+
+describe('runIntent refusals', () => {
+  it('names an unknown intent before any work', async () => {
+    const f = fourResistors(wires);
+    const r = await runIntent(f.sim, f.doc, 'teleport');
+    expect(r).toMatchObject({ ok: false, stopped: 'unknown intent', summary: 'That request is not one this tool knows how to carry out.', steps: [] });
+    expect(undoIntentRun(f.sim, f.doc, r)).toBe(false);
+  });
+
+  it('runs only the reading intents on a released board, and refuses the others', async () => {
+    const f = fourResistors(wires);
+    f.doc.pcb.state = 'released';
+    const before = snapText(f);
+    for (const i of designIntents) {
+      const r = await runIntent(f.sim, f.doc, i.id, budget);
+      if (i.changes) {
+        expect(r, i.id).toMatchObject({
+          ok: false,
+          stopped: 'released',
+          summary: 'This board is released. Start a new revision before changing it.',
+          steps: [],
+          changed: false,
+        });
+        expect(r.checkpoint).toEqual(boardSnapshot(f.doc.pcb));
+      } else {
+        expect(r.ok, i.id).toBe(true);
+        expect(r.steps.length, i.id).toBeGreaterThan(0);
+        expect(r.scoreAfter).toBe(r.scoreBefore);
+      }
+    }
+    expect(snapText(f)).toBe(before);
+    expect(f.sim.scenes).toBe(0);
+  });
+
+  it('starts no changing intent beside a routing job, and no undo either', async () => {
+    const f = fourResistors(wires);
+    const done = await runIntent(f.sim, f.doc, 'route', budget);
+    beginRouteJob();
+    held++;
+    for (const i of designIntents.filter((x) => x.changes)) {
+      expect(await runIntent(f.sim, f.doc, i.id, budget), i.id).toMatchObject({
+        ok: false,
+        stopped: 'busy',
+        summary: 'A route is running; try again when it finishes.',
+        steps: [],
+      });
+    }
+    expect((await runIntent(f.sim, f.doc, 'analyze')).ok).toBe(true);
+    expect(undoIntentRun(f.sim, f.doc, done)).toBe(false);
+    endRouteJob();
+    held--;
+    expect(undoIntentRun(f.sim, f.doc, done)).toBe(true);
+  });
+});
+
+describe('runIntent branches that stop early', () => {
+  it.each([
+    ['route', { outline: null }, 'no outline', 'Draw or fit a board outline first: there is nothing to route inside.'],
+    [
+      'usbBetter',
+      {},
+      'no USB nets',
+      'No USB data pair was found (nets named like USB_DP/USB_DM or D+/D-), so there is nothing to improve and nothing is invented.',
+    ],
+  ] as const)('%s gives %s', async (id, pcb, stopped, summary) => {
+    const f = fourResistors(wires, pcb);
+    const before = snapText(f);
+    const r = await runIntent(f.sim, f.doc, id, budget);
+    expect(r).toMatchObject({ stopped, summary, changed: false });
+    expect(snapText(f)).toBe(before);
+  });
+
+  it('design stops before any change when the schematic and the board disagree', async () => {
+    const f = fourResistors(wires);
+    f.doc.pcb.placements.ghost = { x: 20, y: 15, rot: 0, side: 'F' } as never;
+    f.doc.pcb.layerCount = 2;
+    const before = snapText(f);
+    const r = await runIntent(f.sim, f.doc, 'design', budget);
+    expect(r).toMatchObject({ ok: false, stopped: 'schematic and PCB disagree', changed: false });
+    const text = 'The PCB has a footprint placement for "ghost", but no such part exists in the schematic.';
+    expect(r.summary.startsWith(`Stopped before changing anything: ${text} `)).toBe(true);
+    expect(r.summary.length).toBeGreaterThan(`Stopped before changing anything: ${text} `.length);
+    expect(r.blocker).toMatchObject({ level: 'error', text });
+    expect(r.steps).toEqual([{ n: 1, id: 'inspect', title: 'Inspect the schematic and the footprints', status: 'failed', note: expect.stringMatching(/^1 error\(s\): The PCB has/) }]);
+    expect(snapText(f)).toBe(before);
+    expect(f.doc.pcb.constraints ?? []).toEqual([]);
+  });
+});
+
+describe('runIntent changes that are all rejected leave no trace', () => {
+  it('route whose job goes stale: the trial is put back with one change notice', async () => {
+    const f = fourResistors(wires);
+    const before = snapText(f);
+    let poked = false;
+    // A circuit edit during the job makes its result stale.
+    const shouldStop = () => {
+      if (!poked) f.sim.sceneChanged!();
+      poked = true;
+      return false;
+    };
+    const r = await runIntent(f.sim, f.doc, 'route', { ...budget, shouldStop });
+    expect(r).toMatchObject({ stopped: 'not kept', summary: 'The routing was not kept: The change could not be made.', changed: false, failed: [] });
+    expect(r.steps).toEqual([{ n: 1, id: 'apply', title: 'Keep the routing', status: 'rejected', note: 'The change could not be made.' }]);
+    expect(snapText(f)).toBe(before);
+    // The poke and the restore's own notice.
+    expect(f.sim.scenes).toBe(2);
+  });
+
+  it('optimizePlacement whose reroutes all fail: every candidate skipped, the board as it was', async () => {
+    const f = fourResistors(wires);
+    const routed = await runIntent(f.sim, f.doc, 'route', budget);
+    expect(routed.changed).toBe(true);
+    const before = snapText(f);
+    const scenes = f.sim.scenes;
+    const shouldStop = () => {
+      f.sim.sceneChanged!();
+      return false;
+    };
+    const r = await runIntent(f.sim, f.doc, 'optimizePlacement', { ...budget, shouldStop });
+    expect(r).toMatchObject({ stopped: 'no demonstrated improvement', summary: 'No candidate improved the design measurably, so nothing was changed (0 measured).', changed: false });
+    expect(r.steps.map((s) => [s.title, s.status, s.note])).toEqual([1, 2, 3].map((s) => [`Candidate: seed ${s}`, 'skipped', 'could not be built']));
+    expect(snapText(f)).toBe(before);
+    expect(f.sim.scenes).toBeGreaterThan(scenes);
+  });
+
+  it('fixDrc on a board with nothing to repair changes nothing', async () => {
+    const f = fourResistors(wires);
+    await runIntent(f.sim, f.doc, 'route', budget);
+    const before = snapText(f);
+    const r = await runIntent(f.sim, f.doc, 'fixDrc', budget);
+    expect(r.summary).toBe('DRC errors 0 → 0, warnings 0 → 0. 0 repair(s) applied, 1 need your approval. Stopped: nothing to repair.');
+    // Choosing a fabricator is the user's decision.
+    expect(r.steps).toEqual([
+      { n: 1, id: 'approval', title: 'No fabricator profile is selected', status: 'needs approval', note: 'Choosing one changes the rules the DRC enforces, so it is your decision.' },
+    ]);
+    expect(r).toMatchObject({ ok: true, changed: false });
+    expect(r.repairs?.applied).toEqual([]);
+    expect(snapText(f)).toBe(before);
+  });
+});
+
+describe('runIntent changes that are kept', () => {
+  it('routes the board as one measured change, and undo writes the checkpoint back', async () => {
+    const f = fourResistors(wires);
+    const before = snapText(f);
+    const r: IntentRunResult = await runIntent(f.sim, f.doc, 'route', budget);
+    expect(r.ok).toBe(true);
+    expect(r.changed).toBe(true);
+    expect(r.steps).toEqual([{ n: 1, id: 'route', title: 'Route the open connections', status: 'done', note: '2 net(s) routed', failed: [] }]);
+    expect(r.summary).toBe('2 net(s) routed. Open connections 2 → 0.');
+    expect(r.scoreAfter!).toBeGreaterThan(r.scoreBefore!);
+    expect(f.sim.scenes).toBe(1);
+    expect(JSON.stringify(r.checkpoint)).toBe(before);
+    // A later edit goes too.
+    f.doc.pcb.placements.r1.x += 1;
+    expect(undoIntentRun(f.sim, f.doc, r)).toBe(true);
+    expect(snapText(f)).toBe(before);
+    expect(f.sim.scenes).toBe(2);
+    f.doc.pcb.state = 'released';
+    expect(undoIntentRun(f.sim, f.doc, r)).toBe(false);
+    expect(undoIntentRun(f.sim, f.doc, null)).toBe(false);
+  });
+
+  it('optimizePlacement keeps the best seed and says what it bought', async () => {
+    const f = fourResistors([
+      ['r1:2', 'r4:1'],
+      ['r2:1', 'r3:2'],
+    ]);
+    const r = await runIntent(f.sim, f.doc, 'optimizePlacement', budget);
+    expect(r.steps.slice(0, 3).map((s) => s.title)).toEqual(['Candidate: seed 1', 'Candidate: seed 2', 'Candidate: seed 3']);
+    for (const s of r.steps.slice(0, 3)) expect(s.note).toMatch(/ Area \d+ mm², wire \d+ mm, open \d+, DRC errors \d+\.$/);
+    expect(r.candidates).toHaveLength(3);
+    if (r.changed) {
+      expect(r.summary).toMatch(/^Applied "seed \d": area \d+ → \d+ mm², estimated wire \d+ → \d+ mm, open connections \d+ → \d+\.$/);
+      expect(r.steps.at(-1)).toMatchObject({ id: 'apply', status: 'done', note: expect.stringMatching(/^Score [\d.]+ → [\d.]+\.$/) });
+    } else expect(r.stopped).toBe('no demonstrated improvement');
+  });
+
+  it('productionReady routes, repairs and decides, and never signs for you', async () => {
+    const f = fourResistors(wires);
+    const r = await runIntent(f.sim, f.doc, 'productionReady', budget);
+    expect(r.ok).toBe(true);
+    expect(r.steps.map((s) => s.id)).toEqual(expect.arrayContaining(['analyze', 'route', 'repair', '3d', 'decision']));
+    expect(r.steps[0].note).toMatch(/^\d+ blocker\(s\) before any change$/);
+    expect(r.summary.endsWith(' The tool never signs the manual review for you.')).toBe(true);
+    expect(r.summary.startsWith(`${r.decision!.verdict} — ${r.decision!.stage}. `)).toBe(true);
+    expect(r.report).toContain('1. Run every check [');
+    expect(r.changed).toBe(true);
+  });
+});
