@@ -61,6 +61,16 @@ test('desk: the bar, the welcome card, the first start and a reload that keeps t
   await frame.evaluate(() => location.reload());
   await frame.locator('#dz-bar').waitFor();
   await expect.poll(() => frame.evaluate((id) => (window as unknown as W).VelkorSim?._sim?.editor?.parts.has(id) === true, led)).toBe(true);
+  // Guide and Assistant open their panels and close them on a second press.
+  await frame.locator('#dz-bar button', { hasText: T.guide }).click();
+  await frame.locator('#dz-guide.open', { hasText: 'From idea to order' }).waitFor();
+  await frame.locator('#dz-bar button', { hasText: T.assistant }).click();
+  await frame.locator('#as-sheet.open').waitFor();
+  await page.screenshot({ path: `${shots}/desk-guide-sheet.png` });
+  await frame.locator('#dz-bar button', { hasText: T.assistant }).click();
+  await expect.poll(() => frame.locator('#as-sheet').isVisible()).toBe(false);
+  await frame.locator('#dz-bar button', { hasText: T.guide }).click();
+  await expect.poll(() => frame.locator('#dz-guide').isVisible()).toBe(false);
   await removePart(frame, led);
   await expect.poll(() => welcomeShown(frame)).toBe(true);
   await frame.locator('#dz-welcome button', { hasText: T.gotIt }).click();
@@ -126,6 +136,9 @@ test('the workbench page alone saves on the device; the account cannot be reache
   expect(await acctLine(frame)).toBe(T.linkedFailed);
   await frame.locator('#dz-acct', { hasText: T.listFailed('Sign in on the website or in the app to use your account here.') }).waitFor();
   await page.screenshot({ path: `${shots}/alone-failed.png` });
+  await frame.locator('#dz-acct button[aria-label="Close"]').click();
+  await frame.locator('#dz-bar .dz-help-btn').click();
+  await frame.locator('#dz-help', { hasText: 'Collaboration needs your account: Sign in on the website or in the app to use your account here.' }).waitFor();
   expect(await barSave(frame)).toBe('Saved on this device');
   await page.close();
 });

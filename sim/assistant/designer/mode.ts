@@ -47,7 +47,8 @@ export interface DesignerMode {
   help: DesignerHelp;
   designerSave(text: string): boolean;
   designerName(): string;
-  applyJson(text: string, version: number | null, name?: string): Promise<void>;
+  /** Loads a design into the editor and onto the device; false when the user kept the one shown. */
+  applyJson(text: string, version: number | null, name?: string): Promise<boolean>;
   /** The last scene text written to the device or loaded into the editor. */
   deviceCopy(): string | null;
   /** Settles when start-up's restore, refresh and badge are done. */
@@ -183,9 +184,10 @@ export function startDesignerMode(sim: SimState, ctl: EdaController, opts: Desig
     return confirm(T.replaceTitle, kept.why);
   };
 
-  const applyJson = async (text: string, version: number | null, name?: string): Promise<void> => {
-    if (!(await keepUnsynced(name ?? (store.acc.name || designerName())))) return;
+  const applyJson = async (text: string, version: number | null, name?: string): Promise<boolean> => {
+    if (!(await keepUnsynced(name ?? (store.acc.name || designerName())))) return false;
     await load(text, version);
+    return true;
   };
 
   // 4. The help sessions, then the save road.

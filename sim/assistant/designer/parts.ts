@@ -1,8 +1,9 @@
-// The assistant sheet and the help sessions as designer mode makes them. Both
-// come from their own folders; until those land, the mode makes do with a sheet
-// that is not there and a Help button that only opens the host's screen.
+// The assistant sheet and the help sessions as designer mode makes them; tests
+// hand in their own makers.
 import type { SendFunction, ServerCalls, SimState } from '../../shell';
 import type { EdaController } from '../../eda/views';
+import { createAssistantSheet } from '../sheet';
+import { createHelpSessions } from '../help';
 import type { AccountBoardStore, AccountLink } from './store';
 
 export interface DesignerSheet {
@@ -22,7 +23,8 @@ export interface DesignerHelpOptions {
   acc: AccountLink;
   store: AccountBoardStore;
   getJson: () => string;
-  applyJson: (text: string, version: number | null, name?: string) => Promise<void>;
+  /** Answers false when the user kept the design as it is (nothing was loaded). */
+  applyJson: (text: string, version: number | null, name?: string) => Promise<boolean>;
   openHelp: () => void;
   openAccount: () => void;
 }
@@ -30,15 +32,6 @@ export interface DesignerHelpOptions {
 export type SheetMaker = (sim: SimState, ctl: EdaController, o: { send: SendFunction; callServer: ServerCalls['callServer'] }) => DesignerSheet | null;
 export type HelpMaker = (sim: SimState, ctl: EdaController, o: DesignerHelpOptions) => DesignerHelp;
 
-/** No sheet yet: the Assistant button does nothing. */
-export const makeSheet: SheetMaker = () => null;
+export const makeSheet: SheetMaker = (sim, ctl, o) => createAssistantSheet(sim, ctl, o);
 
-/** A Help button that opens the host's help-sessions screen. */
-export const makeHelp: HelpMaker = (_sim, _ctl, o) => {
-  const btn = document.createElement('button');
-  btn.type = 'button';
-  btn.textContent = 'Help';
-  btn.addEventListener('click', () => o.openHelp());
-  let foreign = false;
-  return { btn, isForeign: () => foreign, clearForeign: () => (foreign = false), refreshBadge: () => undefined };
-};
+export const makeHelp: HelpMaker = (sim, ctl, o) => createHelpSessions(sim, ctl, o);
