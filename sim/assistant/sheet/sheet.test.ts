@@ -197,11 +197,12 @@ describe('intents', () => {
   it('shows the result with its reasoning, 14 steps at most, and undoes it', async () => {
     const steps = Array.from({ length: 16 }, (_, i) => ({ n: i + 1, id: 'candidate', title: `Step ${i + 1}`, status: i === 0 ? ('rejected' as const) : ('done' as const), note: 'n' }));
     const undo = vi.fn(() => true);
-    const { sheet } = sheetFixture({
+    const fixture = sheetFixture({
       runIntent: async (_s, _d, id) =>
-        intentResult(id, { changed: true, steps, report: '# Report', reasoning: { placementImpact: 'Moves parts.', routingImpact: '', manufacturingImpact: 'None.' } as IntentRunResult['reasoning'] }),
+        intentResult(id, { changed: true, steps, report: 'x'.repeat(5000), reasoning: { placementImpact: 'Moves parts.', routingImpact: '', manufacturingImpact: 'None.' } as IntentRunResult['reasoning'] }),
       undoIntentRun: undo,
     });
+    const { sheet, messages } = fixture;
     sheet.open();
     buttonNamed(sheet, 'Optimize the placement').click();
     await settle();
@@ -209,6 +210,11 @@ describe('intents', () => {
     const titles = [...sheet.el.querySelectorAll('.as-row-title')].map((t) => t.textContent).filter((t) => t?.match(/^\d+\. Step/));
     expect(titles).toHaveLength(14);
     expect(sheet.el.querySelector('.as-row.as-warn [aria-label="fail"]')).not.toBeNull();
+    // Without a clipboard the report shows in a message, cut to its first 4000 characters.
+    Object.defineProperty(window.navigator, 'clipboard', { configurable: true, value: undefined });
+    buttonNamed(sheet, 'Copy the engineering report').click();
+    await settle();
+    expect(messages).toEqual([{ title: 'Engineering report', text: 'x'.repeat(4000) }]);
     buttonNamed(sheet, 'Undo this').click();
     expect(undo).toHaveBeenCalledTimes(1);
     expect(noteLines(sheet)).toContain('The board is back as it was before.');
