@@ -55,6 +55,8 @@ test('desk: questions on three roads, an accepted constraint, the design agent a
   await frame.locator('#dz-bar .dz-asst-btn').click();
   await expect.poll(() => sheet(frame).isVisible()).toBe(true);
   expect(await sheet(frame).getAttribute('aria-label')).toBe('Design assistant');
+  expect(await outsideWindow(frame, '#as-sheet, #as-sheet button')).toBe(0);
+  await page.screenshot({ path: `${shots}/desk-open.png` });
 
   // "answer": the stand-in's reply, its intent, four actions and the caveat.
   expect(await setMode(page, 'answer')).toBe(true);
@@ -126,6 +128,13 @@ test('desk: questions on three roads, an accepted constraint, the design agent a
   await frame.locator('body').click({ position: { x: 300, y: 700 } });
   await page.keyboard.press('Escape');
   await expect.poll(() => sheet(frame).isVisible()).toBe(false);
+
+  // "Open AI wiring" leaves the sheet for the circuit view's AI wiring.
+  await frame.locator('#dz-bar .dz-asst-btn').click();
+  await sheetButton(frame, 'Open AI wiring').click();
+  await expect.poll(() => frame.locator('#aiwire').isVisible()).toBe(true);
+  expect(await sheet(frame).isVisible()).toBe(false);
+  expect(await frame.evaluate(() => (window as unknown as W).VelkorSim._sim.edaCtl.current)).toBe('circuit');
   await page.close();
 });
 
