@@ -6,6 +6,7 @@ import type { EdaDocument } from '../../eda/schematic';
 import type { AssistantSheetState } from './state';
 import { sheetTexts as T } from './texts';
 import type { SheetController, SheetOps } from './uses';
+import { quickActionWaits } from './view';
 import type { DialogId, SheetActions } from './view';
 
 export interface FlowContext {
@@ -155,6 +156,8 @@ export function sheetActions(c: FlowContext): SheetActions {
   }
 
   async function quick(id: string): Promise<void> {
+    // A button drawn before a job started may still be pressed.
+    if (quickActionWaits(id, c.jobBusy())) return;
     let r: QuickActionResult;
     try {
       r = await ops.runQuickAction(id, sim, c.ctl);
