@@ -77,7 +77,7 @@ import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../e
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, productionDecision, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
 import { classifyIntent, runIntent, undoIntentRun } from '../eda/assistant';
-import type { AssistantSim } from '../eda/assistant';
+import type { AssistantSim, IntentRunResult } from '../eda/assistant';
 import { askDesignAssistant, designSummary, runQuickAction } from '../eda/assistant';
 import type { QuickActionController } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
@@ -160,8 +160,15 @@ function repairServices(services: DesignServices, sim: SimState): void {
   services.check3dAssembly = (state, doc) => check3dAssembly(state as AssistantSim, heldDoc(doc));
   services.productionDecision = (state, doc) => productionDecision(state as AssistantSim, heldDoc(doc));
   services.classifyIntent = classifyIntent;
-  services.runIntent = (id, options) => runIntent(sim as AssistantSim, heldDoc(sim.edaDoc), id, options);
+  services.runIntent = (id, options) => reportedRun(sim, runIntent(sim as AssistantSim, heldDoc(sim.edaDoc), id, options));
   services.undoIntentRun = (run) => undoIntentRun(sim as AssistantSim, heldDoc(sim.edaDoc), run);
+}
+
+/** An intent run, with the one change notice its caller owes: it covers the layer switch and the added constraints. */
+async function reportedRun(sim: SimState, run: Promise<IntentRunResult>): Promise<IntentRunResult> {
+  const r = await run;
+  if (r.changed) sim.sceneChanged?.();
+  return r;
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;
