@@ -101,6 +101,11 @@ test('desk: saved to the account, versions on edits, a version from elsewhere an
   await addPart(frame, 'led', 460, 260);
   await expect.poll(() => versions(page, 'demo')).toBe(2);
   await expect.poll(() => barSave(frame)).toBe('Saved to your account');
+  // A reload reads the device copy back: the account gets no new version from it.
+  await frame.evaluate(() => location.reload());
+  await frame.locator('#dz-bar .dz-acct-btn', { hasText: 'demo' }).waitFor();
+  await frame.waitForTimeout(1500);
+  expect(await versions(page, 'demo')).toBe(2);
 
   await page.evaluate(() => (window as unknown as W).devAccount.bump('demo'));
   await addPart(frame, 'led', 520, 260);
@@ -157,5 +162,15 @@ test('phone: the bar and the account dialog stay inside the window, and "Save to
   await expect.poll(() => barSave(frame)).toBe('Saved to your account');
   expect(await versions(page, 'my-board')).toBe(1);
   await page.screenshot({ path: `${shots}/phone-saved.png` });
+  // The sheet and the help sessions open from the bar and stay inside the window too.
+  await frame.locator('#dz-bar .dz-asst-btn').tap();
+  await frame.locator('#as-sheet.open').waitFor();
+  expect(await outsideWindow(frame, '#as-sheet, #as-sheet button')).toBe(0);
+  await page.screenshot({ path: `${shots}/phone-sheet.png` });
+  await frame.locator('#as-sheet button[aria-label="Close"]').first().tap();
+  await frame.locator('#dz-bar .dz-help-btn').tap();
+  await frame.locator('#dz-help.open').waitFor();
+  expect(await outsideWindow(frame, '#dz-help, #dz-help button')).toBe(0);
+  await page.screenshot({ path: `${shots}/phone-help.png` });
   await page.close();
 });

@@ -241,4 +241,61 @@ describe('designer mode', () => {
     expect(document.getElementById('dz-welcome')).toBeNull();
     again.mode.stop();
   });
+
+  it('restores a version as a new one on top of the latest, replacing the versions list it came from', async () => {
+    writeAccountBoard('demo', '{"parts":[],"v":1}');
+    writeAccountBoard('demo', '{"parts":[],"v":2}');
+    const storage = memoryStorage();
+    storage.setItem(designerKeys.account, 'demo');
+    storage.setItem(designerKeys.scene, '{"parts":[],"v":2}');
+    const { mode, editor, snaps, help } = start({ storage });
+    await mode.ready;
+    expect(mode.store.acc).toMatchObject({ sync: 'ok', version: 2 });
+    document.querySelector<HTMLButtonElement>('#dz-bar .dz-acct-btn')!.click();
+    await settle();
+    const dlg = document.getElementById('dz-acct')!;
+    expect(dlg.querySelector('.dz-line')?.textContent).toBe(T.linkedOk('demo', 2));
+    click(T.versions, dlg);
+    await settle();
+    click(T.versions, dlg);
+    await settle();
+    expect(dlg.querySelectorAll('.dz-versions')).toHaveLength(1);
+    const rows = [...dlg.querySelectorAll('.dz-versions .dz-row')].map((r) => r.querySelector('.dz-grow')?.textContent);
+    expect(rows).toEqual(['Version 2', 'Version 1']);
+    const restore = [...dlg.querySelectorAll('.dz-versions .dz-row')][1].querySelector('button')!;
+    restore.click();
+    await settle();
+    await mode.store.idle();
+    expect(editor.text).toBe('{"parts":[],"v":1}');
+    expect(storage.getItem(designerKeys.scene)).toBe('{"parts":[],"v":1}');
+    expect(accountBoard('demo')?.versions.map((v) => v.data)).toEqual(['{"parts":[],"v":1}', '{"parts":[],"v":2}', '{"parts":[],"v":1}']);
+    expect(mode.store.acc).toMatchObject({ sync: 'ok', version: 3 });
+    // A synced design needs no snapshot before it is replaced.
+    expect(snaps.map.size).toBe(0);
+    expect(help.clearForeign).toHaveBeenCalled();
+    mode.stop();
+  });
+
+  it('offers "Try again" after a failed upload, and it uploads the device copy', async () => {
+    const storage = memoryStorage();
+    storage.setItem(designerKeys.account, 'demo');
+    const { mode, host } = start({ storage });
+    await mode.ready;
+    host.mode = 'refuse';
+    mode.designerSave('{"parts":[],"n":1}');
+    await mode.store.idle();
+    expect(mode.store.acc.sync).toBe('failed');
+    expect(document.querySelector('#dz-bar .dz-acct-btn')?.classList.contains('warn')).toBe(true);
+    document.querySelector<HTMLButtonElement>('#dz-bar .dz-acct-btn')!.click();
+    await settle();
+    const dlg = document.getElementById('dz-acct')!;
+    expect(dlg.querySelector('.dz-line')?.textContent).toBe(T.linkedFailed);
+    host.mode = 'answer';
+    click(T.tryAgain, dlg);
+    await mode.store.idle();
+    expect(accountBoard('demo')?.versions.map((v) => v.data)).toEqual(['{"parts":[],"n":1}']);
+    expect(mode.store.acc.sync).toBe('ok');
+    expect(document.querySelector('#dz-bar .dz-acct-btn')?.classList.contains('warn')).toBe(false);
+    mode.stop();
+  });
 });

@@ -243,13 +243,15 @@ export function startDesignerMode(sim: SimState, ctl: EdaController, opts: Desig
     bar.showAccount(store.acc);
   }
 
-  // 7. The welcome card, until it is dismissed once.
+  // 7. The welcome card, until it is dismissed once; it waits for the design before it first shows.
+  let showWelcome = (): void => undefined;
   const viewport = doc?.getElementById('viewport');
   if (viewport && storage.read(designerKeys.welcome) === null) {
     const card = createWelcomeCard(() => {
       storage.write(designerKeys.welcome, '1');
       card.remove();
     });
+    card.hidden = true;
     viewport.append(card);
     // The circuit view scrolls under the card: the card keeps to the top of what shows.
     const place = (): void => {
@@ -258,25 +260,27 @@ export function startDesignerMode(sim: SimState, ctl: EdaController, opts: Desig
     };
     viewport.addEventListener('scroll', place, { passive: true });
     place();
+    showWelcome = (): void => {
+      card.hidden = !(ctl.current === 'circuit' && circuitIsEmpty(sim));
+      if (!card.hidden) place();
+    };
     const tick = setInterval(() => {
       if (!card.isConnected) {
         clearInterval(tick);
         viewport.removeEventListener('scroll', place);
         return;
       }
-      card.hidden = !(ctl.current === 'circuit' && circuitIsEmpty(sim));
-      if (!card.hidden) place();
+      showWelcome();
     }, welcomeTickMs);
     timers.push(tick);
   }
 
   // 8. A board without its footprint shows no board drawing on the circuit either.
-  timers.push(
-    setInterval(() => {
-      const part = s.editor?.parts.get(boardPartId);
-      part?.wrapper?.classList?.toggle('dz-noboard', pcbOf(s)?.noBoard === true);
-    }, boardDrawingTickMs),
-  );
+  const showBoardDrawing = (): void => {
+    const part = s.editor?.parts.get(boardPartId);
+    part?.wrapper?.classList?.toggle('dz-noboard', pcbOf(s)?.noBoard === true);
+  };
+  timers.push(setInterval(showBoardDrawing, boardDrawingTickMs));
 
   // 9. The device copy into the editor, then the account compared with it.
   const ready = (async () => {
@@ -300,6 +304,8 @@ export function startDesignerMode(sim: SimState, ctl: EdaController, opts: Desig
       s.sceneChanged();
       s.historyReset?.();
     }
+    showBoardDrawing();
+    showWelcome();
     bar?.showAccount(store.acc);
     await store.refresh(getJson());
     try {
