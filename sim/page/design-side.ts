@@ -77,9 +77,7 @@ import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../e
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, productionDecision, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
 import { classifyIntent, runIntent, undoIntentRun } from '../eda/assistant';
-import type { AssistantSim } from '../eda/assistant';
-import { askDesignAssistant, designSummary, runQuickAction } from '../eda/assistant';
-import type { QuickActionController } from '../eda/assistant';
+import type { AssistantSim, IntentRunResult } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import { nativeHost } from '../shell';
 import type { SimState } from '../shell';
@@ -88,6 +86,8 @@ import type { DesignerModeOptions } from '../assistant/designer';
 import type { PageContext } from './context';
 import type { StartStep } from './start';
 import { bomRowsOf, sketchPinsOf } from './project-facts';
+import { askDesignAssistant, designSummary, runQuickAction } from '../eda/assistant';
+import type { QuickActionController } from '../eda/assistant';
 
 /** A held design document, or the empty one for read-only answers before the design views exist. */
 const heldDoc = (doc: unknown): EdaDocument => heldDocument(doc) ?? emptyEdaDocument();
@@ -132,21 +132,11 @@ export function designServices(ctx: PageContext): void {
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
   sim.startDesignerMode = startDesignerMode;
+  questionServices(ctx, services);
   netServices(services);
   constraintServices(services);
   releaseServices(services);
   repairServices(services, sim);
-  questionServices(ctx, services);
-}
-
-/** Design questions go through the page's host and server calls; quick actions act on the page's controller. */
-function questionServices(ctx: PageContext, services: DesignServices): void {
-  const { sim } = ctx;
-  services.designSummary = (state, doc) => designSummary(state as AssistantSim, heldDoc(doc));
-  services.askDesignAssistant = (state, doc, question) =>
-    askDesignAssistant(state as AssistantSim, heldDoc(doc), question, { send: ctx.link.callHost, callServer: ctx.server.callServer });
-  services.runQuickAction = (id, state, ctl) =>
-    runQuickAction(id, (state ?? sim) as AssistantSim, (ctl ?? sim.edaCtl) as QuickActionController);
 }
 
 /** The design assistant's repairs through `designServices`; they change only a held document. */
@@ -160,8 +150,15 @@ function repairServices(services: DesignServices, sim: SimState): void {
   services.check3dAssembly = (state, doc) => check3dAssembly(state as AssistantSim, heldDoc(doc));
   services.productionDecision = (state, doc) => productionDecision(state as AssistantSim, heldDoc(doc));
   services.classifyIntent = classifyIntent;
-  services.runIntent = (id, options) => runIntent(sim as AssistantSim, heldDoc(sim.edaDoc), id, options);
+  services.runIntent = (id, options) => reportedRun(sim, runIntent(sim as AssistantSim, heldDoc(sim.edaDoc), id, options));
   services.undoIntentRun = (run) => undoIntentRun(sim as AssistantSim, heldDoc(sim.edaDoc), run);
+}
+
+/** An intent run, with the one change notice its caller owes: it covers the layer switch and the added constraints. */
+async function reportedRun(sim: SimState, run: Promise<IntentRunResult>): Promise<IntentRunResult> {
+  const r = await run;
+  if (r.changed) sim.sceneChanged?.();
+  return r;
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;
@@ -227,6 +224,16 @@ function netServices(services: DesignServices): void {
   services.ratingsCheck = (state, doc, options) => ratingsCheck(state, heldDoc(doc), options);
   services.decouplingCheck = (state, doc, options) => decouplingCheck(state, heldDoc(doc), options);
   services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
+}
+
+/** Design questions go through the page's host and server calls; quick actions act on the page's controller. */
+function questionServices(ctx: PageContext, services: DesignServices): void {
+  const { sim } = ctx;
+  services.designSummary = (state, doc) => designSummary(state as AssistantSim, heldDoc(doc));
+  services.askDesignAssistant = (state, doc, question) =>
+    askDesignAssistant(state as AssistantSim, heldDoc(doc), question, { send: ctx.link.callHost, callServer: ctx.server.callServer });
+  services.runQuickAction = (id, state, ctl) =>
+    runQuickAction(id, (state ?? sim) as AssistantSim, (ctl ?? sim.edaCtl) as QuickActionController);
 }
 
 export function designViews(ctx: PageContext): void {

@@ -4,7 +4,7 @@ import type { AgentStep, SignoffState } from '../../eda/assistant';
 import { buildElement, closeButton } from '../../shell';
 import { answerPart } from './answer-card';
 import { constraintsCard } from './constraints-card';
-import { button, buttons, card, line, statusRow, text } from './parts';
+import { button, buttons, card, line, statusRow, text, textBox } from './parts';
 import type { LineStyle } from './parts';
 import { assistantSuggestions, sheetTexts as T } from './texts';
 import { quickActionWaits } from './view';
@@ -79,16 +79,8 @@ function signoffLine(s: SignoffState): string {
 
 function engineerCard(v: CardView): HTMLElement {
   const { state } = v;
-  const box = buildElement('input', {
-    type: 'text',
-    class: 'as-input as-request',
-    placeholder: T.requestPlaceholder,
-    'aria-label': T.requestLabel,
-    'data-box': 'request',
-  });
-  box.value = state.engText;
-  box.addEventListener('input', () => {
-    state.engText = box.value;
+  const box = textBox('input', 'request', { type: 'text', placeholder: T.requestPlaceholder, 'aria-label': T.requestLabel }, state.engText, (t) => {
+    state.engText = t;
   });
   box.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter' && !ev.isComposing) {
@@ -134,17 +126,8 @@ function agentCard(v: CardView): HTMLElement {
 
 function askCard(v: CardView): HTMLElement {
   const { state } = v;
-  const box = buildElement('textarea', {
-    class: 'as-input as-question',
-    rows: 2,
-    maxLength: T.questionMax,
-    placeholder: T.questionPlaceholder,
-    'aria-label': T.questionLabel,
-    'data-box': 'question',
-  });
-  box.value = state.q;
-  box.addEventListener('input', () => {
-    state.q = box.value;
+  const box = textBox('textarea', 'question', { rows: 2, maxLength: T.questionMax, placeholder: T.questionPlaceholder, 'aria-label': T.questionLabel }, state.q, (t) => {
+    state.q = t;
   });
   const ask = button({ label: state.busy ? T.thinking : T.ask, primary: true, disabled: state.busy, onClick: () => v.act.ask() });
   return card(

@@ -1,12 +1,12 @@
 // What the sheet's buttons do: quick actions, intent runs, agent runs,
 // questions, the sheet's own board writes and the copies.
-import { intentById } from '../../eda/assistant';
-import type { AssistantSim, DesignIntentId } from '../../eda/assistant';
+import { boardDialogTexts, intentById } from '../../eda/assistant';
+import type { AssistantSim, DesignIntentId, QuestionRoad, QuickActionResult } from '../../eda/assistant';
 import type { EdaDocument } from '../../eda/schematic';
-import type { SendFunction } from '../../shell';
 import type { AssistantSheetState } from './state';
 import { sheetTexts as T } from './texts';
-import type { CallServer, SheetController, SheetOps } from './uses';
+import type { SheetController, SheetOps } from './uses';
+import { quickActionWaits } from './view';
 import type { DialogId, SheetActions } from './view';
 
 export interface FlowContext {
@@ -14,7 +14,7 @@ export interface FlowContext {
   ctl: SheetController;
   state: AssistantSheetState;
   ops: SheetOps;
-  road: { send: SendFunction; callServer: CallServer };
+  road: QuestionRoad;
   /** The held design document, or null before there is one. */
   doc(): EdaDocument | null;
   render(): void;
@@ -48,10 +48,10 @@ export function sheetActions(c: FlowContext): SheetActions {
     state.note = '';
   };
 
-  /** The refusal of a write by the sheet itself: a released board, or a routing job under way. */
+  /** The refusal of a write by the sheet itself: a released board, or a routing job under way (the dialogs' sentences). */
   const writeRefusal = (): string | null => {
-    if (!c.ctl.canEdit()) return T.released;
-    if (ops.routeJobBusy()) return T.routeRunning;
+    if (!c.ctl.canEdit()) return boardDialogTexts.released;
+    if (ops.routeJobBusy()) return boardDialogTexts.busy;
     return null;
   };
 
@@ -146,7 +146,7 @@ export function sheetActions(c: FlowContext): SheetActions {
     c.render();
     try {
       const r = await ops.askDesignAssistant(sim, doc, question, c.road);
-      if (r.ok) state.answer = r.value;
+      if (r.ok) state.answer = r.answer;
       else state.error = r.why || T.unreachable;
     } catch (err) {
       state.error = messageOf(err) || T.unreachable;
@@ -156,13 +156,15 @@ export function sheetActions(c: FlowContext): SheetActions {
   }
 
   async function quick(id: string): Promise<void> {
-    let r: Awaited<ReturnType<SheetOps['runQuickAction']>>;
+    // A button drawn before a job started may still be pressed.
+    if (quickActionWaits(id, c.jobBusy())) return;
+    let r: QuickActionResult;
     try {
       r = await ops.runQuickAction(id, sim, c.ctl);
     } catch (err) {
       r = { ok: false, why: messageOf(err) };
     }
-    if (r.ok) setNote(r.value);
+    if (r.ok) setNote(r.note);
     else setError(r.why);
     if (id === 'autoRoute') state.open = false;
     c.render();

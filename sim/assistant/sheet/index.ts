@@ -3,4 +3,4 @@ export { createAssistantSheet, sheetRefreshMs } from './sheet';
 export type { AssistantSheet, AssistantSheetOptions, SheetSim } from './sheet';
 export type { AssistantSheetState } from './state';
 export { assistantSuggestions } from './texts';
-export type { BoardDialogEnv, CallServer, SheetController, SheetOps } from './uses';
+export type { SheetController, SheetOps } from './uses';

@@ -1,5 +1,6 @@
 // The small pieces every card is made of; every text goes in as text.
 import { buildElement, statusIcon } from '../../shell';
+import type { ElementProps } from '../../shell';
 
 export type LineStyle = 'done' | 'todo' | 'warn' | 'tip' | 'note' | 'error' | '';
 
@@ -29,9 +30,7 @@ export const text = (t: string, cls = 'as-text'): HTMLElement => buildElement('p
 
 /** One line with its style; `error` and `note` lines are the sheet's one error and confirmation. */
 export function line(t: string, style: LineStyle = ''): HTMLElement {
-  const el = buildElement('div', { class: style ? `as-line as-${style}` : 'as-line', text: t });
-  if (style === 'error') el.setAttribute('role', 'alert');
-  return el;
+  return buildElement('div', { class: style ? `as-line as-${style}` : 'as-line', text: t });
 }
 
 /** A row with a status icon, a title, a text under it and optional buttons. */
@@ -40,4 +39,12 @@ export function statusRow(icon: string, style: LineStyle, title: string, detail:
   if (detail) body.append(buildElement('div', { class: 'as-row-text', text: detail }));
   for (const m of more) body.append(m);
   return buildElement('div', { class: style ? `as-row as-${style}` : 'as-row' }, statusIcon(icon, 'as-ico'), body);
+}
+
+/** One of the sheet's two text boxes (`box` names it for the refresh and the caret), holding `value`; typing hands the text on. */
+export function textBox<K extends 'input' | 'textarea'>(tag: K, box: string, props: ElementProps, value: string, onInput: (text: string) => void): HTMLElementTagNameMap[K] {
+  const el = buildElement(tag, { ...props, class: `as-input as-${box}`, 'data-box': box });
+  el.value = value;
+  el.addEventListener('input', () => onInput(el.value));
+  return el;
 }

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boardSnapshot } from '../../eda/pcb';
-import type { AgentRunResult } from '../../eda/assistant';
-import type { AssistantAnswer, IntentRunResult } from './pending';
+import type { AgentRunResult, AssistantAnswer, IntentRunResult } from '../../eda/assistant';
+import { simdesignAnswer } from '../../../dev/simdesign-stand-in';
 import { sheetRefreshMs } from './sheet';
 import { sheetTexts as T, assistantSuggestions } from './texts';
-import { buttonNamed, deferred, errorLines, hasButton, noteLines, requestButton, settle, sheetFixture } from './testing';
+import { buttonNamed, errorLines, hasButton, noteLines, requestButton, settle, sheetFixture } from './testing';
 
 const answer = (over: Partial<AssistantAnswer> = {}): AssistantAnswer => ({
   reply: 'Route the board next.',
@@ -23,7 +23,11 @@ const intentResult = (intent: string, over: Partial<IntentRunResult> = {}): Inte
   summary: `Ran ${intent}.`,
   changed: false,
   steps: [],
-  reasoning: { placementImpact: '', routingImpact: '', manufacturingImpact: '' },
+  reasoning: null,
+  checkpoint: null,
+  ms: 1,
+  scoreBefore: null,
+  scoreAfter: null,
   ...over,
 });
 
@@ -74,23 +78,25 @@ describe('the assistant sheet', () => {
     expect(errorLines(sheet)).toContain('Type a question, or tap one of the suggestions.');
   });
 
-  it('a suggestion fills the box and asks it; an answer that lands while closed shows on reopening', async () => {
-    const wait = deferred<{ ok: true; value: AssistantAnswer }>();
-    const ask = vi.fn((_s: unknown, _d: unknown, _q: string) => wait.promise);
-    const { sheet } = sheetFixture({ askDesignAssistant: ask });
+  it('a suggestion fills the box and asks the server; an answer that lands while closed shows on reopening', async () => {
+    const { sheet, host } = sheetFixture();
     sheet.open();
     buttonNamed(sheet, 'Review my board').click();
     await settle();
-    expect(ask.mock.calls[0][2]).toBe('Review my board');
+    expect(host.calls.map((c) => c.endpoint)).toEqual(['simdesign']);
+    expect(host.calls[0].body.prompt).toBe('Review my board');
     expect(sheet.state.q).toBe('Review my board');
     expect(buttonNamed(sheet, 'Thinking…').disabled).toBe(true);
     sheet.toggle();
-    wait.resolve({ ok: true, value: answer() });
+    host.answer(host.waiting[0], simdesignAnswer(host.calls[0].body));
     await settle();
     expect(sheet.el.classList.contains('open')).toBe(false);
     expect(sheet.el.querySelector('.as-reply')).toBeNull();
     sheet.open();
-    expect(sheet.el.querySelector('.as-reply')?.textContent).toBe('Route the board next.');
+    expect(sheet.el.querySelector('.as-reply')?.textContent).toMatch(/^Stand-in answer: the board is at the /);
+    expect(hasButton(sheet, 'Run: Analyze this PCB')).toBe(true);
+    const actions = sheet.el.querySelector('.as-reply ~ .as-btns:not(:has(.primary))');
+    expect([...(actions?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual(['Run the checks', 'Auto-route', 'Go to Order', 'Add a ground pour']);
     expect(sheet.el.textContent).toContain('Answered by stand-in. AI can be wrong: the checks above are the ones to trust.');
     expect(hasButton(sheet, 'Ask')).toBe(true);
   });
@@ -114,7 +120,7 @@ describe('the assistant sheet', () => {
     const { sheet } = sheetFixture({
       askDesignAssistant: async () => ({
         ok: true,
-        value: answer({
+        answer: answer({
           reply: markup,
           tips: [markup],
           constraints: [{ kind: 'netMinWidth', priority: 'hard', value: 0.5, scope: markup, note: markup }],
@@ -189,13 +195,14 @@ describe('intents', () => {
   });
 
   it('shows the result with its reasoning, 14 steps at most, and undoes it', async () => {
-    const steps = Array.from({ length: 16 }, (_, i) => ({ n: i + 1, title: `Step ${i + 1}`, status: i === 0 ? 'rejected' : 'done', note: 'n' }));
+    const steps = Array.from({ length: 16 }, (_, i) => ({ n: i + 1, id: 'candidate', title: `Step ${i + 1}`, status: i === 0 ? ('rejected' as const) : ('done' as const), note: 'n' }));
     const undo = vi.fn(() => true);
-    const { sheet } = sheetFixture({
+    const fixture = sheetFixture({
       runIntent: async (_s, _d, id) =>
-        intentResult(id, { changed: true, steps, report: '# Report', reasoning: { placementImpact: 'Moves parts.', routingImpact: '', manufacturingImpact: 'None.' } }),
+        intentResult(id, { changed: true, steps, report: 'x'.repeat(5000), reasoning: { placementImpact: 'Moves parts.', routingImpact: '', manufacturingImpact: 'None.' } as IntentRunResult['reasoning'] }),
       undoIntentRun: undo,
     });
+    const { sheet, messages } = fixture;
     sheet.open();
     buttonNamed(sheet, 'Optimize the placement').click();
     await settle();
@@ -203,6 +210,11 @@ describe('intents', () => {
     const titles = [...sheet.el.querySelectorAll('.as-row-title')].map((t) => t.textContent).filter((t) => t?.match(/^\d+\. Step/));
     expect(titles).toHaveLength(14);
     expect(sheet.el.querySelector('.as-row.as-warn [aria-label="fail"]')).not.toBeNull();
+    // Without a clipboard the report shows in a message, cut to its first 4000 characters.
+    Object.defineProperty(window.navigator, 'clipboard', { configurable: true, value: undefined });
+    buttonNamed(sheet, 'Copy the engineering report').click();
+    await settle();
+    expect(messages).toEqual([{ title: 'Engineering report', text: 'x'.repeat(4000) }]);
     buttonNamed(sheet, 'Undo this').click();
     expect(undo).toHaveBeenCalledTimes(1);
     expect(noteLines(sheet)).toContain('The board is back as it was before.');
@@ -345,9 +357,9 @@ describe('design constraints', () => {
   });
 
   it('Accept adds the proposed constraint; a refused Accept removes its row and shows the refusal', async () => {
-    const proposed = { kind: 'netMinWidth', priority: 'soft', value: 0.4, scope: 'N1', note: '' };
+    const proposed = { kind: 'netMinWidth' as const, priority: 'soft' as const, value: 0.4, scope: 'N1', note: '' };
     const { sheet, board } = sheetFixture({
-      askDesignAssistant: async () => ({ ok: true, value: answer({ constraints: [{ ...proposed }, { ...proposed, value: 0.5 }] }) }),
+      askDesignAssistant: async () => ({ ok: true, answer: answer({ constraints: [{ ...proposed }, { ...proposed, value: 0.5 }] }) }),
     });
     sheet.open();
     sheet.state.q = 'constraints?';
@@ -418,7 +430,7 @@ describe('the refresh', () => {
 
 describe('quick actions and AI wiring', () => {
   it('a step runs its quick action: the note or the error, and Auto-route closes the sheet', async () => {
-    const quick = vi.fn(async (id: string) => (id === 'autoRoute' ? { ok: true as const, value: 'Routing…' } : { ok: false as const, why: 'No.' }));
+    const quick = vi.fn(async (id: string) => (id === 'autoRoute' ? { ok: true as const, note: 'Routing…' } : { ok: false as const, why: 'No.' }));
     const labels: Record<string, string> = { optimizePlacement: 'Arrange the parts', autoRoute: 'Auto-route' };
     const { sheet } = sheetFixture({ runQuickAction: quick, quickActionLabel: (id: string) => labels[id] ?? null });
     sheet.open();

@@ -5,6 +5,7 @@ import type { AssistantSim } from '../../eda/assistant';
 import { emptyEdaDocument, heldDocument } from '../../eda/schematic';
 import { buildElement } from '../../shell';
 import type { SendFunction } from '../../shell';
+import type { QuestionRoad } from '../../eda/assistant';
 import { headCard, sheetCards } from './cards';
 import { sheetActions } from './flows';
 import { createBoardReads } from './reads';
@@ -12,7 +13,7 @@ import { initialSheetState } from './state';
 import type { AssistantSheetState } from './state';
 import { sheetTexts as T } from './texts';
 import { sheetOps } from './uses';
-import type { CallServer, SheetController, SheetOps } from './uses';
+import type { SheetController, SheetOps } from './uses';
 
 export const sheetRefreshMs = 2500;
 
@@ -25,7 +26,7 @@ export interface SheetSim {
 export interface AssistantSheetOptions {
   /** The host send function that `callServer` sends through. */
   send: SendFunction;
-  callServer: CallServer;
+  callServer: QuestionRoad['callServer'];
   /** Replacements for the design-side operations (tests hand in stand-ins for the slow or outside ones). */
   ops?: Partial<SheetOps>;
 }

@@ -1,6 +1,5 @@
 // The sheet's own record: what is shown, what is in flight, and the last results.
-import type { AgentRunResult, AgentStep } from '../../eda/assistant';
-import type { AssistantAnswer, IntentRunResult } from './pending';
+import type { AgentRunResult, AgentStep, AssistantAnswer, IntentRunResult } from '../../eda/assistant';
 
 export interface AssistantSheetState {
   /** The sheet is shown. */

@@ -104,12 +104,3 @@ export const noteLines = (sheet: AssistantSheet): string[] => [...sheet.el.query
 export const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
 };
-
-/** A promise with its resolve handed out. */
-export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}

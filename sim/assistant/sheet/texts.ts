@@ -137,8 +137,4 @@ export const sheetTexts = Object.freeze({
   wiringText:
     'Say what you want ("an LED with a resistor and a switch from a 5 V connector"). You read the plan before anything is placed, and Undo takes it back.',
   wiringButton: 'Open AI wiring',
-
-  // The guard of the sheet's own writes
-  released: 'This board is released. Start a new revision in the Manufacturing tab to edit it.',
-  routeRunning: 'A route is running; try again when it finishes.',
 });

@@ -1,41 +1,40 @@
-// What the sheet calls of the design side, gathered in one record so that a
-// test can hand in its own stand-ins for the slow or outside parts.
+// What the sheet calls of the design side and the board dialogs, gathered in
+// one record so that a test can hand in its own stand-ins for the slow or outside parts.
 import {
   agentTraceText,
+  askDesignAssistant,
   buildEngineeringRecord,
+  classifyIntent,
   designMemoryItems,
   enclosureFit,
+  quickActions,
   runDesignAgent,
+  runIntent,
+  runQuickAction,
   signoffState,
   undoAgentRun,
+  undoIntentRun,
   validEnclosure,
 } from '../../eda/assistant';
-import type { AgentRunResult, AgentStep, AssistantSim, DesignIntentId, EnclosureFitReport, SignoffState } from '../../eda/assistant';
+import type { AgentRunResult, AgentStep, AnswerResult, AssistantSim, ClassifiedIntent, DesignIntentId, IntentRunResult, QuestionRoad, QuickActionResult } from '../../eda/assistant';
 import { countSceneMutations, nextDesignStep, routeJobBusy } from '../../eda/layout';
 import type { AutoBoardSim, DesignStepGuide } from '../../eda/layout';
 import { addConstraint, boardModelId, constraintKindTable, defaultStackup, deleteConstraint, evaluateConstraints } from '../../eda/pcb';
 import type { EdaDocument } from '../../eda/schematic';
 import { confirmDialog, showMessage } from '../../eda/views';
 import type { EdaController } from '../../eda/views';
-import type { SendFunction, ServerReply } from '../../shell';
-import type { IntentRunResult, AssistantAnswer } from './pending';
-import { pendingOps } from './pending';
-
-export type CallServer = (endpoint: string, body: unknown, send: SendFunction, timeoutMs?: number) => Promise<ServerReply>;
+import {
+  openComponentImportDialog,
+  openConstraintDialog,
+  openEnclosureDialog,
+  openLayerDialog,
+  openSignoffDialog,
+  openStackupDialog,
+} from '../dialogs';
+import type { BoardDialogEnv } from '../dialogs';
 
 /** The controller as the sheet uses it: views, the edit check, and the PCB editor's redraw. */
 export type SheetController = Pick<EdaController, 'current' | 'showView' | 'canEdit' | 'pcb'>;
-
-/** What the six board dialogs get from the sheet. */
-export interface BoardDialogEnv {
-  sim: AssistantSim;
-  ctl: SheetController;
-  setNote(text: string): void;
-  setError(text: string): void;
-  render(): void;
-}
-
-export type Outcome<T> = { ok: true; value: T } | { ok: false; why: string };
 
 export interface SheetOps {
   nextDesignStep(sim: AssistantSim, doc: EdaDocument): DesignStepGuide;
@@ -57,14 +56,14 @@ export interface SheetOps {
   /** The label of a constraint kind, or null for a kind without one. */
   constraintLabel(kind: string): string | null;
   // The intents.
-  classifyIntent(text: string): { intent: DesignIntentId; label: string } | null;
+  classifyIntent(text: string): Pick<ClassifiedIntent, 'intent' | 'label'> | null;
   runIntent(sim: AssistantSim, doc: EdaDocument, intent: DesignIntentId, options: { shouldStop: () => boolean }): Promise<IntentRunResult>;
   undoIntentRun(sim: AssistantSim, doc: EdaDocument, run: IntentRunResult | null): boolean;
   // The quick actions and the questions.
   /** The quick action's button label, or null for an id that is none. */
   quickActionLabel(id: string): string | null;
-  runQuickAction(id: string, sim: AssistantSim, ctl: SheetController): Promise<Outcome<string>>;
-  askDesignAssistant(sim: AssistantSim, doc: EdaDocument, question: string, road: { send: SendFunction; callServer: CallServer }): Promise<Outcome<AssistantAnswer>>;
+  runQuickAction(id: string, sim: AssistantSim, ctl: SheetController): QuickActionResult | Promise<QuickActionResult>;
+  askDesignAssistant(sim: AssistantSim, doc: EdaDocument, question: string, road: QuestionRoad): Promise<AnswerResult>;
   // The workspace kit's dialogs.
   confirmDialog(title: string, text: string): Promise<boolean>;
   showMessage(title: string, text: string): Promise<void>;
@@ -97,5 +96,16 @@ export const sheetOps: SheetOps = {
   confirmDialog,
   showMessage,
   constraintLabel: (kind) => constraintKindTable.find((r) => r.kind === kind)?.label ?? null,
-  ...pendingOps,
+  classifyIntent,
+  runIntent: (sim, doc, intent, options) => runIntent(sim, doc, intent, options),
+  undoIntentRun,
+  quickActionLabel: (id) => quickActions.find((a) => a.id === id)?.label ?? null,
+  runQuickAction: (id, sim, ctl) => runQuickAction(id, sim, ctl),
+  askDesignAssistant,
+  openConstraintDialog,
+  openEnclosureDialog,
+  openStackupDialog,
+  openLayerDialog,
+  openComponentImportDialog,
+  openSignoffDialog,
 };

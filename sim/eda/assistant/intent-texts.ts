@@ -111,7 +111,6 @@ export const intentTexts = {
   repairNote: (category: string, before: number, after: number) => `${category}; score ${before} → ${after}`,
   fixSummary: (e1: number, e2: number, w1: number, w2: number, applied: number, approval: number, stop: string) =>
     `DRC errors ${e1} → ${e2}, warnings ${w1} → ${w2}. ${applied} repair(s) applied, ${approval} need your approval. Stopped: ${stop}.`,
-  userApproval: 'USER APPROVAL REQUIRED',
 
   // usbBetter.
   noUsb: 'No USB data pair was found (nets named like USB_DP/USB_DM or D+/D-), so there is nothing to improve and nothing is invented.',

@@ -4,7 +4,7 @@ import { boardSnapshot } from '../pcb';
 import { designIntents } from './intent-table';
 import { runIntent, undoIntentRun } from './intents';
 import type { IntentRunResult } from './intent-run';
-import { fourResistors } from './testing';
+import { fourResistors, usbPairBoard } from './testing';
 
 const wires: Array<[string, string]> = [
   ['r1:2', 'r2:1'],
@@ -31,6 +31,7 @@ describe('runIntent refusals', () => {
     const f = fourResistors(wires);
     f.doc.pcb.state = 'released';
     const before = snapText(f);
+    const results = new Map<string, IntentRunResult>();
     for (const i of designIntents) {
       const r = await runIntent(f.sim, f.doc, i.id, budget);
       if (i.changes) {
@@ -41,15 +42,40 @@ describe('runIntent refusals', () => {
           steps: [],
           changed: false,
         });
-        expect(r.checkpoint).toEqual(boardSnapshot(f.doc.pcb));
+        expect(r.checkpoint).toBeNull();
       } else {
         expect(r.ok, i.id).toBe(true);
-        expect(r.steps.length, i.id).toBeGreaterThan(0);
         expect(r.scoreAfter).toBe(r.scoreBefore);
+        results.set(i.id, r);
       }
     }
     expect(snapText(f)).toBe(before);
     expect(f.sim.scenes).toBe(0);
+
+    const analyze = results.get('analyze')!;
+    expect(analyze.steps.map((s) => [s.id, s.title])).toEqual([
+      ['blocks', 'Recognise the functional blocks'],
+      ['nets', 'Classify the nets'],
+      ['decision', 'Run every check'],
+    ]);
+    expect(analyze.steps[1].note).toBe('6 GENERAL');
+    const d = analyze.decision!;
+    expect(analyze.steps[2].note).toBe(`${d.verdict} (${d.stage}); ${d.blockers.length} blocker(s), ${d.caveats.length} caveat(s), ${d.notAnalyzed.length} item(s) NOT ANALYZED`);
+    expect(analyze.summary).toBe(`${d.verdict} — ${d.stage}. ${d.blockers.slice(0, 3).join(' ')}`.trimEnd());
+    expect(analyze.findings).toEqual([...d.blockers, ...d.caveats]);
+    expect(analyze.report).toContain('analysis');
+
+    const check3d = results.get('check3d')!;
+    expect(check3d.steps.map((s) => s.id)).toEqual(['export', 'models', 'mech']);
+    expect(check3d.steps[0].note).toMatch(/^[^;]+: (ok|failed)(; [^;]+: (ok|failed))+$/);
+    expect(check3d.summary).toBe((check3d.details as { summary: string }).summary);
+  });
+
+  it('check3d without an outline skips the export with the check\'s summary', async () => {
+    const f = fourResistors(wires, { outline: null });
+    const r = await runIntent(f.sim, f.doc, 'check3d');
+    expect(r.steps).toEqual([{ n: 1, id: 'export', title: 'Read the exported STL and STEP back', status: 'skipped', note: r.summary }]);
+    expect(r.summary).not.toBe('');
   });
 
   it('starts no changing intent beside a routing job, and no undo either', async () => {
@@ -65,10 +91,13 @@ describe('runIntent refusals', () => {
         steps: [],
       });
     }
+    const refused = await runIntent(f.sim, f.doc, 'route', budget);
     expect((await runIntent(f.sim, f.doc, 'analyze')).ok).toBe(true);
     expect(undoIntentRun(f.sim, f.doc, done)).toBe(false);
     endRouteJob();
     held--;
+    // The refused run holds no checkpoint to go back to.
+    expect(undoIntentRun(f.sim, f.doc, refused)).toBe(false);
     expect(undoIntentRun(f.sim, f.doc, done)).toBe(true);
   });
 });
@@ -206,5 +235,47 @@ describe('runIntent changes that are kept', () => {
     expect(r.summary.startsWith(`${r.decision!.verdict} — ${r.decision!.stage}. `)).toBe(true);
     expect(r.report).toContain('1. Run every check [');
     expect(r.changed).toBe(true);
+  });
+
+  it('usbBetter routes the pair first, tries to match it and says what it cannot analyse', async () => {
+    const f = usbPairBoard();
+    const r = await runIntent(f.sim, f.doc, 'usbBetter', budget);
+    expect(r.steps.map((s) => [s.id, s.title, s.status])).toEqual([
+      ['find', 'Pair USB_D+ / USB_D-', 'done'],
+      ['route', 'Route the pair first', 'done'],
+      ['match', 'Length-match', 'rejected'],
+      ['protect', 'ESD protection and impedance', 'not analyzed'],
+    ]);
+    expect(r.steps[0].note).toBe('DIFFERENTIAL: named as a pair (USB_D+ / USB_D-); mate is USB_D- | HIGH_SPEED: the name USB_D+ is a USB data line');
+    expect(r.steps[1].note).toBe('Pair warnings 1 → 0.');
+    expect(r.steps[3].note).toBe("No protection part exists in this tool's library and there is no stackup data, so impedance is not analysed either.");
+    expect(r.summary).toMatch(/^USB_D\+\/USB_D-: PASSED, skew \d+\.\d\d mm\. Impedance and ESD protection are NOT ANALYZED \(no stackup data\)\.$/);
+    expect(r.pairs).toHaveLength(1);
+    expect(r.changed).toBe(true);
+  });
+
+  it('design infers the pair constraint, plans the stackup and runs the agent', async () => {
+    const f = usbPairBoard();
+    f.doc.pcb.placements = {};
+    f.doc.pcb.outline = null;
+    const r = await runIntent(f.sim, f.doc, 'design', budget);
+    const ids = r.steps.map((s) => s.id);
+    expect(ids.slice(0, 4)).toEqual(['inspect', 'blocks', 'constraints', 'stackup']);
+    expect(r.steps[1].note).toBe('USB interface');
+    expect(r.steps[2].note).toBe('1 inferred pair-matching constraint(s) added (visible, removable)');
+    expect(r.steps[3].note).toBe('2 copper layers (add a layerCount 4 constraint, or switch to 4 layers yourself, for a plane stackup)');
+    expect(ids).toEqual(expect.arrayContaining(['placeAll', 'fitOutline', 'autoRoute', 'repair', '3d', 'files', 'report']));
+    expect(ids).not.toContain('verify');
+    expect(r.steps.at(-1)!.note).toMatch(/^\d+ lines$/);
+    expect(f.doc.pcb.constraints).toEqual([
+      expect.objectContaining({ kind: 'lengthMatch', scope: 'USB_D+,USB_D-', priority: 'inferred', value: 0.5, source: 'agent', note: 'differential pair found by name' }),
+    ]);
+    expect(r.summary.startsWith(`${r.decision!.verdict} — ${r.decision!.stage}. Remaining: `)).toBe(true);
+    expect(r.stoppedBy).toBe('done');
+    expect(r.report!.split('\n')).toHaveLength(Number(r.steps.at(-1)!.note.split(' ')[0]));
+    // Undo takes the constraint and the agent's work away in one step.
+    expect(undoIntentRun(f.sim, f.doc, r)).toBe(true);
+    expect(f.doc.pcb.constraints).toEqual([]);
+    expect(f.doc.pcb.placements).toEqual({});
   });
 });

@@ -40,7 +40,8 @@ export async function runIntent(sim: AssistantSim, doc: EdaDocument, id: unknown
   const checkpoint = boardSnapshot(doc.pcb);
   const reasoning = intentReasoning(sim, doc, intent.id);
   const scoreBefore = intentScore(sim, doc);
-  const refused = { reasoning, checkpoint, scoreBefore, scoreAfter: scoreBefore };
+  // A refused run changed nothing, so it holds no checkpoint: its undo would throw away later work.
+  const refused = { reasoning, scoreBefore, scoreAfter: scoreBefore };
   if (intent.changes && released(doc)) return refusal(intent.id, 'released', T.released, refused);
   // Edits beside another routing job would make its result stale and lose it.
   if (intent.changes && routeJobBusy()) return refusal(intent.id, 'busy', T.busy, refused);

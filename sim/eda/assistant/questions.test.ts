@@ -4,6 +4,7 @@ import { hostTexts } from '../../../dev/host-texts';
 import type { ServerMode } from '../../../dev/server-switch';
 import { standInHost, textAnswer } from '../../workbench/assistants/testing';
 import { addConstraint, checkDesignRules } from '../pcb';
+import { twoResistors } from '../layout/testing';
 import { benchBoard } from '../testing';
 import { askDesignAssistant, checkAssistantReply } from './questions';
 import type { AssistantAnswer } from './questions';
@@ -62,6 +63,17 @@ describe('the board summary sent with a question', () => {
     expect(s).toMatchObject({ stage: 'outline', counts: { parts: 4, placed: 4, unrouted: 0, errors: 0, warnings: 0 }, rules: expect.any(String), fabricator: '' });
     f.doc.pcb.profile = 'jlcpcb4';
     expect(designSummary(f.sim, f.doc)).toMatchObject({ rules: 'JLCPCB 4-layer (1 oz)', fabricator: 'JLCPCB 4-layer' });
+  });
+
+  it('leaves net labels out, and the board part only when the board carries no footprint of it', () => {
+    const f = twoResistors({ noBoard: false });
+    const types = (noBoard: boolean) => {
+      f.doc.pcb.noBoard = noBoard;
+      return designSummary(f.sim, f.doc).parts.map((p) => p.type);
+    };
+    expect(types(false)).toEqual([f.parts.get('board')?.type, 'resistor', 'resistor']);
+    expect(types(true)).toEqual(['resistor', 'resistor']);
+    expect(designSummary(f.sim, f.doc).parts[0]).toEqual({ ref: '?', type: 'resistor', footprint: expect.any(String) });
   });
 
   it('reads the board and changes nothing', () => {

@@ -4,6 +4,7 @@
 // document is passed as it is held (`edaDoc`), so the members that take it
 // check it themselves.
 import type { PartPackage, PlacedPart } from '../../parts';
+import type { AnswerResult, DesignSummary, QuickActionResult } from '../assistant';
 import type { addGroundPour, AutoRouteBoardOptions, AutoRouteBoardResult, DesignStepGuide, NetRenameReport } from '../layout';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
 import type {
@@ -33,7 +34,6 @@ import type {
 } from '../pcb';
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
-import type { AnswerResult, DesignSummary, QuickActionResult } from '../assistant';
 import type { AgentRunResult, ApplyRepairResult, Assembly3dReport, DesignAgentOptions, EngineeringRecord, ProductionDecision, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
 import type { classifyIntent, IntentOptions, IntentRunResult } from '../assistant';
 import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
@@ -194,15 +194,15 @@ export interface DesignServices extends RouteAnalyses {
   runIntent?(id: string, options?: IntentOptions): Promise<IntentRunResult>;
   /** Puts the board back to an intent run's checkpoint; false when it cannot. */
   undoIntentRun?(run: IntentRunResult | null): boolean;
-  // Design questions and quick actions; the state and controller default to the page's own.
-  runQuickAction?(id: unknown, sim?: unknown, ctl?: unknown): QuickActionResult;
-  designSummary?(sim: unknown, doc: unknown): DesignSummary;
-  askDesignAssistant?(sim: unknown, doc: unknown, question: unknown): Promise<AnswerResult>;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;
   /** The bill of materials of the circuit with the user's edits. */
   bomRows?(sim: unknown): Array<{ name: string; qty: number; detail: string }>;
+  // Design questions and quick actions; the state and controller default to the page's own.
+  runQuickAction?(id: unknown, sim?: unknown, ctl?: unknown): QuickActionResult;
+  designSummary?(sim: unknown, doc: unknown): DesignSummary;
+  askDesignAssistant?(sim: unknown, doc: unknown, question: unknown): Promise<AnswerResult>;
 }
 
 /** The slice of the state record that holds the services. */
