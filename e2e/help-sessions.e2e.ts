@@ -60,6 +60,7 @@ test('desk: the owner compares the suggested move, shows it on the board and app
   expect(await dlg.locator('.dz-help-session', { hasText: 'demo' }).locator('.dz-help-line').textContent()).toBe('you own it · Sam · active');
   await page.screenshot({ path: `${shots}/desk-list.png` });
   await dlg.locator('.dz-help-session', { hasText: 'demo' }).getByRole('button', { name: T.open }).click();
+  await dlg.getByRole('button', { name: T.compare }).waitFor();
   await dlg.getByRole('button', { name: T.compare }).click();
   const row = dlg.locator('.dz-help-item', { hasText: `placement of ${part.ref}` });
   await row.waitFor();
