@@ -80,6 +80,12 @@ test('desk: the owner compares the suggested move, shows it on the board and app
   expect(await dlg.getByRole('button', { name: T.compare }).count()).toBe(0);
   await expect.poll(() => frame.locator('#dz-bar .dz-acct-btn.warn').count()).toBe(0);
   await page.screenshot({ path: `${shots}/desk-applied.png` });
+  // Escape closes the panel in front, as it does the page's other panels (the
+  // PCB view's selection of the part shown goes first).
+  await dlg.locator('.dz-help-title').click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => dlg.count()).toBe(0);
   await page.close();
 });
 
@@ -110,6 +116,10 @@ test('phone: the help dialogs stay inside the window and work by touch', async (
   await tap(dlg.getByRole('button', { name: T.loadShared }));
   await expect.poll(() => dlg.getByRole('button', { name: T.suggest }).isDisabled()).toBe(false);
   expect(await outsideWindow(frame, inside)).toBe(0);
+  await dlg.getByRole('textbox', { name: T.summaryPlaceholder }).fill('Moved the LED up');
+  await tap(dlg.getByRole('button', { name: T.suggest }));
+  await dlg.locator('.dz-help-change', { hasText: 'Moved the LED up' }).waitFor();
+  expect(await dlg.locator('.dz-help-change', { hasText: 'Moved the LED up' }).locator('.dz-help-state').textContent()).toBe('pending');
   await page.screenshot({ path: `${shots}/phone-helper.png` });
   await page.close();
 });
