@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { designerTexts as D } from '../sim/assistant/designer';
 import { helpTexts as T } from '../sim/assistant/help';
+import { hostTexts as H } from '../dev/host-texts';
 import { useBrowser } from './browser';
 import { freshPage, openDesignerHost, outsideWindow } from './dev-host';
 
@@ -59,6 +60,11 @@ test('desk: the owner compares the suggested move, shows it on the board and app
   expect(await dlg.getAttribute('aria-label')).toBe(T.listTitle);
   expect(await dlg.locator('.dz-help-session', { hasText: 'demo' }).locator('.dz-help-line').textContent()).toBe('you own it · Sam · active');
   await page.screenshot({ path: `${shots}/desk-list.png` });
+  // "Manage help sessions" hands over to the host's screen and closes the list.
+  await dlg.getByRole('button', { name: T.manage }).click();
+  await page.locator('#host-log', { hasText: H.openCollab }).waitFor();
+  expect(await dlg.count()).toBe(0);
+  await frame.locator('#dz-bar .dz-help-btn').click();
   await dlg.locator('.dz-help-session', { hasText: 'demo' }).getByRole('button', { name: T.open }).click();
   await dlg.getByRole('button', { name: T.compare }).waitFor();
   await dlg.getByRole('button', { name: T.compare }).click();
