@@ -172,5 +172,10 @@ test('phone: the bar and the account dialog stay inside the window, and "Save to
   await frame.locator('#dz-help.open').waitFor();
   expect(await outsideWindow(frame, '#dz-help, #dz-help button')).toBe(0);
   await page.screenshot({ path: `${shots}/phone-help.png` });
+  await frame.locator('#dz-help button[aria-label="Close"]').first().tap();
+  await frame.locator('#dz-bar button', { hasText: T.guide }).tap();
+  await frame.locator('#dz-guide.open').waitFor();
+  expect(await outsideWindow(frame, '#dz-guide, #dz-guide button')).toBe(0);
+  await page.screenshot({ path: `${shots}/phone-guide.png` });
   await page.close();
 });

@@ -318,4 +318,20 @@ describe('designer mode', () => {
     expect(accountBoard('demo')?.versions).toHaveLength(1);
     mode.stop();
   });
+
+  it('saves an edit still waiting for its autosave before a load, and keeps it as a snapshot', async () => {
+    writeAccountBoard('demo', '{"parts":[],"v":1}');
+    const storage = memoryStorage();
+    storage.setItem(designerKeys.account, 'demo');
+    storage.setItem(designerKeys.scene, '{"parts":[],"v":1}');
+    const { mode, sim, editor, snaps } = start({ storage });
+    await mode.ready;
+    editor.text = '{"parts":[],"edited":1}';
+    (sim as unknown as { flushSave: () => void }).flushSave = () => void mode.designerSave(editor.text);
+    expect(await mode.applyJson('{"parts":[],"v":1}', 1, 'demo')).toBe(true);
+    const kept = JSON.parse([...snaps.map.values()][0]) as Array<{ label: string; scene: string }>;
+    expect(kept.map((k) => k.scene)).toEqual(['{"parts":[],"edited":1}']);
+    expect(editor.text).toBe('{"parts":[],"v":1}');
+    mode.stop();
+  });
 });

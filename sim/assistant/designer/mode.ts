@@ -173,6 +173,8 @@ export function startDesignerMode(sim: SimState, ctl: EdaController, opts: Desig
    * when that is refused, the user decides. False: leave everything as it is.
    */
   const keepUnsynced = async (name: string): Promise<boolean> => {
+    // An edit still waiting for its autosave is saved (and queued) first, so it counts as unsynced.
+    s.flushSave?.();
     const acc = store.acc;
     if (acc.name && acc.sync === 'ok' && acc.queued === null && !acc.busy) return true;
     const label = T.beforeLoading(name);
