@@ -180,7 +180,11 @@ export function createAccountDialog(env: AccountDialogEnv): AccountDialog {
       box.value = nameDraft ?? env.designerName();
       box.addEventListener('input', () => (nameDraft = box.value));
       const row = el('div', undefined, 'dz-btns');
-      row.append(box, btn(T.saveToAccount, act(() => store.bind(sanitizeProjectName(box.value), env.getJson())), 'primary'));
+      const save = btn(T.saveToAccount, act(() => store.bind(sanitizeProjectName(box.value), env.getJson())), 'primary');
+      box.addEventListener('keydown', (ev) => {
+        if (ev.key === 'Enter' && !ev.isComposing) save.click();
+      });
+      row.append(box, save);
       nodes.push(row);
     }
     nodes.push(...boardList());
