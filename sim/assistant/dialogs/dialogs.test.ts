@@ -177,12 +177,14 @@ describe('the layer switch', () => {
     expect(shownLines(g)).toEqual([['note', expect.stringContaining('In4.Cu = ')]]);
   });
 
-  it('4 → 6 names In4.Cu, 2 → 4 In2.Cu; 4 → 2 asks nothing and switches; the refusal of held inner copper is the error', async () => {
+  it('4 → 6 names In4.Cu, 2 → 4 In2.Cu; 4 → 4 changes nothing, 4 → 2 asks nothing and switches; the refusal of held inner copper is the error', async () => {
     const up = dialogRig();
     const four = await run(up, (env) => openLayerDialog(env, 4), [true]);
     expect(four[0].text).toContain('a power plane on In2.Cu where');
     const g = dialogRig({ layerCount: 4 });
     expect((await run(g, (env) => openLayerDialog(env, 6), [null]))[0].text).toContain('a power plane on In4.Cu where');
+    expect(await run(g, (env) => openLayerDialog(env, 4), [])).toEqual([]);
+    expect([g.scenes(), shownLines(g)]).toEqual([0, [['note', 'The board already has 4 layers.']]]);
     expect(await run(g, (env) => openLayerDialog(env, 2), [])).toEqual([]);
     expect([g.doc.pcb.layerCount, g.scenes()]).toEqual([2, 1]);
     expect(shownLines(g)).toEqual([['note', 'The board has 2 layers.']]);

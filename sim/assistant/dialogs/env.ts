@@ -25,7 +25,6 @@ export interface BoardDialogEnv {
 /** The held design document, or null before the design side holds one. */
 export const boardDoc = (env: BoardDialogEnv): EdaDocument | null => heldDocument(env.sim.edaDoc);
 
-
 /** Ends the dialog with an error sentence in place of the note. */
 export function fail(env: BoardDialogEnv, why: string): void {
   env.setNote('');
