@@ -2,7 +2,7 @@
 // account, the helper's suggested move compared field by field, shown on the
 // board and applied as a new version; and the dialog on a phone, by touch.
 import { mkdirSync } from 'node:fs';
-import { expect, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { designerTexts as D } from '../sim/assistant/designer';
 import { helpTexts as T } from '../sim/assistant/help';
@@ -127,5 +127,14 @@ test('phone: the help dialogs stay inside the window and work by touch', async (
   await dlg.locator('.dz-help-change', { hasText: 'Moved the LED up' }).waitFor();
   expect(await dlg.locator('.dz-help-change', { hasText: 'Moved the LED up' }).locator('.dz-help-state').textContent()).toBe('pending');
   await page.screenshot({ path: `${shots}/phone-helper.png` });
+  await page.close();
+});
+
+test('the workbench page alone: Help says collaboration needs the account', async () => {
+  const page = await freshPage(browser(), { width: 1366, height: 800 });
+  await page.goto(`${inject('baseUrl')}/sim/index.html?designer=1`);
+  await page.locator('#dz-bar .dz-help-btn').click();
+  await page.locator('#dz-help', { hasText: T.needsAccount('Sign in on the website or in the app to use your account here.') }).waitFor();
+  await page.screenshot({ path: `${shots}/alone-help.png` });
   await page.close();
 });
