@@ -400,6 +400,11 @@ describe('the refresh', () => {
     vi.advanceTimersByTime(sheetRefreshMs * 2);
     expect(sheet.el.firstElementChild).toBe(second);
     (document.activeElement as HTMLElement | null)?.blur();
+    // Nor while a button is held down: its click would land on a rebuilt sheet.
+    buttonNamed(sheet, 'Ask').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    vi.advanceTimersByTime(sheetRefreshMs);
+    expect(sheet.el.firstElementChild).toBe(second);
+    document.dispatchEvent(new Event('pointerup'));
     vi.advanceTimersByTime(sheetRefreshMs);
     expect(sheet.el.firstElementChild).not.toBe(second);
     sheet.toggle();
