@@ -4,7 +4,7 @@
 // suggests moving its first placed part 5 mm to the right. It answers "collab"
 // through the server switch, as the account stand-in answers "simdata".
 import { hostTexts } from './host-texts';
-import { switchedServers } from './server-switch';
+import { standInRoad, switchedServers } from './server-switch';
 import type { ServerMode, StandInReply } from './server-switch';
 import { answerMs, latestVersion, ownBoardNames, slowMs, writeAccountBoard } from './simdata-stand-in';
 
@@ -199,23 +199,14 @@ export function collabAnswer(body: unknown): Rec {
 }
 
 /** One call through the host's server switch. */
-export function answerCollab(body: unknown, mode: ServerMode): StandInReply {
-  switch (mode) {
-    case 'answer':
-      return { delay: answerMs, text: JSON.stringify(collabAnswer(body)) };
-    case 'slow':
-      return { delay: slowMs, text: JSON.stringify(collabAnswer(body)) };
-    case 'refuse':
-      return { delay: answerMs, text: JSON.stringify(refused(collabTexts.refused)) };
-    case 'not-json':
-      return { delay: answerMs, text: '<html><body>502 Bad Gateway</body></html>' };
-    case 'wrong-types':
-      return { delay: answerMs, text: JSON.stringify({ ok: true, sessions: { id: 1 }, session: 'one', changes: 7, version: '3' }) };
-    case 'silent':
-      return { delay: 0, text: null };
-    default:
-      return { delay: answerMs, text: JSON.stringify(refused(hostTexts.noServer)) };
-  }
-}
+export const answerCollab = (body: unknown, mode: ServerMode): StandInReply =>
+  standInRoad(mode, {
+    answer: () => collabAnswer(body),
+    wrongTypes: { ok: true, sessions: { id: 1 }, session: 'one', changes: 7, version: '3' },
+    refused: collabTexts.refused,
+    noServer: hostTexts.noServer,
+    answerMs,
+    slowMs,
+  });
 
 switchedServers.collab = answerCollab;

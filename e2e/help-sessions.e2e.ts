@@ -2,10 +2,11 @@
 // account, the helper's suggested move compared field by field, shown on the
 // board and applied as a new version; and the dialog on a phone, by touch.
 import { mkdirSync } from 'node:fs';
-import { expect, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { designerTexts as D } from '../sim/assistant/designer';
 import { helpTexts as T } from '../sim/assistant/help';
+import { hostTexts as H } from '../dev/host-texts';
 import { useBrowser } from './browser';
 import { freshPage, openDesignerHost, outsideWindow } from './dev-host';
 
@@ -59,7 +60,13 @@ test('desk: the owner compares the suggested move, shows it on the board and app
   expect(await dlg.getAttribute('aria-label')).toBe(T.listTitle);
   expect(await dlg.locator('.dz-help-session', { hasText: 'demo' }).locator('.dz-help-line').textContent()).toBe('you own it · Sam · active');
   await page.screenshot({ path: `${shots}/desk-list.png` });
+  // "Manage help sessions" hands over to the host's screen and closes the list.
+  await dlg.getByRole('button', { name: T.manage }).click();
+  await page.locator('#host-log', { hasText: H.openCollab }).waitFor();
+  expect(await dlg.count()).toBe(0);
+  await frame.locator('#dz-bar .dz-help-btn').click();
   await dlg.locator('.dz-help-session', { hasText: 'demo' }).getByRole('button', { name: T.open }).click();
+  await dlg.getByRole('button', { name: T.compare }).waitFor();
   await dlg.getByRole('button', { name: T.compare }).click();
   const row = dlg.locator('.dz-help-item', { hasText: `placement of ${part.ref}` });
   await row.waitFor();
@@ -79,6 +86,12 @@ test('desk: the owner compares the suggested move, shows it on the board and app
   expect(await dlg.getByRole('button', { name: T.compare }).count()).toBe(0);
   await expect.poll(() => frame.locator('#dz-bar .dz-acct-btn.warn').count()).toBe(0);
   await page.screenshot({ path: `${shots}/desk-applied.png` });
+  // Escape closes the panel in front, as it does the page's other panels (the
+  // PCB view's selection of the part shown goes first).
+  await dlg.locator('.dz-help-title').click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => dlg.count()).toBe(0);
   await page.close();
 });
 
@@ -109,6 +122,19 @@ test('phone: the help dialogs stay inside the window and work by touch', async (
   await tap(dlg.getByRole('button', { name: T.loadShared }));
   await expect.poll(() => dlg.getByRole('button', { name: T.suggest }).isDisabled()).toBe(false);
   expect(await outsideWindow(frame, inside)).toBe(0);
+  await dlg.getByRole('textbox', { name: T.summaryPlaceholder }).fill('Moved the LED up');
+  await tap(dlg.getByRole('button', { name: T.suggest }));
+  await dlg.locator('.dz-help-change', { hasText: 'Moved the LED up' }).waitFor();
+  expect(await dlg.locator('.dz-help-change', { hasText: 'Moved the LED up' }).locator('.dz-help-state').textContent()).toBe('pending');
   await page.screenshot({ path: `${shots}/phone-helper.png` });
+  await page.close();
+});
+
+test('the workbench page alone: Help says collaboration needs the account', async () => {
+  const page = await freshPage(browser(), { width: 1366, height: 800 });
+  await page.goto(`${inject('baseUrl')}/sim/index.html?designer=1`);
+  await page.locator('#dz-bar .dz-help-btn').click();
+  await page.locator('#dz-help', { hasText: T.needsAccount('Sign in on the website or in the app to use your account here.') }).waitFor();
+  await page.screenshot({ path: `${shots}/alone-help.png` });
   await page.close();
 });

@@ -11,7 +11,7 @@ const marks = { added: '+', removed: '−', changed: '~' } as const;
 function itemRow(ctl: HelpController, item: DiffItem): HTMLElement {
   const row = buildElement(
     'div',
-    { class: `dz-help-item ${item.what}` },
+    { class: `dz-help-item dz-help-${item.what}` },
     makeElement('span', 'dz-help-mark', marks[item.what]),
     makeElement('span', 'dz-help-label', item.label),
   );

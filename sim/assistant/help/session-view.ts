@@ -22,7 +22,7 @@ function changeCard(view: SessionView, c: SessionChange): HTMLElement {
   if (decided) line += T.decided(decided);
   const card = buildElement(
     'div',
-    { class: `dz-help-change ${c.state}` },
+    { class: 'dz-help-change' },
     buildElement(
       'div',
       { class: 'dz-help-change-head' },

@@ -79,7 +79,7 @@ const counted = (list: HelpSession[], linked: string): number =>
 
 export function createHelpSessions(sim: SimState, ctl: HelpController, opts: HelpSessionsOptions): HelpSessions {
   const doc = opts.doc ?? document;
-  const btn = buildElement('button', { type: 'button', class: 'chip dz-help-btn', text: T.help });
+  const btn = buildElement('button', { type: 'button', class: 'dz-help-btn', text: T.help });
   const ctx: HelpContext = {
     sim,
     ctl,
