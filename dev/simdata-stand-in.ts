@@ -2,7 +2,7 @@
 // a list of versions. It answers "simdata" (kind "pcb") through the server
 // switch; the help sessions' stand-in reads and writes the same boards.
 import { hostTexts } from './host-texts';
-import { switchedServers } from './server-switch';
+import { standInRoad, switchedServers } from './server-switch';
 import type { ServerMode, StandInReply } from './server-switch';
 
 export const simdataTexts = {
@@ -133,22 +133,14 @@ export function simdataAnswer(body: unknown): Rec {
 
 /** One call through the host's server switch. */
 export function answerSimdata(body: unknown, mode: ServerMode): StandInReply {
-  switch (mode) {
-    case 'answer':
-      return { delay: answerMs, text: JSON.stringify(simdataAnswer(body)) };
-    case 'slow':
-      return { delay: slowMs, text: JSON.stringify(simdataAnswer(body)) };
-    case 'refuse':
-      return { delay: answerMs, text: JSON.stringify(refused(simdataTexts.refused)) };
-    case 'not-json':
-      return { delay: answerMs, text: '<html><body>502 Bad Gateway</body></html>' };
-    case 'wrong-types':
-      return { delay: answerMs, text: JSON.stringify({ ok: true, item: 'board', items: { name: 'x' }, versions: 3, version: '2' }) };
-    case 'silent':
-      return { delay: 0, text: null };
-    default:
-      return { delay: answerMs, text: JSON.stringify(refused(hostTexts.noServer)) };
-  }
+  return standInRoad(mode, {
+    answer: () => simdataAnswer(body),
+    wrongTypes: { ok: true, item: 'board', items: { name: 'x' }, versions: 3, version: '2' },
+    refused: simdataTexts.refused,
+    noServer: hostTexts.noServer,
+    answerMs,
+    slowMs,
+  });
 }
 
 switchedServers.simdata = answerSimdata;

@@ -270,7 +270,7 @@ export function designViews(ctx: PageContext): void {
  * What designer mode talks to the host with. The help-sessions screen is the native
  * host's own when it has one, else the parent page's inside a frame.
  */
-function designerOptions(ctx: PageContext): DesignerModeOptions {
+export function designerOptions(ctx: PageContext): DesignerModeOptions {
   const openHelp = (): void => {
     const native = nativeHost(ctx.win as unknown as Parameters<typeof nativeHost>[0]);
     if (typeof native?.openHelp === 'function') native.openHelp();

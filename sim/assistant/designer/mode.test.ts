@@ -298,4 +298,24 @@ describe('designer mode', () => {
     expect(document.querySelector('#dz-bar .dz-acct-btn')?.classList.contains('warn')).toBe(false);
     mode.stop();
   });
+
+  it.each(['refuse', 'not-json', 'silent'] as const)('on "%s" a save ends "failed" and the device copy stays the saved design', async (road) => {
+    vi.useFakeTimers();
+    writeAccountBoard('demo', '{"parts":[],"v":1}');
+    const storage = memoryStorage();
+    storage.setItem(designerKeys.account, 'demo');
+    storage.setItem(designerKeys.scene, '{"parts":[],"v":1}');
+    const { mode, host, editor } = start({ storage });
+    await vi.advanceTimersByTimeAsync(1000);
+    host.mode = road;
+    editor.text = '{"parts":[],"v":2}';
+    expect(mode.designerSave(editor.text)).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await mode.store.idle();
+    expect(mode.store.acc.sync).toBe('failed');
+    expect(storage.getItem(designerKeys.scene)).toBe('{"parts":[],"v":2}');
+    expect(editor.text).toBe('{"parts":[],"v":2}');
+    expect(accountBoard('demo')?.versions).toHaveLength(1);
+    mode.stop();
+  });
 });
