@@ -1,6 +1,7 @@
 // The design intents' reasoning on the 100-part board: the assistant sheet
 // shows it before a run, so each intent's must come well under 300 ms.
-// The design summary sent with a design question joins this report when it lands.
+// The board summary a design question sends is timed beside the questions, in
+// design-questions.bench.ts, on the same board.
 import { designIntents, intentReasoning } from '../sim/eda/assistant';
 import { benchBoard, withFixtureRoles } from '../sim/eda/testing';
 import { best } from './timing';

@@ -105,8 +105,19 @@ test('desk: questions on three roads, an accepted constraint, the design agent a
   const confirm = frame.locator('.ws-dlg');
   await confirm.waitFor();
   expect(await confirm.locator('.ws-dlg-title').textContent()).toBe('Design it for me');
+  // The run may be quicker than a poll: a watcher notes each render that showed steps beside "Stop".
+  await frame.evaluate(() => {
+    const w = window as unknown as { liveSteps: number };
+    w.liveSteps = 0;
+    const el = document.getElementById('as-sheet')!;
+    new MutationObserver(() => {
+      const stop = [...el.querySelectorAll('button')].some((b) => b.textContent === 'Stop');
+      if (stop) w.liveSteps = Math.max(w.liveSteps, el.querySelectorAll('.as-steps .as-row').length);
+    }).observe(el, { childList: true });
+  });
   await confirm.locator('button', { hasText: 'OK' }).click();
   await expect.poll(() => sheetButton(frame, 'Undo all').count(), { timeout: 60_000 }).toBe(1);
+  expect(await frame.evaluate(() => (window as unknown as { liveSteps: number }).liveSteps)).toBeGreaterThan(0);
   const steps = await sheet(frame).locator('.as-steps .as-row-title').allTextContents();
   expect(steps[0]).toMatch(/^1\. /);
   expect(steps.length).toBeGreaterThan(2);

@@ -6,7 +6,7 @@ import { answerPart } from './answer-card';
 import { constraintsCard } from './constraints-card';
 import { button, buttons, card, line, statusRow, text, textBox } from './parts';
 import type { LineStyle } from './parts';
-import { assistantSuggestions, sheetTexts as T } from './texts';
+import { assistantSuggestions, sheetLimits as L, sheetTexts as T } from './texts';
 import { quickActionWaits } from './view';
 import type { CardView } from './view';
 
@@ -63,7 +63,7 @@ function intentResult(v: CardView): HTMLElement[] {
   const out: HTMLElement[] = [line(r.summary || (r.ok ? T.intentDone : T.intentStopped), r.ok ? 'note' : 'error')];
   const why = [r.reasoning?.placementImpact, r.reasoning?.routingImpact, r.reasoning?.manufacturingImpact].filter((t): t is string => typeof t === 'string' && t !== '');
   if (why.length > 0) out.push(line(T.reasoning(why), 'tip'));
-  for (const s of r.steps.slice(0, T.intentStepsShown)) out.push(statusRow(intentStepIcon(s.status), intentStepStyle(s.status), T.stepTitle(s.n, s.title), s.note));
+  for (const s of r.steps.slice(0, L.intentStepsShown)) out.push(statusRow(intentStepIcon(s.status), intentStepStyle(s.status), T.stepTitle(s.n, s.title), s.note));
   const more = [];
   if (r.changed) more.push({ label: T.undoThis, disabled: v.jobBusy, onClick: () => v.act.undoIntent() });
   if (r.report) more.push({ label: T.copyReport, onClick: () => v.act.copyReport() });
@@ -105,7 +105,7 @@ const agentStepStyle = (status: string): LineStyle => (status === 'done' ? 'done
 const agentStepIcon = (status: string): string => (status === 'done' ? 'done' : status === 'partial' || status === 'skipped' ? 'partial' : 'warn');
 
 function agentStepRow(s: AgentStep): HTMLElement {
-  const diff = s.diff.slice(0, T.agentDiffShown).map((d) => line(T.diffLine(d), ''));
+  const diff = s.diff.slice(0, L.agentDiffShown).map((d) => line(T.diffLine(d), ''));
   return statusRow(agentStepIcon(s.status), agentStepStyle(s.status), T.stepTitle(s.n, s.title), s.note, diff);
 }
 
@@ -126,7 +126,7 @@ function agentCard(v: CardView): HTMLElement {
 
 function askCard(v: CardView): HTMLElement {
   const { state } = v;
-  const box = textBox('textarea', 'question', { rows: 2, maxLength: T.questionMax, placeholder: T.questionPlaceholder, 'aria-label': T.questionLabel }, state.q, (t) => {
+  const box = textBox('textarea', 'question', { rows: 2, maxLength: L.questionMax, placeholder: T.questionPlaceholder, 'aria-label': T.questionLabel }, state.q, (t) => {
     state.q = t;
   });
   const ask = button({ label: state.busy ? T.thinking : T.ask, primary: true, disabled: state.busy, onClick: () => v.act.ask() });

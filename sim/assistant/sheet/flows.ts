@@ -4,7 +4,7 @@ import { boardDialogTexts, intentById } from '../../eda/assistant';
 import type { AssistantSim, DesignIntentId, QuestionRoad, QuickActionResult } from '../../eda/assistant';
 import type { EdaDocument } from '../../eda/schematic';
 import type { AssistantSheetState } from './state';
-import { sheetTexts as T } from './texts';
+import { sheetLimits as L, sheetTexts as T } from './texts';
 import type { SheetController, SheetOps } from './uses';
 import { quickActionWaits } from './view';
 import type { DialogId, SheetActions } from './view';
@@ -206,7 +206,7 @@ export function sheetActions(c: FlowContext): SheetActions {
     },
     copyReport: () => {
       const report = state.eng?.report;
-      if (report) void copy(report, T.reportCopied, T.reportTitle, report.slice(0, T.reportShownChars));
+      if (report) void copy(report, T.reportCopied, T.reportTitle, report.slice(0, L.reportShownChars));
     },
     agent: () => void startAgent(),
     stop: () => {

@@ -366,6 +366,13 @@ describe('design constraints', () => {
     buttonNamed(sheet, 'Ask').click();
     await settle();
     expect(sheet.el.querySelectorAll('.as-proposed')).toHaveLength(2);
+    // Released, nothing is added and the row stays for later.
+    board.doc.pcb.state = 'released';
+    buttonNamed(sheet, 'Accept').click();
+    expect(errorLines(sheet)).toContain('This board is released. Start a new revision in the Manufacturing tab to edit it.');
+    expect(sheet.el.querySelectorAll('.as-proposed')).toHaveLength(2);
+    expect(board.doc.pcb.constraints ?? []).toEqual([]);
+    board.doc.pcb.state = 'draft';
     buttonNamed(sheet, 'Accept').click();
     expect(board.doc.pcb.constraints?.[0]).toMatchObject({ kind: 'netMinWidth', value: 0.4, source: 'ai' });
     expect(noteLines(sheet)).toContain('Constraint added. The checks and the router use it now.');
@@ -375,7 +382,7 @@ describe('design constraints', () => {
     board.doc.pcb.constraints = full;
     buttonNamed(sheet, 'Accept').click();
     expect(sheet.el.querySelectorAll('.as-proposed')).toHaveLength(0);
-    expect(errorLines(sheet).length).toBeGreaterThan(0);
+    expect(errorLines(sheet)).toContain('At most 100 constraints are kept per board.');
     expect(board.doc.pcb.constraints).toHaveLength(100);
   });
 });
@@ -393,6 +400,11 @@ describe('the refresh', () => {
     vi.advanceTimersByTime(sheetRefreshMs * 2);
     expect(sheet.el.firstElementChild).toBe(second);
     (document.activeElement as HTMLElement | null)?.blur();
+    // Nor while a button is held down: its click would land on a rebuilt sheet.
+    buttonNamed(sheet, 'Ask').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    vi.advanceTimersByTime(sheetRefreshMs);
+    expect(sheet.el.firstElementChild).toBe(second);
+    document.dispatchEvent(new Event('pointerup'));
     vi.advanceTimersByTime(sheetRefreshMs);
     expect(sheet.el.firstElementChild).not.toBe(second);
     sheet.toggle();

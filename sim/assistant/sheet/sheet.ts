@@ -93,13 +93,24 @@ export function createAssistantSheet(sim: SheetSim, ctl: SheetController, option
     render();
   };
 
+  // A press between its down and up would lose its button to a rebuild.
+  let pressing = false;
+  el.addEventListener('pointerdown', () => {
+    pressing = true;
+  });
+  for (const type of ['pointerup', 'pointercancel'] as const) {
+    page.addEventListener(type, () => {
+      pressing = false;
+    });
+  }
+
   // A tick is skipped while a question is in flight or a text box has the focus, so typing is never interrupted.
   const tick = (): void => {
     if (!state.open) {
       stopTimer();
       return;
     }
-    if (state.busy || focusedBox()) return;
+    if (state.busy || focusedBox() || pressing) return;
     render();
   };
 

@@ -13,6 +13,14 @@ const layerNames: Readonly<Record<number, string>> = Object.freeze({
   6: 'F.Cu, In1.Cu, In2.Cu, In3.Cu, In4.Cu, B.Cu',
 });
 
+/** How much of a long list or text the sheet shows, and the question box's length. */
+export const sheetLimits = Object.freeze({
+  reportShownChars: 4000,
+  intentStepsShown: 14,
+  agentDiffShown: 4,
+  questionMax: 1500,
+});
+
 export const sheetTexts = Object.freeze({
   title: 'Design assistant',
   close: 'Close',
@@ -49,8 +57,6 @@ export const sheetTexts = Object.freeze({
   copyReport: 'Copy the engineering report',
   reportCopied: 'Report copied (Markdown).',
   reportTitle: 'Engineering report',
-  reportShownChars: 4000,
-  intentStepsShown: 14,
 
   // Manual review
   signoffValid: (by: string): string => `Manual review: signed off by ${by} for this exact design.`,
@@ -79,7 +85,6 @@ export const sheetTexts = Object.freeze({
   recordTitle: 'Engineering record',
   stepTitle: (n: number, title: string): string => `${n}. ${title}`,
   diffLine: (line: string): string => `· ${line}`,
-  agentDiffShown: 4,
 
   // Design constraints
   constraintsTitle: 'Design constraints',
@@ -116,7 +121,6 @@ export const sheetTexts = Object.freeze({
   askText: "It sees a summary of your board (counts, rules, the checks' findings and part names), never your files.",
   questionPlaceholder: 'Ask about your board…',
   questionLabel: 'Question',
-  questionMax: 1500,
   ask: 'Ask',
   emptyQuestion: 'Type a question, or tap one of the suggestions.',
   unreachable: 'The assistant could not be reached.',

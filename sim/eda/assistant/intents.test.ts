@@ -172,6 +172,32 @@ describe('runIntent changes that are all rejected leave no trace', () => {
     expect(f.sim.scenes).toBeGreaterThan(scenes);
   });
 
+  it('fixDrc whose one repair is rejected: listed with its reason, the rest for approval, the board as it was', async () => {
+    // Locked parts reaching out of a 12 mm board: the route between them cannot be made inside it.
+    const f = fourResistors([['r1:2', 'r4:1']], { outline: { shape: 'rect', x: 0, y: 0, w: 12, h: 12, r: 0 } });
+    for (const p of Object.values(f.doc.pcb.placements)) p.locked = true;
+    const before = snapText(f);
+    const r = await runIntent(f.sim, f.doc, 'fixDrc', budget);
+    expect(r.steps[0]).toEqual({
+      n: 1,
+      id: 'repair',
+      title: 'Route 1 open net(s)',
+      status: 'rejected',
+      note: 'Not recommended: the score changes by 0 (needs at least +0.1).',
+    });
+    expect(r.steps.slice(1).map((s) => [s.id, s.title, s.status])).toEqual([
+      ['approval', 'r2 reaches outside the outline', 'needs approval'],
+      ['approval', 'r3 reaches outside the outline', 'needs approval'],
+      ['approval', 'r4 reaches outside the outline', 'needs approval'],
+      ['approval', 'No fabricator profile is selected', 'needs approval'],
+    ]);
+    expect(r.summary).toMatch(
+      /^DRC errors (\d+) → \1, warnings (\d+) → \2\. 0 repair\(s\) applied, 4 need your approval\. Stopped: no repair was accepted \(each was measured and none improved the design\)\.$/,
+    );
+    expect(r.changed).toBe(false);
+    expect(snapText(f)).toBe(before);
+  });
+
   it('fixDrc on a board with nothing to repair changes nothing', async () => {
     const f = fourResistors(wires);
     await runIntent(f.sim, f.doc, 'route', budget);
