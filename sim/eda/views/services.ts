@@ -4,6 +4,7 @@
 // document is passed as it is held (`edaDoc`), so the members that take it
 // check it themselves.
 import type { PartPackage, PlacedPart } from '../../parts';
+import type { AnswerResult, DesignSummary, QuickActionResult } from '../assistant';
 import type { addGroundPour, AutoRouteBoardOptions, AutoRouteBoardResult, DesignStepGuide, NetRenameReport } from '../layout';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
 import type {
@@ -198,6 +199,10 @@ export interface DesignServices extends RouteAnalyses {
   sketchPins?(sim: unknown): SketchPin[] | null;
   /** The bill of materials of the circuit with the user's edits. */
   bomRows?(sim: unknown): Array<{ name: string; qty: number; detail: string }>;
+  // Design questions and quick actions; the state and controller default to the page's own.
+  runQuickAction?(id: unknown, sim?: unknown, ctl?: unknown): QuickActionResult;
+  designSummary?(sim: unknown, doc: unknown): DesignSummary;
+  askDesignAssistant?(sim: unknown, doc: unknown, question: unknown): Promise<AnswerResult>;
 }
 
 /** The slice of the state record that holds the services. */
