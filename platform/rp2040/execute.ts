@@ -21,11 +21,10 @@ import { EXC_SVCALL } from './memory-map';
  *
  * Instructions run in two tiers. The inner loop runs everything that touches
  * only registers, flash and SRAM: it calls nothing, so nothing can set
- * `checkPending` or move the clock while it runs, and it needs neither test;
- * the compiler also keeps what it knows of the memory arrays through it. An
- * instruction it cannot finish without a call (a peripheral access, a system
- * instruction, an exception return) leaves it untouched and runs once in the
- * outer switch, which reaches the bus and the core.
+ * `checkPending` or move the clock while it runs, and it needs neither test.
+ * An instruction it cannot finish without a call (a peripheral access, a
+ * system instruction, an exception return) leaves it untouched and runs once
+ * in the outer switch, which reaches the bus and the core.
  */
 export function run(core: CortexM0Core, clock: Clock, target: number): number {
   const r = core.r;
