@@ -216,15 +216,15 @@ function sample(zoom = false): void {
 export interface NavigatorTiming {
   nets: number;
   findings: number;
-  /** A refresh of the Nets tab and of the Findings tab (its electrical rule check) at one revision, median ms. */
+  /** A refresh of the Nets tab and of the Findings tab (its electrical rule check) at one revision, rows taken back, median ms. */
   netsKept: number;
   findingsKept: number;
-  /** The same refresh after an edit, when the list is built again (what every refresh cost before), median ms. */
+  /** The tab shown after an edit: its list built again and every row drawn (what every refresh cost before), median ms. */
   netsBuilt: number;
   findingsBuilt: number;
 }
 
-/** The navigator of a generated board: its Nets and Findings tabs refreshed at one revision and after an edit, interleaved. */
+/** The navigator of a generated board: its Nets and Findings tabs shown after an edit, then refreshed at the same revision. */
 function navigatorTime(parts: number, tracks: number, runs: number): NavigatorTiming {
   const b = benchBoard(parts, tracks);
   const sim = b.sim as unknown as NavigatorSim;
@@ -233,18 +233,20 @@ function navigatorTime(parts: number, tracks: number, runs: number): NavigatorTi
   const erc = keptByRevision(electricalRulesCheck);
   const nav = createNavigator(sim, { locate: () => {}, setHighlight: () => {}, erc: () => erc(b.sim, b.doc) });
   document.body.replaceChildren(nav.el);
-  const refresh = (tab: 'nets' | 'findings', edit: boolean, into: number[]): void => {
-    if (edit) noteEdit(b.doc);
+  // Built: the tab shown after an edit, its list made and every row drawn (what each refresh did before);
+  // kept: the same tab refreshed again, as a highlight or a new render does.
+  const timed = (into: number[], what: () => void): void => {
     const t0 = performance.now();
-    nav.show(tab);
+    what();
     into.push(performance.now() - t0);
   };
   const out = { netsKept: [] as number[], findingsKept: [] as number[], netsBuilt: [] as number[], findingsBuilt: [] as number[] };
   for (let i = 0; i < runs; i++) {
-    refresh('nets', true, out.netsBuilt);
-    refresh('nets', false, out.netsKept);
-    refresh('findings', true, out.findingsBuilt);
-    refresh('findings', false, out.findingsKept);
+    for (const tab of ['nets', 'findings'] as const) {
+      noteEdit(b.doc);
+      timed(tab === 'nets' ? out.netsBuilt : out.findingsBuilt, () => nav.show(tab));
+      timed(tab === 'nets' ? out.netsKept : out.findingsKept, () => nav.refresh());
+    }
   }
   nav.show('nets');
   const nets = nav.el.querySelectorAll('.ws-nav-row').length;

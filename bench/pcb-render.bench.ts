@@ -66,8 +66,8 @@ export default async function bench(): Promise<void> {
     console.log(`render, 60 parts: ${fmt(await run(60, 500, 60, false))} (goal < 5)`);
     const n = await page.evaluate(() => (window as unknown as { pcbRenderBench: { navigatorTime: (...a: unknown[]) => NavigatorTiming } }).pcbRenderBench.navigatorTime(300, 1500, 9));
     console.log(
-      `navigator, 300 parts: a Nets tab refresh (${n.nets} rows) ${n.netsKept.toFixed(1)} ms, built again as every refresh did before ${n.netsBuilt.toFixed(1)} ms; ` +
-        `a Findings tab refresh (${n.findings} rows, the electrical rule check) ${n.findingsKept.toFixed(1)} ms, checked again ${n.findingsBuilt.toFixed(1)} ms`,
+      `navigator, 300 parts: a Nets tab refresh (${n.nets} rows) ${n.netsKept.toFixed(1)} ms, list built and rows drawn again as every refresh did before ${n.netsBuilt.toFixed(1)} ms; ` +
+        `a Findings tab refresh (${n.findings} rows, the electrical rule check) ${n.findingsKept.toFixed(1)} ms, checked and drawn again ${n.findingsBuilt.toFixed(1)} ms`,
     );
   } finally {
     await b.close();

@@ -168,6 +168,28 @@ describe('navigator', () => {
     expect(builds.mock.calls.length).toBe(3);
   });
 
+  test('a refresh takes back the rows it would draw the same and draws only the ones that changed', () => {
+    const sel = { part: null as string | null, net: null as string | null };
+    const { nav, tab, texts, calls } = navigatorOn({ parts: [{ id: 'r1', type: 'resistor' }], wires: [['board:GND.1', 'r1:1']] }, { sel });
+    tab('nets');
+    const rows = () => [...nav.el.querySelectorAll<HTMLElement>('.ws-nav-row')];
+    const before = rows();
+    const shown = texts();
+    nav.refresh();
+    expect(rows()).toEqual(before);
+    expect(rows().every((r, i) => r === before[i])).toBe(true);
+    // Highlighting the first net changes its row only.
+    sel.net = shown[0];
+    nav.refresh();
+    const after = rows();
+    expect([after[0] === before[0], after[0].classList.contains('on')]).toEqual([false, true]);
+    expect(after.slice(1).every((r, i) => r === before[i + 1])).toBe(true);
+    // A row taken back still acts: a click highlights its net.
+    after[1].click();
+    expect(calls.setHighlight).toHaveBeenLastCalledWith({ net: shown[1].split(' · ')[0] });
+    expect(texts()).toEqual(shown);
+  });
+
   test('Notes locate the note and its delete button removes it, reports the change and rebuilds', () => {
     const { nav, fx, sim, calls, texts, tab } = navigatorOn({});
     fx.doc.reviews.push(

@@ -224,6 +224,10 @@ export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts:
     return r;
   };
 
+  // The rows the last refresh drew, by everything they show and do: a refresh takes back every row it
+  // would draw the same (a large board lists about a thousand nets, and a highlight changes one or two).
+  let drawn = new Map<string, HTMLElement>();
+
   function refresh(): void {
     for (const [id, b] of tabBtns) {
       const current = id === tab;
@@ -232,6 +236,8 @@ export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts:
     }
     search.hidden = tab === 'parts';
     const rows = rowsOf(search.value.trim().toLowerCase());
+    const kept = drawn;
+    drawn = new Map();
     if (rows.length === 0) {
       const none = doc.createElement('div');
       none.className = 'ws-nav-none';
@@ -239,7 +245,15 @@ export function createNavigator(sim: NavigatorSim, cb: NavigatorCallbacks, opts:
       body.replaceChildren(none);
       return;
     }
-    body.replaceChildren(...rows.map(drawRow));
+    body.replaceChildren(
+      ...rows.map((row) => {
+        const key = JSON.stringify([row.text, row.title, row.icon, row.letter, row.markTitle, row.level, row.on, row.act]);
+        const el = kept.get(key) ?? drawRow(row);
+        kept.delete(key);
+        drawn.set(key, el);
+        return el;
+      }),
+    );
   }
 
   function show(id: NavigatorTab): void {
