@@ -69,7 +69,7 @@ export function run(core: CortexM0Core, clock: Clock, target: number): number {
       // A core that goes to sleep also sets checkPending, so the common path tests one flag. An instruction
       // just fetched through the core (`prePc` set) runs before it is looked at.
       for (;;) {
-        if (prePc < 0 && core.checkPending) {
+        if (core.checkPending && prePc < 0) {
           const now = base + cnt * 8;
           core.nz = fnz; core.c = fc; core.v = fv; core.pc = npc; clock.nanos = base + cnt * 8;
           core.cycles += cnt;
