@@ -50,3 +50,6 @@ export type { ReportOptions } from './report';
 export { markdownCell, markdownList, markdownTable } from './markdown';
 export { designIntents, intentById } from './intent-table';
 export type { DesignIntent, DesignIntentId } from './intent-table';
+export { boardDialogTexts } from './board-dialog-texts';
+export { constraintScopePrompt, enclosureDefaults, enclosureRemoved, importResultLine, readConstraintScope, readEnclosureAnswers, readStackupAnswers, rejectedRowsShown, stackupDefaults } from './board-entries';
+export type { EntryCheck } from './board-entries';
