@@ -76,7 +76,8 @@ import {
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, productionDecision, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
-import type { AssistantSim } from '../eda/assistant';
+import { classifyIntent, runIntent, undoIntentRun } from '../eda/assistant';
+import type { AssistantSim, IntentRunResult } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
 import type { SimState } from '../shell';
 import type { PageContext } from './context';
@@ -131,11 +132,11 @@ export function designServices(ctx: PageContext): void {
   netServices(services);
   constraintServices(services);
   releaseServices(services);
-  repairServices(services);
+  repairServices(services, sim);
 }
 
 /** The design assistant's repairs through `designServices`; they change only a held document. */
-function repairServices(services: DesignServices): void {
+function repairServices(services: DesignServices, sim: SimState): void {
   services.planRepairs = (state, doc) => planRepairs(state as AssistantSim, heldDoc(doc));
   services.runRepairLoop = (state, doc, options) => runRepairLoop(state as AssistantSim, heldDoc(doc), options);
   services.applyRepair = (state, doc, id, options) => applyRepair(state as AssistantSim, heldDoc(doc), id, options);
@@ -144,6 +145,16 @@ function repairServices(services: DesignServices): void {
   services.undoAgentRun = (state, doc, run) => undoAgentRun(state as AssistantSim, heldDoc(doc), run);
   services.check3dAssembly = (state, doc) => check3dAssembly(state as AssistantSim, heldDoc(doc));
   services.productionDecision = (state, doc) => productionDecision(state as AssistantSim, heldDoc(doc));
+  services.classifyIntent = classifyIntent;
+  services.runIntent = (id, options) => reportedRun(sim, runIntent(sim as AssistantSim, heldDoc(sim.edaDoc), id, options));
+  services.undoIntentRun = (run) => undoIntentRun(sim as AssistantSim, heldDoc(sim.edaDoc), run);
+}
+
+/** An intent run, with the one change notice its caller owes: it covers the layer switch and the added constraints. */
+async function reportedRun(sim: SimState, run: Promise<IntentRunResult>): Promise<IntentRunResult> {
+  const r = await run;
+  if (r.changed) sim.sceneChanged?.();
+  return r;
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;
