@@ -79,7 +79,10 @@ import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, prod
 import { classifyIntent, runIntent, undoIntentRun } from '../eda/assistant';
 import type { AssistantSim, IntentRunResult } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
+import { nativeHost } from '../shell';
 import type { SimState } from '../shell';
+import { startDesignerMode } from '../assistant/designer';
+import type { DesignerModeOptions } from '../assistant/designer';
 import type { PageContext } from './context';
 import type { StartStep } from './start';
 import { bomRowsOf, sketchPinsOf } from './project-facts';
@@ -128,6 +131,7 @@ export function designServices(ctx: PageContext): void {
   services.mechanicalCheck3d = (state, doc, geometry) => mechanicalCheck3d(state, heldDoc(doc), geometry ?? null);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
+  sim.startDesignerMode = startDesignerMode;
   questionServices(ctx, services);
   netServices(services);
   constraintServices(services);
@@ -258,8 +262,21 @@ export function designViews(ctx: PageContext): void {
   if (ctx.params.designer) {
     ctx.doc.body.classList.add('pcbd');
     const start = ctx.sim.startDesignerMode;
-    if (typeof start === 'function') (start as (sim: SimState, ctl: EdaController, o: { send: typeof ctx.link.callHost }) => void)(ctx.sim, ctl, { send: ctx.link.callHost });
+    if (typeof start === 'function') (start as (sim: SimState, ctl: EdaController, o: DesignerModeOptions) => void)(ctx.sim, ctl, designerOptions(ctx));
   }
+}
+
+/**
+ * What designer mode talks to the host with. The help-sessions screen is the native
+ * host's own when it has one, else the parent page's inside a frame.
+ */
+export function designerOptions(ctx: PageContext): DesignerModeOptions {
+  const openHelp = (): void => {
+    const native = nativeHost(ctx.win as unknown as Parameters<typeof nativeHost>[0]);
+    if (typeof native?.openHelp === 'function') native.openHelp();
+    else if (ctx.link.inFrame) ctx.link.postToParent('openCollab');
+  };
+  return { send: ctx.link.callHost, callServer: ctx.server.callServer, openHelp, toast: (text) => ctx.toast(text) };
 }
 
 /** The design side's steps in the order they run: the services, then the views over them. */

@@ -5,6 +5,7 @@ export type { RuleKey } from './profiles';
 export type { DesignRules } from './rules';
 export { boardLayerStack, copperLayers, innerLayerNames, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
 export type { Stackup } from './layers';
+export { defaultStackup } from './layers';
 export {
   boundsOf,
   boxOf,
