@@ -88,4 +88,24 @@ describe('the page steps of the chunked panels', () => {
     await settle(w.ed);
     expect(toasts).toEqual([]);
   });
+  it('the parts picker: nothing built before its chunk, opened from the All parts chip once it arrives, at once after', async () => {
+    const w = await markupWorkbench();
+    wb = w;
+    const toasts: string[] = [];
+    const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: [], registry: { search: () => Promise.resolve([]) } });
+    ctx.win = Object.assign(Object.create(window) as Window, { setTimeout: () => 0, matchMedia: window.matchMedia?.bind(window) });
+    for (const name of ['palette', 'parts picker']) startSteps.find(([n]) => n === name)![1](ctx);
+    const picker = document.getElementById('picker')!;
+    expect([picker.classList.contains('open'), picker.childElementCount]).toEqual([false, 0]);
+    (document.querySelector('#palette .chip.primary') as HTMLElement).click();
+    // The first ask waits for the chunk, then opens the picker on the catalogue.
+    expect(picker.classList.contains('open')).toBe(false);
+    await vi.waitFor(() => expect(picker.classList.contains('open')).toBe(true));
+    expect(picker.querySelector('.pick-search')).not.toBeNull();
+    picker.classList.remove('open');
+    (w.sim as unknown as { openPartsPicker(): void }).openPartsPicker();
+    // Built now: a second opening is at once.
+    expect([picker.classList.contains('open'), toasts]).toEqual([true, []]);
+    await settle(w.ed);
+  });
 });

@@ -25,7 +25,6 @@ import {
   createAssist,
   createGuidePanel,
   createPackageImport,
-  createPartsPicker,
   createPropsPanel,
   createSheetBar,
   createWorkbench,
@@ -528,14 +527,21 @@ function partsPicker(ctx: PageContext): void {
   sim.openPackageImport = (done?: () => void) => importBox.open(done);
   const pickerEl = byId(ctx, 'picker');
   if (pickerEl) {
-    const picker = createPartsPicker(sim, {
-      el: pickerEl,
-      registry: ctx.registry,
-      toast,
-      openImport: (done) => importBox.open(done),
-      finePointer: () => typeof win.matchMedia === 'function' && win.matchMedia('(pointer: fine)').matches,
+    // Built from a chunk of its own on the first opening (or at an idle moment after the design side).
+    const picker = lazyPanel({
+      load: () => import('../workbench/panels/picker'),
+      make: (m) =>
+        m.createPartsPicker(sim, {
+          el: pickerEl,
+          registry: ctx.registry,
+          toast,
+          openImport: (done) => importBox.open(done),
+          finePointer: () => typeof win.matchMedia === 'function' && win.matchMedia('(pointer: fine)').matches,
+        }),
+      failed: () => toast(T.panelLoadFailed),
+      later: afterDesignSide(ctx),
     });
-    sim.openPartsPicker = () => picker.open();
+    sim.openPartsPicker = () => picker.use((p) => p.open());
   }
   const bar = byId(ctx, 'sheetbar');
   if (bar) {

@@ -4,21 +4,8 @@
 export { panelTexts } from './texts';
 export { modalQuestions } from './modal';
 export type { AskYesNo, ModalQuestions } from './modal';
-export { createPartsPicker, registrySearchMs } from './picker';
+// The parts picker is a chunk of the page's own (see the page's parts picker step): imported from './picker'.
 export type { OpenPartDesigner, PartsPicker, PickerOptions } from './picker';
-export {
-  canShare,
-  installedMatches,
-  installedTitle,
-  libraryMatches,
-  libraryText,
-  paletteGroups,
-  pickerQuery,
-  registryAction,
-  registryActionLabels,
-  registryRowTexts,
-  tierLabel,
-} from './picker-logic';
 export type { PaletteEntry, RegistryAction } from './picker-logic';
 export { createPackageImport, importFileLimit } from './import-box';
 export type { ImportOptions, PackageImport } from './import-box';
