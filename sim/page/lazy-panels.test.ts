@@ -108,4 +108,29 @@ describe('the page steps of the chunked panels', () => {
     expect([picker.classList.contains('open'), toasts]).toEqual([true, []]);
     await settle(w.ed);
   });
+  it('the properties panel: selections before its chunk come to one drawing of the selection when it arrives', async () => {
+    const w = await markupWorkbench();
+    wb = w;
+    const toasts: string[] = [];
+    const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: [], registry: { search: () => Promise.resolve([]) } });
+    ctx.win = Object.assign(Object.create(window) as Window, { setTimeout: () => 0 });
+    startSteps.find(([n]) => n === 'parts picker')![1](ctx);
+    const props = document.getElementById('props')!;
+    const led = w.ed.addPart('led', 300, 400);
+    const resistor = w.ed.addPart('resistor', 400, 400);
+    await settle(w.ed);
+    w.tools.selectPart(led.id);
+    w.tools.selectPart(resistor.id);
+    // Not here yet: nothing drawn.
+    expect([props.classList.contains('open'), props.childElementCount]).toEqual([false, 0]);
+    await vi.waitFor(() => expect(props.classList.contains('open')).toBe(true));
+    const heading = () => props.querySelector('h4')?.textContent;
+    const shown = heading();
+    expect(shown).toBeTruthy();
+    // The resistor, selected last, is the one shown; from now on a selection draws at once.
+    w.tools.selectPart(led.id);
+    expect(heading()).not.toBe(shown);
+    w.tools.selectPart(resistor.id);
+    expect([heading(), toasts]).toEqual([shown, []]);
+  });
 });

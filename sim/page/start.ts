@@ -25,7 +25,6 @@ import {
   createAssist,
   createGuidePanel,
   createPackageImport,
-  createPropsPanel,
   createSheetBar,
   createWorkbench,
   followSketchLed,
@@ -549,7 +548,30 @@ function partsPicker(ctx: PageContext): void {
     sim.sheetsChanged();
   }
   const props = byId(ctx, 'props');
-  if (props) sim.renderControls = createPropsPanel(sim, { el: props, toast, openSource: (file, line) => ctx.link.openSourceLine(file, line) });
+  if (props) {
+    // A chunk of its own too. It draws the selection as it is at the time, so the asks made
+    // before it arrives come to one drawing when it does.
+    let asked = false;
+    const panel = lazyPanel({
+      load: () => import('../workbench/panels/props-panel'),
+      make: (m) => m.createPropsPanel(sim, { el: props, toast, openSource: (file, line) => ctx.link.openSourceLine(file, line) }),
+      failed: () => {
+        asked = false;
+        toast(T.panelLoadFailed);
+      },
+      later: afterDesignSide(ctx),
+    });
+    sim.renderControls = () => {
+      const render = panel.made();
+      if (render) return render();
+      if (asked) return;
+      asked = true;
+      panel.use((draw) => {
+        asked = false;
+        draw();
+      });
+    };
+  }
 }
 
 function crashAndErrors(ctx: PageContext): void {
