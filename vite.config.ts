@@ -27,6 +27,7 @@ export const developmentPages: Record<string, string> = {
   serial: resolve(root, 'e2e/pages/serial.html'),
   packages: resolve(root, 'e2e/pages/packages.html'),
   bench: resolve(root, 'e2e/pages/bench.html'),
+  boardDialogs: resolve(root, 'e2e/pages/board-dialogs.html'),
 };
 
 /** Build mode of the browser tests' own site: the product and the development pages. */

@@ -34,5 +34,6 @@ export const hostTexts = {
   assistantCall: (endpoint: string) => `Server call to ${endpoint} answered by its stand-in`,
   server: 'Stand-in server',
   switchedCall: (endpoint: string, mode: string) => `Server call to ${endpoint} (${mode})`,
+  openCollab: 'The workbench asked for the help-sessions screen',
   unknownRequest: 'The part registry does not know that request.',
 } as const;

@@ -11,6 +11,9 @@ import { answerSimparts, loadRegistryFixtures } from './simparts-stand-in';
 import { answerAssistant } from './ai-wire-stand-in';
 import type { RegistryFixture } from './simparts-stand-in';
 import { serverMode, serverModes, setServerMode, switchedReply } from './server-switch';
+import { accountBoard, bumpAccountBoard } from './simdata-stand-in';
+import './collab-stand-in';
+import './simdesign-stand-in';
 
 /** The page API members the host calls. */
 interface FrameApi {
@@ -45,6 +48,8 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, attrs?
 }
 
 let boardId = new URLSearchParams(location.search).get('board') ?? 'uno';
+/** The workbench as a board designer: it keeps its design itself, so this host restores no circuit. */
+const designer = new URLSearchParams(location.search).get('designer') === '1';
 let fixtures: Fixture[] = [];
 /** The project the workbench handed over, while the firmware shown is its own (or none is built for it). */
 let handed: { name: string; board: string; files: Record<string, string> } | null = null;
@@ -90,6 +95,11 @@ serverSel.addEventListener('change', () => void setServerMode(serverSel.value));
     return ok;
   },
   mode: serverMode,
+};
+// The account server's boards: tests write a version "from elsewhere" through `window.devAccount`.
+(window as Window & { devAccount?: unknown }).devAccount = {
+  bump: (name: unknown) => (typeof name === 'string' ? bumpAccountBoard(name) : null),
+  versions: (name: unknown) => (typeof name === 'string' ? (accountBoard(name)?.versions.length ?? 0) : 0),
 };
 const serverLabel = el('label', T.server);
 serverLabel.append(serverSel);
@@ -137,7 +147,8 @@ function openFrame(id: string): void {
   const url = new URL(location.href);
   url.searchParams.set('board', id);
   history.replaceState(null, '', url);
-  frame.src = new URL(`../sim/index.html?board=${encodeURIComponent(id)}`, location.href).href;
+  const mode = designer ? '&designer=1' : '';
+  frame.src = new URL(`../sim/index.html?board=${encodeURIComponent(id)}${mode}`, location.href).href;
 }
 
 const api = (): FrameApi | null => {
@@ -215,12 +226,12 @@ function stored(key: string): string | null {
 }
 
 /** The packages first: a circuit read before its part types exist would lose those parts. */
-async function restoreSaved(): Promise<void> {
+async function restoreSaved(withScene = true): Promise<void> {
   const a = api();
   if (!a) return;
   const packages = stored(packagesKey);
   if (packages) log(T.packagesRestored(a.setPackages(packages)));
-  const scene = stored(sceneKeyPrefix + boardId);
+  const scene = withScene ? stored(sceneKeyPrefix + boardId) : null;
   if (scene) log((await a.setScene(scene)) ? T.restored : T.restoreRefused);
 }
 
@@ -295,7 +306,7 @@ window.addEventListener('message', (ev: MessageEvent) => {
         history.replaceState(null, '', url);
       }
       log(T.ready);
-      void restoreSaved().then(() => void openSketch());
+      void restoreSaved(!designer).then(() => void openSketch());
       break;
     }
     case 'compileAndRun':
@@ -345,6 +356,9 @@ window.addEventListener('message', (ev: MessageEvent) => {
       }
       break;
     }
+    case 'openCollab':
+      log(T.openCollab);
+      break;
     case 'importProject':
       void importProject(data.value);
       break;

@@ -35,3 +35,41 @@ export function switchedReply(endpoint: unknown, body: unknown): StandInReply | 
   if (typeof endpoint !== 'string' || !Object.prototype.hasOwnProperty.call(switchedServers, endpoint)) return null;
   return switchedServers[endpoint](body, mode);
 }
+
+/** What one stand-in answers on each road of the switch. */
+export interface StandInRoads {
+  /** The server's real answer to the body (it may change the stand-in's state). */
+  answer(): unknown;
+  /** A reply that is `ok` but holds every field with the wrong type. */
+  wrongTypes: unknown;
+  /** The sentence of a refusal. */
+  refused: string;
+  /** The sentence of a host without a server. */
+  noServer: string;
+  answerMs: number;
+  slowMs: number;
+}
+
+/** A page an overloaded gateway answers in place of the server. */
+export const notJsonText = '<html><body>502 Bad Gateway</body></html>';
+
+/** One call on the road the switch is set to; only "answer" and "slow" reach the server itself. */
+export function standInRoad(mode: ServerMode, roads: StandInRoads): StandInReply {
+  const after = (value: unknown, delay = roads.answerMs): StandInReply => ({ delay, text: JSON.stringify(value) });
+  switch (mode) {
+    case 'answer':
+      return after(roads.answer());
+    case 'slow':
+      return after(roads.answer(), roads.slowMs);
+    case 'refuse':
+      return after({ ok: false, error: roads.refused });
+    case 'not-json':
+      return { delay: roads.answerMs, text: notJsonText };
+    case 'wrong-types':
+      return after(roads.wrongTypes);
+    case 'silent':
+      return { delay: 0, text: null };
+    default:
+      return after({ ok: false, error: roads.noServer });
+  }
+}

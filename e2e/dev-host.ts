@@ -15,6 +15,16 @@ export async function openDevHost(page: Page, board?: string, viewport?: { width
   return frame;
 }
 
+/** The development host with the workbench as a board designer, once designer mode's bar is up. */
+export async function openDesignerHost(page: Page, viewport?: { width: number; height: number }): Promise<Frame> {
+  if (viewport) await page.setViewportSize(viewport);
+  await page.goto(`${inject('baseUrl')}/dev/host.html?designer=1`);
+  await page.locator('#host-log', { hasText: 'The workbench is ready' }).waitFor();
+  const frame = page.frames().find((f) => f.url().includes('/sim/index.html'))!;
+  await frame.locator('#dz-bar').waitFor();
+  return frame;
+}
+
 /** The development host on an Uno with no circuit kept from an earlier test of this browser. */
 export async function openCleanUnoHost(page: Page, viewport: { width: number; height: number }): Promise<Frame> {
   await openDevHost(page, 'uno', viewport);

@@ -86,14 +86,15 @@ test('a page member\'s server call goes through the bridge and gets the host\'s 
   expect(replies).toHaveLength(1);
   expect(typeof replies[0].id).toBe('number');
   expect(replies[0].reply.ok).toBe(true);
-  // An endpoint the development host has no stand-in for gets the no-server answer.
+  // With the server switch on "no-server", a switched endpoint gets the no-server answer.
+  await page.evaluate(() => (window as unknown as { devServer: { setMode(m: string): boolean } }).devServer.setMode('no-server'));
   await frame.evaluate(() =>
     parent.postMessage({ velkorSim: 'hostCall', value: { id: 4242, endpoint: 'simdata', body: {} } }, location.origin),
   );
   await expect
     .poll(() => frame.evaluate(() => (window as unknown as { replies: unknown[] }).replies.slice(1)))
     .toEqual([{ id: 4242, reply: { ok: false, error: 'This development host has no server.' } }]);
-  await page.locator('#host-log', { hasText: 'Server call to simdata answered: no server' }).waitFor();
+  await page.locator('#host-log', { hasText: 'Server call to simdata (no-server)' }).waitFor();
   await page.evaluate(() => window.postMessage({ velkorSim: 'scene', value: '{}' }, location.origin));
   await page.locator('#host-log', { hasText: 'A message from elsewhere was ignored' }).waitFor();
   await page.close();

@@ -76,12 +76,18 @@ import {
 import { buildFabGeometry, buildManufacturingPackage, zipFabPackage } from '../eda/fab';
 import { buildBoardModel3d, mechanicalCheck3d } from '../eda/3d';
 import { applyRepair, buildEngineeringRecord, check3dAssembly, planRepairs, productionDecision, runDesignAgent, runRepairLoop, undoAgentRun } from '../eda/assistant';
-import type { AssistantSim } from '../eda/assistant';
+import { classifyIntent, runIntent, undoIntentRun } from '../eda/assistant';
+import type { AssistantSim, IntentRunResult } from '../eda/assistant';
 import { compareFabLimits, firmwareFindings, firmwarePinTrace, manufacturingReadiness, orderPackage, productionStages, stampRevision } from '../eda/release';
+import { nativeHost } from '../shell';
 import type { SimState } from '../shell';
+import { startDesignerMode } from '../assistant/designer';
+import type { DesignerModeOptions } from '../assistant/designer';
 import type { PageContext } from './context';
 import type { StartStep } from './start';
 import { bomRowsOf, sketchPinsOf } from './project-facts';
+import { askDesignAssistant, designSummary, runQuickAction } from '../eda/assistant';
+import type { QuickActionController } from '../eda/assistant';
 
 /** A held design document, or the empty one for read-only answers before the design views exist. */
 const heldDoc = (doc: unknown): EdaDocument => heldDocument(doc) ?? emptyEdaDocument();
@@ -125,14 +131,16 @@ export function designServices(ctx: PageContext): void {
   services.mechanicalCheck3d = (state, doc, geometry) => mechanicalCheck3d(state, heldDoc(doc), geometry ?? null);
   services.boardChanges = (a: unknown, b: unknown) => boardChanges(a as Record<string, unknown>, b as Record<string, unknown>);
   sim.routeJobBusy = routeJobBusy;
+  sim.startDesignerMode = startDesignerMode;
+  questionServices(ctx, services);
   netServices(services);
   constraintServices(services);
   releaseServices(services);
-  repairServices(services);
+  repairServices(services, sim);
 }
 
 /** The design assistant's repairs through `designServices`; they change only a held document. */
-function repairServices(services: DesignServices): void {
+function repairServices(services: DesignServices, sim: SimState): void {
   services.planRepairs = (state, doc) => planRepairs(state as AssistantSim, heldDoc(doc));
   services.runRepairLoop = (state, doc, options) => runRepairLoop(state as AssistantSim, heldDoc(doc), options);
   services.applyRepair = (state, doc, id, options) => applyRepair(state as AssistantSim, heldDoc(doc), id, options);
@@ -141,6 +149,16 @@ function repairServices(services: DesignServices): void {
   services.undoAgentRun = (state, doc, run) => undoAgentRun(state as AssistantSim, heldDoc(doc), run);
   services.check3dAssembly = (state, doc) => check3dAssembly(state as AssistantSim, heldDoc(doc));
   services.productionDecision = (state, doc) => productionDecision(state as AssistantSim, heldDoc(doc));
+  services.classifyIntent = classifyIntent;
+  services.runIntent = (id, options) => reportedRun(sim, runIntent(sim as AssistantSim, heldDoc(sim.edaDoc), id, options));
+  services.undoIntentRun = (run) => undoIntentRun(sim as AssistantSim, heldDoc(sim.edaDoc), run);
+}
+
+/** An intent run, with the one change notice its caller owes: it covers the layer switch and the added constraints. */
+async function reportedRun(sim: SimState, run: Promise<IntentRunResult>): Promise<IntentRunResult> {
+  const r = await run;
+  if (r.changed) sim.sceneChanged?.();
+  return r;
 }
 
 type RegistryApi = Partial<Record<'registrySearch' | 'registryInstall' | 'listPackages', (...args: unknown[]) => unknown>>;
@@ -208,6 +226,16 @@ function netServices(services: DesignServices): void {
   services.model3dCoverage = (model, options) => model3dCoverage(model as Parameters<typeof model3dCoverage>[0], options);
 }
 
+/** Design questions go through the page's host and server calls; quick actions act on the page's controller. */
+function questionServices(ctx: PageContext, services: DesignServices): void {
+  const { sim } = ctx;
+  services.designSummary = (state, doc) => designSummary(state as AssistantSim, heldDoc(doc));
+  services.askDesignAssistant = (state, doc, question) =>
+    askDesignAssistant(state as AssistantSim, heldDoc(doc), question, { send: ctx.link.callHost, callServer: ctx.server.callServer });
+  services.runQuickAction = (id, state, ctl) =>
+    runQuickAction(id, (state ?? sim) as AssistantSim, (ctl ?? sim.edaCtl) as QuickActionController);
+}
+
 export function designViews(ctx: PageContext): void {
   // The controller holds the document from here on, so it rides in every
   // scene; one the editor kept from a restore before this step is taken over.
@@ -234,8 +262,21 @@ export function designViews(ctx: PageContext): void {
   if (ctx.params.designer) {
     ctx.doc.body.classList.add('pcbd');
     const start = ctx.sim.startDesignerMode;
-    if (typeof start === 'function') (start as (sim: SimState, ctl: EdaController, o: { send: typeof ctx.link.callHost }) => void)(ctx.sim, ctl, { send: ctx.link.callHost });
+    if (typeof start === 'function') (start as (sim: SimState, ctl: EdaController, o: DesignerModeOptions) => void)(ctx.sim, ctl, designerOptions(ctx));
   }
+}
+
+/**
+ * What designer mode talks to the host with. The help-sessions screen is the native
+ * host's own when it has one, else the parent page's inside a frame.
+ */
+export function designerOptions(ctx: PageContext): DesignerModeOptions {
+  const openHelp = (): void => {
+    const native = nativeHost(ctx.win as unknown as Parameters<typeof nativeHost>[0]);
+    if (typeof native?.openHelp === 'function') native.openHelp();
+    else if (ctx.link.inFrame) ctx.link.postToParent('openCollab');
+  };
+  return { send: ctx.link.callHost, callServer: ctx.server.callServer, openHelp, toast: (text) => ctx.toast(text) };
 }
 
 /** The design side's steps in the order they run: the services, then the views over them. */

@@ -35,6 +35,26 @@ export function restoreSnapshot(pcb: EdaPcb, snap: BoardSnapshot): void {
   for (const k of snapshotFields) into[k] = copy[k];
 }
 
+/**
+ * Readies a trial change of the board: what an earlier edit left due for undo
+ * and autosave is stored first, and `restore` writes the board back.
+ */
+export function beginTrial(sim: AssistantSim, pcb: EdaPcb): { snapshot: BoardSnapshot; restore(): void } {
+  // An undo capture or autosave due from an earlier edit would otherwise store the trial board.
+  sim.snapshotNow?.();
+  sim.flushSave?.();
+  const snapshot = boardSnapshot(pcb);
+  const count = countSceneMutations(sim);
+  return {
+    snapshot,
+    restore(): void {
+      restoreSnapshot(pcb, snapshot);
+      // Something reported a change meanwhile: the restored board must be the one undo and autosave hold.
+      if (countSceneMutations(sim) !== count) sim.sceneChanged?.();
+    },
+  };
+}
+
 export async function measuredChange(
   sim: AssistantSim,
   doc: EdaDocument,
@@ -44,17 +64,8 @@ export async function measuredChange(
 ): Promise<MeasuredChangeResult> {
   const pcb = doc.pcb;
   const mech = options.mech !== false;
-  // An undo capture or autosave due from an earlier edit would otherwise store the trial board.
-  sim.snapshotNow?.();
-  sim.flushSave?.();
-  const snap = boardSnapshot(pcb);
-  const count = countSceneMutations(sim);
+  const { restore } = beginTrial(sim, pcb);
   const before = measureDesign(sim, doc, { mech });
-  const restore = (): void => {
-    restoreSnapshot(pcb, snap);
-    // Something reported a change meanwhile: the restored board must be the one undo and autosave hold.
-    if (countSceneMutations(sim) !== count) sim.sceneChanged?.();
-  };
   try {
     await change(pcb);
   } catch {

@@ -64,3 +64,24 @@ export const fourResistors = (wires: RouteBoardSpec['wires'], pcb: Record<string
     wires,
     pcb,
   });
+
+/** Two resistors joined by a USB data pair. */
+export function usbPairBoard(stack: Record<string, unknown> | null = null): AssistantBoard {
+  const f = assistantBoard({
+    parts: [
+      { id: 'r1', fp: 'SMD-0805', x: 8, y: 10 },
+      { id: 'r2', fp: 'SMD-0805', x: 30, y: 20 },
+    ],
+    pcb: stack ? { stack } : {},
+  });
+  f.add({ id: 'lp', type: 'netlabel', props: { net: 'USB_D+' } });
+  f.add({ id: 'ln', type: 'netlabel', props: { net: 'USB_D-' } });
+  for (const [a, b] of [
+    ['r1:1', 'lp:1'],
+    ['r2:1', 'lp:1'],
+    ['r1:2', 'ln:1'],
+    ['r2:2', 'ln:1'],
+  ])
+    f.wire(a, b);
+  return f;
+}

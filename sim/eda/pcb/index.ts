@@ -5,6 +5,7 @@ export type { RuleKey } from './profiles';
 export type { DesignRules } from './rules';
 export { boardLayerStack, copperLayers, innerLayerNames, outlineLineWidth, silkLineWidth, validStackup, viaKind, viaSpan } from './layers';
 export type { Stackup } from './layers';
+export { defaultStackup } from './layers';
 export {
   boundsOf,
   boxOf,
@@ -47,11 +48,13 @@ export { modelQuality, modelQualityLevels } from './model-quality';
 export type { ModelQuality, ModelQualityStatus } from './model-quality';
 export { recordModelVerification } from './component-records';
 export { importComponentRecords } from './record-import';
+export type { ComponentImportResult } from './record-import';
 export { decouplingCheck, ratingsCheck, supplyPinFunctions } from './record-checks';
 export type { ThermalRules } from './thermal';
 // The fill input of a board as it will be made; constraints, impedance, pairs, meanders and the power, ground and heat analyses.
 export { zoneFillInput } from './fill-input';
 export { addConstraint, constraintKindTable, constraintWidths, deleteConstraint } from './constraints';
+export type { ConstraintKindInfo } from './constraints';
 export { constraintFindings, evaluateConstraints } from './constraint-eval';
 export { gapForDiffImpedance, widthForImpedance } from './impedance';
 export { checkImpedance } from './signal-integrity';

@@ -379,3 +379,28 @@ describe('the document in the scene', () => {
     expect((sim.edaSave as () => unknown)()).toMatchObject({ schem: { refs: { board: 'A1', r1: 'R1' } } });
   });
 });
+
+describe('the order page\'s project name', () => {
+  it.each([
+    ['designer mode\'s function', () => 'night-light', 'night-light'],
+    ['a text', 'lamp', 'lamp'],
+    ['a function answering nothing', () => '', 'board'],
+    ['nothing', undefined, 'board'],
+  ])('follows %s', (_what, designerName, expected) => {
+    markup();
+    let project: (() => string) | undefined;
+    const sim: ControllerHolder = { edaDoc: { schem: {}, pcb: { state: 'draft' } }, designerName };
+    createEdaController(sim, {
+      doc: document,
+      toast: () => {},
+      onDrawerSync: () => {},
+      makeView: {
+        prod: (_s, _o, _el, extra) => {
+          project = (extra as { project: () => string }).project;
+          return fakeView('prod', []);
+        },
+      },
+    });
+    expect(project?.()).toBe(expected);
+  });
+});

@@ -170,7 +170,11 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
 
   // 2. Every view is built before any is shown.
   const hosts = new Map<EdaViewId, HTMLElement | null>(edaViews.map(([id, hostId]) => [id, host(hostId)]));
-  const project = () => (typeof s.designerName === 'string' && s.designerName !== '' ? s.designerName : 'board');
+  // Designer mode sets a function; a text is taken as it is.
+  const project = (): string => {
+    const named = typeof s.designerName === 'function' ? (s.designerName as () => unknown)() : s.designerName;
+    return typeof named === 'string' && named !== '' ? named : 'board';
+  };
   const views = {} as Record<MadeViewId, EdaView>;
   for (const [id, , label] of edaViews) {
     if (id === 'circuit') continue;

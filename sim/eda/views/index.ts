@@ -5,6 +5,8 @@ export type { EdaController } from './controller';
 export type { PcbMember, SchemMember } from './controller-facades';
 export type { DesignServices, ServicesHolder } from './services';
 export { createNavigator } from './kit';
+export { chooseOption, confirmDialog, dialogButton, modalBox, onPressBeside, promptText, takeDialogKeys } from './kit';
+export { showMessage } from './kit';
 export { createPcbEditor } from './pcb-editor';
 export { createSchematicView } from './schematic-editor';
 export { benchTexture, drawingTextureImage } from './bench-texture';

@@ -4,6 +4,7 @@
 // document is passed as it is held (`edaDoc`), so the members that take it
 // check it themselves.
 import type { PartPackage, PlacedPart } from '../../parts';
+import type { AnswerResult, DesignSummary, QuickActionResult } from '../assistant';
 import type { addGroundPour, AutoRouteBoardOptions, AutoRouteBoardResult, DesignStepGuide, NetRenameReport } from '../layout';
 import type { BoardGeometry, CopperConnectivity, FillZonesInput, Finding, ZoneFill } from '../pcb';
 import type {
@@ -34,6 +35,7 @@ import type {
 import type { FabGeometry, ManufacturingPackage } from '../fab';
 import type { BoardModel3d, MechanicalReport3d } from '../3d';
 import type { AgentRunResult, ApplyRepairResult, Assembly3dReport, DesignAgentOptions, EngineeringRecord, ProductionDecision, Repair, RepairLoopOptions, RepairLoopResult } from '../assistant';
+import type { classifyIntent, IntentOptions, IntentRunResult } from '../assistant';
 import type { FabComparison, FirmwareFinding, FirmwarePinRow, SketchPin, OrderOptions, OrderPlan, ReadinessOptions, ReadinessReport, StageReport } from '../release';
 import type { RouteAnalyses, RouteJobOptions, RouteResult, RouteSim } from '../layout';
 import type { BoardOutline, CopperLayer, EdaDocument, EdaPcb, EdaSim, Footprint, FootprintHow, LibraryEntry, SchematicSymbol } from '../schematic';
@@ -186,11 +188,21 @@ export interface DesignServices extends RouteAnalyses {
   check3dAssembly?(sim: unknown, doc: unknown): Assembly3dReport;
   /** Every automatic check in seven categories and whether the board may be made. */
   productionDecision?(sim: unknown, doc: unknown): ProductionDecision;
+  /** The design intent a request in plain words asks for, or null. */
+  classifyIntent?(text: unknown): ReturnType<typeof classifyIntent>;
+  /** Carries out a design intent on the present board in measured steps; its result holds the checkpoint. */
+  runIntent?(id: string, options?: IntentOptions): Promise<IntentRunResult>;
+  /** Puts the board back to an intent run's checkpoint; false when it cannot. */
+  undoIntentRun?(run: IntentRunResult | null): boolean;
   // The project's facts, handed over by the page.
   /** The pins the held scan of the sketch uses, in scan order; null without a scan. */
   sketchPins?(sim: unknown): SketchPin[] | null;
   /** The bill of materials of the circuit with the user's edits. */
   bomRows?(sim: unknown): Array<{ name: string; qty: number; detail: string }>;
+  // Design questions and quick actions; the state and controller default to the page's own.
+  runQuickAction?(id: unknown, sim?: unknown, ctl?: unknown): QuickActionResult;
+  designSummary?(sim: unknown, doc: unknown): DesignSummary;
+  askDesignAssistant?(sim: unknown, doc: unknown, question: unknown): Promise<AnswerResult>;
 }
 
 /** The slice of the state record that holds the services. */

@@ -11,6 +11,20 @@ export interface SentCall {
 /** An answer per endpoint: a record to send, or a function of the body; nothing leaves the call waiting. */
 export type StandInAnswers = Record<string, unknown | ((body: unknown) => unknown)>;
 
+const textAnswerTag = Symbol('text answer');
+
+/** A reply handed back as the text itself (no JSON made of it), after `delay` ms; a null text never answers. */
+export interface TextAnswer {
+  readonly [textAnswerTag]: true;
+  text: string | null;
+  delay: number;
+}
+
+/** A raw reply text, as a host whose server answered something other than JSON would hand it over. */
+export const textAnswer = (text: string | null, delay = 0): TextAnswer => ({ [textAnswerTag]: true, text, delay });
+
+const isTextAnswer = (v: unknown): v is TextAnswer => v !== null && typeof v === 'object' && textAnswerTag in v;
+
 export interface StandInHost {
   send: SendFunction;
   callServer: ReturnType<typeof createServerCalls>['callServer'];
@@ -37,6 +51,12 @@ export function standInHost(answers: StandInAnswers = {}): StandInHost {
       }
       const given = host.answers[endpoint];
       const reply = typeof given === 'function' ? (given as (b: unknown) => unknown)(body) : given;
+      if (isTextAnswer(reply)) {
+        const { text, delay } = reply;
+        if (text === null) host.waiting.push(id);
+        else setTimeout(() => server.settleServerCall(id, text), delay);
+        return true;
+      }
       // Answered a moment later, as through the page's message road.
       setTimeout(() => host.answer(id, reply), 0);
       return true;

@@ -17,7 +17,32 @@ export function onPressBeside(overlay: HTMLElement, fn: () => void): void {
   });
 }
 
-function button(doc: Document, text: string, cls: string, fn: () => void): HTMLButtonElement {
+/**
+ * Escape calls `cancel`, and Enter in the field `confirm`; captured on the
+ * overlay, so the editors' shortcuts never see the keys the dialog takes, and
+ * keys typed inside the dialog stay inside it.
+ */
+export function takeDialogKeys(overlay: HTMLElement, cancel: () => void, enter: { field: HTMLElement; confirm: () => void } | null = null): void {
+  overlay.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopPropagation();
+        cancel();
+      } else if (enter && e.key === 'Enter' && e.target === enter.field && !e.isComposing) {
+        e.preventDefault();
+        e.stopPropagation();
+        enter.confirm();
+      }
+    },
+    true,
+  );
+  overlay.addEventListener('keydown', (e) => e.stopPropagation());
+}
+
+/** A dialog button of the kit's look ("chip", or "chip primary" for the confirming one). */
+export function dialogButton(doc: Document, text: string, cls: string, fn: () => void): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
   b.className = cls;
@@ -101,29 +126,12 @@ export function showDialog(title: string, text: string, opts: DialogOptions = {}
 
     const btns = doc.createElement('div');
     btns.className = 'ws-dlg-btns';
-    const ok = button(doc, opts.okText ?? T.ok, 'chip primary', confirm);
-    btns.append(ok, button(doc, T.cancel, 'chip', cancel));
+    const ok = dialogButton(doc, opts.okText ?? T.ok, 'chip primary', confirm);
+    btns.append(ok, dialogButton(doc, T.cancel, 'chip', cancel));
     box.append(btns);
 
     onPressBeside(overlay, cancel);
-    // Captured here, so the editors' shortcuts never see the keys the dialog takes.
-    overlay.addEventListener(
-      'keydown',
-      (e) => {
-        if (e.key === 'Escape') {
-          e.preventDefault();
-          e.stopPropagation();
-          cancel();
-        } else if (e.key === 'Enter' && field && e.target === field && !e.isComposing) {
-          e.preventDefault();
-          e.stopPropagation();
-          confirm();
-        }
-      },
-      true,
-    );
-    // Keys typed inside the dialog stay inside it.
-    overlay.addEventListener('keydown', (e) => e.stopPropagation());
+    takeDialogKeys(overlay, cancel, field ? { field, confirm } : null);
 
     doc.body.append(overlay);
     if (field instanceof HTMLInputElement) {

@@ -3,7 +3,7 @@
 // the navigator, the empty card and a part's value label.
 export type * from './types';
 export { kitTexts } from './texts';
-export { chooseOption, confirmDialog, modalBox, onPressBeside, promptText, showDialog, showMessage } from './dialog';
+export { chooseOption, confirmDialog, dialogButton, modalBox, onPressBeside, promptText, showDialog, showMessage, takeDialogKeys } from './dialog';
 export { closeContextMenu, contextMenuOpen, fireContextMenuAt, openContextMenu } from './context-menu';
 export { longPressMs, longPressSlop, onLongPress } from './long-press';
 export { createMenuBar, createStatusBar, createToolBar, toolTitle, touchChip } from './bars';
