@@ -159,6 +159,20 @@ describe('designer mode', () => {
     mode.stop();
   });
 
+  it('keeps a helper\'s edits to a loaded shared board before a load, though the account copy is in step', async () => {
+    writeAccountBoard('demo', '{"parts":[],"mine":1}');
+    const linked = memoryStorage();
+    linked.setItem(designerKeys.account, 'demo');
+    const { mode, snaps } = start({ storage: linked, foreign: true });
+    await mode.ready;
+    await mode.store.idle();
+    expect(mode.store.acc).toMatchObject({ sync: 'ok', queued: null, busy: false });
+    expect(await mode.applyJson('{"parts":[],"theirs":1}', 1, 'demo')).toBe(true);
+    const kept = JSON.parse([...snaps.map.values()][0] ?? '[]') as Array<{ label: string; scene: string }>;
+    expect(kept.map((s) => [s.label, s.scene])).toEqual([['Before loading demo', '{"parts":[],"mine":1}']]);
+    mode.stop();
+  });
+
   it('asks before a load when the snapshot is refused, and Cancel changes nothing', async () => {
     writeAccountBoard('demo', '{"parts":[],"theirs":1}');
     const confirm = vi.fn(async () => false);

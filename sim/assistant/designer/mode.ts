@@ -176,7 +176,8 @@ export function startDesignerMode(sim: SimState, ctl: EdaController, opts: Desig
     // An edit still waiting for its autosave is saved (and queued) first, so it counts as unsynced.
     s.flushSave?.();
     const acc = store.acc;
-    if (acc.name && acc.sync === 'ok' && acc.queued === null && !acc.busy) return true;
+    // A shared board loaded to help is never uploaded, so edits made on it exist only here.
+    if (!help.isForeign() && acc.name && acc.sync === 'ok' && acc.queued === null && !acc.busy) return true;
     const label = T.beforeLoading(name);
     const kept = takeSnapshot(s as unknown as SnapshotSim, label, snapshotEnv);
     if (kept.ok) {

@@ -2,8 +2,7 @@
 // dialog shares: finding the held board, refusing a write to a released board
 // or during a routing job, and ending with one line.
 import type { AssistantSim } from '../../eda/assistant';
-import { boardDialogTexts as T } from '../../eda/assistant';
-import { routeJobBusy } from '../../eda/layout';
+import { boardWriteRefusal } from '../../eda/assistant';
 import { heldDocument } from '../../eda/schematic';
 import type { EdaDocument } from '../../eda/schematic';
 import { promptText } from '../../eda/views';
@@ -45,8 +44,7 @@ export function succeed(env: BoardDialogEnv, note: string): void {
  * the write would make stale.
  */
 export function writeRefusal(env: BoardDialogEnv): string | null {
-  if (!env.ctl.canEdit()) return T.released;
-  return routeJobBusy() ? T.busy : null;
+  return boardWriteRefusal(env.ctl);
 }
 
 /** Whether the board may be written now; a refusal is the dialog's error line. */

@@ -1,6 +1,6 @@
 // What the sheet's buttons do: quick actions, intent runs, agent runs,
 // questions, the sheet's own board writes and the copies.
-import { boardDialogTexts, intentById } from '../../eda/assistant';
+import { boardWriteRefusal, intentById } from '../../eda/assistant';
 import type { AssistantSim, DesignIntentId, QuestionRoad, QuickActionResult } from '../../eda/assistant';
 import type { EdaDocument } from '../../eda/schematic';
 import type { AssistantSheetState } from './state';
@@ -49,11 +49,7 @@ export function sheetActions(c: FlowContext): SheetActions {
   };
 
   /** The refusal of a write by the sheet itself: a released board, or a routing job under way (the dialogs' sentences). */
-  const writeRefusal = (): string | null => {
-    if (!c.ctl.canEdit()) return boardDialogTexts.released;
-    if (ops.routeJobBusy()) return boardDialogTexts.busy;
-    return null;
-  };
+  const writeRefusal = (): string | null => boardWriteRefusal(c.ctl, ops.routeJobBusy);
 
   /** Runs `write` on the held board when the guard lets it; a refusal becomes the error. */
   const guardedWrite = (write: (doc: EdaDocument) => void): void => {

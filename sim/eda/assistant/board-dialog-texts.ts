@@ -1,7 +1,8 @@
 // The words of the six board description dialogs, copied exactly.
+import { writeGuardTexts } from './write-guard';
 export const boardDialogTexts = {
-  released: 'This board is released. Start a new revision in the Manufacturing tab to edit it.',
-  busy: 'A route is running; try again when it finishes.',
+  released: writeGuardTexts.released,
+  busy: writeGuardTexts.busy,
 
   constraintTitle: 'New constraint',
   whatMustHold: 'What must hold?',

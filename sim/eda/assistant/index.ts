@@ -60,3 +60,4 @@ export { runIntent, undoIntentRun } from './intents';
 export { boardDialogTexts } from './board-dialog-texts';
 export { constraintScopePrompt, enclosureDefaults, enclosureRemoved, importResultLine, readConstraintScope, readEnclosureAnswers, readStackupAnswers, rejectedRowsShown, stackupDefaults } from './board-entries';
 export type { EntryCheck } from './board-entries';
+export { boardWriteRefusal } from './write-guard';

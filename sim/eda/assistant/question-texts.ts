@@ -1,4 +1,5 @@
 // The sentences of design questions and quick actions, copied exactly.
+import { writeGuardTexts } from './write-guard';
 
 export const questionTexts = {
   noQuestion: 'Type a question first.',
@@ -22,8 +23,8 @@ export type QuickActionId = (typeof quickActions)[number]['id'];
 
 export const quickActionTexts = {
   unknown: 'That is not something the designer can do.',
-  released: 'This board is released. Start a new revision in the Manufacturing tab to edit it.',
-  busy: 'A route is running; try again when it finishes.',
+  released: writeGuardTexts.released,
+  busy: writeGuardTexts.busy,
   addParts: 'Pick parts from the palette, then wire them together.',
   placeAll: 'Placed every part on the board. Drag them into a good arrangement.',
   noPlacedParts: 'Place your parts first: the outline is fitted round them.',

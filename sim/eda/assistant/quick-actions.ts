@@ -2,12 +2,13 @@
 // or the views and answers the line to show. Those that change the board ask
 // the controller first (a released board is never changed) and wait for no
 // routing job, whose result the change would make stale.
-import { addGroundPour, applyPlacement, autoPlace, fitOutline, routeJobBusy } from '../layout';
+import { addGroundPour, applyPlacement, autoPlace, fitOutline } from '../layout';
 import type { AutoBoardSim } from '../layout';
 import { copperLayers } from '../pcb';
 import type { EdaDocument } from '../schematic';
 import { outlineExtent } from './metrics';
 import { quickActions, quickActionTexts as T } from './question-texts';
+import { boardWriteRefusal } from './write-guard';
 import type { QuickActionId } from './question-texts';
 import type { AssistantSim } from './types';
 
@@ -55,8 +56,8 @@ function heldDocument(sim: QuickActionSim): EdaDocument | null {
 export function runQuickAction(id: unknown, sim: QuickActionSim, ctl: QuickActionController): QuickActionResult {
   if (!isQuickActionId(id)) return fail(T.unknown);
   if (writers.has(id)) {
-    if (!ctl.canEdit()) return fail(T.released);
-    if (routeJobBusy()) return fail(T.busy);
+    const refusal = boardWriteRefusal(ctl);
+    if (refusal) return fail(refusal);
   }
   const changed = (): void => sim.sceneChanged?.();
   switch (id) {
