@@ -6,7 +6,7 @@ import { settle, type TestWorkbench } from '../workbench/testing';
 import type { PageContext } from './context';
 import { afterDesignSide, lazyChunk, lazyPanel } from './lazy-chunk';
 import { startSteps } from './start';
-import { markupWorkbench, workbenchContext } from './testing';
+import { markupWorkbench, stepsWorkbench, workbenchContext } from './testing';
 
 describe('a lazy chunk', () => {
   it('fetches once, hands the module to every use, and tries again after a failed fetch', async () => {
@@ -88,13 +88,10 @@ describe('the page steps of the chunked panels', () => {
     await settle(w.ed);
     expect(toasts).toEqual([]);
   });
+
   it('the parts picker: nothing built before its chunk, opened from the All parts chip once it arrives, at once after', async () => {
-    const w = await markupWorkbench();
+    const { w, toasts } = await stepsWorkbench(['palette', 'parts picker']);
     wb = w;
-    const toasts: string[] = [];
-    const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: [], registry: { search: () => Promise.resolve([]) } });
-    ctx.win = Object.assign(Object.create(window) as Window, { setTimeout: () => 0, matchMedia: window.matchMedia?.bind(window) });
-    for (const name of ['palette', 'parts picker']) startSteps.find(([n]) => n === name)![1](ctx);
     const picker = document.getElementById('picker')!;
     expect([picker.classList.contains('open'), picker.childElementCount]).toEqual([false, 0]);
     (document.querySelector('#palette .chip.primary') as HTMLElement).click();
@@ -108,13 +105,10 @@ describe('the page steps of the chunked panels', () => {
     expect([picker.classList.contains('open'), toasts]).toEqual([true, []]);
     await settle(w.ed);
   });
+
   it('the properties panel: selections before its chunk come to one drawing of the selection when it arrives', async () => {
-    const w = await markupWorkbench();
+    const { w, toasts } = await stepsWorkbench(['parts picker']);
     wb = w;
-    const toasts: string[] = [];
-    const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: [], registry: { search: () => Promise.resolve([]) } });
-    ctx.win = Object.assign(Object.create(window) as Window, { setTimeout: () => 0 });
-    startSteps.find(([n]) => n === 'parts picker')![1](ctx);
     const props = document.getElementById('props')!;
     const led = w.ed.addPart('led', 300, 400);
     const resistor = w.ed.addPart('resistor', 400, 400);

@@ -2,9 +2,8 @@
 // The properties panel's chunk failing to arrive: the selection asks for it again.
 import { afterEach, expect, it, vi } from 'vitest';
 import { settle, type TestWorkbench } from '../workbench/testing';
-import { startSteps } from './start';
 import { pageTexts as T } from './texts';
-import { markupWorkbench, workbenchContext } from './testing';
+import { stepsWorkbench } from './testing';
 
 let offline = true;
 vi.mock('../workbench/panels/props-panel', async (original) => {
@@ -19,12 +18,8 @@ afterEach(() => {
 });
 
 it('a failed fetch of the properties panel says so, and the next selection fetches it again', async () => {
-  const w = await markupWorkbench();
+  const { w, toasts } = await stepsWorkbench(['parts picker']);
   wb = w;
-  const toasts: string[] = [];
-  const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: [], registry: { search: () => Promise.resolve([]) } });
-  ctx.win = Object.assign(Object.create(window) as Window, { setTimeout: () => 0 });
-  startSteps.find(([n]) => n === 'parts picker')![1](ctx);
   const props = document.getElementById('props')!;
   const led = w.ed.addPart('led', 300, 400);
   await settle(w.ed);
