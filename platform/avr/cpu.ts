@@ -3,6 +3,7 @@
 // the per-address hooks through which peripherals see reads and writes.
 import { decodeProgram, type DecodedProgram } from './decode';
 import { runCpu } from './execute';
+import { fillFlagTables } from './flags';
 import type { AvrIoPort } from './port';
 
 export const SREG_ADDR = 0x5f;
@@ -125,6 +126,7 @@ export class AvrCpu {
   private readonly irqsByRegister = new Map<number, AvrInterrupt[]>();
 
   constructor(progMem: Uint16Array, sramBytes = 8192, pc22Bits = false, options: AvrCpuOptions = {}) {
+    fillFlagTables();
     this.progMem = progMem;
     let words = 1;
     while (words < progMem.length || words < (options.flashBytes ?? 0) / 2) words *= 2;

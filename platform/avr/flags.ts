@@ -11,9 +11,16 @@ export const ADD_FLAGS = new Uint8Array(1 << 17);
 export const SUB_FLAGS = new Uint8Array(1 << 17);
 /** S V N Z C after a right shift, at index result << 1 | the bit shifted out. */
 export const SHR_FLAGS = new Uint8Array(512);
-// Filled in a function of its own: the engine compiles a function's loop, where
-// the same loop run at the top level of the module stays slow.
-function fillTables(): void {
+let filled = false;
+
+/**
+ * Fills the tables, once; the first core calls it. Not at module load: the same
+ * loop run at the top level stays in the interpreter (a minifier folds a
+ * once-called function back there), and a page without an AVR core needs none.
+ */
+export function fillFlagTables(): void {
+  if (filled) return;
+  filled = true;
   for (let i = 0; i < 512; i++) {
     const c = i & 1;
     const r = i >> 1;
@@ -35,4 +42,3 @@ function fillTables(): void {
   }
   for (let r = 0; r < 256; r++) NZS[r] = r === 0 ? Z : r & 0x80 ? N | S : 0;
 }
-fillTables();

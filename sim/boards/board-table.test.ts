@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { basePinName, boardFamily, boardIds, boardTable, logicVolts } from './board-table';
+import { basePinName, boardFamily, boardIds, boardTable, logicVolts, simBoardRecord } from './board-table';
+import { simBoardSources } from './board-sources';
 import { esp32VariantOf, resolveBoardId } from './resolve';
 
 describe('resolveBoardId', () => {
@@ -106,6 +107,26 @@ describe('boardTable', () => {
     expect(logicVolts(boardTable.fio)).toBe(3.3);
     expect(logicVolts(boardTable.uno)).toBe(5);
     expect(logicVolts(null)).toBe(5);
+  });
+
+  test('a core board record works its pin tables out on first read and reads as a plain record', () => {
+    const fields = (id: string) => Object.keys(simBoardRecord(id, simBoardSources[id]));
+    expect(fields('esp32')).toEqual([
+      'id', 'label', 'mcu', 'family', 'engine', 'simcore', 'tag', 'width', 'hz', 'vlogic', 'adcBits', 'cpuHz', 'cores',
+      'gpio', 'adcPins', 'pinNumbers', 'pinByNumber', 'ledPin', 'ledNumber', 'ledLow', 'pixelLed', 'inputOnly', 'demo',
+      'layout', 'i2c', 'anyI2c', 'src',
+    ]);
+    for (const id of ['esp32', 'esp32c3', 'bluepill', 'nucleo', 'giga']) {
+      const rec = simBoardRecord(id, simBoardSources[id]);
+      const again = simBoardRecord(id, simBoardSources[id]);
+      // Read once, the tables stay the same objects, and a copy or JSON sees every field.
+      expect(rec.gpio).toBe(rec.gpio);
+      expect(JSON.parse(JSON.stringify(rec))).toEqual(JSON.parse(JSON.stringify({ ...again })));
+      expect(Object.getOwnPropertyDescriptor(rec, 'gpio')).toMatchObject({ writable: true, enumerable: true });
+    }
+    const rec = simBoardRecord('esp32c3', simBoardSources.esp32c3);
+    rec.ledPin = 'GPIO2';
+    expect([rec.ledPin, rec.i2c.SDA]).toEqual(['GPIO2', ['GPIO8']]);
   });
 
   test('the eleven ATmega328P boards carry the chip configuration', () => {

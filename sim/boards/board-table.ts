@@ -108,8 +108,17 @@ const avrVariants: Array<[string, string, Partial<BoardRecord>]> = [
 
 const gpioName = /^GPIO(\d+)(?:\.\d+)?$/;
 
-/** The record of a simulator-core board, made from its source. */
-export function simBoardRecord(id: string, src: SimBoardSource): BoardRecord {
+/** The pin tables of a simulator-core board, worked out from its source. */
+interface CorePinTables {
+  gpio: Record<string, PinAddress>;
+  adcPins: Record<string, number>;
+  pinNumbers: Record<string, number>;
+  pinByNumber: Record<number, string>;
+  ledPin: string | null;
+  i2c: I2cPins;
+}
+
+function corePinTables(src: SimBoardSource): CorePinTables {
   // Digit-only names first in ascending order, then the others as given. Built
   // explicitly so the order never rests on how a record orders its keys.
   const found = new Map<string, number>();
@@ -129,38 +138,69 @@ export function simBoardRecord(id: string, src: SimBoardSource): BoardRecord {
   const gpio = dict<PinAddress>(order.map((k) => [k, [`P${Math.floor(pinNumbers[k] / 32)}`, pinNumbers[k] % 32] as const]));
   const adcPins = dict<number>(order.filter((k) => adc.has(pinNumbers[k])).map((k) => [k, pinNumbers[k]]));
   const namesOf = (n: number | undefined) => (n === undefined ? [] : order.filter((k) => pinNumbers[k] === n));
-  const rows = src.layout ? Math.max(src.layout.top.length, src.layout.bottom.length) : 0;
   const ledPin = src.led === undefined ? null : (own(pinByNumber, String(src.led)) ?? null);
-
-  const rec: BoardRecord = {
-    id,
-    label: src.label,
-    mcu: src.mcu,
-    family: src.family,
-    engine: 'sim',
-    simcore: true,
-    tag: src.art?.tag ?? `velkor-board-${id}`,
-    width: src.art?.width ?? Math.max(150, 12 * rows + 40),
-    hz: simcoreHz,
-    vlogic: src.vlogic,
-    adcBits: src.adcBits,
-    cpuHz: src.f_cpu,
-    cores: src.cores ?? 1,
+  return {
     gpio,
     adcPins,
     pinNumbers,
     pinByNumber: pinByNumber as unknown as Record<number, string>,
     ledPin,
-    ledNumber: src.led,
-    ledLow: src.ledLow === true,
-    pixelLed: src.pixelLed,
-    inputOnly: src.inputOnly ?? [],
-    demo: src.demo,
-    layout: src.art ? null : (src.layout ?? null),
     i2c: src.i2c ?? { SDA: namesOf(src.sda), SCL: namesOf(src.scl) },
-    anyI2c: src.anyI2c === true,
-    src,
   };
+}
+
+/**
+ * The record of a simulator-core board, made from its source. Its pin tables are
+ * worked out on first read: the table holds every core board, and a page reads
+ * them for its own board only. A write replaces the field like any other.
+ */
+export function simBoardRecord(id: string, src: SimBoardSource): BoardRecord {
+  let tables: CorePinTables | null = null;
+  const rec = {} as BoardRecord;
+  const put = <K extends keyof BoardRecord>(key: K, value: BoardRecord[K]) => (rec[key] = value);
+  // A pin table's field becomes a plain one at its first read or write.
+  const settle = (key: keyof CorePinTables, value: unknown) =>
+    Object.defineProperty(rec, key, { value, writable: true, enumerable: true, configurable: true });
+  const pins = (key: keyof CorePinTables) =>
+    Object.defineProperty(rec, key, {
+      get: () => {
+        const value = (tables ??= corePinTables(src))[key];
+        settle(key, value);
+        return value;
+      },
+      set: (value: unknown) => settle(key, value),
+      enumerable: true,
+      configurable: true,
+    });
+  const rows = src.layout ? Math.max(src.layout.top.length, src.layout.bottom.length) : 0;
+  // Fields in the order the record has always had them.
+  put('id', id);
+  put('label', src.label);
+  put('mcu', src.mcu);
+  put('family', src.family);
+  put('engine', 'sim');
+  put('simcore', true);
+  put('tag', src.art?.tag ?? `velkor-board-${id}`);
+  put('width', src.art?.width ?? Math.max(150, 12 * rows + 40));
+  put('hz', simcoreHz);
+  put('vlogic', src.vlogic);
+  put('adcBits', src.adcBits);
+  put('cpuHz', src.f_cpu);
+  put('cores', src.cores ?? 1);
+  pins('gpio');
+  pins('adcPins');
+  pins('pinNumbers');
+  pins('pinByNumber');
+  pins('ledPin');
+  put('ledNumber', src.led);
+  put('ledLow', src.ledLow === true);
+  put('pixelLed', src.pixelLed);
+  put('inputOnly', src.inputOnly ?? []);
+  put('demo', src.demo);
+  put('layout', src.art ? null : (src.layout ?? null));
+  pins('i2c');
+  put('anyI2c', src.anyI2c === true);
+  put('src', src);
   return rec;
 }
 

@@ -45,7 +45,7 @@ export { debugMapLimits, hexByte, isDebugMap, parseDebugMap, placeText, readVari
 export type { DebugMap, DebugRow, DebugVar, LinePlace, LineStep, VariableReading } from './debug-map';
 // The debugger's panel is a chunk of the page's own (see the page's debugger step): imported from './debug-panel'.
 export type { DebugEngine, DebugPanel, DebugPanelOptions, DebugSim } from './debug-panel';
-export { coverageTexts, debugTexts, peripheralTexts } from './debug-texts';
+export { coverageTexts, peripheralTexts } from './peripheral-texts';
 export {
   isAtmega328p,
   peripheralGroups,
@@ -82,7 +82,6 @@ export { runTestPlan } from './test-plan-run';
 export type { PlanRow } from './test-plan-run';
 // The tests panel is a chunk of the page's own (see the page's tests step): imported from './tests-panel'.
 export type { TestsPanel, TestsPanelOptions } from './tests-panel';
-export { readCount, readHexAddress, readPartValue } from './tests-form';
 export {
   applyInputSnapshot,
   createTimeTravel,

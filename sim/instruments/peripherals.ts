@@ -3,7 +3,7 @@
 // the bits. Reading never changes the program: live counters go through the
 // engine's view read, registers whose program read has side effects are shown
 // as stored.
-import { peripheralTexts as T } from './debug-texts';
+import { peripheralTexts as T } from './peripheral-texts';
 
 export interface PeripheralRegister {
   name: string;

@@ -6,7 +6,7 @@ import { settle, type TestWorkbench } from '../workbench/testing';
 import type { PageContext } from './context';
 import { afterDesignSide, lazyChunk, lazyPanel } from './lazy-chunk';
 import { startSteps } from './start';
-import { markupWorkbench, workbenchContext } from './testing';
+import { markupWorkbench, stepsWorkbench, workbenchContext } from './testing';
 
 describe('a lazy chunk', () => {
   it('fetches once, hands the module to every use, and tries again after a failed fetch', async () => {
@@ -87,5 +87,44 @@ describe('the page steps of the chunked panels', () => {
     expect(sim.testsPanel.isOpen).toBe(false);
     await settle(w.ed);
     expect(toasts).toEqual([]);
+  });
+
+  it('the parts picker: nothing built before its chunk, opened from the All parts chip once it arrives, at once after', async () => {
+    const { w, toasts } = await stepsWorkbench(['palette', 'parts picker']);
+    wb = w;
+    const picker = document.getElementById('picker')!;
+    expect([picker.classList.contains('open'), picker.childElementCount]).toEqual([false, 0]);
+    (document.querySelector('#palette .chip.primary') as HTMLElement).click();
+    // The first ask waits for the chunk, then opens the picker on the catalogue.
+    expect(picker.classList.contains('open')).toBe(false);
+    await vi.waitFor(() => expect(picker.classList.contains('open')).toBe(true));
+    expect(picker.querySelector('.pick-search')).not.toBeNull();
+    picker.classList.remove('open');
+    (w.sim as unknown as { openPartsPicker(): void }).openPartsPicker();
+    // Built now: a second opening is at once.
+    expect([picker.classList.contains('open'), toasts]).toEqual([true, []]);
+    await settle(w.ed);
+  });
+
+  it('the properties panel: selections before its chunk come to one drawing of the selection when it arrives', async () => {
+    const { w, toasts } = await stepsWorkbench(['parts picker']);
+    wb = w;
+    const props = document.getElementById('props')!;
+    const led = w.ed.addPart('led', 300, 400);
+    const resistor = w.ed.addPart('resistor', 400, 400);
+    await settle(w.ed);
+    w.tools.selectPart(led.id);
+    w.tools.selectPart(resistor.id);
+    // Not here yet: nothing drawn.
+    expect([props.classList.contains('open'), props.childElementCount]).toEqual([false, 0]);
+    await vi.waitFor(() => expect(props.classList.contains('open')).toBe(true));
+    const heading = () => props.querySelector('h4')?.textContent;
+    const shown = heading();
+    expect(shown).toBeTruthy();
+    // The resistor, selected last, is the one shown; from now on a selection draws at once.
+    w.tools.selectPart(led.id);
+    expect(heading()).not.toBe(shown);
+    w.tools.selectPart(resistor.id);
+    expect([heading(), toasts]).toEqual([shown, []]);
   });
 });

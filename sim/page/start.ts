@@ -25,8 +25,6 @@ import {
   createAssist,
   createGuidePanel,
   createPackageImport,
-  createPartsPicker,
-  createPropsPanel,
   createSheetBar,
   createWorkbench,
   followSketchLed,
@@ -528,14 +526,21 @@ function partsPicker(ctx: PageContext): void {
   sim.openPackageImport = (done?: () => void) => importBox.open(done);
   const pickerEl = byId(ctx, 'picker');
   if (pickerEl) {
-    const picker = createPartsPicker(sim, {
-      el: pickerEl,
-      registry: ctx.registry,
-      toast,
-      openImport: (done) => importBox.open(done),
-      finePointer: () => typeof win.matchMedia === 'function' && win.matchMedia('(pointer: fine)').matches,
+    // Built from a chunk of its own on the first opening (or at an idle moment after the design side).
+    const picker = lazyPanel({
+      load: () => import('../workbench/panels/picker'),
+      make: (m) =>
+        m.createPartsPicker(sim, {
+          el: pickerEl,
+          registry: ctx.registry,
+          toast,
+          openImport: (done) => importBox.open(done),
+          finePointer: () => typeof win.matchMedia === 'function' && win.matchMedia('(pointer: fine)').matches,
+        }),
+      failed: () => toast(T.panelLoadFailed),
+      later: afterDesignSide(ctx),
     });
-    sim.openPartsPicker = () => picker.open();
+    sim.openPartsPicker = () => picker.use((p) => p.open());
   }
   const bar = byId(ctx, 'sheetbar');
   if (bar) {
@@ -543,7 +548,30 @@ function partsPicker(ctx: PageContext): void {
     sim.sheetsChanged();
   }
   const props = byId(ctx, 'props');
-  if (props) sim.renderControls = createPropsPanel(sim, { el: props, toast, openSource: (file, line) => ctx.link.openSourceLine(file, line) });
+  if (props) {
+    // A chunk of its own too. It draws the selection as it is at the time, so the asks made
+    // before it arrives come to one drawing when it does.
+    let asked = false;
+    const panel = lazyPanel({
+      load: () => import('../workbench/panels/props-panel'),
+      make: (m) => m.createPropsPanel(sim, { el: props, toast, openSource: (file, line) => ctx.link.openSourceLine(file, line) }),
+      failed: () => {
+        asked = false;
+        toast(T.panelLoadFailed);
+      },
+      later: afterDesignSide(ctx),
+    });
+    sim.renderControls = () => {
+      const render = panel.made();
+      if (render) return render();
+      if (asked) return;
+      asked = true;
+      panel.use((draw) => {
+        asked = false;
+        draw();
+      });
+    };
+  }
 }
 
 function crashAndErrors(ctx: PageContext): void {

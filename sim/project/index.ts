@@ -82,5 +82,4 @@ export { benchHexLimit, benchTexts, boardModelLabel, bomTexts, healthTexts, read
 export { compactScene, exampleBundle, exampleById, exampleProjects, parsePinKey, projectIdeas, readExample } from './examples';
 export type { ExampleProject, ExampleScene, ProjectIdea } from './examples';
 export { exampleSketches } from './example-sketches';
-export { explainKey, panelTexts, projectPanelTabs } from './panel';
 export type { ProjectPanel, ProjectPanelOptions } from './panel';

@@ -4,27 +4,14 @@
 export { panelTexts } from './texts';
 export { modalQuestions } from './modal';
 export type { AskYesNo, ModalQuestions } from './modal';
-export { createPartsPicker, registrySearchMs } from './picker';
+// The parts picker is a chunk of the page's own (see the page's parts picker step): imported from './picker'.
 export type { OpenPartDesigner, PartsPicker, PickerOptions } from './picker';
-export {
-  canShare,
-  installedMatches,
-  installedTitle,
-  libraryMatches,
-  libraryText,
-  paletteGroups,
-  pickerQuery,
-  registryAction,
-  registryActionLabels,
-  registryRowTexts,
-  tierLabel,
-} from './picker-logic';
 export type { PaletteEntry, RegistryAction } from './picker-logic';
 export { createPackageImport, importFileLimit } from './import-box';
 export type { ImportOptions, PackageImport } from './import-box';
 export { createSheetBar, doubleTapMs, sheetBarModel } from './sheet-bar';
 export type { GroupButton, SheetBarModel, SheetBarOptions, SheetButton } from './sheet-bar';
-export { createPropsPanel, nameFieldLimit, shortFieldLimit } from './props-panel';
+// The properties panel is a chunk of the page's own (see the page's parts picker step): imported from './props-panel'.
 export type { PropsOptions } from './props-panel';
 export { controlStart, i2cRowView, inkOn, rangeText, traceRefLimit, traceRowView, traceView, wireColourShown } from './props-logic';
 export type { TraceRef, TraceRowView } from './props-logic';
