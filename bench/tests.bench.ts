@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAvrEngine } from '../sim/boards';
 import { bytesPerCall } from './heap';
-import { runTest } from '../sim/instruments';
+import { runTest } from '../sim/instruments/test-runner';
 import { createFirmwareMembers } from '../sim/page/firmware';
 import { feedAdcChannels, makePlacedPart, runTaps, updateParts } from '../sim/parts';
 import { CircuitSolver } from '../sim/parts/solver';

@@ -69,16 +69,13 @@ export type { SavedScenario, ScenarioListSim } from './scenarios';
 export { scenarioTexts } from './scenario-texts';
 export { createScenariosPanel } from './scenarios-panel';
 export type { ScenariosPanel, ScenariosPanelOptions, ScenariosSim } from './scenarios-panel';
-export { statusTexts, testTexts } from './test-texts';
-export { checkExpectation, lcdText, serialText, testablePartProps, worstStatus } from './test-checks';
 export type { AutomatedTest, CheckResult, CheckSim, Expectation, TestResult, TestStatus, TestStep } from './test-checks';
-export { findRegressions, recordTestRun, statusCounts, testReportText } from './test-records';
+// Test runs and host test plans come as a chunk when first asked for (the page's test members), the tests panel
+// as another: their checks, texts and plan reading are imported from './test-checks', './test-texts', './test-plan',
+// './test-records', './test-runner' and './test-plan-run'.
 export type { RunsSim, TestRun } from './test-records';
-export { planAnalogPin, planDigitalPin, planDurationMs, testPlanToTests } from './test-plan';
 export type { PlanConversion } from './test-plan';
-export { advanceSimTime, canRestartFromBoot, runTest, runTestList } from './test-runner';
 export type { AdcOverrides, RunnerSim } from './test-runner';
-export { runTestPlan } from './test-plan-run';
 export type { PlanRow } from './test-plan-run';
 // The tests panel is a chunk of the page's own (see the page's tests step): imported from './tests-panel'.
 export type { TestsPanel, TestsPanelOptions } from './tests-panel';

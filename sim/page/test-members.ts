@@ -1,7 +1,7 @@
 // The page API's members of the automated tests and host test plans, and the
 // guard that refuses the engine members while a test run or a replay holds the engine.
-import { findRegressions, recordTestRun, runTestList, runTestPlan, testReportText } from '../instruments';
 import type { AutomatedTest, PlanRow, RunnerSim, TestResult } from '../instruments';
+import type { findRegressions } from '../instruments/test-records';
 import { refuseDuringJob, runEngineJob } from '../shell';
 import type { SimState, Toast } from '../shell';
 import { cleanTests } from '../workbench';
@@ -29,6 +29,7 @@ export function testPageApi(sim: SimState, toast: Toast): TestMembers {
     },
     runTests: (names) =>
       runEngineJob(sim, 'tests', async () => {
+        const { findRegressions, recordTestRun, runTestList, testReportText } = await import('./test-jobs');
         const all = (Array.isArray(sim.tests) ? sim.tests : []) as AutomatedTest[];
         const chosen = Array.isArray(names) ? all.filter((t) => names.includes(t.name)) : all;
         const results = await runTestList(runner, chosen);
@@ -42,7 +43,8 @@ export function testPageApi(sim: SimState, toast: Toast): TestMembers {
     testRuns: () => (Array.isArray(sim.testRuns) ? sim.testRuns : []),
     lastTestPlan: () => sim.lastPlanRun ?? null,
     testCoverage: () => sim.lastCoverage ?? null,
-    runTestPlan: (plan) => runEngineJob(sim, 'tests', () => runTestPlan(runner, plan, (t) => toast(t))),
+    runTestPlan: (plan) =>
+      runEngineJob(sim, 'tests', async () => (await import('./test-jobs')).runTestPlan(runner, plan, (t) => toast(t))),
   };
 }
 
