@@ -74,4 +74,5 @@ export { pinKeyOf } from './pin-keys';
 export { raiseWarn, warnEvent } from './warn';
 export { pwmDuty } from './pwm-duty';
 export * from './packages';
-export * from './search';
+// Part search comes with the parts picker, a chunk of the page's own: imported from './search'.
+export { partProtocol } from './search/bus-kinds';

@@ -2,3 +2,4 @@
 export { partSearchRecord, searchBoardFamilies, searchParts, searchWords, wordPoints } from './search';
 export type { PartSearchHit, PartSearchRecord } from './search';
 export { busKindNames, partAliases, partBusKinds, registryTierLabels } from './tables';
+export { partProtocol } from './bus-kinds';

@@ -4,7 +4,8 @@ import { own } from '../../boards';
 import { partMeta } from '../meta';
 import { field } from '../packages';
 import type { PartType } from '../types';
-import { partAliases, partBusKinds } from './tables';
+import { partProtocol } from './bus-kinds';
+import { partAliases } from './tables';
 
 /** What search reads of a part type, all in lower case. */
 export interface PartSearchRecord {
@@ -30,15 +31,6 @@ export const searchBoardFamilies: readonly string[] = ['avr', 'rp2040', 'esp32']
 const lower = (v: unknown): string => (typeof v === 'string' ? v.toLowerCase() : '');
 const noAliases: readonly string[] = [];
 
-function packageProtocol(def: PartType): string {
-  const behaviours = field(def.pkg, 'behavior');
-  if (!Array.isArray(behaviours)) return '';
-  const kinds = behaviours.map((b) => field(b, 'kind'));
-  if (kinds.includes('i2cRegisters')) return 'i2c';
-  if (kinds.includes('analogOut')) return 'analog';
-  return '';
-}
-
 export function partSearchRecord(typeId: string, def: PartType, family: string): PartSearchRecord {
   const isPackage = def.package !== undefined && def.pkg !== undefined;
   const meta = isPackage ? field(def.pkg, 'meta') : undefined;
@@ -50,7 +42,7 @@ export function partSearchRecord(typeId: string, def: PartType, family: string):
     name: lower(def.label || typeId),
     aliases: own(partAliases, typeId) ?? noAliases,
     category: lower(def.category),
-    protocol: own(partBusKinds, typeId) ?? (isPackage ? packageProtocol(def) : ''),
+    protocol: partProtocol(typeId, def),
     mfr: typeof pkgMaker === 'string' && pkgMaker !== '' ? lower(pkgMaker) : lower(metaOf().mfr),
     part: typeof pkgPart === 'string' && pkgPart !== '' ? lower(pkgPart) : lower(metaOf().part),
     boards: searchBoardFamilies,

@@ -1,6 +1,8 @@
 // What part search knows of the built-in types beyond their labels: the phrases people
-// search for them by, the bus each talks over, and the registry's tiers.
+// search for them by and the registry's tiers (the bus each talks over is in bus-kinds.ts).
 import { dict } from '../../boards';
+
+export { busKindNames, partBusKinds } from './bus-kinds';
 
 /** Search phrases by built-in type id, in lower case. */
 export const partAliases: Readonly<Record<string, readonly string[]>> = dict<readonly string[]>([
@@ -53,27 +55,6 @@ export const partAliases: Readonly<Record<string, readonly string[]>> = dict<rea
   ['relay', ['relay module', 'switch', 'mains', 'contactor', 'driver']],
   ['stepper', ['28byj-48', 'uln2003', 'stepper motor', 'motor', 'motor driver']],
 ]);
-
-const busGroups: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ['i2c', ['lcd1602i2c', 'lcd2004i2c', 'oled', 'mcp23017', 'mpu6050', 'rtc']],
-  ['spi', ['tft']],
-  ['one-wire', ['dht22']],
-  ['ws2812', ['neopixel', 'neomatrix', 'neoring']],
-  ['pulse', ['hcsr04']],
-  ['pwm', ['servo', 'buzzer']],
-  ['analog', ['ldr', 'ntc', 'gas', 'flame', 'sound', 'bigsound', 'potentiometer', 'slidepot', 'joystick']],
-  ['matrix', ['keypad']],
-  ['parallel', ['lcd1602', 'lcd2004']],
-  ['digital', ['relay', 'stepper', 'pir', 'encoder']],
-];
-
-/** The bus kind of each built-in type that has one. */
-export const partBusKinds: Readonly<Record<string, string>> = dict<string>(
-  busGroups.flatMap(([kind, types]) => types.map((type) => [type, kind] as [string, string])),
-);
-
-/** The bus words, each kind once. */
-export const busKindNames: readonly string[] = busGroups.map(([kind]) => kind);
 
 /** The registry's trust tiers and their labels. */
 export const registryTierLabels: Readonly<Record<'official' | 'verified' | 'community', string>> = Object.freeze({

@@ -1,7 +1,8 @@
 // What the parts picker shows, as plain answers over plain records: the palette
 // groups, the library and installed packages a query keeps, and the texts and
 // actions of registry and installed rows.
-import { field, registryTierLabels, searchWords } from '../../parts';
+import { field } from '../../parts';
+import { registryTierLabels, searchWords } from '../../parts/search';
 import type { PartPackage, PartType, RegistryPart } from '../../parts';
 import { panelTexts as T } from './texts';
 

@@ -3,7 +3,8 @@
 // nothing at every opening and after every change of the installed list. Registry
 // answers and package texts are outside input and reach the page as text only.
 import { boardFamily } from '../../boards';
-import { builtInPackages, installPartPackage, listPackages, packageInUse, partRegistry, removePackage, searchParts } from '../../parts';
+import { builtInPackages, installPartPackage, listPackages, packageInUse, partRegistry, removePackage } from '../../parts';
+import { searchParts } from '../../parts/search';
 import type { PartPackage, RegistryClient, RegistryPart } from '../../parts';
 import { buildElement, closeButton, messageOf } from '../../shell';
 import type { SimState } from '../../shell';

@@ -2,7 +2,7 @@
 // each pin of a part that was just placed.
 import { basePinName, boardFamily, boardPartId, logicVolts, own, pinCapabilities } from '../../boards';
 import type { BoardRecord, PinCapability } from '../../boards';
-import { partSearchRecord, partTypeOf } from '../../parts';
+import { partProtocol, partTypeOf } from '../../parts';
 import type { PlacedPart, WireEnd } from '../../parts';
 import { isScan } from '../../project';
 import { checkConnection } from './check';
@@ -110,12 +110,12 @@ const inputOnly = (caps: PinCapability): boolean => !!caps.digital && !caps.digi
 const fitForOutput = (caps: PinCapability | undefined): boolean =>
   !!caps && caps.kind === 'gpio' && !inputOnly(caps) && !hasErrorRestriction(caps);
 
-/** Whether the part's search record calls it analog. */
-function analogPart(part: PlacedPart, family: string): boolean {
+/** Whether the part talks over an analog line (the bus word part search reads too). */
+function analogPart(part: PlacedPart): boolean {
   const def = partTypeOf(part.type);
   if (!def) return false;
   try {
-    return partSearchRecord(part.type, def, family).protocol === 'analog';
+    return partProtocol(part.type, def) === 'analog';
   } catch {
     return false;
   }
@@ -224,7 +224,7 @@ export function suggestConnections(sim: WiringSim, part: PlacedPart): PinSuggest
 
   const { signal, ground } = signalPinsOf(part, pins);
   if (ground && !hasRow.has(ground.pin)) groundRow(ground.pin, ground.why);
-  const analog = analogPart(part, family);
+  const analog = analogPart(part);
   const pwmType = part.type === 'servo' || part.type === 'buzzer';
   for (const pin of signal) {
     if (hasRow.has(pin)) continue;
