@@ -1,7 +1,7 @@
 // The page API's members of the wiring aids: the suggested board pins of a
 // part, and wiring plans: what a planner is told, their check and applying them.
 import type { SimState } from '../shell';
-import { planTexts, suggestConnections, wireApply, wireCheck, wireContext } from '../workbench';
+import { planTexts, suggestConnections, wireCheck, wireContext } from '../workbench';
 import type { PlanApplyResult, PlanCheck, SuggestionRole, WiringContext } from '../workbench';
 
 export interface SuggestAnswer {
@@ -40,6 +40,9 @@ function readPlan(text: unknown): object | null {
 const routeOption = (options: unknown): { route?: boolean } =>
   options && typeof options === 'object' && (options as { route?: unknown }).route === false ? { route: false } : {};
 
+// Applying a plan is fetched when first asked for: the page's start does not wait for it.
+const applier = () => import('../workbench/wiring/plan-apply');
+
 const pageDocument = (): Document | null => (typeof document === 'undefined' ? null : document);
 
 export function wiringPageApi(sim: SimState, doc: () => Document | null = pageDocument): WiringMembers {
@@ -65,7 +68,10 @@ export function wiringPageApi(sim: SimState, doc: () => Document | null = pageDo
     },
     wireCheck: (plan) => wireCheck(sim, plan),
     // A plan applied is checked first, as a plan text is.
-    wireApply: (plan, options) => wireApply(sim, wireCheck(sim, plan).plan, routeOption(options)),
+    wireApply: async (plan, options) => {
+      const checked = wireCheck(sim, plan).plan;
+      return (await applier()).wireApply(sim, checked, routeOption(options));
+    },
     applyWirePlan: async (text) => {
       const proposed = readPlan(text);
       if (!proposed) return { ok: false, error: planTexts.unreadablePlan };
@@ -73,7 +79,7 @@ export function wiringPageApi(sim: SimState, doc: () => Document | null = pageDo
       if (plan.parts.length === 0 && plan.connections.length === 0) {
         return { ok: true, parts: 0, wires: 0, skipped: [], issues: [], problems };
       }
-      const result = await wireApply(sim, plan, { route: true });
+      const result = await (await applier()).wireApply(sim, plan, { route: true });
       sim.paintRoute?.();
       return { ok: true, ...result, problems };
     },

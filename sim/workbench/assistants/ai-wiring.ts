@@ -6,7 +6,8 @@ import { boardPartId } from '../../boards';
 import { field } from '../../parts';
 import { buildElement, serverTimeouts } from '../../shell';
 import type { SimState } from '../../shell';
-import { partLabel, wireApply, wireCheck, wireContext } from '../wiring';
+import { partLabel, wireCheck, wireContext } from '../wiring';
+import { wireApply } from '../wiring/plan-apply';
 import type { PlanApplyResult, PlanCheck } from '../wiring';
 import type { CircuitEditor, EditorPart } from '../editor';
 import {

@@ -41,7 +41,7 @@ export { boardPinNote, partPinRoles, partTypeLabelMax, pinNamesOfType, wireConte
 export type { CatalogEntry, WiringContext } from './plan-context';
 export { planConnectionsMax, planPartsMax, wireCheck } from './plan-check';
 export type { PlanCheck, PlanConnection, PlanEnd, PlanPart, ProposedWiringPlan, WiringPlan } from './plan-check';
-export { wireApply } from './plan-apply';
+// Applying a plan comes as a chunk when first asked for (the page's wiring members and the assistants): imported from './plan-apply'.
 export type { PlanApplyResult, PlanSim } from './plan-apply';
 export { findFreeSpot, freeSpotRings } from './free-spot';
 export { planTexts } from './plan-texts';
