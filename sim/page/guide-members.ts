@@ -9,9 +9,7 @@ import {
   firstSketchLedPin,
   guideState,
   isBoardPart,
-  resolveRolePin,
   routeBusy,
-  sketchToCircuit,
   type CircuitEditor,
   type EditorPart,
   type GuidePanel,
@@ -81,8 +79,12 @@ export function createGuideMembers(sim: SimState, boardId: () => string | undefi
 
   const autoCircuit = async (text: unknown): Promise<AutoCircuitAnswer | null> => {
     const files = readFiles(text);
+    const asked = editor();
+    if (!files || !asked || !onlyBoard(asked)) return null;
+    // The planner is fetched when first asked for; the canvas is looked at again once it is here.
+    const { resolveRolePin, sketchToCircuit } = await import('../workbench/starter');
     const ed = editor();
-    if (!files || !ed || !onlyBoard(ed)) return null;
+    if (!ed || !onlyBoard(ed)) return null;
     const rec = sim.engine.board;
     const plan = sketchToCircuit(scanSketch(files, rec), files, rec);
     if (!plan) return null;

@@ -34,7 +34,8 @@ export { createWorkbench } from './workbench';
 export { rebuildReplacedParts } from './package-rebuild';
 export type { Workbench, WorkbenchOptions } from './workbench';
 export * from './guide';
-export * from './starter';
+// The starter circuit planner comes as a chunk when first asked for (the page's guide members): imported from './starter'.
+export type { ConstructorPattern, PlannedEnd, PlannedPart, PlannedWire, RolePart, StarterPlan } from './starter';
 export * from './wiring';
 export * from './panels';
 // The wiring assistants come with the page's chunks of their own (see the page's assistants step): imported from './assistants'.
