@@ -18,7 +18,8 @@ export { boardAliases, esp32VariantBoards, esp32VariantOf, rp2350BoardNames, res
 export { isPowerPinName, pinCapabilities, pinLabel } from './pin-capabilities';
 export type { PinCapability, PinRestriction, RestrictionLevel } from './pin-capabilities';
 export { pinTexts } from './pin-texts';
-export { boardFidelity, boardSpecRows, supplyRails } from './board-facts';
+export { boardFidelity, supplyRails } from './board-facts';
+// The fact rows come with the project panel's chunk: imported from './board-spec-rows'.
 export type { BoardFidelity, SupplyRail } from './board-facts';
 export { resolveSketchPin } from './sketch-pins';
 export { createI2cBus, i2cLogLimit } from './i2c-bus';

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { boardFidelity, boardSpecRows, supplyRails } from './board-facts';
+import { boardFidelity, supplyRails } from './board-facts';
+import { boardSpecRows } from './board-spec-rows';
 import { boardTable } from './board-table';
 import { pinCapabilities, pinLabel } from './pin-capabilities';
 import { resolveSketchPin } from './sketch-pins';

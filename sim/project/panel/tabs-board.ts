@@ -1,5 +1,6 @@
 // The Pins, Power and Board tabs.
-import { boardFidelity, boardPartId, boardSpecRows, pinCapabilities } from '../../boards';
+import { boardFidelity, boardPartId, pinCapabilities } from '../../boards';
+import { boardSpecRows } from '../../boards/board-spec-rows';
 import type { BoardRecord, PinCapability } from '../../boards';
 import { fidelityLevels, partDisplayName } from '../../parts';
 import type { PlacedPart } from '../../parts';
