@@ -79,7 +79,9 @@ export type { HealthReport, HealthRow, ReadinessItem, TestSummary } from './read
 export { benchPackage, readmeMarkdown } from './readme';
 export type { ReportRun, ReportSim, ReportTest } from './report-read';
 export { benchHexLimit, benchTexts, boardModelLabel, bomTexts, healthTexts, readinessTexts, readmeTexts } from './report-texts';
-export { compactScene, exampleBundle, exampleById, exampleProjects, parsePinKey, projectIdeas, readExample } from './examples';
-export type { ExampleProject, ExampleScene, ProjectIdea } from './examples';
+export { compactScene, exampleBundle, exampleById, exampleProjects, parsePinKey, readExample } from './examples';
+export type { ExampleProject, ExampleScene } from './examples';
+// The ideas not built yet come with the project panel's chunk: imported from './project-ideas'.
+export type { ProjectIdea } from './project-ideas';
 export { exampleSketches } from './example-sketches';
 export type { ProjectPanel, ProjectPanelOptions } from './panel';

@@ -1,6 +1,7 @@
 // The Templates and Export tabs.
 import { circuitDiagramSvg } from '../diagram-read';
-import { exampleProjects, projectIdeas, readExample } from '../examples';
+import { exampleProjects, readExample } from '../examples';
+import { projectIdeas } from '../project-ideas';
 import { diagramFileName, projectFileNameOf, readProjectBundle } from '../project-file';
 import type { ProjectBundle } from '../project-file';
 import { benchPackage } from '../readme';
