@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { SimState } from '../../shell';
 import { settle, testWorkbench } from '../testing';
 import type { TestWorkbench } from '../testing';
-import { pinPickClass } from '../wiring';
+import { pinPickClass } from '../wiring/pin-dots';
 import { wiringCircuit } from '../wiring/testing';
 import type { WiringCircuit } from '../wiring/testing';
 import { PinConnectionManager } from './pin-manager';

@@ -13,15 +13,15 @@ import {
   endRef,
   namedEndRefs,
   isBoardPart,
-  markPinDots,
   partLabel,
   pinCategories,
   removeWireUndoable,
   routeBusy,
   sameWireEnd,
-  suggestOtherEnds,
   wiringTexts,
 } from '../wiring';
+import { suggestOtherEnds } from '../wiring/other-ends';
+import { markPinDots } from '../wiring/pin-dots';
 import { managerLists } from './pin-manager-lists';
 import type { CategoryChoice, ListedPart, ListedPin } from './pin-manager-lists';
 import { pinManagerTexts as T } from './pin-manager-texts';

@@ -20,9 +20,9 @@ export {
 export type { PinConnection, PinDescription, PinList, PinWire, WiringSim } from './pins';
 export { checkConnection, connectPins, removeWireUndoable, routeBusy, wiringEditor } from './check';
 export type { ConnectionCheck, ConnectResult, WiringEditor } from './check';
-export { otherEndsShown, simcorePinLists, suggestConnections, suggestOtherEnds } from './suggest';
+export { simcorePinLists, suggestConnections } from './suggest';
+// The pin manager's partner suggestions and pin marks come with its chunk: imported from './other-ends' and './pin-dots'.
 export type { PinSuggestionRow, PinSuggestions, SuggestionRole } from './suggest';
-export { markPinDots, pinPickClass } from './pin-dots';
 export { endRef, endRefs, partPinLabel } from './labels';
 export {
   analogOutPinPattern,

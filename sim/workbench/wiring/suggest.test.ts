@@ -3,7 +3,8 @@ import { boardTable } from '../../boards';
 import { builtInPackages, installPartPackage } from '../../parts';
 import { scanSketch } from '../../project';
 import { checkConnection } from './check';
-import { simcorePinLists, suggestConnections, suggestOtherEnds } from './suggest';
+import { suggestOtherEnds } from './other-ends';
+import { simcorePinLists, suggestConnections } from './suggest';
 import { wiringCircuit } from './testing';
 
 const picks = (rows: Array<{ pin: string; role: string; pick?: string; why: string }>) => rows.map((r) => [r.pin, r.role, r.pick, r.why]);
