@@ -1,33 +1,11 @@
-// The faults a user can put on a part or a wire.
-import type { PartFault, PlacedPart, WireFault } from './types';
-
-export const partFaults: ReadonlyArray<{ id: PartFault; label: string }> = [
-  { id: 'open', label: 'Disconnected (unplugged)' },
-  { id: 'freeze', label: 'Frozen at its last value' },
-  { id: 'high', label: 'Stuck high (invalid data)' },
-  { id: 'low', label: 'Stuck low (invalid data)' },
-  { id: 'lowvolt', label: 'Supply dropped to 1.8 V' },
-];
-
-export const wireFaults: ReadonlyArray<{ id: WireFault; label: string }> = [
-  { id: 'gnd', label: 'Short to GND' },
-  { id: 'vcc', label: 'Short to supply' },
-  { id: 'open', label: 'Cut' },
-];
+// A part's fault as the circuit reads it (the faults offered and their labels are in fault-labels.ts).
+import type { PartFault, PlacedPart } from './types';
 
 const supplyNames = new Set(['VCC', 'VDD', 'VIN', 'V+', '5V', '3V3']);
 
 /** True for the pin names that a "lowvolt" fault drops to 1.8 V. */
 export function isSupplyPinName(name: string): boolean {
   return supplyNames.has(name.toUpperCase());
-}
-
-/** The faults offered for a part, in the order the panel lists them. */
-export function partFaultsFor(part: Pick<PlacedPart, 'pinVolts' | 'pinNames'>): PartFault[] {
-  const out: PartFault[] = ['open'];
-  if (part.pinVolts && Object.keys(part.pinVolts).length > 0) out.push('freeze', 'high', 'low');
-  if (Object.keys(part.pinNames ?? {}).some(isSupplyPinName)) out.push('lowvolt');
-  return out;
 }
 
 /** The part's fault, or null when it has none. */

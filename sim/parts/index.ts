@@ -25,7 +25,8 @@ export { drawingPinRoles, pinEntrySignal, pinSignalTextMax } from './drawing-rol
 export { keypadKeys } from './edges';
 export type { EdgePairs } from './edges';
 export { getEl, safeKey, setEl } from './elements';
-export { faultOf, isSupplyPinName, partFaults, partFaultsFor, wireFaults } from './faults';
+export { faultOf, isSupplyPinName } from './faults';
+// The faults offered and their labels come with the properties panel's chunk: imported from './fault-labels'.
 export { headerPinCount, headerPinNames, setHeaderPins } from './headers';
 export { fidelityLevels, partDisplayName, partMeta, partMetaTable } from './meta';
 export type { Fidelity, PartCurrent, PartMeta } from './meta';

@@ -7,7 +7,6 @@ import {
   netLabelGroups,
   netLabelJoins,
   partEdges,
-  partFaultsFor,
   partRegistry,
   partWeakEdges,
   setControlGroup,
@@ -15,6 +14,7 @@ import {
   typePinNames,
 } from './index';
 import type { PartsSim, PlacedPart } from './index';
+import { partFaultsFor } from './fault-labels';
 
 // [id, label, width, category, pins in order, control keys with their type]
 const catalogue: Array<[string, string, number, string, string, string]> = [

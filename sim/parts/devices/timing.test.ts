@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { partFaultsFor } from '../faults';
+import { partFaultsFor } from '../fault-labels';
 import { setPartControl } from '../settings';
 import { createFakeEngine, type FakeEngine } from '../testing/fake-engine';
 import { createTestBench } from '../testing/harness';

@@ -2,7 +2,8 @@
 // shows its colour, label and fault; a part its name, pins, group, sheet, the
 // sketch lines that use its pins, its settings, its fault and the actions.
 import { boardPartId } from '../../boards';
-import { fidelityLevels, partDisplayName, partFaults, partFaultsFor, partMeta, partTypeOf, setPartControl, wireFaults } from '../../parts';
+import { fidelityLevels, partDisplayName, partMeta, partTypeOf, setPartControl } from '../../parts';
+import { partFaults, partFaultsFor, wireFaults } from '../../parts/fault-labels';
 import type { PartControl, WireFault } from '../../parts';
 import { tracePart } from '../../project';
 import type { ProjectSim } from '../../project';
