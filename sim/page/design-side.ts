@@ -244,6 +244,8 @@ export function designViews(ctx: PageContext): void {
     toast: (text) => ctx.toast(text),
     onDrawerSync: () => ctx.sim.showViewTools?.(),
     makeView: { pcb: createPcbEditor, schem: createSchematicView, v3d: createBoardViewer3d, fab: createFabPreview, prod: createOrderPage, bench: createBenchView },
+    // The schematic editor is the largest to build: a board view clicked first shows without it.
+    later: ['schem'],
   });
   // The controller has just put the document store's loader on the record.
   const load = ctx.sim.edaLoad;

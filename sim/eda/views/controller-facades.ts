@@ -65,12 +65,15 @@ export type PcbMember = (typeof pcbMembers)[number];
 export type Facade = Record<string, unknown>;
 type Fn = (...args: unknown[]) => unknown;
 
-/** Forwarders for those of `names` that the view has as functions, called on the view. */
-export function forwardMembers(view: object, names: readonly string[]): Facade {
+/**
+ * Forwarders for those of `names` that the view has as functions, called on the view.
+ * `all`: the view has every one (a view built at first use is not asked before a call).
+ */
+export function forwardMembers(view: object, names: readonly string[], all = false): Facade {
   const out: Facade = Object.create(null) as Facade;
   const rec = view as Record<string, unknown>;
   for (const name of names) {
-    if (typeof rec[name] !== 'function') continue;
+    if (!all && typeof rec[name] !== 'function') continue;
     out[name] = (...args: unknown[]) => (rec[name] as Fn).apply(view, args);
   }
   return out;

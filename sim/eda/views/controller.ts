@@ -73,6 +73,12 @@ export interface EdaControllerOptions<S extends ControllerHolder = ControllerHol
   onViewChange?(view: string): void;
   /** The made views that replace their placeholder, by view id. */
   makeView?: Partial<Record<MadeViewId, EdaViewFactory<S>>>;
+  /**
+   * Made views built at their first use rather than with the controller, so a
+   * view shown first does not wait for them. Their facades carry all of their
+   * members from the start: a view named here has every one.
+   */
+  later?: readonly MadeViewId[];
 }
 
 export interface Highlight {
@@ -131,6 +137,28 @@ export function placeholderView(host: HTMLElement | null, title: string): EdaVie
   };
 }
 
+/**
+ * A view built on its first use: any member read, written or listed builds it
+ * and answers from it, so callers see the built view.
+ */
+export function madeOnFirstUse(make: () => EdaView): { view: EdaView; made(): EdaView | null } {
+  let real: EdaView | null = null;
+  const built = (): EdaView => (real ??= make());
+  const view = new Proxy({} as EdaView, {
+    get: (_t, k) => Reflect.get(built(), k),
+    set: (_t, k, v) => Reflect.set(built(), k, v),
+    has: (_t, k) => Reflect.has(built(), k),
+    deleteProperty: (_t, k) => Reflect.deleteProperty(built(), k),
+    ownKeys: () => Reflect.ownKeys(built()),
+    getOwnPropertyDescriptor: (_t, k) => {
+      const d = Reflect.getOwnPropertyDescriptor(built(), k);
+      // The stand-in target holds none of them, so none may be reported as fixed.
+      return d ? { ...d, configurable: true } : undefined;
+    },
+  });
+  return { view, made: () => real };
+}
+
 const placeholderCard = (doc: Document, title: string): HTMLElement => emptyCard({ title, text: T.notYet }, doc);
 
 const isViewId = (v: unknown): v is EdaViewId => typeof v === 'string' && edaViews.some(([id]) => id === v);
@@ -179,23 +207,31 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     return typeof named === 'string' && named !== '' ? named : 'board';
   };
   const views = {} as Record<MadeViewId, EdaView>;
+  const deferred = new Map<MadeViewId, () => EdaView | null>();
   for (const [id, , label] of edaViews) {
     if (id === 'circuit') continue;
     const el = hosts.get(id) ?? null;
     const make = opts.makeView?.[id];
-    views[id] = make && el ? make(sim, opts, el, id === 'prod' ? { project } : undefined) : placeholderView(el, label);
+    if (make && el && opts.later?.includes(id)) {
+      const one = madeOnFirstUse(() => make(sim, opts, el, id === 'prod' ? { project } : undefined));
+      views[id] = one.view;
+      deferred.set(id, one.made);
+    } else views[id] = make && el ? make(sim, opts, el, id === 'prod' ? { project } : undefined) : placeholderView(el, label);
   }
+  /** The view when it is built: a view made at first use is left unbuilt here. */
+  const builtView = (id: MadeViewId): EdaView | null => (deferred.has(id) ? deferred.get(id)!() : views[id]);
 
   let current: EdaViewId = 'circuit';
   let lastKey = '';
   const sel: Highlight = { part: null, net: null };
   let redrawQueued = false;
 
-  const navs = [views.schem.nav, views.pcb.nav].filter(
-    (n): n is { refresh(): void } => isRec(n) && typeof (n as { refresh?: unknown }).refresh === 'function',
-  );
+  // A navigator not built yet has nothing to refresh: its view's first drawing fills it.
   const navRefresh = (): void => {
-    for (const n of navs) n.refresh();
+    for (const id of ['schem', 'pcb'] as const) {
+      const n = builtView(id)?.nav;
+      if (isRec(n) && typeof (n as { refresh?: unknown }).refresh === 'function') (n as { refresh(): void }).refresh();
+    }
   };
 
   const drawerKey = (): string => {
@@ -295,7 +331,7 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     }
   };
 
-  const schem = forwardMembers(views.schem, schemMembers);
+  const schem = forwardMembers(views.schem, schemMembers, deferred.has('schem'));
   // The controller's own: the same as the editor's "Auto-layout unplaced symbols".
   schem.autoLayout = (): number => {
     if (!canEdit()) return 0;
