@@ -19,7 +19,7 @@ export { isPowerPinName, pinCapabilities, pinLabel } from './pin-capabilities';
 export type { PinCapability, PinRestriction, RestrictionLevel } from './pin-capabilities';
 export { pinTexts } from './pin-texts';
 export { boardFidelity, supplyRails } from './board-facts';
-// The fact rows come with the project panel's chunk: imported from './board-spec-rows'.
+// The fact rows come with the project panel's chunk: imported from './board-fact-rows'.
 export type { BoardFidelity, SupplyRail } from './board-facts';
 export { resolveSketchPin } from './sketch-pins';
 export { createI2cBus, i2cLogLimit } from './i2c-bus';

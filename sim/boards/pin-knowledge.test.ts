@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { boardFidelity, supplyRails } from './board-facts';
-import { boardSpecRows } from './board-spec-rows';
+import { boardFactRows } from './board-fact-rows';
 import { boardTable } from './board-table';
 import { pinCapabilities, pinLabel } from './pin-capabilities';
 import { resolveSketchPin } from './sketch-pins';
@@ -171,7 +171,7 @@ describe('supply rails, fidelity and facts', () => {
   });
 
   test('fact rows', () => {
-    expect(boardSpecRows(esp32).slice(0, 8)).toEqual([
+    expect(boardFactRows(esp32).slice(0, 8)).toEqual([
       ['Board', 'ESP32 DevKit V1'],
       ['Chip', 'ESP32'],
       ['Clock of the real chip', '240 MHz'],
@@ -181,11 +181,11 @@ describe('supply rails, fidelity and facts', () => {
       ['Wi-Fi / Bluetooth', 'both on the chip; pretend here'],
       ['Framework', 'Arduino'],
     ]);
-    expect(boardSpecRows(boardTable.esp32h2)[6]).toEqual(['Wi-Fi / Bluetooth', 'Bluetooth on the chip; pretend here']);
-    expect(boardSpecRows(boardTable.nano33iot)[6]).toEqual(['Wi-Fi / Bluetooth', 'on the board; pretend here']);
-    expect(boardSpecRows(fio)[3]).toEqual(['Clock', '8 MHz']);
-    expect(boardSpecRows(mega)[5]).toEqual(['SRAM', '8 KB']);
-    expect(boardSpecRows(picow)[10]).toEqual(['Wi-Fi / Bluetooth', 'Pico W has them; the simulator does not']);
-    expect(boardSpecRows(uno).at(-1)![0]).toBe('In this simulator');
+    expect(boardFactRows(boardTable.esp32h2)[6]).toEqual(['Wi-Fi / Bluetooth', 'Bluetooth on the chip; pretend here']);
+    expect(boardFactRows(boardTable.nano33iot)[6]).toEqual(['Wi-Fi / Bluetooth', 'on the board; pretend here']);
+    expect(boardFactRows(fio)[3]).toEqual(['Clock', '8 MHz']);
+    expect(boardFactRows(mega)[5]).toEqual(['SRAM', '8 KB']);
+    expect(boardFactRows(picow)[10]).toEqual(['Wi-Fi / Bluetooth', 'Pico W has them; the simulator does not']);
+    expect(boardFactRows(uno).at(-1)![0]).toBe('In this simulator');
   });
 });

@@ -1,6 +1,6 @@
 // The Pins, Power and Board tabs.
 import { boardFidelity, boardPartId, pinCapabilities } from '../../boards';
-import { boardSpecRows } from '../../boards/board-spec-rows';
+import { boardFactRows } from '../../boards/board-fact-rows';
 import type { BoardRecord, PinCapability } from '../../boards';
 import { fidelityLevels, partDisplayName } from '../../parts';
 import type { PlacedPart } from '../../parts';
@@ -184,7 +184,7 @@ export const boardTab: TabBuilder = (ctx) => {
       ],
     },
   ];
-  for (const [label, value] of boardSpecRows(rec)) {
+  for (const [label, value] of boardFactRows(rec)) {
     if (label === 'In this simulator') continue;
     out.push(field(`${label}  `, value));
   }

@@ -16,7 +16,7 @@ function radios(rec: BoardRecord): string {
 }
 
 /** The board's fact rows [label, value]. */
-export function boardSpecRows(rec: BoardRecord): Array<[string, string]> {
+export function boardFactRows(rec: BoardRecord): Array<[string, string]> {
   const rows: Array<[string, string]> = [
     ['Board', rec.label],
     ['Chip', rec.mcu],
