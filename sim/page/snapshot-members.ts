@@ -1,6 +1,6 @@
 // The page API's snapshot members: they forward to the snapshots of the
 // project and answer their results unchanged.
-import { compareSnapshot, deleteSnapshot, diffScenes, listSnapshots, restoreSnapshot, takeSnapshot } from '../project';
+import { compareSnapshot, deleteSnapshot, diffScenes, listSnapshots, pageSnapshotEnv, restoreSnapshot, takeSnapshot } from '../project';
 import type { RestoreResult, SceneChange, SnapshotComparison, SnapshotEnv, SnapshotResult, SnapshotSim } from '../project';
 import type { SimState } from '../shell';
 
@@ -11,18 +11,6 @@ export interface SnapshotMembers {
   restoreSnapshot(id: unknown): Promise<RestoreResult>;
   deleteSnapshot(id: unknown): boolean;
   diffScenes(a: unknown, b: unknown): SceneChange[];
-}
-
-/** The page's own storage, clock and random source; a storage the page may not reach throws on use. */
-export function pageSnapshotEnv(): SnapshotEnv {
-  return {
-    storage: {
-      getItem: (key) => globalThis.localStorage.getItem(key),
-      setItem: (key, value) => globalThis.localStorage.setItem(key, value),
-    },
-    now: () => Date.now(),
-    random: () => Math.random(),
-  };
 }
 
 export function snapshotPageApi(sim: SimState, env: SnapshotEnv = pageSnapshotEnv()): SnapshotMembers {

@@ -52,6 +52,7 @@ export {
   deleteSnapshot,
   listSnapshots,
   makeSnapshot,
+  pageSnapshotEnv,
   restoreSnapshot,
   snapshotKey,
   snapshotKeyPrefix,

@@ -27,6 +27,18 @@ export interface SnapshotEnv {
   random(): number;
 }
 
+/** The page's own storage, clock and random source; a storage the page may not reach throws on use. */
+export function pageSnapshotEnv(): SnapshotEnv {
+  return {
+    storage: {
+      getItem: (key) => globalThis.localStorage.getItem(key),
+      setItem: (key, value) => globalThis.localStorage.setItem(key, value),
+    },
+    now: () => Date.now(),
+    random: () => Math.random(),
+  };
+}
+
 export interface ProjectSnapshot {
   id: string;
   label: string;

@@ -3,7 +3,7 @@
 // linked, follows to the user's account over "simdata".
 import { createServerCalls, serverTimeouts } from '../../shell';
 import type { SendFunction, ServerCalls, SimState } from '../../shell';
-import { takeSnapshot } from '../../project';
+import { pageSnapshotEnv, takeSnapshot } from '../../project';
 import type { SnapshotEnv, SnapshotSim } from '../../project';
 import type { EdaController } from '../../eda/views';
 import { confirmDialog } from '../../eda/views';
@@ -74,23 +74,6 @@ const pcbOf = (sim: ModeSim): BoardRec | null => {
 
 const pageStorage = (): KeyValueStorage | null => (typeof localStorage === 'undefined' ? null : localStorage);
 
-const defaultSnapshotEnv = (storage: () => KeyValueStorage | null): SnapshotEnv => ({
-  storage: {
-    getItem: (key) => {
-      const s = storage();
-      if (!s) throw new Error('no storage');
-      return s.getItem(key);
-    },
-    setItem: (key, value) => {
-      const s = storage();
-      if (!s) throw new Error('no storage');
-      s.setItem(key, value);
-    },
-  },
-  now: () => Date.now(),
-  random: () => Math.random(),
-});
-
 /** Whether the circuit holds a part of its own: net labels and the board part do not count. */
 export function circuitIsEmpty(sim: SimState): boolean {
   for (const part of sim.editor?.parts.values() ?? []) if (part.id !== boardPartId && part.type !== netLabelType) return false;
@@ -108,7 +91,7 @@ export function startDesignerMode(sim: SimState, ctl: EdaController, opts: Desig
   const callServer = opts.callServer ?? createServerCalls().callServer;
   const toast = (text: string): void => (opts.toast ?? s.toast)?.(text);
   const confirm = opts.confirm ?? confirmDialog;
-  const snapshotEnv = opts.snapshotEnv ?? defaultSnapshotEnv(reach);
+  const snapshotEnv = opts.snapshotEnv ?? pageSnapshotEnv();
   const sd = (body: Record<string, unknown>) => callServer('simdata', body, send, serverTimeouts.simdata);
   const collab = (body: Record<string, unknown>) => callServer('collab', body, send, serverTimeouts.collab);
   const timers: Array<ReturnType<typeof setInterval>> = [];

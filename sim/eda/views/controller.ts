@@ -212,11 +212,16 @@ export function createEdaController<S extends ControllerHolder>(sim: S, opts: Ed
     if (id === 'circuit') continue;
     const el = hosts.get(id) ?? null;
     const make = opts.makeView?.[id];
-    if (make && el && opts.later?.includes(id)) {
-      const one = madeOnFirstUse(() => make(sim, opts, el, id === 'prod' ? { project } : undefined));
+    if (!make || !el) {
+      views[id] = placeholderView(el, label);
+      continue;
+    }
+    const build = (): EdaView => make(sim, opts, el, id === 'prod' ? { project } : undefined);
+    if (opts.later?.includes(id)) {
+      const one = madeOnFirstUse(build);
       views[id] = one.view;
       deferred.set(id, one.made);
-    } else views[id] = make && el ? make(sim, opts, el, id === 'prod' ? { project } : undefined) : placeholderView(el, label);
+    } else views[id] = build();
   }
   /** The view when it is built: a view made at first use is left unbuilt here. */
   const builtView = (id: MadeViewId): EdaView | null => (deferred.has(id) ? deferred.get(id)!() : views[id]);
