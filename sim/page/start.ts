@@ -607,8 +607,10 @@ function designSide(ctx: PageContext): void {
     }
     return fetched;
   };
-  // The download starts while the workbench builds; nothing of it runs before the side is asked for.
-  void fetchSide();
+  // The download starts as soon as start-up's call returns, before anything of it runs. Not
+  // from inside start-up: a browser that records where each request came from walks the
+  // whole call stack, and below start-up that walk reparses all of this script.
+  queueMicrotask(() => void fetchSide());
   const load = (): Promise<boolean> =>
     (pending ??= fetchSide().then(
       (side) => {
