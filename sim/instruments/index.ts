@@ -29,14 +29,9 @@ export { LogicView, levelAt } from './logic-view';
 export type { ViewCanvas, ViewOptions, ViewSim } from './logic-view';
 export { ScopeView } from './scope-view';
 export type { ScopeChannel, ScopeCursor, ScopeMeasure } from './scope-view';
-export { busTabs, createBusInspector } from './bus-panel';
-export type { BusInspector, BusTab } from './bus-panel';
-export { createTimelinePanel, timelineShown } from './timeline-panel';
-export type { TimelineOptions, TimelinePanel } from './timeline-panel';
-export { createPinsPanel } from './pins-panel';
-export type { PinsPanel, PinsPanelOptions } from './pins-panel';
-export { installInspectors } from './inspect-install';
-export type { AnalyzerViews, InspectorInstallOptions, Inspectors } from './inspect-install';
+export { installInspectorViews } from './inspect-install';
+// The bus inspector, the events timeline and the pins view are a chunk of their own: './inspect-panels'.
+export type { AnalyzerViews } from './inspect-install';
 export type { InspectSim } from './inspect-sim';
 export { serialLinesOf } from './inspect-sim';
 export { analyzerRedrawMs, installAnalyzer, scopeViewDefaultMs } from './analyzer-bar';

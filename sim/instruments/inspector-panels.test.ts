@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeEngine, createTestBench } from '../parts/testing';
 import type { FakeEngine } from '../parts/testing';
-import { installInspectors } from './inspect-install';
 import type { InspectorSim } from './inspect-install';
+import { installInspectors } from './inspect-panels';
 import type { PanelTimers } from './panel-frame';
 import type { ClipboardLike } from './serial-monitor';
 

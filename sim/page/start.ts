@@ -19,7 +19,7 @@ import {
 } from '../shell';
 import type { SimState } from '../shell';
 import type { ProjectBundle } from '../project';
-import { createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectors, installSound } from '../instruments';
+import { createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectorViews, installSound } from '../instruments';
 import { createTimeTravel } from '../instruments';
 import {
   createAssist,
@@ -323,8 +323,23 @@ function padManager(ctx: PageContext): void {
   ctx.sim.pcbPadManager = () => handle;
 }
 
+/**
+ * The probe's rows and the analyzer's views at once; the bus inspector, the events timeline and
+ * the pins view come as a chunk of their own after ready or at the first press of a button.
+ */
 function instruments(ctx: PageContext): void {
-  installInspectors(ctx.sim, { doc: ctx.doc, toast: ctx.toast, ensureNets: () => ensureNets(ctx.sim) });
+  const { sim, doc, toast } = ctx;
+  installInspectorViews(sim, { doc });
+  const panels = lazyPanel({
+    load: () => import('../instruments/inspect-panels'),
+    make: (m) => m.makeInspectorPanels(sim, { doc, toast, ensureNets: () => ensureNets(sim) }),
+    failed: () => toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
+  });
+  sim.busPanel = { open: (tab?: string) => panels.use((p) => p.busPanel.open(tab)) };
+  on(ctx, 'btn-bus', 'click', () => panels.use((p) => p.busPanel.open('i2c')));
+  on(ctx, 'btn-events', 'click', () => panels.use((p) => p.timeline.open()));
+  on(ctx, 'btn-pins', 'click', () => panels.use((p) => p.pins.open()));
 }
 
 /** The debugger comes as a chunk of its own, after ready or on its first opening; until then it answers closed. */
