@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
 import { createUndoHistory } from '../shell';
-import { createGuidePanel, type CircuitEditor } from '../workbench';
+import type { CircuitEditor } from '../workbench';
+import { createGuidePanel } from '../workbench/guide/panel';
 import { settle, testWorkbench, type TestWorkbench } from '../workbench/testing';
 import { createGuideMembers } from './guide-members';
 

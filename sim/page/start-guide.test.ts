@@ -66,10 +66,28 @@ describe('the guide step', () => {
     expect(guide.isOpen).toBe(true);
     expect(store.data.get(guideOffKey)).toBe('1');
     expect(document.getElementById('guide')).toBe(guide.el);
-    expect(guideBtn.classList.contains('on')).toBe(true);
+    // The checklist is drawn once its chunk is here.
+    await vi.waitFor(() => expect(guideBtn.classList.contains('on')).toBe(true));
+    expect(guide.el.querySelector('.guide-progress')).not.toBeNull();
     guideBtn.click();
     expect(guide.isOpen).toBe(false);
     expect(typeof wb!.sim.followSketchLed).toBe('function');
+  });
+
+  test('before its chunk: the state and the actions answer at once, and an opening then a closing leave it closed', async () => {
+    const { guide, guideBtn } = await start({ off: true });
+    expect([guide.isOpen, guide.state().parts, guide.do('nothing'), guide.do('pickBoard')]).toEqual([false, 0, false, true]);
+    guideBtn.click();
+    expect(guide.isOpen).toBe(true);
+    guide.close();
+    expect(guide.isOpen).toBe(false);
+    guide.open();
+    await vi.waitFor(() => expect(guide.el.hidden).toBe(false));
+    guide.close();
+    guideBtn.click();
+    guideBtn.click();
+    // Built now: each press acts at once, and the one drawing is the panel's own.
+    expect([guide.isOpen, guide.el.hidden, guide.el.querySelectorAll('.guide-body').length]).toEqual([false, true, 1]);
   });
 
   test.each([

@@ -18,17 +18,20 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
+import type { GuidePanel } from '../workbench';
 import type { ProjectBundle } from '../project';
 import { createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectorViews, installSound } from '../instruments';
 import { createTimeTravel } from '../instruments';
 import {
   createAssist,
-  createGuidePanel,
   createPackageImport,
   createSheetBar,
   createWorkbench,
   followSketchLed,
+  guideActionSet,
+  guideElement,
   guideSheetWidth,
+  guideState,
   installViewGestures,
   modalQuestions,
   rebuildReplacedParts,
@@ -686,32 +689,74 @@ function designSide(ctx: PageContext): void {
 export const guideOpenMs = 2500;
 export const guideOffKey = 'velkor-sim-guide-off';
 
+/**
+ * The guide: its element, its state and its actions at once (the page API answers them), the
+ * checklist that draws them as a chunk after ready or at the first opening. An opening before
+ * the chunk is here shows the guide when it arrives; a closing meanwhile cancels that.
+ */
 function guide(ctx: PageContext): void {
   const { sim, doc, win } = ctx;
-  const panel = createGuidePanel(sim, {
-    post: (type, value) => ctx.link.postToParent(type, value),
-    toast: (text) => ctx.toast(text),
-    boardId: ctx.pageBoardId,
-    addPartAtView: (type, quiet) => ctx.tools?.placeAtFreeSpot(type, quiet) ?? null,
+  const el = guideElement(doc);
+  doc.body.append(el);
+  const base = {
+    post: (type: string, value?: unknown) => ctx.link.postToParent(type, value),
+    toast: (text: string) => ctx.toast(text),
+    addPartAtView: (type: string, quiet?: boolean) => ctx.tools?.placeAtFreeSpot(type, quiet) ?? null,
     canBuild: ctx.link.bridge !== null,
-    // Read at call time: the page API is the one the host sees. With a project host the
-    // example goes over as a project, so its own sketch is the one built and run.
-    useTemplate: (id) => {
-      const use = (win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate;
-      if (!use) return null;
-      const handOver = (sim as { importBundle?: (b: ProjectBundle) => Promise<ImportAnswer> }).importBundle;
-      if (!importHasNoHost(ctx.link) && handOver) {
-        const read = use(id, 'bundle') as { ok: boolean; bundle?: ProjectBundle } | null;
-        if (!read?.ok || !read.bundle) return read;
-        return handOver(read.bundle).then((a) => ({ ok: a.ok }));
-      }
-      return (use(id, 'scene') ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null;
-    },
     inFrame: ctx.link.inFrame,
     doc,
-    win,
+  };
+  let wanted = false;
+  const actions = guideActionSet(sim, base, { refresh: () => panel.refresh(), close: () => panel.close() });
+  const made = lazyPanel({
+    load: () => import('../workbench/guide/panel'),
+    make: (m) =>
+      m.createGuidePanel(sim, {
+        ...base,
+        boardId: ctx.pageBoardId,
+        // Read at call time: the page API is the one the host sees. With a project host the
+        // example goes over as a project, so its own sketch is the one built and run.
+        useTemplate: (id) => {
+          const use = (win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate;
+          if (!use) return null;
+          const handOver = (sim as { importBundle?: (b: ProjectBundle) => Promise<ImportAnswer> }).importBundle;
+          if (!importHasNoHost(ctx.link) && handOver) {
+            const read = use(id, 'bundle') as { ok: boolean; bundle?: ProjectBundle } | null;
+            if (!read?.ok || !read.bundle) return read;
+            return handOver(read.bundle).then((a) => ({ ok: a.ok }));
+          }
+          return (use(id, 'scene') ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null;
+        },
+        win,
+        el,
+        actions,
+      }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
   });
-  doc.body.append(panel.el);
+  const panel: GuidePanel = {
+    el,
+    get isOpen() {
+      return made.made()?.isOpen ?? wanted;
+    },
+    open() {
+      wanted = true;
+      made.use((g) => {
+        if (wanted) g.open();
+      });
+    },
+    close() {
+      wanted = false;
+      made.made()?.close();
+    },
+    toggle() {
+      if (panel.isOpen) panel.close();
+      else panel.open();
+    },
+    refresh: () => made.made()?.refresh(),
+    state: () => guideState(sim, ctx.pageBoardId),
+    do: (action) => actions.do(action),
+  };
   on(ctx, 'btn-guide', 'click', () => panel.toggle());
   sim.guide = panel;
   sim.followSketchLed = () => followSketchLed(sim);

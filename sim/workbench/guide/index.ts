@@ -1,6 +1,9 @@
 // The guide: the first-circuit checklist and the starter blink that follows the sketch.
-export { createGuidePanel, guideSheetWidth } from './panel';
+// The panel that draws the checklist is a chunk of its own: './panel'. Its actions and element stay here.
 export type { GuideOptions, GuidePanel } from './panel';
+export { guideActionSet } from './actions';
+export type { GuideActionOptions, GuideActionSet, GuideHooks } from './actions';
+export { guideElement, guideSheetWidth } from './element';
 export { demoPinsOf, firstSketchLedPin, isBoardGpioPin, pickBlinkPins, sketchOutputPins } from './pins';
 export type { BlinkPins } from './pins';
 export {

@@ -1,41 +1,25 @@
 // The guide panel: a checklist that follows the canvas through board, parts,
 // wires, code and run, with the actions that get each step done. It redraws on a
 // 700 ms timer but rebuilds its body only when the state it is computed from changed.
-import { partTypeOf, type PlacedPart } from '../../parts';
+import { partTypeOf } from '../../parts';
 import { exampleProjects } from '../../project';
 import { resolveBoardId } from '../../boards';
 import type { SimState } from '../../shell';
-import type { EditorPart } from '../editor';
-import { routeBusy, wiringTexts } from '../wiring';
-import { pickBlinkPins } from './pins';
-import {
-  editorOf,
-  firstUnwiredPartOfType,
-  guideActions,
-  guideRefreshMs,
-  guideState,
-  guideSteps,
-  guideTemplates,
-  type GuideActionId,
-  type GuideButton,
-  type GuideState,
-  type GuideStep,
-} from './state';
+import { guideActionSet } from './actions';
+import { guideElement, guideSheetWidth } from './element';
+import type { GuideActionOptions, GuideActionSet } from './actions';
+import { guideRefreshMs, guideState, guideSteps, guideTemplates, type GuideButton, type GuideState, type GuideStep } from './state';
 import { guideTexts as T } from './texts';
 
-export interface GuideOptions {
-  post: (type: string, value?: unknown) => void;
-  toast: (text: string) => void;
+export interface GuideOptions extends GuideActionOptions {
   boardId: string | undefined;
-  addPartAtView: (type: string, quiet?: boolean) => EditorPart | PlacedPart | null;
-  /** Whether a host bridge could build firmware. */
-  canBuild: boolean;
   /** Loads an example into the canvas; absent, the examples section is left out. */
   useTemplate?: (id: string) => Promise<{ ok: boolean }> | { ok: boolean } | null | undefined;
-  /** Whether the page sits in a frame (pickBoard then asks the parent). */
-  inFrame?: boolean;
-  doc?: Document;
   win?: Window;
+  /** The panel's element, when the page made it beforehand. */
+  el?: HTMLElement;
+  /** The buttons' actions, when the page keeps them itself. */
+  actions?: GuideActionSet;
 }
 
 export interface GuidePanel {
@@ -49,8 +33,7 @@ export interface GuidePanel {
   do(action: unknown): boolean;
 }
 
-/** Below this width (and above the short-height cut) the guide is a sheet along the bottom. */
-export const guideSheetWidth = 900;
+export { guideSheetWidth };
 const guideSheetMinHeight = 520;
 /** The page variable that tells the canvas how much of its bottom the sheet covers. */
 export const guideCoverVar = '--guide-cover';
@@ -60,15 +43,12 @@ const guideCanvasMin = 120;
 export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel {
   const doc = opts.doc ?? document;
   const win = opts.win ?? (doc.defaultView as Window);
-  const el = doc.createElement('div');
-  el.id = 'guide';
-  el.hidden = true;
+  const el = opts.el ?? guideElement(doc);
   const body = doc.createElement('div');
   body.className = 'guide-body';
   let open = false;
   let timer: ReturnType<typeof setInterval> | null = null;
   let headBuilt = false;
-  let busy = false;
   let lastKey = '';
   let examplesOpen = false;
 
@@ -84,63 +64,10 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
     b.addEventListener('click', run);
     return b;
   };
-  const click = (id: string) => (doc.getElementById(id) as HTMLElement | null)?.click();
   const hasParts = () => guideState(sim, opts.boardId).parts > 0;
-
-  const wireBlink = async (): Promise<void> => {
-    if (busy) return;
-    if (routeBusy(sim)) return opts.toast(wiringTexts.routeBusy);
-    const pins = pickBlinkPins(sim);
-    if ('why' in pins) return opts.toast(pins.why);
-    if (sim.edaCtl && sim.edaCtl.current !== undefined && sim.edaCtl.current !== 'circuit') sim.edaView?.('circuit');
-    const ed = editorOf(sim);
-    if (!ed) return;
-    busy = true;
-    try {
-      sim.snapshotNow?.();
-      const led = firstUnwiredPartOfType(sim, 'led') ?? opts.addPartAtView('led', true);
-      const res = firstUnwiredPartOfType(sim, 'resistor') ?? opts.addPartAtView('resistor', true);
-      if (!led || !res) return opts.toast(T.placeFailed);
-      try {
-        await Promise.all([led, res].map((p) => (p as { placed?: Promise<void> }).placed));
-      } catch {
-        return opts.toast(T.placeFailed);
-      }
-      // Parts removed meanwhile get no wires and no word.
-      if (ed.parts.get(led.id) !== led || ed.parts.get(res.id) !== res) return;
-      ed.addWire({ part: res.id, pin: '1' }, { part: 'board', pin: pins.led });
-      ed.addWire({ part: res.id, pin: '2' }, { part: led.id, pin: 'A' });
-      ed.addWire({ part: led.id, pin: 'C' }, { part: 'board', pin: pins.gnd });
-      sim.snapshotNow?.();
-      opts.toast(T.blinkWired(pins.led));
-    } finally {
-      busy = false;
-      panel.refresh();
-    }
-  };
-
-  const actions: Record<GuideActionId, () => void> = {
-    wireBlink: () => void wireBlink(),
-    makeCode: () => click('btn-code'),
-    simulate: () => {
-      if (!sim.engine.loaded && !opts.canBuild) opts.toast(T.noFirmware);
-      else click('btn-run');
-    },
-    watchBench: () => {
-      if (!sim.edaCtl) return;
-      sim.edaView?.('bench');
-      panel.close();
-    },
-    pickBoard: () => {
-      if (opts.inFrame) {
-        opts.post('guide', { action: 'board' });
-        return;
-      }
-      (doc.getElementById('board-sel') as HTMLElement | null)?.focus();
-      opts.toast(T.pickBoardAbove);
-    },
-  };
-  const runButton = (id: GuideButton) => (id === 'aiWire' ? click('btn-aiwire') : actions[id]());
+  // Made by the page when it keeps the actions itself; else here, on this panel.
+  const acts = opts.actions ?? guideActionSet(sim, opts, { refresh: () => panel.refresh(), close: () => panel.close() });
+  const runButton = (id: GuideButton) => acts.run(id);
 
   const examples = () => {
     if (!opts.useTemplate || opts.boardId === undefined) return [];
@@ -317,11 +244,7 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
       if (open) render();
     },
     state: () => guideState(sim, opts.boardId),
-    do(action: unknown) {
-      if (typeof action !== 'string' || !(guideActions as readonly string[]).includes(action)) return false;
-      actions[action as GuideActionId]();
-      return true;
-    },
+    do: (action: unknown) => acts.do(action),
   };
   return panel;
 }
