@@ -62,7 +62,7 @@ export type { EnvironmentGroup, EnvironmentSim } from './environment';
 export { addScenario, defaultPlaySeconds, maxScenarios, playSeconds, scenarioList, scenarioNameLimit } from './scenarios';
 export type { SavedScenario, ScenarioListSim } from './scenarios';
 export { scenarioTexts } from './scenario-texts';
-export { createScenariosPanel } from './scenarios-panel';
+// The scenarios panel is a chunk of its own: './scenarios-panel'.
 export type { ScenariosPanel, ScenariosPanelOptions, ScenariosSim } from './scenarios-panel';
 export type { AutomatedTest, CheckResult, CheckSim, Expectation, TestResult, TestStatus, TestStep } from './test-checks';
 // Test runs and host test plans come as a chunk when first asked for (the page's test members), the tests panel

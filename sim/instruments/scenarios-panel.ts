@@ -26,6 +26,8 @@ export interface ScenariosPanel {
   playAllScenarios(): void;
   stopPlay(): void;
   isPlaying(): boolean;
+  /** Opens or closes the panel, as `btn-scn` does. */
+  toggle(): void;
   /** Binds `btn-scn`, `scn-close`, `scn-save` and `scn-all`. */
   bind(): void;
 }
@@ -147,23 +149,25 @@ export function createScenariosPanel(sim: ScenariosSim, opts: ScenariosPanelOpti
     renderScenarios();
   };
 
-  const bind = () => {
+  const toggle = () => {
     const panel = byId('scenarios');
-    byId('btn-scn')?.addEventListener('click', () => {
-      const open = panel ? panel.classList.toggle('open') : false;
-      byId('btn-scn')?.classList.toggle('on', open);
-      if (!open) stopPlay();
-      renderScenarios();
-      renderEnvironment();
-    });
+    const open = panel ? panel.classList.toggle('open') : false;
+    byId('btn-scn')?.classList.toggle('on', open);
+    if (!open) stopPlay();
+    renderScenarios();
+    renderEnvironment();
+  };
+
+  const bind = () => {
+    byId('btn-scn')?.addEventListener('click', toggle);
     byId('scn-close')?.addEventListener('click', () => {
       stopPlay();
-      panel?.classList.remove('open');
+      byId('scenarios')?.classList.remove('open');
       byId('btn-scn')?.classList.remove('on');
     });
     byId('scn-save')?.addEventListener('click', save);
     byId('scn-all')?.addEventListener('click', playAllScenarios);
   };
 
-  return { renderScenarios, renderEnvironment, playAllScenarios, stopPlay, isPlaying: () => timer !== null, bind };
+  return { renderScenarios, renderEnvironment, playAllScenarios, stopPlay, isPlaying: () => timer !== null, toggle, bind };
 }

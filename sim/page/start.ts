@@ -18,12 +18,12 @@ import {
   zoomAround,
 } from '../shell';
 import type { SimState } from '../shell';
-import type { GuidePanel } from '../workbench';
+import type { GuidePanel, SuggestedPair } from '../workbench';
+import type { PlacedPart } from '../parts';
 import type { ProjectBundle } from '../project';
-import { createScenariosPanel, createSerialMonitor, installAnalyzer, installInspectorViews, installSound } from '../instruments';
+import { createSerialMonitor, installAnalyzer, installInspectorViews, installSound } from '../instruments';
 import { createTimeTravel } from '../instruments';
 import {
-  createAssist,
   createPackageImport,
   createSheetBar,
   createWorkbench,
@@ -101,9 +101,20 @@ function suggestions(ctx: PageContext): void {
   if (tools) ctx.sim.addFromPalette = (type: string) => tools.addFromPalette(type);
   const el = byId(ctx, 'assist');
   if (!el) return;
-  const assist = createAssist(ctx.sim, { el });
-  ctx.sim.showAssist = assist.showAssist;
-  ctx.sim.connectSuggested = assist.connectSuggested;
+  // The box comes as a chunk of its own after ready. A part placed before then gets its
+  // suggestions when the box arrives, unless it has been removed meanwhile.
+  const assist = lazyPanel({
+    load: () => import('../workbench/panels/assist'),
+    make: (m) => m.createAssist(ctx.sim, { el }),
+    failed: () => ctx.toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
+  });
+  ctx.sim.showAssist = (part: PlacedPart) =>
+    assist.use((a) => {
+      if (ctx.editor?.parts.get(part.id) === part) a.showAssist(part);
+    });
+  ctx.sim.connectSuggested = (part: PlacedPart, pairs: readonly SuggestedPair[], resistor: boolean) =>
+    assist.use((a) => a.connectSuggested(part, pairs, resistor));
 }
 
 /** The eight chips of the palette and the quick drawer; `before` runs first on each tap. */
@@ -414,10 +425,26 @@ function sound(ctx: PageContext): void {
   installSound(ctx.sim, { doc: ctx.doc });
 }
 
+/**
+ * The scenarios panel comes as a chunk of its own after ready; a press of its button before
+ * then opens it when it arrives, and from then on the panel's own buttons are bound.
+ */
 function scenarios(ctx: PageContext): void {
-  const panel = createScenariosPanel(ctx.sim, { doc: ctx.doc, toast: ctx.toast });
-  panel.bind();
-  ctx.sim.scenarioPanel = panel;
+  const { sim, doc, toast } = ctx;
+  const panel = lazyPanel({
+    load: () => import('../instruments/scenarios-panel'),
+    make: (m) => {
+      const made = m.createScenariosPanel(sim, { doc, toast });
+      made.bind();
+      sim.scenarioPanel = made;
+      return made;
+    },
+    failed: () => toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
+  });
+  on(ctx, 'btn-scn', 'click', () => {
+    if (!panel.made()) panel.use((p) => p.toggle());
+  });
 }
 
 function projectAndCheck(ctx: PageContext): void {

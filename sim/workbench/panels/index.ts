@@ -18,6 +18,5 @@ export type { TraceRef, TraceRowView } from './props-logic';
 // The pin manager is a chunk of the page's own (see the page's pin manager step): imported from './pin-manager'.
 export type { PinManager, PinManagerOptions } from './pin-manager';
 export { pinManagerTexts } from './pin-manager-texts';
-export { assistStorageKey, createAssist } from './assist';
+// The suggested-connections box is a chunk of its own: './assist'.
 export type { Assist, AssistOptions, AssistSim, AssistStorage, SuggestedPair } from './assist';
-export { assistTexts } from './assist-texts';

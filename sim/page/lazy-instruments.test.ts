@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+// The instrument panels and the suggestions box that come as chunks of their own:
+// a use before the chunk arrives acts once it has, and from then on at once.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle, type TestWorkbench } from '../workbench/testing';
+import { stepsWorkbench } from './testing';
+
+let wb: TestWorkbench | null = null;
+afterEach(() => {
+  wb?.dispose();
+  wb = null;
+});
+
+const $ = (id: string) => document.getElementById(id)!;
+const isOpen = (id: string) => $(id).classList.contains('open');
+
+describe('the chunked instrument panels', () => {
+  it('the bus inspector, the events timeline and the pins view: empty before their chunk, opened by their buttons when it arrives', async () => {
+    const { w, toasts } = await stepsWorkbench(['instruments']);
+    wb = w;
+    // The probe's rows and the analyzer's views are there at once.
+    const sim = w.sim as unknown as { netProbeRows?: unknown; analyzerViews?: object; busPanel: { open(tab?: string): void } };
+    expect([typeof sim.netProbeRows, Object.keys(sim.analyzerViews ?? {})]).toEqual(['function', ['logic', 'scope']]);
+    expect(['buses', 'timeline', 'pins'].map((id) => $(id).childElementCount)).toEqual([0, 0, 0]);
+    $('btn-events').click();
+    $('btn-pins').click();
+    sim.busPanel.open('spi');
+    expect(['buses', 'timeline', 'pins'].map(isOpen)).toEqual([false, false, false]);
+    await vi.waitFor(() => expect(['buses', 'timeline', 'pins'].map(isOpen)).toEqual([true, true, true]));
+    const tab = (t: string) => $('buses').querySelector(`[data-tab="${t}"]`)!.classList.contains('on');
+    expect([tab('spi'), tab('i2c')]).toEqual([true, false]);
+    // Here now: the button opens its tab at once.
+    $('btn-bus').click();
+    expect([tab('i2c'), toasts]).toEqual([true, []]);
+  });
+
+  it('the scenarios panel: a press before its chunk opens it once, two presses leave it closed, and its own buttons work after', async () => {
+    const { w, toasts } = await stepsWorkbench(['scenarios']);
+    wb = w;
+    $('btn-scn').click();
+    $('btn-scn').click();
+    expect(isOpen('scenarios')).toBe(false);
+    await vi.waitFor(() => expect((w.sim as unknown as { scenarioPanel?: unknown }).scenarioPanel).toBeTruthy());
+    expect([isOpen('scenarios'), $('btn-scn').classList.contains('on')]).toEqual([false, false]);
+    $('btn-scn').click();
+    expect([isOpen('scenarios'), $('btn-scn').classList.contains('on')]).toEqual([true, true]);
+    ($('scn-name') as HTMLInputElement).value = 'Hot room';
+    $('scn-save').click();
+    expect($('scn-list').textContent).toContain('Hot room');
+    $('scn-close').click();
+    expect([isOpen('scenarios'), toasts.filter((t) => /load/i.test(t))]).toEqual([false, []]);
+  });
+
+  it('the suggestions box: a part removed before its chunk arrives gets none, one placed after gets them at once', async () => {
+    const { w } = await stepsWorkbench(['suggested connections']);
+    wb = w;
+    const show = (w.sim as unknown as { showAssist(p: unknown): void }).showAssist;
+    const gone = w.ed.addPart('led', 300, 400);
+    const led = w.ed.addPart('led', 400, 400);
+    await settle(w.ed);
+    show(gone);
+    w.ed.removePart(gone.id);
+    await import('../workbench/panels/assist');
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(isOpen('assist')).toBe(false);
+    // Here now: a placed part's suggestions show at once.
+    show(led);
+    expect(isOpen('assist')).toBe(true);
+    expect($('assist').querySelector('.head strong')?.textContent).toBe('Suggested connections for LED');
+    await settle(w.ed);
+  });
+});
