@@ -1,7 +1,8 @@
 // Part search and the download digest at their sizes: searchParts of a three-word query
 // over the palette types and 400 installed package types (goal under 5 ms), and sha256Hex
 // of a 61,440-character manifest (goal under 5 ms). Fastest of several runs.
-import { checkPartPackage, partRegistry, partTypeOfPackage, sha256Hex } from '../sim/parts';
+import { checkPartPackage, partRegistry, partTypeOfPackage } from '../sim/parts';
+import { sha256Hex } from '../sim/parts/packages/sha256';
 import { searchParts } from '../sim/parts/search';
 import type { PartType } from '../sim/parts';
 import { best } from './timing';

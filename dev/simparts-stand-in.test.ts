@@ -1,6 +1,8 @@
 import { afterEach, expect, test } from 'vitest';
 import { createServerCalls } from '../sim/shell';
-import { createRegistryClient, listPackages, packageTexts, sha256Hex } from '../sim/parts';
+import { listPackages, packageTexts } from '../sim/parts';
+import { createRegistryClient } from '../sim/parts/packages/registry-client';
+import { sha256Hex } from '../sim/parts/packages/sha256';
 import { hostTexts } from './host-texts';
 import { answerSimparts, digestOneOff, loadRegistryFixtures } from './simparts-stand-in';
 import { removeAllPackages } from '../sim/parts/testing';

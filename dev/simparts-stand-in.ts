@@ -2,7 +2,7 @@
 // packages in fixtures/packages/. It answers like the registry would: search hits, a
 // download with its SHA-256 and tier, and plain acknowledgements for the rest. One
 // package's digest is sent one hexadecimal digit off, so the page must refuse it.
-import { sha256Hex } from '../sim/parts';
+import { sha256Hex } from '../sim/parts/packages/sha256';
 import { hostTexts as T } from './host-texts';
 
 export interface RegistryFixture {

@@ -1,12 +1,13 @@
 // What the page script does when it loads: the shell, the page markup and the
 // page API at once, then start-up when the page's content is in.
-import { createRegistryClient, feedAdcChannels, runTaps, updateParts } from '../parts';
+import { feedAdcChannels, runTaps, updateParts } from '../parts';
 import { createSketchChecker, loadShell } from '../shell';
 import type { EngineMakers, PartSteps, ShellWindow } from '../shell';
 import { createPageApi } from './api';
 import type { PageApi } from './api';
 import type { PageContext } from './context';
 import { buildPageMarkup } from './markup';
+import { lazyRegistryClient } from './registry-lazy';
 import { initWorkbench } from './start';
 
 export interface PageWindow extends ShellWindow {
@@ -38,7 +39,7 @@ export function loadPage(win: Window, makers: EngineMakers): LoadedPage {
     toast: shell.toast,
     info: shell.choice.info,
     pageBoardId: shell.choice.pageBoardId,
-    registry: createRegistryClient(shell.link.callHost, shell.server.callServer),
+    registry: lazyRegistryClient(shell.link.callHost, shell.server.callServer),
     editor: null,
     tools: null,
     history: null,

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { builtInPackages, createRegistryClient, listPackages, packageTexts, sha256Hex } from '../parts';
+import { builtInPackages, listPackages, packageTexts } from '../parts';
+import { createRegistryClient } from '../parts/packages/registry-client';
+import { sha256Hex } from '../parts/packages/sha256';
 import type { PartPackage, PlacedPart } from '../parts';
 import { createHostLink, createServerCalls, createSimState, shellTexts } from '../shell';
 import { fakeEditor, fakeEngine } from '../shell/fakes';

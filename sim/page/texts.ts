@@ -71,6 +71,7 @@ export const pageTexts = {
   designLoading: 'Loading…',
   designLoadFailed: 'The design views could not be loaded. Try again.',
   panelLoadFailed: 'This panel could not be loaded. Try again.',
+  registryLoadFailed: 'The part registry could not be loaded. Try again.',
   menuTitle: 'Tools',
 
   // Code box

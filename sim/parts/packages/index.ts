@@ -41,6 +41,5 @@ export {
 } from './builtins';
 export type { PackageDocument, SensorOptions } from './builtins';
 export { packageTexts } from './texts';
-export { sha256Constants, sha256Hex } from './sha256';
-export { createRegistryClient, registryEndpoint, registryTimeoutMs } from './registry-client';
+// The registry client and its digest come as a chunk when the registry is first used: './registry-client', './sha256'.
 export type { RegistryCallServer, RegistryClient, RegistryPart, RegistryPublished, RegistrySend } from './registry-client';
