@@ -1,12 +1,13 @@
 // What the page script does when it loads: the shell, the page markup and the
 // page API at once, then start-up when the page's content is in.
 import { feedAdcChannels, runTaps, updateParts } from '../parts';
-import { createSketchChecker, loadShell } from '../shell';
-import type { EngineMakers, PartSteps, ShellWindow } from '../shell';
+import { loadShell } from '../shell';
+import type { Diagnostic, EngineMakers, PartSteps, ShellWindow, SketchChecker } from '../shell';
 import { createPageApi } from './api';
 import type { PageApi } from './api';
 import type { PageContext } from './context';
 import { buildPageMarkup } from './markup';
+import { lazyChunk } from './lazy-chunk';
 import { lazyRegistryClient } from './registry-lazy';
 import { initWorkbench } from './start';
 
@@ -21,6 +22,22 @@ export interface LoadedPage {
   api: PageApi;
   /** Settles once start-up has run. */
   started: Promise<void>;
+}
+
+/**
+ * The checker of the app's own sketch language, fetched as a chunk at the first check: its
+ * answers come later anyway. A failed fetch answers no diagnostics and the next check tries again.
+ */
+export function pageSketchChecker(
+  load: () => Promise<typeof import('../shell/checker-module')> = () => import('../shell/checker-module'),
+): (files: Record<string, string>) => Promise<Diagnostic[]> {
+  const chunk = lazyChunk(load);
+  let checker: SketchChecker | null = null;
+  return async (files) => {
+    const m = chunk.ready ?? (await chunk.fetch());
+    if (m === null) return [];
+    return (checker ??= m.createSketchChecker()).checkSketchFiles(files);
+  };
 }
 
 /** Loads the workbench page into the window; the page API is on the window when this returns. */
@@ -47,8 +64,7 @@ export function loadPage(win: Window, makers: EngineMakers): LoadedPage {
     userZoom: false,
     stepsRun: [],
   };
-  const checker = createSketchChecker();
-  const api = createPageApi(ctx, { checkSketchFiles: (files) => checker.checkSketchFiles(files) });
+  const api = createPageApi(ctx, { checkSketchFiles: pageSketchChecker() });
   pw.VelkorSim = api;
   const started = new Promise<void>((ok) => {
     const go = () => {

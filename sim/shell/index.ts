@@ -44,13 +44,7 @@ export type { ErrorReporting } from './error-reporting';
 export { announceUnsupportedBoard } from './unsupported-board';
 export { bytesToBase64, cleanFileName, maxShareBytes, shareOrDownload } from './share-file';
 export type { ShareEnv, ShareResult } from './share-file';
-export {
-  checkerLoaderClass,
-  checkerLoaderFile,
-  checkerModuleFile,
-  createSketchChecker,
-  loadCheckerModule,
-} from './checker-module';
+// The checker of the app's own sketch language comes as a chunk at the first check: './checker-module'.
 export type { CheckerEnv, CheckerGlobal, Diagnostic, SketchChecker } from './checker-module';
 export { closeButton, iconButton, iconPaths, makeIcon, pathIcon, statusIcon, statusIconName } from './icons';
 export type { IconName, IconPath } from './icons';
