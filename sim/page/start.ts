@@ -37,7 +37,7 @@ import {
   rebuildReplacedParts,
 } from '../workbench';
 import type { DesignServices } from '../eda/views';
-import { fitCheckTexts } from '../workbench/assistants/fit-check-texts';
+import { fitCheckHint } from '../workbench/assistants/fit-check-hint';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
 import type { ImportAnswer } from './import-bundle';
@@ -310,7 +310,7 @@ function assistants(ctx: PageContext): void {
   sim.aiAssistant = { open: () => panels.use((p) => p.assistant.open()), close: () => {}, isOpen: () => false };
   on(ctx, 'btn-aiwire', 'click', () => panels.use((p) => p.aiWire.open()));
   const fitBtn = byId(ctx, 'btn-fit');
-  if (fitBtn) fitBtn.title = fitCheckTexts.btnHint;
+  if (fitBtn) fitBtn.title = fitCheckHint;
   fitBtn?.addEventListener('click', () => panels.use((p) => p.fit.open()));
 }
 

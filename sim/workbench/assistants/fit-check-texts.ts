@@ -1,4 +1,6 @@
 // The fit check's own words.
+import { fitCheckHint } from './fit-check-hint';
+
 export const fitCheckTexts = {
   title: 'Fit check',
   intro:
@@ -31,5 +33,5 @@ export const fitCheckTexts = {
   download: 'Download KiCad netlist',
   closing: 'This is a deterministic check of the board\u2019s data; no AI was asked. This proves the pins fit; it does not place parts or write code.',
   bullet: '• ',
-  btnHint: 'Check whether parts can actually be connected to this board (deterministic, no AI)',
+  btnHint: fitCheckHint,
 } as const;
