@@ -2,7 +2,8 @@
 // every pin (what the Pin & Connection Manager does on each key of its search),
 // and the suggested board pins of a 16×2 LCD placed on it.
 import { managerLists } from '../sim/workbench/panels/pin-manager-lists';
-import { describePin, listPins, suggestConnections } from '../sim/workbench/wiring';
+import { suggestConnections } from '../sim/workbench/wiring';
+import { describePin, listPins } from '../sim/workbench/wiring/pins';
 import { megaCircuit } from './mega-circuit';
 import { best } from './timing';
 

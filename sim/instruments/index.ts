@@ -21,7 +21,7 @@ export { chipPins, engineCycles, engineHz, formatFrequency, measureEdges, netPro
 export type { PinMeasure, ProbeRow, ProbeSim } from './measure';
 export { eventList, filterEvents, formatSpan, maxTimelineEvents, timelineKinds, timelineText } from './timeline';
 export type { TimelineEvent, TimelineKind } from './timeline';
-export { i2cRows, spiPins, spiRows, spiUnobserved, uartNote, uartRows } from './bus-rows';
+// The bus inspector's rows come with its chunk: './bus-rows'.
 export type { I2cRow, SpiPins, SpiRow, UartRow } from './bus-rows';
 export { pinStates } from './pin-states';
 export type { PinStateRow } from './pin-states';

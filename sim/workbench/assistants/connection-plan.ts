@@ -5,18 +5,9 @@
 import { boardPartId, logicVolts } from '../../boards';
 import { netLabelType, partTypeOf } from '../../parts';
 import type { PinKey, PlacedPart, WireEnd } from '../../parts';
-import {
-  checkConnection,
-  describePin,
-  endRef,
-  isBoardPart,
-  listPins,
-  partLabel,
-  partPinNames,
-  partPinRole,
-  pinKindByName,
-  wiresByPinKey,
-} from '../wiring';
+import { endRef, isBoardPart, partPinNames, partPinRole } from '../wiring';
+import { describePin, listPins, partLabel, pinKindByName, wiresByPinKey } from '../wiring/pins';
+import { checkConnection } from '../wiring/check';
 import type { PartPinKind, PinDescription, PinWire, WiringSim } from '../wiring';
 import { connectionTexts as T, supplyPinPatterns } from './connection-texts';
 import type { SupplyKind } from './connection-texts';

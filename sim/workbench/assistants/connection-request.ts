@@ -4,7 +4,9 @@
 import type { PinKey, PlacedPart } from '../../parts';
 import { checkCircuit } from '../../project';
 import type { ProjectSim } from '../../project';
-import { checkConnection, circuitWires, describePin, endRef, listPins, partLabel, partPinNames, wiresByPinKey } from '../wiring';
+import { circuitWires, endRef, partPinNames } from '../wiring';
+import { describePin, listPins, partLabel, wiresByPinKey } from '../wiring/pins';
+import { checkConnection } from '../wiring/check';
 import type { PinConnection, WiringSim } from '../wiring';
 import { boardPartOf, findBoardPin, isKnownGpio, isListedPart } from './connection-plan';
 import { assistantStopWords, connectionTexts as T } from './connection-texts';

@@ -4,7 +4,9 @@
 import type { PinKey, WireEnd } from '../../parts';
 import type { SimState } from '../../shell';
 import { planPartWiring, pinIsWired } from '../assistants';
-import { checkConnection, describePin, isBoardPart, routeBusy, wiresByPinKey, wiringEditor } from '../wiring';
+import { isBoardPart, routeBusy } from '../wiring';
+import { describePin, wiresByPinKey } from '../wiring/pins';
+import { checkConnection, wiringEditor } from '../wiring/check';
 import { padController, padServices, pcbView, redrawPcb } from './board-read';
 import type { PadDocument, PadRepair, PairReportRow } from './board-read';
 import type { PadNetModel } from './model';

@@ -4,7 +4,8 @@ import { boardPartId, pinLabel } from '../../boards';
 import { partTypeOf } from '../../parts';
 import type { PlacedPart, WireEnd } from '../../parts';
 import { buildElement as h } from '../../shell';
-import { checkConnection, routeBusy, suggestConnections, wiringEditor } from '../wiring';
+import { routeBusy, suggestConnections } from '../wiring';
+import { checkConnection, wiringEditor } from '../wiring/check';
 import type { PinSuggestions, WiringSim } from '../wiring';
 import { assistTexts as T } from './assist-texts';
 

@@ -1,7 +1,8 @@
 // What the Pin & Connection Manager lists for a search, a category and the
 // wired-only filter: board pins grouped by category, and the parts with their pins.
 import type { PlacedPart, WireEnd } from '../../parts';
-import { describePin, listPins, partLabel, pinCategories, pinCategoryOf } from '../wiring';
+import { pinCategories } from '../wiring';
+import { describePin, listPins, partLabel, pinCategoryOf } from '../wiring/pins';
 import type { PinCategory, PinDescription, WiringSim } from '../wiring';
 
 export type CategoryChoice = 'All' | PinCategory;

@@ -5,21 +5,9 @@
 import type { CircuitWire, WireEnd } from '../../parts';
 import { buildElement, closeButton } from '../../shell';
 import type { SimState } from '../../shell';
-import {
-  checkConnection,
-  circuitWires,
-  connectPins,
-  describePin,
-  endRef,
-  namedEndRefs,
-  isBoardPart,
-  partLabel,
-  pinCategories,
-  removeWireUndoable,
-  routeBusy,
-  sameWireEnd,
-  wiringTexts,
-} from '../wiring';
+import { circuitWires, endRef, isBoardPart, pinCategories, routeBusy, wiringTexts } from '../wiring';
+import { describePin, namedEndRefs, partLabel, sameWireEnd } from '../wiring/pins';
+import { checkConnection, connectPins, removeWireUndoable } from '../wiring/check';
 import { suggestOtherEnds } from '../wiring/other-ends';
 import { markPinDots } from '../wiring/pin-dots';
 import { managerLists } from './pin-manager-lists';

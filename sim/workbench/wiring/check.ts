@@ -4,7 +4,10 @@ import type { CircuitWire, PinKey, WireEnd } from '../../parts';
 import { endRef } from './labels';
 import { describePin, namedEndRefs, sameWireEnd, wiresByPinKey } from './pins';
 import type { PinDescription, PinWire, WiringSim } from './pins';
+import { routeBusy } from './route-busy';
 import { wiringTexts as T } from './texts';
+
+export { routeBusy };
 
 export interface ConnectionCheck {
   errors: string[];
@@ -25,10 +28,6 @@ export interface WiringEditor {
 const farEndsShown = 3;
 const signalClasses = new Set(['gpio', 'analog', 'tx', 'rx', 'sda', 'scl', 'spi', 'signal', 'switch']);
 
-/** Whether a board routing job runs; without the job's state none does. */
-export function routeBusy(sim: WiringSim): boolean {
-  return sim.routeJobBusy?.() === true;
-}
 
 const present = (end: WireEnd | null | undefined): end is WireEnd =>
   !!end && typeof end.part === 'string' && end.part !== '' && typeof end.pin === 'string' && end.pin !== '';

@@ -1,24 +1,9 @@
 // Pin knowledge: what a pin is, whether two pins may be joined, and where a pin should go.
-export {
-  circuitWires,
-  describePin,
-  fixedPinVolts,
-  hasWireBetween,
-  isBoardPart,
-  listPins,
-  namedEndRefs,
-  partLabel,
-  partLabelLimit,
-  partPinNames,
-  partPinRole,
-  pinCategoryOf,
-  pinKindByName,
-  pinRoleOf,
-  sameWireEnd,
-  wiresByPinKey,
-} from './pins';
-export type { PinConnection, PinDescription, PinList, PinWire, WiringSim } from './pins';
-export { checkConnection, connectPins, removeWireUndoable, routeBusy, wiringEditor } from './check';
+export { circuitWires, isBoardPart, partPinNames, partPinRole } from './circuit-pins';
+export type { WiringSim } from './circuit-pins';
+// What a pin is and whether two pins may be joined come with the panels that ask: imported from './pins' and './check'.
+export type { PinConnection, PinDescription, PinList, PinWire } from './pins';
+export { routeBusy } from './route-busy';
 export type { ConnectionCheck, ConnectResult, WiringEditor } from './check';
 export { simcorePinLists, suggestConnections } from './suggest';
 // The pin manager's partner suggestions and pin marks come with its chunk: imported from './other-ends' and './pin-dots'.

@@ -3,8 +3,8 @@
 import { own, dict } from '../../boards';
 import { copyPlain, partTypeOf } from '../../parts';
 import { pinNamesOfType } from './plan-context';
-import { placedParts } from './pins';
-import type { WiringSim } from './pins';
+import { placedParts } from './circuit-pins';
+import type { WiringSim } from './circuit-pins';
 import { planTexts as T } from './plan-texts';
 
 /** A plan as a planner writes it; every field is read with care, as it comes from outside. */

@@ -4,8 +4,8 @@ import { boardPartId, dict, pinCapabilities } from '../../boards';
 import type { BoardRecord } from '../../boards';
 import { drawingPinRoles, partRegistry, partTypeOf, typePinNames } from '../../parts';
 import type { PartType } from '../../parts';
-import { circuitWires, partPinNames, pinKindTextMax } from './pins';
-import type { WiringSim } from './pins';
+import { circuitWires, partPinNames, pinKindTextMax } from './circuit-pins';
+import type { WiringSim } from './circuit-pins';
 import { planTexts as T } from './plan-texts';
 
 export interface WiringContext {

@@ -5,8 +5,8 @@ import type { BoardRecord, PinCapability } from '../../boards';
 import { partProtocol, partTypeOf } from '../../parts';
 import type { PlacedPart, WireEnd } from '../../parts';
 import { isScan } from '../../project';
-import { circuitWires, partPinNames, partPinRole, placedParts } from './pins';
-import type { WiringSim } from './pins';
+import { circuitWires, partPinNames, partPinRole, placedParts } from './circuit-pins';
+import type { WiringSim } from './circuit-pins';
 import {
   analogOutPinPattern,
   defaultPinChoices,
