@@ -6,15 +6,8 @@ export type { GuideActionOptions, GuideActionSet, GuideHooks } from './actions';
 export { guideElement, guideSheetWidth } from './element';
 export { demoPinsOf, firstSketchLedPin, isBoardGpioPin, pickBlinkPins, sketchOutputPins } from './pins';
 export type { BlinkPins } from './pins';
-export {
-  firstUnwiredPartOfType,
-  guideActions,
-  guideRefreshMs,
-  guideShelfTypes,
-  guideState,
-  guideSteps,
-  guideTemplates,
-} from './state';
+export { firstUnwiredPartOfType, guideActions, guideRefreshMs, guideState } from './state';
+// The checklist's steps, shelf and examples come with the panel: './checklist'.
 export type { GuideActionId, GuideState, GuideStep, GuideStepAction } from './state';
 export { findStarterBlink, followSketchLed } from './starter-blink';
 export type { StarterBlink } from './starter-blink';

@@ -8,7 +8,8 @@ import type { SimState } from '../../shell';
 import { guideActionSet } from './actions';
 import { guideElement, guideSheetWidth } from './element';
 import type { GuideActionOptions, GuideActionSet } from './actions';
-import { guideRefreshMs, guideState, guideSteps, guideTemplates, type GuideButton, type GuideState, type GuideStep } from './state';
+import { guideSteps, guideTemplates } from './checklist';
+import { guideRefreshMs, guideState, type GuideButton, type GuideState, type GuideStep } from './state';
 import { guideTexts as T } from './texts';
 
 export interface GuideOptions extends GuideActionOptions {

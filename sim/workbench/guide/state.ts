@@ -1,11 +1,9 @@
-// What the guide's checklist is computed from, and the checklist itself: plain
-// records, so the panel only draws them.
+// What the guide's checklist is computed from, as a plain record the page API
+// answers at once; the checklist's steps are drawn from it by the panel.
 import { boardPartId, boardTable, own } from '../../boards';
-import { partTypeOf } from '../../parts';
 import type { SimState } from '../../shell';
 import type { CircuitEditor, EditorPart } from '../editor';
 import { isBoardPart } from '../wiring';
-import { guideTexts as T } from './texts';
 
 export interface GuideState {
   board?: string;
@@ -39,20 +37,8 @@ export interface GuideStep {
   shelf: string[];
 }
 
-export const guideShelfTypes: readonly string[] = [
-  'led',
-  'resistor',
-  'pushbutton',
-  'potentiometer',
-  'servo',
-  'buzzer',
-  'lcd1602i2c',
-  'rgbled',
-];
-export const guideTemplates: readonly string[] = ['blink', 'button-led', 'traffic-light', 'pico-blink'];
 export const guideActions: readonly GuideActionId[] = ['wireBlink', 'makeCode', 'simulate', 'watchBench', 'pickBoard'];
 export const guideRefreshMs = 700;
-const shownTypes = 4;
 
 export const editorOf = (sim: SimState): CircuitEditor | null => sim.editor as unknown as CircuitEditor | null;
 
@@ -82,41 +68,6 @@ export function guideState(sim: SimState, boardId: string | undefined): GuideSta
     state.boardLabel = rec.label;
   }
   return state;
-}
-
-const act = (label: string, run: GuideButton, primary = false): GuideStepAction => ({ label, run, primary });
-
-/** The five steps, in order. */
-export function guideSteps(s: GuideState): GuideStep[] {
-  const shelf = guideShelfTypes.filter((t) => partTypeOf(t) !== undefined);
-  // A type placed twice is named once, by the name the part shelf gives it.
-  const types = [...new Set(s.partTypes)].map((t) => partTypeOf(t)?.label || t);
-  const listed = types.slice(0, shownTypes).join(', ') + (types.length > shownTypes ? '…' : '');
-  const step = (id: GuideStep['id'], title: string, done: boolean, hint: string, more: Partial<GuideStep> = {}): GuideStep => ({
-    id,
-    title,
-    done,
-    hint,
-    action: null,
-    actions: [],
-    shelf: [],
-    ...more,
-  });
-  return [
-    step('board', T.boardTitle, s.board !== undefined, s.board !== undefined ? T.boardDone(s.boardLabel ?? '') : T.boardOpen, {
-      actions: s.board !== undefined ? [] : [act(T.changeBoard, 'pickBoard')],
-    }),
-    step('parts', T.partsTitle, s.parts > 0, s.parts > 0 ? T.partsDone(s.parts, listed) : T.partsOpen, { shelf }),
-    step('wire', T.wireTitle, s.boardWires > 0, s.boardWires > 0 ? T.wireDone(s.boardWires) : T.wireOpen, {
-      actions: [act(T.wireBlink, 'wireBlink'), act(T.aiWire, 'aiWire')],
-    }),
-    step('code', T.codeTitle, s.loaded, s.loaded ? (s.running ? T.codeRunning : T.codeLoaded) : T.codeOpen, {
-      actions: [act(T.makeCode, 'makeCode')],
-    }),
-    step('run', T.runTitle, s.running, s.running ? T.runDone : T.runOpen, {
-      action: s.running ? act(T.watchBench, 'watchBench', true) : act(T.simulate, 'simulate', true),
-    }),
-  ];
 }
 
 /** The first part of a type that no wire touches. */
