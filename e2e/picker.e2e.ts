@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { packageTexts } from '../sim/parts/packages';
+import { sheetBarTexts } from '../sim/workbench/panels/sheet-bar-texts';
 import { panelTexts as T } from '../sim/workbench/panels/texts';
 import { useBrowser } from './browser';
 import { openFreshDevHost } from './dev-host';
@@ -97,7 +98,7 @@ test('a newcomer finds, installs, places and sets a part, imports a package and 
   });
   await main.dblclick();
   await frame.locator('#sheetbar button', { hasText: 'Motors (1)' }).waitFor();
-  expect(asked).toEqual([T.renameSheet]);
+  expect(asked).toEqual([sheetBarTexts.renameSheet]);
   await page.screenshot({ path: `${shots}/e2e-sheets-desk.png` });
   await page.close();
 });

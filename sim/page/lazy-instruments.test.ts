@@ -69,4 +69,16 @@ describe('the chunked instrument panels', () => {
     expect($('assist').querySelector('.head strong')?.textContent).toBe('Suggested connections for LED');
     await settle(w.ed);
   });
+
+  it('the import box: an opening before its chunk opens it when it arrives, and its Install then works', async () => {
+    const { w, toasts } = await stepsWorkbench(['parts picker']);
+    wb = w;
+    let done = 0;
+    (w.sim as unknown as { openPackageImport(done?: () => void): void }).openPackageImport(() => done++);
+    expect(isOpen('importbox')).toBe(false);
+    await vi.waitFor(() => expect(isOpen('importbox')).toBe(true));
+    ($('import-text') as HTMLTextAreaElement).value = 'not a package';
+    $('import-go').click();
+    expect([isOpen('importbox'), $('import-errors').childElementCount > 0, done, toasts]).toEqual([true, true, 0, []]);
+  });
 });

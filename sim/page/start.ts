@@ -24,7 +24,6 @@ import type { ProjectBundle } from '../project';
 import { createSerialMonitor, installAnalyzer, installInspectorViews, installSound } from '../instruments';
 import { createTimeTravel } from '../instruments';
 import {
-  createPackageImport,
   createSheetBar,
   createWorkbench,
   followSketchLed,
@@ -567,8 +566,15 @@ function partsPicker(ctx: PageContext): void {
   const questions = modalQuestions(win);
   sim.askText = questions.askText;
   sim.askYesNo = questions.askYesNo;
-  const importBox = createPackageImport(sim, { doc, toast });
-  sim.openPackageImport = (done?: () => void) => importBox.open(done);
+  // The import box is a chunk of its own too, fetched after ready or at its first opening.
+  const box = lazyPanel({
+    load: () => import('../workbench/panels/import-box'),
+    make: (m) => m.createPackageImport(sim, { doc, toast }),
+    failed: () => toast(T.panelLoadFailed),
+    later: afterDesignSide(ctx),
+  });
+  const importBox = { open: (done?: () => void) => box.use((b) => b.open(done)) };
+  sim.openPackageImport = importBox.open;
   const pickerEl = byId(ctx, 'picker');
   if (pickerEl) {
     // Built from a chunk of its own on the first opening (or at an idle moment after the design side).

@@ -1,13 +1,14 @@
 // The workbench panels and dialogs over the editor: parts picker, package import box,
 // sheet bar, properties panel, the page's modal questions they ask through, and the
 // Pin & Connection Manager.
-export { panelTexts } from './texts';
+// The picker's, the import box's and the properties panel's words come with them: './texts'.
+export { sheetBarTexts } from './sheet-bar-texts';
 export { modalQuestions } from './modal';
 export type { AskYesNo, ModalQuestions } from './modal';
 // The parts picker is a chunk of the page's own (see the page's parts picker step): imported from './picker'.
 export type { OpenPartDesigner, PartsPicker, PickerOptions } from './picker';
 export type { PaletteEntry, RegistryAction } from './picker-logic';
-export { createPackageImport, importFileLimit } from './import-box';
+// The import box is a chunk of its own: './import-box'.
 export type { ImportOptions, PackageImport } from './import-box';
 export { createSheetBar, doubleTapMs, sheetBarModel } from './sheet-bar';
 export type { GroupButton, SheetBarModel, SheetBarOptions, SheetButton } from './sheet-bar';

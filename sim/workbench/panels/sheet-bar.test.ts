@@ -4,7 +4,7 @@ import { netLabelType } from '../../parts';
 import { workbenchTexts } from '../texts';
 import { testWorkbench, type TestWorkbench } from '../testing';
 import { createSheetBar, doubleTapMs } from './sheet-bar';
-import { panelTexts as T } from './texts';
+import { sheetBarTexts as T } from './sheet-bar-texts';
 
 let wb: TestWorkbench;
 let bar: HTMLElement;

@@ -8,7 +8,7 @@ import type { CircuitEditor } from '../editor';
 import { nameLimit } from '../scene-read';
 import { workbenchTexts } from '../texts';
 import type { AskText } from '../tools';
-import { panelTexts as T } from './texts';
+import { sheetBarTexts as T } from './sheet-bar-texts';
 
 /** Two taps on one sheet button within this time are a double tap. */
 export const doubleTapMs = 400;

@@ -1,5 +1,5 @@
-// Every sentence and label of the parts picker, the import box, the sheet bar and
-// the properties panel, in one place.
+// Every sentence and label of the parts picker, the import box and the properties
+// panel, in one place. The sheet bar, shown from the start, has its own.
 
 export const panelTexts = {
   closeProps: 'Close the properties',
@@ -35,16 +35,6 @@ export const panelTexts = {
   shareAsk: (name: string, id: string, version: string) =>
     `Share "${name}" (${id} ${version}) with everyone as a community part? It is a description of the part only, and others can report it.`,
   shared: (pkgId: string, version: string) => `Shared as ${pkgId} ${version}`,
-
-  // Sheet bar
-  sheetTitle: 'Double-tap to rename',
-  renameSheet: 'Rename the sheet:',
-  addSheet: '+',
-  addSheetTitle: 'Add a sheet',
-  deleteSheet: 'Delete sheet',
-  deleteSheetTitle: 'Delete this sheet (it must be empty)',
-  showGroup: 'Show this group',
-  foldGroup: 'Fold this group away',
 
   // Properties panel: wires
   wire: 'Wire',

@@ -1,6 +1,6 @@
 // Every word the quick tools drawer shows: its tools per view, their tooltips,
 // filter words, and the sentences of its context bar and toasts.
-import { panelTexts } from '../panels';
+import { panelTexts } from '../panels/texts';
 
 /** One button of a workspace; `op` names the command it runs. */
 export interface ToolRow {
