@@ -2,16 +2,16 @@
 // byte groups in three tabs, rebuilt every 500 ms while open.
 import { buildElement } from '../shell';
 import { i2cRows, spiPins, spiRows, spiUnobserved, uartNote, uartRows } from './bus-rows';
-import { inspectorTexts as T } from './inspector-texts';
+import { inspectPanelTexts as P } from './inspect-panel-texts';
 import type { InspectSim } from './inspect-sim';
 import { createPanelFrame, textTable } from './panel-frame';
 import type { PanelOptions } from './panel-frame';
 
 export type BusTab = 'i2c' | 'spi' | 'uart';
 export const busTabs: ReadonlyArray<readonly [BusTab, string]> = [
-  ['i2c', T.tabI2c],
-  ['spi', T.tabSpi],
-  ['uart', T.tabUart],
+  ['i2c', P.tabI2c],
+  ['spi', P.tabSpi],
+  ['uart', P.tabUart],
 ];
 export const busPanelMs = 500;
 
@@ -35,32 +35,32 @@ export function busTabContents(sim: InspectSim, tab: BusTab): HTMLElement[] {
     const rows = i2cRows(sim);
     const table = rows.length
       ? textTable(
-          T.i2cColumns,
+          P.i2cColumns,
           rows.map((r) => [r.time, r.address, r.rw, r.register, r.data, r.reply]),
           (i) => (rows[i].bad ? 'bad' : null),
         )
-      : empty(T.i2cEmpty, T.i2cIdle);
-    return [note(T.i2cNote), table];
+      : empty(P.i2cEmpty, P.i2cIdle);
+    return [note(P.i2cNote), table];
   }
   if (tab === 'spi') {
-    if (spiUnobserved(engine.board)) return [note(T.spiUnobserved)];
+    if (spiUnobserved(engine.board)) return [note(P.spiUnobserved)];
     const pins = spiPins(engine.board);
     const rows = spiRows(sim);
     const table = rows.length
       ? textTable(
-          T.spiColumns(pins.cs),
+          P.spiColumns(pins.cs),
           rows.map((r) => [r.time, r.mosi, r.char, r.cs]),
         )
-      : empty(T.spiEmpty, T.spiIdle);
-    return [note(T.spiNote(pins.clk, pins.mosi, pins.miso, pins.cs)), table];
+      : empty(P.spiEmpty, P.spiIdle);
+    return [note(P.spiNote(pins.clk, pins.mosi, pins.miso, pins.cs)), table];
   }
   const rows = uartRows(sim);
   const table = rows.length
     ? textTable(
-        T.uartColumns,
+        P.uartColumns,
         rows.map((r) => [r.time, r.dir, r.bytes, r.text]),
       )
-    : empty(T.uartEmpty, T.uartIdle);
+    : empty(P.uartEmpty, P.uartIdle);
   return [note(uartNote(engine)), table];
 }
 
@@ -79,7 +79,7 @@ export function createBusInspector(sim: InspectSim, opts: PanelOptions = {}): Bu
     bar.append(b);
   }
 
-  const frame = createPanelFrame('buses', T.busHead, busPanelMs, () => draw(), opts);
+  const frame = createPanelFrame('buses', P.busHead, busPanelMs, () => draw(), opts);
   const content = buildElement('div', { class: 'bus-tab' });
   frame.body.replaceChildren(bar, content);
 

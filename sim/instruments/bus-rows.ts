@@ -5,7 +5,7 @@ import type { BoardRecord, SimEngine } from '../boards';
 import { partMeta, partTypeOf } from '../parts';
 import type { PlacedPart } from '../parts';
 import { hexAddress } from '../project';
-import { inspectorTexts as T } from './inspector-texts';
+import { inspectPanelTexts as P } from './inspect-panel-texts';
 import type { InspectSim } from './inspect-sim';
 import { engineBaud } from './measure';
 import { hexByte } from './debug-map';
@@ -69,10 +69,10 @@ export function i2cRows(sim: InspectSim): I2cRow[] {
     rows.push({
       time: formatLogTime(tr.t),
       address: label ? `${hexAddress(tr.addr)} ${label}` : hexAddress(tr.addr),
-      rw: tr.write ? T.write : T.read,
+      rw: tr.write ? P.write : P.read,
       register: tr.write && tr.bytes.length > 0 ? `0x${hexByte(tr.bytes[0])}` : '',
       data: data.map(hexByte).join(' '),
-      reply: good ? T.ack : T.nack,
+      reply: good ? P.ack : P.nack,
       bad: !good,
     });
   }
@@ -94,7 +94,7 @@ export interface SpiPins {
 /** The SPI pins: the ATmega2560's, the other AVR boards', or what the board source names. */
 export function spiPins(board: BoardRecord): SpiPins {
   if (board.simcore) {
-    const pin = (name: string): string => resolveSketchPin(board, name) ?? T.noPin;
+    const pin = (name: string): string => resolveSketchPin(board, name) ?? P.noPin;
     return { clk: pin('SCK'), mosi: pin('MOSI'), miso: pin('MISO'), cs: pin('SS') };
   }
   if (board.mcu === 'ATmega2560') return { clk: '52', mosi: '51', miso: '50', cs: '53' };
@@ -111,7 +111,7 @@ export function spiRows(sim: InspectSim): SpiRow[] {
       time: formatLogTime(s.t),
       mosi: `0x${hexByte(s.mosi)}`,
       char: byteChar(s.mosi),
-      cs: s.cs === 'high' ? T.csHigh : s.cs === 'low' ? T.csLow : T.csUnknown,
+      cs: s.cs === 'high' ? P.csHigh : s.cs === 'low' ? P.csLow : P.csUnknown,
     });
   }
   return rows;
@@ -130,8 +130,8 @@ export function uartRows(sim: InspectSim): UartRow[] {
       bytes += (i > from ? ' ' : '') + hexByte(log[i].b);
       text += byteChar(log[i].b);
     }
-    const dir = first.dir === 'rx' ? T.rx : T.tx;
-    rows.push({ time: formatLogTime(first.t), dir: multi ? dir + T.port(first.ch) : dir, bytes, text });
+    const dir = first.dir === 'rx' ? P.rx : P.tx;
+    rows.push({ time: formatLogTime(first.t), dir: multi ? dir + P.port(first.ch) : dir, bytes, text });
   });
   return rows.length > uartRowsShown ? rows.slice(rows.length - uartRowsShown) : rows;
 }
@@ -139,5 +139,5 @@ export function uartRows(sim: InspectSim): UartRow[] {
 /** The UART tab's note: the rate of port 0 when the engine reports one. */
 export function uartNote(engine: SimEngine): string {
   const baud = engineBaud(engine);
-  return baud > 0 ? T.uartBaud(baud) : T.uartNoBaud;
+  return baud > 0 ? P.uartBaud(baud) : P.uartNoBaud;
 }

@@ -1,6 +1,7 @@
 // The pins panel on `pins`: every wired, used or changing board pin with its
 // state, voltage, rate and role, redrawn every 400 ms while open.
 import { buildElement } from '../shell';
+import { inspectPanelTexts as P } from './inspect-panel-texts';
 import { inspectorTexts as T } from './inspector-texts';
 import type { InspectSim } from './inspect-sim';
 import { createPanelFrame, markOn } from './panel-frame';
@@ -26,15 +27,15 @@ export function pinCells(r: PinStateRow): string[] {
     r.wired ? r.label : r.label + T.notWired,
     r.state,
     r.volts === null ? '-' : T.volts(r.volts),
-    r.freq === null ? '' : T.rate(r.freq),
+    r.freq === null ? '' : P.rate(r.freq),
     r.role,
   ];
 }
 
 export function createPinsPanel(sim: InspectSim, opts: PinsPanelOptions = {}): PinsPanel {
   let all = false;
-  const allBtn = buildElement('button', { type: 'button', text: T.allPins, 'aria-pressed': 'false' });
-  const frame = createPanelFrame('pins', T.pinsHead, pinsPanelMs, () => draw(), { ...opts, controls: [allBtn] });
+  const allBtn = buildElement('button', { type: 'button', text: P.allPins, 'aria-pressed': 'false' });
+  const frame = createPanelFrame('pins', P.pinsHead, pinsPanelMs, () => draw(), { ...opts, controls: [allBtn] });
   allBtn.addEventListener('click', () => {
     all = !all;
     markOn(allBtn, all);
@@ -43,21 +44,21 @@ export function createPinsPanel(sim: InspectSim, opts: PinsPanelOptions = {}): P
 
   function draw(): void {
     if (!sim.engine.loaded) {
-      frame.body.replaceChildren(buildElement('p', { class: 'note', text: T.pinsIdle }));
+      frame.body.replaceChildren(buildElement('p', { class: 'note', text: P.pinsIdle }));
       return;
     }
     opts.ensureNets?.();
     const rows = pinStates(sim, all);
-    const note = buildElement('p', { class: 'note', text: T.pinsNote });
+    const note = buildElement('p', { class: 'note', text: P.pinsNote });
     if (rows.length === 0) {
-      frame.body.replaceChildren(note, buildElement('p', { text: T.pinsNone(T.allPins) }));
+      frame.body.replaceChildren(note, buildElement('p', { text: P.pinsNone(P.allPins) }));
       return;
     }
-    const head = buildElement('tr', null, ...T.pinsColumns.map((c) => buildElement('th', { text: c })));
+    const head = buildElement('tr', null, ...P.pinsColumns.map((c) => buildElement('th', { text: c })));
     const body = buildElement('tbody');
     for (const r of rows) {
       const dot = buildElement('span', { class: r.active ? 'dot lit' : 'dot' });
-      if (r.active) dot.title = T.activeDot;
+      if (r.active) dot.title = P.activeDot;
       body.append(
         buildElement(
           'tr',

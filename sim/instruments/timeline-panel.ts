@@ -1,7 +1,7 @@
 // The events panel on `timeline`: kind toggles, search, pause, copy as text or
 // CSV, the latest 400 events, and the time between two marked events.
 import { buildElement } from '../shell';
-import { inspectorTexts as T } from './inspector-texts';
+import { inspectPanelTexts as P } from './inspect-panel-texts';
 import type { InspectSim } from './inspect-sim';
 import { createPanelFrame, markOn } from './panel-frame';
 import type { PanelOptions } from './panel-frame';
@@ -49,23 +49,23 @@ export function createTimelinePanel(sim: InspectSim, opts: TimelineOptions = {})
     });
     return b;
   });
-  const search = buildElement('input', { type: 'search', placeholder: T.searchEvents, 'aria-label': T.searchEvents });
+  const search = buildElement('input', { type: 'search', placeholder: P.searchEvents, 'aria-label': P.searchEvents });
   search.addEventListener('input', () => draw());
-  const pauseBtn = buildElement('button', { type: 'button', text: T.pause, 'aria-pressed': 'false' });
+  const pauseBtn = buildElement('button', { type: 'button', text: P.pause, 'aria-pressed': 'false' });
   pauseBtn.addEventListener('click', () => {
     paused = !paused;
-    pauseBtn.textContent = paused ? T.resume : T.pause;
+    pauseBtn.textContent = paused ? P.resume : P.pause;
     markOn(pauseBtn, paused);
     draw();
   });
-  const copyText = buildElement('button', { type: 'button', text: T.copyText });
-  const copyCsv = buildElement('button', { type: 'button', text: T.copyCsv });
+  const copyText = buildElement('button', { type: 'button', text: P.copyText });
+  const copyCsv = buildElement('button', { type: 'button', text: P.copyCsv });
   const bar = buildElement('div', { class: 'bar' }, ...toggles, search, pauseBtn, copyText, copyCsv);
   const note = buildElement('p', { class: 'note' });
   const list = buildElement('div', { class: 'tl-list', role: 'list' });
   const box = buildElement('textarea', { class: 'tl-copy', readOnly: true, rows: 6, hidden: true });
 
-  const frame = createPanelFrame('timeline', T.timelineHead, timelineMs, () => panel.refresh(), opts);
+  const frame = createPanelFrame('timeline', P.timelineHead, timelineMs, () => panel.refresh(), opts);
   frame.body.replaceChildren(bar, note, list, box);
 
   function filtered(): TimelineEvent[] {
@@ -76,10 +76,10 @@ export function createTimelinePanel(sim: InspectSim, opts: TimelineOptions = {})
     const all = filtered();
     shown = all.length > timelineShown ? all.slice(all.length - timelineShown) : all;
     if (sim.engine.loaded) {
-      let text = T.eventCount(all.length);
-      if (all.length > timelineShown) text += T.showingLatest(timelineShown);
-      note.textContent = text + T.eventsNote;
-    } else note.textContent = T.eventsIdle;
+      let text = P.eventCount(all.length);
+      if (all.length > timelineShown) text += P.showingLatest(timelineShown);
+      note.textContent = text + P.eventsNote;
+    } else note.textContent = P.eventsIdle;
     const rows = shown.map((e, i) => {
       const row = buildElement(
         'div',
@@ -101,7 +101,7 @@ export function createTimelinePanel(sim: InspectSim, opts: TimelineOptions = {})
     const e = row ? shown[Number(row.dataset.index)] : undefined;
     if (!e) return;
     marks = marks.length >= 2 ? [e] : [...marks, e];
-    if (marks.length === 2) toast(T.between(formatSpan(marks[1].t - marks[0].t)));
+    if (marks.length === 2) toast(P.between(formatSpan(marks[1].t - marks[0].t)));
     for (const r of list.children) {
       const shownEvent = shown[Number((r as HTMLElement).dataset.index)];
       r.classList.toggle('marked', !!shownEvent && marks.some((m) => sameEvent(m, shownEvent)));
@@ -113,7 +113,7 @@ export function createTimelinePanel(sim: InspectSim, opts: TimelineOptions = {})
     box.hidden = false;
     box.focus?.();
     box.select();
-    toast(T.copyByHand);
+    toast(P.copyByHand);
   }
 
   function copy(csv: boolean, label: string): void {
@@ -122,15 +122,15 @@ export function createTimelinePanel(sim: InspectSim, opts: TimelineOptions = {})
     if (!clipboard) return byHand(text);
     try {
       clipboard.writeText(text).then(
-        () => toast(T.copied(label)),
+        () => toast(P.copied(label)),
         () => byHand(text),
       );
     } catch {
       byHand(text);
     }
   }
-  copyText.addEventListener('click', () => copy(false, T.copyText));
-  copyCsv.addEventListener('click', () => copy(true, T.copyCsv));
+  copyText.addEventListener('click', () => copy(false, P.copyText));
+  copyCsv.addEventListener('click', () => copy(true, P.copyCsv));
 
   const panel: TimelinePanel = {
     open: () => frame.open(),
