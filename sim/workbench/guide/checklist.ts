@@ -2,7 +2,7 @@
 // and the examples it offers. Only the panel draws them, so they come with it.
 import { partTypeOf } from '../../parts';
 import type { GuideButton, GuideState, GuideStep, GuideStepAction } from './state';
-import { guideTexts as T } from './texts';
+import { guideChecklistTexts } from './checklist-texts';
 
 export const guideShelfTypes: readonly string[] = [
   'led',
@@ -36,18 +36,18 @@ export function guideSteps(s: GuideState): GuideStep[] {
     ...more,
   });
   return [
-    step('board', T.boardTitle, s.board !== undefined, s.board !== undefined ? T.boardDone(s.boardLabel ?? '') : T.boardOpen, {
-      actions: s.board !== undefined ? [] : [act(T.changeBoard, 'pickBoard')],
+    step('board', guideChecklistTexts.boardTitle, s.board !== undefined, s.board !== undefined ? guideChecklistTexts.boardDone(s.boardLabel ?? '') : guideChecklistTexts.boardOpen, {
+      actions: s.board !== undefined ? [] : [act(guideChecklistTexts.changeBoard, 'pickBoard')],
     }),
-    step('parts', T.partsTitle, s.parts > 0, s.parts > 0 ? T.partsDone(s.parts, listed) : T.partsOpen, { shelf }),
-    step('wire', T.wireTitle, s.boardWires > 0, s.boardWires > 0 ? T.wireDone(s.boardWires) : T.wireOpen, {
-      actions: [act(T.wireBlink, 'wireBlink'), act(T.aiWire, 'aiWire')],
+    step('parts', guideChecklistTexts.partsTitle, s.parts > 0, s.parts > 0 ? guideChecklistTexts.partsDone(s.parts, listed) : guideChecklistTexts.partsOpen, { shelf }),
+    step('wire', guideChecklistTexts.wireTitle, s.boardWires > 0, s.boardWires > 0 ? guideChecklistTexts.wireDone(s.boardWires) : guideChecklistTexts.wireOpen, {
+      actions: [act(guideChecklistTexts.wireBlink, 'wireBlink'), act(guideChecklistTexts.aiWire, 'aiWire')],
     }),
-    step('code', T.codeTitle, s.loaded, s.loaded ? (s.running ? T.codeRunning : T.codeLoaded) : T.codeOpen, {
-      actions: [act(T.makeCode, 'makeCode')],
+    step('code', guideChecklistTexts.codeTitle, s.loaded, s.loaded ? (s.running ? guideChecklistTexts.codeRunning : guideChecklistTexts.codeLoaded) : guideChecklistTexts.codeOpen, {
+      actions: [act(guideChecklistTexts.makeCode, 'makeCode')],
     }),
-    step('run', T.runTitle, s.running, s.running ? T.runDone : T.runOpen, {
-      action: s.running ? act(T.watchBench, 'watchBench', true) : act(T.simulate, 'simulate', true),
+    step('run', guideChecklistTexts.runTitle, s.running, s.running ? guideChecklistTexts.runDone : guideChecklistTexts.runOpen, {
+      action: s.running ? act(guideChecklistTexts.watchBench, 'watchBench', true) : act(guideChecklistTexts.simulate, 'simulate', true),
     }),
   ];
 }

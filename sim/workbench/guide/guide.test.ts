@@ -6,6 +6,7 @@ import { settle, testWorkbench, type TestWorkbench } from '../testing';
 import { createGuidePanel, type GuideOptions } from './panel';
 import { findStarterBlink, followSketchLed } from './starter-blink';
 import { guideTexts as T } from './texts';
+import { guideChecklistTexts } from './checklist-texts';
 
 let wb: TestWorkbench | null = null;
 afterEach(() => {
@@ -78,7 +79,7 @@ describe('the checklist', () => {
     guide.refresh();
     expect(text(guide.el, '.guide-progress')).toEqual(['5 of 5 done']);
     expect(guide.el.querySelector('.current')).toBeNull();
-    expect(hint(guide.el, 'code')).toBe(T.codeRunning);
+    expect(hint(guide.el, 'code')).toBe(guideChecklistTexts.codeRunning);
     expect(text(guide.el, '[data-step="run"] button')).toEqual(['Watch on the Bench']);
     expect(guide.el.getAttribute('aria-label')).toBe('Guide');
   });

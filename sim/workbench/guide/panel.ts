@@ -10,7 +10,7 @@ import { guideElement, guideSheetWidth } from './element';
 import type { GuideActionOptions, GuideActionSet } from './actions';
 import { guideSteps, guideTemplates } from './checklist';
 import { guideRefreshMs, guideState, type GuideButton, type GuideState, type GuideStep } from './state';
-import { guideTexts as T } from './texts';
+import { guideChecklistTexts } from './checklist-texts';
 
 export interface GuideOptions extends GuideActionOptions {
   boardId: string | undefined;
@@ -84,19 +84,19 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
     } catch {
       ok = false;
     }
-    opts.toast(ok ? T.exampleLoaded(name) : T.exampleFailed);
+    opts.toast(ok ? guideChecklistTexts.exampleLoaded(name) : guideChecklistTexts.exampleFailed);
     panel.refresh();
   };
 
   const buildHead = () => {
     headBuilt = true;
     el.setAttribute('role', 'region');
-    el.setAttribute('aria-label', T.title);
+    el.setAttribute('aria-label', guideChecklistTexts.title);
     const head = make('div', 'head');
-    const x = button(T.close, () => panel.close(), 'x');
-    x.title = T.closeLabel;
-    x.setAttribute('aria-label', T.closeLabel);
-    head.append(make('strong', undefined, T.title), x);
+    const x = button(guideChecklistTexts.close, () => panel.close(), 'x');
+    x.title = guideChecklistTexts.closeLabel;
+    x.setAttribute('aria-label', guideChecklistTexts.closeLabel);
+    head.append(make('strong', undefined, guideChecklistTexts.title), x);
     el.append(head, body);
   };
 
@@ -112,7 +112,7 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
       const shelf = make('div', 'guide-shelf');
       for (const type of step.shelf) {
         const label = partTypeOf(type)?.label ?? type;
-        const b = button(T.shelfButton(label), () => {
+        const b = button(guideChecklistTexts.shelfButton(label), () => {
           opts.addPartAtView(type);
           panel.refresh();
         }, 'chip');
@@ -141,7 +141,7 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
       examplesOpen = box.open;
       shareScreen();
     });
-    box.append(make('summary', undefined, T.examples));
+    box.append(make('summary', undefined, guideChecklistTexts.examples));
     const row = make('div', 'guide-actions');
     for (const e of list) row.append(button(e.name, () => void loadExample(e.id, e.name)));
     box.append(row);
@@ -160,11 +160,11 @@ export function createGuidePanel(sim: SimState, opts: GuideOptions): GuidePanel 
     const steps = guideSteps(state);
     const done = steps.filter((s) => s.done).length;
     const current = steps.findIndex((s) => !s.done);
-    body.replaceChildren(make('div', 'guide-progress', T.progress(done, steps.length)));
+    body.replaceChildren(make('div', 'guide-progress', guideChecklistTexts.progress(done, steps.length)));
     steps.forEach((s, i) => body.append(stepRow(s, i + 1, i === current)));
     const ex = examplesSection(state);
     if (ex) body.append(ex);
-    body.append(make('p', 'guide-foot', T.footer));
+    body.append(make('p', 'guide-foot', guideChecklistTexts.footer));
     el.scrollTop = scroll;
     shareScreen();
     if (focused !== null) {

@@ -10,7 +10,7 @@ import { checkModuleFit, insertAt, insertModule } from './insert';
 import { deleteModuleFromLibrary, loadModuleLibrary, pageModuleStorage, saveModuleToLibrary } from './library';
 import type { ModuleStorage } from './library';
 import { makeModule } from './make';
-import { moduleTexts as T } from './texts';
+import { modulesPanelTexts } from './panel-texts';
 
 export interface ModulesPanelOptions {
   toast: (text: string) => void;
@@ -32,15 +32,15 @@ export function ModulesPanel(sim: SimState, opts: ModulesPanelOptions): ModulesP
   const doc = opts.doc ?? document;
   const storage = opts.storage ?? pageModuleStorage;
   const random = opts.random ?? Math.random;
-  const sheet = makeSheet(doc, 'modules', T.title, 'modules-close');
+  const sheet = makeSheet(doc, 'modules', modulesPanelTexts.title, 'modules-close');
   let note = '';
   let exported: string | null = null;
-  const nameField = buildElement('input', { type: 'text', class: 'mod-name', placeholder: T.namePlaceholder, maxLength: 60 });
-  const descField = buildElement('input', { type: 'text', class: 'mod-desc', placeholder: T.descriptionPlaceholder, maxLength: 400 });
-  const importField = buildElement('textarea', { class: 'mod-import', placeholder: T.importPlaceholder, rows: 4 });
+  const nameField = buildElement('input', { type: 'text', class: 'mod-name', placeholder: modulesPanelTexts.namePlaceholder, maxLength: 60 });
+  const descField = buildElement('input', { type: 'text', class: 'mod-desc', placeholder: modulesPanelTexts.descriptionPlaceholder, maxLength: 400 });
+  const importField = buildElement('textarea', { class: 'mod-import', placeholder: modulesPanelTexts.importPlaceholder, rows: 4 });
   const saveHeading = buildElement('h4', { class: 'mod-save-head' });
   const showSelection = () => {
-    saveHeading.textContent = T.saveHeading(sim.multi?.size ?? 0);
+    saveHeading.textContent = modulesPanelTexts.saveHeading(sim.multi?.size ?? 0);
   };
 
   const button = (text: string, cls: string, fn: () => void): HTMLButtonElement =>
@@ -54,19 +54,19 @@ export function ModulesPanel(sim: SimState, opts: ModulesPanelOptions): ModulesP
     const m = made.module;
     nameField.value = '';
     descField.value = '';
-    note = T.saved(m.name, m.parts.length, m.wires.length, m.ports.length);
+    note = modulesPanelTexts.saved(m.name, m.parts.length, m.wires.length, m.ports.length);
     render();
   };
 
   const insert = (m: CircuitModule): void => {
     const at = { x: insertAt.x + Math.floor(random() * insertSpread), y: insertAt.y + Math.floor(random() * insertSpread) };
     const result = insertModule(sim, m, at);
-    note = result.ok ? result.report.join('\n') : T.notInserted(result.why);
+    note = result.ok ? result.report.join('\n') : modulesPanelTexts.notInserted(result.why);
     render();
   };
 
   const remove = async (m: CircuitModule): Promise<void> => {
-    const yes = await (sim.askYesNo as AskYesNo | undefined)?.(T.deleteAsk(m.name));
+    const yes = await (sim.askYesNo as AskYesNo | undefined)?.(modulesPanelTexts.deleteAsk(m.name));
     if (yes !== true) return;
     deleteModuleFromLibrary(m.id, storage);
     render();
@@ -78,7 +78,7 @@ export function ModulesPanel(sim: SimState, opts: ModulesPanelOptions): ModulesP
     const saved = saveModuleToLibrary(read.module, storage);
     if (!saved.ok) return opts.toast(saved.why);
     importField.value = '';
-    note = T.imported(read.module.name, read.module.parts.length);
+    note = modulesPanelTexts.imported(read.module.name, read.module.parts.length);
     render();
   };
 
@@ -87,28 +87,28 @@ export function ModulesPanel(sim: SimState, opts: ModulesPanelOptions): ModulesP
       'div',
       { class: 'mod-row' },
       buildElement('div', { class: 'mod-title', text: m.name }),
-      buildElement('div', { class: 'mod-sum', text: T.summary(m.parts.length, m.needs.family.toUpperCase(), m.packages.length) }),
+      buildElement('div', { class: 'mod-sum', text: modulesPanelTexts.summary(m.parts.length, m.needs.family.toUpperCase(), m.packages.length) }),
       buildElement(
         'div',
         { class: 'mod-acts' },
-        button(T.insert, 'mod-insert', () => insert(m)),
-        button(T.export, 'mod-export', () => {
+        button(modulesPanelTexts.insert, 'mod-insert', () => insert(m)),
+        button(modulesPanelTexts.export, 'mod-export', () => {
           exported = JSON.stringify(m, null, 1);
           render();
           const area = sheet.body.querySelector<HTMLTextAreaElement>('.mod-export-text');
           area?.focus();
           area?.select();
         }),
-        button(T.delete, 'mod-delete', () => void remove(m)),
+        button(modulesPanelTexts.delete, 'mod-delete', () => void remove(m)),
       ),
     );
     if (m.description) row.append(buildElement('div', { class: 'mod-desc-text', text: m.description }));
     const fit = checkModuleFit(sim, m);
-    if (fit.problems.length > 0) row.append(buildElement('div', { class: 'mod-fit bad', text: T.cannotInsert(fit.problems) }));
-    else if (fit.installs.length > 0) row.append(buildElement('div', { class: 'mod-fit', text: T.willInstall(fit.installs) }));
+    if (fit.problems.length > 0) row.append(buildElement('div', { class: 'mod-fit bad', text: modulesPanelTexts.cannotInsert(fit.problems) }));
+    else if (fit.installs.length > 0) row.append(buildElement('div', { class: 'mod-fit', text: modulesPanelTexts.willInstall(fit.installs) }));
     if (m.ports.length > 0) {
-      const items = m.ports.map((p) => ('board' in p.to ? T.portBoard(p.pin, p.to.board) : T.portPart(p.pin, p.to.part)));
-      row.append(buildElement('div', { class: 'mod-ports', text: T.connections(items) }));
+      const items = m.ports.map((p) => ('board' in p.to ? modulesPanelTexts.portBoard(p.pin, p.to.board) : modulesPanelTexts.portPart(p.pin, p.to.part)));
+      row.append(buildElement('div', { class: 'mod-ports', text: modulesPanelTexts.connections(items) }));
     }
     return row;
   }
@@ -117,21 +117,21 @@ export function ModulesPanel(sim: SimState, opts: ModulesPanelOptions): ModulesP
     showSelection();
     const library = loadModuleLibrary(storage);
     const nodes: Node[] = [
-      buildElement('p', { class: 'mod-note', text: T.note }),
+      buildElement('p', { class: 'mod-note', text: modulesPanelTexts.note }),
       saveHeading,
-      buildElement('div', { class: 'mod-fields' }, nameField, descField, button(T.save, 'mod-save primary', save)),
+      buildElement('div', { class: 'mod-fields' }, nameField, descField, button(modulesPanelTexts.save, 'mod-save primary', save)),
     ];
     if (note) nodes.push(buildElement('pre', { class: 'mod-report', text: note }));
-    nodes.push(buildElement('h4', { text: T.libraryHeading(library.length) }));
-    if (library.length === 0) nodes.push(buildElement('p', { class: 'mod-empty', text: T.nothingSaved }));
+    nodes.push(buildElement('h4', { text: modulesPanelTexts.libraryHeading(library.length) }));
+    if (library.length === 0) nodes.push(buildElement('p', { class: 'mod-empty', text: modulesPanelTexts.nothingSaved }));
     for (const m of library) nodes.push(moduleRow(m));
     if (exported !== null) {
       nodes.push(
-        buildElement('p', { class: 'mod-export-note', text: T.exportNote }),
+        buildElement('p', { class: 'mod-export-note', text: modulesPanelTexts.exportNote }),
         buildElement('textarea', { class: 'mod-export-text', readOnly: true, rows: 6, value: exported }),
       );
     }
-    nodes.push(buildElement('h4', { text: T.importHeading }), importField, button(T.import, 'mod-import-btn', doImport));
+    nodes.push(buildElement('h4', { text: modulesPanelTexts.importHeading }), importField, button(modulesPanelTexts.import, 'mod-import-btn', doImport));
     sheet.fill(nodes);
   }
 

@@ -1,5 +1,6 @@
-// The modules' own words: the reader's refusals, the insert report, the library and the panel.
-const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+// The modules' own words: the reader's refusals, the insert report and the library; the panel has its own.
+/** "1 part", "2 parts". */
+export const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 export const moduleTexts = {
   // Making
@@ -35,33 +36,4 @@ export const moduleTexts = {
   // Library
   libraryFull: (max: number): string => `The library holds ${max} modules: delete one first.`,
   storageRefused: 'This device would not store the module (its storage is full or blocked).',
-  // Panel
-  title: 'Modules',
-  note:
-    'A module is a group of parts with its wiring, settings and notes, saved on this device and reusable in any project. Select the parts (Multi, then tap each), name it, and save. When you insert one, the board family and every part it needs are checked first.',
-  saveHeading: (n: number): string => `Save the selection as a module (${plural(n, 'part')} selected)`,
-  namePlaceholder: 'Module name',
-  descriptionPlaceholder: 'What it does',
-  save: 'Save module',
-  saved: (name: string, parts: number, wires: number, ports: number): string =>
-    `Saved "${name}": ${parts} parts, ${wires} wires, ${plural(ports, 'connection')} to the rest of the circuit.`,
-  libraryHeading: (n: number): string => `Library (${n})`,
-  nothingSaved: 'Nothing saved yet.',
-  summary: (parts: number, family: string, packages: number): string =>
-    `${parts} parts · ${family}${packages > 0 ? ` · carries ${plural(packages, 'package')}` : ''}`,
-  insert: 'Insert',
-  export: 'Export',
-  delete: 'Delete',
-  notInserted: (why: string): string => `Not inserted: ${why}`,
-  exportNote: 'Select all and copy; paste it into Import on another device or project.',
-  deleteAsk: (name: string): string => `Delete the module "${name}" from this device?`,
-  cannotInsert: (problems: readonly string[]): string => `Cannot be inserted here: ${problems.join(' ')}`,
-  willInstall: (names: readonly string[]): string => `Will install the part package it carries: ${names.join(', ')}`,
-  connections: (items: readonly string[]): string => `Connections: ${items.join(', ')}`,
-  portBoard: (pin: string, board: string): string => `${pin} → board ${board}`,
-  portPart: (pin: string, type: string): string => `${pin} → ${type}`,
-  importHeading: 'Import a module',
-  importPlaceholder: 'Paste a module here',
-  import: 'Import',
-  imported: (name: string, parts: number): string => `Imported "${name}" (${parts} parts).`,
 } as const;

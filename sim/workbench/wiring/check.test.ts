@@ -4,7 +4,7 @@ import type { WireEnd } from '../../parts';
 import { checkConnection, connectPins, removeWireUndoable } from './check';
 import { wiringCircuit } from './testing';
 import type { WiringCircuit } from './testing';
-import { wiringTexts as T } from './texts';
+import { connectionTexts } from './check-texts';
 
 const end = (text: string): WireEnd => {
   const c = text.indexOf(':');
@@ -28,7 +28,7 @@ const cases: Case[] = [
     parts: [['servo', 's1']],
     a: 's1:GND',
     b: 'board:5V',
-    errors: [T.short],
+    errors: [connectionTexts.short],
     warnings: [],
   },
   {
@@ -158,7 +158,7 @@ describe('connectPins and removeWireUndoable', () => {
   test('a short is refused and nothing changes', () => {
     const c = build({ parts: [['servo', 's1']] });
     const result = connectPins(c.sim, end('s1:GND'), end('board:5V'));
-    expect(result).toEqual({ wire: null, errors: [T.short], warnings: [] });
+    expect(result).toEqual({ wire: null, errors: [connectionTexts.short], warnings: [] });
     expect(c.solver.wires).toHaveLength(0);
     expect(c.sim.snapshots).toBe(0);
   });

@@ -6,6 +6,7 @@ import { describePin, namedEndRefs, sameWireEnd, wiresByPinKey } from './pins';
 import type { PinDescription, PinWire, WiringSim } from './pins';
 import { routeBusy } from './route-busy';
 import { wiringTexts as T } from './texts';
+import { connectionTexts } from './check-texts';
 
 export { routeBusy };
 
@@ -57,40 +58,40 @@ export function checkConnection(
   b: WireEnd | null | undefined,
   byPin: Map<PinKey, PinWire[]> = wiresByPinKey(sim),
 ): ConnectionCheck {
-  if (!present(a) || !present(b)) return { errors: [T.pickBoth], warnings: [] };
-  if (sameWireEnd(a, b)) return { errors: [T.samePin], warnings: [] };
+  if (!present(a) || !present(b)) return { errors: [connectionTexts.pickBoth], warnings: [] };
+  if (sameWireEnd(a, b)) return { errors: [connectionTexts.samePin], warnings: [] };
   const da = describePin(sim, a, byPin);
   const db = describePin(sim, b, byPin);
   if (!da.ok || !db.ok) {
     const errors: string[] = [];
-    if (!da.ok) errors.push(T.noSuchPin(endRef(a)));
-    if (!db.ok) errors.push(T.noSuchPin(endRef(b)));
+    if (!da.ok) errors.push(connectionTexts.noSuchPin(endRef(a)));
+    if (!db.ok) errors.push(connectionTexts.noSuchPin(endRef(b)));
     return { errors, warnings: [] };
   }
   const errors: string[] = [];
   const warnings: string[] = [];
-  if ((byPin.get(`${a.part}:${a.pin}`) ?? []).some((w) => sameWireEnd(w.other, b))) errors.push(T.alreadyConnected);
+  if ((byPin.get(`${a.part}:${a.pin}`) ?? []).some((w) => sameWireEnd(w.other, b))) errors.push(connectionTexts.alreadyConnected);
 
   const ca = supplyClass(da);
   const cb = supplyClass(db);
   const va = knownVolts(da);
   const vb = knownVolts(db);
-  if ((ca === 'ground' && cb === 'supply') || (ca === 'supply' && cb === 'ground')) errors.push(T.short);
-  else if (va !== undefined && vb !== undefined && va !== vb) warnings.push(T.rails(String(va), String(vb)));
+  if ((ca === 'ground' && cb === 'supply') || (ca === 'supply' && cb === 'ground')) errors.push(connectionTexts.short);
+  else if (va !== undefined && vb !== undefined && va !== vb) warnings.push(connectionTexts.rails(String(va), String(vb)));
 
-  if ((partPower(da, ca) && signalClasses.has(cb)) || (partPower(db, cb) && signalClasses.has(ca))) warnings.push(T.powerOnSignal);
-  if ((ca === 'sda' && cb === 'scl') || (ca === 'scl' && cb === 'sda')) warnings.push(T.sdaToScl);
-  if (ca === 'tx' && cb === 'tx') warnings.push(T.txToTx);
-  if (ca === 'rx' && cb === 'rx') warnings.push(T.rxToRx);
+  if ((partPower(da, ca) && signalClasses.has(cb)) || (partPower(db, cb) && signalClasses.has(ca))) warnings.push(connectionTexts.powerOnSignal);
+  if ((ca === 'sda' && cb === 'scl') || (ca === 'scl' && cb === 'sda')) warnings.push(connectionTexts.sdaToScl);
+  if (ca === 'tx' && cb === 'tx') warnings.push(connectionTexts.txToTx);
+  if (ca === 'rx' && cb === 'rx') warnings.push(connectionTexts.rxToRx);
 
   for (const d of [da, db]) {
     for (const r of d.restrictions) {
-      if (r.level === 'error') errors.push(T.restriction(d.raw, r.text));
-      else if (r.level === 'warn') warnings.push(T.restriction(d.raw, r.text));
+      if (r.level === 'error') errors.push(connectionTexts.restriction(d.raw, r.text));
+      else if (r.level === 'warn') warnings.push(connectionTexts.restriction(d.raw, r.text));
     }
   }
   for (const d of [da, db]) {
-    if (d.connections.length > 0) warnings.push(T.alreadyWired(d.label, namedEndRefs(sim, d.connections, farEndsShown)));
+    if (d.connections.length > 0) warnings.push(connectionTexts.alreadyWired(d.label, namedEndRefs(sim, d.connections, farEndsShown)));
   }
   return { errors, warnings };
 }

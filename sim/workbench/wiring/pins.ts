@@ -8,9 +8,9 @@ import type { CircuitWire, PinKey, PlacedPart, WireEnd } from '../../parts';
 import { endRef, partPinLabel } from './labels';
 import { pinRoleLabels } from './tables';
 import type { BoardPinRole, PartPinKind, PinCategory } from './tables';
-import { wiringTexts as T } from './texts';
 import { circuitWires, isBoardPart, packageBusPin, packageOf, partPinNames, partPinRole, pinKindTextMax, placedParts } from './circuit-pins';
 import type { WiringSim } from './circuit-pins';
+import { connectionTexts } from './check-texts';
 
 export { circuitWires, isBoardPart, packageOf, partPinNames, partPinRole, pinKindTextMax, placedParts };
 export type { WiringSim };
@@ -205,9 +205,9 @@ const undescribed = (label: string, raw: string): PinDescription => ({
 function headerCopyLabel(rec: NonNullable<WiringSim['engine']['board']>, pin: string, label: string): string {
   const m = /^(.+)\.(\d+)$/.exec(pin);
   if (!m || own(rec.gpio, m[1]) === undefined) return label;
-  if (rec.i2c?.SDA?.includes(pin)) return T.headerCopy(label, 'SDA');
-  if (rec.i2c?.SCL?.includes(pin)) return T.headerCopy(label, 'SCL');
-  return T.headerCopy(label, m[2]);
+  if (rec.i2c?.SDA?.includes(pin)) return connectionTexts.headerCopy(label, 'SDA');
+  if (rec.i2c?.SCL?.includes(pin)) return connectionTexts.headerCopy(label, 'SCL');
+  return connectionTexts.headerCopy(label, m[2]);
 }
 
 /**
@@ -220,7 +220,7 @@ export function describePin(sim: WiringSim, end: WireEnd, byPin: Map<PinKey, Pin
   const board = isBoardPart(part);
   const kind = board ? 'board' : 'part';
   if (!partPinNames(part).includes(end.pin)) {
-    return { ...undescribed(`${partPinLabel(partLabel(part), end.pin)}${T.noSuchPinMark}`, end.pin), kind, part };
+    return { ...undescribed(`${partPinLabel(partLabel(part), end.pin)}${connectionTexts.noSuchPinMark}`, end.pin), kind, part };
   }
   const connections = connectionsAt(byPin, end);
   if (board) {
