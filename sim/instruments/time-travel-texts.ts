@@ -6,6 +6,7 @@ export const timeTravelTexts = {
   tooMany: (n: number) => `At most ${n} checkpoints: delete one first.`,
   gone: 'That checkpoint is gone.',
   noRestart: 'The firmware could not be restarted.',
+  replayLoadFailed: 'The replay could not be loaded. Try again.',
   verified:
     'Replayed from power-up: the CPU state (registers, memory) and the serial output are exactly as at the checkpoint.',
   differs: (what: string) =>

@@ -7,14 +7,13 @@ import type { PartContext, PlacedPart } from '../parts';
 import { runEngineJob } from '../shell/engine-job';
 import { ramDigest, textDigest } from './time-travel-digest';
 import { captureScenario, applyScenarioValues } from './scenario-values';
+import type { ReplayContext } from './time-travel-replay';
 import { timeTravelTexts as T } from './time-travel-texts';
 
 export const maxReplayFrames = 200_000;
 export const maxReplayEvents = 20_000;
 export const maxCheckpoints = 12;
 const labelLimit = 40;
-const replayStepLimit = 500_000_000;
-const turnEvery = 256;
 
 export interface InputSnapshot {
   controls: Record<string, Record<string, unknown>>;
@@ -66,7 +65,7 @@ export interface TimeTravelSim {
   [key: string]: unknown;
 }
 
-interface AvrLike {
+export interface AvrLike {
   cpu: { cycles: number; pc: number; SP: number; data: Uint8Array } | null;
   loaded: boolean;
   running: boolean;
@@ -313,6 +312,22 @@ export function createTimeTravel(sim: TimeTravelSim, turn: () => Promise<void> =
     return { ok: true, checkpoint };
   };
 
+  // The replay itself comes as a chunk at the first return: going back answers later anyway.
+  const replayContext: ReplayContext = {
+    sim,
+    record,
+    turn,
+    avr: () => avrOf(sim),
+    eepromBytes,
+    eepromAtStart: () => eepromAtStart,
+    serialText,
+    inputsText: () => JSON.stringify(inputSnapshot(sim)),
+    forgetInputs: () => {
+      seenCount = -1;
+      inputsMoved();
+    },
+  };
+
   const replay = async (cp: Checkpoint): Promise<ReturnResult> => {
     const engine = sim.engine as AvrLike;
     const wasRunning = engine.running;
@@ -320,58 +335,9 @@ export function createTimeTravel(sim: TimeTravelSim, turn: () => Promise<void> =
     record.replaying = true;
     try {
       // The caller's "Replaying…" is painted before the replay holds the page.
-      await turn();
-      const frames = record.frames.slice(0, cp.frames);
-      const events = record.events.slice(0, cp.events);
-      if (typeof sim.reboot !== 'function' || !sim.reboot()) return { ok: false, why: T.noRestart };
-      const avr = avrOf(sim);
-      if (!avr) return { ok: false, why: T.noRestart };
-      const eeprom = eepromBytes(avr);
-      if (eeprom && eepromAtStart) eeprom.set(eepromAtStart.subarray(0, eeprom.length));
-      const serial = sim.serialUI;
-      if (serial) {
-        if (serial.reset) serial.reset();
-        else serial.log.clear();
-      }
-      let next = 0;
-      const applyUpTo = (limit: number): void => {
-        while (next < events.length && events[next].frame <= limit) {
-          const ev = events[next++];
-          if (ev.kind === 'inputs') applyInputSnapshot(sim, ev.values);
-          else avr.sendSerial(ev.text);
-        }
-      };
-      let target = 0;
-      const reached = (): boolean => avr.cpu!.cycles >= target;
-      for (let f = 0; f < frames.length; f++) {
-        applyUpTo(f);
-        target = frames[f];
-        const cpu = avr.cpu!;
-        record.replayFrame = true;
-        try {
-          if (cpu.cycles >= target) avr.onTick?.(cpu.cycles);
-          else if (avr.runTo) avr.runTo(target);
-          else avr.stepUntil(reached, replayStepLimit);
-        } finally {
-          record.replayFrame = false;
-        }
-        if ((f + 1) % turnEvery === 0) await turn();
-      }
-      applyUpTo(Infinity);
-      const cpu = avr.cpu!;
-      const now = { cycles: cpu.cycles, pc: cpu.pc, sp: cpu.SP, ram: ramDigest(cpu.data), serial: textDigest(serialText()) };
-      const differing = (['cycles', 'pc', 'sp', 'ram', 'serial'] as const).filter((k) => now[k] !== cp[k]);
-      record.frames.length = cp.frames;
-      record.events.length = cp.events;
-      record.lastInputs = JSON.stringify(inputSnapshot(sim));
-      seenCount = -1;
-      inputsMoved();
-      record.checkpoints = record.checkpoints.filter(
-        (c) => c === cp || c.frames < cp.frames || (c.frames === cp.frames && c.events <= cp.events),
-      );
-      const differs = differing.join(', ');
-      const verified = differing.length === 0;
-      return { ok: true, verified, differs, checkpoint: cp, atCycles: now.cycles, note: verified ? T.verified : T.differs(differs) };
+      const [chunk] = await Promise.all([import('./time-travel-replay').catch(() => null), turn()]);
+      if (!chunk) return { ok: false, why: T.replayLoadFailed };
+      return await chunk.replayTo(replayContext, cp);
     } finally {
       record.replaying = false;
       record.replayFrame = false;
