@@ -1,13 +1,10 @@
 // The project panel's part of start-up: the project import it hands checked
 // project files to at once, and the panel itself as a chunk of its own, built
 // after the workbench is ready or on its first opening.
-import { partMeta } from '../parts';
-import { buildProjectBundle } from '../project';
 import type { CheckIssue } from '../shell';
 import type { PageContext } from './context';
-import { createImportBundle, importHasNoHost } from './import-bundle';
+import { createImportBundle } from './import-bundle';
 import { afterDesignSide, lazyPanel } from './lazy-chunk';
-import { createLocate } from './locate';
 import { pageTexts as T } from './texts';
 
 export function projectPanel(ctx: PageContext, updateBadge: (issues: readonly CheckIssue[]) => void): void {
@@ -15,18 +12,8 @@ export function projectPanel(ctx: PageContext, updateBadge: (issues: readonly Ch
   const importBundle = createImportBundle({ sim, link, toast });
   sim.importBundle = importBundle;
   const panel = lazyPanel({
-    load: () => import('../project/panel/panel'),
-    make: (m) =>
-      m.ProjectTabsPanel(sim, {
-        toast,
-        metaOf: (part) => partMeta(part),
-        updateBadge,
-        locate: createLocate(sim, ctx.doc.getElementById('viewport')),
-        exportBundle: () => buildProjectBundle(sim as Parameters<typeof buildProjectBundle>[0], sim.appBoard),
-        importBundle,
-        openFile: (file, line) => link.openSourceLine(file, line),
-        noProjectHost: () => importHasNoHost(link),
-      }),
+    load: () => import('./project-panel'),
+    make: (m) => m.makeProjectPanel(ctx, updateBadge, importBundle),
     failed: () => toast(T.panelLoadFailed),
     later: afterDesignSide(ctx),
   });

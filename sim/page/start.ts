@@ -20,7 +20,6 @@ import {
 import type { SimState } from '../shell';
 import type { GuidePanel, SuggestedPair } from '../workbench';
 import type { PlacedPart } from '../parts';
-import type { ProjectBundle } from '../project';
 import { createSerialMonitor, installAnalyzer, installInspectorViews, installSound } from '../instruments';
 import { createTimeTravel } from '../instruments';
 import {
@@ -38,8 +37,6 @@ import {
 import type { DesignServices } from '../eda/views';
 import { fitCheckHint } from '../workbench/assistants/fit-check-hint';
 import type { PageContext } from './context';
-import { importHasNoHost } from './import-bundle';
-import type { ImportAnswer } from './import-bundle';
 import { afterDesignSide, lazyPanel } from './lazy-chunk';
 import type { LazyPanel } from './lazy-chunk';
 import { makeCode } from './make-code';
@@ -742,28 +739,8 @@ function guide(ctx: PageContext): void {
   let wanted = false;
   const actions = guideActionSet(sim, base, { refresh: () => panel.refresh(), close: () => panel.close() });
   const made = lazyPanel({
-    load: () => import('../workbench/guide/panel'),
-    make: (m) =>
-      m.createGuidePanel(sim, {
-        ...base,
-        boardId: ctx.pageBoardId,
-        // Read at call time: the page API is the one the host sees. With a project host the
-        // example goes over as a project, so its own sketch is the one built and run.
-        useTemplate: (id) => {
-          const use = (win as Window & { VelkorSim?: { useTemplate?: (id: string, mode: string) => unknown } }).VelkorSim?.useTemplate;
-          if (!use) return null;
-          const handOver = (sim as { importBundle?: (b: ProjectBundle) => Promise<ImportAnswer> }).importBundle;
-          if (!importHasNoHost(ctx.link) && handOver) {
-            const read = use(id, 'bundle') as { ok: boolean; bundle?: ProjectBundle } | null;
-            if (!read?.ok || !read.bundle) return read;
-            return handOver(read.bundle).then((a) => ({ ok: a.ok }));
-          }
-          return (use(id, 'scene') ?? null) as { ok: boolean } | Promise<{ ok: boolean }> | null;
-        },
-        win,
-        el,
-        actions,
-      }),
+    load: () => import('./guide-panel'),
+    make: (m) => m.makeGuidePanel(ctx, { ...base, el, actions }),
     failed: () => ctx.toast(T.panelLoadFailed),
     later: afterDesignSide(ctx),
   });
