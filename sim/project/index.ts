@@ -29,11 +29,9 @@ export { boardPinFor, pinOnBoardGround } from './starter-pins';
 export { starterTexts } from './starter-texts';
 export {
   buildProjectBundle,
-  diagramFileName,
   isProjectPath,
   projectFileFormat,
   projectFileName,
-  projectFileNameOf,
   projectLimits,
   readProjectBundle,
 } from './project-file';

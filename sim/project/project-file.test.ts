@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtInPackages, installPartPackage, removePackage } from '../parts';
-import { buildProjectBundle, diagramFileName, isProjectPath, projectFileNameOf, readProjectBundle } from './project-file';
+import { diagramFileName, projectFileNameOf } from './file-names';
+import { buildProjectBundle, isProjectPath, readProjectBundle } from './project-file';
 import type { ProjectScene } from './project-file';
 import { projectFileTexts as T } from './project-file-texts';
 

@@ -91,16 +91,6 @@ export function isProjectPath(path: unknown): boolean {
 
 /** The name the circuit diagram downloads under. */
 /** The project file's download name: the project's name, or "project", with odd characters folded to "_". */
-export function projectFileNameOf(projectName: unknown): string {
-  const name = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'project';
-  return `${name}.velkorproj.json`.replace(/[^A-Za-z0-9_.-]+/g, '_');
-}
-
-export function diagramFileName(projectName: unknown): string {
-  const name = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'circuit';
-  return `${name}-circuit.svg`.replace(/[^A-Za-z0-9_.-]+/g, '_');
-}
-
 interface BundleSim {
   project?: unknown;
   editor?: { serialize?(): string; parts: Map<string, { type: string }> } | null;

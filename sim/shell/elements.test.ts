@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
 import { buildElement, makeElement } from './elements';
-import { closeButton, iconButton, iconPaths, makeIcon, statusIcon } from './icons';
+import { closeButton, iconButton, iconPaths, makeIcon } from './icons';
+import { statusIcon } from './status-icon';
 
 describe('buildElement', () => {
   test('class, text, listeners, properties and attributes', () => {

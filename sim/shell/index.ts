@@ -46,7 +46,8 @@ export { bytesToBase64, cleanFileName, maxShareBytes, shareOrDownload } from './
 export type { ShareEnv, ShareResult } from './share-file';
 // The checker of the app's own sketch language comes as a chunk at the first check: './checker-module'.
 export type { CheckerEnv, CheckerGlobal, Diagnostic, SketchChecker } from './checker-module';
-export { closeButton, iconButton, iconPaths, makeIcon, pathIcon, statusIcon, statusIconName } from './icons';
+export { closeButton, iconButton, iconPaths, makeIcon, pathIcon } from './icons';
+// The level icons come with the reports that show them: './status-icon'.
 export type { IconName, IconPath } from './icons';
 export { buildElement, makeElement } from './elements';
 export type { Child, ElementProps } from './elements';

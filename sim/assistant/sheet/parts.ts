@@ -1,5 +1,6 @@
 // The small pieces every card is made of; every text goes in as text.
-import { buildElement, statusIcon } from '../../shell';
+import { buildElement } from '../../shell';
+import { statusIcon } from '../../shell/status-icon';
 import type { ElementProps } from '../../shell';
 
 export type LineStyle = 'done' | 'todo' | 'warn' | 'tip' | 'note' | 'error' | '';

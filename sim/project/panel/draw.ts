@@ -1,5 +1,6 @@
 // Draws a tab's tree into the panel body. Every text goes in as text.
-import { buildElement, statusIcon } from '../../shell';
+import { buildElement } from '../../shell';
+import { statusIcon } from '../../shell/status-icon';
 import type { Action, Badge, PanelNode, Span } from './nodes';
 
 export interface DrawSlots {

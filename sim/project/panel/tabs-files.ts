@@ -2,7 +2,8 @@
 import { circuitDiagramSvg } from '../diagram-read';
 import { exampleProjects, readExample } from '../examples';
 import { projectIdeas } from '../project-ideas';
-import { diagramFileName, projectFileNameOf, readProjectBundle } from '../project-file';
+import { diagramFileName, projectFileNameOf } from '../file-names';
+import { readProjectBundle } from '../project-file';
 import type { ProjectBundle } from '../project-file';
 import { benchPackage } from '../readme';
 import type { ReportSim } from '../report-read';

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { netLabelGroups } from '../../parts';
 import { testCircuit } from '../../parts/testing';
 import type { TestCircuit } from '../../parts/testing';
-import { connectionLine, highlightNet, netHighlightMs, netOfLabel, netStateWord, renameNet } from './nets';
+import { connectionLine, netStateWord } from './lines';
+import { highlightNet, netHighlightMs, netOfLabel, renameNet } from './nets';
 import type { NetsSim } from './nets';
 import { netsTexts as T } from './texts';
 

@@ -75,16 +75,6 @@ export function netOfLabel(state: SimState | NetsSim, group: NetLabelGroup): Nam
   return { net: net ?? null, connections, labels: group.labels.length };
 }
 
-/** The state word of a net. */
-export function netStateWord(net: Net | null): string {
-  if (!net) return T.stateNone;
-  if (net.shorted || net.level === 'short') return T.stateShort;
-  if (net.pwm !== null && net.pwm !== undefined) return T.statePwm;
-  if (net.level === 'high') return T.stateHigh;
-  if (net.level === 'low') return T.stateLow;
-  return T.stateFloating;
-}
-
 /** Removes the net highlight's own marks, and no one else's. */
 export function clearNetHighlight(state: SimState | NetsSim): void {
   const sim = asNets(state);
@@ -149,9 +139,4 @@ export function renameNet(state: SimState | NetsSim, oldName: unknown, newName: 
   sim.netsChanged();
   sim.sceneChanged();
   return { ok: true, renamed };
-}
-
-/** One connection as the detail lists it: "  Board pin 13", "  LED (p3) pin A". */
-export function connectionLine(c: NetConnection): string {
-  return c.id === boardPartId ? `  ${c.part} pin ${c.pin}` : `  ${c.part} (${c.id}) pin ${c.pin}`;
 }

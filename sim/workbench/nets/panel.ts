@@ -6,7 +6,8 @@ import type { SimState } from '../../shell';
 import type { Net, NetLabelGroup } from '../../parts';
 import { makeSheet } from '../assistants';
 import type { AskText } from '../tools';
-import { connectionLine, highlightNet, namedNets, netOfLabel, netStateWord, renameNet } from './nets';
+import { connectionLine, netStateWord } from './lines';
+import { highlightNet, namedNets, netOfLabel, renameNet } from './nets';
 import { netsTexts as T } from './texts';
 
 export interface NetsPanelOptions {

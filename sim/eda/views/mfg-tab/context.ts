@@ -1,7 +1,8 @@
 // What every section of the Manufacturing tab draws from: the board, the
 // checks computed once per drawing, the controller and the page's file and
 // clipboard hand-over.
-import { buildElement, shareOrDownload, statusIcon } from '../../../shell';
+import { buildElement, shareOrDownload } from '../../../shell';
+import { statusIcon } from '../../../shell/status-icon';
 import type { ShareResult } from '../../../shell';
 import type { BoardGeometry, Finding } from '../../pcb';
 import type { FirmwareFinding, FirmwarePinRow } from '../../release';

@@ -1,7 +1,8 @@
 // Section 7: the manufacturing package. A package made from another state of
 // the board is not offered as this board's: its Gerbers would be of a board
 // that no longer exists. The page API keeps it all the same.
-import { buildElement, statusIcon } from '../../../shell';
+import { buildElement } from '../../../shell';
+import { statusIcon } from '../../../shell/status-icon';
 import { buildManufacturingPackage, packageRoot, zipFabPackage } from '../../fab';
 import type { ManufacturingPackage } from '../../fab';
 import { boardModelId } from '../../pcb';

@@ -2,7 +2,7 @@
 // text, every handler comes from the page.
 import { fabricatorList, namingSchemes, orderStatusIcon, round3Text } from '../../release';
 import type { OrderPlan, StageReport } from '../../release';
-import { statusIcon } from '../../../shell';
+import { statusIcon } from '../../../shell/status-icon';
 import { orderPageTexts as T } from './texts';
 
 type Stage = StageReport['stages'][number];
