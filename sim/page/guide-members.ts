@@ -1,8 +1,6 @@
 // The page API's guide and starter circuits: the checklist's state, opening and
 // driving the guide, the blink demo, and the starter circuit planned from sketch files.
 import { boardPartId } from '../boards';
-import { applyPartProps, partTypeOf } from '../parts';
-import { scanSketch } from '../project';
 import type { SimState } from '../shell';
 import {
   demoPinsOf,
@@ -15,14 +13,10 @@ import {
   type GuidePanel,
   type GuideState,
 } from '../workbench';
+import type { AutoCircuitAnswer } from '../workbench/starter/build';
 import { cleanFiles } from './source';
 
-export interface AutoCircuitAnswer {
-  parts: number;
-  wires: number;
-  missed: number;
-  notes: string[];
-}
+export type { AutoCircuitAnswer };
 
 export interface GuideMembers {
   guideState(): GuideState;
@@ -82,61 +76,10 @@ export function createGuideMembers(sim: SimState, boardId: () => string | undefi
     const asked = editor();
     if (!files || !asked || !onlyBoard(asked)) return null;
     // The planner is fetched when first asked for; the canvas is looked at again once it is here.
-    const { resolveRolePin, sketchToCircuit } = await import('../workbench/starter');
+    const { buildStarterCircuit } = await import('../workbench/starter');
     const ed = editor();
     if (!ed || !onlyBoard(ed)) return null;
-    const rec = sim.engine.board;
-    const plan = sketchToCircuit(scanSketch(files, rec), files, rec);
-    if (!plan) return null;
-    sim.snapshotNow?.();
-    const placed = new Map<string, EditorPart>();
-    ed._batch = true;
-    try {
-      for (const p of plan.parts) {
-        if (!partTypeOf(p.type)) continue;
-        const part = ed.addPart(p.type, p.x, p.y, p.id);
-        if (Object.keys(p.props).length > 0) {
-          Object.assign(part.props, p.props);
-          applyPartProps(part);
-        }
-        placed.set(p.id, part);
-      }
-    } finally {
-      ed._batch = false;
-    }
-    await Promise.allSettled([...placed.values()].map((p) => p.placed));
-    let wires = 0;
-    let missed = 0;
-    const endOf = (p: string, pin: string) => {
-      const part = p === 'board' ? ed.parts.get(boardPartId) : placed.get(p);
-      const name = part ? resolveRolePin(part, pin, rec) : null;
-      return part && name !== null ? { part: part.id, pin: name } : null;
-    };
-    ed._batch = true;
-    try {
-      for (const w of plan.wires) {
-        const a = endOf(w.a.p, w.a.pin);
-        const b = endOf(w.b.p, w.b.pin);
-        if (!a || !b) {
-          missed++;
-          continue;
-        }
-        ed.addWire(a, b);
-        wires++;
-      }
-    } finally {
-      ed._batch = false;
-    }
-    ed.routeMode = true;
-    sim.paintRoute?.();
-    sim.netsChanged();
-    ed.applyVisibility();
-    ed.rerouteAll();
-    sim.fit?.();
-    sim.sceneChanged();
-    // The build is one undo step from the moment it ends.
-    sim.snapshotNow?.();
-    return { parts: placed.size, wires, missed, notes: plan.notes };
+    return buildStarterCircuit(sim, ed, files);
   };
 
   return {

@@ -13,3 +13,5 @@ export type { ConstructorPattern, PlannedEnd, PlannedPart, PlannedWire, StarterP
 export { boardPinRoles, resolveRolePin, starterPinRoles } from './roles';
 export type { RolePart } from './roles';
 export { starterCircuitTexts } from './texts';
+export { buildStarterCircuit } from './build';
+export type { AutoCircuitAnswer } from './build';
