@@ -6,13 +6,14 @@ import { ProjectTabsPanel } from '../project/panel/panel';
 import type { CheckIssue } from '../shell';
 import type { PageContext } from './context';
 import { importHasNoHost } from './import-bundle';
-import type { createImportBundle } from './import-bundle';
+import type { ImportAnswer } from './import-bundle';
+import type { ProjectBundle } from '../project';
 import { createLocate } from './locate';
 
 export function makeProjectPanel(
   ctx: PageContext,
   updateBadge: (issues: readonly CheckIssue[]) => void,
-  importBundle: ReturnType<typeof createImportBundle>,
+  importBundle: (bundle: ProjectBundle) => Promise<ImportAnswer>,
 ): ReturnType<typeof ProjectTabsPanel> {
   const { sim, link, toast } = ctx;
   return ProjectTabsPanel(sim, {

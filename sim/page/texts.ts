@@ -72,6 +72,7 @@ export const pageTexts = {
   designLoadFailed: 'The design views could not be loaded. Try again.',
   panelLoadFailed: 'This panel could not be loaded. Try again.',
   registryLoadFailed: 'The part registry could not be loaded. Try again.',
+  importLoadFailed: 'The project import could not be loaded. Try again.',
   menuTitle: 'Tools',
 
   // Code box
