@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-// The instrument panels and the suggestions box that come as chunks of their own:
+// The instrument panels, the suggestions and import boxes and the project import that come as chunks of their own:
 // a use before the chunk arrives acts once it has, and from then on at once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, type TestWorkbench } from '../workbench/testing';
-import { stepsWorkbench } from './testing';
+import { startSteps } from './start';
+import { markupWorkbench, stepsWorkbench, workbenchContext } from './testing';
+import { pageTexts } from './texts';
 
 let wb: TestWorkbench | null = null;
 afterEach(() => {
@@ -80,5 +82,20 @@ describe('the chunked instrument panels', () => {
     ($('import-text') as HTMLTextAreaElement).value = 'not a package';
     $('import-go').click();
     expect([isOpen('importbox'), $('import-errors').childElementCount > 0, done, toasts]).toEqual([true, true, 0, []]);
+  });
+
+  it('the project import: a first import waits for its chunk and answers as the import does', async () => {
+    const w = await markupWorkbench();
+    wb = w;
+    const toasts: string[] = [];
+    const link = { bridge: null, inFrame: false, postToParent: () => {}, openSourceLine: () => {} };
+    const ctx = workbenchContext(w, { toast: (t: string) => toasts.push(t), stepsRun: [], link });
+    ctx.win = Object.assign(Object.create(window) as Window, { setTimeout: () => 0 });
+    startSteps.find(([n]) => n === 'project and check')![1](ctx);
+    const run = (w.sim as unknown as { importBundle(b: unknown): Promise<unknown> }).importBundle;
+    const bundle = { name: 'P', board: 'uno', files: { 'P.ino': 'void setup() {}' }, scene: null, packages: [] };
+    expect(await run(bundle)).toEqual({ ok: true, via: 'nothing' });
+    expect(await run(bundle)).toEqual({ ok: true, via: 'nothing' });
+    expect(toasts).toEqual([pageTexts.importNoCircuit, pageTexts.importNoCircuit]);
   });
 });
