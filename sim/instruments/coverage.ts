@@ -2,7 +2,7 @@
 // the engine marks every program word it executes, the build's line table
 // turns the marks into source lines, and the lines into functions.
 import type { DebugMap } from './debug-map';
-import { coverageTexts as T } from './peripheral-texts';
+import { coverageTexts as T } from './coverage-texts';
 
 export interface SketchFunction {
   name: string;

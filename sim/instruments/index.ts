@@ -40,7 +40,7 @@ export { debugMapLimits, hexByte, isDebugMap, parseDebugMap, placeText, readVari
 export type { DebugMap, DebugRow, DebugVar, LinePlace, LineStep, VariableReading } from './debug-map';
 // The debugger's panel is a chunk of the page's own (see the page's debugger step): imported from './debug-panel'.
 export type { DebugEngine, DebugPanel, DebugPanelOptions, DebugSim } from './debug-panel';
-export { coverageTexts, peripheralTexts } from './peripheral-texts';
+export { peripheralTexts } from './peripheral-texts';
 export {
   isAtmega328p,
   peripheralGroups,

@@ -1,5 +1,5 @@
-// The register view's and the coverage report's own words (apart from the
-// debugger's, which load with the debugger).
+// The register view's own words (apart from the debugger's, which load with the
+// debugger; the coverage report has its own).
 
 export const peripheralTexts = {
   reserved: (m: number) => `reserved (${m})`,
@@ -18,10 +18,4 @@ export const peripheralTexts = {
   twiOff: 'Not enabled (Wire.begin() has not run)',
   spi: (role: string, mode: number, order: string) => `Enabled as ${role}; mode ${mode}; ${order} first`,
   spiOff: 'Not enabled (SPI.begin() has not run)',
-} as const;
-
-export const coverageTexts = {
-  unsupported: 'no coverage data for this board',
-  note:
-    'every instruction of the tests was recorded; a function counts as executed when one of its source lines ran. Not branch coverage, and "not observed" is not proof a function is dead (the compiler may merge or inline lines).',
 } as const;
