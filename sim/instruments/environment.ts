@@ -70,7 +70,3 @@ export function environmentGroups(sim: EnvironmentSim): EnvironmentGroup[] {
   return groups;
 }
 
-/** The value beside a group's slider: the number, a blank and the unit, or the number alone. */
-export function environmentValueText(value: unknown, unit: string): string {
-  return unit === '' ? String(value) : `${String(value)} ${unit}`;
-}

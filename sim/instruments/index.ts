@@ -19,7 +19,7 @@ export type { InstrumentPageApi, InstrumentSim, SerialInstallOptions, SoundInsta
 export { inspectorTexts } from './inspector-texts';
 export { chipPins, engineCycles, engineHz, formatFrequency, measureEdges, netProbeRows, pinFrequency } from './measure';
 export type { PinMeasure, ProbeRow, ProbeSim } from './measure';
-export { eventList, filterEvents, formatSpan, maxTimelineEvents, timelineKinds, timelineText } from './timeline';
+export { eventList, filterEvents, maxTimelineEvents, timelineKinds, timelineText } from './timeline';
 export type { TimelineEvent, TimelineKind } from './timeline';
 // The bus inspector's rows come with its chunk: './bus-rows'.
 export type { I2cRow, SpiPins, SpiRow, UartRow } from './bus-rows';
@@ -57,9 +57,9 @@ export { coverageReport, sketchFunctions, unsupportedCoverage } from './coverage
 export type { CoverageFunction, CoverageReport, SketchFunction } from './coverage';
 export { applyScenarioValues, captureScenario } from './scenario-values';
 export type { ScenarioSim, ScenarioValues } from './scenario-values';
-export { environmentGroups, environmentValueText } from './environment';
+export { environmentGroups } from './environment';
 export type { EnvironmentGroup, EnvironmentSim } from './environment';
-export { addScenario, defaultPlaySeconds, maxScenarios, playSeconds, scenarioList, scenarioNameLimit } from './scenarios';
+export { addScenario, defaultPlaySeconds, maxScenarios, scenarioList, scenarioNameLimit } from './scenarios';
 export type { SavedScenario, ScenarioListSim } from './scenarios';
 export { scenarioTexts } from './scenario-texts';
 // The scenarios panel is a chunk of its own: './scenarios-panel'.

@@ -1,9 +1,10 @@
 import { describe, expect, onTestFinished, test } from 'vitest';
 import { partRegistry } from '../parts';
 import { testCircuit } from '../parts/testing';
-import { environmentGroups, environmentValueText } from './environment';
+import { environmentGroups } from './environment';
+import { environmentValueText, playSeconds } from './scenarios-panel';
 import { applyScenarioValues, captureScenario } from './scenario-values';
-import { addScenario, playSeconds, scenarioList } from './scenarios';
+import { addScenario, scenarioList } from './scenarios';
 import type { ScenarioListSim } from './scenarios';
 
 function circuit() {

@@ -3,12 +3,25 @@
 import { setControlGroup } from '../parts';
 import type { PartsSim } from '../parts';
 import { buildElement as h } from '../shell';
-import { environmentGroups, environmentValueText } from './environment';
+import { environmentGroups } from './environment';
 import type { EnvironmentGroup } from './environment';
 import { applyScenarioValues } from './scenario-values';
 import { scenarioTexts as T } from './scenario-texts';
-import { addScenario, playSeconds, scenarioList, scenarioNameLimit } from './scenarios';
+import { addScenario, defaultPlaySeconds, scenarioList, scenarioNameLimit } from './scenarios';
 import type { ScenarioListSim } from './scenarios';
+
+/** The seconds each scenario plays: 0, empty or not a number is the default; else clamped to 1..60. */
+export function playSeconds(text: unknown): number {
+  const raw = typeof text === 'string' ? text.trim() : text;
+  const n = raw === '' || raw === null || raw === undefined ? NaN : Number(raw);
+  if (!Number.isFinite(n) || n === 0) return defaultPlaySeconds;
+  return Math.min(60, Math.max(1, n));
+}
+
+/** The value beside a group's slider: the number, a blank and the unit, or the number alone. */
+export function environmentValueText(value: unknown, unit: string): string {
+  return unit === '' ? String(value) : `${String(value)} ${unit}`;
+}
 
 export interface ScenariosSim extends ScenarioListSim {
   editor?: (NonNullable<ScenarioListSim['editor']> & { selectedPart?: unknown }) | null;

@@ -38,10 +38,3 @@ export function addScenario(sim: ScenarioListSim, name: unknown, toast: (text: s
   return true;
 }
 
-/** The seconds each scenario plays: 0, empty or not a number is the default; else clamped to 1..60. */
-export function playSeconds(text: unknown): number {
-  const raw = typeof text === 'string' ? text.trim() : text;
-  const n = raw === '' || raw === null || raw === undefined ? NaN : Number(raw);
-  if (!Number.isFinite(n) || n === 0) return defaultPlaySeconds;
-  return Math.min(60, Math.max(1, n));
-}

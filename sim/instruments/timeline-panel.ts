@@ -8,8 +8,16 @@ import type { PanelOptions } from './panel-frame';
 import { pageClipboard } from './serial-monitor';
 import type { ClipboardLike } from './serial-monitor';
 import { formatLogTime } from './serial-log';
-import { eventList, filterEvents, formatSpan, timelineKinds, timelineText } from './timeline';
+import { eventList, filterEvents, timelineKinds, timelineText } from './timeline';
 import type { TimelineEvent } from './timeline';
+
+/** A time between two events: whole µs below 1 ms, ms with two decimals below 1 s, else s with three. */
+export function formatSpan(seconds: number): string {
+  const d = Math.abs(seconds);
+  if (d < 1e-3) return `${Math.round(d * 1e6)} µs`;
+  if (d < 1) return `${(d * 1e3).toFixed(2)} ms`;
+  return `${d.toFixed(3)} s`;
+}
 
 export const timelineMs = 600;
 export const timelineShown = 400;

@@ -4,7 +4,8 @@ import { createFakeEngine, createTestBench } from '../parts/testing';
 import type { FakeEngine } from '../parts/testing';
 import { i2cRows, spiPins, spiRows, uartNote, uartRows } from './bus-rows';
 import { createSerialLog } from './serial-log';
-import { eventList, filterEvents, formatSpan, maxTimelineEvents, timelineText } from './timeline';
+import { eventList, filterEvents, maxTimelineEvents, timelineText } from './timeline';
+import { formatSpan } from './timeline-panel';
 import type { TimelineEvent } from './timeline';
 
 const tr = (over: Partial<I2cTransaction>): I2cTransaction => ({

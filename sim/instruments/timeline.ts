@@ -119,10 +119,3 @@ export function timelineText(events: readonly TimelineEvent[], csv: boolean): st
   return out;
 }
 
-/** A time between two events: whole µs below 1 ms, ms with two decimals below 1 s, else s with three. */
-export function formatSpan(seconds: number): string {
-  const d = Math.abs(seconds);
-  if (d < 1e-3) return `${Math.round(d * 1e6)} µs`;
-  if (d < 1) return `${(d * 1e3).toFixed(2)} ms`;
-  return `${d.toFixed(3)} s`;
-}
