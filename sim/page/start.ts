@@ -165,22 +165,8 @@ function quickTools(ctx: PageContext): void {
   const area = byId(ctx, 'quicktools');
   if (!drawer || !area) return;
   const q = lazyPanel({
-    load: () => import('../workbench/quick-tools/drawer'),
-    make: (m) => {
-      const made = m.createQuickTools(ctx.sim, {
-        doc: ctx.doc,
-        drawer,
-        area,
-        count: byId(ctx, 'sels-count'),
-        parts: byId(ctx, 'quickparts'),
-        search: byId(ctx, 'qsearch') as HTMLInputElement | null,
-        toast: (text) => ctx.toast(text),
-        selectedWire: () => ctx.editor?.selectedWire,
-        removeWire: (wire) => ctx.editor?.removeWire(wire as Parameters<NonNullable<PageContext['editor']>['removeWire']>[0]),
-      });
-      made.showViewTools();
-      return made;
-    },
+    load: () => import('./quick-tools'),
+    make: (m) => m.makeQuickTools(ctx, drawer, area),
     failed: () => ctx.toast(T.panelLoadFailed),
     later: afterDesignSide(ctx),
   });
