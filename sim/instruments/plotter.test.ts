@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { drawPlot } from './plot-draw';
 import { createSerialPlotter, gridLabel, maxSeriesValues, seriesColours } from './plotter';
 
 const line = (text: string) => ({ t: 0, ch: 0, text });
@@ -91,7 +92,7 @@ test.each([
 describe('draw', () => {
   test('sizes the canvas to its shown size times the pixel ratio and draws in page pixels', () => {
     const { canvas, calls } = fakeCanvas(400, 200);
-    const plot = createSerialPlotter({ canvas, pixelRatio: () => 2 });
+    const plot = createSerialPlotter({ canvas, pixelRatio: () => 2, paint: drawPlot });
     plot.window = 5;
     for (const v of [1, 2, 3]) plot.ingest(line(`a=${v} b=${v * 2}`));
     plot.draw();
@@ -116,10 +117,27 @@ describe('draw', () => {
 
   test('a canvas without a size draws nothing and keeps the plot dirty', () => {
     const { canvas, calls } = fakeCanvas(0, 0);
-    const plot = createSerialPlotter({ canvas, pixelRatio: () => 1 });
+    const plot = createSerialPlotter({ canvas, pixelRatio: () => 1, paint: drawPlot });
     plot.ingest(line('1'));
     plot.draw();
     expect(calls).toEqual([]);
     expect(plot.dirty).toBe(true);
+  });
+
+  test('without a drawing of its own the chart comes as a chunk: the first drawing is made when it arrives, on the data then', async () => {
+    const { canvas, calls } = fakeCanvas(400, 200);
+    const plot = createSerialPlotter({ canvas, pixelRatio: () => 1 });
+    plot.ingest(line('a=1'));
+    plot.draw();
+    plot.draw();
+    expect([calls, plot.dirty]).toEqual([[], true]);
+    plot.ingest(line('a=2'));
+    await vi.waitFor(() => expect(plot.dirty).toBe(false));
+    expect(calls.filter((c) => c[0] === 'fillText').map((c) => c[1]).at(-1)).toBe('a 2');
+    // Here now: a drawing is made at once.
+    calls.length = 0;
+    plot.ingest(line('a=3'));
+    plot.draw();
+    expect(calls.filter((c) => c[0] === 'fillText').map((c) => c[1]).at(-1)).toBe('a 3');
   });
 });

@@ -1,4 +1,4 @@
-// Numeric serial lines as series, drawn as a line chart on a 2D canvas.
+// Numeric serial lines as series, drawn as a line chart on a 2D canvas (the chart's drawing comes as a chunk).
 import { parsePlotLine } from './plot-parse';
 import type { SerialLine } from './serial-log';
 
@@ -7,10 +7,6 @@ export const defaultPlotWindow = 200;
 
 /** The series colours, taken in turn by series index. */
 export const seriesColours = ['#2f80ed', '#eb5757', '#27ae60', '#f2994a', '#9b51e0', '#00a3a3', '#c2185b', '#8d6e63'];
-
-const margin = { left: 44, right: 8, top: 8, bottom: 18 } as const;
-const legendStep = 96;
-const gridLines = 5;
 
 export interface PlotScale {
   min: number;
@@ -33,15 +29,47 @@ export interface SerialPlotter {
   scale(): PlotScale;
 }
 
+/** Draws the plot on its canvas at the pixel ratio; clears the plot's dirty mark once drawn. */
+export type PlotPainter = (plot: SerialPlotter, canvas: HTMLCanvasElement, ratio: number) => void;
+
 export interface PlotterOptions {
   canvas?: HTMLCanvasElement | null;
   /** The display's pixel ratio, asked at every drawing. */
   pixelRatio?: () => number;
+  /** The drawing; the chart's own, fetched as a chunk at the first drawing, when not given. */
+  paint?: PlotPainter;
+}
+
+/**
+ * The chart's own drawing, fetched at the first drawing (the plotter shows only once opened):
+ * from then on at once. A drawing asked for meanwhile is made when it arrives, on the data then.
+ */
+function chunkPainter(): PlotPainter {
+  let ready: PlotPainter | null = null;
+  let pending: Promise<unknown> | null = null;
+  return (plot, canvas, ratio) => {
+    if (ready) return ready(plot, canvas, ratio);
+    pending ??= import('./plot-draw').then(
+      (m) => {
+        ready = m.drawPlot;
+        ready(plot, canvas, ratio);
+      },
+      () => {
+        pending = null;
+      },
+    );
+  };
 }
 
 function pageRatio(): number {
   const r = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
   return Number.isFinite(r) && r > 0 ? r : 1;
+}
+
+/** The number of latest values the chart shows: the plot's window, or the default when that is not a positive count. */
+export function plotWindow(plot: { window: number }): number {
+  const w = Math.floor(plot.window);
+  return w > 0 ? w : defaultPlotWindow;
 }
 
 /** A grid label: no decimals from a magnitude of 100 on, else two. */
@@ -53,6 +81,7 @@ export function createSerialPlotter(opts: PlotterOptions = {}): SerialPlotter {
   const series = new Map<string, number[]>();
   const ratio = opts.pixelRatio ?? pageRatio;
   const canvas = opts.canvas ?? null;
+  const paint = opts.paint ?? chunkPainter();
 
   const plot: SerialPlotter = {
     series,
@@ -87,7 +116,7 @@ export function createSerialPlotter(opts: PlotterOptions = {}): SerialPlotter {
       if (plot.min !== null && plot.max !== null) return { min: plot.min, max: plot.max };
       let lo = Infinity;
       let hi = -Infinity;
-      const win = windowSize();
+      const win = plotWindow(plot);
       for (const values of series.values()) {
         for (let i = Math.max(0, values.length - win); i < values.length; i++) {
           const v = values[i];
@@ -109,71 +138,9 @@ export function createSerialPlotter(opts: PlotterOptions = {}): SerialPlotter {
         plot.dirty = false;
         return;
       }
-      const r = ratio();
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
-      if (!(w > 0 && h > 0)) return;
-      const pw = Math.round(w * r);
-      const ph = Math.round(h * r);
-      if (canvas.width !== pw) canvas.width = pw;
-      if (canvas.height !== ph) canvas.height = ph;
-      const g = canvas.getContext('2d');
-      if (!g) return;
-      g.setTransform(r, 0, 0, r, 0, 0);
-      g.clearRect(0, 0, w, h);
-      const left = margin.left;
-      const top = margin.top;
-      const plotW = Math.max(1, w - margin.left - margin.right);
-      const plotH = Math.max(1, h - margin.top - margin.bottom);
-      const { min, max } = plot.scale();
-      const span = max - min || 1;
-
-      g.lineWidth = 1;
-      g.strokeStyle = 'rgba(128,128,128,0.35)';
-      g.fillStyle = '#888';
-      g.font = '10px sans-serif';
-      g.textAlign = 'right';
-      g.textBaseline = 'middle';
-      for (let i = 0; i < gridLines; i++) {
-        const y = top + (plotH * i) / (gridLines - 1);
-        g.beginPath();
-        g.moveTo(left, y);
-        g.lineTo(left + plotW, y);
-        g.stroke();
-        g.fillText(gridLabel(max - (span * i) / (gridLines - 1)), left - 4, y);
-      }
-
-      const win = windowSize();
-      const step = plotW / Math.max(1, win - 1);
-      g.lineWidth = 1.6;
-      g.textAlign = 'left';
-      g.textBaseline = 'bottom';
-      let index = 0;
-      for (const [name, values] of series) {
-        const colour = seriesColours[index % seriesColours.length];
-        const first = Math.max(0, values.length - win);
-        g.strokeStyle = colour;
-        g.beginPath();
-        for (let i = first; i < values.length; i++) {
-          const x = left + (i - first) * step;
-          const y = top + plotH - ((values[i] - min) / span) * plotH;
-          if (i === first) g.moveTo(x, y);
-          else g.lineTo(x, y);
-        }
-        g.stroke();
-        const latest = values.length > 0 ? values[values.length - 1] : '';
-        g.fillStyle = colour;
-        g.fillText(`${name} ${latest}`, left + index * legendStep, h - 2);
-        index++;
-      }
-      plot.dirty = false;
+      paint(plot, canvas, ratio());
     },
   };
-
-  function windowSize(): number {
-    const w = Math.floor(plot.window);
-    return w > 0 ? w : defaultPlotWindow;
-  }
 
   return plot;
 }
