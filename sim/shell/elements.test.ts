@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
-import { buildElement, makeElement } from './elements';
+import { buildElement } from './elements';
+import { makeElement } from './make-element';
 import { closeButton, iconButton, iconPaths, makeIcon } from './icons';
 import { statusIcon } from './status-icon';
 

@@ -39,17 +39,3 @@ export function buildElement(tag: string, props?: ElementProps | null, ...childr
   }
   return el;
 }
-
-/** A new element with an optional class and text content. */
-export function makeElement<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls?: string | null,
-  text?: unknown,
-): HTMLElementTagNameMap[K];
-export function makeElement(tag: string, cls?: string | null, text?: unknown): HTMLElement;
-export function makeElement(tag: string, cls?: string | null, text?: unknown): HTMLElement {
-  const el = document.createElement(tag);
-  if (cls) el.className = cls;
-  if (text !== undefined && text !== null) el.textContent = String(text);
-  return el;
-}

@@ -23,8 +23,8 @@ export {
   defaultServerTimeout,
   ServerCallError,
   serverEndpoints,
-  serverTimeouts,
 } from './server-calls';
+// Each endpoint's time-out comes with the assistant that calls it: './server-timeouts'.
 export type { SendFunction, ServerCalls, ServerEndpoint, ServerReply } from './server-calls';
 export { messageOf, stackOf } from './messages';
 export { buildSignature, checkSourceStale, fileEntries } from './build-signature';
@@ -49,7 +49,8 @@ export type { CheckerEnv, CheckerGlobal, Diagnostic, SketchChecker } from './che
 export { closeButton, iconButton, iconPaths, makeIcon, pathIcon } from './icons';
 // The level icons come with the reports that show them: './status-icon'.
 export type { IconName, IconPath } from './icons';
-export { buildElement, makeElement } from './elements';
+export { buildElement } from './elements';
+// The one-call element maker comes with the views that use it: './make-element'.
 export type { Child, ElementProps } from './elements';
 export { loadShell } from './shell-load';
 export type { LoadedShell, ScopeCapture, ShellLoadOptions, ShellWindow } from './shell-load';

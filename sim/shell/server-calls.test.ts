@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createHostLink } from './host-bridge';
 import type { HostWindow } from './host-bridge';
-import { createServerCalls, ServerCallError, serverTimeouts } from './server-calls';
+import { createServerCalls, ServerCallError } from './server-calls';
+import { serverTimeouts } from './server-timeouts';
 
 afterEach(() => vi.useRealTimers());
 

@@ -6,17 +6,6 @@ import { shellTexts } from './texts';
 export const serverEndpoints = ['simparts', 'simdata', 'simwire', 'simdesign', 'simsolve', 'simmodels', 'collab'] as const;
 export type ServerEndpoint = (typeof serverEndpoints)[number];
 
-/** Each endpoint's time-out in milliseconds; every caller passes its own. */
-export const serverTimeouts: Readonly<Record<ServerEndpoint, number>> = {
-  simparts: 30_000,
-  simdata: 30_000,
-  collab: 30_000,
-  simwire: 180_000,
-  simmodels: 15_000,
-  simsolve: 60_000,
-  simdesign: 120_000,
-};
-
 export const defaultServerTimeout = 30_000;
 
 /** A failed server call: one sentence for the user and, when the server gave one, its code. */

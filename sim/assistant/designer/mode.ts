@@ -1,7 +1,8 @@
 // Designer mode: the workbench as a board designer. The design is kept on the
 // device under its own key (autosave hands it to `designerSave`) and, once
 // linked, follows to the user's account over "simdata".
-import { createServerCalls, serverTimeouts } from '../../shell';
+import { createServerCalls } from '../../shell';
+import { serverTimeouts } from '../../shell/server-timeouts';
 import type { SendFunction, ServerCalls, SimState } from '../../shell';
 import { pageSnapshotEnv, takeSnapshot } from '../../project';
 import type { SnapshotEnv, SnapshotSim } from '../../project';

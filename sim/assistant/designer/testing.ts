@@ -1,6 +1,7 @@
 // The account server stand-in behind the real `callServer`, under a chosen
 // road of the host's server switch, for the designer's tests.
-import { createServerCalls, serverTimeouts } from '../../shell';
+import { createServerCalls } from '../../shell';
+import { serverTimeouts } from '../../shell/server-timeouts';
 import type { SendFunction } from '../../shell';
 import { answerSimdata } from '../../../dev/simdata-stand-in';
 import type { ServerMode } from '../../../dev/server-switch';

@@ -1,6 +1,7 @@
 // The owner's comparison of a suggested change with the session's board: what
 // the proposal changes, group by group, each item with "Show" when it has a place.
-import { buildElement, makeElement } from '../../shell';
+import { buildElement } from '../../shell';
+import { makeElement } from '../../shell/make-element';
 import type { HelpController } from './context';
 import { diffSavedDesigns } from './diff';
 import type { DiffItem } from './diff-keyed';

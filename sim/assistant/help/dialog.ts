@@ -1,5 +1,6 @@
 // The help dialogs' frame: one floating panel of the page's kind at a time.
-import { buildElement, closeButton, makeElement } from '../../shell';
+import { buildElement, closeButton } from '../../shell';
+import { makeElement } from '../../shell/make-element';
 import type { HelpContext } from './context';
 import { helpTexts as T } from './texts';
 

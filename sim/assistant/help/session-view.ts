@@ -1,6 +1,7 @@
 // The session dialog: the session's line, the change cards and, for an active
 // session, the owner's comparison and decisions or the helper's load and suggestion.
-import { buildElement, makeElement, messageOf } from '../../shell';
+import { buildElement, messageOf } from '../../shell';
+import { makeElement } from '../../shell/make-element';
 import type { HelpContext } from './context';
 import { comparisonNodes } from './compare-view';
 import { decideChange, loadSharedBoard, proposeChange } from './decide';

@@ -1,6 +1,7 @@
 // The help sessions of designer mode: the bar button with its count, the list of
 // the board's sessions and, one at a time, a session dialog (session-view.ts).
-import { buildElement, makeElement, messageOf } from '../../shell';
+import { buildElement, messageOf } from '../../shell';
+import { makeElement } from '../../shell/make-element';
 import type { SimState } from '../../shell';
 import type { HelpContext, HelpController, HelpSessions, HelpSessionsOptions } from './context';
 import { helps, readList, readSession, shownSessions } from './read';

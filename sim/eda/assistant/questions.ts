@@ -1,6 +1,6 @@
 // Design questions: the question and the board's summary go to the server, and
 // its answer is read as outside input, field by field, before anything is kept.
-import { serverTimeouts } from '../../shell';
+import { serverTimeouts } from '../../shell/server-timeouts';
 import type { SendFunction, ServerReply } from '../../shell';
 import { constraintKinds } from '../schematic';
 import type { ConstraintKind, EdaDocument } from '../schematic';

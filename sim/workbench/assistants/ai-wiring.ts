@@ -4,7 +4,8 @@
 // shown with a one-tap request to fix it. Every answer text is set as text.
 import { boardPartId } from '../../boards';
 import { field } from '../../parts';
-import { buildElement, serverTimeouts } from '../../shell';
+import { buildElement } from '../../shell';
+import { serverTimeouts } from '../../shell/server-timeouts';
 import type { SimState } from '../../shell';
 import { wireCheck, wireContext } from '../wiring';
 import { partLabel } from '../wiring/pins';

@@ -3,7 +3,8 @@
 // bill of materials and netlist. The schematic is only ever an image's source,
 // so a drawing that holds scripts or links runs and loads nothing.
 import { boardPartId } from '../../boards';
-import { buildElement, makeIcon, serverTimeouts, shareOrDownload } from '../../shell';
+import { buildElement, makeIcon, shareOrDownload } from '../../shell';
+import { serverTimeouts } from '../../shell/server-timeouts';
 import type { SimState } from '../../shell';
 import { circuitNames, fitComponents, fitNameMax, fitStatusColor, netlistName, readFitAnswer } from './fit-check-logic';
 import type { FitView } from './fit-check-logic';

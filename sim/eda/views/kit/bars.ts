@@ -1,5 +1,6 @@
 // The menu bar of dropdown menus, the tool bar and the status bar of a design screen.
-import { makeElement, pathIcon } from '../../../shell';
+import { pathIcon } from '../../../shell';
+import { makeElement } from '../../../shell/make-element';
 import type { MenuBar, MenuSpec, StatusBar, ToolBar, ToolSpec } from './types';
 import { closeContextMenu, contextMenuOpen, openContextMenu } from './context-menu';
 

@@ -1,6 +1,6 @@
 // The one context menu of the page: a fixed box of rows at a client point,
 // pulled back inside the window, closed by a press outside it or Escape.
-import { makeElement } from '../../../shell';
+import { makeElement } from '../../../shell/make-element';
 import type { MenuItem } from './types';
 
 interface OpenMenu {
