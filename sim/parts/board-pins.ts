@@ -1,5 +1,5 @@
 // What a pin of the board part is to the circuit: a supply, a chip GPIO or a plain connection.
-import type { PinLocation, SimEngine } from '../boards';
+import type { PinLocation } from '../boards';
 
 export type BoardPinKind = { kind: 'power'; volts: number } | { kind: 'gpio'; gpio: PinLocation } | { kind: 'passive' };
 
@@ -11,11 +11,4 @@ export function powerPinVolts(name: string): number | null {
   if (name.startsWith('5V') || name === 'VIN' || name === 'IOREF' || name === 'VBUS' || name === 'VSYS') return 5;
   if (threeVolt.test(name)) return 3.3;
   return null;
-}
-
-export function boardPinKind(name: string, engine: SimEngine): BoardPinKind {
-  const volts = powerPinVolts(name);
-  if (volts !== null) return { kind: 'power', volts };
-  const gpio = engine.gpio(name);
-  return gpio ? { kind: 'gpio', gpio } : { kind: 'passive' };
 }

@@ -43,12 +43,13 @@ export {
   typePinNames,
 } from './registry';
 export { applyPartProps, setControlGroup, setPartControl } from './settings';
-export { settingValueText, settingsText } from './setting-text';
+export { settingValueText } from './setting-text';
 export type { ControlGroup } from './settings';
 export { clamp } from './clamp';
 export { partTexts } from './texts';
 export { CircuitSolver } from './solver';
-export { boardPinKind, powerPinVolts } from './board-pins';
+export { powerPinVolts } from './board-pins';
+// A board pin's kind comes with the views that describe pins: './board-pin-kind'.
 export type { BoardPinKind } from './board-pins';
 export {
   makePartContext,

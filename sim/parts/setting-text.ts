@@ -16,10 +16,3 @@ export function settingValueText(type: string, key: string, value: unknown): str
     return String(value);
   }
 }
-
-/** The settings of a part as "key value" pairs joined by ", ". */
-export function settingsText(type: string, props: Readonly<Record<string, unknown>>): string {
-  return Object.keys(props)
-    .map((k) => `${k} ${settingValueText(type, k, props[k])}`)
-    .join(', ');
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardPinKind } from './board-pins';
+import { boardPinKind } from './board-pin-kind';
 import { testCircuit } from './testing/circuit';
 import type { TestCircuit } from './testing/circuit';
 

@@ -1,9 +1,16 @@
 // The AI wiring panel's pure side: the model list and choice read from an
 // answer, the request, the designer-mode cut, and the texts of plan and result.
 import { boardPartId, own } from '../../boards';
-import { copyPlain, partTypeOf, settingsText } from '../../parts';
+import { copyPlain, partTypeOf, settingValueText } from '../../parts';
 import type { PlanApplyResult, PlanCheck, PlanEnd } from '../wiring';
 import { aiWiringTexts as T, standalonePcbPrompt } from './ai-wiring-texts';
+
+/** The settings of a part as "key value" pairs joined by ", ". */
+function settingsText(type: string, props: Readonly<Record<string, unknown>>): string {
+  return Object.keys(props)
+    .map((k) => `${k} ${settingValueText(type, k, props[k])}`)
+    .join(', ');
+}
 
 export const modelsShown = 60;
 export const fixIssuesSent = 12;

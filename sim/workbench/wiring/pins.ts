@@ -3,7 +3,8 @@
 // record on demand; nothing is kept.
 import { own, pinCapabilities, pinLabel } from '../../boards';
 import type { PinCapability, PinRestriction, SimEngine } from '../../boards';
-import { boardPinKind, netLabelType, partTypeOf } from '../../parts';
+import { netLabelType, partTypeOf } from '../../parts';
+import { boardPinKind } from '../../parts/board-pin-kind';
 import type { CircuitWire, PinKey, PlacedPart, WireEnd } from '../../parts';
 import { endRef, partPinLabel } from './labels';
 import { pinRoleLabels } from './tables';

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import '../../../../platform/kit';
 import '../../../parts/drawings';
-import { boardPinKind, builtInPackages, installPartPackage, partTypeOf } from '../../../parts';
+import { builtInPackages, installPartPackage, partTypeOf } from '../../../parts';
+import { boardPinKind } from '../../../parts/board-pin-kind';
 import { checkSolid } from '../testing';
 import { benchPartCatalog, buildBenchScene, lampState, wireCurve } from './index';
 import type { BenchScene } from './index';

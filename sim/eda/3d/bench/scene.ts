@@ -3,7 +3,8 @@
 // reads the circuit only and stores nothing.
 import { boardPartId } from '../../../boards';
 import type { SimEngine } from '../../../boards';
-import { boardPinKind, partTypeOf } from '../../../parts';
+import { partTypeOf } from '../../../parts';
+import { boardPinKind } from '../../../parts/board-pin-kind';
 import type { CircuitWire, PinKey, PlacedPart } from '../../../parts';
 import type { Mesh3d, SolidRun } from '../mesh';
 import type { TriangleMesh } from '../mesh';
