@@ -562,15 +562,8 @@ function partsPicker(ctx: PageContext): void {
   if (pickerEl) {
     // Built from a chunk of its own on the first opening (or at an idle moment after the design side).
     const picker = lazyPanel({
-      load: () => import('../workbench/panels/picker'),
-      make: (m) =>
-        m.createPartsPicker(sim, {
-          el: pickerEl,
-          registry: ctx.registry,
-          toast,
-          openImport: (done) => importBox.open(done),
-          finePointer: () => typeof win.matchMedia === 'function' && win.matchMedia('(pointer: fine)').matches,
-        }),
+      load: () => import('./parts-picker'),
+      make: (m) => m.makePartsPicker(ctx, pickerEl, importBox.open),
       failed: () => toast(T.panelLoadFailed),
       later: afterDesignSide(ctx),
     });
