@@ -3,7 +3,7 @@ import { expect, inject, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { openDevHost } from './dev-host';
-import { seriesColours } from '../sim/instruments/plotter';
+import { seriesColours } from '../sim/instruments/plot-draw';
 
 const browser = useBrowser();
 

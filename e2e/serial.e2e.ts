@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { seriesColours } from '../sim/instruments/plotter';
+import { seriesColours } from '../sim/instruments/plot-draw';
 
 const browser = useBrowser();
 

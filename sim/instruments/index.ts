@@ -4,7 +4,7 @@ export { createSerialLog, formatLogTime, maxLogLines, maxPartialLength } from '.
 export type { PartialLine, SerialLine, SerialLog } from './serial-log';
 export { parsePlotLine } from './plot-parse';
 export type { PlotPair } from './plot-parse';
-export { createSerialPlotter, defaultPlotWindow, gridLabel, maxSeriesValues, seriesColours } from './plotter';
+export { createSerialPlotter, defaultPlotWindow, maxSeriesValues } from './plotter';
 export type { PlotScale, PlotterOptions, SerialPlotter } from './plotter';
 export { byteView, compileFilter, hexColumnWidth, lineView } from './monitor-lines';
 export type { ByteGroupLine, ViewChoice } from './monitor-lines';

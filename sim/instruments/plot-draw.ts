@@ -1,7 +1,15 @@
 // The serial plotter's chart: the grid with its labels, one line per series over
 // the window and the legend, drawn on a 2D canvas in page pixels.
-import { gridLabel, plotWindow, seriesColours } from './plotter';
+import { plotWindow } from './plotter';
 import type { SerialPlotter } from './plotter';
+
+/** The series colours, taken in turn by series index. */
+export const seriesColours = ['#2f80ed', '#eb5757', '#27ae60', '#f2994a', '#9b51e0', '#00a3a3', '#c2185b', '#8d6e63'];
+
+/** A grid label: no decimals from a magnitude of 100 on, else two. */
+export function gridLabel(value: number): string {
+  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2);
+}
 
 const margin = { left: 44, right: 8, top: 8, bottom: 18 } as const;
 const legendStep = 96;

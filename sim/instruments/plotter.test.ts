@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { drawPlot } from './plot-draw';
-import { createSerialPlotter, gridLabel, maxSeriesValues, seriesColours } from './plotter';
+import { drawPlot, gridLabel, seriesColours } from './plot-draw';
+import { createSerialPlotter, maxSeriesValues } from './plotter';
 
 const line = (text: string) => ({ t: 0, ch: 0, text });
 

@@ -5,9 +5,6 @@ import type { SerialLine } from './serial-log';
 export const maxSeriesValues = 1500;
 export const defaultPlotWindow = 200;
 
-/** The series colours, taken in turn by series index. */
-export const seriesColours = ['#2f80ed', '#eb5757', '#27ae60', '#f2994a', '#9b51e0', '#00a3a3', '#c2185b', '#8d6e63'];
-
 export interface PlotScale {
   min: number;
   max: number;
@@ -70,11 +67,6 @@ function pageRatio(): number {
 export function plotWindow(plot: { window: number }): number {
   const w = Math.floor(plot.window);
   return w > 0 ? w : defaultPlotWindow;
-}
-
-/** A grid label: no decimals from a magnitude of 100 on, else two. */
-export function gridLabel(value: number): string {
-  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2);
 }
 
 export function createSerialPlotter(opts: PlotterOptions = {}): SerialPlotter {
