@@ -2,7 +2,7 @@
 // make checkpoints; it only calls the recorder and shows its answers.
 import { buildElement as h } from '../shell';
 import { debugTexts as T } from './debug-texts';
-import { timeTravelTexts as TT } from './time-travel-texts';
+import { replayTexts } from './replay-texts';
 
 export interface CheckpointRow {
   id: string;
@@ -62,7 +62,7 @@ export function checkpointSection(
         type: 'button',
         text: T.checkpointReturn,
         onclick: () => {
-          state.note = TT.replaying;
+          state.note = replayTexts.replaying;
           redraw();
           // The recorder runs its replay as an engine job itself.
           void tt.returnTo(cp.id).then((got) => {
@@ -92,6 +92,6 @@ export function checkpointSection(
     h('div', { class: 'row' }, field, create),
     ...rows,
     state.note ? h('p', { class: 'dbg-note', text: state.note }) : null,
-    h('p', { class: 'dbg-note', text: TT.closing }),
+    h('p', { class: 'dbg-note', text: replayTexts.closing }),
   );
 }

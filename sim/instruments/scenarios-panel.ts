@@ -6,9 +6,9 @@ import { buildElement as h } from '../shell';
 import { environmentGroups } from './environment';
 import type { EnvironmentGroup } from './environment';
 import { applyScenarioValues } from './scenario-values';
-import { scenarioTexts as T } from './scenario-texts';
 import { addScenario, defaultPlaySeconds, scenarioList, scenarioNameLimit } from './scenarios';
 import type { ScenarioListSim } from './scenarios';
+import { scenariosPanelTexts } from './scenarios-panel-texts';
 
 /** The seconds each scenario plays: 0, empty or not a number is the default; else clamped to 1..60. */
 export function playSeconds(text: unknown): number {
@@ -60,7 +60,7 @@ export function createScenariosPanel(sim: ScenariosSim, opts: ScenariosPanelOpti
     if (timer !== null) clearTimeout(timer);
     timer = null;
     const btn = byId('scn-all');
-    if (btn) btn.textContent = T.playAll;
+    if (btn) btn.textContent = scenariosPanelTexts.playAll;
     setState('');
   };
 
@@ -77,18 +77,18 @@ export function createScenariosPanel(sim: ScenariosSim, opts: ScenariosPanelOpti
     if (!box) return;
     const list = scenarioList(sim);
     if (list.length === 0) {
-      box.replaceChildren(h('p', { class: 'scn-none', text: T.none }));
+      box.replaceChildren(h('p', { class: 'scn-none', text: scenariosPanelTexts.none }));
       return;
     }
     box.replaceChildren(
       ...list.map((s, i) => {
-        const applyBtn = h('button', { type: 'button', text: T.apply });
+        const applyBtn = h('button', { type: 'button', text: scenariosPanelTexts.apply });
         applyBtn.addEventListener('click', () => {
           stopPlay();
           apply(i);
           renderScenarios(i);
         });
-        const del = h('button', { type: 'button', text: T.remove });
+        const del = h('button', { type: 'button', text: scenariosPanelTexts.remove });
         del.addEventListener('click', () => {
           stopPlay();
           scenarioList(sim).splice(i, 1);
@@ -101,7 +101,7 @@ export function createScenariosPanel(sim: ScenariosSim, opts: ScenariosPanelOpti
   };
 
   const environmentRow = (g: EnvironmentGroup): HTMLElement => {
-    const label = g.parts.length > 1 ? `${g.label}${T.partCount(g.parts.length)}` : g.label;
+    const label = g.parts.length > 1 ? `${g.label}${scenariosPanelTexts.partCount(g.parts.length)}` : g.label;
     const slider = h('input', { type: 'range', min: String(g.min), max: String(g.max), step: String(g.step) });
     slider.value = String(g.value);
     slider.setAttribute('aria-label', label);
@@ -120,7 +120,7 @@ export function createScenariosPanel(sim: ScenariosSim, opts: ScenariosPanelOpti
     const box = byId('env-list');
     if (!box) return;
     const groups = environmentGroups(sim);
-    if (groups.length === 0) box.replaceChildren(h('p', { class: 'env-none', text: T.noEnvironment }));
+    if (groups.length === 0) box.replaceChildren(h('p', { class: 'env-none', text: scenariosPanelTexts.noEnvironment }));
     else box.replaceChildren(...groups.map(environmentRow));
   };
 
@@ -133,7 +133,7 @@ export function createScenariosPanel(sim: ScenariosSim, opts: ScenariosPanelOpti
     const i = next++;
     apply(i);
     renderScenarios(i);
-    setState(T.running(String(list[i].name), i + 1, list.length));
+    setState(scenariosPanelTexts.running(String(list[i].name), i + 1, list.length));
     timer = setTimeout(step, seconds * 1000);
   };
 
@@ -143,12 +143,12 @@ export function createScenariosPanel(sim: ScenariosSim, opts: ScenariosPanelOpti
       return;
     }
     if (scenarioList(sim).length === 0) {
-      opts.toast(T.saveFirst);
+      opts.toast(scenariosPanelTexts.saveFirst);
       return;
     }
     seconds = playSeconds((byId('scn-secs') as HTMLInputElement | null)?.value);
     const btn = byId('scn-all');
-    if (btn) btn.textContent = T.stop;
+    if (btn) btn.textContent = scenariosPanelTexts.stop;
     next = 0;
     step();
   };
@@ -156,7 +156,7 @@ export function createScenariosPanel(sim: ScenariosSim, opts: ScenariosPanelOpti
   const save = () => {
     const field = byId('scn-name') as HTMLInputElement | null;
     const typed = (field?.value ?? '').trim().slice(0, scenarioNameLimit);
-    const name = typed === '' ? T.defaultName(scenarioList(sim).length + 1) : typed;
+    const name = typed === '' ? scenariosPanelTexts.defaultName(scenarioList(sim).length + 1) : typed;
     if (!addScenario(sim, name, opts.toast)) return;
     if (field) field.value = '';
     renderScenarios();

@@ -4,7 +4,7 @@
 import { applyInputSnapshot } from './time-travel';
 import type { AvrLike, Checkpoint, ReturnResult, RunRecord, TimeTravelSim } from './time-travel';
 import { ramDigest, textDigest } from './time-travel-digest';
-import { timeTravelTexts as T } from './time-travel-texts';
+import { replayTexts } from './replay-texts';
 
 const replayStepLimit = 500_000_000;
 const turnEvery = 256;
@@ -31,9 +31,9 @@ export async function replayTo(c: ReplayContext, cp: Checkpoint): Promise<Return
   const { sim, record, turn } = c;
   const frames = record.frames.slice(0, cp.frames);
   const events = record.events.slice(0, cp.events);
-  if (typeof sim.reboot !== 'function' || !sim.reboot()) return { ok: false, why: T.noRestart };
+  if (typeof sim.reboot !== 'function' || !sim.reboot()) return { ok: false, why: replayTexts.noRestart };
   const avr = c.avr();
-  if (!avr) return { ok: false, why: T.noRestart };
+  if (!avr) return { ok: false, why: replayTexts.noRestart };
   const eeprom = c.eepromBytes(avr);
   const atStart = c.eepromAtStart();
   if (eeprom && atStart) eeprom.set(atStart.subarray(0, eeprom.length));
@@ -79,5 +79,5 @@ export async function replayTo(c: ReplayContext, cp: Checkpoint): Promise<Return
   );
   const differs = differing.join(', ');
   const verified = differing.length === 0;
-  return { ok: true, verified, differs, checkpoint: cp, atCycles: now.cycles, note: verified ? T.verified : T.differs(differs) };
+  return { ok: true, verified, differs, checkpoint: cp, atCycles: now.cycles, note: verified ? replayTexts.verified : replayTexts.differs(differs) };
 }

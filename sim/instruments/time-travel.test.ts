@@ -15,6 +15,7 @@ import { createTimeTravel, maxReplayFrames } from './time-travel';
 import type { TimeTravelSim } from './time-travel';
 import { ramDigest, volatileRamAddresses } from './time-travel-digest';
 import { timeTravelTexts as T } from './time-travel-texts';
+import { replayTexts } from './replay-texts';
 
 const hexOf = (name: string) => readFileSync(join(import.meta.dirname, `../../fixtures/firmware/uno/${name}.hex`), 'utf8');
 
@@ -78,7 +79,7 @@ describe('checkpoints and the return to them', () => {
     expect(toasts).toEqual([engineJobBusy, engineJobBusy]);
     const back = await pending;
     expect((bench.sim as { engineJob?: unknown }).engineJob).toBeNull();
-    expect(back).toMatchObject({ ok: true, verified: true, differs: '', note: T.verified });
+    expect(back).toMatchObject({ ok: true, verified: true, differs: '', note: replayTexts.verified });
     expect(tt.list().map((c) => c.label)).toEqual(['A']);
     expect(tt.info().frames).toBe(framesAtA);
     expect(log.text()).toBe(textAtA);
@@ -122,7 +123,7 @@ describe('checkpoints and the return to them', () => {
     log.clear();
     const a = tt.create('A');
     const back = await tt.returnTo(a.ok ? a.checkpoint.id : '');
-    expect(back).toMatchObject({ ok: true, verified: false, differs: 'serial', note: T.differs('serial') });
+    expect(back).toMatchObject({ ok: true, verified: false, differs: 'serial', note: replayTexts.differs('serial') });
   });
 
   test('a sketch that writes its EEPROM on first boot returns verified, and the engine runs again only if it ran', async () => {

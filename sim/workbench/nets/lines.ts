@@ -2,16 +2,16 @@
 import { boardPartId } from '../../boards';
 import type { Net } from '../../parts';
 import type { NetConnection } from './nets';
-import { netsTexts as T } from './texts';
+import { netsPanelTexts } from './panel-texts';
 
 /** The state word of a net. */
 export function netStateWord(net: Net | null): string {
-  if (!net) return T.stateNone;
-  if (net.shorted || net.level === 'short') return T.stateShort;
-  if (net.pwm !== null && net.pwm !== undefined) return T.statePwm;
-  if (net.level === 'high') return T.stateHigh;
-  if (net.level === 'low') return T.stateLow;
-  return T.stateFloating;
+  if (!net) return netsPanelTexts.stateNone;
+  if (net.shorted || net.level === 'short') return netsPanelTexts.stateShort;
+  if (net.pwm !== null && net.pwm !== undefined) return netsPanelTexts.statePwm;
+  if (net.level === 'high') return netsPanelTexts.stateHigh;
+  if (net.level === 'low') return netsPanelTexts.stateLow;
+  return netsPanelTexts.stateFloating;
 }
 
 /** One connection as the detail lists it: "  Board pin 13", "  LED (p3) pin A". */

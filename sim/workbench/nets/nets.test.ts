@@ -5,7 +5,7 @@ import type { TestCircuit } from '../../parts/testing';
 import { connectionLine, netStateWord } from './lines';
 import { highlightNet, netHighlightMs, netOfLabel, renameNet } from './nets';
 import type { NetsSim } from './nets';
-import { netsTexts as T } from './texts';
+import { netsPanelTexts } from './panel-texts';
 
 type Marked = { classes: Set<string> };
 /** The sketch scanner's line-trace outline, which runs on a timer of its own. */
@@ -59,7 +59,7 @@ describe('named nets', () => {
     const info = netOfLabel(sim, groups[0]);
     expect(info.labels).toBe(3);
     expect(info.connections.map(connectionLine).sort()).toEqual(['  Board pin 13', '  LED (p3) pin A']);
-    expect(T.row(info.labels, info.connections.length, netStateWord(info.net))).toMatch(/^3 labels · 2 connections · /);
+    expect(netsPanelTexts.row(info.labels, info.connections.length, netStateWord(info.net))).toMatch(/^3 labels · 2 connections · /);
   });
 
   test.each([
@@ -74,7 +74,7 @@ describe('named nets', () => {
   });
 
   test('the row counts say "1 label · 1 connection" without an s', () => {
-    expect(T.row(1, 1, 'LOW')).toBe('1 label · 1 connection · LOW');
+    expect(netsPanelTexts.row(1, 1, 'LOW')).toBe('1 label · 1 connection · LOW');
   });
 });
 

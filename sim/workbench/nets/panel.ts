@@ -8,7 +8,7 @@ import { makeSheet } from '../assistants';
 import type { AskText } from '../tools';
 import { connectionLine, netStateWord } from './lines';
 import { highlightNet, namedNets, netOfLabel, renameNet } from './nets';
-import { netsTexts as T } from './texts';
+import { netsPanelTexts } from './panel-texts';
 
 export interface NetsPanelOptions {
   toast: (text: string) => void;
@@ -36,7 +36,7 @@ function probeLines(sim: SimState, net: Net | null): string[] {
 
 export function NamedNetsPanel(sim: SimState, opts: NetsPanelOptions): NetsPanel {
   const doc = opts.doc ?? document;
-  const sheet = makeSheet(doc, 'nets', T.title, 'nets-close');
+  const sheet = makeSheet(doc, 'nets', netsPanelTexts.title, 'nets-close');
   // Names, as written: a renamed net is no longer inspected.
   const inspected = new Set<string>();
 
@@ -44,7 +44,7 @@ export function NamedNetsPanel(sim: SimState, opts: NetsPanelOptions): NetsPanel
     buildElement('button', { type: 'button', class: cls, text, onclick: fn });
 
   const ask = async (group: NetLabelGroup): Promise<void> => {
-    const answer = await (sim.askText as AskText | undefined)?.(T.renameAsk(group.name), group.name);
+    const answer = await (sim.askText as AskText | undefined)?.(netsPanelTexts.renameAsk(group.name), group.name);
     if (answer === null || answer === undefined) return;
     const result = renameNet(sim, group.name, answer);
     if (!result.ok) opts.toast(result.why);
@@ -57,36 +57,36 @@ export function NamedNetsPanel(sim: SimState, opts: NetsPanelOptions): NetsPanel
     const acts = buildElement(
       'div',
       { class: 'net-acts' },
-      button(T.highlight, 'net-hl', () => {
+      button(netsPanelTexts.highlight, 'net-hl', () => {
         const n = highlightNet(sim, group);
-        opts.toast(n > 0 ? T.outlined(n) : T.nothingOnNet);
+        opts.toast(n > 0 ? netsPanelTexts.outlined(n) : netsPanelTexts.nothingOnNet);
       }),
-      button(open ? T.hide : T.inspect, 'net-inspect', () => {
+      button(open ? netsPanelTexts.hide : netsPanelTexts.inspect, 'net-inspect', () => {
         if (inspected.has(group.name)) inspected.delete(group.name);
         else inspected.add(group.name);
         render();
       }),
-      button(T.rename, 'net-rename', () => void ask(group)),
+      button(netsPanelTexts.rename, 'net-rename', () => void ask(group)),
     );
     const row = buildElement(
       'div',
       { class: 'net-row' },
       buildElement('div', { class: 'net-name', text: group.name }),
-      buildElement('div', { class: 'net-info', text: T.row(info.labels, info.connections.length, netStateWord(info.net)) }),
+      buildElement('div', { class: 'net-info', text: netsPanelTexts.row(info.labels, info.connections.length, netStateWord(info.net)) }),
       acts,
     );
     if (open) {
-      const lines = [...probeLines(sim, info.net), T.connections, ...info.connections.map(connectionLine)];
+      const lines = [...probeLines(sim, info.net), netsPanelTexts.connections, ...info.connections.map(connectionLine)];
       row.append(buildElement('pre', { class: 'net-detail', text: lines.join('\n') }));
     }
     return row;
   }
 
   function render(): void {
-    const nodes: Node[] = [buildElement('p', { class: 'net-note', text: T.note })];
+    const nodes: Node[] = [buildElement('p', { class: 'net-note', text: netsPanelTexts.note })];
     const groups = namedNets(sim);
     if (groups.length === 0) {
-      nodes.push(buildElement('p', { class: 'net-empty', text: T.empty }));
+      nodes.push(buildElement('p', { class: 'net-empty', text: netsPanelTexts.empty }));
     } else {
       // Current states even while the engine is stopped.
       rebuildNets(sim);

@@ -1,30 +1,8 @@
-// The Nets panel's own words.
-const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+// The named nets' own words: renaming and the board's name; the Nets panel has its own.
 
 export const netsTexts = {
-  title: 'Nets',
   close: 'Close',
-  note:
-    'A net label is a flag with a name (palette: Wiring). Labels with the same name are one net, wherever they sit, so you do not need a long wire. Names ignore case.',
-  empty:
-    'No named nets yet. Add a Net label, give it a name, wire a pin to it, and add another label with the same name where it should connect.',
-  row: (labels: number, connections: number, state: string): string =>
-    `${plural(labels, 'label')} · ${plural(connections, 'connection')} · ${state}`,
-  highlight: 'Highlight',
-  inspect: 'Inspect',
-  hide: 'Hide',
-  rename: 'Rename',
-  outlined: (n: number): string => `${plural(n, 'part')} outlined`,
-  nothingOnNet: 'Nothing on this net yet',
-  renameAsk: (name: string): string => `Rename the net "${name}" to:`,
   typeName: 'Type a name.',
   wouldJoin: (name: string): string => `"${name}" is already a net: renaming would join the two nets.`,
-  connections: 'Connections:',
   board: 'Board',
-  stateShort: 'SHORT',
-  statePwm: 'PWM',
-  stateHigh: 'HIGH',
-  stateLow: 'LOW',
-  stateFloating: 'floating',
-  stateNone: '-',
 } as const;
