@@ -6,6 +6,7 @@ import { sha256Hex } from '../sim/parts/packages/sha256';
 import { hostTexts } from './host-texts';
 import { answerSimparts, digestOneOff, loadRegistryFixtures } from './simparts-stand-in';
 import { removeAllPackages } from '../sim/parts/testing';
+import { registryTexts } from '../sim/parts/packages/registry-texts';
 
 afterEach(removeAllPackages);
 
@@ -43,7 +44,7 @@ test('the page’s registry client installs the official package and refuses the
   };
   const client = createRegistryClient(send, server.callServer);
   expect((await client.install('leaf-wetness')).registry?.tier).toBe('official');
-  await expect(client.install('uv-index')).rejects.toThrow(packageTexts.checksum);
+  await expect(client.install('uv-index')).rejects.toThrow(registryTexts.checksum);
   expect((await client.install('knock-disc')).registry?.tier).toBe('community');
   expect(listPackages().map((p) => p.id)).toEqual(['leaf-wetness', 'knock-disc']);
 });

@@ -4,11 +4,11 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { packageTexts } from '../sim/parts/packages';
 import { sheetBarTexts } from '../sim/workbench/panels/sheet-bar-texts';
 import { panelTexts as T } from '../sim/workbench/panels/texts';
 import { useBrowser } from './browser';
 import { openFreshDevHost } from './dev-host';
+import { registryTexts } from '../sim/parts/packages/registry-texts';
 
 const browser = useBrowser();
 const shots = '/tmp/shots/picker';
@@ -67,7 +67,7 @@ test('a newcomer finds, installs, places and sets a part, imports a package and 
 
   await frame.locator('.pick-search').fill('uv');
   await row(frame, 'UV index sensor  [Verified]').locator('button', { hasText: T.install }).click();
-  await expect.poll(() => toast(frame)).toBe(packageTexts.checksum);
+  await expect.poll(() => toast(frame)).toBe(registryTexts.checksum);
   expect(await row(frame, 'UV index sensor  [Verified]').locator('button').first().textContent()).toBe(T.install);
   expect(await installedIds(frame)).toEqual(['soil-moisture', 'leaf-wetness']);
 

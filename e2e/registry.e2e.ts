@@ -9,6 +9,7 @@ import type { NativeHostStandIn } from '../dev/native-host-stand-in';
 import { builtInPackages, packageTexts } from '../sim/parts/packages';
 import { useBrowser } from './browser';
 import { openDevHost } from './dev-host';
+import { registryTexts } from '../sim/parts/packages/registry-texts';
 
 const browser = useBrowser();
 
@@ -84,7 +85,7 @@ test('through the development host: the registry stand-in, and a package part th
       (e: Error) => e.message,
     ),
   );
-  expect(refused).toBe(packageTexts.checksum);
+  expect(refused).toBe(registryTexts.checksum);
 
   const soil = builtInPackages.find((p) => p.id === 'soil-moisture');
   const placed = await frame.evaluate((doc) => {

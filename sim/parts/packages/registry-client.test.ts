@@ -5,6 +5,7 @@ import { createRegistryClient } from './registry-client';
 import { sha256Hex } from './sha256';
 import { packageTexts as T } from './texts';
 import { removeAllPackages, testPackage as doc } from '../testing';
+import { registryTexts } from './registry-texts';
 
 type Rec = Record<string, unknown>;
 
@@ -77,14 +78,14 @@ describe('install', () => {
 
   const manifest = JSON.stringify(doc('refused-one'));
   test.each([
-    ['a manifest one byte off its digest', { ok: true, part: { manifest: `${manifest} `, sha256: sha256Hex(manifest), tier: 'official' } }, T.checksum],
-    ['a right digest in upper case', { ok: true, part: { manifest, sha256: sha256Hex(manifest).toUpperCase(), tier: 'official' } }, T.checksum],
-    ['no part', { ok: true }, T.checksum],
-    ['a manifest that is not a text', { ok: true, part: { manifest: doc('x1'), sha256: sha256Hex('') } }, T.checksum],
-    ['bad JSON', download('{"format":')(), T.notAPackage],
-    ['a package the check refuses', download(JSON.stringify(doc('no-pins', { pins: [] })))(), T.ownCheckRefused(T.pinCount)],
+    ['a manifest one byte off its digest', { ok: true, part: { manifest: `${manifest} `, sha256: sha256Hex(manifest), tier: 'official' } }, registryTexts.checksum],
+    ['a right digest in upper case', { ok: true, part: { manifest, sha256: sha256Hex(manifest).toUpperCase(), tier: 'official' } }, registryTexts.checksum],
+    ['no part', { ok: true }, registryTexts.checksum],
+    ['a manifest that is not a text', { ok: true, part: { manifest: doc('x1'), sha256: sha256Hex('') } }, registryTexts.checksum],
+    ['bad JSON', download('{"format":')(), registryTexts.notAPackage],
+    ['a package the check refuses', download(JSON.stringify(doc('no-pins', { pins: [] })))(), registryTexts.ownCheckRefused(T.pinCount)],
     ['a built-in id', download(JSON.stringify(doc('led')))(), T.builtInId('led')],
-    ['a manifest of ten million characters, refused before it is hashed', download('x'.repeat(10_000_000))(), T.ownCheckRefused(T.tooLarge)],
+    ['a manifest of ten million characters, refused before it is hashed', download('x'.repeat(10_000_000))(), registryTexts.ownCheckRefused(T.tooLarge)],
   ])('%s fails and installs nothing', async (_name, answer, sentence) => {
     installPartPackage(doc('kept-one'));
     const before = listPackages();
@@ -94,7 +95,7 @@ describe('install', () => {
   });
 
   test('the refusal sentence uses the typographic apostrophe', () => {
-    expect(T.ownCheckRefused('X')).toBe('This device\u2019s own check refused the package: X');
+    expect(registryTexts.ownCheckRefused('X')).toBe('This device\u2019s own check refused the package: X');
   });
 });
 
@@ -117,7 +118,7 @@ describe('answers and failures', () => {
 
   test('publish of a package that is not installed fails before any call', async () => {
     const { client, sent } = setup();
-    await expect(client.publish('nowhere')).rejects.toThrow(T.notInstalled);
+    await expect(client.publish('nowhere')).rejects.toThrow(registryTexts.notInstalled);
     expect(sent).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { packageLimits, type PartPackage, type RegistryStamp } from './format';
 import { installPartPackage, listPackages } from './install';
 import { sha256Hex } from './sha256';
 import { packageTexts as T } from './texts';
+import { registryTexts } from './registry-texts';
 
 /** One search hit, as the registry lists it. */
 export interface RegistryPart {
@@ -92,27 +93,27 @@ export function createRegistryClient(send: RegistrySend, callServer: RegistryCal
     const part = field(answer, 'part');
     const manifest = field(part, 'manifest');
     const digest = field(part, 'sha256');
-    if (!isRecord(part) || typeof manifest !== 'string' || typeof digest !== 'string') throw new Error(T.checksum);
+    if (!isRecord(part) || typeof manifest !== 'string' || typeof digest !== 'string') throw new Error(registryTexts.checksum);
     // A manifest past the package limit is refused before it is hashed: the check would refuse it anyway.
-    if (manifest.length > packageLimits.textChars) throw new Error(T.ownCheckRefused(T.tooLarge));
-    if (sha256Hex(manifest) !== digest) throw new Error(T.checksum);
+    if (manifest.length > packageLimits.textChars) throw new Error(registryTexts.ownCheckRefused(T.tooLarge));
+    if (sha256Hex(manifest) !== digest) throw new Error(registryTexts.checksum);
     let parsed: unknown;
     try {
       parsed = JSON.parse(manifest);
     } catch {
-      throw new Error(T.notAPackage);
+      throw new Error(registryTexts.notAPackage);
     }
     const checked = checkPartPackage(parsed);
-    if (!checked.ok) throw new Error(T.ownCheckRefused(checked.errors[0] ?? ''));
+    if (!checked.ok) throw new Error(registryTexts.ownCheckRefused(checked.errors[0] ?? ''));
     const stamp = { tier: field(part, 'tier'), sha256: digest } as unknown as RegistryStamp;
     const done = installPartPackage(parsed, stamp);
-    if (!done.ok) throw new Error(done.errors[0] ?? T.notAPackage);
+    if (!done.ok) throw new Error(done.errors[0] ?? registryTexts.notAPackage);
     return done.pkg;
   };
 
   const publish = async (pkgId: unknown): Promise<RegistryPublished> => {
     const pkg = listPackages().find((p) => p.id === pkgId);
-    if (!pkg) throw new Error(T.notInstalled);
+    if (!pkg) throw new Error(registryTexts.notInstalled);
     const answer = await call({ action: 'publish', package: withoutStamp(pkg) });
     const part = field(answer, 'part');
     return { pkgId: text(field(part, 'pkgId')), version: text(field(part, 'version')) };

@@ -1,5 +1,5 @@
-// Sentences of the package check, the drawing check, installation and the part registry,
-// word for word.
+// Sentences of the package check, the drawing check and installation, word for word
+// (the part registry has its own).
 // Functions fill in the value a sentence names.
 export const packageTexts = {
   tooLarge: 'The package is larger than 60 KB.',
@@ -63,10 +63,4 @@ export const packageTexts = {
   svgTooMany: 'The drawing has too many shapes.',
   svgAttribute: (name: string) => `The drawing uses the attribute "${name}", which is not allowed.`,
   svgUnsafe: (name: string) => `The drawing has an unsafe value in "${name}".`,
-
-  // The part registry
-  checksum: 'The download does not match its checksum, so it was not installed.',
-  notAPackage: 'The download is not a part package.',
-  ownCheckRefused: (first: string) => `This device’s own check refused the package: ${first}`,
-  notInstalled: 'That part is not installed.',
 } as const;

@@ -13,8 +13,8 @@ import { findFreeSpot } from './free-spot';
 import { hasWireBetween } from './pins';
 import type { WiringSim } from './pins';
 import type { PlanConnection, PlanPart, WiringPlan } from './plan-check';
-import { planTexts as T } from './plan-texts';
 import { wiringTexts } from './texts';
+import { planApplyTexts } from './plan-apply-texts';
 
 export interface PlanApplyResult {
   parts: number;
@@ -140,7 +140,7 @@ function placeNewParts(ed: CircuitEditor, added: Map<string, EditorPart>, order:
     if (spot) {
       ed.movePart(part, spot.x, spot.y);
       occupied.push(bounds(ed, part));
-    } else skipped.push(T.noFreeRoom(ref));
+    } else skipped.push(planApplyTexts.noFreeRoom(ref));
     done.add(ref);
   }
   return skipped;
@@ -190,13 +190,13 @@ export async function wireApply(sim: PlanSim, plan: WiringPlan, options: { route
       const pair = `${c.a.ref}.${c.a.pin} - ${c.b.ref}.${c.b.pin}`;
       const pa = added.get(c.a.ref) ?? ed.parts.get(c.a.ref);
       const pb = added.get(c.b.ref) ?? ed.parts.get(c.b.ref);
-      if (!pa || !pb) skipped.push(T.partNotPlaced(pair));
-      else if (!hasPin(pa, c.a.pin) || !hasPin(pb, c.b.pin)) skipped.push(T.pinNotThere(pair));
+      if (!pa || !pb) skipped.push(planApplyTexts.partNotPlaced(pair));
+      else if (!hasPin(pa, c.a.pin) || !hasPin(pb, c.b.pin)) skipped.push(planApplyTexts.pinNotThere(pair));
       else {
         const a = { part: pa.id, pin: c.a.pin };
         const b = { part: pb.id, pin: c.b.pin };
         // A pin is joined to itself already: such a step adds no wire.
-        if ((a.part === b.part && a.pin === b.pin) || hasWireBetween(sim, a, b)) skipped.push(T.alreadyConnected(pair));
+        if ((a.part === b.part && a.pin === b.pin) || hasWireBetween(sim, a, b)) skipped.push(planApplyTexts.alreadyConnected(pair));
         else {
           ed.addWire(a, b);
           wires++;

@@ -1,7 +1,4 @@
-// Sentences of the wiring plans: the check's problems and the skipped steps of applying, word for word.
-
-/** "<ref>.<pin> - <ref>.<pin>", the prefix of a skipped connection. */
-type Pair = string;
+// Sentences of the wiring plans: the check's problems and the context's notes, word for word (applying has its own).
 
 export const planTexts = {
   notPlaceable: (ref: string, type: string) => `Part "${ref}" (${type}) is not a part this simulator can place: left out.`,
@@ -15,11 +12,6 @@ export const planTexts = {
   selfConnection: (a: string, b: string) => `Connection ${a} - ${b} joins a pin to itself: left out.`,
   tooManyParts: (max: number) => `The plan has more than ${max} parts: the rest were left out.`,
   tooManyConnections: (max: number) => `The plan has more than ${max} connections: the rest were left out.`,
-
-  noFreeRoom: (ref: string) => `No free room on the canvas for ${ref}: it was left at the top left.`,
-  partNotPlaced: (pair: Pair) => `${pair}: a part was not placed.`,
-  pinNotThere: (pair: Pair) => `${pair}: a pin is not there.`,
-  alreadyConnected: (pair: Pair) => `${pair}: already connected.`,
 
   // The words of a board pin's note in the wiring context
   noteGround: 'ground',
