@@ -899,6 +899,23 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               d[SPL] = addr & 0xff;
               d[SPH] = addr >> 8;
               cyc = 4 + callExtra;
+              if ((table[pc]! & 0xff) === 62 && cycles + cyc < stop) {
+                // A call of an empty function (the core's yield, an empty loop) returns in the same dispatch.
+                n++;
+                r = 0;
+                if (pc22) {
+                  addr = (addr + 1) & 0xffff;
+                  r = (addr < dlen ? d[addr]! : 0) << 16;
+                }
+                addr = (addr + 1) & 0xffff;
+                r |= (addr < dlen ? d[addr]! : 0) << 8;
+                addr = (addr + 1) & 0xffff;
+                r |= addr < dlen ? d[addr]! : 0;
+                d[SPL] = addr & 0xff;
+                d[SPH] = addr >> 8;
+                pc = r & mask;
+                cyc += 4 + callExtra;
+              }
               break;
             case 84: // RCALL
             case 72: // ICALL
@@ -923,6 +940,23 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               d[SPH] = addr >> 8;
               pc &= mask;
               cyc = op === 73 ? 4 : 3 + callExtra;
+              if ((table[pc]! & 0xff) === 62 && cycles + cyc < stop) {
+                // A call of an empty function (the core's yield, an empty loop) returns in the same dispatch.
+                n++;
+                r = 0;
+                if (pc22) {
+                  addr = (addr + 1) & 0xffff;
+                  r = (addr < dlen ? d[addr]! : 0) << 16;
+                }
+                addr = (addr + 1) & 0xffff;
+                r |= (addr < dlen ? d[addr]! : 0) << 8;
+                addr = (addr + 1) & 0xffff;
+                r |= addr < dlen ? d[addr]! : 0;
+                d[SPL] = addr & 0xff;
+                d[SPH] = addr >> 8;
+                pc = r & mask;
+                cyc += 4 + callExtra;
+              }
               break;
             case 62: // RET
             case 63: // RETI
@@ -1153,7 +1187,35 @@ export function runCpu(cpu: AvrCpu, maxInstructions: number, cycleLimit: number,
               n += k0;
               pc &= mask;
               cyc = 0;
-              n--;
+              if ((w & 0xff) !== 17 || cycles >= stop) {
+                n--;
+                break;
+              }
+              // Constants tested for zero (a 16-bit value ORed into one byte, then a
+              // branch): the OR run and its branch join the same dispatch.
+              lp = pc + (stop - cycles);
+              k0 = pc;
+              do {
+                addr = (w >> 8) & 0xff;
+                r = d[addr]! | d[w >> 16]!;
+                d[addr] = r;
+                pc++;
+                w = table[pc]!;
+              } while ((w & 0xff) === 17 && pc < lp);
+              k0 = pc - k0;
+              cycles += k0;
+              n += k0;
+              sreg = (sreg & 0xe1) | nzsT[r]!;
+              pc &= mask;
+              if ((w & 0xfe) === 86 && cycles < stop) {
+                if (((sreg >> ((w >> 8) & 0xff)) & 1) !== (w & 1)) {
+                  pc = (pc + 1 + (w >> 16)) & mask;
+                  cyc = 2;
+                } else {
+                  pc = (pc + 1) & mask;
+                  cyc = 1;
+                }
+              } else n--;
               break;
             default:
               cpu.pc = pc;
