@@ -22,10 +22,16 @@ async function buildTree(tree: string): Promise<string> {
   return out;
 }
 
-/** Today's tree: the commit this branch shares with main, unpacked beside this one's packages. */
+/**
+ * Today's tree: the commit this branch shares with main (or the commit named by
+ * BENCH_BASE), unpacked beside this one's packages.
+ */
 function baseTree(): string | null {
   try {
-    const base = execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim();
+    const named = process.env.BENCH_BASE;
+    const base = named
+      ? execFileSync('git', ['rev-parse', '--verify', `${named}^{commit}`], { cwd: root, encoding: 'utf8' }).trim()
+      : execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim();
     const dir = mkdtempSync(join(tmpdir(), 'velkor-base-'));
     execFileSync('sh', ['-c', `git archive ${base} | tar -x -C ${dir}`], { cwd: root });
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
