@@ -1,4 +1,5 @@
 // Numeric serial lines as series, drawn as a line chart on a 2D canvas (the chart's drawing comes as a chunk).
+import { lazyChunk } from '../shell/lazy-chunk';
 import { parsePlotLine } from './plot-parse';
 import type { SerialLine } from './serial-log';
 
@@ -42,19 +43,16 @@ export interface PlotterOptions {
  * from then on at once. A drawing asked for meanwhile is made when it arrives, on the data then.
  */
 function chunkPainter(): PlotPainter {
-  let ready: PlotPainter | null = null;
-  let pending: Promise<unknown> | null = null;
+  const chunk = lazyChunk(() => import('./plot-draw'));
+  let waiting = false;
   return (plot, canvas, ratio) => {
-    if (ready) return ready(plot, canvas, ratio);
-    pending ??= import('./plot-draw').then(
-      (m) => {
-        ready = m.drawPlot;
-        ready(plot, canvas, ratio);
-      },
-      () => {
-        pending = null;
-      },
-    );
+    if (chunk.ready) return chunk.ready.drawPlot(plot, canvas, ratio);
+    if (waiting) return;
+    waiting = true;
+    void chunk.fetch().then((m) => {
+      waiting = false;
+      m?.drawPlot(plot, canvas, ratio);
+    });
   };
 }
 
